@@ -1,0 +1,130 @@
+// Shared steps for the journeys in Chromium. Timers run on Playwright's clock,
+// random draws come from a seeded generator, and the save is read from localStorage.
+
+import { expect, type Locator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export interface OpenOpts {
+  /** Seed for Math.random; the same seed plays the same game. */
+  seed?: number;
+  /** A saved text to put under "kvsave" before the page loads. */
+  save?: string | object;
+  /** Leave the splash up. */
+  keepSplash?: boolean;
+}
+
+/** Open the game with a controlled clock and random source, and wait out the splash. */
+export async function openGame(page: Page, opts: OpenOpts = {}): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-23T08:00:00Z') });
+  await page.addInitScript((seed: number) => {
+    let a = seed >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, opts.seed ?? 1);
+  if (opts.save !== undefined) {
+    const text = typeof opts.save === 'string' ? opts.save : JSON.stringify(opts.save);
+    await page.addInitScript((t: string) => {
+      if (!sessionStorage.getItem('e2e-seeded')) {
+        localStorage.setItem('kvsave', t);
+        sessionStorage.setItem('e2e-seeded', '1');
+      }
+    }, text);
+  }
+  await page.goto('/');
+  if (!opts.keepSplash) await skipSplash(page);
+}
+
+/** Run the clock past the splash and its fade. */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.clock.runFor(4400);
+  await expect(page.locator('#kv-splash')).toHaveCount(0);
+}
+
+/** The one visible button with this caption (exact text, or a pattern). */
+export function button(page: Page, caption: string | RegExp): Locator {
+  return page
+    .getByRole('button', { name: caption, exact: typeof caption === 'string' })
+    .filter({ visible: true });
+}
+
+/** Tap a button by its caption, as a finger would. */
+export async function tapButton(page: Page, caption: string | RegExp): Promise<void> {
+  await button(page, caption).tap();
+}
+
+/** Tap the scene picture on top; returns its picture key. */
+export async function dismissPicture(page: Page): Promise<string | null> {
+  const top = page.locator('.simg-ov').last();
+  await expect(top).toBeVisible();
+  const key = await top.getAttribute('data-key');
+  await top.tap();
+  return key;
+}
+
+/** Dismiss every scene picture that is up (none in the build without pictures). */
+export async function dismissAllPictures(page: Page): Promise<string[]> {
+  const keys: string[] = [];
+  while ((await page.locator('.simg-ov').count()) > 0) {
+    const k = await dismissPicture(page);
+    if (k) keys.push(k);
+  }
+  return keys;
+}
+
+/** The saved record, parsed, or null. */
+export async function readSave(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('kvsave'));
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** The page's visible text with whitespace collapsed. */
+export async function pageText(page: Page): Promise<string> {
+  const t = await page.locator('#cnt').innerText();
+  return t.replace(/\s+/g, ' ').trim();
+}
+
+/** Close the modal dialog with its confirm button. */
+export async function confirmDialog(page: Page): Promise<void> {
+  await page.locator('#dlg-ok').tap();
+  await expect(page.locator('#dlg')).toBeHidden();
+}
+
+/** Save a screenshot for a person to look at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e-shots', { recursive: true });
+  await page.screenshot({ path: `e2e-shots/${name}.png` });
+}
+
+/** Collect page errors and console errors for the test to check at the end. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  return errors;
+}
+
+/** Every tap target on screen that is smaller than 44 px in either direction. */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const b of document.querySelectorAll<HTMLElement>('button, [role="button"], input')) {
+      const r = b.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.width < 44 || r.height < 44)
+        out.push(`${b.id || b.className}: ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+    return out;
+  });
+}
+
+/** Whether anything is wider than the viewport (horizontal overflow). */
+export async function overflowsX(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+}

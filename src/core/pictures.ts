@@ -1,0 +1,126 @@
+// Full-screen scene pictures with captions, and their catalogue.
+
+import { byId, el } from './dom';
+
+/** Default captions, used when a caller gives none. */
+export const SCENE_CAPTIONS: Readonly<Record<string, string>> = {
+  crash: 'Аляска. Аварія. −8°C.\nЖивих — один.',
+  base: 'База Нортвью. Ніч.\nЧервона крапка на радарі — сектор G-7.',
+  wolves: 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.',
+  fire: "Перший язик полум'я.\nВона виживе до ранку.",
+  depart: 'Він узяв куртку і вийшов таємно.\n40 кілометрів. Вночі. Один.',
+  river: 'День 2 · 10:00\nЛьод тримає. Вона не зупиняється.',
+  survivor: 'Поранений лісник.\nЧасу мало. Але залишити — неможливо.',
+  snowmob: 'Снігоходи. Без маркування.\nВін знає що вони знають де він.',
+  cabin: 'День 2 · 16:30\nВони вдвох. Хата. Переслідувачі зовні.',
+  jump: 'МІА стрибнула.\nМить без опори.',
+  rope_cross: 'Мотузка тримала.\nПереповзла. Ціла.',
+};
+
+/** Every picture key the story asks for. */
+export const PICTURE_KEYS = [
+  'crash',
+  'base',
+  'night',
+  'wolves',
+  'fire',
+  'alex_leave',
+  'morozov',
+  'river',
+  'snowmob',
+  'survivor',
+  'bridge',
+  'tree_cross',
+  'jump',
+  'rope_cross',
+  'meeting',
+  'cabin',
+  'siege',
+  'flare_launch',
+  'heli',
+  'doc_passenger',
+  'compass_broken',
+  'water_scene',
+  'radio_night',
+  'ending',
+] as const;
+
+function fileKey(path: string): string {
+  return (path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '');
+}
+
+function collect(files: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [path, url] of Object.entries(files)) out[fileKey(path)] = url;
+  return out;
+}
+
+/** A plain placeholder picture, for the test build that shows every picture. */
+export function placeholderPicture(key: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 844"><rect width="390" height="844" fill="#101a2c"/>` +
+    `<text x="195" y="300" fill="#8aa0c0" font-size="28" text-anchor="middle" font-family="monospace">${key}</text></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+function buildCatalogue(): Record<string, string> {
+  const found = collect(
+    import.meta.glob<string>('/assets/scenes/*.{png,jpg,jpeg,webp,svg}', {
+      eager: true,
+      query: '?url',
+      import: 'default',
+    }),
+  );
+  if (import.meta.env.MODE === 'allpics') {
+    for (const k of PICTURE_KEYS) found[k] ??= placeholderPicture(k);
+  }
+  return found;
+}
+
+/** Picture key to picture URL. A key without an entry has no picture. */
+export const SCENE_IMGS: Record<string, string> = buildCatalogue();
+
+export function hasImg(key: string): boolean {
+  return Object.hasOwn(SCENE_IMGS, key);
+}
+
+/**
+ * Show the picture for `key` over everything, then run `onNext` after a tap.
+ * Without a picture, `onNext` runs at once and nothing is drawn.
+ */
+export function showSceneImg(key: string, caption?: string | null, onNext?: (() => void) | null): void {
+  const url = hasImg(key) ? SCENE_IMGS[key] : undefined;
+  if (url === undefined) {
+    onNext?.();
+    return;
+  }
+  const cap = caption || SCENE_CAPTIONS[key] || '';
+  byId('cnt')?.replaceChildren();
+  const img = el('img', 'simg-img');
+  img.src = url;
+  img.alt = '';
+  img.decoding = 'async';
+  const ov = el(
+    'div',
+    'simg-ov',
+    img,
+    el('div', 'simg-shade'),
+    el('div', 'simg-foot', el('div', 'simg-cap', cap), el('div', 'simg-hint', '· натисни щоб продовжити ·')),
+  );
+  ov.dataset.key = key;
+  ov.setAttribute('role', 'button');
+  ov.setAttribute('aria-label', cap || 'Продовжити');
+  ov.tabIndex = 0;
+  let done = false;
+  const go = (): void => {
+    if (done) return;
+    done = true;
+    ov.remove();
+    onNext?.();
+  };
+  ov.addEventListener('click', go);
+  ov.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' || e.key === ' ') go();
+  });
+  document.body.append(ov);
+}

@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { continueGame, loadSave, repairSave, rst, saveText, startGame, startupCheck, sv } from './save';
+import { provide } from './registry';
+import { DS, G, freshState, on, replaceG } from './state';
+import { breakStore } from '../testing/store';
+import { SAVE_KEY } from '../platform/store';
+
+const stored = (): string | null => localStorage.getItem(SAVE_KEY);
+const contBtn = (): HTMLElement => document.getElementById('btn-continue') as HTMLElement;
+
+describe('save text', () => {
+  it('round-trips a played record exactly', () => {
+    const s = freshState();
+    s.step = 3;
+    s.hp = 70.5;
+    s.s2fire = 1;
+    s.inv = ['kit', null, 'radio', 'tinder_stack', null, null, null, 'axe'];
+    s.belt = ['rope', null, null, null];
+    s.stacks = { tinder_stack: 3 };
+    s.effects = [{ id: 'sanity_1700000000000', cls: 'ecb', tx: '🧠 Вовки' }];
+    s._foundContext = { notFit: ['axe'], allFound: ['axe', 'rope'], eventTx: 'Рюкзак' };
+    s.weatherActive = null;
+    expect(loadSave(saveText(s))).toEqual(s);
+  });
+
+  it('never writes the intruder continuation', () => {
+    const s = freshState();
+    s._intruderCallback = () => undefined;
+    expect(saveText(s)).not.toContain('_intruderCallback');
+  });
+
+  it('sv writes the whole record under "kvsave" and flashes the indicator', () => {
+    vi.useFakeTimers();
+    G.hp = 33;
+    sv();
+    expect(JSON.parse(stored() ?? '{}')).toMatchObject({ hp: 33, step: 1 });
+    const ind = document.getElementById('save-ind') as HTMLElement;
+    expect(ind.hidden).toBe(false);
+    expect(ind.textContent).toBe('💾 Збережено');
+    vi.advanceTimersByTime(1500);
+    expect(ind.classList.contains('fading')).toBe(true);
+    vi.advanceTimersByTime(300);
+    expect(ind.hidden).toBe(true);
+    vi.useRealTimers();
+  });
+
+  it('a store that refuses the write shows no indicator and does not throw', () => {
+    breakStore('set');
+    expect(() => sv()).not.toThrow();
+    expect((document.getElementById('save-ind') as HTMLElement).hidden).toBe(true);
+  });
+});
+
+describe('repairing a stored record', () => {
+  it.each([
+    ['missing keys take their defaults', { step: 2 }, (s: typeof G) => s.hp === 72 && s.inv.length === 8],
+    ['an inventory that is not 8 long', { inv: ['kit'] }, (s: typeof G) => s.inv.join() === DS.inv.join()],
+    ['a belt of the wrong length', { belt: [null] }, (s: typeof G) => s.belt === null],
+    ['a belt of four is kept', { belt: ['rope', null, null, null] }, (s: typeof G) => s.belt?.[0] === 'rope'],
+    ['a health that is not a number', { hp: 'lots' }, (s: typeof G) => s.hp === 72],
+    ['a health out of range is clamped', { hp: 500 }, (s: typeof G) => s.hp === 100],
+    ['a journal that is not a list', { log: 'x' }, (s: typeof G) => s.log.length === 0],
+    [
+      'a journal longer than seven is cut',
+      { log: ['1', '2', '3', '4', '5', '6', '7', '8'] },
+      (s: typeof G) => s.log.length === 7,
+    ],
+    ['effects with a bad member', { effects: [{ id: 1 }] }, (s: typeof G) => s.effects.length === 0],
+    [
+      'a score that is not a number',
+      { scores: { trust: 'x', risk: 2 } },
+      (s: typeof G) => s.scores.trust === 0 && s.scores.risk === 2,
+    ],
+    [
+      'flags stored as 1 stay set',
+      { s2fire: 1, hasBelt: true },
+      (s: typeof G) => on(s.s2fire) && on(s.hasBelt),
+    ],
+    [
+      'a stacks map of the wrong shape is dropped',
+      { stacks: [1, 2] },
+      (s: typeof G) => s.stacks === undefined,
+    ],
+    ['an unknown pov', { pov: 'carlos' }, (s: typeof G) => s.pov === 'mia'],
+  ])('%s', (_name, raw, ok) => {
+    const s = repairSave(raw);
+    expect(s).not.toBeNull();
+    expect(ok(s as typeof G)).toBe(true);
+  });
+
+  it('never copies __proto__ or constructor onto the record', () => {
+    const s = loadSave(
+      '{"step":2,"__proto__":{"polluted":1},"constructor":{"x":1},"scores":{"__proto__":{"y":1}}}',
+    );
+    expect(s).not.toBeNull();
+    expect(Object.getPrototypeOf(s)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.hasOwn(s as object, 'constructor')).toBe(false);
+  });
+
+  it.each(['not json', '', '[1,2]', 'null', '42', '{"step":'])('rejects %j', (t) => {
+    expect(loadSave(t)).toBeNull();
+  });
+});
+
+describe('start-up check', () => {
+  it.each([
+    [null, true],
+    ['{"step":1}', true],
+    ['{"step":2}', false],
+    ['{"step":99}', false],
+    ['garbage', true],
+    ['{"step":"3"}', true],
+  ])('save %j hides the continue button: %s', (text, hidden) => {
+    if (text !== null) localStorage.setItem(SAVE_KEY, text);
+    startupCheck();
+    expect(contBtn().hidden).toBe(hidden);
+  });
+
+  it('a store that throws on read keeps the button hidden', () => {
+    breakStore('get');
+    startupCheck();
+    expect(contBtn().hidden).toBe(true);
+  });
+});
+
+describe('new game, continue and reset', () => {
+  const entered: number[] = [];
+  beforeEach(() => {
+    entered.length = 0;
+    provide({
+      scene1: () => {
+        G.step = 1;
+        entered.push(1);
+      },
+      scene3: () => {
+        entered.push(3);
+        G.hp = Math.max(0, G.hp - 5);
+      },
+    });
+  });
+  afterEach(() => {
+    provide({ scene1: () => undefined, scene3: () => undefined });
+  });
+
+  it('a new game starts from the defaults, deletes the save and enters step 1', () => {
+    localStorage.setItem(SAVE_KEY, '{"step":4}');
+    G.hp = 3;
+    startGame();
+    expect(G).toEqual(freshState());
+    expect(G.inv).not.toBe(DS.inv);
+    expect(stored()).toBeNull();
+    expect(entered).toEqual([1]);
+    expect(document.getElementById('scr-game')?.classList.contains('on')).toBe(true);
+    expect(document.getElementById('tab-alex')?.textContent).toBe('???');
+  });
+
+  it('continuing enters the saved step, paying its entry costs again', () => {
+    const s = freshState();
+    s.step = 3;
+    s.hp = 40;
+    localStorage.setItem(SAVE_KEY, saveText(s));
+    continueGame();
+    expect(entered).toEqual([3]);
+    expect(G.hp).toBe(35);
+  });
+
+  it.each([
+    ['step 99', '{"step":99}'],
+    ['step 0', '{"step":0}'],
+    ['text that is not JSON', '{{{'],
+  ])('continuing a save at %s starts a new game and deletes it', (_n, text) => {
+    localStorage.setItem(SAVE_KEY, text);
+    continueGame();
+    expect(entered).toEqual([1]);
+    expect(G.step).toBe(1);
+    expect(stored()).toBeNull();
+  });
+
+  it('continuing with no save does nothing', () => {
+    continueGame();
+    expect(entered).toEqual([]);
+    expect(document.getElementById('scr-title')?.classList.contains('on')).toBe(true);
+  });
+
+  it('an entry that throws starts a new game instead', () => {
+    provide({
+      scene3: () => {
+        throw new Error('broken');
+      },
+    });
+    localStorage.setItem(SAVE_KEY, '{"step":3}');
+    continueGame();
+    expect(entered).toEqual([1]);
+  });
+
+  it('a store that throws everywhere leaves new game playable', () => {
+    breakStore('get', 'set', 'remove');
+    expect(() => startGame()).not.toThrow();
+    expect(entered).toEqual([1]);
+  });
+
+  it('reset returns to the title with the save gone and no continue button', () => {
+    replaceG({ ...freshState(), step: 5 });
+    localStorage.setItem(SAVE_KEY, '{"step":5}');
+    contBtn().hidden = false;
+    rst();
+    expect(stored()).toBeNull();
+    expect(contBtn().hidden).toBe(true);
+    expect(G.step).toBe(1);
+    expect(document.getElementById('scr-title')?.classList.contains('on')).toBe(true);
+  });
+});

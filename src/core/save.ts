@@ -1,0 +1,210 @@
+// Saving, the start-up check, new game, continue and reset.
+
+import { deleteSave, readSave, writeSave } from '../platform/store';
+import { after } from '../platform/timers';
+import { byId } from './dom';
+import { run, runNewGameHooks, runResetHooks } from './registry';
+import { resetTabs, setC, swSc } from './shell';
+import { DS, G, freshState, replaceG, type GameState } from './state';
+
+/** Members that never reach the saved text: they hold code, not data. */
+const UNSAVED = new Set(['_intruderCallback']);
+/** Names that must never be copied onto the record from a stored text. */
+const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor']);
+
+/** The saved text of a record. */
+export function saveText(s: GameState): string {
+  return JSON.stringify(s, (k, v: unknown) => (UNSAVED.has(k) || typeof v === 'function' ? undefined : v));
+}
+
+const isObj = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isFlag = (v: unknown): boolean => v === null || typeof v === 'boolean' || isNum(v);
+const isSlot = (v: unknown): boolean => v === null || typeof v === 'string';
+const isStrList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+const clone = <T>(v: T): T => structuredClone(v);
+
+const STATS = ['hp', 'warm', 'water', 'battery', 'sanity'] as const;
+
+/** Shape checks for list keys whose members matter. */
+const LIST_CHECKS: Partial<Record<keyof GameState, (v: unknown[]) => boolean>> = {
+  inv: (v) => v.length === 8 && v.every(isSlot),
+  s1done: isStrList,
+  d2done: isStrList,
+  log: isStrList,
+  pendingItems: isStrList,
+  hiddenFreqs: isStrList,
+  injuries: isStrList,
+  effects: (v) =>
+    v.every(
+      (e) => isObj(e) && typeof e.id === 'string' && typeof e.cls === 'string' && typeof e.tx === 'string',
+    ),
+};
+
+/** Checks for keys outside the defaults; a stored value of the wrong shape is dropped (absent = not set). */
+const EXTRA_CHECKS: Record<string, (v: unknown) => boolean> = {
+  stacks: (v) => isObj(v) && Object.values(v).every(isNum),
+  craftDone: (v) => isObj(v) && Object.values(v).every(isFlag),
+  _foundContext: (v) =>
+    v === null || (isObj(v) && isStrList(v.notFit) && isStrList(v.allFound) && typeof v.eventTx === 'string'),
+  stoneAttempts: isNum,
+  lighterAttempts: isNum,
+  weatherActive: (v) => v === null || typeof v === 'string',
+};
+
+function validFor(key: keyof GameState, def: unknown, v: unknown): boolean {
+  if (key === 'belt') return v === null || (Array.isArray(v) && v.length === 4 && v.every(isSlot));
+  if (key === 'pov') return v === 'mia' || v === 'alex';
+  if (key === 'scores') return isObj(v);
+  if (typeof def === 'number') return isNum(v);
+  if (typeof def === 'boolean') return isFlag(v);
+  if (def === null) return v === null || typeof v === 'string';
+  if (Array.isArray(def)) {
+    if (!Array.isArray(v)) return false;
+    const check = LIST_CHECKS[key];
+    return check ? check(v) : true;
+  }
+  return true;
+}
+
+/**
+ * Repair a parsed stored record against the defaults: a missing key or a value of
+ * the wrong shape takes its default, dangerous names are never copied, everything
+ * else is kept as stored. Returns null for something that is not a record at all.
+ */
+export function repairSave(raw: unknown): GameState | null {
+  if (!isObj(raw)) return null;
+  const out = freshState() as unknown as Record<string, unknown>;
+  const defs = DS as unknown as Record<string, unknown>;
+  for (const [k, v] of Object.entries(raw)) {
+    if (FORBIDDEN.has(k) || UNSAVED.has(k)) continue;
+    if (k in defs) {
+      if (validFor(k as keyof GameState, defs[k], v)) out[k] = clone(v);
+    } else {
+      const check = EXTRA_CHECKS[k];
+      if (!check || check(v)) out[k] = clone(v);
+    }
+  }
+  // Scores: each counter repaired on its own.
+  const sc = isObj(raw.scores) ? raw.scores : {};
+  const scores: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(sc)) if (!FORBIDDEN.has(k) && isNum(v)) scores[k] = v;
+  for (const k of Object.keys(DS.scores)) if (!isNum(scores[k])) scores[k] = 0;
+  out.scores = scores;
+  // The survival stats stay inside 0..100.
+  for (const k of STATS) out[k] = Math.min(100, Math.max(0, out[k] as number));
+  if (Array.isArray(out.log)) out.log = (out.log as string[]).slice(0, 7);
+  // One chip per id; the newest wins.
+  if (Array.isArray(out.effects)) {
+    const effects = out.effects as { id: string }[];
+    out.effects = effects.filter((e, i) => !effects.slice(i + 1).some((l) => l.id === e.id));
+  }
+  return out as unknown as GameState;
+}
+
+/** Parse a stored text; null when it is not a record we can play. */
+export function loadSave(text: string): GameState | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return repairSave(parsed);
+}
+
+function showIndicator(): void {
+  const ind = byId('save-ind');
+  if (!ind) return;
+  ind.hidden = false;
+  ind.classList.remove('fading');
+  after(1500, () => {
+    ind.classList.add('fading');
+    after(300, () => {
+      ind.hidden = true;
+      ind.classList.remove('fading');
+    });
+  });
+}
+
+/** Save the whole state and flash the indicator. Never fails towards its caller. */
+export function sv(): void {
+  let text: string;
+  try {
+    text = saveText(G);
+  } catch {
+    return;
+  }
+  if (writeSave(text)) showIndicator();
+}
+
+function continueButton(): HTMLElement | null {
+  return byId('btn-continue');
+}
+
+/** Once at start-up: show "↺ Продовжити" when a save past step 1 exists. */
+export function startupCheck(): void {
+  const btn = continueButton();
+  if (!btn) return;
+  btn.hidden = true;
+  const text = readSave();
+  if (text === null) return;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (isObj(parsed) && isNum(parsed.step) && parsed.step > 1) btn.hidden = false;
+  } catch {
+    // not a save we can read: the button stays hidden
+  }
+}
+
+export function startGame(): void {
+  replaceG(freshState());
+  deleteSave();
+  resetTabs();
+  runNewGameHooks();
+  swSc('scr-game');
+  if (!run('scene1')) {
+    setC();
+    sv();
+  }
+}
+
+export function continueGame(): void {
+  const text = readSave();
+  if (text === null) return;
+  const state = loadSave(text);
+  if (!state) {
+    startGame();
+    return;
+  }
+  try {
+    replaceG(state);
+    swSc('scr-game');
+    byStep();
+  } catch {
+    startGame();
+  }
+}
+
+const ENTRIES = { 1: 'scene1', 2: 'scene2', 3: 'scene3', 4: 'scene4', 5: 'scene5' } as const;
+
+/** Enter the step held in the state; anything but 1..5 starts a new game. */
+export function byStep(): void {
+  const entry = ENTRIES[G.step as keyof typeof ENTRIES] as (typeof ENTRIES)[keyof typeof ENTRIES] | undefined;
+  if (!entry) {
+    startGame();
+    return;
+  }
+  if (!run(entry)) setC();
+}
+
+/** Back to the title after an ending. */
+export function rst(): void {
+  runResetHooks();
+  replaceG(freshState());
+  deleteSave();
+  swSc('scr-title');
+  const btn = continueButton();
+  if (btn) btn.hidden = true;
+}

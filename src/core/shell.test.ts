@@ -1,0 +1,236 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  NAV_ROWS,
+  dlgNo,
+  dlgYes,
+  goAlex,
+  navMark,
+  progSegments,
+  renderAlex,
+  setC,
+  showDlg,
+  showNav,
+  switchPov,
+  uh,
+  unlockAlex,
+  ensureAlexTabName,
+} from './shell';
+import { provide } from './registry';
+import { G } from './state';
+import { narr, tag, actBtn, actionsSec, contBtn } from './blocks';
+import { dialog, pageText, tap } from '../testing/page';
+
+const txt = (id: string): string => document.getElementById(id)?.textContent ?? '';
+const alexTab = (): HTMLButtonElement => document.getElementById('tab-alex') as HTMLButtonElement;
+
+describe('header pills', () => {
+  it.each([
+    [90, true, ''],
+    [89, false, 'sp-grey'],
+    [70, false, 'sp-grey'],
+    [69, false, 'sp-orange'],
+    [40, false, 'sp-orange'],
+    [39, false, 'sp-red'],
+  ])('sanity %d: hidden %s, colour %s', (sanity, hidden, cls) => {
+    G.sanity = sanity;
+    uh();
+    expect(document.getElementById('sanity-pill')?.hidden).toBe(hidden);
+    if (!hidden) {
+      expect(txt('hhs')).toBe(`🧠${sanity}`);
+      expect(document.getElementById('hhs')?.className).toBe(cls);
+    }
+  });
+
+  it('rounds the stats and never shows them below zero', () => {
+    Object.assign(G, { hp: -3, warm: 45.4, water: 79.5, battery: 70.5 });
+    uh();
+    expect([txt('hhp'), txt('hhw'), txt('hhwa'), txt('hhb')]).toEqual(['0', '45%', '80%', '71%']);
+    G.hp = 70.5;
+    uh();
+    expect(txt('hhp')).toBe('71');
+  });
+});
+
+describe('progress bar', () => {
+  it.each([
+    [1, ['cur', 'plain', 'plain', 'plain', 'plain', 'plain']],
+    [5, ['done', 'done', 'done', 'done', 'cur', 'plain']],
+    [99, ['done', 'done', 'done', 'done', 'done', 'done']],
+  ])('step %d', (step, segs) => {
+    expect(progSegments(step)).toEqual(segs);
+  });
+
+  it('setC draws the segments and the page, and scrolls to the top', () => {
+    G.step = 3;
+    const body = document.getElementById('gbody') as HTMLElement;
+    body.scrollTop = 200;
+    setC(tag('td', 'Тривога'), null, [narr('Раз\nдва'), false]);
+    expect(document.querySelectorAll('#prog .seg.done').length).toBe(2);
+    expect(document.querySelectorAll('#prog .seg.cur').length).toBe(1);
+    expect(pageText()).toBe('ТривогаРаз два');
+    expect(body.scrollTop).toBe(0);
+  });
+});
+
+describe('page blocks', () => {
+  it('text from anywhere goes in as text, never as markup', () => {
+    setC(narr('<img src=x onerror="window.hacked=1">'));
+    expect(document.querySelector('#cnt img')).toBeNull();
+    expect(pageText()).toContain('<img src=x');
+  });
+
+  it('done and locked buttons ignore taps; plain ones run their action', () => {
+    const f = vi.fn();
+    setC(
+      actionsSec(
+        'Дії',
+        actBtn({ cap: 'Раз', onTap: f }),
+        actBtn({ cap: 'Два', done: true, onTap: f }),
+        actBtn({ cap: 'Три', locked: true, onTap: f }),
+      ),
+      contBtn('Далі', f),
+    );
+    for (const b of document.querySelectorAll('#cnt button')) (b as HTMLButtonElement).click();
+    expect(f).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('.act-btn.done .ab-ar')?.textContent).toBe('✓');
+  });
+});
+
+describe('tabs and step dispatch', () => {
+  it('at step 4 Alex is refused until Mia has chosen, then Mia until Alex has', () => {
+    const miaPage = vi.fn();
+    const alexPage = vi.fn();
+    provide({ renderScene4Mia: miaPage, renderScene4Alex: alexPage });
+    G.step = 4;
+    G.alexUnlocked = true;
+    switchPov('alex');
+    expect(dialog()).toEqual({ title: 'Спочатку МІА', msg: 'Мiа ще не зробила свiй вибiр. Виконай її дiї.' });
+    expect(G.pov).toBe('mia');
+    expect(alexPage).not.toHaveBeenCalled();
+    dlgNo();
+    G.s4miaDone = 1;
+    switchPov('alex');
+    expect(alexPage).toHaveBeenCalledTimes(1);
+    switchPov('mia');
+    expect(dialog()?.title).toBe('Спочатку АЛЕКС');
+    expect(G.pov).toBe('alex');
+    G.s4alexDone = true;
+    switchPov('mia');
+    expect(miaPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [5, 'Алекс і Міа разом у хаті. Всі рішення — через вкладку Міа.'],
+    [1, 'Алекс буде доступний з Дня 1 після настання ночі.'],
+    [99, 'Алекс буде доступний з Дня 1 після настання ночі.'],
+  ])("Alex's fixed page at step %d", (step, text) => {
+    G.step = step;
+    renderAlex();
+    expect(pageText()).toBe(text);
+  });
+
+  it.each([
+    [{ step: 2 }, 'renderScene2Alex'],
+    [{ step: 2, alexAction3: true }, 'renderPhase15'],
+    [{ step: 2, alexAction2: 1, phase15done: true }, 'renderScene3Alex'],
+    [{ step: 3 }, 'renderPhase15'],
+    [{ step: 3, phase15done: 1 }, 'renderScene3Alex'],
+  ] as const)('Alex at %o draws %s', (patch, page) => {
+    const calls: string[] = [];
+    provide({
+      renderScene2Alex: () => calls.push('renderScene2Alex'),
+      renderPhase15: () => calls.push('renderPhase15'),
+      renderScene3Alex: () => calls.push('renderScene3Alex'),
+    });
+    Object.assign(G, patch);
+    renderAlex();
+    expect(calls).toEqual([page]);
+  });
+
+  it('a continued game names the Alex tab but leaves it locked until a button leads to him', () => {
+    G.alexUnlocked = true;
+    G.step = 5;
+    ensureAlexTabName();
+    expect(alexTab().textContent).toBe('ALEX');
+    expect(alexTab().disabled).toBe(true);
+    goAlex();
+    expect(alexTab().disabled).toBe(false);
+    expect(G.pov).toBe('alex');
+  });
+
+  it('unlocking Alex names the tab and marks it with the event state until his page is shown', () => {
+    unlockAlex();
+    expect(alexTab().textContent).toBe('ALEX');
+    expect(alexTab().classList.contains('ev')).toBe(true);
+    G.step = 5;
+    goAlex();
+    expect(alexTab().classList.contains('ev')).toBe(false);
+    expect(alexTab().classList.contains('on')).toBe(true);
+  });
+});
+
+describe('dialog', () => {
+  it('the confirm button runs the remembered callback once; cancel does not', () => {
+    const cb = vi.fn();
+    showDlg('Т', 'М', 'Так', cb);
+    expect(txt('dlg-ok')).toBe('Так');
+    dlgNo();
+    expect(cb).not.toHaveBeenCalled();
+    showDlg('Т', null, null, cb);
+    expect(txt('dlg-ok')).toBe('OK');
+    expect(txt('dlg-m')).toBe('');
+    dlgYes();
+    expect(cb).toHaveBeenCalledWith(1);
+    dlgYes();
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it('a later dialog without a callback forgets the earlier one', () => {
+    const cb = vi.fn();
+    showDlg('A', 'a', null, cb);
+    showDlg('B', 'b');
+    dlgYes();
+    expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigation drawer', () => {
+  it.each([
+    [3, ['current', 'past', 'past', 'current', 'ahead', 'ahead']],
+    [99, ['current', 'past', 'past', 'past', 'past', 'past']],
+  ])('marks at step %d', (step, marks) => {
+    expect(NAV_ROWS.map((r) => navMark(r.scene, step))).toEqual(marks.slice(1));
+  });
+
+  it('past and current rows replay their entry; ahead rows do nothing; the menu row goes home', () => {
+    const entered: string[] = [];
+    provide({
+      scene1: () => entered.push('scene1'),
+      scene3: () => entered.push('scene3'),
+      scene4: () => entered.push('scene4'),
+    });
+    G.step = 3;
+    showNav();
+    const rows = [...document.querySelectorAll<HTMLButtonElement>('#nav-list button')].map(
+      (b) => b.textContent,
+    );
+    expect(rows).toEqual([
+      '✓ Розділ 1 · Аварія',
+      '✓ День 1 · Вовки + Ніч',
+      '▶ День 2 · Таємниця',
+      '· День 2 · Переслідування',
+      '· День 3 · Зустріч',
+      '↩ Головне меню',
+    ]);
+    const ahead = [...document.querySelectorAll<HTMLButtonElement>('#nav-list button')][3];
+    ahead?.click();
+    expect(ahead?.disabled).toBe(true);
+    expect(entered).toEqual([]);
+    tap('Таємниця');
+    expect(entered).toEqual(['scene3']);
+    expect(document.getElementById('nav')?.hidden).toBe(true);
+    showNav();
+    tap('Головне меню');
+    expect(document.getElementById('scr-title')?.classList.contains('on')).toBe(true);
+  });
+});

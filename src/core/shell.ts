@@ -1,0 +1,338 @@
+// The screens, the header with its pills, the side tabs, the progress bar,
+// the modal dialog, the About box, the navigation drawer and the step dispatch.
+
+import { append, byId, el, type Children } from './dom';
+import { run, type EntryName } from './registry';
+import { G, on } from './state';
+import { shown } from './status';
+import { narr } from './blocks';
+
+export type ScreenId = 'scr-title' | 'scr-game' | 'scr-ending';
+
+export function swSc(id: ScreenId): void {
+  for (const s of document.querySelectorAll<HTMLElement>('.scr')) s.classList.toggle('on', s.id === id);
+}
+
+export function currentScreen(): string | null {
+  return document.querySelector('.scr.on')?.id ?? null;
+}
+
+function text(id: string, t: string): void {
+  const e = byId(id);
+  if (e) e.textContent = t;
+}
+
+/** Set the chapter caption and/or the scene caption; a null keeps the current one. */
+export function setHeader(hch: string | null, hsc: string | null): void {
+  if (hch !== null) text('hch', hch);
+  if (hsc !== null) text('hsc', hsc);
+}
+
+/** Refresh the header pills from the state. */
+export function uh(): void {
+  ensureAlexTabName();
+  text('hhp', String(shown(G.hp)));
+  const pill = byId('sanity-pill');
+  const hs = byId('hhs');
+  if (pill && hs) {
+    if (G.sanity < 90) {
+      pill.hidden = false;
+      hs.textContent = `🧠${Math.round(G.sanity)}`;
+      hs.className = G.sanity < 40 ? 'sp-red' : G.sanity < 70 ? 'sp-orange' : 'sp-grey';
+    } else {
+      pill.hidden = true;
+    }
+  }
+  text('hhw', `${shown(G.warm)}%`);
+  text('hhb', `${shown(G.battery)}%`);
+  text('hhwa', `${shown(G.water)}%`);
+}
+
+export type SegState = 'done' | 'cur' | 'plain';
+
+/** The six progress segments for a step. */
+export function progSegments(step: number): SegState[] {
+  return [0, 1, 2, 3, 4, 5].map((i) => (i < step - 1 ? 'done' : i === step - 1 ? 'cur' : 'plain'));
+}
+
+export function rProg(): void {
+  const p = byId('prog');
+  if (!p) return;
+  p.replaceChildren(...progSegments(G.step).map((s) => el('div', `seg ${s}`)));
+}
+
+/** Replace the page, scroll to the top, refresh the header and the progress bar. */
+export function setC(...blocks: Children[]): void {
+  const c = byId('cnt');
+  if (c) {
+    c.replaceChildren();
+    append(c, blocks);
+  }
+  const body = byId('gbody');
+  if (body) body.scrollTop = 0;
+  uh();
+  rProg();
+}
+
+// ---- tabs ----
+
+function tab(side: 'mia' | 'alex'): HTMLButtonElement | null {
+  return byId(side === 'mia' ? 'tab-mia' : 'tab-alex') as HTMLButtonElement | null;
+}
+
+function setLocked(t: HTMLButtonElement, locked: boolean): void {
+  t.classList.toggle('lk', locked);
+  t.disabled = locked;
+}
+
+function markActive(side: 'mia' | 'alex'): void {
+  tab('mia')?.classList.toggle('on', side === 'mia');
+  tab('alex')?.classList.toggle('on', side === 'alex');
+}
+
+/** Mark one tab active and the other not (scenes that force a side use this). */
+export function markTabs(side: 'mia' | 'alex'): void {
+  markActive(side);
+}
+
+function clearAlexEvent(): void {
+  tab('alex')?.classList.remove('ev');
+}
+
+/** Back to the new-game look: Alex locked and unnamed, Mia active. */
+export function resetTabs(): void {
+  const a = tab('alex');
+  if (a) {
+    setLocked(a, true);
+    a.classList.remove('ev', 'on');
+    a.textContent = '???';
+  }
+  tab('mia')?.classList.add('on');
+}
+
+/** Lock the Alex tab and hide his name again (entering step 1). */
+export function lockAlexTab(): void {
+  const a = tab('alex');
+  if (!a) return;
+  setLocked(a, true);
+  a.classList.remove('ev');
+  a.textContent = '???';
+}
+
+export function ensureAlexTabName(): void {
+  const a = tab('alex');
+  if (a && on(G.alexUnlocked) && a.textContent === '???') a.textContent = 'ALEX';
+}
+
+export function unlockAlex(): void {
+  G.alexUnlocked = true;
+  const a = tab('alex');
+  if (!a) return;
+  setLocked(a, false);
+  a.textContent = 'ALEX';
+  a.classList.add('ev');
+}
+
+/** Mark the Alex tab: something new happened on his side. */
+export function alexEvent(): void {
+  tab('alex')?.classList.add('ev');
+}
+
+export function switchPov(pov: 'mia' | 'alex'): void {
+  const a = tab('alex');
+  if (pov === 'alex' && on(G.alexUnlocked) && a && a.textContent === '???') {
+    setLocked(a, false);
+    a.textContent = 'ALEX';
+  }
+  if (G.step === 4) {
+    if (pov === 'alex' && !on(G.s4miaDone)) {
+      showDlg('Спочатку МІА', 'Мiа ще не зробила свiй вибiр. Виконай її дiї.');
+      return;
+    }
+    if (pov === 'mia' && on(G.s4miaDone) && !on(G.s4alexDone)) {
+      showDlg('Спочатку АЛЕКС', 'Алекс ще не обрав тактику. Виконай його дiї.');
+      return;
+    }
+  }
+  G.pov = pov;
+  markActive(pov);
+  clearAlexEvent();
+  if (pov === 'mia') renderMia();
+  else renderAlex();
+}
+
+export function goMia(): void {
+  switchPov('mia');
+}
+
+export function goAlex(): void {
+  const a = tab('alex');
+  if (on(G.alexUnlocked) && a && (a.textContent === '???' || a.classList.contains('lk'))) {
+    setLocked(a, false);
+    a.textContent = 'ALEX';
+  }
+  switchPov('alex');
+}
+
+// ---- step dispatch ----
+
+const MIA_PAGES = {
+  1: 'renderScene1',
+  2: 'renderScene2',
+  3: 'renderScene3Mia',
+  4: 'renderScene4Mia',
+  5: 'renderScene5',
+} as const;
+
+export function renderMia(): void {
+  markActive('mia');
+  const name = MIA_PAGES[G.step as keyof typeof MIA_PAGES] as
+    (typeof MIA_PAGES)[keyof typeof MIA_PAGES] | undefined;
+  if (name) run(name);
+}
+
+export function renderAlex(): void {
+  markActive('alex');
+  clearAlexEvent();
+  const phase = (): void => {
+    run(on(G.phase15done) ? 'renderScene3Alex' : 'renderPhase15');
+  };
+  switch (G.step) {
+    case 2:
+      if (on(G.alexAction2) || on(G.alexAction3)) phase();
+      else run('renderScene2Alex');
+      return;
+    case 3:
+      phase();
+      return;
+    case 4:
+      run('renderScene4Alex');
+      return;
+    case 5:
+      setC(
+        narr('Алекс і Міа разом у хаті.\n\nВсі рішення — через вкладку Міа.', { grey: true, center: true }),
+      );
+      return;
+    default:
+      setC(narr('Алекс буде доступний з Дня 1 після настання ночі.', { grey: true }));
+  }
+}
+
+// ---- modal dialog ----
+
+let dlgCallback: ((v: 1) => void) | null = null;
+
+export function showDlg(
+  title: string,
+  msg?: string | null,
+  caption?: string | null,
+  cb?: ((v: 1) => void) | null,
+): void {
+  text('dlg-t', title);
+  text('dlg-m', msg ?? '');
+  text('dlg-ok', caption ?? 'OK');
+  const d = byId('dlg');
+  if (d) d.hidden = false;
+  dlgCallback = cb ?? null;
+  byId('dlg-ok')?.focus({ preventScroll: true });
+}
+
+export function dlgYes(): void {
+  const d = byId('dlg');
+  if (d) d.hidden = true;
+  const cb = dlgCallback;
+  dlgCallback = null;
+  if (cb) cb(1);
+}
+
+export function dlgNo(): void {
+  const d = byId('dlg');
+  if (d) d.hidden = true;
+  dlgCallback = null;
+}
+
+export function dlgOpen(): boolean {
+  return byId('dlg')?.hidden === false;
+}
+
+export function showInfo(): void {
+  showDlg(
+    'Vantrel v1.0b',
+    'Текстова квест-RPG · Аляска · Виживання · Морзе\n\n15 кінцівок залежно від твоїх рішень\nДва персонажі: Міа (журналіст) і Алекс (рятувальник)\n\nПодії розгортаються протягом ~2 діб реального часу.',
+  );
+}
+
+// ---- navigation drawer ----
+
+export const NAV_ROWS: readonly { caption: string; scene: number; entry: EntryName }[] = [
+  { caption: 'Розділ 1 · Аварія', scene: 1, entry: 'scene1' },
+  { caption: 'День 1 · Вовки + Ніч', scene: 2, entry: 'scene2' },
+  { caption: 'День 2 · Таємниця', scene: 3, entry: 'scene3' },
+  { caption: 'День 2 · Переслідування', scene: 4, entry: 'scene4' },
+  { caption: 'День 3 · Зустріч', scene: 5, entry: 'scene5' },
+];
+
+export type NavMark = 'current' | 'past' | 'ahead';
+
+export function navMark(scene: number, step: number): NavMark {
+  return scene === step ? 'current' : scene < step ? 'past' : 'ahead';
+}
+
+const MARK_TEXT: Record<NavMark, string> = { current: '▶', past: '✓', ahead: '·' };
+
+export function showNav(): void {
+  const list = byId('nav-list');
+  if (list) {
+    list.replaceChildren();
+    for (const r of NAV_ROWS) {
+      const m = navMark(r.scene, G.step);
+      const b = el('button', `nav-row ${m}`, `${MARK_TEXT[m]} ${r.caption}`);
+      b.type = 'button';
+      if (m === 'ahead') {
+        b.disabled = true;
+      } else {
+        b.addEventListener('click', () => navTo(r.entry));
+      }
+      list.append(b);
+    }
+    const home = el('button', 'nav-row home', '↩ Головне меню');
+    home.type = 'button';
+    home.addEventListener('click', () => {
+      closeNav();
+      swSc('scr-title');
+    });
+    list.append(home);
+  }
+  const n = byId('nav');
+  if (n) n.hidden = false;
+}
+
+export function closeNav(): void {
+  const n = byId('nav');
+  if (n) n.hidden = true;
+}
+
+/** Close the drawer and run a step's entry action. */
+export function navTo(name: EntryName): void {
+  closeNav();
+  run(name);
+}
+
+/** Wire the fixed controls of the shell once at start-up. */
+export function wireShell(handlers: { newGame: () => void; cont: () => void }): void {
+  byId('btn-new')?.addEventListener('click', handlers.newGame);
+  byId('btn-continue')?.addEventListener('click', handlers.cont);
+  byId('btn-about')?.addEventListener('click', showInfo);
+  byId('btn-menu')?.addEventListener('click', showNav);
+  byId('tab-mia')?.addEventListener('click', goMia);
+  byId('tab-alex')?.addEventListener('click', () => {
+    const a = tab('alex');
+    if (a && !a.classList.contains('lk')) goAlex();
+  });
+  byId('dlg-ok')?.addEventListener('click', dlgYes);
+  byId('dlg-no')?.addEventListener('click', dlgNo);
+  const nav = byId('nav');
+  nav?.addEventListener('click', (e) => {
+    if (e.target === nav) closeNav();
+  });
+}

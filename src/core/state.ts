@@ -1,0 +1,292 @@
+// The one live game record G and its frozen defaults DS.
+//
+// Flags are stored either as true or as the number 1 (older saves have both);
+// always read them by truth, e.g. with on().
+
+export type Flag = boolean | number;
+export type SlotKey = string | null;
+
+export interface Scores {
+  survival: number;
+  trust: number;
+  evidence: number;
+  risk: number;
+}
+
+export type EffectCls = 'ecb' | 'ecw' | 'ecg' | 'eco';
+
+export interface Effect {
+  id: string;
+  cls: string;
+  tx: string;
+}
+
+export interface FoundContext {
+  notFit: string[];
+  allFound: string[];
+  eventTx: string;
+}
+
+export interface GameState {
+  // survival stats and scores
+  hp: number;
+  warm: number;
+  water: number;
+  food: number;
+  battery: number;
+  sanity: number;
+  staticLevel: number;
+  hypothermia: Flag;
+  syncRate: number;
+  scores: Scores;
+  // inventory, journal and effects
+  effects: Effect[];
+  inv: SlotKey[];
+  belt: SlotKey[] | null;
+  hasBelt: Flag;
+  axeFound: Flag;
+  beltFound: Flag;
+  log: string[];
+  // progress and point of view
+  step: number;
+  pov: 'mia' | 'alex';
+  // Mia's line
+  s1done: string[];
+  d2done: string[];
+  s2wolf: string | null;
+  s2fire: Flag;
+  s3doc: string | null;
+  s4chase: string | null;
+  s4miaDone: Flag;
+  s4alexDone: Flag;
+  alexRoute: string | null;
+  alexAction1: Flag;
+  alexAction2: Flag;
+  alexAction3: Flag;
+  s2morseOk: Flag;
+  morseGameDone: Flag;
+  alexUnlocked: Flag;
+  firstContact: Flag;
+  gotAlexCoords: Flag;
+  phase15done: Flag;
+  phase25done: Flag;
+  miaDay3Started: Flag;
+  navFixed: Flag;
+  s3junkFound: Flag;
+  woodGathered: Flag;
+  pendingItems: string[];
+  pendingFoundItems: unknown[];
+  // documents, evidence and Alex's box
+  radioSent: Flag;
+  docLost: Flag;
+  docCopied: Flag;
+  docFound: Flag;
+  alexHasDoc: Flag;
+  departShownOnce: Flag;
+  hiddenPassenger: Flag;
+  hiddenFreqs: string[];
+  boxAttempts: number;
+  hintUsed: Flag;
+  boxDone: Flag;
+  triedOpenFile: Flag;
+  // roadside events and finale
+  survivorFound: Flag;
+  survivorDone: Flag;
+  survivorChoice: string | null;
+  survivorHint: Flag;
+  bridgeDone: Flag;
+  bridgeImgShown: Flag;
+  finalChoice: string | null;
+  heliGood: Flag;
+  flareUsed: Flag;
+  ropeUsedSiege: Flag;
+  siegeDone: unknown[];
+  radioImgSent: Flag;
+  secretArcActive: Flag;
+  injuries: string[];
+  // once-only picture marks
+  crashImgShown: Flag;
+  baseImgShown: Flag;
+  wolfImgShown: Flag;
+  fireImgShown: Flag;
+  departImgShown: Flag;
+  riverImgShown: Flag;
+  snowmobImgShown: Flag;
+  survivorImgShown: Flag;
+  wolvesImgShown: Flag;
+  runToCabinImgShown: Flag;
+  meetImgShown: Flag;
+  bridgeSceneShown: Flag;
+  morozovImgShown: Flag;
+  siegeImgShown: Flag;
+  nightImgShown: Flag;
+  endingShown: Flag;
+  jumpImgShown: Flag;
+  ropeCrossImgShown: Flag;
+  radioNightImgShown: Flag;
+  treeCrossImgShown: Flag;
+  pursuitShown: Flag;
+
+  // Keys that are not in the defaults: added by the rules that first set them.
+  stacks?: Record<string, number>;
+  craftDone?: Record<string, Flag>;
+  _foundContext?: FoundContext | null;
+  _inUseEffect?: Flag;
+  _useEffectHandledPending?: Flag;
+  /** Holds code, not data: never written to the save. */
+  _intruderCallback?: (() => void) | null;
+  flareImgShown?: Flag;
+  compassShown?: Flag;
+  waterImgShown?: Flag;
+  heliImgShown?: Flag;
+  meetingNewShown?: Flag;
+  stoneAttempts?: number;
+  lighterAttempts?: number;
+  alexDeparted?: Flag;
+  weatherActive?: string | null;
+  mapCheckedAtBridge?: Flag;
+  mapBridgeResultShown?: Flag;
+}
+
+function defaults(): GameState {
+  return {
+    hp: 72,
+    warm: 45,
+    water: 80,
+    food: 60,
+    battery: 71,
+    sanity: 100,
+    staticLevel: 20,
+    hypothermia: false,
+    syncRate: 0,
+    scores: { survival: 0, trust: 0, evidence: 0, risk: 0 },
+    effects: [],
+    inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null],
+    belt: null,
+    hasBelt: false,
+    axeFound: false,
+    beltFound: false,
+    log: [],
+    step: 1,
+    pov: 'mia',
+    s1done: [],
+    d2done: [],
+    s2wolf: null,
+    s2fire: false,
+    s3doc: null,
+    s4chase: null,
+    s4miaDone: false,
+    s4alexDone: false,
+    alexRoute: null,
+    alexAction1: false,
+    alexAction2: false,
+    alexAction3: false,
+    s2morseOk: false,
+    morseGameDone: false,
+    alexUnlocked: false,
+    firstContact: false,
+    gotAlexCoords: false,
+    phase15done: false,
+    phase25done: false,
+    miaDay3Started: false,
+    navFixed: false,
+    s3junkFound: false,
+    woodGathered: false,
+    pendingItems: [],
+    pendingFoundItems: [],
+    radioSent: false,
+    docLost: false,
+    docCopied: false,
+    docFound: false,
+    alexHasDoc: false,
+    departShownOnce: false,
+    hiddenPassenger: false,
+    hiddenFreqs: [],
+    boxAttempts: 0,
+    hintUsed: false,
+    boxDone: false,
+    triedOpenFile: false,
+    survivorFound: false,
+    survivorDone: false,
+    survivorChoice: null,
+    survivorHint: false,
+    bridgeDone: false,
+    bridgeImgShown: false,
+    finalChoice: null,
+    heliGood: false,
+    flareUsed: false,
+    ropeUsedSiege: false,
+    siegeDone: [],
+    radioImgSent: false,
+    secretArcActive: false,
+    injuries: [],
+    crashImgShown: false,
+    baseImgShown: false,
+    wolfImgShown: false,
+    fireImgShown: false,
+    departImgShown: false,
+    riverImgShown: false,
+    snowmobImgShown: false,
+    survivorImgShown: false,
+    wolvesImgShown: false,
+    runToCabinImgShown: false,
+    meetImgShown: false,
+    bridgeSceneShown: false,
+    morozovImgShown: false,
+    siegeImgShown: false,
+    nightImgShown: false,
+    endingShown: false,
+    jumpImgShown: false,
+    ropeCrossImgShown: false,
+    radioNightImgShown: false,
+    treeCrossImgShown: false,
+    pursuitShown: false,
+  };
+}
+
+function deepFreeze<T>(o: T): T {
+  if (o && typeof o === 'object') {
+    for (const v of Object.values(o)) deepFreeze(v);
+    Object.freeze(o);
+  }
+  return o;
+}
+
+/** The defaults. Never modified. */
+export const DS: Readonly<GameState> = deepFreeze(defaults());
+
+/** A fresh record: a deep copy of the defaults that shares nothing with DS. */
+export function freshState(): GameState {
+  return defaults();
+}
+
+/** The live record. Replace it only through replaceG so every importer sees the new one. */
+export let G: GameState = freshState();
+
+export function replaceG(next: GameState): void {
+  G = next;
+}
+
+/** A flag is set when it is true or a non-zero number. */
+export function on(v: unknown): boolean {
+  return !!v;
+}
+
+export function clamp(v: number, lo = 0, hi = 100): number {
+  return Math.min(hi, Math.max(lo, v));
+}
+
+export type StatKey = 'hp' | 'warm' | 'water' | 'battery';
+
+/** Change a survival stat in place, clamped to 0..100. Sanity has its own rules. */
+export function addStat(key: StatKey, delta: number): void {
+  G[key] = clamp(G[key] + delta);
+}
+
+export type ScoreKey = keyof Scores;
+
+/** Add to a hidden score counter; a missing counter counts as 0. */
+export function addScore(key: ScoreKey, delta: number): void {
+  const cur = G.scores[key];
+  G.scores[key] = (Number.isFinite(cur) ? cur : 0) + delta;
+}

@@ -1,0 +1,102 @@
+// Status cards, the effect strip and the journal.
+
+import { el } from './dom';
+import { G, type EffectCls } from './state';
+
+const LOG_MAX = 7;
+const STRIP_MAX = 4;
+
+/** Set an effect chip: any chip with this id is replaced, and the new one is the newest. */
+export function aeff(id: string, cls: EffectCls, tx: string): void {
+  G.effects = G.effects.filter((e) => e.id !== id);
+  G.effects.push({ id, cls, tx });
+}
+
+/** Clear an effect chip. */
+export function reff(id: string): void {
+  G.effects = G.effects.filter((e) => e.id !== id);
+}
+
+export function hasEff(id: string): boolean {
+  return G.effects.some((e) => e.id === id);
+}
+
+/** Add a journal line at the front; the journal keeps the newest seven. */
+export function addLog(t: string): void {
+  G.log.unshift(t);
+  if (G.log.length > LOG_MAX) G.log.length = LOG_MAX;
+}
+
+/** A stat as the player sees it: rounded, never below 0. */
+export function shown(v: number): number {
+  return Math.max(0, Math.round(v));
+}
+
+interface Card {
+  label: string;
+  value: number;
+  unit: string;
+  colour: (v: number) => string;
+}
+
+const tiers =
+  (hi: number, lo: number, a: string, b: string, c: string) =>
+  (v: number): string =>
+    v > hi ? a : v > lo ? b : c;
+
+const CARDS: (() => Card)[] = [
+  () => ({
+    label: "Здоров'я",
+    value: G.hp,
+    unit: '/100',
+    colour: tiers(60, 30, 'c-green', 'c-orange', 'c-red'),
+  }),
+  () => ({ label: 'Тепло', value: G.warm, unit: '%', colour: tiers(50, 25, 'c-blue', 'c-dorange', 'c-red') }),
+  () => ({ label: 'Вода', value: G.water, unit: '%', colour: tiers(50, 25, 'c-teal', 'c-orange', 'c-red') }),
+  () => ({
+    label: 'Рація',
+    value: G.battery,
+    unit: '%',
+    colour: tiers(30, 10, 'c-ochre', 'c-lochre', 'c-red'),
+  }),
+];
+
+/** The four status cards. */
+export function rSt(): HTMLElement {
+  const grid = el('div', 'st-grid');
+  for (const make of CARDS) {
+    const c = make();
+    const v = shown(c.value);
+    const fill = el('div', `st-fill ${c.colour(v)}`);
+    fill.style.width = `${Math.min(100, v)}%`;
+    grid.append(
+      el(
+        'div',
+        'st-card',
+        el('div', 'st-lbl', c.label),
+        el('div', 'st-bar', fill),
+        el('div', 'st-num', `${v}${c.unit}`),
+      ),
+    );
+  }
+  return grid;
+}
+
+/** The effect strip: the four most recently set chips, or nothing. */
+export function rEf(): HTMLElement | null {
+  if (G.effects.length === 0) return null;
+  const strip = el('div', 'ef-strip');
+  for (const e of G.effects.slice(-STRIP_MAX)) strip.append(el('span', `ef ${e.cls}`, e.tx));
+  return strip;
+}
+
+/** The journal, newest first, or nothing. */
+export function rLog(): HTMLElement | null {
+  if (G.log.length === 0) return null;
+  return el(
+    'div',
+    'log',
+    el('div', 'log-t', 'Журнал'),
+    G.log.map((l) => el('div', 'log-l', l)),
+  );
+}

@@ -1,0 +1,51 @@
+// Helpers for DOM tests: read the page as a player would, and tap its buttons.
+
+import { G, replaceG, freshState, type GameState } from '../core/state';
+
+/** The visible text of the page container, whitespace collapsed. */
+export function pageText(): string {
+  return (document.getElementById('cnt')?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** All buttons on the page and overlays whose text contains `caption`. */
+export function buttons(caption: string | RegExp): HTMLButtonElement[] {
+  return [...document.querySelectorAll<HTMLButtonElement>('button')].filter((b) => {
+    const t = b.textContent;
+    return typeof caption === 'string' ? t.includes(caption) : caption.test(t);
+  });
+}
+
+/** Tap the one enabled button whose text contains `caption`; throws if there is none or several. */
+export function tap(caption: string | RegExp): void {
+  const found = buttons(caption).filter((b) => !b.disabled && !b.closest('[hidden]'));
+  if (found.length !== 1) {
+    throw new Error(`expected one enabled button "${String(caption)}", found ${found.length}`);
+  }
+  found[0]?.click();
+}
+
+/** Start from a fresh record with some keys changed. */
+export function withState(patch: Partial<GameState> = {}): GameState {
+  replaceG({ ...freshState(), ...patch });
+  return G;
+}
+
+/** The dialog's title and message when it is open, else null. */
+export function dialog(): { title: string; msg: string } | null {
+  const d = document.getElementById('dlg');
+  if (!d || d.hidden) return null;
+  return {
+    title: document.getElementById('dlg-t')?.textContent ?? '',
+    msg: document.getElementById('dlg-m')?.textContent ?? '',
+  };
+}
+
+/** Tap the scene picture on top, if one is up; returns its key. */
+export function dismissPicture(): string | null {
+  const ovs = document.querySelectorAll<HTMLElement>('.simg-ov');
+  const top = ovs[ovs.length - 1];
+  if (!top) return null;
+  const key = top.dataset.key ?? null;
+  top.click();
+  return key;
+}

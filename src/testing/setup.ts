@@ -1,0 +1,19 @@
+// Every unit test starts from the game's static shell, a fresh record, the real
+// random source and an empty store.
+
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach } from 'vitest';
+import { replaceG, freshState } from '../core/state';
+import { setRandom } from '../platform/random';
+
+const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
+const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+const shell = body.replace(/<script[\s\S]*?<\/script>/g, '');
+
+beforeEach(() => {
+  document.body.innerHTML = shell;
+  replaceG(freshState());
+  setRandom(null);
+  localStorage.clear();
+});

@@ -1,0 +1,25 @@
+// A store whose faults a test can choose.
+
+import { vi } from 'vitest';
+
+export type Fault = 'get' | 'set' | 'remove';
+
+/** Replace localStorage with a working in-memory store that throws on the named operations. */
+export function breakStore(...faults: Fault[]): Map<string, string> {
+  const data = new Map<string, string>();
+  const err = (): never => {
+    throw new DOMException('storage disabled', 'SecurityError');
+  };
+  const fake = {
+    getItem: (k: string) => (faults.includes('get') ? err() : (data.get(k) ?? null)),
+    setItem: (k: string, v: string) => (faults.includes('set') ? err() : void data.set(k, v)),
+    removeItem: (k: string) => (faults.includes('remove') ? err() : void data.delete(k)),
+    clear: () => data.clear(),
+    key: () => null,
+    get length() {
+      return data.size;
+    },
+  };
+  vi.stubGlobal('localStorage', fake);
+  return data;
+}
