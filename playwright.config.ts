@@ -22,6 +22,8 @@ const picsPort = port + 1;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The random-play run is switched on with MONKEY=1 (npm run test:monkey).
+  testIgnore: process.env.MONKEY ? [] : ['**/robust-monkey.test.ts'],
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,

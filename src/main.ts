@@ -12,7 +12,8 @@ import './styles/base.css';
 import './styles/blocks.css';
 import './styles/overlays.css';
 
-import { continueGame, startGame, startupCheck } from './core/save';
+import { continueGame, saveText, startGame, startupCheck } from './core/save';
+import { G } from './core/state';
 import { rProg, wireShell } from './core/shell';
 import { wireSplash } from './core/splash';
 
@@ -33,7 +34,13 @@ const modules = import.meta.glob<GameModule>(
   { eager: true },
 );
 
+/** A read-only look at the live record, for the robustness tests and for curious players. */
+function exposeState(): void {
+  Object.defineProperty(window, '__vantrelState', { value: () => saveText(G), configurable: false });
+}
+
 function boot(): void {
+  exposeState();
   wireShell({ newGame: startGame, cont: continueGame });
   for (const m of Object.values(modules)) m.init?.();
   rProg();

@@ -1,0 +1,209 @@
+// A seeded random player: it taps the game's visible, enabled controls, types into
+// its fields, lets the clock run, and checks the game's invariants after every action.
+
+import { expect, type Page } from '@playwright/test';
+import { openGame } from './helpers';
+
+export interface MonkeyResult {
+  actions: number;
+  games: number;
+  endings: number;
+  maxTimers: number;
+  problems: string[];
+}
+
+/** Answers a player might type; the tapper mixes them with noise. */
+const WORDS = [
+  'ALEX',
+  'alex',
+  ' Alex ',
+  '7593',
+  '1234',
+  '0000',
+  'SOS',
+  'K',
+  'R',
+  'OK',
+  'C-27',
+  '',
+  'ЯЯ',
+  '<b>x</b>',
+];
+
+function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Counts live timers: installed after Playwright's clock so it wraps the fake one. */
+async function countTimers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const live = new Set<unknown>();
+    const w = window as unknown as { __liveTimers: () => number };
+    const st = window.setTimeout.bind(window);
+    const ct = window.clearTimeout.bind(window);
+    const si = window.setInterval.bind(window);
+    const ci = window.clearInterval.bind(window);
+    window.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) => {
+      const id = st(
+        () => {
+          live.delete(id);
+          fn();
+        },
+        ms,
+        ...rest,
+      );
+      live.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      live.delete(id);
+      ct(id);
+    }) as typeof window.clearTimeout;
+    window.setInterval = ((fn: () => void, ms?: number, ...rest: unknown[]) => {
+      const id = si(fn, ms, ...rest);
+      live.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      live.delete(id);
+      ci(id);
+    }) as typeof window.clearInterval;
+    w.__liveTimers = () => live.size;
+  });
+}
+
+interface Step {
+  did: string;
+  problems: string[];
+  screen: string;
+  timers: number;
+}
+
+/** One action inside the page, then the invariants. Runs in the browser. */
+function act(arg: { r1: number; r2: number; word: string }): Step {
+  const problems: string[] = [];
+  const visible = (e: Element): boolean => {
+    const r = e.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const x = Math.min(window.innerWidth - 1, Math.max(0, r.left + r.width / 2));
+    const y = Math.min(window.innerHeight - 1, Math.max(0, r.top + r.height / 2));
+    if (r.bottom < 0 || r.top > window.innerHeight) return true; // off screen: a player would scroll to it
+    const top = document.elementFromPoint(x, y);
+    return !!top && (top === e || e.contains(top) || top.contains(e));
+  };
+  const controls = [
+    ...document.querySelectorAll<HTMLElement>('button, [role="button"], input, .simg-ov'),
+  ].filter((e) => !(e as HTMLButtonElement).disabled && !e.closest('[hidden]') && visible(e));
+  // The drawer and the way home are tapped now and then, not as often as the story's own buttons.
+  const weight = (e: Element): number =>
+    e.id === 'btn-menu' ? 0.08 : e.classList.contains('nav-row') ? 0.4 : e.id === 'btn-about' ? 0.2 : 1;
+  const total = controls.reduce((a, e) => a + weight(e), 0);
+  let pick = arg.r1 * total;
+  let c: HTMLElement | undefined;
+  for (const e of controls) {
+    pick -= weight(e);
+    c = e;
+    if (pick < 0) break;
+  }
+  let did = 'nothing';
+  if (c instanceof HTMLInputElement) {
+    c.focus();
+    c.value = arg.word;
+    c.dispatchEvent(new Event('input', { bubbles: true }));
+    did = `type "${arg.word}"`;
+    if (arg.r2 < 0.5) {
+      c.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      did += ' + Enter';
+    }
+  } else if (c) {
+    did = `tap ${(c.textContent || c.className).replace(/\s+/g, ' ').trim().slice(0, 40)}`;
+    c.click();
+  }
+  // invariants
+  const w = window as unknown as { __vantrelState?: () => string; __liveTimers?: () => number };
+  const live = w.__vantrelState?.();
+  const stored = localStorage.getItem('kvsave');
+  const screen = document.querySelector('.scr.on')?.id ?? '?';
+  if (live) {
+    const g = JSON.parse(live) as Record<string, unknown>;
+    const inv = g.inv as unknown[];
+    if (!Array.isArray(inv) || inv.length !== 8) problems.push('inv is not 8 long');
+    const belt = g.belt as unknown[] | null;
+    if (belt !== null && (!Array.isArray(belt) || belt.length !== 4))
+      problems.push('belt is not null or 4 long');
+    if (!Array.isArray(g.log) || g.log.length > 7) problems.push('log has more than 7 lines');
+    const ids = (g.effects as { id: string }[]).map((e) => e.id);
+    if (new Set(ids).size !== ids.length) problems.push(`two effects share an id: ${ids.join(',')}`);
+    for (const k of ['hp', 'warm', 'water', 'battery', 'sanity']) {
+      const v = g[k];
+      if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > 100)
+        problems.push(`${k} = ${String(v)}`);
+    }
+    if (screen === 'scr-game' && stored !== null) {
+      try {
+        const saved = JSON.parse(stored) as Record<string, unknown>;
+        const diff = Object.keys({ ...g, ...saved }).filter(
+          (k) => JSON.stringify(g[k]) !== JSON.stringify(saved[k]),
+        );
+        if (diff.length > 0) problems.push(`the save differs from the live state in ${diff.join(', ')}`);
+      } catch {
+        problems.push('the save does not parse');
+      }
+    }
+  }
+  return { did, problems, screen, timers: w.__liveTimers?.() ?? 0 };
+}
+
+export async function monkey(page: Page, seed: number, actions: number): Promise<MonkeyResult> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  await countTimers(page);
+  await openGame(page, { seed });
+  const r = rng(seed * 7919 + 13);
+  const res: MonkeyResult = { actions: 0, games: 0, endings: 0, maxTimers: 0, problems: [] };
+  const recent: string[] = [];
+  let lastScreen = '';
+  for (let i = 0; i < actions; i++) {
+    const word = r() < 0.7 ? (WORDS[Math.floor(r() * WORDS.length)] ?? '') : String(Math.floor(r() * 10000));
+    const step = await page.evaluate(act, { r1: r(), r2: r(), word });
+    res.actions++;
+    recent.push(step.did);
+    if (recent.length > 12) recent.shift();
+    if (step.did.startsWith('tap ▶ Нова гра')) res.games++;
+    if (step.screen === 'scr-ending' && lastScreen !== 'scr-ending') res.endings++;
+    lastScreen = step.screen;
+    res.maxTimers = Math.max(res.maxTimers, step.timers);
+    for (const p of step.problems)
+      res.problems.push(`seed ${seed}, action ${i}: ${p} after ${recent.join(' → ')}`);
+    if (errors.length > 0) {
+      res.problems.push(`seed ${seed}, action ${i}: ${errors.join('; ')} after ${recent.join(' → ')}`);
+      errors.length = 0;
+    }
+    if (res.problems.length > 0) break;
+    const roll = r();
+    const ms = roll < 0.5 ? 50 : roll < 0.85 ? 400 : roll < 0.97 ? 4000 : 190_000;
+    await page.clock.runFor(ms);
+  }
+  // Reload, continue, and find the last saved state again.
+  if (res.problems.length === 0) {
+    const saved = await page.evaluate(() => localStorage.getItem('kvsave'));
+    await page.reload();
+    await page.clock.runFor(4400);
+    const cont = page.locator('#btn-continue');
+    const savedStep = saved ? (JSON.parse(saved) as { step?: number }).step : undefined;
+    if (saved && typeof savedStep === 'number' && savedStep > 1) {
+      await expect(cont).toBeVisible();
+    }
+  }
+  return res;
+}
