@@ -87,7 +87,7 @@ interface Step {
 }
 
 /** One action inside the page, then the invariants. Runs in the browser. */
-function act(arg: { r1: number; r2: number; word: string }): Step {
+function act(arg: { r1: number; r2: number; word: string; checkSave: boolean }): Step {
   const problems: string[] = [];
   const visible = (e: Element): boolean => {
     const r = e.getBoundingClientRect();
@@ -129,7 +129,12 @@ function act(arg: { r1: number; r2: number; word: string }): Step {
   // invariants
   const w = window as unknown as { __vantrelState?: () => string; __liveTimers?: () => number };
   const live = w.__vantrelState?.();
-  const stored = localStorage.getItem('kvsave');
+  let stored: string | null;
+  try {
+    stored = localStorage.getItem('kvsave');
+  } catch {
+    stored = null;
+  }
   const screen = document.querySelector('.scr.on')?.id ?? '?';
   if (live) {
     const g = JSON.parse(live) as Record<string, unknown>;
@@ -146,7 +151,7 @@ function act(arg: { r1: number; r2: number; word: string }): Step {
       if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > 100)
         problems.push(`${k} = ${String(v)}`);
     }
-    if (screen === 'scr-game' && stored !== null) {
+    if (arg.checkSave && screen === 'scr-game' && stored !== null) {
       try {
         const saved = JSON.parse(stored) as Record<string, unknown>;
         const diff = Object.keys({ ...g, ...saved }).filter(
@@ -161,21 +166,65 @@ function act(arg: { r1: number; r2: number; word: string }): Step {
   return { did, problems, screen, timers: w.__liveTimers?.() ?? 0 };
 }
 
-export async function monkey(page: Page, seed: number, actions: number): Promise<MonkeyResult> {
+export type StoreFault = 'access' | 'set' | 'set-once' | 'remove';
+
+/** Make the device's storage misbehave from the first script on. */
+export async function injectStoreFault(page: Page, fault: StoreFault): Promise<void> {
+  await page.addInitScript((f: StoreFault) => {
+    const boom = (): never => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    if (f === 'access') {
+      Object.defineProperty(window, 'localStorage', {
+        get: () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+      return;
+    }
+    const proto = Storage.prototype;
+    if (f === 'set') proto.setItem = boom;
+    if (f === 'remove') proto.removeItem = boom;
+    if (f === 'set-once') {
+      const real = proto.setItem.bind(localStorage);
+      let failed = false;
+      proto.setItem = (k: string, v: string) => {
+        if (!failed) {
+          failed = true;
+          boom();
+        }
+        real(k, v);
+      };
+    }
+  }, fault);
+}
+
+export interface MonkeyOpts {
+  fault?: StoreFault;
+  save?: string;
+}
+
+export async function monkey(
+  page: Page,
+  seed: number,
+  actions: number,
+  opts: MonkeyOpts = {},
+): Promise<MonkeyResult> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
   await countTimers(page);
-  await openGame(page, { seed });
+  if (opts.fault) await injectStoreFault(page, opts.fault);
+  await openGame(page, opts.save === undefined ? { seed } : { seed, save: opts.save });
   const r = rng(seed * 7919 + 13);
   const res: MonkeyResult = { actions: 0, games: 0, endings: 0, maxTimers: 0, problems: [] };
   const recent: string[] = [];
   let lastScreen = '';
   for (let i = 0; i < actions; i++) {
     const word = r() < 0.7 ? (WORDS[Math.floor(r() * WORDS.length)] ?? '') : String(Math.floor(r() * 10000));
-    const step = await page.evaluate(act, { r1: r(), r2: r(), word });
+    const step = await page.evaluate(act, { r1: r(), r2: r(), word, checkSave: !opts.fault });
     res.actions++;
     recent.push(step.did);
     if (recent.length > 12) recent.shift();
@@ -195,7 +244,7 @@ export async function monkey(page: Page, seed: number, actions: number): Promise
     await page.clock.runFor(ms);
   }
   // Reload, continue, and find the last saved state again.
-  if (res.problems.length === 0) {
+  if (res.problems.length === 0 && !opts.fault) {
     const saved = await page.evaluate(() => localStorage.getItem('kvsave'));
     await page.reload();
     await page.clock.runFor(4400);
