@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAudioFactory } from '../platform/audio';
+import { setRandom } from '../platform/random';
+import { fakeAudio, noAudio, type FakeAudioContext, type FakeNode } from '../testing/audio';
+import { _resetContexts, gAC, getAC, init, wakeAll } from './context';
+import { pDash, pDot, pSOS, pStatic, pWind, pWolf } from './sfx';
+
+let made: FakeAudioContext[];
+const ctx = (): FakeAudioContext => {
+  const c = made[0];
+  if (!c) throw new Error('no context was made');
+  return c;
+};
+const only = (kind: string): FakeNode => {
+  const list = ctx().of(kind);
+  expect(list).toHaveLength(1);
+  return list[0] as FakeNode;
+};
+
+beforeEach(() => {
+  _resetContexts();
+  made = fakeAudio();
+});
+
+afterEach(() => {
+  setAudioFactory(null);
+  vi.useRealTimers();
+});
+
+describe('one-shot effects', () => {
+  it.each([
+    ['pStatic()', () => pStatic(), 1.5, [0, 0.1, 1.4, 1.5], [0, 0.3, 0.3, 0]],
+    ['pStatic(0.2)', () => pStatic(0.2), 0.2, [0, 0.1, 0.1, 0.2], [0, 0.3, 0.3, 0]],
+    ['pStatic(0.8)', () => pStatic(0.8), 0.8, [0, 0.1, 0.7, 0.8], [0, 0.3, 0.3, 0]],
+    ['pWind()', () => pWind(), 3, [0, 0.5, 3], [0, 0.1, 0]],
+    ['pDot()', () => pDot(), 0.12, [0, 0.01, 0.1, 0.12], [0, 0.2, 0.2, 0]],
+    ['pDash()', () => pDash(), 0.32, [0, 0.01, 0.3, 0.32], [0, 0.2, 0.2, 0]],
+    ['pWolf()', () => pWolf(), 2, [0, 0.2, 2], [0, 0.12, 0]],
+  ])('%s: envelope from the moment of the call, stop on time', (_n, fire, stopAt, times, levels) => {
+    gAC();
+    ctx().currentTime = 10;
+    fire();
+    const g = only('gain');
+    const pts = g.gain.points();
+    pts.forEach(([t], i) => expect(t - 10).toBeCloseTo(times[i] ?? NaN, 9));
+    expect(pts).toHaveLength(times.length);
+    expect(pts.map((p) => p[1])).toEqual(levels);
+    expect(g.outputs).toEqual([ctx().destination]);
+    const src = [...ctx().of('buffer'), ...ctx().of('oscillator')];
+    expect(src).toHaveLength(1);
+    expect(src[0]?.started).toEqual([10]);
+    expect(src[0]?.stopped).toHaveLength(1);
+    expect((src[0]?.stopped[0] ?? NaN) - 10).toBeCloseTo(stopAt, 9);
+  });
+
+  it.each([
+    ['pStatic', () => pStatic(0.5), 'bandpass', 1200, 1],
+    ['pWind', () => pWind(), 'lowpass', 400, 1],
+    ['pWolf', () => pWolf(), 'lowpass', 600, 1],
+  ])('%s runs source → %s filter → gain', (_n, fire, type, freq, q) => {
+    fire();
+    const f = only('biquad');
+    expect([f.type, f.frequency.value, f.Q.value]).toEqual([type, freq, q]);
+    const src = [...ctx().of('buffer'), ...ctx().of('oscillator')][0];
+    expect(src?.outputs).toEqual([f]);
+    expect(f.outputs).toEqual([only('gain')]);
+  });
+
+  it.each([
+    [1.5, 0.15, () => pStatic()],
+    [0.5, 0.15, () => pStatic(0.5)],
+    [3, 1, () => pWind()],
+  ])('noise of %f s fills a buffer with samples in [−%f, %f)', (secs, amp, fire) => {
+    const draws = [0, 0.999999, 0.5, 0.25];
+    let i = 0;
+    setRandom(() => draws[i++ % draws.length] ?? 0);
+    fire();
+    const buf = only('buffer').buffer;
+    expect(buf?.length).toBe(Math.floor(8000 * secs));
+    expect(buf?.sampleRate).toBe(8000);
+    const d = buf?.data ?? new Float32Array();
+    expect(d[0]).toBeCloseTo(-amp, 6);
+    expect(d[1]).toBeCloseTo(amp, 4);
+    expect(d[1]).toBeLessThan(amp);
+    expect(d[2]).toBeCloseTo(0, 6);
+    expect(d[3]).toBeCloseTo(-amp / 2, 6);
+    expect(only('buffer').loop).toBe(false);
+  });
+
+  it('the beeps are 800 Hz sines with no filter; the howl is a sawtooth 200 → 380 → 160 Hz', () => {
+    pDot();
+    pDash();
+    const [dot, dash] = ctx().of('oscillator');
+    expect([dot?.type, dot?.frequency.value, dash?.type, dash?.frequency.value]).toEqual([
+      'sine',
+      800,
+      'sine',
+      800,
+    ]);
+    expect(ctx().of('biquad')).toHaveLength(0);
+    made.length = 0;
+    _resetContexts();
+    gAC();
+    ctx().currentTime = 4;
+    pWolf();
+    const howl = only('oscillator');
+    expect(howl.type).toBe('sawtooth');
+    expect(howl.frequency.points()).toEqual([
+      [4, 200],
+      [4.8, 380],
+      [6, 160],
+    ]);
+  });
+
+  it('SOS is three short, three long, three short beeps on their timers; the last ends at 2320 ms', () => {
+    vi.useFakeTimers();
+    pSOS();
+    expect(made).toHaveLength(1);
+    const starts: [number, number][] = [];
+    for (let ms = 0; ms <= 2400; ms += 100) {
+      ctx().currentTime = ms / 1000;
+      const before = ctx().of('oscillator').length;
+      vi.advanceTimersByTime(ms === 0 ? 0 : 100);
+      for (const o of ctx().of('oscillator').slice(before)) {
+        starts.push([
+          Math.round((o.started[0] ?? NaN) * 1000),
+          Math.round(((o.stopped[0] ?? 0) - (o.started[0] ?? 0)) * 1000),
+        ]);
+      }
+    }
+    expect(starts).toEqual([
+      [0, 120],
+      [200, 120],
+      [400, 120],
+      [600, 320],
+      [1000, 320],
+      [1400, 320],
+      [1800, 120],
+      [2000, 120],
+      [2200, 120],
+    ]);
+  });
+});
+
+describe('the two contexts', () => {
+  it('nothing is made before the first sound; then one effects context, kept', () => {
+    expect(made).toHaveLength(0);
+    pDot();
+    pStatic();
+    pWind();
+    expect(made).toHaveLength(1);
+    expect(gAC()).toBe(made[0]);
+  });
+
+  it('the ambience has a second context of its own', () => {
+    const a = gAC();
+    const b = getAC();
+    expect(made).toHaveLength(2);
+    expect(a).not.toBe(b);
+    expect(getAC()).toBe(b);
+  });
+
+  it('a sleeping context is woken by the sound that uses it', () => {
+    pDot();
+    ctx().state = 'suspended';
+    pDot();
+    expect(ctx().state).toBe('running');
+    expect(ctx().resumes).toBe(1);
+  });
+
+  it('a context the device closed is made anew on the next sound', () => {
+    pDot();
+    ctx().state = 'closed';
+    pDot();
+    expect(made).toHaveLength(2);
+    expect(made[1]?.of('oscillator')).toHaveLength(1);
+  });
+
+  it('a tap anywhere, or coming back to the game, wakes both contexts', () => {
+    init();
+    gAC();
+    getAC();
+    for (const c of made) c.state = 'suspended';
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(made.map((c) => c.state)).toEqual(['running', 'running']);
+    if (made[0]) made[0].state = 'interrupted';
+    window.dispatchEvent(new Event('pageshow'));
+    expect(made[0]?.state).toBe('running');
+    expect(made[0]?.resumes).toBe(2);
+  });
+
+  it('waking makes no context and never throws when resume is refused', () => {
+    wakeAll();
+    expect(made).toHaveLength(0);
+    const c = gAC() as unknown as FakeAudioContext;
+    c.state = 'suspended';
+    c.resume = () => Promise.reject(new Error('not allowed'));
+    expect(() => wakeAll()).not.toThrow();
+  });
+});
+
+describe('without a sound device', () => {
+  it.each([
+    ['there is no Web Audio', () => setAudioFactory(() => null as unknown as AudioContext)],
+    ['making a context throws', noAudio],
+  ])('every effect returns normally when %s', (_n, breakIt) => {
+    breakIt();
+    vi.useFakeTimers();
+    expect(() => {
+      pStatic();
+      pDot();
+      pDash();
+      pWind();
+      pWolf();
+      pSOS();
+      vi.advanceTimersByTime(3000);
+    }).not.toThrow();
+  });
+
+  it('a node that fails to start is swallowed', () => {
+    const c = gAC() as unknown as FakeAudioContext;
+    c.createOscillator = () => {
+      throw new Error('broken');
+    };
+    expect(() => pDot()).not.toThrow();
+    expect(() => pStatic(0)).not.toThrow();
+  });
+});

@@ -1,0 +1,130 @@
+// One-shot sound effects: radio static, Morse beeps, the SOS pattern, a wind
+// gust and a wolf howl. Each starts at once on the effects context, never stops
+// early and may overlap the others. Any failure of the sound output is ignored.
+
+import { rnd } from '../platform/random';
+import { after } from '../platform/timers';
+import { envelope, filter, gAC, noiseBuffer, type EnvPoint } from './context';
+
+/** Run a sound graph on the effects context, swallowing every failure. */
+function play(build: (ctx: AudioContext, t0: number) => void): void {
+  try {
+    const ctx = gAC();
+    if (!ctx) return;
+    build(ctx, ctx.currentTime);
+  } catch {
+    // no sound device, or a node that would not start: the game goes on silently
+  }
+}
+
+function envGain(ctx: AudioContext, t0: number, points: readonly EnvPoint[]): GainNode {
+  const g = ctx.createGain();
+  envelope(g.gain, t0, points);
+  g.connect(ctx.destination);
+  return g;
+}
+
+/** Radio static: `d` seconds of band-passed noise that swells in and out. */
+export function pStatic(d = 1.5): void {
+  play((ctx, t0) => {
+    const src = ctx.createBufferSource();
+    src.buffer = noiseBuffer(ctx, d, 0.15, rnd);
+    const bp = filter(ctx, 'bandpass', 1200, 1);
+    const g = envGain(ctx, t0, [
+      [0, 0],
+      [0.1, 0.3],
+      [d - 0.1, 0.3],
+      [d, 0],
+    ]);
+    src.connect(bp);
+    bp.connect(g);
+    src.start(t0);
+    src.stop(t0 + d);
+  });
+}
+
+function beep(hold: number, len: number): void {
+  play((ctx, t0) => {
+    const osc = ctx.createOscillator();
+    osc.type = 'sine';
+    osc.frequency.value = 800;
+    const g = envGain(ctx, t0, [
+      [0, 0],
+      [0.01, 0.2],
+      [hold, 0.2],
+      [len, 0],
+    ]);
+    osc.connect(g);
+    osc.start(t0);
+    osc.stop(t0 + len);
+  });
+}
+
+/** A Morse dot: 0.12 s of 800 Hz. */
+export function pDot(): void {
+  beep(0.1, 0.12);
+}
+
+/** A Morse dash: 0.32 s of 800 Hz. */
+export function pDash(): void {
+  beep(0.3, 0.32);
+}
+
+/** A gust of wind: 3 s of low-passed noise. */
+export function pWind(): void {
+  play((ctx, t0) => {
+    const src = ctx.createBufferSource();
+    src.buffer = noiseBuffer(ctx, 3, 1, rnd);
+    const lp = filter(ctx, 'lowpass', 400);
+    const g = envGain(ctx, t0, [
+      [0, 0],
+      [0.5, 0.1],
+      [3, 0],
+    ]);
+    src.connect(lp);
+    lp.connect(g);
+    src.start(t0);
+    src.stop(t0 + 3);
+  });
+}
+
+/** A wolf howl: a sawtooth that rises and falls over 2 s. */
+export function pWolf(): void {
+  play((ctx, t0) => {
+    const osc = ctx.createOscillator();
+    osc.type = 'sawtooth';
+    osc.frequency.setValueAtTime(200, t0);
+    osc.frequency.linearRampToValueAtTime(380, t0 + 0.8);
+    osc.frequency.linearRampToValueAtTime(160, t0 + 2);
+    const lp = filter(ctx, 'lowpass', 600);
+    const g = envGain(ctx, t0, [
+      [0, 0],
+      [0.2, 0.12],
+      [2, 0],
+    ]);
+    osc.connect(lp);
+    lp.connect(g);
+    osc.start(t0);
+    osc.stop(t0 + 2);
+  });
+}
+
+/** When each beep of S-O-S starts, in milliseconds after the call. */
+export const SOS_BEEPS: readonly (readonly [number, 'dot' | 'dash'])[] = [
+  [0, 'dot'],
+  [200, 'dot'],
+  [400, 'dot'],
+  [600, 'dash'],
+  [1000, 'dash'],
+  [1400, 'dash'],
+  [1800, 'dot'],
+  [2000, 'dot'],
+  [2200, 'dot'],
+];
+
+/** S-O-S in Morse: nine independent beeps fired by timers. */
+export function pSOS(): void {
+  // Wake the sound inside the tap that asked for it; the beeps themselves come from timers.
+  play(() => undefined);
+  for (const [ms, kind] of SOS_BEEPS) after(ms, kind === 'dot' ? pDot : pDash);
+}
