@@ -41,13 +41,15 @@ export default defineConfig({
       args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'],
     },
   },
+  // `phone` plays the build without scene pictures; tests tagged @pics also play the
+  // build in which every picture key has a picture.
   projects: [
     { name: 'phone', use: { baseURL: `http://127.0.0.1:${port}/` } },
     { name: 'phone-pics', grep: /@pics/, use: { baseURL: `http://127.0.0.1:${picsPort}/` } },
   ],
   webServer: [
     {
-      command: `node scripts/serve.mjs --dir dist --host 127.0.0.1 --port ${port}`,
+      command: `node scripts/serve.mjs --dir dist-nopics --host 127.0.0.1 --port ${port}`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
     },

@@ -1,13 +1,13 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 
-// `vite build --mode allpics` makes a test build whose picture catalogue holds a
-// placeholder for every picture key, so that journeys can be played with every
-// once-only picture shown.
+// Two test builds beside the real one: `--mode nopics` has no scene pictures at all,
+// `--mode allpics` holds a picture (a placeholder where the game has none) for every
+// picture key, so that journeys can be played both ways.
 export default defineConfig(({ mode }) => ({
   base: './',
   build: {
-    outDir: mode === 'allpics' ? 'dist-allpics' : 'dist',
+    outDir: mode === 'allpics' || mode === 'nopics' ? `dist-${mode}` : 'dist',
     assetsInlineLimit: 0,
     target: 'es2020',
   },

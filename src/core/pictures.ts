@@ -71,6 +71,7 @@ function buildCatalogue(): Record<string, string> {
       import: 'default',
     }),
   );
+  if (import.meta.env.MODE === 'nopics') return {};
   if (import.meta.env.MODE === 'allpics') {
     for (const k of PICTURE_KEYS) found[k] ??= placeholderPicture(k);
   }

@@ -211,3 +211,20 @@ describe('new game, continue and reset', () => {
     expect(document.getElementById('scr-title')?.classList.contains('on')).toBe(true);
   });
 });
+
+describe('a save cut short at any byte', () => {
+  it('either loads as a valid record or is refused, never half-read', () => {
+    const s = freshState();
+    s.step = 3;
+    s.inv = ['kit', 'torch', 'radio', 'tinder_stack', 'food', 'map', 'craft', 'axe'];
+    s.stacks = { tinder_stack: 2 };
+    s.log = ['Я взяла рюкзак.', 'Зігрілась біля вогню. +10 тепло.'];
+    s.effects = [{ id: 'fi', cls: 'ecg', tx: '🔥 Багаття: тепло' }];
+    const text = saveText(s);
+    for (let n = 0; n < text.length; n++) {
+      const got = loadSave(text.slice(0, n));
+      expect(got).toBeNull();
+    }
+    expect(loadSave(text)).toEqual(s);
+  });
+});
