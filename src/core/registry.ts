@@ -30,7 +30,7 @@ export interface Links {
   showMap(): void;
   showFinalMeeting(): void;
   showBrokenBridge(): void;
-  showDepartImg(onNext: () => void): void;
+  showDepartImg(): void;
   calcEnd(): void;
 }
 

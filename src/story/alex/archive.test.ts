@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SCENE_IMGS } from '../../core/pictures';
+import { provide } from '../../core/registry';
+import { renderAlex } from '../../core/shell';
+import { G, type GameState } from '../../core/state';
+import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { phase15Choice, renderPhase15, renderScene3Alex, type Phase15Choice } from './archive';
+import './night1';
+
+const saved = (): Record<string, unknown> =>
+  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
+const miaPage = vi.fn();
+provide({ renderScene3Mia: () => miaPage() });
+
+afterEach(() => {
+  delete SCENE_IMGS.alex_leave;
+  miaPage.mockReset();
+});
+
+const zero = { survival: 0, trust: 0, evidence: 0, risk: 0 };
+
+describe('archive choices', () => {
+  it.each<[Phase15Choice, string, Partial<GameState>, string, boolean]>([
+    [
+      'photo',
+      'Сфотографувати список — залишити все як є',
+      { battery: 90, alexHasDoc: false },
+      'Алекс: Телефон. Клiк.',
+      false,
+    ],
+    [
+      'send',
+      'Сфотографувати і одразу надіслати Міа',
+      { battery: 80, scores: { ...zero, evidence: 2, risk: 1 } },
+      'Алекс: Знімок — і одразу в ефір.',
+      false,
+    ],
+    [
+      'tear',
+      'Вирвати сторінку зі списком',
+      { battery: 100, alexHasDoc: true, hiddenPassenger: true, scores: { ...zero, evidence: 1, risk: 4 } },
+      'Алекс: Вiн вирвав сторiнку швидко.',
+      true,
+    ],
+    ['skip', 'Немає часу — виходити зараз', { battery: 100, scores: zero }, 'Алекс: Немає часу.', false],
+  ])('%s applies its outcome, ends the archive phase and saves', (ch, caption, outcome, line, note) => {
+    withState({ step: 3, alexAction3: true, battery: 100 });
+    renderPhase15();
+    tap(caption);
+    const s = saved();
+    expect(s).toMatchObject({ phase15done: true, ...outcome });
+    if (ch === 'photo') expect(s.scores).toEqual({ ...zero, evidence: 1 });
+    expect((s.log as string[])[0]).toBe(line);
+    expect(pageText()).toContain('Результат');
+    expect(pageText().includes('🔒 Сьомий пасажир — хто це? Цей факт може змiнити все.')).toBe(note);
+    expect(document.querySelector('.st-grid')).not.toBeNull();
+    tap('▶ Далi ↗');
+    expect(pageText()).toContain('АЛЕКС · виходить · та сама ніч');
+  });
+
+  it.each<[Phase15Choice, number]>([
+    ['photo', 6],
+    ['send', 15],
+  ])('%s at battery %d leaves it at 0', (ch, battery) => {
+    withState({ battery });
+    phase15Choice(ch);
+    expect(G.battery).toBe(0);
+  });
+
+  it('the seventh-passenger note follows a box opened earlier', () => {
+    withState({ hiddenPassenger: true });
+    phase15Choice('skip');
+    expect(pageText()).toContain('🔒 Сьомий пасажир — хто це?');
+  });
+
+  it('only one choice per game: a second one changes nothing and shows the departure', () => {
+    phase15Choice('send');
+    phase15Choice('tear');
+    expect(G.scores).toEqual({ ...zero, evidence: 2, risk: 1 });
+    expect(G.alexHasDoc).toBe(false);
+    expect(pageText()).toContain('АЛЕКС · виходить · та сама ніч');
+  });
+});
+
+describe('archive page', () => {
+  it('offers five ways, the box among them, with the pilot note', () => {
+    renderPhase15();
+    expect(pageText()).toContain('АЛЕКС · Архiв бази · нiч');
+    expect(pageText()).toContain('«Не реєструвати. Борт знає».');
+    expect(document.querySelector('.narr em')?.textContent).toBe('«Не реєструвати. Борт знає».');
+    expect(document.querySelectorAll('.actions-sec .act-btn')).toHaveLength(5);
+    expect(buttons('докази+2 · батарея−20 · ризик перехоплення')).toHaveLength(1);
+    tap('🔒 Відкрити металеву скриньку Вотсона');
+    expect(pageText()).toContain('КОДОВИЙ ЗАМОК · 4 ЦИФРИ');
+    expect(G.phase15done).toBe(false);
+  });
+});
+
+describe('departure page', () => {
+  it.each<[string, Partial<GameState>, string]>([
+    ['Вотсон', { alexAction2: true, alexAction3: true }, 'Несправний маяк'],
+    ['leave, then Вотсон', { alexAction3: true, alexAction2: true, alexAction1: true }, 'Несправний маяк'],
+    ['silent leave', { alexAction3: true }, 'Охоронець'],
+    ['no decision', {}, 'Морзе є Морзе'],
+  ])('%s: tells its own story', (_name, patch, phrase) => {
+    withState({ step: 3, phase15done: true, ...patch });
+    renderScene3Alex();
+    expect(pageText()).toContain(phrase);
+    for (const other of ['Несправний маяк', 'Охоронець', 'Морзе є Морзе'].filter((p) => p !== phrase)) {
+      expect(pageText()).not.toContain(other);
+    }
+  });
+
+  it('puts Alex in view and marks him departed, and leads back to Mia', () => {
+    withState({ step: 3, phase15done: true, alexAction3: true, pov: 'mia' });
+    renderScene3Alex();
+    expect(G).toMatchObject({ pov: 'alex', alexDeparted: true });
+    expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(true);
+    expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(false);
+    tap('← Повернутись до Міа ↗');
+    expect(miaPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the departure picture once, and only once Alex has decided', () => {
+    SCENE_IMGS.alex_leave = 'leave.png';
+    withState({ phase15done: true });
+    renderScene3Alex();
+    expect(document.querySelector('.simg-ov')).toBeNull();
+    G.alexAction3 = true;
+    renderScene3Alex();
+    expect(document.querySelector('.simg-cap')?.textContent).toBe(
+      'Він узяв куртку і вийшов.\n40 кілометрів. Вночі. Один.',
+    );
+    expect(dismissPicture()).toBe('alex_leave');
+    expect(pageText()).toContain('АЛЕКС · виходить · та сама ніч');
+    renderScene3Alex();
+    expect(document.querySelector('.simg-ov')).toBeNull();
+  });
+
+  it('sends Alex to the archive while it is open', () => {
+    renderScene3Alex();
+    expect(pageText()).toContain('Що зробити?');
+  });
+});
+
+describe('Alex tab at step 3', () => {
+  it.each<[Partial<GameState>, string]>([
+    [{}, 'Що зробити?'],
+    [{ phase15done: true }, 'АЛЕКС · виходить · та сама ніч'],
+    [{ alexAction2: true, alexAction3: true }, 'Що зробити?'],
+  ])('with %o shows "%s"', (patch, text) => {
+    withState({ step: 3, ...patch });
+    renderAlex();
+    expect(pageText()).toContain(text);
+  });
+
+  it('a box opened on night 1 skips the archive for good', () => {
+    withState({ step: 2, alexAction1: true, boxDone: true, phase15done: true, alexAction3: true });
+    renderAlex();
+    expect(pageText()).toContain('АЛЕКС · виходить · та сама ніч');
+  });
+});

@@ -1,0 +1,147 @@
+// The base archive on Alex's last minutes before he leaves (the pilot's
+// notebook and Вотсон's box), his archive choice, and his departure page.
+
+import '../../styles/alex.css';
+import { actBtn, actionsSec, contBtn, narr, nb, rb, tag } from '../../core/blocks';
+import { el } from '../../core/dom';
+import { hasImg, showSceneImg } from '../../core/pictures';
+import { provide } from '../../core/registry';
+import { sv } from '../../core/save';
+import { goMia, markTabs, setC } from '../../core/shell';
+import { addScore, addStat, G, on, type ScoreKey } from '../../core/state';
+import { addLog, rLog, rSt } from '../../core/status';
+import { ARCHIVE_TEXT, CHOICE_TEXT, DEPART_TEXT, LEAVE_CAPTION } from './archive.text';
+import { showBoxLock } from './flightlog';
+
+export type Phase15Choice = 'photo' | 'send' | 'tear' | 'skip';
+
+interface ArchiveChoice {
+  /** Score deltas in the order they are added. */
+  scores: readonly [ScoreKey, number][];
+  battery: number;
+  apply?: () => void;
+}
+
+export const ARCHIVE_CHOICES: Readonly<Record<Phase15Choice, ArchiveChoice>> = {
+  photo: {
+    scores: [['evidence', 1]],
+    battery: -10,
+    apply: () => {
+      G.alexHasDoc = false;
+    },
+  },
+  // Sent to Mia over the radio: more evidence reaches her at once, but it costs
+  // charge and the transmission can be overheard.
+  send: {
+    scores: [
+      ['evidence', 2],
+      ['risk', 1],
+    ],
+    battery: -20,
+  },
+  tear: {
+    scores: [
+      ['evidence', 1],
+      ['risk', 2],
+      ['risk', 2],
+    ],
+    battery: 0,
+    apply: () => {
+      G.hiddenPassenger = true;
+      G.alexHasDoc = true;
+    },
+  },
+  skip: { scores: [], battery: 0 },
+};
+
+/** The first line of a choice's text: its journal line after "Алекс: ". */
+export function firstLine(text: string): string {
+  return text.split('\n')[0] ?? '';
+}
+
+/** The archive page, or the departure page once the archive phase is over. */
+export function renderPhase15(): void {
+  if (on(G.phase15done)) {
+    renderScene3Alex();
+    return;
+  }
+  setC(
+    tag('ti', 'АЛЕКС · Архiв бази · нiч'),
+    el('div', 'narr', ARCHIVE_TEXT.before, el('em', null, ARCHIVE_TEXT.note), ARCHIVE_TEXT.after),
+    actionsSec(
+      'Що зробити?',
+      actBtn({ cap: 'Сфотографувати список — залишити все як є', onTap: () => phase15Choice('photo') }),
+      actBtn({
+        cap: 'Сфотографувати і одразу надіслати Міа',
+        sub: 'докази+2 · батарея−20 · ризик перехоплення',
+        onTap: () => phase15Choice('send'),
+      }),
+      actBtn({
+        cap: 'Вирвати сторінку зі списком',
+        sub: 'фізичний доказ · ризик що знайдуть при обшуку',
+        onTap: () => phase15Choice('tear'),
+      }),
+      actBtn({
+        cap: '🔒 Відкрити металеву скриньку Вотсона',
+        sub: 'Кодовий замок — якщо вгадаєш',
+        onTap: showBoxLock,
+      }),
+      actBtn({ cap: 'Немає часу — виходити зараз', onTap: () => phase15Choice('skip') }),
+    ),
+    rLog(),
+  );
+}
+
+/** One archive choice; the phase is over after it, so a second one changes nothing. */
+export function phase15Choice(ch: Phase15Choice): void {
+  if (on(G.phase15done)) {
+    renderScene3Alex();
+    return;
+  }
+  const c = ARCHIVE_CHOICES[ch];
+  G.phase15done = true;
+  for (const [k, v] of c.scores) addScore(k, v);
+  if (c.battery) addStat('battery', c.battery);
+  c.apply?.();
+  addLog(`Алекс: ${firstLine(CHOICE_TEXT[ch])}`);
+  sv();
+  setC(
+    tag('ti', 'Результат'),
+    rb(CHOICE_TEXT[ch]),
+    on(G.hiddenPassenger) ? nb('🔒 Сьомий пасажир — хто це? Цей факт може змiнити все.') : null,
+    rSt(),
+    contBtn('▶ Далi ↗', renderScene3Alex),
+  );
+}
+
+function departNarration(): string {
+  if (on(G.alexAction2)) return DEPART_TEXT.watson;
+  if (on(G.alexAction3)) return DEPART_TEXT.leave;
+  return DEPART_TEXT.none;
+}
+
+/** Alex's departure page, with the departure picture once; the archive first while it is open. */
+export function renderScene3Alex(): void {
+  const decided = on(G.alexAction2) || on(G.alexAction3);
+  if (!on(G.departShownOnce) && hasImg('alex_leave') && decided) {
+    G.departImgShown = true;
+    G.departShownOnce = true;
+    showSceneImg('alex_leave', LEAVE_CAPTION, renderScene3Alex);
+    return;
+  }
+  if (!on(G.phase15done)) {
+    renderPhase15();
+    return;
+  }
+  if (!on(G.alexDeparted)) G.alexDeparted = true;
+  G.pov = 'alex';
+  markTabs('alex');
+  setC(
+    tag('ti', 'АЛЕКС · виходить · та сама ніч'),
+    narr(departNarration()),
+    contBtn('← Повернутись до Міа ↗', goMia),
+    rLog(),
+  );
+}
+
+provide({ renderPhase15, renderScene3Alex });

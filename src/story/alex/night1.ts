@@ -1,0 +1,119 @@
+// Alex's first evening at the base «Нортвью»: three actions (the flight log,
+// reporting to Вотсон, leaving silently), their results and his departure.
+
+import '../../styles/alex.css';
+import { actBtn, actionsSec, contBtn, narr, resBlock, tag, type ActionOpts } from '../../core/blocks';
+import { hasImg, showSceneImg } from '../../core/pictures';
+import { provide } from '../../core/registry';
+import { sv } from '../../core/save';
+import { goMia, setC } from '../../core/shell';
+import { addScore, G, on, type ScoreKey } from '../../core/state';
+import { addLog, rLog } from '../../core/status';
+import { showFlightLog } from './flightlog';
+import { DEPART_CAPTION, DEPART_PAGE_TEXT, NIGHT_TEXT } from './night1.text';
+
+export type AlexS2Action = 'check' | 'watson' | 'leave';
+type ActionFlag = 'alexAction1' | 'alexAction2' | 'alexAction3';
+
+interface NightAction {
+  caption: string;
+  badge: string;
+  /** The flag that marks the button done. */
+  doneWhen: ActionFlag;
+  sets: ActionFlag[];
+  scores: Partial<Record<ScoreKey, number>>;
+  log: string;
+}
+
+export const NIGHT_ACTIONS: Readonly<Record<AlexS2Action, NightAction>> = {
+  check: {
+    caption: 'Перевірити журнал польотів — знайти рейс AK-7593',
+    badge: 'важливо',
+    doneWhen: 'alexAction1',
+    sets: ['alexAction1'],
+    scores: { evidence: 2 },
+    log: 'Алекс знайшов закритий файл AK-7593 — підписаний Вотсоном.',
+  },
+  watson: {
+    caption: 'Доповісти Вотсону — і спостерігати за реакцією',
+    badge: 'ризик',
+    doneWhen: 'alexAction2',
+    sets: ['alexAction2', 'alexAction3'],
+    scores: { trust: 2, risk: 1 },
+    log: 'Вотсон збрехав. Алекс це бачить.',
+  },
+  leave: {
+    caption: 'Мовчки взяти рюкзак і вийти через задній вхід',
+    badge: 'доступно',
+    doneWhen: 'alexAction3',
+    sets: ['alexAction3'],
+    scores: { survival: 1, risk: 2 },
+    log: 'Алекс вийшов з бази таємно.',
+  },
+};
+
+const ORDER: readonly AlexS2Action[] = ['check', 'watson', 'leave'];
+
+function nightButton(id: AlexS2Action): HTMLButtonElement {
+  const a = NIGHT_ACTIONS[id];
+  const done = on(G[a.doneWhen]);
+  const opts: ActionOpts = done
+    ? { cap: a.caption, done: true, badge: { cls: 'ab-done', text: 'виконано' } }
+    : { cap: a.caption, badge: { cls: 'ab-new', text: a.badge }, onTap: () => doAlexS2(id) };
+  return actBtn(opts);
+}
+
+/** Alex's night page, with the base picture the first time. */
+export function renderScene2Alex(): void {
+  if (!on(G.baseImgShown) && hasImg('base')) {
+    G.baseImgShown = true;
+    // An empty caption lets the picture show its own default caption.
+    showSceneImg('base', '', renderScene2Alex);
+    return;
+  }
+  setC(
+    tag('ti', 'База «Нортвью» · 19:02 · Алекс Торн'),
+    narr(NIGHT_TEXT.night),
+    actionsSec('Що робить Алекс?', ORDER.map(nightButton)),
+    on(G.alexAction3) || on(G.alexAction1) ? contBtn('← Повернутись до Міа', goMia) : null,
+    rLog(),
+  );
+}
+
+/** Run one of Alex's night actions and show its result. An action already done changes nothing. */
+export function doAlexS2(id: AlexS2Action): void {
+  const a = NIGHT_ACTIONS[id];
+  if (on(G[a.doneWhen])) {
+    renderScene2Alex();
+    return;
+  }
+  for (const f of a.sets) G[f] = true;
+  for (const [k, v] of Object.entries(a.scores) as [ScoreKey, number][]) addScore(k, v);
+  addLog(a.log);
+  sv();
+  setC(
+    tag('ti', 'Алекс · результат'),
+    resBlock(NIGHT_TEXT[id]),
+    id === 'check' ? contBtn('📄 Відкрити журнал польотів ↗', showFlightLog) : null,
+    actBtn({ arrow: '←', cap: 'Назад до дій Алекса', onTap: renderScene2Alex }),
+    rLog(),
+    contBtn('▶ Далі — він виходить ↗', showDepartImg),
+  );
+}
+
+/** Alex's departure: the picture (or its small page) once per game, then Mia. */
+export function showDepartImg(): void {
+  if (on(G.departShownOnce)) {
+    goMia();
+    return;
+  }
+  G.departImgShown = true;
+  G.departShownOnce = true;
+  if (hasImg('alex_leave')) {
+    showSceneImg('alex_leave', DEPART_CAPTION, goMia);
+    return;
+  }
+  setC(tag('ti', 'АЛЕКС · виходить'), narr(DEPART_PAGE_TEXT), contBtn('→ До Міа ↗', goMia));
+}
+
+provide({ renderScene2Alex, showDepartImg });
