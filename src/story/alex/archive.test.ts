@@ -10,7 +10,7 @@ import './night1';
 const saved = (): Record<string, unknown> =>
   JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
 const miaPage = vi.fn();
-provide({ renderScene3Mia: () => miaPage() });
+provide({ renderScene3Mia: () => void miaPage() });
 
 afterEach(() => {
   delete SCENE_IMGS.alex_leave;

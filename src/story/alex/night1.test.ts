@@ -21,7 +21,7 @@ afterEach(() => {
   miaPage.mockReset();
 });
 
-provide({ renderScene2: () => miaPage() });
+provide({ renderScene2: () => void miaPage() });
 
 const caption = {
   check: 'Перевірити журнал польотів — знайти рейс AK-7593',
