@@ -1,0 +1,295 @@
+// The choice of found items at the crash site: take each, leave it, or make room
+// by eating, drinking or dropping something and take everything.
+
+import { el } from '../core/dom';
+import { G, addStat } from '../core/state';
+import { addLog, reff } from '../core/status';
+import { setC, uh } from '../core/shell';
+import { sv } from '../core/save';
+import { run } from '../core/registry';
+import { actBtn, actionsSec, contBtn, resBlock, tag, type BadgeCls } from '../core/blocks';
+import { emptyFirst, iconOf, isJunk, listDesc, rowOf } from './items';
+import {
+  addI,
+  baseKey,
+  clearStack,
+  free,
+  has,
+  itemName,
+  remI,
+  setQueueChip,
+  stackCount,
+  stackKey,
+  unqueueBase,
+} from './slots';
+import { dimButton, optionButton, carriedKeys } from './overflow';
+import { rerenderInvOnly, rInv } from './grid';
+
+const names = (keys: readonly string[]): string => keys.map(itemName).join(', ');
+const notHeld = (keys: readonly string[]): string[] => keys.filter((k) => !has(k));
+
+export function foundContextOpen(): boolean {
+  return !!G._foundContext;
+}
+
+/** After a drop from the item card: draw the choice again if it still waits for items. */
+export function redrawFoundChoiceAfterDrop(): boolean {
+  const c = G._foundContext;
+  if (!c) return false;
+  const left = notHeld(c.notFit);
+  if (left.length === 0) return false;
+  showFoundItemsChoice(c.eventTx, left, c.allFound);
+  return true;
+}
+
+function backToScene(): void {
+  run('renderScene1');
+}
+
+function redraw(): void {
+  const c = G._foundContext;
+  if (!c) {
+    backToScene();
+    return;
+  }
+  showFoundItemsChoice(c.eventTx, c.notFit, c.allFound);
+}
+
+function smallBtn(caption: string, cls: string, onTap: () => void): HTMLButtonElement {
+  const b = el('button', `fi-btn ${cls}`, caption);
+  b.type = 'button';
+  b.addEventListener('click', onTap);
+  return b;
+}
+
+export function showFoundItemsChoice(eventTx: string, notFit: readonly string[], allFound: readonly string[]): void {
+  const left = notHeld(notFit);
+  G._foundContext = { eventTx, notFit: left, allFound: [...allFound] };
+  if (left.length === 0) {
+    setC(
+      tag('tg', 'Все в інвентарі ✓'),
+      el('div', 'ob', `✓ Взяла: ${names(allFound)}`),
+      rInv(),
+      contBtn('← До списку дій ↗', backToScene),
+    );
+    return;
+  }
+  const already = allFound.filter((k) => !left.includes(k));
+  const rows = left.flatMap((k) => {
+    const row = rowOf(k);
+    if (!row) return [];
+    return [
+      el(
+        'div',
+        'fi-row',
+        iconOrEmoji(k),
+        el('div', 'fi-tx', el('div', 'fi-nm', row.nm), el('div', 'fi-ds', listDesc(row) ?? '')),
+        el(
+          'div',
+          'fi-btns',
+          smallBtn('Взяти', 'fi-take', () => takeOne(k)),
+          smallBtn('Залишити', 'fi-leave', () => leaveOne(k)),
+        ),
+      ),
+    ];
+  });
+  const short = free() < left.length;
+  setC(
+    tag('ti', 'Знайдено · не всі речі помістились'),
+    resBlock(el('div', 'fi-ev', eventTx)),
+    already.length > 0 ? el('div', 'ob', `✓ Вже в інвентарі: ${names(already)}`) : null,
+    el(
+      'div',
+      'fi-panel',
+      el('div', 'fi-line', '⚠ Не вміщується: ', el('b', null, names(left))),
+      el('div', 'fi-line', 'Вільних місць: ', el('b', null, String(free()))),
+      rows,
+    ),
+    short ? el('div', 'fi-note', '— щоб взяти все — звільни місце —') : null,
+    short ? takeAllButton() : null,
+    rInv(),
+    dimButton('‹', ['← Назад (не брати нічого)'], backOut),
+  );
+}
+
+function iconOrEmoji(k: string): HTMLElement {
+  const url = iconOf(k);
+  if (url) {
+    const img = el('img', 'fi-pic it-img');
+    img.src = url;
+    img.alt = '';
+    return img;
+  }
+  return el('span', 'fi-pic it-em', rowOf(k)?.em ?? '');
+}
+
+function takeAllButton(): HTMLButtonElement {
+  const b = actBtn({
+    cap: '',
+    sub: 'Відкриє вибір що звільнити',
+    badge: { cls: 'ag-ok', text: 'взяти все' },
+    onTap: () => {
+      const c = G._foundContext;
+      if (c) showInvDropForFoundItems(c.notFit);
+    },
+  });
+  b.querySelector('.ab-cap')?.replaceChildren('Викинути щось і взяти ', el('b', null, 'все'));
+  return b;
+}
+
+function takeOne(k: string): void {
+  const c = G._foundContext;
+  if (!c) {
+    backToScene();
+    return;
+  }
+  if (free() < 1) {
+    showInvDropForFoundItems(c.notFit);
+    return;
+  }
+  if (!addI(k)) return;
+  addLog(`Взяла: ${itemName(k)}`);
+  c.notFit = c.notFit.filter((x) => x !== k);
+  unqueueBase(k);
+  if (G.pendingItems.length === 0) reff('pending');
+  else setQueueChip();
+  sv();
+  rerenderInvOnly();
+  redraw();
+}
+
+function leaveOne(k: string): void {
+  const c = G._foundContext;
+  if (!c) {
+    backToScene();
+    return;
+  }
+  addLog(`${itemName(k)} — залишила.`);
+  c.notFit = c.notFit.filter((x) => x !== k);
+  sv();
+  redraw();
+}
+
+function backOut(): void {
+  const c = G._foundContext;
+  if (c) for (const k of c.allFound) if (has(k)) remI(k, true);
+  G.s1done.pop();
+  G._foundContext = null;
+  sv();
+  backToScene();
+}
+
+// ---- the make-room page ----
+
+export interface RoomOption {
+  key: string;
+  sub: string;
+  badge: BadgeCls;
+  action: 'eat' | 'drink' | 'drop';
+}
+
+/** What the make-room page offers for one carried key. */
+export function roomOption(k: string): RoomOption {
+  const b = baseKey(k);
+  if (b === 'food') return { key: k, sub: "З'їсти — HP+15, тепло+10", badge: 'ag-ok', action: 'eat' };
+  if (b === 'water') return { key: k, sub: 'Випити — вода+25', badge: 'ag-ok', action: 'drink' };
+  if (isJunk(b) || b === 'branch') return { key: k, sub: 'Викинути — не потрібне', badge: 'ag-ok', action: 'drop' };
+  return { key: k, sub: 'Викинути ⚠ може знадобитись', badge: 'ag-ir', action: 'drop' };
+}
+
+export function showInvDropForFoundItems(list: readonly string[]): void {
+  const keys = notHeld(list);
+  if (keys.length === 0) {
+    const c = G._foundContext;
+    if (c) showFoundItemsChoice(c.eventTx, [], c.allFound);
+    else backToScene();
+    return;
+  }
+  const taken = new Set(keys.map(baseKey));
+  const options = carriedKeys((s) => taken.has(baseKey(s))).map((k) => {
+    const o = roomOption(k);
+    const act =
+      o.action === 'eat'
+        ? () => roomEat(keys)
+        : o.action === 'drink'
+          ? () => roomDrink(keys)
+          : () => roomDrop(baseKey(k), keys);
+    return optionButton(k, o.sub, o.badge, act);
+  });
+  setC(
+    tag('ti', 'Звільни місце — взяти все'),
+    el('div', 'rb', 'Що викинути щоб взяти: ', el('b', null, names(keys)), '?'),
+    el(
+      'div',
+      'inv-hint',
+      'Вільних місць: ',
+      el('b', null, String(free())),
+      ' · потрібно: ',
+      el('b', null, String(keys.length)),
+    ),
+    rInv(),
+    actionsSec('Що звільнити?', options),
+    dimButton('‹', ['← Назад до вибору'], redraw),
+  );
+}
+
+function roomEat(keys: string[]): void {
+  addStat('hp', 15);
+  addStat('warm', 10);
+  emptyFirst('food');
+  addLog("З'їла пайок. здоров'я+15, тепло+10.");
+  takeItems(keys);
+}
+
+function roomDrink(keys: string[]): void {
+  addStat('water', 25);
+  emptyFirst('water');
+  addLog('Випила воду. +25 гідрація.');
+  takeItems(keys);
+}
+
+function roomDrop(k: string, keys: string[]): void {
+  const sk = stackKey(k);
+  if (stackCount(sk) !== 0 && G.stacks) {
+    const left = stackCount(sk) - 1;
+    if (left > 0) G.stacks[sk] = left;
+    else {
+      clearStack(sk);
+      emptyFirst(sk);
+    }
+  } else {
+    emptyFirst(k);
+  }
+  addLog(`Викинуто: ${itemName(k)}`);
+  takeItems(keys);
+}
+
+function takeItems(keys: string[]): void {
+  const bases = new Set(keys.map(baseKey));
+  G.pendingItems = G.pendingItems.filter((q) => !bases.has(baseKey(q)));
+  const placed: string[] = [];
+  const missed: string[] = [];
+  for (const k of keys) {
+    if (addI(k, () => missed.push(k))) placed.push(k);
+  }
+  if (placed.length > 0) addLog(`Взяла: ${names(placed)}`);
+  sv();
+  uh();
+  const c = G._foundContext;
+  if (c) c.notFit = c.notFit.filter((x) => !placed.includes(x));
+  if (missed.length > 0) {
+    if (c) c.notFit = missed;
+    showInvDropForFoundItems(missed);
+    return;
+  }
+  if (c && c.notFit.length > 0) {
+    showFoundItemsChoice(c.eventTx, c.notFit, c.allFound);
+    return;
+  }
+  setC(
+    tag('tg', 'Все в інвентарі! ✓'),
+    placed.length > 0 ? el('div', 'ob', `✓ Взято: ${names(placed)}`) : null,
+    rInv(),
+    contBtn('← До списку дій ↗', backToScene),
+  );
+}

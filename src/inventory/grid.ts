@@ -1,0 +1,342 @@
+// The inventory block on the page, the item card with its view, use, examine and
+// drop, the consequences of a drop and the dehydration that follows the water.
+
+import '../styles/inventory.css';
+import { byId, el } from '../core/dom';
+import { G, addStat, on, type SlotKey } from '../core/state';
+import { addLog, aeff } from '../core/status';
+import { renderMia, showDlg, uh } from '../core/shell';
+import { sv } from '../core/save';
+import { run } from '../core/registry';
+import { every, stopEvery } from '../platform/timers';
+import { cardDesc, iconOf, isJunk, rowOf, type ItemDef } from './items';
+import {
+  _flushPending,
+  baseKey,
+  beltOn,
+  beltSlots,
+  capacity,
+  clearStack,
+  free,
+  has,
+  isEmptySlot,
+  returnRoute,
+  stackCount,
+  used,
+} from './slots';
+import { showOverflowChoice } from './overflow';
+import { foundContextOpen, redrawFoundChoiceAfterDrop } from './found';
+
+declare module '../core/registry' {
+  interface Links {
+    /** The collapse when health runs out (the survival area provides it). */
+    trigD(): void;
+  }
+}
+
+/** The picture of an item, or its emoji, for a slot or a list row. */
+export function itemIcon(k: string, cls: string): HTMLElement {
+  const url = iconOf(k);
+  const row = rowOf(k);
+  if (url) {
+    const img = el('img', `${cls} it-img`);
+    img.src = url;
+    img.alt = '';
+    return img;
+  }
+  return el('span', `${cls} it-em`, row?.em ?? '');
+}
+
+function dotClass(d: ItemDef): string {
+  return d.cd === 'g' ? 'dot-g' : d.cd === 'o' ? 'dot-o' : 'dot-r';
+}
+
+function markClass(d: ItemDef): string {
+  if (d.isNew) return 'mk-new';
+  if ((d.w ?? 0) > 1) return 'mk-heavy';
+  if (d.cd === 'b') return 'mk-b';
+  return '';
+}
+
+function slotEl(k: SlotKey | undefined, idx: number, isBelt: boolean): HTMLElement {
+  const row = typeof k === 'string' && !isEmptySlot(k) ? rowOf(k) : undefined;
+  if (typeof k !== 'string' || !row) return el('div', isBelt ? 'slot empty belt' : 'slot empty');
+  const cls = ['slot', 'full', isBelt ? 'belt' : markClass(row)].filter(Boolean).join(' ');
+  const b = el('button', cls, itemIcon(k, 'slot-pic'), el('span', `slot-dot ${dotClass(row)}`));
+  b.type = 'button';
+  b.setAttribute('aria-label', row.nm);
+  const n = k.endsWith('_stack') ? stackCount(k) : 0;
+  if (n > 0) b.append(el('span', 'slot-stack', `×${n}`));
+  if ((row.w ?? 0) > 1) b.append(el('span', 'slot-w', '2'));
+  b.addEventListener('click', () => openItem(idx, isBelt));
+  return b;
+}
+
+function gridOf(list: readonly (SlotKey | undefined)[], n: number, isBelt: boolean): HTMLElement {
+  const g = el('div', 'inv-grid');
+  for (let i = 0; i < n; i++) g.append(slotEl(list[i], i, isBelt));
+  return g;
+}
+
+/** The inventory block: capacity line, the eight slots and the belt row once found. */
+export function rInv(): HTMLElement {
+  const u = used();
+  const cap = capacity();
+  const capLine = el('span', u >= cap ? 'inv-cap full' : 'inv-cap', 'Зайнято: ', el('b', null, String(u)), `/${cap}`);
+  const blk = el(
+    'div',
+    'inv-blk',
+    el('div', 'inv-hd', el('span', 'inv-lbl', 'Інвентар'), capLine),
+    gridOf(Array.isArray(G.inv) ? G.inv : [], 8, false),
+  );
+  if (beltOn()) {
+    blk.append(el('div', 'inv-belt-lbl', '🎒 Поясна сумка +4'), gridOf(beltSlots(), 4, true));
+  }
+  return blk;
+}
+
+/** Redraw the first inventory block of the page in place; a page without one is left alone. */
+export function rerenderInvOnly(): void {
+  const old = byId('cnt')?.querySelector('.inv-blk');
+  if (old) old.replaceWith(rInv());
+}
+
+// ---- the item card ----
+
+interface Noted {
+  isBelt: boolean;
+  idx: number;
+  key: string;
+  base: string;
+  name: string;
+  row: ItemDef;
+  junk: boolean;
+}
+
+function slotList(isBelt: boolean): SlotKey[] {
+  return isBelt ? beltSlots() : G.inv;
+}
+
+/** The slot still holds what the card was opened for. */
+function stillThere(n: Noted): boolean {
+  return slotList(n.isBelt)[n.idx] === n.key;
+}
+
+function cardBtn(icon: string, caption: string, cls: string, onTap: () => void): HTMLButtonElement {
+  const b = el('button', `ip-btn ${cls}`, el('span', 'ip-bi', icon), el('span', 'ip-bc', caption));
+  b.type = 'button';
+  b.addEventListener('click', onTap);
+  return b;
+}
+
+export function openItem(idx: number, isBelt: boolean): void {
+  const k = slotList(isBelt)[idx];
+  if (typeof k !== 'string' || isEmptySlot(k)) return;
+  const row = rowOf(k);
+  if (!row) return;
+  const base = baseKey(k);
+  const n: Noted = {
+    isBelt,
+    idx,
+    key: k,
+    base,
+    name: row.nm,
+    row,
+    junk: !row.ic && (isJunk(base) || !!row.dropEffect),
+  };
+  const em = byId('ip-em');
+  if (em) em.textContent = row.em;
+  const nm = byId('ip-nm');
+  if (nm) nm.textContent = row.nm;
+  const ds = byId('ip-ds');
+  if (ds) ds.textContent = cardDesc(row) ?? '';
+  const acts = byId('ip-actions');
+  if (acts) {
+    acts.replaceChildren(cardBtn(row.em, 'Переглянути', 'ip-view', () => viewItem(n)));
+    if (row.use && row.useEffect) acts.append(cardBtn('✓', row.use, 'ip-use', () => useItem(n)));
+    else if (row.useEffect) acts.append(cardBtn('👁', 'Оглянути', 'ip-use', () => examineItem(n)));
+    if (!row.ic) {
+      acts.append(
+        cardBtn('🗑', n.junk ? 'Викинути — не потрібне' : 'Викинути ⚠', 'ip-drop', () => dropItem(n)),
+      );
+    }
+    acts.append(cardBtn('✕', 'Закрити', 'ip-close', closeItem));
+  }
+  const card = byId('ip');
+  if (card) card.hidden = false;
+}
+
+export function closeItem(): void {
+  const card = byId('ip');
+  if (card) card.hidden = true;
+}
+
+function viewItem(n: Noted): void {
+  const zoom = byId('ip-zoom');
+  if (!zoom) return;
+  const url = iconOf(n.key);
+  let pic: HTMLElement;
+  if (url) {
+    const img = el('img', 'ipz-img');
+    img.src = url;
+    img.alt = '';
+    pic = img;
+  } else {
+    pic = el('div', 'ipz-em', n.row.em);
+  }
+  const close = el('button', 'ipz-close', 'Закрити');
+  close.type = 'button';
+  close.addEventListener('click', () => {
+    zoom.hidden = true;
+    zoom.replaceChildren();
+  });
+  zoom.replaceChildren(
+    el(
+      'div',
+      'ipz-col',
+      pic,
+      el('div', 'ipz-nm', n.name),
+      el('div', 'ipz-ds', cardDesc(n.row) ?? 'Немає додаткового опису.'),
+      close,
+    ),
+  );
+  zoom.hidden = false;
+}
+
+function useItem(n: Noted): void {
+  const effect = n.row.useEffect;
+  if (!effect || !stillThere(n)) {
+    closeItem();
+    return;
+  }
+  G._inUseEffect = true;
+  let res;
+  try {
+    res = effect();
+  } finally {
+    G._inUseEffect = false;
+  }
+  if (typeof res === 'string' && res !== 'map' && res !== 'scanner') {
+    closeItem();
+    showDlg('Не можна', res);
+    return;
+  }
+  if (res === 'map') {
+    closeItem();
+    run('showMap');
+    return;
+  }
+  if (res === 'scanner') {
+    closeItem();
+    run('renderFreqScanner');
+    return;
+  }
+  closeItem();
+  uh();
+  sv();
+  if (on(G._useEffectHandledPending)) return;
+  const first = G.pendingItems[0];
+  if (first !== undefined) showOverflowChoice(first);
+  else if (G.step === 3) run('renderScene3Mia');
+  else renderMia();
+}
+
+function examineItem(n: Noted): void {
+  const effect = n.row.useEffect;
+  if (!effect || !stillThere(n)) {
+    closeItem();
+    return;
+  }
+  const res = effect();
+  closeItem();
+  if (typeof res === 'string') {
+    showDlg(n.name, res);
+    return;
+  }
+  uh();
+  sv();
+}
+
+function dropItem(n: Noted): void {
+  closeItem();
+  const msg = n.junk ? 'Не потрібне. Без наслідків.' : `${cardDesc(n.row) ?? n.name}\n\nЦе незворотно.`;
+  showDlg(`Викинути «${n.name}»?`, msg, 'Викинути', () => confirmDrop(n));
+}
+
+function confirmDrop(n: Noted): void {
+  // The card is long closed by now: act only if the slot still holds what was shown.
+  if (!stillThere(n)) return;
+  n.row.dropEffect?.();
+  const list = slotList(n.isBelt);
+  list[n.idx] = null;
+  if (n.key.endsWith('_stack')) clearStack(n.key);
+  addLog(`Викинуто: ${n.name}`);
+  applyDrop(n.base);
+  sv();
+  uh();
+  rerenderInvOnly();
+  _flushPending();
+  const q = (): string[] => G.pendingItems;
+  if (q().length > 0 && free() === 0) {
+    showOverflowChoice(q()[0] as string);
+    return;
+  }
+  if (q().length > 0) {
+    _flushPending();
+    if (q().length > 0 && free() === 0) {
+      showOverflowChoice(q()[0] as string);
+      return;
+    }
+  }
+  if (foundContextOpen() && redrawFoundChoiceAfterDrop()) return;
+  returnRoute();
+}
+
+// ---- drop consequences and dehydration ----
+
+export function applyDrop(k: string): void {
+  switch (k) {
+    case 'water':
+      aeff('nw', 'ecb', '💀 Зневоднення');
+      startDh();
+      break;
+    case 'food':
+      aeff('nf', 'ecw', '🥫 Голод');
+      break;
+    case 'torch':
+      aeff('nt', 'ecb', '🔦 Без вогню');
+      break;
+    case 'kit':
+      aeff('nk', 'ecb', '🩹 Без аптечки');
+      break;
+  }
+}
+
+const DH_PERIOD = 7000;
+const dhTimers = new Set<ReturnType<typeof every>>();
+
+/** How many dehydration timers run now. */
+export function dehydrationTimers(): number {
+  return dhTimers.size;
+}
+
+/** Start one dehydration timer: every 7 s without water Mia loses health and water. */
+export function startDh(): void {
+  const id = every(DH_PERIOD, () => {
+    if (has('water')) {
+      stopEvery(id);
+      dhTimers.delete(id);
+      return;
+    }
+    addStat('hp', -1.5);
+    addStat('water', -2);
+    uh();
+    if (G.hp <= 0) {
+      // One collapse for the whole dehydration: every other timer stops with this one.
+      for (const t of dhTimers) stopEvery(t);
+      dhTimers.clear();
+      run('trigD');
+    }
+  });
+  dhTimers.add(id);
+}

@@ -1,0 +1,175 @@
+// The overflow choice: when the inventory is full, free one slot by eating the
+// ration, drinking the water or dropping something, or leave the new item behind.
+
+import { el } from '../core/dom';
+import { G, addStat, on } from '../core/state';
+import { addLog } from '../core/status';
+import { setC, uh } from '../core/shell';
+import { sv } from '../core/save';
+import { hasImg, showSceneImg } from '../core/pictures';
+import { actBtn, actionsSec, tag, type BadgeCls } from '../core/blocks';
+import { emptyFirst, isJunk, rowOf } from './items';
+import {
+  _flushPending,
+  baseKey,
+  beltSlots,
+  free,
+  isEmptySlot,
+  itemName,
+  remI,
+  returnRoute,
+  unqueueBase,
+} from './slots';
+import { itemIcon, rerenderInvOnly, rInv } from './grid';
+
+export interface FreeOption {
+  key: string;
+  sub: string;
+  badge: BadgeCls;
+  action: 'eat' | 'drink' | 'drop';
+}
+
+const OK: BadgeCls = 'ag-ok';
+const IR: BadgeCls = 'ag-ir';
+
+/** The slot keys carried, each once, in slot order (inventory, then the belt in use). */
+export function carriedKeys(skip: (k: string) => boolean): string[] {
+  const out: string[] = [];
+  for (const s of [...G.inv, ...beltSlots()]) {
+    if (typeof s !== 'string' || isEmptySlot(s) || out.includes(s)) continue;
+    const row = rowOf(s);
+    if (!row || row.ic || skip(s)) continue;
+    out.push(s);
+  }
+  return out;
+}
+
+/** What the overflow choice offers for one carried key. */
+export function overflowOption(k: string): FreeOption {
+  const b = baseKey(k);
+  if (b === 'food') return { key: k, sub: "З'їсти — HP+15, тепло+10", badge: OK, action: 'eat' };
+  if (b === 'water') return { key: k, sub: 'Випити — вода+25', badge: OK, action: 'drink' };
+  if (isJunk(b)) return { key: k, sub: 'Викинути — не потрібне', badge: OK, action: 'drop' };
+  if (b === 'torch' && on(G.s2wolf)) {
+    return { key: k, sub: 'Викинути — вовків вже відігнано', badge: OK, action: 'drop' };
+  }
+  if (b === 'craft') {
+    return on(G.craftDone?.splint)
+      ? { key: k, sub: 'Викинути — шина вже зроблена', badge: OK, action: 'drop' }
+      : { key: k, sub: 'Викинути ⚠ потрібен для шини', badge: IR, action: 'drop' };
+  }
+  return { key: k, sub: 'Викинути ⚠ може знадобитись', badge: IR, action: 'drop' };
+}
+
+/** An option button: arrow, the item's picture or emoji, its name, a second line and a badge. */
+export function optionButton(k: string, sub: string, badge: BadgeCls, onTap: () => void): HTMLButtonElement {
+  const b = actBtn({ cap: itemName(k), sub, badge: { cls: badge, text: '+1 місце' }, onTap });
+  b.classList.add('inv-opt');
+  b.querySelector('.ab-ar')?.after(itemIcon(k, 'opt-pic'));
+  return b;
+}
+
+/** A dimmed way-out button whose caption may hold bold parts. */
+export function dimButton(arrow: string, parts: (string | HTMLElement)[], onTap: () => void): HTMLButtonElement {
+  const b = actBtn({ arrow, cap: '', onTap });
+  b.classList.add('inv-dim');
+  b.querySelector('.ab-cap')?.replaceChildren(...parts);
+  return b;
+}
+
+export function showOverflowChoice(newItem: string): void {
+  const name = itemName(newItem);
+  const q = G.pendingItems;
+  const names = q.length > 0 ? q.map(itemName).join(', ') : name;
+  const options = carriedKeys(() => false).map((k) => {
+    const o = overflowOption(k);
+    const b = baseKey(k);
+    const act =
+      o.action === 'eat'
+        ? () => _soc_eat()
+        : o.action === 'drink'
+          ? () => _soc_drink()
+          : () => quickDrop(b, newItem);
+    return optionButton(k, o.sub, o.badge, act);
+  });
+  setC(
+    tag('td', 'Немає місця'),
+    el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
+    el('div', 'inv-hint', 'Вивільни ячейку — натисни на предмет нижче.'),
+    rInv(),
+    actionsSec(
+      'Що звільнити?',
+      options,
+      dimButton('›', ['Залишити ', el('b', null, name), ' — не брати'], () => {
+        unqueueBase(newItem);
+        sv();
+        returnRoute();
+      }),
+    ),
+  );
+}
+
+/** Eat the ration to free its slot; an empty can joins the queue behind what waits there. */
+export function _soc_eat(): void {
+  emptyFirst('food');
+  addStat('hp', 15);
+  addStat('warm', 10);
+  addLog("З'їла пайок. +15HP, +10 тепло.");
+  if (!G.pendingItems.includes('empty_can')) G.pendingItems.push('empty_can');
+  _soc_done();
+}
+
+/** Drink the water to free its slot; drinking starts no dehydration. */
+export function _soc_drink(): void {
+  emptyFirst('water');
+  addStat('water', 20);
+  addLog('Випила воду. +20.');
+  sv();
+  uh();
+  if (hasImg('water_scene') && !on(G.waterImgShown)) {
+    G.waterImgShown = true;
+    showSceneImg('water_scene', 'Вода.\nНайпростіша річ на світі.\nАле зараз — найважливіша.', _soc_done);
+    return;
+  }
+  _soc_done();
+}
+
+function overflowOrReturn(): void {
+  const first = G.pendingItems[0];
+  if (first !== undefined && free() === 0) showOverflowChoice(first);
+  else returnRoute();
+}
+
+/** After eating or drinking: drain into the freed slot and lead on. */
+export function _soc_done(): void {
+  sv();
+  uh();
+  rerenderInvOnly();
+  _flushPending();
+  const first = G.pendingItems[0];
+  if (first === undefined) {
+    returnRoute();
+    return;
+  }
+  if (free() === 0) {
+    showOverflowChoice(first);
+    return;
+  }
+  _flushPending();
+  overflowOrReturn();
+}
+
+/** Drop one unit of `dropKey` for the item waiting in the queue; no drop consequences. */
+export function quickDrop(dropKey: string, pendingItem: string): void {
+  remI(dropKey);
+  addLog(`Викинуто: ${itemName(dropKey)}`);
+  const pb = baseKey(pendingItem);
+  if (Array.isArray(G.pendingItems) && !G.pendingItems.some((k) => baseKey(k) === pb)) {
+    G.pendingItems.unshift(pendingItem);
+  }
+  unqueueBase(dropKey);
+  _flushPending();
+  uh();
+  sv();
+  overflowOrReturn();
+}

@@ -1,0 +1,304 @@
+import { describe, expect, it } from 'vitest';
+import { G, type SlotKey } from '../core/state';
+import { withState, pageText } from '../testing/page';
+import { provide } from '../core/registry';
+import { _flushPending, addI, cnt, findAxe, findBelt, free, has, remI, used } from './slots';
+
+const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
+const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
+const chip = (): string | undefined => G.effects.find((e) => e.id === 'pending')?.tx;
+
+describe('capacity', () => {
+  it.each<[string, SlotKey[], SlotKey[] | null, number, number]>([
+    ['a new game', START, null, 7, 1],
+    ['a full inventory', FULL, null, 8, 0],
+    ['the belt found and empty', START, [null, null, null, null], 7, 5],
+    ['a splint among eight filled slots', ['splint', ...FULL.slice(1)], null, 7, 1],
+    ['the fire and a splint', ['fire', 'splint', 'radio', null, null, null, null, null], null, 1, 7],
+    ['a repeated key counts once per list', ['rope', 'rope', null, null, null, null, null, null], null, 1, 7],
+    ['the same key in the belt counts again', ['rope', null, null, null, null, null, null, null], ['rope', null, null, null], 2, 10],
+    ['"_w2" keys and unknown keys count nothing', ['x_w2', 'nonsense', 'constructor', null, null, null, null, null], null, 0, 8],
+    ['a stack counts one slot', ['tinder_stack', null, null, null, null, null, null, null], null, 1, 7],
+  ])('%s', (_n, inv, belt, u, f) => {
+    withState({ inv: [...inv], belt: belt ? [...belt] : null, hasBelt: belt !== null });
+    expect(used()).toBe(u);
+    expect(free()).toBe(f);
+  });
+
+  it('a belt flag without belt slots (a tampered save) adds no capacity', () => {
+    withState({ hasBelt: true, belt: null });
+    expect(free()).toBe(1);
+    expect(addI('rope')).toBe(1);
+    expect(addI('flare')).toBe(0);
+  });
+});
+
+describe('has and cnt', () => {
+  it('see the inventory always and the belt only while it is in use', () => {
+    withState({ belt: ['rope', null, null, null], hasBelt: false });
+    expect(has('rope')).toBe(false);
+    G.hasBelt = 1;
+    expect(has('rope')).toBe(true);
+    expect(cnt('rope')).toBe(1);
+  });
+
+  it('count a stack by its units, even when its slot is gone', () => {
+    withState({ inv: ['tinder_stack', null, null, null, null, null, null, null], stacks: { tinder_stack: 2 } });
+    expect(has('tinder')).toBe(true);
+    expect(cnt('tinder')).toBe(2);
+    G.inv[0] = null;
+    expect(has('tinder')).toBe(false);
+    expect(cnt('tinder')).toBe(2);
+  });
+});
+
+describe('adding', () => {
+  it('a new game takes one item, queues the second with its line and chip, and opens the overflow choice', () => {
+    withState();
+    expect(addI('rope')).toBe(1);
+    expect(G.inv[7]).toBe('rope');
+    expect(addI('flare')).toBe(0);
+    expect(G.pendingItems).toEqual(['flare']);
+    expect(G.log[0]).toBe('Ракета — в черзі.');
+    expect(chip()).toBe('⏳ Черга: Ракета');
+    expect(pageText()).toContain('Немає місця');
+    expect(pageText()).toContain('Не вдається взяти: Ракета');
+  });
+
+  it('the same base key is queued once', () => {
+    withState({ inv: [...FULL] });
+    addI('flare');
+    addI('flare');
+    expect(G.pendingItems).toEqual(['flare']);
+    expect(G.log.filter((l) => l === 'Ракета — в черзі.')).toHaveLength(1);
+  });
+
+  it('with the inventory full, an item goes into belt slot 1', () => {
+    withState({ inv: [...FULL], belt: [null, null, null, null], hasBelt: 1 });
+    expect(addI('flare')).toBe(1);
+    expect(G.belt).toEqual(['flare', null, null, null]);
+  });
+
+  it('an item is added even when one is already held', () => {
+    withState();
+    expect(addI('kit')).toBe(1);
+    expect(cnt('kit')).toBe(2);
+  });
+
+  it('tinder joins its stack even when no slot is free', () => {
+    withState({ inv: ['tinder_stack', ...FULL.slice(1)], stacks: { tinder_stack: 1 } });
+    expect(free()).toBe(0);
+    expect(addI('tinder')).toBe(1);
+    expect(G.stacks).toEqual({ tinder_stack: 2 });
+  });
+
+  it('a stack slot without a count counts as 1 before the rise', () => {
+    withState({ inv: ['tinder_stack', null, null, null, null, null, null, null] });
+    addI('tinder');
+    expect(cnt('tinder')).toBe(2);
+  });
+
+  it('the first tinder opens a stack of 1', () => {
+    withState();
+    expect(addI('tinder')).toBe(1);
+    expect(G.inv[7]).toBe('tinder_stack');
+    expect(G.stacks).toEqual({ tinder_stack: 1 });
+  });
+
+  it('tinder without room is queued under its own key', () => {
+    withState({ inv: [...FULL] });
+    expect(addI('tinder')).toBe(0);
+    expect(G.pendingItems).toEqual(['tinder']);
+    expect(G.stacks).toBeUndefined();
+  });
+
+  it('an ic item filling the last slot: the add queues the item without opening the overflow choice', () => {
+    withState({ inv: ['splint', ...FULL.slice(1)] });
+    expect(free()).toBe(1);
+    expect(addI('flare')).toBe(0);
+    expect(G.pendingItems).toEqual(['flare']);
+    expect(chip()).toBe('⏳ Черга: Ракета');
+    expect(pageText()).not.toContain('Немає місця');
+  });
+
+  it('the stack count travels with a queued stack key and is in place when it lands', () => {
+    withState({ inv: ['splint', ...FULL.slice(1)] });
+    expect(addI('tinder')).toBe(0);
+    expect(G.pendingItems).toEqual(['tinder_stack']);
+    expect(G.stacks).toEqual({ tinder_stack: 1 });
+    remI('rope');
+    expect(G.inv[7]).toBe('tinder_stack');
+    expect(cnt('tinder')).toBe(1);
+    expect(G.pendingItems).toEqual([]);
+  });
+
+  it('onFull takes the key: no queue entry, no line, no chip', () => {
+    withState({ inv: [...FULL] });
+    const got: string[] = [];
+    expect(addI('flare', (k) => got.push(k))).toBe(0);
+    expect(got).toEqual(['flare']);
+    expect(G.pendingItems).toEqual([]);
+    expect(G.log).toEqual([]);
+    expect(chip()).toBeUndefined();
+  });
+
+  it('while a found-items choice is open, a queued key opens no overflow choice', () => {
+    withState({ inv: [...FULL], _foundContext: { notFit: [], allFound: [], eventTx: '' } });
+    addI('flare');
+    expect(G.pendingItems).toEqual(['flare']);
+    expect(pageText()).not.toContain('Немає місця');
+  });
+});
+
+describe('removing', () => {
+  it('one unit of a stack; the last one empties the slot and drains the queue', () => {
+    withState({
+      inv: ['tinder_stack', ...FULL.slice(1)],
+      stacks: { tinder_stack: 2 },
+      pendingItems: ['flare'],
+    });
+    remI('tinder');
+    expect(G.stacks).toEqual({ tinder_stack: 1 });
+    expect(G.inv[0]).toBe('tinder_stack');
+    remI('tinder');
+    expect(G.stacks).toEqual({});
+    expect(G.inv[0]).toBe('flare');
+    expect(G.log[0]).toBe('Додано з черги: Ракета');
+  });
+
+  it('an item not held changes nothing', () => {
+    withState({ pendingItems: ['flare'] });
+    const before = JSON.stringify(G);
+    remI('rope');
+    expect(JSON.stringify(G)).toBe(before);
+  });
+
+  it('removes one slot per call, inventory before the belt', () => {
+    withState({ inv: ['rope', ...START.slice(1)], belt: ['rope', null, null, null], hasBelt: 1 });
+    remI('rope');
+    expect(G.inv[0]).toBeNull();
+    expect(G.belt?.[0]).toBe('rope');
+  });
+
+  it.each([
+    ['skipFlush', true, false],
+    ['a running use effect', false, true],
+  ])('%s holds the drain back', (_n, skip, inUse) => {
+    withState({ inv: [...FULL], pendingItems: ['flare'], _inUseEffect: inUse });
+    remI('rope', skip);
+    expect(G.inv[7]).toBeNull();
+    expect(G.pendingItems).toEqual(['flare']);
+  });
+});
+
+describe('draining the queue', () => {
+  it.each<[string, SlotKey[], string[], Record<string, number> | undefined, SlotKey[], string[]]>([
+    [
+      'drops held keys and places the rest',
+      [null, null, 'radio', 'water', 'food', 'map', 'craft', 'kit'],
+      ['kit', 'flare', 'rope'],
+      undefined,
+      ['flare', 'rope', 'radio', 'water', 'food', 'map', 'craft', 'kit'],
+      [],
+    ],
+    [
+      'stops when the room is gone, leaving the rest queued',
+      [null, 'torch', 'radio', 'water', 'food', 'map', 'craft', 'kit'],
+      ['flare', 'rope'],
+      undefined,
+      ['flare', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'kit'],
+      ['rope'],
+    ],
+    [
+      'drops tinder when three are counted',
+      [null, 'tinder_stack', 'radio', 'water', 'food', 'map', 'craft', 'kit'],
+      ['tinder', 'rope'],
+      { tinder_stack: 3 },
+      ['rope', 'tinder_stack', 'radio', 'water', 'food', 'map', 'craft', 'kit'],
+      [],
+    ],
+  ])('%s', (_n, inv, queue, stacks, invAfter, queueAfter) => {
+    withState({ inv: [...inv], pendingItems: [...queue], stacks });
+    _flushPending();
+    expect(G.inv).toEqual(invAfter);
+    expect(G.pendingItems).toEqual(queueAfter);
+  });
+
+  it('a drain that only drops held keys writes nothing and keeps the chip', () => {
+    withState({ pendingItems: ['kit'], effects: [{ id: 'pending', cls: 'eco', tx: '⏳ Черга: Аптечка' }] });
+    _flushPending();
+    expect(G.pendingItems).toEqual([]);
+    expect(G.log).toEqual([]);
+    expect(chip()).toBe('⏳ Черга: Аптечка');
+  });
+
+  it('looks at no more than 20 keys in one drain', () => {
+    const queue = [...Array.from({ length: 20 }, () => 'kit'), 'rope'];
+    withState({ inv: [null, null, null, null, null, null, null, 'kit'], pendingItems: queue });
+    _flushPending();
+    expect(G.pendingItems).toEqual(['rope']);
+    expect(has('rope')).toBe(false);
+  });
+
+  it('a key with no empty slot goes back to the head of the queue once', () => {
+    withState({ inv: ['splint', ...FULL.slice(1)], pendingItems: ['flare', 'lighter'] });
+    G.inv[7] = 'rope';
+    _flushPending();
+    expect(G.pendingItems).toEqual(['flare', 'lighter']);
+  });
+
+  it('names what it added, resets the chip for the rest and saves', () => {
+    withState({ inv: [...START], pendingItems: ['flare', 'rope'] });
+    _flushPending();
+    expect(G.log[0]).toBe('Додано з черги: Ракета');
+    expect(chip()).toBe('⏳ Черга: Мотузка');
+    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ inv: [...START.slice(0, 7), 'flare'] });
+  });
+
+  it.each([
+    ['the fire page while wood is gathered on step 2', { step: 2, woodGathered: true }, 'afterGather'],
+    ['Mia\'s Day-2 page on step 3', { step: 3 }, 'renderScene3Mia'],
+    ['Mia\'s page otherwise', { step: 1 }, 'renderScene1'],
+    ['Mia\'s page on step 2 once the fire burns', { step: 2, woodGathered: true, s2fire: true }, 'renderScene2'],
+  ])('then draws %s', (_n, patch, page) => {
+    const seen: string[] = [];
+    provide({
+      afterGather: () => seen.push('afterGather'),
+      renderScene3Mia: () => seen.push('renderScene3Mia'),
+      renderScene1: () => seen.push('renderScene1'),
+      renderScene2: () => seen.push('renderScene2'),
+    });
+    withState({ ...patch, pendingItems: ['rope'] });
+    _flushPending();
+    expect(seen).toEqual([page]);
+  });
+
+  it('a branch out of the queue on Day 2 before the splint draws the branch page', () => {
+    withState({ step: 3, pendingItems: ['branch'] });
+    _flushPending();
+    expect(pageText()).toContain('Гілка знайдена!');
+    expect(pageText()).toContain('✓ Тепер можна зробити шину!');
+    expect(pageText()).toContain('Зайнято: 8/8');
+  });
+});
+
+describe('finds at the crash site', () => {
+  it('the axe once, queued when there is no room', () => {
+    withState({ inv: [...FULL] });
+    findAxe();
+    findAxe();
+    expect(G.pendingItems).toEqual(['axe']);
+    expect(G.effects.map((e) => e.tx)).toContain('🪓 Знайдено сокиру!');
+    expect(G.log.filter((l) => l.startsWith('Знайдена іржава сокира'))).toHaveLength(1);
+  });
+
+  it('the belt once: four empty slots and 12 places', () => {
+    withState();
+    findBelt();
+    G.belt?.splice(0, 1, 'rope');
+    findBelt();
+    expect(G.belt).toEqual(['rope', null, null, null]);
+    expect(free()).toBe(4);
+    expect(G.effects.map((e) => e.tx)).toContain('🎒 Поясна сумка +4');
+  });
+});
