@@ -62,7 +62,11 @@ function smallBtn(caption: string, cls: string, onTap: () => void): HTMLButtonEl
   return b;
 }
 
-export function showFoundItemsChoice(eventTx: string, notFit: readonly string[], allFound: readonly string[]): void {
+export function showFoundItemsChoice(
+  eventTx: string,
+  notFit: readonly string[],
+  allFound: readonly string[],
+): void {
   const left = notHeld(notFit);
   G._foundContext = { eventTx, notFit: left, allFound: [...allFound] };
   if (left.length === 0) {
@@ -193,7 +197,8 @@ export function roomOption(k: string): RoomOption {
   const b = baseKey(k);
   if (b === 'food') return { key: k, sub: "З'їсти — HP+15, тепло+10", badge: 'ag-ok', action: 'eat' };
   if (b === 'water') return { key: k, sub: 'Випити — вода+25', badge: 'ag-ok', action: 'drink' };
-  if (isJunk(b) || b === 'branch') return { key: k, sub: 'Викинути — не потрібне', badge: 'ag-ok', action: 'drop' };
+  if (isJunk(b) || b === 'branch')
+    return { key: k, sub: 'Викинути — не потрібне', badge: 'ag-ok', action: 'drop' };
   return { key: k, sub: 'Викинути ⚠ може знадобитись', badge: 'ag-ir', action: 'drop' };
 }
 

@@ -82,7 +82,13 @@ function gridOf(list: readonly (SlotKey | undefined)[], n: number, isBelt: boole
 export function rInv(): HTMLElement {
   const u = used();
   const cap = capacity();
-  const capLine = el('span', u >= cap ? 'inv-cap full' : 'inv-cap', 'Зайнято: ', el('b', null, String(u)), `/${cap}`);
+  const capLine = el(
+    'span',
+    u >= cap ? 'inv-cap full' : 'inv-cap',
+    'Зайнято: ',
+    el('b', null, String(u)),
+    `/${cap}`,
+  );
   const blk = el(
     'div',
     'inv-blk',

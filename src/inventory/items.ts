@@ -229,7 +229,15 @@ function useWire(): UseResult {
 // ---- the catalogue ----
 
 export const IT: Readonly<Record<string, ItemDef>> = {
-  kit: { em: '🩹', nm: 'Аптечка', cd: 'g', w: 1, ds: 'Лікує рани та порізи.', use: 'Використати', useEffect: useKit },
+  kit: {
+    em: '🩹',
+    nm: 'Аптечка',
+    cd: 'g',
+    w: 1,
+    ds: 'Лікує рани та порізи.',
+    use: 'Використати',
+    useEffect: useKit,
+  },
   torch: { em: '🔦', nm: 'Смолоскип', cd: 'o', w: 1, ds: 'Захист від вовків. Тепло. Сигнал.' },
   radio: {
     em: '📻',
@@ -315,7 +323,8 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     w: 1,
     desc: "Жетон Маєра. Пілот рейсу AK-7593. Ім'я ще читається.",
     use: 'Роздивитись',
-    useEffect: () => 'Жетон Джона Маєра. 54 роки.\n\nФото дружини на звороті.\n\nВін не прокинеться. Але ти можеш.',
+    useEffect: () =>
+      'Жетон Джона Маєра. 54 роки.\n\nФото дружини на звороті.\n\nВін не прокинеться. Але ти можеш.',
   },
   notebook: {
     em: '📓',
@@ -323,7 +332,8 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     w: 1,
     desc: 'Порожній. Кілька сторінок вирвано.',
     use: 'Переглянути',
-    useEffect: () => 'Більшість сторінок порожні.\n\nНа одній — нерозбірливий почерк.\n\nПапір міг би знадобитись.',
+    useEffect: () =>
+      'Більшість сторінок порожні.\n\nНа одній — нерозбірливий почерк.\n\nПапір міг би знадобитись.',
     dropEffect: () => addLog('Викинула записник.'),
   },
   lighter: {
@@ -418,4 +428,3 @@ export function iconOf(k: string): string | undefined {
   const b = baseKey(k);
   return Object.hasOwn(ICONS, b) ? ICONS[b] : undefined;
 }
-

@@ -70,7 +70,11 @@ export function optionButton(k: string, sub: string, badge: BadgeCls, onTap: () 
 }
 
 /** A dimmed way-out button whose caption may hold bold parts. */
-export function dimButton(arrow: string, parts: (string | HTMLElement)[], onTap: () => void): HTMLButtonElement {
+export function dimButton(
+  arrow: string,
+  parts: (string | HTMLElement)[],
+  onTap: () => void,
+): HTMLButtonElement {
   const b = actBtn({ arrow, cap: '', onTap });
   b.classList.add('inv-dim');
   b.querySelector('.ab-cap')?.replaceChildren(...parts);

@@ -16,8 +16,20 @@ describe('capacity', () => {
     ['a splint among eight filled slots', ['splint', ...FULL.slice(1)], null, 7, 1],
     ['the fire and a splint', ['fire', 'splint', 'radio', null, null, null, null, null], null, 1, 7],
     ['a repeated key counts once per list', ['rope', 'rope', null, null, null, null, null, null], null, 1, 7],
-    ['the same key in the belt counts again', ['rope', null, null, null, null, null, null, null], ['rope', null, null, null], 2, 10],
-    ['"_w2" keys and unknown keys count nothing', ['x_w2', 'nonsense', 'constructor', null, null, null, null, null], null, 0, 8],
+    [
+      'the same key in the belt counts again',
+      ['rope', null, null, null, null, null, null, null],
+      ['rope', null, null, null],
+      2,
+      10,
+    ],
+    [
+      '"_w2" keys and unknown keys count nothing',
+      ['x_w2', 'nonsense', 'constructor', null, null, null, null, null],
+      null,
+      0,
+      8,
+    ],
     ['a stack counts one slot', ['tinder_stack', null, null, null, null, null, null, null], null, 1, 7],
   ])('%s', (_n, inv, belt, u, f) => {
     withState({ inv: [...inv], belt: belt ? [...belt] : null, hasBelt: belt !== null });
@@ -43,7 +55,10 @@ describe('has and cnt', () => {
   });
 
   it('count a stack by its units, even when its slot is gone', () => {
-    withState({ inv: ['tinder_stack', null, null, null, null, null, null, null], stacks: { tinder_stack: 2 } });
+    withState({
+      inv: ['tinder_stack', null, null, null, null, null, null, null],
+      stacks: { tinder_stack: 2 },
+    });
     expect(has('tinder')).toBe(true);
     expect(cnt('tinder')).toBe(2);
     G.inv[0] = null;
@@ -252,14 +267,20 @@ describe('draining the queue', () => {
     _flushPending();
     expect(G.log[0]).toBe('Додано з черги: Ракета');
     expect(chip()).toBe('⏳ Черга: Мотузка');
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ inv: [...START.slice(0, 7), 'flare'] });
+    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({
+      inv: [...START.slice(0, 7), 'flare'],
+    });
   });
 
   it.each([
     ['the fire page while wood is gathered on step 2', { step: 2, woodGathered: true }, 'afterGather'],
-    ['Mia\'s Day-2 page on step 3', { step: 3 }, 'renderScene3Mia'],
-    ['Mia\'s page otherwise', { step: 1 }, 'renderScene1'],
-    ['Mia\'s page on step 2 once the fire burns', { step: 2, woodGathered: true, s2fire: true }, 'renderScene2'],
+    ["Mia's Day-2 page on step 3", { step: 3 }, 'renderScene3Mia'],
+    ["Mia's page otherwise", { step: 1 }, 'renderScene1'],
+    [
+      "Mia's page on step 2 once the fire burns",
+      { step: 2, woodGathered: true, s2fire: true },
+      'renderScene2',
+    ],
   ])('then draws %s', (_n, patch, page) => {
     const seen: string[] = [];
     provide({

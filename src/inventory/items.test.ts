@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import { G, type GameState, type SlotKey } from '../core/state';
+import { withState } from '../testing/page';
+import { IT, JUNK, itemDef, type UseResult } from './items';
+import { cnt, has } from './slots';
+
+const use = (k: string): UseResult => {
+  const f = IT[k]?.useEffect;
+  if (!f) throw new Error(`no use effect for ${k}`);
+  return f();
+};
+const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
+
+describe('the catalogue', () => {
+  it('holds the 24 items with unique names, and use buttons only where an effect exists', () => {
+    const rows = Object.values(IT);
+    expect(rows).toHaveLength(24);
+    expect(new Set(rows.map((r) => r.nm)).size).toBe(24);
+    for (const r of rows) if (r.use) expect(r.useEffect).toBeTypeOf('function');
+    expect(
+      Object.entries(IT)
+        .filter(([, r]) => r.useEffect && !r.use)
+        .map(([k]) => k),
+    ).toEqual(['lighter']);
+  });
+
+  it('only the splint and the fire take a slot without counting', () => {
+    expect(
+      Object.entries(IT)
+        .filter(([, r]) => r.ic)
+        .map(([k]) => k),
+    ).toEqual(['splint', 'fire']);
+    expect(JUNK).toHaveLength(8);
+  });
+
+  it('never finds a row for a name inherited from Object', () => {
+    expect(itemDef('constructor')).toBeUndefined();
+    expect(itemDef('__proto__')).toBeUndefined();
+  });
+});
+
+describe('use effects: messages that change nothing', () => {
+  it.each<[string, Partial<GameState>, string]>([
+    ['kit', { hp: 100, step: 1 }, "Здоров'я вже повне."],
+    ['kit', { hp: 90, step: 1 }, 'Аптечку краще зберегти — попереду важкий шлях.'],
+    ['radio', { battery: 0 }, 'Батарея розряджена.'],
+    ['water', { step: 1 }, 'Воду краще зберегти — вона знадобиться в дорозі.'],
+    ['food', { step: 1 }, 'Пайок краще зберегти — без їжі в лісі не виживеш.'],
+    ['doc', {}, 'Список пасажирів рейсу AK-7593. Сьомий рядок — закреслений. Хтось летів без реєстрації.'],
+    ['rope', { step: 4 }, 'Підійде для переправи через ущелину.'],
+    ['rope', { step: 4, bridgeDone: true }, 'Мотузка чекає свого моменту.'],
+    ['rope', { step: 5, ropeUsedSiege: true, bridgeDone: true }, 'Мотузка чекає свого моменту.'],
+    ['flare', { flareUsed: true, step: 3 }, 'Ракету вже запущено.'],
+    ['flare', { step: 1 }, 'Ракету можна запустити тільки після того як покинеш місце аварії.'],
+    ['fire', { step: 3 }, 'Багаття давно догоріло.'],
+    [
+      'pilot_badge',
+      {},
+      'Жетон Джона Маєра. 54 роки.\n\nФото дружини на звороті.\n\nВін не прокинеться. Але ти можеш.',
+    ],
+    [
+      'notebook',
+      {},
+      'Більшість сторінок порожні.\n\nНа одній — нерозбірливий почерк.\n\nПапір міг би знадобитись.',
+    ],
+    ['lighter', {}, 'Нічого розпалювати. Збережи для потреби.'],
+    [
+      'lighter',
+      { inv: ['fire', 'tinder_stack', null, null, null, null, null, null], stacks: { tinder_stack: 1 } },
+      'Нічого розпалювати. Збережи для потреби.',
+    ],
+    ['torn_map', {}, 'Сектор G-12. Далеко на північ.\n\nНе той район.'],
+    ['compass_broken', {}, 'Стрілка крутиться вільно.\n\nОрієнтуйся по сонцю — воно на заході о цій порі.'],
+    ['wire', {}, 'Може з чимось у парі. Поки збережи.'],
+  ])('%s with %o says its message', (k, patch, msg) => {
+    withState(patch);
+    const before = JSON.stringify(G);
+    expect(use(k)).toBe(msg);
+    expect(JSON.stringify(G)).toBe(before);
+  });
+
+  it.each([
+    ['radio', 'scanner'],
+    ['map', 'map'],
+  ])('%s leads to the %s', (k, r) => {
+    withState();
+    expect(use(k)).toBe(r);
+  });
+});
+
+describe('use effects that act', () => {
+  it('the kit heals 15 up to 100 from step 2 and is used up', () => {
+    withState({ step: 2, hp: 90 });
+    expect(use('kit')).toBeUndefined();
+    expect(G.hp).toBe(100);
+    expect(has('kit')).toBe(false);
+    expect(G.log[0]).toBe('Використала аптечку. +15 HP.');
+  });
+
+  it('water from step 2 adds 20 and starts no dehydration', () => {
+    withState({ step: 2, water: 50 });
+    use('water');
+    expect(G.water).toBe(70);
+    expect(has('water')).toBe(false);
+    expect(G.effects.some((e) => e.id === 'nw')).toBe(false);
+    expect(G.log[0]).toBe('Випила воду. +20.');
+  });
+
+  it('the ration from step 2: +15 health, +10 warmth and an empty can in its slot', () => {
+    withState({ step: 2, hp: 50, warm: 95 });
+    use('food');
+    expect([G.hp, G.warm]).toEqual([65, 100]);
+    expect(G.inv[4]).toBe('empty_can');
+    expect(G.pendingItems).toEqual([]);
+  });
+
+  it('the fire warms again and again before step 3 and stays', () => {
+    withState({ step: 2, warm: 85, inv: ['fire', null, null, null, null, null, null, null] });
+    use('fire');
+    use('fire');
+    expect(G.warm).toBe(100);
+    expect(has('fire')).toBe(true);
+  });
+
+  it('the rope in the siege becomes a trap once', () => {
+    withState({ step: 5, inv: [...FULL] });
+    expect(use('rope')).toBeUndefined();
+    expect(G.ropeUsedSiege).toBe(true);
+    expect(G.scores.survival).toBe(2);
+    expect(has('rope')).toBe(true);
+    expect(use('rope')).toBe('Підійде для переправи через ущелину.');
+  });
+
+  it.each([
+    ['can', 'empty_can', 'water', 10, 'Набрала снігу. +10 вода.'],
+    ['glove', 'glove', 'warm', 5, 'Рукавиця. +5 тепло.'],
+  ] as const)('the %s can be used again and again and stays', (_n, k, stat, gain, line) => {
+    withState({ water: 50, warm: 50 });
+    use(k);
+    use(k);
+    expect(G[stat]).toBe(50 + 2 * gain);
+    expect(G.log.slice(0, 2)).toEqual([line, line]);
+  });
+
+  it('the lighter with tinder and no fire raises survival on every look', () => {
+    withState({
+      inv: ['tinder_stack', null, null, null, null, null, null, null],
+      stacks: { tinder_stack: 2 },
+    });
+    use('lighter');
+    use('lighter');
+    expect(G.scores.survival).toBe(2);
+    expect(cnt('tinder')).toBe(2);
+    expect(has('fire')).toBe(false);
+  });
+
+  it('the wire and a branch make a splint without marking the craft', () => {
+    withState({ inv: ['wire', 'branch', 'radio', null, null, null, null, null] });
+    expect(use('wire')).toBeUndefined();
+    expect(G.inv).toEqual([null, null, 'radio', 'splint', null, null, null, null]);
+    expect(G.craftDone).toBeUndefined();
+    expect(G.log[0]).toBe('Зробила шину з дроту і гілки — імпровізовано.');
+  });
+});
+
+describe('the flare', () => {
+  it('at step 5: scores, sanity, the helicopter and its own slot emptied', () => {
+    withState({ step: 5, sanity: 50, inv: ['flare', null, null, null, null, null, null, null] });
+    expect(use('flare')).toBeUndefined();
+    expect(G.flareUsed).toBe(true);
+    expect(G.heliGood).toBe(true);
+    expect(G.scores).toMatchObject({ survival: 2, trust: 1, evidence: 2 });
+    expect(G.sanity).toBe(58);
+    expect(G.inv[0]).toBeNull();
+    expect(G.log.slice(0, 2)).toEqual([
+      'Хтось бачив ракету. Рятувальники знають де шукати.',
+      'Сигнальна ракета — спалах у небі.',
+    ]);
+  });
+
+  it('before step 5 no helicopter and no evidence', () => {
+    withState({ step: 3, inv: [...FULL.slice(0, 7), 'flare'] });
+    use('flare');
+    expect(G.heliGood).toBe(false);
+    expect(G.scores.evidence).toBe(0);
+  });
+
+  it('its freed slot takes the first queued item not held; a held one leaves silently', () => {
+    withState({ step: 3, inv: [...FULL.slice(0, 7), 'flare'], pendingItems: ['kit', 'axe', 'lighter'] });
+    use('flare');
+    expect(G.inv[7]).toBe('axe');
+    expect(G.pendingItems).toEqual(['lighter']);
+    expect(G.log[0]).toBe('Додано: Сокира');
+    expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Черга: Запальничка');
+    expect(document.getElementById('cnt')?.textContent).toContain('Немає місця');
+  });
+});
+
+describe('drop effects', () => {
+  it.each([
+    ['notebook', 'Викинула записник.'],
+    ['empty_can', 'Бляшанка лишилась в снігу.'],
+  ])('%s writes its line', (k, line) => {
+    withState();
+    IT[k]?.dropEffect?.();
+    expect(G.log[0]).toBe(line);
+  });
+});
