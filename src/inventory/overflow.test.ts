@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
-import { pageText, tap, withState } from '../testing/page';
+import { dismissPicture, pageText, tap, withState } from '../testing/page';
+import { hasImg } from '../core/pictures';
 import { overflowOption, showOverflowChoice } from './overflow';
 import { addI } from './slots';
 
@@ -68,6 +69,10 @@ describe('freeing a slot', () => {
     addI('rope');
     tap('Вода');
     expect(G.water).toBe(70);
+    if (hasImg('water_scene')) {
+      expect(G.waterImgShown).toBe(true);
+      expect(dismissPicture()).toBe('water_scene');
+    }
     expect(G.inv[3]).toBe('rope');
     expect(G.effects.some((e) => e.id === 'nw')).toBe(false);
     expect(seen.at(-1)).toBe('renderScene1');
