@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { renderAlex } from '../../core/shell';
@@ -6,6 +6,20 @@ import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { doAlexS2, renderScene2Alex, showDepartImg, type AlexS2Action } from './night1';
 import './archive';
+
+// These pages are tested with the scene pictures under the test's control.
+const PICS = ['base', 'alex_leave', 'morozov'] as const;
+const realPics = { ...SCENE_IMGS };
+beforeEach(() => {
+  for (const k of PICS) Reflect.deleteProperty(SCENE_IMGS, k);
+});
+afterEach(() => {
+  for (const k of PICS) {
+    const url = realPics[k];
+    if (url === undefined) Reflect.deleteProperty(SCENE_IMGS, k);
+    else SCENE_IMGS[k] = url;
+  }
+});
 
 const saved = (): Record<string, unknown> =>
   JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
@@ -16,8 +30,6 @@ function picture(key: string): void {
 }
 
 afterEach(() => {
-  delete SCENE_IMGS.base;
-  delete SCENE_IMGS.alex_leave;
   miaPage.mockReset();
 });
 
