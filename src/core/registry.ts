@@ -41,6 +41,7 @@ type AnyFn = (...args: never[]) => void;
 const fns = new Map<string, AnyFn>();
 const newGameHooks: (() => void)[] = [];
 const resetHooks: (() => void)[] = [];
+const continueHooks: (() => void)[] = [];
 
 /** Called by story modules when they are loaded. */
 export function provide(part: Partial<Links>): void {
@@ -67,6 +68,15 @@ export function onNewGame(f: () => void): void {
 /** Work to do when the game resets to the title after an ending. */
 export function onReset(f: () => void): void {
   resetHooks.push(f);
+}
+
+/** Work to do once a saved game has been continued (timers that a reload lost). */
+export function onContinue(f: () => void): void {
+  continueHooks.push(f);
+}
+
+export function runContinueHooks(): void {
+  for (const f of continueHooks) f();
 }
 
 export function runNewGameHooks(): void {

@@ -3,7 +3,7 @@
 import { deleteSave, readSave, writeSave } from '../platform/store';
 import { after } from '../platform/timers';
 import { byId } from './dom';
-import { run, runNewGameHooks, runResetHooks } from './registry';
+import { run, runContinueHooks, runNewGameHooks, runResetHooks } from './registry';
 import { resetTabs, setC, swSc } from './shell';
 import { DS, G, freshState, replaceG, type GameState } from './state';
 
@@ -184,7 +184,9 @@ export function continueGame(): void {
     byStep();
   } catch {
     startGame();
+    return;
   }
+  runContinueHooks();
 }
 
 const ENTRIES = { 1: 'scene1', 2: 'scene2', 3: 'scene3', 4: 'scene4', 5: 'scene5' } as const;

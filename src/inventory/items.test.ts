@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
-import { withState } from '../testing/page';
+import { dismissPicture, withState } from '../testing/page';
+import { hasImg } from '../core/pictures';
+import { provide } from '../core/registry';
 import { IT, JUNK, itemDef, type UseResult } from './items';
 import { cnt, has } from './slots';
 
@@ -46,7 +48,6 @@ describe('use effects: messages that change nothing', () => {
     ['radio', { battery: 0 }, 'Батарея розряджена.'],
     ['water', { step: 1 }, 'Воду краще зберегти — вона знадобиться в дорозі.'],
     ['food', { step: 1 }, 'Пайок краще зберегти — без їжі в лісі не виживеш.'],
-    ['doc', {}, 'Список пасажирів рейсу AK-7593. Сьомий рядок — закреслений. Хтось летів без реєстрації.'],
     ['rope', { step: 4 }, 'Підійде для переправи через ущелину.'],
     ['rope', { step: 4, bridgeDone: true }, 'Мотузка чекає свого моменту.'],
     ['rope', { step: 5, ropeUsedSiege: true, bridgeDone: true }, 'Мотузка чекає свого моменту.'],
@@ -70,7 +71,11 @@ describe('use effects: messages that change nothing', () => {
       'Нічого розпалювати. Збережи для потреби.',
     ],
     ['torn_map', {}, 'Сектор G-12. Далеко на північ.\n\nНе той район.'],
-    ['compass_broken', {}, 'Стрілка крутиться вільно.\n\nОрієнтуйся по сонцю — воно на заході о цій порі.'],
+    [
+      'compass_broken',
+      { compassShown: true },
+      'Стрілка крутиться вільно.\n\nОрієнтуйся по сонцю — воно на заході о цій порі.',
+    ],
     ['wire', {}, 'Може з чимось у парі. Поки збережи.'],
   ])('%s with %o says its message', (k, patch, msg) => {
     withState(patch);
@@ -188,11 +193,55 @@ describe('the flare', () => {
   it('its freed slot takes the first queued item not held; a held one leaves silently', () => {
     withState({ step: 3, inv: [...FULL.slice(0, 7), 'flare'], pendingItems: ['kit', 'axe', 'lighter'] });
     use('flare');
+    expect(dismissPicture()).toBe('flare_launch');
     expect(G.inv[7]).toBe('axe');
     expect(G.pendingItems).toEqual(['lighter']);
     expect(G.log[0]).toBe('Додано: Сокира');
     expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Черга: Запальничка');
     expect(document.getElementById('cnt')?.textContent).toContain('Немає місця');
+  });
+});
+
+describe('pictures', () => {
+  it("the document shows its picture every time, then Mia's page; without it, a message", () => {
+    const seen: string[] = [];
+    provide({ renderScene1: () => seen.push('renderScene1') });
+    withState();
+    if (!hasImg('doc_passenger')) {
+      expect(use('doc')).toBe(
+        'Список пасажирів рейсу AK-7593. Сьомий рядок — закреслений. Хтось летів без реєстрації.',
+      );
+      return;
+    }
+    expect(use('doc')).toBeUndefined();
+    expect(dismissPicture()).toBe('doc_passenger');
+    expect(use('doc')).toBeUndefined();
+    expect(dismissPicture()).toBe('doc_passenger');
+    expect(seen).toEqual(['renderScene1', 'renderScene1']);
+  });
+
+  it('the broken compass shows its picture once, then its message', () => {
+    withState();
+    const first = use('compass_broken');
+    if (hasImg('compass_broken')) {
+      expect(first).toBeUndefined();
+      expect(G.compassShown).toBe(true);
+      expect(dismissPicture()).toBe('compass_broken');
+    }
+    expect(use('compass_broken')).toBe(
+      'Стрілка крутиться вільно.\n\nОрієнтуйся по сонцю — воно на заході о цій порі.',
+    );
+  });
+
+  it('the flare picture holds the page until it is tapped, and only once', () => {
+    withState({ step: 3, inv: ['flare', 'flare', null, null, null, null, null, null] });
+    use('flare');
+    expect(G._useEffectHandledPending).toBe(hasImg('flare_launch'));
+    dismissPicture();
+    expect(G._useEffectHandledPending).toBe(false);
+    G.flareUsed = false;
+    use('flare');
+    expect(document.querySelector('.simg-ov')).toBeNull();
   });
 });
 

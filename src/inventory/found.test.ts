@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { G, type GameState, type SlotKey } from '../core/state';
+import { provide } from '../core/registry';
+import { pageText, tap, withState } from '../testing/page';
+import { roomOption, showFoundItemsChoice, showInvDropForFoundItems } from './found';
+import { addI, has } from './slots';
+
+const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
+const seen: string[] = [];
+const options = (): string[] =>
+  [...document.querySelectorAll('#cnt .inv-opt')].map((b) => b.querySelector('.ab-cap')?.textContent ?? '');
+
+/** What the crash site does for 'outside' before it hands over: the axe fits, two do not. */
+function outsideSearch(patch: Partial<GameState> = {}): void {
+  withState({ s1done: ['outside'], ...patch });
+  addI('axe');
+  showFoundItemsChoice('Біля хвоста літака.', ['flare', 'lighter'], ['axe', 'flare', 'lighter']);
+}
+
+beforeEach(() => {
+  seen.length = 0;
+  provide({ renderScene1: () => seen.push('renderScene1') });
+});
+
+describe('the found-items choice', () => {
+  it('lists what does not fit, 0 free places and the take-all button', () => {
+    outsideSearch();
+    const t = pageText();
+    expect(t).toContain('Знайдено · не всі речі помістились');
+    expect(t).toContain('✓ Вже в інвентарі: Сокира');
+    expect(t).toContain('⚠ Не вміщується: Ракета, Запальничка');
+    expect(t).toContain('Вільних місць: 0');
+    expect(t).toContain('— щоб взяти все — звільни місце —');
+    expect(t).toContain('Викинути щось і взяти все');
+    expect(G._foundContext).toEqual({
+      eventTx: 'Біля хвоста літака.',
+      notFit: ['flare', 'lighter'],
+      allFound: ['axe', 'flare', 'lighter'],
+    });
+  });
+
+  it('leaving both ends on "Все в інвентарі ✓" naming all three found items', () => {
+    outsideSearch();
+    document.querySelector<HTMLButtonElement>('.fi-leave')?.click();
+    expect(G.log[0]).toBe('Ракета — залишила.');
+    expect(pageText()).toContain('⚠ Не вміщується: Запальничка');
+    tap('Залишити');
+    expect(pageText()).toContain('Все в інвентарі ✓');
+    expect(pageText()).toContain('✓ Взяла: Сокира, Ракета, Запальничка');
+    tap('До списку дій');
+    expect(seen).toEqual(['renderScene1']);
+    expect(G._foundContext).not.toBeNull();
+  });
+
+  it('"Взяти" with no free slot opens the make-room page instead', () => {
+    outsideSearch();
+    document.querySelector<HTMLButtonElement>('.fi-take')?.click();
+    expect(pageText()).toContain('Звільни місце — взяти все');
+    expect(pageText()).toContain('Що викинути щоб взяти: Ракета, Запальничка?');
+    expect(pageText()).toContain('Вільних місць: 0 · потрібно: 2');
+    expect(has('flare')).toBe(false);
+  });
+
+  it('"Взяти" with room takes the item and clears it from the queue', () => {
+    withState({ inv: [...START], pendingItems: ['flare'] });
+    showFoundItemsChoice('Кабіна.', ['flare'], ['flare']);
+    tap('Взяти');
+    expect(G.inv[7]).toBe('flare');
+    expect(G.pendingItems).toEqual([]);
+    expect(G.effects.some((e) => e.id === 'pending')).toBe(false);
+    expect(pageText()).toContain('Все в інвентарі ✓');
+  });
+
+  it('the back button removes what was taken, reopens the search and closes the choice', () => {
+    outsideSearch();
+    tap('Назад (не брати нічого)');
+    expect(has('axe')).toBe(false);
+    expect(G.s1done).toEqual([]);
+    expect(G._foundContext).toBeNull();
+    expect(seen).toEqual(['renderScene1']);
+  });
+});
+
+describe('the make-room page', () => {
+  it.each<[string, string, string]>([
+    ['food', "З'їсти — HP+15, тепло+10", 'ag-ok'],
+    ['water', 'Випити — вода+25', 'ag-ok'],
+    ['branch', 'Викинути — не потрібне', 'ag-ok'],
+    ['glove', 'Викинути — не потрібне', 'ag-ok'],
+    ['torch', 'Викинути ⚠ може знадобитись', 'ag-ir'],
+    ['craft', 'Викинути ⚠ може знадобитись', 'ag-ir'],
+  ])('%s: "%s"', (k, sub, badge) => {
+    expect(roomOption(k)).toMatchObject({ sub, badge });
+  });
+
+  it('never offers the splint or the fire, and offers each carried key once', () => {
+    withState({ inv: ['splint', 'fire', 'flare', 'kit', 'rope', 'rope', null, null] });
+    showInvDropForFoundItems(['lighter', 'flare']);
+    expect(pageText()).toContain('Що викинути щоб взяти: Запальничка?');
+    expect(options()).toEqual(['Ракета', 'Аптечка', 'Мотузка']);
+  });
+
+  it('drinking: +25 water, no dehydration, and both items taken', () => {
+    outsideSearch({ water: 50 });
+    tap('Викинути щось і взяти все');
+    tap('Вода');
+    expect(G.water).toBe(75);
+    expect(G.effects.some((e) => e.id === 'nw')).toBe(false);
+    expect(G.log[1]).toBe('Випила воду. +25 гідрація.');
+    // one slot freed for two items: the second still waits
+    expect(pageText()).toContain('Що викинути щоб взяти: Запальничка?');
+    tap('Пайок');
+    expect(G.pendingItems).toEqual([]);
+    expect(has('empty_can')).toBe(false);
+    expect(pageText()).toContain('Все в інвентарі! ✓');
+    expect(pageText()).toContain('✓ Взято: Запальничка');
+  });
+
+  it('dropping runs no drop consequence', () => {
+    outsideSearch();
+    tap('Викинути щось і взяти все');
+    tap('Смолоскип');
+    expect(G.effects.some((e) => e.id === 'nt')).toBe(false);
+    expect(G.log).toContain('Викинуто: Смолоскип');
+    expect(has('flare')).toBe(true);
+  });
+
+  it('back leads to the choice again', () => {
+    outsideSearch();
+    tap('Викинути щось і взяти все');
+    tap('Назад до вибору');
+    expect(pageText()).toContain('Знайдено · не всі речі помістились');
+  });
+});

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { G, type GameState, type SlotKey } from '../core/state';
+import { provide } from '../core/registry';
+import { dismissPicture, pageText, tap, withState } from '../testing/page';
+import { hasImg } from '../core/pictures';
+import { overflowOption, showOverflowChoice } from './overflow';
+import { addI } from './slots';
+
+const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
+const options = (): string[] =>
+  [...document.querySelectorAll('#cnt .inv-opt')].map((b) => b.querySelector('.ab-cap')?.textContent ?? '');
+const seen: string[] = [];
+
+beforeEach(() => {
+  seen.length = 0;
+  provide({
+    renderScene1: () => seen.push('renderScene1'),
+    renderScene2: () => seen.push('renderScene2'),
+    renderScene3Mia: () => seen.push('renderScene3Mia'),
+  });
+});
+
+describe('what the overflow choice offers', () => {
+  it.each<[string, Partial<GameState>, string, string]>([
+    ['food', {}, "З'їсти — HP+15, тепло+10", 'ag-ok'],
+    ['water', {}, 'Випити — вода+25', 'ag-ok'],
+    ['notebook', {}, 'Викинути — не потрібне', 'ag-ok'],
+    ['lighter', {}, 'Викинути — не потрібне', 'ag-ok'],
+    ['torch', {}, 'Викинути ⚠ може знадобитись', 'ag-ir'],
+    ['torch', { s2wolf: 'torch' }, 'Викинути — вовків вже відігнано', 'ag-ok'],
+    ['craft', {}, 'Викинути ⚠ потрібен для шини', 'ag-ir'],
+    ['craft', { craftDone: { splint: true } }, 'Викинути — шина вже зроблена', 'ag-ok'],
+    ['branch', {}, 'Викинути ⚠ може знадобитись', 'ag-ir'],
+    ['tinder_stack', {}, 'Викинути ⚠ може знадобитись', 'ag-ir'],
+  ])('%s with %o: "%s"', (k, patch, sub, badge) => {
+    withState(patch);
+    expect(overflowOption(k)).toMatchObject({ sub, badge });
+  });
+
+  it('lists each carried key once, never the splint or the fire, belt included', () => {
+    withState({
+      inv: ['splint', 'fire', 'rope', 'rope', 'kit', 'x_w2', 'nonsense', null],
+      hasBelt: 1,
+      belt: ['glove', 'rope', null, null],
+      pendingItems: ['flare'],
+    });
+    showOverflowChoice('flare');
+    expect(options()).toEqual(['Мотузка', 'Аптечка', 'Рукавиця']);
+    expect(pageText()).toContain('Не вдається взяти: Ракета');
+    expect(pageText()).toContain('Залишити Ракета — не брати');
+  });
+});
+
+describe('freeing a slot', () => {
+  it('full inventory, the rope is new: eating places the rope and the choice opens again for the empty can', () => {
+    withState({ inv: [...FULL.slice(0, 7), 'flare'], hp: 50, warm: 50 });
+    addI('rope');
+    expect(pageText()).toContain('Не вдається взяти: Мотузка');
+    tap('Пайок');
+    expect([G.hp, G.warm]).toEqual([65, 60]);
+    expect(G.inv[4]).toBe('rope');
+    expect(G.pendingItems).toEqual(['empty_can']);
+    expect(pageText()).toContain('Не вдається взяти: Консервна бляшанка');
+    expect(G.log.slice(0, 2)).toEqual(['Додано з черги: Мотузка', "З'їла пайок. +15HP, +10 тепло."]);
+  });
+
+  it('drinking adds 20 although the option says 25, and starts no dehydration', () => {
+    withState({ inv: [...FULL.slice(0, 7), 'flare'], water: 50 });
+    addI('rope');
+    tap('Вода');
+    expect(G.water).toBe(70);
+    if (hasImg('water_scene')) {
+      expect(G.waterImgShown).toBe(true);
+      expect(dismissPicture()).toBe('water_scene');
+    }
+    expect(G.inv[3]).toBe('rope');
+    expect(G.effects.some((e) => e.id === 'nw')).toBe(false);
+    expect(seen.at(-1)).toBe('renderScene1');
+  });
+
+  it('dropping sets no consequence, places the new item and leads back', () => {
+    withState({ inv: [...FULL.slice(0, 7), 'flare'], step: 3 });
+    addI('rope');
+    tap('Смолоскип');
+    expect(G.inv[1]).toBe('rope');
+    expect(G.effects.some((e) => e.id === 'nt')).toBe(false);
+    expect(G.log.slice(0, 2)).toEqual(['Викинуто: Смолоскип', 'Додано з черги: Мотузка']);
+    expect(seen.at(-1)).toBe('renderScene3Mia');
+  });
+
+  it('dropping one unit of the tinder stack keeps the slot and finds no room', () => {
+    withState({ inv: ['tinder_stack', ...FULL.slice(1)], stacks: { tinder_stack: 2 } });
+    addI('flare');
+    tap('Хмиз');
+    expect(G.stacks).toEqual({ tinder_stack: 1 });
+    expect(pageText()).toContain('Не вдається взяти: Ракета');
+  });
+
+  it('skipping takes the item off the queue, writes nothing and keeps the chip', () => {
+    withState({ inv: [...FULL] });
+    addI('flare');
+    const log = [...G.log];
+    tap('Залишити');
+    expect(G.pendingItems).toEqual([]);
+    expect(G.log).toEqual(log);
+    expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Черга: Ракета');
+    expect(seen).toEqual(['renderScene1']);
+  });
+});

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { continueGame, saveText } from '../core/save';
+import { provide, run } from '../core/registry';
+import { swSc } from '../core/shell';
+import { G } from '../core/state';
+import { aeff } from '../core/status';
+import { setAudioFactory } from '../platform/audio';
+import { _resetContexts } from '../sound/context';
+import { fakeAudio, type FakeAudioContext } from '../testing/audio';
+import { buttons, pageText, tap, withState } from '../testing/page';
+import { dch, trigD } from './collapse';
+
+const saved = (): Record<string, unknown> | null => {
+  const t = localStorage.getItem('kvsave');
+  return t === null ? null : (JSON.parse(t) as Record<string, unknown>);
+};
+
+/** The sounds made on the effects context, in order: static bursts, dots and dashes, with their lengths. */
+const sounds = (c: FakeAudioContext | undefined): { kind: string; len: number }[] =>
+  (c?.nodes ?? [])
+    .filter((n) => n.kind === 'buffer' || n.kind === 'oscillator')
+    .map((n) => ({
+      kind: n.kind === 'buffer' ? 'static' : (n.stopped[0] ?? 0) - (n.started[0] ?? 0) > 0.2 ? 'dash' : 'dot',
+      len: Math.round(((n.stopped[0] ?? 0) - (n.started[0] ?? 0)) * 1000),
+    }));
+
+let made: FakeAudioContext[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
+  _resetContexts();
+  made = fakeAudio();
+  swSc('scr-game');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setAudioFactory(null);
+});
+
+describe('the collapse page', () => {
+  it('sets the collapse step, saves it, and offers the last choice', () => {
+    withState({ step: 2, hp: 10 });
+    trigD();
+    expect(G.step).toBe(99);
+    expect(saved()?.step).toBe(99);
+    const text = pageText();
+    expect(text).toContain('Межа виживання');
+    expect(text).toContain('Холод перестав боліти');
+    expect(text).toContain('Вибір на межі');
+    expect(text).toContain("Здоров'я");
+    const quit = buttons('Заплющити очі. Більше не боротись.');
+    expect(quit).toHaveLength(1);
+    expect(quit[0]?.classList.contains('red-edge')).toBe(true);
+    expect(buttons('Натиснути кнопку рації — ще один раз')).toHaveLength(1);
+    expect(document.querySelectorAll('#prog .seg.done')).toHaveLength(6);
+  });
+
+  it('reaches the registry for the dehydration timer', () => {
+    withState({ step: 3, hp: 0 });
+    expect(run('trigD')).toBe(true);
+    expect(G.step).toBe(99);
+  });
+
+  it.each(['scr-ending', 'scr-title'] as const)('does nothing while %s is shown', (screen) => {
+    withState({ step: 5, hp: 0 });
+    swSc(screen);
+    trigD();
+    expect(G.step).toBe(5);
+    expect(localStorage.getItem('kvsave')).toBeNull();
+    expect(pageText()).toBe('');
+  });
+
+  it('continuing a save made on the collapse page starts a new game', () => {
+    withState({ step: 2, hp: 10 });
+    trigD();
+    localStorage.setItem('kvsave', saveText(G));
+    withState({ hp: 50 });
+    continueGame();
+    expect([G.step, G.hp]).toEqual([1, 72]);
+  });
+});
+
+describe('the last chance', () => {
+  it('closing her eyes changes nothing and brings Alex’s voice, with two bursts of static', () => {
+    withState({ step: 2, hp: 10, warm: 20 });
+    trigD();
+    const before = saveText(G);
+    tap('Заплющити очі. Більше не боротись.');
+    expect(saveText(G)).toBe(before);
+    const text = pageText();
+    expect(text).toContain('Остання хвилина');
+    expect(text).toContain('«Якщо загубишся — ця мова тебе знайде»');
+    expect(text).toContain('— ...Міа... чуєш мене... Алекс... іду...');
+    expect(sounds(made[0])).toEqual([{ kind: 'static', len: 500 }]);
+    vi.advanceTimersByTime(700);
+    expect(sounds(made[0])).toEqual([
+      { kind: 'static', len: 500 },
+      { kind: 'static', len: 300 },
+    ]);
+  });
+
+  it.each([
+    ['pressing the radio', ['Натиснути кнопку рації — ще один раз']],
+    ['answering after closing her eyes', ['Заплющити очі. Більше не боротись.', 'Відповісти ↗']],
+  ])('%s: the same recovery', (_n, taps) => {
+    withState({ step: 2, hp: 10, warm: 20, water: 5 });
+    aeff('wd', 'ecb', '🩸 Відкрита рана');
+    aeff('bi', 'ecb', '🐺 Укус вовка');
+    aeff('nw', 'ecb', '💀 Зневоднення');
+    trigD();
+    for (const t of taps) tap(t);
+    expect([G.hp, G.warm, G.water, G.step]).toEqual([28, 32, 5, 99]);
+    expect(G.effects.map((e) => e.id)).toEqual(['nw', 'al']);
+    expect(G.effects[1]).toEqual({ id: 'al', cls: 'ecg', tx: '💪 Воля до життя' });
+    expect(G.log[0]).toBe('Голос Алекса повернув її.');
+    expect(saved()?.hp).toBe(28);
+    expect(saved()?.effects).toEqual(G.effects);
+    const text = pageText();
+    expect(text).toContain('Вона продовжує');
+    expect(text).toContain('— Алекс? Я чую тебе.');
+    expect(text).toContain('· · · — — — · · ·');
+    expect(text).toContain('«R»');
+    expect(document.getElementById('hhp')?.textContent).toBe('28');
+    expect(buttons('▶ Продовжити ↗')).toHaveLength(1);
+  });
+
+  it.each([
+    [95, 90, 100, 100],
+    [82, 88, 100, 100],
+    [0, 0, 18, 12],
+  ])('recovery at health %i and warmth %i gives %i and %i', (hp, warm, toHp, toWarm) => {
+    withState({ step: 99, hp, warm });
+    dch('fight');
+    expect([G.hp, G.warm]).toEqual([toHp, toWarm]);
+  });
+
+  it('recovery plays static at once and SOS 600 ms later', () => {
+    withState({ step: 99, hp: 5 });
+    dch('saved');
+    expect(sounds(made[0])).toEqual([{ kind: 'static', len: 500 }]);
+    vi.advanceTimersByTime(600 + 2300);
+    expect(sounds(made[0]).map((s) => s.kind)).toEqual([
+      'static',
+      ...['dot', 'dot', 'dot', 'dash', 'dash', 'dash', 'dot', 'dot', 'dot'],
+    ]);
+  });
+
+  it('"▶ Продовжити ↗" leads on to scene 3', () => {
+    const scene3 = vi.fn();
+    provide({ scene3 });
+    withState({ step: 99, hp: 5 });
+    dch('fight');
+    tap('▶ Продовжити ↗');
+    expect(scene3).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { continueGame, saveText } from '../core/save';
+import { swSc } from '../core/shell';
+import { G } from '../core/state';
+import { setRandom } from '../platform/random';
+import { withState } from '../testing/page';
+import { applyInjury, init, triggerWeather, WEATHER_EVENTS, weatherTick } from './weather';
+
+/** Draws that pick each event: the four events have equal shares of [0, 1). */
+const PICK = { blizzard: 0, aurora: 0.25, clear: 0.5, fog: 0.75 } as const;
+
+const banners = (): string[] => [...document.querySelectorAll('.wx-banner')].map((b) => b.textContent);
+const saved = (): Record<string, unknown> | null => {
+  const t = localStorage.getItem('kvsave');
+  return t === null ? null : (JSON.parse(t) as Record<string, unknown>);
+};
+/** A random source that hands out the given draws, then 0.99. */
+const draws = (...list: number[]): void => {
+  setRandom(() => list.shift() ?? 0.99);
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the weather events', () => {
+  it('are the four of the game, in order, with their own words', () => {
+    expect(WEATHER_EVENTS.map((e) => [e.id, `${e.icon} ${e.name} — ${e.desc}`])).toEqual([
+      ['blizzard', '🌨 Хуртовина — Видимість нульова. Морзе важче. Вовки агресивніші.'],
+      ['aurora', '🌌 Аврора — Радіо працює краще. Але щось дивне в голові.'],
+      ['clear', '✨ Ясно — Зоряне небо. Орієнтуватись легше.'],
+      ['fog', '🌫 Туман — Щільний туман. Легко загубитись.'],
+    ]);
+  });
+
+  it.each([
+    [
+      'blizzard',
+      { sanity: 80, warm: 45 },
+      { sanity: 72, warm: 35, evidence: 0 },
+      '🧠 Хуртовина. Нічого не видно.',
+    ],
+    [
+      'blizzard',
+      { sanity: 80, warm: 6 },
+      { sanity: 72, warm: 0, evidence: 0 },
+      '🧠 Хуртовина. Нічого не видно.',
+    ],
+    ['aurora', { sanity: 80, warm: 45 }, { sanity: 75, warm: 45, evidence: 1 }, '🧠 Аврора. Небо горить.'],
+    ['clear', { sanity: 98, warm: 97 }, { sanity: 100, warm: 100, evidence: 0 }, null],
+    ['clear', { sanity: 50, warm: 40 }, { sanity: 55, warm: 45, evidence: 0 }, null],
+    ['fog', { sanity: 80, warm: 45 }, { sanity: 75, warm: 45, evidence: 0 }, '🧠 Туман. Не бачу нічого.'],
+  ] as const)('%s at %o leaves %o', (id, from, to, chip) => {
+    withState({ step: 3, ...from });
+    draws(PICK[id]);
+    triggerWeather();
+    expect(G.weatherActive).toBe(id);
+    expect({ sanity: G.sanity, warm: G.warm, evidence: G.scores.evidence }).toEqual(to);
+    expect(G.effects.map((e) => e.tx)).toEqual(chip ? [chip] : []);
+    expect(saved()?.weatherActive).toBe(id);
+    expect(saved()?.warm).toBe(to.warm);
+  });
+
+  it('an aurora adds one evidence each time it sets in', () => {
+    withState({ step: 4 });
+    for (let i = 0; i < 3; i++) {
+      draws(PICK.aurora);
+      triggerWeather();
+      vi.advanceTimersByTime(120_000);
+    }
+    expect(G.scores.evidence).toBe(3);
+  });
+
+  it('the header shows the new values at once; the page under the banner is not redrawn', () => {
+    withState({ step: 2, warm: 45, sanity: 80 });
+    const cnt = document.getElementById('cnt');
+    if (cnt) cnt.textContent = 'сторінка';
+    draws(PICK.blizzard);
+    triggerWeather();
+    expect(document.getElementById('hhw')?.textContent).toBe('35%');
+    expect(document.getElementById('hhs')?.textContent).toBe('🧠72');
+    expect(cnt?.textContent).toBe('сторінка');
+  });
+
+  it('the banner fades out from 2.4 s and is gone at 3000 ms; the weather ends at 120 s', () => {
+    withState({ step: 2 });
+    draws(PICK.fog);
+    triggerWeather();
+    expect(banners()).toEqual(['🌫 Туман — Щільний туман. Легко загубитись.']);
+    const b = document.querySelector('.wx-banner');
+    vi.advanceTimersByTime(2400);
+    expect(b?.classList.contains('fl-out')).toBe(true);
+    vi.advanceTimersByTime(600);
+    expect(banners()).toEqual([]);
+    vi.advanceTimersByTime(116_999);
+    expect(G.weatherActive).toBe('fog');
+    vi.advanceTimersByTime(1);
+    expect(G.weatherActive).toBeFalsy();
+  });
+
+  it('while one is in force another does not start, even on a low draw', () => {
+    withState({ step: 3, sanity: 80 });
+    draws(PICK.fog);
+    triggerWeather();
+    draws(PICK.blizzard);
+    triggerWeather();
+    expect([G.weatherActive, G.sanity, G.warm]).toEqual(['fog', 75, 45]);
+    expect(banners()).toHaveLength(1);
+  });
+});
+
+describe('the weather timer', () => {
+  it.each([
+    ['the game screen at step 2', 'scr-game', 2, 0.29, true],
+    ['the game screen at step 5', 'scr-game', 5, 0, true],
+    ['the collapse', 'scr-game', 99, 0.1, true],
+    ['a draw of 0.3', 'scr-game', 3, 0.3, false],
+    ['step 1', 'scr-game', 1, 0, false],
+    ['the title screen', 'scr-title', 3, 0, false],
+    ['the ending screen', 'scr-ending', 5, 0, false],
+  ] as const)('a tick on %s starts weather: %s', (_n, screen, step, draw, starts) => {
+    withState({ step });
+    swSc(screen);
+    draws(draw, PICK.clear);
+    weatherTick();
+    expect(G.weatherActive ?? null).toBe(starts ? 'clear' : null);
+  });
+
+  it('ticks every 180 s from start-up; on the title screen nothing happens however long it runs', () => {
+    init();
+    init();
+    withState({ step: 3 });
+    swSc('scr-title');
+    setRandom(() => 0);
+    vi.advanceTimersByTime(180_000 * 10);
+    expect(G.weatherActive ?? null).toBeNull();
+    swSc('scr-game');
+    vi.advanceTimersByTime(179_999);
+    expect(G.weatherActive ?? null).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(G.weatherActive).toBe('blizzard');
+    // one timer only: a second init would have started the weather twice in this tick
+    expect(G.effects).toHaveLength(1);
+  });
+
+  it('a game continued during a weather event gets a fresh 120 s end, and weather can come again', () => {
+    init();
+    withState({ step: 4, weatherActive: 'aurora' });
+    localStorage.setItem('kvsave', saveText(G));
+    withState();
+    continueGame();
+    expect(G.weatherActive).toBe('aurora');
+    vi.advanceTimersByTime(119_999);
+    expect(G.weatherActive).toBe('aurora');
+    vi.advanceTimersByTime(1);
+    expect(G.weatherActive).toBeFalsy();
+    draws(PICK.fog);
+    triggerWeather();
+    expect(G.weatherActive).toBe('fog');
+  });
+});
+
+describe('injuries', () => {
+  it('a limp is recorded once, with one chip, and saved', () => {
+    applyInjury('limping');
+    applyInjury('limping');
+    expect(G.injuries).toEqual(['limping']);
+    expect(G.effects).toEqual([{ id: 'inj_limping', cls: 'ecb', tx: '🦵 Кульгавість' }]);
+    expect(saved()?.injuries).toEqual(['limping']);
+  });
+
+  it('the list is made when a stored record has none; another kind gets no chip', () => {
+    withState({ injuries: undefined as unknown as string[] });
+    applyInjury('frostbite');
+    expect([G.injuries, G.effects]).toEqual([['frostbite'], []]);
+  });
+});

@@ -1,0 +1,119 @@
+// Weather and injuries. Every three minutes of real time, while a game is under
+// way from the first night on, there is a chance that a blizzard, an aurora, a
+// clear sky or fog sets in for two minutes: it acts once at its start and
+// announces itself in a short banner. Injuries are lasting conditions.
+
+import { sv } from '../core/save';
+import { onContinue } from '../core/registry';
+import { currentScreen, uh } from '../core/shell';
+import { addScore, addStat, G } from '../core/state';
+import { aeff } from '../core/status';
+import { rnd } from '../platform/random';
+import { after, every } from '../platform/timers';
+import { showFlash } from './flash';
+import { gainSanity, loseSanity } from './sanity';
+
+export type WeatherId = 'blizzard' | 'aurora' | 'clear' | 'fog';
+
+export interface WeatherEvent {
+  id: WeatherId;
+  name: string;
+  icon: string;
+  desc: string;
+  /** What the weather does once, as it sets in. */
+  start: () => void;
+}
+
+export const WEATHER_EVENTS: readonly WeatherEvent[] = [
+  {
+    id: 'blizzard',
+    name: 'Хуртовина',
+    icon: '🌨',
+    desc: 'Видимість нульова. Морзе важче. Вовки агресивніші.',
+    start: () => {
+      loseSanity(8, 'Хуртовина. Нічого не видно.');
+      addStat('warm', -10);
+    },
+  },
+  {
+    id: 'aurora',
+    name: 'Аврора',
+    icon: '🌌',
+    desc: 'Радіо працює краще. Але щось дивне в голові.',
+    start: () => {
+      loseSanity(5, 'Аврора. Небо горить.');
+      addScore('evidence', 1);
+    },
+  },
+  {
+    id: 'clear',
+    name: 'Ясно',
+    icon: '✨',
+    desc: 'Зоряне небо. Орієнтуватись легше.',
+    start: () => {
+      gainSanity(5);
+      addStat('warm', 5);
+    },
+  },
+  {
+    id: 'fog',
+    name: 'Туман',
+    icon: '🌫',
+    desc: 'Щільний туман. Легко загубитись.',
+    start: () => loseSanity(5, 'Туман. Не бачу нічого.'),
+  },
+];
+
+export const WEATHER_TICK_MS = 180_000;
+export const WEATHER_LASTS_MS = 120_000;
+const WEATHER_CHANCE = 0.3;
+
+/** The weather clears two minutes after it set in, in whatever game is current then. */
+function scheduleEnd(): void {
+  after(WEATHER_LASTS_MS, () => {
+    G.weatherActive = null;
+  });
+}
+
+/** Start a random weather event unless one is in force. */
+export function triggerWeather(): void {
+  if (G.weatherActive) return;
+  const i = Math.min(WEATHER_EVENTS.length - 1, Math.floor(rnd() * WEATHER_EVENTS.length));
+  const ev = WEATHER_EVENTS[i];
+  if (!ev) return;
+  G.weatherActive = ev.id;
+  ev.start();
+  uh();
+  sv();
+  const banner = showFlash('wx-banner', `${ev.icon} ${ev.name} — ${ev.desc}`);
+  banner.setAttribute('role', 'status');
+  scheduleEnd();
+}
+
+/** One tick of the weather timer: only on the game screen, from the first night on. */
+export function weatherTick(): void {
+  if (currentScreen() !== 'scr-game' || !(G.step >= 2)) return;
+  if (rnd() < WEATHER_CHANCE) triggerWeather();
+}
+
+/** Record an injury once; a limp shows as a chip. */
+export function applyInjury(kind: string): void {
+  if (!Array.isArray(G.injuries)) G.injuries = [];
+  if (G.injuries.includes(kind)) return;
+  G.injuries.push(kind);
+  if (kind === 'limping') aeff('inj_limping', 'ecb', '🦵 Кульгавість');
+  sv();
+}
+
+let started = false;
+
+/** Start-up: the weather timer runs for the whole run, whatever screen is shown. */
+export function init(): void {
+  if (started) return;
+  started = true;
+  every(WEATHER_TICK_MS, weatherTick);
+  // A game continued during a weather event lost the timer that would end it.
+  onContinue(() => {
+    if (G.weatherActive) scheduleEnd();
+  });
+}
