@@ -8,6 +8,7 @@ import { setAudioFactory } from '../platform/audio';
 import { _resetContexts } from '../sound/context';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
 import { buttons, pageText, tap, withState } from '../testing/page';
+import { startDh } from '../inventory/grid';
 import { dch, trigD } from './collapse';
 
 const saved = (): Record<string, unknown> | null => {
@@ -153,5 +154,28 @@ describe('the last chance', () => {
     dch('fight');
     tap('▶ Продовжити ↗');
     expect(scene3).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('dehydration runs out', () => {
+  const dry = { inv: ['kit', 'torch', 'radio', null, 'food', 'map', 'craft', null] };
+
+  it('health at 0 from thirst brings the collapse page', () => {
+    withState({ step: 3, hp: 3, ...dry });
+    startDh();
+    vi.advanceTimersByTime(7000);
+    expect([G.hp, G.step]).toEqual([1.5, 3]);
+    vi.advanceTimersByTime(7000);
+    expect([G.hp, G.step, saved()?.step]).toEqual([0, 99, 99]);
+    expect(pageText()).toContain('Межа виживання');
+  });
+
+  it('a tick after the game has ended runs no collapse and writes no save', () => {
+    withState({ step: 5, hp: 1, ...dry });
+    startDh();
+    swSc('scr-ending');
+    vi.advanceTimersByTime(7000 * 3);
+    expect([G.hp, G.step]).toEqual([0, 5]);
+    expect(localStorage.getItem('kvsave')).toBeNull();
   });
 });
