@@ -1,0 +1,258 @@
+// The FM frequency scanner: a tuner across 87.5–108 MHz with four frequencies
+// that carry something (an old recording, a trap, Alex, an unexplained rhythm).
+// The tuner itself lives outside the game record and is not saved; what was
+// found, and what it cost, is in G and reaches the save with the next save.
+
+import '../styles/radio-scanner.css';
+import { contBtn, tag } from '../core/blocks';
+import { el } from '../core/dom';
+import { onNewGame, provide, run } from '../core/registry';
+import { renderMia, setC } from '../core/shell';
+import { G, addScore, addStat } from '../core/state';
+import { rLog } from '../core/status';
+import { pStatic } from '../sound/sfx';
+import { gainSanity, loseSanity } from '../survival/sanity';
+
+export interface FreqState {
+  /** The tuned frequency in MHz, always on the 0.1 MHz grid, 87.5..108. */
+  current: number;
+  scanning: boolean;
+}
+
+export const FREQ_MIN = 87.5;
+export const FREQ_MAX = 108;
+const FREQ_START = 90.0;
+
+/** The tuner. Every new game sets it back to 90.0. */
+export const FREQ_STATE: FreqState = { current: FREQ_START, scanning: false };
+
+export function resetFreqState(): void {
+  FREQ_STATE.current = FREQ_START;
+  FREQ_STATE.scanning = false;
+}
+
+export type FreqColor = 'amber' | 'red' | 'dim' | 'green' | 'violet';
+export type FreqKey = '88.3' | '91.7' | '103.5' | '107.1';
+
+/** What the scanner shows for a frequency that carries something. */
+export interface FreqSignal {
+  /** Five circles and a word, e.g. "● ● ○ ○ ○   СЛАБКИЙ". */
+  quality: string;
+  color: FreqColor;
+  /** The heard content, line by line, then the smaller dim comment (if any). */
+  text: readonly string[];
+  note: string | null;
+}
+
+/** Tenths of a MHz, rounded half up; keeps the dial on its grid without drift. */
+function tenths(freq: number): number {
+  return Math.round(Number((freq * 10).toFixed(6)));
+}
+
+/** A frequency rounded to one decimal (halves upward). */
+export function roundFreq(freq: number): number {
+  return tenths(freq) / 10;
+}
+
+const quality = (circles: string, word: string): string => `${circles}   ${word}`;
+
+interface SignalRow {
+  key: FreqKey;
+  signal: () => FreqSignal;
+  /** The effect of the first time this frequency is heard; null when nothing is recorded. */
+  found: (() => void) | null;
+}
+
+const REC: FreqSignal = {
+  quality: quality('● ● ○ ○ ○', 'СЛАБКИЙ'),
+  color: 'amber',
+  text: ['...· · · — — — · · ·...', '...G-7... Полярна... не виходьте...'],
+  note: 'Запис. Дата: три роки тому. Та сама частота.',
+};
+
+const TRAP: FreqSignal = {
+  quality: quality('● ● ● ○ ○', 'СЕРЕДНІЙ'),
+  color: 'red',
+  text: ['— Рятувальна операція в секторі G-7. Підійдіть до маяка...'],
+  note: 'Голос механічний. Надто рівний. Пастка.',
+};
+
+const ALEX_HIDDEN: FreqSignal = {
+  quality: quality('○ ○ ○ ○ ○', 'ШУМ'),
+  color: 'dim',
+  text: ['...··· ···...'],
+  note: 'Перешкоди. Нічого чіткого.',
+};
+
+const ALEX: FreqSignal = {
+  quality: quality('● ● ● ● ○', 'ЧІТКИЙ'),
+  color: 'green',
+  text: ['— Мiа. Чуєш? Iду з пiвночi. Координати: C-27.'],
+  note: null,
+};
+
+const RHYTHM: FreqSignal = {
+  quality: quality('● ● ● ● ●', 'ЧІТКИЙ але...'),
+  color: 'violet',
+  text: ['· — — · · · — · — · · · — — — · · ·'],
+  note: 'Не Морзе. Не мова. Але ритм. Наче дихання.',
+};
+
+const alexHeard = (): boolean => !!G.morseGameDone;
+
+/** The four frequencies in rising order; also the order in which they are tried. */
+const SIGNALS: readonly SignalRow[] = [
+  {
+    key: '88.3',
+    signal: () => REC,
+    found: () => loseSanity(5, 'Старий запис...'),
+  },
+  {
+    key: '91.7',
+    signal: () => TRAP,
+    found: () => addScore('risk', 2),
+  },
+  {
+    key: '103.5',
+    // Alex's frequency stays silent until his call sign is solved, and records nothing.
+    signal: () => (alexHeard() ? ALEX : ALEX_HIDDEN),
+    found: () => {
+      if (!alexHeard()) return;
+      if (!G.firstContact) {
+        G.firstContact = true;
+        addScore('trust', 3);
+      }
+      gainSanity(10);
+    },
+  },
+  {
+    key: '107.1',
+    signal: () => RHYTHM,
+    found: () => {
+      loseSanity(10, 'Невiдома частота...');
+      if (G.hiddenFreqs.length >= 3) G.secretArcActive = true;
+    },
+  },
+];
+
+/** The autoscan targets, in tenths of a MHz, rising. */
+const TARGETS = SIGNALS.map((s) => tenths(Number(s.key)));
+
+/**
+ * The signal heard on a frequency, or null for noise. A frequency hears a signal
+ * on its own dial position and one step to either side. The first time a signal
+ * is heard in a game its effect happens and its key is recorded.
+ */
+export function getFreqSignal(freq: number): FreqSignal | null {
+  const t = tenths(freq);
+  const row = SIGNALS.find((s) => Math.abs(t - tenths(Number(s.key))) <= 1);
+  if (!row) return null;
+  if (!Array.isArray(G.hiddenFreqs)) G.hiddenFreqs = [];
+  const silent = row.key === '103.5' && !alexHeard();
+  if (!silent && !G.hiddenFreqs.includes(row.key)) {
+    G.hiddenFreqs.push(row.key);
+    row.found?.();
+  }
+  return row.signal();
+}
+
+function scale(current: number): HTMLElement {
+  const pct = (f: number): string => `${((f - FREQ_MIN) / (FREQ_MAX - FREQ_MIN)) * 100}%`;
+  const fill = el('div', 'fq-fill');
+  fill.style.width = pct(current);
+  const needle = el('div', 'fq-needle');
+  needle.style.left = pct(current);
+  const labels = el('div', 'fq-labels');
+  for (const l of [88, 92, 96, 100, 104, 108]) {
+    const lab = el('span', 'fq-lab', String(l));
+    lab.style.left = pct(l);
+    labels.append(lab);
+  }
+  return el('div', 'fq-scale', el('div', 'fq-bar', fill, needle), labels);
+}
+
+function tuneButton(caption: string, label: string, onTap: () => void): HTMLButtonElement {
+  const b = el('button', 'fq-btn', caption);
+  b.type = 'button';
+  b.setAttribute('aria-label', label);
+  b.addEventListener('click', () => onTap());
+  return b;
+}
+
+function signalArea(sig: FreqSignal | null): HTMLElement {
+  if (!sig) {
+    return el('div', 'fq-sig fq-noise', el('div', 'fq-waves', '~ ~ ~ ~ ~'), el('div', 'fq-noise-w', 'шум'));
+  }
+  return el(
+    'div',
+    `fq-sig fq-${sig.color}`,
+    el('div', 'fq-q', sig.quality),
+    el(
+      'div',
+      'fq-tx',
+      sig.text.map((l) => el('div', 'fq-line', l)),
+      sig.note ? el('div', 'fq-note', sig.note) : null,
+    ),
+  );
+}
+
+/** Draw the scanner page for the tuned frequency (its first-discovery effect included). */
+export function renderFreqScanner(): void {
+  pStatic(0.5);
+  const sig = getFreqSignal(FREQ_STATE.current);
+  const panel = el(
+    'div',
+    'fq-panel',
+    el(
+      'div',
+      'fq-disp',
+      el('div', 'fq-cap', 'FM МГц'),
+      el('div', 'fq-num', FREQ_STATE.current.toFixed(1)),
+    ),
+    scale(FREQ_STATE.current),
+    el(
+      'div',
+      'fq-btns',
+      tuneButton('◂◂ -1.0', 'Мінус 1 МГц', () => tuneFreqBtn(-1.0)),
+      tuneButton('◂', 'Мінус 0,1 МГц', () => tuneFreqBtn(-0.1)),
+      tuneButton('▶ СКАН', 'Сканувати', autoScanFreq),
+      tuneButton('▸', 'Плюс 0,1 МГц', () => tuneFreqBtn(0.1)),
+      tuneButton('+1.0 ▸▸', 'Плюс 1 МГц', () => tuneFreqBtn(1.0)),
+    ),
+    signalArea(sig),
+  );
+  setC(
+    tag('ti', `📻 Сканер частот · батарея ${Math.round(G.battery)}%`),
+    panel,
+    contBtn('← Закрити сканер', closeFreqScanner, { grey: true }),
+    rLog(),
+  );
+}
+
+/** One tuning step. Every press costs 0.5 battery, also at the band's edges or an empty battery. */
+export function tuneFreqBtn(delta: number): void {
+  const next = tenths(FREQ_STATE.current + delta);
+  FREQ_STATE.current = Math.min(tenths(FREQ_MAX), Math.max(tenths(FREQ_MIN), next)) / 10;
+  addStat('battery', -0.5);
+  renderFreqScanner();
+}
+
+/** Jump to the next signal frequency more than 0.5 MHz above the dial, wrapping to 88.3. */
+export function autoScanFreq(): void {
+  const cur = tenths(FREQ_STATE.current);
+  const target = TARGETS.find((t) => t - cur > 5) ?? TARGETS[0] ?? cur;
+  FREQ_STATE.current = target / 10;
+  addStat('battery', -3);
+  renderFreqScanner();
+}
+
+/** Leave the scanner for the page of the step and side it was opened from. */
+export function closeFreqScanner(): void {
+  if (G.step <= 1) renderMia();
+  else if (G.step === 2) run(G.pov === 'alex' ? 'renderScene2Alex' : 'renderScene2');
+  else if (G.step === 3) run('renderScene3Mia');
+  else renderMia();
+}
+
+onNewGame(resetFreqState);
+provide({ renderFreqScanner });

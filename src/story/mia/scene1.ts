@@ -1,0 +1,284 @@
+// Scene 1, the crash site (story step 1). Mia prepares for the night with four
+// actions: the radio check (which gates leaving), SOS in Morse, the cockpit search
+// and a look outside. Each costs battery or nothing, raises the hidden scores and
+// may find the first items. When all four are done night falls; after the radio
+// check she may leave early.
+
+import '../../styles/scene1.css';
+import { actBtn, actionsSec, cbox, contBtn, narr, okBox, resBlock, tag, type Badge } from '../../core/blocks';
+import { el } from '../../core/dom';
+import { hasImg, showSceneImg } from '../../core/pictures';
+import { provide, run } from '../../core/registry';
+import { sv } from '../../core/save';
+import { lockAlexTab, renderMia, setC, setHeader, showDlg, uh } from '../../core/shell';
+import { G, addScore, addStat, on, type ScoreKey } from '../../core/state';
+import { addLog, aeff, rEf, rLog, rSt } from '../../core/status';
+import { showFoundItemsChoice } from '../../inventory/found';
+import { rInv, rerenderInvOnly } from '../../inventory/grid';
+import { addI, findAxe, findBelt, has, remI } from '../../inventory/slots';
+import { after } from '../../platform/timers';
+import { renderFreqScanner } from '../../radio/scanner';
+import { playAmbient } from '../../sound/ambient';
+import { pSOS, pStatic } from '../../sound/sfx';
+import { DEPART_CLOSE, RESULTS, WAKE } from './scene1.text';
+
+export type S1Action = 'scan' | 'morse' | 'search' | 'outside';
+
+interface ActionRow {
+  id: S1Action;
+  cap: string;
+  sub: string;
+  scores: Partial<Record<ScoreKey, number>>;
+  battery: number;
+  sounds: () => void;
+}
+
+/** The four actions, in the order the page shows them. */
+export const S1_ACTIONS: readonly ActionRow[] = [
+  {
+    id: 'scan',
+    cap: '🔊 Перевірити радіочастоти рації',
+    sub: "Знайти активні частоти в цьому секторі — обов'язково",
+    scores: { trust: 1 },
+    battery: -5,
+    sounds: () => {
+      pStatic(1.0);
+      after(2000, () => pStatic(0.2));
+    },
+  },
+  {
+    id: 'morse',
+    cap: 'Передати SOS азбукою Морзе',
+    sub: 'Використати рацію — може хтось почує',
+    scores: { survival: 1, trust: 1 },
+    battery: -5,
+    sounds: () => {
+      pStatic(0.8);
+      after(900, () => pSOS());
+    },
+  },
+  {
+    id: 'search',
+    cap: 'Зібрати речі з кабіни пілота',
+    sub: 'Оглянути кокпіт — можливо є щось важливе',
+    scores: { survival: 1, evidence: 2 },
+    battery: -2,
+    sounds: () => undefined,
+  },
+  {
+    id: 'outside',
+    cap: 'Вийти надвір і оцінити місцевість',
+    sub: 'Подивитись де впав літак поки є видимість',
+    scores: { survival: 2 },
+    battery: 0,
+    sounds: () => undefined,
+  },
+];
+
+/** What the two searching actions find, and the one-time find that comes first. */
+const FINDS: Record<'search' | 'outside', { finder: () => void; keys: readonly string[] }> = {
+  search: { finder: () => findBelt(), keys: ['rope', 'pilot_badge', 'notebook'] },
+  outside: { finder: () => findAxe(), keys: ['flare', 'lighter'] },
+};
+
+const CRASH_CAPTION = 'Аляска. Аварія. −8°C.\nДжон не дихає.';
+
+const done = (id: S1Action): boolean => Array.isArray(G.s1done) && G.s1done.includes(id);
+
+function doneCount(): number {
+  return S1_ACTIONS.filter((a) => done(a.id)).length;
+}
+
+const note = (text: string): HTMLElement => el('div', 's1-note', text);
+
+/** Enter step 1 and show the crash site. */
+export function scene1(): void {
+  G.step = 1;
+  G.pov = 'mia';
+  setHeader('День 1', 'День 1 · Аварія · −8°C');
+  lockAlexTab();
+  renderMia();
+  sv();
+}
+
+function craftBox(): HTMLElement {
+  const ready = has('craft') && has('branch');
+  return cbox({
+    title: 'Крафт',
+    rows: [
+      { ingredients: ['🪡 Ремнабір', '🌿 Гілка'], result: '🦴 Шина' },
+      { ingredients: ['🪵 Хмиз ×3', '🪨 Кресало'], result: '🔥 Багаття' },
+    ],
+    btn: {
+      cap: ready ? '🦴 Зробити шину' : '🦴 Шина — потрібна гілка (знайди)',
+      onTap: craftSplint,
+      locked: !ready,
+    },
+    warn: '⚠ Без багаття ніч небезпечна: −20% тепла',
+  });
+}
+
+const NEW_BADGE: Badge = { cls: 'ab-new', text: 'доступно' };
+const DONE_BADGE: Badge = { cls: 'ab-done', text: 'виконано' };
+
+function actionButtons(): HTMLElement[] {
+  return S1_ACTIONS.map((a) => {
+    const isDone = done(a.id);
+    return actBtn({
+      cap: a.cap,
+      sub: a.sub,
+      done: isDone,
+      badge: isDone ? DONE_BADGE : NEW_BADGE,
+      onTap: () => doS1Action(a.id),
+    });
+  });
+}
+
+function departure(): HTMLElement {
+  const n = doneCount();
+  if (n >= S1_ACTIONS.length) {
+    return el(
+      'div',
+      's1-depart',
+      contBtn('🌙 Настала ніч — рушаю в ліс ↗', () => run('scene2')),
+    );
+  }
+  if (done('scan')) {
+    return el(
+      'div',
+      's1-depart',
+      note('Виконай всі три дії — або прийми рішення рушати'),
+      contBtn(`→ Досить підготовки — рушаю (${n}/3 дій)`, scene1_depart, { grey: true }),
+    );
+  }
+  return el('div', 's1-depart', note('Виконай хоча б одну дію перед тим як рушати'));
+}
+
+/** Draw the crash-site page from the state (the crash picture comes first, once per game). */
+export function renderScene1(): void {
+  playAmbient('wind');
+  if (!on(G.crashImgShown) && hasImg('crash')) {
+    G.crashImgShown = true;
+    showSceneImg('crash', CRASH_CAPTION, renderScene1);
+    return;
+  }
+  setC(
+    tag('td', 'День 1 · 14:32 · Аварія · −8°C'),
+    narr(WAKE),
+    rEf(),
+    rSt(),
+    rInv(),
+    craftBox(),
+    actionsSec('Доступні дії · виконай будь-яку або всі', actionButtons()),
+    departure(),
+    rLog(),
+  );
+}
+
+const backButton = (cap: string): HTMLButtonElement => actBtn({ cap, arrow: '←', onTap: renderScene1 });
+
+/** Perform one of the four actions; an action already done is ignored. */
+export function doS1Action(id: S1Action): void {
+  const row = S1_ACTIONS.find((a) => a.id === id);
+  if (!row || done(id)) return;
+  if (!Array.isArray(G.s1done)) G.s1done = [];
+  G.s1done.push(id);
+
+  for (const [k, v] of Object.entries(row.scores) as [ScoreKey, number][]) addScore(k, v);
+  if (row.battery) addStat('battery', row.battery);
+  row.sounds();
+  sv();
+  uh();
+  rerenderInvOnly();
+
+  if (id === 'scan') {
+    addLog('Перевіряю радіочастоти...');
+    sv();
+    renderFreqScanner();
+    return;
+  }
+  if (id === 'morse') {
+    const r = RESULTS.morse;
+    addLog(r.first);
+    sv();
+    setC(
+      tag('ti', 'Результат дії'),
+      resBlock(r.text),
+      backButton('Повернутись до списку дій'),
+      rSt(),
+      rInv(),
+    );
+    return;
+  }
+  searchFor(id);
+}
+
+/** The cockpit search and the look outside: the one-time find, then the items, some of which may not fit. */
+function searchFor(id: 'search' | 'outside'): void {
+  const find = FINDS[id];
+  const r = RESULTS[id];
+  find.finder();
+  addLog(r.first);
+  G._foundContext = null;
+  const notFit: string[] = [];
+  for (const k of find.keys) {
+    if (has(k)) continue;
+    addI(k, () => notFit.push(k));
+  }
+  sv();
+  if (notFit.length === 0) {
+    setC(
+      tag('ti', 'Результат дії'),
+      resBlock(r.text),
+      okBox('✓ Всі знахідки в інвентарі!'),
+      backButton('Повернутись'),
+      rSt(),
+      rInv(),
+    );
+    return;
+  }
+  showFoundItemsChoice(r.text, notFit, [...find.keys]);
+}
+
+/** Make the splint from the repair kit and a branch. */
+export function craftSplint(): void {
+  if (!has('craft') || !has('branch')) {
+    showDlg('Не вистачає', 'Потрібні: 🪡 Ремнабір + 🌿 Гілка');
+    return;
+  }
+  if (G.craftDone && on(G.craftDone.splint)) {
+    showDlg('Вже зроблено', 'Шину вже зроблено.');
+    return;
+  }
+  G.craftDone = { ...(G.craftDone ?? {}), splint: 1 };
+  remI('branch');
+  if (has('branch')) remI('branch');
+  remI('craft');
+  addI('splint');
+  aeff('sp', 'ecg', '🦴 Шина: +40% швидкість');
+  addLog('Крафт: шина зроблена.');
+  addScore('survival', 2);
+  sv();
+  renderScene1();
+}
+
+/** The text of the early departure after `n` actions. */
+export function departText(n: number): string {
+  const parts = ['Я зробила що могла.'];
+  if (n === 1) parts.push('Часу на більше не було.');
+  if (n === 2) parts.push('Ще можна було б зробити більше — але буря не чекає.');
+  return [...parts, ...DEPART_CLOSE].join('\n\n');
+}
+
+/** The early-departure page. It changes nothing: the step stays 1 until scene 2 starts. */
+export function scene1_depart(): void {
+  const n = doneCount();
+  setC(
+    tag('tw', 'Настала ніч · йду в ліс'),
+    narr(departText(n)),
+    note(`Виконано дій: ${n}/3 · ${n < 3 ? 'не всі, але достатньо щоб вижити' : ' всі — ти добре підготувалась'}`),
+    contBtn('▶ Продовжити — ніч у лісі ↗', () => run('scene2')),
+  );
+}
+
+provide({ scene1, renderScene1 });
