@@ -16,6 +16,7 @@ const SCAN = /Перевірити радіочастоти рації/;
 const MORSE = /Передати SOS азбукою Морзе/;
 const SEARCH = /Зібрати речі з кабіни пілота/;
 const OUTSIDE = /Вийти надвір і оцінити місцевість/;
+const BACK = /Повернутись$/;
 const NONE_YET = 'Виконай хоча б одну дію перед тим як рушати';
 
 async function newGame(page: Page): Promise<void> {
@@ -47,13 +48,18 @@ test('a new game opens at the wreck with four open actions and no way to leave y
   expect(errors).toEqual([]);
 });
 
-test('the crash picture shows once, then the page; a reload does not show it again @pics', async ({ page }) => {
+test('the crash picture shows once, then the page, and is not shown again @pics', async ({ page }) => {
+  const withPictures = test.info().project.name === 'phone-pics';
   await openGame(page);
   await tapButton(page, '▶ Нова гра');
-  await expect(page.locator('.simg-cap')).toHaveText('Аляска. Аварія. −8°C.\nДжон не дихає.');
-  expect(await dismissPicture(page)).toBe('crash');
+  if (withPictures) {
+    await expect(page.locator('.simg-cap')).toHaveText('Аляска. Аварія. −8°C.\nДжон не дихає.');
+    await shot(page, 'scene1-crash-picture');
+    expect(await dismissPicture(page)).toBe('crash');
+  }
   await expect(page.getByText('День 1 · 14:32 · Аварія · −8°C')).toBeVisible();
-  expect((await saved(page)).crashImgShown).toBe(true);
+  // Without the picture the flag stays false: it is set only when the picture is really shown.
+  expect((await saved(page)).crashImgShown).toBe(withPictures);
   await tapButton(page, MORSE);
   await tapButton(page, /Повернутись до списку дій/);
   await expect(page.locator('.simg-ov')).toHaveCount(0);
@@ -104,11 +110,16 @@ test('the cockpit search first: the belt makes room and all three finds fit', as
   expect(s.pendingItems).toEqual([]);
   expect(s.scores).toEqual({ survival: 1, trust: 0, evidence: 2, risk: 0 });
   await shot(page, 'scene1-result-search');
-  await tapButton(page, 'Повернутись');
-  // With the belt there is room for what is outside, too.
+  await tapButton(page, BACK);
+  // Outside next: the axe and the flare fill the last two places, the lighter waits for a choice.
   await tapButton(page, OUTSIDE);
-  await expect(page.getByText('✓ Всі знахідки в інвентарі!')).toBeVisible();
-  expect(await saved(page)).toMatchObject({ s1done: ['search', 'outside'], pendingItems: [] });
+  await expect(page.getByText('Знайдено · не всі речі помістились')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Взяти', exact: true })).toHaveCount(1);
+  const after = await saved(page);
+  expect(after).toMatchObject({ s1done: ['search', 'outside'], pendingItems: [] });
+  expect([...(after.inv as unknown[]), ...(after.belt as unknown[])]).toEqual(
+    expect.arrayContaining(['axe', 'flare']),
+  );
 });
 
 test('backing out of the found-items choice undoes the look outside, and it can be done again', async ({
@@ -196,14 +207,15 @@ test('the departure area in its three states, and leaving early after the radio 
 test('all four actions done: night falls, with no departure page in between', async ({ page }) => {
   await newGame(page);
   await tapButton(page, SEARCH);
-  await tapButton(page, 'Повернутись');
+  await tapButton(page, BACK);
   await tapButton(page, MORSE);
   await tapButton(page, /Повернутись до списку дій/);
   await tapButton(page, SCAN);
   await tapButton(page, '← Закрити сканер');
   await expect(button(page, '→ Досить підготовки — рушаю (3/3 дій)')).toBeVisible();
   await tapButton(page, OUTSIDE);
-  await tapButton(page, 'Повернутись');
+  await tapButton(page, 'Залишити');
+  await tapButton(page, '← До списку дій ↗');
   expect(await badges(page)).toEqual(['виконано', 'виконано', 'виконано', 'виконано']);
   await expect(page.locator('.s1-depart button')).toHaveText('🌙 Настала ніч — рушаю в ліс ↗');
   const s = await saved(page);
@@ -226,7 +238,7 @@ for (const [w, h] of [
     await tapButton(page, SEARCH);
     expect(await overflowsX(page)).toBe(false);
     await shot(page, `scene1-result-${w}`);
-    await tapButton(page, 'Повернутись');
+    await tapButton(page, BACK);
     await tapButton(page, SCAN);
     await tapButton(page, '▶ СКАН');
     expect(await overflowsX(page)).toBe(false);

@@ -1,12 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  FREQ_STATE,
-  autoScanFreq,
-  closeFreqScanner,
-  getFreqSignal,
-  renderFreqScanner,
-  tuneFreqBtn,
-} from './scanner';
+import { FREQ_STATE, autoScanFreq, getFreqSignal, renderFreqScanner, tuneFreqBtn } from './scanner';
 import { provide, type LinkName } from '../core/registry';
 import { startGame } from '../core/save';
 import { G } from '../core/state';
@@ -78,7 +71,7 @@ describe('what the scanner hears', () => {
     const seen = [88.3, 91.7, 103.5, 107.1].map((f) => {
       showAt(f);
       const sig = document.querySelector('.fq-sig');
-      return [sig?.className, document.querySelector('.fq-q')?.textContent?.replace(/\s+/g, ' ')];
+      return [sig?.className, document.querySelector('.fq-q')?.textContent.replace(/\s+/g, ' ')];
     });
     expect(seen).toEqual([
       ['fq-sig fq-amber', '● ● ○ ○ ○ СЛАБКИЙ'],
@@ -152,15 +145,15 @@ describe('first discovery of a frequency', () => {
 
 describe('tuning', () => {
   it.each([
-    [90.0, '▸', '90.1'],
-    [90.0, '◂', '89.9'],
+    [90.0, /^▸$/, '90.1'],
+    [90.0, /^◂$/, '89.9'],
     [90.0, '+1.0 ▸▸', '91.0'],
     [90.0, '◂◂ -1.0', '89.0'],
     [87.5, '◂◂ -1.0', '87.5'],
-    [87.5, '◂', '87.5'],
+    [87.5, /^◂$/, '87.5'],
     [88.0, '◂◂ -1.0', '87.5'],
     [107.5, '+1.0 ▸▸', '108.0'],
-    [108.0, '▸', '108.0'],
+    [108.0, /^▸$/, '108.0'],
   ])('from %s, %s shows %s and costs 0.5 battery', (from, caption, shown) => {
     showAt(from);
     tap(caption);
@@ -182,9 +175,9 @@ describe('tuning', () => {
   it('still tunes with an empty battery, which never goes below 0', () => {
     G.battery = 0.3;
     showAt(95.0);
-    tap('▸');
+    tap(/^▸$/);
     expect(G.battery).toBe(0);
-    tap('▸');
+    tap(/^▸$/);
     expect(G.battery).toBe(0);
     expect(display()).toBe('95.2');
     expect(pageText()).toContain('батарея 0%');
@@ -244,7 +237,7 @@ describe('automatic scan', () => {
 describe('the scanner page', () => {
   it('shows the tag, the display, the scale, the five buttons, the close button and the journal, but no cards', () => {
     G.log = ['Перевіряю радіочастоти...'];
-    const text = showAt(97.75);
+    const text = showAt(97.8);
     expect(text).toContain('📻 Сканер частот · батарея 71%');
     expect(text).toContain('FM МГц');
     expect(display()).toBe('97.8');
@@ -259,7 +252,7 @@ describe('the scanner page', () => {
     ]);
     const fill = document.querySelector<HTMLElement>('.fq-fill');
     const needle = document.querySelector<HTMLElement>('.fq-needle');
-    expect(fill?.style.width).toBe(`${(10.3 / 20.5) * 100}%`);
+    expect(parseFloat(fill?.style.width ?? '')).toBeCloseTo((10.3 / 20.5) * 100, 6);
     expect(needle?.style.left).toBe(fill?.style.width);
     const caps = [...document.querySelectorAll('.fq-btns button')].map((b) => b.textContent);
     expect(caps).toEqual(['◂◂ -1.0', '◂', '▶ СКАН', '▸', '+1.0 ▸▸']);

@@ -174,7 +174,7 @@ function scale(current: number): HTMLElement {
 function tuneButton(caption: string, label: string, onTap: () => void): HTMLButtonElement {
   const b = el('button', 'fq-btn', caption);
   b.type = 'button';
-  b.setAttribute('aria-label', label);
+  b.title = label;
   b.addEventListener('click', () => onTap());
   return b;
 }
@@ -203,12 +203,7 @@ export function renderFreqScanner(): void {
   const panel = el(
     'div',
     'fq-panel',
-    el(
-      'div',
-      'fq-disp',
-      el('div', 'fq-cap', 'FM МГц'),
-      el('div', 'fq-num', FREQ_STATE.current.toFixed(1)),
-    ),
+    el('div', 'fq-disp', el('div', 'fq-cap', 'FM МГц'), el('div', 'fq-num', FREQ_STATE.current.toFixed(1))),
     scale(FREQ_STATE.current),
     el(
       'div',

@@ -1,8 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { craftSplint, departText, doS1Action, renderScene1, scene1, scene1_depart, type S1Action } from './scene1';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  craftSplint,
+  departText,
+  doS1Action,
+  renderScene1,
+  scene1,
+  scene1_depart,
+  type S1Action,
+} from './scene1';
 import { provide } from '../../core/registry';
 import { G } from '../../core/state';
-import { buttons, dialog, pageText, tap } from '../../testing/page';
+import { buttons, dialog, dismissPicture, pageText, tap } from '../../testing/page';
 
 /** The saved record, as the next session would read it. */
 function saved(): Record<string, unknown> {
@@ -28,6 +36,26 @@ const CAPS = [
   'Зібрати речі з кабіни пілота',
   'Вийти надвір і оцінити місцевість',
 ];
+
+// The crash picture is shown once per game; its own test below, the others start after it.
+beforeEach(() => {
+  G.crashImgShown = true;
+});
+
+describe('the crash picture', () => {
+  it('shows once with its caption, then the page; it is not shown again', () => {
+    G.crashImgShown = false;
+    scene1();
+    expect(pageText()).toBe('');
+    expect(document.querySelector('.simg-cap')?.textContent).toBe('Аляска. Аварія. −8°C.\nДжон не дихає.');
+    expect(G.crashImgShown).toBe(true);
+    expect(saved().crashImgShown).toBe(true);
+    expect(dismissPicture()).toBe('crash');
+    expect(pageText()).toContain('День 1 · 14:32 · Аварія · −8°C');
+    renderScene1();
+    expect(document.querySelector('.simg-ov')).toBeNull();
+  });
+});
 
 describe('entering the crash site', () => {
   it('a new game shows the scene page with four open actions and no way to leave yet', () => {
@@ -78,7 +106,11 @@ describe('the departure area', () => {
     [['morse'], 'Виконай хоча б одну дію перед тим як рушати', null],
     [['morse', 'search', 'outside'], 'Виконай хоча б одну дію перед тим як рушати', null],
     [['scan'], 'Виконай всі три дії — або прийми рішення рушати', '→ Досить підготовки — рушаю (1/3 дій)'],
-    [['morse', 'scan'], 'Виконай всі три дії — або прийми рішення рушати', '→ Досить підготовки — рушаю (2/3 дій)'],
+    [
+      ['morse', 'scan'],
+      'Виконай всі три дії — або прийми рішення рушати',
+      '→ Досить підготовки — рушаю (2/3 дій)',
+    ],
     [
       ['outside', 'scan', 'search'],
       'Виконай всі три дії — або прийми рішення рушати',
@@ -105,7 +137,11 @@ describe('the departure area', () => {
 
   it.each([
     [1, 'Часу на більше не було.', 'Виконано дій: 1/3 · не всі, але достатньо щоб вижити'],
-    [2, 'Ще можна було б зробити більше — але буря не чекає.', 'Виконано дій: 2/3 · не всі, але достатньо щоб вижити'],
+    [
+      2,
+      'Ще можна було б зробити більше — але буря не чекає.',
+      'Виконано дій: 2/3 · не всі, але достатньо щоб вижити',
+    ],
     [3, null, 'Виконано дій: 3/3 ·  всі — ти добре підготувалась'],
   ])('leaving after %d actions', (n, extra, counter) => {
     const calls: string[] = [];
@@ -283,10 +319,11 @@ describe('the splint', () => {
     [['branch', 'branch', 'branch'], 1],
   ])('with %j: kit and up to two branches become the splint', (branches, left) => {
     G.hasBelt = true;
-    G.belt = [...branches, null, null, null, null].slice(0, 4);
+    const belt = [...branches, null, null, null, null].slice(0, 4);
+    G.belt = belt;
     renderScene1();
     tap('🦴 Зробити шину');
-    const held = [...G.inv, ...(G.belt ?? [])];
+    const held = [...G.inv, ...belt];
     expect(held.filter((k) => k === 'branch')).toHaveLength(left);
     expect(held).not.toContain('craft');
     expect(held).toContain('splint');
