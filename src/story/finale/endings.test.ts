@@ -1,0 +1,218 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { SCENE_IMGS } from '../../core/pictures';
+import { wireShell } from '../../core/shell';
+import { G, freshState, replaceG, type GameState, type Scores } from '../../core/state';
+import { SAVE_KEY } from '../../platform/store';
+import { buttons, dismissPicture, tap } from '../../testing/page';
+import { breakStore } from '../../testing/store';
+import { EN, addNewEndings, calcEnd, init, pickEnding } from './endings';
+
+beforeAll(() => init());
+
+type Patch = Omit<Partial<GameState>, 'scores'> & { scores?: Partial<Scores> };
+
+/** A fresh record with some keys and scores changed. */
+function state(p: Patch = {}): void {
+  const s = freshState();
+  const { scores, ...rest } = p;
+  replaceG({ ...s, ...rest, scores: { ...s.scores, ...scores } });
+}
+
+const sc = (survival: number, trust = 0, evidence = 0, risk = 0): Partial<Scores> => ({
+  survival,
+  trust,
+  evidence,
+  risk,
+});
+
+describe('the endings table', () => {
+  it('is tried in the order 1–9, 11–15, 10, and a second insertion changes nothing', () => {
+    addNewEndings();
+    expect(EN.map((e) => e.n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 10]);
+  });
+
+  it('gives every ending a story of short paragraphs between 340 and 1,600 characters', () => {
+    for (const e of EN) {
+      expect(e.tx.length, `ending ${e.n}`).toBeGreaterThanOrEqual(340);
+      expect(e.tx.length, `ending ${e.n}`).toBeLessThanOrEqual(1600);
+      expect(e.tx, `ending ${e.n}`).toContain('\n\n');
+    }
+  });
+
+  // Survival 10 keeps endings 7 and 8 out of the way unless a case asks for them.
+  it.each<[string, Patch, number]>([
+    ['the default state', {}, 8],
+    ['radio sent with evidence 4 and trust 3', { radioSent: true, scores: sc(10, 3, 4) }, 1],
+    [
+      'radio sent, evidence 4, trust 3, but the document lost',
+      { radioSent: 1, docLost: true, scores: sc(10, 3, 4) },
+      4,
+    ],
+    ['radio sent with evidence 3: too little proof', { radioSent: true, scores: sc(10, 3, 3) }, 6],
+    ['radio sent with trust 2: ending 1 needs trust 3', { radioSent: true, scores: sc(10, 2, 4) }, 10],
+    ['trust 6 and first contact', { firstContact: true, scores: sc(10, 6) }, 2],
+    ['trust 5 and first contact', { firstContact: true, scores: sc(10, 5) }, 10],
+    [
+      'trust 6, first contact, radio sent with evidence 3',
+      { firstContact: true, radioSent: true, scores: sc(10, 6, 3) },
+      2,
+    ],
+    ['trust 6 without first contact', { scores: sc(10, 6) }, 10],
+    ['split with survival 7', { finalChoice: 'split', scores: sc(7) }, 3],
+    ['split with survival 6', { finalChoice: 'split', scores: sc(6) }, 10],
+    ['radio with survival 7 is no lone hero', { finalChoice: 'radio', scores: sc(7) }, 10],
+    ['document lost without a copy', { docLost: true, scores: sc(10) }, 4],
+    ['document lost with a copy', { docLost: true, docCopied: true, scores: sc(10) }, 5],
+    [
+      '2 before 5: document lost and copied, trust 6, first contact',
+      { docLost: true, docCopied: true, firstContact: true, scores: sc(10, 6) },
+      2,
+    ],
+    ['survival 5 with evidence 5', { scores: sc(5, 0, 5) }, 7],
+    ['survival 5 with evidence 4', { scores: sc(5, 0, 4) }, 10],
+    ['survival 6 with evidence 5', { scores: sc(6, 0, 5) }, 10],
+    ['survival 4', { scores: sc(4) }, 8],
+    ['8 before 14: survival 4 and risk 9', { scores: sc(4, 0, 0, 9) }, 8],
+    ['trust 2 with risk 6', { scores: sc(10, 2, 0, 6) }, 9],
+    ['trust 3 with risk 6', { scores: sc(10, 3, 0, 6) }, 10],
+    ['trust 2 with risk 5', { scores: sc(10, 2, 0, 5) }, 10],
+    ['11 at hp 0: survival 6, evidence 8', { hp: 0, scores: sc(6, 0, 8) }, 11],
+    ['10 at hp 1: survival 6, evidence 8', { hp: 1, scores: sc(6, 0, 8) }, 10],
+    ['a fractional hp above 0 is alive', { hp: 0.4, scores: sc(6, 0, 8) }, 10],
+    ['hp 0 with evidence 7', { hp: 0, scores: sc(6, 0, 7) }, 10],
+    ['trust 8 with risk 8', { scores: sc(10, 8, 0, 8) }, 12],
+    ['trust 7 with risk 8', { scores: sc(10, 7, 0, 8) }, 10],
+    ['13 at warm 10 with hp 5', { warm: 10, hp: 5, scores: sc(10) }, 13],
+    ['13 at warm 10 with a fractional hp', { warm: 10, hp: 0.5, scores: sc(10) }, 13],
+    ['no 13 at warm 10 with hp 0', { warm: 10, hp: 0, scores: sc(10) }, 10],
+    ['no 13 at warm 11', { warm: 11, hp: 5, scores: sc(10) }, 10],
+    ['risk 9', { scores: sc(10, 3, 0, 9) }, 14],
+    ['risk 9 with trust 2 betrays first', { scores: sc(10, 2, 0, 9) }, 9],
+    ['the seventh passenger with evidence 9', { hiddenPassenger: true, scores: sc(10, 0, 9) }, 15],
+    ['the seventh passenger with evidence 8', { hiddenPassenger: true, scores: sc(10, 0, 8) }, 10],
+    ['evidence 9 without the seventh passenger', { scores: sc(10, 0, 9) }, 10],
+    ['survival 6, trust 3, hp 50: nothing but the last row', { hp: 50, scores: sc(6, 3) }, 10],
+  ])('%s → ending %i', (_name, patch, n) => {
+    state(patch);
+    expect(pickEnding().n).toBe(n);
+  });
+
+  it('reads missing scores as 0 and missing flags as not set', () => {
+    state({ radioSent: true, scores: sc(10, 3, 4) });
+    expect(pickEnding().n).toBe(1);
+    const g = G as unknown as Record<string, unknown>;
+    delete g.radioSent;
+    expect(pickEnding().n).toBe(10);
+    G.scores = {} as Scores;
+    expect(pickEnding().n).toBe(8);
+  });
+});
+
+describe('the ending screen', () => {
+  const saved = { ...SCENE_IMGS };
+  afterEach(() => {
+    for (const k of Object.keys(SCENE_IMGS)) delete SCENE_IMGS[k];
+    Object.assign(SCENE_IMGS, saved);
+  });
+
+  const onScreen = (id: string): boolean => document.getElementById(id)?.classList.contains('on') === true;
+  const cells = (): string[] =>
+    [...document.querySelectorAll('#ewrap .end-cell')].map((c) => c.textContent.replace(/\s+/g, ' '));
+
+  it('shows a plain ending with its number, title, type, story, epilogue and signed scores, and deletes the save', () => {
+    state({ scores: { survival: 3, trust: -1, evidence: 2, risk: 0 } });
+    localStorage.setItem(SAVE_KEY, '{"step":5}');
+    calcEnd();
+    expect(onScreen('scr-ending')).toBe(true);
+    expect(localStorage.getItem(SAVE_KEY)).toBeNull();
+    const w = document.getElementById('ewrap') as HTMLElement;
+    expect(w.querySelector('.end-hd')?.textContent).toBe('Vantrel · Кінцівка 8');
+    expect(w.querySelector('.end-ti')?.textContent).toBe('Зникнення');
+    expect(w.querySelector('.end-ty')?.textContent).toBe('Погана кінцівка');
+    expect(w.querySelector('.end-tx')?.textContent).toContain('103.5');
+    expect(w.querySelector('.end-ep')?.textContent).toBe('Вони зникли. Але сигнал — ще звучить.');
+    expect(w.querySelector('.end-morse')?.textContent).toBe('· · ·  — — —  · · ·');
+    expect(w.querySelector('.end-bd')).toBeNull();
+    expect(cells()).toEqual(['Виживання3', 'Довіра−1', 'Докази2', 'Ризик0']);
+    expect(buttons('▶ Завершити гру')).toHaveLength(1);
+  });
+
+  it.each<[number, Patch, string]>([
+    [11, { hp: 0, scores: sc(6, 0, 8) }, 'Хороша кінцівка'],
+    [12, { scores: sc(10, 8, 0, 8) }, 'Нейтральна кінцівка'],
+    [14, { scores: sc(10, 3, 0, 9) }, 'Погана кінцівка'],
+  ])('gives ending %i the special look: the Morse header line and a tinted backdrop', (n, patch, label) => {
+    state(patch);
+    calcEnd();
+    const root = document.querySelector('#ewrap .end') as HTMLElement;
+    expect(root.classList.contains('end-sp')).toBe(true);
+    expect(root.classList.contains(`end-n${n}`)).toBe(true);
+    expect(root.querySelector('.end-bd')).not.toBeNull();
+    expect(root.querySelector('.end-hm')?.textContent).toBe('· · · — — — · · ·');
+    expect(root.querySelector('.end-hn')?.textContent).toBe(`Vantrel · Кінцівка ${n}`);
+    expect(root.querySelector('.end-ty')?.textContent).toBe(label);
+  });
+
+  it('shows the ending even when the store refuses to delete the save', () => {
+    const data = breakStore('remove');
+    data.set(SAVE_KEY, '{"step":5}');
+    state();
+    calcEnd();
+    expect(onScreen('scr-ending')).toBe(true);
+    expect(document.querySelector('#ewrap .end-ti')?.textContent).toBe('Зникнення');
+  });
+
+  it('shows the helicopter picture once before the ending when a helicopter saw the signal', () => {
+    SCENE_IMGS.heli = 'data:image/svg+xml,heli';
+    state({ heliGood: true });
+    calcEnd();
+    expect(onScreen('scr-ending')).toBe(false);
+    expect(document.querySelector('.simg-cap')?.textContent).toBe(
+      'Вертоліт прийшов з заходу.\nКамера журналіста — вже писала.',
+    );
+    expect(G.heliImgShown).toBe(true);
+    expect(dismissPicture()).toBe('heli');
+    expect(onScreen('scr-ending')).toBe(true);
+    expect(document.querySelectorAll('.simg-ov')).toHaveLength(0);
+  });
+
+  it('goes straight to the ending when the helicopter picture was already shown or is missing', () => {
+    SCENE_IMGS.heli = 'data:image/svg+xml,heli';
+    state({ heliGood: true, heliImgShown: true });
+    calcEnd();
+    expect(onScreen('scr-ending')).toBe(true);
+    delete SCENE_IMGS.heli;
+    state({ heliGood: true });
+    calcEnd();
+    expect(onScreen('scr-ending')).toBe(true);
+    expect(document.querySelectorAll('.simg-ov')).toHaveLength(0);
+  });
+
+  it('finishes through the closing picture and "↺ Зіграти знову" to a clean title', () => {
+    wireShell({ newGame: () => undefined, cont: () => undefined });
+    SCENE_IMGS.ending = 'data:image/svg+xml,ending';
+    state({ step: 5, hp: 12, scores: sc(1) });
+    calcEnd();
+    tap('▶ Завершити гру');
+    expect(buttons('Завершити')).toHaveLength(0);
+    const ov = document.getElementById('end-pic');
+    expect(ov?.querySelector('img')?.getAttribute('src')).toBe('data:image/svg+xml,ending');
+    tap('↺ Зіграти знову');
+    expect(document.getElementById('end-pic')).toBeNull();
+    expect(onScreen('scr-title')).toBe(true);
+    expect(document.getElementById('btn-continue')?.hidden).toBe(true);
+    expect(G.step).toBe(1);
+    expect(G.hp).toBe(72);
+    expect(localStorage.getItem(SAVE_KEY)).toBeNull();
+  });
+
+  it('finishes straight to the title when there is no closing picture', () => {
+    delete SCENE_IMGS.ending;
+    state({ scores: sc(1) });
+    calcEnd();
+    tap('▶ Завершити гру');
+    expect(document.getElementById('end-pic')).toBeNull();
+    expect(onScreen('scr-title')).toBe(true);
+    expect(G.scores.survival).toBe(0);
+  });
+});

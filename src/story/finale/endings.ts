@@ -1,0 +1,240 @@
+// The fifteen endings: the table tried in order, the ending screen with the four
+// hidden scores, and the closing picture that leads back to the title.
+
+import '../../styles/ending.css';
+import { append, byId, el } from '../../core/dom';
+import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
+import { onReset, provide } from '../../core/registry';
+import { rst } from '../../core/save';
+import { swSc } from '../../core/shell';
+import { G, on, type ScoreKey } from '../../core/state';
+import { deleteSave } from '../../platform/store';
+import { stopAmbient } from '../../sound/ambient';
+import { ENDING_STORIES } from './endings.text';
+
+export type EndingType = 'good' | 'neutral' | 'bad';
+
+export interface Ending {
+  n: number;
+  ti: string;
+  ty: EndingType;
+  cn: () => boolean;
+  tx: string;
+  ep: string;
+}
+
+/** A hidden score as the endings read it: a missing or broken counter is 0. */
+export function score(k: ScoreKey): number {
+  const v = (G.scores as Partial<Record<ScoreKey, unknown>> | undefined)?.[k];
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+const survival = (): number => score('survival');
+const trust = (): number => score('trust');
+const evidence = (): number => score('evidence');
+const risk = (): number => score('risk');
+
+function row(n: number, ti: string, ty: EndingType, ep: string, cn: () => boolean): Ending {
+  return { n, ti, ty, cn, tx: ENDING_STORIES[n] ?? '', ep };
+}
+
+/** The endings in the order they are tried. Ending 10 always holds and stays last. */
+export const EN: Ending[] = [
+  row(
+    1,
+    'Ідеальна',
+    'good',
+    'Докази збережено. Правда вийшла. Вони живi.',
+    () => on(G.radioSent) && !on(G.docLost) && evidence() >= 4 && trust() >= 3,
+  ),
+  row(
+    2,
+    'Тихий тріумф',
+    'good',
+    'Два живих свiдки виявились достатньо.',
+    () => trust() >= 6 && on(G.firstContact) && (!on(G.radioSent) || evidence() < 4),
+  ),
+  row(
+    3,
+    'Самотній герой',
+    'good',
+    'Вiн не дiйшов. Але завдяки йому — дiйшла вона.',
+    () => G.finalChoice === 'split' && survival() >= 7,
+  ),
+  row(
+    4,
+    'Ціна виживання',
+    'neutral',
+    'Вони живi. Але вартiсть — несуть щодня.',
+    () => on(G.docLost) && !on(G.docCopied),
+  ),
+  row(5, 'Копія', 'neutral', 'Копiя виявилась цiннiшою за оригiнал.', () => on(G.docLost) && on(G.docCopied)),
+  row(
+    6,
+    'Пізня правда',
+    'neutral',
+    'Правда вийшла — але вже не для них.',
+    () => on(G.radioSent) && evidence() < 4,
+  ),
+  row(
+    7,
+    'Занадто пізно',
+    'bad',
+    'Докази врятованi. Але Мiа заплатила за це.',
+    () => survival() <= 5 && evidence() >= 5,
+  ),
+  row(8, 'Зникнення', 'bad', 'Вони зникли. Але сигнал — ще звучить.', () => survival() <= 4),
+  row(9, 'Зрада', 'bad', 'Довiра — перша жертва змови.', () => trust() <= 2 && risk() >= 6),
+  row(10, 'Тиша навіки', 'bad', 'Вони пiшли. Але те що зробили — чекає.', () => true),
+];
+
+let newEndingsAdded = false;
+
+/** Insert endings 11 to 15, in order, just before the last row. Runs once. */
+export function addNewEndings(): void {
+  if (newEndingsAdded) return;
+  newEndingsAdded = true;
+  const rows: Ending[] = [
+    row(
+      11,
+      'Привид у мережі',
+      'good',
+      'Міа загинула. Але голос у рації — живий назавжди.',
+      () => G.hp <= 0 && evidence() >= 8,
+    ),
+    row(
+      12,
+      'Змова',
+      'neutral',
+      'Вони живі. Правда — в замку. Ключ — у них обох.',
+      () => trust() >= 8 && risk() >= 8,
+    ),
+    row(13, 'Крижана пастка', 'bad', 'Холод взяв своє. Але не все.', () => G.warm <= 10 && G.hp > 0),
+    row(14, 'Операція «Зачистка»', 'bad', 'Їх немає. Але хтось знав як передати правду.', () => risk() >= 9),
+    row(
+      15,
+      'Справжній ворог',
+      'neutral',
+      'Той хто міг зупинити — став тим хто зупинив. Сьомий пасажир.',
+      () => on(G.hiddenPassenger) && evidence() >= 9,
+    ),
+  ];
+  EN.splice(EN.length - 1, 0, ...rows);
+}
+
+/** The first ending whose condition holds for the live record. */
+export function pickEnding(): Ending {
+  for (const e of EN) if (e.cn()) return e;
+  // Ending 10 always holds; the table never runs dry.
+  return EN[EN.length - 1] as Ending;
+}
+
+const TYPE_LABEL: Record<EndingType, string> = {
+  good: 'Хороша кінцівка',
+  neutral: 'Нейтральна кінцівка',
+  bad: 'Погана кінцівка',
+};
+
+const HELI_CAPTION = 'Вертоліт прийшов з заходу.\nКамера журналіста — вже писала.';
+
+/** A score as its cell shows it: negative values keep their sign. */
+export function scoreText(v: number): string {
+  return v < 0 ? `−${Math.abs(v)}` : String(v);
+}
+
+function scoreCell(label: string, v: number): HTMLElement {
+  return el('div', 'end-cell', el('div', 'end-cl', label), el('div', 'end-cv', scoreText(v)));
+}
+
+function endingScreen(e: Ending): HTMLElement {
+  const special = e.n >= 11;
+  const root = el('div', special ? `end end-sp end-n${e.n}` : 'end');
+  root.dataset.ending = String(e.n);
+  const finish = el('button', 'end-btn', '▶ Завершити гру');
+  finish.type = 'button';
+  finish.addEventListener('click', () => showEndingImage());
+  append(root, [
+    special ? el('div', 'end-bd') : null,
+    el(
+      'div',
+      'end-hd',
+      special ? el('div', 'end-hm', '· · · — — — · · ·') : null,
+      el('div', 'end-hn', `Vantrel · Кінцівка ${e.n}`),
+    ),
+    el('h2', 'end-ti', e.ti),
+    el('div', `end-ty end-${e.ty}`, TYPE_LABEL[e.ty]),
+    el('div', 'end-tx', e.tx),
+    el('div', 'end-ep', e.ep),
+    el('div', 'end-morse', '· · ·  — — —  · · ·'),
+    el(
+      'div',
+      'end-grid',
+      scoreCell('Виживання', score('survival')),
+      scoreCell('Довіра', score('trust')),
+      scoreCell('Докази', score('evidence')),
+      scoreCell('Ризик', score('risk')),
+    ),
+    finish,
+    el('div', 'end-sp-b'),
+  ]);
+  return root;
+}
+
+/** Choose the ending and show it; the save is gone from here on. */
+export function calcEnd(): void {
+  if (on(G.heliGood) && hasImg('heli') && !on(G.heliImgShown)) {
+    G.heliImgShown = true;
+    showSceneImg('heli', HELI_CAPTION, calcEnd);
+    return;
+  }
+  const e = pickEnding();
+  deleteSave();
+  try {
+    stopAmbient();
+  } catch {
+    // a failing sound output never keeps the ending from showing
+  }
+  swSc('scr-ending');
+  byId('ewrap')?.replaceChildren(endingScreen(e));
+  const scr = byId('scr-ending');
+  if (scr) scr.scrollTop = 0;
+}
+
+const END_PIC_ID = 'end-pic';
+
+/** The finish button: the closing picture with "play again", or straight to the title. */
+export function showEndingImage(): void {
+  for (const b of document.querySelectorAll<HTMLButtonElement>('#ewrap button')) {
+    if (b.textContent.includes('Завершити')) b.remove();
+  }
+  const url = hasImg('ending') ? SCENE_IMGS.ending : undefined;
+  if (url === undefined) {
+    rst();
+    return;
+  }
+  byId(END_PIC_ID)?.remove();
+  const img = el('img', 'end-pic-img');
+  img.src = url;
+  img.alt = '';
+  const again = el('button', 'end-again', '↺ Зіграти знову');
+  again.type = 'button';
+  again.addEventListener('click', () => rst());
+  const ov = el('div', 'end-pic', img, el('div', 'end-pic-band', again));
+  ov.id = END_PIC_ID;
+  document.body.append(ov);
+}
+
+function removeEndingPicture(): void {
+  byId(END_PIC_ID)?.remove();
+}
+
+let started = false;
+
+export function init(): void {
+  if (started) return;
+  started = true;
+  addNewEndings();
+  onReset(removeEndingPicture);
+}
+
+provide({ calcEnd });

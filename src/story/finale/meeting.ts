@@ -1,0 +1,204 @@
+// The finale from the far side of the gorge to the cabin door: the meeting seen by
+// both of them, the dialogue built from what the journey made of them, and the
+// choice of what to do with the document.
+
+import '../../styles/finale-end.css';
+import { actBtn, actionsSec, contBtn, hintBlock, narr, okBox, tag } from '../../core/blocks';
+import { hasImg, showSceneImg } from '../../core/pictures';
+import { provide } from '../../core/registry';
+import { sv } from '../../core/save';
+import { markTabs, setC, setHeader, uh } from '../../core/shell';
+import { addScore, G, on } from '../../core/state';
+import { addLog, aeff, rSt } from '../../core/status';
+import { rInv } from '../../inventory/grid';
+import { addI, has, remI } from '../../inventory/slots';
+import { score } from './endings';
+import {
+  CHASE_LINES,
+  DOC_LINES,
+  DOC_TABLE,
+  FIRST_LINES,
+  MEET_ALEX,
+  MEET_MIA,
+  MIA_STATE,
+  MOROZOV_LINES,
+  WALK_LINES,
+  WATSON_LINES,
+} from './meeting.text';
+import { showFinalChoice } from './siege';
+
+/** Entry of the finale: step 5 from the first page on. */
+export function showFinalMeeting(): void {
+  G.step = 5;
+  G.pov = 'mia';
+  markTabs('mia');
+  setHeader(null, 'День 2 · 16:30 · −9°C');
+  uh();
+  sv();
+  setC(
+    tag('tp', 'МІА · День 2 · 16:30'),
+    narr(MEET_MIA),
+    contBtn('▶ Переключитись на Алекса ↗', () => showMeetingAlex()),
+  );
+}
+
+export function showMeetingAlex(): void {
+  G.pov = 'alex';
+  markTabs('alex');
+  sv();
+  setC(
+    tag('ti', 'АЛЕКС · та сама мить'),
+    narr(MEET_ALEX),
+    contBtn('▶ Далi ↗', () => showMeetingPicThenDialog()),
+  );
+}
+
+/** The meeting picture, once per game, then the dialogue. */
+export function showMeetingPicThenDialog(): void {
+  const key = hasImg('meeting') ? 'meeting' : 'cabin';
+  const flag = key === 'meeting' ? 'meetingNewShown' : 'meetImgShown';
+  if (hasImg(key) && !on(G[flag])) {
+    G[flag] = true;
+    sv();
+    showSceneImg(key, 'День 2 · 16:30\nВони зустрілись.', () => showMeetingDialog());
+    return;
+  }
+  showMeetingDialog();
+}
+
+export interface MeetingFacts {
+  trust: number;
+  hasDoc: boolean;
+  injured: boolean;
+  hp: number;
+  route: string;
+  hiddenPassenger: boolean;
+  reportedToWatson: boolean;
+}
+
+/** The seven segments of the meeting dialogue, blank lines between them. */
+export function meetingDialogue(f: MeetingFacts): string {
+  const t = f.trust;
+  const parts: string[] = [];
+  parts.push(t >= 6 ? FIRST_LINES.close : t >= 3 ? FIRST_LINES.middle : FIRST_LINES.wary);
+  parts.push(f.injured ? MIA_STATE.injured : f.hp < 40 ? MIA_STATE.weak : MIA_STATE.steady);
+  parts.push(
+    f.route === 'trap' ? CHASE_LINES.trap : f.route === 'direct' ? CHASE_LINES.direct : CHASE_LINES.forest,
+  );
+  if (f.hasDoc) parts.push(t >= 5 ? DOC_LINES.close : DOC_LINES.short);
+  if (f.hiddenPassenger) parts.push(t >= 4 ? MOROZOV_LINES.long : MOROZOV_LINES.short);
+  if (f.reportedToWatson && t >= 3) parts.push(WATSON_LINES);
+  const walk = t >= 6 ? WALK_LINES.close : t >= 3 ? WALK_LINES.middle : WALK_LINES.wary;
+  parts.push(`${walk}\n\n${WALK_LINES.cabin}`);
+  return parts.join('\n\n');
+}
+
+/** Alex hands over the document he carries when Mia holds none. */
+function handOverDoc(): void {
+  if (!on(G.alexHasDoc) || has('doc')) return;
+  // A full pack keeps the document in the queue without leaving the meeting.
+  const placed = addI('doc', (k) => {
+    if (!Array.isArray(G.pendingItems)) G.pendingItems = [];
+    if (!G.pendingItems.includes(k)) G.pendingItems.push(k);
+  });
+  if (placed) {
+    addLog('Алекс передав документ ПОЛЯРНА-3.');
+    aeff('ev', 'ecg', '📄 Документ отримано');
+  } else if (!G.pendingItems.includes('doc')) {
+    G.pendingItems.push('doc');
+  }
+}
+
+export function showMeetingDialog(): void {
+  handOverDoc();
+  G.pov = 'mia';
+  markTabs('mia');
+  if (on(G.survivorHint)) {
+    addScore('survival', 1);
+    G.survivorHint = false;
+  }
+  const trust = score('trust');
+  const text = meetingDialogue({
+    trust,
+    hasDoc: has('doc'),
+    injured: Array.isArray(G.injuries) && G.injuries.length > 0,
+    hp: G.hp,
+    route: G.alexRoute ?? 'forest',
+    hiddenPassenger: on(G.hiddenPassenger),
+    reportedToWatson: on(G.alexAction2),
+  });
+  sv();
+  setC(
+    tag('tg', 'День 2 · 16:30 · Перша зустрiч'),
+    narr(text),
+    trust <= 2
+      ? hintBlock(
+          '⚠ Напруга: Мiа i Алекс не до кiнця довiряють одне одному. Фiнальний вибiр буде складнiшим.',
+        )
+      : trust >= 6
+        ? okBox('✓ Довiра: Вони дiють як одна команда.')
+        : null,
+    contBtn('▶ До хати ↗', () => showDocChoice()),
+    rSt(),
+  );
+}
+
+export type DocChoice = 'send' | 'copy' | 'hide' | 'give';
+
+const DOC_OPTIONS: readonly { key: DocChoice; cap: string; sub?: string }[] = [
+  { key: 'send', cap: 'Передати на радіо прямо зараз — до того як вони увійдуть' },
+  { key: 'copy', cap: 'Зробити рукописну копію — сховати окремо', sub: 'страховка' },
+  { key: 'hide', cap: 'Сховати документ — не показувати нікому', sub: 'безпечно, але менше доказів' },
+  { key: 'give', cap: 'Видати їм документ в обмін на вихід', sub: 'docLost=true — вони знищать докази' },
+];
+
+/** The document at the cabin table; without a document the run to the cabin follows at once. */
+export function showDocChoice(): void {
+  if (!has('doc')) {
+    showFinalChoice();
+    return;
+  }
+  setC(
+    tag('tg', 'Хата · Документ ПОЛЯРНА-3'),
+    narr(DOC_TABLE),
+    actionsSec(
+      'Що робити з документом?',
+      DOC_OPTIONS.map((o) => actBtn({ cap: o.cap, sub: o.sub, onTap: () => docChoice(o.key) })),
+    ),
+    rInv(),
+  );
+}
+
+export function docChoice(ch: DocChoice): void {
+  switch (ch) {
+    case 'send':
+      G.radioSent = true;
+      addScore('evidence', 3);
+      addLog('Документ переданий на радіо. Координати. Назва. Вотсон.');
+      aeff('ev', 'ecg', '📡 Сигнал відправлено');
+      break;
+    case 'copy':
+      G.docCopied = true;
+      addScore('evidence', 1);
+      addLog('Рукописна копія прихована в куртці.');
+      aeff('cp', 'ecg', '📋 Копія зроблена');
+      break;
+    case 'hide':
+      addScore('survival', 1);
+      addLog('Документ захований.');
+      break;
+    case 'give':
+      G.docLost = true;
+      remI('doc');
+      addScore('trust', -2);
+      addScore('risk', 2);
+      addLog('Документ відданий. Вони забрали і пішли. Ненадовго.');
+      aeff('dl', 'ecb', '⚠ Документ втрачено');
+      break;
+  }
+  sv();
+  uh();
+  showFinalChoice();
+}
+
+provide({ showFinalMeeting });

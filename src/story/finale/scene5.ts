@@ -1,0 +1,83 @@
+// Step 5: the meeting at the rock and the final choice among three options.
+
+import '../../styles/finale-end.css';
+import { actBtn, actionsSec, contBtn, narr, tag } from '../../core/blocks';
+import { provide } from '../../core/registry';
+import { sv } from '../../core/save';
+import { markTabs, setC, setHeader, showDlg, uh } from '../../core/shell';
+import { addScore, addStat, G, type Scores } from '../../core/state';
+import { rLog, rSt } from '../../core/status';
+import { rInv } from '../../inventory/grid';
+import { calcEnd } from './endings';
+import { SCENE5_NARR } from './scene5.text';
+
+export type Scene5Choice = 'radio' | 'fight' | 'split';
+
+const OPTIONS: readonly { key: Scene5Choice; cap: string }[] = [
+  { key: 'radio', cap: "Вийти на радіо — зв'язатись з зовнішнім світом" },
+  { key: 'fight', cap: 'Поставити пастку — зупинити переслідувачів' },
+  { key: 'split', cap: 'Розділитись — Алекс відволікає, Міа з документами' },
+];
+
+const DELTAS: Record<Scene5Choice, Scores> = {
+  radio: { survival: 2, trust: 1, evidence: 2, risk: 0 },
+  fight: { survival: 0, trust: 2, evidence: 1, risk: 3 },
+  split: { survival: -1, trust: 1, evidence: 3, risk: 2 },
+};
+
+/** Whether the final choice of the game has been made (on either final-choice page). */
+export function finalChosen(): boolean {
+  return typeof G.finalChoice === 'string' && G.finalChoice !== '';
+}
+
+/** Entry of step 5: every entry costs 8 health. */
+export function scene5(): void {
+  G.step = 5;
+  addStat('hp', -8);
+  // The page is Mia's: a drawer opened from Alex's side lands on her tab.
+  G.pov = 'mia';
+  markTabs('mia');
+  setHeader('Фінал', 'День 2 · 16:00 · −9°C');
+  uh();
+  sv();
+  renderScene5();
+}
+
+export function renderScene5(): void {
+  const chosen = finalChosen();
+  setC(
+    tag('tg', 'День 2 · 16:30 · Перша зустріч'),
+    narr(SCENE5_NARR),
+    rSt(),
+    rInv(),
+    actionsSec(
+      'Мисливська хата · фінальний вибір',
+      OPTIONS.map((o) => {
+        const done = G.finalChoice === o.key;
+        return actBtn({
+          cap: o.cap,
+          done,
+          badge: done ? { cls: 'ab-done', text: 'ОБРАНО' } : null,
+          onTap: () => doFinal(o.key),
+        });
+      }),
+    ),
+    chosen ? contBtn('🏁 Завершити гру — дізнатись кінцівку', () => calcEnd()) : null,
+    rLog(),
+  );
+}
+
+/** One of the three options; the final choice is made once per game. */
+export function doFinal(ch: Scene5Choice): void {
+  if (finalChosen()) {
+    showDlg('Вже обрано', 'Фінальний вибір незворотний.');
+    return;
+  }
+  G.finalChoice = ch;
+  const d = DELTAS[ch];
+  for (const k of Object.keys(d) as (keyof Scores)[]) addScore(k, d[k]);
+  sv();
+  renderScene5();
+}
+
+provide({ scene5, renderScene5 });

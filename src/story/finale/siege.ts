@@ -1,0 +1,230 @@
+// The run to the hunting cabin, its radio, the siege and the final choice with its
+// items, flags and scores; after a trap or a split the pursuers break in.
+
+import '../../styles/finale-end.css';
+import { actBtn, actionsSec, contBtn, narr, tag, type ActionOpts } from '../../core/blocks';
+import { hasImg, showSceneImg } from '../../core/pictures';
+import { sv } from '../../core/save';
+import { setC } from '../../core/shell';
+import { addScore, G, on, type Scores } from '../../core/state';
+import { addLog, rLog, rSt } from '../../core/status';
+import { after } from '../../platform/timers';
+import { rnd } from '../../platform/random';
+import { rInv } from '../../inventory/grid';
+import { has, remI } from '../../inventory/slots';
+import { playAmbient, stopAmbient } from '../../sound/ambient';
+import { calcEnd, score } from './endings';
+import { finalChosen } from './scene5';
+import { CABIN_NARR, INTRUDER_FIGHT, INTRUDER_OTHER } from './siege.text';
+
+export type FinalChoice = 'radio' | 'fight' | 'flare_signal' | 'split';
+
+const HELI_GOOD = 'Вертоліт прийшов з заходу.\nКамера журналіста — вже писала.';
+const HELI_HEARD = 'Радіосигнал прийнятий.\nДесь далеко — хтось почув.';
+
+/** The run to the cabin: its picture once, then the cabin page. */
+export function showFinalChoice(): void {
+  if (hasImg('cabin') && !on(G.runToCabinImgShown)) {
+    G.runToCabinImgShown = true;
+    sv();
+    showSceneImg('cabin', 'День 2 · 16:45\nВони бігли.\nХата — ось вона.', () => showCabinText());
+    return;
+  }
+  showCabinText();
+}
+
+export function showCabinText(): void {
+  stopAmbient();
+  after(300, () => playAmbient('cabin'));
+  setC(
+    tag('tw', 'Мисливська хата · вечір'),
+    narr(CABIN_NARR),
+    contBtn('▶ Далi ↗', () => showSiegeImg()),
+  );
+}
+
+export function showSiegeImg(): void {
+  if (hasImg('siege') && !on(G.siegeImgShown)) {
+    G.siegeImgShown = true;
+    sv();
+    playAmbient('silence');
+    showSceneImg(
+      'siege',
+      'День 2 · вечiр\nВони всерединi. Переслiдувачi — зовнi.\nДва снiгоходи. Без маркування.',
+      () => showSiegeAndChoice(),
+    );
+    return;
+  }
+  showSiegeAndChoice();
+}
+
+function option(key: FinalChoice, o: Omit<ActionOpts, 'done' | 'onTap'>, canTap = true): HTMLButtonElement {
+  const chosen = G.finalChoice === key;
+  const open = !finalChosen();
+  const b = actBtn({
+    ...o,
+    locked: o.locked && !chosen,
+    done: chosen,
+    arrow: chosen ? '✓' : '›',
+    badge: chosen ? { cls: 'ag-dn', text: 'обрано' } : (o.badge ?? null),
+    onTap: open && canTap ? () => doFinalChoice(key) : undefined,
+  });
+  // Once the final choice is made, the other options are only a record of what was possible.
+  if (!open) b.disabled = true;
+  return b;
+}
+
+/** The siege page with the four final options. */
+export function showSiegeAndChoice(): void {
+  G.pov = 'mia';
+  const rope = has('rope');
+  const flareShown = (has('flare') && !on(G.flareUsed)) || G.finalChoice === 'flare_signal';
+  setC(
+    tag('tg', 'День 2 · вечiр · Мисливська хата'),
+    rSt(),
+    rInv(),
+    actionsSec(
+      'Фiнальний вибiр (незворотно)',
+      option('radio', { cap: 'Вийти на радiо — передати координати i докази' }),
+      option(
+        'fight',
+        {
+          cap: 'Поставити пастку — зупинити переслiдувачiв',
+          sub: rope ? '🪢 Мотузка є — натягнути впоперек входу' : '🪢 Мотузки немає — неможливо',
+          badge: rope ? { cls: 'ag-ok', text: 'є мотузка' } : null,
+          locked: !rope,
+        },
+        rope,
+      ),
+      flareShown
+        ? option('flare_signal', {
+            cap: '🚨 Запустити сигнальну ракету з вiкна',
+            badge: { cls: 'ag-ok', text: 'є ракета' },
+          })
+        : null,
+      option('split', { cap: 'Роздiлитись — Алекс вiдволiкає, Мiа з документами' }),
+    ),
+    finalChosen() ? contBtn('🏁 Дiзнатись кiнцiвку ↗', () => calcEnd()) : null,
+    rLog(),
+  );
+}
+
+function baseDeltas(ch: FinalChoice): Scores {
+  switch (ch) {
+    case 'radio':
+      return { survival: 2, trust: 1, evidence: 2, risk: 0 };
+    case 'fight':
+      return { survival: 0, trust: 2, evidence: 1, risk: has('rope') ? 1 : 3 };
+    case 'flare_signal':
+      return { survival: 1, trust: 3, evidence: 1, risk: 0 };
+    case 'split':
+      return { survival: -1, trust: 1, evidence: 3, risk: 2 };
+  }
+}
+
+/** Fire a held flare: it is gone, used, and a helicopter saw it. */
+function fireFlare(): void {
+  G.flareUsed = true;
+  remI('flare');
+  G.heliGood = true;
+}
+
+function heliThenEnd(caption: string): void {
+  G.heliImgShown = true;
+  sv();
+  showSceneImg('heli', caption, () => calcEnd());
+}
+
+/** The final choice of the siege page, made once per game. */
+export function doFinalChoice(ch: FinalChoice): void {
+  if (finalChosen()) return;
+  const base = baseDeltas(ch);
+  G.finalChoice = ch;
+
+  if (ch === 'radio') {
+    G.radioSent = true;
+    addLog('Радіо передано. Координати. Назва. Вотсон.');
+    if ((has('flare') || on(G.flareUsed)) && !on(G.heliGood)) {
+      G.heliGood = true;
+      if (has('flare')) {
+        remI('flare');
+        G.flareUsed = true;
+      }
+      addLog('Ракета в небо. Вертоліт побачив сигнал.');
+    }
+  }
+  if (ch === 'fight') {
+    if (has('rope')) {
+      remI('rope');
+      addScore('survival', 2);
+      addLog('Мотузка натягнута як пастка. Переслідувачі впали.');
+    }
+    if (has('flare') && !on(G.flareUsed)) {
+      fireFlare();
+      addScore('trust', 2);
+      addLog('Ракета пущена в небо. Хтось побачить.');
+    }
+  }
+  for (const k of Object.keys(base) as (keyof Scores)[]) addScore(k, base[k]);
+  if (ch === 'fight' && !has('rope') && score('survival') <= 2 && has('doc') && rnd() < 0.5) {
+    // The folder is taken in the struggle; the item itself stays in the pack.
+    G.docLost = true;
+    addLog('Документ захоплено під час бійки.');
+  }
+  if (ch === 'split' && on(G.docCopied)) addScore('evidence', 2);
+  if (on(G.radioSent)) addScore('evidence', 2);
+  sv();
+
+  if (ch === 'fight' || ch === 'split') {
+    showIntruderScene(ch, calcEnd);
+    return;
+  }
+
+  if (on(G.docCopied)) addScore('evidence', 2);
+  if (on(G.heliGood)) addScore('trust', 3);
+  sv();
+
+  if (ch === 'flare_signal') {
+    if (has('flare') && !on(G.flareUsed)) {
+      fireFlare();
+      addScore('trust', 3);
+      G.radioSent = true;
+      addLog('Ракета в небо! Спалах видно за 30 кілометрів.');
+      sv();
+    }
+    const heliStep = (): void => {
+      if (hasImg('heli')) heliThenEnd(HELI_GOOD);
+      else calcEnd();
+    };
+    if (hasImg('flare_launch') && !on(G.flareImgShown)) {
+      G.flareImgShown = true;
+      sv();
+      showSceneImg('flare_launch', 'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.', heliStep);
+    } else {
+      heliStep();
+    }
+    return;
+  }
+
+  // "radio"
+  if (hasImg('heli') && !on(G.heliImgShown)) {
+    heliThenEnd(on(G.heliGood) ? HELI_GOOD : HELI_HEARD);
+  } else {
+    calcEnd();
+  }
+}
+
+/** The break-in; its way on runs once. */
+export function showIntruderScene(choice: string, callback: () => void): void {
+  G.pov = 'mia';
+  G._intruderCallback = callback;
+  setC(
+    tag('td', 'Хата · вечір · вони прийшли'),
+    narr(choice === 'fight' ? INTRUDER_FIGHT : INTRUDER_OTHER),
+    contBtn('▶ Далі ↗', () => {
+      const next = G._intruderCallback;
+      G._intruderCallback = null;
+      next?.();
+    }),
+  );
+}
