@@ -1,0 +1,224 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { wireShell } from '../../core/shell';
+import { G, freshState, replaceG, type GameState, type Scores, type SlotKey } from '../../core/state';
+import { SAVE_KEY } from '../../platform/store';
+import { buttons, dismissPicture, pageText, tap } from '../../testing/page';
+import { cnt, has } from '../../inventory/slots';
+import { init } from './endings';
+import {
+  docChoice,
+  meetingDialogue,
+  showDocChoice,
+  showFinalMeeting,
+  showMeetingDialog,
+  showMeetingPicThenDialog,
+  type DocChoice,
+  type MeetingFacts,
+} from './meeting';
+
+beforeAll(() => init());
+beforeEach(() => wireShell({ newGame: () => undefined, cont: () => undefined }));
+
+type Patch = Omit<Partial<GameState>, 'scores'> & { scores?: Partial<Scores> };
+
+function inv(...extra: string[]): SlotKey[] {
+  const slots: SlotKey[] = ['kit', 'torch', 'radio', 'water', ...extra];
+  while (slots.length < 8) slots.push(null);
+  return slots;
+}
+
+function state(p: Patch = {}): void {
+  const s = freshState();
+  const { scores, ...rest } = p;
+  replaceG({ ...s, step: 4, inv: inv(), ...rest, scores: { ...s.scores, ...scores } });
+}
+
+const facts = (f: Partial<MeetingFacts>): MeetingFacts => ({
+  trust: 4,
+  hasDoc: false,
+  injured: false,
+  hp: 70,
+  route: 'forest',
+  hiddenPassenger: false,
+  reportedToWatson: false,
+  ...f,
+});
+
+describe('the meeting dialogue', () => {
+  it.each<[string, Partial<MeetingFacts>, string[], string[]]>([
+    [
+      'trust 2: cautious first words and a distant walk',
+      { trust: 2 },
+      ['Руки він одразу не подав', 'нарізно'],
+      ['— Міа.\n— Алекс.'],
+    ],
+    [
+      'trust 6: names only and a close walk',
+      { trust: 6 },
+      ['— Міа.\n— Алекс.', 'Мовчання між ними'],
+      ['— Ти Алекс?'],
+    ],
+    ['trust 3: they size each other up', { trust: 3 }, ['— Так. А ти — Міа?', 'несказане'], ['нарізно']],
+    ['an injury: he takes her weight', { injured: true, hp: 20 }, ['Що з ногою?'], ['рюкзак']],
+    ['low health: he takes her pack', { hp: 39 }, ['рюкзак'], ['Що з ногою?']],
+    ['health 40: she stands straight', { hp: 40 }, ['Тримаєшся'], ['рюкзак']],
+    ['the trap route', { route: 'trap' }, ['подарунок на стежці'], ['за лісом']],
+    ['the direct route', { route: 'direct' }, ['Вони мене бачили'], ['за лісом']],
+    ['the forest route', { route: 'forest' }, ['за лісом'], ['подарунок']],
+    ['the document at trust 5', { hasDoc: true, trust: 5 }, ['обома руками'], ['Це добре']],
+    ['the document at trust 4', { hasDoc: true, trust: 4 }, ['Це добре'], ['обома руками']],
+    ['no document, no document lines', {}, [], ['Документи. Полярна-3.', 'обома руками']],
+    ['Морозов at trust 3: later', { hiddenPassenger: true, trust: 3 }, ['Спершу хата'], ['сьомий пасажир']],
+    ['Морозов at trust 4', { hiddenPassenger: true, trust: 4 }, ['сьомий пасажир'], ['Спершу хата']],
+    ['Вотсон at trust 2 is left unsaid', { reportedToWatson: true, trust: 2 }, [], ['Вотсону']],
+    ['Вотсон at trust 3', { reportedToWatson: true, trust: 3 }, ['Ти доповів Вотсону'], []],
+  ])('%s', (_name, f, present, absent) => {
+    const text = meetingDialogue(facts(f));
+    for (const p of present) expect(text).toContain(p);
+    for (const a of absent) expect(text).not.toContain(a);
+    expect(text.endsWith('Вони зайшли всередину разом.')).toBe(true);
+  });
+
+  it('keeps its segments in order, a blank line before each', () => {
+    const text = meetingDialogue(
+      facts({ trust: 6, hasDoc: true, hiddenPassenger: true, reportedToWatson: true, route: 'trap' }),
+    );
+    const order = [
+      '— Міа.',
+      'Тримаєшся',
+      'подарунок',
+      'обома руками',
+      'сьомий пасажир',
+      'Вотсону',
+      'ще дві години',
+    ];
+    const at = order.map((s) => text.indexOf(s));
+    expect(at.every((v, i) => v >= 0 && (i === 0 || v > (at[i - 1] ?? 0)))).toBe(true);
+    expect(text.split('\n\n').length).toBeGreaterThanOrEqual(8);
+  });
+});
+
+describe('the meeting pages', () => {
+  it('plays from Mia to Alex to the picture, once, and on to the dialogue', () => {
+    state({ pov: 'alex', alexUnlocked: true });
+    showFinalMeeting();
+    expect(G.step).toBe(5);
+    expect(G.pov).toBe('mia');
+    expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 16:30 · −9°C');
+    expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}')).toMatchObject({ step: 5 });
+    expect(document.querySelector('#cnt .etag.tp')?.textContent).toBe('МІА · День 2 · 16:30');
+    tap('▶ Переключитись на Алекса ↗');
+    expect(G.pov).toBe('alex');
+    expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(true);
+    expect(pageText()).toContain('АЛЕКС · та сама мить');
+    tap('▶ Далi ↗');
+    expect(document.querySelector('.simg-cap')?.textContent).toBe('День 2 · 16:30\nВони зустрілись.');
+    expect(G.meetingNewShown).toBe(true);
+    expect(dismissPicture()).toBe('meeting');
+    expect(pageText()).toContain('День 2 · 16:30 · Перша зустрiч');
+    expect(G.pov).toBe('mia');
+    showMeetingPicThenDialog();
+    expect(document.querySelectorAll('.simg-ov')).toHaveLength(0);
+  });
+
+  it.each<[number, string | null]>([
+    [2, '⚠ Напруга: Мiа i Алекс не до кiнця довiряють одне одному. Фiнальний вибiр буде складнiшим.'],
+    [3, null],
+    [5, null],
+    [6, '✓ Довiра: Вони дiють як одна команда.'],
+  ])('at trust %i shows the right box', (trust, box) => {
+    state({ scores: { trust } });
+    showMeetingDialog();
+    const found = document.querySelector('#cnt .hint-block, #cnt .ok-box')?.textContent ?? null;
+    expect(found).toBe(box);
+  });
+
+  it('Alex hands over the document he carries, with a journal line and a chip', () => {
+    state({ alexHasDoc: true });
+    showMeetingDialog();
+    expect(cnt('doc')).toBe(1);
+    expect(G.log[0]).toBe('Алекс передав документ ПОЛЯРНА-3.');
+    expect(G.effects).toContainEqual({ id: 'ev', cls: 'ecg', tx: '📄 Документ отримано' });
+    showMeetingDialog();
+    expect(cnt('doc')).toBe(1);
+  });
+
+  it('with a full pack the document waits in the queue and the dialogue still shows', () => {
+    state({ alexHasDoc: true, inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'] });
+    showMeetingDialog();
+    expect(has('doc')).toBe(false);
+    expect(G.pendingItems).toEqual(['doc']);
+    expect(pageText()).toContain('Перша зустрiч');
+  });
+
+  it("the forester's shorter way counts once", () => {
+    state({ survivorHint: true });
+    showMeetingDialog();
+    showMeetingDialog();
+    expect(G.scores.survival).toBe(1);
+    expect(G.survivorHint).toBe(false);
+  });
+});
+
+describe('the document at the cabin', () => {
+  it('without a document the cabin follows the dialogue directly', () => {
+    state();
+    showDocChoice();
+    expect(G.runToCabinImgShown).toBe(true);
+    expect(dismissPicture()).toBe('cabin');
+    expect(pageText()).toContain('Мисливська хата · вечір');
+  });
+
+  it('with a document offers four choices', () => {
+    state({ inv: inv('doc') });
+    showDocChoice();
+    expect(pageText()).toContain('Хата · Документ ПОЛЯРНА-3');
+    expect(buttons(/Передати на радіо|рукописну копію|Сховати документ|Видати їм документ/)).toHaveLength(4);
+    expect(document.querySelector('#cnt .inv-blk')).not.toBeNull();
+  });
+
+  it.each<
+    [DocChoice, Partial<Record<keyof GameState, boolean>>, Partial<Scores>, string, string | null, boolean]
+  >([
+    [
+      'send',
+      { radioSent: true },
+      { evidence: 3 },
+      'Документ переданий на радіо. Координати. Назва. Вотсон.',
+      '📡 Сигнал відправлено',
+      true,
+    ],
+    [
+      'copy',
+      { docCopied: true },
+      { evidence: 1 },
+      'Рукописна копія прихована в куртці.',
+      '📋 Копія зроблена',
+      true,
+    ],
+    ['hide', {}, { survival: 1 }, 'Документ захований.', null, true],
+    [
+      'give',
+      { docLost: true },
+      { trust: -2, risk: 2 },
+      'Документ відданий. Вони забрали і пішли. Ненадовго.',
+      '⚠ Документ втрачено',
+      false,
+    ],
+  ])(
+    '"%s" sets its flags, scores, journal and chip, then runs to the cabin',
+    (ch, flags, scores, log, chip, keeps) => {
+      state({ inv: inv('doc') });
+      const chipsBefore = G.effects.length;
+      docChoice(ch);
+      for (const [k, v] of Object.entries(flags)) expect(G[k as keyof GameState]).toBe(v);
+      expect(G.scores).toEqual({ survival: 0, trust: 0, evidence: 0, risk: 0, ...scores });
+      expect(G.log[0]).toBe(log);
+      if (chip) expect(G.effects.at(-1)?.tx).toBe(chip);
+      else expect(G.effects.length).toBe(chipsBefore);
+      expect(has('doc')).toBe(keeps);
+      expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}')).toMatchObject({ scores: G.scores });
+      expect(document.querySelector('.simg-ov')?.getAttribute('data-key')).toBe('cabin');
+    },
+  );
+});
