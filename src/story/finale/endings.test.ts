@@ -111,7 +111,7 @@ describe('the endings table', () => {
 describe('the ending screen', () => {
   const saved = { ...SCENE_IMGS };
   afterEach(() => {
-    for (const k of Object.keys(SCENE_IMGS)) delete SCENE_IMGS[k];
+    for (const k of Object.keys(SCENE_IMGS)) Reflect.deleteProperty(SCENE_IMGS, k);
     Object.assign(SCENE_IMGS, saved);
   });
 
