@@ -165,12 +165,17 @@ export function goMia(): void {
   switchPov('mia');
 }
 
-export function goAlex(): void {
+/** Open a still-locked Alex tab once Alex is unlocked (a page that leads to him does this). */
+export function openAlexTab(): void {
   const a = tab('alex');
   if (on(G.alexUnlocked) && a && (a.textContent === '???' || a.classList.contains('lk'))) {
     setLocked(a, false);
     a.textContent = 'ALEX';
   }
+}
+
+export function goAlex(): void {
+  openAlexTab();
   switchPov('alex');
 }
 

@@ -1,0 +1,295 @@
+// The roadside events between the pursuit and the meeting, both played as Mia
+// while the step stays 4: the wounded forester, then the gorge with the broken
+// bridge, where she must check the route map before she can cross.
+
+import '../../styles/finale-road.css';
+import { actBtn, actionsSec, contBtn, nb, ob, okBox, tag, narr, type ActionOpts } from '../../core/blocks';
+import { el } from '../../core/dom';
+import { hasImg, showSceneImg } from '../../core/pictures';
+import { provide, run } from '../../core/registry';
+import { sv } from '../../core/save';
+import { markTabs, setC, uh } from '../../core/shell';
+import { G, addScore, addStat, on, type Flag } from '../../core/state';
+import { addLog, rLog, rSt } from '../../core/status';
+import { IT } from '../../inventory/items';
+import { _flushPending, addI, has, remI } from '../../inventory/slots';
+import { rInv } from '../../inventory/grid';
+import { gainSanity, loseSanity } from '../../survival/sanity';
+import { applyInjury } from '../../survival/weather';
+import { rnd } from '../../platform/random';
+import {
+  BRIDGE_REACHED,
+  SURVIVOR_CAPTION,
+  SURVIVOR_MEET,
+  SURVIVOR_RESULT,
+  type SurvivorChoice,
+} from './roadside.text';
+
+export type { SurvivorChoice };
+export type Crossing = 'tree' | 'jump' | 'rope';
+
+declare module '../../core/registry' {
+  interface Links {
+    showSurvivor(): void;
+  }
+}
+
+function asMia(): void {
+  G.pov = 'mia';
+  markTabs('mia');
+}
+
+/** The pending queue as a list, whatever a saved record made of it. */
+function queue(): string[] {
+  if (!Array.isArray(G.pendingItems)) G.pendingItems = [];
+  return G.pendingItems;
+}
+
+function queued(k: string): boolean {
+  return queue().includes(k);
+}
+
+/** Keep a key that did not fit waiting in the queue. */
+function keepQueued(k: string): void {
+  if (!queued(k)) queue().push(k);
+}
+
+function itemName(k: string): string {
+  const row = Object.hasOwn(IT, k) ? IT[k] : undefined;
+  return row?.nm ?? k;
+}
+
+// ---- the wounded forester ----
+
+/** The forester behind the stone: one irreversible choice. */
+export function showSurvivor(): void {
+  asMia();
+  setC(
+    tag('td', 'Ліс · день 2 · несподівана зустріч'),
+    narr(SURVIVOR_MEET),
+    actionsSec(
+      'Що зробити? (незворотно)',
+      actBtn({ cap: "Допомогти — перев'язати, дати їжу", onTap: () => survivorChoice('help') }),
+      actBtn({ cap: 'Взяти ресурси — він все одно не виживе', onTap: () => survivorChoice('loot') }),
+      actBtn({ cap: 'Залишити — немає часу', onTap: () => survivorChoice('leave') }),
+    ),
+    rLog(),
+  );
+}
+
+const LOOT_ORDER = ['food', 'stone', 'compass_broken'] as const;
+
+const SURVIVOR_OUTCOME: Record<SurvivorChoice, () => void> = {
+  help: () => {
+    addScore('trust', 2);
+    addScore('survival', -1);
+    gainSanity(10);
+    G.survivorHint = true;
+    if (has('food')) remI('food');
+    if (!has('compass_broken')) {
+      if (addI('compass_broken')) {
+        addLog('Марк: віддав свій старий компас.');
+      } else {
+        keepQueued('compass_broken');
+        addLog('Марк: хотів дати компас — звільни місце.');
+      }
+    }
+    addLog('Марк: показав коротший шлях.');
+  },
+  loot: () => {
+    const taken: string[] = [];
+    for (const k of LOOT_ORDER) {
+      if (has(k)) continue;
+      if (addI(k)) taken.push(itemName(k));
+      else keepQueued(k);
+    }
+    loseSanity(15, 'Залишила пораненого.');
+    if (taken.length > 0) addLog(`Забрала: ${taken.join(', ')}`);
+    if (queue().length > 0) addLog(`В черзі: ${queue().map(itemName).join(', ')}`);
+  },
+  leave: () => {
+    loseSanity(8, 'Залишила людину.');
+    addLog('Залишила пораненого лісника.');
+  },
+};
+
+/** What Mia does with the wounded forester. */
+export function survivorChoice(ch: SurvivorChoice): void {
+  if (on(G.survivorDone)) {
+    run('showBrokenBridge');
+    return;
+  }
+  G.survivorDone = true;
+  G.survivorChoice = ch;
+  SURVIVOR_OUTCOME[ch]();
+  _flushPending();
+  sv();
+  uh();
+  // Whatever the inventory drew meanwhile (a flush, the overflow choice) gives way
+  // to the picture and the result.
+  if (hasImg('survivor') && !on(G.survivorImgShown)) {
+    G.survivorImgShown = true;
+    showSceneImg('survivor', SURVIVOR_CAPTION[ch], () => survivorResult(ch));
+    return;
+  }
+  survivorResult(ch);
+}
+
+function survivorResult(ch: SurvivorChoice): void {
+  asMia();
+  uh();
+  sv();
+  _flushPending();
+  let compass: HTMLElement | null = null;
+  if (has('compass_broken')) compass = ob('🧭 Компас отримано!');
+  else if (queued('compass_broken')) compass = nb('🧭 Компас в черзі — звільни місце щоб взяти');
+  setC(
+    tag('ti', 'Результат'),
+    narr(SURVIVOR_RESULT[ch]),
+    on(G.survivorHint) ? okBox('🗺 Марк показав коротший шлях — економить годину часу.') : null,
+    compass,
+    rSt(),
+    rInv(),
+    contBtn('▶ Продовжити ↗', showBrokenBridge),
+  );
+}
+
+// ---- the broken bridge ----
+
+const BRIDGE_CAPTION = 'Зламаний міст.\nУщелина. Туман знизу.\nА по той бік — Алекс. Десь там.';
+
+function wayTag(): HTMLElement {
+  return tag('td', 'Ущелина · день 2 · шлях до Алекса');
+}
+
+/** The gorge, in whatever state Mia left it. */
+export function showBrokenBridge(): void {
+  asMia();
+  if (hasImg('bridge') && !on(G.bridgeSceneShown)) {
+    G.bridgeSceneShown = true;
+    showSceneImg('bridge', BRIDGE_CAPTION, showBrokenBridge);
+    return;
+  }
+  if (on(G.bridgeDone)) {
+    run('showFinalMeeting');
+    return;
+  }
+  if (on(G.mapBridgeResultShown) || on(G.mapCheckedAtBridge)) {
+    renderBridgeChoices([wayTag()]);
+    return;
+  }
+  setC(
+    tag('td', 'МІА · Ущелина · зламаний міст'),
+    narr(BRIDGE_REACHED),
+    el('div', 'warn-box', '⚠ Потрібно перевірити карту — чи можна обійти ущелину'),
+    contBtn('🗺️ Перевірити карту і місцезнаходження ↗', checkMapAtBridge),
+  );
+}
+
+/** Open the route map from the gorge; its first closing brings Mia's conclusion. */
+export function checkMapAtBridge(): void {
+  G.mapCheckedAtBridge = true;
+  asMia();
+  run('showMap');
+}
+
+interface CrossOpt {
+  ch: Crossing;
+  cap: string;
+  /** The item the crossing needs, if any, and the lines and badges for having it or not. */
+  needs?: { item: string; yes: string; no: string; okBadge: string; noBadge: string };
+}
+
+const CROSSINGS: readonly CrossOpt[] = [
+  {
+    ch: 'tree',
+    cap: 'Зрубати дерево — зробити переправу',
+    needs: {
+      item: 'axe',
+      yes: 'Сокира є — можна',
+      no: 'Потрібна: сокира',
+      okBadge: 'можна',
+      noBadge: 'немає сокири',
+    },
+  },
+  { ch: 'jump', cap: 'Спробувати перестрибнути' },
+  {
+    ch: 'rope',
+    cap: 'Натягнути мотузку — безпечна переправа',
+    needs: { item: 'rope', yes: 'Мотузка є — надійно', no: 'Потрібна: мотузка', okBadge: 'надійно', noBadge: 'немає' },
+  },
+];
+
+function canCross(o: CrossOpt): boolean {
+  return !o.needs || has(o.needs.item);
+}
+
+function crossingButton(o: CrossOpt): HTMLButtonElement {
+  const opts: ActionOpts = { cap: o.cap, onTap: () => bridgeChoice(o.ch) };
+  if (o.needs) {
+    const ok = has(o.needs.item);
+    opts.sub = ok ? o.needs.yes : o.needs.no;
+    opts.badge = ok ? { cls: 'ag-ok', text: o.needs.okBadge } : { cls: 'ag-no', text: o.needs.noBadge };
+    opts.locked = !ok;
+  }
+  return actBtn(opts);
+}
+
+/** The ways across the gorge, below a leading block the caller gives. */
+export function renderBridgeChoices(pre?: Node[] | null): void {
+  asMia();
+  setC(pre ?? null, rSt(), rInv(), actionsSec('Як перебратись?', CROSSINGS.map(crossingButton)), rLog());
+}
+
+const CROSS_PICTURE: Record<Crossing, { key: string; flag: 'treeCrossImgShown' | 'jumpImgShown' | 'ropeCrossImgShown' }> =
+  {
+    tree: { key: 'tree_cross', flag: 'treeCrossImgShown' },
+    jump: { key: 'jump', flag: 'jumpImgShown' },
+    rope: { key: 'rope_cross', flag: 'ropeCrossImgShown' },
+  };
+
+const CROSS_OUTCOME: Record<Crossing, () => void> = {
+  // The axe stays in the pack.
+  tree: () => {
+    addScore('survival', 1);
+    addLog('Зрубала дерево. Перейшла ущелину.');
+  },
+  jump: () => {
+    if (rnd() < 0.5) {
+      addStat('hp', -15);
+      applyInjury('limping');
+      addLog('Стрибок. Не доскочила — впала на край. Нога.');
+    } else {
+      addScore('survival', 2);
+      addLog('Стрибок. Доскочила.');
+    }
+  },
+  rope: () => {
+    remI('rope');
+    addScore('survival', 2);
+    addLog('Переправилась по мотузці. Ціла.');
+  },
+};
+
+/** The crossing: once per game, then the meeting. */
+export function bridgeChoice(ch: Crossing): void {
+  if (on(G.bridgeDone)) {
+    run('showFinalMeeting');
+    return;
+  }
+  const opt = CROSSINGS.find((o) => o.ch === ch);
+  if (!opt || !canCross(opt)) return;
+  G.bridgeDone = true;
+  CROSS_OUTCOME[ch]();
+  sv();
+  const pic = CROSS_PICTURE[ch];
+  const shownFlag: Flag | undefined = G[pic.flag];
+  if (hasImg(pic.key) && !on(shownFlag)) {
+    G[pic.flag] = true;
+    showSceneImg(pic.key, null, () => run('showFinalMeeting'));
+    return;
+  }
+  run('showFinalMeeting');
+}
+
+provide({ showSurvivor, showBrokenBridge, renderBridgeChoices });

@@ -1,0 +1,239 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SCENE_IMGS } from '../../core/pictures';
+import { provide } from '../../core/registry';
+import { goAlex, goMia, lockAlexTab } from '../../core/shell';
+import { G } from '../../core/state';
+import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import {
+  forceSwitchAlex,
+  goToMeeting,
+  renderScene4Alex,
+  s4AlexChoice,
+  s4MiaChoice,
+  scene4,
+  type AlexChoice,
+  type MiaChoice,
+} from './scene4';
+
+const savedRecord = (): Record<string, unknown> =>
+  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
+
+let meetings = 0;
+beforeEach(() => {
+  meetings = 0;
+  provide({ showFinalMeeting: () => (meetings += 1) });
+  delete SCENE_IMGS.river;
+  delete SCENE_IMGS.snowmob;
+  delete SCENE_IMGS.survivor;
+  delete SCENE_IMGS.bridge;
+});
+
+describe('entering step 4', () => {
+  it.each([
+    [true, 'Координати Алекса — у мене. Я знаю куди йти.'],
+    [false, 'Я йшла за інстинктом. Вниз по схилу. Сподіваюсь.'],
+  ])('with coordinates %s sets the step, the header and Mia’s page', (coords, line) => {
+    withState({ step: 3, pov: 'alex', gotAlexCoords: coords });
+    scene4();
+    expect(G.step).toBe(4);
+    expect(G.pov).toBe('mia');
+    expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 10:00 · −14°C');
+    expect(document.getElementById('hch')?.textContent).toBe('День 2');
+    expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(true);
+    expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(false);
+    const t = pageText();
+    expect(t).toContain('МІА · День 2 · 10:00 · рух');
+    expect(t).toContain(line);
+    expect(t).toContain('Щось рухається в лісі праворуч.');
+    expect(buttons(/Присісти|Передати Алексу|Бігти по льоду/).filter((b) => !b.disabled)).toHaveLength(3);
+    expect(savedRecord().step).toBe(4);
+  });
+
+  it('shows the river picture once, then the page', () => {
+    SCENE_IMGS.river = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+    withState({ step: 3 });
+    scene4();
+    expect(G.step).toBe(3);
+    expect(dismissPicture()).toBe('river');
+    expect(G.step).toBe(4);
+    expect(pageText()).toContain('МІА · День 2 · 10:00 · рух');
+    scene4();
+    expect(document.querySelector('.simg-ov')).toBeNull();
+    expect(pageText()).toContain('МІА · День 2 · 10:00 · рух');
+  });
+});
+
+describe('Mia’s choice on the ice', () => {
+  it.each<[MiaChoice, number, number, Partial<Record<string, number>>, string]>([
+    ['hide', 60, 50, { survival: 1 }, 'Мiа: Я присіла за невеликим торосом.'],
+    ['signal', 60, 45, { trust: 2 }, 'Мiа: Я натиснула кнопку і вирівняла дихання.'],
+    ['run', 52, 50, { risk: 2 }, 'Мiа: Я побігла.'],
+    ['signal', 60, 0, { trust: 2 }, 'Мiа: Я натиснула кнопку і вирівняла дихання.'],
+  ])('%s: hp %s, battery %s, scores %j', (ch, hp, battery, scores, logLine) => {
+    withState({ step: 4, hp: 60, battery: ch === 'signal' && battery === 0 ? 3 : 50 });
+    s4MiaChoice(ch);
+    expect(G.s4miaDone).toBe(true);
+    expect(G.hp).toBe(hp);
+    expect(G.battery).toBe(battery);
+    expect(G.scores).toEqual({ survival: 0, trust: 0, evidence: 0, risk: 0, ...scores });
+    expect(G.log[0]).toBe(logLine);
+    const t = pageText();
+    expect(t).toContain('МІА · Результат');
+    expect(t).toContain('🔔 Тепер переключись на АЛЕКС — снiгоходи наближаються!');
+    expect(savedRecord().s4miaDone).toBe(true);
+  });
+
+  it('running with 5 health leaves 0, not below', () => {
+    withState({ step: 4, hp: 5 });
+    s4MiaChoice('run');
+    expect(G.hp).toBe(0);
+  });
+
+  it('the result keeps its line breaks as written', () => {
+    withState({ step: 4 });
+    s4MiaChoice('run');
+    expect(document.querySelector('.res-block')?.textContent).toBe(
+      'Я побігла.\n\nКоліно відразу нагадало про себе. Але я не зупинялась.',
+    );
+  });
+
+  it('is made once: a second call changes nothing and shows the done line', () => {
+    withState({ step: 4, hp: 60 });
+    s4MiaChoice('run');
+    s4MiaChoice('run');
+    expect(G.hp).toBe(52);
+    expect(G.scores.risk).toBe(2);
+    expect(pageText()).toContain('✓ Дія виконана.');
+  });
+
+  it('leads to Alex past the tab rule', () => {
+    withState({ step: 4 });
+    s4MiaChoice('hide');
+    tap('→ Переключитись на Алекса');
+    expect(G.pov).toBe('alex');
+    expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(true);
+    expect(pageText()).toContain('АЛЕКС · День 2 · снiгоходи · −12°C');
+  });
+});
+
+describe('Alex and the snowmobiles', () => {
+  const trapLocked = (): boolean | undefined => buttons('Поставити пастку')[0]?.disabled;
+
+  it.each([
+    ['no rope, no wire', [], true, 'потрібна мотузка або дріт — немає в інвентарі'],
+    ['a rope', ['rope'], false, 'мотузка або дріт'],
+    ['only a wire', ['wire'], false, 'мотузка або дріт'],
+  ])('with %s the trap is locked: %s', (_what, extra, locked, sub) => {
+    withState({ step: 4, s4miaDone: true, inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', ...extra] });
+    forceSwitchAlex();
+    expect(trapLocked()).toBe(locked);
+    expect(buttons('Поставити пастку')[0]?.querySelector('.ab-sub')?.textContent).toBe(sub);
+    expect(buttons(/Піти через|Бiгти напряму/).filter((b) => !b.disabled)).toHaveLength(2);
+  });
+
+  it.each<[AlexChoice, number, Partial<Record<string, number>>, string]>([
+    ['forest', 60, { survival: 2 }, 'Алекс: Алекс пiшов лiсом.'],
+    ['direct', 52, { risk: 3 }, 'Алекс: Алекс побiг вiдкрито.'],
+    ['trap', 60, { survival: 1, risk: 2 }, 'Алекс: Мотузка впоперек стежки. Невидима пiд снiгом.'],
+  ])('%s: hp %s, scores %j, the route remembered', (ch, hp, scores, logLine) => {
+    withState({ step: 4, hp: 60, s4miaDone: true, inv: ['kit', 'wire', null, null, null, null, null, null] });
+    s4AlexChoice(ch);
+    expect(G.s4alexDone).toBe(true);
+    expect(G.alexRoute).toBe(ch);
+    expect(G.hp).toBe(hp);
+    expect(G.scores).toEqual({ survival: 0, trust: 0, evidence: 0, risk: 0, ...scores });
+    expect(G.log[0]).toBe(logLine);
+    expect(G.inv).toContain('wire');
+    expect(pageText()).toContain('АЛЕКС · Результат');
+    expect(buttons('▶ Рухаюсь до зустрiчi ↗')).toHaveLength(1);
+    expect(savedRecord().alexRoute).toBe(ch);
+  });
+
+  it('refuses the trap with nothing to string across the trail', () => {
+    withState({ step: 4, s4miaDone: true });
+    s4AlexChoice('trap');
+    expect(G.s4alexDone).toBe(false);
+    expect(G.alexRoute).toBeNull();
+  });
+
+  it('the direct run lowers health shared with Mia, never below 0', () => {
+    withState({ step: 4, hp: 5, s4miaDone: true });
+    s4AlexChoice('direct');
+    expect(G.hp).toBe(0);
+  });
+
+  it('shows the snowmobile picture once', () => {
+    SCENE_IMGS.snowmob = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+    withState({ step: 4, s4miaDone: true });
+    renderScene4Alex();
+    expect(dismissPicture()).toBe('snowmob');
+    expect(G.snowmobImgShown).toBe(true);
+    expect(pageText()).toContain('АЛЕКС · День 2');
+    renderScene4Alex();
+    expect(document.querySelector('.simg-ov')).toBeNull();
+  });
+
+  it('after his choice his page shows the outcome and the way on', () => {
+    withState({ step: 4, s4miaDone: true, s4alexDone: true });
+    renderScene4Alex();
+    expect(pageText()).toContain('✓ Алекс обрав тактику. Iде до Мii.');
+    expect(buttons(/Піти через/)).toHaveLength(0);
+  });
+});
+
+describe('the tabs at step 4', () => {
+  const alexTab = (): HTMLButtonElement => document.getElementById('tab-alex') as HTMLButtonElement;
+
+  it('refuse Alex before Mia has chosen, and Mia after, until Alex has', () => {
+    withState({ step: 4, alexUnlocked: true });
+    scene4();
+    goAlex();
+    expect(dialog()?.title).toBe('Спочатку МІА');
+    expect(G.pov).toBe('mia');
+    s4MiaChoice('hide');
+    goMia();
+    expect(dialog()?.title).toBe('Спочатку АЛЕКС');
+    expect(pageText()).toContain('МІА · Результат');
+    tap('→ Переключитись на Алекса');
+    s4AlexChoice('forest');
+    goMia();
+    expect(G.pov).toBe('mia');
+    expect(pageText()).toContain('✓ Дія виконана.');
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('after a continue (unlocked %s) the way to Alex leaves his tab locked: %s', (unlocked, locked) => {
+    withState({ step: 4, alexUnlocked: unlocked, s4miaDone: true });
+    lockAlexTab();
+    forceSwitchAlex();
+    expect(alexTab().disabled).toBe(locked);
+    expect(alexTab().classList.contains('on')).toBe(true);
+    expect(pageText()).toContain('АЛЕКС · День 2');
+  });
+});
+
+describe('after both choices', () => {
+  it('re-entering shows the done line and leads on without the river picture again', () => {
+    SCENE_IMGS.river = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+    withState({ step: 5, s4miaDone: true, s4alexDone: true, riverImgShown: true });
+    scene4();
+    expect(document.querySelector('.simg-ov')).toBeNull();
+    expect(G.step).toBe(4);
+    expect(pageText()).toContain('✓ Дія виконана.');
+    tap('▶ Рухаємось назустріч ↗');
+    expect(pageText()).toContain('Ліс · день 2 · несподівана зустріч');
+  });
+
+  it.each([
+    [false, false, 'Ліс · день 2 · несподівана зустріч', 0],
+    [true, false, 'МІА · Ущелина · зламаний міст', 0],
+    [true, true, '', 1],
+  ])('survivor done %s, bridge done %s: the way leads on', (survivorDone, bridgeDone, tagText, met) => {
+    withState({ step: 4, s4miaDone: true, s4alexDone: true, survivorDone, bridgeDone });
+    goToMeeting();
+    if (tagText) expect(pageText()).toContain(tagText);
+    expect(meetings).toBe(met);
+  });
+});

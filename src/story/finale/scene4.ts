@@ -1,0 +1,216 @@
+// Step 4, the pursuit: Mia on the river ice, then Alex facing the snowmobiles.
+// Each makes one irreversible choice; the tab rule of this step (in the shell)
+// keeps them in that order, and these pages lead the player along it.
+
+import '../../styles/finale-road.css';
+import { actBtn, actionsSec, contBtn, ob, resBlock, tag, narr } from '../../core/blocks';
+import { el } from '../../core/dom';
+import { hasImg, showSceneImg } from '../../core/pictures';
+import { provide, run } from '../../core/registry';
+import { sv } from '../../core/save';
+import { markTabs, openAlexTab, setC, setHeader, uh } from '../../core/shell';
+import { G, addScore, addStat, on } from '../../core/state';
+import { addLog, rLog, rSt } from '../../core/status';
+import { has } from '../../inventory/slots';
+import { pStatic } from '../../sound/sfx';
+import { showBrokenBridge, showSurvivor } from './roadside';
+import {
+  ALEX_RESULT,
+  ALEX_SNOWMOBILES,
+  MIA_COORDS_NO,
+  MIA_COORDS_YES,
+  MIA_MOVES,
+  MIA_RESULT,
+  MIA_WALK,
+} from './scene4.text';
+
+export type MiaChoice = 'hide' | 'signal' | 'run';
+export type AlexChoice = 'forest' | 'direct' | 'trap';
+
+const firstLine = (t: string): string => t.split('\n')[0] ?? t;
+
+/** Entry of step 4: the river picture once, then Mia's page. */
+export function scene4(): void {
+  if (!on(G.riverImgShown) && hasImg('river')) {
+    G.riverImgShown = true;
+    showSceneImg('river', null, scene4);
+    return;
+  }
+  G.step = 4;
+  G.pov = 'mia';
+  setHeader('День 2', 'День 2 · 10:00 · −14°C');
+  markTabs('mia');
+  uh();
+  sv();
+  renderScene4Mia();
+}
+
+function toMeetingBtn(): HTMLButtonElement {
+  return contBtn('▶ Рухаємось назустріч ↗', goToMeeting);
+}
+
+function switchHint(lead: string, tail: string): HTMLElement {
+  return el('div', 'hint-block', lead, el('b', null, 'АЛЕКС'), tail);
+}
+
+function toAlexBtn(): HTMLButtonElement {
+  return contBtn('→ Переключитись на Алекса', forceSwitchAlex);
+}
+
+/** Mia's page of step 4; also what her tab shows at this step. */
+export function renderScene4Mia(): void {
+  G.pov = 'mia';
+  markTabs('mia');
+  const way: (Node | null)[] = [];
+  if (!on(G.s4miaDone)) {
+    way.push(
+      actionsSec(
+        'Що робиш? (незворотно)',
+        actBtn({ cap: 'Присісти за кригою — завмерти', onTap: () => s4MiaChoice('hide') }),
+        actBtn({ cap: 'Передати Алексу попередження через Морзе', onTap: () => s4MiaChoice('signal') }),
+        actBtn({ cap: 'Бігти по льоду — не зупинятись', onTap: () => s4MiaChoice('run') }),
+      ),
+    );
+  } else {
+    way.push(ob('✓ Дія виконана.'));
+    if (on(G.s4alexDone)) way.push(toMeetingBtn());
+    else
+      way.push(
+        switchHint('🔔 Переключись на ', ' — він ще в дорозі і має обрати тактику.'),
+        toAlexBtn(),
+      );
+  }
+  setC(
+    tag('tw', 'МІА · День 2 · 10:00 · рух'),
+    narr(`${MIA_WALK}\n\n${on(G.gotAlexCoords) ? MIA_COORDS_YES : MIA_COORDS_NO}\n\n${MIA_MOVES}`),
+    rSt(),
+    way,
+    rLog(),
+  );
+}
+
+const MIA_OUTCOME: Record<MiaChoice, () => void> = {
+  hide: () => addScore('survival', 1),
+  signal: () => {
+    addScore('trust', 2);
+    addStat('battery', -5);
+    pStatic(0.3);
+  },
+  run: () => {
+    addStat('hp', -8);
+    addScore('risk', 2);
+  },
+};
+
+/** Mia's irreversible choice on the river ice. */
+export function s4MiaChoice(ch: MiaChoice): void {
+  if (on(G.s4miaDone)) {
+    renderScene4Mia();
+    return;
+  }
+  G.s4miaDone = true;
+  MIA_OUTCOME[ch]();
+  addLog(`Мiа: ${firstLine(MIA_RESULT[ch])}`);
+  uh();
+  sv();
+  setC(
+    tag('ti', 'МІА · Результат'),
+    resBlock(MIA_RESULT[ch]),
+    rSt(),
+    on(G.s4alexDone)
+      ? toMeetingBtn()
+      : [switchHint('🔔 Тепер переключись на ', ' — снiгоходи наближаються!'), toAlexBtn()],
+  );
+}
+
+/** Straight to Alex's side, past the tab rule. */
+export function forceSwitchAlex(): void {
+  // After a continue his tab may still be locked: leading to him opens it.
+  openAlexTab();
+  G.pov = 'alex';
+  markTabs('alex');
+  renderScene4Alex();
+}
+
+function toMeetingAlexBtn(): HTMLButtonElement {
+  return contBtn('▶ Рухаюсь до зустрiчi ↗', goToMeeting);
+}
+
+/** Alex's page of step 4: the snowmobile picture once, then his tactics. */
+export function renderScene4Alex(): void {
+  if (!on(G.snowmobImgShown) && hasImg('snowmob')) {
+    G.snowmobImgShown = true;
+    showSceneImg('snowmob', null, renderScene4Alex);
+    return;
+  }
+  G.pov = 'alex';
+  markTabs('alex');
+  let way: (Node | null)[];
+  if (!on(G.s4alexDone)) {
+    const canTrap = has('rope') || has('wire');
+    way = [
+      actionsSec(
+        'Алекс · тактика (незворотно)',
+        actBtn({
+          cap: 'Піти через лiс — повiльно але непомiтно',
+          sub: ' · безпечніше',
+          onTap: () => s4AlexChoice('forest'),
+        }),
+        actBtn({ cap: 'Бiгти напряму — швидко але ризиковано', onTap: () => s4AlexChoice('direct') }),
+        canTrap
+          ? actBtn({
+              cap: 'Поставити пастку — дати собi фору',
+              sub: 'мотузка або дріт',
+              onTap: () => s4AlexChoice('trap'),
+            })
+          : actBtn({
+              cap: 'Поставити пастку — дати собi фору',
+              sub: 'потрібна мотузка або дріт — немає в інвентарі',
+              locked: true,
+            }),
+      ),
+    ];
+  } else {
+    way = [ob('✓ Алекс обрав тактику. Iде до Мii.'), toMeetingAlexBtn()];
+  }
+  setC(tag('td', 'АЛЕКС · День 2 · снiгоходи · −12°C'), narr(ALEX_SNOWMOBILES), rSt(), way, rLog());
+}
+
+const ALEX_OUTCOME: Record<AlexChoice, () => void> = {
+  forest: () => addScore('survival', 2),
+  direct: () => {
+    addStat('hp', -8);
+    addScore('risk', 3);
+  },
+  // The rope (or wire) stays in the pack: it is strung and left behind, not used up.
+  trap: () => {
+    addScore('survival', 1);
+    addScore('risk', 2);
+  },
+};
+
+/** Alex's irreversible tactic against the snowmobiles. */
+export function s4AlexChoice(ch: AlexChoice): void {
+  if (on(G.s4alexDone)) {
+    renderScene4Alex();
+    return;
+  }
+  // A trap needs something to string across the trail.
+  if (ch === 'trap' && !has('rope') && !has('wire')) return;
+  G.s4alexDone = true;
+  ALEX_OUTCOME[ch]();
+  G.alexRoute = ch;
+  addLog(`Алекс: ${firstLine(ALEX_RESULT[ch])}`);
+  uh();
+  sv();
+  setC(tag('ti', 'АЛЕКС · Результат'), resBlock(ALEX_RESULT[ch]), rSt(), toMeetingAlexBtn());
+}
+
+/** On to the first roadside event not yet done, or to the meeting. */
+export function goToMeeting(): void {
+  if (!on(G.survivorDone)) showSurvivor();
+  else if (!on(G.bridgeDone)) showBrokenBridge();
+  else run('showFinalMeeting');
+}
+
+provide({ scene4, renderScene4Mia, renderScene4Alex });
