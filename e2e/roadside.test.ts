@@ -64,7 +64,8 @@ for (const [ch, inv, lines, scores, sanity] of cases) {
     expect(save?.scores).toMatchObject({ survival: 0, trust: 0, ...scores });
     const held = save?.inv as string[];
     const queued = save?.pendingItems as string[];
-    if (ch === 'loot' && inv === ROOMY) expect(held).toEqual(expect.arrayContaining(['stone', 'compass_broken']));
+    if (ch === 'loot' && inv === ROOMY)
+      expect(held).toEqual(expect.arrayContaining(['stone', 'compass_broken']));
     if (ch === 'loot' && inv === FULL) expect(queued).toEqual(['food', 'stone', 'compass_broken']);
     if (ch === 'help' && inv === FULL) expect(queued).toEqual(['compass_broken']);
     if (ch === 'help' && inv === ROOMY) expect(held).not.toContain('food');
@@ -126,7 +127,14 @@ const crossings = [
   ['tree', ['axe'], 10, /Зрубати дерево/, 'Зрубала дерево. Перейшла ущелину.', { hp: 60 }],
   ['rope', ['rope'], 10, /Натягнути мотузку/, 'Переправилась по мотузці. Ціла.', { hp: 60 }],
   ['jump', [], 10, /Спробувати перестрибнути/, 'Стрибок. Доскочила.', { hp: 60, injuries: [] }],
-  ['jump', [], 15, /Спробувати перестрибнути/, 'Стрибок. Не доскочила — впала на край. Нога.', { hp: 45, injuries: ['limping'] }],
+  [
+    'jump',
+    [],
+    15,
+    /Спробувати перестрибнути/,
+    'Стрибок. Не доскочила — впала на край. Нога.',
+    { hp: 45, injuries: ['limping'] },
+  ],
 ] as const;
 
 for (const [ch, extra, seed, cap, line, want] of crossings) {

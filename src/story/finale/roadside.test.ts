@@ -37,7 +37,8 @@ let meetings = 0;
 beforeEach(() => {
   meetings = 0;
   provide({ showFinalMeeting: () => (meetings += 1) });
-  for (const k of ['survivor', 'bridge', 'tree_cross', 'jump', 'rope_cross']) Reflect.deleteProperty(SCENE_IMGS, k);
+  for (const k of ['survivor', 'bridge', 'tree_cross', 'jump', 'rope_cross'])
+    Reflect.deleteProperty(SCENE_IMGS, k);
 });
 
 describe('the wounded forester', () => {
@@ -108,7 +109,14 @@ describe('the wounded forester', () => {
       null,
       'В черзі: Пайок, Кресало, Зламаний компас',
     ],
-    ['a pack holding all three', ['food', 'stone', 'compass_broken', null, null, null, null, null], [], [], null, null],
+    [
+      'a pack holding all three',
+      ['food', 'stone', 'compass_broken', null, null, null, null, null],
+      [],
+      [],
+      null,
+      null,
+    ],
   ])('loot with %s', (_what, inv, placed, queuedKeys, takenLine, queueLine) => {
     withState({ step: 4, sanity: 90, inv: [...(inv as SlotKey[])] });
     survivorChoice('loot');
@@ -217,9 +225,21 @@ describe('the broken bridge', () => {
   });
 
   it.each([
-    ['nothing', [], [false, true, false], ['немає сокири', 'немає'], ['Потрібна: сокира', 'Потрібна: мотузка']],
+    [
+      'nothing',
+      [],
+      [false, true, false],
+      ['немає сокири', 'немає'],
+      ['Потрібна: сокира', 'Потрібна: мотузка'],
+    ],
     ['an axe', ['axe'], [true, true, false], ['можна', 'немає'], ['Сокира є — можна', 'Потрібна: мотузка']],
-    ['a rope', ['rope'], [false, true, true], ['немає сокири', 'надійно'], ['Потрібна: сокира', 'Мотузка є — надійно']],
+    [
+      'a rope',
+      ['rope'],
+      [false, true, true],
+      ['немає сокири', 'надійно'],
+      ['Потрібна: сокира', 'Мотузка є — надійно'],
+    ],
   ])('with %s the crossings open are %j', (_what, extra, open, badges, subs) => {
     withState({ step: 4, inv: ['kit', 'torch', ...extra] });
     renderBridgeChoices();

@@ -216,7 +216,13 @@ const CROSSINGS: readonly CrossOpt[] = [
   {
     ch: 'rope',
     cap: 'Натягнути мотузку — безпечна переправа',
-    needs: { item: 'rope', yes: 'Мотузка є — надійно', no: 'Потрібна: мотузка', okBadge: 'надійно', noBadge: 'немає' },
+    needs: {
+      item: 'rope',
+      yes: 'Мотузка є — надійно',
+      no: 'Потрібна: мотузка',
+      okBadge: 'надійно',
+      noBadge: 'немає',
+    },
   },
 ];
 
@@ -241,12 +247,14 @@ export function renderBridgeChoices(pre?: Node[] | null): void {
   setC(pre ?? null, rSt(), rInv(), actionsSec('Як перебратись?', CROSSINGS.map(crossingButton)), rLog());
 }
 
-const CROSS_PICTURE: Record<Crossing, { key: string; flag: 'treeCrossImgShown' | 'jumpImgShown' | 'ropeCrossImgShown' }> =
-  {
-    tree: { key: 'tree_cross', flag: 'treeCrossImgShown' },
-    jump: { key: 'jump', flag: 'jumpImgShown' },
-    rope: { key: 'rope_cross', flag: 'ropeCrossImgShown' },
-  };
+const CROSS_PICTURE: Record<
+  Crossing,
+  { key: string; flag: 'treeCrossImgShown' | 'jumpImgShown' | 'ropeCrossImgShown' }
+> = {
+  tree: { key: 'tree_cross', flag: 'treeCrossImgShown' },
+  jump: { key: 'jump', flag: 'jumpImgShown' },
+  rope: { key: 'rope_cross', flag: 'ropeCrossImgShown' },
+};
 
 const CROSS_OUTCOME: Record<Crossing, () => void> = {
   // The axe stays in the pack.

@@ -74,11 +74,7 @@ export function renderScene4Mia(): void {
   } else {
     way.push(ob('✓ Дія виконана.'));
     if (on(G.s4alexDone)) way.push(toMeetingBtn());
-    else
-      way.push(
-        switchHint('🔔 Переключись на ', ' — він ще в дорозі і має обрати тактику.'),
-        toAlexBtn(),
-      );
+    else way.push(switchHint('🔔 Переключись на ', ' — він ще в дорозі і має обрати тактику.'), toAlexBtn());
   }
   setC(
     tag('tw', 'МІА · День 2 · 10:00 · рух'),
