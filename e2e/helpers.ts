@@ -15,7 +15,10 @@ export interface OpenOpts {
 
 /** Open the game with a controlled clock and random source, and wait out the splash. */
 export async function openGame(page: Page, opts: OpenOpts = {}): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-23T08:00:00Z') });
+  // The clock stands still unless a test moves it: timers fire only on runFor and its kin.
+  const start = new Date('2026-12-23T08:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 10));
   await page.addInitScript((seed: number) => {
     let a = seed >>> 0;
     Math.random = () => {
