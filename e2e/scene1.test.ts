@@ -246,3 +246,21 @@ for (const [w, h] of [
     await shot(page, `scanner-${w}`);
   });
 }
+
+test('the radio in the inventory opens the scanner too, and closing it returns to the wreck', async ({
+  page,
+}) => {
+  await newGame(page);
+  await page.locator('#cnt').getByRole('button', { name: 'Рація', exact: true }).tap();
+  await tapButton(page, /Відкрити сканер частот/);
+  await expect(page.getByText('📻 Сканер частот · батарея 71%')).toBeVisible();
+  await tapButton(page, '+1.0 ▸▸');
+  await expect(page.locator('.fq-num')).toHaveText('91.0');
+  await expect(page.locator('#hhb')).toHaveText('71%');
+  await tapButton(page, '+1.0 ▸▸');
+  await expect(page.locator('#hhb')).toHaveText('70%');
+  await tapButton(page, '← Закрити сканер');
+  await expect(page.getByText('День 1 · 14:32 · Аварія · −8°C')).toBeVisible();
+  // Using the radio is not the radio check: leaving still waits for it.
+  await expect(page.locator('.s1-depart')).toHaveText(NONE_YET);
+});
