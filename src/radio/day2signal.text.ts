@@ -1,0 +1,38 @@
+// Texts of the Day-2 Morse signal: what Mia hears back, and what Alex reads on his belt radio.
+
+export type SignalKind = 'sos' | 'coords' | 'name';
+
+/** The caption of the night-radio picture, by the kind of signal sent. */
+export const RADIO_NIGHT_CAPTION: Readonly<Record<SignalKind, string>> = {
+  sos: '· · ·  — — —  · · ·\nСигнал пішов у небо.',
+  coords: 'Координати передано.\nВін знає де шукати.',
+  name: "МІА.\nВін знає її ім'я.",
+};
+
+/** The result text after sending, by kind. */
+export const SIGNAL_RESULT: Readonly<Record<SignalKind, string>> = {
+  sos:
+    'Я вистукала: · · ·  — — —  · · ·. Десять хвилин тиші, а тоді відповідь: — — —  — · —. ' +
+    '«OK». Він почув.',
+  coords:
+    'Я передала координати: північний схил, на захід від уламків, ялиновий ліс ліворуч, поле до річки праворуч. ' +
+    'Двадцять хвилин — і відповідь: — · —. «K». Зрозумів, іде. Слідом прийшли його координати, ' +
+    'і я записала їх олівцем на краю карти.',
+  name:
+    "Я вистукала своє ім'я, літеру за літерою: — — (M)  · · (I)  · — (A). " +
+    "Алекс відповів: · — ·. «R» — прийнято. Тепер він знає моє ім'я.",
+};
+
+const REACTION_START =
+  'Рація на поясі пискнула. Алекс зупинився, стягнув рукавицю і повільно, знак за знаком, читав точки й тире.\n\n';
+
+/** Alex's reaction; with her coordinates he finds her on the map. */
+export function reactionText(withCoords: boolean): string {
+  return (
+    REACTION_START +
+    (withCoords
+      ? 'Координати точні. Він розгорнув карту і знайшов її: «С-27», схил за лісом.\n\n' +
+        'Відповів коротко: «K». Зрозумів. Іду.'
+      : 'SOS. Він і так знав, що там хтось є. Тепер це підтверджено.\n\n' + 'Він відповів: «R». Прийнято.')
+  );
+}

@@ -1,0 +1,120 @@
+// The Day-2 Morse signal: Mia picks what to send (SOS, her coordinates or her
+// name), pays for it in battery, hears Alex answer, and may switch to his side
+// to watch him read it.
+
+import '../styles/scene3.css';
+import { actBtn, actionsSec, contBtn, narr, ob, rb, tag } from '../core/blocks';
+import { el } from '../core/dom';
+import { hasImg, showSceneImg } from '../core/pictures';
+import { provide, run } from '../core/registry';
+import { sv } from '../core/save';
+import { goMia, markTabs, setC, showDlg } from '../core/shell';
+import { addScore, addStat, G, on } from '../core/state';
+import { addLog, rSt, shown } from '../core/status';
+import { after } from '../platform/timers';
+import { pSOS, pStatic } from '../sound/sfx';
+import { gainSanity } from '../survival/sanity';
+import { RADIO_NIGHT_CAPTION, reactionText, SIGNAL_RESULT, type SignalKind } from './day2signal.text';
+
+export type { SignalKind } from './day2signal.text';
+
+declare module '../core/registry' {
+  interface Links {
+    sendMorseDay2(type: SignalKind): void;
+    forceSwitchAlexMorse(): void;
+  }
+}
+
+/** Battery percent each kind costs; anything else costs the default. */
+export const SIGNAL_COST: Readonly<Record<string, number>> = { sos: 5, coords: 12, name: 5 };
+const DEFAULT_COST = 5;
+
+export function signalCost(type: string): number {
+  return Object.hasOwn(SIGNAL_COST, type) ? (SIGNAL_COST[type] ?? DEFAULT_COST) : DEFAULT_COST;
+}
+
+const isKind = (t: string): t is SignalKind => t === 'sos' || t === 'coords' || t === 'name';
+
+/** What to send: three kinds, the costs unsaid. */
+export function showMorseSelector(): void {
+  setC(
+    tag('ti', '📡 Що передати Алексу?'),
+    narr(`Батарея — ${shown(G.battery)}%.\nКожен сигнал коштує енергії.\nЩо важливіше зараз?`),
+    actionsSec(
+      'Вибери тип сигналу',
+      actBtn({ cap: 'SOS — базовий сигнал лиха', onTap: () => sendMorseDay2('sos') }),
+      actBtn({ cap: 'Координати — де я знаходжусь', onTap: () => sendMorseDay2('coords') }),
+      actBtn({ cap: "Iм'я — MIA — щоб вiн знав хто", onTap: () => sendMorseDay2('name') }),
+    ),
+    contBtn('← Скасувати', () => run('renderScene3Mia'), { grey: true }),
+  );
+}
+
+/** Send one Day-2 signal of the chosen kind. Too little battery is refused and changes nothing. */
+export function sendMorseDay2(type: SignalKind): void {
+  const cost = signalCost(type);
+  if (G.battery < cost) {
+    showDlg('Мало заряду', 'Батарея розряджена.');
+    return;
+  }
+  addStat('battery', -cost);
+  pStatic(0.3);
+  after(400, pSOS);
+  G.firstContact = true;
+  if (!Array.isArray(G.d2done)) G.d2done = [];
+  if (!G.d2done.includes('signal')) G.d2done.push('signal');
+  if (type === 'coords') {
+    G.gotAlexCoords = true;
+    addScore('trust', 3);
+    addScore('evidence', 1);
+  } else {
+    addScore('trust', 1);
+  }
+  gainSanity(10);
+  addLog(`Морзе: ${type}. Він відповів.`);
+  pStatic(0.5);
+  after(600, pSOS);
+  sv();
+  const kind: SignalKind = isKind(type) ? type : 'sos';
+  if (hasImg('radio_night') && !on(G.radioNightImgShown)) {
+    G.radioNightImgShown = true;
+    sv();
+    showSceneImg('radio_night', RADIO_NIGHT_CAPTION[kind], () => signalResult(kind));
+    return;
+  }
+  signalResult(kind);
+}
+
+function signalResult(kind: SignalKind): void {
+  const blue = contBtn('→ Переключитись на Алекса', forceSwitchAlexMorse);
+  blue.classList.add('blue');
+  setC(
+    tag('tg', 'Сигнал відправлено'),
+    rb(SIGNAL_RESULT[kind]),
+    kind === 'coords' ? ob('✓ Координати записані. Хибного напрямку не буде.') : null,
+    rSt(),
+    el(
+      'div',
+      'hint-block',
+      '🔔 Алекс прийняв сигнал! Переключись на ',
+      el('b', null, 'АЛЕКС'),
+      ' щоб побачити як він реагує.',
+    ),
+    blue,
+    contBtn('← Залишитись у Міа', () => run('renderScene3Mia'), { grey: true }),
+  );
+}
+
+/** Alex's side: he reads her signal on the way. The tabs change only which is active; nothing is saved. */
+export function forceSwitchAlexMorse(): void {
+  G.pov = 'alex';
+  markTabs('alex');
+  setC(
+    tag('ti', 'АЛЕКС · реакцiя на сигнал'),
+    narr(reactionText(on(G.gotAlexCoords))),
+    rSt(),
+    contBtn('← Повернутись до Мii ↗', goMia),
+  );
+}
+
+provide({ showMorseSelector, sendMorseDay2, forceSwitchAlexMorse });

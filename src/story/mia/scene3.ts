@@ -1,0 +1,295 @@
+// Day 2, 06:00, −16°C: Mia wakes by the burnt-down fire with a swollen knee.
+// Two morning actions (a splint, a Morse signal to Alex), the search for a branch,
+// and the way on, which without Alex's coordinates leads into the wrong valley first.
+
+import '../../styles/scene3.css';
+import { actBtn, actionsSec, contBtn, narr, ob, okBox, rb, tag, type ActionOpts } from '../../core/blocks';
+import { el } from '../../core/dom';
+import { hasImg, showSceneImg } from '../../core/pictures';
+import { provide, run } from '../../core/registry';
+import { sv } from '../../core/save';
+import { goAlex, markTabs, setC, setHeader, showDlg, uh } from '../../core/shell';
+import { addScore, addStat, G, on } from '../../core/state';
+import { addLog, aeff, rEf, rLog, rSt, shown } from '../../core/status';
+import { rerenderInvOnly, rInv } from '../../inventory/grid';
+import { showOverflowChoice } from '../../inventory/overflow';
+import { _flushPending, addI, free, has, remI } from '../../inventory/slots';
+import { rnd } from '../../platform/random';
+import { BRANCH_TEXT, NAV_ERROR_TEXT, NAV_RESULT, NO_FIRE_TEXT, morningText } from './scene3.text';
+
+declare module '../../core/registry' {
+  interface Links {
+    /** The Day-2 Morse selector (radio). */
+    showMorseSelector(): void;
+  }
+}
+
+/** What one night by the fire costs, paid on every entry into the morning. */
+export const NIGHT_COSTS = { hp: -5, warm: -10, water: -15, battery: -8 } as const;
+
+export const DEPART_CAPTION = 'Він узяв куртку і вийшов через задній вхід.\n40 кілометрів. Вночі. Один.';
+
+/** The battery at or below which the radio cannot send. */
+const SIGNAL_MIN = 5;
+
+function d2(): string[] {
+  if (!Array.isArray(G.d2done)) G.d2done = [];
+  return G.d2done;
+}
+
+const done = (id: string): boolean => Array.isArray(G.d2done) && G.d2done.includes(id);
+
+/** Enter step 3, the Day-2 morning. Refused without the first night's fire. */
+export function scene3(): void {
+  if (!on(G.s2fire)) {
+    setC(
+      tag('td', "Без вогню ніч вб'є"),
+      el('div', 'res-block', NO_FIRE_TEXT),
+      contBtn('← Повернутись — розпалити вогонь', () => run('renderScene2')),
+    );
+    return;
+  }
+  G.step = 3;
+  for (const [k, d] of Object.entries(NIGHT_COSTS) as [keyof typeof NIGHT_COSTS, number][]) addStat(k, d);
+  if (has('fire')) {
+    remI('fire');
+    addLog('Багаття догоріло. Ніч пережита.');
+  }
+  setHeader('День 2', 'День 2 · 06:00 · −16°C');
+  uh();
+  sv();
+  G.pov = 'mia';
+  markTabs('mia');
+  if (hasImg('alex_leave') && !on(G.departShownOnce) && (on(G.alexAction2) || on(G.alexAction3))) {
+    G.departShownOnce = true;
+    sv();
+    showSceneImg('alex_leave', DEPART_CAPTION, renderScene3Mia);
+    return;
+  }
+  renderScene3Mia();
+}
+
+/** Hand out the morning's one-time finds, as far as there is room. Nothing is queued. */
+function morningFinds(): void {
+  if (on(G.s3junkFound)) return;
+  G.s3junkFound = true;
+  if (free() >= 1) addI('torn_map');
+  if (free() >= 1) addI('glove');
+  if (has('torn_map') || has('glove')) addLog('Знайдено: шматок карти і чиясь рукавиця.');
+  sv();
+}
+
+function splintButton(): HTMLButtonElement {
+  const kit = has('kit');
+  const branch = has('branch');
+  const both = kit && branch;
+  const sub = both ? 'Ремнабір + гілка — готово' : kit ? 'Знайди гілку поруч' : 'Ремнабір + гілка';
+  const o: ActionOpts = { cap: 'Зробити шину на коліно', sub };
+  if (done('splint')) return actBtn({ ...o, done: true });
+  return actBtn({
+    ...o,
+    badge: both ? { cls: 'ab-ok', text: 'можна' } : { cls: 'ab-no', text: 'немає' },
+    locked: !both,
+    onTap: doSplint,
+  });
+}
+
+function signalButton(): HTMLButtonElement {
+  const charged = G.battery > SIGNAL_MIN;
+  const sub = charged ? `Батарея: ${shown(G.battery)}%` : 'Батарея розряджена';
+  const o: ActionOpts = { cap: 'Передати сигнал Морзе', sub };
+  if (done('signal')) return actBtn({ ...o, done: true });
+  return actBtn({
+    ...o,
+    badge: charged ? { cls: 'ab-ok', text: 'батарея є' } : { cls: 'ab-no', text: 'розряджена' },
+    locked: !charged,
+    onTap: () => run('showMorseSelector'),
+  });
+}
+
+/** The hint that sends the player to Alex's side, with its button. */
+export function alexHintBtn(): HTMLElement[] {
+  return [
+    el(
+      'div',
+      'hint-block',
+      '🔔 Поки Міа вирішує — переключись на ',
+      el('b', null, 'АЛЕКС'),
+      ' щоб побачити що він робить на базі!',
+    ),
+    contBtn('→ Переключитись на АЛЕКСА', goAlex),
+  ];
+}
+
+/** The Day-2 morning page; inventory, item card, overflow and the Morse selector come back here. */
+export function renderScene3Mia(): void {
+  G.pov = 'mia';
+  markTabs('mia');
+  morningFinds();
+  const splint = done('splint');
+  const signal = done('signal');
+  const contact = on(G.firstContact);
+  setC(
+    tag('tw', 'МІА · День 2 · 06:00 · −16°C'),
+    narr(morningText(shown(G.battery))),
+    rEf(),
+    rSt(),
+    rInv(),
+    actionsSec('Дії вранці дня 2', splintButton(), signalButton()),
+    !has('branch') && has('kit') && !splint
+      ? actBtn({ cap: '🌿 Знайти гілку поруч', sub: 'Суха гілка для шини', onTap: findBranchD2 })
+      : null,
+    splint && signal ? ob('✓ Всі дiї виконано. Можна рушати.') : null,
+    splint && signal && contact ? ob("✓ Зв'язок з Алексом встановлено!") : null,
+    contact && signal ? ob("✓ Зв'язок встановлено! Алекс знає де ти.") : null,
+    !on(G.alexAction3) && !contact ? alexHintBtn() : null,
+    splint || signal || contact
+      ? contBtn('▶ Рушаю назустріч ↗', startJourney)
+      : el('div', 's3-note', 'Зроби хоча б одну дію перед виходом'),
+    rLog(),
+  );
+}
+
+export type MorningAction = 'splint';
+
+/** A morning action; only the splint is one. */
+export function doP5d2(id: MorningAction): void {
+  const list = d2();
+  if (list.includes(id)) {
+    // A branch page reached after the splint was made leads back to the morning instead of a dead button.
+    renderScene3Mia();
+    return;
+  }
+  list.push(id);
+  const missing = [has('kit') ? null : 'Ремнабір', has('branch') ? null : 'Гілка'].filter(
+    (n): n is string => n !== null,
+  );
+  if (missing.length > 0) {
+    G.d2done = list.filter((x) => x !== id);
+    showDlg('Не вистачає', `${missing.join(' і ')} — обидва потрібні`);
+    return;
+  }
+  // The slots freed here are refilled from the queue only once the splint is in.
+  remI('branch', true);
+  if (has('branch')) remI('branch', true);
+  remI('kit', true);
+  addI('splint');
+  addStat('hp', 8);
+  aeff('sp2', 'ecg', "🦴 Шина: здоров'я+8");
+  addLog("Шина зроблена. Рух легший. здоров'я+8");
+  addScore('survival', 2);
+  uh();
+  sv();
+  _flushPending();
+  renderScene3Mia();
+}
+
+export function doSplint(): void {
+  doP5d2('splint');
+}
+
+/** Look for a dry branch near the camp; with no room the overflow choice decides. */
+export function findBranchD2(): void {
+  if (!addI('branch')) {
+    if (!G.pendingItems.includes('branch')) G.pendingItems.push('branch');
+    showOverflowChoice('branch');
+    return;
+  }
+  addLog('Знайдена суха гілка поруч з укриттям. Підійде для шини.');
+  sv();
+  uh();
+  rerenderInvOnly();
+  setC(
+    tag('tg', 'Гілка знайдена!'),
+    narr(BRANCH_TEXT),
+    okBox('✓ Тепер можна зробити шину!'),
+    rInv(),
+    contBtn('🦴 Зробити шину ↗', doSplint),
+    actBtn({ arrow: '←', cap: 'Повернутись до дій', onTap: renderScene3Mia }),
+  );
+}
+
+/** Set off: straight on with Alex's coordinates or once the wrong turn is behind her. */
+export function startJourney(): void {
+  if (!on(G.gotAlexCoords) && !on(G.navFixed)) {
+    showNavError();
+    return;
+  }
+  run('scene4');
+}
+
+const TRAP_GROUPS = ['— · · — ·', '· · — · ·', '— — —', '— · · — — —', '· · — · ·'];
+
+/** 08:30: the wrong valley and Alex's emergency signal. */
+export function showNavError(): void {
+  G.pov = 'mia';
+  setC(
+    tag('td', 'МІА · 08:30 · помилка навігації'),
+    narr(NAV_ERROR_TEXT),
+    el(
+      'div',
+      'sig-box',
+      el('div', 'sig-cap', 'ЕКСТРЕНИЙ СИГНАЛ · АЛЕКС'),
+      el(
+        'div',
+        'sig-seq',
+        TRAP_GROUPS.map((g) => el('span', 'sig-grp', g)),
+      ),
+      el('div', 'sig-dec', 'Розшифруй напрямок: · · ·  —  · ·  · · ·'),
+    ),
+    actionsSec(
+      'Що робиш з сигналом?',
+      actBtn({ cap: 'Зупинитись і розшифрувати Морзе повністю', onTap: () => navChoice('decode') }),
+      actBtn({ cap: 'Здогадатись — він каже повернути назад', onTap: () => navChoice('guess') }),
+      actBtn({ cap: 'Ігнорувати — я впевнена в маршруті', onTap: () => navChoice('ignore') }),
+    ),
+    rLog(),
+  );
+}
+
+export type NavChoice = 'decode' | 'guess' | 'ignore';
+
+/** How she deals with Alex's emergency signal. */
+export function navChoice(choice: NavChoice): void {
+  G.navFixed = true;
+  const way = (caption: string): HTMLButtonElement => contBtn(caption, () => run('scene4'));
+  let page: (HTMLElement | null)[];
+  if (choice === 'decode') {
+    addStat('battery', -5);
+    G.gotAlexCoords = true;
+    addScore('trust', 2);
+    addLog('Розшифрувала сигнал Алекса. Повернула на пiвнiч-захiд.');
+    page = [
+      tag('tg', 'Правильний шлях!'),
+      rb(NAV_RESULT.decode),
+      ob('✓ Правильний маршрут знайдено.'),
+      rSt(),
+      way('▶ Продовжую шлях ↗'),
+    ];
+  } else if (choice === 'guess') {
+    const right = rnd() > 0.5;
+    if (right) {
+      G.gotAlexCoords = true;
+      addLog('Здогадалась правильно. Повернула.');
+    } else {
+      addStat('hp', -10);
+      addLog('Здогадалась неправильно. Зайшла в глухий кут.');
+    }
+    page = [
+      right ? tag('tg', 'Правильно!') : tag('td', 'Глухий кут'),
+      rb(right ? NAV_RESULT.guessRight : NAV_RESULT.guessWrong),
+      rSt(),
+      way('▶ Продовжую ↗'),
+    ];
+  } else {
+    addStat('hp', -15);
+    addScore('risk', 2);
+    addLog('Проiгнорувала сигнал. Зайшла в глухий кут.');
+    page = [tag('td', 'Глухий кут · HP−15'), rb(NAV_RESULT.ignore), rSt(), way('▶ Продовжую ↗')];
+  }
+  uh();
+  sv();
+  setC(...page);
+}
+
+provide({ scene3, renderScene3Mia, doSplint });
