@@ -235,7 +235,7 @@ export function showNavError(): void {
         'sig-seq',
         TRAP_GROUPS.map((g) => el('span', 'sig-grp', g)),
       ),
-      el('div', 'sig-dec', 'Розшифруй напрямок: · · ·  —  · ·  · · ·'),
+      el('div', 'sig-dec', 'Розшифруй напрямок: ', el('span', 'sig-marks', '· · ·  —  · ·  · · ·')),
     ),
     actionsSec(
       'Що робиш з сигналом?',
