@@ -220,15 +220,21 @@ for (const [choice, caption, draw, title, after] of [
     await page.evaluate((d) => (window as unknown as { __draws: number[] }).__draws.push(d), draw);
     await tapButton(page, caption);
     await expect(page.locator('#cnt .etag').first()).toHaveText(title);
-    await expect(button(page, '▶ Продовжую ↗')).toBeVisible();
     expect(await saved(page)).toMatchObject({ navFixed: true, ...after });
+    await tapButton(page, '▶ Продовжую ↗');
+    await dismissAllPictures(page);
+    await expect(page.locator('#hsc')).toHaveText('День 2 · 10:00 · −14°C');
+    expect(await saved(page)).toMatchObject({ step: 4 });
   });
 }
 
 test('with Alex’s coordinates the way on skips the wrong turn', async ({ page }) => {
   await resume(page, { firstContact: true, gotAlexCoords: true });
   await tapButton(page, '▶ Рушаю назустріч ↗');
+  await dismissAllPictures(page);
+  await expect(page.locator('#hsc')).toHaveText('День 2 · 10:00 · −14°C');
   await expect(page.getByText('ЕКСТРЕНИЙ СИГНАЛ · АЛЕКС')).toHaveCount(0);
+  expect(await saved(page)).toMatchObject({ step: 4, navFixed: false, gotAlexCoords: true });
 });
 
 test('a collapse from thirst on Day 2 comes back to the morning', async ({ page }) => {

@@ -290,6 +290,7 @@ describe('looking for a branch', () => {
     expect(pageText()).toContain('Немає місця');
     expect(G.pendingItems).toEqual(['branch']);
     tap('Вода');
+    dismissPicture();
     expect(has('branch')).toBe(true);
     expect(G.pendingItems).toEqual([]);
     tap('Зробити шину на коліно');
