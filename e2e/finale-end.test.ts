@@ -11,6 +11,11 @@ import {
   watchErrors,
 } from './helpers';
 
+/** A screenshot named after the build it was taken on. */
+async function snap(page: Page, name: string): Promise<void> {
+  await shot(page, `${test.info().project.name}-${name}`);
+}
+
 /** A saved game at step 5 with these scores. */
 function step5(scores: Record<string, number>, extra: Record<string, unknown> = {}): object {
   return { step: 5, hp: 60, scores: { survival: 0, trust: 0, evidence: 0, risk: 0, ...scores }, ...extra };
@@ -27,6 +32,7 @@ async function finishToTitle(page: Page): Promise<void> {
   const again = button(page, '↺ Зіграти знову');
   if (await page.locator('#end-pic').count()) {
     await expect(again).toBeVisible();
+    await snap(page, 'ending-picture');
     await again.tap();
   }
   await expect(page.locator('#end-pic')).toHaveCount(0);
@@ -35,13 +41,13 @@ async function finishToTitle(page: Page): Promise<void> {
   expect(await readSave(page)).toBeNull();
 }
 
-test('a game continued at step 5 chooses, sees a plain ending, finishes and lands on a clean title', async ({
+test('a game continued at step 5 chooses, sees a plain ending, finishes and lands on a clean title @pics', async ({
   page,
 }) => {
   const errors = watchErrors(page);
   await openGame(page, { save: step5({ survival: 6 }) });
   await continueToScene5(page);
-  await shot(page, 'scene5-page');
+  await snap(page, 'scene5-page');
   await tapButton(page, /Вийти на радіо/);
   await expect(button(page, /Вийти на радіо/)).toBeDisabled();
   await expect(page.locator('#cnt')).toContainText('ОБРАНО');
@@ -53,7 +59,7 @@ test('a game continued at step 5 chooses, sees a plain ending, finishes and land
   await expect(end.locator('.end-ty')).toHaveText('Погана кінцівка');
   await expect(end.locator('.end-cell')).toHaveText(['Виживання8', 'Довіра1', 'Докази2', 'Ризик0']);
   expect(await readSave(page)).toBeNull();
-  await shot(page, 'ending-plain');
+  await snap(page, 'ending-plain');
   expect(await overflowsX(page)).toBe(false);
   expect(await smallTapTargets(page)).toEqual([]);
   await finishToTitle(page);
@@ -61,7 +67,7 @@ test('a game continued at step 5 chooses, sees a plain ending, finishes and land
 });
 
 for (const width of [360, 430]) {
-  test(`a special ending has its own look at ${width} px`, async ({ page }) => {
+  test(`a special ending has its own look at ${width} px @pics`, async ({ page }) => {
     await page.setViewportSize({ width, height: 800 });
     await openGame(page, { save: step5({ survival: 10, trust: 3, risk: 7 }) });
     await continueToScene5(page);
@@ -71,10 +77,10 @@ for (const width of [360, 430]) {
     await expect(end).toHaveClass(/end-n14/);
     await expect(end.locator('.end-hm')).toHaveText('· · · — — — · · ·');
     await expect(end.locator('.end-ti')).toHaveText('Операція «Зачистка»');
-    await shot(page, `ending-special-${width}`);
+    await snap(page, `ending-special-${width}`);
     expect(await overflowsX(page)).toBe(false);
     await page.locator('.end-btn').scrollIntoViewIfNeeded();
-    await shot(page, `ending-special-${width}-bottom`);
+    await snap(page, `ending-special-${width}-bottom`);
     await finishToTitle(page);
     await dismissAllPictures(page);
   });

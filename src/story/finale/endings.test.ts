@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SCENE_IMGS } from '../../core/pictures';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { wireShell } from '../../core/shell';
 import { G, freshState, replaceG, type GameState, type Scores } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
 import { buttons, dismissPicture, tap } from '../../testing/page';
 import { breakStore } from '../../testing/store';
+import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { EN, addNewEndings, calcEnd, init, pickEnding } from './endings';
 
 beforeAll(() => init());
@@ -109,11 +109,8 @@ describe('the endings table', () => {
 });
 
 describe('the ending screen', () => {
-  const saved = { ...SCENE_IMGS };
-  afterEach(() => {
-    for (const k of Object.keys(SCENE_IMGS)) Reflect.deleteProperty(SCENE_IMGS, k);
-    Object.assign(SCENE_IMGS, saved);
-  });
+  beforeEach(() => onlyPictures('heli', 'ending'));
+  afterEach(() => restorePictures());
 
   const onScreen = (id: string): boolean => document.getElementById(id)?.classList.contains('on') === true;
   const cells = (): string[] =>
@@ -163,7 +160,6 @@ describe('the ending screen', () => {
   });
 
   it('shows the helicopter picture once before the ending when a helicopter saw the signal', () => {
-    SCENE_IMGS.heli = 'data:image/svg+xml,heli';
     state({ heliGood: true });
     calcEnd();
     expect(onScreen('scr-ending')).toBe(false);
@@ -177,11 +173,10 @@ describe('the ending screen', () => {
   });
 
   it('goes straight to the ending when the helicopter picture was already shown or is missing', () => {
-    SCENE_IMGS.heli = 'data:image/svg+xml,heli';
     state({ heliGood: true, heliImgShown: true });
     calcEnd();
     expect(onScreen('scr-ending')).toBe(true);
-    delete SCENE_IMGS.heli;
+    onlyPictures('ending');
     state({ heliGood: true });
     calcEnd();
     expect(onScreen('scr-ending')).toBe(true);
@@ -190,13 +185,12 @@ describe('the ending screen', () => {
 
   it('finishes through the closing picture and "↺ Зіграти знову" to a clean title', () => {
     wireShell({ newGame: () => undefined, cont: () => undefined });
-    SCENE_IMGS.ending = 'data:image/svg+xml,ending';
     state({ step: 5, hp: 12, scores: sc(1) });
     calcEnd();
     tap('▶ Завершити гру');
     expect(buttons('Завершити')).toHaveLength(0);
     const ov = document.getElementById('end-pic');
-    expect(ov?.querySelector('img')?.getAttribute('src')).toBe('data:image/svg+xml,ending');
+    expect(ov?.querySelector('img')?.getAttribute('src')).toContain('ending');
     tap('↺ Зіграти знову');
     expect(document.getElementById('end-pic')).toBeNull();
     expect(onScreen('scr-title')).toBe(true);
@@ -207,7 +201,7 @@ describe('the ending screen', () => {
   });
 
   it('finishes straight to the title when there is no closing picture', () => {
-    delete SCENE_IMGS.ending;
+    onlyPictures('heli');
     state({ scores: sc(1) });
     calcEnd();
     tap('▶ Завершити гру');

@@ -1,9 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { wireShell } from '../../core/shell';
 import { G, freshState, replaceG, type GameState, type Scores, type SlotKey } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
 import { buttons, dismissPicture, pageText, tap } from '../../testing/page';
 import { cnt, has } from '../../inventory/slots';
+import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { init } from './endings';
 import {
   docChoice,
@@ -17,7 +18,12 @@ import {
 } from './meeting';
 
 beforeAll(() => init());
-beforeEach(() => wireShell({ newGame: () => undefined, cont: () => undefined }));
+const FINALE_PICS = ['meeting', 'cabin', 'siege', 'flare_launch', 'heli', 'ending'];
+beforeEach(() => {
+  wireShell({ newGame: () => undefined, cont: () => undefined });
+  onlyPictures(...FINALE_PICS);
+});
+afterEach(() => restorePictures());
 
 type Patch = Omit<Partial<GameState>, 'scores'> & { scores?: Partial<Scores> };
 
@@ -129,7 +135,7 @@ describe('the meeting pages', () => {
   ])('at trust %i shows the right box', (trust, box) => {
     state({ scores: { trust } });
     showMeetingDialog();
-    const found = document.querySelector('#cnt .hint-block, #cnt .ok-box')?.textContent ?? null;
+    const found = document.querySelector('#cnt .meet-warn, #cnt .meet-ok')?.textContent ?? null;
     expect(found).toBe(box);
   });
 
@@ -221,4 +227,22 @@ describe('the document at the cabin', () => {
       expect(document.querySelector('.simg-ov')?.getAttribute('data-key')).toBe('cabin');
     },
   );
+});
+
+describe('the meeting picture', () => {
+  it.each<[string, string[], string | null, keyof GameState | null]>([
+    ['the meeting picture when there is one', ['meeting', 'cabin'], 'meeting', 'meetingNewShown'],
+    ['the cabin picture in its place', ['cabin'], 'cabin', 'meetImgShown'],
+    ['no picture at all', [], null, null],
+  ])('shows %s, once', (_name, pics, key, flag) => {
+    onlyPictures(...pics);
+    state();
+    showMeetingPicThenDialog();
+    expect(document.querySelector('.simg-ov')?.getAttribute('data-key') ?? null).toBe(key);
+    if (flag) expect(G[flag]).toBe(true);
+    dismissPicture();
+    expect(pageText()).toContain('Перша зустрiч');
+    showMeetingPicThenDialog();
+    expect(document.querySelectorAll('.simg-ov')).toHaveLength(0);
+  });
 });

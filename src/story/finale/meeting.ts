@@ -109,6 +109,23 @@ function handOverDoc(): void {
   }
 }
 
+/** The note under the dialogue: tension at low trust, a team at high trust, nothing between. */
+function trustBox(trust: number): HTMLElement | null {
+  if (trust <= 2) {
+    const b = hintBlock(
+      '⚠ Напруга: Мiа i Алекс не до кiнця довiряють одне одному. Фiнальний вибiр буде складнiшим.',
+    );
+    b.classList.add('meet-warn');
+    return b;
+  }
+  if (trust >= 6) {
+    const b = okBox('✓ Довiра: Вони дiють як одна команда.');
+    b.classList.add('meet-ok');
+    return b;
+  }
+  return null;
+}
+
 export function showMeetingDialog(): void {
   handOverDoc();
   G.pov = 'mia';
@@ -131,13 +148,7 @@ export function showMeetingDialog(): void {
   setC(
     tag('tg', 'День 2 · 16:30 · Перша зустрiч'),
     narr(text),
-    trust <= 2
-      ? hintBlock(
-          '⚠ Напруга: Мiа i Алекс не до кiнця довiряють одне одному. Фiнальний вибiр буде складнiшим.',
-        )
-      : trust >= 6
-        ? okBox('✓ Довiра: Вони дiють як одна команда.')
-        : null,
+    trustBox(trust),
     contBtn('▶ До хати ↗', () => showDocChoice()),
     rSt(),
   );

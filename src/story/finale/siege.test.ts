@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { saveText, sv } from '../../core/save';
 import { wireShell } from '../../core/shell';
 import { G, freshState, replaceG, type GameState, type Scores, type SlotKey } from '../../core/state';
@@ -6,6 +6,7 @@ import { SAVE_KEY } from '../../platform/store';
 import { setRandom } from '../../platform/random';
 import { buttons, dismissPicture, pageText, tap } from '../../testing/page';
 import { has } from '../../inventory/slots';
+import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { init } from './endings';
 import { docChoice } from './meeting';
 import {
@@ -17,7 +18,12 @@ import {
 } from './siege';
 
 beforeAll(() => init());
-beforeEach(() => wireShell({ newGame: () => undefined, cont: () => undefined }));
+const FINALE_PICS = ['meeting', 'cabin', 'siege', 'flare_launch', 'heli', 'ending'];
+beforeEach(() => {
+  wireShell({ newGame: () => undefined, cont: () => undefined });
+  onlyPictures(...FINALE_PICS);
+});
+afterEach(() => restorePictures());
 
 type Patch = Omit<Partial<GameState>, 'scores'> & { scores?: Partial<Scores> };
 
