@@ -1,0 +1,226 @@
+// Morse on the first night: the animated strip, the call-sign game that opens
+// Alex's tab, Mia's first reply to him and the drawn SOS picture.
+
+import '../styles/radio-morse.css';
+import { byId, el } from '../core/dom';
+import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, tag } from '../core/blocks';
+import { run } from '../core/registry';
+import { sv } from '../core/save';
+import { setC, unlockAlex } from '../core/shell';
+import { G, addScore, on } from '../core/state';
+import { addLog, rSt } from '../core/status';
+import { rnd } from '../platform/random';
+import { after, every, stopEvery } from '../platform/timers';
+import { gainSanity } from '../survival/sanity';
+import { pSOS } from '../sound/sfx';
+import * as T from './morse.text';
+
+// ---- the strip ----
+
+/** Marks (1) and spaces (0) of the strip, in order. */
+export const STRIP_PATTERN = [1, 0, 1, 0, 1, 0, 0, 1, 1, 1, 0, 1, 1, 1, 0, 1, 0, 1, 0, 1] as const;
+export const STRIP_STEP_MS = 350;
+export const STRIP_RUN_MS = 15000;
+
+/** Fill the element with a fresh strip and run its light along the marks for 15 s. */
+export function mAnim(id: string): void {
+  const host = byId(id);
+  if (!host) return;
+  for (const p of STRIP_PATTERN) host.append(morseMark(p === 0 ? 'msp' : rnd() > 0.5 ? 'md' : 'mD'));
+  const marks = [...host.querySelectorAll<HTMLElement>('.md, .mD')];
+  if (marks.length === 0) return;
+  let i = 0;
+  const timer = every(STRIP_STEP_MS, () => {
+    for (const m of marks) m.classList.remove('lt');
+    marks[i]?.classList.add('lt');
+    i = (i + 1) % marks.length;
+  });
+  after(STRIP_RUN_MS, () => stopEvery(timer));
+}
+
+// ---- the call sign ----
+
+const CALL_IN = 'ms2-in';
+const CALL_RES = 'ms2-res';
+
+/** The call-sign game box for the night page. */
+export function callSignBox(): HTMLElement {
+  const box = mgBox({
+    title: '🎮 Міні-гра · Розшифруй позивний',
+    seq: '·−   ·−··   ·   −··−',
+    hint: ['·− = A', '·−·· = L', '· = E', '−··− = X'].join('\u2003\u2003'),
+    placeholder: '4 букви...',
+    btnCap: 'Перевірити',
+    upper: true,
+    onSubmit: () => chkMorse(),
+  });
+  box.input.id = CALL_IN;
+  box.result.id = CALL_RES;
+  box.root.classList.add('callsign');
+  return box.root;
+}
+
+export function chkMorse(): void {
+  const input = byId(CALL_IN);
+  if (!(input instanceof HTMLInputElement)) return;
+  const v = input.value.trim().toUpperCase();
+  if (v === 'ALEX') {
+    G.s2morseOk = 1;
+    G.morseGameDone = true;
+    addScore('trust', 2);
+    pSOS();
+    sv();
+    unlockAlex();
+    showPhase25();
+    return;
+  }
+  if (v.length >= 2) {
+    const res = byId(CALL_RES);
+    if (res) {
+      res.textContent = 'Не те. Підказка: ·− = A, далі L, E, X...';
+      res.classList.add('mgfl');
+    }
+  }
+}
+
+// ---- first contact ----
+
+export type Reply = keyof typeof T.REPLIES;
+
+export function showPhase25(): void {
+  if (on(G.phase25done)) {
+    run('renderScene2');
+    return;
+  }
+  setC(
+    tag('tg', 'Перший контакт · частота 103.5'),
+    narr(T.PHASE25_NARR),
+    actionsSec(
+      'Міа відповідає',
+      actBtn({
+        cap: 'Збрехати — "Я бачу світло на сході"',
+        sub: 'перевірити його реакцію, але він знає місцевість',
+        onTap: () => phase25Reply('light'),
+      }),
+      actBtn({
+        cap: 'Сказати правду — "Мені страшно, вовки поруч"',
+        sub: 'відверто',
+        onTap: () => phase25Reply('fear'),
+      }),
+      actBtn({
+        cap: 'Передати координати — точне місцезнаходження',
+        sub: 'координати',
+        onTap: () => phase25Reply('coords'),
+      }),
+    ),
+  );
+}
+
+const REPLY_SCORES: Record<Reply, [keyof typeof G.scores, number][]> = {
+  light: [
+    ['trust', -1],
+    ['risk', 1],
+  ],
+  fear: [['trust', 2]],
+  coords: [
+    ['trust', 1],
+    ['evidence', 1],
+  ],
+};
+
+export function phase25Reply(ch: Reply): void {
+  // One reply per game: a second tap on a stale page changes nothing.
+  if (on(G.phase25done) || !Object.hasOwn(T.REPLIES, ch)) {
+    run('renderScene2');
+    return;
+  }
+  G.phase25done = true;
+  G.firstContact = true;
+  for (const [k, d] of REPLY_SCORES[ch]) addScore(k, d);
+  if (ch === 'coords') {
+    G.gotAlexCoords = true;
+    after(400, () => showMorseSignalImg());
+  }
+  gainSanity(15);
+  const r = T.REPLIES[ch];
+  addLog(`Перший дiалог: ${r.first}`);
+  G.battery = Math.max(0, G.battery - 5);
+  sv();
+  setC(
+    tag('tg', 'Перший дiалог завершено'),
+    el('div', 'rb reply-text', [r.first, ...r.rest].join('\n\n')),
+    ch === 'coords' ? el('div', 'ok-box', '🏫 Координати записанi. Хибного напрямку не буде.') : null,
+    ch === 'light' ? hintBlock('⚠ Алекс помiтив брехню. Довiра трохи пiдупала.') : null,
+    rSt(),
+    contBtn('← Повернутись до сцени', () => run('renderScene2')),
+  );
+}
+
+// ---- the SOS picture ----
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+function svg<K extends keyof SVGElementTagNameMap>(
+  name: K,
+  attrs: Record<string, string | number>,
+  text?: string,
+): SVGElementTagNameMap[K] {
+  const e = document.createElementNS(SVG_NS, name);
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, String(v));
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+const GOLD = '#e8d9a0';
+
+/** The drawing of Alex's SOS on 103.5, in a 320 × 200 frame. */
+export function morseSignalSvg(): SVGSVGElement {
+  const s = svg('svg', { viewBox: '0 0 320 200', class: 'msig-svg', role: 'img', 'aria-label': 'SOS' });
+  s.append(svg('rect', { x: 0, y: 0, width: 320, height: 200, fill: '#07080b' }));
+  const dot = (cx: number): void => {
+    s.append(svg('circle', { cx, cy: 100, r: 14, fill: GOLD, opacity: 0.15, class: 'msig-halo' }));
+    s.append(svg('circle', { cx, cy: 100, r: 7, fill: GOLD, class: 'msig-dot' }));
+  };
+  [30, 52, 74].forEach(dot);
+  for (const x of [96, 134, 172]) {
+    s.append(svg('rect', { x, y: 94, width: 28, height: 12, rx: 6, fill: GOLD, class: 'msig-dash' }));
+  }
+  [218, 240, 262].forEach(dot);
+  const label = (y: number, text: string, fill: string, size: number): void => {
+    s.append(
+      svg(
+        'text',
+        { x: 160, y, fill, 'font-size': size, 'text-anchor': 'middle', 'font-family': 'PT Mono, monospace' },
+        text,
+      ),
+    );
+  };
+  label(30, '103.5 МГц', '#5fd37a', 14);
+  label(46, 'АЛЕКС · БАЗА НОРТВЬЮ', '#3d7a4c', 9);
+  label(148, '· · · — — — · · ·', '#7a6446', 12);
+  label(168, 'S  O  S', '#6a5640', 10);
+  label(190, '· натисни ·', '#555555', 9);
+  return s;
+}
+
+/** Lay the SOS picture over everything until tapped, then run `callback`. */
+export function showMorseSignalImg(callback?: () => void): void {
+  const ov = el('div', 'simg-ov msig-ov');
+  ov.dataset.key = 'morse_signal';
+  ov.setAttribute('role', 'button');
+  ov.setAttribute('aria-label', 'SOS · 103.5 МГц');
+  ov.tabIndex = 0;
+  ov.append(el('div', 'msig-frame', morseSignalSvg()));
+  let done = false;
+  const go = (): void => {
+    if (done) return;
+    done = true;
+    ov.remove();
+    callback?.();
+  };
+  ov.addEventListener('click', go);
+  ov.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' || e.key === ' ') go();
+  });
+  document.body.append(ov);
+}

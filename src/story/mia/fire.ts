@@ -1,0 +1,415 @@
+// Firewood and the first fire: gathering tinder and flint in the forest (with
+// the page that asks what to free when there is no room), the fire page, and
+// lighting it with the flint (third strike) or the lighter (misfires at random).
+
+import '../../styles/scene2.css';
+import { el, type Children } from '../../core/dom';
+import { actBtn, actionsSec, contBtn, narr, okBox, resBlock, tag, type BadgeCls } from '../../core/blocks';
+import { hasImg, showSceneImg } from '../../core/pictures';
+import { provide } from '../../core/registry';
+import { sv } from '../../core/save';
+import { goAlex, setC, showDlg, uh } from '../../core/shell';
+import { G, addScore, addStat, on, type SlotKey } from '../../core/state';
+import { aeff, addLog, rLog, rSt } from '../../core/status';
+import { rnd } from '../../platform/random';
+import { rowOf } from '../../inventory/items';
+import {
+  addI,
+  baseKey,
+  beltOn,
+  beltSlots,
+  cnt,
+  has,
+  isEmptySlot,
+  itemName,
+  remI,
+  setQueueChip,
+} from '../../inventory/slots';
+import { applyDrop, itemIcon, rInv } from '../../inventory/grid';
+import { loseSanity } from '../../survival/sanity';
+import { playAmbient } from '../../sound/ambient';
+import { renderScene2 } from './scene2';
+import * as T from './fire.text';
+
+const TINDER_STACK = 'tinder_stack';
+const TINDER_NEED = 3;
+
+// ---- gathering ----
+
+function setTinderCount(n: number): void {
+  G.stacks = { ...(G.stacks ?? {}), [TINDER_STACK]: n };
+}
+
+/** Put three tinder in place, using only empty slots. Returns whether she holds them now. */
+function placeTinder(): boolean {
+  if (cnt('tinder') >= TINDER_NEED) return true;
+  if (G.inv.includes(TINDER_STACK) || beltSlots().includes(TINDER_STACK)) {
+    setTinderCount(TINDER_NEED);
+    return true;
+  }
+  const i = G.inv.findIndex((s) => isEmptySlot(s));
+  if (i >= 0) {
+    G.inv[i] = TINDER_STACK;
+    setTinderCount(TINDER_NEED);
+    return true;
+  }
+  const belt = beltSlots();
+  const j = belt.findIndex((s) => isEmptySlot(s));
+  if (j >= 0) {
+    belt[j] = TINDER_STACK;
+    setTinderCount(TINDER_NEED);
+    return true;
+  }
+  return false;
+}
+
+export function gatherWoodInForest(): void {
+  if (on(G.woodGathered)) {
+    afterGather();
+    return;
+  }
+  G.woodGathered = true;
+  // Only what the forest gives waits on: everything else queued is left behind.
+  const before = G.pendingItems.length;
+  G.pendingItems = G.pendingItems.filter((k) => baseKey(k) === 'tinder' || baseKey(k) === 'stone');
+  if (G.pendingItems.length !== before) {
+    if (G.pendingItems.length > 0) setQueueChip();
+    else G.effects = G.effects.filter((e) => e.id !== 'pending');
+  }
+  const tinderOk = placeTinder();
+  const flintOk = has('stone') || addI('stone') === 1;
+  addScore('survival', 1);
+  uh();
+  sv();
+  if (!tinderOk || !flintOk) {
+    showRoomPage(!tinderOk, !flintOk);
+    return;
+  }
+  aeff('tg', 'ecg', '🪵 Хмиз і кресало знайдено');
+  addLog('Знайдено хмиз ×3 і кресало.');
+  addI('wire');
+  setC(
+    tag('tw', 'Матеріали знайдено'),
+    narr(T.FOUND_NARR),
+    okBox('✓ Знайдено: хмиз ×3 і кресало'),
+    rInv(),
+    contBtn('→ До вогнища ↗', afterGather),
+  );
+}
+
+export function gatherAgain(): void {
+  G.woodGathered = false;
+  gatherWoodInForest();
+}
+
+// ---- the room page ----
+
+export type RoomTone = 'ok' | 'irreversible';
+
+export interface RoomOption {
+  desc: string;
+  cons: string;
+  tone: RoomTone;
+}
+
+const SAFE_DROP = new Set([
+  'pilot_badge',
+  'notebook',
+  'torn_map',
+  'empty_can',
+  'glove',
+  'compass_broken',
+  'wire',
+  'lighter',
+]);
+
+/** What the room page says about freeing the slot of one held key. */
+export function roomOption(k: string): RoomOption {
+  switch (k) {
+    case 'food':
+      return { desc: "З'їсти прямо зараз", cons: 'HP+15, тепло+10', tone: 'ok' };
+    case 'water':
+      return { desc: 'Випити прямо зараз', cons: 'вода+25', tone: 'ok' };
+    case 'torch':
+      return { desc: 'Викинути — вовків вже відігнано', cons: 'вже не потрібен', tone: 'ok' };
+    case 'craft':
+      return on(G.craftDone?.splint)
+        ? { desc: 'Викинути — шина вже зроблена', cons: 'безпечно', tone: 'ok' }
+        : { desc: 'Викинути ⚠ — потрібен для шини', cons: 'без нього шину не зробиш', tone: 'irreversible' };
+  }
+  if (SAFE_DROP.has(k)) return { desc: 'Викинути — не потрібне', cons: 'безпечно', tone: 'ok' };
+  return { desc: 'Викинути ⚠', cons: 'може знадобитись пізніше', tone: 'irreversible' };
+}
+
+/** The keys the room page offers: each held key once, inventory first, then the belt. */
+export function roomKeys(): string[] {
+  const out: string[] = [];
+  for (const s of [...G.inv, ...beltSlots()]) {
+    if (typeof s !== 'string' || isEmptySlot(s) || out.includes(s)) continue;
+    const row = rowOf(s);
+    if (!row || row.ic) continue;
+    out.push(s);
+  }
+  return out;
+}
+
+/** Empty the first slot holding exactly this key, inventory first; the queue keeps waiting. */
+function emptyFirstSlot(k: string): boolean {
+  const lists: SlotKey[][] = beltOn() ? [G.inv, beltSlots()] : [G.inv];
+  for (const l of lists) {
+    const i = l.indexOf(k);
+    if (i >= 0) {
+      l[i] = null;
+      return true;
+    }
+  }
+  return false;
+}
+
+function freeSlot(k: string): void {
+  if (k === 'food') {
+    addStat('hp', 15);
+    addStat('warm', 10);
+    emptyFirstSlot('food');
+    addLog("З'їла пайок. +15HP, +10 тепло.");
+  } else if (k === 'water') {
+    addStat('water', 25);
+    emptyFirstSlot('water');
+    addLog('Випила воду. +25.');
+  } else {
+    // Dropping the tinder stack takes the whole stack: its slot and its count.
+    if (emptyFirstSlot(k) && k === TINDER_STACK && G.stacks) {
+      const rest = { ...G.stacks };
+      delete rest[TINDER_STACK];
+      G.stacks = rest;
+    }
+    addLog(`Викинуто: ${itemName(k)}`);
+    applyDrop(k);
+  }
+  sv();
+  uh();
+  G.woodGathered = false;
+  gatherWoodInForest();
+}
+
+function roomButton(k: string): HTMLButtonElement {
+  const o = roomOption(k);
+  const badge: BadgeCls = o.tone === 'ok' ? 'ag-ok' : 'ag-ir';
+  const b = actBtn({ cap: itemName(k), sub: o.desc, badge: { cls: badge, text: '+1 місце' }, onTap: () => freeSlot(k) });
+  b.classList.add('room-opt');
+  b.querySelector('.ab-ar')?.after(itemIcon(k, 'opt-pic'));
+  b.querySelector('.ab-tx')?.append(el('i', 'room-cons', o.cons));
+  return b;
+}
+
+function showRoomPage(tinderMissing: boolean, flintMissing: boolean): void {
+  const names = [tinderMissing ? 'Хмиз ×3' : '', flintMissing ? 'Кресало' : ''].filter(Boolean).join(', ');
+  const back = actBtn({
+    arrow: '',
+    cap: '← Назад (відкласти збір хмизу)',
+    onTap: () => {
+      G.woodGathered = false;
+      sv();
+      renderScene2();
+    },
+  });
+  back.classList.add('room-back');
+  setC(
+    tag('td', 'Немає місця'),
+    el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
+    el('div', 'ok-box green-box', '🌿 Все знайдено в лісі — просто немає місця взяти'),
+    rInv(),
+    actionsSec('Що звільнити?', roomKeys().map(roomButton), back),
+  );
+}
+
+// ---- the fire page ----
+
+function chip(ok: boolean, cls: string, text: string): HTMLElement {
+  return el('span', `fchip ${cls}`, `${ok ? '✓' : '✗'}${text}`);
+}
+
+function boxButton(cap: string, onTap: () => void): HTMLButtonElement {
+  const b = el('button', 'cbtn2', cap);
+  b.type = 'button';
+  b.addEventListener('click', onTap);
+  return b;
+}
+
+export function afterGather(): void {
+  const tinder = cnt('tinder');
+  const tinderOk = tinder >= TINDER_NEED;
+  const flint = has('stone');
+  const lighter = has('lighter');
+  const toolOk = flint || lighter;
+  const buttons: Children[] = [];
+  if (tinderOk && toolOk) buttons.push(boxButton('🔥 Розпалити багаття!', craftFire));
+  else {
+    if (!tinderOk) buttons.push(boxButton('🌿 Знайти ще хмизу в лісі', gatherAgain));
+    if (!toolOk) buttons.push(boxButton('🪨 Знайти кресало в лісі', gatherAgain));
+  }
+  const queued = G.pendingItems;
+  setC(
+    tag('tg', 'Матеріали зібрано'),
+    resBlock(T.BACK_AT_CAMP),
+    el(
+      'div',
+      'cbox',
+      el('div', 'ctt', '🔥 Розпалити багаття'),
+      el(
+        'div',
+        'fire-need',
+        'Потрібно: ',
+        el('b', null, 'Хмиз ×3'),
+        ' + ',
+        el('b', null, 'Кресало або Запальничка'),
+      ),
+      el(
+        'div',
+        'fchips',
+        chip(tinderOk, tinderOk ? 'ok' : 'no', ` Хмиз ×3 (є: ${tinder})`),
+        chip(flint, flint ? 'ok' : 'warn', ' Кресало'),
+        lighter ? el('span', 'fchip warn', '✓ Запальничка (осічка можлива)') : null,
+      ),
+      buttons,
+    ),
+    rSt(),
+    rInv(),
+    queued.length > 0
+      ? [
+          el('div', 'nb', `⏳ Чекає місця: ${queued.map(itemName).join(', ')} — викини щось щоб взяти`),
+          el('div', 'small-note', 'Натисни на предмет в інвентарі щоб викинути його'),
+        ]
+      : null,
+    actBtn({ arrow: '', cap: '← Повернутись до сцени', onTap: renderScene2 }),
+  );
+}
+
+// ---- lighting ----
+
+export function craftFire(): void {
+  if (cnt('tinder') < TINDER_NEED) {
+    showDlg('Не вистачає', 'Потрібно 3× Хмиз.');
+    return;
+  }
+  const flint = has('stone');
+  const lighter = has('lighter');
+  if (!flint && !lighter) {
+    showDlg('Не вистачає', 'Потрібно кресало або запальничка.');
+    return;
+  }
+  if (flint && lighter) {
+    setC(
+      tag('tw', 'Розпалення вогню'),
+      narr('Хмиз сухий. Потрібна тільки іскра.\n\nЧим запалити?'),
+      actionsSec(
+        'Обери інструмент:',
+        actBtn({ cap: '🪊 Кресало — надійно, але повільно', sub: 'надійно', onTap: craftFireWithStone }),
+        actBtn({ cap: '🔥 Запальничка — ', sub: 'швидко', onTap: craftFireWithLighter }),
+      ),
+    );
+    return;
+  }
+  if (flint) craftFireWithStone();
+  else craftFireWithLighter();
+}
+
+/** Three tinder and the tool go, the fire takes their place. */
+function lightWith(tool: 'stone' | 'lighter'): void {
+  G.s2fire = 1;
+  for (let i = 0; i < TINDER_NEED; i++) remI('tinder');
+  remI(tool);
+  addI('fire');
+  aeff('fi', 'ecg', '🔥 Багаття: тепло');
+}
+
+function showFirePicture(caption: string, page: () => void): void {
+  if (!on(G.fireImgShown) && hasImg('fire')) {
+    G.fireImgShown = true;
+    sv();
+    showSceneImg('fire', caption, page);
+  } else {
+    page();
+  }
+}
+
+function fireLitPage(text: string, hintTail: string): void {
+  playAmbient('fire');
+  setC(
+    tag('tg', 'Багаття розпалено!'),
+    resBlock(text),
+    el('div', 'hint-block', '🔔 Переключись на ', el('b', null, 'АЛЕКС'), hintTail),
+    contBtn('→ Переключитись на АЛЕКСА', goAlex),
+    rSt(),
+    rInv(),
+    rLog(),
+  );
+}
+
+export function craftFireWithStone(): void {
+  if (cnt('tinder') < TINDER_NEED || !has('stone')) {
+    craftFire();
+    return;
+  }
+  const n = (G.stoneAttempts ?? 0) + 1;
+  G.stoneAttempts = n;
+  if (n < 3) {
+    G.warm = Math.max(0, G.warm - 4);
+    G.hp = Math.min(G.hp, Math.max(1, G.hp - 2));
+    uh();
+    sv();
+    setC(
+      tag('tw', `Розпалення · спроба ${n}`),
+      narr(T.STONE_FAIL[n - 1] ?? T.STONE_FAIL[0] ?? ''),
+      el('div', 'fire-cost', 'Тепло −4, HP −2'),
+      rSt(),
+      contBtn('🪊 Ще удар ↗', craftFireWithStone),
+    );
+    return;
+  }
+  G.stoneAttempts = 0;
+  lightWith('stone');
+  addStat('warm', 20);
+  addLog('Кресало. Іскра. Вогонь. Тепло +20.');
+  addScore('survival', 3);
+  uh();
+  sv();
+  showFirePicture("Перший язик полум'я.\nВона виживе до ранку.", () => fireLitPage(T.STONE_LIT, '!'));
+}
+
+export function craftFireWithLighter(): void {
+  // Without the lighter or the tinder there is nothing to click: say what is missing.
+  if (cnt('tinder') < TINDER_NEED || !has('lighter')) {
+    craftFire();
+    return;
+  }
+  const n = (G.lighterAttempts ?? 0) + 1;
+  G.lighterAttempts = n;
+  if (rnd() < 0.65 && n <= 3) {
+    loseSanity(3, 'Осічка.');
+    G.warm = Math.max(0, G.warm - 2);
+    uh();
+    sv();
+    setC(
+      tag('td', 'Запальничка дала осічку'),
+      resBlock(T.LIGHTER_MISFIRE),
+      rSt(),
+      contBtn('🔥 Ще раз ↗', craftFireWithLighter),
+    );
+    return;
+  }
+  G.lighterAttempts = 0;
+  lightWith('lighter');
+  addStat('warm', 10);
+  addLog('Запальничка запалила хмиз. Тепло +10.');
+  addScore('survival', 2);
+  uh();
+  sv();
+  showFirePicture('Запальничка спрацювала.\nВона виживе до ранку.', () =>
+    fireLitPage(T.LIGHTER_LIT, ' щоб побачити що він робить!'),
+  );
+}
+
+export function init(): void {
+  provide({ afterGather });
+}

@@ -1,0 +1,372 @@
+// Step 2, the first night: leaving the wreck, the wolves with the base-name
+// puzzle, and the night page that holds the call-sign game, the wolf tactics
+// and, once the wolves are gone, the way to the fire and on to Day 2.
+
+import '../../styles/scene2.css';
+import { el, type Children } from '../../core/dom';
+import { actBtn, actionsSec, cbox, contBtn, hintBlock, morseBox, narr, resBlock, tag } from '../../core/blocks';
+import { hasImg, showSceneImg } from '../../core/pictures';
+import { provide, run } from '../../core/registry';
+import { sv } from '../../core/save';
+import { markTabs, setC, setHeader, uh } from '../../core/shell';
+import { G, addScore, on } from '../../core/state';
+import { aeff, addLog, hasEff, reff, rEf, rLog, rSt } from '../../core/status';
+import { after } from '../../platform/timers';
+import { cnt, has, remI } from '../../inventory/slots';
+import { rInv } from '../../inventory/grid';
+import { loseSanity } from '../../survival/sanity';
+import { trigD } from '../../survival/collapse';
+import { pStatic, pWind, pWolf } from '../../sound/sfx';
+import { callSignBox, mAnim } from '../../radio/morse';
+import { craftFire, gatherWoodInForest } from './fire';
+import * as T from './scene2.text';
+
+export const SCENE2_HEADER = 'День 1 · День 1 · 19:00 · −12°C';
+
+// ---- entering the night ----
+
+export function scene2(): void {
+  G.step = 2;
+  G.warm = Math.max(0, G.warm - 5);
+  setHeader(null, SCENE2_HEADER);
+  sv();
+  showNarrPage();
+}
+
+/** The leaving narration, remembering what was found at the wreck (not what is still held). */
+export function narrText(): string {
+  const belt = on(G.beltFound);
+  const axe = on(G.axeFound);
+  const found = belt && axe ? T.NARR_BOTH : axe ? T.NARR_AXE : belt ? T.NARR_BELT : [];
+  return [T.NARR_START, ...found, ...T.NARR_REST].join('\n\n');
+}
+
+export function showNarrPage(): void {
+  setC(
+    tag('tw', 'Настала ніч · іду в ліс'),
+    narr(narrText()),
+    el('hr', 'thin-div'),
+    contBtn('▶ Далі ↗', showWolvesPage),
+  );
+}
+
+// ---- the wolves and the base name ----
+
+const BASES = ['NORTHVIEW', 'SOUTHGATE', 'EASTRIDGE'] as const;
+
+export function showWolvesPage(): void {
+  let live = false;
+  const result = el('div', 'pz-res');
+  const next = contBtn('▶ Далі ↗', showFirstSignalAlex, { hidden: true });
+  const answers = el('div', 'pz-answers');
+  for (const name of BASES) {
+    const b = el('button', 'pz-btn', name);
+    b.type = 'button';
+    b.addEventListener('click', () => {
+      if (!live || b.disabled) return;
+      if (name === 'NORTHVIEW') {
+        answers.remove();
+        sv();
+        result.className = 'pz-res ok';
+        result.textContent = '✓ NORTHVIEW — База Нортвью! Я знаю де це!';
+        next.hidden = false;
+      } else {
+        b.disabled = true;
+        b.classList.add('dim');
+        result.className = 'pz-res bad';
+        result.textContent = 'Не те. Спробуй ще раз.';
+      }
+    });
+    answers.append(b);
+  }
+  setC(
+    tag('td', 'Ліс · −12°C · пізня ніч'),
+    narr(T.WOLVES_NARR),
+    el(
+      'div',
+      'pz-box',
+      el('div', 'pz-q', '📡 Розшифруй: звідки сигнал? Назва бази:'),
+      el('div', 'pz-morse', '−· ·−· −  ···  −·−· ·− ·−·· ··−·'),
+      el('div', 'pz-key', 'N=−·  R=·−·  T=−  S=···  (виберіть назву)'),
+      answers,
+      result,
+    ),
+    next,
+  );
+  pWind();
+  pStatic(0.8);
+  after(1500, pWolf);
+  after(100, () => {
+    live = true;
+  });
+}
+
+export function showFirstSignalAlex(): void {
+  if (!on(G.alexUnlocked)) {
+    showScene2Full();
+    return;
+  }
+  G.pov = 'alex';
+  markTabs('alex');
+  if (!on(G.baseImgShown) && hasImg('base')) {
+    G.baseImgShown = true;
+    sv();
+    showSceneImg('base', 'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.', () =>
+      run('renderScene2Alex'),
+    );
+  } else {
+    run('renderScene2Alex');
+  }
+}
+
+/** The night page of the side in view. */
+export function showScene2Full(): void {
+  if (G.pov === 'alex') run('renderScene2Alex');
+  else renderScene2();
+}
+
+// ---- the night page ----
+
+export type Tactic = 'torch' | 'axe' | 'retreat' | 'freeze';
+
+export const TACTICS: readonly { key: Tactic; cap: string; needs: 'torch' | 'axe' | null }[] = [
+  { key: 'torch', cap: 'Підняти смолоскип і кричати', needs: 'torch' },
+  { key: 'axe', cap: 'Атакувати ватажка сокирою', needs: 'axe' },
+  { key: 'retreat', cap: 'Повільно відступати — не дивитись в очі', needs: null },
+  { key: 'freeze', cap: 'Завмерти і вимкнути все', needs: null },
+];
+
+/** Three tinder and the flint: the night page's fire boxes light only with these. */
+export function fireReady(): boolean {
+  return cnt('tinder') >= 3 && has('stone');
+}
+
+function tacticButtons(): HTMLElement {
+  return actionsSec(
+    'Вовки — оберіть тактику',
+    TACTICS.map((t) => {
+      const held = t.needs ? has(t.needs) : true;
+      return actBtn({
+        cap: t.cap,
+        badge: t.needs ? (held ? { cls: 'ag-ok', text: '✓ є' } : { cls: 'ag-no', text: '✗ немає' }) : null,
+        locked: !held,
+        onTap: () => wolfFight(t.key),
+      });
+    }),
+  );
+}
+
+export function renderScene2(): void {
+  if (!on(G.nightImgShown) && hasImg('night') && G.step >= 2) {
+    G.nightImgShown = true;
+    sv();
+    showSceneImg('night', 'Ніч. −12°C. Ліс.\nТри сірі силуети на краю видимості.', renderScene2);
+    return;
+  }
+  pWind();
+  if (!G.s2wolf) after(2000, pWolf);
+  const strip = morseBox('');
+  strip.querySelector('.morse-seq')?.setAttribute('id', 'ms2');
+  setC(
+    tag('td', 'Ніч · Вовки · −12°C'),
+    narr(T.NIGHT_NARR),
+    strip,
+    on(G.morseGameDone) ? el('div', 'ok-box', '✓ ALEX — він назвав себе. Він іде.') : callSignBox(),
+    rEf(),
+    rSt(),
+    on(G.s2fire)
+      ? el('div', 'fire-line ok', '✅ Багаття розпалено — ніч пережита')
+      : el('div', 'fire-line warn', '⚠ Знайди хмиз ×3 + кресало — без вогню небезпечно!'),
+    rInv(),
+    G.s2wolf ? [el('div', 'wolf-done', '✓ Вовків відігнано.'), wolfDoneBlock()] : tacticButtons(),
+    rLog(),
+  );
+  after(300, () => mAnim('ms2'));
+  pStatic(1.2);
+}
+
+function warmPct(): string {
+  return String(Math.round(G.warm));
+}
+
+/** A crafting box with a title, an orange line and its buttons. */
+function fireBox(title: string, line: string, buttons: Children[]): HTMLElement {
+  return el('div', 'cbox', el('div', 'ctt', title), el('div', 'cwarn', line), buttons);
+}
+
+function craftButton(cap: string, onTap: (() => void) | null): HTMLButtonElement {
+  const b = el('button', onTap ? 'cbtn2' : 'cbtn2 lk', cap);
+  b.type = 'button';
+  if (onTap) b.addEventListener('click', onTap);
+  else b.disabled = true;
+  return b;
+}
+
+/** What the night page shows after the wolves: the fire box, or the way to Day 2. */
+export function wolfDoneBlock(): HTMLElement {
+  const blk = el('div', 'wolf-after');
+  if (on(G.s2fire)) {
+    blk.append(
+      on(G.alexAction2) || on(G.alexAction3)
+        ? el('div', 'ok-box', '✓ Багаття розпалено. Алекс вже прийняв рiшення.')
+        : hintBlock('🔔 Порада: переключись на АЛЕКС i виконай його дiї перед тим як iти далi.'),
+      contBtn('▶ День 2 — Таємниця ↗', () => run('scene3')),
+    );
+    return blk;
+  }
+  const buttons = fireReady()
+    ? [craftButton('🔥 Розпалити багаття!', craftFire)]
+    : [
+        craftButton('🔥 Розпалити (потрібно: хмиз ×3 + кресало)', null),
+        craftButton('🌿 Знайти хмиз і кресало в лісі', gatherWoodInForest),
+      ];
+  blk.append(
+    fireBox('🔥 Потрібне багаття перед ранком!', `Тепло: ${warmPct()}%. Без вогню ніч небезпечна.`, buttons),
+  );
+  return blk;
+}
+
+// ---- facing the wolves ----
+
+export interface WolfOdds {
+  axe: boolean;
+  kit: boolean;
+  torch: boolean;
+  dehydrated: boolean;
+}
+
+export interface WolfOutcome {
+  dhp: number;
+  text: string;
+  log: string;
+  sanity: number;
+  /** Survival from the tactic itself; every tactic adds one more. */
+  survival: number;
+  risk: number;
+  chip: { id: string; cls: 'ecb' | 'ecw'; tx: string } | null;
+}
+
+/** What one tactic does, given what Mia holds. */
+export function wolfOutcome(t: Tactic, o: WolfOdds): WolfOutcome {
+  let out: WolfOutcome;
+  switch (t) {
+    case 'torch':
+      out = {
+        dhp: 0,
+        text: T.WOLF_TEXT.torch,
+        log: 'Смолоскип відлякав вовків.',
+        sanity: 5,
+        survival: 2,
+        risk: 0,
+        chip: { id: 'tu', cls: 'ecw', tx: '🔦 Смолоскип згорів' },
+      };
+      break;
+    case 'axe':
+      out = {
+        dhp: o.kit ? -12 : -28,
+        text: `${T.WOLF_TEXT.axeHit} ${o.kit ? T.WOLF_TEXT.axeKit : T.WOLF_TEXT.axeNoKit}`,
+        log: 'Вбила ватажка сокирою.',
+        sanity: 10,
+        survival: 0,
+        risk: 2,
+        chip: o.kit ? null : { id: 'wd', cls: 'ecb', tx: '🩸 Відкрита рана' },
+      };
+      break;
+    case 'retreat':
+      out = {
+        dhp: -5,
+        text: T.WOLF_TEXT.retreat,
+        log: 'Відступила. Вовки пішли.',
+        sanity: 5,
+        survival: 2,
+        risk: 0,
+        chip: null,
+      };
+      break;
+    case 'freeze': {
+      const armed = o.axe || o.torch;
+      out = {
+        dhp: armed ? -8 : -22,
+        text: `${T.WOLF_TEXT.freezeStart}\n\n${armed ? T.WOLF_TEXT.freezeSafe : T.WOLF_TEXT.freezeBitten}`,
+        log: armed ? 'Завмерла. Пішли.' : 'Завмерла. Вкусили.',
+        sanity: 15,
+        survival: 0,
+        risk: 0,
+        chip: armed ? null : { id: 'bi', cls: 'ecb', tx: '🐺 Укус вовка' },
+      };
+      break;
+    }
+  }
+  if (o.dehydrated) {
+    out.dhp -= 8;
+    out.text += `\n\n${T.WOLF_TEXT.dehydrated}`;
+  }
+  return out;
+}
+
+const isTactic = (t: string): t is Tactic => TACTICS.some((x) => x.key === t);
+
+export function wolfFight(tactic: Tactic): void {
+  // The wolves are faced once; a second tap (or a stale page) only shows the night page.
+  if (G.s2wolf || !isTactic(tactic)) {
+    renderScene2();
+    return;
+  }
+  const need = TACTICS.find((t) => t.key === tactic)?.needs;
+  if (need && !has(need)) {
+    renderScene2();
+    return;
+  }
+  const out = wolfOutcome(tactic, {
+    axe: has('axe'),
+    kit: has('kit'),
+    torch: has('torch'),
+    dehydrated: hasEff('nw'),
+  });
+  G.s2wolf = tactic;
+  if (tactic === 'torch') {
+    remI('torch');
+    reff('nt');
+  }
+  if (out.chip) aeff(out.chip.id, out.chip.cls, out.chip.tx);
+  if (out.survival) addScore('survival', out.survival);
+  if (out.risk) addScore('risk', out.risk);
+  addLog(out.log);
+  G.hp = Math.max(0, G.hp + out.dhp);
+  addScore('survival', 1);
+  loseSanity(out.sanity, 'Вовки. Адреналiн i страх.');
+  uh();
+  sv();
+  if (G.hp <= 15) {
+    trigD();
+    return;
+  }
+  const page = (): void => wolfResultPage(out.text);
+  if (!on(G.wolvesImgShown) && hasImg('wolves')) {
+    G.wolvesImgShown = true;
+    sv();
+    showSceneImg('wolves', 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.', page);
+  } else {
+    page();
+  }
+}
+
+function wolfResultPage(text: string): void {
+  const ready = fireReady();
+  const box = cbox({
+    title: '⚠ БЛОКЕР — без багаття смерть від холоду',
+    rows: [{ ingredients: ['🪵 Хмиз ×3', '🪨 Кресало'], result: '🔥 Тепло' }],
+    btn: {
+      cap: ready ? '🔥 Розпалити багаття!' : '🔥 Розпалити (ще не вистачає матеріалів)',
+      onTap: craftFire,
+      locked: !ready,
+    },
+    warn: `Тепло: ${warmPct()}%. Без вогню ніч відбере −20%. При 0% — кінець.`,
+  });
+  if (!ready) box.querySelector('.cbtn2')?.after(craftButton('🌿 Знайти хмиз і кресало в лісі', gatherWoodInForest));
+  setC(tag('tw', 'Вовки пішли · але потрібне багаття!'), resBlock(text), box, rSt(), rInv(), rLog());
+}
+
+export function init(): void {
+  provide({ scene2, renderScene2, showScene2Full });
+}
