@@ -18,6 +18,7 @@ import {
   baseKey,
   beltOn,
   beltSlots,
+  clearStack,
   cnt,
   has,
   isEmptySlot,
@@ -88,6 +89,8 @@ export function gatherWoodInForest(): void {
   aeff('tg', 'ecg', '🪵 Хмиз і кресало знайдено');
   addLog('Знайдено хмиз ×3 і кресало.');
   addI('wire');
+  // The find itself is kept too, not only the gathering before it.
+  sv();
   setC(
     tag('tw', 'Матеріали знайдено'),
     narr(T.FOUND_NARR),
@@ -178,11 +181,7 @@ function freeSlot(k: string): void {
     addLog('Випила воду. +25.');
   } else {
     // Dropping the tinder stack takes the whole stack: its slot and its count.
-    if (emptyFirstSlot(k) && k === TINDER_STACK && G.stacks) {
-      const rest = { ...G.stacks };
-      delete rest[TINDER_STACK];
-      G.stacks = rest;
-    }
+    if (emptyFirstSlot(k) && k === TINDER_STACK) clearStack(TINDER_STACK);
     addLog(`Викинуто: ${itemName(k)}`);
     applyDrop(k);
   }
@@ -195,7 +194,12 @@ function freeSlot(k: string): void {
 function roomButton(k: string): HTMLButtonElement {
   const o = roomOption(k);
   const badge: BadgeCls = o.tone === 'ok' ? 'ag-ok' : 'ag-ir';
-  const b = actBtn({ cap: itemName(k), sub: o.desc, badge: { cls: badge, text: '+1 місце' }, onTap: () => freeSlot(k) });
+  const b = actBtn({
+    cap: itemName(k),
+    sub: o.desc,
+    badge: { cls: badge, text: '+1 місце' },
+    onTap: () => freeSlot(k),
+  });
   b.classList.add('room-opt');
   b.querySelector('.ab-ar')?.after(itemIcon(k, 'opt-pic'));
   b.querySelector('.ab-tx')?.append(el('i', 'room-cons', o.cons));
@@ -410,6 +414,4 @@ export function craftFireWithLighter(): void {
   );
 }
 
-export function init(): void {
-  provide({ afterGather });
-}
+provide({ afterGather });

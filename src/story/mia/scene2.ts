@@ -3,8 +3,18 @@
 // and, once the wolves are gone, the way to the fire and on to Day 2.
 
 import '../../styles/scene2.css';
-import { el, type Children } from '../../core/dom';
-import { actBtn, actionsSec, cbox, contBtn, hintBlock, morseBox, narr, resBlock, tag } from '../../core/blocks';
+import { byId, el, type Children } from '../../core/dom';
+import {
+  actBtn,
+  actionsSec,
+  cbox,
+  contBtn,
+  hintBlock,
+  morseBox,
+  narr,
+  resBlock,
+  tag,
+} from '../../core/blocks';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
 import { sv } from '../../core/save';
@@ -15,7 +25,6 @@ import { after } from '../../platform/timers';
 import { cnt, has, remI } from '../../inventory/slots';
 import { rInv } from '../../inventory/grid';
 import { loseSanity } from '../../survival/sanity';
-import { trigD } from '../../survival/collapse';
 import { pStatic, pWind, pWolf } from '../../sound/sfx';
 import { callSignBox, mAnim } from '../../radio/morse';
 import { craftFire, gatherWoodInForest } from './fire';
@@ -166,7 +175,8 @@ export function renderScene2(): void {
   pWind();
   if (!G.s2wolf) after(2000, pWolf);
   const strip = morseBox('');
-  strip.querySelector('.morse-seq')?.setAttribute('id', 'ms2');
+  const seq = strip.querySelector('.morse-seq');
+  seq?.setAttribute('id', 'ms2');
   setC(
     tag('td', 'Ніч · Вовки · −12°C'),
     narr(T.NIGHT_NARR),
@@ -181,7 +191,10 @@ export function renderScene2(): void {
     G.s2wolf ? [el('div', 'wolf-done', '✓ Вовків відігнано.'), wolfDoneBlock()] : tacticButtons(),
     rLog(),
   );
-  after(300, () => mAnim('ms2'));
+  // A page drawn again within 300 ms has its own strip: only fill the one still shown.
+  after(300, () => {
+    if (seq && byId('ms2') === seq) mAnim('ms2');
+  });
   pStatic(1.2);
 }
 
@@ -338,7 +351,7 @@ export function wolfFight(tactic: Tactic): void {
   uh();
   sv();
   if (G.hp <= 15) {
-    trigD();
+    run('trigD');
     return;
   }
   const page = (): void => wolfResultPage(out.text);
@@ -363,10 +376,9 @@ function wolfResultPage(text: string): void {
     },
     warn: `Тепло: ${warmPct()}%. Без вогню ніч відбере −20%. При 0% — кінець.`,
   });
-  if (!ready) box.querySelector('.cbtn2')?.after(craftButton('🌿 Знайти хмиз і кресало в лісі', gatherWoodInForest));
+  if (!ready)
+    box.querySelector('.cbtn2')?.after(craftButton('🌿 Знайти хмиз і кресало в лісі', gatherWoodInForest));
   setC(tag('tw', 'Вовки пішли · але потрібне багаття!'), resBlock(text), box, rSt(), rInv(), rLog());
 }
 
-export function init(): void {
-  provide({ scene2, renderScene2, showScene2Full });
-}
+provide({ scene2, renderScene2, showScene2Full });

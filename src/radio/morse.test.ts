@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { el } from '../core/dom';
+import { provide } from '../core/registry';
+import { G } from '../core/state';
+import { setRandom, seeded } from '../platform/random';
+import { pageText, tap, withState } from '../testing/page';
+import {
+  callSignBox,
+  chkMorse,
+  mAnim,
+  phase25Reply,
+  showMorseSignalImg,
+  showPhase25,
+  type Reply,
+} from './morse';
+
+const saved = (): Record<string, unknown> =>
+  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
+const nightPage = vi.fn();
+provide({ renderScene2: () => void nightPage() });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  nightPage.mockReset();
+  document.querySelectorAll('.msig-ov').forEach((o) => o.remove());
+});
+
+function stripHost(): HTMLElement {
+  const host = el('div', 'morse-seq');
+  host.id = 'strip';
+  document.getElementById('cnt')?.append(host);
+  return host;
+}
+
+describe('the Morse strip', () => {
+  it('draws twelve marks and eight spaces, different from call to call', () => {
+    setRandom(seeded(7));
+    const a = stripHost();
+    mAnim('strip');
+    const kinds = [...a.children].map((c) => c.className);
+    expect(kinds.filter((k) => k === 'msp')).toHaveLength(8);
+    expect(kinds.filter((k) => k === 'md' || k === 'mD')).toHaveLength(12);
+    expect(kinds.map((k) => (k === 'msp' ? 0 : 1))).toEqual([
+      1, 0, 1, 0, 1, 0, 0, 1, 1, 1, 0, 1, 1, 1, 0, 1, 0, 1, 0, 1,
+    ]);
+    a.id = '';
+    const b = stripHost();
+    mAnim('strip');
+    expect([...b.children].map((c) => c.className)).not.toEqual(kinds);
+  });
+
+  it('lights one mark at a time every 350 ms, never a space, and stops at 15 s with one lit', () => {
+    const host = stripHost();
+    mAnim('strip');
+    const marks = [...host.querySelectorAll('.md, .mD')];
+    expect(host.querySelectorAll('.lt')).toHaveLength(0);
+    vi.advanceTimersByTime(350);
+    expect(marks[0]?.classList.contains('lt')).toBe(true);
+    for (let t = 0; t < 12; t++) {
+      vi.advanceTimersByTime(350);
+      expect(host.querySelectorAll('.lt')).toHaveLength(1);
+      expect(host.querySelectorAll('.msp.lt')).toHaveLength(0);
+    }
+    // tick 13 wraps back to the first mark
+    expect(marks[0]?.classList.contains('lt')).toBe(true);
+    vi.advanceTimersByTime(15000);
+    const lit = host.querySelector('.lt');
+    expect(host.querySelectorAll('.lt')).toHaveLength(1);
+    vi.advanceTimersByTime(3500);
+    expect(host.querySelector('.lt')).toBe(lit);
+  });
+
+  it('does nothing for an element that is not on the page', () => {
+    expect(() => mAnim('nowhere')).not.toThrow();
+    vi.advanceTimersByTime(1000);
+  });
+});
+
+describe('the call sign', () => {
+  function typeAnswer(v: string): void {
+    withState({ step: 2 });
+    document.getElementById('cnt')?.replaceChildren(callSignBox());
+    const input = document.getElementById('ms2-in') as HTMLInputElement;
+    input.value = v;
+    input.dispatchEvent(new Event('input'));
+    chkMorse();
+  }
+
+  it.each(['ALEX', 'alex', '  Alex  '])('accepts %j: Alex opens and the first contact follows', (v) => {
+    typeAnswer(v);
+    const s = saved();
+    expect(s).toMatchObject({ s2morseOk: 1, morseGameDone: true });
+    expect(s.scores).toMatchObject({ trust: 2 });
+    expect(G.alexUnlocked).toBe(true);
+    const tab = document.getElementById('tab-alex') as HTMLButtonElement;
+    expect(tab.textContent).toBe('ALEX');
+    expect(tab.disabled).toBe(false);
+    expect(tab.classList.contains('ev')).toBe(true);
+    expect(pageText()).toContain('Перший контакт · частота 103.5');
+  });
+
+  it.each([
+    ['ALEXX', true],
+    ['AX', true],
+    ['A', false],
+    ['', false],
+    ['   ', false],
+  ])('%j gets the hint: %s', (v, hint) => {
+    typeAnswer(v);
+    const res = document.getElementById('ms2-res');
+    expect(res?.textContent).toBe(hint ? 'Не те. Підказка: ·− = A, далі L, E, X...' : '');
+    expect(res?.classList.contains('mgfl')).toBe(hint);
+    expect(G.morseGameDone).toBe(false);
+    expect(localStorage.getItem('kvsave')).toBeNull();
+  });
+
+  it('shows letters in capitals as they are typed', () => {
+    document.getElementById('cnt')?.replaceChildren(callSignBox());
+    const input = document.getElementById('ms2-in') as HTMLInputElement;
+    input.value = 'al';
+    input.dispatchEvent(new Event('input'));
+    expect(input.value).toBe('AL');
+    expect(input.placeholder).toBe('4 букви...');
+  });
+});
+
+describe('the first reply', () => {
+  it.each<[Reply, object, string, string | null]>([
+    [
+      'light',
+      { trust: -1, risk: 1, evidence: 0 },
+      'Перший дiалог: Я сказала неправду.',
+      '⚠ Алекс помiтив брехню. Довiра трохи пiдупала.',
+    ],
+    ['fear', { trust: 2, risk: 0, evidence: 0 }, 'Перший дiалог: — Менi страшно. Вовки поруч.', null],
+    [
+      'coords',
+      { trust: 1, risk: 0, evidence: 1 },
+      'Перший дiалог: Я передала координати — схил, азимут, зорiєнтувалась по карцi.',
+      '🏫 Координати записанi. Хибного напрямку не буде.',
+    ],
+  ])('%s', (ch, scores, log, line) => {
+    withState({ step: 2, sanity: 70, battery: 71 });
+    showPhase25();
+    expect(document.querySelectorAll('#cnt button')).toHaveLength(3);
+    phase25Reply(ch);
+    const s = saved();
+    expect(s).toMatchObject({
+      phase25done: true,
+      firstContact: true,
+      gotAlexCoords: ch === 'coords',
+      sanity: 85,
+      battery: 66,
+    });
+    expect(s.scores).toMatchObject(scores);
+    expect((s.log as string[])[0]).toBe(log);
+    expect(pageText()).toContain('Перший дiалог завершено');
+    if (line) expect(pageText()).toContain(line);
+    vi.advanceTimersByTime(399);
+    expect(document.querySelector('.msig-ov')).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(!!document.querySelector('.msig-ov')).toBe(ch === 'coords');
+    tap('← Повернутись до сцени');
+    expect(nightPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('costs 5 battery even at 3, and replies only once', () => {
+    withState({ step: 2, battery: 3 });
+    phase25Reply('fear');
+    expect(saved().battery).toBe(0);
+    phase25Reply('light');
+    expect(G.scores.trust).toBe(2);
+    expect(nightPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('once answered, the first-contact page gives way to the night page', () => {
+    withState({ step: 2, phase25done: true });
+    showPhase25();
+    expect(nightPage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the SOS picture', () => {
+  it('draws the signal at its places and stays until tapped, then runs the continuation', () => {
+    const next = vi.fn();
+    showMorseSignalImg(next);
+    const ov = document.querySelector<HTMLElement>('.msig-ov');
+    const svg = ov?.querySelector('svg');
+    expect(svg?.getAttribute('viewBox')).toBe('0 0 320 200');
+    const dots = [...(svg?.querySelectorAll('.msig-dot') ?? [])].map((d) => Number(d.getAttribute('cx')));
+    expect(dots).toEqual([30, 52, 74, 218, 240, 262]);
+    expect(svg?.querySelectorAll('.msig-halo')).toHaveLength(6);
+    const dashes = [...(svg?.querySelectorAll('.msig-dash') ?? [])].map((d) => Number(d.getAttribute('x')));
+    expect(dashes).toEqual([96, 134, 172]);
+    const texts = [...(svg?.querySelectorAll('text') ?? [])].map((t) => [t.textContent, t.getAttribute('y')]);
+    expect(texts).toEqual([
+      ['103.5 МГц', '30'],
+      ['АЛЕКС · БАЗА НОРТВЬЮ', '46'],
+      ['· · · — — — · · ·', '148'],
+      ['S  O  S', '168'],
+      ['· натисни ·', '190'],
+    ]);
+    vi.advanceTimersByTime(60000);
+    expect(next).not.toHaveBeenCalled();
+    ov?.click();
+    expect(document.querySelector('.msig-ov')).toBeNull();
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('works without a continuation', () => {
+    showMorseSignalImg();
+    document.querySelector<HTMLElement>('.msig-ov')?.click();
+    expect(document.querySelector('.msig-ov')).toBeNull();
+  });
+});

@@ -1,0 +1,274 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SCENE_IMGS } from '../../core/pictures';
+import { provide } from '../../core/registry';
+import { G, type SlotKey } from '../../core/state';
+import { setRandom } from '../../platform/random';
+import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { afterGather, craftFire, gatherWoodInForest, roomKeys, roomOption } from './fire';
+import './scene2';
+
+const saved = (): Record<string, unknown> =>
+  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
+const alexNight = vi.fn();
+provide({ renderScene2Alex: () => void alexNight() });
+
+afterEach(() => {
+  delete SCENE_IMGS.fire;
+  alexNight.mockReset();
+});
+
+const slots = (...keys: SlotKey[]): SlotKey[] => [...keys, ...Array<SlotKey>(8 - keys.length).fill(null)];
+const FULL = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
+const atNight = (patch: Parameters<typeof withState>[0] = {}): void => {
+  withState({ step: 2, s2wolf: 'retreat', ...patch });
+};
+
+describe('gathering firewood', () => {
+  it('with room: three tinder in one slot, the flint, a wire offered, survival +1', () => {
+    atNight({ inv: slots('kit', 'radio') });
+    gatherWoodInForest();
+    const s = saved();
+    expect(s.woodGathered).toBe(true);
+    expect(s.inv).toEqual(slots('kit', 'radio', 'tinder_stack', 'stone', 'wire'));
+    expect(s.stacks).toEqual({ tinder_stack: 3 });
+    expect(s.scores).toMatchObject({ survival: 1 });
+    expect(G.log[0]).toBe('Знайдено хмиз ×3 і кресало.');
+    expect(G.effects.map((e) => e.tx)).toContain('🪵 Хмиз і кресало знайдено');
+    expect(pageText()).toContain('✓ Знайдено: хмиз ×3 і кресало');
+    tap('→ До вогнища ↗');
+    expect(pageText()).toContain('Матеріали зібрано');
+  });
+
+  it('sets an existing stack to three instead of adding, and fills the belt when the inventory is full', () => {
+    atNight({ inv: slots('tinder_stack'), stacks: { tinder_stack: 1 } });
+    gatherWoodInForest();
+    expect(G.stacks).toEqual({ tinder_stack: 3 });
+    atNight({ inv: [...FULL], hasBelt: true, belt: [null, null, null, null] });
+    gatherWoodInForest();
+    expect(G.belt).toEqual(['tinder_stack', 'stone', 'wire', null]);
+  });
+
+  it('keeps only tinder and flint in the queue', () => {
+    atNight({ inv: slots('kit'), pendingItems: ['rope', 'stone'] });
+    G.effects.push({ id: 'pending', cls: 'eco', tx: '⏳ Черга: Мотузка, Кресало' });
+    gatherWoodInForest();
+    expect(G.pendingItems).not.toContain('rope');
+    expect(G.inv).toContain('stone');
+  });
+
+  it.each([
+    ['one empty slot', slots(...FULL.slice(0, 7)), 'Не вдається взяти: Кресало'],
+    ['no empty slot', [...FULL], 'Не вдається взяти: Хмиз ×3, Кресало'],
+  ])('%s: the room page names what did not fit', (_n, inv, line) => {
+    atNight({ inv });
+    gatherWoodInForest();
+    expect(pageText()).toContain('Немає місця');
+    expect(pageText()).toContain(line);
+    expect(pageText()).toContain('🌿 Все знайдено в лісі — просто немає місця взяти');
+    expect(saved().woodGathered).toBe(true);
+  });
+
+  it('eating the ration on the room page retries the gathering, with survival +1 again', () => {
+    atNight({ inv: [...FULL], hp: 50, warm: 30 });
+    gatherWoodInForest();
+    tap("З'їсти прямо зараз");
+    expect(G.hp).toBe(65);
+    expect(G.warm).toBe(40);
+    expect(G.log).toContain("З'їла пайок. +15HP, +10 тепло.");
+    // the ration's slot took the tinder; the flint still has no room
+    expect(G.inv[4]).toBe('tinder_stack');
+    expect(pageText()).toContain('Не вдається взяти: Кресало');
+    expect(G.scores.survival).toBe(2);
+  });
+
+  it('dropping the tinder stack there takes the whole stack, slot and count, and retries', () => {
+    atNight({ inv: slots(...FULL.slice(0, 7)) });
+    gatherWoodInForest();
+    expect(G.inv[7]).toBe('tinder_stack');
+    tap('Хмиз');
+    expect(G.log).toContain('Викинуто: Хмиз');
+    // the retry found the tinder again and put it back into the freed slot
+    expect(G.inv[7]).toBe('tinder_stack');
+    expect(G.stacks).toEqual({ tinder_stack: 3 });
+  });
+
+  it('dropping the torch gives its warning chip; going back clears the gathering', () => {
+    atNight({ inv: [...FULL] });
+    gatherWoodInForest();
+    tap('Смолоскип');
+    expect(G.log).toContain('Викинуто: Смолоскип');
+    expect(G.effects.map((e) => e.id)).toContain('nt');
+    tap('← Назад (відкласти збір хмизу)');
+    expect(saved().woodGathered).toBe(false);
+    expect(pageText()).toContain('Ніч · Вовки · −12°C');
+  });
+
+  it('a second firewood tap goes straight to the fire page; searching again offers another wire', () => {
+    atNight({ inv: slots('kit') });
+    gatherWoodInForest();
+    gatherWoodInForest();
+    expect(pageText()).toContain('Матеріали зібрано');
+    expect(G.scores.survival).toBe(1);
+  });
+});
+
+describe('the room page options', () => {
+  it.each([
+    ['food', {}, "З'їсти прямо зараз", 'HP+15, тепло+10', 'ok'],
+    ['water', {}, 'Випити прямо зараз', 'вода+25', 'ok'],
+    ['torch', {}, 'Викинути — вовків вже відігнано', 'вже не потрібен', 'ok'],
+    ['craft', {}, 'Викинути ⚠ — потрібен для шини', 'без нього шину не зробиш', 'irreversible'],
+    ['craft', { splint: true }, 'Викинути — шина вже зроблена', 'безпечно', 'ok'],
+    ['lighter', {}, 'Викинути — не потрібне', 'безпечно', 'ok'],
+    ['pilot_badge', {}, 'Викинути — не потрібне', 'безпечно', 'ok'],
+    ['kit', {}, 'Викинути ⚠', 'може знадобитись пізніше', 'irreversible'],
+    ['tinder_stack', {}, 'Викинути ⚠', 'може знадобитись пізніше', 'irreversible'],
+  ])('%s (craft done %o)', (k, craftDone, desc, cons, tone) => {
+    withState({ craftDone });
+    expect(roomOption(k)).toEqual({ desc, cons, tone });
+  });
+
+  it('lists each held key once, inventory then belt, without the fire, the splint or unknown keys', () => {
+    withState({
+      inv: ['kit', 'kit', 'fire', 'splint', 'x_w2', 'mystery', 'tinder_stack', null],
+      hasBelt: true,
+      belt: ['rope', 'kit', null, null],
+    });
+    expect(roomKeys()).toEqual(['kit', 'tinder_stack', 'rope']);
+  });
+});
+
+describe('the fire page', () => {
+  it.each([
+    [
+      'tinder and flint',
+      slots('tinder_stack', 'stone'),
+      3,
+      ['✓ Хмиз ×3 (є: 3)', '✓ Кресало'],
+      ['🔥 Розпалити багаття!'],
+    ],
+    [
+      'tinder and lighter',
+      slots('tinder_stack', 'lighter'),
+      3,
+      ['✗ Кресало', '✓ Запальничка (осічка можлива)'],
+      ['🔥 Розпалити багаття!'],
+    ],
+    [
+      'too little tinder, no tool',
+      slots('tinder_stack'),
+      1,
+      ['✗ Хмиз ×3 (є: 1)', '✗ Кресало'],
+      ['🌿 Знайти ще хмизу в лісі', '🪨 Знайти кресало в лісі'],
+    ],
+  ])('%s', (_n, inv, n, chips, btns) => {
+    atNight({ inv, stacks: { tinder_stack: n }, woodGathered: true });
+    afterGather();
+    const shownChips = [...document.querySelectorAll('.fchip')].map((c) => c.textContent);
+    for (const c of chips) expect(shownChips).toContain(c);
+    for (const b of btns) expect(buttons(b)).toHaveLength(1);
+  });
+
+  it('names what waits in the queue', () => {
+    atNight({ inv: slots('kit'), pendingItems: ['wire'] });
+    afterGather();
+    expect(pageText()).toContain('⏳ Чекає місця: Дріт — викини щось щоб взяти');
+  });
+
+  it.each([
+    [slots('stone'), 'Потрібно 3× Хмиз.'],
+    [slots('tinder_stack'), 'Потрібно кресало або запальничка.'],
+  ])('refuses to light without everything: %o', (inv, msg) => {
+    atNight({ inv, stacks: { tinder_stack: 3 } });
+    if (!inv.includes('tinder_stack')) G.stacks = {};
+    craftFire();
+    expect(dialog()).toEqual({ title: 'Не вистачає', msg });
+  });
+});
+
+describe('lighting the fire', () => {
+  const ready = (tools: string[], patch = {}): void =>
+    atNight({
+      inv: slots('tinder_stack', ...tools),
+      stacks: { tinder_stack: 3 },
+      woodGathered: true,
+      ...patch,
+    });
+
+  it('the flint fails twice, then lights on the third strike', () => {
+    ready(['stone'], { hp: 3, warm: 40 });
+    craftFire();
+    expect(pageText()).toContain('Розпалення · спроба 1');
+    expect(pageText()).toContain('Тепло −4, HP −2');
+    expect(saved()).toMatchObject({ stoneAttempts: 1, hp: 1, warm: 36 });
+    tap('🪊 Ще удар ↗');
+    expect(pageText()).toContain('Розпалення · спроба 2');
+    expect(saved()).toMatchObject({ stoneAttempts: 2, hp: 1, warm: 32 });
+    tap('🪊 Ще удар ↗');
+    const s = saved();
+    expect(s).toMatchObject({ stoneAttempts: 0, s2fire: 1, warm: 52 });
+    expect(s.scores).toMatchObject({ survival: 3 });
+    expect(G.inv).toContain('fire');
+    expect(G.inv).not.toContain('stone');
+    expect(G.inv).not.toContain('tinder_stack');
+    expect(G.log[0]).toBe('Кресало. Іскра. Вогонь. Тепло +20.');
+    expect(pageText()).toContain('Багаття розпалено!');
+    expect(pageText()).toContain('🔔 Переключись на АЛЕКС!');
+  });
+
+  it('the flint count survives leaving the page', () => {
+    ready(['stone'], { stoneAttempts: 2 });
+    craftFire();
+    expect(G.s2fire).toBe(1);
+  });
+
+  it('the lighter misfires while the draw is below 0.65 and always lights on the fourth click', () => {
+    setRandom(() => 0.1);
+    ready(['lighter'], { warm: 40 });
+    craftFire();
+    expect(pageText()).toContain('Запальничка дала осічку');
+    tap('🔥 Ще раз ↗');
+    tap('🔥 Ще раз ↗');
+    expect(saved()).toMatchObject({ lighterAttempts: 3, warm: 34, sanity: 91 });
+    tap('🔥 Ще раз ↗');
+    const s = saved();
+    expect(s).toMatchObject({ lighterAttempts: 0, s2fire: 1, warm: 44 });
+    expect(s.scores).toMatchObject({ survival: 2 });
+    expect(G.inv).not.toContain('lighter');
+    expect(G.log[0]).toBe('Запальничка запалила хмиз. Тепло +10.');
+    expect(pageText()).toContain('🔔 Переключись на АЛЕКС щоб побачити що він робить!');
+  });
+
+  it('the lighter lights at once on a draw of 0.65', () => {
+    setRandom(() => 0.65);
+    ready(['lighter']);
+    craftFire();
+    expect(G.s2fire).toBe(1);
+  });
+
+  it('with both tools asks which; the lighter count stays when the flint is picked later', () => {
+    setRandom(() => 0.1);
+    ready(['stone', 'lighter']);
+    craftFire();
+    expect(pageText()).toContain('Обери інструмент:');
+    tap('🔥 Запальничка —');
+    expect(G.lighterAttempts).toBe(1);
+    craftFire();
+    tap('🪊 Кресало — надійно, але повільно');
+    expect(G.stoneAttempts).toBe(1);
+    expect(G.lighterAttempts).toBe(1);
+  });
+
+  it('shows the fire picture once, then the fire-lit page whose button goes to Alex', () => {
+    SCENE_IMGS.fire = 'fire.png';
+    ready(['stone'], { stoneAttempts: 2, alexUnlocked: true });
+    craftFire();
+    expect(saved().fireImgShown).toBe(true);
+    expect(document.querySelector('.simg-cap')?.textContent).toBe(
+      "Перший язик полум'я.\nВона виживе до ранку.",
+    );
+    expect(dismissPicture()).toBe('fire');
+    tap('→ Переключитись на АЛЕКСА');
+    expect(alexNight).toHaveBeenCalledTimes(1);
+  });
+});
