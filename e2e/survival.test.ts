@@ -64,7 +64,8 @@ async function watchAudio(page: Page, mode: AudioMode): Promise<void> {
   }, mode);
 }
 
-const SAVE = { step: 2, sanity: 20, warm: 45, hp: 60 };
+// Continuing at the night costs 5 warmth on entry: the weather starts from 45.
+const SAVE = { step: 2, sanity: 20, warm: 50, hp: 60 };
 
 /**
  * Hold the clock half a second before the next weather tick (every 180 s from

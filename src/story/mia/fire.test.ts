@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { G, type SlotKey } from '../../core/state';
@@ -12,8 +12,23 @@ const saved = (): Record<string, unknown> =>
 const alexNight = vi.fn();
 provide({ renderScene2Alex: () => void alexNight() });
 
+// The game has real pictures; each test chooses the ones it wants.
+const PICS = ['night', 'wolves', 'fire'] as const;
+const stash = new Map<string, string | undefined>();
+
+beforeEach(() => {
+  for (const k of PICS) {
+    stash.set(k, SCENE_IMGS[k]);
+    Reflect.deleteProperty(SCENE_IMGS, k);
+  }
+});
+
 afterEach(() => {
-  delete SCENE_IMGS.fire;
+  for (const k of PICS) {
+    const url = stash.get(k);
+    if (url === undefined) Reflect.deleteProperty(SCENE_IMGS, k);
+    else SCENE_IMGS[k] = url;
+  }
   alexNight.mockReset();
 });
 

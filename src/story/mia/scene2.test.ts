@@ -24,8 +24,16 @@ provide({
   scene3: () => void day2(),
 });
 
+// The game has real pictures; each test chooses the ones it wants.
+const PICS = ['night', 'wolves', 'base'] as const;
+const stash = new Map<string, string | undefined>();
+
 beforeEach(() => {
   vi.useFakeTimers();
+  for (const k of PICS) {
+    stash.set(k, SCENE_IMGS[k]);
+    Reflect.deleteProperty(SCENE_IMGS, k);
+  }
 });
 
 afterEach(() => {
@@ -33,9 +41,11 @@ afterEach(() => {
   collapse.mockReset();
   alexNight.mockReset();
   day2.mockReset();
-  delete SCENE_IMGS.night;
-  delete SCENE_IMGS.wolves;
-  delete SCENE_IMGS.base;
+  for (const k of PICS) {
+    const url = stash.get(k);
+    if (url === undefined) Reflect.deleteProperty(SCENE_IMGS, k);
+    else SCENE_IMGS[k] = url;
+  }
 });
 
 describe('entering the night', () => {
