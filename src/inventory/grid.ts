@@ -332,11 +332,11 @@ export function startDh(): void {
     if (has('water')) {
       stopEvery(id);
       dhTimers.delete(id);
-      return;
+    } else {
+      addStat('hp', -1.5);
+      addStat('water', -2);
+      uh();
     }
-    addStat('hp', -1.5);
-    addStat('water', -2);
-    uh();
     if (G.hp <= 0) {
       // One collapse for the whole dehydration: every other timer stops with this one.
       for (const t of dhTimers) stopEvery(t);

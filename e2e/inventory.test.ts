@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  confirmDialog,
+  openGame,
+  overflowsX,
+  readSave,
+  shot,
+  smallTapTargets,
+  tapButton,
+  watchErrors,
+} from './helpers';
+
+/** A Day-1 game with the belt found, a tinder stack, and every slot but one taken. */
+const PACKED = {
+  step: 2,
+  hp: 72,
+  warm: 45,
+  water: 80,
+  inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],
+  hasBelt: 1,
+  beltFound: 1,
+  belt: ['rope', 'tinder_stack', 'pilot_badge', null],
+  stacks: { tinder_stack: 2 },
+  axeFound: 1,
+};
+
+/** Continue the saved game and come back to the crash site through the drawer. */
+async function atCrashSite(page: Page, save: object = PACKED): Promise<void> {
+  await openGame(page, { save });
+  await tapButton(page, '↺ Продовжити');
+  await page.locator('#btn-menu').tap();
+  await tapButton(page, '✓ Розділ 1 · Аварія');
+  await expect(page.locator('#cnt .inv-blk')).toBeVisible();
+}
+
+const slot = (page: Page, name: string) =>
+  page.locator('#cnt .inv-blk').getByRole('button', { name, exact: true });
+const card = (page: Page) => page.locator('#ip');
+
+test('the full inventory with the belt, a stack badge and the card open, at two phone widths', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  for (const width of [360, 430]) {
+    await page.setViewportSize({ width, height: width === 360 ? 740 : 932 });
+    await atCrashSite(page);
+    const blk = page.locator('#cnt .inv-blk');
+    await expect(blk.locator('.inv-cap')).toHaveText('Зайнято: 11/12');
+    await expect(blk.locator('.inv-belt-lbl')).toHaveText('🎒 Поясна сумка +4');
+    await expect(slot(page, 'Хмиз').locator('.slot-stack')).toHaveText('×2');
+    await blk.scrollIntoViewIfNeeded();
+    expect(await overflowsX(page)).toBe(false);
+    const small = (await smallTapTargets(page)).filter((s) => s.startsWith('slot'));
+    expect(small).toEqual([]);
+    await shot(page, `inventory-grid-${width}`);
+    await slot(page, 'Хмиз').tap();
+    await expect(card(page)).toBeVisible();
+    await expect(page.locator('#ip-nm')).toHaveText('Хмиз');
+    expect((await smallTapTargets(page)).filter((s) => s.startsWith('ip-btn'))).toEqual([]);
+    await shot(page, `inventory-card-${width}`);
+    await tapButton(page, '✕Закрити');
+    await expect(card(page)).toBeHidden();
+  }
+  expect(errors).toEqual([]);
+});
+
+test('view, use, examine and drop from the card; the grid and capacity line redraw in place', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await atCrashSite(page);
+  // view: the enlarged item over the card
+  await slot(page, 'Жетон пілота').tap();
+  await tapButton(page, '🪪Переглянути');
+  const zoom = page.locator('#ip-zoom');
+  await expect(zoom).toBeVisible();
+  await expect(zoom).toContainText('Жетон Маєра. Пілот рейсу AK-7593.');
+  await shot(page, 'inventory-zoom');
+  await zoom.getByRole('button', { name: 'Закрити' }).tap();
+  await expect(zoom).toBeHidden();
+  await expect(card(page)).toBeVisible();
+  // use: a descriptive item answers in the dialog
+  await tapButton(page, '✓Роздивитись');
+  await expect(page.locator('#dlg-t')).toHaveText('Не можна');
+  await expect(page.locator('#dlg-m')).toContainText('Жетон Джона Маєра. 54 роки.');
+  await confirmDialog(page);
+  // drop the torch: asked first, then the slot empties and the line reads 10/12
+  await slot(page, 'Смолоскип').tap();
+  await tapButton(page, '🗑Викинути ⚠');
+  await expect(page.locator('#dlg-t')).toHaveText('Викинути «Смолоскип»?');
+  await expect(page.locator('#dlg-ok')).toHaveText('Викинути');
+  await confirmDialog(page);
+  await expect(page.locator('#cnt .inv-cap')).toHaveText('Зайнято: 10/12');
+  await expect(slot(page, 'Смолоскип')).toHaveCount(0);
+  const save = await readSave(page);
+  expect((save?.inv as unknown[])[1]).toBeNull();
+  expect(save?.log).toContain('Викинуто: Смолоскип');
+  // drop the whole tinder stack from the belt
+  await slot(page, 'Хмиз').tap();
+  await tapButton(page, '🗑Викинути ⚠');
+  await confirmDialog(page);
+  await expect(page.locator('#cnt .inv-cap')).toHaveText('Зайнято: 9/12');
+  expect((await readSave(page))?.stacks).toEqual({});
+  expect(errors).toEqual([]);
+});
+
+test('dropping the last water starts dehydration in the header', async ({ page }) => {
+  await atCrashSite(page, { ...PACKED, hp: 40 });
+  await slot(page, 'Вода').tap();
+  await tapButton(page, '🗑Викинути ⚠');
+  await expect(page.locator('#dlg-m')).toContainText('Це незворотно.');
+  await confirmDialog(page);
+  await expect(page.locator('#hhp')).toHaveText('40');
+  await page.clock.runFor(7000);
+  await expect(page.locator('#hhp')).toHaveText('39');
+  await page.clock.runFor(7000);
+  await expect(page.locator('#hhp')).toHaveText('37');
+  expect((await readSave(page))?.effects).toContainEqual({ id: 'nw', cls: 'ecb', tx: '💀 Зневоднення' });
+});
