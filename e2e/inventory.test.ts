@@ -58,7 +58,7 @@ test('the full inventory with the belt, a stack badge and the card open, at two 
     await expect(page.locator('#ip-nm')).toHaveText('Хмиз');
     expect((await smallTapTargets(page)).filter((s) => s.startsWith('ip-btn'))).toEqual([]);
     await shot(page, `inventory-card-${width}`);
-    await tapButton(page, '✕Закрити');
+    await tapButton(page, 'Закрити');
     await expect(card(page)).toBeHidden();
   }
   expect(errors).toEqual([]);
@@ -71,7 +71,7 @@ test('view, use, examine and drop from the card; the grid and capacity line redr
   await atCrashSite(page);
   // view: the enlarged item over the card
   await slot(page, 'Жетон пілота').tap();
-  await tapButton(page, '🪪Переглянути');
+  await tapButton(page, 'Переглянути');
   const zoom = page.locator('#ip-zoom');
   await expect(zoom).toBeVisible();
   await expect(zoom).toContainText('Жетон Маєра. Пілот рейсу AK-7593.');
@@ -80,13 +80,13 @@ test('view, use, examine and drop from the card; the grid and capacity line redr
   await expect(zoom).toBeHidden();
   await expect(card(page)).toBeVisible();
   // use: a descriptive item answers in the dialog
-  await tapButton(page, '✓Роздивитись');
+  await tapButton(page, 'Роздивитись');
   await expect(page.locator('#dlg-t')).toHaveText('Не можна');
   await expect(page.locator('#dlg-m')).toContainText('Жетон Джона Маєра. 54 роки.');
   await confirmDialog(page);
   // drop the torch: asked first, then the slot empties and the line reads 10/12
   await slot(page, 'Смолоскип').tap();
-  await tapButton(page, '🗑Викинути ⚠');
+  await tapButton(page, 'Викинути ⚠');
   await expect(page.locator('#dlg-t')).toHaveText('Викинути «Смолоскип»?');
   await expect(page.locator('#dlg-ok')).toHaveText('Викинути');
   await confirmDialog(page);
@@ -97,7 +97,7 @@ test('view, use, examine and drop from the card; the grid and capacity line redr
   expect(save?.log).toContain('Викинуто: Смолоскип');
   // drop the whole tinder stack from the belt
   await slot(page, 'Хмиз').tap();
-  await tapButton(page, '🗑Викинути ⚠');
+  await tapButton(page, 'Викинути ⚠');
   await confirmDialog(page);
   await expect(page.locator('#cnt .inv-cap')).toHaveText('Зайнято: 9/12');
   expect((await readSave(page))?.stacks).toEqual({});
@@ -107,7 +107,7 @@ test('view, use, examine and drop from the card; the grid and capacity line redr
 test('dropping the last water starts dehydration in the header', async ({ page }) => {
   await atCrashSite(page, { ...PACKED, hp: 40 });
   await slot(page, 'Вода').tap();
-  await tapButton(page, '🗑Викинути ⚠');
+  await tapButton(page, 'Викинути ⚠');
   await expect(page.locator('#dlg-m')).toContainText('Це незворотно.');
   await confirmDialog(page);
   await expect(page.locator('#hhp')).toHaveText('40');

@@ -129,7 +129,9 @@ function stillThere(n: Noted): boolean {
 }
 
 function cardBtn(icon: string, caption: string, cls: string, onTap: () => void): HTMLButtonElement {
-  const b = el('button', `ip-btn ${cls}`, el('span', 'ip-bi', icon), el('span', 'ip-bc', caption));
+  const mark = el('span', 'ip-bi', icon);
+  mark.setAttribute('aria-hidden', 'true');
+  const b = el('button', `ip-btn ${cls}`, mark, el('span', 'ip-bc', caption));
   b.type = 'button';
   b.addEventListener('click', onTap);
   return b;
