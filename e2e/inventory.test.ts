@@ -41,9 +41,9 @@ test('the full inventory with the belt, a stack badge and the card open, at two 
   page,
 }) => {
   const errors = watchErrors(page);
+  await atCrashSite(page);
   for (const width of [360, 430]) {
     await page.setViewportSize({ width, height: width === 360 ? 740 : 932 });
-    await atCrashSite(page);
     const blk = page.locator('#cnt .inv-blk');
     await expect(blk.locator('.inv-cap')).toHaveText('Зайнято: 11/12');
     await expect(blk.locator('.inv-belt-lbl')).toHaveText('🎒 Поясна сумка +4');
