@@ -56,6 +56,7 @@ test('the full inventory with the belt, a stack badge and the card open, at two 
     await slot(page, 'Хмиз').tap();
     await expect(card(page)).toBeVisible();
     await expect(page.locator('#ip-nm')).toHaveText('Хмиз');
+    await page.locator('.ip-card').evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
     expect((await smallTapTargets(page)).filter((s) => s.startsWith('ip-btn'))).toEqual([]);
     await shot(page, `inventory-card-${width}`);
     await tapButton(page, 'Закрити');
