@@ -118,3 +118,33 @@ test('dropping the last water starts dehydration in the header', async ({ page }
   await expect(page.locator('#hhp')).toHaveText('37');
   expect((await readSave(page))?.effects).toContainEqual({ id: 'nw', cls: 'ecb', tx: '💀 Зневоднення' });
 });
+
+test('outside first: the found-items choice and making room by drinking and by dropping', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  await tapButton(page, '▶ Нова гра');
+  await page.getByRole('button', { name: /Вийти надвір і оцінити місцевість/ }).tap();
+  const text = page.locator('#cnt');
+  await expect(text).toContainText('Знайдено · не всі речі помістились');
+  await expect(text).toContainText('⚠ Не вміщується: Ракета, Запальничка');
+  await expect(text).toContainText('Вільних місць: 0');
+  expect(await overflowsX(page)).toBe(false);
+  expect((await smallTapTargets(page)).filter((s) => s.startsWith('fi-btn'))).toEqual([]);
+  await shot(page, 'inventory-found-choice');
+  await page.getByRole('button', { name: /Викинути щось і взяти/ }).tap();
+  await expect(text).toContainText('Звільни місце — взяти все');
+  await expect(text).toContainText('Вільних місць: 0 · потрібно: 2');
+  await shot(page, 'inventory-make-room');
+  await page.locator('#cnt .inv-opt', { hasText: 'Випити — вода+25' }).tap();
+  // one slot for two: the make-room page asks again for the lighter
+  await expect(text).toContainText('Що викинути щоб взяти: Запальничка?');
+  await page.locator('#cnt .inv-opt', { hasText: 'Ремнабір' }).tap();
+  await expect(text).toContainText('Все в інвентарі! ✓');
+  const save = await readSave(page);
+  expect(save?.water).toBe(100);
+  expect(save?.inv).toEqual(['kit', 'torch', 'radio', 'flare', 'food', 'map', 'lighter', 'axe']);
+  expect(save?.pendingItems).toEqual([]);
+  expect(errors).toEqual([]);
+});
