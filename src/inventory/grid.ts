@@ -27,13 +27,6 @@ import {
 import { showOverflowChoice } from './overflow';
 import { foundContextOpen, redrawFoundChoiceAfterDrop } from './found';
 
-declare module '../core/registry' {
-  interface Links {
-    /** The collapse when health runs out (the survival area provides it). */
-    trigD(): void;
-  }
-}
-
 /** The picture of an item, or its emoji, for a slot or a list row. */
 export function itemIcon(k: string, cls: string): HTMLElement {
   const url = iconOf(k);
