@@ -191,6 +191,16 @@ describe('the item card', () => {
     expect(pageText()).toContain('Не вдається взяти: Консервна бляшанка');
   });
 
+  it('a use on a slot that changed since the card opened does nothing', () => {
+    withState({ step: 2, warm: 40, inv: ['fire', null, null, null, null, null, null, null] });
+    openItem(0, false);
+    G.inv[0] = null;
+    tap('✓');
+    expect(G.warm).toBe(40);
+    expect(card().hidden).toBe(true);
+    expect(seen).toEqual([]);
+  });
+
   it('the examine with tinder and no fire raises survival and draws nothing', () => {
     withState({
       inv: ['lighter', 'tinder_stack', null, null, null, null, null, null],
