@@ -7,6 +7,8 @@ import { setRandom } from '../../platform/random';
 import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { findBranchD2, navChoice, renderScene3Mia, scene3, startJourney } from './scene3';
 import '../../radio/day2signal';
+import { trigD } from '../../survival/collapse';
+import { swSc } from '../../core/shell';
 
 const saved = (): GameState | null =>
   JSON.parse(localStorage.getItem('kvsave') ?? 'null') as GameState | null;
@@ -377,5 +379,31 @@ describe('setting off and the route trap', () => {
     navChoice('guess');
     expect(G.hp).toBe(0);
     expect(pageText()).toContain('HP−10.');
+  });
+});
+
+describe('after a collapse', () => {
+  it.each([
+    ['before the fire: back to the scene-2 page, still at the collapse step', false, 99, 28],
+    ['after the fire: the morning, with the night charged', true, 3, 23],
+  ])('%s', (_n, fire, step, hp) => {
+    withState({
+      step: 2,
+      s2fire: fire,
+      hp: 10,
+      inv: ['kit', 'torch', 'radio', 'water', 'food', null, null, null],
+    });
+    swSc('scr-game');
+    trigD();
+    tap('Натиснути кнопку рації — ще один раз');
+    tap('▶ Продовжити ↗');
+    expect(G.step).toBe(step);
+    expect(G.hp).toBe(hp);
+    if (fire) {
+      expect(pageText()).toContain('Дії вранці дня 2');
+    } else {
+      tap('← Повернутись — розпалити вогонь');
+      expect(scene2).toHaveBeenCalledOnce();
+    }
   });
 });
