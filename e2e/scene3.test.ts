@@ -153,6 +153,8 @@ for (const [kind, caption, battery, left] of [
   ['sos', 'SOS — базовий сигнал лиха', 11, 6],
   ['name', "Iм'я — MIA — щоб вiн знав хто", 11, 6],
   ['coords', 'Координати — де я знаходжусь', 12, 0],
+  ['sos', 'SOS — базовий сигнал лиха', 12, 7],
+  ['name', "Iм'я — MIA — щоб вiн знав хто", 12, 7],
 ] as const) {
   test(`the Day-2 signal ${kind} at battery ${battery} @pics`, async ({ page }) => {
     const errors = watchErrors(page);
@@ -170,6 +172,10 @@ for (const [kind, caption, battery, left] of [
       await expect(morning(page)).toBeVisible();
       return;
     }
+    if ((await page.locator('.simg-ov').count()) > 0) {
+      await expect(page.locator('.simg-cap')).toContainText(kind === 'coords' ? 'Координати передано.' : /./);
+      await shot(page, `scene3-radio-night-${kind}-${battery}`);
+    }
     await dismissAllPictures(page);
     await expect(page.getByText('Сигнал відправлено')).toBeVisible();
     expect(await saved(page)).toMatchObject({
@@ -178,7 +184,7 @@ for (const [kind, caption, battery, left] of [
       d2done: ['signal'],
       gotAlexCoords: kind === 'coords',
     });
-    await shot(page, `scene3-signal-${kind}`);
+    await shot(page, `scene3-signal-${kind}-${battery}`);
     await tapButton(page, '→ Переключитись на Алекса');
     await expect(page.getByText('АЛЕКС · реакцiя на сигнал')).toBeVisible();
     await expect(page.locator('#tab-alex')).toHaveClass(/\bon\b/);
