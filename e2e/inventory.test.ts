@@ -148,3 +148,40 @@ test('outside first: the found-items choice and making room by drinking and by d
   expect(save?.pendingItems).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('a drop with two items waiting: the overflow choice, eating for room, and leaving the empty can', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await atCrashSite(page, {
+    step: 2,
+    hp: 50,
+    inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],
+    axeFound: 1,
+    pendingItems: ['flare', 'lighter'],
+  });
+  await slot(page, 'Сокира').tap();
+  await tapButton(page, 'Викинути ⚠');
+  await confirmDialog(page);
+  const text = page.locator('#cnt');
+  await expect(text).toContainText('Немає місця');
+  await expect(text).toContainText('Не вдається взяти: Запальничка');
+  await expect(page.locator('#cnt .inv-opt', { hasText: 'Смолоскип' })).toContainText(
+    'Викинути ⚠ може знадобитись',
+  );
+  await expect(page.locator('#cnt .inv-opt', { hasText: 'Смолоскип' }).locator('.ag-ir')).toHaveText(
+    '+1 місце',
+  );
+  expect(await overflowsX(page)).toBe(false);
+  await shot(page, 'inventory-overflow');
+  await page.locator('#cnt .inv-opt', { hasText: 'Пайок' }).tap();
+  await expect(text).toContainText('Не вдається взяти: Консервна бляшанка');
+  await expect(page.locator('#hhp')).toHaveText('65');
+  await tapButton(page, /Залишити Консервна бляшанка — не брати/);
+  await expect(text).not.toContainText('Немає місця');
+  await expect(text.locator('.inv-cap')).toHaveText('Зайнято: 8/8');
+  const save = await readSave(page);
+  expect(save?.inv).toEqual(['kit', 'torch', 'radio', 'water', 'lighter', 'map', 'craft', 'flare']);
+  expect(save?.pendingItems).toEqual([]);
+  expect(errors).toEqual([]);
+});
