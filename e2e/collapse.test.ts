@@ -58,6 +58,31 @@ test('thirst brings the collapse page; closing her eyes, then answering, brings 
   expect(save?.effects).toContainEqual({ id: 'al', cls: 'ecg', tx: '💪 Воля до життя' });
   await page.clock.runFor(3000); // the static and the SOS beeps play out
   await shot(page, 'collapse-recovery');
+
+  // no fire was lit: the morning sends her back to the night to make one
+  await tapButton(page, '▶ Продовжити ↗');
+  await expect(page.getByText("Без вогню ніч вб'є")).toBeVisible();
+  expect((await readSave(page))?.step).toBe(99);
+  expect(errors).toEqual([]);
+});
+
+test('a collapse from thirst on Day 2 leads back to the Day-2 morning, its costs paid again', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openGame(page, { save: { step: 3, s2fire: true, hp: 20, warm: 60, water: 70, battery: 50 } });
+  await tapButton(page, '↺ Продовжити');
+  await expect(page.locator('#hhp')).toHaveText('15');
+  await page.getByRole('button', { name: 'Вода', exact: true }).tap();
+  await tapButton(page, /Викинути ⚠/);
+  await confirmDialog(page);
+  await page.clock.runFor(7000 * 10);
+  await expect(page.getByText('Межа виживання')).toBeVisible();
+  await tapButton(page, FIGHT);
+  await expect(page.locator('#hhp')).toHaveText('18');
+  await tapButton(page, '▶ Продовжити ↗');
+  await expect(page.locator('#hch')).toHaveText('День 2');
+  const save = await readSave(page);
+  // the night's costs once more: health 18 − 5, warmth 50 + 12 − 10
+  expect([save?.step, save?.hp, save?.warm]).toEqual([3, 13, 52]);
   expect(errors).toEqual([]);
 });
 
