@@ -66,7 +66,9 @@ test('thirst brings the collapse page; closing her eyes, then answering, brings 
   expect(errors).toEqual([]);
 });
 
-test('a collapse from thirst on Day 2 leads back to the Day-2 morning, its costs paid again', async ({ page }) => {
+test('a collapse from thirst on Day 2 leads back to the Day-2 morning, its costs paid again', async ({
+  page,
+}) => {
   const errors = watchErrors(page);
   await openGame(page, { save: { step: 3, s2fire: true, hp: 20, warm: 60, water: 70, battery: 50 } });
   await tapButton(page, '↺ Продовжити');
