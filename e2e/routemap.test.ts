@@ -80,3 +80,15 @@ for (const [w, h] of [
     await shot(page, `map-${w}`);
   });
 }
+
+test('step 5 after first contact: both at the cabin, no line, met', async ({ page }) => {
+  await openGame(page, { save: { step: 5, pov: 'mia', firstContact: true, alexUnlocked: true } });
+  await tapButton(page, '↺ Продовжити');
+  await dismissAllPictures(page);
+  await openMapFromPack(page);
+  expect(await dot(page, 'map-mia')).toEqual([72, 22]);
+  expect(await dot(page, 'map-alex')).toEqual([72, 22]);
+  await expect(page.locator('#map-line')).toHaveAttribute('display', 'none');
+  await expect(page.locator('#map-dist')).toHaveText('Зустрілись ✓');
+  await shot(page, 'map-step5');
+});

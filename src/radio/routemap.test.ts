@@ -88,6 +88,9 @@ describe('the overlay', () => {
     expect(lineShown()).toBe(false);
     expect(shownAt('map-mia')).toEqual({ x: 72, y: 22 });
     expect(shownAt('map-alex')).toEqual({ x: 72, y: 22 });
+    // The two names do not print over each other.
+    expect(shownAt('map-mia-lbl')).toEqual({ x: 72, y: 17 });
+    expect(shownAt('map-alex-lbl')).toEqual({ x: 72, y: 27 });
     expect(dist()).toBe('Зустрілись ✓');
   });
 

@@ -85,11 +85,12 @@ function attr(id: string, values: Record<string, string | number | null>): void 
   }
 }
 
-function place(who: 'mia' | 'alex', p: Point, visible: boolean): void {
+/** Labels stand 5 units above their dot, or below it where the other label already stands. */
+function place(who: 'mia' | 'alex', p: Point, visible: boolean, labelBelow = false): void {
   const display = visible ? null : 'none';
   attr(`map-${who}`, { cx: p.x, cy: p.y, display });
   attr(`map-${who}-halo`, { cx: p.x, cy: p.y, display });
-  attr(`map-${who}-lbl`, { x: p.x, y: p.y - 5, display });
+  attr(`map-${who}-lbl`, { x: p.x, y: labelBelow ? p.y + 5 : p.y - 5, display });
 }
 
 export function mapOpen(): boolean {
@@ -107,7 +108,9 @@ export function showMap(): void {
   }
   const v = routeView(G);
   place('mia', v.mia, true);
-  place('alex', v.alex, v.alexShown);
+  // Once they have met both dots share one spot: his name goes under it so the two stay readable.
+  const sameSpot = v.mia.x === v.alex.x && v.mia.y === v.alex.y;
+  place('alex', v.alex, v.alexShown, sameSpot);
   attr(
     'map-line',
     v.line ? { x1: v.mia.x, y1: v.mia.y, x2: v.alex.x, y2: v.alex.y, display: null } : { display: 'none' },
