@@ -92,3 +92,26 @@ test('step 5 after first contact: both at the cabin, no line, met', async ({ pag
   await expect(page.locator('#map-dist')).toHaveText('Зустрілись ✓');
   await shot(page, 'map-step5');
 });
+
+test('step 3 after the Day-2 signal with Alex never unlocked: the line runs to where he is', async ({
+  page,
+}) => {
+  await openGame(page, {
+    save: { step: 3, pov: 'mia', s2fire: true, firstContact: true, alexUnlocked: false },
+  });
+  await tapButton(page, '↺ Продовжити');
+  await dismissAllPictures(page);
+  await openMapFromPack(page);
+  expect(await dot(page, 'map-mia')).toEqual([60, 57]);
+  expect(await dot(page, 'map-alex')).toBeNull();
+  const line = page.locator('#map-line');
+  expect(await line.getAttribute('display')).toBeNull();
+  expect(await Promise.all(['x1', 'y1', 'x2', 'y2'].map((a) => line.getAttribute(a)))).toEqual([
+    '60',
+    '57',
+    '60',
+    '38',
+  ]);
+  await expect(page.locator('#map-dist')).toHaveText('~24 км');
+  await shot(page, 'map-step3');
+});
