@@ -255,3 +255,56 @@ test('a collapse from thirst on Day 2 comes back to the morning', async ({ page 
   await expect(morning(page)).toBeVisible();
   expect(await saved(page)).toMatchObject({ step: 3, hp: 13 });
 });
+
+test('from a new game through the first night to the route trap and on to the pursuit', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  await tapButton(page, '▶ Нова гра');
+  await tapButton(page, /Перевірити радіочастоти рації/);
+  await tapButton(page, '← Закрити сканер');
+  await tapButton(page, '→ Досить підготовки — рушаю (1/3 дій)');
+  await tapButton(page, '▶ Продовжити — ніч у лісі ↗');
+  await tapButton(page, '▶ Далі ↗');
+  await page.clock.runFor(100);
+  await tapButton(page, 'NORTHVIEW');
+  await tapButton(page, '▶ Далі ↗');
+  await expect(page.getByText('Ніч · Вовки · −12°C')).toBeVisible();
+  await tapButton(page, /Підняти смолоскип/);
+  await tapButton(page, '🌿 Знайти хмиз і кресало в лісі');
+  await shot(page, 'journey-firewood');
+  await tapButton(page, '→ До вогнища ↗');
+  await tapButton(page, '🔥 Розпалити багаття!');
+  await tapButton(page, '🪊 Ще удар ↗');
+  await tapButton(page, '🪊 Ще удар ↗');
+  await expect(page.getByText('Багаття розпалено!')).toBeVisible();
+  await page.locator('#tab-mia').tap();
+  const night = await saved(page);
+  await tapButton(page, '▶ День 2 — Таємниця ↗');
+
+  await expect(morning(page)).toBeVisible();
+  let s = await saved(page);
+  expect(s).toMatchObject({
+    step: 3,
+    hp: (night.hp as number) - 5,
+    battery: (night.battery as number) - 8,
+    s3junkFound: true,
+  });
+  expect(s.inv).not.toContain('fire');
+  await tapButton(page, /Передати сигнал Морзе/);
+  await tapButton(page, /SOS — базовий сигнал лиха/);
+  await tapButton(page, '← Залишитись у Міа');
+  await tapButton(page, '▶ Рушаю назустріч ↗');
+  await expect(page.getByText('ЕКСТРЕНИЙ СИГНАЛ · АЛЕКС')).toBeVisible();
+  await tapButton(page, /Зупинитись і розшифрувати Морзе повністю/);
+  await tapButton(page, '▶ Продовжую шлях ↗');
+  await expect(page.locator('#hsc')).toHaveText('День 2 · 10:00 · −14°C');
+  s = await saved(page);
+  expect(s).toMatchObject({
+    step: 4,
+    navFixed: true,
+    gotAlexCoords: true,
+    firstContact: true,
+    d2done: ['signal'],
+  });
+  expect(errors).toEqual([]);
+});
