@@ -105,7 +105,7 @@ test('Вотсон first: the silent leave closes too, and the departure page te
   expect(errors).toEqual([]);
 });
 
-test('leaving first keeps Вотсон open; reporting later adds its scores; tearing the page out', async ({
+test('leaving first keeps Вотсон open, reporting later adds its scores, and the small departure page leads to Mia', async ({
   page,
 }) => {
   await toAlexNight(page);
@@ -123,7 +123,9 @@ test('leaving first keeps Вотсон open; reporting later adds its scores; te
   await expect(page.getByText('Що робить Алекс?')).toHaveCount(0);
 });
 
-test('photo at a low battery, and tearing the page out, both tell the Вотсон departure', async ({ page }) => {
+test('leave then Вотсон, and a photo at a low battery: the battery runs out and the road is the Вотсон one', async ({
+  page,
+}) => {
   await toAlexNight(page, { battery: 6 });
   await action(page, A.leave).tap();
   await tapButton(page, /Назад до дій Алекса/);
@@ -281,4 +283,47 @@ test('@pics the base, departure and Morozov pictures show once each', async ({ p
   expect(await readSave(page)).toMatchObject({ morozovImgShown: true });
   await dismissAllPictures(page);
   await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
+});
+
+test('through Alex tab: his night, then the archive, then his road, as the night goes on', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGame(page, {
+    save: { step: 2, s1done: ['search', 'morse', 'radio'], inv: ['kit', 'torch', 'radio', 'water', 'food'] },
+  });
+  await tapButton(page, '↺ Продовжити');
+  await tapButton(page, '▶ Далі ↗');
+  await page.clock.runFor(200);
+  await tapButton(page, 'NORTHVIEW');
+  await tapButton(page, '▶ Далі ↗');
+  // Alex is still locked: the wolves page leads to Mia's night, where his call sign opens his tab.
+  await expect(page.locator('#tab-alex')).toBeDisabled();
+  const input = page.locator('#ms2-in');
+  await input.pressSequentially('ALEX');
+  await tapButton(page, 'Перевірити');
+  await expect(page.locator('#tab-alex')).toBeEnabled();
+
+  const alexTab = page.locator('#tab-alex');
+  const miaTab = page.locator('#tab-mia');
+  await alexTab.tap();
+  await expect(page.getByText('Що робить Алекс?')).toBeVisible();
+  await action(page, A.leave).tap();
+  await tapButton(page, /Назад до дій Алекса/);
+  await tapButton(page, '← Повернутись до Міа');
+  await expect(miaTab).toHaveClass(/\bon\b/);
+
+  await alexTab.tap();
+  await expect(page.getByText('Що зробити?')).toBeVisible();
+  await tapButton(page, ARCHIVE.photo);
+  await tapButton(page, '▶ Далi ↗');
+  await expect(page.getByText(DEPART)).toBeVisible();
+  expect(await pageText(page)).toContain('Охоронець');
+
+  await miaTab.tap();
+  await alexTab.tap();
+  await expect(page.getByText(DEPART)).toBeVisible();
+  const save = await readSave(page);
+  expect(save).toMatchObject({ alexAction3: true, phase15done: true, alexHasDoc: false });
+  expect(errors).toEqual([]);
 });
