@@ -251,3 +251,55 @@ test('@pics the night, wolves and fire pictures come once', async ({ page }) => 
     fireImgShown: pics,
   });
 });
+
+test('from a new game: leaving the wreck leads into the night', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  await tapButton(page, '▶ Нова гра');
+  await tapButton(page, /Перевірити радіочастоти рації/);
+  await tapButton(page, '← Закрити сканер');
+  await tapButton(page, '→ Досить підготовки — рушаю (1/3 дій)');
+  const warm = Number((await readSave(page))?.warm);
+  await tapButton(page, '▶ Продовжити — ніч у лісі ↗');
+  await expect(page.getByText('Настала ніч · іду в ліс')).toBeVisible();
+  expect(await readSave(page)).toMatchObject({ step: 2, warm: warm - 5 });
+  await expect(page.getByText('Я взяла рюкзак.', { exact: false })).toBeVisible();
+  await throughThePuzzle(page);
+  await tapButton(page, /Підняти смолоскип/);
+  await expect(page.getByText('Вовки пішли · але потрібне багаття!')).toBeVisible();
+  expect((await readSave(page))?.s2wolf).toBe('torch');
+  expect(errors).toEqual([]);
+});
+
+test('a losing fight ends in the collapse, without the wolves picture', async ({ page }) => {
+  await continueAt(page, { ...NIGHT, hp: 30, inv: ['kit', 'radio', null, null, null, null, null, null] });
+  await throughThePuzzle(page);
+  await tapButton(page, /Завмерти/);
+  await expect(page.getByText('Межа виживання')).toBeVisible();
+  await expect(page.locator('.simg-ov')).toHaveCount(0);
+  expect(await readSave(page)).toMatchObject({ hp: 8, s2wolf: 'freeze', wolvesImgShown: false });
+});
+
+for (const [w, h] of [
+  [360, 740],
+  [430, 932],
+] as const) {
+  test(`the night page and the fire page fit a ${w}×${h} phone`, async ({ page }) => {
+    await page.setViewportSize({ width: w, height: h });
+    await continueAt(page, {
+      ...NIGHT,
+      s2wolf: 'retreat',
+      inv: ['kit', 'radio', null, null, null, null, null, null],
+    });
+    await throughThePuzzle(page);
+    await page.clock.runFor(300);
+    expect(await overflowsX(page)).toBe(false);
+    expect(await smallTapTargets(page)).toEqual([]);
+    await shot(page, `night-scene2-${w}`);
+    await tapButton(page, '🌿 Знайти хмиз і кресало в лісі');
+    await tapButton(page, '→ До вогнища ↗');
+    expect(await overflowsX(page)).toBe(false);
+    expect(await smallTapTargets(page)).toEqual([]);
+    await shot(page, `night-fire-page-${w}`);
+  });
+}
