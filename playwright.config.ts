@@ -18,6 +18,7 @@ function findChromium(): string {
 
 const port = Number(process.env.E2E_PORT ?? 4319);
 const picsPort = port + 1;
+const realPort = port + 2;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,8 +47,15 @@ export default defineConfig({
   projects: [
     { name: 'phone', use: { baseURL: `http://127.0.0.1:${port}/` } },
     { name: 'phone-pics', grep: /@pics/, use: { baseURL: `http://127.0.0.1:${picsPort}/` } },
+    // tests tagged @real play the build a player gets (its own pictures, offline support)
+    { name: 'phone-real', grep: /@real/, use: { baseURL: `http://127.0.0.1:${realPort}/` } },
   ],
   webServer: [
+    {
+      command: `node scripts/serve.mjs --dir dist --host 127.0.0.1 --port ${realPort}`,
+      url: `http://127.0.0.1:${realPort}/`,
+      reuseExistingServer: false,
+    },
     {
       command: `node scripts/serve.mjs --dir dist-nopics --host 127.0.0.1 --port ${port}`,
       url: `http://127.0.0.1:${port}/`,

@@ -39,6 +39,14 @@ function exposeState(): void {
   Object.defineProperty(window, '__vantrelState', { value: () => saveText(G), configurable: false });
 }
 
+/** The real build keeps itself for offline play; the test builds and the dev server do not. */
+function keepOffline(): void {
+  if (import.meta.env.MODE !== 'production' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('./sw.js').catch(() => {
+    // without a service worker the game still plays online
+  });
+}
+
 function boot(): void {
   exposeState();
   wireShell({ newGame: startGame, cont: continueGame });
@@ -46,6 +54,7 @@ function boot(): void {
   rProg();
   startupCheck();
   wireSplash();
+  keepOffline();
 }
 
 boot();
