@@ -18,7 +18,8 @@ export async function openGame(page: Page, opts: OpenOpts = {}): Promise<void> {
   // The clock stands still unless a test moves it: timers fire only on runFor and its kin.
   const start = new Date('2026-12-23T08:00:00Z');
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 10));
+  // (a minute ahead, so that a busy machine cannot have passed it before the call arrives)
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.addInitScript((seed: number) => {
     let a = seed >>> 0;
     Math.random = () => {
