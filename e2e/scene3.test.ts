@@ -308,3 +308,31 @@ test('from a new game through the first night to the route trap and on to the pu
   });
   expect(errors).toEqual([]);
 });
+
+test('a collapse before the fire: the morning refuses and leads back to the night', async ({ page }) => {
+  await openGame(page, {
+    save: {
+      step: 2,
+      hp: 4,
+      s1done: ['scan'],
+      inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null],
+    },
+  });
+  await tapButton(page, '↺ Продовжити');
+  await tapButton(page, '▶ Далі ↗');
+  await page.clock.runFor(100);
+  await tapButton(page, 'NORTHVIEW');
+  await tapButton(page, '▶ Далі ↗');
+  await expect(page.getByText('Ніч · Вовки · −12°C')).toBeVisible();
+  await page.getByRole('button', { name: 'Вода', exact: true }).tap();
+  await page.locator('.ip-drop').tap();
+  await confirmDialog(page);
+  await page.clock.runFor(21_500);
+  await expect(page.getByText('Межа виживання')).toBeVisible();
+  await tapButton(page, /Натиснути кнопку рації — ще один раз/);
+  await tapButton(page, '▶ Продовжити ↗');
+  await expect(page.getByText("Без вогню ніч вб'є")).toBeVisible();
+  await tapButton(page, '← Повернутись — розпалити вогонь');
+  await shot(page, 'scene3-back-to-night');
+  expect(await saved(page)).toMatchObject({ step: 99, s2fire: false, hp: 18 });
+});
