@@ -4,7 +4,14 @@ import { provide } from '../../core/registry';
 import { G, type SlotKey } from '../../core/state';
 import { setRandom } from '../../platform/random';
 import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../../testing/page';
-import { afterGather, craftFire, gatherWoodInForest, roomKeys, roomOption } from './fire';
+import {
+  afterGather,
+  craftFire,
+  craftFireWithLighter,
+  gatherWoodInForest,
+  roomKeys,
+  roomOption,
+} from './fire';
 import './scene2';
 
 const saved = (): Record<string, unknown> =>
@@ -67,8 +74,10 @@ describe('gathering firewood', () => {
     atNight({ inv: slots('kit'), pendingItems: ['rope', 'stone'] });
     G.effects.push({ id: 'pending', cls: 'eco', tx: '⏳ Черга: Мотузка, Кресало' });
     gatherWoodInForest();
-    expect(G.pendingItems).not.toContain('rope');
+    expect(G.pendingItems).toEqual(['stone']);
     expect(G.inv).toContain('stone');
+    // the queue chip no longer names what was left behind
+    expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Черга: Кресало');
   });
 
   it.each([
@@ -252,6 +261,14 @@ describe('lighting the fire', () => {
     expect(G.inv).not.toContain('lighter');
     expect(G.log[0]).toBe('Запальничка запалила хмиз. Тепло +10.');
     expect(pageText()).toContain('🔔 Переключись на АЛЕКС щоб побачити що він робить!');
+  });
+
+  it('a stale lighter button without the lighter says what is missing and lights nothing', () => {
+    ready([]);
+    craftFireWithLighter();
+    expect(dialog()).toEqual({ title: 'Не вистачає', msg: 'Потрібно кресало або запальничка.' });
+    expect(G.s2fire).toBe(false);
+    expect(G.lighterAttempts).toBeUndefined();
   });
 
   it('the lighter lights at once on a draw of 0.65', () => {
