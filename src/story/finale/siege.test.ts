@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveText, sv } from '../../core/save';
 import { wireShell } from '../../core/shell';
 import { G, freshState, replaceG, type GameState, type Scores, type SlotKey } from '../../core/state';
@@ -7,10 +7,15 @@ import { setRandom } from '../../platform/random';
 import { buttons, dismissPicture, pageText, tap } from '../../testing/page';
 import { has } from '../../inventory/slots';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
+import { setAudioFactory } from '../../platform/audio';
+import { fakeAudio } from '../../testing/audio';
+import { _resetAmbient } from '../../sound/ambient';
+import { _resetContexts } from '../../sound/context';
 import { init } from './endings';
 import { docChoice } from './meeting';
 import {
   doFinalChoice,
+  showCabinText,
   showIntruderScene,
   showSiegeAndChoice,
   showSiegeImg,
@@ -237,5 +242,29 @@ describe('the break-in', () => {
     next?.click();
     expect(runs).toBe(1);
     expect(G._intruderCallback).toBeNull();
+  });
+});
+
+describe('the cabin ambience', () => {
+  afterEach(() => {
+    setAudioFactory(null);
+    vi.useRealTimers();
+  });
+
+  it('goes quiet on entering the cabin and its low hum starts 300 ms later', () => {
+    _resetContexts();
+    _resetAmbient();
+    const made = fakeAudio();
+    vi.useFakeTimers();
+    state();
+    showCabinText();
+    expect(pageText()).toContain('Мисливська хата · вечір');
+    const hums = (): number =>
+      (made[0]?.of('oscillator') ?? []).filter((o) => o.frequency.value === 60 && o.started.length > 0)
+        .length;
+    vi.advanceTimersByTime(299);
+    expect(hums()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(hums()).toBe(1);
   });
 });
