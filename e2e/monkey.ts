@@ -163,6 +163,11 @@ function act(arg: { r1: number; r2: number; word: string; checkSave: boolean }):
       }
     }
   }
+  // What the player saw when something went wrong, to find the fault again.
+  if (problems.length > 0) {
+    const seen = (document.getElementById('cnt')?.textContent ?? '').replace(/\s+/g, ' ').slice(0, 160);
+    problems.push(`step ${String(live && (JSON.parse(live) as { step?: unknown }).step)} on ${screen}: "${seen}"`);
+  }
   return { did, problems, screen, timers: w.__liveTimers?.() ?? 0 };
 }
 

@@ -3,6 +3,7 @@ import { continueGame, loadSave, repairSave, rst, saveText, startGame, startupCh
 import { provide } from './registry';
 import { DS, G, freshState, on, replaceG } from './state';
 import { breakStore } from '../testing/store';
+import { setC, swSc, switchPov, type ScreenId } from './shell';
 import { SAVE_KEY } from '../platform/store';
 
 const stored = (): string | null => localStorage.getItem(SAVE_KEY);
@@ -27,6 +28,15 @@ describe('save text', () => {
     const s = freshState();
     s._intruderCallback = () => undefined;
     expect(saveText(s)).not.toContain('_intruderCallback');
+  });
+
+  it('never carries the in-use mark of an item card into the save or back out of it', () => {
+    const s = freshState();
+    s._inUseEffect = true;
+    expect(saveText(s)).not.toContain('_inUseEffect');
+    const loaded = loadSave(JSON.stringify({ step: 2, _inUseEffect: true, pendingItems: ['rope'] }));
+    expect(loaded?._inUseEffect).toBeUndefined();
+    expect(loaded?.pendingItems).toEqual(['rope']);
   });
 
   it('sv writes the whole record under "kvsave" and flashes the indicator', () => {
@@ -226,5 +236,43 @@ describe('a save cut short at any byte', () => {
       expect(got).toBeNull();
     }
     expect(loadSave(text)).toEqual(s);
+  });
+});
+
+describe('the save keeps up with the live record', () => {
+  const saved = (): unknown => JSON.parse(stored() ?? 'null');
+
+  it('a page drawn on the game screen brings the save up to the live record, without the indicator', () => {
+    swSc('scr-game');
+    G.step = 3;
+    G.pov = 'alex';
+    G._foundContext = { notFit: ['rope'], allFound: ['rope'], eventTx: 'Рюкзак' };
+    setC();
+    expect(saved()).toEqual(JSON.parse(saveText(G)));
+    expect((document.getElementById('save-ind') as HTMLElement).hidden).toBe(true);
+  });
+
+  it('a side switched at the collapse, where Mia has no page, is in the save', () => {
+    swSc('scr-game');
+    G.step = 99;
+    G.pov = 'alex';
+    switchPov('mia');
+    expect(saved()).toMatchObject({ step: 99, pov: 'mia' });
+  });
+
+  it.each(['scr-title', 'scr-ending'] as ScreenId[])(
+    'nothing is written while %s is shown (an ending deleted the save)',
+    (screen) => {
+      swSc(screen);
+      setC();
+      switchPov('mia');
+      expect(stored()).toBeNull();
+    },
+  );
+
+  it('a store that refuses the write keeps play going', () => {
+    breakStore('set');
+    swSc('scr-game');
+    expect(() => setC()).not.toThrow();
   });
 });

@@ -4,11 +4,15 @@ import { deleteSave, readSave, writeSave } from '../platform/store';
 import { after } from '../platform/timers';
 import { byId } from './dom';
 import { run, runContinueHooks, runNewGameHooks, runResetHooks } from './registry';
-import { resetTabs, setC, swSc } from './shell';
+import { currentScreen, onPageDrawn, resetTabs, setC, swSc } from './shell';
 import { DS, G, freshState, replaceG, type GameState } from './state';
 
-/** Members that never reach the saved text: they hold code, not data. */
-const UNSAVED = new Set(['_intruderCallback']);
+/**
+ * Members that never reach the saved text: the intruder's continuation holds code, and the
+ * in-use mark of an item card lives only while one use effect runs (a save made inside the
+ * effect must not carry it into a later game, where it would hold back the queue for good).
+ */
+const UNSAVED = new Set(['_intruderCallback', '_inUseEffect']);
 /** Names that must never be copied onto the record from a stored text. */
 const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor']);
 
@@ -102,6 +106,25 @@ export function repairSave(raw: unknown): GameState | null {
   }
   return out as unknown as GameState;
 }
+
+/**
+ * Save without the indicator, for changes that happen between the player's actions (a timer's
+ * tick, a tuning step, a choice opened over a page): the save keeps up with the live record. It
+ * writes only while a game is on screen, so a timer that outlives its game never brings back a
+ * save that an ending or a new game deleted.
+ */
+export function svQuiet(): void {
+  if (currentScreen() !== 'scr-game') return;
+  try {
+    writeSave(saveText(G));
+  } catch {
+    // a record that cannot be written keeps the last good save
+  }
+}
+
+// Every page drawn on the game screen ends an action: whatever the action changed (a side
+// switched, a choice opened, a tab unlocked) is in the save from then on.
+onPageDrawn(svQuiet);
 
 /** Parse a stored text; null when it is not a record we can play. */
 export function loadSave(text: string): GameState | null {

@@ -61,6 +61,13 @@ export function rProg(): void {
   p.replaceChildren(...progSegments(G.step).map((s) => el('div', `seg ${s}`)));
 }
 
+const pageDrawn: (() => void)[] = [];
+
+/** Work to do after every page is drawn and every side switch (the save keeps up with them). */
+export function onPageDrawn(f: () => void): void {
+  pageDrawn.push(f);
+}
+
 /** Replace the page, scroll to the top, refresh the header and the progress bar. */
 export function setC(...blocks: Children[]): void {
   const c = byId('cnt');
@@ -72,6 +79,11 @@ export function setC(...blocks: Children[]): void {
   if (body) body.scrollTop = 0;
   uh();
   rProg();
+  settled();
+}
+
+function settled(): void {
+  for (const f of pageDrawn) f();
 }
 
 // ---- tabs ----
@@ -159,6 +171,8 @@ export function switchPov(pov: 'mia' | 'alex'): void {
   clearAlexEvent();
   if (pov === 'mia') renderMia();
   else renderAlex();
+  // A side without a page of its own at this step (the collapse) still keeps its side in the save.
+  settled();
 }
 
 export function goMia(): void {
@@ -194,6 +208,8 @@ export function renderMia(): void {
   const name = MIA_PAGES[G.step as keyof typeof MIA_PAGES] as
     (typeof MIA_PAGES)[keyof typeof MIA_PAGES] | undefined;
   if (name) run(name);
+  // No page of Mia's at this step (the collapse): what led here still reaches the save.
+  else settled();
 }
 
 export function renderAlex(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { G, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
-import { setC, wireShell } from '../core/shell';
+import { setC, swSc, wireShell } from '../core/shell';
 import { el } from '../core/dom';
 import { dialog, pageText, tap, withState } from '../testing/page';
 import { applyDrop, openItem, rerenderInvOnly, rInv, startDh } from './grid';
@@ -347,6 +347,14 @@ describe('dehydration', () => {
     expect(G.hp).toBe(0);
     vi.advanceTimersByTime(70000);
     expect(seen.filter((s) => s === 'trigD')).toHaveLength(1);
+  });
+
+  it('every tick reaches the save while the game is on screen', () => {
+    withState({ hp: 50, water: 30, inv: [null, null, null, null, null, null, null, null] });
+    swSc('scr-game');
+    startDh();
+    vi.advanceTimersByTime(14000);
+    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ hp: 47, water: 26 });
   });
 
   it('stops once water is held again', () => {

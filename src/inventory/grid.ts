@@ -6,7 +6,7 @@ import { byId, el } from '../core/dom';
 import { G, addStat, on, type SlotKey } from '../core/state';
 import { addLog, aeff } from '../core/status';
 import { renderMia, showDlg, uh } from '../core/shell';
-import { sv } from '../core/save';
+import { sv, svQuiet } from '../core/save';
 import { run } from '../core/registry';
 import { every, stopEvery } from '../platform/timers';
 import { cardDesc, iconOf, isJunk, rowOf, type ItemDef } from './items';
@@ -331,6 +331,7 @@ export function startDh(): void {
       addStat('hp', -1.5);
       addStat('water', -2);
       uh();
+      svQuiet();
     }
     if (G.hp <= 0) {
       // One collapse for the whole dehydration: every other timer stops with this one.

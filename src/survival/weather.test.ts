@@ -158,6 +158,8 @@ describe('the weather timer', () => {
     expect(G.weatherActive).toBe('aurora');
     vi.advanceTimersByTime(1);
     expect(G.weatherActive).toBeFalsy();
+    // the cleared weather is in the save: a reload does not bring the old event back
+    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}').weatherActive).toBeNull();
     draws(PICK.fog);
     triggerWeather();
     expect(G.weatherActive).toBe('fog');

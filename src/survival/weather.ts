@@ -3,7 +3,7 @@
 // clear sky or fog sets in for two minutes: it acts once at its start and
 // announces itself in a short banner. Injuries are lasting conditions.
 
-import { sv } from '../core/save';
+import { sv, svQuiet } from '../core/save';
 import { onContinue } from '../core/registry';
 import { currentScreen, uh } from '../core/shell';
 import { addScore, addStat, G } from '../core/state';
@@ -72,6 +72,7 @@ const WEATHER_CHANCE = 0.3;
 function scheduleEnd(): void {
   after(WEATHER_LASTS_MS, () => {
     G.weatherActive = null;
+    svQuiet();
   });
 }
 

@@ -323,6 +323,8 @@ describe('the broken bridge', () => {
     withState({ step: 4, pov: 'alex' });
     checkMapAtBridge();
     expect(G.pov).toBe('mia');
+    // the map lies over the page: the check is saved before it opens
+    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ mapCheckedAtBridge: true });
     expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(true);
   });
 });

@@ -189,6 +189,7 @@ export function showBrokenBridge(): void {
 /** Open the route map from the gorge; its first closing brings Mia's conclusion. */
 export function checkMapAtBridge(): void {
   G.mapCheckedAtBridge = true;
+  sv();
   asMia();
   run('showMap');
 }
