@@ -23,8 +23,8 @@ const realPort = port + 2;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // The random-play run is switched on with MONKEY=1 (npm run test:monkey).
-  testIgnore: process.env.MONKEY ? [] : ['**/robust-monkey.test.ts'],
+  // The random play (20 games of 1,000 actions) runs with every other journey; the deep run
+  // (npm run test:deep) plays 200 games of 5,000.
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,

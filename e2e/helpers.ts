@@ -11,6 +11,8 @@ export interface OpenOpts {
   save?: string | object;
   /** Leave the splash up. */
   keepSplash?: boolean;
+  /** Scripts to add once the clock is installed (they see the controlled timers). */
+  before?: (page: Page) => Promise<void>;
 }
 
 /** Open the game with a controlled clock and random source, and wait out the splash. */
@@ -39,6 +41,7 @@ export async function openGame(page: Page, opts: OpenOpts = {}): Promise<void> {
       }
     }, text);
   }
+  if (opts.before) await opts.before(page);
   await page.goto('/');
   if (!opts.keepSplash) await skipSplash(page);
 }

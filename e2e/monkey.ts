@@ -9,6 +9,8 @@ export interface MonkeyResult {
   games: number;
   endings: number;
   maxTimers: number;
+  /** The step of the save that the final reload continued (0: none). */
+  continuedStep: number;
   problems: string[];
 }
 
@@ -209,6 +211,55 @@ export interface MonkeyOpts {
   save?: string;
 }
 
+/** Keys that a step's entry changes again when a game is continued (its costs, its first page). */
+const ENTRY_KEYS = new Set(['hp', 'warm', 'water', 'battery', 'sanity', 'log', 'effects', 'pov']);
+
+/**
+ * Reload the page: the stored text must be the one saved before it; continue: the live record
+ * must be the saved one but for what the step's entry does again. Returns a problem or null.
+ */
+export async function reloadAndContinue(page: Page): Promise<{ step: number; problem: string | null }> {
+  const step = await savedStep(page);
+  return { step, problem: await reloadCheck(page) };
+}
+
+async function savedStep(page: Page): Promise<number> {
+  const t = await page.evaluate(() => localStorage.getItem('kvsave'));
+  const s = t === null ? 0 : (JSON.parse(t) as { step?: unknown }).step;
+  return typeof s === 'number' ? s : 0;
+}
+
+async function reloadCheck(page: Page): Promise<string | null> {
+  const read = (): Promise<string | null> => page.evaluate(() => localStorage.getItem('kvsave'));
+  const saved = await read();
+  await page.reload();
+  await page.clock.runFor(4400);
+  if ((await read()) !== saved) return 'the reload changed the save';
+  const rec = saved === null ? null : (JSON.parse(saved) as Record<string, unknown>);
+  const step = rec?.step;
+  const cont = page.locator('#btn-continue');
+  if (!rec || typeof step !== 'number' || step <= 1) {
+    if (await cont.isVisible()) return 'a save without a step past 1 offers to continue';
+    return null;
+  }
+  await expect(cont).toBeVisible();
+  await cont.tap();
+  if (step > 5) {
+    // the collapse and anything past the story start a new game
+    const now = await read();
+    return now !== null && (JSON.parse(now) as { step?: unknown }).step !== 1
+      ? `continuing step ${step} did not start a new game`
+      : null;
+  }
+  const live = JSON.parse(
+    await page.evaluate(() => (window as unknown as { __vantrelState: () => string }).__vantrelState()),
+  ) as Record<string, unknown>;
+  const diff = Object.keys({ ...rec, ...live }).filter(
+    (k) => !ENTRY_KEYS.has(k) && JSON.stringify(rec[k]) !== JSON.stringify(live[k]),
+  );
+  return diff.length > 0 ? `continuing step ${step} changed ${diff.join(', ')}` : null;
+}
+
 export async function monkey(
   page: Page,
   seed: number,
@@ -220,11 +271,13 @@ export async function monkey(
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
-  await countTimers(page);
-  if (opts.fault) await injectStoreFault(page, opts.fault);
-  await openGame(page, opts.save === undefined ? { seed } : { seed, save: opts.save });
+  const before = async (p: Page): Promise<void> => {
+    await countTimers(p);
+    if (opts.fault) await injectStoreFault(p, opts.fault);
+  };
+  await openGame(page, opts.save === undefined ? { seed, before } : { seed, save: opts.save, before });
   const r = rng(seed * 7919 + 13);
-  const res: MonkeyResult = { actions: 0, games: 0, endings: 0, maxTimers: 0, problems: [] };
+  const res: MonkeyResult = { actions: 0, games: 0, endings: 0, maxTimers: 0, continuedStep: 0, problems: [] };
   const recent: string[] = [];
   let lastScreen = '';
   for (let i = 0; i < actions; i++) {
@@ -250,14 +303,9 @@ export async function monkey(
   }
   // Reload, continue, and find the last saved state again.
   if (res.problems.length === 0 && !opts.fault) {
-    const saved = await page.evaluate(() => localStorage.getItem('kvsave'));
-    await page.reload();
-    await page.clock.runFor(4400);
-    const cont = page.locator('#btn-continue');
-    const savedStep = saved ? (JSON.parse(saved) as { step?: number }).step : undefined;
-    if (saved && typeof savedStep === 'number' && savedStep > 1) {
-      await expect(cont).toBeVisible();
-    }
+    const { step, problem } = await reloadAndContinue(page);
+    res.continuedStep = step;
+    if (problem) res.problems.push(`seed ${seed}, after the reload: ${problem} after ${recent.join(' → ')}`);
   }
   return res;
 }

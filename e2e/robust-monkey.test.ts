@@ -10,10 +10,10 @@ test.describe('random play', () => {
     test(`seed ${s}: ${actions} random actions keep every invariant`, async ({ page }) => {
       const res = await monkey(page, s, actions);
       console.log(
-        `monkey seed ${s}: ${res.actions} actions, ${res.games} new games, ${res.endings} endings, at most ${res.maxTimers} live timers`,
+        `monkey seed ${s}: ${res.actions} actions, ${res.games} new games, ${res.endings} endings, at most ${res.maxTimers} live timers, continued at step ${res.continuedStep}`,
       );
       expect(res.problems).toEqual([]);
-      expect(res.maxTimers).toBeLessThan(200);
+      expect(res.maxTimers).toBeLessThan(100);
     });
   }
 });

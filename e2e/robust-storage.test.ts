@@ -5,7 +5,6 @@ import { openGame, readSave, skipSplash, tapButton, watchErrors } from './helper
 test.describe('a storage that misbehaves leaves the game playable', () => {
   for (const fault of ['access', 'set', 'set-once', 'remove'] as StoreFault[]) {
     test(`storage fault "${fault}": 300 random actions, no error, no blank page`, async ({ page }) => {
-      test.skip(!process.env.MONKEY, 'random play runs with MONKEY=1');
       const res = await monkey(page, 11, 300, { fault });
       expect(res.problems).toEqual([]);
     });
