@@ -168,7 +168,9 @@ function act(arg: { r1: number; r2: number; word: string; checkSave: boolean }):
   // What the player saw when something went wrong, to find the fault again.
   if (problems.length > 0) {
     const seen = (document.getElementById('cnt')?.textContent ?? '').replace(/\s+/g, ' ').slice(0, 160);
-    problems.push(`step ${String(live && (JSON.parse(live) as { step?: unknown }).step)} on ${screen}: "${seen}"`);
+    problems.push(
+      `step ${String(live && (JSON.parse(live) as { step?: unknown }).step)} on ${screen}: "${seen}"`,
+    );
   }
   return { did, problems, screen, timers: w.__liveTimers?.() ?? 0 };
 }
@@ -277,7 +279,14 @@ export async function monkey(
   };
   await openGame(page, opts.save === undefined ? { seed, before } : { seed, save: opts.save, before });
   const r = rng(seed * 7919 + 13);
-  const res: MonkeyResult = { actions: 0, games: 0, endings: 0, maxTimers: 0, continuedStep: 0, problems: [] };
+  const res: MonkeyResult = {
+    actions: 0,
+    games: 0,
+    endings: 0,
+    maxTimers: 0,
+    continuedStep: 0,
+    problems: [],
+  };
   const recent: string[] = [];
   let lastScreen = '';
   for (let i = 0; i < actions; i++) {

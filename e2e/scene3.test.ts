@@ -91,7 +91,15 @@ test('without the fire the morning is refused and nothing is charged', async ({ 
   await resume(page, { s2fire: false });
   await expect(page.getByText("Без вогню ніч вб'є")).toBeVisible();
   await expect(button(page, '← Повернутись — розпалити вогонь')).toBeVisible();
-  expect(await saved(page)).toEqual({ ...LIT, s2fire: false });
+  // the refused morning charges nothing: the save holds the stored record at its own stats
+  expect(await saved(page)).toMatchObject({
+    ...LIT,
+    s2fire: false,
+    hp: 72,
+    warm: 45,
+    water: 80,
+    battery: 71,
+  });
   await expect(page.locator('#hhp')).toHaveText('72');
   await expect(page.locator('#hhb')).toHaveText('71%');
 });

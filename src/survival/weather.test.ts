@@ -159,7 +159,7 @@ describe('the weather timer', () => {
     vi.advanceTimersByTime(1);
     expect(G.weatherActive).toBeFalsy();
     // the cleared weather is in the save: a reload does not bring the old event back
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}').weatherActive).toBeNull();
+    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ weatherActive: null });
     draws(PICK.fog);
     triggerWeather();
     expect(G.weatherActive).toBe('fog');
