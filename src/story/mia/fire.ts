@@ -12,7 +12,7 @@ import { goAlex, setC, showDlg, uh } from '../../core/shell';
 import { G, addScore, addStat, on, type SlotKey } from '../../core/state';
 import { aeff, addLog, rLog, rSt } from '../../core/status';
 import { rnd } from '../../platform/random';
-import { rowOf } from '../../inventory/items';
+import { isJunk, rowOf } from '../../inventory/items';
 import {
   addI,
   baseKey,
@@ -115,17 +115,6 @@ export interface RoomOption {
   tone: RoomTone;
 }
 
-const SAFE_DROP = new Set([
-  'pilot_badge',
-  'notebook',
-  'torn_map',
-  'empty_can',
-  'glove',
-  'compass_broken',
-  'wire',
-  'lighter',
-]);
-
 /** What the room page says about freeing the slot of one held key. */
 export function roomOption(k: string): RoomOption {
   switch (k) {
@@ -140,7 +129,7 @@ export function roomOption(k: string): RoomOption {
         ? { desc: 'Викинути — шина вже зроблена', cons: 'безпечно', tone: 'ok' }
         : { desc: 'Викинути ⚠ — потрібен для шини', cons: 'без нього шину не зробиш', tone: 'irreversible' };
   }
-  if (SAFE_DROP.has(k)) return { desc: 'Викинути — не потрібне', cons: 'безпечно', tone: 'ok' };
+  if (isJunk(k)) return { desc: 'Викинути — не потрібне', cons: 'безпечно', tone: 'ok' };
   return { desc: 'Викинути ⚠', cons: 'може знадобитись пізніше', tone: 'irreversible' };
 }
 
