@@ -43,8 +43,11 @@ function rng(seed: number): () => number {
   };
 }
 
-/** Counts live timers: installed after Playwright's clock so it wraps the fake one. */
-async function countTimers(page: Page): Promise<void> {
+/**
+ * Counts live timers (installed after Playwright's clock so it wraps the fake one) and records
+ * what the security policy blocks.
+ */
+async function instrument(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const live = new Set<unknown>();
     const w = window as unknown as { __liveTimers: () => number };
@@ -78,6 +81,12 @@ async function countTimers(page: Page): Promise<void> {
       ci(id);
     }) as typeof window.clearInterval;
     w.__liveTimers = () => live.size;
+    // Anything the page's security policy blocks is a fault: the game needs none of it.
+    const csp: string[] = [];
+    (window as unknown as { __csp: string[] }).__csp = csp;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      csp.push(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`);
+    });
   });
 }
 
@@ -89,7 +98,7 @@ interface Step {
 }
 
 /** One action inside the page, then the invariants. Runs in the browser. */
-function act(arg: { r1: number; r2: number; word: string; checkSave: boolean }): Step {
+function act(arg: { r1: number; r2: number; word: string; checkSave: boolean; twice: boolean }): Step {
   const problems: string[] = [];
   const visible = (e: Element): boolean => {
     const r = e.getBoundingClientRect();
@@ -126,7 +135,35 @@ function act(arg: { r1: number; r2: number; word: string; checkSave: boolean }):
     }
   } else if (c) {
     did = `tap ${(c.textContent || c.className).replace(/\s+/g, ' ').trim().slice(0, 40)}`;
+    const w0 = window as unknown as { __vantrelState?: () => string };
+    const s0 = w0.__vantrelState?.();
+    const r = c.getBoundingClientRect();
     c.click();
+    if (arg.twice) {
+      // A second tap before the page could answer: on the same control while it is still on
+      // screen, or else on whatever the new page shows at the same point.
+      const s1 = w0.__vantrelState?.();
+      const again =
+        c.isConnected && !(c as HTMLButtonElement).disabled && !c.closest('[hidden]')
+          ? c
+          : document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const target = again?.closest<HTMLElement>('button, [role="button"], .simg-ov') ?? null;
+      if (target) {
+        target.click();
+        did += target === c ? ' twice' : ' + a tap on the next page';
+        const s2 = w0.__vantrelState?.();
+        // An irreversible choice keeps its page until it draws the outcome; a second tap on it
+        // must not act again.
+        if (target === c && s0 !== s1 && s1 !== s2 && c.closest('#cnt')) {
+          const a = JSON.parse(s1 ?? '{}') as Record<string, unknown>;
+          const b = JSON.parse(s2 ?? '{}') as Record<string, unknown>;
+          const changed = Object.keys({ ...a, ...b }).filter(
+            (k) => JSON.stringify(a[k]) !== JSON.stringify(b[k]),
+          );
+          problems.push(`a second tap on the same control acted again (${changed.join(', ')})`);
+        }
+      }
+    }
   }
   // invariants
   const w = window as unknown as { __vantrelState?: () => string; __liveTimers?: () => number };
@@ -165,6 +202,11 @@ function act(arg: { r1: number; r2: number; word: string; checkSave: boolean }):
       }
     }
   }
+  const page = window as unknown as { __csp?: string[]; __pwned?: unknown };
+  for (const v of page.__csp?.splice(0) ?? []) problems.push(`the security policy ${v}`);
+  if (page.__pwned !== undefined) problems.push('markup from the save ran a script');
+  if (document.querySelector('[onerror], img[src="x"], script:not([src])'))
+    problems.push('markup from the save reached the page as elements');
   // What the player saw when something went wrong, to find the fault again.
   if (problems.length > 0) {
     const seen = (document.getElementById('cnt')?.textContent ?? '').replace(/\s+/g, ' ').slice(0, 160);
@@ -211,6 +253,8 @@ export async function injectStoreFault(page: Page, fault: StoreFault): Promise<v
 export interface MonkeyOpts {
   fault?: StoreFault;
   save?: string;
+  /** Tap "↺ Продовжити" before the random play starts. */
+  continueFirst?: boolean;
 }
 
 /** Keys that a step's entry changes again when a game is continued (its costs, its first page). */
@@ -274,10 +318,11 @@ export async function monkey(
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
   const before = async (p: Page): Promise<void> => {
-    await countTimers(p);
+    await instrument(p);
     if (opts.fault) await injectStoreFault(p, opts.fault);
   };
   await openGame(page, opts.save === undefined ? { seed, before } : { seed, save: opts.save, before });
+  if (opts.continueFirst) await page.locator('#btn-continue').tap();
   const r = rng(seed * 7919 + 13);
   const res: MonkeyResult = {
     actions: 0,
@@ -291,7 +336,13 @@ export async function monkey(
   let lastScreen = '';
   for (let i = 0; i < actions; i++) {
     const word = r() < 0.7 ? (WORDS[Math.floor(r() * WORDS.length)] ?? '') : String(Math.floor(r() * 10000));
-    const step = await page.evaluate(act, { r1: r(), r2: r(), word, checkSave: !opts.fault });
+    const step = await page.evaluate(act, {
+      r1: r(),
+      r2: r(),
+      word,
+      checkSave: !opts.fault,
+      twice: r() < 0.15,
+    });
     res.actions++;
     recent.push(step.did);
     if (recent.length > 12) recent.shift();

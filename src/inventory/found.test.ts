@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
 import { pageText, tap, withState } from '../testing/page';
+import { setC, wireShell } from '../core/shell';
+import { openItem, rInv } from './grid';
 import { roomOption, showFoundItemsChoice, showInvDropForFoundItems } from './found';
 import { addI, has } from './slots';
 
@@ -69,6 +71,35 @@ describe('the found-items choice', () => {
     expect(G.pendingItems).toEqual([]);
     expect(G.effects.some((e) => e.id === 'pending')).toBe(false);
     expect(pageText()).toContain('Все в інвентарі ✓');
+  });
+
+  it.each([
+    ['on the choice itself brings the choice back', true],
+    ['after the choice was left by a tab leaves the page where it was', false],
+  ])('a drop from the item card %s', (_n, onChoice) => {
+    outsideSearch();
+    wireShell({ newGame: () => undefined, cont: () => undefined });
+    if (!onChoice) {
+      // the tab drew the crash site's page; another action was done there since
+      setC(rInv());
+      G.s1done.push('morse');
+    }
+    openItem(0, false);
+    tap('🗑');
+    document.getElementById('dlg-ok')?.click();
+    expect(pageText().includes('Знайдено · не всі речі помістились')).toBe(onChoice);
+    expect(seen).toEqual(onChoice ? [] : ['renderScene1']);
+    expect(G.inv[0]).toBeNull();
+    expect(G.s1done).toEqual(onChoice ? ['outside'] : ['outside', 'morse']);
+  });
+
+  it('"Взяти" that ends in the queue after all (no empty slot) saves the queue', () => {
+    // repeats of one item take one place: room is counted, yet no slot is empty
+    withState({ inv: ['rope', 'rope', 'rope', 'rope', 'rope', 'rope', 'rope', 'rope'] });
+    showFoundItemsChoice('Кабіна.', ['flare'], ['flare']);
+    tap('Взяти');
+    expect(G.pendingItems).toEqual(['flare']);
+    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ pendingItems: ['flare'] });
   });
 
   it('the back button removes what was taken, reopens the search and closes the choice', () => {

@@ -32,10 +32,22 @@ export function foundContextOpen(): boolean {
   return !!G._foundContext;
 }
 
-/** After a drop from the item card: draw the choice again if it still waits for items. */
+/** The heading of a page of the choice that still waits for items; it marks the page as the choice's. */
+function choiceTag(text: string): HTMLElement {
+  const t = tag('ti', text);
+  t.classList.add('fi-open');
+  return t;
+}
+
+/**
+ * After a drop from the item card: draw the choice again if the card was opened on one of its
+ * pages and it still waits for items. A choice left by a tab or the drawer stays open, but a drop
+ * made later on another page does not bring it back: its back button would then undo whatever
+ * crash-site action came last instead of the search that found the items.
+ */
 export function redrawFoundChoiceAfterDrop(): boolean {
   const c = G._foundContext;
-  if (!c) return false;
+  if (!c || !document.querySelector('#cnt .fi-open')) return false;
   const left = notHeld(c.notFit);
   if (left.length === 0) return false;
   showFoundItemsChoice(c.eventTx, left, c.allFound);
@@ -99,7 +111,7 @@ export function showFoundItemsChoice(
   });
   const short = free() < left.length;
   setC(
-    tag('ti', 'Знайдено · не всі речі помістились'),
+    choiceTag('Знайдено · не всі речі помістились'),
     resBlock(el('div', 'fi-ev', eventTx)),
     already.length > 0 ? el('div', 'ob', `✓ Вже в інвентарі: ${names(already)}`) : null,
     el(
@@ -151,7 +163,12 @@ function takeOne(k: string): void {
     showInvDropForFoundItems(c.notFit);
     return;
   }
-  if (!addI(k)) return;
+  if (!addI(k)) {
+    // Queued after all (no empty slot although there was room): the queue and its journal line
+    // reach the save.
+    sv();
+    return;
+  }
   addLog(`Взяла: ${itemName(k)}`);
   c.notFit = c.notFit.filter((x) => x !== k);
   unqueueBase(k);
@@ -222,7 +239,7 @@ export function showInvDropForFoundItems(list: readonly string[]): void {
     return optionButton(k, o.sub, o.badge, act);
   });
   setC(
-    tag('ti', 'Звільни місце — взяти все'),
+    choiceTag('Звільни місце — взяти все'),
     el('div', 'rb', 'Що викинути щоб взяти: ', el('b', null, names(keys)), '?'),
     el(
       'div',

@@ -6,6 +6,7 @@ import { el } from '../core/dom';
 import { dialog, pageText, tap, withState } from '../testing/page';
 import { applyDrop, openItem, rerenderInvOnly, rInv, startDh } from './grid';
 import { cnt } from './slots';
+import { showFoundItemsChoice } from './found';
 
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
 const card = (): HTMLElement => document.getElementById('ip') as HTMLElement;
@@ -297,16 +298,10 @@ describe('dropping from the card', () => {
   });
 
   it('returns to the open found-items choice while it still waits for items', () => {
-    withState({
-      inv: [...FULL],
-      _foundContext: {
-        eventTx: 'Кабіна.',
-        notFit: ['flare', 'lighter'],
-        allFound: ['rope', 'flare', 'lighter'],
-      },
-    });
+    withState({ inv: [...FULL] });
+    showFoundItemsChoice('Кабіна.', ['flare', 'lighter'], ['rope', 'flare', 'lighter']);
     drop(7);
-    tap('Викинути');
+    document.getElementById('dlg-ok')?.click();
     expect(pageText()).toContain('Знайдено · не всі речі помістились');
     expect(pageText()).toContain('Вільних місць: 1');
   });
