@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { monkey } from './monkey';
-import { openGame, pageText, tapButton, watchErrors } from './helpers';
+import { openGame, pageText, shot, tapButton, watchErrors } from './helpers';
 
 /** What a tamperer writes into every text of the save: it must stay text. */
 const MARK = '<img src=x onerror=window.__pwned=1><b>жирний</b>';
@@ -76,6 +76,8 @@ test.describe('a save with markup in every text', () => {
     await tapButton(page, '↺ Продовжити');
     await expect(page.locator('#scr-game')).toBeVisible();
     expect(await pageText(page)).toContain(MARK);
+    await page.locator('#cnt').getByText(MARK).first().scrollIntoViewIfNeeded();
+    await shot(page, 'tampered-save-journal');
     expect(await page.locator('img[src="x"], [onerror]').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(errors).toEqual([]);

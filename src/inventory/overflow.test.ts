@@ -88,6 +88,23 @@ describe('freeing a slot', () => {
     expect(seen.at(-1)).toBe('renderScene3Mia');
   });
 
+  it.each([
+    ['dropping the torch', 'Смолоскип', /^Викинуто/],
+    ['eating the ration', 'Пайок', /^З'їла/],
+    ['drinking the water', 'Вода', /^Випила/],
+  ])('%s, tapped twice where no page follows (the collapse), acts once', (_n, caption, line) => {
+    withState({ inv: [...FULL.slice(0, 7), 'flare'], step: 99 });
+    addI('rope');
+    const hp = G.hp;
+    const b = [...document.querySelectorAll<HTMLButtonElement>('#cnt .inv-opt')].find((x) =>
+      x.textContent.includes(caption),
+    );
+    b?.click();
+    b?.click();
+    expect(G.log.filter((l) => line.test(l))).toHaveLength(1);
+    expect(G.hp).toBe(caption === 'Пайок' ? hp + 15 : hp);
+  });
+
   it('dropping one unit of the tinder stack keeps the slot and finds no room', () => {
     withState({ inv: ['tinder_stack', ...FULL.slice(1)], stacks: { tinder_stack: 2 } });
     addI('flare');

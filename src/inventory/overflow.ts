@@ -85,6 +85,16 @@ export function showOverflowChoice(newItem: string): void {
   const name = itemName(newItem);
   const q = G.pendingItems;
   const names = q.length > 0 ? q.map(itemName).join(', ') : name;
+  // One answer per page: where no page follows (the collapse has none of Mia's), this one stays
+  // on screen, and a second tap must not eat, drink or drop once more.
+  let answered = false;
+  const once =
+    (f: () => void): (() => void) =>
+    () => {
+      if (answered) return;
+      answered = true;
+      f();
+    };
   const options = carriedKeys(() => false).map((k) => {
     const o = overflowOption(k);
     const b = baseKey(k);
@@ -94,7 +104,7 @@ export function showOverflowChoice(newItem: string): void {
         : o.action === 'drink'
           ? () => _soc_drink()
           : () => quickDrop(b, newItem);
-    return optionButton(k, o.sub, o.badge, act);
+    return optionButton(k, o.sub, o.badge, once(act));
   });
   setC(
     tag('td', 'Немає місця'),
@@ -104,11 +114,15 @@ export function showOverflowChoice(newItem: string): void {
     actionsSec(
       'Що звільнити?',
       options,
-      dimButton('›', ['Залишити ', el('b', null, name), ' — не брати'], () => {
-        unqueueBase(newItem);
-        sv();
-        returnRoute();
-      }),
+      dimButton(
+        '›',
+        ['Залишити ', el('b', null, name), ' — не брати'],
+        once(() => {
+          unqueueBase(newItem);
+          sv();
+          returnRoute();
+        }),
+      ),
     ),
   );
 }
