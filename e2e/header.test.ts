@@ -1,0 +1,43 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openGame, shot, tapButton } from './helpers';
+
+// The header's scene line on a narrow phone: the night's long line keeps its time and
+// temperature, and the header is as tall there as at the crash site with its short line.
+
+const NIGHT = {
+  step: 2,
+  s1done: ['search', 'morse', 'radio'],
+  inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null],
+};
+
+async function header(page: Page) {
+  return page.evaluate(() => {
+    const hsc = document.getElementById('hsc') as HTMLElement;
+    const hdr = document.querySelector('.hdr') as HTMLElement;
+    return {
+      text: hsc.textContent,
+      clipped: hsc.scrollHeight > hsc.clientHeight + 1 || hsc.scrollWidth > hsc.clientWidth + 1,
+      height: Math.round(hdr.getBoundingClientRect().height),
+    };
+  });
+}
+
+for (const width of [360, 430]) {
+  test(`the night's scene line is shown whole at ${width} px, and the header keeps its height`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await openGame(page, { save: NIGHT });
+    await tapButton(page, '↺ Продовжити');
+    await expect(page.locator('#hsc')).toHaveText('День 1 · День 1 · 19:00 · −12°C');
+    const night = await header(page);
+    await shot(page, `header-night-${width}`);
+    await page.locator('#btn-menu').tap();
+    await tapButton(page, '✓ Розділ 1 · Аварія');
+    await expect(page.locator('#hsc')).toHaveText('День 1 · Аварія · −8°C');
+    const crash = await header(page);
+    expect(night.clipped).toBe(false);
+    expect(crash.clipped).toBe(false);
+    expect(night.height).toBe(crash.height);
+  });
+}
