@@ -14,6 +14,11 @@ export function onlyPictures(...keys: string[]): void {
   for (const k of keys) SCENE_IMGS[k] = `data:image/svg+xml,${encodeURIComponent(`<svg>${k}</svg>`)}`;
 }
 
+/** The catalogue keeps the game's own pictures but these keys. */
+export function withoutPictures(...keys: string[]): void {
+  for (const k of keys) Reflect.deleteProperty(SCENE_IMGS, k);
+}
+
 /** Back to the game's own catalogue. */
 export function restorePictures(): void {
   clear();

@@ -4,22 +4,13 @@ import { provide } from '../../core/registry';
 import { renderAlex } from '../../core/shell';
 import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { restorePictures, withoutPictures } from '../../testing/pictures';
 import { doAlexS2, renderScene2Alex, showDepartImg, type AlexS2Action } from './night1';
 import './archive';
 
 // These pages are tested with the scene pictures under the test's control.
-const PICS = ['base', 'alex_leave', 'morozov'] as const;
-const realPics = { ...SCENE_IMGS };
-beforeEach(() => {
-  for (const k of PICS) Reflect.deleteProperty(SCENE_IMGS, k);
-});
-afterEach(() => {
-  for (const k of PICS) {
-    const url = realPics[k];
-    if (url === undefined) Reflect.deleteProperty(SCENE_IMGS, k);
-    else SCENE_IMGS[k] = url;
-  }
-});
+beforeEach(() => withoutPictures('base', 'alex_leave', 'morozov'));
+afterEach(() => restorePictures());
 
 const saved = (): Record<string, unknown> =>
   JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;

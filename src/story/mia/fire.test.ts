@@ -4,6 +4,7 @@ import { provide } from '../../core/registry';
 import { G, type SlotKey } from '../../core/state';
 import { setRandom } from '../../platform/random';
 import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { restorePictures, withoutPictures } from '../../testing/pictures';
 import {
   afterGather,
   craftFire,
@@ -20,22 +21,13 @@ const alexNight = vi.fn();
 provide({ renderScene2Alex: () => void alexNight() });
 
 // The game has real pictures; each test chooses the ones it wants.
-const PICS = ['night', 'wolves', 'fire'] as const;
-const stash = new Map<string, string | undefined>();
 
 beforeEach(() => {
-  for (const k of PICS) {
-    stash.set(k, SCENE_IMGS[k]);
-    Reflect.deleteProperty(SCENE_IMGS, k);
-  }
+  withoutPictures('night', 'wolves', 'fire');
 });
 
 afterEach(() => {
-  for (const k of PICS) {
-    const url = stash.get(k);
-    if (url === undefined) Reflect.deleteProperty(SCENE_IMGS, k);
-    else SCENE_IMGS[k] = url;
-  }
+  restorePictures();
   alexNight.mockReset();
 });
 

@@ -3,6 +3,7 @@ import { SCENE_IMGS } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { restorePictures, withoutPictures } from '../../testing/pictures';
 import {
   narrText,
   renderScene2,
@@ -25,15 +26,10 @@ provide({
 });
 
 // The game has real pictures; each test chooses the ones it wants.
-const PICS = ['night', 'wolves', 'base'] as const;
-const stash = new Map<string, string | undefined>();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  for (const k of PICS) {
-    stash.set(k, SCENE_IMGS[k]);
-    Reflect.deleteProperty(SCENE_IMGS, k);
-  }
+  withoutPictures('night', 'wolves', 'base');
 });
 
 afterEach(() => {
@@ -41,11 +37,7 @@ afterEach(() => {
   collapse.mockReset();
   alexNight.mockReset();
   day2.mockReset();
-  for (const k of PICS) {
-    const url = stash.get(k);
-    if (url === undefined) Reflect.deleteProperty(SCENE_IMGS, k);
-    else SCENE_IMGS[k] = url;
-  }
+  restorePictures();
 });
 
 describe('entering the night', () => {
