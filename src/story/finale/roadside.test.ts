@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { G, type SlotKey } from '../../core/state';
 import { setRandom } from '../../platform/random';
 import { closeMapOverlay } from '../../radio/routemap';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { restorePictures, withoutPictures } from '../../testing/pictures';
 import {
   bridgeChoice,
   checkMapAtBridge,
@@ -37,9 +38,9 @@ let meetings = 0;
 beforeEach(() => {
   meetings = 0;
   provide({ showFinalMeeting: () => (meetings += 1) });
-  for (const k of ['survivor', 'bridge', 'tree_cross', 'jump', 'rope_cross'])
-    Reflect.deleteProperty(SCENE_IMGS, k);
+  withoutPictures('survivor', 'bridge', 'tree_cross', 'jump', 'rope_cross');
 });
+afterEach(() => restorePictures());
 
 describe('the wounded forester', () => {
   it('his page offers three irreversible choices, no cards and no inventory', () => {

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { goAlex, goMia, lockAlexTab } from '../../core/shell';
 import { G } from '../../core/state';
 import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { restorePictures, withoutPictures } from '../../testing/pictures';
 import {
   forceSwitchAlex,
   goToMeeting,
@@ -22,11 +23,9 @@ let meetings = 0;
 beforeEach(() => {
   meetings = 0;
   provide({ showFinalMeeting: () => (meetings += 1) });
-  delete SCENE_IMGS.river;
-  delete SCENE_IMGS.snowmob;
-  delete SCENE_IMGS.survivor;
-  delete SCENE_IMGS.bridge;
+  withoutPictures('river', 'snowmob', 'survivor', 'bridge');
 });
+afterEach(() => restorePictures());
 
 describe('entering step 4', () => {
   it.each([
