@@ -5,7 +5,7 @@ import { after } from '../platform/timers';
 import { byId } from './dom';
 import { run, runContinueHooks, runNewGameHooks, runResetHooks } from './registry';
 import { currentScreen, onPageDrawn, resetTabs, setC, swSc } from './shell';
-import { DS, G, freshState, replaceG, type GameState } from './state';
+import { DS, G, clamp, freshState, replaceG, type GameState } from './state';
 
 /**
  * Members that never reach the saved text: the intruder's continuation holds code, and the
@@ -97,7 +97,7 @@ export function repairSave(raw: unknown): GameState | null {
   for (const k of Object.keys(DS.scores)) if (!isNum(scores[k])) scores[k] = 0;
   out.scores = scores;
   // The survival stats stay inside 0..100.
-  for (const k of STATS) out[k] = Math.min(100, Math.max(0, out[k] as number));
+  for (const k of STATS) out[k] = clamp(out[k] as number);
   if (Array.isArray(out.log)) out.log = (out.log as string[]).slice(0, 7);
   // One chip per id; the newest wins.
   if (Array.isArray(out.effects)) {

@@ -7,7 +7,7 @@ import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, tag } f
 import { run } from '../core/registry';
 import { sv } from '../core/save';
 import { setC, unlockAlex } from '../core/shell';
-import { G, addScore, on } from '../core/state';
+import { G, addScore, addStat, on } from '../core/state';
 import { addLog, rSt } from '../core/status';
 import { rnd } from '../platform/random';
 import { after, every, stopEvery } from '../platform/timers';
@@ -144,7 +144,7 @@ export function phase25Reply(ch: Reply): void {
   gainSanity(15);
   const r = T.REPLIES[ch];
   addLog(`Перший дiалог: ${r.first}`);
-  G.battery = Math.max(0, G.battery - 5);
+  addStat('battery', -5);
   sv();
   setC(
     tag('tg', 'Перший дiалог завершено'),

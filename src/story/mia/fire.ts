@@ -347,7 +347,7 @@ export function craftFireWithStone(): void {
   const n = (G.stoneAttempts ?? 0) + 1;
   G.stoneAttempts = n;
   if (n < 3) {
-    G.warm = Math.max(0, G.warm - 4);
+    addStat('warm', -4);
     G.hp = Math.min(G.hp, Math.max(1, G.hp - 2));
     uh();
     sv();
@@ -380,7 +380,7 @@ export function craftFireWithLighter(): void {
   G.lighterAttempts = n;
   if (rnd() < 0.65 && n <= 3) {
     loseSanity(3, 'Осічка.');
-    G.warm = Math.max(0, G.warm - 2);
+    addStat('warm', -2);
     uh();
     sv();
     setC(

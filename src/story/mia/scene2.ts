@@ -19,7 +19,7 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
 import { sv } from '../../core/save';
 import { markTabs, setC, setHeader, uh } from '../../core/shell';
-import { G, addScore, on } from '../../core/state';
+import { G, addScore, addStat, on } from '../../core/state';
 import { aeff, addLog, hasEff, reff, rEf, rLog, rSt } from '../../core/status';
 import { after } from '../../platform/timers';
 import { cnt, has, remI } from '../../inventory/slots';
@@ -36,7 +36,7 @@ export const SCENE2_HEADER = 'День 1 · День 1 · 19:00 · −12°C';
 
 export function scene2(): void {
   G.step = 2;
-  G.warm = Math.max(0, G.warm - 5);
+  addStat('warm', -5);
   setHeader(null, SCENE2_HEADER);
   sv();
   showNarrPage();
@@ -345,7 +345,7 @@ export function wolfFight(tactic: Tactic): void {
   if (out.survival) addScore('survival', out.survival);
   if (out.risk) addScore('risk', out.risk);
   addLog(out.log);
-  G.hp = Math.max(0, G.hp + out.dhp);
+  addStat('hp', out.dhp);
   addScore('survival', 1);
   loseSanity(out.sanity, 'Вовки. Адреналiн i страх.');
   uh();
