@@ -272,10 +272,6 @@ export function dlgNo(): void {
   dlgCallback = null;
 }
 
-export function dlgOpen(): boolean {
-  return byId('dlg')?.hidden === false;
-}
-
 export function showInfo(): void {
   showDlg(
     'Vantrel v1.0b',

@@ -316,11 +316,6 @@ export function applyDrop(k: string): void {
 const DH_PERIOD = 7000;
 const dhTimers = new Set<ReturnType<typeof every>>();
 
-/** How many dehydration timers run now. */
-export function dehydrationTimers(): number {
-  return dhTimers.size;
-}
-
 /** Start one dehydration timer: every 7 s without water Mia loses health and water. */
 export function startDh(): void {
   const id = every(DH_PERIOD, () => {

@@ -93,10 +93,6 @@ function place(who: 'mia' | 'alex', p: Point, visible: boolean, labelBelow = fal
   attr(`map-${who}-lbl`, { x: p.x, y: labelBelow ? p.y + 5 : p.y - 5, display });
 }
 
-export function mapOpen(): boolean {
-  return byId('map-ov')?.hidden === false;
-}
-
 /** Open the overlay and place everything anew from the state. Saves nothing. */
 export function showMap(): void {
   const ov = byId('map-ov');

@@ -49,11 +49,6 @@ function tenths(freq: number): number {
   return Math.round(Number((freq * 10).toFixed(6)));
 }
 
-/** A frequency rounded to one decimal (halves upward). */
-export function roundFreq(freq: number): number {
-  return tenths(freq) / 10;
-}
-
 const quality = (circles: string, word: string): string => `${circles}   ${word}`;
 
 interface SignalRow {
