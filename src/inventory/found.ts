@@ -8,11 +8,12 @@ import { setC, uh } from '../core/shell';
 import { sv } from '../core/save';
 import { run } from '../core/registry';
 import { actBtn, actionsSec, contBtn, resBlock, tag, type BadgeCls } from '../core/blocks';
-import { emptyFirst, iconOf, isJunk, listDesc, rowOf } from './items';
+import { iconOf, isJunk, listDesc, rowOf } from './items';
 import {
   addI,
   baseKey,
   clearStack,
+  emptyFirst,
   free,
   has,
   itemName,

@@ -8,7 +8,7 @@ import { sv } from '../core/save';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { reff } from '../core/status';
 import { gainSanity } from '../survival/sanity';
-import { addI, baseKey, beltSlots, cnt, has, itemName, remI, setQueueChip } from './slots';
+import { addI, baseKey, beltSlots, cnt, emptyFirst, has, itemName, remI, setQueueChip } from './slots';
 import { _soc_drink, _soc_eat, showOverflowChoice } from './overflow';
 import { rerenderInvOnly } from './grid';
 
@@ -93,22 +93,6 @@ function useRope(): UseResult {
   }
   if (!on(G.bridgeDone)) return 'Підійде для переправи через ущелину.';
   return 'Мотузка чекає свого моменту.';
-}
-
-/** Empty the first slot holding `k` (inventory, then the belt in use) without draining the queue. */
-export function emptyFirst(k: string): boolean {
-  const i = G.inv.indexOf(k);
-  if (i >= 0) {
-    G.inv[i] = null;
-    return true;
-  }
-  const belt = beltSlots();
-  const j = belt.indexOf(k);
-  if (j >= 0) {
-    belt[j] = null;
-    return true;
-  }
-  return false;
 }
 
 /** Place queued keys straight into empty slots, as the flare's freed slot allows. */

@@ -8,11 +8,12 @@ import { setC, uh } from '../core/shell';
 import { sv } from '../core/save';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { actBtn, actionsSec, tag, type BadgeCls } from '../core/blocks';
-import { emptyFirst, isJunk, rowOf } from './items';
+import { isJunk, rowOf } from './items';
 import {
   _flushPending,
   baseKey,
   beltSlots,
+  emptyFirst,
   free,
   isEmptySlot,
   itemName,

@@ -169,7 +169,8 @@ export function addI(k: string, onFull?: (k: string) => void): 0 | 1 {
   return 0;
 }
 
-function emptyFirstSlot(k: string): boolean {
+/** Empty the first slot holding `k` (inventory, then the belt in use) without draining the queue. */
+export function emptyFirst(k: string): boolean {
   for (const l of lists()) {
     const i = l.indexOf(k);
     if (i >= 0) {
@@ -193,10 +194,10 @@ export function remI(k: string, skipFlush?: boolean): void {
       return;
     }
     clearStack(sk);
-    if (emptyFirstSlot(sk)) drain();
+    if (emptyFirst(sk)) drain();
     return;
   }
-  if (emptyFirstSlot(k)) drain();
+  if (emptyFirst(k)) drain();
 }
 
 /** Queue a key that did not fit (or hand it to `onFull`). */

@@ -9,17 +9,17 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
 import { goAlex, setC, showDlg, uh } from '../../core/shell';
-import { G, addScore, addStat, on, type SlotKey } from '../../core/state';
+import { G, addScore, addStat, on } from '../../core/state';
 import { aeff, addLog, rLog, rSt } from '../../core/status';
 import { rnd } from '../../platform/random';
-import { isJunk, rowOf } from '../../inventory/items';
+import { isJunk } from '../../inventory/items';
 import {
   addI,
   baseKey,
-  beltOn,
   beltSlots,
   clearStack,
   cnt,
+  emptyFirst,
   has,
   isEmptySlot,
   itemName,
@@ -27,6 +27,7 @@ import {
   setQueueChip,
 } from '../../inventory/slots';
 import { applyDrop, itemIcon, rInv } from '../../inventory/grid';
+import { carriedKeys } from '../../inventory/overflow';
 import { loseSanity } from '../../survival/sanity';
 import { playAmbient } from '../../sound/ambient';
 import { renderScene2 } from './scene2';
@@ -135,42 +136,22 @@ export function roomOption(k: string): RoomOption {
 
 /** The keys the room page offers: each held key once, inventory first, then the belt. */
 export function roomKeys(): string[] {
-  const out: string[] = [];
-  for (const s of [...G.inv, ...beltSlots()]) {
-    if (typeof s !== 'string' || isEmptySlot(s) || out.includes(s)) continue;
-    const row = rowOf(s);
-    if (!row || row.ic) continue;
-    out.push(s);
-  }
-  return out;
-}
-
-/** Empty the first slot holding exactly this key, inventory first; the queue keeps waiting. */
-function emptyFirstSlot(k: string): boolean {
-  const lists: SlotKey[][] = beltOn() ? [G.inv, beltSlots()] : [G.inv];
-  for (const l of lists) {
-    const i = l.indexOf(k);
-    if (i >= 0) {
-      l[i] = null;
-      return true;
-    }
-  }
-  return false;
+  return carriedKeys(() => false);
 }
 
 function freeSlot(k: string): void {
   if (k === 'food') {
     addStat('hp', 15);
     addStat('warm', 10);
-    emptyFirstSlot('food');
+    emptyFirst('food');
     addLog("З'їла пайок. +15HP, +10 тепло.");
   } else if (k === 'water') {
     addStat('water', 25);
-    emptyFirstSlot('water');
+    emptyFirst('water');
     addLog('Випила воду. +25.');
   } else {
     // Dropping the tinder stack takes the whole stack: its slot and its count.
-    if (emptyFirstSlot(k) && k === TINDER_STACK) clearStack(TINDER_STACK);
+    if (emptyFirst(k) && k === TINDER_STACK) clearStack(TINDER_STACK);
     addLog(`Викинуто: ${itemName(k)}`);
     applyDrop(k);
   }
