@@ -7,7 +7,7 @@ import { addLog, reff } from '../core/status';
 import { setC, uh } from '../core/shell';
 import { sv } from '../core/save';
 import { run } from '../core/registry';
-import { actBtn, actionsSec, contBtn, resBlock, tag, type BadgeCls } from '../core/blocks';
+import { actBtn, actionsSec, contBtn, ob, resBlock, tag, type BadgeCls } from '../core/blocks';
 import { iconOf, isJunk, listDesc, rowOf } from './items';
 import {
   addI,
@@ -85,7 +85,7 @@ export function showFoundItemsChoice(
   if (left.length === 0) {
     setC(
       tag('tg', 'Все в інвентарі ✓'),
-      el('div', 'ob', `✓ Взяла: ${names(allFound)}`),
+      ob(`✓ Взяла: ${names(allFound)}`),
       rInv(),
       contBtn('← До списку дій ↗', backToScene),
     );
@@ -114,7 +114,7 @@ export function showFoundItemsChoice(
   setC(
     choiceTag('Знайдено · не всі речі помістились'),
     resBlock(el('div', 'fi-ev', eventTx)),
-    already.length > 0 ? el('div', 'ob', `✓ Вже в інвентарі: ${names(already)}`) : null,
+    already.length > 0 ? ob(`✓ Вже в інвентарі: ${names(already)}`) : null,
     el(
       'div',
       'fi-panel',
@@ -311,7 +311,7 @@ function takeItems(keys: string[]): void {
   }
   setC(
     tag('tg', 'Все в інвентарі! ✓'),
-    placed.length > 0 ? el('div', 'ob', `✓ Взято: ${names(placed)}`) : null,
+    placed.length > 0 ? ob(`✓ Взято: ${names(placed)}`) : null,
     rInv(),
     contBtn('← До списку дій ↗', backToScene),
   );

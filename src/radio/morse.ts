@@ -3,7 +3,7 @@
 
 import '../styles/radio-morse.css';
 import { byId, el } from '../core/dom';
-import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, tag } from '../core/blocks';
+import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, okBox, tag } from '../core/blocks';
 import { run } from '../core/registry';
 import { sv } from '../core/save';
 import { setC, unlockAlex } from '../core/shell';
@@ -149,7 +149,7 @@ export function phase25Reply(ch: Reply): void {
   setC(
     tag('tg', 'Перший дiалог завершено'),
     el('div', 'rb reply-text', [r.first, ...r.rest].join('\n\n')),
-    ch === 'coords' ? el('div', 'ok-box', '🏫 Координати записанi. Хибного напрямку не буде.') : null,
+    ch === 'coords' ? okBox('🏫 Координати записанi. Хибного напрямку не буде.') : null,
     ch === 'light' ? hintBlock('⚠ Алекс помiтив брехню. Довiра трохи пiдупала.') : null,
     rSt(),
     contBtn('← Повернутись до сцени', () => run('renderScene2')),

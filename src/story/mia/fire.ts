@@ -4,7 +4,17 @@
 
 import '../../styles/scene2.css';
 import { el, type Children } from '../../core/dom';
-import { actBtn, actionsSec, contBtn, narr, okBox, resBlock, tag, type BadgeCls } from '../../core/blocks';
+import {
+  actBtn,
+  actionsSec,
+  contBtn,
+  narr,
+  nb,
+  okBox,
+  resBlock,
+  tag,
+  type BadgeCls,
+} from '../../core/blocks';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
@@ -251,7 +261,7 @@ export function afterGather(): void {
     rInv(),
     queued.length > 0
       ? [
-          el('div', 'nb', `⏳ Чекає місця: ${queued.map(itemName).join(', ')} — викини щось щоб взяти`),
+          nb(`⏳ Чекає місця: ${queued.map(itemName).join(', ')} — викини щось щоб взяти`),
           el('div', 'small-note', 'Натисни на предмет в інвентарі щоб викинути його'),
         ]
       : null,

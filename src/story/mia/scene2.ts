@@ -12,6 +12,7 @@ import {
   hintBlock,
   morseBox,
   narr,
+  okBox,
   resBlock,
   tag,
 } from '../../core/blocks';
@@ -181,7 +182,7 @@ export function renderScene2(): void {
     tag('td', 'Ніч · Вовки · −12°C'),
     narr(T.NIGHT_NARR),
     strip,
-    on(G.morseGameDone) ? el('div', 'ok-box', '✓ ALEX — він назвав себе. Він іде.') : callSignBox(),
+    on(G.morseGameDone) ? okBox('✓ ALEX — він назвав себе. Він іде.') : callSignBox(),
     rEf(),
     rSt(),
     on(G.s2fire)
@@ -221,7 +222,7 @@ export function wolfDoneBlock(): HTMLElement {
   if (on(G.s2fire)) {
     blk.append(
       on(G.alexAction2) || on(G.alexAction3)
-        ? el('div', 'ok-box', '✓ Багаття розпалено. Алекс вже прийняв рiшення.')
+        ? okBox('✓ Багаття розпалено. Алекс вже прийняв рiшення.')
         : hintBlock('🔔 Порада: переключись на АЛЕКС i виконай його дiї перед тим як iти далi.'),
       contBtn('▶ День 2 — Таємниця ↗', () => run('scene3')),
     );

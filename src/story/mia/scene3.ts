@@ -3,7 +3,18 @@
 // and the way on, which without Alex's coordinates leads into the wrong valley first.
 
 import '../../styles/scene3.css';
-import { actBtn, actionsSec, contBtn, narr, ob, okBox, rb, tag, type ActionOpts } from '../../core/blocks';
+import {
+  actBtn,
+  actionsSec,
+  contBtn,
+  narr,
+  ob,
+  okBox,
+  rb,
+  resBlock,
+  tag,
+  type ActionOpts,
+} from '../../core/blocks';
 import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
@@ -44,7 +55,7 @@ export function scene3(): void {
   if (!on(G.s2fire)) {
     setC(
       tag('td', "Без вогню ніч вб'є"),
-      el('div', 'res-block', NO_FIRE_TEXT),
+      resBlock(NO_FIRE_TEXT),
       contBtn('← Повернутись — розпалити вогонь', () => run('renderScene2')),
     );
     return;
