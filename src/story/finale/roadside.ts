@@ -11,8 +11,7 @@ import { sv } from '../../core/save';
 import { markTabs, setC, uh } from '../../core/shell';
 import { G, addScore, addStat, on, type Flag } from '../../core/state';
 import { addLog, rLog, rSt } from '../../core/status';
-import { IT } from '../../inventory/items';
-import { _flushPending, addI, has, remI } from '../../inventory/slots';
+import { _flushPending, addI, has, itemName, remI } from '../../inventory/slots';
 import { rInv } from '../../inventory/grid';
 import { gainSanity, loseSanity } from '../../survival/sanity';
 import { applyInjury } from '../../survival/weather';
@@ -52,11 +51,6 @@ function queued(k: string): boolean {
 /** Keep a key that did not fit waiting in the queue. */
 function keepQueued(k: string): void {
   if (!queued(k)) queue().push(k);
-}
-
-function itemName(k: string): string {
-  const row = Object.hasOwn(IT, k) ? IT[k] : undefined;
-  return row?.nm ?? k;
 }
 
 // ---- the wounded forester ----
