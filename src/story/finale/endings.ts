@@ -135,7 +135,8 @@ const TYPE_LABEL: Record<EndingType, string> = {
   bad: 'Погана кінцівка',
 };
 
-const HELI_CAPTION = 'Вертоліт прийшов з заходу.\nКамера журналіста — вже писала.';
+/** The helicopter picture's caption when it came for them. */
+export const HELI_CAPTION = 'Вертоліт прийшов з заходу.\nКамера журналіста — вже писала.';
 
 /** A score as its cell shows it: negative values keep their sign. */
 export function scoreText(v: number): string {

@@ -13,13 +13,12 @@ import { rnd } from '../../platform/random';
 import { rInv } from '../../inventory/grid';
 import { has, remI } from '../../inventory/slots';
 import { playAmbient, stopAmbient } from '../../sound/ambient';
-import { calcEnd, score } from './endings';
+import { HELI_CAPTION, calcEnd, score } from './endings';
 import { finalChosen } from './scene5';
 import { CABIN_NARR, INTRUDER_FIGHT, INTRUDER_OTHER } from './siege.text';
 
 export type FinalChoice = 'radio' | 'fight' | 'flare_signal' | 'split';
 
-const HELI_GOOD = 'Вертоліт прийшов з заходу.\nКамера журналіста — вже писала.';
 const HELI_HEARD = 'Радіосигнал прийнятий.\nДесь далеко — хтось почув.';
 
 /** The run to the cabin: its picture once, then the cabin page. */
@@ -193,7 +192,7 @@ export function doFinalChoice(ch: FinalChoice): void {
       sv();
     }
     const heliStep = (): void => {
-      if (hasImg('heli')) heliThenEnd(HELI_GOOD);
+      if (hasImg('heli')) heliThenEnd(HELI_CAPTION);
       else calcEnd();
     };
     if (hasImg('flare_launch') && !on(G.flareImgShown)) {
@@ -208,7 +207,7 @@ export function doFinalChoice(ch: FinalChoice): void {
 
   // "radio"
   if (hasImg('heli') && !on(G.heliImgShown)) {
-    heliThenEnd(on(G.heliGood) ? HELI_GOOD : HELI_HEARD);
+    heliThenEnd(on(G.heliGood) ? HELI_CAPTION : HELI_HEARD);
   } else {
     calcEnd();
   }
