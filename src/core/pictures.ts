@@ -1,6 +1,6 @@
 // Full-screen scene pictures with captions, and their catalogue.
 
-import { byId, el } from './dom';
+import { byId, el, type Children } from './dom';
 
 /** Default captions, used when a caller gives none. */
 export const SCENE_CAPTIONS: Readonly<Record<string, string>> = {
@@ -101,16 +101,39 @@ export function showSceneImg(key: string, caption?: string | null, onNext?: (() 
   img.src = url;
   img.alt = '';
   img.decoding = 'async';
-  const ov = el(
-    'div',
+  tapAwayLayer(
     'simg-ov',
-    img,
-    el('div', 'simg-shade'),
-    el('div', 'simg-foot', el('div', 'simg-cap', cap), el('div', 'simg-hint', '· натисни щоб продовжити ·')),
+    key,
+    cap || 'Продовжити',
+    [
+      img,
+      el('div', 'simg-shade'),
+      el(
+        'div',
+        'simg-foot',
+        el('div', 'simg-cap', cap),
+        el('div', 'simg-hint', '· натисни щоб продовжити ·'),
+      ),
+    ],
+    onNext,
   );
+}
+
+/**
+ * A layer over everything that one tap (or Enter or Space) takes away, running `onNext` once.
+ * Scene pictures and other full-screen pictures are shown in it.
+ */
+export function tapAwayLayer(
+  cls: string,
+  key: string,
+  label: string,
+  children: Children,
+  onNext?: (() => void) | null,
+): HTMLElement {
+  const ov = el('div', cls, children);
   ov.dataset.key = key;
   ov.setAttribute('role', 'button');
-  ov.setAttribute('aria-label', cap || 'Продовжити');
+  ov.setAttribute('aria-label', label);
   ov.tabIndex = 0;
   let done = false;
   const go = (): void => {
@@ -124,4 +147,5 @@ export function showSceneImg(key: string, caption?: string | null, onNext?: (() 
     if (e.key === 'Enter' || e.key === ' ') go();
   });
   document.body.append(ov);
+  return ov;
 }

@@ -4,6 +4,7 @@
 import '../styles/radio-morse.css';
 import { byId, el } from '../core/dom';
 import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, okBox, tag } from '../core/blocks';
+import { tapAwayLayer } from '../core/pictures';
 import { run } from '../core/registry';
 import { sv } from '../core/save';
 import { setC, unlockAlex } from '../core/shell';
@@ -205,22 +206,11 @@ export function morseSignalSvg(): SVGSVGElement {
 
 /** Lay the SOS picture over everything until tapped, then run `callback`. */
 export function showMorseSignalImg(callback?: () => void): void {
-  const ov = el('div', 'simg-ov msig-ov');
-  ov.dataset.key = 'morse_signal';
-  ov.setAttribute('role', 'button');
-  ov.setAttribute('aria-label', 'SOS · 103.5 МГц');
-  ov.tabIndex = 0;
-  ov.append(el('div', 'msig-frame', morseSignalSvg()));
-  let done = false;
-  const go = (): void => {
-    if (done) return;
-    done = true;
-    ov.remove();
-    callback?.();
-  };
-  ov.addEventListener('click', go);
-  ov.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' || e.key === ' ') go();
-  });
-  document.body.append(ov);
+  tapAwayLayer(
+    'simg-ov msig-ov',
+    'morse_signal',
+    'SOS · 103.5 МГц',
+    el('div', 'msig-frame', morseSignalSvg()),
+    callback,
+  );
 }
