@@ -8,7 +8,7 @@ import { contBtn, tag } from '../core/blocks';
 import { el } from '../core/dom';
 import { onNewGame, provide, run } from '../core/registry';
 import { renderMia, setC } from '../core/shell';
-import { G, addScore, addStat } from '../core/state';
+import { G, addScore, addStat, clamp } from '../core/state';
 import { rLog } from '../core/status';
 import { pStatic } from '../sound/sfx';
 import { gainSanity, loseSanity } from '../survival/sanity';
@@ -222,7 +222,7 @@ export function renderFreqScanner(): void {
 /** One tuning step. Every press costs 0.5 battery, also at the band's edges or an empty battery. */
 export function tuneFreqBtn(delta: number): void {
   const next = tenths(FREQ_STATE.current + delta);
-  FREQ_STATE.current = Math.min(tenths(FREQ_MAX), Math.max(tenths(FREQ_MIN), next)) / 10;
+  FREQ_STATE.current = clamp(next, tenths(FREQ_MIN), tenths(FREQ_MAX)) / 10;
   addStat('battery', -0.5);
   renderFreqScanner();
 }
