@@ -1,6 +1,6 @@
 // Helpers for DOM tests: read the page as a player would, and tap its buttons.
 
-import { G, replaceG, freshState, type GameState } from '../core/state';
+import { G, replaceG, freshState, type GameState, type Scores } from '../core/state';
 
 /** The visible text of the page container, whitespace collapsed. */
 export function pageText(): string {
@@ -24,9 +24,14 @@ export function tap(caption: string | RegExp): void {
   found[0]?.click();
 }
 
-/** Start from a fresh record with some keys changed. */
-export function withState(patch: Partial<GameState> = {}): GameState {
-  replaceG({ ...freshState(), ...patch });
+/** Keys of the record to change for a test; `scores` may name only the counters that matter. */
+export type StatePatch = Omit<Partial<GameState>, 'scores'> & { scores?: Partial<Scores> };
+
+/** Start from a fresh record with some keys (and score counters) changed. */
+export function withState(patch: StatePatch = {}): GameState {
+  const s = freshState();
+  const { scores, ...rest } = patch;
+  replaceG({ ...s, ...rest, scores: { ...s.scores, ...scores } });
   return G;
 }
 

@@ -1,21 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { wireShell } from '../../core/shell';
-import { G, freshState, replaceG, type GameState, type Scores } from '../../core/state';
+import { G, type Scores } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
-import { buttons, dismissPicture, tap } from '../../testing/page';
+import { buttons, dismissPicture, tap, withState, type StatePatch } from '../../testing/page';
 import { breakStore } from '../../testing/store';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { EN, addNewEndings, calcEnd, init, pickEnding } from './endings';
 
 beforeAll(() => init());
 
-type Patch = Omit<Partial<GameState>, 'scores'> & { scores?: Partial<Scores> };
-
 /** A fresh record with some keys and scores changed. */
-function state(p: Patch = {}): void {
-  const s = freshState();
-  const { scores, ...rest } = p;
-  replaceG({ ...s, ...rest, scores: { ...s.scores, ...scores } });
+function state(p: StatePatch = {}): void {
+  withState(p);
 }
 
 const sc = (survival: number, trust = 0, evidence = 0, risk = 0): Partial<Scores> => ({
@@ -40,7 +36,7 @@ describe('the endings table', () => {
   });
 
   // Survival 10 keeps endings 7 and 8 out of the way unless a case asks for them.
-  it.each<[string, number, Patch]>([
+  it.each<[string, number, StatePatch]>([
     ['the default state', 8, {}],
     ['radio sent with evidence 4 and trust 3', 1, { radioSent: true, scores: sc(10, 3, 4) }],
     [
@@ -134,7 +130,7 @@ describe('the ending screen', () => {
     expect(buttons('▶ Завершити гру')).toHaveLength(1);
   });
 
-  it.each<[number, Patch, string]>([
+  it.each<[number, StatePatch, string]>([
     [11, { hp: 0, scores: sc(6, 0, 8) }, 'Хороша кінцівка'],
     [12, { scores: sc(10, 8, 0, 8) }, 'Нейтральна кінцівка'],
     [14, { scores: sc(10, 3, 0, 9) }, 'Погана кінцівка'],

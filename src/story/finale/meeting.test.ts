@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { wireShell } from '../../core/shell';
-import { G, freshState, replaceG, type GameState, type Scores, type SlotKey } from '../../core/state';
+import { G, type GameState, type Scores, type SlotKey } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
-import { buttons, dismissPicture, pageText, tap } from '../../testing/page';
+import { buttons, dismissPicture, pageText, tap, withState, type StatePatch } from '../../testing/page';
 import { cnt, has } from '../../inventory/slots';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { init } from './endings';
@@ -25,18 +25,14 @@ beforeEach(() => {
 });
 afterEach(() => restorePictures());
 
-type Patch = Omit<Partial<GameState>, 'scores'> & { scores?: Partial<Scores> };
-
 function inv(...extra: string[]): SlotKey[] {
   const slots: SlotKey[] = ['kit', 'torch', 'radio', 'water', ...extra];
   while (slots.length < 8) slots.push(null);
   return slots;
 }
 
-function state(p: Patch = {}): void {
-  const s = freshState();
-  const { scores, ...rest } = p;
-  replaceG({ ...s, step: 4, inv: inv(), ...rest, scores: { ...s.scores, ...scores } });
+function state(p: StatePatch = {}): void {
+  withState({ step: 4, inv: inv(), ...p });
 }
 
 const facts = (f: Partial<MeetingFacts>): MeetingFacts => ({

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveText, sv } from '../../core/save';
 import { wireShell } from '../../core/shell';
-import { G, freshState, replaceG, type GameState, type Scores, type SlotKey } from '../../core/state';
+import { G, type GameState, type Scores, type SlotKey } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
 import { setRandom } from '../../platform/random';
-import { buttons, dismissPicture, pageText, tap } from '../../testing/page';
+import { buttons, dismissPicture, pageText, tap, withState, type StatePatch } from '../../testing/page';
 import { has } from '../../inventory/slots';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { setAudioFactory } from '../../platform/audio';
@@ -30,18 +30,14 @@ beforeEach(() => {
 });
 afterEach(() => restorePictures());
 
-type Patch = Omit<Partial<GameState>, 'scores'> & { scores?: Partial<Scores> };
-
 function inv(...extra: string[]): SlotKey[] {
   const slots: SlotKey[] = ['kit', 'torch', 'radio', 'water', ...extra];
   while (slots.length < 8) slots.push(null);
   return slots;
 }
 
-function state(p: Patch = {}): void {
-  const s = freshState();
-  const { scores, ...rest } = p;
-  replaceG({ ...s, step: 5, inv: inv(), ...rest, scores: { ...s.scores, ...scores } });
+function state(p: StatePatch = {}): void {
+  withState({ step: 5, inv: inv(), ...p });
 }
 
 const sc = (survival: number, trust: number, evidence: number, risk: number): Scores => ({
@@ -60,7 +56,7 @@ interface Outcome {
 }
 
 describe('the final choice at the siege', () => {
-  it.each<[string, FinalChoice, Patch, number, Outcome]>([
+  it.each<[string, FinalChoice, StatePatch, number, Outcome]>([
     [
       'radio alone sends the signal',
       'radio',
