@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el } from '../core/dom';
 import { provide } from '../core/registry';
+import { swSc } from '../core/shell';
 import { G } from '../core/state';
 import { setRandom, seeded } from '../platform/random';
 import { pageText, tap, withState } from '../testing/page';
@@ -145,6 +146,7 @@ describe('the first reply', () => {
     ],
   ])('%s', (ch, scores, log, line) => {
     withState({ step: 2, sanity: 70, battery: 71 });
+    swSc('scr-game');
     showPhase25();
     expect(document.querySelectorAll('#cnt button')).toHaveLength(3);
     phase25Reply(ch);
@@ -166,6 +168,15 @@ describe('the first reply', () => {
     expect(!!document.querySelector('.msig-ov')).toBe(ch === 'coords');
     tap('← Повернутись до сцени');
     expect(nightPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('the signal picture does not follow a player who has gone back to the title', () => {
+    withState({ step: 2 });
+    swSc('scr-game');
+    phase25Reply('coords');
+    swSc('scr-title');
+    vi.advanceTimersByTime(400);
+    expect(document.querySelector('.msig-ov')).toBeNull();
   });
 
   it('costs 5 battery even at 3, and replies only once', () => {

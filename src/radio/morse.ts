@@ -7,7 +7,7 @@ import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, okBox, 
 import { tapAwayLayer } from '../core/pictures';
 import { run } from '../core/registry';
 import { sv } from '../core/save';
-import { setC, unlockAlex } from '../core/shell';
+import { currentScreen, setC, unlockAlex } from '../core/shell';
 import { G, addScore, addStat, on } from '../core/state';
 import { addLog, rSt } from '../core/status';
 import { rnd } from '../platform/random';
@@ -140,7 +140,11 @@ export function phase25Reply(ch: Reply): void {
   for (const [k, d] of REPLY_SCORES[ch]) addScore(k, d);
   if (ch === 'coords') {
     G.gotAlexCoords = true;
-    after(400, () => showMorseSignalImg());
+    // The signal picture follows the reply shortly; a player who has left the game by then
+    // (the drawer's way home) does not get it over the title screen.
+    after(400, () => {
+      if (currentScreen() === 'scr-game') showMorseSignalImg();
+    });
   }
   gainSanity(15);
   const r = T.REPLIES[ch];
