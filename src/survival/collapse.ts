@@ -5,7 +5,7 @@
 import { acSec, abt, contBtn, narr, resBlock, tag } from '../core/blocks';
 import { provide, run } from '../core/registry';
 import { sv } from '../core/save';
-import { currentScreen, setC, uh } from '../core/shell';
+import { currentScreen, setC } from '../core/shell';
 import { addStat, G } from '../core/state';
 import { addLog, aeff, reff, rSt } from '../core/status';
 import { after } from '../platform/timers';
@@ -58,7 +58,6 @@ export function dch(choice: LastChance): void {
   reff('bi');
   aeff('al', 'ecg', RECOVERY.chip);
   addLog(RECOVERY.log);
-  uh();
   sv();
   setC(
     tag('tg', RECOVERY.tag),

@@ -33,7 +33,6 @@ export function showFinalMeeting(): void {
   G.pov = 'mia';
   markTabs('mia');
   setHeader(null, 'День 2 · 16:30 · −9°C');
-  uh();
   sv();
   setC(
     tag('tp', 'МІА · День 2 · 16:30'),

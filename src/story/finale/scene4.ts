@@ -107,7 +107,6 @@ export function s4MiaChoice(ch: MiaChoice): void {
   G.s4miaDone = true;
   MIA_OUTCOME[ch]();
   addLog(`Мiа: ${firstLine(MIA_RESULT[ch])}`);
-  uh();
   sv();
   setC(
     tag('ti', 'МІА · Результат'),
@@ -197,7 +196,6 @@ export function s4AlexChoice(ch: AlexChoice): void {
   ALEX_OUTCOME[ch]();
   G.alexRoute = ch;
   addLog(`Алекс: ${firstLine(ALEX_RESULT[ch])}`);
-  uh();
   sv();
   setC(tag('ti', 'АЛЕКС · Результат'), resBlock(ALEX_RESULT[ch]), rSt(), toMeetingAlexBtn());
 }

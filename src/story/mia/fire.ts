@@ -340,7 +340,6 @@ export function craftFireWithStone(): void {
   if (n < 3) {
     addStat('warm', -4);
     G.hp = Math.min(G.hp, Math.max(1, G.hp - 2));
-    uh();
     sv();
     setC(
       tag('tw', `Розпалення · спроба ${n}`),
@@ -372,7 +371,6 @@ export function craftFireWithLighter(): void {
   if (rnd() < 0.65 && n <= 3) {
     loseSanity(3, 'Осічка.');
     addStat('warm', -2);
-    uh();
     sv();
     setC(
       tag('td', 'Запальничка дала осічку'),

@@ -22,7 +22,7 @@ import { sv } from '../../core/save';
 import { goAlex, markTabs, setC, setHeader, showDlg, uh } from '../../core/shell';
 import { addScore, addStat, G, on } from '../../core/state';
 import { addLog, aeff, rEf, rLog, rSt, shown } from '../../core/status';
-import { rerenderInvOnly, rInv } from '../../inventory/grid';
+import { rInv } from '../../inventory/grid';
 import { showOverflowChoice } from '../../inventory/overflow';
 import { _flushPending, addI, free, has, remI } from '../../inventory/slots';
 import { rnd } from '../../platform/random';
@@ -208,8 +208,6 @@ export function findBranchD2(): void {
   }
   addLog('Знайдена суха гілка поруч з укриттям. Підійде для шини.');
   sv();
-  uh();
-  rerenderInvOnly();
   setC(
     tag('tg', 'Гілка знайдена!'),
     narr(BRANCH_TEXT),
@@ -298,7 +296,6 @@ export function navChoice(choice: NavChoice): void {
     addLog('Проiгнорувала сигнал. Зайшла в глухий кут.');
     page = [tag('td', 'Глухий кут · HP−15'), rb(NAV_RESULT.ignore), rSt(), way('▶ Продовжую ↗')];
   }
-  uh();
   sv();
   setC(...page);
 }
