@@ -5,6 +5,7 @@ import { swSc } from '../core/shell';
 import { G } from '../core/state';
 import { setRandom, seeded } from '../platform/random';
 import { pageText, tap, withState } from '../testing/page';
+import { saved } from '../testing/store';
 import {
   callSignBox,
   chkMorse,
@@ -15,8 +16,6 @@ import {
   type Reply,
 } from './morse';
 
-const saved = (): Record<string, unknown> =>
-  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
 const nightPage = vi.fn();
 provide({ renderScene2: () => void nightPage() });
 

@@ -1,6 +1,7 @@
 // A store whose faults a test can choose.
 
 import { vi } from 'vitest';
+import { SAVE_KEY } from '../platform/store';
 
 export type Fault = 'get' | 'set' | 'remove';
 
@@ -22,4 +23,9 @@ export function breakStore(...faults: Fault[]): Map<string, string> {
   };
   vi.stubGlobal('localStorage', fake);
   return data;
+}
+
+/** The record in the save slot, parsed; an empty slot reads as null. */
+export function saved(): Record<string, unknown> {
+  return JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null') as Record<string, unknown>;
 }

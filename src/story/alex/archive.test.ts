@@ -4,6 +4,7 @@ import { provide } from '../../core/registry';
 import { renderAlex } from '../../core/shell';
 import { G, type GameState } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { saved } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
 import { phase15Choice, renderPhase15, renderScene3Alex, type Phase15Choice } from './archive';
 import './night1';
@@ -12,8 +13,6 @@ import './night1';
 beforeEach(() => withoutPictures('base', 'alex_leave', 'morozov'));
 afterEach(() => restorePictures());
 
-const saved = (): Record<string, unknown> =>
-  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
 const miaPage = vi.fn();
 provide({ renderScene3Mia: () => void miaPage() });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { saved } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
 import { BOX_FIELD_ID, boxSuccess, showBoxLock, showFlightLog } from './flightlog';
 import './night1';
@@ -10,9 +11,6 @@ import './archive';
 // These pages are tested with the scene pictures under the test's control.
 beforeEach(() => withoutPictures('base', 'alex_leave', 'morozov'));
 afterEach(() => restorePictures());
-
-const saved = (): Record<string, unknown> =>
-  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
 
 function enter(code: string): void {
   const f = document.getElementById(BOX_FIELD_ID) as HTMLInputElement;

@@ -4,6 +4,7 @@ import { provide } from '../../core/registry';
 import { renderAlex } from '../../core/shell';
 import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { saved } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
 import { doAlexS2, renderScene2Alex, showDepartImg, type AlexS2Action } from './night1';
 import './archive';
@@ -12,8 +13,6 @@ import './archive';
 beforeEach(() => withoutPictures('base', 'alex_leave', 'morozov'));
 afterEach(() => restorePictures());
 
-const saved = (): Record<string, unknown> =>
-  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
 const miaPage = vi.fn();
 
 function picture(key: string): void {

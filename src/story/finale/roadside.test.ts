@@ -5,6 +5,7 @@ import { G, type SlotKey } from '../../core/state';
 import { setRandom } from '../../platform/random';
 import { closeMapOverlay } from '../../radio/routemap';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { saved as savedRecord } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
 import {
   bridgeChoice,
@@ -18,8 +19,6 @@ import {
 } from './roadside';
 
 const PIC = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
-const savedRecord = (): Record<string, unknown> =>
-  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
 const count = (k: string): number => G.inv.filter((s) => s === k).length;
 const scores = (o: Partial<Record<string, number>>): Record<string, number> => ({
   survival: 0,

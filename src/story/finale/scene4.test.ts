@@ -4,6 +4,7 @@ import { provide } from '../../core/registry';
 import { goAlex, goMia, lockAlexTab } from '../../core/shell';
 import { G } from '../../core/state';
 import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { saved as savedRecord } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
 import {
   forceSwitchAlex,
@@ -15,9 +16,6 @@ import {
   type AlexChoice,
   type MiaChoice,
 } from './scene4';
-
-const savedRecord = (): Record<string, unknown> =>
-  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
 
 let meetings = 0;
 beforeEach(() => {

@@ -4,6 +4,7 @@ import { provide } from '../../core/registry';
 import { G, type SlotKey } from '../../core/state';
 import { setRandom } from '../../platform/random';
 import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { saved } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
 import {
   afterGather,
@@ -15,8 +16,6 @@ import {
 } from './fire';
 import './scene2';
 
-const saved = (): Record<string, unknown> =>
-  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
 const alexNight = vi.fn();
 provide({ renderScene2Alex: () => void alexNight() });
 

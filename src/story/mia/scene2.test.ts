@@ -3,6 +3,7 @@ import { SCENE_IMGS } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
+import { saved } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
 import {
   narrText,
@@ -14,8 +15,6 @@ import {
   type Tactic,
 } from './scene2';
 
-const saved = (): Record<string, unknown> =>
-  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as Record<string, unknown>;
 const collapse = vi.fn();
 const alexNight = vi.fn();
 const day2 = vi.fn();
