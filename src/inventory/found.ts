@@ -9,20 +9,7 @@ import { sv } from '../core/save';
 import { run } from '../core/registry';
 import { actBtn, actionsSec, contBtn, ob, resBlock, tag, type BadgeCls } from '../core/blocks';
 import { iconOf, isJunk, listDesc, rowOf } from './items';
-import {
-  addI,
-  baseKey,
-  clearStack,
-  emptyFirst,
-  free,
-  has,
-  itemName,
-  remI,
-  setQueueChip,
-  stackCount,
-  stackKey,
-  unqueueBase,
-} from './slots';
+import { addI, baseKey, emptyFirst, free, has, itemName, remI, setQueueChip, unqueueBase } from './slots';
 import { dimButton, optionButton, carriedKeys } from './overflow';
 import { rerenderInvOnly, rInv } from './grid';
 
@@ -272,17 +259,8 @@ function roomDrink(keys: string[]): void {
 }
 
 function roomDrop(k: string, keys: string[]): void {
-  const sk = stackKey(k);
-  if (stackCount(sk) !== 0 && G.stacks) {
-    const left = stackCount(sk) - 1;
-    if (left > 0) G.stacks[sk] = left;
-    else {
-      clearStack(sk);
-      emptyFirst(sk);
-    }
-  } else {
-    emptyFirst(k);
-  }
+  // One unit goes (one of a stack); the queue is not drained, the found items take the room.
+  remI(k, true);
   addLog(`Викинуто: ${itemName(k)}`);
   takeItems(keys);
 }
