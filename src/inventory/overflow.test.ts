@@ -105,6 +105,16 @@ describe('freeing a slot', () => {
     expect(G.hp).toBe(caption === 'Пайок' ? hp + 15 : hp);
   });
 
+  it('a drop whose freed slot takes the new item at once does not queue it again or ask twice', () => {
+    withState({ inv: [...FULL.slice(0, 6), 'glove', 'flare'], step: 3 });
+    addI('branch');
+    expect(pageText()).toContain('Не вдається взяти: Гілка');
+    tap('Рукавиця');
+    expect(G.inv.filter((k) => k === 'branch')).toHaveLength(1);
+    expect(G.pendingItems).toEqual([]);
+    expect(pageText()).not.toContain('Не вдається взяти');
+  });
+
   it('dropping one unit of the tinder stack keeps the slot and finds no room', () => {
     withState({ inv: ['tinder_stack', ...FULL.slice(1)], stacks: { tinder_stack: 2 } });
     addI('flare');

@@ -13,6 +13,7 @@ import {
   _flushPending,
   baseKey,
   beltSlots,
+  cnt,
   emptyFirst,
   free,
   isEmptySlot,
@@ -180,10 +181,14 @@ export function _soc_done(): void {
 
 /** Drop one unit of `dropKey` for the item waiting in the queue; no drop consequences. */
 export function quickDrop(dropKey: string, pendingItem: string): void {
+  const pb = baseKey(pendingItem);
+  const heldBefore = cnt(pb);
   remI(dropKey);
   addLog(`Викинуто: ${itemName(dropKey)}`);
-  const pb = baseKey(pendingItem);
-  if (Array.isArray(G.pendingItems) && !G.pendingItems.some((k) => baseKey(k) === pb)) {
+  // The new item stays queued for the drain below, unless the slot freed just now
+  // has already taken it: queued again, it would ask for room a second time.
+  const placedByDrop = cnt(pb) > heldBefore;
+  if (!placedByDrop && Array.isArray(G.pendingItems) && !G.pendingItems.some((k) => baseKey(k) === pb)) {
     G.pendingItems.unshift(pendingItem);
   }
   unqueueBase(dropKey);
