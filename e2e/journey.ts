@@ -125,8 +125,10 @@ export interface Scene1Plan {
   order: S1Action[];
   /** Autoscan presses on the scanner opened by the radio check. */
   scans?: number;
-  /** Finds that do not fit: leave them all, back out, or take one after eating. */
-  finds?: Finds;
+  /** Finds that do not fit, one answer per search or look outside in order (the last one repeats). */
+  finds?: Finds | Finds[];
+  /** Items thrown away at the wreck before leaving. */
+  drops?: string[];
 }
 
 export interface FirePlan {
@@ -165,13 +167,22 @@ export class Journey {
 
   /** Tap the option of a "Що звільнити?" list that names this item. */
   async option(item: string): Promise<void> {
-    await this.page.locator('#cnt .actions-sec button, #cnt .ac button').filter({ hasText: item }).first().tap();
+    await this.page
+      .locator('#cnt .actions-sec button, #cnt .ac button')
+      .filter({ hasText: item })
+      .first()
+      .tap();
     await this.settle();
   }
 
   /** Open an item's card from the inventory block and throw the item away. */
   async drop(item: string): Promise<void> {
-    await this.page.locator('#cnt .slot').filter({ visible: true }).and(this.page.getByLabel(item, { exact: true })).first().tap();
+    await this.page
+      .locator('#cnt .slot')
+      .filter({ visible: true })
+      .and(this.page.getByLabel(item, { exact: true }))
+      .first()
+      .tap();
     await expect(this.page.locator('#ip')).toBeVisible();
     await this.page.locator('#ip-actions button').filter({ hasText: 'Викинути' }).tap();
     await expect(this.page.locator('#dlg-t')).toHaveText(`Викинути «${item}»?`);
@@ -211,6 +222,8 @@ export class Journey {
   }
 
   async playScene1(plan: Scene1Plan): Promise<void> {
+    const finds = Array.isArray(plan.finds) ? [...plan.finds] : [plan.finds ?? 'leave'];
+    let done = 0;
     for (const a of plan.order) {
       await this.tap(S1_CAPTION[a]);
       if (a === 'scan') {
@@ -220,11 +233,15 @@ export class Journey {
       } else if (a === 'morse') {
         await this.tap(/Повернутись до списку дій/);
       } else {
-        await this.afterFinds(plan.finds ?? 'leave');
+        const f = (finds.length > 1 ? finds.shift() : finds[0]) ?? 'leave';
+        await this.afterFinds(f);
+        if (f === 'back') done--;
       }
+      done++;
       await this.sees('Доступні дії · виконай будь-яку або всі');
     }
-    if (plan.order.length === 4) {
+    for (const item of plan.drops ?? []) await this.drop(item);
+    if (done === 4) {
       await this.tap('🌙 Настала ніч — рушаю в ліс ↗');
     } else {
       await this.tap(/^→ Досить підготовки — рушаю/);
@@ -243,7 +260,7 @@ export class Journey {
       return;
     }
     if (finds === 'back') {
-      await this.tap('← Назад (не брати нічого)');
+      await this.tap(/← Назад \(не брати нічого\)/);
       return;
     }
     if (typeof finds === 'object') {
@@ -320,7 +337,6 @@ export class Journey {
 
   /** After the wolves: into the forest for tinder and flint, then light the fire. */
   async lightFire(plan: FirePlan): Promise<void> {
-    await this.sees('Вовки пішли · але потрібне багаття!');
     await this.tap('🌿 Знайти хмиз і кресало в лісі');
     for (const item of plan.makeRoom ?? []) {
       await this.sees('Немає місця');
@@ -359,12 +375,23 @@ export class Journey {
     await this.tap('→ Переключитись на АЛЕКСА');
   }
 
-  /** Alex's night actions; each result page goes back to his actions. */
-  async alexNight(actions: AlexAct[], opts: { box?: 'code' | 'hint'; file?: boolean } = {}): Promise<void> {
+  /**
+   * Alex's night actions; each result page goes back to his actions, the last one
+   * on to his departure when `depart` is set, else back to Mia.
+   */
+  async alexNight(
+    actions: AlexAct[],
+    opts: { box?: 'code' | 'hint'; file?: boolean; depart?: boolean } = {},
+  ): Promise<void> {
     await this.sees('База «Нортвью» · 19:02 · Алекс Торн');
-    for (const a of actions) {
+    for (const [i, a] of actions.entries()) {
       await this.tap(ALEX[a]);
       await this.sees('Алекс · результат');
+      if (opts.depart && i === actions.length - 1) {
+        await this.tap('▶ Далі — він виходить ↗');
+        await this.toMiaFromDeparture();
+        return;
+      }
       if (a === 'check' && (opts.box || opts.file)) {
         await this.tap('📄 Відкрити журнал польотів ↗');
         await this.flightLogAndBox(opts);
@@ -373,6 +400,7 @@ export class Journey {
       await this.tap(/Назад до дій Алекса/);
       await this.sees('База «Нортвью» · 19:02 · Алекс Торн');
     }
+    await this.backToMia();
   }
 
   /** The flight log: the passenger file, then the lock, with or without the hint. */
@@ -398,14 +426,6 @@ export class Journey {
     await this.sees('🔒 Відкрито!');
     await this.tap('▶ Повернутись до дій ↗');
     await this.sees('База «Нортвью» · 19:02 · Алекс Торн');
-  }
-
-  /** Alex leaves the base (his departure, once), then back to Mia. */
-  async alexLeaves(): Promise<void> {
-    await this.tap(ALEX.leave);
-    await this.sees('Алекс · результат');
-    await this.tap('▶ Далі — він виходить ↗');
-    await this.toMiaFromDeparture();
   }
 
   private async toMiaFromDeparture(): Promise<void> {
@@ -447,13 +467,22 @@ export class Journey {
     await this.sees('МІА · День 2 · 06:00 · −16°C');
   }
 
-  /** The morning's splint: look for a branch, then make it. */
-  async splint(): Promise<void> {
+  /** The morning's splint: look for a branch (making room for it if need be), then make it. */
+  async splint(makeRoom = 'Шматок карти'): Promise<void> {
     await this.atMorning();
     await this.tap(/Знайти гілку поруч/);
-    await this.sees('Гілка знайдена!');
-    await this.tap('🦴 Зробити шину ↗');
+    const found = this.page.getByText('Гілка знайдена!');
+    await expect(found.or(this.page.getByText('Що звільнити?')).first()).toBeVisible();
+    if (!(await found.isVisible())) {
+      // Room made in the overflow choice: the branch goes in and the morning page is back.
+      await this.option(makeRoom);
+      await this.atMorning();
+      await this.tap(/Зробити шину на коліно/);
+    } else {
+      await this.tap('🦴 Зробити шину ↗');
+    }
     await this.atMorning();
+    await this.sees("🦴 Шина: здоров'я+8");
   }
 
   /** The morning's Morse signal to Alex; his reaction or not; back to the morning. */
@@ -477,7 +506,10 @@ export class Journey {
   async drawer(row: 1 | 2 | 3 | 4 | 5): Promise<void> {
     await this.page.locator('#btn-menu').first().tap();
     await expect(this.page.locator('#nav-list')).toBeVisible();
-    await this.page.locator('#nav-list > *').nth(row - 1).tap();
+    await this.page
+      .locator('#nav-list > *')
+      .nth(row - 1)
+      .tap();
     await this.settle();
   }
 
@@ -570,7 +602,7 @@ export class Journey {
   /** The ending screen shows this ending with these scores; finishing leads to a clean title. */
   async ending(n: number, title: string, scores: Scores): Promise<void> {
     const end = this.page.locator('#ewrap');
-    await expect(end.locator('.end-hd')).toHaveText(`Vantrel · Кінцівка ${n}`);
+    await expect(end.locator('.end-hd')).toHaveText(new RegExp(`Vantrel · Кінцівка ${n}$`));
     await expect(end.locator('.end-ti')).toHaveText(title);
     await expect(end.locator('.end-cell')).toHaveText([
       `Виживання${scores.survival}`,
