@@ -4,8 +4,8 @@
 // without them. Random draws come from the seed; a step that depends on luck (the
 // lighter, the guess on the wrong path, the jump over the gorge) queues its draw.
 
-import { expect, type Page } from '@playwright/test';
-import { button, dismissAllPictures, openGame, readSave } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { button, dismissAllPictures, openGame, overflowsX, readSave, shot, skipSplash } from './helpers';
 
 export type S1Action = 'scan' | 'morse' | 'search' | 'outside';
 export type Reply = 'light' | 'fear' | 'coords';
@@ -20,6 +20,9 @@ export type Forester = 'help' | 'loot' | 'leave';
 export type Crossing = 'tree' | 'jump' | 'rope';
 export type DocMove = 'send' | 'copy' | 'hide' | 'give';
 export type Final = 'radio' | 'fight' | 'flare_signal' | 'split';
+
+/** Entry costs of a story step, as changes of the stats, and the side it shows. */
+export type Costs = Partial<Record<'hp' | 'warm' | 'water' | 'battery', number>> & { pov?: 'mia' };
 
 export interface Scores {
   survival: number;
@@ -212,6 +215,29 @@ export class Journey {
 
   async scores(): Promise<Scores> {
     return (await this.state()).scores as Scores;
+  }
+
+  /**
+   * Close the game and open it again, then "↺ Продовжити": the saved step is entered
+   * once more. The save afterwards is the save before, with the step's entry costs
+   * charged again (each stat not below 0) and nothing else changed.
+   */
+  async reloadAndContinue(costs: Costs): Promise<void> {
+    const before = await readSave(this.page);
+    expect(before).not.toBeNull();
+    await this.page.reload();
+    await this.settleSplash();
+    await this.tap('↺ Продовжити');
+    const want: Record<string, unknown> = structuredClone(before ?? {});
+    for (const [k, d] of Object.entries(costs)) {
+      want[k] = typeof d === 'number' ? Math.max(0, Number(want[k]) + d) : d;
+    }
+    expect(await readSave(this.page)).toEqual(want);
+  }
+
+  /** Wait out the splash after a reload. */
+  async settleSplash(): Promise<void> {
+    await skipSplash(this.page);
   }
 
   // ---- Day 1: the wreck -------------------------------------------------------
@@ -528,14 +554,28 @@ export class Journey {
 
   /** Step 4: Mia on the river ice, then Alex and the snowmobiles. */
   async pursuit(mia: MiaMove, alex: AlexRoute): Promise<void> {
+    await this.miaOnIce(mia);
+    await this.tap('→ Переключитись на Алекса');
+    await this.alexAtSnowmobiles(alex);
+    await this.tap('▶ Рухаюсь до зустрiчi ↗');
+  }
+
+  async miaOnIce(mia: MiaMove): Promise<void> {
     await this.sees('МІА · День 2 · 10:00 · рух');
     await this.tap(MIA4[mia]);
     await this.sees('МІА · Результат');
-    await this.tap('→ Переключитись на Алекса');
+  }
+
+  async alexAtSnowmobiles(alex: AlexRoute): Promise<void> {
     await this.sees('АЛЕКС · День 2 · снiгоходи · −12°C');
     await this.tap(ALEX4[alex]);
     await this.sees('АЛЕКС · Результат');
-    await this.tap('▶ Рухаюсь до зустрiчi ↗');
+  }
+
+  /** Back to Mia's side by her tab. */
+  async miaTab(): Promise<void> {
+    await this.page.locator('#tab-mia').tap();
+    await this.settle();
   }
 
   async forester(ch: Forester): Promise<void> {
@@ -611,6 +651,8 @@ export class Journey {
       `Ризик${scores.risk}`,
     ]);
     expect(await readSave(this.page)).toBeNull();
+    expect(await overflowsX(this.page)).toBe(false);
+    await shot(this.page, `journey-ending-${n}-${test.info().project.name}`);
     await this.tap('▶ Завершити гру');
     const again = button(this.page, '↺ Зіграти знову');
     if (await this.page.locator('#end-pic').count()) await again.tap();
