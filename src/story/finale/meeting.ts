@@ -103,8 +103,6 @@ function handOverDoc(): void {
   if (placed) {
     addLog('Алекс передав документ ПОЛЯРНА-3.');
     aeff('ev', 'ecg', '📄 Документ отримано');
-  } else if (!G.pendingItems.includes('doc')) {
-    G.pendingItems.push('doc');
   }
 }
 

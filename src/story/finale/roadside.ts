@@ -48,11 +48,6 @@ function queued(k: string): boolean {
   return queue().includes(k);
 }
 
-/** Keep a key that did not fit waiting in the queue. */
-function keepQueued(k: string): void {
-  if (!queued(k)) queue().push(k);
-}
-
 // ---- the wounded forester ----
 
 /** The forester behind the stone: one irreversible choice. */
@@ -81,12 +76,9 @@ const SURVIVOR_OUTCOME: Record<SurvivorChoice, () => void> = {
     G.survivorHint = true;
     if (has('food')) remI('food');
     if (!has('compass_broken')) {
-      if (addI('compass_broken')) {
-        addLog('Марк: віддав свій старий компас.');
-      } else {
-        keepQueued('compass_broken');
-        addLog('Марк: хотів дати компас — звільни місце.');
-      }
+      // What does not fit waits in the queue (addI puts it there).
+      if (addI('compass_broken')) addLog('Марк: віддав свій старий компас.');
+      else addLog('Марк: хотів дати компас — звільни місце.');
     }
     addLog('Марк: показав коротший шлях.');
   },
@@ -95,7 +87,6 @@ const SURVIVOR_OUTCOME: Record<SurvivorChoice, () => void> = {
     for (const k of LOOT_ORDER) {
       if (has(k)) continue;
       if (addI(k)) taken.push(itemName(k));
-      else keepQueued(k);
     }
     loseSanity(15, 'Залишила пораненого.');
     if (taken.length > 0) addLog(`Забрала: ${taken.join(', ')}`);

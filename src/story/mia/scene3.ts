@@ -202,7 +202,7 @@ export function doSplint(): void {
 /** Look for a dry branch near the camp; with no room the overflow choice decides. */
 export function findBranchD2(): void {
   if (!addI('branch')) {
-    if (!G.pendingItems.includes('branch')) G.pendingItems.push('branch');
+    // The branch waits in the queue (addI puts it there) while the overflow choice decides.
     showOverflowChoice('branch');
     return;
   }
