@@ -74,11 +74,11 @@ export function sendMorseDay2(type: SignalKind): void {
   addLog(`Морзе: ${type}. Він відповів.`);
   pStatic(0.5);
   after(600, pSOS);
-  sv();
   const kind: SignalKind = isKind(type) ? type : 'sos';
-  if (hasImg('radio_night') && !on(G.radioNightImgShown)) {
-    G.radioNightImgShown = true;
-    sv();
+  const picture = hasImg('radio_night') && !on(G.radioNightImgShown);
+  if (picture) G.radioNightImgShown = true;
+  sv();
+  if (picture) {
     showSceneImg('radio_night', RADIO_NIGHT_CAPTION[kind], () => signalResult(kind));
     return;
   }
