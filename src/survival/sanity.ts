@@ -3,7 +3,7 @@
 // Callers save afterwards.
 
 import { uh } from '../core/shell';
-import { G } from '../core/state';
+import { G, clamp } from '../core/state';
 import { aeff } from '../core/status';
 import { now } from '../platform/clock';
 import { rnd } from '../platform/random';
@@ -22,14 +22,14 @@ const FLASH_BELOW = 30;
 const FLASH_CHANCE = 0.3;
 
 export function loseSanity(amount: number, reason = ''): void {
-  G.sanity = Math.max(0, G.sanity - amount);
+  G.sanity = clamp(G.sanity - amount);
   if (reason) aeff(`sanity_${now()}`, 'ecb', `🧠 ${reason}`);
   uh();
   if (G.sanity < FLASH_BELOW && rnd() < FLASH_CHANCE) showSanityHallucination();
 }
 
 export function gainSanity(amount: number): void {
-  G.sanity = Math.min(100, G.sanity + amount);
+  G.sanity = clamp(G.sanity + amount);
   uh();
 }
 
