@@ -20,8 +20,12 @@ export function readSave(): string | null {
   }
 }
 
-/** Writes the text; returns whether the store accepted it. */
+/**
+ * Writes the text; returns whether the store holds it now. A text already stored is not
+ * written again (an action saves, then its page draw saves the same record once more).
+ */
 export function writeSave(text: string): boolean {
+  if (readSave() === text) return true;
   try {
     const s = storage();
     if (!s) return false;
