@@ -11,6 +11,7 @@ import {
   showDlg,
   showNav,
   switchPov,
+  swSc,
   uh,
   unlockAlex,
   ensureAlexTabName,
@@ -166,6 +167,17 @@ describe('tabs and step dispatch', () => {
     goAlex();
     expect(alexTab().classList.contains('ev')).toBe(false);
     expect(alexTab().classList.contains('on')).toBe(true);
+  });
+});
+
+describe('screens', () => {
+  it.each(['scr-title', 'scr-ending'] as const)('the save indicator never stays up on %s', (id) => {
+    const ind = document.getElementById('save-ind') as HTMLElement;
+    swSc('scr-game');
+    ind.hidden = false;
+    swSc(id);
+    expect(ind.hidden).toBe(true);
+    expect(document.getElementById(id)?.classList.contains('on')).toBe(true);
   });
 });
 

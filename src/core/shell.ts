@@ -11,6 +11,12 @@ export type ScreenId = 'scr-title' | 'scr-game' | 'scr-ending';
 
 export function swSc(id: ScreenId): void {
   for (const s of document.querySelectorAll<HTMLElement>('.scr')) s.classList.toggle('on', s.id === id);
+  // "Збережено" belongs to the game screen: the title and the ending (which has just deleted
+  // the save) never show it.
+  if (id !== 'scr-game') {
+    const ind = byId('save-ind');
+    if (ind) ind.hidden = true;
+  }
 }
 
 export function currentScreen(): string | null {
