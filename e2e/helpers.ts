@@ -135,3 +135,20 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
 export async function overflowsX(page: Page): Promise<boolean> {
   return page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
 }
+
+/** Draws queued by a test come before the seeded ones. */
+export async function queueDraws(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __draws: number[] };
+    w.__draws = [];
+    let inner: () => number = Math.random.bind(Math);
+    const wrapped = (): number => w.__draws.shift() ?? inner();
+    Object.defineProperty(Math, 'random', {
+      configurable: true,
+      get: () => wrapped,
+      set: (f: () => number) => {
+        inner = f;
+      },
+    });
+  });
+}

@@ -5,7 +5,16 @@
 // lighter, the guess on the wrong path, the jump over the gorge) queues its draw.
 
 import { expect, test, type Page } from '@playwright/test';
-import { button, dismissAllPictures, openGame, overflowsX, readSave, shot, skipSplash } from './helpers';
+import {
+  button,
+  dismissAllPictures,
+  openGame,
+  overflowsX,
+  queueDraws,
+  readSave,
+  shot,
+  skipSplash,
+} from './helpers';
 
 export type S1Action = 'scan' | 'morse' | 'search' | 'outside';
 export type Reply = 'light' | 'fear' | 'coords';
@@ -659,21 +668,4 @@ export class Journey {
     await expect(this.page.locator('#scr-title')).toBeVisible();
     await expect(this.page.locator('#btn-continue')).toBeHidden();
   }
-}
-
-/** Draws queued by a test come before the seeded ones. */
-export async function queueDraws(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __draws: number[] };
-    w.__draws = [];
-    let inner: () => number = Math.random.bind(Math);
-    const wrapped = (): number => w.__draws.shift() ?? inner();
-    Object.defineProperty(Math, 'random', {
-      configurable: true,
-      get: () => wrapped,
-      set: (f: () => number) => {
-        inner = f;
-      },
-    });
-  });
 }

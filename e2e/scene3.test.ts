@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  queueDraws,
   button,
   confirmDialog,
   dismissAllPictures,
@@ -21,23 +22,6 @@ const LIT = {
   s2fire: true,
   inv: ['kit', 'torch', 'radio', 'water', 'food', 'fire', 'craft', null],
 };
-
-/** Draws queued here come before the seeded ones; a test decides the next draws. */
-async function queueDraws(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __draws: number[] };
-    w.__draws = [];
-    let inner: () => number = Math.random.bind(Math);
-    const wrapped = (): number => w.__draws.shift() ?? inner();
-    Object.defineProperty(Math, 'random', {
-      configurable: true,
-      get: () => wrapped,
-      set: (f: () => number) => {
-        inner = f;
-      },
-    });
-  });
-}
 
 async function resume(page: Page, save: object): Promise<void> {
   await queueDraws(page);

@@ -1,6 +1,6 @@
 // Helpers for DOM tests: read the page as a player would, and tap its buttons.
 
-import { G, replaceG, freshState, type GameState, type Scores } from '../core/state';
+import { G, replaceG, freshState, type GameState, type Scores, type SlotKey } from '../core/state';
 
 /** The visible text of the page container, whitespace collapsed. */
 export function pageText(): string {
@@ -53,4 +53,11 @@ export function dismissPicture(): string | null {
   const key = top.dataset.key ?? null;
   top.click();
   return key;
+}
+
+/** An eight-slot inventory of the kit, torch, radio and water, then `extra`, the rest empty. */
+export function packOf(...extra: string[]): SlotKey[] {
+  const slots: SlotKey[] = ['kit', 'torch', 'radio', 'water', ...extra];
+  while (slots.length < 8) slots.push(null);
+  return slots;
 }

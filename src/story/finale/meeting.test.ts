@@ -1,8 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { wireShell } from '../../core/shell';
-import { G, type GameState, type Scores, type SlotKey } from '../../core/state';
+import { G, type GameState, type Scores } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
-import { buttons, dismissPicture, pageText, tap, withState, type StatePatch } from '../../testing/page';
+import {
+  buttons,
+  dismissPicture,
+  packOf,
+  pageText,
+  tap,
+  withState,
+  type StatePatch,
+} from '../../testing/page';
 import { cnt, has } from '../../inventory/slots';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { init } from './endings';
@@ -25,11 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => restorePictures());
 
-function inv(...extra: string[]): SlotKey[] {
-  const slots: SlotKey[] = ['kit', 'torch', 'radio', 'water', ...extra];
-  while (slots.length < 8) slots.push(null);
-  return slots;
-}
+const inv = packOf;
 
 function state(p: StatePatch = {}): void {
   withState({ step: 4, inv: inv(), ...p });

@@ -1,10 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveText, sv } from '../../core/save';
 import { wireShell } from '../../core/shell';
-import { G, type GameState, type Scores, type SlotKey } from '../../core/state';
+import { G, type GameState, type Scores } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
 import { setRandom } from '../../platform/random';
-import { buttons, dismissPicture, pageText, tap, withState, type StatePatch } from '../../testing/page';
+import {
+  buttons,
+  dismissPicture,
+  packOf,
+  pageText,
+  tap,
+  withState,
+  type StatePatch,
+} from '../../testing/page';
 import { has } from '../../inventory/slots';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { setAudioFactory } from '../../platform/audio';
@@ -30,11 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => restorePictures());
 
-function inv(...extra: string[]): SlotKey[] {
-  const slots: SlotKey[] = ['kit', 'torch', 'radio', 'water', ...extra];
-  while (slots.length < 8) slots.push(null);
-  return slots;
-}
+const inv = packOf;
 
 function state(p: StatePatch = {}): void {
   withState({ step: 5, inv: inv(), ...p });
