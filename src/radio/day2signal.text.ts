@@ -24,7 +24,7 @@ export const SIGNAL_RESULT: Readonly<Record<SignalKind, string>> = {
 };
 
 const REACTION_START =
-  'Рація на поясі пискнула. Алекс зупинився, стягнув рукавицю і повільно, знак за знаком, читав точки й тире.\n\n';
+  'Рація на поясі пискнула. Алекс зупинився, стягнув рукавицю і повільно, знак за знаком, читав крапки й тире.\n\n';
 
 /** Alex's reaction; with her coordinates he finds her on the map. */
 export function reactionText(withCoords: boolean): string {
