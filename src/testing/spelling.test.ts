@@ -162,6 +162,15 @@ describe('every word the player sees', () => {
     expect(report(unknown)).toBe('');
   }, 60_000);
 
+  it("writes every apostrophe as ', the one the game's quoted texts use", () => {
+    const curly = texts.flatMap((t) =>
+      words(t.text, t.line)
+        .filter((w) => /[\u2019\u02bc]/.test(w.word))
+        .map((w) => `${t.file}:${w.line}  ${w.word}`),
+    );
+    expect(curly).toEqual([]);
+  });
+
   it('the allow-list holds only words the dictionary does not know and the texts still use', () => {
     const used = new Set<string>();
     for (const t of texts) {
