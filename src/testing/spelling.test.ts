@@ -87,7 +87,7 @@ describe('gathering the texts', () => {
     expect(textsOfJson('m.json', json)).toEqual([{ file: 'm.json', line: 3, text: 'Аляска. Аварія.' }]);
   });
 
-  it('finds the texts of the game itself: narration, item names, the page shell and the manifest', () => {
+  it('finds the texts of the game itself: narration, item names, the page shell, the pictures and the manifest', () => {
     const files = new Set(gameTexts(root).map((t) => t.file));
     for (const f of [
       'index.html',
@@ -95,6 +95,7 @@ describe('gathering the texts', () => {
       'src/inventory/items.ts',
       'src/story/finale/endings.text.ts',
       'src/story/mia/scene1.text.ts',
+      'assets/map/g7.svg',
     ]) {
       expect(files).toContain(f);
     }

@@ -1,9 +1,10 @@
 // The spelling check of every text the player can see: the texts are gathered
 // from the game's own sources (every string and template piece with a Cyrillic
-// letter in the modules under src/, the page shell, the web manifest), cut into
-// words, and each word is looked up in a Ukrainian Hunspell dictionary.
+// letter in the modules under src/, the page shell, the words drawn into the SVG
+// pictures, the web manifest), cut into words, and each word is looked up in a
+// Ukrainian Hunspell dictionary.
 
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 
@@ -140,6 +141,17 @@ function sourceFiles(dir: string): string[] {
   return out.sort();
 }
 
+function filesUnder(dir: string, ext: string): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) out.push(...filesUnder(p, ext));
+    else if (e.name.endsWith(ext)) out.push(p);
+  }
+  return out.sort();
+}
+
 /** Every text the player can see, from the game's sources under the project root. */
 export function gameTexts(root: string): Text[] {
   const rel = (p: string): string => relative(root, p);
@@ -147,6 +159,10 @@ export function gameTexts(root: string): Text[] {
   for (const p of sourceFiles(join(root, 'src'))) out.push(...textsOfModule(rel(p), readFileSync(p, 'utf8')));
   const page = join(root, 'index.html');
   out.push(...textsOfPage(rel(page), readFileSync(page, 'utf8')));
+  // Words drawn into the pictures are seen too.
+  for (const p of filesUnder(join(root, 'assets'), '.svg').concat(filesUnder(join(root, 'public'), '.svg'))) {
+    out.push(...textsOfPage(rel(p), readFileSync(p, 'utf8')));
+  }
   const manifest = join(root, 'public', 'manifest.webmanifest');
   out.push(...textsOfJson(rel(manifest), readFileSync(manifest, 'utf8')));
   return out;
