@@ -12,9 +12,11 @@ import './styles/base.css';
 import './styles/blocks.css';
 import './styles/overlays.css';
 
-import { continueGame, saveText, startGame, startupCheck } from './core/save';
-import { G } from './core/state';
-import { rProg, wireShell } from './core/shell';
+import { continueGame, loadSave, saveText, startGame, startupCheck, sv } from './core/save';
+import { G, replaceG } from './core/state';
+import { playAmbient } from './sound/ambient';
+import { pStatic, pWind, pWolf } from './sound/sfx';
+import { currentScreen, rProg, wireShell } from './core/shell';
 import { wireSplash } from './core/splash';
 
 interface GameModule {
@@ -39,16 +41,63 @@ function exposeState(): void {
   Object.defineProperty(window, '__vantrelState', { value: () => saveText(G), configurable: false });
 }
 
-/** The real build keeps itself for offline play; the test builds and the dev server do not. */
+/**
+ * Only when the page was opened with `window.__vantrelBench = true` set before start-up (the
+ * benchmark does that): the save and the sound starts, for timing them on a record of its own.
+ */
+function exposeBench(): void {
+  const w = window as unknown as { __vantrelBench?: unknown };
+  if (w.__vantrelBench !== true) return;
+  w.__vantrelBench = {
+    sv,
+    load: (text: string): boolean => {
+      const s = loadSave(text);
+      if (s) replaceG(s);
+      return s !== null;
+    },
+    sound: { playAmbient, pStatic, pWind, pWolf },
+  };
+}
+
+/**
+ * The real build keeps itself for offline play; the test builds and the dev server do not.
+ * A new build, once stored whole by its worker, takes over only while no game is on screen
+ * (as the game starts, or on the title), and the page reloads once under it: a player never
+ * runs a mix of two builds' files.
+ */
 function keepOffline(): void {
   if (import.meta.env.MODE !== 'production' || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('./sw.js').catch(() => {
-    // without a service worker the game still plays online
+  const sw = navigator.serviceWorker;
+  // the first worker ever only starts keeping the files: nothing to reload for
+  const updating = sw.controller !== null;
+  let reloading = false;
+  sw.addEventListener('controllerchange', () => {
+    if (!updating || reloading) return;
+    reloading = true;
+    location.reload();
   });
+  const takeOver = (reg: ServiceWorkerRegistration): void => {
+    if (reg.waiting && sw.controller && currentScreen() !== 'scr-game')
+      reg.waiting.postMessage('vantrel-take-over');
+  };
+  sw.register('./sw.js')
+    .then((reg) => {
+      takeOver(reg);
+      reg.addEventListener('updatefound', () => {
+        const w = reg.installing;
+        w?.addEventListener('statechange', () => {
+          if (w.state === 'installed') takeOver(reg);
+        });
+      });
+    })
+    .catch(() => {
+      // without a service worker the game still plays online
+    });
 }
 
 function boot(): void {
   exposeState();
+  exposeBench();
   wireShell({ newGame: startGame, cont: continueGame });
   for (const m of Object.values(modules)) m.init?.();
   rProg();

@@ -1,5 +1,6 @@
 // Saving, the start-up check, new game, continue and reset.
 
+import { keepSave } from '../platform/persist';
 import { deleteSave, readSave, writeSave } from '../platform/store';
 import { after } from '../platform/timers';
 import { byId } from './dom';
@@ -187,6 +188,7 @@ export function startGame(): void {
   resetTabs();
   runNewGameHooks();
   swSc('scr-game');
+  keepSave();
   if (!run('scene1')) {
     setC();
     sv();
@@ -209,6 +211,7 @@ export function continueGame(): void {
     startGame();
     return;
   }
+  keepSave();
   runContinueHooks();
 }
 

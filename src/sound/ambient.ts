@@ -2,9 +2,8 @@
 // One plays at a time on its own context; a new one fades in while the old one
 // fades out over 1.5 s and its sources stop 1600 ms after the change.
 
-import { rnd } from '../platform/random';
 import { after } from '../platform/timers';
-import { envelope, filter, getAC, noiseBuffer, type EnvPoint } from './context';
+import { envelope, filter, getAC, freshNoise, type EnvPoint } from './context';
 
 export type AmbientKind = 'wind' | 'fire' | 'cabin' | 'silence';
 
@@ -55,7 +54,7 @@ export function levelAt(points: readonly (readonly [number, number])[], t: numbe
 
 function loopNoise(ctx: AudioContext, seconds: number, amp: number): AudioBufferSourceNode {
   const src = ctx.createBufferSource();
-  src.buffer = noiseBuffer(ctx, seconds, amp, rnd);
+  src.buffer = freshNoise(ctx, seconds, amp);
   src.loop = true;
   return src;
 }

@@ -7,6 +7,8 @@
 // Nothing here ever throws towards the game: without sound the game goes on.
 
 import { createAudioContext } from '../platform/audio';
+import { rnd } from '../platform/random';
+import { whenIdle, type IdleTime } from '../platform/timers';
 
 let _ac: AudioContext | null = null;
 let _ambientCtx: AudioContext | null = null;
@@ -54,10 +56,11 @@ export function wakeAll(): void {
   wake(_ambientCtx);
 }
 
-/** Forget both contexts (a test starts from no sound at all). */
+/** Forget both contexts and any noise filled ahead (a test starts from no sound at all). */
 export function _resetContexts(): void {
   _ac = null;
   _ambientCtx = null;
+  ahead.clear();
 }
 
 /** A point of a gain envelope: seconds from the start, level. */
@@ -92,6 +95,82 @@ export function noiseBuffer(
   return buf;
 }
 
+// Filling 8 s of noise takes longer than a frame on a slow phone, so it is done ahead of time,
+// off the tap: for each level of noise the game uses, the samples of its next start are filled
+// in idle moments, a slice at a time. A start takes them (each start plays samples filled for it
+// alone, never heard before) and the filling of the next one begins. A start that comes before
+// its samples are ready fills its own at once. The samples filled ahead come from a small
+// generator seeded by one draw of the game's random source.
+
+interface Ahead {
+  /** The samples, allocated in the first idle moment. */
+  data: Float32Array | null;
+  length: number;
+  filled: number;
+}
+
+/** Per noise level: the samples being filled for its next start. */
+const ahead = new Map<number, Ahead>();
+/** Noise prepared at start-up (seconds, level): the wind, the fire and the radio static. */
+const AT_START: readonly (readonly [number, number])[] = [
+  [8, 1],
+  [4, 0.5],
+  [1.5, 0.15],
+];
+/** The output's rate as last seen; the usual one before any context exists. */
+let rateSeen = 48000;
+const SLICE = 4096;
+const SLICES_PER_IDLE = 8;
+
+function seededSource(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function fillAhead(amp: number, length: number, rand: () => number): void {
+  const next = seededSource(Math.floor(rand() * 4294967296));
+  const a: Ahead = { data: null, length, filled: 0 };
+  ahead.set(amp, a);
+  const step = (idle: IdleTime): void => {
+    if (ahead.get(amp) !== a) return; // replaced by a longer one, or forgotten
+    const data = (a.data ??= new Float32Array(length));
+    for (let k = 0; k < SLICES_PER_IDLE && a.filled < length; k++) {
+      const end = Math.min(length, a.filled + SLICE);
+      for (let i = a.filled; i < end; i++) data[i] = (next() * 2 - 1) * amp;
+      a.filled = end;
+      if (idle.timeRemaining() < 1) break;
+    }
+    if (a.filled < length) whenIdle(step);
+  };
+  whenIdle(step);
+}
+
+/**
+ * The noise buffer for one start: `seconds` of independent uniform samples in [−amp, amp),
+ * filled ahead of time where they are ready, at once otherwise.
+ */
+export function freshNoise(ctx: BaseAudioContext, seconds: number, amp: number): AudioBuffer {
+  const rate = ctx.sampleRate;
+  rateSeen = rate;
+  const len = Math.floor(rate * seconds);
+  const a = ahead.get(amp);
+  if (a?.data && a.filled >= len) {
+    const buf = ctx.createBuffer(1, len, rate);
+    buf.getChannelData(0).set(a.data.subarray(0, len));
+    fillAhead(amp, Math.max(a.length, len), rnd);
+    return buf;
+  }
+  const buf = noiseBuffer(ctx, seconds, amp, rnd);
+  if (!a || a.length < len) fillAhead(amp, len, rnd);
+  return buf;
+}
+
 export type FilterKind = 'lowpass' | 'bandpass';
 
 /** A second-order filter; Q 1 (1 dB of resonance for a low-pass) where none is given. */
@@ -110,6 +189,7 @@ let wired = false;
 export function init(): void {
   if (wired) return;
   wired = true;
+  for (const [seconds, amp] of AT_START) fillAhead(amp, Math.floor(rateSeen * seconds), rnd);
   for (const ev of WAKE_EVENTS) document.addEventListener(ev, wakeAll, { capture: true, passive: true });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') wakeAll();

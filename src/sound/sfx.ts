@@ -2,9 +2,8 @@
 // gust and a wolf howl. Each starts at once on the effects context, never stops
 // early and may overlap the others. Any failure of the sound output is ignored.
 
-import { rnd } from '../platform/random';
 import { after } from '../platform/timers';
-import { envelope, filter, gAC, noiseBuffer, type EnvPoint } from './context';
+import { envelope, filter, gAC, freshNoise, type EnvPoint } from './context';
 
 /** Run a sound graph on the effects context, swallowing every failure. */
 function play(build: (ctx: AudioContext, t0: number) => void): void {
@@ -28,7 +27,7 @@ function envGain(ctx: AudioContext, t0: number, points: readonly EnvPoint[]): Ga
 export function pStatic(d = 1.5): void {
   play((ctx, t0) => {
     const src = ctx.createBufferSource();
-    src.buffer = noiseBuffer(ctx, d, 0.15, rnd);
+    src.buffer = freshNoise(ctx, d, 0.15);
     const bp = filter(ctx, 'bandpass', 1200, 1);
     const g = envGain(ctx, t0, [
       [0, 0],
@@ -74,7 +73,7 @@ export function pDash(): void {
 export function pWind(): void {
   play((ctx, t0) => {
     const src = ctx.createBufferSource();
-    src.buffer = noiseBuffer(ctx, 3, 1, rnd);
+    src.buffer = freshNoise(ctx, 3, 1);
     const lp = filter(ctx, 'lowpass', 400);
     const g = envGain(ctx, t0, [
       [0, 0],

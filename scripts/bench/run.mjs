@@ -1,0 +1,303 @@
+// `npm run bench`: builds the game, serves it on 127.0.0.1 and measures it in Chromium,
+// each figure beside its anchor in the same run. Prints a table and writes bench/results.json.
+//   BENCH_PORT (default 4360) is the first of the three ports used; CHROME_PATH picks the browser.
+
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+process.chdir(root);
+const work = join(root, 'bench/.work');
+const port = Number(process.env.BENCH_PORT ?? 4360);
+const LIGHTHOUSE_RUNS = 5;
+
+const log = (m) => console.log(`[bench] ${m}`);
+const run = (cmd, args, env = {}) =>
+  execFileSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+
+function findChromium() {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('/bin/sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+function machine(chrome) {
+  const info = readFileSync('/proc/cpuinfo', 'utf8');
+  const model = /model name\s*:\s*(.+)/.exec(info)?.[1]?.trim() ?? cpus()[0]?.model ?? 'unknown';
+  let version = 'unknown';
+  try {
+    version = execFileSync(chrome, ['--version'], { encoding: 'utf8' }).trim();
+  } catch {
+    // the version stays unknown
+  }
+  return {
+    cpu: model,
+    cores: cpus().length,
+    ramGiB: Math.round(totalmem() / 2 ** 30),
+    chromium: version,
+    node: process.version,
+  };
+}
+
+function filesUnder(dir, test) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...filesUnder(p, test));
+    else if (test(p)) out.push(p);
+  }
+  return out;
+}
+
+function size(buffers) {
+  const all = Buffer.concat(buffers);
+  // each file is sent and compressed on its own
+  return { raw: all.length, gzip: buffers.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0) };
+}
+
+function sizes() {
+  const files = filesUnder('dist', (p) => /\.(js|css)$/.test(p));
+  const html = readFileSync('dist/index.html', 'utf8');
+  const inline = [...html.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)]
+    .map((m) => m[2])
+    .filter((t) => t.trim());
+  const js = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f));
+  const css = files.filter((f) => f.endsWith('.css')).map((f) => readFileSync(f));
+  const ink = readFileSync('node_modules/inkjs/dist/ink.js');
+  const inkVersion = JSON.parse(readFileSync('node_modules/inkjs/package.json', 'utf8')).version;
+  return {
+    files: files.map((f) => f.replace(/\\/g, '/')),
+    js: size(js),
+    css: size(css),
+    inline: size(inline.map((t) => Buffer.from(t))),
+    game: size([...js, ...css, ...inline.map((t) => Buffer.from(t))]),
+    inkjs: { version: inkVersion, ...size([ink]) },
+  };
+}
+
+function serve(dir, p) {
+  const child = spawn(
+    process.execPath,
+    ['scripts/serve.mjs', '--dir', dir, '--host', '127.0.0.1', '--port', String(p)],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  return child;
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+async function lighthouseRuns(chrome, urls) {
+  const { default: lighthouse } = await import('lighthouse');
+  const launcher = await import('chrome-launcher');
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+  ];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const out = Object.fromEntries(Object.keys(urls).map((k) => [k, []]));
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    // the two pages take turns, so a slow moment of the machine falls on both
+    for (const [name, url] of Object.entries(urls)) {
+      const c = await launcher.launch({ chromePath: chrome, chromeFlags: flags });
+      try {
+        const r = await lighthouse(url, {
+          port: c.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        const a = r.lhr.audits;
+        out[name].push({
+          lcp: a['largest-contentful-paint'].numericValue,
+          tbt: a['total-blocking-time'].numericValue,
+          fcp: a['first-contentful-paint'].numericValue,
+          score: r.lhr.categories.performance.score,
+          lcpElement:
+            a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
+        });
+      } finally {
+        await c.kill();
+      }
+      log(
+        `lighthouse ${name} run ${i + 1}: LCP ${Math.round(out[name].at(-1).lcp)} ms, TBT ${Math.round(out[name].at(-1).tbt)} ms`,
+      );
+    }
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  return Object.fromEntries(
+    Object.entries(out).map(([k, runs]) => [
+      k,
+      {
+        lcp: median(runs.map((r) => r.lcp)),
+        tbt: median(runs.map((r) => r.tbt)),
+        fcp: median(runs.map((r) => r.fcp)),
+        score: median(runs.map((r) => r.score)),
+        lcpElement: runs[0]?.lcpElement ?? null,
+        runs,
+      },
+    ]),
+  );
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${n.toFixed(2)} ms`;
+const mb = (n) => `${(n / 2 ** 20).toFixed(2)} MB`;
+const mark = (ok) => (ok ? 'met' : '**missed**');
+
+function table(r) {
+  const rows = [];
+  const row = (figure, value, anchor, target, ok) =>
+    rows.push(`| ${figure} | ${value} | ${anchor} | ${target} | ${mark(ok)} |`);
+  const s = r.size;
+  row(
+    'JS+CSS, gzip -9 (raw)',
+    `${kb(s.game.gzip)} (${kb(s.game.raw)}): JS ${kb(s.js.gzip)}, CSS ${kb(s.css.gzip)}`,
+    `inkjs ${s.inkjs.version} dist/ink.js ${kb(s.inkjs.gzip)} (${kb(s.inkjs.raw)})`,
+    '< inkjs gzip',
+    s.game.gzip < s.inkjs.gzip,
+  );
+  for (const t of r.taps) {
+    const x = `${t.rate}×`;
+    row(
+      `tap work ${x}, median / p95 / max (${t.taps} taps)`,
+      `${ms(t.work.median)} / ${ms(t.work.p95)} / ${ms(t.work.max)}`,
+      `floor ${ms(t.floorWork.median)} / ${ms(t.floorWork.p95)} / ${ms(t.floorWork.max)}`,
+      t.rate === 1 ? 'p95 ≤ 4.2 ms' : t.rate === 4 ? 'p95 ≤ 16.7 ms' : '—',
+      t.rate === 1 ? t.work.p95 <= 4.2 : t.rate === 4 ? t.work.p95 <= 16.7 : true,
+    );
+    row(
+      `touch to paint ${x}, median / p95 / max`,
+      `${ms(t.paint.median)} / ${ms(t.paint.p95)} / ${ms(t.paint.max)}`,
+      `floor ${ms(t.floorPaint.median)} / ${ms(t.floorPaint.p95)} / ${ms(t.floorPaint.max)}`,
+      t.rate === 4 ? `p95 ≤ floor p95 + 16.7 = ${ms(t.floorPaint.p95 + 16.7)}` : '—',
+      t.rate === 4 ? t.paint.p95 <= t.floorPaint.p95 + 16.7 : true,
+    );
+  }
+  const sv = r.save;
+  for (const rate of [1, 4]) {
+    const st = sv[`x${rate}`];
+    row(
+      `\`sv\` ${rate}×, median / p95 (1,000 runs)`,
+      `${ms(st.median)} / ${ms(st.p95)}`,
+      `largest save ${sv.chars.toLocaleString('en')} chars`,
+      rate === 4 ? 'p95 ≤ 1.67 ms; ≤ 20,000 chars' : '—',
+      rate === 4 ? st.p95 <= 1.67 && sv.chars <= 20000 : true,
+    );
+  }
+  row(
+    'sound start, longest task 4×',
+    ms(r.sound.longest),
+    `${r.sound.starts.length} starts (8 s wind among them)`,
+    '≤ 16.7 ms',
+    r.sound.longest <= 16.7,
+  );
+  const g = r.lighthouse.game;
+  const m = r.lighthouse.minimal;
+  row(
+    `Lighthouse ${r.lighthouseVersion} mobile, LCP / TBT (median of ${LIGHTHOUSE_RUNS})`,
+    `${Math.round(g.lcp)} ms / ${Math.round(g.tbt)} ms`,
+    `minimal Vite page ${Math.round(m.lcp)} ms / ${Math.round(m.tbt)} ms`,
+    `LCP ≤ 1.25 × ${Math.round(m.lcp)} = ${Math.round(m.lcp * 1.25)} ms; TBT 0`,
+    g.lcp <= m.lcp * 1.25 && g.tbt === 0,
+  );
+  row(
+    'JS heap after 1 / 3 playthroughs',
+    `${mb(r.heap.one)} / ${mb(r.heap.three)}`,
+    'same page',
+    '< 10 MB, not growing',
+    r.heap.three < 10 * 2 ** 20 && r.heap.one < 10 * 2 ** 20 && r.heap.three <= r.heap.one * 1.05,
+  );
+  return [
+    `Measured ${r.date} on ${r.machine.cpu}, ${r.machine.cores} cores, ${r.machine.ramGiB} GiB RAM, ${r.machine.chromium}, Node ${r.machine.node}.`,
+    '',
+    '| figure | Vantrel | anchor (same run) | target | |',
+    '| --- | --- | --- | --- | --- |',
+    ...rows,
+  ].join('\n');
+}
+
+async function main() {
+  const chrome = findChromium();
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  log('building the game');
+  run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  log('building the minimal Vite page');
+  run('npx', [
+    'vite',
+    'build',
+    'scripts/bench/minimal',
+    '--outDir',
+    join(work, 'minimal'),
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ]);
+
+  const result = { date: new Date().toISOString(), machine: machine(chrome), size: sizes() };
+  const servers = [
+    serve('dist', port),
+    serve('scripts/bench/floor', port + 1),
+    serve(join(work, 'minimal'), port + 2),
+  ];
+  const urls = {
+    game: `http://127.0.0.1:${port}/`,
+    floor: `http://127.0.0.1:${port + 1}/floor.html`,
+    minimal: `http://127.0.0.1:${port + 2}/`,
+  };
+  try {
+    await Promise.all(Object.values(urls).map(waitFor));
+    log('taps, save, sound and memory in Chromium');
+    run('npx', ['playwright', 'test', '-c', 'scripts/bench/playwright.config.ts'], {
+      BENCH_GAME_URL: urls.game,
+      BENCH_FLOOR_URL: urls.floor,
+      BENCH_BROWSER_OUT: join(work, 'browser.json'),
+      CHROME_PATH: chrome,
+    });
+    Object.assign(result, JSON.parse(readFileSync(join(work, 'browser.json'), 'utf8')));
+    log('Lighthouse');
+    result.lighthouseVersion = JSON.parse(
+      readFileSync('node_modules/lighthouse/package.json', 'utf8'),
+    ).version;
+    result.lighthouse = await lighthouseRuns(chrome, { game: urls.game, minimal: urls.minimal });
+  } finally {
+    for (const s of servers) s.kill();
+  }
+  const text = table(result);
+  result.table = text;
+  mkdirSync('bench', { recursive: true });
+  writeFileSync('bench/results.json', JSON.stringify(result, null, 2) + '\n');
+  console.log(`\n${text}\n\nWritten to bench/results.json`);
+}
+
+await main();

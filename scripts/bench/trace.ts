@@ -1,0 +1,156 @@
+// Reading a Chromium trace for the benchmark: the taps (Event Timing records of each
+// interaction), the renderer's main-thread tasks and the frames it rendered.
+
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  id?: string;
+  id2?: { local?: string };
+  args?: { data?: Record<string, unknown> };
+}
+
+export interface Trace {
+  events: TraceEvent[];
+}
+
+export function parseTrace(buf: Buffer): Trace {
+  const parsed = JSON.parse(buf.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return { events: Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []) };
+}
+
+export interface Stats {
+  n: number;
+  median: number;
+  p95: number;
+  max: number;
+}
+
+/** Median, 95th percentile (nearest rank) and maximum, in the unit given. */
+export function stats(values: readonly number[]): Stats {
+  const s = [...values].sort((a, b) => a - b);
+  const at = (q: number): number => s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))] ?? 0;
+  return { n: s.length, median: at(0.5), p95: at(0.95), max: s.at(-1) ?? 0 };
+}
+
+/** Main-thread tasks of one renderer: [start, end] in ms on the trace clock, sorted, merged. */
+export interface MainThread {
+  tasks: [number, number][];
+}
+
+interface Timing {
+  type: string;
+  interactionId: number;
+  timeStamp: number;
+  processingStart: number;
+  processingEnd: number;
+  duration: number;
+}
+
+function timings(trace: Trace): { e: TraceEvent; d: Timing }[] {
+  return trace.events
+    .filter((e) => e.name === 'EventTiming' && e.ph === 'b' && e.args?.data)
+    .map((e) => ({ e, d: e.args?.data as unknown as Timing }));
+}
+
+/** The renderer main thread that handled the page's input, or ran the events named, or drew its frames. */
+export function mainThread(trace: Trace, named?: string): MainThread & { pid: number; tid: number } {
+  const counts = new Map<string, number>();
+  const key = (e: TraceEvent): string => `${e.pid}:${e.tid}`;
+  for (const { e } of timings(trace)) counts.set(key(e), (counts.get(key(e)) ?? 0) + 1);
+  if (counts.size === 0 && named)
+    for (const e of trace.events)
+      if (e.name.startsWith(named)) counts.set(key(e), (counts.get(key(e)) ?? 0) + 1);
+  if (counts.size === 0)
+    for (const e of trace.events)
+      if (e.name === 'AnimationFrame::Render') counts.set(key(e), (counts.get(key(e)) ?? 0) + 1);
+  const best = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '0:0';
+  const [pid, tid] = best.split(':').map(Number) as [number, number];
+  const raw = trace.events
+    .filter(
+      (e) => e.pid === pid && e.tid === tid && e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined,
+    )
+    .map((e) => [e.ts / 1000, (e.ts + (e.dur ?? 0)) / 1000] as [number, number])
+    .sort((a, b) => a[0] - b[0]);
+  const tasks: [number, number][] = [];
+  for (const t of raw) {
+    const last = tasks.at(-1);
+    if (last && t[0] <= last[1]) last[1] = Math.max(last[1], t[1]);
+    else tasks.push([t[0], t[1]]);
+  }
+  return { pid, tid, tasks };
+}
+
+/** Time the main thread was busy between two moments (ms). */
+export function busyIn(main: MainThread, from: number, to: number): number {
+  let sum = 0;
+  for (const [s, e] of main.tasks) {
+    if (e <= from) continue;
+    if (s >= to) break;
+    sum += Math.min(e, to) - Math.max(s, from);
+  }
+  return sum;
+}
+
+/** The longest single task that started between two moments (ms). */
+export function longestTask(main: MainThread, from: number, to: number): number {
+  let best = 0;
+  for (const [s, e] of main.tasks) if (s >= from && s < to) best = Math.max(best, e - s);
+  return best;
+}
+
+/** Frames rendered on a thread: [start, end] of each AnimationFrame::Render, in ms. */
+function renders(trace: Trace, pid: number, tid: number): [number, number][] {
+  const open = new Map<string, number>();
+  const out: [number, number][] = [];
+  for (const e of trace.events) {
+    if (e.name !== 'AnimationFrame::Render' || e.pid !== pid || e.tid !== tid) continue;
+    const id = e.id2?.local ?? e.id ?? '';
+    if (e.ph === 'b') open.set(id, e.ts / 1000);
+    else if (e.ph === 'e') {
+      const s = open.get(id);
+      if (s !== undefined) out.push([s, e.ts / 1000]);
+      open.delete(id);
+    }
+  }
+  return out.sort((a, b) => a[0] - b[0]);
+}
+
+export interface TapFigure {
+  /** Main-thread work: busy time from the first handler's start to the end of the next frame's rendering. */
+  work: number;
+  /** From the touch to the paint that follows the tap's last event. */
+  paint: number;
+}
+
+/** One figure per tap (an interaction that ends in a click), in time order. */
+export function tapFigures(trace: Trace): TapFigure[] {
+  const main = mainThread(trace);
+  const frames = renders(trace, main.pid, main.tid);
+  const groups = new Map<number, { origin: number; d: Timing }[]>();
+  for (const { e, d } of timings(trace)) {
+    if (!d.interactionId || e.pid !== main.pid) continue;
+    // the record's trace time is the event's own time stamp: that fixes the page clock's origin
+    const origin = e.ts / 1000 - d.timeStamp;
+    const g = groups.get(d.interactionId) ?? [];
+    g.push({ origin, d });
+    groups.set(d.interactionId, g);
+  }
+  const out: { at: number; f: TapFigure }[] = [];
+  for (const g of groups.values()) {
+    // a tap ends in a click; typing (keys) is not a tap
+    if (!g.some((x) => x.d.type === 'click') || g.some((x) => x.d.type.startsWith('key'))) continue;
+    const touch = Math.min(...g.map((x) => x.origin + x.d.timeStamp));
+    const start = Math.min(...g.map((x) => x.origin + x.d.processingStart));
+    const end = Math.max(...g.map((x) => x.origin + x.d.processingEnd));
+    const painted = Math.max(...g.map((x) => x.origin + x.d.timeStamp + x.d.duration));
+    const frame = frames.find((f) => f[0] >= end - 0.05);
+    const renderEnd = frame && frame[0] - end < 250 ? frame[1] : end;
+    out.push({ at: touch, f: { work: busyIn(main, start, renderEnd), paint: painted - touch } });
+  }
+  return out.sort((a, b) => a.at - b.at).map((x) => x.f);
+}

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAudioFactory } from '../platform/audio';
+import { setRandom } from '../platform/random';
+import { fakeAudio, type FakeAudioContext, type FakeBuffer } from '../testing/audio';
+import { _resetAmbient, playAmbient } from './ambient';
+import { _resetContexts, init } from './context';
+import { pStatic, pWind } from './sfx';
+
+// Noise filled ahead of time: the browser's idle moments are a queue the test runs by hand.
+let idle: ((d: { timeRemaining: () => number }) => void)[] = [];
+const runIdle = (): void => {
+  for (let guard = 0; idle.length > 0 && guard < 10_000; guard++) idle.shift()?.({ timeRemaining: () => 50 });
+};
+let made: FakeAudioContext[];
+let draws = 0;
+
+/** Every noise buffer played so far, on both contexts, in order. */
+const played = (): FakeBuffer[] =>
+  made.flatMap((c) => c.of('buffer').map((n) => n.buffer as unknown as FakeBuffer));
+
+beforeEach(() => {
+  _resetContexts();
+  _resetAmbient();
+  made = fakeAudio();
+  idle = [];
+  vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
+  draws = 0;
+  setRandom(() => {
+    draws++;
+    return Math.random();
+  });
+});
+
+afterEach(() => {
+  setAudioFactory(null);
+});
+
+/** Draws of the game's random source that one call makes. */
+function drawsOf(fire: () => void): number {
+  const before = draws;
+  fire();
+  return draws - before;
+}
+
+const inRange = (b: FakeBuffer, amp: number): boolean =>
+  b.data.every((x) => x >= -amp && x < amp) && new Set(b.data).size > b.length / 2;
+
+describe('noise filled ahead of time', () => {
+  it.each([
+    ['the wind', () => playAmbient('wind'), 8, 1],
+    ['the fire', () => playAmbient('fire'), 4, 0.5],
+    ['a gust', () => pWind(), 3, 1],
+    ['radio static', () => pStatic(), 1.5, 0.15],
+  ])('%s: a second start plays samples filled for it off the tap', (_what, fire, seconds, amp) => {
+    // nothing is ready yet: the first start fills its own samples at once
+    expect(drawsOf(fire)).toBeGreaterThanOrEqual(seconds * 8000);
+    runIdle();
+    // the next start takes what was filled in the idle moments: one draw seeds the one after it
+    expect(drawsOf(fire)).toBe(1);
+    const [first, second] = played();
+    expect([first?.length, second?.length]).toEqual([seconds * 8000, seconds * 8000]);
+    expect(first && inRange(first, amp)).toBe(true);
+    expect(second && inRange(second, amp)).toBe(true);
+    expect(second?.data).not.toEqual(first?.data);
+  });
+
+  it('starts in quick succession never share samples, ready or not', () => {
+    playAmbient('wind');
+    runIdle();
+    playAmbient('wind'); // takes the samples filled ahead
+    playAmbient('wind'); // nothing ready again: fills its own
+    pWind(); // nothing ready either
+    runIdle();
+    pWind(); // a gust takes the first three seconds of the wind's next samples
+    const bufs = played();
+    expect(bufs.map((b) => b.length)).toEqual([64000, 64000, 64000, 24000, 24000]);
+    const heads = bufs.map((b) => b.data.slice(0, 64).join());
+    expect(new Set(heads).size).toBe(bufs.length);
+  });
+
+  it('the filling is done in slices, each in its own idle moment', () => {
+    playAmbient('wind');
+    expect(idle.length).toBe(1);
+    let moments = 0;
+    while (idle.length > 0) {
+      idle.shift()?.({ timeRemaining: () => 50 });
+      moments++;
+    }
+    // 64,000 samples at this output's rate, filled a bounded slice at a time
+    expect(moments).toBeGreaterThan(1);
+  });
+
+  it('start-up prepares the wind, the fire and the static before the first start', () => {
+    init();
+    runIdle();
+    expect(drawsOf(() => playAmbient('wind'))).toBe(1);
+    expect(drawsOf(() => pStatic(0.3))).toBe(1);
+    expect(drawsOf(() => pWind())).toBeGreaterThan(1); // the wind took the level-1 samples
+  });
+});
