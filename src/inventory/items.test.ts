@@ -3,7 +3,7 @@ import { G, type GameState, type SlotKey } from '../core/state';
 import { dismissPicture, withState } from '../testing/page';
 import { hasImg } from '../core/pictures';
 import { provide } from '../core/registry';
-import { IT, JUNK, itemDef, type UseResult } from './items';
+import { ICONS, IT, JUNK, iconOf, itemDef, type UseResult } from './items';
 import { cnt, has } from './slots';
 
 const use = (k: string): UseResult => {
@@ -253,5 +253,38 @@ describe('drop effects', () => {
     withState();
     IT[k]?.dropEffect?.();
     expect(G.log[0]).toBe(line);
+  });
+});
+
+describe('the item pictures', () => {
+  const NAMED = [
+    'kit',
+    'fire',
+    'doc',
+    'branch',
+    'tinder',
+    'map',
+    'stone',
+    'rope',
+    'food',
+    'radio',
+    'craft',
+    'splint',
+    'torch',
+    'axe',
+  ];
+
+  it.each(NAMED)('%s has a picture', (k) => {
+    expect(ICONS[k]).toMatch(/\/assets\/items\/.+\.svg$/);
+  });
+
+  it('every picture is named by an item key, and every item has one', () => {
+    expect(Object.keys(ICONS).filter((k) => !itemDef(k))).toEqual([]);
+    expect(Object.keys(IT).filter((k) => !Object.hasOwn(ICONS, k))).toEqual([]);
+  });
+
+  it('a slot key with a suffix or a stack is drawn by the picture of its base item', () => {
+    expect(iconOf('tinder_stack')).toBe(ICONS.tinder);
+    expect(iconOf('toString')).toBeUndefined();
   });
 });
