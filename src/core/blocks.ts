@@ -1,6 +1,7 @@
 // The page vocabulary: every scene page is a list of these blocks handed to setC.
 
 import { el, type Children } from './dom';
+import { isMorse, morseInText, morseWords, sayInWords } from './a11y';
 
 export type Tone = 'td' | 'tw' | 'tg' | 'ti' | (string & {});
 
@@ -195,12 +196,18 @@ export function mgBox(o: MiniGameOpts): MiniGameBox {
   const button = el('button', 'mgb', o.btnCap);
   button.type = 'button';
   const result = el('div', 'mgr');
+  // Drawn Morse is said in words; the result line is read out as it changes.
+  result.setAttribute('aria-live', 'polite');
+  const seq = el('div', 'mgs', o.seq);
+  if (isMorse(o.seq)) sayInWords(seq, `Азбука Морзе: ${morseWords(o.seq)}`);
+  const hint = el('div', 'mgh', o.hint);
+  if (morseInText(o.hint) !== o.hint.replace(/\s+/g, ' ').trim()) sayInWords(hint, morseInText(o.hint));
   const root = el(
     'div',
     'mg',
     el('div', 'mgt', o.title),
-    el('div', 'mgs', o.seq),
-    el('div', 'mgh', o.hint),
+    seq,
+    hint,
     el('div', 'mg-row', input, button),
     result,
   );

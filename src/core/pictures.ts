@@ -1,6 +1,7 @@
 // Full-screen scene pictures with captions, and their catalogue.
 
 import { byId, el, type Children } from './dom';
+import { closeModal, openModal } from './a11y';
 
 /** Default captions, used when a caller gives none. */
 export const SCENE_CAPTIONS: Readonly<Record<string, string>> = {
@@ -120,8 +121,10 @@ export function showSceneImg(key: string, caption?: string | null, onNext?: (() 
 }
 
 /**
- * A layer over everything that one tap (or Enter or Space) takes away, running `onNext` once.
- * Scene pictures and other full-screen pictures are shown in it.
+ * A layer over everything that one tap (or Enter, Space or Escape) takes away, running
+ * `onNext` once. Scene pictures and other full-screen pictures are shown in it. For a screen
+ * reader it is a modal dialog named by `label`, holding one button over the whole layer
+ * that goes on; the focus is on that button while the layer is up.
  */
 export function tapAwayLayer(
   cls: string,
@@ -130,22 +133,31 @@ export function tapAwayLayer(
   children: Children,
   onNext?: (() => void) | null,
 ): HTMLElement {
-  const ov = el('div', cls, children);
+  const next = el('button', 'tap-away-go');
+  next.type = 'button';
+  next.setAttribute('aria-label', 'Продовжити');
+  const ov = el('div', cls, children, next);
   ov.dataset.key = key;
-  ov.setAttribute('role', 'button');
+  ov.setAttribute('role', 'dialog');
+  ov.setAttribute('aria-modal', 'true');
   ov.setAttribute('aria-label', label);
-  ov.tabIndex = 0;
+  ov.tabIndex = -1;
   let done = false;
   const go = (): void => {
     if (done) return;
     done = true;
     ov.remove();
+    closeModal(ov);
     onNext?.();
   };
   ov.addEventListener('click', go);
   ov.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' || e.key === ' ') go();
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      go();
+    }
   });
   document.body.append(ov);
+  openModal(ov, { focus: next, onEscape: go });
   return ov;
 }

@@ -6,6 +6,7 @@ import { run, type EntryName } from './registry';
 import { G, on } from './state';
 import { shown } from './status';
 import { narr } from './blocks';
+import { announce, closeModal, openModal, pageSummary } from './a11y';
 
 export type ScreenId = 'scr-title' | 'scr-game' | 'scr-ending';
 
@@ -17,6 +18,7 @@ export function swSc(id: ScreenId): void {
     const ind = byId('save-ind');
     if (ind) ind.hidden = true;
   }
+  if (id === 'scr-title') announce('Головне меню');
 }
 
 export function currentScreen(): string | null {
@@ -34,10 +36,17 @@ export function setHeader(hch: string | null, hsc: string | null): void {
   if (hsc !== null) text('hsc', hsc);
 }
 
+/** A pill says its stat's name with the value: "Здоров'я 72". */
+function sayPill(valueId: string, name: string, value: string): void {
+  byId(valueId)?.closest('.pill')?.setAttribute('aria-label', `${name} ${value}`);
+}
+
 /** Refresh the header pills from the state. */
 export function uh(): void {
   ensureAlexTabName();
-  text('hhp', String(shown(G.hp)));
+  const hp = String(shown(G.hp));
+  text('hhp', hp);
+  sayPill('hhp', "Здоров'я", hp);
   const pill = byId('sanity-pill');
   const hs = byId('hhs');
   if (pill && hs) {
@@ -45,13 +54,20 @@ export function uh(): void {
       pill.hidden = false;
       hs.textContent = `🧠${Math.round(G.sanity)}`;
       hs.className = G.sanity < 40 ? 'sp-red' : G.sanity < 70 ? 'sp-orange' : 'sp-grey';
+      sayPill('hhs', 'Розум', String(Math.round(G.sanity)));
     } else {
       pill.hidden = true;
     }
   }
-  text('hhw', `${shown(G.warm)}%`);
-  text('hhb', `${shown(G.battery)}%`);
-  text('hhwa', `${shown(G.water)}%`);
+  for (const [id, name, v] of [
+    ['hhw', 'Тепло', G.warm],
+    ['hhb', 'Рація', G.battery],
+    ['hhwa', 'Вода', G.water],
+  ] as const) {
+    text(id, `${shown(v)}%`);
+    sayPill(id, name, `${shown(v)}%`);
+  }
+  sayTabs();
 }
 
 export type SegState = 'done' | 'cur' | 'plain';
@@ -80,6 +96,8 @@ export function setC(...blocks: Children[]): void {
   if (c) {
     c.replaceChildren();
     append(c, blocks);
+    // A listening player hears the new page's tags and its first narration.
+    announce(pageSummary(c));
   }
   const body = byId('gbody');
   if (body) body.scrollTop = 0;
@@ -101,11 +119,26 @@ function tab(side: 'mia' | 'alex'): HTMLButtonElement | null {
 function setLocked(t: HTMLButtonElement, locked: boolean): void {
   t.classList.toggle('lk', locked);
   t.disabled = locked;
+  sayTabs();
+}
+
+const TAB_NAMES: Record<string, string> = { MIA: 'Міа', ALEX: 'Алекс', '???': 'Друга вкладка' };
+
+/** The tabs say whose side they show, which one is shown and where something new happened. */
+export function sayTabs(): void {
+  for (const t of [tab('mia'), tab('alex')]) {
+    if (!t) continue;
+    const name = TAB_NAMES[t.textContent.trim()] ?? t.textContent;
+    t.setAttribute('aria-label', t.classList.contains('ev') ? `${name}, є новини` : name);
+    if (t.classList.contains('on')) t.setAttribute('aria-current', 'true');
+    else t.removeAttribute('aria-current');
+  }
 }
 
 function markActive(side: 'mia' | 'alex'): void {
   tab('mia')?.classList.toggle('on', side === 'mia');
   tab('alex')?.classList.toggle('on', side === 'alex');
+  sayTabs();
 }
 
 /** Mark one tab active and the other not (scenes that force a side use this). */
@@ -115,6 +148,7 @@ export function markTabs(side: 'mia' | 'alex'): void {
 
 function clearAlexEvent(): void {
   tab('alex')?.classList.remove('ev');
+  sayTabs();
 }
 
 /** Back to the new-game look: Alex locked and unnamed, Mia active. */
@@ -126,6 +160,7 @@ export function resetTabs(): void {
     a.textContent = '???';
   }
   tab('mia')?.classList.add('on');
+  sayTabs();
 }
 
 /** Lock the Alex tab and hide his name again (entering step 1). */
@@ -135,6 +170,7 @@ export function lockAlexTab(): void {
   setLocked(a, true);
   a.classList.remove('ev');
   a.textContent = '???';
+  sayTabs();
 }
 
 export function ensureAlexTabName(): void {
@@ -149,11 +185,13 @@ export function unlockAlex(): void {
   setLocked(a, false);
   a.textContent = 'ALEX';
   a.classList.add('ev');
+  sayTabs();
 }
 
 /** Mark the Alex tab: something new happened on his side. */
 export function alexEvent(): void {
   tab('alex')?.classList.add('ev');
+  sayTabs();
 }
 
 export function switchPov(pov: 'mia' | 'alex'): void {
@@ -261,20 +299,25 @@ export function showDlg(
   const d = byId('dlg');
   if (d) d.hidden = false;
   dlgCallback = cb ?? null;
-  byId('dlg-ok')?.focus({ preventScroll: true });
+  if (d) openModal(d, { focus: byId('dlg-ok') });
+}
+
+function hideDlg(): void {
+  const d = byId('dlg');
+  if (!d) return;
+  d.hidden = true;
+  closeModal(d);
 }
 
 export function dlgYes(): void {
-  const d = byId('dlg');
-  if (d) d.hidden = true;
+  hideDlg();
   const cb = dlgCallback;
   dlgCallback = null;
   if (cb) cb(1);
 }
 
 export function dlgNo(): void {
-  const d = byId('dlg');
-  if (d) d.hidden = true;
+  hideDlg();
   dlgCallback = null;
 }
 
@@ -327,12 +370,16 @@ export function showNav(): void {
     list.append(home);
   }
   const n = byId('nav');
-  if (n) n.hidden = false;
+  if (!n) return;
+  n.hidden = false;
+  openModal(n, { focus: list?.querySelector<HTMLElement>('.nav-row.current'), onEscape: closeNav });
 }
 
 export function closeNav(): void {
   const n = byId('nav');
-  if (n) n.hidden = true;
+  if (!n) return;
+  n.hidden = true;
+  closeModal(n);
 }
 
 /** Close the drawer and run a step's entry action. */

@@ -3,6 +3,7 @@
 
 import '../styles/inventory.css';
 import { byId, el } from '../core/dom';
+import { closeModal, openModal } from '../core/a11y';
 import { G, addStat, on, type SlotKey } from '../core/state';
 import { addLog, aeff } from '../core/status';
 import { renderMia, showDlg, uh } from '../core/shell';
@@ -164,12 +165,16 @@ export function openItem(idx: number, isBelt: boolean): void {
     acts.append(cardBtn('✕', 'Закрити', 'ip-close', closeItem));
   }
   const card = byId('ip');
-  if (card) card.hidden = false;
+  if (!card) return;
+  card.hidden = false;
+  openModal(card);
 }
 
 export function closeItem(): void {
   const card = byId('ip');
-  if (card) card.hidden = true;
+  if (!card) return;
+  card.hidden = true;
+  closeModal(card);
 }
 
 function viewItem(n: Noted): void {
@@ -190,18 +195,22 @@ function viewItem(n: Noted): void {
   close.addEventListener('click', () => {
     zoom.hidden = true;
     zoom.replaceChildren();
+    closeModal(zoom);
   });
+  const name = el('div', 'ipz-nm', n.name);
+  name.id = 'ipz-nm';
   zoom.replaceChildren(
     el(
       'div',
       'ipz-col',
       pic,
-      el('div', 'ipz-nm', n.name),
+      name,
       el('div', 'ipz-ds', cardDesc(n.row) ?? 'Немає додаткового опису.'),
       close,
     ),
   );
   zoom.hidden = false;
+  openModal(zoom, { focus: close });
 }
 
 function useItem(n: Noted): void {

@@ -74,6 +74,34 @@ describe('the Morse strip', () => {
     expect(host.querySelector('.lt')).toBe(lit);
   });
 
+  it('says in words the marks it drew, letter by letter', () => {
+    const host = stripHost();
+    mAnim('strip');
+    const drawn = [...host.children]
+      .map((c) => (c.className === 'msp' ? '|' : c.className === 'md' ? 'крапка' : 'тире'))
+      .join(' ');
+    expect(host.getAttribute('role')).toBe('img');
+    const label = host.getAttribute('aria-label') ?? '';
+    expect(label.startsWith('Азбука Морзе: ')).toBe(true);
+    // Letter by letter, each run of the same mark counted: turn the words back into marks.
+    const back = label
+      .slice('Азбука Морзе: '.length)
+      .split('; ')
+      .map((letter) =>
+        letter
+          .split(', ')
+          .flatMap((run) => {
+            const [n, mark] = run.includes(' ') ? run.split(' ') : ['одна', run];
+            const counts: Record<string, number> = { одна: 1, дві: 2, два: 2, три: 3 };
+            const times = counts[n ?? ''] ?? 0;
+            return Array<string>(times).fill(mark?.startsWith('крап') ? 'крапка' : 'тире');
+          })
+          .join(' '),
+      );
+    const letters = drawn.split(/\s*\|\s*/).filter(Boolean);
+    expect(back).toEqual(letters);
+  });
+
   it('does nothing for an element that is not on the page', () => {
     expect(() => mAnim('nowhere')).not.toThrow();
     vi.advanceTimersByTime(1000);

@@ -5,6 +5,7 @@ import '../styles/radio-morse.css';
 import { byId, el } from '../core/dom';
 import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, okBox, tag } from '../core/blocks';
 import { tapAwayLayer } from '../core/pictures';
+import { morseWords, sayInWords } from '../core/a11y';
 import { run } from '../core/registry';
 import { sv } from '../core/save';
 import { currentScreen, setC, unlockAlex } from '../core/shell';
@@ -27,7 +28,14 @@ export const STRIP_RUN_MS = 15000;
 export function mAnim(id: string): void {
   const host = byId(id);
   if (!host) return;
-  for (const p of STRIP_PATTERN) host.append(morseMark(p === 0 ? 'msp' : rnd() > 0.5 ? 'md' : 'mD'));
+  let drawn = '';
+  for (const p of STRIP_PATTERN) {
+    const kind = p === 0 ? 'msp' : rnd() > 0.5 ? 'md' : 'mD';
+    host.append(morseMark(kind));
+    drawn += kind === 'msp' ? '  ' : kind === 'md' ? '· ' : '— ';
+  }
+  // The strip is said in words: the marks a listening player cannot see, letter by letter.
+  sayInWords(host, `Азбука Морзе: ${morseWords(drawn)}`);
   const marks = [...host.querySelectorAll<HTMLElement>('.md, .mD')];
   if (marks.length === 0) return;
   let i = 0;

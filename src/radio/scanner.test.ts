@@ -263,6 +263,29 @@ describe('the scanner page', () => {
     expect(text).not.toContain('Інвентар');
   });
 
+  it.each([
+    [90.0, 'Частота 90,0 мегагерц: шум.'],
+    [
+      88.3,
+      "Частота 88,3 мегагерц. Сигнал слабкий, два з п'яти. Азбука Морзе: три крапки, три тире, три крапки " +
+        '...G-7... Полярна... не виходьте... Запис. Дата: три роки тому. Та сама частота.',
+    ],
+    [
+      107.1,
+      "Частота 107,1 мегагерц. Сигнал чіткий але..., п'ять з п'яти. Азбука Морзе: крапка, два тире, три крапки, " +
+        'тире, крапка, тире, три крапки, три тире, три крапки Не Морзе. Не мова. Але ритм. Наче дихання.',
+    ],
+  ])('at %s MHz a listening player hears "%s"', (freq, said) => {
+    showAt(freq);
+    expect(document.getElementById('sr-live')?.textContent).toBe(
+      `📻 Сканер частот · батарея ${Math.round(G.battery)}%. ${said}`,
+    );
+    // the drawn parts are said in words, the scale is left to the display
+    expect(document.querySelector('.fq-scale')?.getAttribute('aria-hidden')).toBe('true');
+    for (const b of document.querySelectorAll('.fq-btns button'))
+      expect(b.getAttribute('aria-label')).toMatch(/МГц|Сканувати/);
+  });
+
   it('a new game sets the tuner back to 90.0', () => {
     FREQ_STATE.current = 104.2;
     startGame();

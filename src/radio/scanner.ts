@@ -6,6 +6,7 @@
 import '../styles/radio-scanner.css';
 import { contBtn, tag } from '../core/blocks';
 import { el } from '../core/dom';
+import { isMorse, morseWords, sayInWords } from '../core/a11y';
 import { onNewGame, provide, run } from '../core/registry';
 import { renderMia, setC } from '../core/shell';
 import { G, addScore, addStat, clamp } from '../core/state';
@@ -163,31 +164,61 @@ function scale(current: number): HTMLElement {
     lab.style.left = pct(l);
     labels.append(lab);
   }
-  return el('div', 'fq-scale', el('div', 'fq-bar', fill, needle), labels);
+  const sc = el('div', 'fq-scale', el('div', 'fq-bar', fill, needle), labels);
+  // The scale draws what the display says in words.
+  sc.setAttribute('aria-hidden', 'true');
+  return sc;
 }
 
 function tuneButton(caption: string, label: string, onTap: () => void): HTMLButtonElement {
   const b = el('button', 'fq-btn', caption);
   b.type = 'button';
   b.title = label;
+  b.setAttribute('aria-label', label);
   b.addEventListener('click', () => onTap());
   return b;
 }
 
+const FILLED_WORDS = ['жодного', 'одне', 'два', 'три', 'чотири', "п'ять"];
+
+/** The quality line in words: "Сигнал слабкий, два з п'яти". */
+export function qualityWords(sig: FreqSignal): string {
+  const filled = sig.quality.match(/●/g)?.length ?? 0;
+  const word = sig.quality.replace(/[●○]/g, '').trim().toLowerCase();
+  return `Сигнал ${word}, ${FILLED_WORDS[filled] ?? filled} з п'яти`;
+}
+
+/** A heard line as a listener hears it: Morse marks in words. */
+function lineWords(line: string): string {
+  return isMorse(line) ? `Азбука Морзе: ${morseWords(line)}` : line;
+}
+
+/** What the scanner shows, said in words: the frequency, then the signal or the noise. */
+export function scannerWords(freq: number, sig: FreqSignal | null): string {
+  const f = `Частота ${freq.toFixed(1).replace('.', ',')} мегагерц`;
+  if (!sig) return `${f}: шум.`;
+  const heard = sig.text.map(lineWords).join(' ');
+  return `${f}. ${qualityWords(sig)}. ${heard}${sig.note ? ` ${sig.note}` : ''}`;
+}
+
 function signalArea(sig: FreqSignal | null): HTMLElement {
   if (!sig) {
-    return el('div', 'fq-sig fq-noise', el('div', 'fq-waves', '~ ~ ~ ~ ~'), el('div', 'fq-noise-w', 'шум'));
+    const waves = el('div', 'fq-waves', '~ ~ ~ ~ ~');
+    waves.setAttribute('aria-hidden', 'true');
+    return el('div', 'fq-sig fq-noise', waves, el('div', 'fq-noise-w', 'шум'));
   }
+  const q = el('div', 'fq-q', sig.quality);
+  sayInWords(q, qualityWords(sig));
+  const line = (l: string): HTMLElement => {
+    const e = el('div', 'fq-line', l);
+    if (isMorse(l)) sayInWords(e, lineWords(l));
+    return e;
+  };
   return el(
     'div',
     `fq-sig fq-${sig.color}`,
-    el('div', 'fq-q', sig.quality),
-    el(
-      'div',
-      'fq-tx',
-      sig.text.map((l) => el('div', 'fq-line', l)),
-      sig.note ? el('div', 'fq-note', sig.note) : null,
-    ),
+    q,
+    el('div', 'fq-tx', sig.text.map(line), sig.note ? el('div', 'fq-note', sig.note) : null),
   );
 }
 
@@ -211,6 +242,8 @@ export function renderFreqScanner(): void {
     ),
     signalArea(sig),
   );
+  // Each tuning step is heard as the frequency and what is on it.
+  panel.dataset.say = scannerWords(FREQ_STATE.current, sig);
   setC(
     tag('ti', `📻 Сканер частот · батарея ${Math.round(G.battery)}%`),
     panel,

@@ -1,0 +1,225 @@
+// For players who listen to the game rather than look at it: each new page is read out
+// through a polite live region, layers over the game behave as modal dialogs (the focus
+// goes in, stays in and comes back), and drawn signs (Morse marks) are said in words.
+
+import { byId, el } from './dom';
+
+// ---- the page announcement ----
+
+const LIVE_ID = 'sr-live';
+let lastSaid = '';
+
+/** Read a text out once through the live region; the same text twice in a row is read once. */
+export function announce(text: string): void {
+  const t = text.replace(/\s+/g, ' ').trim();
+  if (!t || t === lastSaid) return;
+  lastSaid = t;
+  // A fresh node in the region is what screen readers notice, also for a text read before.
+  byId(LIVE_ID)?.replaceChildren(el('p', null, t));
+}
+
+/** Forget the last announcement (a new screen starts over). */
+export function resetAnnouncement(): void {
+  lastSaid = '';
+  byId(LIVE_ID)?.replaceChildren();
+}
+
+function spoken(e: Element): string {
+  const said = e.getAttribute('data-say');
+  return (said ?? e.textContent).replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * What a page says when it appears: its event tags, then its first narration (a narration
+ * block, a result block, a result line, or a part of the page that gives its own words
+ * in `data-say`).
+ */
+export function pageSummary(root: ParentNode): string {
+  const parts: string[] = [];
+  for (const t of root.querySelectorAll('.etag')) {
+    const s = spoken(t);
+    if (s) parts.push(s);
+  }
+  const first = root.querySelector('.narr, .res-block, .rb, [data-say]');
+  if (first) {
+    const s = spoken(first);
+    if (s) parts.push(s);
+  }
+  return parts.map((p) => (/[.!?…:]$/.test(p) ? p : `${p}.`)).join(' ');
+}
+
+// ---- modal layers ----
+
+interface Layer {
+  box: HTMLElement;
+  restore: HTMLElement | null;
+  onEscape: (() => void) | null;
+}
+
+const layers: Layer[] = [];
+
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
+
+function focusables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => !e.closest('[hidden]') && !e.hidden);
+}
+
+function focusInto(box: HTMLElement, first?: HTMLElement | null): void {
+  const target = first ?? focusables(box)[0] ?? box;
+  if (target === box && !box.hasAttribute('tabindex')) box.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+function onKey(e: KeyboardEvent): void {
+  const top = layers[layers.length - 1];
+  if (!top) return;
+  if (e.key === 'Escape' && top.onEscape) {
+    e.preventDefault();
+    top.onEscape();
+    return;
+  }
+  if (e.key !== 'Tab') return;
+  // The focus stays inside the layer on top.
+  const list = focusables(top.box);
+  const active = document.activeElement;
+  if (list.length === 0) {
+    e.preventDefault();
+    focusInto(top.box);
+    return;
+  }
+  const first = list[0] as HTMLElement;
+  const last = list[list.length - 1] as HTMLElement;
+  const inside = active instanceof Node && top.box.contains(active);
+  if (e.shiftKey && (active === first || !inside)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (active === last || !inside)) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+let listening = false;
+
+export interface ModalOpts {
+  /** Where the focus goes in; the first control of the layer by default. */
+  focus?: HTMLElement | null;
+  /** What Escape does; without it Escape leaves the layer up. */
+  onEscape?: (() => void) | null;
+}
+
+/**
+ * Take the focus into a layer that has just been shown, and remember what had it.
+ * A layer opened again while up keeps its first memory.
+ */
+export function openModal(box: HTMLElement, opts: ModalOpts = {}): void {
+  if (!listening) {
+    document.addEventListener('keydown', onKey);
+    listening = true;
+  }
+  // Layers taken away by other means (a new game clears the screen) are forgotten.
+  for (let i = layers.length - 1; i >= 0; i--) if (!layers[i]?.box.isConnected) layers.splice(i, 1);
+  const known = layers.find((l) => l.box === box);
+  if (known) {
+    known.onEscape = opts.onEscape ?? null;
+    layers.splice(layers.indexOf(known), 1);
+    layers.push(known);
+  } else {
+    const active = document.activeElement;
+    const restore = active instanceof HTMLElement && active !== document.body ? active : null;
+    layers.push({ box, restore, onEscape: opts.onEscape ?? null });
+  }
+  focusInto(box, opts.focus);
+}
+
+/** The layer has been taken away: give the focus back to what had it, if it is still there. */
+export function closeModal(box: HTMLElement): void {
+  const i = layers.findIndex((l) => l.box === box);
+  if (i < 0) return;
+  const [layer] = layers.splice(i, 1);
+  if (i !== layers.length) return; // a layer under another: the top one keeps the focus
+  const active = document.activeElement;
+  const focusWasInside = !active || active === document.body || box.contains(active);
+  if (!focusWasInside) return;
+  const back = layer?.restore;
+  if (back && back.isConnected && !back.closest('[hidden]') && !(back as HTMLButtonElement).disabled) {
+    back.focus({ preventScroll: true });
+    return;
+  }
+  // What had the focus is gone: the layer below (if any) takes it.
+  const below = layers[layers.length - 1];
+  if (below) focusInto(below.box);
+}
+
+/** Layers now up, the top one last (for tests). */
+export function openLayers(): readonly HTMLElement[] {
+  return layers.map((l) => l.box);
+}
+
+// ---- Morse in words ----
+
+const DOT = /[·•∙]/;
+const DASH = /[—−–]/;
+
+const FEMININE = ['', 'одна', 'дві', 'три', 'чотири', "п'ять", 'шість', 'сім', 'вісім', "дев'ять"];
+const NEUTER = ['', 'одне', 'два', 'три', 'чотири', "п'ять", 'шість', 'сім', 'вісім', "дев'ять"];
+
+function runWords(kind: 'dot' | 'dash', n: number): string {
+  if (n === 1) return kind === 'dot' ? 'крапка' : 'тире';
+  if (kind === 'dash') return `${NEUTER[n] ?? String(n)} тире`; // "тире" does not change
+  return `${FEMININE[n] ?? String(n)} ${n >= 2 && n <= 4 ? 'крапки' : 'крапок'}`;
+}
+
+/**
+ * Morse marks in words: "· · ·  — — —  · · ·" reads "три крапки, три тире, три крапки".
+ * Marks are dots (·) and dashes (— or −); a wider gap, a slash or "..." parts letters,
+ * and letters are said apart with a semicolon.
+ */
+export function morseWords(marks: string): string {
+  // Marks written close together ("···") part letters with one space; marks written
+  // apart ("· · ·") need two.
+  const close = /[·•∙—−–]{2}/.test(marks);
+  const letters = marks
+    .replace(/\.{2,}|…/g, '  ')
+    .split(close ? /[\s/]+/ : /\s{2,}|\/|\u2003/)
+    .map((s) => s.replace(/\s/g, ''))
+    .filter(Boolean);
+  const said = letters.map((letter) => {
+    const runs: string[] = [];
+    let kind: 'dot' | 'dash' | null = null;
+    let n = 0;
+    for (const ch of letter) {
+      const k = DOT.test(ch) ? 'dot' : DASH.test(ch) ? 'dash' : null;
+      if (!k) continue;
+      if (k === kind) n++;
+      else {
+        if (kind) runs.push(runWords(kind, n));
+        kind = k;
+        n = 1;
+      }
+    }
+    if (kind) runs.push(runWords(kind, n));
+    return runs.join(', ');
+  });
+  return said.filter(Boolean).join('; ');
+}
+
+/** Whether a line is nothing but Morse marks (with spaces, gaps and trailing dots). */
+export function isMorse(line: string): boolean {
+  const t = line.replace(/\.{2,}|…/g, '').trim();
+  return t.length > 0 && /^[·•∙—−–\s/]+$/.test(t);
+}
+
+/** Give a drawn element words instead of its signs: a screen reader reads the words only. */
+export function sayInWords(e: Element, words: string): void {
+  e.setAttribute('role', 'img');
+  e.setAttribute('aria-label', words);
+}
+
+/** A text with Morse marks in it, the marks said in words ("·− = A" reads "крапка, тире = A"). */
+export function morseInText(text: string): string {
+  return text
+    .replace(/[·•∙—−–](?:\s{0,3}[·•∙—−–])*/g, (run) => morseWords(run))
+    .replace(/\s+/g, ' ')
+    .trim();
+}
