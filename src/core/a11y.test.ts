@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { morseInText, morseWords, resetAnnouncement } from './a11y';
+import { lastAnnouncement, morseInText, morseWords, resetAnnouncement } from './a11y';
 import { actBtn, actionsSec, mgBox, narr, rb, tag } from './blocks';
 import { el } from './dom';
 import { tapAwayLayer } from './pictures';
@@ -21,7 +21,7 @@ import { G } from './state';
 import { rInv, rerenderInvOnly } from '../inventory/grid';
 import { withState } from '../testing/page';
 
-const live = (): string => document.getElementById('sr-live')?.textContent ?? '';
+const live = lastAnnouncement;
 const active = (): Element | null => document.activeElement;
 const key = (k: string, shift = false): void => {
   (document.activeElement ?? document.body).dispatchEvent(
@@ -106,20 +106,20 @@ describe('a new page is read out', () => {
 
   it('a page drawn again as it was is not read twice, a changed one is', () => {
     setC(tag('td', 'Ліс'), narr('Тихо.'));
-    const first = document.querySelector('#sr-live p');
+    const first = document.querySelector('#sr-live [role="img"]');
     setC(tag('td', 'Ліс'), narr('Тихо.'));
-    expect(document.querySelector('#sr-live p')).toBe(first);
+    expect(document.querySelector('#sr-live [role="img"]')).toBe(first);
     setC(tag('td', 'Ліс'), narr('Вовки.'));
-    expect(document.querySelector('#sr-live p')).not.toBe(first);
+    expect(document.querySelector('#sr-live [role="img"]')).not.toBe(first);
     expect(live()).toBe('Ліс. Вовки.');
   });
 
   it('an inventory redrawn in place says nothing', () => {
     withState();
     setC(narr('Уламки.'), rInv());
-    const before = document.querySelector('#sr-live p');
+    const before = document.querySelector('#sr-live [role="img"]');
     rerenderInvOnly();
-    expect(document.querySelector('#sr-live p')).toBe(before);
+    expect(document.querySelector('#sr-live [role="img"]')).toBe(before);
   });
 });
 

@@ -15,7 +15,17 @@ export function announce(text: string): void {
   if (!t || t === lastSaid) return;
   lastSaid = t;
   // A fresh node in the region is what screen readers notice, also for a text read before.
-  byId(LIVE_ID)?.replaceChildren(el('p', null, t));
+  // The words are its name rather than its text, so the page's words are found on the page
+  // alone by anyone searching it for them.
+  const said = el('span');
+  said.setAttribute('role', 'img');
+  said.setAttribute('aria-label', t);
+  byId(LIVE_ID)?.replaceChildren(said);
+}
+
+/** The words last read out, as the live region holds them. */
+export function lastAnnouncement(): string {
+  return byId(LIVE_ID)?.querySelector('[role="img"]')?.getAttribute('aria-label') ?? '';
 }
 
 /** Forget the last announcement (a new screen starts over). */

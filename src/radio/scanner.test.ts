@@ -3,6 +3,7 @@ import { FREQ_STATE, autoScanFreq, getFreqSignal, renderFreqScanner, tuneFreqBtn
 import { provide, type LinkName } from '../core/registry';
 import { startGame } from '../core/save';
 import { G } from '../core/state';
+import { lastAnnouncement } from '../core/a11y';
 import { buttons, pageText, tap } from '../testing/page';
 
 const RECORDING = '...G-7... Полярна... не виходьте...';
@@ -277,13 +278,10 @@ describe('the scanner page', () => {
     ],
   ])('at %s MHz a listening player hears "%s"', (freq, said) => {
     showAt(freq);
-    expect(document.getElementById('sr-live')?.textContent).toBe(
-      `📻 Сканер частот · батарея ${Math.round(G.battery)}%. ${said}`,
-    );
+    expect(lastAnnouncement()).toBe(`📻 Сканер частот · батарея ${Math.round(G.battery)}%. ${said}`);
     // the drawn parts are said in words, the scale is left to the display
     expect(document.querySelector('.fq-scale')?.getAttribute('aria-hidden')).toBe('true');
-    for (const b of document.querySelectorAll('.fq-btns button'))
-      expect(b.getAttribute('aria-label')).toMatch(/МГц|Сканувати/);
+    for (const b of document.querySelectorAll('.fq-btns button')) expect(b.title).toMatch(/МГц|Сканувати/);
   });
 
   it('a new game sets the tuner back to 90.0', () => {

@@ -173,8 +173,8 @@ function scale(current: number): HTMLElement {
 function tuneButton(caption: string, label: string, onTap: () => void): HTMLButtonElement {
   const b = el('button', 'fq-btn', caption);
   b.type = 'button';
+  // the caption stays its name (what a player sees is what a voice can call); the title says it in words
   b.title = label;
-  b.setAttribute('aria-label', label);
   b.addEventListener('click', () => onTap());
   return b;
 }

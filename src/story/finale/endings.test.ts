@@ -6,6 +6,7 @@ import { buttons, dismissPicture, tap, withState, type StatePatch } from '../../
 import { breakStore } from '../../testing/store';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { EN, addNewEndings, calcEnd, init, pickEnding } from './endings';
+import { lastAnnouncement } from '../../core/a11y';
 
 beforeAll(() => init());
 
@@ -128,6 +129,9 @@ describe('the ending screen', () => {
     expect(w.querySelector('.end-bd')).toBeNull();
     expect(cells()).toEqual(['Виживання3', 'Довіра−1', 'Докази2', 'Ризик0']);
     expect(buttons('▶ Завершити гру')).toHaveLength(1);
+    // heard by a listening player, who finds the focus on the title
+    expect(lastAnnouncement()).toBe('Vantrel · Кінцівка 8. Зникнення. Погана кінцівка.');
+    expect(document.activeElement).toBe(w.querySelector('.end-ti'));
   });
 
   it.each<[number, StatePatch, string]>([

@@ -3,6 +3,7 @@
 
 import '../../styles/ending.css';
 import { append, byId, el } from '../../core/dom';
+import { announce } from '../../core/a11y';
 import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
 import { onReset, provide } from '../../core/registry';
 import { rst } from '../../core/save';
@@ -196,9 +197,17 @@ export function calcEnd(): void {
     // a failing sound output never keeps the ending from showing
   }
   swSc('scr-ending');
-  byId('ewrap')?.replaceChildren(endingScreen(e));
+  const screen = endingScreen(e);
+  byId('ewrap')?.replaceChildren(screen);
   const scr = byId('scr-ending');
   if (scr) scr.scrollTop = 0;
+  // A listening player hears which ending this is; the focus waits on its title.
+  announce(`Vantrel · Кінцівка ${e.n}. ${e.ti}. ${TYPE_LABEL[e.ty]}.`);
+  const title = screen.querySelector<HTMLElement>('.end-ti');
+  if (title) {
+    title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+  }
 }
 
 const END_PIC_ID = 'end-pic';

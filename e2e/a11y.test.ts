@@ -1,0 +1,266 @@
+// The game for players who listen rather than look: every kind of page and layer is
+// checked by axe for serious faults, the new page is read out, the layers take the
+// focus in and give it back.
+
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { button, confirmDialog, openGame, shot, tapButton, watchErrors } from './helpers';
+
+/** Serious and critical findings of axe on what is on screen now. */
+async function seriousFaults(page: Page): Promise<string[]> {
+  // Layers that rise or fade in are looked at where they come to rest, pulsing signs at
+  // their faintest.
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      const t = a.effect?.getTiming();
+      if (t?.iterations === Infinity) {
+        a.pause();
+        a.currentTime = 0;
+      } else a.finish();
+    }
+  });
+  // axe keeps its own time: let the clock run while it looks.
+  await page.clock.resume();
+  const res = await new AxeBuilder({ page }).analyze();
+  return res.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${n.failureSummary ?? ''})`));
+}
+
+const live = (page: Page) => page.locator('#sr-live [role="img"]');
+
+async function newGame(page: Page): Promise<void> {
+  await openGame(page);
+  await tapButton(page, '▶ Нова гра');
+  await expect(page.getByText('День 1 · 14:32 · Аварія · −8°C')).toBeVisible();
+}
+
+async function continueWith(page: Page, save: object): Promise<void> {
+  await openGame(page, { save });
+  await tapButton(page, '↺ Продовжити');
+  await expect(page.locator('#scr-game')).toBeVisible();
+}
+
+const FULL = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
+const NIGHT = {
+  step: 2,
+  s1done: ['search', 'morse', 'radio'],
+  axeFound: 1,
+  inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],
+};
+
+/** From the walk into the forest through the base-name puzzle to the night page (or Alex's). */
+async function toNightPage(page: Page, save: object = NIGHT, lands = 'Ніч · Вовки · −12°C'): Promise<void> {
+  await continueWith(page, save);
+  await tapButton(page, '▶ Далі ↗');
+  await page.clock.runFor(100);
+  await tapButton(page, 'NORTHVIEW');
+  await tapButton(page, '▶ Далі ↗');
+  await expect(page.getByText(lands)).toBeVisible();
+  // the strip fills a moment after the page
+  await page.clock.runFor(400);
+}
+
+async function slot(page: Page, name: string): Promise<void> {
+  await page.locator('#cnt .inv-blk').getByRole('button', { name, exact: true }).tap();
+  await expect(page.locator('#ip')).toBeVisible();
+}
+
+interface Kind {
+  name: string;
+  reach: (page: Page) => Promise<void>;
+  /** What the live region has read out by then, if the kind is a new page. */
+  said?: RegExp;
+}
+
+const KINDS: Kind[] = [
+  { name: 'the title', reach: (page) => openGame(page) },
+  {
+    name: 'the About dialog',
+    reach: async (page) => {
+      await openGame(page);
+      await tapButton(page, 'Про гру · v1.0b');
+      await expect(page.locator('#dlg')).toBeVisible();
+    },
+  },
+  {
+    name: 'the first scene page',
+    reach: newGame,
+    said: /^День 1 · 14:32 · Аварія · −8°C\. \S/,
+  },
+  {
+    name: 'the navigation drawer',
+    reach: async (page) => {
+      await newGame(page);
+      await page.locator('#btn-menu').tap();
+      await expect(page.locator('#nav')).toBeVisible();
+    },
+  },
+  {
+    name: 'an action result',
+    reach: async (page) => {
+      await newGame(page);
+      await tapButton(page, /Передати SOS азбукою Морзе/);
+      await expect(button(page, /Повернутись до списку дій/)).toBeVisible();
+    },
+  },
+  {
+    name: 'the item card',
+    reach: async (page) => {
+      await newGame(page);
+      await slot(page, 'Вода');
+    },
+  },
+  {
+    name: 'the enlarged item view',
+    reach: async (page) => {
+      await newGame(page);
+      await slot(page, 'Вода');
+      await tapButton(page, /Переглянути/);
+      await expect(page.locator('#ip-zoom')).toBeVisible();
+    },
+  },
+  {
+    name: 'the found-items choice',
+    reach: async (page) => {
+      await continueWith(page, { step: 2, inv: FULL });
+      await page.locator('#btn-menu').tap();
+      await tapButton(page, '✓ Розділ 1 · Аварія');
+      await tapButton(page, /Вийти надвір і оцінити місцевість/);
+      await expect(page.getByText('Знайдено · не всі речі помістились')).toBeVisible();
+    },
+  },
+  {
+    name: 'the overflow choice',
+    reach: async (page) => {
+      await continueWith(page, { step: 3, s2fire: true, inv: FULL });
+      await tapButton(page, /Знайти гілку поруч/);
+      await expect(page.getByText('Що звільнити?').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the scanner',
+    reach: async (page) => {
+      await newGame(page);
+      await tapButton(page, /Перевірити радіочастоти рації/);
+      await expect(page.getByText(/Сканер частот/)).toBeVisible();
+    },
+    said: /Сканер частот · батарея \d+%\. Частота 90,0 мегагерц: шум\.$/,
+  },
+  {
+    name: 'the route map',
+    reach: async (page) => {
+      await newGame(page);
+      await slot(page, 'Карта');
+      await tapButton(page, /Відкрити карту/);
+      await expect(page.locator('#map-ov')).toBeVisible();
+    },
+  },
+  {
+    name: 'the night page with the Morse strip',
+    reach: toNightPage,
+    said: /^Ніч · Вовки · −12°C\. /,
+  },
+  {
+    name: 'the Morse picture over the page',
+    reach: async (page) => {
+      await toNightPage(page);
+      await page.locator('#ms2-in').pressSequentially('alex');
+      await tapButton(page, 'Перевірити');
+      await tapButton(page, /^› Передати координати/);
+      await page.clock.runFor(400);
+      await expect(page.locator('.msig-ov')).toBeVisible();
+    },
+  },
+  {
+    name: "Alex's night",
+    reach: async (page) => {
+      await toNightPage(page, { step: 2, alexUnlocked: true, morseGameDone: true }, 'Що робить Алекс?');
+    },
+  },
+  {
+    name: 'the collapse page',
+    reach: async (page) => {
+      await continueWith(page, { step: 3, s2fire: true, hp: 20, warm: 60, water: 70, battery: 50 });
+      await slot(page, 'Вода');
+      await tapButton(page, /Викинути ⚠/);
+      await confirmDialog(page);
+      await page.clock.runFor(7000 * 10);
+      await expect(page.getByText('Межа виживання')).toBeVisible();
+    },
+  },
+  {
+    name: 'an ending',
+    reach: async (page) => {
+      await continueWith(page, { step: 5, hp: 60, scores: { survival: 6, trust: 0, evidence: 0, risk: 0 } });
+      await tapButton(page, /Вийти на радіо/);
+      await tapButton(page, '🏁 Завершити гру — дізнатись кінцівку');
+      await expect(page.locator('#scr-ending')).toBeVisible();
+    },
+    said: /^Vantrel · Кінцівка 10\. Тиша навіки\. Погана кінцівка\.$/,
+  },
+];
+
+for (const k of KINDS) {
+  test(`${k.name}: no serious fault for assistive technology`, async ({ page }) => {
+    const errors = watchErrors(page);
+    await k.reach(page);
+    if (k.said) await expect(live(page)).toHaveAttribute('aria-label', k.said);
+    expect(await seriousFaults(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a scene picture is a named modal dialog that a key takes away @pics', async ({ page }) => {
+  test.skip(test.info().project.name !== 'phone-pics', 'only the build with every picture has one');
+  await openGame(page);
+  await tapButton(page, '▶ Нова гра');
+  const pic = page.locator('.simg-ov').last();
+  await expect(pic).toBeVisible();
+  await expect(pic).toHaveAttribute('role', 'dialog');
+  await expect(pic).toHaveAttribute('aria-modal', 'true');
+  await expect(page.getByRole('dialog', { name: /Аляска\. Аварія/ })).toBeVisible();
+  await expect(pic.locator('.tap-away-go')).toBeFocused();
+  expect(await seriousFaults(page)).toEqual([]);
+  await shot(page, 'a11y-scene-picture');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.simg-ov')).toHaveCount(0);
+  await expect(page.getByText('День 1 · 14:32 · Аварія · −8°C')).toBeVisible();
+});
+
+test('the layers take the focus in and give it back; the header says its values', async ({ page }) => {
+  await newGame(page);
+  await expect(page.locator('#hhp').locator('xpath=..')).toHaveAttribute('aria-label', "Здоров'я 72");
+  await expect(page.getByRole('img', { name: 'Тепло 45%' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Міа' })).toHaveAttribute('aria-current', 'true');
+  // the drawer: in on the current row, out by Escape, back on the menu button
+  const menu = page.locator('#btn-menu');
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Навігація' })).toBeVisible();
+  await expect(page.locator('.nav-row.current')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#nav').locator(':focus')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#nav')).toBeHidden();
+  await expect(menu).toBeFocused();
+  // the item card: in on its first button, back on the slot
+  const water = page.locator('#cnt .inv-blk').getByRole('button', { name: 'Вода', exact: true });
+  await water.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Вода' })).toBeVisible();
+  await expect(page.locator('#ip-actions button').first()).toBeFocused();
+  await page.locator('#ip-actions .ip-close').click();
+  await expect(water).toBeFocused();
+  // drinking changes the header, and its words with it
+  await water.focus();
+  await page.keyboard.press('Enter');
+  await page.locator('#ip-actions .ip-use').click();
+  await expect(page.locator('#hhwa').locator('xpath=..')).toHaveAttribute('aria-label', /^Вода \d+%$/);
+  const shown = await page.locator('#hhwa').textContent();
+  await expect(page.locator('#hhwa').locator('xpath=..')).toHaveAttribute(
+    'aria-label',
+    `Вода ${shown ?? ''}`,
+  );
+});
