@@ -57,7 +57,8 @@ async function overflowingText(page: Page): Promise<string[]> {
         return range.getBoundingClientRect().right;
       };
       const ownText = [...e.childNodes].some(
-        (n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '' && textRight(n) > r.right + 1,
+        (n) =>
+          n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '' && textRight(n) > r.right + 1,
       );
       const over =
         ownText ||

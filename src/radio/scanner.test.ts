@@ -281,7 +281,8 @@ describe('the scanner page', () => {
     expect(lastAnnouncement()).toBe(`📻 Сканер частот · батарея ${Math.round(G.battery)}%. ${said}`);
     // the drawn parts are said in words, the scale is left to the display
     expect(document.querySelector('.fq-scale')?.getAttribute('aria-hidden')).toBe('true');
-    for (const b of document.querySelectorAll('.fq-btns button')) expect(b.title).toMatch(/МГц|Сканувати/);
+    for (const b of document.querySelectorAll<HTMLButtonElement>('.fq-btns button'))
+      expect(b.title).toMatch(/МГц|Сканувати/);
   });
 
   it('a new game sets the tuner back to 90.0', () => {
