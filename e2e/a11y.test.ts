@@ -42,6 +42,21 @@ async function continueWith(page: Page, save: object): Promise<void> {
 }
 
 const FULL = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
+const AFTER_FIRST_CONTACT = {
+  pov: 'mia',
+  hp: 60,
+  alexUnlocked: true,
+  firstContact: true,
+  gotAlexCoords: true,
+};
+const ON_THE_ROAD = {
+  ...AFTER_FIRST_CONTACT,
+  step: 4,
+  riverImgShown: true,
+  s4miaDone: true,
+  s4alexDone: true,
+};
+const STEP5 = { step: 5, hp: 60, scores: { survival: 6, trust: 0, evidence: 0, risk: 0 } };
 const NIGHT = {
   step: 2,
   s1done: ['search', 'morse', 'radio'],
@@ -179,6 +194,59 @@ const KINDS: Kind[] = [
     },
   },
   {
+    name: 'the Day-2 morning',
+    reach: async (page) => {
+      await continueWith(page, { step: 3, s2fire: true, alexUnlocked: true });
+      await expect(page.getByText('МІА · День 2 · 06:00 · −16°C')).toBeVisible();
+    },
+    said: /^МІА · День 2 · 06:00 · −16°C\. \S/,
+  },
+  {
+    name: 'the pursuit on the river ice',
+    reach: async (page) => {
+      await continueWith(page, {
+        ...AFTER_FIRST_CONTACT,
+        step: 4,
+        riverImgShown: true,
+        snowmobImgShown: true,
+      });
+      await expect(page.getByText('МІА · День 2 · 10:00 · рух')).toBeVisible();
+    },
+  },
+  {
+    name: 'the forester by the road',
+    reach: async (page) => {
+      await continueWith(page, ON_THE_ROAD);
+      await tapButton(page, '▶ Рухаємось назустріч ↗');
+      await expect(page.getByText('Ліс · день 2 · несподівана зустріч')).toBeVisible();
+    },
+  },
+  {
+    name: 'the meeting',
+    reach: async (page) => {
+      await continueWith(page, { ...ON_THE_ROAD, survivorDone: true, bridgeDone: true, alexHasDoc: true });
+      await tapButton(page, '▶ Рухаємось назустріч ↗');
+      await expect(page.getByText('МІА · День 2 · 16:30')).toBeVisible();
+    },
+  },
+  {
+    name: 'the final choice',
+    reach: async (page) => {
+      await continueWith(page, STEP5);
+      await expect(page.getByText('Мисливська хата · фінальний вибір')).toBeVisible();
+    },
+  },
+  {
+    name: 'a confirmation in the dialog',
+    reach: async (page) => {
+      await newGame(page);
+      await slot(page, 'Вода');
+      await tapButton(page, /Викинути ⚠/);
+      await expect(page.getByRole('dialog', { name: 'Викинути «Вода»?' })).toBeVisible();
+      await expect(page.locator('#dlg-ok')).toBeFocused();
+    },
+  },
+  {
     name: 'the collapse page',
     reach: async (page) => {
       await continueWith(page, { step: 3, s2fire: true, hp: 20, warm: 60, water: 70, battery: 50 });
@@ -192,7 +260,7 @@ const KINDS: Kind[] = [
   {
     name: 'an ending',
     reach: async (page) => {
-      await continueWith(page, { step: 5, hp: 60, scores: { survival: 6, trust: 0, evidence: 0, risk: 0 } });
+      await continueWith(page, STEP5);
       await tapButton(page, /Вийти на радіо/);
       await tapButton(page, '🏁 Завершити гру — дізнатись кінцівку');
       await expect(page.locator('#scr-ending')).toBeVisible();

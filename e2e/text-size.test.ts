@@ -70,6 +70,7 @@ async function overflowingText(page: Page): Promise<string[]> {
 }
 
 async function fits(page: Page, name: string): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
   // layers that rise into place are looked at where they come to rest
   await page.evaluate(() =>
     Promise.all(
@@ -79,45 +80,50 @@ async function fits(page: Page, name: string): Promise<void> {
         .map((a) => a.finished),
     ),
   );
-  await shot(page, `text-200-${name}`);
+  await shot(page, `text-200-${name}-${width}`);
   expect(await overflowsX(page), `${name}: the page scrolls sideways`).toBe(false);
   expect(await clippedButtons(page), `${name}: buttons`).toEqual([]);
   expect(await overflowingText(page), `${name}: text`).toEqual([]);
   expect(await smallTapTargets(page), `${name}: tap targets`).toEqual([]);
 }
 
-test('at twice the text size a 360 px phone shows the title, a scene, the inventory, the item card and the scanner whole', async ({
-  page,
-}) => {
-  await page.setViewportSize({ width: 360, height: 740 });
-  await openGame(page);
-  const normal = await page.locator('.t-tag').evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
-  await textSize(page, 200);
-  // the type follows the reader's setting
-  const large = await page.locator('.t-tag').evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
-  expect(large).toBeCloseTo(normal * 2, 0);
-  await fits(page, 'title');
+for (const [width, height] of [
+  [360, 740],
+  [430, 932],
+] as const) {
+  test(`at twice the text size a ${width} px phone shows the title, a scene, the inventory, the item card and the scanner whole`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openGame(page);
+    const normal = await page.locator('.t-tag').evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    await textSize(page, 200);
+    // the type follows the reader's setting
+    const large = await page.locator('.t-tag').evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    expect(large).toBeCloseTo(normal * 2, 0);
+    await fits(page, 'title');
 
-  await tapButton(page, '▶ Нова гра');
-  await expect(page.getByText('День 1 · 14:32 · Аварія · −8°C')).toBeVisible();
-  const narr = await page
-    .locator('#cnt .narr')
-    .first()
-    .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
-  expect(narr).toBeGreaterThanOrEqual(32);
-  await fits(page, 'scene');
+    await tapButton(page, '▶ Нова гра');
+    await expect(page.getByText('День 1 · 14:32 · Аварія · −8°C')).toBeVisible();
+    const narr = await page
+      .locator('#cnt .narr')
+      .first()
+      .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    expect(narr).toBeGreaterThanOrEqual(32);
+    await fits(page, 'scene');
 
-  await page.locator('#cnt .inv-blk').scrollIntoViewIfNeeded();
-  await fits(page, 'inventory');
+    await page.locator('#cnt .inv-blk').scrollIntoViewIfNeeded();
+    await fits(page, 'inventory');
 
-  await page.locator('#cnt .inv-blk').getByRole('button', { name: 'Рація', exact: true }).tap();
-  await expect(page.locator('#ip')).toBeVisible();
-  await fits(page, 'item-card');
+    await page.locator('#cnt .inv-blk').getByRole('button', { name: 'Рація', exact: true }).tap();
+    await expect(page.locator('#ip')).toBeVisible();
+    await fits(page, 'item-card');
 
-  await tapButton(page, /Відкрити сканер частот/);
-  await expect(page.getByText(/Сканер частот · батарея/)).toBeVisible();
-  await fits(page, 'scanner');
-  await tapButton(page, '▶ СКАН');
-  await expect(page.locator('.fq-num')).toHaveText('91.7');
-  await fits(page, 'scanner-signal');
-});
+    await tapButton(page, /Відкрити сканер частот/);
+    await expect(page.getByText(/Сканер частот · батарея/)).toBeVisible();
+    await fits(page, 'scanner');
+    await tapButton(page, '▶ СКАН');
+    await expect(page.locator('.fq-num')).toHaveText('91.7');
+    await fits(page, 'scanner-signal');
+  });
+}

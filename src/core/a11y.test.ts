@@ -19,6 +19,7 @@ import {
 } from './shell';
 import { G } from './state';
 import { rInv, rerenderInvOnly } from '../inventory/grid';
+import { closeMapOverlay, showMap } from '../radio/routemap';
 import { withState } from '../testing/page';
 
 const live = lastAnnouncement;
@@ -188,6 +189,17 @@ describe('layers take the focus in and give it back', () => {
     expect(card.contains(active())).toBe(true);
     (document.querySelector('#ip-actions .ip-close') as HTMLButtonElement).click();
     expect(active()).toBe(slot);
+  });
+
+  it('the route map: focus on its close button, Tab kept inside, the page redrawn after it', () => {
+    withState({ step: 2 });
+    pageWithButton();
+    showMap();
+    expect(active()?.id).toBe('map-close');
+    key('Tab');
+    expect(active()?.id).toBe('map-close');
+    closeMapOverlay();
+    expect(document.getElementById('map-ov')?.contains(active())).toBe(false);
   });
 
   it('a picture is a named modal dialog; Enter, Space, Escape or a tap goes on exactly once', () => {

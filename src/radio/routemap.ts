@@ -5,6 +5,7 @@
 import '../styles/routemap.css';
 import { tag, narr } from '../core/blocks';
 import { byId } from '../core/dom';
+import { closeModal, openModal } from '../core/a11y';
 import { provide, run } from '../core/registry';
 import { renderMia } from '../core/shell';
 import { G, on, type GameState } from '../core/state';
@@ -121,16 +122,17 @@ export function showMap(): void {
     else layer.unpauseAnimations();
   }
   const close = byId('map-close');
-  if (close) {
-    close.onclick = closeMapOverlay;
-    close.focus({ preventScroll: true });
-  }
+  if (close) close.onclick = closeMapOverlay;
+  openModal(ov, { focus: close });
 }
 
 /** Close the overlay and draw the next page: the bridge conclusion once, else Mia's page. */
 export function closeMapOverlay(): void {
   const ov = byId('map-ov');
-  if (ov) ov.hidden = true;
+  if (ov) {
+    ov.hidden = true;
+    closeModal(ov);
+  }
   if (on(G.mapCheckedAtBridge) && !on(G.mapBridgeResultShown)) {
     G.mapBridgeResultShown = true;
     run('renderBridgeChoices', [tag('td', 'МІА · Ущелина · висновок'), narr(BRIDGE_CONCLUSION)]);

@@ -191,6 +191,9 @@ describe('the ending screen', () => {
     expect(buttons('Завершити')).toHaveLength(0);
     const ov = document.getElementById('end-pic');
     expect(ov?.querySelector('img')?.getAttribute('src')).toContain('ending');
+    // a modal layer for a listening player, the focus on its one button
+    expect([ov?.getAttribute('role'), ov?.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
+    expect(document.activeElement?.textContent).toBe('↺ Зіграти знову');
     tap('↺ Зіграти знову');
     expect(document.getElementById('end-pic')).toBeNull();
     expect(onScreen('scr-title')).toBe(true);

@@ -3,7 +3,7 @@
 
 import '../../styles/ending.css';
 import { append, byId, el } from '../../core/dom';
-import { announce } from '../../core/a11y';
+import { announce, closeModal, openModal } from '../../core/a11y';
 import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
 import { onReset, provide } from '../../core/registry';
 import { rst } from '../../core/save';
@@ -231,11 +231,18 @@ export function showEndingImage(): void {
   again.addEventListener('click', () => rst());
   const ov = el('div', 'end-pic', img, el('div', 'end-pic-band', again));
   ov.id = END_PIC_ID;
+  ov.setAttribute('role', 'dialog');
+  ov.setAttribute('aria-modal', 'true');
+  ov.setAttribute('aria-label', 'Кінець гри');
   document.body.append(ov);
+  openModal(ov, { focus: again });
 }
 
 function removeEndingPicture(): void {
-  byId(END_PIC_ID)?.remove();
+  const ov = byId(END_PIC_ID);
+  if (!ov) return;
+  ov.remove();
+  closeModal(ov);
 }
 
 let started = false;
