@@ -16,6 +16,18 @@ async function expectDrawn(img: Locator): Promise<void> {
   expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
 }
 
+/** Wait until the overlay has risen or faded in, for a still screenshot. */
+async function settled(layer: Locator): Promise<void> {
+  await layer.evaluate((e) =>
+    Promise.all(
+      e
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 /** A journey that photographs every scene picture before tapping it away. */
 class PictureWalk extends Journey {
   readonly seen: string[] = [];
@@ -184,7 +196,15 @@ test('the splash is our own picture with the title, light enough to show at once
   const img = page.locator('#kv-splash img');
   await expect(img).toHaveAttribute('alt', 'Vantrel');
   await expectDrawn(img);
-  await shot(page, 'real-splash');
+  for (const [w, h] of [
+    [360, 740],
+    [430, 932],
+    [390, 844],
+  ] as const) {
+    await page.setViewportSize({ width: w, height: h });
+    await expect(img).toHaveJSProperty('offsetWidth', w);
+    await shot(page, `real-splash-${w}`);
+  }
 });
 
 async function itemPictures(page: Page): Promise<string[]> {
@@ -207,11 +227,13 @@ test('items are drawn by their pictures in the slots, the enlarged view and the 
   await page.locator('#cnt .inv, #cnt .slot').first().scrollIntoViewIfNeeded();
   await shot(page, 'real-items-grid');
   await j.card('Аптечка');
+  await settled(page.locator('#ip'));
   await shot(page, 'real-items-card');
   await page.locator('#ip-actions .ip-view').tap();
   const zoom = page.locator('#ip-zoom');
   await expect(zoom).toBeVisible();
   await expectDrawn(zoom.locator('img.ipz-img'));
+  await settled(zoom);
   await shot(page, 'real-items-zoom');
   await zoom.getByRole('button', { name: 'Закрити' }).tap();
   await page.locator('#ip .ip-close').tap();

@@ -324,8 +324,9 @@ const scenes = {
         snowmobile(118, 420, 1.05) +
         `<g fill="#02040a" opacity="0.6"><ellipse cx="244" cy="370" rx="64" ry="5"/><ellipse cx="122" cy="421" rx="74" ry="5"/></g>` +
         // Alex, hidden behind a fir in the foreground
-        fir(330, 600, 320, '#03060c', '#1a2744') +
-        person(296, 590, 1.2, 'stand', { who: 'alex', flip: true }) +
+        fir(372, 610, 330, '#03060c', '#1a2744') +
+        person(248, 596, 1.25, 'stand', { who: 'alex', flip: true }) +
+        `<ellipse cx="248" cy="598" rx="30" ry="5" fill="#02040a" opacity="0.6"/>` +
         blizzard(W, H, 26, 60, 0.2) +
         snowfall(W, H, 27, 80, 0.5) +
         shade(560),
@@ -496,10 +497,10 @@ const scenes = {
       sky(W, H, ['#050a18', '#142446', '#2e4470', '#4b6290'], 0.5) +
         stars(W, 39, 50, 220) +
         // the helicopter comes from the west, searchlight down on them
-        beam('sl', 98, 182, 72, 370, 30, P.beam, 0.3) +
-        helicopter(160, 180, 1.1) +
         mountains(40, 380) +
         foreground(420, 41) +
+        beam('sl', 98, 182, 72, 370, 30, P.beam, 0.3) +
+        helicopter(160, 180, 1.1) +
         glow('spot', 196, 520, 100, P.beam, 0.35, 0.3) +
         person(180, 518, 1, 'wave', { who: 'mia' }) +
         person(222, 520, 1.12, 'stand', { who: 'alex', flip: true }) +
@@ -527,7 +528,6 @@ const scenes = {
         `<path d="M26 ${78 + 6 * 36} q20 -6 40 0 t40 0 t60 0" stroke="${P.inkLine}" stroke-width="2.5" fill="none" opacity="0.8"/>` +
         `<path d="M20 ${74 + 6 * 36} L210 ${70 + 6 * 36}" stroke="${P.red}" stroke-width="4" stroke-linecap="round"/>` +
         `</g>` +
-        `<path d="M20 470 Q40 420 86 440 L110 470 Q90 500 60 500 Z" fill="#0b1120"/><path d="M370 460 Q350 410 306 430 L280 466 Q300 500 332 498 Z" fill="#0b1120"/>` +
         `<path d="M-10 520 Q40 480 80 500 L40 ${H} L-10 ${H}Z M400 510 Q350 470 312 492 L350 ${H} L400 ${H}Z" fill="#070b16"/>` +
         snowfall(W, H, 45, 40, 0.3) +
         shade(520, 'shd', 0.9),
