@@ -76,6 +76,14 @@ describe('the base-name puzzle', () => {
   it('ignores taps in the first 100 ms, dims only a wrong answer, and opens the way on NORTHVIEW', () => {
     withState({ step: 2 });
     showWolvesPage();
+    // the riddle's marks and key, as a listening player hears them
+    expect(document.querySelector('.pz-morse')?.getAttribute('aria-label')).toBe(
+      'Азбука Морзе: тире, крапка; крапка, тире, крапка; тире; три крапки; тире, крапка, тире, крапка; ' +
+        'крапка, тире; крапка, тире, дві крапки; дві крапки, тире, крапка',
+    );
+    expect(document.querySelector('.pz-key')?.getAttribute('aria-label')).toBe(
+      'N=тире, крапка R=крапка, тире, крапка T=тире S=три крапки (виберіть назву)',
+    );
     const next = buttons('▶ Далі ↗')[0];
     expect(next?.hidden).toBe(true);
     buttons('SOUTHGATE')[0]?.click();

@@ -4,6 +4,7 @@
 
 import '../../styles/scene2.css';
 import { byId, el, type Children } from '../../core/dom';
+import { morseInText, morseWords, sayInWords } from '../../core/a11y';
 import {
   actBtn,
   actionsSec,
@@ -64,6 +65,12 @@ export function showNarrPage(): void {
 
 const BASES = ['NORTHVIEW', 'SOUTHGATE', 'EASTRIDGE'] as const;
 
+/** Drawn Morse marks, said in words to a listening player. */
+function said(e: HTMLElement, words: (text: string) => string): HTMLElement {
+  sayInWords(e, words(e.textContent));
+  return e;
+}
+
 export function showWolvesPage(): void {
   let live = false;
   const result = el('div', 'pz-res');
@@ -96,8 +103,11 @@ export function showWolvesPage(): void {
       'div',
       'pz-box',
       el('div', 'pz-q', '📡 Розшифруй: звідки сигнал? Назва бази:'),
-      el('div', 'pz-morse', '−· ·−· −  ···  −·−· ·− ·−·· ··−·'),
-      el('div', 'pz-key', 'N=−·  R=·−·  T=−  S=···  (виберіть назву)'),
+      said(
+        el('div', 'pz-morse', '−· ·−· −  ···  −·−· ·− ·−·· ··−·'),
+        (t) => `Азбука Морзе: ${morseWords(t)}`,
+      ),
+      said(el('div', 'pz-key', 'N=−·  R=·−·  T=−  S=···  (виберіть назву)'), morseInText),
       answers,
       result,
     ),

@@ -323,6 +323,14 @@ describe('setting off and the route trap', () => {
       '· · — · ·',
     ]);
     expect(document.querySelector('.sig-dec')?.textContent).toBe('Розшифруй напрямок: · · ·  —  · ·  · · ·');
+    // a listening player hears the marks in words
+    expect(document.querySelector('.sig-seq')?.getAttribute('aria-label')).toBe(
+      'Азбука Морзе: тире, дві крапки, тире, крапка; дві крапки, тире, дві крапки; три тире; ' +
+        'тире, дві крапки, три тире; дві крапки, тире, дві крапки',
+    );
+    expect(document.querySelector('.sig-marks')?.getAttribute('aria-label')).toBe(
+      'три крапки; тире; дві крапки; три крапки',
+    );
     expect(buttons(/./).filter((b) => b.closest('.actions-sec'))).toHaveLength(3);
   });
 

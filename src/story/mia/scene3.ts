@@ -16,6 +16,7 @@ import {
   type ActionOpts,
 } from '../../core/blocks';
 import { el } from '../../core/dom';
+import { morseWords, sayInWords } from '../../core/a11y';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
 import { sv } from '../../core/save';
@@ -232,6 +233,15 @@ const TRAP_GROUPS = ['— · · — ·', '· · — · ·', '— — —', '— 
 /** 08:30: the wrong valley and Alex's emergency signal. */
 export function showNavError(): void {
   G.pov = 'mia';
+  // the signal and the marks to decode are said in words to a listening player
+  const seq = el(
+    'div',
+    'sig-seq',
+    TRAP_GROUPS.map((g) => el('span', 'sig-grp', g)),
+  );
+  sayInWords(seq, `Азбука Морзе: ${TRAP_GROUPS.map(morseWords).join('; ')}`);
+  const marks = el('span', 'sig-marks', '· · ·  —  · ·  · · ·');
+  sayInWords(marks, morseWords(marks.textContent));
   setC(
     tag('td', 'МІА · 08:30 · помилка навігації'),
     narr(NAV_ERROR_TEXT),
@@ -239,12 +249,8 @@ export function showNavError(): void {
       'div',
       'sig-box',
       el('div', 'sig-cap', 'ЕКСТРЕНИЙ СИГНАЛ · АЛЕКС'),
-      el(
-        'div',
-        'sig-seq',
-        TRAP_GROUPS.map((g) => el('span', 'sig-grp', g)),
-      ),
-      el('div', 'sig-dec', 'Розшифруй напрямок: ', el('span', 'sig-marks', '· · ·  —  · ·  · · ·')),
+      seq,
+      el('div', 'sig-dec', 'Розшифруй напрямок: ', marks),
     ),
     actionsSec(
       'Що робиш з сигналом?',
