@@ -612,7 +612,7 @@ const scenes = {
     svg(
       sky(W, H, ['#0a1430', '#2a3c6a', '#8a7090', '#e0a890'], 0.52) +
         stars(W, 53, 40, 160) +
-        glow('dawn', 196, 430, 240, '#ffd8b0', 0.45, 0.5) +
+        glow('dawn', 196, 400, 260, '#ffd8b0', 0.5, 0.55) +
         mountains(54, 420, {
           far: '#4a5280',
           farShade: '#3a4270',
@@ -622,11 +622,16 @@ const scenes = {
           midSnow: '#a08aa0',
         }) +
         forest(55, 460, 16, 40, 100, -20, W + 20, '#070c1a', '#3a3a5a') +
-        foreground(470, 56, { top: '#2a3050' }) +
-        // their tracks lead up the snow toward the first light
-        `<g fill="#0b1020">${Array.from({ length: 12 }, (_, i) => `<ellipse cx="${f(196 + Math.sin(i * 0.7) * 30 + (i % 2) * 10 - 5)}" cy="${f(790 - i * 22 - i * i * 0.4)}" rx="${f(8 - i * 0.5)}" ry="${f(3.6 - i * 0.22)}"/>`).join('')}</g>` +
-        person(184, 530, 0.72, 'walk', { who: 'mia', flip: true }) +
-        person(212, 532, 0.8, 'walk', { who: 'alex', flip: true }) +
+        foreground(470, 56, { top: '#4a4468' }) +
+        `<path d="M0 474 Q196 456 390 476 L390 484 Q196 466 0 484Z" fill="#b89aa8" opacity="0.45"/>` +
+        // the same picture closes every ending, the happy and the grim: no one in it, only
+        // a line of tracks going up the snow toward the first light
+        `<g fill="#0d1124">${Array.from({ length: 16 }, (_, i) => {
+          const t = i / 15;
+          const x = 210 + Math.sin(i * 0.55) * 40 * (1 - t) + (i % 2 ? 7 : -7) * (1 - t * 0.7);
+          const y = 780 - t * 300;
+          return `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(9 - t * 7)}" ry="${f(4 - t * 3.1)}"/><ellipse cx="${f(x)}" cy="${f(y - 2.5 + t * 1.8)}" rx="${f(8 - t * 6.5)}" ry="${f(1.6 - t * 1.2)}" fill="#6a6488" opacity="0.7"/>`;
+        }).join('')}</g>` +
         snowfall(W, H, 57, 30, 0.3) +
         shade(560),
     ),
