@@ -18,6 +18,7 @@ import { playAmbient } from './sound/ambient';
 import { pStatic, pWind, pWolf } from './sound/sfx';
 import { currentScreen, rProg, wireShell } from './core/shell';
 import { wireSplash } from './core/splash';
+import { showHomeHint } from './core/homehint';
 
 interface GameModule {
   init?: () => void;
@@ -102,6 +103,7 @@ function boot(): void {
   for (const m of Object.values(modules)) m.init?.();
   rProg();
   startupCheck();
+  showHomeHint();
   wireSplash();
   keepOffline();
 }

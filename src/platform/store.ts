@@ -1,5 +1,6 @@
-// The one save slot. Every failure of the device's storage (disabled, full,
-// private mode) is swallowed here, so the game never sees it.
+// The device's key-value storage: the one save slot, and the few small records kept beside
+// it under keys of their own. Every failure of the storage (disabled, full, private mode) is
+// swallowed here, so the game never sees it.
 
 export const SAVE_KEY = 'kvsave';
 
@@ -13,11 +14,7 @@ function storage(): Storage | null {
 
 /** The stored text, or null when there is none or the store cannot be read. */
 export function readSave(): string | null {
-  try {
-    return storage()?.getItem(SAVE_KEY) ?? null;
-  } catch {
-    return null;
-  }
+  return readKept(SAVE_KEY);
 }
 
 /**
@@ -25,15 +22,7 @@ export function readSave(): string | null {
  * written again (an action saves, then its page draw saves the same record once more).
  */
 export function writeSave(text: string): boolean {
-  if (readSave() === text) return true;
-  try {
-    const s = storage();
-    if (!s) return false;
-    s.setItem(SAVE_KEY, text);
-    return true;
-  } catch {
-    return false;
-  }
+  return writeKept(SAVE_KEY, text);
 }
 
 export function deleteSave(): void {
@@ -41,5 +30,27 @@ export function deleteSave(): void {
     storage()?.removeItem(SAVE_KEY);
   } catch {
     // a store that refuses to delete keeps the old text; a new game overwrites it on its first save
+  }
+}
+
+/** The text kept under a key of its own, or null when there is none or the store cannot be read. */
+export function readKept(key: string): string | null {
+  try {
+    return storage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps a text under a key of its own; returns whether the store holds it now (an equal text is not written again). */
+export function writeKept(key: string, text: string): boolean {
+  if (readKept(key) === text) return true;
+  try {
+    const s = storage();
+    if (!s) return false;
+    s.setItem(key, text);
+    return true;
+  } catch {
+    return false;
   }
 }

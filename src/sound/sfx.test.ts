@@ -226,3 +226,74 @@ describe('without a sound device', () => {
     expect(() => pStatic(0)).not.toThrow();
   });
 });
+
+describe('Morse you can feel', () => {
+  /** Give the phone a vibration (or take it away with undefined). */
+  function phoneVibration(f: ((p: number | number[]) => boolean) | undefined): void {
+    Object.defineProperty(navigator, 'vibrate', { value: f, configurable: true, writable: true });
+  }
+
+  /** A phone that vibrates: each call is written down with the moment it came, in ms. */
+  function vibratingPhone(): [number, number | number[]][] {
+    const calls: [number, number | number[]][] = [];
+    const t0 = Date.now();
+    phoneVibration((p) => {
+      calls.push([Date.now() - t0, p]);
+      return true;
+    });
+    return calls;
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'vibrate');
+  });
+
+  it('SOS buzzes short, short, short, long, long, long, short, short, short with the beeps', () => {
+    vi.useFakeTimers();
+    const calls = vibratingPhone();
+    pSOS();
+    vi.advanceTimersByTime(3000);
+    // each buzz as long as its beep sounds, at the moment it starts: 80 ms of stillness between
+    expect(calls).toEqual([
+      [0, 120],
+      [200, 120],
+      [400, 120],
+      [600, 320],
+      [1000, 320],
+      [1400, 320],
+      [1800, 120],
+      [2000, 120],
+      [2200, 120],
+    ]);
+  });
+
+  it.each([
+    ['a dot', pDot, 120],
+    ['a dash', pDash, 320],
+  ])('%s alone buzzes for as long as it sounds, also without sound', (_n, beep, ms) => {
+    noAudio();
+    vi.useFakeTimers();
+    const calls = vibratingPhone();
+    beep();
+    expect(calls).toEqual([[0, ms]]);
+  });
+
+  it.each([
+    ['has no vibration', () => phoneVibration(undefined)],
+    [
+      'refuses to vibrate',
+      () =>
+        phoneVibration(() => {
+          throw new DOMException('not allowed', 'NotAllowedError');
+        }),
+    ],
+  ])('a phone that %s plays SOS as before', (_n, phone) => {
+    phone();
+    vi.useFakeTimers();
+    expect(() => {
+      pSOS();
+      vi.advanceTimersByTime(3000);
+    }).not.toThrow();
+    expect(ctx().of('oscillator')).toHaveLength(9);
+  });
+});

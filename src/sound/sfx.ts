@@ -1,7 +1,10 @@
 // One-shot sound effects: radio static, Morse beeps, the SOS pattern, a wind
 // gust and a wolf howl. Each starts at once on the effects context, never stops
 // early and may overlap the others. Any failure of the sound output is ignored.
+// The Morse beeps are also felt: where the phone can vibrate, each beep buzzes for
+// as long as it sounds, so S-O-S buzzes short, long and short with the same gaps.
 
+import { vibrate } from '../platform/device';
 import { after } from '../platform/timers';
 import { envelope, filter, gAC, freshNoise, type EnvPoint } from './context';
 
@@ -43,6 +46,8 @@ export function pStatic(d = 1.5): void {
 }
 
 function beep(hold: number, len: number): void {
+  // felt even with the sound off or missing
+  vibrate(Math.round(len * 1000));
   play((ctx, t0) => {
     const osc = ctx.createOscillator();
     osc.type = 'sine';

@@ -12,6 +12,7 @@ import { G, on, type ScoreKey } from '../../core/state';
 import { deleteSave } from '../../platform/store';
 import { stopAmbient } from '../../sound/ambient';
 import { ENDING_STORIES } from './endings.text';
+import { recordEnding } from './record';
 
 export type EndingType = 'good' | 'neutral' | 'bad';
 
@@ -191,6 +192,8 @@ export function calcEnd(): void {
   }
   const e = pickEnding();
   deleteSave();
+  // the save is gone; the record of endings found keeps this one
+  recordEnding(e.n);
   try {
     stopAmbient();
   } catch {

@@ -1,0 +1,100 @@
+// The endings found, on the title screen: how many of the fifteen, and a list behind the
+// count with the number and title of each ending reached and "???" for the others, so nothing
+// of an ending not yet reached is given away.
+
+import '../../styles/endings-record.css';
+import { byId, el } from '../../core/dom';
+import { onReset } from '../../core/registry';
+import { EN, addNewEndings } from './endings';
+import { ENDING_COUNT, foundEndings } from './record';
+
+/** Every ending of the game, by number. */
+function allEndings(): { n: number; ti: string }[] {
+  addNewEndings();
+  return [...EN].sort((a, b) => a.n - b.n);
+}
+
+/** "Кінцівки: 2 з 15", as the title screen shows it. */
+export function countText(found: number): string {
+  return `Кінцівки: ${found} з ${ENDING_COUNT}`;
+}
+
+/** Refresh the count on the title screen. */
+export function showCount(): void {
+  const btn = byId('btn-endings');
+  if (btn) btn.textContent = countText(foundEndings().length);
+}
+
+/** One row of the list: "3 · Самотній герой" for a found ending, "4 · ???" for one not yet found. */
+function listRow(e: { n: number; ti: string }, found: boolean): HTMLElement {
+  const li = el('li', found ? 'er-row er-found' : 'er-row', el('span', 'er-n', String(e.n)));
+  if (found) {
+    li.append(el('span', 'er-ti', e.ti));
+  } else {
+    const q = el('span', 'er-ti er-q', '???');
+    q.setAttribute('aria-hidden', 'true');
+    li.append(q, el('span', 'er-sr', 'ще не знайдена'));
+  }
+  return li;
+}
+
+let opener: HTMLElement | null = null;
+
+/** Open the list of endings over the title screen. */
+export function showEndings(): void {
+  const box = byId('endings');
+  const list = byId('endings-list');
+  if (!box || !list) return;
+  const found = new Set(foundEndings());
+  const all = allEndings();
+  list.replaceChildren(...all.map((e) => listRow(e, found.has(e.n))));
+  const n = byId('endings-n');
+  if (n) n.textContent = `Знайдено ${found.size} з ${ENDING_COUNT}`;
+  showCount();
+  const active = document.activeElement;
+  opener = active instanceof HTMLElement && active !== document.body ? active : null;
+  box.hidden = false;
+  byId('endings-close')?.focus({ preventScroll: true });
+}
+
+/** Close the list and give the focus back to what opened it. */
+export function closeEndings(): void {
+  const box = byId('endings');
+  if (!box || box.hidden) return;
+  box.hidden = true;
+  const back = opener;
+  opener = null;
+  if (back?.isConnected && !back.closest('[hidden]')) back.focus({ preventScroll: true });
+}
+
+function onKey(e: KeyboardEvent): void {
+  const box = byId('endings');
+  if (!box || box.hidden) return;
+  if (e.key === 'Escape') {
+    e.preventDefault();
+    closeEndings();
+  } else if (e.key === 'Tab') {
+    // the list holds no controls: the close button keeps the focus while the list is up
+    e.preventDefault();
+    byId('endings-close')?.focus({ preventScroll: true });
+  }
+}
+
+let wired = false;
+
+/** Start-up: the count on the title and the list behind it. */
+export function init(): void {
+  showCount();
+  if (wired) return;
+  wired = true;
+  // Taps are taken at the document, so the controls work whenever the title is drawn anew.
+  document.addEventListener('click', (e) => {
+    const t = e.target instanceof Element ? e.target : null;
+    if (!t) return;
+    if (t.closest('#btn-endings')) showEndings();
+    else if (t.closest('#endings-close') || t.id === 'endings') closeEndings();
+  });
+  document.addEventListener('keydown', onKey);
+  // back on the title after an ending: the count has the new one
+  onReset(showCount);
+}
