@@ -152,3 +152,31 @@ test('with the storage refusing every write, the ending still shows and the titl
   await expect(button(page, '↺ Продовжити')).toBeHidden();
   expect(errors).toEqual([]);
 });
+
+test('at twice the text size on a 360 px phone the list of all fifteen fits, its close button in view', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.addInitScript(() => {
+    localStorage.setItem('vantrel_endings', JSON.stringify(Array.from({ length: 15 }, (_, i) => i + 1)));
+  });
+  await openGame(page);
+  // the reader's own text size, as the browser's setting gives it
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+  await expect(count(page)).toHaveText('Кінцівки: 15 з 15');
+  await snap(page, 'title-endings-text200');
+  expect(await overflowsX(page)).toBe(false);
+  await count(page).tap();
+  await expect(page.locator('#endings-list li.er-found')).toHaveCount(15);
+  await expect(page.locator('#endings-close')).toBeInViewport();
+  await expect(page.locator('#endings-t')).toBeInViewport();
+  await snap(page, 'endings-list-text200');
+  expect(await overflowsX(page)).toBe(false);
+  expect(await smallTapTargets(page)).toEqual([]);
+  // the last row is reached by scrolling the list itself
+  await page.locator('#endings-list li').last().scrollIntoViewIfNeeded();
+  await expect(page.locator('#endings-list li').last()).toBeInViewport();
+  await expect(page.locator('#endings-close')).toBeInViewport();
+});

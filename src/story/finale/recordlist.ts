@@ -14,15 +14,11 @@ function allEndings(): { n: number; ti: string }[] {
   return [...EN].sort((a, b) => a.n - b.n);
 }
 
-/** "Кінцівки: 2 з 15", as the title screen shows it. */
-export function countText(found: number): string {
-  return `Кінцівки: ${found} з ${ENDING_COUNT}`;
-}
-
-/** Refresh the count on the title screen. */
+/** "Кінцівки: 2 з 15", as the title screen shows it; the figures never part across lines. */
 export function showCount(): void {
   const btn = byId('btn-endings');
-  if (btn) btn.textContent = countText(foundEndings().length);
+  if (btn)
+    btn.replaceChildren('Кінцівки: ', el('span', 'er-count', `${foundEndings().length} з ${ENDING_COUNT}`));
 }
 
 /** One row of the list: "3 · Самотній герой" for a found ending, "4 · ???" for one not yet found. */
