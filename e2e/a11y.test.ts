@@ -99,6 +99,15 @@ const KINDS: Kind[] = [
     },
   },
   {
+    name: 'the list of endings found',
+    reach: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('vantrel_endings', '[3,10,14]'));
+      await openGame(page);
+      await page.locator('#btn-endings').tap();
+      await expect(page.getByRole('dialog', { name: 'Кінцівки' })).toBeVisible();
+    },
+  },
+  {
     name: 'the first scene page',
     reach: newGame,
     said: /^День 1 · 14:32 · Аварія · −8°C\. \S/,

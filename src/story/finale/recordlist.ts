@@ -3,6 +3,7 @@
 // of an ending not yet reached is given away.
 
 import '../../styles/endings-record.css';
+import { closeModal, openModal } from '../../core/a11y';
 import { byId, el } from '../../core/dom';
 import { onReset } from '../../core/registry';
 import { EN, addNewEndings } from './endings';
@@ -29,51 +30,31 @@ function listRow(e: { n: number; ti: string }, found: boolean): HTMLElement {
   } else {
     const q = el('span', 'er-ti er-q', '???');
     q.setAttribute('aria-hidden', 'true');
-    li.append(q, el('span', 'er-sr', 'ще не знайдена'));
+    li.append(q, el('span', 'sr-only', 'ще не знайдена'));
   }
   return li;
 }
 
-let opener: HTMLElement | null = null;
-
-/** Open the list of endings over the title screen. */
+/** Open the list of endings over the title screen; the focus goes to its close button. */
 export function showEndings(): void {
   const box = byId('endings');
   const list = byId('endings-list');
   if (!box || !list) return;
   const found = new Set(foundEndings());
-  const all = allEndings();
-  list.replaceChildren(...all.map((e) => listRow(e, found.has(e.n))));
+  list.replaceChildren(...allEndings().map((e) => listRow(e, found.has(e.n))));
   const n = byId('endings-n');
   if (n) n.textContent = `Знайдено ${found.size} з ${ENDING_COUNT}`;
   showCount();
-  const active = document.activeElement;
-  opener = active instanceof HTMLElement && active !== document.body ? active : null;
   box.hidden = false;
-  byId('endings-close')?.focus({ preventScroll: true });
+  openModal(box, { focus: byId('endings-close'), onEscape: closeEndings });
 }
 
-/** Close the list and give the focus back to what opened it. */
+/** Close the list; the focus goes back to what opened it. */
 export function closeEndings(): void {
   const box = byId('endings');
   if (!box || box.hidden) return;
   box.hidden = true;
-  const back = opener;
-  opener = null;
-  if (back?.isConnected && !back.closest('[hidden]')) back.focus({ preventScroll: true });
-}
-
-function onKey(e: KeyboardEvent): void {
-  const box = byId('endings');
-  if (!box || box.hidden) return;
-  if (e.key === 'Escape') {
-    e.preventDefault();
-    closeEndings();
-  } else if (e.key === 'Tab') {
-    // the list holds no controls: the close button keeps the focus while the list is up
-    e.preventDefault();
-    byId('endings-close')?.focus({ preventScroll: true });
-  }
+  closeModal(box);
 }
 
 let wired = false;
@@ -90,7 +71,6 @@ export function init(): void {
     if (t.closest('#btn-endings')) showEndings();
     else if (t.closest('#endings-close') || t.id === 'endings') closeEndings();
   });
-  document.addEventListener('keydown', onKey);
   // back on the title after an ending: the count has the new one
   onReset(showCount);
 }
