@@ -22,7 +22,7 @@ export function showCount(): void {
     btn.replaceChildren('Кінцівки: ', el('span', 'er-count', `${foundEndings().length} з ${ENDING_COUNT}`));
 }
 
-/** One row of the list: "3 · Самотній герой" for a found ending, "4 · ???" for one not yet found. */
+/** One row of the list: the number and title of a found ending, the number and "???" for one not yet found. */
 function listRow(e: { n: number; ti: string }, found: boolean): HTMLElement {
   const li = el('li', found ? 'er-row er-found' : 'er-row', el('span', 'er-n', String(e.n)));
   if (found) {
@@ -64,7 +64,7 @@ export function init(): void {
   showCount();
   if (wired) return;
   wired = true;
-  // Taps are taken at the document, so the controls work whenever the title is drawn anew.
+  // Taps are taken at the document, so the controls work in whatever shell the page holds.
   document.addEventListener('click', (e) => {
     const t = e.target instanceof Element ? e.target : null;
     if (!t) return;
