@@ -14,7 +14,7 @@ function storage(): Storage | null {
 
 /** The stored text, or null when there is none or the store cannot be read. */
 export function readSave(): string | null {
-  return readKept(SAVE_KEY);
+  return readKept(SAVE_KEY) ?? null;
 }
 
 /**
@@ -33,12 +33,16 @@ export function deleteSave(): void {
   }
 }
 
-/** The text kept under a key of its own, or null when there is none or the store cannot be read. */
-export function readKept(key: string): string | null {
+/**
+ * The text kept under a key of its own: null when there is none, undefined when the store
+ * cannot be read (so that a caller never takes "unreadable" for "empty" and writes over it).
+ */
+export function readKept(key: string): string | null | undefined {
   try {
-    return storage()?.getItem(key) ?? null;
+    const s = storage();
+    return s ? s.getItem(key) : undefined;
   } catch {
-    return null;
+    return undefined;
   }
 }
 

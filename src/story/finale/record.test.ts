@@ -77,6 +77,13 @@ describe('the kept record of endings found', () => {
     expect(kept()).toBe('[1]');
   });
 
+  it('never writes over a record it cannot read: what it holds may be good', () => {
+    const data = breakStore('get');
+    data.set(ENDINGS_KEY, '[3,7]');
+    expect(reach(ENDING_8)).toBe(8);
+    expect(data.get(ENDINGS_KEY)).toBe('[3,7]');
+  });
+
   it.each([0, 16, 2.5, NaN])('keeps no ending numbered %s', (n) => {
     recordEnding(n);
     expect(kept()).toBeNull();

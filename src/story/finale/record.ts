@@ -20,8 +20,8 @@ const isEndingNumber = (v: unknown): v is number =>
  * endings count, each once, in order; anything else (not JSON, not a list, too long) reads
  * as nothing found.
  */
-export function parseFound(text: string | null): number[] {
-  if (text === null || text.length > MAX_TEXT) return [];
+export function parseFound(text: string | null | undefined): number[] {
+  if (text === null || text === undefined || text.length > MAX_TEXT) return [];
   let raw: unknown;
   try {
     raw = JSON.parse(text);
@@ -39,10 +39,15 @@ export function foundEndings(): number[] {
   return parseFound(readKept(ENDINGS_KEY));
 }
 
-/** Mark an ending as found. A store that refuses the write keeps what it had; nothing fails. */
+/**
+ * Mark an ending as found. A store that cannot be read is left as it is (what it holds may be
+ * a good record); one that refuses the write keeps what it had. Nothing fails.
+ */
 export function recordEnding(n: number): void {
   if (!isEndingNumber(n)) return;
-  const found = foundEndings();
+  const text = readKept(ENDINGS_KEY);
+  if (text === undefined) return;
+  const found = parseFound(text);
   if (found.includes(n)) return;
   found.push(n);
   found.sort((a, b) => a - b);
