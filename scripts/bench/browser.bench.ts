@@ -14,7 +14,8 @@ const OUT = process.env.BENCH_BROWSER_OUT ?? 'bench/.work/browser.json';
 const RATES = (process.env.BENCH_RATES ?? '1,4,6').split(',').map(Number);
 const FLOOR_TAPS = 40;
 const SAVE_RUNS = 1000;
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+// light categories: the timeline's own events (Event Timing, frames) and the top-level tasks
+const CATEGORIES = ['devtools.timeline', 'toplevel', 'blink.user_timing'];
 
 async function phone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({

@@ -72,7 +72,12 @@ export function mainThread(trace: Trace, named?: string): MainThread & { pid: nu
   const [pid, tid] = best.split(':').map(Number) as [number, number];
   const raw = trace.events
     .filter(
-      (e) => e.pid === pid && e.tid === tid && e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined,
+      (e) =>
+        e.pid === pid &&
+        e.tid === tid &&
+        e.name === 'ThreadControllerImpl::RunTask' &&
+        e.ph === 'X' &&
+        e.dur !== undefined,
     )
     .map((e) => [e.ts / 1000, (e.ts + (e.dur ?? 0)) / 1000] as [number, number])
     .sort((a, b) => a[0] - b[0]);

@@ -8,7 +8,7 @@
 
 import { createAudioContext } from '../platform/audio';
 import { rnd } from '../platform/random';
-import { whenIdle, type IdleTime } from '../platform/timers';
+import { whenIdle } from '../platform/timers';
 
 let _ac: AudioContext | null = null;
 let _ambientCtx: AudioContext | null = null;
@@ -103,8 +103,8 @@ export function noiseBuffer(
 // generator seeded by one draw of the game's random source.
 
 interface Ahead {
-  /** The samples, allocated in the first idle moment. */
-  data: Float32Array | null;
+  /** The samples in slices, each allocated and filled in an idle moment of its own. */
+  slices: Float32Array[];
   length: number;
   filled: number;
 }
@@ -119,8 +119,8 @@ const AT_START: readonly (readonly [number, number])[] = [
 ];
 /** The output's rate as last seen; the usual one before any context exists. */
 let rateSeen = 48000;
-const SLICE = 4096;
-const SLICES_PER_IDLE = 8;
+/** Samples per slice: small enough that a slice never holds up a tap or a frame. */
+const SLICE = 8192;
 
 function seededSource(seed: number): () => number {
   let a = seed >>> 0;
@@ -135,17 +135,16 @@ function seededSource(seed: number): () => number {
 
 function fillAhead(amp: number, length: number, rand: () => number): void {
   const next = seededSource(Math.floor(rand() * 4294967296));
-  const a: Ahead = { data: null, length, filled: 0 };
+  const a: Ahead = { slices: [], length, filled: 0 };
   ahead.set(amp, a);
-  const step = (idle: IdleTime): void => {
+  const step = (): void => {
     if (ahead.get(amp) !== a) return; // replaced by a longer one, or forgotten
-    const data = (a.data ??= new Float32Array(length));
-    for (let k = 0; k < SLICES_PER_IDLE && a.filled < length; k++) {
-      const end = Math.min(length, a.filled + SLICE);
-      for (let i = a.filled; i < end; i++) data[i] = (next() * 2 - 1) * amp;
-      a.filled = end;
-      if (idle.timeRemaining() < 1) break;
-    }
+    // the first slices are small: the generator's code is still cold then
+    const n = Math.min(SLICE, 256 << Math.min(a.slices.length, 5), length - a.filled);
+    const slice = new Float32Array(n);
+    for (let i = 0; i < n; i++) slice[i] = (next() * 2 - 1) * amp;
+    a.slices.push(slice);
+    a.filled += n;
     if (a.filled < length) whenIdle(step);
   };
   whenIdle(step);
@@ -160,9 +159,15 @@ export function freshNoise(ctx: BaseAudioContext, seconds: number, amp: number):
   rateSeen = rate;
   const len = Math.floor(rate * seconds);
   const a = ahead.get(amp);
-  if (a?.data && a.filled >= len) {
+  if (a && a.filled >= len) {
     const buf = ctx.createBuffer(1, len, rate);
-    buf.getChannelData(0).set(a.data.subarray(0, len));
+    const data = buf.getChannelData(0);
+    let at = 0;
+    for (const slice of a.slices) {
+      if (at >= len) break;
+      data.set(slice.subarray(0, len - at), at);
+      at += slice.length;
+    }
     fillAhead(amp, Math.max(a.length, len), rnd);
     return buf;
   }
