@@ -11,6 +11,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'scripts/**',
+      'bench/**',
       'eslint.config.js',
     ],
   },

@@ -205,8 +205,9 @@ test('benchmark', async ({ browser }) => {
       work: round(t.work),
       paint: round(t.paint),
     }));
+    const big = await page.evaluate(() => (window as unknown as { __benchLargest: string }).__benchLargest);
+    if (big.length > largest.length) largest = big;
     if (rate === 1) {
-      largest = await page.evaluate(() => (window as unknown as { __benchLargest: string }).__benchLargest);
       // memory: the same page plays on, at full speed, twice more
       await throttle(page, 1);
       heap.one = await gcHeap(page);

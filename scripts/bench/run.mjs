@@ -8,6 +8,7 @@ import { cpus, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { createServer } from 'node:net';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 process.chdir(root);
@@ -86,6 +87,17 @@ function sizes() {
   };
 }
 
+/** Fails when something else already listens on the port (it would answer for our server). */
+function assertFree(p) {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', () =>
+      fail(new Error(`port ${p} is taken: stop what listens there or set BENCH_PORT`)),
+    );
+    probe.listen(p, '127.0.0.1', () => probe.close(ok));
+  });
+}
+
 function serve(dir, p) {
   const child = spawn(
     process.execPath,
@@ -97,8 +109,11 @@ function serve(dir, p) {
   return child;
 }
 
-async function waitFor(url) {
+async function waitFor(url, child) {
   for (let i = 0; i < 100; i++) {
+    // a server that could not listen (the port is taken) must not let another server answer for it
+    if (child.exitCode !== null)
+      throw new Error(`the server for ${url} stopped: is port ${new URL(url).port} taken? Set BENCH_PORT.`);
     try {
       const r = await fetch(url);
       if (r.ok) return;
@@ -276,7 +291,7 @@ async function main() {
     minimal: `http://127.0.0.1:${port + 2}/`,
   };
   try {
-    await Promise.all(Object.values(urls).map(waitFor));
+    await Promise.all(Object.values(urls).map((u, i) => waitFor(u, servers[i])));
     log('taps, save, sound and memory in Chromium');
     run('npx', ['playwright', 'test', '-c', 'scripts/bench/playwright.config.ts'], {
       BENCH_GAME_URL: urls.game,

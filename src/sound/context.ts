@@ -96,29 +96,29 @@ export function noiseBuffer(
 }
 
 // Filling 8 s of noise takes longer than a frame on a slow phone, so it is done ahead of time,
-// off the tap: for each level of noise the game uses, the samples of its next start are filled
-// in idle moments, a slice at a time. A start takes them (each start plays samples filled for it
-// alone, never heard before) and the filling of the next one begins. A start that comes before
-// its samples are ready fills its own at once. The samples filled ahead come from a small
-// generator seeded by one draw of the game's random source.
+// off the tap: for each kind of noise start (its length and level), the buffer of its next start
+// is filled in idle moments, a small slice at a time. A start takes it (each buffer is played by
+// one start only) and the filling of the next one begins. A start that comes while its buffer is
+// still being filled completes it at once; one with nothing prepared fills its own at once. The
+// samples filled ahead come from a small generator seeded by one draw of the game's random source.
 
 interface Ahead {
-  /** The samples in slices, each allocated and filled in an idle moment of its own. */
-  slices: Float32Array[];
-  length: number;
+  /** Made in the first idle moment, not in the tap that asked for it. */
+  buf: AudioBuffer | null;
   filled: number;
+  next: () => number;
+  amp: number;
 }
 
-/** Per noise level: the samples being filled for its next start. */
-const ahead = new Map<number, Ahead>();
-/** Noise prepared at start-up (seconds, level): the wind, the fire and the radio static. */
+/** Per kind of start (`seconds:level`): the buffer being filled for its next start. */
+const ahead = new Map<string, Ahead>();
+/** Noise prepared at start-up (seconds, level): the wind, the fire, a gust and the radio static. */
 const AT_START: readonly (readonly [number, number])[] = [
   [8, 1],
   [4, 0.5],
+  [3, 1],
   [1.5, 0.15],
 ];
-/** The output's rate as last seen; the usual one before any context exists. */
-let rateSeen = 48000;
 /** Samples per slice: small enough that a slice never holds up a tap or a frame. */
 const SLICE = 8192;
 
@@ -133,47 +133,69 @@ function seededSource(seed: number): () => number {
   };
 }
 
-function fillAhead(amp: number, length: number, rand: () => number): void {
-  const next = seededSource(Math.floor(rand() * 4294967296));
-  const a: Ahead = { slices: [], length, filled: 0 };
-  ahead.set(amp, a);
+function fillTo(a: Ahead, buf: AudioBuffer, end: number): void {
+  const data = buf.getChannelData(0);
+  for (let i = a.filled; i < end; i++) data[i] = (a.next() * 2 - 1) * a.amp;
+  a.filled = end;
+}
+
+/** Begin filling the next buffer of this kind, a slice per idle moment. */
+function fillAhead(key: string, make: () => AudioBuffer, amp: number): void {
+  const a: Ahead = { buf: null, filled: 0, next: seededSource(Math.floor(rnd() * 4294967296)), amp };
+  ahead.set(key, a);
+  let slices = 0;
   const step = (): void => {
-    if (ahead.get(amp) !== a) return; // replaced by a longer one, or forgotten
+    if (ahead.get(key) !== a) return; // taken, or forgotten
+    let buf: AudioBuffer;
+    try {
+      buf = a.buf ??= make();
+    } catch {
+      ahead.delete(key); // no buffer to be had: each start fills its own
+      return;
+    }
     // the first slices are small: the generator's code is still cold then
-    const n = Math.min(SLICE, 256 << Math.min(a.slices.length, 5), length - a.filled);
-    const slice = new Float32Array(n);
-    for (let i = 0; i < n; i++) slice[i] = (next() * 2 - 1) * amp;
-    a.slices.push(slice);
-    a.filled += n;
-    if (a.filled < length) whenIdle(step);
+    fillTo(a, buf, Math.min(buf.length, a.filled + Math.min(SLICE, 256 << Math.min(slices++, 5))));
+    if (a.filled < buf.length) whenIdle(step);
   };
   whenIdle(step);
 }
 
 /**
- * The noise buffer for one start: `seconds` of independent uniform samples in [−amp, amp),
- * filled ahead of time where they are ready, at once otherwise.
+ * The noise buffer for one start: `seconds` of independent uniform samples in [−amp, amp) at
+ * the output's rate, filled ahead of time where it was prepared, at once otherwise.
  */
 export function freshNoise(ctx: BaseAudioContext, seconds: number, amp: number): AudioBuffer {
   const rate = ctx.sampleRate;
-  rateSeen = rate;
   const len = Math.floor(rate * seconds);
-  const a = ahead.get(amp);
-  if (a && a.filled >= len) {
-    const buf = ctx.createBuffer(1, len, rate);
-    const data = buf.getChannelData(0);
-    let at = 0;
-    for (const slice of a.slices) {
-      if (at >= len) break;
-      data.set(slice.subarray(0, len - at), at);
-      at += slice.length;
-    }
-    fillAhead(amp, Math.max(a.length, len), rnd);
-    return buf;
+  const key = `${seconds}:${amp}`;
+  const a = ahead.get(key);
+  let buf: AudioBuffer;
+  if (a?.buf && a.buf.sampleRate === rate && a.buf.length === len) {
+    fillTo(a, a.buf, len); // whatever the idle moments have not done yet
+    buf = a.buf;
+  } else if (a?.buf && a.buf.length >= len) {
+    // prepared at start-up for a higher rate than this output's: its first samples serve
+    fillTo(a, a.buf, len);
+    buf = ctx.createBuffer(1, len, rate);
+    buf.getChannelData(0).set(a.buf.getChannelData(0).subarray(0, len));
+  } else {
+    buf = noiseBuffer(ctx, seconds, amp, rnd);
   }
-  const buf = noiseBuffer(ctx, seconds, amp, rnd);
-  if (!a || a.length < len) fillAhead(amp, len, rnd);
+  if (len > 0) fillAhead(key, () => ctx.createBuffer(1, len, rate), amp);
   return buf;
+}
+
+/**
+ * Start-up: prepare the first buffers before any context exists, at the highest usual output
+ * rate (an output at 44.1 kHz takes the first samples of each).
+ */
+function prepareAtStart(): void {
+  const Ctor = (globalThis as { AudioBuffer?: typeof AudioBuffer }).AudioBuffer;
+  if (typeof Ctor !== 'function') return; // no sound output to prepare for
+  for (const [seconds, amp] of AT_START) {
+    const length = Math.floor(48000 * seconds);
+    fillAhead(`${seconds}:${amp}`, () => new Ctor({ numberOfChannels: 1, length, sampleRate: 48000 }), amp);
+  }
 }
 
 export type FilterKind = 'lowpass' | 'bandpass';
@@ -192,9 +214,9 @@ let wired = false;
 
 /** Start-up: any tap wakes the sound, and so does coming back to the game. */
 export function init(): void {
+  prepareAtStart();
   if (wired) return;
   wired = true;
-  for (const [seconds, amp] of AT_START) fillAhead(amp, Math.floor(rateSeen * seconds), rnd);
   for (const ev of WAKE_EVENTS) document.addEventListener(ev, wakeAll, { capture: true, passive: true });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') wakeAll();

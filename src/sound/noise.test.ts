@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioFactory } from '../platform/audio';
 import { setRandom } from '../platform/random';
-import { fakeAudio, type FakeAudioContext, type FakeBuffer } from '../testing/audio';
+import { FakeAudioContext, FakeBuffer, fakeAudio } from '../testing/audio';
 import { _resetAmbient, playAmbient } from './ambient';
 import { _resetContexts, init } from './context';
 import { pStatic, pWind } from './sfx';
@@ -90,11 +90,31 @@ describe('noise filled ahead of time', () => {
     expect(moments).toBeGreaterThan(1);
   });
 
-  it('start-up prepares the wind, the fire and the static before the first start', () => {
-    init();
-    runIdle();
-    expect(drawsOf(() => playAmbient('wind'))).toBe(1);
-    expect(drawsOf(() => pStatic(0.3))).toBe(1);
-    expect(drawsOf(() => pWind())).toBeGreaterThan(1); // the wind took the level-1 samples
-  });
+  it.each([48000, 44100])(
+    'start-up prepares the wind, the fire, a gust and the static for an output at %i Hz',
+    (rate) => {
+      class StandaloneBuffer extends FakeBuffer {
+        constructor(o: { numberOfChannels: number; length: number; sampleRate: number }) {
+          super(o.numberOfChannels, o.length, o.sampleRate);
+        }
+      }
+      vi.stubGlobal('AudioBuffer', StandaloneBuffer);
+      setAudioFactory(() => {
+        const c = new FakeAudioContext();
+        c.sampleRate = rate;
+        made.push(c);
+        return c as unknown as AudioContext;
+      });
+      init();
+      runIdle();
+      expect(drawsOf(() => playAmbient('wind'))).toBe(1);
+      expect(drawsOf(() => playAmbient('fire'))).toBe(1);
+      expect(drawsOf(() => pWind())).toBe(1);
+      expect(drawsOf(() => pStatic())).toBe(1);
+      // a length that was not prepared is filled at its start
+      expect(drawsOf(() => pStatic(0.3))).toBeGreaterThan(1);
+      expect(played().map((b) => b.length)).toEqual([8, 4, 3, 1.5, 0.3].map((sec) => Math.floor(rate * sec)));
+      expect(played().every((b) => b.sampleRate === rate)).toBe(true);
+    },
+  );
 });
