@@ -7,7 +7,6 @@
 // Nothing here ever throws towards the game: without sound the game goes on.
 
 import { createAudioContext } from '../platform/audio';
-import { rnd } from '../platform/random';
 import { whenIdle } from '../platform/timers';
 
 let _ac: AudioContext | null = null;
@@ -61,6 +60,7 @@ export function _resetContexts(): void {
   _ac = null;
   _ambientCtx = null;
   ahead.clear();
+  noiseOverride = null;
 }
 
 /** A point of a gain envelope: seconds from the start, level. */
@@ -100,7 +100,8 @@ export function noiseBuffer(
 // is filled in idle moments, a small slice at a time. A start takes it (each buffer is played by
 // one start only) and the filling of the next one begins. A start that comes while its buffer is
 // still being filled completes it at once; one with nothing prepared fills its own at once. The
-// samples filled ahead come from a small generator seeded by one draw of the game's random source.
+// samples come from generators of the sound's own, never from the game's random source: a
+// seeded game draws the same numbers with sound or without, however the idle moments fall.
 
 interface Ahead {
   /** Made in the first idle moment, not in the tap that asked for it. */
@@ -122,6 +123,21 @@ const AT_START: readonly (readonly [number, number])[] = [
 /** Samples per slice: small enough that a slice never holds up a tap or a frame. */
 const SLICE = 8192;
 
+let noiseOverride: (() => number) | null = null;
+
+/** Tests choose the samples: every noise sample comes from `fn` (null: the sound's own generators). */
+export function _setNoiseRandom(fn: (() => number) | null): void {
+  noiseOverride = fn;
+}
+
+/** A fresh generator of uniform numbers in [0, 1) for one buffer of noise. */
+function noiseSource(): () => number {
+  if (noiseOverride) return noiseOverride;
+  const seed = new Uint32Array(1);
+  globalThis.crypto.getRandomValues(seed);
+  return seededSource(seed[0] ?? 0);
+}
+
 function seededSource(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
@@ -141,7 +157,7 @@ function fillTo(a: Ahead, buf: AudioBuffer, end: number): void {
 
 /** Begin filling the next buffer of this kind, a slice per idle moment. */
 function fillAhead(key: string, make: () => AudioBuffer, amp: number): void {
-  const a: Ahead = { buf: null, filled: 0, next: seededSource(Math.floor(rnd() * 4294967296)), amp };
+  const a: Ahead = { buf: null, filled: 0, next: noiseSource(), amp };
   ahead.set(key, a);
   let slices = 0;
   const step = (): void => {
@@ -179,7 +195,7 @@ export function freshNoise(ctx: BaseAudioContext, seconds: number, amp: number):
     buf = ctx.createBuffer(1, len, rate);
     buf.getChannelData(0).set(a.buf.getChannelData(0).subarray(0, len));
   } else {
-    buf = noiseBuffer(ctx, seconds, amp, rnd);
+    buf = noiseBuffer(ctx, seconds, amp, noiseSource());
   }
   if (len > 0) fillAhead(key, () => ctx.createBuffer(1, len, rate), amp);
   return buf;

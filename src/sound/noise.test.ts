@@ -3,7 +3,7 @@ import { setAudioFactory } from '../platform/audio';
 import { setRandom } from '../platform/random';
 import { FakeAudioContext, FakeBuffer, fakeAudio } from '../testing/audio';
 import { _resetAmbient, playAmbient } from './ambient';
-import { _resetContexts, init } from './context';
+import { _resetContexts, _setNoiseRandom, init } from './context';
 import { pStatic, pWind } from './sfx';
 
 // Noise filled ahead of time: the browser's idle moments are a queue the test runs by hand.
@@ -12,7 +12,9 @@ const runIdle = (): void => {
   for (let guard = 0; idle.length > 0 && guard < 10_000; guard++) idle.shift()?.({ timeRemaining: () => 50 });
 };
 let made: FakeAudioContext[];
+/** Noise samples drawn, and draws of the game's own random source (sound must take none). */
 let draws = 0;
+let gameDraws = 0;
 
 /** Every noise buffer played so far, on both contexts, in order. */
 const played = (): FakeBuffer[] =>
@@ -25,17 +27,24 @@ beforeEach(() => {
   idle = [];
   vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
   draws = 0;
-  setRandom(() => {
+  gameDraws = 0;
+  _setNoiseRandom(() => {
     draws++;
+    return Math.random();
+  });
+  setRandom(() => {
+    gameDraws++;
     return Math.random();
   });
 });
 
 afterEach(() => {
   setAudioFactory(null);
+  // sound never draws from the game's random source: a seeded game plays the same with sound or without
+  expect(gameDraws).toBe(0);
 });
 
-/** Draws of the game's random source that one call makes. */
+/** Noise samples drawn during one call (the rest are drawn in idle moments). */
 function drawsOf(fire: () => void): number {
   const before = draws;
   fire();
@@ -55,8 +64,8 @@ describe('noise filled ahead of time', () => {
     // nothing is ready yet: the first start fills its own samples at once
     expect(drawsOf(fire)).toBeGreaterThanOrEqual(seconds * 8000);
     runIdle();
-    // the next start takes what was filled in the idle moments: one draw seeds the one after it
-    expect(drawsOf(fire)).toBe(1);
+    // the next start takes what was filled in the idle moments
+    expect(drawsOf(fire)).toBe(0);
     const [first, second] = played();
     expect([first?.length, second?.length]).toEqual([seconds * 8000, seconds * 8000]);
     expect(first && inRange(first, amp)).toBe(true);
@@ -107,10 +116,10 @@ describe('noise filled ahead of time', () => {
       });
       init();
       runIdle();
-      expect(drawsOf(() => playAmbient('wind'))).toBe(1);
-      expect(drawsOf(() => playAmbient('fire'))).toBe(1);
-      expect(drawsOf(() => pWind())).toBe(1);
-      expect(drawsOf(() => pStatic())).toBe(1);
+      expect(drawsOf(() => playAmbient('wind'))).toBe(0);
+      expect(drawsOf(() => playAmbient('fire'))).toBe(0);
+      expect(drawsOf(() => pWind())).toBe(0);
+      expect(drawsOf(() => pStatic())).toBe(0);
       // a length that was not prepared is filled at its start
       expect(drawsOf(() => pStatic(0.3))).toBeGreaterThan(1);
       expect(played().map((b) => b.length)).toEqual([8, 4, 3, 1.5, 0.3].map((sec) => Math.floor(rate * sec)));

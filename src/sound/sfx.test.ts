@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioFactory } from '../platform/audio';
-import { setRandom } from '../platform/random';
 import { fakeAudio, noAudio, type FakeAudioContext, type FakeNode } from '../testing/audio';
-import { _resetContexts, gAC, getAC, init, wakeAll } from './context';
+import { _resetContexts, _setNoiseRandom, gAC, getAC, init, wakeAll } from './context';
 import { pDash, pDot, pSOS, pStatic, pWind, pWolf } from './sfx';
 
 let made: FakeAudioContext[];
@@ -73,7 +72,7 @@ describe('one-shot effects', () => {
   ])('noise of %f s fills a buffer with samples in [−%f, %f)', (secs, amp, fire) => {
     const draws = [0, 0.999999, 0.5, 0.25];
     let i = 0;
-    setRandom(() => draws[i++ % draws.length] ?? 0);
+    _setNoiseRandom(() => draws[i++ % draws.length] ?? 0);
     fire();
     const buf = only('buffer').buffer;
     expect(buf?.length).toBe(Math.floor(8000 * secs));
