@@ -196,7 +196,7 @@ test('firewood with room, and the lighter that misfires', async ({ page }) => {
   await continueAt(
     page,
     { ...NIGHT, s2wolf: 'retreat', inv: ['kit', 'radio', 'lighter', null, null, null, null, null] },
-    4,
+    1,
   );
   await throughThePuzzle(page);
   await tapButton(page, '🌿 Знайти хмиз і кресало в лісі');
