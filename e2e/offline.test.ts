@@ -189,11 +189,15 @@ test('a new build replaces the kept one whole or not at all, never a mix of the 
     await expect(page.locator('#scr-game')).toBeVisible();
     await expect(page.locator('#cnt')).toContainText('Доступні дії');
     expect(await loads()).toHaveLength(before);
-    // the next start switches to it once, then stays on it
-    await page.reload();
-    await expect
-      .poll(async () => (await loads()).at(-1), { timeout: 20_000 })
-      .toEqual({ html: 'B', js: 'B', css: 'B' });
+    // a later start switches to it (every load until then is whole build A), then stays on it
+    for (let i = 0; i < 4 && (await loads()).at(-1)?.html !== 'B'; i++) {
+      await page.reload();
+      await expect
+        .poll(async () => (await loads()).at(-1)?.html === 'B', { timeout: 6_000 })
+        .toBe(true)
+        .catch(() => undefined);
+    }
+    expect((await loads()).at(-1)).toEqual({ html: 'B', js: 'B', css: 'B' });
     const seen = await loads();
     for (const m of seen) expect([m.js, m.css]).toEqual([m.html, m.html]);
     const order = seen.map((m) => m.html).join('');

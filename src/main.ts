@@ -17,6 +17,7 @@ import { G, replaceG } from './core/state';
 import { playAmbient } from './sound/ambient';
 import { pStatic, pWind, pWolf } from './sound/sfx';
 import { currentScreen, rProg, wireShell } from './core/shell';
+import { after } from './platform/timers';
 import { wireSplash } from './core/splash';
 import { showHomeHint } from './core/homehint';
 
@@ -84,6 +85,9 @@ function keepOffline(): void {
   sw.register('./sw.js')
     .then((reg) => {
       takeOver(reg);
+      // the waiting worker is not always known yet when the registration first answers
+      void sw.ready.then(() => takeOver(reg));
+      after(1000, () => takeOver(reg));
       reg.addEventListener('updatefound', () => {
         const w = reg.installing;
         w?.addEventListener('statechange', () => {
