@@ -8,7 +8,7 @@ import { openGame, overflowsX, shot, smallTapTargets } from './helpers';
 const IPHONE_SAFARI =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Mobile/15E148 Safari/604.1';
 const HINT =
-  'Щоб гра не загубила збереження, додай її на початковий екран: «Поділитися» → «На початковий екран».';
+  'Щоб гра не загубила збереження, додай її на початковий екран: «Поширити» → «На початковий екран».';
 
 test.describe('on an iPhone', () => {
   test.use({ userAgent: IPHONE_SAFARI });
