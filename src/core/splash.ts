@@ -4,7 +4,7 @@
 import { after } from '../platform/timers';
 import { el } from './dom';
 
-const splashFiles = import.meta.glob<string>('/assets/splash.{webp,png,jpg,svg}', {
+const splashFiles = import.meta.glob<string>('/assets/splash.{png,jpg,webp,svg}', {
   eager: true,
   query: '?url',
   import: 'default',
