@@ -1,6 +1,8 @@
 // `npm run bench`: builds the game, serves it on 127.0.0.1 and measures it in Chromium,
 // each figure beside its anchor in the same run. Prints a table and writes bench/results.json.
 //   BENCH_PORT (default 4360) is the first of the three ports used; CHROME_PATH picks the browser.
+//   BENCH_ONLY=lighthouse measures only the Lighthouse row (game beside the minimal page), prints it
+//   and leaves bench/results.json as it was.
 
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -15,6 +17,8 @@ process.chdir(root);
 const work = join(root, 'bench/.work');
 const port = Number(process.env.BENCH_PORT ?? 4360);
 const LIGHTHOUSE_RUNS = 5;
+const only = process.env.BENCH_ONLY ?? '';
+if (only !== '' && only !== 'lighthouse') throw new Error(`BENCH_ONLY=${only}: only "lighthouse" is known`);
 
 const log = (m) => console.log(`[bench] ${m}`);
 const run = (cmd, args, env = {}) =>
@@ -189,6 +193,18 @@ const ms = (n) => `${n.toFixed(2)} ms`;
 const mb = (n) => `${(n / 2 ** 20).toFixed(2)} MB`;
 const mark = (ok) => (ok ? 'met' : '**missed**');
 
+function lighthouseRow(r, row) {
+  const g = r.lighthouse.game;
+  const m = r.lighthouse.minimal;
+  row(
+    `Lighthouse ${r.lighthouseVersion} mobile, LCP / TBT (median of ${LIGHTHOUSE_RUNS})`,
+    `${Math.round(g.lcp)} ms / ${Math.round(g.tbt)} ms`,
+    `minimal Vite page ${Math.round(m.lcp)} ms / ${Math.round(m.tbt)} ms`,
+    `LCP ≤ 1.25 × ${Math.round(m.lcp)} = ${Math.round(m.lcp * 1.25)} ms; TBT 0`,
+    g.lcp <= m.lcp * 1.25 && g.tbt === 0,
+  );
+}
+
 function table(r) {
   const rows = [];
   const row = (figure, value, anchor, target, ok) =>
@@ -236,15 +252,7 @@ function table(r) {
     '≤ 16.7 ms',
     r.sound.longest <= 16.7,
   );
-  const g = r.lighthouse.game;
-  const m = r.lighthouse.minimal;
-  row(
-    `Lighthouse ${r.lighthouseVersion} mobile, LCP / TBT (median of ${LIGHTHOUSE_RUNS})`,
-    `${Math.round(g.lcp)} ms / ${Math.round(g.tbt)} ms`,
-    `minimal Vite page ${Math.round(m.lcp)} ms / ${Math.round(m.tbt)} ms`,
-    `LCP ≤ 1.25 × ${Math.round(m.lcp)} = ${Math.round(m.lcp * 1.25)} ms; TBT 0`,
-    g.lcp <= m.lcp * 1.25 && g.tbt === 0,
-  );
+  lighthouseRow(r, row);
   row(
     'JS heap after 1 / 3 playthroughs',
     `${mb(r.heap.one)} / ${mb(r.heap.three)}`,
@@ -280,6 +288,30 @@ async function main() {
   ]);
 
   const result = { date: new Date().toISOString(), machine: machine(chrome), size: sizes() };
+  if (only === 'lighthouse') {
+    const servers = [serve('dist', port), serve(join(work, 'minimal'), port + 2)];
+    const urls = { game: `http://127.0.0.1:${port}/`, minimal: `http://127.0.0.1:${port + 2}/` };
+    try {
+      await Promise.all(Object.values(urls).map((u, i) => waitFor(u, servers[i])));
+      log('Lighthouse only');
+      result.lighthouseVersion = JSON.parse(
+        readFileSync('node_modules/lighthouse/package.json', 'utf8'),
+      ).version;
+      result.lighthouse = await lighthouseRuns(chrome, urls);
+    } finally {
+      for (const s of servers) s.kill();
+    }
+    const rows = [];
+    lighthouseRow(result, (figure, value, anchor, target, ok) =>
+      rows.push(`| ${figure} | ${value} | ${anchor} | ${target} | ${mark(ok)} |`),
+    );
+    console.log(
+      `\nMeasured ${result.date} on ${result.machine.cpu}, ${result.machine.cores} cores, ${result.machine.chromium}.\n${rows[0]}`,
+    );
+    for (const [k, v] of Object.entries(result.lighthouse))
+      console.log(`${k}: LCP element ${v.lcpElement}; FCP ${Math.round(v.fcp)} ms; runs ${v.runs.map((x) => Math.round(x.lcp)).join(', ')}`);
+    return;
+  }
   const servers = [
     serve('dist', port),
     serve('scripts/bench/floor', port + 1),

@@ -12,7 +12,10 @@ const splashFiles = import.meta.glob<string>('/assets/splash.{png,jpg,webp,svg}'
 const SPLASH_URL: string | undefined = Object.values(splashFiles)[0];
 
 export function showSplash(): void {
-  document.getElementById('kv-splash')?.remove();
+  // the page itself carries one splash, painted before any code runs; a splash still up
+  // (that one at start) gives way to the new one only once the new one is in place, so
+  // the screen never shows a frame without it
+  const old = document.getElementById('kv-splash');
   const s = el('div', 'kv-splash');
   s.id = 'kv-splash';
   if (SPLASH_URL) {
@@ -24,6 +27,7 @@ export function showSplash(): void {
     s.append(el('div', 'kv-splash-word', 'Vantrel'));
   }
   document.body.append(s);
+  old?.remove();
   after(3500, () => {
     s.classList.add('fade');
     after(800, () => {
