@@ -309,7 +309,9 @@ async function main() {
       `\nMeasured ${result.date} on ${result.machine.cpu}, ${result.machine.cores} cores, ${result.machine.chromium}.\n${rows[0]}`,
     );
     for (const [k, v] of Object.entries(result.lighthouse))
-      console.log(`${k}: LCP element ${v.lcpElement}; FCP ${Math.round(v.fcp)} ms; runs ${v.runs.map((x) => Math.round(x.lcp)).join(', ')}`);
+      console.log(
+        `${k}: LCP element ${v.lcpElement}; FCP ${Math.round(v.fcp)} ms; runs ${v.runs.map((x) => Math.round(x.lcp)).join(', ')}`,
+      );
     return;
   }
   const servers = [
