@@ -54,6 +54,31 @@ describe('save text', () => {
     vi.useRealTimers();
   });
 
+  it('saves in a row keep one pending fade, counted from the last save', () => {
+    vi.useFakeTimers();
+    const ind = document.getElementById('save-ind') as HTMLElement;
+    sv();
+    const one = vi.getTimerCount();
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(1000);
+      sv();
+    }
+    // no timer piles up per save, and the first save's fade does not hide the last one early
+    expect(vi.getTimerCount()).toBe(one);
+    vi.advanceTimersByTime(1400);
+    expect(ind.hidden).toBe(false);
+    expect(ind.classList.contains('fading')).toBe(false);
+    vi.advanceTimersByTime(100);
+    expect(ind.classList.contains('fading')).toBe(true);
+    // a save during the fade brings it back whole
+    sv();
+    expect(ind.classList.contains('fading')).toBe(false);
+    vi.advanceTimersByTime(1800);
+    expect(ind.hidden).toBe(true);
+    expect(vi.getTimerCount()).toBe(one - 1);
+    vi.useRealTimers();
+  });
+
   it('a store that refuses the write shows no indicator and does not throw', () => {
     breakStore('set');
     expect(() => sv()).not.toThrow();

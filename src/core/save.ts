@@ -2,7 +2,7 @@
 
 import { keepSave } from '../platform/persist';
 import { deleteSave, readSave, writeSave } from '../platform/store';
-import { after } from '../platform/timers';
+import { after, type TimerId } from '../platform/timers';
 import { byId } from './dom';
 import { run, runContinueHooks, runNewGameHooks, runResetHooks } from './registry';
 import { currentScreen, onPageDrawn, resetTabs, setC, swSc } from './shell';
@@ -138,14 +138,20 @@ export function loadSave(text: string): GameState | null {
   return repairSave(parsed);
 }
 
+// The indicator's one pending fade: a save while it shows starts its 1.5 s over, so an earlier
+// save's fade never hides a later one early, and saves in a row leave one timer, not one each.
+let indicatorFade: TimerId | null = null;
+
 function showIndicator(): void {
   const ind = byId('save-ind');
   if (!ind) return;
   ind.hidden = false;
   ind.classList.remove('fading');
-  after(1500, () => {
+  if (indicatorFade !== null) clearTimeout(indicatorFade);
+  indicatorFade = after(1500, () => {
     ind.classList.add('fading');
-    after(300, () => {
+    indicatorFade = after(300, () => {
+      indicatorFade = null;
       ind.hidden = true;
       ind.classList.remove('fading');
     });
