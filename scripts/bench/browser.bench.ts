@@ -139,13 +139,29 @@ interface TapRow {
   floorPaint: Stats;
 }
 
-async function gcHeap(page: Page): Promise<number> {
+interface Memory {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+/**
+ * The page's memory once it has stood a moment: the test clock stands still between taps, and
+ * it keeps every timer still to fire together with the stack it was set from (and so the old
+ * pages' elements), which a player's page lets go a second later. So the timers due in the next
+ * few seconds run first, then two full collections; DOM nodes and JS listeners are counted too.
+ */
+async function settledMemory(page: Page): Promise<Memory> {
+  await page.clock.runFor(5000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
   await cdp.detach();
-  return usedSize;
+  const metric = (name: string): number => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { heap: usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
 async function floorTaps(browser: Browser, rate: number): Promise<ReturnType<typeof tapFigures>> {
@@ -173,6 +189,7 @@ test('benchmark', async ({ browser }) => {
   const taps: TapRow[] = [];
   let largest = '';
   const heap = { one: 0, two: 0, three: 0 };
+  const memory: Memory[] = [];
   const lists: Record<number, { tap: string; work: number; paint: number }[]> = {};
   const round = (x: number): number => Math.round(x * 100) / 100;
 
@@ -210,11 +227,14 @@ test('benchmark', async ({ browser }) => {
     if (rate === 1) {
       // memory: the same page plays on, at full speed, twice more
       await throttle(page, 1);
-      heap.one = await gcHeap(page);
+      memory.push(await settledMemory(page));
       await playthrough(j);
-      heap.two = await gcHeap(page);
+      memory.push(await settledMemory(page));
       await playthrough(j);
-      heap.three = await gcHeap(page);
+      memory.push(await settledMemory(page));
+      heap.one = memory[0]?.heap ?? 0;
+      heap.two = memory[1]?.heap ?? 0;
+      heap.three = memory[2]?.heap ?? 0;
     }
     await ctx.close();
     const floor = await floorTaps(browser, rate);
@@ -230,6 +250,7 @@ test('benchmark', async ({ browser }) => {
   result.taps = taps;
   result.tapList = lists;
   result.heap = heap;
+  result.memory = memory;
 
   // The save: `sv` on the largest record of the playthrough, each run writing over a different text.
   const save: Record<string, unknown> = { chars: largest.length };
