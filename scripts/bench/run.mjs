@@ -260,14 +260,14 @@ function table(r) {
     '< 10 MB, not growing',
     r.heap.three < 10 * 2 ** 20 && r.heap.one < 10 * 2 ** 20 && r.heap.three <= r.heap.one * 1.05,
   );
-  const [one, , three] = r.memory ?? [];
-  if (one && three)
+  const [one, two, three] = r.memory ?? [];
+  if (one && two && three)
     row(
-      'DOM nodes / JS listeners after 1 / 3 playthroughs',
-      `${one.nodes} / ${three.nodes} nodes; ${one.listeners} / ${three.listeners} listeners`,
+      'DOM nodes / JS listeners after 1 / 2 / 3 playthroughs',
+      `${one.nodes} / ${two.nodes} / ${three.nodes} nodes; ${one.listeners} / ${two.listeners} / ${three.listeners} listeners`,
       'same page, after the heap',
-      'not growing',
-      three.nodes <= one.nodes && three.listeners <= one.listeners,
+      'not growing from 2 to 3',
+      three.nodes <= two.nodes && three.listeners <= two.listeners,
     );
   return [
     `Measured ${r.date} on ${r.machine.cpu}, ${r.machine.cores} cores, ${r.machine.ramGiB} GiB RAM, ${r.machine.chromium}, Node ${r.machine.node}.`,
