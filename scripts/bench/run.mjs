@@ -191,7 +191,8 @@ async function lighthouseRuns(chrome, urls) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(2)} ms`;
 const mb = (n) => `${(n / 2 ** 20).toFixed(2)} MB`;
-const mark = (ok) => (ok ? 'met' : '**missed**');
+// a figure without a target of its own is shown for comparison only
+const mark = (ok) => (ok === null ? '—' : ok ? 'met' : '**missed**');
 
 function lighthouseRow(r, row) {
   const g = r.lighthouse.game;
@@ -224,14 +225,14 @@ function table(r) {
       `${ms(t.work.median)} / ${ms(t.work.p95)} / ${ms(t.work.max)}`,
       `floor ${ms(t.floorWork.median)} / ${ms(t.floorWork.p95)} / ${ms(t.floorWork.max)}`,
       t.rate === 1 ? 'p95 ≤ 4.2 ms' : t.rate === 4 ? 'p95 ≤ 16.7 ms' : '—',
-      t.rate === 1 ? t.work.p95 <= 4.2 : t.rate === 4 ? t.work.p95 <= 16.7 : true,
+      t.rate === 1 ? t.work.p95 <= 4.2 : t.rate === 4 ? t.work.p95 <= 16.7 : null,
     );
     row(
       `touch to paint ${x}, median / p95 / max`,
       `${ms(t.paint.median)} / ${ms(t.paint.p95)} / ${ms(t.paint.max)}`,
       `floor ${ms(t.floorPaint.median)} / ${ms(t.floorPaint.p95)} / ${ms(t.floorPaint.max)}`,
       t.rate === 4 ? `p95 ≤ floor p95 + 16.7 = ${ms(t.floorPaint.p95 + 16.7)}` : '—',
-      t.rate === 4 ? t.paint.p95 <= t.floorPaint.p95 + 16.7 : true,
+      t.rate === 4 ? t.paint.p95 <= t.floorPaint.p95 + 16.7 : null,
     );
   }
   const sv = r.save;
@@ -242,7 +243,7 @@ function table(r) {
       `${ms(st.median)} / ${ms(st.p95)}`,
       `largest save ${sv.chars.toLocaleString('en')} chars`,
       rate === 4 ? 'p95 ≤ 1.67 ms; ≤ 20,000 chars' : '—',
-      rate === 4 ? st.p95 <= 1.67 && sv.chars <= 20000 : true,
+      rate === 4 ? st.p95 <= 1.67 && sv.chars <= 20000 : null,
     );
   }
   row(
