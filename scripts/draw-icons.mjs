@@ -6,8 +6,8 @@
 //   node scripts/draw-icons.mjs
 
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
 
 const NIGHT = '#070b14';
 const SKY_TOP = '#0a1224';
@@ -76,19 +76,6 @@ ${picture()}
 /** The tab icon: the same night reduced to what reads at 16 px. */
 const favicon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="12" fill="${NIGHT}"/><g fill="${SIGNAL}"><circle cx="17" cy="19" r="4"/><rect x="25" y="15" width="14" height="8" rx="4"/><circle cx="47" cy="19" r="4"/></g><polygon fill="${NEAR}" points="0,52 14,42 32,28 46,40 64,48 64,64 0,64"/><polygon fill="${SNOW}" points="32,28 27,33 32,35 37,33"/></svg>
 `;
-
-function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const p = execFileSync('/bin/sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
-}
 
 const sources = { any: svg({ rounded: true }), full: svg({ rounded: false }) };
 writeFileSync('public/icon.svg', sources.any);
