@@ -96,7 +96,7 @@ test('Вотсон first: the silent leave closes too, and the departure page te
   expect(save).toMatchObject({ phase15done: true, battery: 51 });
   expect(save?.scores).toEqual({ survival: 0, trust: 2, evidence: 4, risk: 2 });
   expect((save?.log as string[])[0]).toBe('Алекс: Знімок — і одразу в ефір.');
-  await tapButton(page, '▶ Далi ↗');
+  await tapButton(page, '▶ Далі ↗');
   await expect(page.getByText(DEPART)).toBeVisible();
   expect(await pageText(page)).toContain('заблокував номер Вотсона');
   await shot(page, 'alex-depart');
@@ -135,7 +135,7 @@ test('leave then Вотсон, and a photo at a low battery: the battery runs ou
   await tapButton(page, ARCHIVE.photo);
   expect(await readSave(page)).toMatchObject({ battery: 0, alexHasDoc: false, phase15done: true });
   expect(await pageText(page)).not.toContain('Сьомий пасажир');
-  await tapButton(page, '▶ Далi ↗');
+  await tapButton(page, '▶ Далі ↗');
   expect(await pageText(page)).toContain('заблокував номер Вотсона');
 });
 
@@ -150,8 +150,8 @@ test('tearing the page out keeps the document and names the seventh passenger', 
     hiddenPassenger: true,
     scores: { survival: 1, trust: 0, evidence: 3, risk: 6 },
   });
-  await expect(page.getByText('🔒 Сьомий пасажир — хто це? Цей факт може змiнити все.')).toBeVisible();
-  await tapButton(page, '▶ Далi ↗');
+  await expect(page.getByText('🔒 Сьомий пасажир — хто це? Цей факт може змінити все.')).toBeVisible();
+  await tapButton(page, '▶ Далі ↗');
   await expect(page.getByText(DEPART)).toBeVisible();
   expect(await pageText(page)).toContain('Охоронець');
 });
@@ -162,7 +162,7 @@ test('the archive before any decision: no time, and the road without a decision'
   await tapButton(page, ARCHIVE.skip);
   expect(await readSave(page)).toMatchObject({ phase15done: true, alexAction3: false });
   expect(await scores(page)).toEqual({ survival: 0, trust: 0, evidence: 2, risk: 0 });
-  await tapButton(page, '▶ Далi ↗');
+  await tapButton(page, '▶ Далі ↗');
   await expect(page.getByText(DEPART)).toBeVisible();
   expect(await pageText(page)).toContain('Морзе є Морзе');
 });
@@ -188,28 +188,28 @@ test('flight log, file denial, the hint, wrong codes up to 4/3, and the right co
   const field = page.locator('#box-code');
   await expect(field).toHaveAttribute('inputmode', 'numeric');
   await expect(field).toHaveAttribute('maxlength', '4');
-  await tapButton(page, '💡 Пiдказка');
+  await tapButton(page, '💡 Підказка');
   await expect(page.getByText('AK-?????')).toBeVisible();
   await tapButton(page, '← До замку');
-  await expect(button(page, '💡 Пiдказка')).toHaveCount(0);
+  await expect(button(page, '💡 Підказка')).toHaveCount(0);
 
   await typeCode(page, '1234');
-  await expect(page.getByText('✕ Невiрний код. Спроба 1/3')).toBeVisible();
+  await expect(page.getByText('✕ Невірний код. Спроба 1/3')).toBeVisible();
   await field.tap();
   await page.keyboard.type('75');
   await shot(page, 'alex-lock');
   await tapButton(page, '🔒 Ввести код');
-  await expect(page.getByText('✕ Невiрний код. Спроба 2/3')).toBeVisible();
+  await expect(page.getByText('✕ Невірний код. Спроба 2/3')).toBeVisible();
   await typeCode(page, 'AK75');
   await expect(page.getByText('Замок заблокований')).toBeVisible();
-  await expect(page.getByText('🔒 Шукай номер рейсу в журналi польотiв')).toBeVisible();
+  await expect(page.getByText('🔒 Шукай номер рейсу в журналі польотів')).toBeVisible();
   await tapButton(page, '← Спробувати знову');
-  await expect(page.getByText('✕ Невiрний код. Спроба 3/3')).toBeVisible();
+  await expect(page.getByText('✕ Невірний код. Спроба 3/3')).toBeVisible();
   await typeCode(page, '0000');
   await expect(page.getByText('Замок заблокований')).toBeVisible();
-  await tapButton(page, '📄 Журнал польотiв');
+  await tapButton(page, '📄 Журнал польотів');
   await tapButton(page, '🔒 Відкрити скриньку (код)');
-  await expect(page.getByText('✕ Невiрний код. Спроба 4/3')).toBeVisible();
+  await expect(page.getByText('✕ Невірний код. Спроба 4/3')).toBeVisible();
 
   await typeCode(page, '7593');
   await expect(page.getByText('🔒 Відкрито!')).toBeVisible();
@@ -316,7 +316,7 @@ test('through Alex tab: his night, then the archive, then his road, as the night
   await alexTab.tap();
   await expect(page.getByText('Що зробити?')).toBeVisible();
   await tapButton(page, ARCHIVE.photo);
-  await tapButton(page, '▶ Далi ↗');
+  await tapButton(page, '▶ Далі ↗');
   await expect(page.getByText(DEPART)).toBeVisible();
   expect(await pageText(page)).toContain('Охоронець');
 

@@ -43,9 +43,9 @@ async function throughTheMeeting(page: Page, shots: boolean): Promise<void> {
   await tapButton(page, '▶ Переключитись на Алекса ↗');
   await expect(cnt(page)).toContainText('АЛЕКС · та сама мить');
   await expect(page.locator('#tab-alex')).toHaveClass(/\bon\b/);
-  await tapButton(page, '▶ Далi ↗');
+  await tapButton(page, '▶ Далі ↗');
   await dismissAllPictures(page);
-  await expect(cnt(page)).toContainText('День 2 · 16:30 · Перша зустрiч');
+  await expect(cnt(page)).toContainText('День 2 · 16:30 · Перша зустріч');
   if (shots) await snap(page, 'meeting-dialogue');
 }
 
@@ -63,7 +63,7 @@ test('the finale plays from the gorge through the meeting, the document and the 
   await expect(text).toContainText('подарунок на стежці');
   await expect(text).toContainText('обома руками');
   await expect(text).toContainText('Ти доповів Вотсону');
-  await expect(text).toContainText('✓ Довiра: Вони дiють як одна команда.');
+  await expect(text).toContainText('✓ Довіра: Вони діють як одна команда.');
   expect(await overflowsX(page)).toBe(false);
 
   await tapButton(page, '▶ До хати ↗');
@@ -73,9 +73,9 @@ test('the finale plays from the gorge through the meeting, the document and the 
   await tapButton(page, /Зробити рукописну копію/);
   await dismissAllPictures(page);
   await expect(text).toContainText('Мисливська хата · вечір');
-  await tapButton(page, '▶ Далi ↗');
+  await tapButton(page, '▶ Далі ↗');
   await dismissAllPictures(page);
-  await expect(text).toContainText('Фiнальний вибiр (незворотно)');
+  await expect(text).toContainText('Фінальний вибір (незворотно)');
   await expect(button(page, /Поставити пастку/)).toContainText('є мотузка');
   await expect(button(page, /Запустити сигнальну ракету/)).toContainText('є ракета');
   await snap(page, 'siege');
@@ -104,8 +104,8 @@ test('the meeting replayed through the drawer offers the document again and keep
   await throughTheMeeting(page, false);
   await tapButton(page, '▶ До хати ↗');
   await tapButton(page, /Сховати документ/);
-  await tapButton(page, '▶ Далi ↗');
-  await tapButton(page, /Роздiлитись/);
+  await tapButton(page, '▶ Далі ↗');
+  await tapButton(page, /Розділитись/);
   await expect(cnt(page)).toContainText('чорним ходом');
 
   await page.locator('#btn-menu').tap();
@@ -114,15 +114,15 @@ test('the meeting replayed through the drawer offers the document again and keep
   await throughTheMeeting(page, false);
   await tapButton(page, '▶ До хати ↗');
   await tapButton(page, /Сховати документ/);
-  await tapButton(page, '▶ Далi ↗');
-  const split = button(page, /Роздiлитись/);
+  await tapButton(page, '▶ Далі ↗');
+  const split = button(page, /Розділитись/);
   await expect(split).toBeDisabled();
   await expect(split).toContainText('обрано');
-  await expect(button(page, /Вийти на радiо/)).toBeDisabled();
+  await expect(button(page, /Вийти на радіо/)).toBeDisabled();
   const saved = await readSave(page);
   // the hidden document counted twice, the split once
   expect(saved?.scores).toMatchObject({ survival: 4, trust: 7, evidence: 3, risk: 2 });
-  await tapButton(page, '🏁 Дiзнатись кiнцiвку ↗');
+  await tapButton(page, '🏁 Дізнатись кінцівку ↗');
   await expect(page.locator('#ewrap .end-ti')).toBeVisible();
 });
 
@@ -136,12 +136,12 @@ for (const width of [360, 430]) {
     await throughTheMeeting(page, false);
     await expect(cnt(page)).toContainText('⚠ Напруга');
     await snap(page, `meeting-wary-${width}`);
-    for (const step of ['▶ До хати ↗', /Передати на радіо/, '▶ Далi ↗']) {
+    for (const step of ['▶ До хати ↗', /Передати на радіо/, '▶ Далі ↗']) {
       expect(await overflowsX(page)).toBe(false);
       expect(await smallTapTargets(page)).toEqual([]);
       await tapButton(page, step);
     }
-    await expect(cnt(page)).toContainText('Фiнальний вибiр (незворотно)');
+    await expect(cnt(page)).toContainText('Фінальний вибір (незворотно)');
     expect(await overflowsX(page)).toBe(false);
     expect(await smallTapTargets(page)).toEqual([]);
     await snap(page, `siege-${width}`);

@@ -67,8 +67,8 @@ test('a whole game plays from "▶ Нова гра" through the meeting and the 
   await tapButton(page, '▶ Нова гра');
   const seen = await playToTheEnd(page);
   expect(seen).toContain('МІА · День 2 · 16:30');
-  expect(seen).toContain('День 2 · 16:30 · Перша зустрiч');
-  expect(seen).toContain('День 2 · вечiр · Мисливська хата');
+  expect(seen).toContain('День 2 · 16:30 · Перша зустріч');
+  expect(seen).toContain('День 2 · вечір · Мисливська хата');
   await expect(page.locator('#ewrap .end-hd')).toHaveText(/^Vantrel · Кінцівка \d+$/);
   expect(await readSave(page)).toBeNull();
   await shot(page, `${test.info().project.name}-full-game-ending`);

@@ -76,7 +76,7 @@ const ARCHIVE: Record<Archive, RegExp> = {
 const SIGNAL: Record<Day2Signal, RegExp> = {
   sos: /SOS — базовий сигнал лиха/,
   coords: /Координати — де я знаходжусь/,
-  name: /MIA — щоб вiн знав хто/,
+  name: /MIA — щоб він знав хто/,
 };
 
 const TRAP: Record<Trap, RegExp> = {
@@ -92,9 +92,9 @@ const MIA4: Record<MiaMove, RegExp> = {
 };
 
 const ALEX4: Record<AlexRoute, RegExp> = {
-  forest: /Піти через лiс/,
-  direct: /Бiгти напряму/,
-  trap: /Поставити пастку — дати собi фору/,
+  forest: /Піти через ліс/,
+  direct: /Бігти напряму/,
+  trap: /Поставити пастку — дати собі фору/,
 };
 
 const FORESTER: Record<Forester, RegExp> = {
@@ -117,10 +117,10 @@ const DOC: Record<DocMove, RegExp> = {
 };
 
 const SIEGE: Record<Final, RegExp> = {
-  radio: /Вийти на радiо — передати координати i докази/,
-  fight: /Поставити пастку — зупинити переслiдувачiв/,
-  flare_signal: /Запустити сигнальну ракету з вiкна/,
-  split: /Роздiлитись — Алекс вiдволiкає, Мiа з документами/,
+  radio: /Вийти на радіо — передати координати і докази/,
+  fight: /Поставити пастку — зупинити переслідувачів/,
+  flare_signal: /Запустити сигнальну ракету з вікна/,
+  split: /Розділитись — Алекс відволікає, Міа з документами/,
 };
 
 const SCENE5: Record<Exclude<Final, 'flare_signal'>, RegExp> = {
@@ -356,7 +356,7 @@ export class Journey {
       return;
     }
     await this.tap(REPLY[reply]);
-    await this.sees('Перший дiалог завершено');
+    await this.sees('Перший діалог завершено');
     if (reply === 'coords') {
       await this.page.clock.runFor(400);
       await this.settle();
@@ -452,7 +452,7 @@ export class Journey {
     await this.tap('🔒 Відкрити скриньку (код)');
     await this.sees('🔒 Скринька з кодовим замком');
     if (opts.box === 'hint') {
-      await this.tap('💡 Пiдказка');
+      await this.tap('💡 Підказка');
       await this.sees('💡 Підказка');
       await this.tap('← До замку');
     }
@@ -477,10 +477,10 @@ export class Journey {
   async archive(ch: Archive): Promise<void> {
     await this.page.locator('#tab-alex').tap();
     await this.settle();
-    await this.sees('АЛЕКС · Архiв бази · нiч');
+    await this.sees('АЛЕКС · Архів бази · ніч');
     await this.tap(ARCHIVE[ch]);
     await this.sees('Результат');
-    await this.tap('▶ Далi ↗');
+    await this.tap('▶ Далі ↗');
     await this.sees('АЛЕКС · виходить · та сама ніч');
     await this.tap('← Повернутись до Міа ↗');
   }
@@ -529,8 +529,8 @@ export class Journey {
     await this.sees('Сигнал відправлено');
     if (opts.seeAlex) {
       await this.tap('→ Переключитись на Алекса');
-      await this.sees('АЛЕКС · реакцiя на сигнал');
-      await this.tap('← Повернутись до Мii ↗');
+      await this.sees('АЛЕКС · реакція на сигнал');
+      await this.tap('← Повернутись до Мії ↗');
     } else {
       await this.tap('← Залишитись у Міа');
     }
@@ -566,7 +566,7 @@ export class Journey {
     await this.miaOnIce(mia);
     await this.tap('→ Переключитись на Алекса');
     await this.alexAtSnowmobiles(alex);
-    await this.tap('▶ Рухаюсь до зустрiчi ↗');
+    await this.tap('▶ Рухаюсь до зустрічі ↗');
   }
 
   async miaOnIce(mia: MiaMove): Promise<void> {
@@ -576,7 +576,7 @@ export class Journey {
   }
 
   async alexAtSnowmobiles(alex: AlexRoute): Promise<void> {
-    await this.sees('АЛЕКС · День 2 · снiгоходи · −12°C');
+    await this.sees('АЛЕКС · День 2 · снігоходи · −12°C');
     await this.tap(ALEX4[alex]);
     await this.sees('АЛЕКС · Результат');
   }
@@ -612,8 +612,8 @@ export class Journey {
     await this.sees('МІА · День 2 · 16:30');
     await this.tap('▶ Переключитись на Алекса ↗');
     await this.sees('АЛЕКС · та сама мить');
-    await this.tap('▶ Далi ↗');
-    await this.sees('День 2 · 16:30 · Перша зустрiч');
+    await this.tap('▶ Далі ↗');
+    await this.sees('День 2 · 16:30 · Перша зустріч');
     await this.tap('▶ До хати ↗');
   }
 
@@ -625,13 +625,13 @@ export class Journey {
   /** The run to the cabin, its radio, and the siege page. */
   async toSiege(): Promise<void> {
     await this.sees('Мисливська хата · вечір');
-    await this.tap('▶ Далi ↗');
-    await this.sees('День 2 · вечiр · Мисливська хата');
+    await this.tap('▶ Далі ↗');
+    await this.sees('День 2 · вечір · Мисливська хата');
   }
 
   /** The final choice on the siege page, through the break-in if one follows. */
   async siege(ch: Final): Promise<void> {
-    await this.sees('День 2 · вечiр · Мисливська хата');
+    await this.sees('День 2 · вечір · Мисливська хата');
     await this.tap(SIEGE[ch]);
     if (ch === 'fight' || ch === 'split') {
       await this.sees('Хата · вечір · вони прийшли');

@@ -82,7 +82,7 @@ test('the first night from the wreck to the fire, with the call sign and the coo
   await expect(page.locator('#tab-alex')).toHaveText('ALEX');
   await expect(page.locator('#tab-alex')).toBeEnabled();
   await tapButton(page, /Передати координати/);
-  await expect(page.getByText('Перший дiалог завершено')).toBeVisible();
+  await expect(page.getByText('Перший діалог завершено')).toBeVisible();
   await page.clock.runFor(400);
   const sos = page.locator('.msig-ov');
   await expect(sos).toBeVisible();
@@ -174,8 +174,8 @@ test.describe('each wolf tactic', () => {
 
 test.describe('first contact replies', () => {
   for (const [reply, cap, line] of [
-    ['light', /Збрехати/, '⚠ Алекс помiтив брехню. Довiра трохи пiдупала.'],
-    ['fear', /Сказати правду/, '— Менi страшно. Вовки поруч.'],
+    ['light', /Збрехати/, '⚠ Алекс помітив брехню. Довіра трохи підупала.'],
+    ['fear', /Сказати правду/, '— Мені страшно. Вовки поруч.'],
   ] as const) {
     test(reply, async ({ page }) => {
       await continueAt(page, NIGHT);

@@ -46,7 +46,7 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
 
   await tapButton(page, /Передати Алексу попередження через Морзе/);
   await expect(page.locator('#cnt')).toContainText('МІА · Результат');
-  await expect(page.locator('#cnt')).toContainText('🔔 Тепер переключись на АЛЕКС — снiгоходи наближаються!');
+  await expect(page.locator('#cnt')).toContainText('🔔 Тепер переключись на АЛЕКС — снігоходи наближаються!');
   expect(await readSave(page)).toMatchObject({ s4miaDone: true, battery: 35 });
 
   // Now Mia's tab waits for Alex.
@@ -56,7 +56,7 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
 
   await tapButton(page, '→ Переключитись на Алекса');
   await expect(page.locator('#tab-alex')).toHaveClass(/\bon\b/);
-  await expect(page.locator('#cnt')).toContainText('АЛЕКС · День 2 · снiгоходи · −12°C');
+  await expect(page.locator('#cnt')).toContainText('АЛЕКС · День 2 · снігоходи · −12°C');
   const trap = button(page, /Поставити пастку/);
   await expect(trap).toBeDisabled();
   await expect(trap).toContainText('потрібна мотузка або дріт — немає в інвентарі');
@@ -66,12 +66,12 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
   await page.locator('#tab-mia').tap();
   await expect(page.locator('#dlg-t')).toHaveText('Спочатку АЛЕКС');
   await confirmDialog(page);
-  await tapButton(page, /Бiгти напряму/);
+  await tapButton(page, /Бігти напряму/);
   await expect(page.locator('#cnt')).toContainText('АЛЕКС · Результат');
   expect(await readSave(page)).toMatchObject({ s4alexDone: true, alexRoute: 'direct', hp: 52 });
   await expect(page.locator('#hhp')).toHaveText('52');
 
-  await tapButton(page, '▶ Рухаюсь до зустрiчi ↗');
+  await tapButton(page, '▶ Рухаюсь до зустрічі ↗');
   await dismissAllPictures(page);
   await expect(page.locator('#cnt')).toContainText('Ліс · день 2 · несподівана зустріч');
   expect(errors).toEqual([]);

@@ -143,10 +143,10 @@ test('a branch with a full inventory goes through the overflow choice', async ({
 for (const [kind, caption, battery, left] of [
   ['coords', 'Координати — де я знаходжусь', 11, null],
   ['sos', 'SOS — базовий сигнал лиха', 11, 6],
-  ['name', "Iм'я — MIA — щоб вiн знав хто", 11, 6],
+  ['name', "Ім'я — MIA — щоб він знав хто", 11, 6],
   ['coords', 'Координати — де я знаходжусь', 12, 0],
   ['sos', 'SOS — базовий сигнал лиха', 12, 7],
-  ['name', "Iм'я — MIA — щоб вiн знав хто", 12, 7],
+  ['name', "Ім'я — MIA — щоб він знав хто", 12, 7],
 ] as const) {
   test(`the Day-2 signal ${kind} at battery ${battery} @pics`, async ({ page }) => {
     const errors = watchErrors(page);
@@ -178,10 +178,10 @@ for (const [kind, caption, battery, left] of [
     });
     await shot(page, `scene3-signal-${kind}-${battery}`);
     await tapButton(page, '→ Переключитись на Алекса');
-    await expect(page.getByText('АЛЕКС · реакцiя на сигнал')).toBeVisible();
+    await expect(page.getByText('АЛЕКС · реакція на сигнал')).toBeVisible();
     await expect(page.locator('#tab-alex')).toHaveClass(/\bon\b/);
     if (kind === 'coords') await expect(page.getByText(/С-27/)).toBeVisible();
-    await tapButton(page, '← Повернутись до Мii ↗');
+    await tapButton(page, '← Повернутись до Мії ↗');
     await expect(morning(page)).toBeVisible();
     await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
     await expect(button(page, '▶ Рушаю назустріч ↗')).toBeVisible();

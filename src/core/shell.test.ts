@@ -105,7 +105,7 @@ describe('tabs and step dispatch', () => {
     G.step = 4;
     G.alexUnlocked = true;
     switchPov('alex');
-    expect(dialog()).toEqual({ title: 'Спочатку МІА', msg: 'Мiа ще не зробила свiй вибiр. Виконай її дiї.' });
+    expect(dialog()).toEqual({ title: 'Спочатку МІА', msg: 'Міа ще не зробила свій вибір. Виконай її дії.' });
     expect(G.pov).toBe('mia');
     expect(alexPage).not.toHaveBeenCalled();
     dlgNo();

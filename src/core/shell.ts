@@ -202,11 +202,11 @@ export function switchPov(pov: 'mia' | 'alex'): void {
   }
   if (G.step === 4) {
     if (pov === 'alex' && !on(G.s4miaDone)) {
-      showDlg('Спочатку МІА', 'Мiа ще не зробила свiй вибiр. Виконай її дiї.');
+      showDlg('Спочатку МІА', 'Міа ще не зробила свій вибір. Виконай її дії.');
       return;
     }
     if (pov === 'mia' && on(G.s4miaDone) && !on(G.s4alexDone)) {
-      showDlg('Спочатку АЛЕКС', 'Алекс ще не обрав тактику. Виконай його дiї.');
+      showDlg('Спочатку АЛЕКС', 'Алекс ще не обрав тактику. Виконай його дії.');
       return;
     }
   }

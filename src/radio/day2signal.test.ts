@@ -14,7 +14,7 @@ const saved = (): GameState | null =>
 const CAPTION: Record<SignalKind, string> = {
   sos: 'SOS — базовий сигнал лиха',
   coords: 'Координати — де я знаходжусь',
-  name: "Iм'я — MIA — щоб вiн знав хто",
+  name: "Ім'я — MIA — щоб він знав хто",
 };
 
 /** The Day-2 morning, opened on the signal selector. */
@@ -127,14 +127,14 @@ describe("Alex's reaction", () => {
     tap(CAPTION[kind]);
     const before = localStorage.getItem('kvsave');
     tap('→ Переключитись на Алекса');
-    expect(pageText()).toContain('АЛЕКС · реакцiя на сигнал');
+    expect(pageText()).toContain('АЛЕКС · реакція на сигнал');
     expect(pageText()).toContain(shows);
     expect(pageText()).not.toContain(hides);
     expect(G.pov).toBe('alex');
     expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(true);
     expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(false);
     expect(localStorage.getItem('kvsave')).toBe(before);
-    tap('← Повернутись до Мii ↗');
+    tap('← Повернутись до Мії ↗');
     expect(G.pov).toBe('mia');
     expect(pageText()).toContain('Дії вранці дня 2');
   });

@@ -44,7 +44,7 @@ export function showMorseSelector(): void {
       'Вибери тип сигналу',
       actBtn({ cap: 'SOS — базовий сигнал лиха', onTap: () => sendMorseDay2('sos') }),
       actBtn({ cap: 'Координати — де я знаходжусь', onTap: () => sendMorseDay2('coords') }),
-      actBtn({ cap: "Iм'я — MIA — щоб вiн знав хто", onTap: () => sendMorseDay2('name') }),
+      actBtn({ cap: "Ім'я — MIA — щоб він знав хто", onTap: () => sendMorseDay2('name') }),
     ),
     contBtn('← Скасувати', () => run('renderScene3Mia'), { grey: true }),
   );
@@ -110,10 +110,10 @@ export function forceSwitchAlexMorse(): void {
   G.pov = 'alex';
   markTabs('alex');
   setC(
-    tag('ti', 'АЛЕКС · реакцiя на сигнал'),
+    tag('ti', 'АЛЕКС · реакція на сигнал'),
     narr(reactionText(on(G.gotAlexCoords))),
     rSt(),
-    contBtn('← Повернутись до Мii ↗', goMia),
+    contBtn('← Повернутись до Мії ↗', goMia),
   );
 }
 

@@ -161,15 +161,15 @@ describe('the first reply', () => {
     [
       'light',
       { trust: -1, risk: 1, evidence: 0 },
-      'Перший дiалог: Я сказала неправду.',
-      '⚠ Алекс помiтив брехню. Довiра трохи пiдупала.',
+      'Перший діалог: Я сказала неправду.',
+      '⚠ Алекс помітив брехню. Довіра трохи підупала.',
     ],
-    ['fear', { trust: 2, risk: 0, evidence: 0 }, 'Перший дiалог: — Менi страшно. Вовки поруч.', null],
+    ['fear', { trust: 2, risk: 0, evidence: 0 }, 'Перший діалог: — Мені страшно. Вовки поруч.', null],
     [
       'coords',
       { trust: 1, risk: 0, evidence: 1 },
-      'Перший дiалог: Я передала координати — схил, азимут, зорiєнтувалась по карцi.',
-      '🏫 Координати записанi. Хибного напрямку не буде.',
+      'Перший діалог: Я передала координати — схил, азимут, зорієнтувалась по карці.',
+      '🏫 Координати записані. Хибного напрямку не буде.',
     ],
   ])('%s', (ch, scores, log, line) => {
     withState({ step: 2, sanity: 70, battery: 71 });
@@ -187,7 +187,7 @@ describe('the first reply', () => {
     });
     expect(s.scores).toMatchObject(scores);
     expect((s.log as string[])[0]).toBe(log);
-    expect(pageText()).toContain('Перший дiалог завершено');
+    expect(pageText()).toContain('Перший діалог завершено');
     if (line) expect(pageText()).toContain(line);
     vi.advanceTimersByTime(399);
     expect(document.querySelector('.msig-ov')).toBeNull();

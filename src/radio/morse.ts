@@ -156,14 +156,14 @@ export function phase25Reply(ch: Reply): void {
   }
   gainSanity(15);
   const r = T.REPLIES[ch];
-  addLog(`Перший дiалог: ${r.first}`);
+  addLog(`Перший діалог: ${r.first}`);
   addStat('battery', -5);
   sv();
   setC(
-    tag('tg', 'Перший дiалог завершено'),
+    tag('tg', 'Перший діалог завершено'),
     el('div', 'rb reply-text', [r.first, ...r.rest].join('\n\n')),
-    ch === 'coords' ? okBox('🏫 Координати записанi. Хибного напрямку не буде.') : null,
-    ch === 'light' ? hintBlock('⚠ Алекс помiтив брехню. Довiра трохи пiдупала.') : null,
+    ch === 'coords' ? okBox('🏫 Координати записані. Хибного напрямку не буде.') : null,
+    ch === 'light' ? hintBlock('⚠ Алекс помітив брехню. Довіра трохи підупала.') : null,
     rSt(),
     contBtn('← Повернутись до сцени', () => run('renderScene2')),
   );

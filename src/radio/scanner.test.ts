@@ -8,7 +8,7 @@ import { buttons, pageText, tap } from '../testing/page';
 
 const RECORDING = '...G-7... Полярна... не виходьте...';
 const TRAP = '— Рятувальна операція в секторі G-7. Підійдіть до маяка...';
-const ALEX = '— Мiа. Чуєш? Iду з пiвночi. Координати: C-27.';
+const ALEX = '— Міа. Чуєш? Іду з півночі. Координати: C-27.';
 const RHYTHM = 'Не Морзе. Не мова. Але ритм. Наче дихання.';
 const ALEX_NOISE = 'Перешкоди. Нічого чіткого.';
 const NOISE = '~ ~ ~ ~ ~';

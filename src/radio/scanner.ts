@@ -83,7 +83,7 @@ const ALEX_HIDDEN: FreqSignal = {
 const ALEX: FreqSignal = {
   quality: quality('● ● ● ● ○', 'ЧІТКИЙ'),
   color: 'green',
-  text: ['— Мiа. Чуєш? Iду з пiвночi. Координати: C-27.'],
+  text: ['— Міа. Чуєш? Іду з півночі. Координати: C-27.'],
   note: null,
 };
 
@@ -125,7 +125,7 @@ const SIGNALS: readonly SignalRow[] = [
     key: '107.1',
     signal: () => RHYTHM,
     found: () => {
-      loseSanity(10, 'Невiдома частота...');
+      loseSanity(10, 'Невідома частота...');
       if (G.hiddenFreqs.length >= 3) G.secretArcActive = true;
     },
   },

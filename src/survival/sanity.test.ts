@@ -33,7 +33,7 @@ describe('losing and gaining sanity', () => {
     [0, 15, 0],
   ])('at %i a loss of %i leaves %i', (from, amount, to) => {
     withState({ sanity: from });
-    loseSanity(amount, 'Вовки. Адреналiн i страх.');
+    loseSanity(amount, 'Вовки. Адреналін і страх.');
     expect(G.sanity).toBe(to);
   });
 

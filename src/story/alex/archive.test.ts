@@ -28,7 +28,7 @@ describe('archive choices', () => {
       'photo',
       'Сфотографувати список — залишити все як є',
       { battery: 90, alexHasDoc: false },
-      'Алекс: Телефон. Клiк.',
+      'Алекс: Телефон. Клік.',
       false,
     ],
     [
@@ -42,7 +42,7 @@ describe('archive choices', () => {
       'tear',
       'Вирвати сторінку зі списком',
       { battery: 100, alexHasDoc: true, hiddenPassenger: true, scores: { ...zero, evidence: 1, risk: 4 } },
-      'Алекс: Вiн вирвав сторiнку швидко.',
+      'Алекс: Він вирвав сторінку швидко.',
       true,
     ],
     ['skip', 'Немає часу — виходити зараз', { battery: 100, scores: zero }, 'Алекс: Немає часу.', false],
@@ -55,9 +55,9 @@ describe('archive choices', () => {
     if (ch === 'photo') expect(s.scores).toEqual({ ...zero, evidence: 1 });
     expect((s.log as string[])[0]).toBe(line);
     expect(pageText()).toContain('Результат');
-    expect(pageText().includes('🔒 Сьомий пасажир — хто це? Цей факт може змiнити все.')).toBe(note);
+    expect(pageText().includes('🔒 Сьомий пасажир — хто це? Цей факт може змінити все.')).toBe(note);
     expect(document.querySelector('.st-grid')).not.toBeNull();
-    tap('▶ Далi ↗');
+    tap('▶ Далі ↗');
     expect(pageText()).toContain('АЛЕКС · виходить · та сама ніч');
   });
 
@@ -88,7 +88,7 @@ describe('archive choices', () => {
 describe('archive page', () => {
   it('offers five ways, the box among them, with the pilot note', () => {
     renderPhase15();
-    expect(pageText()).toContain('АЛЕКС · Архiв бази · нiч');
+    expect(pageText()).toContain('АЛЕКС · Архів бази · ніч');
     expect(pageText()).toContain('«Не реєструвати. Борт знає».');
     expect(document.querySelector('.narr em')?.textContent).toBe('«Не реєструвати. Борт знає».');
     expect(document.querySelectorAll('.actions-sec .act-btn')).toHaveLength(5);

@@ -66,7 +66,7 @@ export function renderPhase15(): void {
     return;
   }
   setC(
-    tag('ti', 'АЛЕКС · Архiв бази · нiч'),
+    tag('ti', 'АЛЕКС · Архів бази · ніч'),
     el('div', 'narr', ARCHIVE_TEXT.before, el('em', null, ARCHIVE_TEXT.note), ARCHIVE_TEXT.after),
     actionsSec(
       'Що зробити?',
@@ -108,9 +108,9 @@ export function phase15Choice(ch: Phase15Choice): void {
   setC(
     tag('ti', 'Результат'),
     rb(CHOICE_TEXT[ch]),
-    on(G.hiddenPassenger) ? nb('🔒 Сьомий пасажир — хто це? Цей факт може змiнити все.') : null,
+    on(G.hiddenPassenger) ? nb('🔒 Сьомий пасажир — хто це? Цей факт може змінити все.') : null,
     rSt(),
-    contBtn('▶ Далi ↗', renderScene3Alex),
+    contBtn('▶ Далі ↗', renderScene3Alex),
   );
 }
 

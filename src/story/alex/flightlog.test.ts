@@ -70,7 +70,7 @@ describe('the box lock', () => {
     expect(f.maxLength).toBe(4);
     expect(f.getAttribute('inputmode')).toBe('numeric');
     expect(f.placeholder).toBe('____');
-    expect(buttons('💡 Пiдказка')).toHaveLength(1);
+    expect(buttons('💡 Підказка')).toHaveLength(1);
   });
 
   it.each([
@@ -90,18 +90,18 @@ describe('the box lock', () => {
   it('counts wrong codes on past three: the third and fourth show the lock-out page', () => {
     showBoxLock();
     enter('1111');
-    expect(pageText()).toContain('✕ Невiрний код. Спроба 1/3');
+    expect(pageText()).toContain('✕ Невірний код. Спроба 1/3');
     enter('2222');
     expect(pageText()).toContain('Спроба 2/3');
-    expect(buttons('💡 Пiдказка')).toHaveLength(1);
+    expect(buttons('💡 Підказка')).toHaveLength(1);
     enter('3333');
     expect(pageText()).toContain('Замок заблокований');
     expect(pageText()).toContain('AK-????');
-    expect(pageText()).toContain('🔒 Шукай номер рейсу в журналi польотiв');
+    expect(pageText()).toContain('🔒 Шукай номер рейсу в журналі польотів');
     expect(G.hintUsed).toBe(true);
     tap('← Спробувати знову');
     expect(pageText()).toContain('Спроба 3/3');
-    expect(buttons('💡 Пiдказка')).toHaveLength(0);
+    expect(buttons('💡 Підказка')).toHaveLength(0);
     enter('4444');
     expect(pageText()).toContain('Замок заблокований');
     tap('← Спробувати знову');
@@ -113,12 +113,12 @@ describe('the box lock', () => {
 
   it('the hint gives evidence +1 once and then is gone; the lock-out withdraws it without the point', () => {
     showBoxLock();
-    tap('💡 Пiдказка');
+    tap('💡 Підказка');
     expect(pageText()).toContain('💡 Підказка');
     expect(pageText()).toContain('AK-?????');
     expect(G.scores.evidence).toBe(1);
     tap('← До замку');
-    expect(buttons('💡 Пiдказка')).toHaveLength(0);
+    expect(buttons('💡 Підказка')).toHaveLength(0);
     withState();
     showBoxLock();
     for (const c of ['1', '2', '3']) enter(c);
@@ -128,7 +128,7 @@ describe('the box lock', () => {
 
   it('from the hint and the lock-out the flight log is one tap away', () => {
     showBoxLock();
-    tap('💡 Пiдказка');
+    tap('💡 Підказка');
     tap('📄 Відкрити журнал польотів');
     expect(document.querySelectorAll('.fl-row')).toHaveLength(6);
   });

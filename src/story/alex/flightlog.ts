@@ -106,7 +106,7 @@ export function showBoxLock(): void {
   enter.addEventListener('click', () => tryBoxCode());
   let hint: HTMLButtonElement | null = null;
   if (!on(G.hintUsed)) {
-    hint = el('button', 'lock-btn hint', '💡 Пiдказка');
+    hint = el('button', 'lock-btn hint', '💡 Підказка');
     hint.type = 'button';
     hint.addEventListener('click', () => showBoxHint());
   }
@@ -118,7 +118,7 @@ export function showBoxLock(): void {
       'lock-panel',
       el('div', 'lock-cap', 'КОДОВИЙ ЗАМОК · 4 ЦИФРИ'),
       field,
-      G.boxAttempts > 0 ? el('div', 'lock-err', `✕ Невiрний код. Спроба ${G.boxAttempts}/3`) : null,
+      G.boxAttempts > 0 ? el('div', 'lock-err', `✕ Невірний код. Спроба ${G.boxAttempts}/3`) : null,
       el('div', 'lock-row', enter, hint),
     ),
     contBtn('← Назад', renderPhase15, { grey: true }),
@@ -151,9 +151,9 @@ function showLockout(): void {
   setC(
     tag('td', 'Замок заблокований'),
     rb(BOX_TEXT.lockout),
-    nb('🔒 Шукай номер рейсу в журналi польотiв'),
+    nb('🔒 Шукай номер рейсу в журналі польотів'),
     contBtn('← Спробувати знову', showBoxLock),
-    contBtn('📄 Журнал польотiв', showFlightLog, { grey: true }),
+    contBtn('📄 Журнал польотів', showFlightLog, { grey: true }),
   );
 }
 

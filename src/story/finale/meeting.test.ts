@@ -117,21 +117,21 @@ describe('the meeting pages', () => {
     expect(G.pov).toBe('alex');
     expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(true);
     expect(pageText()).toContain('АЛЕКС · та сама мить');
-    tap('▶ Далi ↗');
+    tap('▶ Далі ↗');
     expect(document.querySelector('.simg-cap')?.textContent).toBe('День 2 · 16:30\nВони зустрілись.');
     expect(G.meetingNewShown).toBe(true);
     expect(dismissPicture()).toBe('meeting');
-    expect(pageText()).toContain('День 2 · 16:30 · Перша зустрiч');
+    expect(pageText()).toContain('День 2 · 16:30 · Перша зустріч');
     expect(G.pov).toBe('mia');
     showMeetingPicThenDialog();
     expect(document.querySelectorAll('.simg-ov')).toHaveLength(0);
   });
 
   it.each<[number, string | null]>([
-    [2, '⚠ Напруга: Мiа i Алекс не до кiнця довiряють одне одному. Фiнальний вибiр буде складнiшим.'],
+    [2, '⚠ Напруга: Міа і Алекс не до кінця довіряють одне одному. Фінальний вибір буде складнішим.'],
     [3, null],
     [5, null],
-    [6, '✓ Довiра: Вони дiють як одна команда.'],
+    [6, '✓ Довіра: Вони діють як одна команда.'],
   ])('at trust %i shows the right box', (trust, box) => {
     state({ scores: { trust } });
     showMeetingDialog();
@@ -154,7 +154,7 @@ describe('the meeting pages', () => {
     showMeetingDialog();
     expect(has('doc')).toBe(false);
     expect(G.pendingItems).toEqual(['doc']);
-    expect(pageText()).toContain('Перша зустрiч');
+    expect(pageText()).toContain('Перша зустріч');
   });
 
   it("the forester's shorter way counts once", () => {
@@ -241,7 +241,7 @@ describe('the meeting picture', () => {
     expect(document.querySelector('.simg-ov')?.getAttribute('data-key') ?? null).toBe(key);
     if (flag) expect(G[flag]).toBe(true);
     dismissPicture();
-    expect(pageText()).toContain('Перша зустрiч');
+    expect(pageText()).toContain('Перша зустріч');
     showMeetingPicThenDialog();
     expect(document.querySelectorAll('.simg-ov')).toHaveLength(0);
   });

@@ -48,7 +48,7 @@ export function showMeetingAlex(): void {
   setC(
     tag('ti', 'АЛЕКС · та сама мить'),
     narr(MEET_ALEX),
-    contBtn('▶ Далi ↗', () => showMeetingPicThenDialog()),
+    contBtn('▶ Далі ↗', () => showMeetingPicThenDialog()),
   );
 }
 
@@ -110,13 +110,13 @@ function handOverDoc(): void {
 function trustBox(trust: number): HTMLElement | null {
   if (trust <= 2) {
     const b = hintBlock(
-      '⚠ Напруга: Мiа i Алекс не до кiнця довiряють одне одному. Фiнальний вибiр буде складнiшим.',
+      '⚠ Напруга: Міа і Алекс не до кінця довіряють одне одному. Фінальний вибір буде складнішим.',
     );
     b.classList.add('meet-warn');
     return b;
   }
   if (trust >= 6) {
-    const b = okBox('✓ Довiра: Вони дiють як одна команда.');
+    const b = okBox('✓ Довіра: Вони діють як одна команда.');
     b.classList.add('meet-ok');
     return b;
   }
@@ -143,7 +143,7 @@ export function showMeetingDialog(): void {
   });
   sv();
   setC(
-    tag('tg', 'День 2 · 16:30 · Перша зустрiч'),
+    tag('tg', 'День 2 · 16:30 · Перша зустріч'),
     narr(text),
     trustBox(trust),
     contBtn('▶ До хати ↗', () => showDocChoice()),

@@ -62,10 +62,10 @@ describe('entering step 4', () => {
 
 describe('Mia’s choice on the ice', () => {
   it.each<[MiaChoice, number, number, Partial<Record<string, number>>, string]>([
-    ['hide', 60, 50, { survival: 1 }, 'Мiа: Я присіла за невеликим торосом.'],
-    ['signal', 60, 45, { trust: 2 }, 'Мiа: Я натиснула кнопку і вирівняла дихання.'],
-    ['run', 52, 50, { risk: 2 }, 'Мiа: Я побігла.'],
-    ['signal', 60, 0, { trust: 2 }, 'Мiа: Я натиснула кнопку і вирівняла дихання.'],
+    ['hide', 60, 50, { survival: 1 }, 'Міа: Я присіла за невеликим торосом.'],
+    ['signal', 60, 45, { trust: 2 }, 'Міа: Я натиснула кнопку і вирівняла дихання.'],
+    ['run', 52, 50, { risk: 2 }, 'Міа: Я побігла.'],
+    ['signal', 60, 0, { trust: 2 }, 'Міа: Я натиснула кнопку і вирівняла дихання.'],
   ])('%s: hp %s, battery %s, scores %j', (ch, hp, battery, scores, logLine) => {
     withState({ step: 4, hp: 60, battery: ch === 'signal' && battery === 0 ? 3 : 50 });
     s4MiaChoice(ch);
@@ -76,7 +76,7 @@ describe('Mia’s choice on the ice', () => {
     expect(G.log[0]).toBe(logLine);
     const t = pageText();
     expect(t).toContain('МІА · Результат');
-    expect(t).toContain('🔔 Тепер переключись на АЛЕКС — снiгоходи наближаються!');
+    expect(t).toContain('🔔 Тепер переключись на АЛЕКС — снігоходи наближаються!');
     expect(savedRecord().s4miaDone).toBe(true);
   });
 
@@ -109,7 +109,7 @@ describe('Mia’s choice on the ice', () => {
     tap('→ Переключитись на Алекса');
     expect(G.pov).toBe('alex');
     expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(true);
-    expect(pageText()).toContain('АЛЕКС · День 2 · снiгоходи · −12°C');
+    expect(pageText()).toContain('АЛЕКС · День 2 · снігоходи · −12°C');
   });
 });
 
@@ -125,13 +125,13 @@ describe('Alex and the snowmobiles', () => {
     forceSwitchAlex();
     expect(trapLocked()).toBe(locked);
     expect(buttons('Поставити пастку')[0]?.querySelector('.ab-sub')?.textContent).toBe(sub);
-    expect(buttons(/Піти через|Бiгти напряму/).filter((b) => !b.disabled)).toHaveLength(2);
+    expect(buttons(/Піти через|Бігти напряму/).filter((b) => !b.disabled)).toHaveLength(2);
   });
 
   it.each<[AlexChoice, number, Partial<Record<string, number>>, string]>([
-    ['forest', 60, { survival: 2 }, 'Алекс: Алекс пiшов лiсом.'],
-    ['direct', 52, { risk: 3 }, 'Алекс: Алекс побiг вiдкрито.'],
-    ['trap', 60, { survival: 1, risk: 2 }, 'Алекс: Мотузка впоперек стежки. Невидима пiд снiгом.'],
+    ['forest', 60, { survival: 2 }, 'Алекс: Алекс пішов лісом.'],
+    ['direct', 52, { risk: 3 }, 'Алекс: Алекс побіг відкрито.'],
+    ['trap', 60, { survival: 1, risk: 2 }, 'Алекс: Мотузка впоперек стежки. Невидима під снігом.'],
   ])('%s: hp %s, scores %j, the route remembered', (ch, hp, scores, logLine) => {
     withState({ step: 4, hp: 60, s4miaDone: true, inv: ['kit', 'wire', null, null, null, null, null, null] });
     s4AlexChoice(ch);
@@ -142,7 +142,7 @@ describe('Alex and the snowmobiles', () => {
     expect(G.log[0]).toBe(logLine);
     expect(G.inv).toContain('wire');
     expect(pageText()).toContain('АЛЕКС · Результат');
-    expect(buttons('▶ Рухаюсь до зустрiчi ↗')).toHaveLength(1);
+    expect(buttons('▶ Рухаюсь до зустрічі ↗')).toHaveLength(1);
     expect(savedRecord().alexRoute).toBe(ch);
   });
 
@@ -173,7 +173,7 @@ describe('Alex and the snowmobiles', () => {
   it('after his choice his page shows the outcome and the way on', () => {
     withState({ step: 4, s4miaDone: true, s4alexDone: true });
     renderScene4Alex();
-    expect(pageText()).toContain('✓ Алекс обрав тактику. Iде до Мii.');
+    expect(pageText()).toContain('✓ Алекс обрав тактику. Іде до Мії.');
     expect(buttons(/Піти через/)).toHaveLength(0);
   });
 });

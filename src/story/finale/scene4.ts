@@ -106,7 +106,7 @@ export function s4MiaChoice(ch: MiaChoice): void {
   }
   G.s4miaDone = true;
   MIA_OUTCOME[ch]();
-  addLog(`Мiа: ${firstLine(MIA_RESULT[ch])}`);
+  addLog(`Міа: ${firstLine(MIA_RESULT[ch])}`);
   sv();
   setC(
     tag('ti', 'МІА · Результат'),
@@ -114,7 +114,7 @@ export function s4MiaChoice(ch: MiaChoice): void {
     rSt(),
     on(G.s4alexDone)
       ? toMeetingBtn()
-      : [switchHint('🔔 Тепер переключись на ', ' — снiгоходи наближаються!'), toAlexBtn()],
+      : [switchHint('🔔 Тепер переключись на ', ' — снігоходи наближаються!'), toAlexBtn()],
   );
 }
 
@@ -128,7 +128,7 @@ export function forceSwitchAlex(): void {
 }
 
 function toMeetingAlexBtn(): HTMLButtonElement {
-  return contBtn('▶ Рухаюсь до зустрiчi ↗', goToMeeting);
+  return contBtn('▶ Рухаюсь до зустрічі ↗', goToMeeting);
 }
 
 /** Alex's page of step 4: the snowmobile picture once, then his tactics. */
@@ -147,28 +147,28 @@ export function renderScene4Alex(): void {
       actionsSec(
         'Алекс · тактика (незворотно)',
         actBtn({
-          cap: 'Піти через лiс — повiльно але непомiтно',
+          cap: 'Піти через ліс — повільно але непомітно',
           sub: ' · безпечніше',
           onTap: () => s4AlexChoice('forest'),
         }),
-        actBtn({ cap: 'Бiгти напряму — швидко але ризиковано', onTap: () => s4AlexChoice('direct') }),
+        actBtn({ cap: 'Бігти напряму — швидко але ризиковано', onTap: () => s4AlexChoice('direct') }),
         canTrap
           ? actBtn({
-              cap: 'Поставити пастку — дати собi фору',
+              cap: 'Поставити пастку — дати собі фору',
               sub: 'мотузка або дріт',
               onTap: () => s4AlexChoice('trap'),
             })
           : actBtn({
-              cap: 'Поставити пастку — дати собi фору',
+              cap: 'Поставити пастку — дати собі фору',
               sub: 'потрібна мотузка або дріт — немає в інвентарі',
               locked: true,
             }),
       ),
     ];
   } else {
-    way = [ob('✓ Алекс обрав тактику. Iде до Мii.'), toMeetingAlexBtn()];
+    way = [ob('✓ Алекс обрав тактику. Іде до Мії.'), toMeetingAlexBtn()];
   }
-  setC(tag('td', 'АЛЕКС · День 2 · снiгоходи · −12°C'), narr(ALEX_SNOWMOBILES), rSt(), way, rLog());
+  setC(tag('td', 'АЛЕКС · День 2 · снігоходи · −12°C'), narr(ALEX_SNOWMOBILES), rSt(), way, rLog());
 }
 
 const ALEX_OUTCOME: Record<AlexChoice, () => void> = {

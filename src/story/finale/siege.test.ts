@@ -188,13 +188,13 @@ describe('the siege page', () => {
   it('offers the trap only with a rope, and the flare only while one is held unfired', () => {
     state({ inv: inv('rope', 'flare') });
     showSiegeAndChoice();
-    expect(pageText()).toContain('Фiнальний вибiр (незворотно)');
+    expect(pageText()).toContain('Фінальний вибір (незворотно)');
     const trap = opt(/Поставити пастку/);
     expect(trap.disabled).toBe(false);
     expect(trap.textContent).toContain('🪢 Мотузка є — натягнути впоперек входу');
     expect(trap.querySelector('.ag-ok')?.textContent).toBe('є мотузка');
     expect(opt(/Запустити сигнальну ракету/).querySelector('.ag-ok')?.textContent).toBe('є ракета');
-    expect(buttons('🏁 Дiзнатись кiнцiвку ↗')).toHaveLength(0);
+    expect(buttons('🏁 Дізнатись кінцівку ↗')).toHaveLength(0);
 
     state({ flareUsed: true, inv: inv('flare') });
     showSiegeAndChoice();
@@ -212,8 +212,8 @@ describe('the siege page', () => {
     expect(flare.classList.contains('done')).toBe(true);
     expect(flare.querySelector('.ab-ar')?.textContent).toBe('✓');
     expect(flare.querySelector('.ag-dn')?.textContent).toBe('обрано');
-    expect(buttons(/Вийти на радiо|Роздiлитись|Поставити пастку/).every((b) => b.disabled)).toBe(true);
-    tap('🏁 Дiзнатись кiнцiвку ↗');
+    expect(buttons(/Вийти на радіо|Розділитись|Поставити пастку/).every((b) => b.disabled)).toBe(true);
+    tap('🏁 Дізнатись кінцівку ↗');
     expect(document.getElementById('scr-ending')?.classList.contains('on')).toBe(true);
   });
 
@@ -222,7 +222,7 @@ describe('the siege page', () => {
     showSiegeImg();
     expect(G.siegeImgShown).toBe(true);
     expect(dismissPicture()).toBe('siege');
-    expect(pageText()).toContain('День 2 · вечiр · Мисливська хата');
+    expect(pageText()).toContain('День 2 · вечір · Мисливська хата');
     showSiegeImg();
     expect(document.querySelectorAll('.simg-ov')).toHaveLength(0);
   });

@@ -38,7 +38,7 @@ export function showCabinText(): void {
   setC(
     tag('tw', 'Мисливська хата · вечір'),
     narr(CABIN_NARR),
-    contBtn('▶ Далi ↗', () => showSiegeImg()),
+    contBtn('▶ Далі ↗', () => showSiegeImg()),
   );
 }
 
@@ -49,7 +49,7 @@ export function showSiegeImg(): void {
     playAmbient('silence');
     showSceneImg(
       'siege',
-      'День 2 · вечiр\nВони всерединi. Переслiдувачi — зовнi.\nДва снiгоходи. Без маркування.',
+      'День 2 · вечір\nВони всередині. Переслідувачі — зовні.\nДва снігоходи. Без маркування.',
       () => showSiegeAndChoice(),
     );
     return;
@@ -79,16 +79,16 @@ export function showSiegeAndChoice(): void {
   const rope = has('rope');
   const flareShown = (has('flare') && !on(G.flareUsed)) || G.finalChoice === 'flare_signal';
   setC(
-    tag('tg', 'День 2 · вечiр · Мисливська хата'),
+    tag('tg', 'День 2 · вечір · Мисливська хата'),
     rSt(),
     rInv(),
     actionsSec(
-      'Фiнальний вибiр (незворотно)',
-      option('radio', { cap: 'Вийти на радiо — передати координати i докази' }),
+      'Фінальний вибір (незворотно)',
+      option('radio', { cap: 'Вийти на радіо — передати координати і докази' }),
       option(
         'fight',
         {
-          cap: 'Поставити пастку — зупинити переслiдувачiв',
+          cap: 'Поставити пастку — зупинити переслідувачів',
           sub: rope ? '🪢 Мотузка є — натягнути впоперек входу' : '🪢 Мотузки немає — неможливо',
           badge: rope ? { cls: 'ag-ok', text: 'є мотузка' } : null,
           locked: !rope,
@@ -97,13 +97,13 @@ export function showSiegeAndChoice(): void {
       ),
       flareShown
         ? option('flare_signal', {
-            cap: '🚨 Запустити сигнальну ракету з вiкна',
+            cap: '🚨 Запустити сигнальну ракету з вікна',
             badge: { cls: 'ag-ok', text: 'є ракета' },
           })
         : null,
-      option('split', { cap: 'Роздiлитись — Алекс вiдволiкає, Мiа з документами' }),
+      option('split', { cap: 'Розділитись — Алекс відволікає, Міа з документами' }),
     ),
-    finalChosen() ? contBtn('🏁 Дiзнатись кiнцiвку ↗', () => calcEnd()) : null,
+    finalChosen() ? contBtn('🏁 Дізнатись кінцівку ↗', () => calcEnd()) : null,
     rLog(),
   );
 }

@@ -184,9 +184,9 @@ describe('the night page', () => {
   });
 
   it.each([
-    [{ alexAction2: true }, '✓ Багаття розпалено. Алекс вже прийняв рiшення.'],
-    [{ alexAction3: 1 }, '✓ Багаття розпалено. Алекс вже прийняв рiшення.'],
-    [{}, '🔔 Порада: переключись на АЛЕКС i виконай його дiї перед тим як iти далi.'],
+    [{ alexAction2: true }, '✓ Багаття розпалено. Алекс вже прийняв рішення.'],
+    [{ alexAction3: 1 }, '✓ Багаття розпалено. Алекс вже прийняв рішення.'],
+    [{}, '🔔 Порада: переключись на АЛЕКС і виконай його дії перед тим як іти далі.'],
   ])('with the fire lit (%o) the way to Day 2 opens', (alex, line) => {
     withState({ step: 2, s2wolf: 'torch', s2fire: 1, ...alex });
     renderScene2();
@@ -362,7 +362,7 @@ describe('facing the wolves', () => {
     expect(s.scores).toMatchObject({ survival: want.survival, risk: want.risk });
     expect((s.log as string[])[0]).toBe(want.log);
     const chips = G.effects.map((e) => e.tx);
-    expect(chips).toContain('🧠 Вовки. Адреналiн i страх.');
+    expect(chips).toContain('🧠 Вовки. Адреналін і страх.');
     const fightChips = ['🔦 Смолоскип згорів', '🩸 Відкрита рана', '🐺 Укус вовка'].filter((c) =>
       chips.includes(c),
     );

@@ -232,8 +232,8 @@ export function wolfDoneBlock(): HTMLElement {
   if (on(G.s2fire)) {
     blk.append(
       on(G.alexAction2) || on(G.alexAction3)
-        ? okBox('✓ Багаття розпалено. Алекс вже прийняв рiшення.')
-        : hintBlock('🔔 Порада: переключись на АЛЕКС i виконай його дiї перед тим як iти далi.'),
+        ? okBox('✓ Багаття розпалено. Алекс вже прийняв рішення.')
+        : hintBlock('🔔 Порада: переключись на АЛЕКС і виконай його дії перед тим як іти далі.'),
       contBtn('▶ День 2 — Таємниця ↗', () => run('scene3')),
     );
     return blk;
@@ -358,7 +358,7 @@ export function wolfFight(tactic: Tactic): void {
   addLog(out.log);
   addStat('hp', out.dhp);
   addScore('survival', 1);
-  loseSanity(out.sanity, 'Вовки. Адреналiн i страх.');
+  loseSanity(out.sanity, 'Вовки. Адреналін і страх.');
   uh();
   sv();
   if (G.hp <= 15) {

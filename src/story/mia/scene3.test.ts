@@ -221,7 +221,7 @@ describe('the morning page', () => {
     renderScene3Mia();
     const lines = [...document.querySelectorAll('#cnt .ob')].map((e) => e.textContent);
     expect(lines).toEqual([
-      '✓ Всі дiї виконано. Можна рушати.',
+      '✓ Всі дії виконано. Можна рушати.',
       "✓ Зв'язок з Алексом встановлено!",
       "✓ Зв'язок встановлено! Алекс знає де ти.",
     ]);
@@ -340,7 +340,7 @@ describe('setting off and the route trap', () => {
       0.9,
       'Правильний шлях!',
       { hp: 72, battery: 66, gotAlexCoords: true, scores: { trust: 2, risk: 0 } },
-      'Розшифрувала сигнал Алекса. Повернула на пiвнiч-захiд.',
+      'Розшифрувала сигнал Алекса. Повернула на північ-захід.',
       '▶ Продовжую шлях ↗',
     ],
     [
@@ -364,7 +364,7 @@ describe('setting off and the route trap', () => {
       0.9,
       'Глухий кут · HP−15',
       { hp: 57, battery: 71, gotAlexCoords: false, scores: { trust: 0, risk: 2 } },
-      'Проiгнорувала сигнал. Зайшла в глухий кут.',
+      'Проігнорувала сигнал. Зайшла в глухий кут.',
       '▶ Продовжую ↗',
     ],
   ] as const)('%s (random %s): %s', (choice, r, title, after, line, way) => {

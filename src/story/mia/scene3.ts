@@ -151,7 +151,7 @@ export function renderScene3Mia(): void {
     !has('branch') && has('kit') && !splint
       ? actBtn({ cap: '🌿 Знайти гілку поруч', sub: 'Суха гілка для шини', onTap: findBranchD2 })
       : null,
-    splint && signal ? ob('✓ Всі дiї виконано. Можна рушати.') : null,
+    splint && signal ? ob('✓ Всі дії виконано. Можна рушати.') : null,
     splint && signal && contact ? ob("✓ Зв'язок з Алексом встановлено!") : null,
     contact && signal ? ob("✓ Зв'язок встановлено! Алекс знає де ти.") : null,
     !on(G.alexAction3) && !contact ? alexHintBtn() : null,
@@ -273,7 +273,7 @@ export function navChoice(choice: NavChoice): void {
     addStat('battery', -5);
     G.gotAlexCoords = true;
     addScore('trust', 2);
-    addLog('Розшифрувала сигнал Алекса. Повернула на пiвнiч-захiд.');
+    addLog('Розшифрувала сигнал Алекса. Повернула на північ-захід.');
     page = [
       tag('tg', 'Правильний шлях!'),
       rb(NAV_RESULT.decode),
@@ -299,7 +299,7 @@ export function navChoice(choice: NavChoice): void {
   } else {
     addStat('hp', -15);
     addScore('risk', 2);
-    addLog('Проiгнорувала сигнал. Зайшла в глухий кут.');
+    addLog('Проігнорувала сигнал. Зайшла в глухий кут.');
     page = [tag('td', 'Глухий кут · HP−15'), rb(NAV_RESULT.ignore), rSt(), way('▶ Продовжую ↗')];
   }
   sv();
