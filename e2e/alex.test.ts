@@ -24,7 +24,7 @@ const A = {
 
 const ARCHIVE = {
   photo: /^› Сфотографувати список — залишити все як є$/,
-  send: /^› Сфотографувати і одразу надіслати Міа/,
+  send: /^› Сфотографувати і одразу надіслати Мії/,
   tear: /^› Вирвати сторінку зі списком/,
   skip: /^› Немає часу — виходити зараз$/,
 } as const;
@@ -74,7 +74,7 @@ test('Вотсон first: the silent leave closes too, and the departure page te
 }) => {
   const errors = watchErrors(page);
   await toAlexNight(page);
-  await expect(button(page, '← Повернутись до Міа')).toHaveCount(0);
+  await expect(button(page, '← Повернутись до Мії')).toHaveCount(0);
   await page.getByText('Що робить Алекс?').scrollIntoViewIfNeeded();
   await shot(page, 'alex-night');
   await action(page, A.watson).tap();
@@ -86,7 +86,7 @@ test('Вотсон first: the silent leave closes too, and the departure page te
   await expect(action(page, A.leave)).toBeDisabled();
   await expect(action(page, A.leave)).toContainText('виконано');
   await expect(action(page, A.watson)).toBeDisabled();
-  await expect(button(page, '← Повернутись до Міа')).toBeVisible();
+  await expect(button(page, '← Повернутись до Мії')).toBeVisible();
   await archiveThroughLock(page);
   await page.getByText('Що зробити?').scrollIntoViewIfNeeded();
   await shot(page, 'alex-archive-actions');
@@ -100,7 +100,7 @@ test('Вотсон first: the silent leave closes too, and the departure page te
   await expect(page.getByText(DEPART)).toBeVisible();
   expect(await pageText(page)).toContain('заблокував номер Вотсона');
   await shot(page, 'alex-depart');
-  await tapButton(page, '← Повернутись до Міа ↗');
+  await tapButton(page, '← Повернутись до Мії ↗');
   await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
   expect(errors).toEqual([]);
 });
@@ -118,7 +118,7 @@ test('leaving first keeps Вотсон open, reporting later adds its scores, an
   expect(await scores(page)).toEqual({ survival: 1, trust: 2, evidence: 0, risk: 3 });
   await tapButton(page, '▶ Далі — він виходить ↗');
   await expect(page.getByText('Він узяв куртку і вийшов через задній вхід.')).toBeVisible();
-  await tapButton(page, '→ До Міа ↗');
+  await tapButton(page, '→ До Мії ↗');
   await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
   await expect(page.getByText('Що робить Алекс?')).toHaveCount(0);
 });
@@ -189,8 +189,8 @@ test('flight log, file denial, the hint, wrong codes up to 4/3, and the right co
   await expect(field).toHaveAttribute('inputmode', 'numeric');
   await expect(field).toHaveAttribute('maxlength', '4');
   await tapButton(page, '💡 Підказка');
-  await expect(page.getByText('AK-?????')).toBeVisible();
-  await tapButton(page, '← До замку');
+  await expect(page.getByText('AK-????')).toBeVisible();
+  await tapButton(page, '← До замка');
   await expect(button(page, '💡 Підказка')).toHaveCount(0);
 
   await typeCode(page, '1234');
@@ -224,13 +224,13 @@ test('flight log, file denial, the hint, wrong codes up to 4/3, and the right co
     boxAttempts: 4,
     scores: { evidence: 8, risk: 1 },
   });
-  expect((save?.log as string[])[0]).toBe('Алекс відкрив скриньку. Код 7593 — рейс АК-7593.');
+  expect((save?.log as string[])[0]).toBe('Алекс відкрив скриньку. Код 7593 — рейс AK-7593.');
 
   await tapButton(page, '▶ Повернутись до дій ↗');
   await expect(action(page, A.leave)).toBeEnabled();
   await action(page, A.leave).tap();
   await tapButton(page, /Назад до дій Алекса/);
-  await tapButton(page, '← Повернутись до Міа');
+  await tapButton(page, '← Повернутись до Мії');
   await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
   expect(errors).toEqual([]);
 });
@@ -310,7 +310,7 @@ test('through Alex tab: his night, then the archive, then his road, as the night
   await expect(page.getByText('Що робить Алекс?')).toBeVisible();
   await action(page, A.leave).tap();
   await tapButton(page, /Назад до дій Алекса/);
-  await tapButton(page, '← Повернутись до Міа');
+  await tapButton(page, '← Повернутись до Мії');
   await expect(miaTab).toHaveClass(/\bon\b/);
 
   await alexTab.tap();

@@ -68,7 +68,7 @@ const ALEX: Record<AlexAct, RegExp> = {
 
 const ARCHIVE: Record<Archive, RegExp> = {
   photo: /Сфотографувати список — залишити все як є/,
-  send: /Сфотографувати і одразу надіслати Міа/,
+  send: /Сфотографувати і одразу надіслати Мії/,
   tear: /Вирвати сторінку зі списком/,
   skip: /Немає часу — виходити зараз/,
 };
@@ -454,7 +454,7 @@ export class Journey {
     if (opts.box === 'hint') {
       await this.tap('💡 Підказка');
       await this.sees('💡 Підказка');
-      await this.tap('← До замку');
+      await this.tap('← До замка');
     }
     await this.page.locator('#box-code').fill('7593');
     await this.tap('🔒 Ввести код');
@@ -464,13 +464,13 @@ export class Journey {
   }
 
   private async toMiaFromDeparture(): Promise<void> {
-    const small = button(this.page, '→ До Міа ↗');
-    if (await small.count()) await this.tap('→ До Міа ↗');
+    const small = button(this.page, '→ До Мії ↗');
+    if (await small.count()) await this.tap('→ До Мії ↗');
   }
 
   /** From Alex's night page straight back to Mia. */
   async backToMia(): Promise<void> {
-    await this.tap('← Повернутись до Міа');
+    await this.tap('← Повернутись до Мії');
   }
 
   /** Alex's tab at the archive: one choice, his departure page, back to Mia. */
@@ -482,7 +482,7 @@ export class Journey {
     await this.sees('Результат');
     await this.tap('▶ Далі ↗');
     await this.sees('АЛЕКС · виходить · та сама ніч');
-    await this.tap('← Повернутись до Міа ↗');
+    await this.tap('← Повернутись до Мії ↗');
   }
 
   /** From the night page on to Day 2. */

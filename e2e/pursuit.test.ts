@@ -37,7 +37,7 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
   const errors = watchErrors(page);
   await continueAt(page, STEP4);
   await expect(page.locator('#cnt')).toContainText('МІА · День 2 · 10:00 · рух');
-  await expect(page.locator('#cnt')).toContainText('Координати Алекса — у мене. Я знаю куди йти.');
+  await expect(page.locator('#cnt')).toContainText('Координати Алекса — у мене. Я знаю, куди йти.');
   await expect(page.locator('#hsc')).toHaveText('День 2 · 10:00 · −14°C');
   await shot(page, 's4-mia-choices');
 

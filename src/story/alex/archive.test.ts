@@ -33,7 +33,7 @@ describe('archive choices', () => {
     ],
     [
       'send',
-      'Сфотографувати і одразу надіслати Міа',
+      'Сфотографувати і одразу надіслати Мії',
       { battery: 80, scores: { ...zero, evidence: 2, risk: 1 } },
       'Алекс: Знімок — і одразу в ефір.',
       false,
@@ -120,7 +120,7 @@ describe('departure page', () => {
     expect(G).toMatchObject({ pov: 'alex', alexDeparted: true });
     expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(true);
     expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(false);
-    tap('← Повернутись до Міа ↗');
+    tap('← Повернутись до Мії ↗');
     expect(miaPage).toHaveBeenCalledTimes(1);
   });
 

@@ -72,13 +72,13 @@ export function renderPhase15(): void {
       'Що зробити?',
       actBtn({ cap: 'Сфотографувати список — залишити все як є', onTap: () => phase15Choice('photo') }),
       actBtn({
-        cap: 'Сфотографувати і одразу надіслати Міа',
+        cap: 'Сфотографувати і одразу надіслати Мії',
         sub: 'докази+2 · батарея−20 · ризик перехоплення',
         onTap: () => phase15Choice('send'),
       }),
       actBtn({
         cap: 'Вирвати сторінку зі списком',
-        sub: 'фізичний доказ · ризик що знайдуть при обшуку',
+        sub: 'фізичний доказ · ризик, що знайдуть при обшуку',
         onTap: () => phase15Choice('tear'),
       }),
       actBtn({
@@ -139,7 +139,7 @@ export function renderScene3Alex(): void {
   setC(
     tag('ti', 'АЛЕКС · виходить · та сама ніч'),
     narr(departNarration()),
-    contBtn('← Повернутись до Міа ↗', goMia),
+    contBtn('← Повернутись до Мії ↗', goMia),
     rLog(),
   );
 }

@@ -115,9 +115,9 @@ describe('the box lock', () => {
     showBoxLock();
     tap('💡 Підказка');
     expect(pageText()).toContain('💡 Підказка');
-    expect(pageText()).toContain('AK-?????');
+    expect(pageText()).toContain('AK-????');
     expect(G.scores.evidence).toBe(1);
-    tap('← До замку');
+    tap('← До замка');
     expect(buttons('💡 Підказка')).toHaveLength(0);
     withState();
     showBoxLock();
@@ -157,7 +157,7 @@ describe('opening the box', () => {
       docFound: true,
       scores: { evidence: 6 },
     });
-    expect((s.log as string[])[0]).toBe('Алекс відкрив скриньку. Код 7593 — рейс АК-7593.');
+    expect((s.log as string[])[0]).toBe('Алекс відкрив скриньку. Код 7593 — рейс AK-7593.');
     expect(pageText()).toContain('🔒 Відкрито!');
     expect(pageText()).toContain('«Д. МОРОЗОВ · НЕЗАЛЕЖНИЙ СПОСТЕРІГАЧ»');
     expect(pageText()).toContain('✓ докази+4 · Сьомий пасажир ідентифікований');

@@ -169,7 +169,7 @@ export function showBoxHint(): void {
     tag('ti', '💡 Підказка'),
     rb(BOX_TEXT.hint),
     nb('🔒 Перевір журнал польотів — там є рейс з цим номером'),
-    contBtn('← До замку', showBoxLock),
+    contBtn('← До замка', showBoxLock),
     contBtn('📄 Відкрити журнал польотів', showFlightLog, { grey: true }),
   );
 }
@@ -192,7 +192,7 @@ export function boxSuccess(): void {
   G.hiddenPassenger = true;
   G.docFound = true;
   addScore('evidence', 4);
-  addLog('Алекс відкрив скриньку. Код 7593 — рейс АК-7593.');
+  addLog('Алекс відкрив скриньку. Код 7593 — рейс AK-7593.');
   sv();
   if (hasImg('morozov') && !on(G.morozovImgShown)) {
     G.morozovImgShown = true;

@@ -113,11 +113,11 @@ describe('Alex night page', () => {
     expect(pageText()).toContain('Що робить Алекс?');
     expect(btn(caption.check).textContent).toContain('важливо');
     expect(btn(caption.leave).textContent).toContain('доступно');
-    expect(buttons('← Повернутись до Міа')).toHaveLength(0);
+    expect(buttons('← Повернутись до Мії')).toHaveLength(0);
     expect(document.querySelector('.st-grid')).toBeNull();
     G.alexAction1 = 1;
     renderScene2Alex();
-    tap('← Повернутись до Міа');
+    tap('← Повернутись до Мії');
     expect(miaPage).toHaveBeenCalledTimes(1);
     expect(G.pov).toBe('mia');
   });
@@ -162,7 +162,7 @@ describe('Alex departure', () => {
     expect(pageText()).toContain('АЛЕКС · виходить');
     expect(pageText()).toContain('Він узяв куртку і вийшов через задній вхід. 40 кілометрів. Вночі. Один.');
     expect(G).toMatchObject({ departShownOnce: true, departImgShown: true });
-    tap('→ До Міа ↗');
+    tap('→ До Мії ↗');
     expect(miaPage).toHaveBeenCalledTimes(1);
     showDepartImg();
     expect(miaPage).toHaveBeenCalledTimes(2);

@@ -75,7 +75,7 @@ export function renderScene2Alex(): void {
     tag('ti', 'База «Нортвью» · 19:02 · Алекс Торн'),
     narr(NIGHT_TEXT.night),
     actionsSec('Що робить Алекс?', ORDER.map(nightButton)),
-    on(G.alexAction3) || on(G.alexAction1) ? contBtn('← Повернутись до Міа', goMia) : null,
+    on(G.alexAction3) || on(G.alexAction1) ? contBtn('← Повернутись до Мії', goMia) : null,
     rLog(),
   );
 }
@@ -113,7 +113,7 @@ export function showDepartImg(): void {
     showSceneImg('alex_leave', DEPART_CAPTION, goMia);
     return;
   }
-  setC(tag('ti', 'АЛЕКС · виходить'), narr(DEPART_PAGE_TEXT), contBtn('→ До Міа ↗', goMia));
+  setC(tag('ti', 'АЛЕКС · виходить'), narr(DEPART_PAGE_TEXT), contBtn('→ До Мії ↗', goMia));
 }
 
 provide({ renderScene2Alex, showDepartImg });

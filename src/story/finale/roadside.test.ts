@@ -85,7 +85,7 @@ describe('the wounded forester', () => {
     expect(G.pendingItems).toEqual(['compass_broken']);
     expect(G.log).toContain('Марк: хотів дати компас — звільни місце.');
     const t = pageText();
-    expect(t).toContain('🧭 Компас в черзі — звільни місце щоб взяти');
+    expect(t).toContain('🧭 Компас в черзі — звільни місце, щоб взяти');
     expect(t).not.toContain('Немає місця');
     expect(savedRecord().pendingItems).toEqual(['compass_broken']);
   });
@@ -143,7 +143,7 @@ describe('the wounded forester', () => {
 
   it.each<[SurvivorChoice, string]>([
     ['help', "Вона перев'язала рану і залишила пайок.\nВін назвав коротший шлях."],
-    ['loot', 'Вона взяла що могла.\nВін дивився мовчки.'],
+    ['loot', 'Вона взяла, що могла.\nВін дивився мовчки.'],
     ['leave', 'Вона пройшла повз.\nВін не кричав. Просто дивився.'],
   ])('the picture after %s carries its own caption, once', (ch, caption) => {
     SCENE_IMGS.survivor = PIC;

@@ -28,7 +28,7 @@ export const SURVIVOR_RESULT: Record<SurvivorChoice, string> = {
 
 export const SURVIVOR_CAPTION: Record<SurvivorChoice, string> = {
   help: "Вона перев'язала рану і залишила пайок.\nВін назвав коротший шлях.",
-  loot: 'Вона взяла що могла.\nВін дивився мовчки.',
+  loot: 'Вона взяла, що могла.\nВін дивився мовчки.',
   leave: 'Вона пройшла повз.\nВін не кричав. Просто дивився.',
 };
 

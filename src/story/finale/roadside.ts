@@ -127,7 +127,7 @@ function survivorResult(ch: SurvivorChoice): void {
   _flushPending();
   let compass: HTMLElement | null = null;
   if (has('compass_broken')) compass = ob('🧭 Компас отримано!');
-  else if (queued('compass_broken')) compass = nb('🧭 Компас в черзі — звільни місце щоб взяти');
+  else if (queued('compass_broken')) compass = nb('🧭 Компас в черзі — звільни місце, щоб взяти');
   setC(
     tag('ti', 'Результат'),
     narr(SURVIVOR_RESULT[ch]),

@@ -27,7 +27,7 @@ afterEach(() => restorePictures());
 
 describe('entering step 4', () => {
   it.each([
-    [true, 'Координати Алекса — у мене. Я знаю куди йти.'],
+    [true, 'Координати Алекса — у мене. Я знаю, куди йти.'],
     [false, 'Я йшла за інстинктом. Вниз по схилу. Сподіваюсь.'],
   ])('with coordinates %s sets the step, the header and Mia’s page', (coords, line) => {
     withState({ step: 3, pov: 'alex', gotAlexCoords: coords });

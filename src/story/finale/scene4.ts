@@ -147,11 +147,11 @@ export function renderScene4Alex(): void {
       actionsSec(
         'Алекс · тактика (незворотно)',
         actBtn({
-          cap: 'Піти через ліс — повільно але непомітно',
+          cap: 'Піти через ліс — повільно, але непомітно',
           sub: ' · безпечніше',
           onTap: () => s4AlexChoice('forest'),
         }),
-        actBtn({ cap: 'Бігти напряму — швидко але ризиковано', onTap: () => s4AlexChoice('direct') }),
+        actBtn({ cap: 'Бігти напряму — швидко, але ризиковано', onTap: () => s4AlexChoice('direct') }),
         canTrap
           ? actBtn({
               cap: 'Поставити пастку — дати собі фору',

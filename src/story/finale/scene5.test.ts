@@ -27,7 +27,7 @@ describe('entering step 5', () => {
     expect(G.step).toBe(5);
     expect(G.hp).toBe(12);
     expect(document.getElementById('hch')?.textContent).toBe('Фінал');
-    expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 16:00 · −9°C');
+    expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 16:30 · −9°C');
     expect(saved().hp).toBe(12);
     byStep();
     expect(G.hp).toBe(4);

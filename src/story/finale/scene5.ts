@@ -37,7 +37,7 @@ export function scene5(): void {
   // The page is Mia's: a drawer opened from Alex's side lands on her tab.
   G.pov = 'mia';
   markTabs('mia');
-  setHeader('Фінал', 'День 2 · 16:00 · −9°C');
+  setHeader('Фінал', 'День 2 · 16:30 · −9°C');
   uh();
   sv();
   renderScene5();
