@@ -2,10 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { wireShell } from '../../core/shell';
 import { G, type Scores } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
-import { buttons, dismissPicture, tap, withState, type StatePatch } from '../../testing/page';
+import { buttons, dismissPicture, packOf, tap, withState, type StatePatch } from '../../testing/page';
 import { breakStore } from '../../testing/store';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
-import { EN, addNewEndings, calcEnd, init, pickEnding } from './endings';
+import { EN, addNewEndings, calcEnd, docFacts, init, pickEnding } from './endings';
+import { ENDING_STORIES, type DocFacts } from './endings.text';
 import { lastAnnouncement } from '../../core/a11y';
 
 beforeAll(() => init());
@@ -28,11 +29,16 @@ describe('the endings table', () => {
     expect(EN.map((e) => e.n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 10]);
   });
 
-  it('gives every ending a story of short paragraphs between 340 and 1,600 characters', () => {
+  it('gives every ending a story of short paragraphs between 340 and 1,600 characters, whatever became of the document', () => {
     for (const e of EN) {
-      expect(e.tx.length, `ending ${e.n}`).toBeGreaterThanOrEqual(340);
-      expect(e.tx.length, `ending ${e.n}`).toBeLessThanOrEqual(1600);
-      expect(e.tx, `ending ${e.n}`).toContain('\n\n');
+      for (const d of DOC_STATES) {
+        const tx = (ENDING_STORIES[e.n] as (d: DocFacts) => string)(d);
+        const what = `ending ${e.n}, ${JSON.stringify(d)}`;
+        expect(tx.length, what).toBeGreaterThanOrEqual(340);
+        expect(tx.length, what).toBeLessThanOrEqual(1600);
+        expect(tx, what).toContain('\n\n');
+        expect(tx, what).not.toMatch(/\n{3}|^\s|\s$/);
+      }
     }
   });
 
@@ -102,6 +108,274 @@ describe('the endings table', () => {
     expect(pickEnding().n).toBe(10);
     G.scores = {} as Scores;
     expect(pickEnding().n).toBe(8);
+  });
+});
+
+/** Every document fate a game can end with. */
+const DOC_STATES: DocFacts[] = [
+  { page: 'none', given: false, copied: false, sent: false },
+  { page: 'none', given: false, copied: false, sent: true },
+  ...[false, true].flatMap((copied) =>
+    [false, true].flatMap((sent) => [
+      { page: 'held' as const, given: false, copied, sent },
+      { page: 'lost' as const, given: false, copied, sent },
+      { page: 'lost' as const, given: true, copied, sent },
+    ]),
+  ),
+];
+
+describe('what the endings tell of the document', () => {
+  // The pack with the page in it; a page lost in the fight stays in the pack.
+  const HELD = { inv: packOf('doc') };
+
+  it.each<[string, StatePatch, DocFacts]>([
+    ['never carried', {}, { page: 'none', given: false, copied: false, sent: false }],
+    ['held', HELD, { page: 'held', given: false, copied: false, sent: false }],
+    [
+      'waiting for room',
+      { pendingItems: ['doc'] },
+      { page: 'held', given: false, copied: false, sent: false },
+    ],
+    [
+      'copied and sent',
+      { ...HELD, docCopied: true, radioSent: true },
+      { page: 'held', given: false, copied: true, sent: true },
+    ],
+    ['handed over', { docLost: true }, { page: 'lost', given: true, copied: false, sent: false }],
+    [
+      'snatched in the fight',
+      { ...HELD, docLost: true },
+      { page: 'lost', given: false, copied: false, sent: false },
+    ],
+  ])('reads a page %s from the game', (_name, patch, facts) => {
+    withState(patch);
+    expect(docFacts()).toEqual(facts);
+  });
+
+  // Each game reaches its ending; the story says what that game did with the page.
+  it.each<[string, number, StatePatch, string[], string[]]>([
+    [
+      '1, no page ever carried, the signal sent',
+      1,
+      { radioSent: true, scores: sc(10, 3, 4) },
+      ['Паперів у Мії не було', 'запис її передачі'],
+      ['у руках', 'сторінку з записника'],
+    ],
+    [
+      '1 with the page',
+      1,
+      { ...HELD, radioSent: true, scores: sc(10, 3, 4) },
+      ['ту саму сторінку з записника Маєра'],
+      ['Паперів у Мії не було'],
+    ],
+    [
+      '2 with the page still theirs',
+      2,
+      { ...HELD, firstContact: true, scores: sc(10, 6) },
+      ['суд до справи не долучив'],
+      ['спалили', 'вирвали', 'віддали'],
+    ],
+    [
+      '2 with no page',
+      2,
+      { firstContact: true, scores: sc(10, 6) },
+      ['Паперів у них не було'],
+      ['сторінку з записника'],
+    ],
+    [
+      '2 with the page handed over and a copy',
+      2,
+      { docLost: true, docCopied: true, firstContact: true, scores: sc(10, 6) },
+      ['віддали самі', 'Рукописну копію'],
+      ['вирвали'],
+    ],
+    [
+      '2 with the page snatched and the signal sent',
+      2,
+      { ...HELD, docLost: true, radioSent: true, firstContact: true, scores: sc(10, 6, 3) },
+      ['вирвали в неї з рук', 'Передачу з хати'],
+      ['віддали самі', 'копію'],
+    ],
+    [
+      '3 with the page',
+      3,
+      { ...HELD, finalChoice: 'split', scores: sc(7) },
+      ['За пазухою шурхотіла сторінка'],
+      ['Паперів у мене не було'],
+    ],
+    [
+      '3 with nothing but memory',
+      3,
+      { finalChoice: 'split', scores: sc(7) },
+      ['Паперів у мене не було'],
+      ['сторінка з записника'],
+    ],
+    [
+      '3 with the page lost and copied',
+      3,
+      { docLost: true, docCopied: true, finalChoice: 'split', scores: sc(7) },
+      ['переписаний від руки список'],
+      ['За пазухою'],
+    ],
+    [
+      '3 with the page lost',
+      3,
+      { docLost: true, finalChoice: 'split', scores: sc(7) },
+      ['Сторінки в мене вже не було'],
+      ['переписаний'],
+    ],
+    [
+      '4 with the page handed over',
+      4,
+      { docLost: true, scores: sc(10) },
+      ['віддали самі'],
+      ['вирвали', 'по рації'],
+    ],
+    [
+      '4 with the page snatched after the signal',
+      4,
+      { ...HELD, docLost: true, radioSent: true, scores: sc(10) },
+      ['вирвали в неї з рук', 'передати по рації'],
+      ['віддали самі'],
+    ],
+    [
+      '5 with the copy and the signal',
+      5,
+      { docLost: true, docCopied: true, radioSent: true, scores: sc(10) },
+      ['віддали самі', 'записом її передачі', 'дірочки від голки'],
+      ["дев'ять"],
+    ],
+    [
+      '6 with the page sent',
+      6,
+      { ...HELD, radioSent: true, scores: sc(10, 3, 3) },
+      ['Шість прізвищ'],
+      ['Координати.'],
+    ],
+    ['6 with no page', 6, { radioSent: true, scores: sc(10, 3, 3) }, ['Координати.'], ['Шість прізвищ']],
+    [
+      '7 with the page',
+      7,
+      { ...HELD, scores: sc(5, 0, 5) },
+      ['Документ уцілів', 'під курткою'],
+      ['без паперів'],
+    ],
+    ['7 with no page', 7, { scores: sc(5, 0, 5) }, ['без паперів'], ['Документ уцілів', 'сторінка']],
+    ['8 with the page', 8, { ...HELD, scores: sc(4) }, ['поліетиленовий пакет'], []],
+    [
+      '8 with no page and the signal sent',
+      8,
+      { radioSent: true, scores: sc(4, 0, 4) },
+      ['Про передачу з гір'],
+      ['пакет'],
+    ],
+    [
+      '9 with the page',
+      9,
+      { ...HELD, scores: sc(10, 2, 0, 6) },
+      ['Узяла сторінку', 'документ ПОЛЯРНА-3'],
+      ['без жодного папірця'],
+    ],
+    [
+      '9 with no page',
+      9,
+      { scores: sc(10, 2, 0, 6) },
+      ['Узяла рацію', 'без жодного папірця'],
+      ['документ ПОЛЯРНА-3'],
+    ],
+    [
+      '10 with the page',
+      10,
+      { ...HELD, hp: 50, scores: sc(6, 3) },
+      ['сторінка з записника Маєра'],
+      ['рукою Мії', "дев'ять", 'конверт'],
+    ],
+    [
+      '10 with no page',
+      10,
+      { scores: sc(6, 3), hp: 50 },
+      ['рукою Мії'],
+      ['сторінка з записника', 'Передачу з її рації'],
+    ],
+    [
+      '10 with no page and the signal sent',
+      10,
+      { radioSent: true, scores: sc(6, 0, 4), hp: 50 },
+      ['Передачу з її рації'],
+      [],
+    ],
+    [
+      '11 with the page',
+      11,
+      { ...HELD, hp: 0, scores: sc(6, 0, 8) },
+      ['на сторінці з записника Маєра'],
+      ['все, що знала'],
+    ],
+    [
+      '11 with no page',
+      11,
+      { hp: 0, scores: sc(6, 0, 8) },
+      ['все, що знала'],
+      ['сторінці', 'Сьомий пасажир'],
+    ],
+    [
+      '12 with the page',
+      12,
+      { ...HELD, scores: sc(10, 8, 0, 8) },
+      ['документ ПОЛЯРНА-3'],
+      ['Паперів у них не було'],
+    ],
+    ['12 with no page', 12, { scores: sc(10, 8, 0, 8) }, ['Паперів у них не було'], ['документ ПОЛЯРНА-3']],
+    [
+      '13 with the page',
+      13,
+      { ...HELD, warm: 10, hp: 5, scores: sc(10) },
+      ['сторінка з записника Маєра'],
+      [],
+    ],
+    [
+      '13 with no page',
+      13,
+      { warm: 10, hp: 5, scores: sc(10) },
+      ['Його свідчення вирішили справу'],
+      ['сторінка'],
+    ],
+    [
+      '14 with the page',
+      14,
+      { ...HELD, scores: sc(10, 3, 0, 9) },
+      ['сторінка з записника Маєра'],
+      ['касета'],
+    ],
+    ['14 with no page', 14, { scores: sc(10, 3, 0, 9) }, ['списаний від руки'], ['сторінка']],
+    [
+      '15 with the page',
+      15,
+      { ...HELD, hiddenPassenger: true, scores: sc(10, 0, 9) },
+      ['зі сторінкою'],
+      ['чужої рації'],
+    ],
+    [
+      '15 with no page',
+      15,
+      { hiddenPassenger: true, scores: sc(10, 0, 9) },
+      ['чужої рації'],
+      ['зі сторінкою'],
+    ],
+  ])('ending %s', (_name, n, patch, says, never) => {
+    state(patch);
+    const e = pickEnding();
+    expect(e.n).toBe(n);
+    for (const t of says) expect(e.tx).toContain(t);
+    for (const t of never) expect(e.tx).not.toContain(t);
+  });
+
+  it('tells the story on the ending screen from the game that reached it', () => {
+    state({ radioSent: true, scores: sc(10, 3, 4) });
+    calcEnd();
+    const tx = document.querySelector('#ewrap .end-tx')?.textContent ?? '';
+    expect(tx).toContain('Паперів у Мії не було');
+    expect(tx).not.toContain('у руках');
   });
 });
 

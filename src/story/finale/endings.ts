@@ -11,7 +11,8 @@ import { swSc } from '../../core/shell';
 import { G, on, type ScoreKey } from '../../core/state';
 import { deleteSave } from '../../platform/store';
 import { stopAmbient } from '../../sound/ambient';
-import { ENDING_STORIES } from './endings.text';
+import { has } from '../../inventory/slots';
+import { ENDING_STORIES, type DocFacts } from './endings.text';
 import { recordEnding } from './record';
 
 export type EndingType = 'good' | 'neutral' | 'bad';
@@ -36,8 +37,35 @@ const trust = (): number => score('trust');
 const evidence = (): number => score('evidence');
 const risk = (): number => score('risk');
 
+/**
+ * What became of the document, read from the live record: a page snatched in
+ * the fight stays in the pack with `docLost` set, a page handed over is gone
+ * from it; a page still waiting for room is with them all the same.
+ */
+export function docFacts(): DocFacts {
+  const carried = has('doc') || (Array.isArray(G.pendingItems) && G.pendingItems.includes('doc'));
+  const lost = on(G.docLost);
+  return {
+    page: lost ? 'lost' : carried ? 'held' : 'none',
+    given: lost && !has('doc'),
+    copied: on(G.docCopied),
+    sent: on(G.radioSent),
+  };
+}
+
 function row(n: number, ti: string, ty: EndingType, ep: string, cn: () => boolean): Ending {
-  return { n, ti, ty, cn, tx: ENDING_STORIES[n] ?? '', ep };
+  const story = ENDING_STORIES[n];
+  return {
+    n,
+    ti,
+    ty,
+    cn,
+    // told from the game that reaches it, when it is shown
+    get tx(): string {
+      return story ? story(docFacts()) : '';
+    },
+    ep,
+  };
 }
 
 /** The endings in the order they are tried. Ending 10 always holds and stays last. */
