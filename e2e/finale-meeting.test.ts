@@ -62,7 +62,7 @@ test('the finale plays from the gorge through the meeting, the document and the 
   await expect(text).toContainText('Що з ногою?');
   await expect(text).toContainText('подарунок на стежці');
   await expect(text).toContainText('обома руками');
-  await expect(text).toContainText('Ти доповів Вотсону');
+  await expect(text).toContainText('Учора я доповів');
   await expect(text).toContainText('✓ Довіра: Вони діють як одна команда.');
   expect(await overflowsX(page)).toBe(false);
 

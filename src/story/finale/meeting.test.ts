@@ -64,20 +64,20 @@ describe('the meeting dialogue', () => {
       ['— Міа.\n— Алекс.', 'Мовчання між ними'],
       ['— Ти Алекс?'],
     ],
-    ['trust 3: they size each other up', { trust: 3 }, ['— Так. А ти — Міа?', 'несказане'], ['нарізно']],
+    ['trust 3: they size each other up', { trust: 3 }, ['— Так. А ти — Міа?', 'поправляв рукавицю'], ['нарізно']],
     ['an injury: he takes her weight', { injured: true, hp: 20 }, ['Що з ногою?'], ['рюкзак']],
     ['low health: he takes her pack', { hp: 39 }, ['рюкзак'], ['Що з ногою?']],
     ['health 40: she stands straight', { hp: 40 }, ['Тримаєшся'], ['рюкзак']],
     ['the trap route', { route: 'trap' }, ['подарунок на стежці'], ['за лісом']],
     ['the direct route', { route: 'direct' }, ['Вони мене бачили'], ['за лісом']],
     ['the forest route', { route: 'forest' }, ['за лісом'], ['подарунок']],
-    ['the document at trust 5', { hasDoc: true, trust: 5 }, ['обома руками'], ['Це добре']],
-    ['the document at trust 4', { hasDoc: true, trust: 4 }, ['Це добре'], ['обома руками']],
-    ['no document, no document lines', {}, [], ['Документи. Полярна-3.', 'обома руками']],
-    ['Морозов at trust 3: later', { hiddenPassenger: true, trust: 3 }, ['Спершу хата'], ['сьомий пасажир']],
-    ['Морозов at trust 4', { hiddenPassenger: true, trust: 4 }, ['сьомий пасажир'], ['Спершу хата']],
+    ['the document at trust 5', { hasDoc: true, trust: 5 }, ['обома руками'], ['Сховай']],
+    ['the document at trust 4', { hasDoc: true, trust: 4 }, ['Сховай'], ['обома руками']],
+    ['no document, no document lines', {}, [], ['Список пасажирів', 'обома руками']],
+    ['Морозов at trust 3: later', { hiddenPassenger: true, trust: 3 }, ['Спершу хата'], ['На борту летів сьомий']],
+    ['Морозов at trust 4', { hiddenPassenger: true, trust: 4 }, ['На борту летів сьомий'], ['Спершу хата']],
     ['Вотсон at trust 2 is left unsaid', { reportedToWatson: true, trust: 2 }, [], ['Вотсону']],
-    ['Вотсон at trust 3', { reportedToWatson: true, trust: 3 }, ['Ти доповів Вотсону'], []],
+    ['Вотсон at trust 3', { reportedToWatson: true, trust: 3 }, ['Учора я доповів'], []],
   ])('%s', (_name, f, present, absent) => {
     const text = meetingDialogue(facts(f));
     for (const p of present) expect(text).toContain(p);
@@ -94,13 +94,16 @@ describe('the meeting dialogue', () => {
       'Тримаєшся',
       'подарунок',
       'обома руками',
-      'сьомий пасажир',
+      'На борту летів сьомий',
       'Вотсону',
-      'ще дві години',
+      'ще чверть години',
     ];
     const at = order.map((s) => text.indexOf(s));
     expect(at.every((v, i) => v >= 0 && (i === 0 || v > (at[i - 1] ?? 0)))).toBe(true);
     expect(text.split('\n\n').length).toBeGreaterThanOrEqual(8);
+    // Mia knows only what reached her: the page comes from Alex's hands, Морозов's
+    // name is not on it, and until today they had only heard each other's Morse.
+    expect(text).not.toMatch(/Морозов|тек[аиу]\b|Ти знала|Ти доповів|за голосом/);
   });
 });
 
