@@ -102,14 +102,20 @@ describe('archive page', () => {
 describe('departure page', () => {
   it.each<[string, Partial<GameState>, string]>([
     ['Вотсон', { alexAction2: true, alexAction3: true }, 'заблокував номер Вотсона'],
-    ['leave, then Вотсон', { alexAction3: true, alexAction2: true, alexAction1: true }, 'заблокував номер Вотсона'],
+    [
+      'leave, then Вотсон',
+      { alexAction3: true, alexAction2: true, alexAction1: true },
+      'заблокував номер Вотсона',
+    ],
     ['silent leave', { alexAction3: true }, 'Охоронець'],
     ['no decision', {}, 'Морзе є Морзе'],
   ])('%s: tells its own story', (_name, patch, phrase) => {
     withState({ step: 3, phase15done: true, ...patch });
     renderScene3Alex();
     expect(pageText()).toContain(phrase);
-    for (const other of ['заблокував номер Вотсона', 'Охоронець', 'Морзе є Морзе'].filter((p) => p !== phrase)) {
+    for (const other of ['заблокував номер Вотсона', 'Охоронець', 'Морзе є Морзе'].filter(
+      (p) => p !== phrase,
+    )) {
       expect(pageText()).not.toContain(other);
     }
   });

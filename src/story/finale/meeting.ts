@@ -157,7 +157,11 @@ const DOC_OPTIONS: readonly { key: DocChoice; cap: string; sub?: string }[] = [
   { key: 'send', cap: 'Передати на радіо прямо зараз — до того, як вони увійдуть' },
   { key: 'copy', cap: 'Зробити рукописну копію — сховати окремо', sub: 'страховка' },
   { key: 'hide', cap: 'Сховати документ — не показувати нікому', sub: 'безпечно, але менше доказів' },
-  { key: 'give', cap: 'Видати їм документ в обмін на вихід', sub: 'документ буде втрачено — вони знищать докази' },
+  {
+    key: 'give',
+    cap: 'Видати їм документ в обмін на вихід',
+    sub: 'документ буде втрачено — вони знищать докази',
+  },
 ];
 
 /** The document at the cabin table; without a document the run to the cabin follows at once. */
