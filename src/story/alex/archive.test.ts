@@ -70,6 +70,13 @@ describe('archive choices', () => {
     expect(G.battery).toBe(0);
   });
 
+  it('sends the list to whoever calls from G-7: on night 1 Alex does not yet know who is alive', () => {
+    phase15Choice('send');
+    const result = document.querySelector('#cnt .res')?.textContent ?? pageText();
+    expect(result).toContain('SOS із G-7');
+    expect(result).not.toMatch(/Мі[аїя]/);
+  });
+
   it('the seventh-passenger note follows a box opened earlier', () => {
     withState({ hiddenPassenger: true });
     phase15Choice('skip');
