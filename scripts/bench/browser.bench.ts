@@ -2,11 +2,28 @@
 // Chromium at the phone viewport with touch, each figure beside its anchor in the same run.
 // run.mjs starts the servers and reads the JSON this writes.
 
-import { test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  test,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Journey } from '../../e2e/journey';
-import { longestTask, mainThread, parseTrace, stats, tapFigures, type Stats } from './trace';
+import {
+  breakdown,
+  captionsByTime,
+  longestTask,
+  mainThread,
+  parseTrace,
+  stats,
+  tapFigures,
+  type Kind,
+  type Stats,
+} from './trace';
 
 const GAME = process.env.BENCH_GAME_URL ?? 'http://127.0.0.1:4351/';
 const FLOOR = process.env.BENCH_FLOOR_URL ?? 'http://127.0.0.1:4352/floor.html';
@@ -14,8 +31,16 @@ const OUT = process.env.BENCH_BROWSER_OUT ?? 'bench/.work/browser.json';
 const RATES = (process.env.BENCH_RATES ?? '1,4,6').split(',').map(Number);
 const FLOOR_TAPS = 40;
 const SAVE_RUNS = 1000;
+const SAVE_BATCH = 50;
 // light categories: the timeline's own events (Event Timing, frames) and the top-level tasks
-const CATEGORIES = ['devtools.timeline', 'toplevel', 'blink.user_timing'];
+const CATEGORIES = ['devtools.timeline', 'toplevel', 'blink.user_timing', 'fonts'];
+const TAP_MARK = 'bench-tap ';
+// After a tap, the benchmark keeps its hands off the page (its own commands run on the page's
+// main thread too) until the tap's work and frame are surely done, then lets the game's clock
+// run a second, as a player's would between taps: timers and idle work run then, outside the
+// window measured. The wait grows with the throttling.
+const HANDS_OFF_MS = 150;
+const CLOCK_BETWEEN_TAPS_MS = 1000;
 
 async function phone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
@@ -28,8 +53,10 @@ async function phone(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-/** What each tap of a page touched, in order (to tell which taps cost what). */
-const tapped = new WeakMap<Page, string[]>();
+/** Pages whose clock is the test clock (it must be moved for timers to run). */
+const clocked = new WeakSet<Page>();
+/** The CPU throttling rate of each page. */
+const rates = new WeakMap<Page, number>();
 
 /**
  * Taps land as a finger's: touch events at the middle of the element, without the hit-target
@@ -58,9 +85,18 @@ async function fingerTaps(page: Page): Promise<void> {
           [x, y],
         );
         if (onTop) {
+          const page = this.page();
           const caption = (await this.innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 48);
-          (tapped.get(this.page()) ?? tapped.set(this.page(), []).get(this.page()))?.push(caption);
-          await this.page().touchscreen.tap(x, y);
+          // the caption goes into the trace just before the touch: taps are paired with it by time
+          // (the console's stamp, since the test clock stands in for the page's performance timer)
+          await page.evaluate((name) => {
+            console.timeStamp(name);
+            (window as unknown as { __benchTaps?: number }).__benchTaps =
+              ((window as unknown as { __benchTaps?: number }).__benchTaps ?? 0) + 1;
+          }, TAP_MARK + caption);
+          await page.touchscreen.tap(x, y);
+          await page.waitForTimeout(HANDS_OFF_MS * (rates.get(page) ?? 1));
+          if (clocked.has(page)) await page.clock.runFor(CLOCK_BETWEEN_TAPS_MS);
           return;
         }
       }
@@ -73,6 +109,53 @@ async function fingerTaps(page: Page): Promise<void> {
 async function throttle(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  rates.set(page, rate);
+}
+
+/**
+ * Touch to paint without a trace (tracing itself slows the page): the page's own Event Timing
+ * records. The browser reports only interactions of 16 ms or longer, so a tap it did not report
+ * is counted as 16 ms, the most it can have taken.
+ */
+async function watchInteractions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __benchEvents: { id: number; type: string; d: number }[] };
+    w.__benchEvents = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[])
+        if (e.interactionId) w.__benchEvents.push({ id: e.interactionId, type: e.name, d: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  });
+}
+
+async function interactionPaints(page: Page, taps: number): Promise<number[]> {
+  const events = await page.evaluate(
+    () => (window as unknown as { __benchEvents: { id: number; type: string; d: number }[] }).__benchEvents,
+  );
+  const groups = new Map<number, { type: string; d: number }[]>();
+  for (const e of events) groups.set(e.id, [...(groups.get(e.id) ?? []), e]);
+  const paints = [...groups.values()]
+    .filter((g) => g.some((e) => e.type === 'click') && !g.some((e) => e.type.startsWith('key')))
+    .map((g) => Math.max(...g.map((e) => e.d)));
+  while (paints.length < taps) paints.push(16);
+  return paints;
+}
+
+/** How many taps a page has had (each leaves its mark). */
+async function tapCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __benchTaps?: number }).__benchTaps ?? 0);
+}
+
+/** The first AudioContext of a fresh browser starts the audio service (tens of ms): done before measuring. */
+async function warmAudio(browser: Browser): Promise<void> {
+  const ctx = await phone(browser);
+  const page = await ctx.newPage();
+  await page.goto(FLOOR);
+  await page.evaluate(async () => {
+    const a = new AudioContext();
+    await a.close();
+  });
+  await ctx.close();
 }
 
 /** With BENCH_KEEP_TRACES set, each trace is kept in bench/.work for a look in the browser's tools. */
@@ -133,55 +216,145 @@ async function playthrough(j: Journey): Promise<void> {
 interface TapRow {
   rate: number;
   taps: number;
+  /** Main-thread work per tap, from the trace. */
   work: Stats;
+  /** Touch to paint per tap, untraced. */
   paint: Stats;
+  /** Touch to paint per tap in the traced run, for comparison. */
+  tracedPaint: Stats;
   floorWork: Stats;
   floorPaint: Stats;
+  gameFloorWork: Stats;
+  gameFloorPaint: Stats;
+  /** The five taps with the most work, and what they spent it on. */
+  worst: ({ tap: string; work: number } & Record<Kind, number>)[];
 }
 
 interface Memory {
   heap: number;
+  /** Of the heap, what V8's compiled code takes (code objects and bytecode, from a heap snapshot). */
+  code: number;
   nodes: number;
   listeners: number;
+}
+
+/** The bytes of the heap snapshot's nodes of the kind "code" (compiled code, bytecode). */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }): void => {
+    chunks.push(e.chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types.indexOf('code');
+  let sum = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (snap.nodes[i + typeAt] === code) sum += snap.nodes[i + sizeAt] ?? 0;
+  return sum;
 }
 
 /**
  * The page's memory once it has stood a moment: the test clock stands still between taps, and
  * it keeps every timer still to fire together with the stack it was set from (and so the old
  * pages' elements), which a player's page lets go a second later. So the timers due in the next
- * few seconds run first, then two full collections; DOM nodes and JS listeners are counted too.
+ * few seconds run first, then two full collections; DOM nodes and JS listeners are counted too,
+ * and the compiled code apart (it grows as V8 optimises the functions a playthrough runs).
  */
 async function settledMemory(page: Page): Promise<Memory> {
   await page.clock.runFor(5000);
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const code = await codeBytes(cdp);
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   await cdp.detach();
   const metric = (name: string): number => metrics.find((m) => m.name === name)?.value ?? 0;
-  return { heap: usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+  return { heap: usedSize, code, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
-async function floorTaps(browser: Browser, rate: number): Promise<ReturnType<typeof tapFigures>> {
-  const ctx = await phone(browser);
-  const page = await ctx.newPage();
-  await fingerTaps(page);
-  await page.goto(FLOOR);
-  await throttle(page, rate);
-  const trace = await traced(browser, page, async () => {
+interface FloorFigures {
+  work: number[];
+  paint: number[];
+}
+
+/** Taps that change one text node: traced for the work, then untraced for touch to paint. */
+async function floorFigures(
+  browser: Browser,
+  rate: number,
+  open: (page: Page) => Promise<void>,
+): Promise<FloorFigures> {
+  const tapAll = async (page: Page): Promise<void> => {
     for (let i = 0; i < FLOOR_TAPS; i++) {
       await page.locator('#b').tap();
       await page
         .locator('#t')
         .filter({ hasText: String(i + 1) })
         .waitFor();
-      await page.waitForTimeout(60);
     }
+  };
+  const out: FloorFigures = { work: [], paint: [] };
+  for (const withTrace of [true, false]) {
+    const ctx = await phone(browser);
+    const page = await ctx.newPage();
+    await fingerTaps(page);
+    await watchInteractions(page);
+    await open(page);
+    await throttle(page, rate);
+    if (withTrace) out.work = tapFigures(await traced(browser, page, () => tapAll(page))).map((t) => t.work);
+    else {
+      await tapAll(page);
+      out.paint = await interactionPaints(page, FLOOR_TAPS);
+    }
+    await ctx.close();
+  }
+  return out;
+}
+
+/** The blank page: the browser's own floor. */
+async function openBlankFloor(page: Page): Promise<void> {
+  await page.goto(FLOOR);
+}
+
+/**
+ * The game's own page as the floor of like for like: the first page of a new game, with a
+ * button whose tap changes one text node in it (the page's styles, fonts and size all there).
+ */
+async function openGameFloor(page: Page): Promise<void> {
+  const j = new Journey(page);
+  clocked.add(page);
+  await j.open(1);
+  await j.newGame();
+  await page.evaluate(() => {
+    const cnt = document.getElementById('cnt');
+    if (!cnt) throw new Error('no page to put the floor button in');
+    const t = document.createElement('p');
+    t.id = 't';
+    t.textContent = '0';
+    const b = document.createElement('button');
+    b.id = 'b';
+    b.type = 'button';
+    b.textContent = 'tap';
+    b.style.cssText = 'position:fixed;left:75px;top:380px;width:240px;height:88px;z-index:9999';
+    let n = 0;
+    const text = t.firstChild as Text;
+    b.addEventListener('click', () => {
+      text.data = String(++n);
+    });
+    cnt.prepend(t);
+    document.body.append(b);
   });
-  await ctx.close();
-  return tapFigures(trace);
 }
 
 test('benchmark', async ({ browser }) => {
@@ -192,6 +365,7 @@ test('benchmark', async ({ browser }) => {
   const memory: Memory[] = [];
   const lists: Record<number, { tap: string; work: number; paint: number }[]> = {};
   const round = (x: number): number => Math.round(x * 100) / 100;
+  await warmAudio(browser);
 
   for (const rate of RATES) {
     const ctx = await phone(browser);
@@ -199,6 +373,7 @@ test('benchmark', async ({ browser }) => {
     await fingerTaps(page);
     await watchLargestSave(page);
     const j = new Journey(page);
+    clocked.add(page);
     await j.open(1);
     await throttle(page, rate);
     // BENCH_PROFILE keeps a CPU profile of the 1× playthrough beside the traces
@@ -216,12 +391,28 @@ test('benchmark', async ({ browser }) => {
       writeFileSync(join(dirname(OUT), 'playthrough.cpuprofile'), JSON.stringify(profile));
     }
     const game = tapFigures(trace);
-    const captions = tapped.get(page) ?? [];
+    const captions = captionsByTime(trace, game, TAP_MARK);
     lists[rate] = game.map((t, k) => ({
       tap: captions[k] ?? '',
       work: round(t.work),
       paint: round(t.paint),
     }));
+    const main = mainThread(trace);
+    const worst = game
+      .map((t, k) => ({ t, tap: captions[k] ?? '' }))
+      .sort((x, y) => y.t.work - x.t.work)
+      .slice(0, 5)
+      .map(({ t, tap }) => {
+        const spent = breakdown(trace, main, t.from, t.to);
+        return {
+          tap,
+          work: round(t.work),
+          ...(Object.fromEntries(Object.entries(spent).map(([k, v]) => [k, round(v)])) as Record<
+            Kind,
+            number
+          >),
+        };
+      });
     const big = await page.evaluate(() => (window as unknown as { __benchLargest: string }).__benchLargest);
     if (big.length > largest.length) largest = big;
     if (rate === 1) {
@@ -237,14 +428,33 @@ test('benchmark', async ({ browser }) => {
       heap.three = memory[2]?.heap ?? 0;
     }
     await ctx.close();
-    const floor = await floorTaps(browser, rate);
+
+    // the same playthrough untraced, for touch to paint
+    const quiet = await phone(browser);
+    const qpage = await quiet.newPage();
+    await fingerTaps(qpage);
+    await watchInteractions(qpage);
+    const qj = new Journey(qpage);
+    clocked.add(qpage);
+    await qj.open(1);
+    await throttle(qpage, rate);
+    await playthrough(qj);
+    const paints = await interactionPaints(qpage, await tapCount(qpage));
+    await quiet.close();
+
+    const blank = await floorFigures(browser, rate, openBlankFloor);
+    const own = await floorFigures(browser, rate, openGameFloor);
     taps.push({
       rate,
       taps: game.length,
       work: stats(game.map((t) => t.work)),
-      paint: stats(game.map((t) => t.paint)),
-      floorWork: stats(floor.map((t) => t.work)),
-      floorPaint: stats(floor.map((t) => t.paint)),
+      paint: stats(paints),
+      tracedPaint: stats(game.map((t) => t.paint)),
+      floorWork: stats(blank.work),
+      floorPaint: stats(blank.paint),
+      gameFloorWork: stats(own.work),
+      gameFloorPaint: stats(own.paint),
+      worst,
     });
   }
   result.taps = taps;
@@ -264,23 +474,24 @@ test('benchmark', async ({ browser }) => {
     for (const rate of [1, 4]) {
       await throttle(page, rate);
       const times = await page.evaluate(
-        ({ text, runs }) => {
+        ({ text, runs, batch }) => {
           const b = (
             window as unknown as { __vantrelBench: { sv: () => void; load: (t: string) => boolean } }
           ).__vantrelBench;
           if (!b.load(text)) throw new Error('the largest save did not load');
           const other = text.slice(0, -2) + ' }';
+          // timed in batches: the page clock ticks in 0.1 ms, about what one save takes
           const out: number[] = [];
-          for (let i = 0; i < runs; i++) {
+          for (let i = 0; i < runs / batch; i++) {
             localStorage.setItem('kvsave', other);
             const t0 = performance.now();
-            b.sv();
-            out.push(performance.now() - t0);
+            for (let k = 0; k < batch; k++) b.sv();
+            out.push((performance.now() - t0) / batch);
           }
           if (localStorage.getItem('kvsave')?.length !== text.length) throw new Error('sv did not write');
           return out;
         },
-        { text: largest, runs: SAVE_RUNS },
+        { text: largest, runs: SAVE_RUNS, batch: SAVE_BATCH },
       );
       save[`x${rate}`] = stats(times);
     }

@@ -126,10 +126,15 @@ function renders(trace: Trace, pid: number, tid: number): [number, number][] {
 }
 
 export interface TapFigure {
+  /** The touch, in ms on the trace clock. */
+  at: number;
   /** Main-thread work: busy time from the first handler's start to the end of the next frame's rendering. */
   work: number;
   /** From the touch to the paint that follows the tap's last event. */
   paint: number;
+  /** The window the work was counted in, in ms on the trace clock. */
+  from: number;
+  to: number;
 }
 
 /** One figure per tap (an interaction that ends in a click), in time order. */
@@ -145,7 +150,7 @@ export function tapFigures(trace: Trace): TapFigure[] {
     g.push({ origin, d });
     groups.set(d.interactionId, g);
   }
-  const out: { at: number; f: TapFigure }[] = [];
+  const out: TapFigure[] = [];
   for (const g of groups.values()) {
     // a tap ends in a click; typing (keys) is not a tap
     if (!g.some((x) => x.d.type === 'click') || g.some((x) => x.d.type.startsWith('key'))) continue;
@@ -155,7 +160,100 @@ export function tapFigures(trace: Trace): TapFigure[] {
     const painted = Math.max(...g.map((x) => x.origin + x.d.timeStamp + x.d.duration));
     const frame = frames.find((f) => f[0] >= end - 0.05);
     const renderEnd = frame && frame[0] - end < 250 ? frame[1] : end;
-    out.push({ at: touch, f: { work: busyIn(main, start, renderEnd), paint: painted - touch } });
+    out.push({
+      at: touch,
+      work: busyIn(main, start, renderEnd),
+      paint: painted - touch,
+      from: start,
+      to: renderEnd,
+    });
   }
-  return out.sort((a, b) => a.at - b.at).map((x) => x.f);
+  return out.sort((a, b) => a.at - b.at);
+}
+
+/**
+ * The captions of the taps, paired with the taps by time: each tap takes the last caption
+ * stamped (`console.timeStamp(prefix + caption)`) before its touch, so a tap the browser did not
+ * record as an interaction shifts no caption onto another tap.
+ */
+export function captionsByTime(trace: Trace, taps: readonly TapFigure[], prefix: string): string[] {
+  const marks = trace.events
+    .map((e) => ({ e, message: e.name === 'TimeStamp' ? e.args?.data?.message : undefined }))
+    .filter((x): x is { e: TraceEvent; message: string } => typeof x.message === 'string')
+    .filter((x) => x.message.startsWith(prefix))
+    .map((x) => ({ at: x.e.ts / 1000, caption: x.message.slice(prefix.length) }))
+    .sort((a, b) => a.at - b.at);
+  return taps.map((t) => {
+    let best = '';
+    for (const m of marks) {
+      if (m.at > t.at) break;
+      best = m.caption;
+    }
+    return best;
+  });
+}
+
+export type Kind = 'script' | 'style' | 'layout' | 'paint' | 'fonts' | 'other';
+
+const KINDS: [Kind, RegExp][] = [
+  ['fonts', /font/i],
+  ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/],
+  ['layout', /^(Layout|UpdateLayout|InvalidateLayout|LayoutShift)$/],
+  [
+    'paint',
+    /^(Paint|PrePaint|Layerize|UpdateLayer|UpdateLayerTree|CompositeLayers|PaintImage|Decode Image|ImageDecodeTask|Commit|RasterTask)$/,
+  ],
+  [
+    'script',
+    /^(FunctionCall|EventDispatch|EvaluateScript|v8\.compile|v8\.run|V8\.Execute|TimerFire|FireIdleCallback|FireAnimationFrame|RunMicrotasks|v8\.callFunction|ParseHTML|XHRReadyStateChange|GCEvent|MinorGC|MajorGC|V8\.GC.*)$/,
+  ],
+];
+
+function kindOf(name: string): Kind {
+  for (const [k, re] of KINDS) if (re.test(name)) return k;
+  return 'other';
+}
+
+/**
+ * What a window of the main thread was spent on: each event's own time (its duration less
+ * the events nested in it), summed by kind. Time in no event of a known kind is "other".
+ */
+export function breakdown(
+  trace: Trace,
+  main: { pid: number; tid: number },
+  from: number,
+  to: number,
+): Record<Kind, number> {
+  const out: Record<Kind, number> = { script: 0, style: 0, layout: 0, paint: 0, fonts: 0, other: 0 };
+  const evs = trace.events
+    .filter(
+      (e) =>
+        e.pid === main.pid &&
+        e.tid === main.tid &&
+        e.ph === 'X' &&
+        e.dur !== undefined &&
+        e.ts / 1000 < to &&
+        (e.ts + (e.dur ?? 0)) / 1000 > from,
+    )
+    .map((e) => ({
+      name: e.name,
+      s: Math.max(from, e.ts / 1000),
+      e: Math.min(to, (e.ts + (e.dur ?? 0)) / 1000),
+      child: 0,
+    }))
+    .sort((a, b) => a.s - b.s || b.e - a.e);
+  const stack: typeof evs = [];
+  const done: typeof evs = [];
+  for (const ev of evs) {
+    while (stack.length && (stack.at(-1)?.e ?? 0) <= ev.s) done.push(stack.pop() as (typeof evs)[number]);
+    const parent = stack.at(-1);
+    if (parent) parent.child += Math.min(ev.e, parent.e) - ev.s;
+    stack.push(ev);
+  }
+  done.push(...stack);
+  for (const ev of done) {
+    // the task itself (RunTask) and anything unnamed count as other
+    out[kindOf(ev.name)] += Math.max(0, ev.e - ev.s - ev.child);
+  }
+  return out;
 }
