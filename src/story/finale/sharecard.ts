@@ -167,7 +167,7 @@ export async function drawCard(card: CardData): Promise<HTMLCanvasElement | null
   }
   const lh = Math.round(size * 1.15);
   c.fillStyle = COLOURS.parch;
-  let y = 560;
+  let y = 540;
   for (const l of lines.slice(0, 3)) {
     c.fillText(l, mid, y);
     y += lh;
@@ -176,7 +176,8 @@ export async function drawCard(card: CardData): Promise<HTMLCanvasElement | null
   c.font = `700 40px ${SANS}`;
   spaced(c, 6);
   c.fillStyle = KIND_COLOUR[card.ty];
-  c.fillText(card.kind.toUpperCase(), mid, y + 30);
+  const kindY = y + 30;
+  c.fillText(card.kind.toUpperCase(), mid, kindY);
   spaced(c, 0);
 
   // the four scores, two by two
@@ -184,7 +185,8 @@ export async function drawCard(card: CardData): Promise<HTMLCanvasElement | null
   const ch = 150;
   const gap = 30;
   const gx = (CARD_W - cw * 2 - gap) / 2;
-  const gy = 900;
+  // under the kind, whether the title took one line or two
+  const gy = Math.min(880, Math.max(800, kindY + 80));
   card.scores.slice(0, 4).forEach((s, i) => {
     const x = gx + (i % 2) * (cw + gap);
     const top = gy + Math.floor(i / 2) * (ch + gap);
@@ -207,7 +209,7 @@ export async function drawCard(card: CardData): Promise<HTMLCanvasElement | null
   c.font = `400 30px ${SANS}`;
   spaced(c, 3);
   c.fillStyle = COLOURS.tx3;
-  c.fillText('Vantrel · Аляска · Виживання · Морзе', mid, CARD_H - 90);
+  c.fillText('Vantrel · Аляска · Виживання · Морзе', mid, CARD_H - 78);
   spaced(c, 0);
   return canvas;
 }
