@@ -67,7 +67,7 @@ async function shareSheet(page: Page, kind: ShareStub): Promise<void> {
           }
         const dataUrl = await new Promise<string>((res) => {
           const r = new FileReader();
-          r.onload = () => res(String(r.result));
+          r.onload = () => res(r.result as string);
           r.readAsDataURL(f);
         });
         w.__shared.push({

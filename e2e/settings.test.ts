@@ -27,7 +27,9 @@ async function recordAudio(page: Page): Promise<void> {
         rec.ctxs.push(this);
       }
     };
-    const connect = AudioNode.prototype.connect as (this: AudioNode, ...a: unknown[]) => unknown;
+    /** The browser's own method, to be called on a node of its kind. */
+    const own = (proto: object, name: string): unknown => Reflect.get(proto, name) as unknown;
+    const connect = own(AudioNode.prototype, 'connect') as (this: AudioNode, ...a: unknown[]) => unknown;
     AudioNode.prototype.connect = function (this: AudioNode, ...a: unknown[]) {
       rec.edges.push([this, a[0] as AudioNode | AudioParam]);
       return connect.apply(this, a);
@@ -44,19 +46,21 @@ async function recordAudio(page: Page): Promise<void> {
       },
     });
     // the level a gain is left at: the last one set or ramped to
-    const setAt = AudioParam.prototype.setValueAtTime;
+    type SetAt = (this: AudioParam, v: number, t: number) => AudioParam;
+    const setAt = own(AudioParam.prototype, 'setValueAtTime') as SetAt;
     AudioParam.prototype.setValueAtTime = function (this: AudioParam, v: number, t: number) {
       rec.levels.set(this, v);
       return setAt.call(this, v, t);
     };
-    const rampTo = AudioParam.prototype.linearRampToValueAtTime;
+    const rampTo = own(AudioParam.prototype, 'linearRampToValueAtTime') as SetAt;
     AudioParam.prototype.linearRampToValueAtTime = function (this: AudioParam, v: number, t: number) {
       rec.levels.set(this, v);
       return rampTo.call(this, v, t);
     };
+    type Run = (this: AudioScheduledSourceNode, ...a: [number?]) => void;
     for (const P of [AudioBufferSourceNode.prototype, OscillatorNode.prototype]) {
-      const start = P.start;
-      const stop = P.stop;
+      const start = own(P, 'start') as Run;
+      const stop = own(P, 'stop') as Run;
       P.start = function (this: AudioScheduledSourceNode, ...a: [number?]) {
         rec.started.add(this);
         start.apply(this, a);
