@@ -63,7 +63,7 @@ async function shareSheet(page: Page, kind: ShareStub): Promise<void> {
         for (let y = 0; y < bmp.height; y += 45)
           for (let x = 0; x < bmp.width; x += 45) {
             const p = g?.getImageData(x, y, 1, 1).data;
-            if (p) seen.add(`${p[0] >> 4},${p[1] >> 4},${p[2] >> 4}`);
+            if (p) seen.add([p[0], p[1], p[2]].map((v) => (v ?? 0) >> 4).join(','));
           }
         const dataUrl = await new Promise<string>((res) => {
           const r = new FileReader();
