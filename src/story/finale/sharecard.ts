@@ -3,8 +3,6 @@
 // sheet, or saved as a PNG file where the phone cannot share files. The card is made only
 // when the player asks for it, and nothing leaves the phone unless the player shares it.
 
-import { after } from '../../platform/timers';
-
 export type CardKind = 'good' | 'neutral' | 'bad';
 
 export interface CardData {
@@ -224,9 +222,14 @@ function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
   });
 }
 
+/** The last card saved: kept for the browser to read, let go when the next one is made. */
+let lastUrl: string | null = null;
+
 /** Save the PNG through the browser's download (it stays on this phone). */
 function download(blob: Blob, name: string): void {
+  if (lastUrl) URL.revokeObjectURL(lastUrl);
   const url = URL.createObjectURL(blob);
+  lastUrl = url;
   const a = document.createElement('a');
   a.href = url;
   a.download = name;
@@ -234,8 +237,6 @@ function download(blob: Blob, name: string): void {
   document.body.append(a);
   a.click();
   a.remove();
-  // the browser reads the file a moment later
-  after(60_000, () => URL.revokeObjectURL(url));
 }
 
 export type ShareResult = 'shared' | 'saved' | 'cancelled' | 'failed';
