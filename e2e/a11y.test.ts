@@ -108,6 +108,28 @@ const KINDS: Kind[] = [
     },
   },
   {
+    name: "a found ending's story read again from the list",
+    reach: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('vantrel_endings', '[3,10,14]'));
+      await openGame(page);
+      await page.locator('#btn-endings').tap();
+      await page.getByRole('button', { name: /Самотній герой/ }).tap();
+      await expect(page.locator('#endings-story')).toBeVisible();
+    },
+  },
+  {
+    name: 'the drawer with the sound turned off',
+    reach: async (page) => {
+      await newGame(page);
+      await page.locator('#btn-menu').tap();
+      await page.getByRole('button', { name: 'Звук', exact: true }).tap();
+      await expect(page.getByRole('button', { name: 'Звук', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+    },
+  },
+  {
     name: 'the first scene page',
     reach: newGame,
     said: /^День 1 · 14:32 · Аварія · −8°C\. \S/,
@@ -275,6 +297,21 @@ const KINDS: Kind[] = [
       await expect(page.locator('#scr-ending')).toBeVisible();
     },
     said: /^Vantrel · Кінцівка 10\. Тиша навіки\. Погана кінцівка\.$/,
+  },
+  {
+    name: 'the list of endings over the ending screen, and the card saved',
+    reach: async (page) => {
+      await page.addInitScript(() => {
+        Reflect.deleteProperty(Navigator.prototype, 'share');
+      });
+      await continueWith(page, STEP5);
+      await tapButton(page, /Вийти на радіо/);
+      await tapButton(page, '🏁 Завершити гру — дізнатись кінцівку');
+      await tapButton(page, '📤 Поділитися кінцівкою');
+      await expect(page.locator('.end-share-st')).toHaveText('Картку збережено на телефоні.');
+      await tapButton(page, '📜 Усі кінцівки');
+      await expect(page.getByRole('dialog', { name: 'Кінцівки' })).toBeVisible();
+    },
   },
 ];
 

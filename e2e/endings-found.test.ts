@@ -49,8 +49,13 @@ async function listRows(page: Page): Promise<string[]> {
     );
 }
 
+/** Each ending's kind, by number: all that a row not yet found tells. */
+const KINDS = ['good', 'good', 'good', 'neutral', 'neutral', 'neutral', 'bad', 'bad', 'bad', 'bad']
+  .concat(['good', 'neutral', 'bad', 'bad', 'neutral'])
+  .map((k) => ({ good: 'Хороша кінцівка', neutral: 'Нейтральна кінцівка', bad: 'Погана кінцівка' })[k]);
+
 const EXPECTED_ROWS = Array.from({ length: 15 }, (_, i) =>
-  i + 1 === 10 ? '10 Тиша навіки' : i + 1 === 14 ? '14 Операція «Зачистка»' : `${i + 1} ???`,
+  i + 1 === 10 ? '10 Тиша навіки' : i + 1 === 14 ? '14 Операція «Зачистка»' : `${i + 1} ${KINDS[i] ?? ''}`,
 );
 
 test('two games, two endings: the title counts 2 of 15 and lists them, through a new game and a reload @pics', async ({

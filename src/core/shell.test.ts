@@ -9,6 +9,7 @@ import {
   renderAlex,
   setC,
   showDlg,
+  showInfo,
   showNav,
   switchPov,
   swSc,
@@ -195,6 +196,22 @@ describe('dialog', () => {
     expect(cb).toHaveBeenCalledWith(1);
     dlgYes();
     expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the About box', () => showInfo(), false],
+    ['a refusal', () => showDlg('Не можна', 'Батарея розряджена.'), false],
+    ['a message with its own caption', () => showDlg('Т', 'М', 'Зрозуміло'), false],
+    ['a question to confirm', () => showDlg('Викинути?', 'Це незворотно.', 'Викинути', vi.fn()), true],
+  ])('%s: a way back only where there is something to cancel', (_n, open, asks) => {
+    open();
+    const no = document.getElementById('dlg-no') as HTMLElement;
+    const ok = document.getElementById('dlg-ok') as HTMLElement;
+    expect(no.hidden).toBe(!asks);
+    // the red confirm colour is kept for what cannot be undone
+    expect(ok.classList.contains('dlg-ok-only')).toBe(!asks);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect((document.getElementById('dlg') as HTMLElement).hidden).toBe(!asks);
   });
 
   it('a later dialog without a callback forgets the earlier one', () => {

@@ -296,10 +296,16 @@ export function showDlg(
   text('dlg-t', title);
   text('dlg-m', msg ?? '');
   text('dlg-ok', caption ?? 'OK');
+  // A message with nothing to confirm has one button that only closes it; a question to
+  // confirm keeps its way back beside the red confirm button.
+  const ask = typeof cb === 'function';
+  const no = byId('dlg-no');
+  if (no) no.hidden = !ask;
+  byId('dlg-ok')?.classList.toggle('dlg-ok-only', !ask);
   const d = byId('dlg');
   if (d) d.hidden = false;
   dlgCallback = cb ?? null;
-  if (d) openModal(d, { focus: byId('dlg-ok') });
+  if (d) openModal(d, { focus: byId('dlg-ok'), onEscape: ask ? null : dlgNo });
 }
 
 function hideDlg(): void {

@@ -1,8 +1,9 @@
 // The splash the page carries from the start, and the one start-up puts up in its place.
 
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { showSplash } from './splash';
+import { describe, expect, it, vi } from 'vitest';
+import { SPLASH_TIMES, showSplash } from './splash';
+import { dlgNo, showDlg } from './shell';
 
 const page = readFileSync('index.html', 'utf8');
 
@@ -37,5 +38,41 @@ describe('the splash at start', () => {
     expect(old?.isConnected).toBe(false);
     expect(document.querySelectorAll('#kv-splash')).toHaveLength(1);
     expect(document.querySelector('#kv-splash img')?.getAttribute('alt')).toBe('Vantrel');
+  });
+});
+
+describe('the splash gets out of the way', () => {
+  it('a return over a dialog being answered shows none; with the dialog gone it shows a glimpse', () => {
+    vi.useFakeTimers();
+    try {
+      document.getElementById('kv-splash')?.remove();
+      showDlg('Викинути?', 'Це незворотно.', 'Викинути', () => undefined);
+      showSplash('return');
+      expect(document.getElementById('kv-splash')).toBeNull();
+      dlgNo();
+      showSplash('return');
+      const s = document.getElementById('kv-splash');
+      expect(s?.classList.contains('brief')).toBe(true);
+      vi.advanceTimersByTime(SPLASH_TIMES.return.hold + SPLASH_TIMES.return.fade);
+      expect(s?.isConnected).toBe(false);
+      expect(SPLASH_TIMES.return.hold + SPLASH_TIMES.return.fade).toBeLessThanOrEqual(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a tap takes it away at once', () => {
+    vi.useFakeTimers();
+    try {
+      document.getElementById('kv-splash')?.remove();
+      showSplash('start');
+      const s = document.getElementById('kv-splash');
+      s?.click();
+      expect(s?.classList.contains('fade')).toBe(true);
+      vi.advanceTimersByTime(300);
+      expect(s?.isConnected).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

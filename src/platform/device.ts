@@ -2,6 +2,8 @@
 // iPhone or iPad outside the home-screen app (Safari clears the storage of sites left
 // unvisited for a while, but not of apps added to the home screen), and a way to buzz.
 
+import { settings } from './settings';
+
 /** What the browser tells about itself. */
 export interface DeviceLook {
   ua: string;
@@ -48,10 +50,12 @@ export function deviceLook(): DeviceLook {
 
 /**
  * Buzz the phone: a number of milliseconds, or a pattern of buzz and pause lengths.
- * Where the phone cannot vibrate (or refuses to), nothing happens.
+ * Where the phone cannot vibrate (or refuses to), or the player has turned vibration off,
+ * nothing happens.
  */
 export function vibrate(pattern: number | number[]): void {
   try {
+    if (!settings().vibration) return;
     const nav = globalThis.navigator as (Navigator & { vibrate?: unknown }) | undefined;
     if (typeof nav?.vibrate !== 'function') return;
     (nav.vibrate as (p: number | number[]) => boolean).call(nav, pattern);

@@ -14,7 +14,7 @@ const ctx = (): FakeAudioContext => {
 const masters = (): FakeNode[] =>
   ctx()
     .of('gain')
-    .filter((g) => g.outputs.includes(ctx().destination));
+    .filter((g) => g.outputs.some((o) => o === ctx().master()));
 /** Noise players and oscillators in the order they were made. */
 const sources = (): FakeNode[] => ctx().nodes.filter((n) => n.kind === 'buffer' || n.kind === 'oscillator');
 const rel = (pts: [number, number][], t0: number): [number, number][] =>

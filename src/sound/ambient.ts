@@ -3,7 +3,7 @@
 // fades out over 1.5 s and its sources stop 1600 ms after the change.
 
 import { after } from '../platform/timers';
-import { envelope, filter, getAC, freshNoise, type EnvPoint } from './context';
+import { envelope, filter, getAC, freshNoise, output, type EnvPoint } from './context';
 
 export type AmbientKind = 'wind' | 'fire' | 'cabin' | 'silence';
 
@@ -134,7 +134,7 @@ export function playAmbient(kind: string): void {
     if (!ctx) return;
     const t0 = ctx.currentTime;
     const gain = ctx.createGain();
-    gain.connect(ctx.destination);
+    gain.connect(output(ctx));
     const rel: EnvPoint[] = [
       [0, 0],
       [3, 0.07],

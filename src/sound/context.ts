@@ -5,8 +5,13 @@
 // is locked or the game goes to the background. So every use wakes its context,
 // any tap anywhere wakes both, and coming back to the foreground tries again.
 // Nothing here ever throws towards the game: without sound the game goes on.
+//
+// Every sound of a context reaches the speaker through one master gain of that context,
+// which stands at 0 while the player has the sound off: turning it off silences at once
+// whatever is already playing, and turning it on brings back the ambience where it is.
 
 import { createAudioContext } from '../platform/audio';
+import { onSettings, settings } from '../platform/settings';
 import { whenIdle } from '../platform/timers';
 
 let _ac: AudioContext | null = null;
@@ -55,10 +60,42 @@ export function wakeAll(): void {
   wake(_ambientCtx);
 }
 
+/** The master gain of each context made, before its speaker. */
+const outs = new Map<BaseAudioContext, GainNode>();
+
+function setLevel(ctx: BaseAudioContext, g: GainNode): void {
+  const v = settings().sound ? 1 : 0;
+  try {
+    g.gain.cancelScheduledValues(ctx.currentTime);
+    g.gain.value = v;
+  } catch {
+    // a level that cannot be set stays as it was
+  }
+}
+
+/** Where every sound of this context goes: its master gain, at 0 while the sound is off. */
+export function output(ctx: AudioContext): AudioNode {
+  let g = outs.get(ctx);
+  if (!g) {
+    g = ctx.createGain();
+    setLevel(ctx, g);
+    g.connect(ctx.destination);
+    for (const c of outs.keys()) if ((c.state as string) === 'closed') outs.delete(c);
+    outs.set(ctx, g);
+  }
+  return g;
+}
+
+// the sound switch is obeyed at once by every context, and so by every sound now playing
+onSettings(() => {
+  for (const [ctx, g] of outs) setLevel(ctx, g);
+});
+
 /** Forget both contexts and any noise filled ahead (a test starts from no sound at all). */
 export function _resetContexts(): void {
   _ac = null;
   _ambientCtx = null;
+  outs.clear();
   ahead.clear();
   noiseOverride = null;
 }

@@ -44,7 +44,7 @@ describe('one-shot effects', () => {
     pts.forEach(([t], i) => expect(t - 10).toBeCloseTo(times[i] ?? NaN, 9));
     expect(pts).toHaveLength(times.length);
     expect(pts.map((p) => p[1])).toEqual(levels);
-    expect(g.outputs).toEqual([ctx().destination]);
+    expect(g.outputs).toEqual([ctx().master()]);
     const src = [...ctx().of('buffer'), ...ctx().of('oscillator')];
     expect(src).toHaveLength(1);
     expect(src[0]?.started).toEqual([10]);

@@ -6,7 +6,7 @@
 
 import { vibrate } from '../platform/device';
 import { after } from '../platform/timers';
-import { envelope, filter, gAC, freshNoise, type EnvPoint } from './context';
+import { envelope, filter, gAC, freshNoise, output, type EnvPoint } from './context';
 
 /** Run a sound graph on the effects context, swallowing every failure. */
 function play(build: (ctx: AudioContext, t0: number) => void): void {
@@ -22,7 +22,7 @@ function play(build: (ctx: AudioContext, t0: number) => void): void {
 function envGain(ctx: AudioContext, t0: number, points: readonly EnvPoint[]): GainNode {
   const g = ctx.createGain();
   envelope(g.gain, t0, points);
-  g.connect(ctx.destination);
+  g.connect(output(ctx));
   return g;
 }
 

@@ -128,8 +128,14 @@ export class FakeAudioContext {
     if (length <= 0) throw new RangeError('empty buffer');
     return new FakeBuffer(channels, length, rate);
   }
+  /** Nodes of one kind the sounds made, the context's master gain before the speaker left out. */
   of(kind: string): FakeNode[] {
-    return this.nodes.filter((n) => n.kind === kind);
+    const m = this.master();
+    return this.nodes.filter((n) => n.kind === kind && n !== m);
+  }
+  /** The master gain: the one node that feeds the speaker, through which every sound goes. */
+  master(): FakeNode | undefined {
+    return this.nodes.find((n) => n.outputs.includes(this.destination));
   }
 }
 

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { beforeEach } from 'vitest';
 import { replaceG, freshState } from '../core/state';
 import { setRandom } from '../platform/random';
+import { _resetSettings } from '../platform/settings';
 
 const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
@@ -16,4 +17,5 @@ beforeEach(() => {
   replaceG(freshState());
   setRandom(null);
   localStorage.clear();
+  _resetSettings();
 });

@@ -14,6 +14,7 @@ import { stopAmbient } from '../../sound/ambient';
 import { has } from '../../inventory/slots';
 import { ENDING_STORIES, type DocFacts } from './endings.text';
 import { recordEnding } from './record';
+import { shareCard, type ShareResult } from './sharecard';
 
 export type EndingType = 'good' | 'neutral' | 'bad';
 
@@ -159,7 +160,8 @@ export function pickEnding(): Ending {
   return EN[EN.length - 1] as Ending;
 }
 
-const TYPE_LABEL: Record<EndingType, string> = {
+/** Each kind of ending as the player reads it. */
+export const TYPE_LABEL: Readonly<Record<EndingType, string>> = {
   good: 'Хороша кінцівка',
   neutral: 'Нейтральна кінцівка',
   bad: 'Погана кінцівка',
@@ -172,6 +174,14 @@ export const HELI_CAPTION = 'Вертоліт прийшов з заходу.\n�
 export function scoreText(v: number): string {
   return v < 0 ? `−${Math.abs(v)}` : String(v);
 }
+
+/** The four score cells, in the order the ending screen shows them. */
+const SCORE_CELLS: readonly (readonly [ScoreKey, string])[] = [
+  ['survival', 'Виживання'],
+  ['trust', 'Довіра'],
+  ['evidence', 'Докази'],
+  ['risk', 'Ризик'],
+];
 
 function scoreCell(label: string, v: number): HTMLElement {
   return el('div', 'end-cell', el('div', 'end-cl', label), el('div', 'end-cv', scoreText(v)));
@@ -197,18 +207,49 @@ function endingScreen(e: Ending): HTMLElement {
     el('div', 'end-tx', e.tx),
     el('div', 'end-ep', e.ep),
     el('div', 'end-morse', '· · ·  — — —  · · ·'),
-    el(
-      'div',
-      'end-grid',
-      scoreCell('Виживання', score('survival')),
-      scoreCell('Довіра', score('trust')),
-      scoreCell('Докази', score('evidence')),
-      scoreCell('Ризик', score('risk')),
-    ),
+    el('div', 'end-grid', ...SCORE_CELLS.map(([k, label]) => scoreCell(label, score(k)))),
+    endMore(e),
     finish,
     el('div', 'end-sp-b'),
   ]);
   return root;
+}
+
+const SHARE_SAID: Record<ShareResult, string> = {
+  shared: '',
+  cancelled: '',
+  saved: 'Картку збережено на телефоні.',
+  failed: 'Не вдалося зробити картку.',
+};
+
+/**
+ * Beside the finish: the list of all endings (this one now among those found), and a
+ * picture card of this ending to share.
+ */
+function endMore(e: Ending): HTMLElement {
+  const list = el('button', 'end-more-b end-to-list', '📜 Усі кінцівки');
+  list.type = 'button';
+  list.setAttribute('aria-haspopup', 'dialog');
+  const share = el('button', 'end-more-b end-share', '📤 Поділитися кінцівкою');
+  share.type = 'button';
+  const said = el('div', 'end-share-st');
+  said.setAttribute('role', 'status');
+  share.addEventListener('click', () => {
+    if (share.disabled) return;
+    share.disabled = true;
+    said.textContent = 'Малюю картку…';
+    void shareCard({
+      n: e.n,
+      ti: e.ti,
+      ty: e.ty,
+      kind: TYPE_LABEL[e.ty],
+      scores: SCORE_CELLS.map(([k, label]) => ({ label, value: scoreText(score(k)) })),
+    }).then((r) => {
+      share.disabled = false;
+      said.textContent = SHARE_SAID[r];
+    });
+  });
+  return el('div', 'end-more', el('div', 'end-more-row', list, share), said);
 }
 
 /** Choose the ending and show it; the save is gone from here on. */

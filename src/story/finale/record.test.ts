@@ -128,12 +128,22 @@ describe('endings found across games', () => {
 });
 
 describe('the list on the title screen', () => {
-  it('shows nothing found as 0 of 15 and fifteen unknown rows', () => {
+  it('shows nothing found as 0 of 15 and fifteen rows that tell only their kind', () => {
     initList();
     expect(countShown()).toBe('Кінцівки: 0 з 15');
     showEndings();
     expect(document.getElementById('endings-n')?.textContent).toBe('Знайдено 0 з 15');
-    expect(seen()).toEqual(Array.from({ length: 15 }, (_, i) => `${i + 1} ???`));
+    const kinds: Record<string, string> = {
+      good: 'Хороша кінцівка',
+      neutral: 'Нейтральна кінцівка',
+      bad: 'Погана кінцівка',
+    };
+    const byNumber = [...EN].sort((a, b) => a.n - b.n);
+    expect(seen()).toEqual(byNumber.map((e) => `${e.n} ${kinds[e.ty] ?? ''}`));
+    expect(seen().slice(0, 3)).toEqual(['1 Хороша кінцівка', '2 Хороша кінцівка', '3 Хороша кінцівка']);
+    expect(seen()[9]).toBe('10 Погана кінцівка');
+    // nothing to open: no story behind a row not yet found
+    expect(document.querySelectorAll('#endings-list button')).toHaveLength(0);
   });
 
   it('names only the endings found and says the others are not found yet', () => {
@@ -141,10 +151,45 @@ describe('the list on the title screen', () => {
     showEndings();
     expect(seen()[2]).toBe('3 Самотній герой');
     expect(seen()[13]).toBe('14 Операція «Зачистка»');
-    expect(rows()[0]).toBe('1 ще не знайдена');
+    expect(rows()[0]).toBe('1 Хороша кінцівка ще не знайдена');
     const text = listBox().textContent;
-    for (const e of EN.filter((x) => x.n !== 3 && x.n !== 14)) expect(text).not.toContain(e.ti);
+    for (const e of EN.filter((x) => x.n !== 3 && x.n !== 14)) {
+      expect(text).not.toContain(e.ti);
+      expect(text).not.toContain(e.ep);
+    }
     expect(document.querySelectorAll('#endings-list li.er-found')).toHaveLength(2);
+  });
+
+  it('reads a found ending again from its row, and goes back to the list', () => {
+    localStorage.setItem(ENDINGS_KEY, '[3]');
+    showEndings();
+    const e3 = EN.find((e) => e.n === 3);
+    tap('Самотній герой');
+    const story = document.getElementById('endings-story') as HTMLElement;
+    expect(story.hidden).toBe(false);
+    expect(document.getElementById('endings-list')?.hidden).toBe(true);
+    expect(story.querySelector('.er-st-ti')?.textContent).toBe('Самотній герой');
+    expect(story.querySelector('.er-st-ty')?.textContent).toBe('Хороша кінцівка');
+    expect(story.querySelector('.er-st-tx')?.textContent).toBe(e3?.tx);
+    expect(story.querySelector('.er-st-ep')?.textContent).toBe(e3?.ep);
+    expect(document.activeElement?.textContent).toBe('← До списку');
+    // Escape steps back to the list first, on the row it came from; a second one closes it
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(story.hidden).toBe(true);
+    expect(listBox().hidden).toBe(false);
+    expect((document.activeElement as HTMLElement | null)?.dataset.ending).toBe('3');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(listBox().hidden).toBe(true);
+  });
+
+  it('opens from the ending screen, with the ending just reached among those found', () => {
+    expect(reach(ENDING_8)).toBe(8);
+    document.querySelector<HTMLElement>('.end-to-list')?.focus();
+    tap('📜 Усі кінцівки');
+    expect(listBox().hidden).toBe(false);
+    expect(seen()[7]).toBe('8 Зникнення');
+    tap('Закрити');
+    expect(document.activeElement?.textContent).toBe('📜 Усі кінцівки');
   });
 
   it('opens from the count, takes the focus, and gives it back on close, Escape or a tap beside it', () => {

@@ -1,16 +1,17 @@
 // The endings found, on the title screen: how many of the fifteen, and a list behind the
-// count with the number and title of each ending reached and "???" for the others, so nothing
-// of an ending not yet reached is given away.
+// count. An ending found shows its number and title, and a tap on it reads its story again;
+// one not yet found shows its number and its kind only, so nothing more of it is given away.
+// The ending screen leads to the same list.
 
 import '../../styles/endings-record.css';
 import { closeModal, openModal } from '../../core/a11y';
 import { byId, el } from '../../core/dom';
 import { onReset } from '../../core/registry';
-import { EN, addNewEndings } from './endings';
+import { EN, TYPE_LABEL, addNewEndings, type Ending } from './endings';
 import { ENDING_COUNT, foundEndings } from './record';
 
 /** Every ending of the game, by number. */
-function allEndings(): { n: number; ti: string }[] {
+function allEndings(): Ending[] {
   addNewEndings();
   return [...EN].sort((a, b) => a.n - b.n);
 }
@@ -22,20 +23,69 @@ export function showCount(): void {
     btn.replaceChildren('Кінцівки: ', el('span', 'er-count', `${foundEndings().length} з ${ENDING_COUNT}`));
 }
 
-/** One row of the list: the number and title of a found ending, the number and "???" for one not yet found. */
-function listRow(e: { n: number; ti: string }, found: boolean): HTMLElement {
-  const li = el('li', found ? 'er-row er-found' : 'er-row', el('span', 'er-n', String(e.n)));
+/**
+ * One row of the list: for a found ending a button with its number and title that opens its
+ * story; for one not yet found, its number and its kind.
+ */
+function listRow(e: Ending, found: boolean): HTMLElement {
+  const n = el('span', 'er-n', String(e.n));
   if (found) {
-    li.append(el('span', 'er-ti', e.ti));
-  } else {
-    const q = el('span', 'er-ti er-q', '???');
-    q.setAttribute('aria-hidden', 'true');
-    li.append(q, el('span', 'sr-only', 'ще не знайдена'));
+    const open = el('button', 'er-open', n, el('span', 'er-ti', e.ti), el('span', 'er-go', '›'));
+    open.type = 'button';
+    open.dataset.ending = String(e.n);
+    open.querySelector('.er-go')?.setAttribute('aria-hidden', 'true');
+    return el('li', 'er-row er-found', open);
   }
-  return li;
+  return el(
+    'li',
+    'er-row',
+    n,
+    el('span', `er-ti er-kind er-${e.ty}`, TYPE_LABEL[e.ty]),
+    el('span', 'sr-only', 'ще не знайдена'),
+  );
 }
 
-/** Open the list of endings over the title screen; the focus goes to its close button. */
+function listView(show: boolean): void {
+  const list = byId('endings-list');
+  const note = byId('endings-n');
+  const story = byId('endings-story');
+  if (list) list.hidden = !show;
+  if (note) note.hidden = !show;
+  if (story) story.hidden = show;
+}
+
+/** Read a found ending's story again, in the list's own box; "back" returns to the row. */
+export function showEndingStory(n: number): void {
+  const e = allEndings().find((x) => x.n === n);
+  const story = byId('endings-story');
+  if (!e || !story || !foundEndings().includes(n)) return;
+  const back = el('button', 'er-back', '← До списку');
+  back.type = 'button';
+  back.addEventListener('click', () => backToList(n));
+  const title = el('h3', 'er-st-ti', e.ti);
+  title.id = 'er-story-t';
+  story.replaceChildren(
+    back,
+    el('div', 'er-st-n', `Кінцівка ${e.n}`),
+    title,
+    el('div', `er-st-ty end-${e.ty}`, TYPE_LABEL[e.ty]),
+    el('div', 'er-st-tx', e.tx),
+    el('div', 'er-st-ep', e.ep),
+  );
+  listView(false);
+  story.scrollTop = 0;
+  const box = byId('endings');
+  if (box) openModal(box, { focus: back, onEscape: () => backToList(n) });
+}
+
+function backToList(n: number): void {
+  listView(true);
+  const box = byId('endings');
+  const row = document.querySelector<HTMLElement>(`#endings-list .er-open[data-ending="${n}"]`);
+  if (box) openModal(box, { focus: row ?? byId('endings-close'), onEscape: closeEndings });
+}
+
+/** Open the list of endings (over the title or the ending screen); the focus goes to its close button. */
 export function showEndings(): void {
   const box = byId('endings');
   const list = byId('endings-list');
@@ -44,6 +94,7 @@ export function showEndings(): void {
   list.replaceChildren(...allEndings().map((e) => listRow(e, found.has(e.n))));
   const n = byId('endings-n');
   if (n) n.textContent = `Знайдено ${found.size} з ${ENDING_COUNT}`;
+  listView(true);
   showCount();
   box.hidden = false;
   openModal(box, { focus: byId('endings-close'), onEscape: closeEndings });
@@ -54,6 +105,7 @@ export function closeEndings(): void {
   const box = byId('endings');
   if (!box || box.hidden) return;
   box.hidden = true;
+  listView(true);
   closeModal(box);
 }
 
@@ -68,7 +120,9 @@ export function init(): void {
   document.addEventListener('click', (e) => {
     const t = e.target instanceof Element ? e.target : null;
     if (!t) return;
-    if (t.closest('#btn-endings')) showEndings();
+    const row = t.closest<HTMLElement>('#endings-list .er-open');
+    if (t.closest('#btn-endings, .end-to-list')) showEndings();
+    else if (row) showEndingStory(Number(row.dataset.ending));
     else if (t.closest('#endings-close') || t.id === 'endings') closeEndings();
   });
   // back on the title after an ending: the count has the new one
