@@ -229,7 +229,9 @@ export function watchChoices(area: HTMLElement): void {
     (ev) => {
       const b = ev.target instanceof Element ? ev.target.closest(CHOICE) : null;
       if (!(b instanceof HTMLButtonElement) || b.disabled || !area.contains(b)) return;
-      const ways = [...area.querySelectorAll<HTMLButtonElement>(CHOICE)].filter((x) => !x.disabled && !x.hidden);
+      const ways = [...area.querySelectorAll<HTMLButtonElement>(CHOICE)].filter(
+        (x) => !x.disabled && !x.hidden,
+      );
       if (ways.length > 1) choiceTaken(captionOf(b));
     },
     true,
