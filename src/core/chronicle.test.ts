@@ -95,6 +95,9 @@ describe('the chronicle of a game', () => {
       { page: 'test.b', args: [2], choice: 'Назад' },
       { page: 'test.b', args: [2] },
     ]);
+    // passed again and left with no choice (a side switch through it): it tells nothing new
+    page('test.alex');
+    expect(chronicle().map((e) => e.page)).toEqual(['test.a', 'test.b', 'test.alex']);
   });
 
   it('reads in the wording of the moment: the narration is drawn from the page name, each page once', () => {
@@ -149,7 +152,7 @@ describe('the chronicle of a game', () => {
     expect(kept()).toBeNull();
     // and a new game deletes the last one's
     startGame();
-    localStorage.setItem(CHRONICLE_KEY, '[["test.a"]]');
+    localStorage.setItem(CHRONICLE_KEY, '["test.a"]');
     startGame();
     expect(names()).toEqual(['mia.wreck']);
   });
@@ -169,42 +172,47 @@ describe('a kept chronicle is untrusted', () => {
   it.each<[string, string | null]>([
     ['nothing kept', null],
     ['not JSON', 'mia.wreck'],
-    ['cut short', '[["mia.wreck"],["mia.wr'],
-    ['not a list', '{"0":["mia.wreck"]}'],
-    ['an entry that is not a list', '[["mia.wreck"],"mia.wreck"]'],
-    ['a name out of shape', '[["<img src=x onerror=alert(1)>"]]'],
-    ['an argument that is an object', '[["mia.wreck.res",[{"k":1}]]]'],
-    ['too many arguments', '[["test.b",[1,2,3,4,5]]]'],
-    ['a caption that is not text', '[["test.a",[],7]]'],
-    ['a caption far too long', `[["test.a",[],"${'x'.repeat(500)}"]]`],
-    ['too many entries', JSON.stringify(Array.from({ length: MAX_ENTRIES + 1 }, () => ['test.a']))],
-    ['a huge text', `[${'["test.a"],'.repeat(20_000)}["test.a"]]`],
+    ['cut short', '["mia.wreck","mia.wr'],
+    ['not a list', '{"0":"mia.wreck"}'],
+    ['an entry that is not text', '["mia.wreck",["mia.wreck"]]'],
+    ['a name out of shape', '["<img src=x onerror=alert(1)>"]'],
+    ['an empty name', '[":morse"]'],
+    ['an argument out of shape', '["mia.wreck.res:mo rse"]'],
+    ['an argument of many digits', '["test.b:12345678901234"]'],
+    ['too many arguments', '["test.b:1:2:3:4:5"]'],
+    ['an empty caption', '["test.a>"]'],
+    ['a caption far too long', `["test.a>${'x'.repeat(500)}"]`],
+    ['too many entries', JSON.stringify(Array.from({ length: MAX_ENTRIES + 1 }, () => 'test.a'))],
+    ['a huge text', `[${'"test.a",'.repeat(20_000)}"test.a"]`],
   ])('reads %s as an empty chronicle', (_n, text) => {
     expect(parseChronicle(text)).toEqual([]);
   });
 
-  it('reads a good one back exactly, markup in a caption kept as text', () => {
+  it('reads a good one back exactly, markup and marks in a caption kept as text', () => {
     const list: Entry[] = [
-      { page: 'mia.wreck', args: [], choice: '<b>Передати</b>' },
+      { page: 'mia.wreck', args: [], choice: '<b>Передати</b> > : "так"' },
       { page: 'mia.wreck.res', args: ['morse'] },
-      { page: 'test.b', args: [3] },
+      { page: 'both.meet', args: [-2, 'steady', 'forest', 3], choice: 'Далі' },
     ];
+    expect(chronicleText(list)).toBe(
+      '["mia.wreck><b>Передати</b> > : \\"так\\"","mia.wreck.res:morse","both.meet:-2:steady:forest:3>Далі"]',
+    );
     expect(parseChronicle(chronicleText(list))).toEqual(list);
   });
 
   it('a broken one is dropped on continue and the save is left exactly as it was', () => {
     const save = JSON.stringify({ ...G, step: 1, crashImgShown: true });
     localStorage.setItem(SAVE_KEY, save);
-    localStorage.setItem(CHRONICLE_KEY, '[["mia.wreck"],{"oops":1}');
+    localStorage.setItem(CHRONICLE_KEY, '["mia.wreck",{"oops":1}]');
     continueGame();
     expect(names()).toEqual(['mia.wreck']);
-    expect(kept()).toBe('[["mia.wreck"]]');
+    expect(kept()).toBe('["mia.wreck"]');
     // the step's own entry saves the record again; what it read is what it writes
     expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null')).toEqual(JSON.parse(save));
   });
 
   it('a kept chronicle without a save is not this game’s', () => {
-    localStorage.setItem(CHRONICLE_KEY, '[["test.a"]]');
+    localStorage.setItem(CHRONICLE_KEY, '["test.a"]');
     expect(chronicle()).toEqual([]);
   });
 

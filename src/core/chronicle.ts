@@ -13,7 +13,7 @@ export const CHRONICLE_KEY = 'vantrel_story';
 /** Whose page it is: the choice line reads «Ти обрала» for Mia, «Ти обрав» for Alex. */
 export type Side = 'mia' | 'alex' | 'both';
 
-/** A page's small arguments: which result, which count (never a text of the game). */
+/** A page's small arguments: which result (a plain word), which count (never a text of the game). */
 export type PageArg = string | number;
 
 /** The narration of a named page, drawn from its arguments; '' or null when there is none. */
@@ -26,10 +26,10 @@ export interface Entry {
   choice?: string;
 }
 
-/** The most pages kept: the oldest go first (the longest story passes about a hundred). */
-export const MAX_ENTRIES = 400;
-/** A kept text longer than this is not ours. */
-const MAX_TEXT = 64_000;
+/** The most pages kept: the oldest go first (the longest story keeps about fifty). */
+export const MAX_ENTRIES = 200;
+/** A kept text longer than this is not ours (two hundred of the longest entries stay under it). */
+const MAX_TEXT = 32_000;
 const MAX_ARGS = 4;
 const MAX_ARG = 40;
 /** A choice caption longer than this is cut (the longest in the game is under 70). */
@@ -73,17 +73,33 @@ tieToSave(CHRONICLE_KEY);
 onNewGame(clearChronicle);
 onReset(clearChronicle);
 
+const WORD = new RegExp(`^[A-Za-z][A-Za-z0-9]{0,${MAX_ARG - 1}}$`);
+const NUMBER = /^-?\d{1,9}$/;
+
 const isArg = (v: unknown): v is PageArg =>
-  (typeof v === 'string' && v.length <= MAX_ARG) || (typeof v === 'number' && Number.isFinite(v));
+  (typeof v === 'string' && WORD.test(v)) || (typeof v === 'number' && Number.isSafeInteger(v));
+
+/** One entry as it is kept: `name:arg:arg>caption` (the caption only where a choice was taken). */
+function entryText(e: Entry): string {
+  return [e.page, ...e.args.map(String)].join(':') + (e.choice ? `>${e.choice}` : '');
+}
 
 function parseEntry(v: unknown): Entry | null {
-  if (!Array.isArray(v) || v.length < 1 || v.length > 3) return null;
-  const [page, args = [], choice] = v as unknown[];
-  if (typeof page !== 'string' || !NAME.test(page)) return null;
-  if (!Array.isArray(args) || args.length > MAX_ARGS || !args.every(isArg)) return null;
-  if (choice !== undefined && (typeof choice !== 'string' || choice.length > MAX_CHOICE)) return null;
-  const e: Entry = { page, args: [...args] };
-  if (choice) e.choice = choice;
+  if (typeof v !== 'string') return null;
+  const cut = v.indexOf('>');
+  const head = cut < 0 ? v : v.slice(0, cut);
+  const choice = cut < 0 ? null : v.slice(cut + 1);
+  const [page = '', ...raw] = head.split(':');
+  if (!NAME.test(page) || raw.length > MAX_ARGS) return null;
+  const args: PageArg[] = [];
+  for (const a of raw) {
+    if (NUMBER.test(a)) args.push(Number(a));
+    else if (WORD.test(a)) args.push(a);
+    else return null;
+  }
+  if (choice !== null && (choice === '' || choice.length > MAX_CHOICE)) return null;
+  const e: Entry = { page, args };
+  if (choice !== null) e.choice = choice;
   return e;
 }
 
@@ -109,11 +125,9 @@ export function parseChronicle(text: string | null | undefined): Entry[] {
   return out;
 }
 
-/** The kept text: each entry as [name, args, choice], with the empty tail left out. */
+/** The kept text: a list of entries, each as `name:arg>caption`. */
 export function chronicleText(list: readonly Entry[]): string {
-  return JSON.stringify(
-    list.map((e) => (e.choice ? [e.page, e.args, e.choice] : e.args.length ? [e.page, e.args] : [e.page])),
-  );
+  return JSON.stringify(list.map(entryText));
 }
 
 function live(): Entry[] {
@@ -178,7 +192,14 @@ export function pagePassed(p: { page: string; args: PageArg[] } | null): void {
     onScreen = last;
     return;
   }
-  const e: Entry = { page: p.page, args: p.args.filter(isArg).slice(0, MAX_ARGS) };
+  // A page passed again and left with no choice (a side switch through it) tells nothing new.
+  if (
+    last &&
+    !last.choice &&
+    list.slice(0, -1).some((e) => e.page === last.page && sameArgs(e.args, last.args))
+  )
+    list.pop();
+  const e: Entry = { page: p.page, args: p.args.every(isArg) ? p.args.slice(0, MAX_ARGS) : [] };
   list.push(e);
   if (list.length > MAX_ENTRIES) list.splice(0, list.length - MAX_ENTRIES);
   onScreen = e;

@@ -237,5 +237,6 @@ export function showMorseSignalImg(callback?: () => void): void {
 
 registerPages('mia', {
   'mia.contact': () => T.PHASE25_NARR,
-  'mia.contact.res': ([ch]) => (typeof ch === 'string' && Object.hasOwn(T.REPLIES, ch) ? replyText(ch as Reply) : null),
+  'mia.contact.res': ([ch]) =>
+    typeof ch === 'string' && Object.hasOwn(T.REPLIES, ch) ? replyText(ch as Reply) : null,
 });

@@ -124,6 +124,7 @@ provide({ renderScene2Alex, showDepartImg });
 
 registerPages('alex', {
   'alex.base': () => NIGHT_TEXT.night,
-  'alex.base.res': ([id]) => pick({ check: NIGHT_TEXT.check, watson: NIGHT_TEXT.watson, leave: NIGHT_TEXT.leave }, id),
+  'alex.base.res': ([id]) =>
+    pick({ check: NIGHT_TEXT.check, watson: NIGHT_TEXT.watson, leave: NIGHT_TEXT.leave }, id),
   'alex.depart': () => DEPART_PAGE_TEXT,
 });

@@ -82,13 +82,7 @@ export function renderScene4Mia(): void {
   }
   const coords = on(G.gotAlexCoords);
   namePage('mia.ice', Number(coords));
-  setC(
-    tag('tw', 'МІА · День 2 · 10:00 · рух'),
-    narr(iceText(coords)),
-    rSt(),
-    way,
-    rLog(),
-  );
+  setC(tag('tw', 'МІА · День 2 · 10:00 · рух'), narr(iceText(coords)), rSt(), way, rLog());
 }
 
 const MIA_OUTCOME: Record<MiaChoice, () => void> = {

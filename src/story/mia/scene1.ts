@@ -293,6 +293,7 @@ provide({ scene1, renderScene1 });
 
 registerPages('mia', {
   'mia.wreck': () => WAKE,
-  'mia.wreck.res': ([id]) => pick({ morse: RESULTS.morse.text, search: RESULTS.search.text, outside: RESULTS.outside.text }, id),
+  'mia.wreck.res': ([id]) =>
+    pick({ morse: RESULTS.morse.text, search: RESULTS.search.text, outside: RESULTS.outside.text }, id),
   'mia.wreck.depart': ([n]) => (typeof n === 'number' ? departText(n) : null),
 });

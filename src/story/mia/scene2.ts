@@ -60,7 +60,8 @@ function foundAtWreck(): Found {
   return belt && axe ? 'both' : axe ? 'axe' : belt ? 'belt' : 'none';
 }
 
-const leavingText = (found: Found): string => [T.NARR_START, ...FOUND_LINES[found], ...T.NARR_REST].join('\n\n');
+const leavingText = (found: Found): string =>
+  [T.NARR_START, ...FOUND_LINES[found], ...T.NARR_REST].join('\n\n');
 
 /** The leaving narration, remembering what was found at the wreck (not what is still held). */
 export function narrText(): string {
