@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   CHRONICLE_KEY,
@@ -6,6 +8,7 @@ import {
   chronicle,
   chronicleText,
   forgetChronicle,
+  isPage,
   namePage,
   parseChronicle,
   readChronicle,
@@ -267,5 +270,21 @@ describe('reading the story so far', () => {
     tap('Перечитати історію');
     const pages = storyText();
     expect(pages.at(-1)).toMatch(/^Міа й АлексКінцівка \d+ · /);
+  });
+});
+
+describe('every named page reads again', () => {
+  it('each name a page is drawn under is registered with its narration', async () => {
+    const files = (readdirSync('src', { recursive: true }) as string[])
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.startsWith('testing'))
+      .map((f) => join('src', f));
+    // the whole game, as start-up loads it
+    const game = import.meta.glob(['../story/*/*.ts', '../radio/*.ts', '../survival/*.ts', '!**/*.test.ts']);
+    await Promise.all(Object.values(game).map((load) => load()));
+    const named = files.flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/(?:namePage|passPage)\(\s*'([^']+)'/g)].map((m) => m[1] ?? ''),
+    );
+    expect(named.length).toBeGreaterThan(40);
+    expect(named.filter((n) => !isPage(n))).toEqual([]);
   });
 });
