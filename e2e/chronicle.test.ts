@@ -135,6 +135,9 @@ for (const [width, height] of [
     expect(new Set(told).size).toBe(told.length);
     expect(await seriousFaults(page)).toEqual([]);
     await shot(page, `chronicle-drawer-${width}`);
+    // Alex's side, where the story turns to him
+    await page.locator('#story-list .st-alex .st-who').first().scrollIntoViewIfNeeded();
+    await shot(page, `chronicle-drawer-alex-${width}`);
     await page.locator('#story-list').evaluate((e) => (e.scrollTop = e.scrollHeight));
     await shot(page, `chronicle-drawer-end-${width}`);
     await page.getByRole('button', { name: 'Закрити' }).tap();
