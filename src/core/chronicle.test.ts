@@ -5,6 +5,7 @@ import {
   CHRONICLE_KEY,
   MAX_CHOICE,
   MAX_ENTRIES,
+  MAX_TEXT,
   chronicle,
   chronicleText,
   forgetChronicle,
@@ -137,6 +138,27 @@ describe('the chronicle of a game', () => {
     );
     document.querySelector<HTMLButtonElement>('#cnt .cont-btn')?.click();
     expect(chronicle().at(-1)?.choice).toHaveLength(MAX_CHOICE);
+  });
+
+  it('never keeps a text too long to be read back, nor an argument it could not read', () => {
+    swSc('scr-game');
+    const long = 'Слово'.repeat(30);
+    for (let i = 0; i < MAX_ENTRIES; i++) {
+      namePage('test.b', i, 'a'.repeat(40), 'b'.repeat(40), 'c'.repeat(40));
+      setC(
+        contBtn(long, () => undefined),
+        contBtn('Ні', () => undefined),
+      );
+      document.querySelector<HTMLButtonElement>('#cnt .cont-btn')?.click();
+    }
+    expect(kept()?.length).toBeLessThanOrEqual(MAX_TEXT);
+    expect(parseChronicle(kept())).toEqual(chronicle());
+    expect(chronicle().length).toBeGreaterThan(100);
+    page('test.b', 1e12);
+    page('test.b', 'два слова');
+    expect(chronicle().at(-2)?.args).toHaveLength(4);
+    expect(chronicle().at(-1)).toEqual({ page: 'test.b', args: [] });
+    expect(parseChronicle(kept())).toEqual(chronicle());
   });
 
   it('is deleted with the save; the ending keeps it on screen until the title', () => {

@@ -29,7 +29,7 @@ export interface Entry {
 /** The most pages kept: the oldest go first (the longest story keeps about fifty). */
 export const MAX_ENTRIES = 200;
 /** A kept text longer than this is not ours (two hundred of the longest entries stay under it). */
-const MAX_TEXT = 32_000;
+export const MAX_TEXT = 32_000;
 const MAX_ARGS = 4;
 const MAX_ARG = 40;
 /** A choice caption longer than this is cut (the longest in the game is under 70). */
@@ -77,7 +77,8 @@ const WORD = new RegExp(`^[A-Za-z][A-Za-z0-9]{0,${MAX_ARG - 1}}$`);
 const NUMBER = /^-?\d{1,9}$/;
 
 const isArg = (v: unknown): v is PageArg =>
-  (typeof v === 'string' && WORD.test(v)) || (typeof v === 'number' && Number.isSafeInteger(v));
+  (typeof v === 'string' && WORD.test(v)) ||
+  (typeof v === 'number' && Number.isInteger(v) && Math.abs(v) < 1e9);
 
 /** One entry as it is kept: `name:arg:arg>caption` (the caption only where a choice was taken). */
 function entryText(e: Entry): string {
@@ -139,7 +140,13 @@ function live(): Entry[] {
 /** Keep the chronicle beside the save, while a game is on screen (an ending has deleted both). */
 function keep(): void {
   if (document.querySelector('.scr.on')?.id !== 'scr-game' || entries === null) return;
-  writeKept(CHRONICLE_KEY, chronicleText(entries));
+  let text = chronicleText(entries);
+  // never a text too long to be read back: the oldest pages give way
+  while (text.length > MAX_TEXT && entries.length > 0) {
+    entries.shift();
+    text = chronicleText(entries);
+  }
+  writeKept(CHRONICLE_KEY, text);
 }
 
 /** The pages passed in this game, oldest first. */
@@ -188,7 +195,9 @@ export function pagePassed(p: { page: string; args: PageArg[] } | null): void {
   }
   const list = live();
   const last = list[list.length - 1];
-  if (last && last.page === p.page && sameArgs(last.args, p.args) && !last.choice) {
+  // arguments it could not read back are not kept
+  const args = p.args.every(isArg) ? p.args.slice(0, MAX_ARGS) : [];
+  if (last && last.page === p.page && sameArgs(last.args, args) && !last.choice) {
     onScreen = last;
     return;
   }
@@ -199,7 +208,7 @@ export function pagePassed(p: { page: string; args: PageArg[] } | null): void {
     list.slice(0, -1).some((e) => e.page === last.page && sameArgs(e.args, last.args))
   )
     list.pop();
-  const e: Entry = { page: p.page, args: p.args.every(isArg) ? p.args.slice(0, MAX_ARGS) : [] };
+  const e: Entry = { page: p.page, args };
   list.push(e);
   if (list.length > MAX_ENTRIES) list.splice(0, list.length - MAX_ENTRIES);
   onScreen = e;
