@@ -67,6 +67,7 @@ test('the drawer lists the scenes, and its menu row returns to the title', async
     '· День 2 · Таємниця',
     '· День 2 · Переслідування',
     '· День 3 · Зустріч',
+    '📖 Перечитати історію',
     '↩ Головне меню',
   ]);
   await tapButton(page, '↩ Головне меню');

@@ -249,6 +249,7 @@ describe('navigation drawer', () => {
       '▶ День 2 · Таємниця',
       '· День 2 · Переслідування',
       '· День 3 · Зустріч',
+      '📖 Перечитати історію',
       '↩ Головне меню',
     ]);
     const ahead = [...document.querySelectorAll<HTMLButtonElement>('#nav-list button')][3];

@@ -7,6 +7,8 @@ import { G, on } from './state';
 import { shown } from './status';
 import { narr } from './blocks';
 import { announce, closeModal, openModal, pageSummary } from './a11y';
+import { pagePassed, takePageName, watchChoices } from './chronicle';
+import { storyButton } from './chronicleview';
 
 export type ScreenId = 'scr-title' | 'scr-game' | 'scr-ending';
 
@@ -93,12 +95,16 @@ export function onPageDrawn(f: () => void): void {
 /** Replace the page, scroll to the top, refresh the header and the progress bar. */
 export function setC(...blocks: Children[]): void {
   const c = byId('cnt');
+  // A page named just before it is drawn joins the story so far, with the choice taken on it.
+  const named = takePageName();
   if (c) {
     c.replaceChildren();
     append(c, blocks);
     // A listening player hears the new page's tags and its first narration.
     announce(pageSummary(c));
+    watchChoices(c);
   }
+  pagePassed(named);
   const body = byId('gbody');
   if (body) body.scrollTop = 0;
   uh();
@@ -367,6 +373,7 @@ export function showNav(): void {
       }
       list.append(b);
     }
+    list.append(storyButton('nav-row story', closeNav));
     const home = el('button', 'nav-row home', '↩ Головне меню');
     home.type = 'button';
     home.addEventListener('click', () => {

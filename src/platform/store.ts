@@ -25,11 +25,21 @@ export function writeSave(text: string): boolean {
   return writeKept(SAVE_KEY, text);
 }
 
+/** Records kept beside the save that belong to its game: they are deleted with it. */
+const tied = new Set<string>();
+
+/** Keep a record under this key only as long as the save: deleting the save deletes it too. */
+export function tieToSave(key: string): void {
+  tied.add(key);
+}
+
 export function deleteSave(): void {
-  try {
-    storage()?.removeItem(SAVE_KEY);
-  } catch {
-    // a store that refuses to delete keeps the old text; a new game overwrites it on its first save
+  for (const key of [SAVE_KEY, ...tied]) {
+    try {
+      storage()?.removeItem(key);
+    } catch {
+      // a store that refuses to delete keeps the old text; a new game overwrites it on its first save
+    }
   }
 }
 

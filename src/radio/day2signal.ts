@@ -4,6 +4,7 @@
 
 import '../styles/scene3.css';
 import { actBtn, actionsSec, contBtn, narr, ob, rb, tag } from '../core/blocks';
+import { namePage, pick, registerPages } from '../core/chronicle';
 import { el } from '../core/dom';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { provide, run } from '../core/registry';
@@ -36,10 +37,14 @@ export function signalCost(type: string): number {
 const isKind = (t: string): t is SignalKind => t === 'sos' || t === 'coords' || t === 'name';
 
 /** What to send: three kinds, the costs unsaid. */
+const selectorText = (battery: number): string =>
+  `Батарея — ${battery}%.\nКожен сигнал коштує енергії.\nЩо важливіше зараз?`;
+
 export function showMorseSelector(): void {
+  namePage('mia.signal', shown(G.battery));
   setC(
     tag('ti', '📡 Що передати Алексу?'),
-    narr(`Батарея — ${shown(G.battery)}%.\nКожен сигнал коштує енергії.\nЩо важливіше зараз?`),
+    narr(selectorText(shown(G.battery))),
     actionsSec(
       'Вибери тип сигналу',
       actBtn({ cap: 'SOS — базовий сигнал лиха', onTap: () => sendMorseDay2('sos') }),
@@ -88,6 +93,7 @@ export function sendMorseDay2(type: SignalKind): void {
 function signalResult(kind: SignalKind): void {
   const blue = contBtn('→ Переключитись на Алекса', forceSwitchAlexMorse);
   blue.classList.add('blue');
+  namePage('mia.signal.res', kind);
   setC(
     tag('tg', 'Сигнал відправлено'),
     rb(SIGNAL_RESULT[kind]),
@@ -109,6 +115,7 @@ function signalResult(kind: SignalKind): void {
 export function forceSwitchAlexMorse(): void {
   G.pov = 'alex';
   markTabs('alex');
+  namePage('alex.signal', Number(on(G.gotAlexCoords)));
   setC(
     tag('ti', 'АЛЕКС · реакція на сигнал'),
     narr(reactionText(on(G.gotAlexCoords))),
@@ -118,3 +125,11 @@ export function forceSwitchAlexMorse(): void {
 }
 
 provide({ showMorseSelector, sendMorseDay2, forceSwitchAlexMorse });
+
+registerPages('mia', {
+  'mia.signal': { text: ([b]) => (typeof b === 'number' ? selectorText(b) : null), same: 0 },
+  'mia.signal.res': ([k]) => pick(SIGNAL_RESULT, k),
+});
+registerPages('alex', {
+  'alex.signal': ([coords]) => reactionText(coords === 1),
+});

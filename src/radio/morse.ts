@@ -2,6 +2,7 @@
 // Alex's tab, Mia's first reply to him and the drawn SOS picture.
 
 import '../styles/radio-morse.css';
+import { namePage, registerPages } from '../core/chronicle';
 import { byId, el } from '../core/dom';
 import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, okBox, tag } from '../core/blocks';
 import { tapAwayLayer } from '../core/pictures';
@@ -101,6 +102,7 @@ export function showPhase25(): void {
     run('renderScene2');
     return;
   }
+  namePage('mia.contact');
   setC(
     tag('tg', 'Перший контакт · частота 103.5'),
     narr(T.PHASE25_NARR),
@@ -137,6 +139,11 @@ const REPLY_SCORES: Record<Reply, [keyof typeof G.scores, number][]> = {
   ],
 };
 
+const replyText = (ch: Reply): string => {
+  const r = T.REPLIES[ch];
+  return [r.first, ...r.rest].join('\n\n');
+};
+
 export function phase25Reply(ch: Reply): void {
   // One reply per game: a second tap on a stale page changes nothing.
   if (on(G.phase25done) || !Object.hasOwn(T.REPLIES, ch)) {
@@ -159,9 +166,10 @@ export function phase25Reply(ch: Reply): void {
   addLog(`Перший діалог: ${r.first}`);
   addStat('battery', -5);
   sv();
+  namePage('mia.contact.res', ch);
   setC(
     tag('tg', 'Перший діалог завершено'),
-    el('div', 'rb reply-text', [r.first, ...r.rest].join('\n\n')),
+    el('div', 'rb reply-text', replyText(ch)),
     ch === 'coords' ? okBox('🏫 Координати записані. Хибного напрямку не буде.') : null,
     ch === 'light' ? hintBlock('⚠ Алекс помітив брехню. Довіра трохи підупала.') : null,
     rSt(),
@@ -226,3 +234,9 @@ export function showMorseSignalImg(callback?: () => void): void {
     callback,
   );
 }
+
+registerPages('mia', {
+  'mia.contact': () => T.PHASE25_NARR,
+  'mia.contact.res': ([ch]) =>
+    typeof ch === 'string' && Object.hasOwn(T.REPLIES, ch) ? replyText(ch as Reply) : null,
+});

@@ -5,6 +5,7 @@
 
 import '../styles/radio-scanner.css';
 import { contBtn, tag } from '../core/blocks';
+import { namePage, registerPages } from '../core/chronicle';
 import { el } from '../core/dom';
 import { isMorse, morseWords, sayInWords } from '../core/a11y';
 import { onNewGame, provide, run } from '../core/registry';
@@ -95,6 +96,17 @@ const RHYTHM: FreqSignal = {
 };
 
 const alexHeard = (): boolean => !!G.morseGameDone;
+
+/** What was heard, by a name of its own: the story so far keeps the name. */
+const HEARD: Readonly<Record<string, FreqSignal>> = {
+  rec: REC,
+  trap: TRAP,
+  noise: ALEX_HIDDEN,
+  alex: ALEX,
+  rhythm: RHYTHM,
+};
+
+const heardText = (sig: FreqSignal): string => [...sig.text, ...(sig.note ? [sig.note] : [])].join('\n');
 
 /** The four frequencies in rising order; also the order in which they are tried. */
 const SIGNALS: readonly SignalRow[] = [
@@ -244,6 +256,9 @@ export function renderFreqScanner(): void {
   );
   // Each tuning step is heard as the frequency and what is on it.
   panel.dataset.say = scannerWords(FREQ_STATE.current, sig);
+  // a frequency that carries something is a page of the story; the noise between is not
+  const heard = sig ? Object.keys(HEARD).find((k) => HEARD[k] === sig) : undefined;
+  if (heard) namePage('mia.radio', heard);
   setC(
     tag('ti', `📻 Сканер частот · батарея ${Math.round(G.battery)}%`),
     panel,
@@ -278,4 +293,11 @@ export function closeFreqScanner(): void {
 }
 
 onNewGame(resetFreqState);
+
+registerPages('mia', {
+  'mia.radio': ([k]) => {
+    const sig = typeof k === 'string' && Object.hasOwn(HEARD, k) ? HEARD[k] : undefined;
+    return sig ? heardText(sig) : null;
+  },
+});
 provide({ renderFreqScanner });

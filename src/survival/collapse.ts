@@ -3,6 +3,7 @@
 // some health and warmth, and the story on to the Day-2 morning.
 
 import { acSec, abt, contBtn, narr, resBlock, tag } from '../core/blocks';
+import { namePage, registerPages } from '../core/chronicle';
 import { provide, run } from '../core/registry';
 import { sv } from '../core/save';
 import { currentScreen, setC } from '../core/shell';
@@ -37,12 +38,14 @@ export function trigD(): void {
   quit.classList.add('red-edge');
   const choice = acSec(COLLAPSE.label, quit, abt({ cap: COLLAPSE.fight, onTap: () => dch('fight') }));
   choice.classList.add('edge');
+  namePage('mia.edge');
   setC(tag('td', COLLAPSE.tag), narr(COLLAPSE.narr), rSt(), choice);
 }
 
 /** The last chance: closing her eyes costs one page more; either way Alex's voice brings her back. */
 export function dch(choice: LastChance): void {
   if (choice === 'quit') {
+    namePage('mia.edge.last');
     setC(
       tag('td', LAST_MINUTE.tag),
       narr(LAST_MINUTE.narr),
@@ -59,6 +62,7 @@ export function dch(choice: LastChance): void {
   aeff('al', 'ecg', RECOVERY.chip);
   addLog(RECOVERY.log);
   sv();
+  namePage('mia.edge.back');
   setC(
     tag('tg', RECOVERY.tag),
     resBlock(RECOVERY.result),
@@ -70,3 +74,9 @@ export function dch(choice: LastChance): void {
 }
 
 provide({ trigD });
+
+registerPages('mia', {
+  'mia.edge': () => COLLAPSE.narr,
+  'mia.edge.last': () => LAST_MINUTE.narr,
+  'mia.edge.back': () => RECOVERY.result,
+});

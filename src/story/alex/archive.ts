@@ -3,6 +3,7 @@
 
 import '../../styles/alex.css';
 import { actBtn, actionsSec, contBtn, narr, nb, rb, tag } from '../../core/blocks';
+import { namePage, pick, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
@@ -65,6 +66,7 @@ export function renderPhase15(): void {
     renderScene3Alex();
     return;
   }
+  namePage('alex.archive');
   setC(
     tag('ti', 'АЛЕКС · Архів бази · ніч'),
     el('div', 'narr', ARCHIVE_TEXT.before, el('em', null, ARCHIVE_TEXT.note), ARCHIVE_TEXT.after),
@@ -105,6 +107,7 @@ export function phase15Choice(ch: Phase15Choice): void {
   c.apply?.();
   addLog(`Алекс: ${firstLine(CHOICE_TEXT[ch])}`);
   sv();
+  namePage('alex.archive.res', ch);
   setC(
     tag('ti', 'Результат'),
     rb(CHOICE_TEXT[ch]),
@@ -114,10 +117,14 @@ export function phase15Choice(ch: Phase15Choice): void {
   );
 }
 
+function departKind(): keyof typeof DEPART_TEXT {
+  if (on(G.alexAction2)) return 'watson';
+  if (on(G.alexAction3)) return 'leave';
+  return 'none';
+}
+
 function departNarration(): string {
-  if (on(G.alexAction2)) return DEPART_TEXT.watson;
-  if (on(G.alexAction3)) return DEPART_TEXT.leave;
-  return DEPART_TEXT.none;
+  return DEPART_TEXT[departKind()];
 }
 
 /** Alex's departure page, with the departure picture once; the archive first while it is open. */
@@ -136,6 +143,7 @@ export function renderScene3Alex(): void {
   if (!on(G.alexDeparted)) G.alexDeparted = true;
   G.pov = 'alex';
   markTabs('alex');
+  namePage('alex.leaves', departKind());
   setC(
     tag('ti', 'АЛЕКС · виходить · та сама ніч'),
     narr(departNarration()),
@@ -145,3 +153,9 @@ export function renderScene3Alex(): void {
 }
 
 provide({ renderPhase15, renderScene3Alex });
+
+registerPages('alex', {
+  'alex.archive': () => `${ARCHIVE_TEXT.before}${ARCHIVE_TEXT.note}${ARCHIVE_TEXT.after}`,
+  'alex.archive.res': ([ch]) => pick(CHOICE_TEXT, ch),
+  'alex.leaves': ([k]) => pick(DEPART_TEXT, k),
+});

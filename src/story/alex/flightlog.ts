@@ -3,6 +3,7 @@
 
 import '../../styles/alex.css';
 import { actBtn, contBtn, narr, nb, ob, rb, tag } from '../../core/blocks';
+import { namePage, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { sv } from '../../core/save';
@@ -52,6 +53,7 @@ function details(): HTMLElement {
 
 /** The flight log page. */
 export function showFlightLog(): void {
+  namePage('alex.log');
   setC(
     tag('ti', '📄 Журнал польотів · База Нортвью'),
     el(
@@ -110,6 +112,7 @@ export function showBoxLock(): void {
     hint.type = 'button';
     hint.addEventListener('click', () => showBoxHint());
   }
+  namePage('alex.box');
   setC(
     tag('ti', '🔒 Скринька з кодовим замком'),
     narr(BOX_TEXT.lock),
@@ -148,6 +151,7 @@ export function tryBoxCode(): void {
 }
 
 function showLockout(): void {
+  namePage('alex.box.locked');
   setC(
     tag('td', 'Замок заблокований'),
     rb(BOX_TEXT.lockout),
@@ -165,6 +169,7 @@ export function showBoxHint(): void {
   }
   G.hintUsed = true;
   addScore('evidence', 1);
+  namePage('alex.box.hint');
   setC(
     tag('ti', '💡 Підказка'),
     rb(BOX_TEXT.hint),
@@ -175,6 +180,7 @@ export function showBoxHint(): void {
 }
 
 function boxResult(): void {
+  namePage('alex.box.open');
   setC(
     tag('tg', '🔒 Відкрито!'),
     rb(BOX_TEXT.opened),
@@ -201,3 +207,12 @@ export function boxSuccess(): void {
   }
   boxResult();
 }
+
+registerPages('alex', {
+  // the log's page is a table: it reads as the record of the one flight that matters
+  'alex.log': () => FLIGHT_DETAILS.map((d) => `${d.label} ${d.value}`).join('\n'),
+  'alex.box': () => BOX_TEXT.lock,
+  'alex.box.locked': () => BOX_TEXT.lockout,
+  'alex.box.hint': () => BOX_TEXT.hint,
+  'alex.box.open': () => BOX_TEXT.opened,
+});

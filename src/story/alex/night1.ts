@@ -3,6 +3,7 @@
 
 import '../../styles/alex.css';
 import { actBtn, actionsSec, contBtn, narr, resBlock, tag, type ActionOpts } from '../../core/blocks';
+import { namePage, pick, registerPages } from '../../core/chronicle';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
@@ -71,6 +72,7 @@ export function renderScene2Alex(): void {
     showSceneImg('base', '', renderScene2Alex);
     return;
   }
+  namePage('alex.base');
   setC(
     tag('ti', 'База «Нортвью» · 19:02 · Алекс Торн'),
     narr(NIGHT_TEXT.night),
@@ -91,6 +93,7 @@ export function doAlexS2(id: AlexS2Action): void {
   for (const [k, v] of Object.entries(a.scores) as [ScoreKey, number][]) addScore(k, v);
   addLog(a.log);
   sv();
+  namePage('alex.base.res', id);
   setC(
     tag('ti', 'Алекс · результат'),
     resBlock(NIGHT_TEXT[id]),
@@ -113,7 +116,15 @@ export function showDepartImg(): void {
     showSceneImg('alex_leave', DEPART_CAPTION, goMia);
     return;
   }
+  namePage('alex.depart');
   setC(tag('ti', 'АЛЕКС · виходить'), narr(DEPART_PAGE_TEXT), contBtn('→ До Мії ↗', goMia));
 }
 
 provide({ renderScene2Alex, showDepartImg });
+
+registerPages('alex', {
+  'alex.base': () => NIGHT_TEXT.night,
+  'alex.base.res': ([id]) =>
+    pick({ check: NIGHT_TEXT.check, watson: NIGHT_TEXT.watson, leave: NIGHT_TEXT.leave }, id),
+  'alex.depart': () => DEPART_PAGE_TEXT,
+});

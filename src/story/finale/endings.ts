@@ -4,6 +4,8 @@
 import '../../styles/ending.css';
 import { append, byId, el } from '../../core/dom';
 import { announce, closeModal, openModal } from '../../core/a11y';
+import { passPage, registerPages } from '../../core/chronicle';
+import { storyButton } from '../../core/chronicleview';
 import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
 import { onReset, provide } from '../../core/registry';
 import { rst } from '../../core/save';
@@ -209,6 +211,7 @@ function endingScreen(e: Ending): HTMLElement {
     el('div', 'end-morse', '· · ·  — — —  · · ·'),
     el('div', 'end-grid', ...SCORE_CELLS.map(([k, label]) => scoreCell(label, score(k)))),
     endMore(e),
+    storyButton('st-end-btn'),
     finish,
     el('div', 'end-sp-b'),
   ]);
@@ -269,6 +272,8 @@ export function calcEnd(): void {
     // a failing sound output never keeps the ending from showing
   }
   swSc('scr-ending');
+  // the ending closes the story so far (the save and its kept chronicle are gone already)
+  passPage('end', e.n);
   const screen = endingScreen(e);
   byId('ewrap')?.replaceChildren(screen);
   const scr = byId('scr-ending');
@@ -327,3 +332,11 @@ export function init(): void {
 }
 
 provide({ calcEnd });
+
+registerPages('both', {
+  end: ([n]) => {
+    addNewEndings();
+    const e = EN.find((x) => x.n === n);
+    return e ? `Кінцівка ${e.n} · ${e.ti}\n\n${e.tx}` : null;
+  },
+});

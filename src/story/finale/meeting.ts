@@ -4,6 +4,7 @@
 
 import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, hintBlock, narr, okBox, tag } from '../../core/blocks';
+import { namePage, registerPages, type PageArg } from '../../core/chronicle';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
@@ -34,6 +35,7 @@ export function showFinalMeeting(): void {
   markTabs('mia');
   setHeader(null, 'День 2 · 16:30 · −9°C');
   sv();
+  namePage('mia.meet');
   setC(
     tag('tp', 'МІА · День 2 · 16:30'),
     narr(MEET_MIA),
@@ -45,6 +47,7 @@ export function showMeetingAlex(): void {
   G.pov = 'alex';
   markTabs('alex');
   sv();
+  namePage('alex.meet');
   setC(
     tag('ti', 'АЛЕКС · та сама мить'),
     narr(MEET_ALEX),
@@ -92,6 +95,27 @@ export function meetingDialogue(f: MeetingFacts): string {
   return parts.join('\n\n');
 }
 
+/** The facts of the dialogue as four small page arguments: trust, her state, the route, three flags. */
+function factArgs(f: MeetingFacts): PageArg[] {
+  const state = f.injured ? 'injured' : f.hp < 40 ? 'weak' : 'steady';
+  const flags = (f.hasDoc ? 1 : 0) | (f.hiddenPassenger ? 2 : 0) | (f.reportedToWatson ? 4 : 0);
+  return [f.trust, state, f.route, flags];
+}
+
+function factsOf([trust, state, route, flags]: readonly PageArg[]): MeetingFacts | null {
+  if (typeof trust !== 'number' || typeof state !== 'string' || typeof route !== 'string') return null;
+  if (typeof flags !== 'number') return null;
+  return {
+    trust,
+    injured: state === 'injured',
+    hp: state === 'weak' ? 0 : 100,
+    route,
+    hasDoc: (flags & 1) !== 0,
+    hiddenPassenger: (flags & 2) !== 0,
+    reportedToWatson: (flags & 4) !== 0,
+  };
+}
+
 /** Alex hands over the document he carries when Mia holds none. */
 function handOverDoc(): void {
   if (!on(G.alexHasDoc) || has('doc')) return;
@@ -132,7 +156,7 @@ export function showMeetingDialog(): void {
     G.survivorHint = false;
   }
   const trust = score('trust');
-  const text = meetingDialogue({
+  const facts: MeetingFacts = {
     trust,
     hasDoc: has('doc'),
     injured: Array.isArray(G.injuries) && G.injuries.length > 0,
@@ -140,8 +164,10 @@ export function showMeetingDialog(): void {
     route: G.alexRoute ?? 'forest',
     hiddenPassenger: on(G.hiddenPassenger),
     reportedToWatson: on(G.alexAction2),
-  });
+  };
+  const text = meetingDialogue(facts);
   sv();
+  namePage('both.meet', ...factArgs(facts));
   setC(
     tag('tg', 'День 2 · 16:30 · Перша зустріч'),
     narr(text),
@@ -170,6 +196,7 @@ export function showDocChoice(): void {
     showFinalChoice();
     return;
   }
+  namePage('both.doc');
   setC(
     tag('tg', 'Хата · Документ ПОЛЯРНА-3'),
     narr(DOC_TABLE),
@@ -214,3 +241,13 @@ export function docChoice(ch: DocChoice): void {
 }
 
 provide({ showFinalMeeting });
+
+registerPages('mia', { 'mia.meet': () => MEET_MIA });
+registerPages('alex', { 'alex.meet': () => MEET_ALEX });
+registerPages('both', {
+  'both.meet': (args) => {
+    const f = factsOf(args);
+    return f ? meetingDialogue(f) : null;
+  },
+  'both.doc': () => DOC_TABLE,
+});

@@ -4,6 +4,7 @@
 
 import '../../styles/finale-road.css';
 import { actBtn, actionsSec, contBtn, nb, ob, okBox, tag, narr, type ActionOpts } from '../../core/blocks';
+import { namePage, pick, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
@@ -16,6 +17,7 @@ import { rInv } from '../../inventory/grid';
 import { gainSanity, loseSanity } from '../../survival/sanity';
 import { applyInjury } from '../../survival/weather';
 import { rnd } from '../../platform/random';
+import { BRIDGE_CONCLUSION } from '../../radio/routemap.text';
 import {
   BRIDGE_REACHED,
   SURVIVOR_CAPTION,
@@ -53,6 +55,7 @@ function queued(k: string): boolean {
 /** The forester behind the stone: one irreversible choice. */
 export function showSurvivor(): void {
   asMia();
+  namePage('mia.forester');
   setC(
     tag('td', 'Ліс · день 2 · несподівана зустріч'),
     narr(SURVIVOR_MEET),
@@ -128,6 +131,7 @@ function survivorResult(ch: SurvivorChoice): void {
   let compass: HTMLElement | null = null;
   if (has('compass_broken')) compass = ob('🧭 Компас отримано!');
   else if (queued('compass_broken')) compass = nb('🧭 Компас в черзі — звільни місце, щоб взяти');
+  namePage('mia.forester.res', ch);
   setC(
     tag('ti', 'Результат'),
     narr(SURVIVOR_RESULT[ch]),
@@ -163,6 +167,7 @@ export function showBrokenBridge(): void {
     renderBridgeChoices([wayTag()]);
     return;
   }
+  namePage('mia.gorge');
   setC(
     tag('td', 'МІА · Ущелина · зламаний міст'),
     narr(BRIDGE_REACHED),
@@ -230,6 +235,8 @@ function crossingButton(o: CrossOpt): HTMLButtonElement {
 /** The ways across the gorge, below a leading block the caller gives. */
 export function renderBridgeChoices(pre?: Node[] | null): void {
   asMia();
+  // the crossing page: it opens with her conclusion from the map the first time
+  namePage('mia.gorge.way');
   setC(pre ?? null, rSt(), rInv(), actionsSec('Як перебратись?', CROSSINGS.map(crossingButton)), rLog());
 }
 
@@ -287,3 +294,10 @@ export function bridgeChoice(ch: Crossing): void {
 }
 
 provide({ showSurvivor, showBrokenBridge, renderBridgeChoices });
+
+registerPages('mia', {
+  'mia.forester': () => SURVIVOR_MEET,
+  'mia.forester.res': ([ch]) => pick(SURVIVOR_RESULT, ch),
+  'mia.gorge': () => BRIDGE_REACHED,
+  'mia.gorge.way': () => BRIDGE_CONCLUSION,
+});

@@ -4,6 +4,7 @@
 
 import '../../styles/finale-road.css';
 import { actBtn, actionsSec, contBtn, ob, resBlock, tag, narr } from '../../core/blocks';
+import { namePage, pick, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
@@ -57,6 +58,9 @@ function toAlexBtn(): HTMLButtonElement {
   return contBtn('→ Переключитись на Алекса', forceSwitchAlex);
 }
 
+const iceText = (coords: boolean): string =>
+  `${MIA_WALK}\n\n${coords ? MIA_COORDS_YES : MIA_COORDS_NO}\n\n${MIA_MOVES}`;
+
 /** Mia's page of step 4; also what her tab shows at this step. */
 export function renderScene4Mia(): void {
   G.pov = 'mia';
@@ -76,13 +80,9 @@ export function renderScene4Mia(): void {
     if (on(G.s4alexDone)) way.push(toMeetingBtn());
     else way.push(switchHint('🔔 Переключись на ', ' — він ще в дорозі і має обрати тактику.'), toAlexBtn());
   }
-  setC(
-    tag('tw', 'МІА · День 2 · 10:00 · рух'),
-    narr(`${MIA_WALK}\n\n${on(G.gotAlexCoords) ? MIA_COORDS_YES : MIA_COORDS_NO}\n\n${MIA_MOVES}`),
-    rSt(),
-    way,
-    rLog(),
-  );
+  const coords = on(G.gotAlexCoords);
+  namePage('mia.ice', Number(coords));
+  setC(tag('tw', 'МІА · День 2 · 10:00 · рух'), narr(iceText(coords)), rSt(), way, rLog());
 }
 
 const MIA_OUTCOME: Record<MiaChoice, () => void> = {
@@ -108,6 +108,7 @@ export function s4MiaChoice(ch: MiaChoice): void {
   MIA_OUTCOME[ch]();
   addLog(`Міа: ${firstLine(MIA_RESULT[ch])}`);
   sv();
+  namePage('mia.ice.res', ch);
   setC(
     tag('ti', 'МІА · Результат'),
     resBlock(MIA_RESULT[ch]),
@@ -168,6 +169,7 @@ export function renderScene4Alex(): void {
   } else {
     way = [ob('✓ Алекс обрав тактику. Іде до Мії.'), toMeetingAlexBtn()];
   }
+  namePage('alex.snow');
   setC(tag('td', 'АЛЕКС · День 2 · снігоходи · −12°C'), narr(ALEX_SNOWMOBILES), rSt(), way, rLog());
 }
 
@@ -197,6 +199,7 @@ export function s4AlexChoice(ch: AlexChoice): void {
   G.alexRoute = ch;
   addLog(`Алекс: ${firstLine(ALEX_RESULT[ch])}`);
   sv();
+  namePage('alex.snow.res', ch);
   setC(tag('ti', 'АЛЕКС · Результат'), resBlock(ALEX_RESULT[ch]), rSt(), toMeetingAlexBtn());
 }
 
@@ -208,3 +211,12 @@ export function goToMeeting(): void {
 }
 
 provide({ scene4, renderScene4Mia, renderScene4Alex });
+
+registerPages('mia', {
+  'mia.ice': ([coords]) => iceText(coords === 1),
+  'mia.ice.res': ([ch]) => pick(MIA_RESULT, ch),
+});
+registerPages('alex', {
+  'alex.snow': () => ALEX_SNOWMOBILES,
+  'alex.snow.res': ([ch]) => pick(ALEX_RESULT, ch),
+});

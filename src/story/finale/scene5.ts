@@ -2,6 +2,7 @@
 
 import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, narr, tag } from '../../core/blocks';
+import { namePage, registerPages } from '../../core/chronicle';
 import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
 import { markTabs, setC, setHeader, showDlg, uh } from '../../core/shell';
@@ -45,6 +46,7 @@ export function scene5(): void {
 
 export function renderScene5(): void {
   const chosen = finalChosen();
+  namePage('mia.scene5');
   setC(
     tag('tg', 'День 2 · 16:30 · Перша зустріч'),
     narr(SCENE5_NARR),
@@ -81,3 +83,5 @@ export function doFinal(ch: Scene5Choice): void {
 }
 
 provide({ scene5, renderScene5 });
+
+registerPages('mia', { 'mia.scene5': () => SCENE5_NARR });

@@ -3,6 +3,7 @@
 
 import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, narr, tag, type ActionOpts } from '../../core/blocks';
+import { namePage, registerPages } from '../../core/chronicle';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { sv } from '../../core/save';
 import { setC } from '../../core/shell';
@@ -35,6 +36,7 @@ export function showFinalChoice(): void {
 export function showCabinText(): void {
   stopAmbient();
   after(300, () => playAmbient('cabin'));
+  namePage('mia.cabin');
   setC(
     tag('tw', 'Мисливська хата · вечір'),
     narr(CABIN_NARR),
@@ -78,6 +80,7 @@ export function showSiegeAndChoice(): void {
   G.pov = 'mia';
   const rope = has('rope');
   const flareShown = (has('flare') && !on(G.flareUsed)) || G.finalChoice === 'flare_signal';
+  namePage('both.siege');
   setC(
     tag('tg', 'День 2 · вечір · Мисливська хата'),
     rSt(),
@@ -217,6 +220,7 @@ export function doFinalChoice(ch: FinalChoice): void {
 export function showIntruderScene(choice: string, callback: () => void): void {
   G.pov = 'mia';
   G._intruderCallback = callback;
+  namePage('mia.breakin', choice === 'fight' ? 'fight' : 'other');
   setC(
     tag('td', 'Хата · вечір · вони прийшли'),
     narr(choice === 'fight' ? INTRUDER_FIGHT : INTRUDER_OTHER),
@@ -227,3 +231,10 @@ export function showIntruderScene(choice: string, callback: () => void): void {
     }),
   );
 }
+
+registerPages('mia', {
+  'mia.cabin': () => CABIN_NARR,
+  'mia.breakin': ([k]) => (k === 'fight' ? INTRUDER_FIGHT : k === 'other' ? INTRUDER_OTHER : null),
+});
+// the siege page has no narration of its own: it reads as the final choice taken there
+registerPages('both', { 'both.siege': () => null });

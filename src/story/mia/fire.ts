@@ -3,6 +3,7 @@
 // lighting it with the flint (third strike) or the lighter (misfires at random).
 
 import '../../styles/scene2.css';
+import { namePage, pick, registerPages } from '../../core/chronicle';
 import { el, type Children } from '../../core/dom';
 import {
   actBtn,
@@ -102,6 +103,7 @@ export function gatherWoodInForest(): void {
   addI('wire');
   // The find itself is kept too, not only the gathering before it.
   sv();
+  namePage('mia.fire.found');
   setC(
     tag('tw', 'Матеріали знайдено'),
     narr(T.FOUND_NARR),
@@ -233,6 +235,7 @@ export function afterGather(): void {
     if (!toolOk) buttons.push(boxButton('🪨 Знайти кресало в лісі', gatherAgain));
   }
   const queued = G.pendingItems;
+  namePage('mia.fire.camp');
   setC(
     tag('tg', 'Матеріали зібрано'),
     resBlock(T.BACK_AT_CAMP),
@@ -271,6 +274,8 @@ export function afterGather(): void {
 
 // ---- lighting ----
 
+const TOOL_NARR = 'Хмиз сухий. Потрібна тільки іскра.\n\nЧим запалити?';
+
 export function craftFire(): void {
   if (cnt('tinder') < TINDER_NEED) {
     showDlg('Не вистачає', 'Потрібно 3× Хмиз.');
@@ -283,9 +288,10 @@ export function craftFire(): void {
     return;
   }
   if (flint && lighter) {
+    namePage('mia.fire.tool');
     setC(
       tag('tw', 'Розпалення вогню'),
-      narr('Хмиз сухий. Потрібна тільки іскра.\n\nЧим запалити?'),
+      narr(TOOL_NARR),
       actionsSec(
         'Обери інструмент:',
         actBtn({ cap: '🪊 Кресало — надійно, але повільно', sub: 'надійно', onTap: craftFireWithStone }),
@@ -319,6 +325,7 @@ function showFirePicture(caption: string, page: () => void): void {
 
 function fireLitPage(text: string, hintTail: string): void {
   playAmbient('fire');
+  namePage('mia.fire.lit', text === T.LIGHTER_LIT ? 'lighter' : 'stone');
   setC(
     tag('tg', 'Багаття розпалено!'),
     resBlock(text),
@@ -341,6 +348,7 @@ export function craftFireWithStone(): void {
     addStat('warm', -4);
     G.hp = Math.min(G.hp, Math.max(1, G.hp - 2));
     sv();
+    namePage('mia.fire.strike', n);
     setC(
       tag('tw', `Розпалення · спроба ${n}`),
       narr(T.STONE_FAIL[n - 1] ?? T.STONE_FAIL[0] ?? ''),
@@ -372,6 +380,7 @@ export function craftFireWithLighter(): void {
     loseSanity(3, 'Осічка.');
     addStat('warm', -2);
     sv();
+    namePage('mia.fire.misfire');
     setC(
       tag('td', 'Запальничка дала осічку'),
       resBlock(T.LIGHTER_MISFIRE),
@@ -393,3 +402,12 @@ export function craftFireWithLighter(): void {
 }
 
 provide({ afterGather });
+
+registerPages('mia', {
+  'mia.fire.found': () => T.FOUND_NARR,
+  'mia.fire.camp': () => T.BACK_AT_CAMP,
+  'mia.fire.tool': () => TOOL_NARR,
+  'mia.fire.strike': ([n]) => (typeof n === 'number' ? (T.STONE_FAIL[n - 1] ?? null) : null),
+  'mia.fire.misfire': () => T.LIGHTER_MISFIRE,
+  'mia.fire.lit': ([tool]) => pick({ stone: T.STONE_LIT, lighter: T.LIGHTER_LIT }, tool),
+});

@@ -6,6 +6,7 @@
 
 import '../../styles/scene1.css';
 import { actBtn, actionsSec, cbox, contBtn, narr, okBox, resBlock, tag, type Badge } from '../../core/blocks';
+import { namePage, pick, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
@@ -162,6 +163,7 @@ export function renderScene1(): void {
     showSceneImg('crash', CRASH_CAPTION, renderScene1);
     return;
   }
+  namePage('mia.wreck');
   setC(
     tag('td', 'День 1 · 14:32 · Аварія · −8°C'),
     narr(WAKE),
@@ -201,6 +203,7 @@ export function doS1Action(id: S1Action): void {
     const r = RESULTS.morse;
     addLog(r.first);
     sv();
+    namePage('mia.wreck.res', id);
     setC(
       tag('ti', 'Результат дії'),
       resBlock(r.text),
@@ -226,6 +229,8 @@ function searchFor(id: 'search' | 'outside'): void {
     addI(k, () => notFit.push(k));
   }
   sv();
+  // the finds page, whole or with its choice of what to take, tells what was found
+  namePage('mia.wreck.res', id);
   if (notFit.length === 0) {
     setC(
       tag('ti', 'Результат дії'),
@@ -273,6 +278,7 @@ export function departText(n: number): string {
 /** The early-departure page. It changes nothing: the step stays 1 until scene 2 starts. */
 export function scene1_depart(): void {
   const n = doneCount();
+  namePage('mia.wreck.depart', n);
   setC(
     tag('tw', 'Настала ніч · йду в ліс'),
     narr(departText(n)),
@@ -284,3 +290,10 @@ export function scene1_depart(): void {
 }
 
 provide({ scene1, renderScene1 });
+
+registerPages('mia', {
+  'mia.wreck': () => WAKE,
+  'mia.wreck.res': ([id]) =>
+    pick({ morse: RESULTS.morse.text, search: RESULTS.search.text, outside: RESULTS.outside.text }, id),
+  'mia.wreck.depart': ([n]) => (typeof n === 'number' ? departText(n) : null),
+});

@@ -3,6 +3,7 @@
 // and, once the wolves are gone, the way to the fire and on to Day 2.
 
 import '../../styles/scene2.css';
+import { namePage, registerPages } from '../../core/chronicle';
 import { byId, el, type Children } from '../../core/dom';
 import { morseInText, morseWords, sayInWords } from '../../core/a11y';
 import {
@@ -44,15 +45,31 @@ export function scene2(): void {
   showNarrPage();
 }
 
-/** The leaving narration, remembering what was found at the wreck (not what is still held). */
-export function narrText(): string {
+type Found = 'both' | 'axe' | 'belt' | 'none';
+
+const FOUND_LINES: Record<Found, readonly string[]> = {
+  both: T.NARR_BOTH,
+  axe: T.NARR_AXE,
+  belt: T.NARR_BELT,
+  none: [],
+};
+
+function foundAtWreck(): Found {
   const belt = on(G.beltFound);
   const axe = on(G.axeFound);
-  const found = belt && axe ? T.NARR_BOTH : axe ? T.NARR_AXE : belt ? T.NARR_BELT : [];
-  return [T.NARR_START, ...found, ...T.NARR_REST].join('\n\n');
+  return belt && axe ? 'both' : axe ? 'axe' : belt ? 'belt' : 'none';
+}
+
+const leavingText = (found: Found): string =>
+  [T.NARR_START, ...FOUND_LINES[found], ...T.NARR_REST].join('\n\n');
+
+/** The leaving narration, remembering what was found at the wreck (not what is still held). */
+export function narrText(): string {
+  return leavingText(foundAtWreck());
 }
 
 export function showNarrPage(): void {
+  namePage('mia.leave', foundAtWreck());
   setC(
     tag('tw', 'Настала ніч · іду в ліс'),
     narr(narrText()),
@@ -96,6 +113,7 @@ export function showWolvesPage(): void {
     });
     answers.append(b);
   }
+  namePage('mia.wolves');
   setC(
     tag('td', 'Ліс · −12°C · пізня ніч'),
     narr(T.WOLVES_NARR),
@@ -188,6 +206,7 @@ export function renderScene2(): void {
   const strip = morseBox('');
   const seq = strip.querySelector('.morse-seq');
   seq?.setAttribute('id', 'ms2');
+  namePage('mia.night');
   setC(
     tag('td', 'Ніч · Вовки · −12°C'),
     narr(T.NIGHT_NARR),
@@ -341,12 +360,13 @@ export function wolfFight(tactic: Tactic): void {
     renderScene2();
     return;
   }
-  const out = wolfOutcome(tactic, {
+  const odds: WolfOdds = {
     axe: has('axe'),
     kit: has('kit'),
     torch: has('torch'),
     dehydrated: hasEff('nw'),
-  });
+  };
+  const out = wolfOutcome(tactic, odds);
   G.s2wolf = tactic;
   if (tactic === 'torch') {
     remI('torch');
@@ -365,7 +385,12 @@ export function wolfFight(tactic: Tactic): void {
     run('trigD');
     return;
   }
-  const page = (): void => wolfResultPage(out.text);
+  const page = (): void => {
+    // the result is told again from the tactic and what she held, as its flags
+    const flags = [odds.kit, odds.axe || odds.torch, odds.dehydrated].map(Number);
+    namePage('mia.wolves.res', tactic, ...flags);
+    wolfResultPage(out.text);
+  };
   if (!on(G.wolvesImgShown) && hasImg('wolves')) {
     G.wolvesImgShown = true;
     sv();
@@ -393,3 +418,15 @@ function wolfResultPage(text: string): void {
 }
 
 provide({ scene2, renderScene2, showScene2Full });
+
+const isFound = (v: unknown): v is Found => typeof v === 'string' && Object.hasOwn(FOUND_LINES, v);
+
+registerPages('mia', {
+  'mia.leave': ([found]) => (isFound(found) ? leavingText(found) : null),
+  'mia.wolves': () => T.WOLVES_NARR,
+  'mia.night': () => T.NIGHT_NARR,
+  'mia.wolves.res': ([t, kit, armed, dry]) =>
+    typeof t === 'string' && isTactic(t)
+      ? wolfOutcome(t, { kit: kit === 1, axe: armed === 1, torch: false, dehydrated: dry === 1 }).text
+      : null,
+});

@@ -15,6 +15,7 @@ import {
   tag,
   type ActionOpts,
 } from '../../core/blocks';
+import { namePage, pick, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { morseWords, sayInWords } from '../../core/a11y';
 import { hasImg, showSceneImg } from '../../core/pictures';
@@ -54,6 +55,7 @@ const done = (id: string): boolean => Array.isArray(G.d2done) && G.d2done.includ
 /** Enter step 3, the Day-2 morning. Refused without the first night's fire. */
 export function scene3(): void {
   if (!on(G.s2fire)) {
+    namePage('mia.nofire');
     setC(
       tag('td', "Без вогню ніч вб'є"),
       resBlock(NO_FIRE_TEXT),
@@ -141,6 +143,7 @@ export function renderScene3Mia(): void {
   const splint = done('splint');
   const signal = done('signal');
   const contact = on(G.firstContact);
+  namePage('mia.morning', shown(G.battery));
   setC(
     tag('tw', 'МІА · День 2 · 06:00 · −16°C'),
     narr(morningText(shown(G.battery))),
@@ -209,6 +212,7 @@ export function findBranchD2(): void {
   }
   addLog('Знайдена суха гілка поруч з укриттям. Підійде для шини.');
   sv();
+  namePage('mia.branch');
   setC(
     tag('tg', 'Гілка знайдена!'),
     narr(BRANCH_TEXT),
@@ -242,6 +246,7 @@ export function showNavError(): void {
   sayInWords(seq, `Азбука Морзе: ${TRAP_GROUPS.map(morseWords).join('; ')}`);
   const marks = el('span', 'sig-marks', '· · ·  —  · ·  · · ·');
   sayInWords(marks, morseWords(marks.textContent));
+  namePage('mia.lost');
   setC(
     tag('td', 'МІА · 08:30 · помилка навігації'),
     narr(NAV_ERROR_TEXT),
@@ -269,6 +274,7 @@ export function navChoice(choice: NavChoice): void {
   G.navFixed = true;
   const way = (caption: string): HTMLButtonElement => contBtn(caption, () => run('scene4'));
   let page: (HTMLElement | null)[];
+  let told: keyof typeof NAV_RESULT = choice === 'guess' ? 'guessWrong' : choice;
   if (choice === 'decode') {
     addStat('battery', -5);
     G.gotAlexCoords = true;
@@ -283,6 +289,7 @@ export function navChoice(choice: NavChoice): void {
     ];
   } else if (choice === 'guess') {
     const right = rnd() > 0.5;
+    told = right ? 'guessRight' : 'guessWrong';
     if (right) {
       G.gotAlexCoords = true;
       addLog('Здогадалась правильно. Повернула.');
@@ -303,7 +310,17 @@ export function navChoice(choice: NavChoice): void {
     page = [tag('td', 'Глухий кут · HP−15'), rb(NAV_RESULT.ignore), rSt(), way('▶ Продовжую ↗')];
   }
   sv();
+  namePage('mia.lost.res', told);
   setC(...page);
 }
 
 provide({ scene3, renderScene3Mia, doSplint });
+
+registerPages('mia', {
+  'mia.nofire': () => NO_FIRE_TEXT,
+  // the battery changes a figure in the morning's text, not the page
+  'mia.morning': { text: ([b]) => (typeof b === 'number' ? morningText(b) : null), same: 0 },
+  'mia.branch': () => BRANCH_TEXT,
+  'mia.lost': () => NAV_ERROR_TEXT,
+  'mia.lost.res': ([k]) => pick(NAV_RESULT, k),
+});

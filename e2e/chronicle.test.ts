@@ -1,0 +1,172 @@
+// The story so far: the longest story played to ending 1, then read again from the drawer
+// and from the ending screen: every page in order, its narration, and the choices taken.
+
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { shot, watchErrors } from './helpers';
+import { Journey } from './journey';
+
+test.describe.configure({ mode: 'parallel' });
+
+const story = (page: Page) => page.locator('#story');
+const choices = (page: Page): Promise<string[]> => page.locator('#story-list .st-choice').allTextContents();
+const narrations = (page: Page): Promise<string[]> => page.locator('#story-list .st-narr').allTextContents();
+
+/** The chronicle kept beside the save: its text, and its size in UTF-16 units and UTF-8 bytes. */
+async function keptSize(page: Page): Promise<{ text: string | null; chars: number; bytes: number }> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('vantrel_story');
+    return { text, chars: text?.length ?? 0, bytes: new TextEncoder().encode(text ?? '').length };
+  });
+}
+
+async function seriousFaults(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    // layers that fade in are looked at where they come to rest, endless ones where they stand
+    for (const a of document.getAnimations()) {
+      if (a.effect?.getComputedTiming().endTime === Infinity) a.pause();
+      else a.finish();
+    }
+  });
+  // axe keeps its own time: the clock runs while it looks, and stands still again after
+  await page.clock.resume();
+  const res = await new AxeBuilder({ page }).analyze();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  return res.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+/** The ways taken on the ending-1 journey, as the story so far tells them, in order. */
+const TAKEN = [
+  'Ти обрала: Зібрати речі з кабіни пілота',
+  'Ти обрала: Вийти надвір і оцінити місцевість',
+  'Ти обрала: 🔊 Перевірити радіочастоти рації',
+  'Ти обрала: Передати SOS азбукою Морзе',
+  'Ти обрала: NORTHVIEW',
+  'Ти обрала: Передати координати — точне місцезнаходження',
+  'Ти обрала: Підняти смолоскип і кричати',
+  'Ти обрала: 🔥 Розпалити багаття!',
+  'Ти обрав: Перевірити журнал польотів — знайти рейс AK-7593',
+  'Ти обрав: Назад до дій Алекса',
+  'Ти обрав: Мовчки взяти рюкзак і вийти через задній вхід',
+  'Ти обрав: Далі — він виходить',
+  'Ти обрав: Вирвати сторінку зі списком',
+  'Ти обрала: Рушаю назустріч',
+  'Ти обрала: Передати Алексу попередження через Морзе',
+  'Ти обрав: Піти через ліс — повільно але непомітно',
+  "Ти обрала: Допомогти — перев'язати, дати їжу",
+  'Ти обрала: Зрубати дерево — зробити переправу',
+  'Твій вибір: Передати на радіо прямо зараз — до того як вони увійдуть',
+];
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 740],
+] as const) {
+  test(`the story so far after ending 1, from the drawer and the ending screen, at ${width}×${height}`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width, height });
+    const j = new Journey(page);
+    await j.open();
+    await j.newGame();
+    await j.playScene1({ order: ['search', 'outside', 'scan', 'morse'], finds: 'leave' });
+    await j.intoTheForest();
+    await j.callSign('coords');
+    await j.faceWolves('torch');
+    await j.lightFire({ tool: 'flint', makeRoom: ['Жетон пілота'] });
+    await j.overToAlex();
+    await j.alexNight(['check', 'leave'], { depart: true });
+    await j.archive('tear');
+    await j.toDay2();
+    await j.drop('Шматок карти');
+    await j.drop('Записник');
+    await j.setOff();
+    await j.pursuit('signal', 'forest');
+    await j.forester('help');
+    await j.crossBridge('tree');
+    await j.meet();
+    await j.docChoice('send');
+    await j.toSiege();
+
+    // The longest story is in: its kept size, against the save it sits beside.
+    const size = await keptSize(page);
+    const save = await page.evaluate(() => localStorage.getItem('kvsave')?.length ?? 0);
+    test.info().annotations.push({
+      type: 'chronicle size',
+      description: `${size.chars} chars, ${size.bytes} UTF-8 bytes; save ${save} chars`,
+    });
+    console.log(
+      `chronicle after the longest story: ${size.chars} chars, ${size.bytes} UTF-8 bytes; save ${save} chars`,
+    );
+    expect(size.chars).toBeGreaterThan(0);
+    expect(size.chars).toBeLessThan(2000);
+
+    // From the drawer: the pages in order, their narration, the choices taken.
+    await page.locator('#btn-menu').tap();
+    await shot(page, `chronicle-nav-${width}`);
+    await page.getByRole('button', { name: '📖 Перечитати історію' }).tap();
+    await expect(story(page)).toBeVisible();
+    await expect(page.locator('#nav')).toBeHidden();
+    await expect(page.locator('#story-list')).toBeFocused();
+    const fromDrawer = await choices(page);
+    expect(fromDrawer).toEqual(TAKEN);
+    const told = await narrations(page);
+    expect(told[0]).toMatch(/^Я отямилася від запаху паленого пластику/);
+    // pages in the order passed: the wreck, the night, Alex's base, the morning, the cabin
+    const at = (re: RegExp): number => told.findIndex((t) => re.test(t));
+    const order = [
+      /^Я отямилася/,
+      /^Я взяла рюкзак/,
+      /^Чотири літери — ALEX/,
+      /^На моніторі блимає червона крапка/,
+      /^Перш ніж піти, Алекс зазирає в архівний сектор/,
+      /^06:00\. Я прокинулась/,
+      /^Я почула його раніше, ніж побачила/,
+      /^Рація в хаті була стара/,
+    ].map(at);
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    // no button captions of the pages, no repeated narration
+    await expect(page.locator('#story-list button')).toHaveCount(0);
+    expect(new Set(told).size).toBe(told.length);
+    expect(await seriousFaults(page)).toEqual([]);
+    await shot(page, `chronicle-drawer-${width}`);
+    // Alex's side, where the story turns to him
+    await page.locator('#story-list .st-alex .st-who').first().scrollIntoViewIfNeeded();
+    await shot(page, `chronicle-drawer-alex-${width}`);
+    await page.locator('#story-list').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await shot(page, `chronicle-drawer-end-${width}`);
+    await page.getByRole('button', { name: 'Закрити' }).tap();
+    await expect(story(page)).toBeHidden();
+    await expect(page.locator('#btn-menu')).toBeFocused();
+
+    // The final choice, then from the ending screen: the same story with the ending last.
+    await j.siege('radio');
+    await expect(page.locator('#ewrap .end-ti')).toHaveText('Ідеальна');
+    expect((await keptSize(page)).text).toBeNull();
+    const again = page.getByRole('button', { name: '📖 Перечитати історію' });
+    await again.scrollIntoViewIfNeeded();
+    await shot(page, `chronicle-ending-${width}`);
+    await again.tap();
+    await expect(story(page)).toBeVisible();
+    expect(await choices(page)).toEqual([
+      ...TAKEN,
+      'Твій вибір: Вийти на радіо — передати координати і докази',
+    ]);
+    const end = await narrations(page);
+    expect(end.at(-1)).toMatch(/^Кінцівка 1 · Ідеальна\n\n/);
+    expect(end.slice(0, told.length)).toEqual(told);
+    expect(await seriousFaults(page)).toEqual([]);
+    await page.locator('#story-list').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await shot(page, `chronicle-ending-story-${width}`);
+    await page.keyboard.press('Escape');
+    await expect(story(page)).toBeHidden();
+    // on to the title: the story so far is gone with the game
+    await j.ending(1, 'Ідеальна', { survival: 18, trust: 13, evidence: 13, risk: 6 });
+    expect(errors).toEqual([]);
+  });
+}

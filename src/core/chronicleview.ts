@@ -1,0 +1,88 @@
+// Reading the story so far: a layer over the game (or the ending) that shows every named page
+// passed in this game, in order: its narration, then the choice taken there. Opened from the
+// drawer and from the ending screen.
+
+import '../styles/chronicle.css';
+import { closeModal, openModal } from './a11y';
+import { readChronicle, type ReadPage, type Side } from './chronicle';
+import { byId, el } from './dom';
+
+const BOX_ID = 'story';
+
+const CHOSE: Record<Side, string> = { mia: 'Ти обрала: ', alex: 'Ти обрав: ', both: 'Твій вибір: ' };
+const WHO: Record<Side, string> = { mia: 'Міа', alex: 'Алекс', both: 'Міа й Алекс' };
+
+/** One page as it reads: whose side it is when that changes, the narration, the choice. */
+function pageBlock(p: ReadPage, sideChanged: boolean): HTMLElement {
+  const box = el('div', `st-page st-${p.side}`);
+  if (sideChanged) box.append(el('div', 'st-who', WHO[p.side]));
+  if (p.text !== null) box.append(el('p', 'st-narr', p.text));
+  if (p.choice !== null) box.append(el('p', 'st-choice', CHOSE[p.side], el('span', 'st-cap', p.choice)));
+  return box;
+}
+
+/** The layer, made once and kept in the page. */
+function layer(): { box: HTMLElement; list: HTMLElement } {
+  const old = byId(BOX_ID);
+  const oldList = byId('story-list');
+  if (old && oldList) return { box: old, list: oldList };
+  const list = el('div', 'st-list');
+  list.id = 'story-list';
+  // the list scrolls: it takes the focus so that keys scroll it too
+  list.tabIndex = 0;
+  list.setAttribute('role', 'region');
+  list.setAttribute('aria-labelledby', 'story-t');
+  const title = el('h2', 'dlg-t', 'Твоя історія');
+  title.id = 'story-t';
+  const close = el('button', 'dlg-b', 'Закрити');
+  close.type = 'button';
+  close.id = 'story-close';
+  close.addEventListener('click', closeStory);
+  const dialog = el('div', 'dlg-box st-box', title, list, el('div', 'dlg-btns', close));
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-labelledby', 'story-t');
+  const box = el('div', 'ov-back st-back', dialog);
+  box.id = BOX_ID;
+  box.hidden = true;
+  box.addEventListener('click', (e) => {
+    if (e.target === box) closeStory();
+  });
+  document.body.append(box);
+  return { box, list };
+}
+
+/** Open the story so far, from its first page. */
+export function showStory(): void {
+  const { box, list } = layer();
+  const read = readChronicle();
+  list.replaceChildren();
+  let side: Side | null = null;
+  for (const p of read) {
+    list.append(pageBlock(p, p.side !== side));
+    side = p.side;
+  }
+  if (read.length === 0) list.append(el('p', 'st-empty', 'Історія ще не почалась.'));
+  box.hidden = false;
+  list.scrollTop = 0;
+  openModal(box, { focus: list, onEscape: closeStory });
+}
+
+export function closeStory(): void {
+  const box = byId(BOX_ID);
+  if (!box || box.hidden) return;
+  box.hidden = true;
+  closeModal(box);
+}
+
+/** The button that opens the story so far (the drawer's row, the ending screen's button). */
+export function storyButton(cls: string, before?: () => void): HTMLButtonElement {
+  const b = el('button', cls, '📖 Перечитати історію');
+  b.type = 'button';
+  b.setAttribute('aria-haspopup', 'dialog');
+  b.addEventListener('click', () => {
+    before?.();
+    showStory();
+  });
+  return b;
+}
