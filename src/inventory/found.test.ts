@@ -6,6 +6,7 @@ import { setC, wireShell } from '../core/shell';
 import { openItem, rInv } from './grid';
 import { roomOption, showFoundItemsChoice, showInvDropForFoundItems } from './found';
 import { addI, has } from './slots';
+import { statedGains } from '../testing/captions';
 
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
 const seen: string[] = [];
@@ -115,7 +116,7 @@ describe('the found-items choice', () => {
 describe('the make-room page', () => {
   it.each<[string, string, string]>([
     ['food', "З'їсти — HP+15, тепло+10", 'ag-ok'],
-    ['water', 'Випити — вода+25', 'ag-ok'],
+    ['water', 'Випити — вода+20', 'ag-ok'],
     ['branch', 'Викинути — не потрібне', 'ag-ok'],
     ['glove', 'Викинути — не потрібне', 'ag-ok'],
     ['torch', 'Викинути ⚠ може знадобитись', 'ag-ir'],
@@ -131,13 +132,30 @@ describe('the make-room page', () => {
     expect(options()).toEqual(['Ракета', 'Аптечка', 'Мотузка']);
   });
 
-  it('drinking: +25 water, no dehydration, and both items taken', () => {
+  it.each(['Пайок', 'Вода'])('the %s option gives exactly what its second line says', (name) => {
+    outsideSearch({ hp: 50, warm: 50, water: 50 });
+    tap('Викинути щось і взяти все');
+    const opt = [...document.querySelectorAll('#cnt .inv-opt')].find(
+      (b) => b.querySelector('.ab-cap')?.textContent === name,
+    );
+    const said = statedGains(opt?.querySelector('.ab-sub')?.textContent ?? '');
+    expect(Object.keys(said).length).toBeGreaterThan(0);
+    tap(name);
+    expect({ hp: G.hp - 50, warm: G.warm - 50, water: G.water - 50 }).toEqual({
+      hp: 0,
+      warm: 0,
+      water: 0,
+      ...said,
+    });
+  });
+
+  it('drinking: the water gives what it gives everywhere, no dehydration, and both items taken', () => {
     outsideSearch({ water: 50 });
     tap('Викинути щось і взяти все');
     tap('Вода');
-    expect(G.water).toBe(75);
+    expect(G.water).toBe(70);
     expect(G.effects.some((e) => e.id === 'nw')).toBe(false);
-    expect(G.log[1]).toBe('Випила воду. +25 гідрація.');
+    expect(G.log[1]).toBe('Випила воду. +20 гідрація.');
     // one slot freed for two items: the second still waits
     expect(pageText()).toContain('Що викинути щоб взяти: Запальничка?');
     tap('Пайок');
