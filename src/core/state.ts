@@ -140,6 +140,8 @@ export interface GameState {
   waterImgShown?: Flag;
   heliImgShown?: Flag;
   meetingNewShown?: Flag;
+  /** The firewood was found and scored: the score is earned once. */
+  woodFound?: Flag;
   stoneAttempts?: number;
   lighterAttempts?: number;
   alexDeparted?: Flag;
