@@ -146,6 +146,8 @@ export interface GameState {
   lighterAttempts?: number;
   alexDeparted?: Flag;
   weatherActive?: string | null;
+  /** When the weather in force set in (ms since the epoch); its end belongs to this onset. */
+  weatherSince?: number | null;
   mapCheckedAtBridge?: Flag;
   mapBridgeResultShown?: Flag;
 }
