@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
 import { pageText, tap, withState } from '../testing/page';
-import { setC, wireShell } from '../core/shell';
+import { setC, swSc, wireShell } from '../core/shell';
+import { el } from '../core/dom';
 import { openItem, rInv } from './grid';
 import { roomOption, showFoundItemsChoice, showInvDropForFoundItems } from './found';
 import { addI, has } from './slots';
@@ -52,7 +53,8 @@ describe('the found-items choice', () => {
     expect(pageText()).toContain('✓ Взяла: Сокира, Ракета, Запальничка');
     tap('До списку дій');
     expect(seen).toEqual(['renderScene1']);
-    expect(G._foundContext).not.toBeNull();
+    // nothing is left to decide: the choice is over
+    expect(G._foundContext).toBeNull();
   });
 
   it('"Взяти" with no free slot opens the make-room page instead', () => {
@@ -110,6 +112,50 @@ describe('the found-items choice', () => {
     expect(G.s1done).toEqual([]);
     expect(G._foundContext).toBeNull();
     expect(seen).toEqual(['renderScene1']);
+  });
+});
+
+describe('leaving the choice', () => {
+  const leaveFlare = (): void => document.querySelector<HTMLButtonElement>('.fi-leave')?.click();
+  it.each<[string, () => void]>([
+    ['a tab or the drawer draws another page', () => setC(el('div', null, 'Інша сторінка'))],
+    [
+      'both items left, then the way back to the list',
+      () => {
+        leaveFlare();
+        tap('Залишити');
+        tap('До списку дій');
+      },
+    ],
+    [
+      'the last item taken after making room, then the way back',
+      () => {
+        leaveFlare();
+        tap('Викинути щось і взяти все');
+        tap('Ремнабір');
+        tap('До списку дій');
+      },
+    ],
+  ])('%s: the choice is over, and a later find that does not fit opens the overflow choice', (_n, leave) => {
+    outsideSearch();
+    swSc('scr-game');
+    leave();
+    expect(G._foundContext).toBeNull();
+    // the save keeps up with it
+    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')._foundContext ?? null).toBeNull();
+    G.inv = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'axe', 'craft'];
+    addI('rope');
+    expect(pageText()).toContain('Немає місця');
+    expect(pageText()).toContain('Не вдається взяти: Мотузка');
+  });
+
+  it('its own pages keep it: the make-room page and back', () => {
+    outsideSearch();
+    tap('Викинути щось і взяти все');
+    expect(G._foundContext?.notFit).toEqual(['flare', 'lighter']);
+    tap('Назад до вибору');
+    expect(G._foundContext?.notFit).toEqual(['flare', 'lighter']);
+    expect(pageText()).toContain('⚠ Не вміщується: Ракета, Запальничка');
   });
 });
 

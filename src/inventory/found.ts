@@ -4,8 +4,8 @@
 import { el } from '../core/dom';
 import { G, addStat } from '../core/state';
 import { addLog, reff } from '../core/status';
-import { setC, uh } from '../core/shell';
-import { sv } from '../core/save';
+import { onPageDrawn, setC, uh } from '../core/shell';
+import { sv, svQuiet } from '../core/save';
 import { run } from '../core/registry';
 import { actBtn, actionsSec, contBtn, ob, resBlock, tag, type BadgeCls } from '../core/blocks';
 import { iconOf, isJunk, listDesc, rowOf } from './items';
@@ -35,12 +35,25 @@ function choiceTag(text: string): HTMLElement {
  */
 export function redrawFoundChoiceAfterDrop(): boolean {
   const c = G._foundContext;
-  if (!c || !document.querySelector('#cnt .fi-open')) return false;
+  if (!c || !onChoicePage()) return false;
   const left = notHeld(c.notFit);
   if (left.length === 0) return false;
   showFoundItemsChoice(c.eventTx, left, c.allFound);
   return true;
 }
+
+/** Whether the page on screen is one of the choice's own, still waiting for items. */
+function onChoicePage(): boolean {
+  return document.querySelector('#cnt .fi-open') !== null;
+}
+
+// Leaving the choice in any way ends it: its continue button, the last item taken or left, a tab,
+// the drawer, or any other page. A context left open would keep every later overflow choice shut.
+onPageDrawn(() => {
+  if (!G._foundContext || onChoicePage()) return;
+  G._foundContext = null;
+  svQuiet();
+});
 
 function backToScene(): void {
   run('renderScene1');
