@@ -133,6 +133,8 @@ export interface GameState {
   _foundContext?: FoundContext | null;
   _inUseEffect?: Flag;
   _useEffectHandledPending?: Flag;
+  /** The page that asked the overflow choice for room and is led back to once it is made. */
+  _roomReturn?: string | null;
   /** Holds code, not data: never written to the save. */
   _intruderCallback?: (() => void) | null;
   flareImgShown?: Flag;

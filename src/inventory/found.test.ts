@@ -142,7 +142,8 @@ describe('leaving the choice', () => {
     leave();
     expect(G._foundContext).toBeNull();
     // the save keeps up with it
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')._foundContext ?? null).toBeNull();
+    const stored = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as Partial<GameState>;
+    expect(stored._foundContext ?? null).toBeNull();
     G.inv = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'axe', 'craft'];
     addI('rope');
     expect(pageText()).toContain('Немає місця');

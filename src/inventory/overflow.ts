@@ -92,6 +92,14 @@ export function dimButton(
   return b;
 }
 
+/** The class that marks the overflow choice's heading, and with it the page as the choice's. */
+const OVERFLOW_MARK = 'ov-open';
+
+/** Whether the overflow choice is the page on screen. */
+export function overflowShown(): boolean {
+  return document.querySelector(`#cnt .${OVERFLOW_MARK}`) !== null;
+}
+
 export function showOverflowChoice(newItem: string): void {
   const name = itemName(newItem);
   const q = G.pendingItems;
@@ -117,8 +125,10 @@ export function showOverflowChoice(newItem: string): void {
           : () => quickDrop(b, newItem);
     return optionButton(k, o.sub, o.badge, once(act));
   });
+  const heading = tag('td', 'Немає місця');
+  heading.classList.add(OVERFLOW_MARK);
   setC(
-    tag('td', 'Немає місця'),
+    heading,
     el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
     el('div', 'inv-hint', 'Вивільни ячейку — натисни на предмет нижче.'),
     rInv(),
