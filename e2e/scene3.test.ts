@@ -115,6 +115,7 @@ test('a branch, the splint, then the wrong turn decoded', async ({ page }) => {
   expect(inv).toContain('splint');
   expect(inv.filter((k) => k === 'craft' || k === 'branch')).toEqual([]);
   await expect(page.getByText("🦴 Шина: здоров'я+8")).toBeVisible();
+  await page.locator('#cnt .inv-blk').scrollIntoViewIfNeeded();
   await shot(page, 'scene3-splint-made');
 
   await tapButton(page, '▶ Рушаю назустріч ↗');
