@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
 import { pageText, tap, withState } from '../testing/page';
-import { setC, swSc, wireShell } from '../core/shell';
+import { setC, showNav, swSc, wireShell } from '../core/shell';
 import { el } from '../core/dom';
 import { openItem, rInv } from './grid';
 import { roomOption, showFoundItemsChoice, showInvDropForFoundItems } from './found';
@@ -118,7 +118,25 @@ describe('the found-items choice', () => {
 describe('leaving the choice', () => {
   const leaveFlare = (): void => document.querySelector<HTMLButtonElement>('.fi-leave')?.click();
   it.each<[string, () => void]>([
-    ['a tab or the drawer draws another page', () => setC(el('div', null, 'Інша сторінка'))],
+    [
+      "Mia's tab",
+      () => {
+        provide({ renderScene1: () => setC(el('div', null, 'Список дій')) });
+        wireShell({ newGame: () => undefined, cont: () => undefined });
+        document.getElementById('tab-mia')?.click();
+      },
+    ],
+    [
+      'the drawer',
+      () => {
+        provide({ scene1: () => setC(el('div', null, 'Розділ 1')) });
+        showNav();
+        [...document.querySelectorAll<HTMLButtonElement>('#nav-list .nav-row')]
+          .find((b) => b.textContent.includes('Розділ 1'))
+          ?.click();
+      },
+    ],
+    ['any other page', () => setC(el('div', null, 'Інша сторінка'))],
     [
       'both items left, then the way back to the list',
       () => {
