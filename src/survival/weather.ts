@@ -87,8 +87,10 @@ function scheduleEnd(since: number): void {
 function onset(): number {
   const t = G.weatherSince;
   if (typeof t === 'number' && Number.isFinite(t) && t <= now()) return t;
-  G.weatherSince = now();
-  return G.weatherSince;
+  const t0 = now();
+  G.weatherSince = t0;
+  svQuiet();
+  return t0;
 }
 
 /** Start a random weather event unless one is in force. */
