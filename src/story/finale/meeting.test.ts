@@ -193,6 +193,16 @@ describe('the meeting pages', () => {
       },
     );
 
+    it('a splint filling the last slot (room by count, no slot empty): the choice still asks for room', () => {
+      state({ alexHasDoc: true, inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'rope', 'splint'] });
+      showMeetingDialog();
+      expect(G.pendingItems).toEqual(['doc']);
+      expect(pageText()).toContain('Не вдається взяти: Документ ПОЛЯРНА-3');
+      tap('Мотузка');
+      expect(has('doc')).toBe(true);
+      expect(pageText()).toContain('Перша зустріч');
+    });
+
     it('the document left behind: the dialogue without it, and the cabin follows', () => {
       atMeeting();
       tap(/Залишити Документ ПОЛЯРНА-3/);
