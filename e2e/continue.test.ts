@@ -92,6 +92,6 @@ test('a game continued at every step pays each entry again and ends as it was go
   await j.toSiege();
   await j.reloadAndContinue(FINALE);
   await j.finalOnScene5('radio');
-  await j.ending(1, 'Ідеальна', { survival: 18, trust: 11, evidence: 11, risk: 6 });
+  await j.ending(1, 'Ідеальна', { survival: 17, trust: 11, evidence: 11, risk: 6 });
   expect(errors).toEqual([]);
 });

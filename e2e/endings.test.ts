@@ -45,7 +45,7 @@ test('ending 1 «Ідеальна»: Alex brings the page, it goes out by radio 
   await j.docChoice('send');
   await j.toSiege();
   await j.siege('radio');
-  await j.ending(1, 'Ідеальна', { survival: 18, trust: 13, evidence: 13, risk: 6 });
+  await j.ending(1, 'Ідеальна', { survival: 17, trust: 13, evidence: 13, risk: 6 });
 });
 
 test('ending 2 «Тихий тріумф»: the truth told on the first night, nothing sent, the trap at the door @pics', async () => {
@@ -66,11 +66,11 @@ test('ending 2 «Тихий тріумф»: the truth told on the first night, n
   await j.meet();
   await j.toSiege();
   await j.siege('fight');
-  await j.ending(2, 'Тихий тріумф', { survival: 18, trust: 12, evidence: 4, risk: 4 });
+  await j.ending(2, 'Тихий тріумф', { survival: 16, trust: 12, evidence: 4, risk: 4 });
 });
 
 test('ending 3 «Самотній герой»: a lie on the first night, and Alex draws them off @pics', async () => {
-  // split with survival 14; trust stays 4, below the quiet triumph.
+  // split with survival 12; trust stays 4, below the quiet triumph.
   await j.playScene1({ order: ['scan', 'search', 'outside'], finds: 'leave' });
   await j.intoTheForest();
   await j.callSign('light');
@@ -88,7 +88,7 @@ test('ending 3 «Самотній герой»: a lie on the first night, and Al
   await j.meet();
   await j.toSiege();
   await j.siege('split');
-  await j.ending(3, 'Самотній герой', { survival: 14, trust: 4, evidence: 5, risk: 11 });
+  await j.ending(3, 'Самотній герой', { survival: 12, trust: 4, evidence: 5, risk: 11 });
 });
 
 test('ending 4 «Ціна виживання»: the page handed over for a way out, no copy @pics', async () => {
@@ -117,7 +117,7 @@ test('ending 4 «Ціна виживання»: the page handed over for a way o
   await j.docChoice('give');
   await j.toSiege();
   await j.siege('fight');
-  await j.ending(4, 'Ціна виживання', { survival: 16, trust: 4, evidence: 7, risk: 12 });
+  await j.ending(4, 'Ціна виживання', { survival: 15, trust: 4, evidence: 7, risk: 12 });
 });
 
 test('ending 5 «Копія»: a copy in the jacket, then, on the meeting played again, the page given away @pics', async () => {
@@ -165,7 +165,7 @@ test('ending 6 «Пізня правда»: no first contact at all, and the fla
   await j.meet();
   await j.toSiege();
   await j.siege('flare_signal');
-  await j.ending(6, 'Пізня правда', { survival: 17, trust: 9, evidence: 1, risk: 0 });
+  await j.ending(6, 'Пізня правда', { survival: 16, trust: 9, evidence: 1, risk: 0 });
 });
 
 test('ending 7 «Занадто пізно»: the box opened, but a hard road and a fall at the gorge @pics', async () => {
@@ -222,7 +222,7 @@ test('ending 9 «Зрада»: the trap frequency, the axe, every risk taken, an
   await j.meet();
   await j.toSiege();
   await j.siege('radio');
-  await j.ending(9, 'Зрада', { survival: 14, trust: 2, evidence: 6, risk: 11 });
+  await j.ending(9, 'Зрада', { survival: 13, trust: 2, evidence: 6, risk: 11 });
 });
 
 test('ending 11 «Привид у мережі»: the box and the file, then the cabin until no health is left @pics', async () => {
@@ -244,7 +244,7 @@ test('ending 11 «Привид у мережі»: the box and the file, then the
   await j.toSiege();
   while (Number(await j.page.locator('#hhp').textContent()) > 0) await j.drawer(5);
   await j.finalOnScene5('radio');
-  await j.ending(11, 'Привид у мережі', { survival: 18, trust: 5, evidence: 12, risk: 4 });
+  await j.ending(11, 'Привид у мережі', { survival: 17, trust: 5, evidence: 12, risk: 4 });
 });
 
 test('ending 12 «Змова»: Alex left unanswered, trust and risk both high @pics', async () => {
@@ -269,7 +269,7 @@ test('ending 12 «Змова»: Alex left unanswered, trust and risk both high @
   await j.docChoice('hide');
   await j.toSiege();
   await j.siege('fight');
-  await j.ending(12, 'Змова', { survival: 19, trust: 16, evidence: 4, risk: 11 });
+  await j.ending(12, 'Змова', { survival: 18, trust: 16, evidence: 4, risk: 11 });
 });
 
 test('ending 13 «Крижана пастка»: the Day-2 morning entered again and again until warmth is gone @pics', async () => {
@@ -315,7 +315,7 @@ test('ending 14 «Операція «Зачистка»»: every risk on the roa
   await j.meet();
   await j.toSiege();
   await j.siege('fight');
-  await j.ending(14, 'Операція «Зачистка»', { survival: 15, trust: 4, evidence: 3, risk: 15 });
+  await j.ending(14, 'Операція «Зачистка»', { survival: 14, trust: 4, evidence: 3, risk: 15 });
 });
 
 test('ending 15 «Справжній ворог»: the seventh passenger found and evidence piled up @pics', async () => {
@@ -336,7 +336,7 @@ test('ending 15 «Справжній ворог»: the seventh passenger found a
   await j.meet();
   await j.toSiege();
   await j.siege('fight');
-  await j.ending(15, 'Справжній ворог', { survival: 20, trust: 4, evidence: 11, risk: 5 });
+  await j.ending(15, 'Справжній ворог', { survival: 19, trust: 4, evidence: 11, risk: 5 });
 });
 
 test('ending 10 «Тиша навіки»: Alex never unlocked, a lucky guess, nothing stands out @pics', async () => {

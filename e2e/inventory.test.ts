@@ -137,7 +137,7 @@ test('outside first: the found-items choice and making room by drinking and by d
   await expect(text).toContainText('Звільни місце — взяти все');
   await expect(text).toContainText('Вільних місць: 0 · потрібно: 2');
   await shot(page, 'inventory-make-room');
-  await page.locator('#cnt .inv-opt', { hasText: 'Випити — вода+25' }).tap();
+  await page.locator('#cnt .inv-opt', { hasText: 'Випити — вода+20' }).tap();
   // one slot for two: the make-room page asks again for the lighter
   await expect(text).toContainText('Що викинути щоб взяти: Запальничка?');
   await page.locator('#cnt .inv-opt', { hasText: 'Ремнабір' }).tap();

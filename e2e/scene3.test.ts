@@ -99,7 +99,7 @@ test('low stats all stop at 0 and the page still draws', async ({ page }) => {
 
 test('a branch, the splint, then the wrong turn decoded', async ({ page }) => {
   const errors = watchErrors(page);
-  await resume(page, { hp: 60, inv: ['kit', 'torch', 'radio', 'water', 'food', 'fire', null, null] });
+  await resume(page, { hp: 60, inv: ['kit', 'torch', 'radio', 'water', 'craft', 'fire', null, null] });
   await expect(page.getByText('Зроби хоча б одну дію перед виходом')).toBeVisible();
   await expect(button(page, /Зробити шину на коліно/)).toBeDisabled();
   await expect(button(page, /Зробити шину на коліно/)).toContainText('Знайди гілку поруч');
@@ -109,7 +109,14 @@ test('a branch, the splint, then the wrong turn decoded', async ({ page }) => {
   await tapButton(page, '🦴 Зробити шину ↗');
   await expect(morning(page)).toBeVisible();
   expect(await saved(page)).toMatchObject({ hp: 63, d2done: ['splint'], scores: { survival: 2 } });
+  // the splint took the repair kit and the branch; the first-aid kit is still there for wounds
+  const inv = (await saved(page)).inv as string[];
+  expect(inv).toContain('kit');
+  expect(inv).toContain('splint');
+  expect(inv.filter((k) => k === 'craft' || k === 'branch')).toEqual([]);
   await expect(page.getByText("🦴 Шина: здоров'я+8")).toBeVisible();
+  await page.locator('#cnt .inv-blk').scrollIntoViewIfNeeded();
+  await shot(page, 'scene3-splint-made');
 
   await tapButton(page, '▶ Рушаю назустріч ↗');
   await expect(page.getByText('ЕКСТРЕНИЙ СИГНАЛ · АЛЕКС')).toBeVisible();

@@ -133,6 +133,8 @@ export interface GameState {
   _foundContext?: FoundContext | null;
   _inUseEffect?: Flag;
   _useEffectHandledPending?: Flag;
+  /** The page that asked the overflow choice for room and is led back to once it is made. */
+  _roomReturn?: string | null;
   /** Holds code, not data: never written to the save. */
   _intruderCallback?: (() => void) | null;
   flareImgShown?: Flag;
@@ -140,10 +142,14 @@ export interface GameState {
   waterImgShown?: Flag;
   heliImgShown?: Flag;
   meetingNewShown?: Flag;
+  /** The firewood was found and scored: the score is earned once. */
+  woodFound?: Flag;
   stoneAttempts?: number;
   lighterAttempts?: number;
   alexDeparted?: Flag;
   weatherActive?: string | null;
+  /** When the weather in force set in (ms since the epoch); its end belongs to this onset. */
+  weatherSince?: number | null;
   mapCheckedAtBridge?: Flag;
   mapBridgeResultShown?: Flag;
 }

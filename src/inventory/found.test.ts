@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
 import { pageText, tap, withState } from '../testing/page';
-import { setC, wireShell } from '../core/shell';
+import { setC, showNav, swSc, wireShell } from '../core/shell';
+import { el } from '../core/dom';
 import { openItem, rInv } from './grid';
 import { roomOption, showFoundItemsChoice, showInvDropForFoundItems } from './found';
 import { addI, has } from './slots';
+import { statedGains } from '../testing/captions';
 
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
 const seen: string[] = [];
@@ -51,7 +53,8 @@ describe('the found-items choice', () => {
     expect(pageText()).toContain('✓ Взяла: Сокира, Ракета, Запальничка');
     tap('До списку дій');
     expect(seen).toEqual(['renderScene1']);
-    expect(G._foundContext).not.toBeNull();
+    // nothing is left to decide: the choice is over
+    expect(G._foundContext).toBeNull();
   });
 
   it('"Взяти" with no free slot opens the make-room page instead', () => {
@@ -112,10 +115,73 @@ describe('the found-items choice', () => {
   });
 });
 
+describe('leaving the choice', () => {
+  const leaveFlare = (): void => document.querySelector<HTMLButtonElement>('.fi-leave')?.click();
+  it.each<[string, () => void]>([
+    [
+      "Mia's tab",
+      () => {
+        provide({ renderScene1: () => setC(el('div', null, 'Список дій')) });
+        wireShell({ newGame: () => undefined, cont: () => undefined });
+        document.getElementById('tab-mia')?.click();
+      },
+    ],
+    [
+      'the drawer',
+      () => {
+        provide({ scene1: () => setC(el('div', null, 'Розділ 1')) });
+        showNav();
+        [...document.querySelectorAll<HTMLButtonElement>('#nav-list .nav-row')]
+          .find((b) => b.textContent.includes('Розділ 1'))
+          ?.click();
+      },
+    ],
+    ['any other page', () => setC(el('div', null, 'Інша сторінка'))],
+    [
+      'both items left, then the way back to the list',
+      () => {
+        leaveFlare();
+        tap('Залишити');
+        tap('До списку дій');
+      },
+    ],
+    [
+      'the last item taken after making room, then the way back',
+      () => {
+        leaveFlare();
+        tap('Викинути щось і взяти все');
+        tap('Ремнабір');
+        tap('До списку дій');
+      },
+    ],
+  ])('%s: the choice is over, and a later find that does not fit opens the overflow choice', (_n, leave) => {
+    outsideSearch();
+    swSc('scr-game');
+    leave();
+    expect(G._foundContext).toBeNull();
+    // the save keeps up with it
+    const stored = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as Partial<GameState>;
+    expect(stored._foundContext ?? null).toBeNull();
+    G.inv = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'axe', 'craft'];
+    addI('rope');
+    expect(pageText()).toContain('Немає місця');
+    expect(pageText()).toContain('Не вдається взяти: Мотузка');
+  });
+
+  it('its own pages keep it: the make-room page and back', () => {
+    outsideSearch();
+    tap('Викинути щось і взяти все');
+    expect(G._foundContext?.notFit).toEqual(['flare', 'lighter']);
+    tap('Назад до вибору');
+    expect(G._foundContext?.notFit).toEqual(['flare', 'lighter']);
+    expect(pageText()).toContain('⚠ Не вміщується: Ракета, Запальничка');
+  });
+});
+
 describe('the make-room page', () => {
   it.each<[string, string, string]>([
     ['food', "З'їсти — HP+15, тепло+10", 'ag-ok'],
-    ['water', 'Випити — вода+25', 'ag-ok'],
+    ['water', 'Випити — вода+20', 'ag-ok'],
     ['branch', 'Викинути — не потрібне', 'ag-ok'],
     ['glove', 'Викинути — не потрібне', 'ag-ok'],
     ['torch', 'Викинути ⚠ може знадобитись', 'ag-ir'],
@@ -131,13 +197,30 @@ describe('the make-room page', () => {
     expect(options()).toEqual(['Ракета', 'Аптечка', 'Мотузка']);
   });
 
-  it('drinking: +25 water, no dehydration, and both items taken', () => {
+  it.each(['Пайок', 'Вода'])('the %s option gives exactly what its second line says', (name) => {
+    outsideSearch({ hp: 50, warm: 50, water: 50 });
+    tap('Викинути щось і взяти все');
+    const opt = [...document.querySelectorAll('#cnt .inv-opt')].find(
+      (b) => b.querySelector('.ab-cap')?.textContent === name,
+    );
+    const said = statedGains(opt?.querySelector('.ab-sub')?.textContent ?? '');
+    expect(Object.keys(said).length).toBeGreaterThan(0);
+    tap(name);
+    expect({ hp: G.hp - 50, warm: G.warm - 50, water: G.water - 50 }).toEqual({
+      hp: 0,
+      warm: 0,
+      water: 0,
+      ...said,
+    });
+  });
+
+  it('drinking: the water gives what it gives everywhere, no dehydration, and both items taken', () => {
     outsideSearch({ water: 50 });
     tap('Викинути щось і взяти все');
     tap('Вода');
-    expect(G.water).toBe(75);
+    expect(G.water).toBe(70);
     expect(G.effects.some((e) => e.id === 'nw')).toBe(false);
-    expect(G.log[1]).toBe('Випила воду. +25 гідрація.');
+    expect(G.log[1]).toBe('Випила воду. +20 гідрація.');
     // one slot freed for two items: the second still waits
     expect(pageText()).toContain('Що викинути щоб взяти: Запальничка?');
     tap('Пайок');

@@ -4,13 +4,13 @@
 import { el } from '../core/dom';
 import { G, addStat } from '../core/state';
 import { addLog, reff } from '../core/status';
-import { setC, uh } from '../core/shell';
-import { sv } from '../core/save';
+import { onPageDrawn, setC, uh } from '../core/shell';
+import { sv, svQuiet } from '../core/save';
 import { run } from '../core/registry';
 import { actBtn, actionsSec, contBtn, ob, resBlock, tag, type BadgeCls } from '../core/blocks';
 import { iconOf, isJunk, listDesc, rowOf } from './items';
 import { addI, baseKey, emptyFirst, free, has, itemName, remI, setQueueChip, unqueueBase } from './slots';
-import { dimButton, optionButton, carriedKeys } from './overflow';
+import { DRINK, DRINK_LINE, EAT, EAT_LINE, dimButton, optionButton, carriedKeys } from './overflow';
 import { rerenderInvOnly, rInv } from './grid';
 
 const names = (keys: readonly string[]): string => keys.map(itemName).join(', ');
@@ -35,12 +35,25 @@ function choiceTag(text: string): HTMLElement {
  */
 export function redrawFoundChoiceAfterDrop(): boolean {
   const c = G._foundContext;
-  if (!c || !document.querySelector('#cnt .fi-open')) return false;
+  if (!c || !onChoicePage()) return false;
   const left = notHeld(c.notFit);
   if (left.length === 0) return false;
   showFoundItemsChoice(c.eventTx, left, c.allFound);
   return true;
 }
+
+/** Whether the page on screen is one of the choice's own, still waiting for items. */
+function onChoicePage(): boolean {
+  return document.querySelector('#cnt .fi-open') !== null;
+}
+
+// Leaving the choice in any way ends it: its continue button, the last item taken or left, a tab,
+// the drawer, or any other page. A context left open would keep every later overflow choice shut.
+onPageDrawn(() => {
+  if (!G._foundContext || onChoicePage()) return;
+  G._foundContext = null;
+  svQuiet();
+});
 
 function backToScene(): void {
   run('renderScene1');
@@ -200,8 +213,8 @@ export interface RoomOption {
 /** What the make-room page offers for one carried key. */
 export function roomOption(k: string): RoomOption {
   const b = baseKey(k);
-  if (b === 'food') return { key: k, sub: "З'їсти — HP+15, тепло+10", badge: 'ag-ok', action: 'eat' };
-  if (b === 'water') return { key: k, sub: 'Випити — вода+25', badge: 'ag-ok', action: 'drink' };
+  if (b === 'food') return { key: k, sub: `З'їсти — ${EAT_LINE}`, badge: 'ag-ok', action: 'eat' };
+  if (b === 'water') return { key: k, sub: `Випити — ${DRINK_LINE}`, badge: 'ag-ok', action: 'drink' };
   if (isJunk(b) || b === 'branch')
     return { key: k, sub: 'Викинути — не потрібне', badge: 'ag-ok', action: 'drop' };
   return { key: k, sub: 'Викинути ⚠ може знадобитись', badge: 'ag-ir', action: 'drop' };
@@ -244,17 +257,17 @@ export function showInvDropForFoundItems(list: readonly string[]): void {
 }
 
 function roomEat(keys: string[]): void {
-  addStat('hp', 15);
-  addStat('warm', 10);
+  addStat('hp', EAT.hp);
+  addStat('warm', EAT.warm);
   emptyFirst('food');
-  addLog("З'їла пайок. здоров'я+15, тепло+10.");
+  addLog(`З'їла пайок. здоров'я+${EAT.hp}, тепло+${EAT.warm}.`);
   takeItems(keys);
 }
 
 function roomDrink(keys: string[]): void {
-  addStat('water', 25);
+  addStat('water', DRINK.water);
   emptyFirst('water');
-  addLog('Випила воду. +25 гідрація.');
+  addLog(`Випила воду. +${DRINK.water} гідрація.`);
   takeItems(keys);
 }
 

@@ -7,6 +7,7 @@ import { dialog, pageText, tap, withState } from '../testing/page';
 import { applyDrop, openItem, rerenderInvOnly, rInv, startDh } from './grid';
 import { cnt } from './slots';
 import { showFoundItemsChoice } from './found';
+import { statedGains } from '../testing/captions';
 
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
 const card = (): HTMLElement => document.getElementById('ip') as HTMLElement;
@@ -171,6 +172,34 @@ describe('the item card', () => {
     tap('✓');
     expect(seen).toEqual([link]);
     expect(dialog()).toBeNull();
+  });
+
+  it.each<[string, SlotKey[]]>([
+    // the uses whose captions name a figure
+    ['water', ['water']],
+    ['food', ['food']],
+    ['fire', ['fire']],
+  ])('the use caption of %s states what the use gives', (_k, items) => {
+    withState({
+      step: 2,
+      hp: 50,
+      warm: 50,
+      water: 50,
+      inv: [...items, null, null, null, null, null, null, null],
+    });
+    openItem(0, false);
+    const use = [...document.querySelectorAll('#ip-actions button')].find((b) =>
+      b.textContent.startsWith('✓'),
+    );
+    const said = statedGains(use?.textContent ?? '');
+    expect(Object.keys(said).length).toBeGreaterThan(0);
+    tap('✓');
+    expect({ hp: G.hp - 50, warm: G.warm - 50, water: G.water - 50 }).toEqual({
+      hp: 0,
+      warm: 0,
+      water: 0,
+      ...said,
+    });
   });
 
   it("a use that is done redraws Mia's page and saves", () => {

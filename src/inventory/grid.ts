@@ -21,6 +21,7 @@ import {
   free,
   has,
   isEmptySlot,
+  leadOn,
   returnRoute,
   stackCount,
   used,
@@ -247,6 +248,7 @@ function useItem(n: Noted): void {
   if (on(G._useEffectHandledPending)) return;
   const first = G.pendingItems[0];
   if (first !== undefined) showOverflowChoice(first);
+  else if (leadOn()) return;
   else if (G.step === 3) run('renderScene3Mia');
   else renderMia();
 }

@@ -5,6 +5,7 @@ import { dismissPicture, pageText, tap, withState } from '../testing/page';
 import { hasImg } from '../core/pictures';
 import { overflowOption, showOverflowChoice } from './overflow';
 import { addI } from './slots';
+import { statedGains } from '../testing/captions';
 
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
 const options = (): string[] =>
@@ -23,7 +24,7 @@ beforeEach(() => {
 describe('what the overflow choice offers', () => {
   it.each<[string, Partial<GameState>, string, string]>([
     ['food', {}, "З'їсти — HP+15, тепло+10", 'ag-ok'],
-    ['water', {}, 'Випити — вода+25', 'ag-ok'],
+    ['water', {}, 'Випити — вода+20', 'ag-ok'],
     ['notebook', {}, 'Викинути — не потрібне', 'ag-ok'],
     ['lighter', {}, 'Викинути — не потрібне', 'ag-ok'],
     ['torch', {}, 'Викинути ⚠ може знадобитись', 'ag-ir'],
@@ -64,7 +65,25 @@ describe('freeing a slot', () => {
     expect(G.log.slice(0, 2)).toEqual(['Додано з черги: Мотузка', "З'їла пайок. +15HP, +10 тепло."]);
   });
 
-  it('drinking adds 20 although the option says 25, and starts no dehydration', () => {
+  it.each(['Пайок', 'Вода'])('the %s option gives exactly what its second line says', (name) => {
+    withState({ inv: [...FULL.slice(0, 7), 'flare'], hp: 50, warm: 50, water: 50 });
+    addI('rope');
+    const opt = [...document.querySelectorAll('#cnt .inv-opt')].find(
+      (b) => b.querySelector('.ab-cap')?.textContent === name,
+    );
+    const said = statedGains(opt?.querySelector('.ab-sub')?.textContent ?? '');
+    expect(Object.keys(said).length).toBeGreaterThan(0);
+    tap(name);
+    dismissPicture();
+    expect({ hp: G.hp - 50, warm: G.warm - 50, water: G.water - 50 }).toEqual({
+      hp: 0,
+      warm: 0,
+      water: 0,
+      ...said,
+    });
+  });
+
+  it('drinking adds 20, as the option says, and starts no dehydration', () => {
     withState({ inv: [...FULL.slice(0, 7), 'flare'], water: 50 });
     addI('rope');
     tap('Вода');

@@ -31,6 +31,15 @@ export interface FreeOption {
   action: 'eat' | 'drink' | 'drop';
 }
 
+/** What eating the ration gives, wherever she eats it to make room. */
+export const EAT = { hp: 15, warm: 10 } as const;
+/** What drinking the water gives, wherever she drinks it: the water's own effect. */
+export const DRINK = { water: 20 } as const;
+/** The second line of an eat option, from what eating gives. */
+export const EAT_LINE = `HP+${EAT.hp}, тепло+${EAT.warm}`;
+/** The second line of a drink option, from what drinking gives. */
+export const DRINK_LINE = `вода+${DRINK.water}`;
+
 const OK: BadgeCls = 'ag-ok';
 const IR: BadgeCls = 'ag-ir';
 
@@ -49,8 +58,8 @@ export function carriedKeys(skip: (k: string) => boolean): string[] {
 /** What the overflow choice offers for one carried key. */
 export function overflowOption(k: string): FreeOption {
   const b = baseKey(k);
-  if (b === 'food') return { key: k, sub: "З'їсти — HP+15, тепло+10", badge: OK, action: 'eat' };
-  if (b === 'water') return { key: k, sub: 'Випити — вода+25', badge: OK, action: 'drink' };
+  if (b === 'food') return { key: k, sub: `З'їсти — ${EAT_LINE}`, badge: OK, action: 'eat' };
+  if (b === 'water') return { key: k, sub: `Випити — ${DRINK_LINE}`, badge: OK, action: 'drink' };
   if (isJunk(b)) return { key: k, sub: 'Викинути — не потрібне', badge: OK, action: 'drop' };
   if (b === 'torch' && on(G.s2wolf)) {
     return { key: k, sub: 'Викинути — вовків вже відігнано', badge: OK, action: 'drop' };
@@ -83,6 +92,14 @@ export function dimButton(
   return b;
 }
 
+/** The class that marks the overflow choice's heading, and with it the page as the choice's. */
+const OVERFLOW_MARK = 'ov-open';
+
+/** Whether the overflow choice is the page on screen. */
+export function overflowShown(): boolean {
+  return document.querySelector(`#cnt .${OVERFLOW_MARK}`) !== null;
+}
+
 export function showOverflowChoice(newItem: string): void {
   const name = itemName(newItem);
   const q = G.pendingItems;
@@ -108,8 +125,10 @@ export function showOverflowChoice(newItem: string): void {
           : () => quickDrop(b, newItem);
     return optionButton(k, o.sub, o.badge, once(act));
   });
+  const heading = tag('td', 'Немає місця');
+  heading.classList.add(OVERFLOW_MARK);
   setC(
-    tag('td', 'Немає місця'),
+    heading,
     el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
     el('div', 'inv-hint', 'Вивільни ячейку — натисни на предмет нижче.'),
     rInv(),
@@ -132,9 +151,9 @@ export function showOverflowChoice(newItem: string): void {
 /** Eat the ration to free its slot; an empty can joins the queue behind what waits there. */
 export function _soc_eat(): void {
   emptyFirst('food');
-  addStat('hp', 15);
-  addStat('warm', 10);
-  addLog("З'їла пайок. +15HP, +10 тепло.");
+  addStat('hp', EAT.hp);
+  addStat('warm', EAT.warm);
+  addLog(`З'їла пайок. +${EAT.hp}HP, +${EAT.warm} тепло.`);
   if (!G.pendingItems.includes('empty_can')) G.pendingItems.push('empty_can');
   _soc_done();
 }
@@ -142,8 +161,8 @@ export function _soc_eat(): void {
 /** Drink the water to free its slot; drinking starts no dehydration. */
 export function _soc_drink(): void {
   emptyFirst('water');
-  addStat('water', 20);
-  addLog('Випила воду. +20.');
+  addStat('water', DRINK.water);
+  addLog(`Випила воду. +${DRINK.water}.`);
   sv();
   uh();
   if (hasImg('water_scene') && !on(G.waterImgShown)) {

@@ -3,12 +3,12 @@
 
 import { G, on, type SlotKey } from '../core/state';
 import { addLog, aeff, reff } from '../core/status';
-import { renderMia, setC, uh } from '../core/shell';
-import { sv } from '../core/save';
-import { run } from '../core/registry';
+import { onPageDrawn, renderMia, setC, uh } from '../core/shell';
+import { sv, svQuiet } from '../core/save';
+import { run, type LinkName } from '../core/registry';
 import { actBtn, contBtn, narr, okBox, tag } from '../core/blocks';
 import { rowOf } from './items';
-import { showOverflowChoice } from './overflow';
+import { overflowShown, showOverflowChoice } from './overflow';
 import { rerenderInvOnly, rInv } from './grid';
 
 /** The only item that stacks; its slot holds "tinder_stack". */
@@ -248,6 +248,7 @@ export function _flushPending(): void {
   uh();
   sv();
   if (on(G._inUseEffect)) return;
+  if (leadOn()) return;
   if (on(G.woodGathered) && !on(G.s2fire) && G.step === 2) {
     run('afterGather');
   } else if (branchAdded && G.step === 3 && !on(G.craftDone?.splint)) {
@@ -261,10 +262,58 @@ export function _flushPending(): void {
 
 /** Where inventory flows lead back to: the fire page, Mia's Day-2 page or her page for the step. */
 export function returnRoute(): void {
+  if (leadOn()) return;
   if (on(G.woodGathered) && !on(G.s2fire) && G.step === 2) run('afterGather');
   else if (G.step === 3) run('renderScene3Mia');
   else renderMia();
 }
+
+// ---- asking for room on a page's behalf ----
+
+/** The pages that asked for room in this run; only these are ever led back to. */
+const askers = new Set<string>();
+/** Set while the way leads back to the page that asked, so its drawing keeps the mark. */
+let leadingOn = false;
+
+/**
+ * Add an item for a page that must not go on without a decision about it: placed, it is simply
+ * in the pack (1). With no room it is queued as every item is, with its journal line and chip,
+ * and the overflow choice opens (0); once room is made there, or the item is left behind, the way
+ * leads back to `then` instead of the step's page. The page that asked draws nothing meanwhile.
+ */
+export function askRoomFor(k: string, then: LinkName): 0 | 1 {
+  askers.add(then);
+  G._roomReturn = then;
+  if (addI(k)) {
+    G._roomReturn = null;
+    return 1;
+  }
+  if (!G.pendingItems.some((q) => baseKey(q) === baseKey(k))) G.pendingItems.push(k);
+  setQueueChip();
+  if (!overflowShown()) showOverflowChoice(k);
+  return 0;
+}
+
+/** Lead back to the page that asked for room, if one did; false when none is waiting. */
+export function leadOn(): boolean {
+  const to = G._roomReturn;
+  if (typeof to !== 'string' || !askers.has(to)) return false;
+  leadingOn = true;
+  try {
+    run(to as LinkName);
+  } finally {
+    leadingOn = false;
+  }
+  return true;
+}
+
+// Any page but the overflow choice and the page led back to ends the asking: a tab, the drawer,
+// or the asking page's own way on.
+onPageDrawn(() => {
+  if (G._roomReturn == null || leadingOn || overflowShown()) return;
+  G._roomReturn = null;
+  svQuiet();
+});
 
 /** The page after a branch came out of the queue on Day 2. */
 export function showBranchPage(): void {

@@ -166,6 +166,74 @@ describe('the weather timer', () => {
   });
 });
 
+describe('each event ends by its own end only', () => {
+  const MIN = 60_000;
+
+  it('an event of the next game is not ended by the last game’s timer', () => {
+    withState({ step: 3 });
+    draws(PICK.fog);
+    triggerWeather();
+    vi.advanceTimersByTime(1 * MIN);
+    withState({ step: 3 });
+    vi.advanceTimersByTime(0.5 * MIN);
+    draws(PICK.clear);
+    triggerWeather();
+    // the fog of the last game would have ended now
+    vi.advanceTimersByTime(0.5 * MIN);
+    expect(G.weatherActive).toBe('clear');
+    vi.advanceTimersByTime(1.5 * MIN - 1);
+    expect(G.weatherActive).toBe('clear');
+    vi.advanceTimersByTime(1);
+    expect(G.weatherActive).toBeFalsy();
+  });
+
+  it('a game continued in the same run keeps its event for two minutes from its onset, and the next event for its own two', () => {
+    init();
+    withState({ step: 3 });
+    swSc('scr-game');
+    draws(PICK.aurora);
+    triggerWeather();
+    vi.advanceTimersByTime(0.5 * MIN);
+    continueGame();
+    expect(G.weatherActive).toBe('aurora');
+    vi.advanceTimersByTime(1.5 * MIN - 1);
+    expect(G.weatherActive).toBe('aurora');
+    vi.advanceTimersByTime(1);
+    expect(G.weatherActive).toBeFalsy();
+    vi.advanceTimersByTime(0.25 * MIN);
+    draws(PICK.fog);
+    triggerWeather();
+    // a second end set by the continue would have cut this fog short
+    vi.advanceTimersByTime(1.75 * MIN);
+    expect(G.weatherActive).toBe('fog');
+    vi.advanceTimersByTime(0.25 * MIN);
+    expect(G.weatherActive).toBeFalsy();
+  });
+
+  it.each([
+    ['one minute after onset: the minute left', 1 * MIN, 1 * MIN],
+    ['long after its two minutes: it ends at once', 30 * MIN, 0],
+  ])('a save made during an event and continued after a reload, %s', (_n, later, left) => {
+    init();
+    withState({ step: 3 });
+    swSc('scr-game');
+    draws(PICK.fog);
+    triggerWeather();
+    // the reload: none of the last page's timers runs any more
+    vi.clearAllTimers();
+    vi.setSystemTime(Date.now() + later);
+    withState();
+    continueGame();
+    if (left > 0) {
+      vi.advanceTimersByTime(left - 1);
+      expect(G.weatherActive).toBe('fog');
+    }
+    vi.advanceTimersByTime(1);
+    expect(G.weatherActive).toBeFalsy();
+    expect(saved()).toMatchObject({ weatherActive: null });
+  });
+});
+
 describe('injuries', () => {
   it('a limp is recorded once, with one chip, and saved', () => {
     applyInjury('limping');

@@ -10,6 +10,7 @@ import { addScore, addStat, G } from '../core/state';
 import { aeff } from '../core/status';
 import { rnd } from '../platform/random';
 import { after, every } from '../platform/timers';
+import { now } from '../platform/clock';
 import { showFlash } from './flash';
 import { gainSanity, loseSanity } from './sanity';
 
@@ -68,12 +69,28 @@ export const WEATHER_TICK_MS = 180_000;
 export const WEATHER_LASTS_MS = 120_000;
 const WEATHER_CHANCE = 0.3;
 
-/** The weather clears two minutes after it set in, in whatever game is current then. */
-function scheduleEnd(): void {
-  after(WEATHER_LASTS_MS, () => {
+/**
+ * The weather clears two minutes after it set in. Each end knows the onset it belongs to and
+ * clears only that event: a timer left from an earlier game, or a second end set by a continue,
+ * finds another onset (or none) and leaves the weather alone.
+ */
+function scheduleEnd(since: number): void {
+  after(Math.max(0, since + WEATHER_LASTS_MS - now()), () => {
+    if (!G.weatherActive || G.weatherSince !== since) return;
     G.weatherActive = null;
+    G.weatherSince = null;
     svQuiet();
   });
+}
+
+/** The onset of the event in force; a record without a sane one counts from now. */
+function onset(): number {
+  const t = G.weatherSince;
+  if (typeof t === 'number' && Number.isFinite(t) && t <= now()) return t;
+  const t0 = now();
+  G.weatherSince = t0;
+  svQuiet();
+  return t0;
 }
 
 /** Start a random weather event unless one is in force. */
@@ -82,13 +99,15 @@ export function triggerWeather(): void {
   const i = Math.min(WEATHER_EVENTS.length - 1, Math.floor(rnd() * WEATHER_EVENTS.length));
   const ev = WEATHER_EVENTS[i];
   if (!ev) return;
+  const since = now();
   G.weatherActive = ev.id;
+  G.weatherSince = since;
   ev.start();
   uh();
   sv();
   const banner = showFlash('wx-banner', `${ev.icon} ${ev.name} — ${ev.desc}`);
   banner.setAttribute('role', 'status');
-  scheduleEnd();
+  scheduleEnd(since);
 }
 
 /** One tick of the weather timer: only on the game screen, from the first night on. */
@@ -113,8 +132,9 @@ export function init(): void {
   if (started) return;
   started = true;
   every(WEATHER_TICK_MS, weatherTick);
-  // A game continued during a weather event lost the timer that would end it.
+  // A game continued during a weather event may have lost the timer that would end it: it ends
+  // two minutes after its onset all the same (at once when those are past).
   onContinue(() => {
-    if (G.weatherActive) scheduleEnd();
+    if (G.weatherActive) scheduleEnd(onset());
   });
 }

@@ -11,7 +11,7 @@ import {
   withState,
   type StatePatch,
 } from '../../testing/page';
-import { cnt, has } from '../../inventory/slots';
+import { addI, cnt, has } from '../../inventory/slots';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { init } from './endings';
 import {
@@ -162,12 +162,83 @@ describe('the meeting pages', () => {
     expect(cnt('doc')).toBe(1);
   });
 
-  it('with a full pack the document waits in the queue and the dialogue still shows', () => {
-    state({ alexHasDoc: true, inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'] });
-    showMeetingDialog();
-    expect(has('doc')).toBe(false);
-    expect(G.pendingItems).toEqual(['doc']);
-    expect(pageText()).toContain('Перша зустріч');
+  describe('with a full pack', () => {
+    const FULL = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
+    const atMeeting = (): void => {
+      state({ alexHasDoc: true, inv: [...FULL] });
+      showMeetingDialog();
+    };
+
+    it('the document is queued by the inventory itself, and the overflow choice asks for room first', () => {
+      atMeeting();
+      expect(has('doc')).toBe(false);
+      expect(G.pendingItems).toEqual(['doc']);
+      expect(G.log[0]).toBe('Документ ПОЛЯРНА-3 — в черзі.');
+      expect(G.effects).toContainEqual({ id: 'pending', cls: 'eco', tx: '⏳ Черга: Документ ПОЛЯРНА-3' });
+      expect(pageText()).toContain('Не вдається взяти: Документ ПОЛЯРНА-3');
+      expect(pageText()).not.toContain('Перша зустріч');
+      expect(G.pov).toBe('mia');
+    });
+
+    it.each<[string, () => void]>([
+      ['a drop', () => tap('Мотузка')],
+      [
+        'the ration eaten, the empty can left behind',
+        () => {
+          tap('Пайок');
+          tap(/Залишити Консервна бляшанка/);
+        },
+      ],
+    ])(
+      'room made by %s: the document is in the pack, then the dialogue and the document choice',
+      (_n, make) => {
+        atMeeting();
+        make();
+        expect(has('doc')).toBe(true);
+        expect(G.pendingItems).toEqual([]);
+        expect(G.effects.find((e) => e.id === 'pending')?.tx ?? '').not.toContain('Документ');
+        expect(G.effects).toContainEqual({ id: 'ev', cls: 'ecg', tx: '📄 Документ отримано' });
+        expect(pageText()).toContain('Перша зустріч');
+        expect(pageText()).toContain('складений аркуш');
+        tap('▶ До хати ↗');
+        expect(pageText()).toContain('Хата · Документ ПОЛЯРНА-3');
+        expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}')).toMatchObject({ pendingItems: [] });
+      },
+    );
+
+    it('a splint filling the last slot (room by count, no slot empty): the choice still asks for room', () => {
+      state({ alexHasDoc: true, inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'rope', 'splint'] });
+      showMeetingDialog();
+      expect(G.pendingItems).toEqual(['doc']);
+      expect(pageText()).toContain('Не вдається взяти: Документ ПОЛЯРНА-3');
+      tap('Мотузка');
+      expect(has('doc')).toBe(true);
+      expect(pageText()).toContain('Перша зустріч');
+    });
+
+    it('the document left behind: the dialogue without it, and the cabin follows', () => {
+      atMeeting();
+      tap(/Залишити Документ ПОЛЯРНА-3/);
+      expect(G.pendingItems).toEqual([]);
+      expect(pageText()).toContain('Перша зустріч');
+      expect(pageText()).not.toContain('складений аркуш');
+      tap('▶ До хати ↗');
+      expect(dismissPicture()).toBe('cabin');
+      expect(pageText()).toContain('Мисливська хата · вечір');
+    });
+
+    it('once the meeting is behind, later room-making no longer leads back to it', () => {
+      atMeeting();
+      tap('Мотузка');
+      tap('▶ До хати ↗');
+      // a later full pack on the cabin page is the inventory's own business again
+      state({ step: 5, inv: [...FULL] });
+      addI('flare');
+      tap('Мотузка');
+      expect(has('flare')).toBe(true);
+      expect(buttons('▶ До хати ↗')).toHaveLength(0);
+      expect(pageText()).toContain('Мисливська хата · фінальний вибір');
+    });
   });
 
   it("the forester's shorter way counts once", () => {

@@ -10,9 +10,9 @@ import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
 import { markTabs, setC, setHeader, uh } from '../../core/shell';
 import { addScore, G, on } from '../../core/state';
-import { addLog, aeff, rSt } from '../../core/status';
+import { addLog, aeff, hasEff, rSt } from '../../core/status';
 import { rInv } from '../../inventory/grid';
-import { addI, has, remI } from '../../inventory/slots';
+import { askRoomFor, has, remI } from '../../inventory/slots';
 import { score } from './endings';
 import {
   CHASE_LINES,
@@ -116,18 +116,24 @@ function factsOf([trust, state, route, flags]: readonly PageArg[]): MeetingFacts
   };
 }
 
-/** Alex hands over the document he carries when Mia holds none. */
-function handOverDoc(): void {
-  if (!on(G.alexHasDoc) || has('doc')) return;
-  // A full pack keeps the document in the queue without leaving the meeting.
-  const placed = addI('doc', (k) => {
-    if (!Array.isArray(G.pendingItems)) G.pendingItems = [];
-    if (!G.pendingItems.includes(k)) G.pendingItems.push(k);
-  });
-  if (placed) {
-    addLog('Алекс передав документ ПОЛЯРНА-3.');
-    aeff('ev', 'ecg', '📄 Документ отримано');
+declare module '../../core/registry' {
+  interface Links {
+    /** The meeting dialogue once the document is settled (the overflow choice leads back here). */
+    showMeetingTalk(): void;
   }
+}
+
+/**
+ * Alex hands over the document he carries when Mia holds none. With a full pack the inventory
+ * queues it as it queues every find and asks for room first; the dialogue follows once room is
+ * made or the document is left. Returns false while that choice is on screen.
+ */
+function handOverDoc(): boolean {
+  if (!on(G.alexHasDoc) || has('doc')) return true;
+  if (!askRoomFor('doc', 'showMeetingTalk')) return false;
+  addLog('Алекс передав документ ПОЛЯРНА-3.');
+  aeff('ev', 'ecg', '📄 Документ отримано');
+  return true;
 }
 
 /** The note under the dialogue: tension at low trust, a team at high trust, nothing between. */
@@ -148,9 +154,18 @@ function trustBox(trust: number): HTMLElement | null {
 }
 
 export function showMeetingDialog(): void {
-  handOverDoc();
   G.pov = 'mia';
   markTabs('mia');
+  if (!handOverDoc()) return;
+  showMeetingTalk();
+}
+
+/** The dialogue itself, with the document in the pack or left behind. */
+export function showMeetingTalk(): void {
+  G.pov = 'mia';
+  markTabs('mia');
+  // A document that came in through the queue is received all the same.
+  if (has('doc') && on(G.alexHasDoc) && !hasEff('ev')) aeff('ev', 'ecg', '📄 Документ отримано');
   if (on(G.survivorHint)) {
     addScore('survival', 1);
     G.survivorHint = false;
@@ -240,7 +255,7 @@ export function docChoice(ch: DocChoice): void {
   showFinalChoice();
 }
 
-provide({ showFinalMeeting });
+provide({ showFinalMeeting, showMeetingTalk });
 
 registerPages('mia', { 'mia.meet': () => MEET_MIA });
 registerPages('alex', { 'alex.meet': () => MEET_ALEX });

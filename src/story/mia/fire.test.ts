@@ -5,6 +5,8 @@ import { G, type SlotKey } from '../../core/state';
 import { setRandom } from '../../platform/random';
 import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved } from '../../testing/store';
+import { itemName } from '../../inventory/slots';
+import { statedGains } from '../../testing/captions';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
 import {
   afterGather,
@@ -61,14 +63,20 @@ describe('gathering firewood', () => {
     expect(G.belt).toEqual(['tinder_stack', 'stone', 'wire', null]);
   });
 
-  it('keeps only tinder and flint in the queue', () => {
-    atNight({ inv: slots('kit'), pendingItems: ['rope', 'stone'] });
+  it('keeps only tinder and flint in the queue, and never names what is held', () => {
+    atNight({ inv: slots(...FULL.slice(0, 7)), pendingItems: ['rope', 'stone'] });
     G.effects.push({ id: 'pending', cls: 'eco', tx: '⏳ Черга: Мотузка, Кресало' });
     gatherWoodInForest();
     expect(G.pendingItems).toEqual(['stone']);
-    expect(G.inv).toContain('stone');
     // the queue chip no longer names what was left behind
     expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Черга: Кресало');
+    // with room the flint is taken out of the forest, and the queue no longer waits for it
+    atNight({ inv: slots('kit'), pendingItems: ['rope', 'stone'] });
+    G.effects.push({ id: 'pending', cls: 'eco', tx: '⏳ Черга: Мотузка, Кресало' });
+    gatherWoodInForest();
+    expect(G.inv).toContain('stone');
+    expect(G.pendingItems).toEqual([]);
+    expect(G.effects.some((e) => e.id === 'pending')).toBe(false);
   });
 
   it.each([
@@ -83,9 +91,10 @@ describe('gathering firewood', () => {
     expect(saved().woodGathered).toBe(true);
   });
 
-  it('eating the ration on the room page retries the gathering, with survival +1 again', () => {
+  it('eating the ration on the room page retries the gathering; the find is scored once, when it is made', () => {
     atNight({ inv: [...FULL], hp: 50, warm: 30 });
     gatherWoodInForest();
+    expect(G.scores.survival).toBe(0);
     tap("З'їсти прямо зараз");
     expect(G.hp).toBe(65);
     expect(G.warm).toBe(40);
@@ -93,18 +102,60 @@ describe('gathering firewood', () => {
     // the ration's slot took the tinder; the flint still has no room
     expect(G.inv[4]).toBe('tinder_stack');
     expect(pageText()).toContain('Не вдається взяти: Кресало');
-    expect(G.scores.survival).toBe(2);
+    expect(G.scores.survival).toBe(0);
+    tap('Смолоскип');
+    expect(pageText()).toContain('✓ Знайдено: хмиз ×3 і кресало');
+    expect(G.scores.survival).toBe(1);
+    // the way back into the forest is no second find
+    tap('→ До вогнища ↗');
+    G.woodGathered = false;
+    gatherWoodInForest();
+    expect(G.scores.survival).toBe(1);
   });
 
-  it('dropping the tinder stack there takes the whole stack, slot and count, and retries', () => {
-    atNight({ inv: slots(...FULL.slice(0, 7)) });
+  it.each([
+    ['the tinder is in, the flint has no room', slots(...FULL.slice(0, 7)), {}, 'Хмиз'],
+    ['the flint is in, the tinder has no room', [...FULL.slice(0, 7), 'stone'], {}, 'Кресало'],
+  ])('%s: what she is gathering is never offered to make room for itself', (_n, inv, patch, held) => {
+    atNight({ inv, ...patch });
     gatherWoodInForest();
-    expect(G.inv[7]).toBe('tinder_stack');
-    tap('Хмиз');
-    expect(G.log).toContain('Викинуто: Хмиз');
-    // the retry found the tinder again and put it back into the freed slot
-    expect(G.inv[7]).toBe('tinder_stack');
-    expect(G.stacks).toEqual({ tinder_stack: 3 });
+    expect(pageText()).toContain('Немає місця');
+    const offered = [...document.querySelectorAll('#cnt .room-opt .ab-cap')].map((c) => c.textContent);
+    expect(offered).not.toContain(held);
+    expect(offered).not.toContain('Хмиз');
+    expect(offered).not.toContain('Кресало');
+  });
+
+  it('every tap on the room page takes out of the pack what its caption names, and the find is scored once', () => {
+    const before = [...FULL];
+    for (const name of ['Аптечка', 'Смолоскип', 'Рація', 'Вода', 'Пайок', 'Карта', 'Ремнабір', 'Мотузка']) {
+      atNight({ inv: [...before], hp: 50, warm: 30, water: 30 });
+      gatherWoodInForest();
+      tap(name);
+      expect(G.inv.map((k) => (k ? itemName(k) : null))).not.toContain(name);
+      if (G.log.includes(`Викинуто: ${name}`)) expect(G.inv).toContain('tinder_stack');
+      // one slot freed for two finds: the tinder took it, the flint still waits
+      expect(pageText()).toContain('Не вдається взяти: Кресало');
+      const second = name === 'Аптечка' ? 'Мотузка' : 'Аптечка';
+      tap(second);
+      expect(G.inv.map((k) => (k ? itemName(k) : null))).not.toContain(second);
+      expect(G.inv).toContain('stone');
+      expect(G.scores.survival).toBe(1);
+    }
+  });
+
+  it('after the room is made the fire page waits for nothing that is held', () => {
+    atNight({ inv: [...FULL] });
+    gatherWoodInForest();
+    tap('Смолоскип');
+    tap('Мотузка');
+    tap('→ До вогнища ↗');
+    expect(G.inv).toContain('stone');
+    expect(G.pendingItems).not.toContain('stone');
+    const chip = G.effects.find((e) => e.id === 'pending')?.tx ?? '';
+    expect(chip).not.toContain('Кресало');
+    expect(pageText()).toContain('✓ Кресало');
+    expect(pageText()).not.toMatch(/Чекає місця:[^\n]*Кресало/);
   });
 
   it('dropping the torch gives its warning chip; going back clears the gathering', () => {
@@ -130,7 +181,7 @@ describe('gathering firewood', () => {
 describe('the room page options', () => {
   it.each([
     ['food', {}, "З'їсти прямо зараз", 'HP+15, тепло+10', 'ok'],
-    ['water', {}, 'Випити прямо зараз', 'вода+25', 'ok'],
+    ['water', {}, 'Випити прямо зараз', 'вода+20', 'ok'],
     ['torch', {}, 'Викинути — вовків вже відігнано', 'вже не потрібен', 'ok'],
     ['craft', {}, 'Викинути ⚠ — потрібен для шини', 'без нього шину не зробиш', 'irreversible'],
     ['craft', { splint: true }, 'Викинути — шина вже зроблена', 'безпечно', 'ok'],
@@ -143,13 +194,31 @@ describe('the room page options', () => {
     expect(roomOption(k)).toEqual({ desc, cons, tone });
   });
 
+  it.each(["З'їсти прямо зараз", 'Випити прямо зараз'])('"%s" gives exactly what its line says', (cap) => {
+    atNight({ inv: [...FULL], hp: 50, warm: 50, water: 50 });
+    gatherWoodInForest();
+    const opt = [...document.querySelectorAll('#cnt .room-opt')].find(
+      (b) => b.querySelector('.ab-sub')?.textContent === cap,
+    );
+    const said = statedGains(opt?.querySelector('.room-cons')?.textContent ?? '');
+    expect(Object.keys(said).length).toBeGreaterThan(0);
+    tap(cap);
+    expect({ hp: G.hp - 50, warm: G.warm - 50, water: G.water - 50 }).toEqual({
+      hp: 0,
+      warm: 0,
+      water: 0,
+      ...said,
+    });
+  });
+
   it('lists each held key once, inventory then belt, without the fire, the splint or unknown keys', () => {
     withState({
       inv: ['kit', 'kit', 'fire', 'splint', 'x_w2', 'mystery', 'tinder_stack', null],
       hasBelt: true,
       belt: ['rope', 'kit', null, null],
     });
-    expect(roomKeys()).toEqual(['kit', 'tinder_stack', 'rope']);
+    // the tinder and the flint are what the room is for: they are never offered
+    expect(roomKeys()).toEqual(['kit', 'rope']);
   });
 });
 

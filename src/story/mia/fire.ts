@@ -21,7 +21,7 @@ import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
 import { goAlex, setC, showDlg, uh } from '../../core/shell';
 import { G, addScore, addStat, on } from '../../core/state';
-import { aeff, addLog, rLog, rSt } from '../../core/status';
+import { aeff, addLog, reff, rLog, rSt } from '../../core/status';
 import { rnd } from '../../platform/random';
 import { isJunk } from '../../inventory/items';
 import {
@@ -36,9 +36,10 @@ import {
   itemName,
   remI,
   setQueueChip,
+  unqueueBase,
 } from '../../inventory/slots';
 import { applyDrop, itemIcon, rInv } from '../../inventory/grid';
-import { carriedKeys } from '../../inventory/overflow';
+import { DRINK, DRINK_LINE, EAT, EAT_LINE, carriedKeys } from '../../inventory/overflow';
 import { loseSanity } from '../../survival/sanity';
 import { playAmbient } from '../../sound/ambient';
 import { renderScene2 } from './scene2';
@@ -91,12 +92,19 @@ export function gatherWoodInForest(): void {
   }
   const tinderOk = placeTinder();
   const flintOk = has('stone') || addI('stone') === 1;
-  addScore('survival', 1);
+  // What is in the pack now no longer waits in the queue, nor on its chip.
+  unqueueHeld(tinderOk, flintOk);
   uh();
   sv();
   if (!tinderOk || !flintOk) {
     showRoomPage(!tinderOk, !flintOk);
     return;
+  }
+  // The find is scored once: going back into the forest for it again earns nothing more.
+  if (!on(G.woodFound)) {
+    G.woodFound = true;
+    addScore('survival', 1);
+    uh();
   }
   aeff('tg', 'ecg', '🪵 Хмиз і кресало знайдено');
   addLog('Знайдено хмиз ×3 і кресало.');
@@ -111,6 +119,15 @@ export function gatherWoodInForest(): void {
     rInv(),
     contBtn('→ До вогнища ↗', afterGather),
   );
+}
+
+function unqueueHeld(tinder: boolean, flint: boolean): void {
+  const before = G.pendingItems.length;
+  if (tinder) unqueueBase('tinder');
+  if (flint) unqueueBase('stone');
+  if (G.pendingItems.length === before) return;
+  if (G.pendingItems.length > 0) setQueueChip();
+  else reff('pending');
 }
 
 export function gatherAgain(): void {
@@ -132,9 +149,9 @@ export interface RoomOption {
 export function roomOption(k: string): RoomOption {
   switch (k) {
     case 'food':
-      return { desc: "З'їсти прямо зараз", cons: 'HP+15, тепло+10', tone: 'ok' };
+      return { desc: "З'їсти прямо зараз", cons: EAT_LINE, tone: 'ok' };
     case 'water':
-      return { desc: 'Випити прямо зараз', cons: 'вода+25', tone: 'ok' };
+      return { desc: 'Випити прямо зараз', cons: DRINK_LINE, tone: 'ok' };
     case 'torch':
       return { desc: 'Викинути — вовків вже відігнано', cons: 'вже не потрібен', tone: 'ok' };
     case 'craft':
@@ -146,21 +163,24 @@ export function roomOption(k: string): RoomOption {
   return { desc: 'Викинути ⚠', cons: 'може знадобитись пізніше', tone: 'irreversible' };
 }
 
+/** What the gathering brings home; neither is ever given up to make room for the other. */
+const GATHERED = new Set(['tinder', 'stone']);
+
 /** The keys the room page offers: each held key once, inventory first, then the belt. */
 export function roomKeys(): string[] {
-  return carriedKeys(() => false);
+  return carriedKeys((k) => GATHERED.has(baseKey(k)));
 }
 
 function freeSlot(k: string): void {
   if (k === 'food') {
-    addStat('hp', 15);
-    addStat('warm', 10);
+    addStat('hp', EAT.hp);
+    addStat('warm', EAT.warm);
     emptyFirst('food');
-    addLog("З'їла пайок. +15HP, +10 тепло.");
+    addLog(`З'їла пайок. +${EAT.hp}HP, +${EAT.warm} тепло.`);
   } else if (k === 'water') {
-    addStat('water', 25);
+    addStat('water', DRINK.water);
     emptyFirst('water');
-    addLog('Випила воду. +25.');
+    addLog(`Випила воду. +${DRINK.water}.`);
   } else {
     // Dropping the tinder stack takes the whole stack: its slot and its count.
     if (emptyFirst(k) && k === TINDER_STACK) clearStack(TINDER_STACK);

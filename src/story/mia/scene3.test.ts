@@ -155,9 +155,12 @@ describe('the morning page', () => {
   const SIGNAL = 'Передати сигнал Морзе';
 
   it.each([
-    ['kit and branch', ['kit', 'branch'], 'Ремнабір + гілка — готово', 'можна', false, false],
-    ['kit, no branch', ['kit'], 'Знайди гілку поруч', 'немає', true, true],
-    ['branch, no kit', ['branch'], 'Ремнабір + гілка', 'немає', true, false],
+    ['repair kit and branch', ['craft', 'branch'], 'Ремнабір + гілка — готово', 'можна', false, false],
+    ['repair kit, no branch', ['craft'], 'Знайди гілку поруч', 'немає', true, true],
+    ['branch, no repair kit', ['branch'], 'Ремнабір + гілка', 'немає', true, false],
+    // the first-aid kit is no splint material: it neither unlocks the splint nor sends her for a branch
+    ['first-aid kit and branch', ['kit', 'branch'], 'Ремнабір + гілка', 'немає', true, false],
+    ['first-aid kit, no branch', ['kit'], 'Ремнабір + гілка', 'немає', true, false],
     ['neither', [], 'Ремнабір + гілка', 'немає', true, false],
   ])('the splint with %s', (_n, items, line, tg, locked, branchBtn) => {
     withState({ step: 3, s3junkFound: true, inv: [...items, ...Array<null>(8 - items.length).fill(null)] });
@@ -229,18 +232,19 @@ describe('the morning page', () => {
 });
 
 describe('the splint', () => {
-  it('takes the kit and the branches, gives the splint, health +8 and survival +2', () => {
+  it('takes the repair kit and the branches, keeps the first-aid kit, gives the splint, health +8 and survival +2', () => {
     withState({
       step: 3,
       s3junkFound: true,
       hp: 60,
-      inv: ['kit', 'branch', 'branch', 'radio', null, null, null, null],
+      inv: ['kit', 'branch', 'branch', 'radio', 'craft', null, null, null],
     });
     renderScene3Mia();
     tap('Зробити шину на коліно');
     const s = saved();
     expect(s).toMatchObject({ hp: 68, d2done: ['splint'], scores: { survival: 2 } });
-    expect(s?.inv.filter((k) => k === 'kit' || k === 'branch')).toEqual([]);
+    expect(s?.inv.filter((k) => k === 'craft' || k === 'branch')).toEqual([]);
+    expect(s?.inv).toContain('kit');
     expect(s?.inv).toContain('splint');
     expect(s?.log[0]).toBe("Шина зроблена. Рух легший. здоров'я+8");
     expect(s?.effects).toContainEqual({ id: 'sp2', cls: 'ecg', tx: "🦴 Шина: здоров'я+8" });
@@ -260,8 +264,9 @@ describe('the splint', () => {
   });
 
   it.each([
-    [['kit'], 'Гілка — обидва потрібні'],
+    [['craft'], 'Гілка — обидва потрібні'],
     [['branch'], 'Ремнабір — обидва потрібні'],
+    [['kit', 'branch'], 'Ремнабір — обидва потрібні'],
     [[], 'Ремнабір і Гілка — обидва потрібні'],
   ])('with %j only: the dialog, and nothing is marked done', async (items, msg) => {
     withState({ step: 3, inv: [...items, ...Array<null>(8 - items.length).fill(null)] });
@@ -275,7 +280,7 @@ describe('the splint', () => {
 
 describe('looking for a branch', () => {
   it('with room: the branch page, and the splint from it', () => {
-    withState({ step: 3, s3junkFound: true, inv: ['kit', 'radio', null, null, null, null, null, null] });
+    withState({ step: 3, s3junkFound: true, inv: ['craft', 'radio', null, null, null, null, null, null] });
     renderScene3Mia();
     tap('🌿 Знайти гілку поруч');
     expect(pageText()).toContain('Гілка знайдена!');

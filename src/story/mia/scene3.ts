@@ -93,8 +93,11 @@ function morningFinds(): void {
   sv();
 }
 
+/** The splint is made from the repair kit and a branch; the first-aid kit stays for wounds. */
+const SPLINT_KIT = 'craft';
+
 function splintButton(): HTMLButtonElement {
-  const kit = has('kit');
+  const kit = has(SPLINT_KIT);
   const branch = has('branch');
   const both = kit && branch;
   const sub = both ? 'Ремнабір + гілка — готово' : kit ? 'Знайди гілку поруч' : 'Ремнабір + гілка';
@@ -151,7 +154,7 @@ export function renderScene3Mia(): void {
     rSt(),
     rInv(),
     actionsSec('Дії вранці дня 2', splintButton(), signalButton()),
-    !has('branch') && has('kit') && !splint
+    !has('branch') && has(SPLINT_KIT) && !splint
       ? actBtn({ cap: '🌿 Знайти гілку поруч', sub: 'Суха гілка для шини', onTap: findBranchD2 })
       : null,
     splint && signal ? ob('✓ Всі дії виконано. Можна рушати.') : null,
@@ -176,7 +179,7 @@ export function doP5d2(id: MorningAction): void {
     return;
   }
   list.push(id);
-  const missing = [has('kit') ? null : 'Ремнабір', has('branch') ? null : 'Гілка'].filter(
+  const missing = [has(SPLINT_KIT) ? null : 'Ремнабір', has('branch') ? null : 'Гілка'].filter(
     (n): n is string => n !== null,
   );
   if (missing.length > 0) {
@@ -187,7 +190,7 @@ export function doP5d2(id: MorningAction): void {
   // The slots freed here are refilled from the queue only once the splint is in.
   remI('branch', true);
   if (has('branch')) remI('branch', true);
-  remI('kit', true);
+  remI(SPLINT_KIT, true);
   addI('splint');
   addStat('hp', 8);
   aeff('sp2', 'ecg', "🦴 Шина: здоров'я+8");
