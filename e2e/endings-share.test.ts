@@ -131,7 +131,7 @@ test('the ending screen leads to the list of endings, where the story of a found
   await expect(read.locator('.er-st-ty')).toHaveText('Погана кінцівка');
   expect(story.length).toBeGreaterThan(300);
   await expect(read.locator('.er-st-tx')).toHaveText(story);
-  await expect(read.locator('.er-st-ep')).toHaveText('Вони пішли. Але те що зробили — чекає.');
+  await expect(read.locator('.er-st-ep')).toHaveText('Вони пішли. Але те, що зробили, — чекає.');
   await expect(page.getByRole('button', { name: '← До списку' })).toBeFocused();
   await expect(page.locator('#endings-close')).toBeInViewport();
   await shot(page, 'endings-story-360');
