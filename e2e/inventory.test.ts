@@ -139,7 +139,7 @@ test('outside first: the found-items choice and making room by drinking and by d
   await shot(page, 'inventory-make-room');
   await page.locator('#cnt .inv-opt', { hasText: 'Випити — вода+25' }).tap();
   // one slot for two: the make-room page asks again for the lighter
-  await expect(text).toContainText('Що викинути щоб взяти: Запальничка?');
+  await expect(text).toContainText('Що викинути, щоб взяти: Запальничка?');
   await page.locator('#cnt .inv-opt', { hasText: 'Ремнабір' }).tap();
   await expect(text).toContainText('Все в інвентарі! ✓');
   const save = await readSave(page);

@@ -66,7 +66,7 @@ test('the drawer lists the scenes, and its menu row returns to the title', async
     '· День 1 · Вовки + Ніч',
     '· День 2 · Таємниця',
     '· День 2 · Переслідування',
-    '· День 3 · Зустріч',
+    '· День 2 · Зустріч',
     '↩ Головне меню',
   ]);
   await tapButton(page, '↩ Головне меню');

@@ -231,7 +231,7 @@ describe('navigation drawer', () => {
       '✓ День 1 · Вовки + Ніч',
       '▶ День 2 · Таємниця',
       '· День 2 · Переслідування',
-      '· День 3 · Зустріч',
+      '· День 2 · Зустріч',
       '↩ Головне меню',
     ]);
     const ahead = [...document.querySelectorAll<HTMLButtonElement>('#nav-list button')][3];

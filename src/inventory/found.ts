@@ -130,7 +130,7 @@ function iconOrEmoji(k: string): HTMLElement {
 function takeAllButton(): HTMLButtonElement {
   const b = actBtn({
     cap: '',
-    sub: 'Відкриє вибір що звільнити',
+    sub: 'Відкриє вибір, що звільнити',
     badge: { cls: 'ag-ok', text: 'взяти все' },
     onTap: () => {
       const c = G._foundContext;
@@ -228,7 +228,7 @@ export function showInvDropForFoundItems(list: readonly string[]): void {
   });
   setC(
     choiceTag('Звільни місце — взяти все'),
-    el('div', 'rb', 'Що викинути щоб взяти: ', el('b', null, names(keys)), '?'),
+    el('div', 'rb', 'Що викинути, щоб взяти: ', el('b', null, names(keys)), '?'),
     el(
       'div',
       'inv-hint',
@@ -254,7 +254,7 @@ function roomEat(keys: string[]): void {
 function roomDrink(keys: string[]): void {
   addStat('water', 25);
   emptyFirst('water');
-  addLog('Випила воду. +25 гідрація.');
+  addLog('Випила воду. +25 вода.');
   takeItems(keys);
 }
 

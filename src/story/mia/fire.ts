@@ -261,8 +261,8 @@ export function afterGather(): void {
     rInv(),
     queued.length > 0
       ? [
-          nb(`⏳ Чекає місця: ${queued.map(itemName).join(', ')} — викини щось щоб взяти`),
-          el('div', 'small-note', 'Натисни на предмет в інвентарі щоб викинути його'),
+          nb(`⏳ Чекає місця: ${queued.map(itemName).join(', ')} — викинь щось, щоб взяти`),
+          el('div', 'small-note', 'Натисни на предмет в інвентарі, щоб викинути його'),
         ]
       : null,
     actBtn({ arrow: '', cap: '← Повернутись до сцени', onTap: renderScene2 }),
@@ -288,7 +288,7 @@ export function craftFire(): void {
       narr('Хмиз сухий. Потрібна тільки іскра.\n\nЧим запалити?'),
       actionsSec(
         'Обери інструмент:',
-        actBtn({ cap: '🪊 Кресало — надійно, але повільно', sub: 'надійно', onTap: craftFireWithStone }),
+        actBtn({ cap: '🪨 Кресало — надійно, але повільно', sub: 'надійно', onTap: craftFireWithStone }),
         actBtn({ cap: '🔥 Запальничка — ', sub: 'швидко', onTap: craftFireWithLighter }),
       ),
     );
@@ -346,7 +346,7 @@ export function craftFireWithStone(): void {
       narr(T.STONE_FAIL[n - 1] ?? T.STONE_FAIL[0] ?? ''),
       el('div', 'fire-cost', 'Тепло −4, HP −2'),
       rSt(),
-      contBtn('🪊 Ще удар ↗', craftFireWithStone),
+      contBtn('🪨 Ще удар ↗', craftFireWithStone),
     );
     return;
   }
@@ -388,7 +388,7 @@ export function craftFireWithLighter(): void {
   uh();
   sv();
   showFirePicture('Запальничка спрацювала.\nВона виживе до ранку.', () =>
-    fireLitPage(T.LIGHTER_LIT, ' щоб побачити що він робить!'),
+    fireLitPage(T.LIGHTER_LIT, ', щоб побачити, що він робить!'),
   );
 }
 

@@ -49,7 +49,7 @@ export const S1_ACTIONS: readonly ActionRow[] = [
   {
     id: 'morse',
     cap: 'Передати SOS азбукою Морзе',
-    sub: 'Використати рацію — може хтось почує',
+    sub: 'Використати рацію — може, хтось почує',
     scores: { survival: 1, trust: 1 },
     battery: -5,
     sounds: () => {
@@ -60,7 +60,7 @@ export const S1_ACTIONS: readonly ActionRow[] = [
   {
     id: 'search',
     cap: 'Зібрати речі з кабіни пілота',
-    sub: 'Оглянути кокпіт — можливо є щось важливе',
+    sub: 'Оглянути кокпіт — можливо, є щось важливе',
     scores: { survival: 1, evidence: 2 },
     battery: -2,
     sounds: () => undefined,
@@ -68,7 +68,7 @@ export const S1_ACTIONS: readonly ActionRow[] = [
   {
     id: 'outside',
     cap: 'Вийти надвір і оцінити місцевість',
-    sub: 'Подивитись де впав літак поки є видимість',
+    sub: 'Подивитись, де впав літак, поки є видимість',
     scores: { survival: 2 },
     battery: 0,
     sounds: () => undefined,
@@ -151,7 +151,7 @@ function departure(): HTMLElement {
       contBtn(`→ Досить підготовки — рушаю (${n}/3 дій)`, scene1_depart, { grey: true }),
     );
   }
-  return el('div', 's1-depart', note('Виконай хоча б одну дію перед тим як рушати'));
+  return el('div', 's1-depart', note('Виконай хоча б одну дію перед тим, як рушати'));
 }
 
 /** Draw the crash-site page from the state (the crash picture comes first, once per game). */
@@ -264,7 +264,7 @@ export function craftSplint(): void {
 
 /** The text of the early departure after `n` actions. */
 export function departText(n: number): string {
-  const parts = ['Я зробила що могла.'];
+  const parts = ['Я зробила, що могла.'];
   if (n === 1) parts.push('Часу на більше не було.');
   if (n === 2) parts.push('Ще можна було б зробити більше — але буря не чекає.');
   return [...parts, ...DEPART_CLOSE].join('\n\n');
@@ -277,7 +277,7 @@ export function scene1_depart(): void {
     tag('tw', 'Настала ніч · йду в ліс'),
     narr(departText(n)),
     note(
-      `Виконано дій: ${n}/3 · ${n < 3 ? 'не всі, але достатньо щоб вижити' : ' всі — ти добре підготувалась'}`,
+      `Виконано дій: ${n}/3 · ${n < 3 ? 'не всі, але достатньо, щоб вижити' : ' всі — ти добре підготувалась'}`,
     ),
     contBtn('▶ Продовжити — ніч у лісі ↗', () => run('scene2')),
   );

@@ -127,7 +127,7 @@ export function alexHintBtn(): HTMLElement[] {
       'hint-block',
       '🔔 Поки Міа вирішує — переключись на ',
       el('b', null, 'АЛЕКС'),
-      ' щоб побачити що він робить на базі!',
+      ', щоб побачити, що він робить на базі!',
     ),
     contBtn('→ Переключитись на АЛЕКСА', goAlex),
   ];
@@ -153,7 +153,7 @@ export function renderScene3Mia(): void {
       : null,
     splint && signal ? ob('✓ Всі дії виконано. Можна рушати.') : null,
     splint && signal && contact ? ob("✓ Зв'язок з Алексом встановлено!") : null,
-    contact && signal ? ob("✓ Зв'язок встановлено! Алекс знає де ти.") : null,
+    contact && signal ? ob("✓ Зв'язок встановлено! Алекс знає, де ти.") : null,
     !on(G.alexAction3) && !contact ? alexHintBtn() : null,
     splint || signal || contact
       ? contBtn('▶ Рушаю назустріч ↗', startJourney)
@@ -240,7 +240,7 @@ export function showNavError(): void {
     TRAP_GROUPS.map((g) => el('span', 'sig-grp', g)),
   );
   sayInWords(seq, `Азбука Морзе: ${TRAP_GROUPS.map(morseWords).join('; ')}`);
-  const marks = el('span', 'sig-marks', '· · ·  —  · ·  · · ·');
+  const marks = el('span', 'sig-marks', '· — —  · ·  · · —');
   sayInWords(marks, morseWords(marks.textContent));
   setC(
     tag('td', 'МІА · 08:30 · помилка навігації'),
@@ -273,7 +273,7 @@ export function navChoice(choice: NavChoice): void {
     addStat('battery', -5);
     G.gotAlexCoords = true;
     addScore('trust', 2);
-    addLog('Розшифрувала сигнал Алекса. Повернула на північ-захід.');
+    addLog('Розшифрувала сигнал Алекса. Повернула на північний захід.');
     page = [
       tag('tg', 'Правильний шлях!'),
       rb(NAV_RESULT.decode),
