@@ -180,7 +180,7 @@ for (const [kind, caption, battery, left] of [
     await tapButton(page, '→ Переключитись на Алекса');
     await expect(page.getByText('АЛЕКС · реакція на сигнал')).toBeVisible();
     await expect(page.locator('#tab-alex')).toHaveClass(/\bon\b/);
-    if (kind === 'coords') await expect(page.getByText(/С-27/)).toBeVisible();
+    if (kind === 'coords') await expect(page.getByText(/C-27/)).toBeVisible();
     await tapButton(page, '← Повернутись до Мії ↗');
     await expect(morning(page)).toBeVisible();
     await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
