@@ -329,7 +329,7 @@ describe('the splint', () => {
     expect(held).toContain('splint');
     expect(G.craftDone?.splint).toBe(1);
     expect(G.scores.survival).toBe(2);
-    expect(G.log[0]).toBe('Крафт: шина зроблена.');
+    expect(G.log[0]).toBe('Змайструвала шину.');
     expect(G.effects).toContainEqual({ id: 'sp', cls: 'ecg', tx: '🦴 Шина: +40% швидкість' });
     expect(pageText()).toContain('🦴 Шина: +40% швидкість');
     expect(saved().craftDone).toEqual({ splint: 1 });

@@ -104,7 +104,7 @@ export function scene1(): void {
 function craftBox(): HTMLElement {
   const ready = has('craft') && has('branch');
   return cbox({
-    title: 'Крафт',
+    title: 'Що можна змайструвати',
     rows: [
       { ingredients: ['🪡 Ремнабір', '🌿 Гілка'], result: '🦴 Шина' },
       { ingredients: ['🪵 Хмиз ×3', '🪨 Кресало'], result: '🔥 Багаття' },
@@ -256,7 +256,7 @@ export function craftSplint(): void {
   remI('craft');
   addI('splint');
   aeff('sp', 'ecg', '🦴 Шина: +40% швидкість');
-  addLog('Крафт: шина зроблена.');
+  addLog('Змайструвала шину.');
   addScore('survival', 2);
   sv();
   renderScene1();
