@@ -151,6 +151,12 @@ describe('finding unknown words', () => {
     expect(found.map((u) => u.suggestions)).toEqual([[suggested]]);
   });
 
+  it('takes a compound of a Latin token and a Ukrainian word, but not one whose part mixes alphabets', () => {
+    const dict: Checker = { correct: (w) => w === 'сигнал', suggest: () => [] };
+    const found = unknownWords(text('SOS-сигнал, Мiа-сигнал'), dict, new Set(['SOS', 'Мiа']));
+    expect(found.map((u) => u.word)).toEqual(['Мiа-сигнал']);
+  });
+
   it('keeps a Cyrillic code that is not a look-alike of a Latin one', () => {
     const dict: Checker = { correct: (w) => w === 'ПОЛЯРНА', suggest: () => [] };
     expect(unknownWords(text('Ст. ПОЛЯРНА-3'), dict, new Set(['Ст']))).toEqual([]);
