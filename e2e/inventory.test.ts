@@ -185,3 +185,14 @@ test('a drop with two items waiting: the overflow choice, eating for room, and l
   expect(save?.pendingItems).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test("the radio's card tells the charge its header pill shows, not the charge it started with", async ({
+  page,
+}) => {
+  await atCrashSite(page, { ...PACKED, battery: 63 });
+  const pill = await page.locator('#hhb').textContent();
+  await slot(page, 'Рація').tap();
+  await expect(card(page)).toBeVisible();
+  await expect(page.locator('#ip-ds')).toHaveText(`Батарея ${pill ?? ''}. Морзе SOS. Сканер частот.`);
+  await shot(page, 'inventory-radio-card');
+});
