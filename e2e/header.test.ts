@@ -29,7 +29,7 @@ for (const width of [360, 430]) {
     await page.setViewportSize({ width, height: 740 });
     await openGame(page, { save: NIGHT });
     await tapButton(page, '↺ Продовжити');
-    await expect(page.locator('#hsc')).toHaveText('День 1 · День 1 · 19:00 · −12°C');
+    await expect(page.locator('#hsc')).toHaveText('День 1 · 19:00 · −12°C');
     const night = await header(page);
     await shot(page, `header-night-${width}`);
     await page.locator('#btn-menu').tap();

@@ -139,7 +139,7 @@ test('outside first: the found-items choice and making room by drinking and by d
   await shot(page, 'inventory-make-room');
   await page.locator('#cnt .inv-opt', { hasText: 'Випити — вода+20' }).tap();
   // one slot for two: the make-room page asks again for the lighter
-  await expect(text).toContainText('Що викинути щоб взяти: Запальничка?');
+  await expect(text).toContainText('Що викинути, щоб взяти: Запальничка?');
   await page.locator('#cnt .inv-opt', { hasText: 'Ремнабір' }).tap();
   await expect(text).toContainText('Все в інвентарі! ✓');
   const save = await readSave(page);
@@ -184,4 +184,15 @@ test('a drop with two items waiting: the overflow choice, eating for room, and l
   expect(save?.inv).toEqual(['kit', 'torch', 'radio', 'water', 'lighter', 'map', 'craft', 'flare']);
   expect(save?.pendingItems).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test("the radio's card tells the charge its header pill shows, not the charge it started with", async ({
+  page,
+}) => {
+  await atCrashSite(page, { ...PACKED, battery: 63 });
+  const pill = await page.locator('#hhb').textContent();
+  await slot(page, 'Рація').tap();
+  await expect(card(page)).toBeVisible();
+  await expect(page.locator('#ip-ds')).toHaveText(`Батарея ${pill ?? ''}. Морзе SOS. Сканер частот.`);
+  await shot(page, 'inventory-radio-card');
 });

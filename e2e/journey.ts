@@ -76,7 +76,7 @@ const ARCHIVE: Record<Archive, RegExp> = {
 const SIGNAL: Record<Day2Signal, RegExp> = {
   sos: /SOS — базовий сигнал лиха/,
   coords: /Координати — де я знаходжусь/,
-  name: /MIA — щоб він знав хто/,
+  name: /MIA — щоб він знав, хто/,
 };
 
 const TRAP: Record<Trap, RegExp> = {
@@ -334,7 +334,7 @@ export class Journey {
     await this.sees('Ліс · −12°C · пізня ніч');
     await this.page.clock.runFor(100);
     await this.tap('NORTHVIEW');
-    await this.sees('✓ NORTHVIEW — База Нортвью! Я знаю де це!');
+    await this.sees('✓ NORTHVIEW — База Нортвью! Я знаю, де це!');
     await this.tap('▶ Далі ↗');
   }
 
@@ -391,9 +391,9 @@ export class Journey {
     }
     if (plan.tool === 'flint') {
       await this.sees('Розпалення · спроба 1');
-      await this.tap('🪊 Ще удар ↗');
+      await this.tap('🪨 Ще удар ↗');
       await this.sees('Розпалення · спроба 2');
-      await this.tap('🪊 Ще удар ↗');
+      await this.tap('🪨 Ще удар ↗');
     } else {
       for (let i = 0; i < (plan.misfires ?? 0); i++) {
         await this.sees('Запальничка дала осічку');

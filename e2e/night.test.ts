@@ -33,7 +33,7 @@ async function throughThePuzzle(page: Page): Promise<void> {
   await expect(page.getByText('Ліс · −12°C · пізня ніч')).toBeVisible();
   await page.clock.runFor(100);
   await tapButton(page, 'NORTHVIEW');
-  await expect(page.getByText('✓ NORTHVIEW — База Нортвью! Я знаю де це!')).toBeVisible();
+  await expect(page.getByText('✓ NORTHVIEW — База Нортвью! Я знаю, де це!')).toBeVisible();
   await tapButton(page, '▶ Далі ↗');
   await expect(page.getByText('Ніч · Вовки · −12°C')).toBeVisible();
 }
@@ -51,7 +51,7 @@ test('the first night from the wreck to the fire, with the call sign and the coo
   const errors = watchErrors(page);
   await continueAt(page, { ...NIGHT, warm: 45 });
   expect((await readSave(page))?.warm).toBe(40);
-  await expect(page.locator('#hsc')).toHaveText('День 1 · День 1 · 19:00 · −12°C');
+  await expect(page.locator('#hsc')).toHaveText('День 1 · 19:00 · −12°C');
   await expect(page.getByText('Сокира важка. Але я не залишила її.')).toBeVisible();
   await tapButton(page, '▶ Далі ↗');
   // a wrong base name dims that button only
@@ -117,7 +117,7 @@ test('the first night from the wreck to the fire, with the call sign and the coo
   await shot(page, 'night-fire-page');
   await tapButton(page, '🔥 Розпалити багаття!');
   await expect(page.getByText('Розпалення · спроба 1')).toBeVisible();
-  await tapButton(page, '🪊 Ще удар ↗');
+  await tapButton(page, '🪨 Ще удар ↗');
   await expect(page.getByText('Розпалення · спроба 2')).toBeVisible();
   // leaving the page keeps the count: the next strike lights
   await page.locator('#tab-mia').tap();
@@ -159,7 +159,7 @@ test.describe('each wolf tactic', () => {
       expect((s?.log as string[])[0]).toBe(log);
       await page.locator('#tab-mia').tap();
       await expect(page.getByText('✓ Вовків відігнано.')).toBeVisible();
-      await expect(page.getByText('Вовки — оберіть тактику')).toHaveCount(0);
+      await expect(page.getByText('Вовки — обери тактику')).toHaveCount(0);
     });
   }
 
@@ -237,8 +237,8 @@ test('@pics the night, wolves and fire pictures come once', async ({ page }) => 
   await tapButton(page, '🌿 Знайти хмиз і кресало в лісі');
   await tapButton(page, '→ До вогнища ↗');
   await tapButton(page, '🔥 Розпалити багаття!');
-  await tapButton(page, '🪊 Ще удар ↗');
-  await tapButton(page, '🪊 Ще удар ↗');
+  await tapButton(page, '🪨 Ще удар ↗');
+  await tapButton(page, '🪨 Ще удар ↗');
   await picture('fire');
   await expect(page.getByText('Багаття розпалено!')).toBeVisible();
   await page.locator('#tab-mia').tap();

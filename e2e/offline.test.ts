@@ -44,7 +44,7 @@ test('the real build shows its own crash picture on a new game @real', async ({ 
   await expect(pic).toHaveAttribute('data-key', 'crash');
   await expect(pic.locator('img')).toHaveJSProperty('complete', true);
   expect(await pic.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-  await expect(pic).toContainText('· натисни щоб продовжити ·');
+  await expect(pic).toContainText('· натисни, щоб продовжити ·');
 });
 
 // ---- a new build over a kept one ----------------------------------------------

@@ -17,7 +17,7 @@ const MORSE = /Передати SOS азбукою Морзе/;
 const SEARCH = /Зібрати речі з кабіни пілота/;
 const OUTSIDE = /Вийти надвір і оцінити місцевість/;
 const BACK = /Повернутись$/;
-const NONE_YET = 'Виконай хоча б одну дію перед тим як рушати';
+const NONE_YET = 'Виконай хоча б одну дію перед тим, як рушати';
 
 async function newGame(page: Page): Promise<void> {
   await openGame(page);
@@ -69,7 +69,7 @@ test('the crash picture shows once, then the page, and is not shown again @pics'
 test('morse, then outside with two finds that do not fit, leaving both', async ({ page }) => {
   await newGame(page);
   await tapButton(page, MORSE);
-  await expect(page.getByText('Пальці самі згадують те, чому вчив дідусь.').first()).toBeVisible();
+  await expect(page.getByText('Пальці самі згадали те, чого навчив мене дідусь.').first()).toBeVisible();
   await expect(page.locator('#hhb')).toHaveText('66%');
   await shot(page, 'scene1-result-morse');
   await tapButton(page, /Повернутись до списку дій/);
@@ -197,8 +197,8 @@ test('the departure area in its three states, and leaving early after the radio 
   await tapButton(page, '→ Досить підготовки — рушаю (1/3 дій)');
   await expect(page.getByText('Настала ніч · йду в ліс')).toBeVisible();
   const text = await pageText(page);
-  expect(text).toContain('Я зробила що могла. Часу на більше не було.');
-  expect(text).toContain('Виконано дій: 1/3 · не всі, але достатньо щоб вижити');
+  expect(text).toContain('Я зробила, що могла. Часу на більше не було.');
+  expect(text).toContain('Виконано дій: 1/3 · не всі, але достатньо, щоб вижити');
   await expect(button(page, '▶ Продовжити — ніч у лісі ↗')).toBeVisible();
   expect((await saved(page)).step).toBe(1);
   await shot(page, 'scene1-depart');

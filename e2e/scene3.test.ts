@@ -48,7 +48,7 @@ test('the morning after the fire: costs, finds, the page at phone widths, and a 
   let s = await saved(page);
   expect(s).toMatchObject({ step: 3, hp: 67, warm: 35, water: 65, battery: 63, s3junkFound: true });
   expect(s.inv).toEqual(['kit', 'torch', 'radio', 'water', 'food', 'torn_map', 'craft', 'glove']);
-  expect(await pageText(page)).toContain('Рація — 63%. Батарея тане.');
+  expect(await pageText(page)).toContain('Рація — 63%. Батарея танула.');
   await shot(page, 'scene3-morning');
   await page.locator('#gbody').evaluate((b) => (b.scrollTop = b.scrollHeight));
   await shot(page, 'scene3-morning-actions');
@@ -150,10 +150,10 @@ test('a branch with a full inventory goes through the overflow choice', async ({
 for (const [kind, caption, battery, left] of [
   ['coords', 'Координати — де я знаходжусь', 11, null],
   ['sos', 'SOS — базовий сигнал лиха', 11, 6],
-  ['name', "Ім'я — MIA — щоб він знав хто", 11, 6],
+  ['name', "Ім'я — MIA — щоб він знав, хто", 11, 6],
   ['coords', 'Координати — де я знаходжусь', 12, 0],
   ['sos', 'SOS — базовий сигнал лиха', 12, 7],
-  ['name', "Ім'я — MIA — щоб він знав хто", 12, 7],
+  ['name', "Ім'я — MIA — щоб він знав, хто", 12, 7],
 ] as const) {
   test(`the Day-2 signal ${kind} at battery ${battery} @pics`, async ({ page }) => {
     const errors = watchErrors(page);
@@ -187,7 +187,7 @@ for (const [kind, caption, battery, left] of [
     await tapButton(page, '→ Переключитись на Алекса');
     await expect(page.getByText('АЛЕКС · реакція на сигнал')).toBeVisible();
     await expect(page.locator('#tab-alex')).toHaveClass(/\bon\b/);
-    if (kind === 'coords') await expect(page.getByText(/С-27/)).toBeVisible();
+    if (kind === 'coords') await expect(page.getByText(/C-27/)).toBeVisible();
     await tapButton(page, '← Повернутись до Мії ↗');
     await expect(morning(page)).toBeVisible();
     await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
@@ -273,8 +273,8 @@ test('from a new game through the first night to the route trap and on to the pu
   await shot(page, 'journey-firewood');
   await tapButton(page, '→ До вогнища ↗');
   await tapButton(page, '🔥 Розпалити багаття!');
-  await tapButton(page, '🪊 Ще удар ↗');
-  await tapButton(page, '🪊 Ще удар ↗');
+  await tapButton(page, '🪨 Ще удар ↗');
+  await tapButton(page, '🪨 Ще удар ↗');
   await expect(page.getByText('Багаття розпалено!')).toBeVisible();
   await page.locator('#tab-mia').tap();
   const night = await saved(page);

@@ -46,7 +46,7 @@ async function phone(page: Page, kind: Phone): Promise<void> {
 async function sendSos(page: Page): Promise<void> {
   await tapButton(page, '▶ Нова гра');
   await tapButton(page, /Передати SOS азбукою Морзе/);
-  await expect(page.getByText('Пальці самі згадують те, чому вчив дідусь.').first()).toBeVisible();
+  await expect(page.getByText('Пальці самі згадали те, чого навчив мене дідусь.').first()).toBeVisible();
   await page.clock.runFor(4000);
 }
 

@@ -22,7 +22,7 @@ describe('scene pictures', () => {
   });
 
   it.each([
-    ['river', '', 'День 2 · 10:00\nЛьод тримає. Вона не зупиняється.'],
+    ['river', '', 'День 2 · 10:00\nЛід тримає. Вона не зупиняється.'],
     ['river', null, SCENE_CAPTIONS.river],
     ['night', '', ''],
     ['crash', 'Свій підпис', 'Свій підпис'],
@@ -30,7 +30,7 @@ describe('scene pictures', () => {
     onlyPictures(key);
     showSceneImg(key, cap);
     expect(caption()).toBe(shown);
-    expect(overlay()?.textContent).toContain('· натисни щоб продовжити ·');
+    expect(overlay()?.textContent).toContain('· натисни, щоб продовжити ·');
   });
 
   it('the page is blank while the picture is up, and a tap runs the continuation once', () => {

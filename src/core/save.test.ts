@@ -3,6 +3,7 @@ import { continueGame, loadSave, repairSave, rst, saveText, startGame, startupCh
 import { provide } from './registry';
 import { DS, G, freshState, on, replaceG } from './state';
 import { breakStore } from '../testing/store';
+import { aeff, hasEff } from './status';
 import { setC, swSc, switchPov, type ScreenId } from './shell';
 import { SAVE_KEY } from '../platform/store';
 
@@ -121,6 +122,41 @@ describe('repairing a stored record', () => {
     const s = repairSave(raw);
     expect(s).not.toBeNull();
     expect(ok(s as typeof G)).toBe(true);
+  });
+
+  it('loads an older game in the words the game uses now; its chips are still known by their ids', () => {
+    const old = {
+      step: 3,
+      log: [
+        'Морзе: coords. Він відповів.',
+        'Випила воду. +25 гідрація.',
+        'Розшифрувала сигнал Алекса. Повернула на пiвнiч-захiд.',
+        'Проiгнорувала сигнал. Зайшла в глухий кут.',
+        "Мiа i Алекс. Iм'я — MIA, HP+15.",
+        'Знайдена поясна сумка у багажному відсіку.',
+        'Крафт: шина зроблена.',
+      ],
+      effects: [
+        { id: 'sp', cls: 'ecg', tx: '🦴 Шина: +40% швидкiсть' },
+        { id: 'bt', cls: 'ecg', tx: '🎒 Поясна сумка +4' },
+      ],
+    };
+    const s = loadSave(JSON.stringify(old));
+    expect(s?.log).toEqual([
+      'Морзе: координати. Він відповів.',
+      'Випила воду. +25 вода.',
+      'Розшифрувала сигнал Алекса. Повернула на північний захід.',
+      'Проігнорувала сигнал. Зайшла в глухий кут.',
+      "Міа і Алекс. Ім'я — MIA, HP+15.",
+      'Знайдена поясна сумка за сидінням, під рюкзаком.',
+      'Змайструвала шину.',
+    ]);
+    replaceG(s as typeof G);
+    expect(hasEff('sp') && hasEff('bt')).toBe(true);
+    expect(G.effects.map((e) => e.tx)).toEqual(['🦴 Шина: +40% швидкість', '🎒 Поясна сумка +4']);
+    // a chip set again by its id takes the old one's place, whatever words the old one had
+    aeff('sp', 'ecg', '🦴 Шина: +40% швидкість');
+    expect(G.effects.filter((e) => e.id === 'sp')).toHaveLength(1);
   });
 
   it('never copies __proto__ or constructor onto the record', () => {

@@ -73,6 +73,31 @@ function validFor(key: keyof GameState, def: unknown, v: unknown): boolean {
   return true;
 }
 
+/** The words the journal names the Day-2 signals with; older games wrote the code. */
+const SIGNAL_WORDS: Readonly<Record<string, string>> = { sos: 'SOS', coords: 'координати', name: "ім'я" };
+
+/** Journal lines an older game wrote in words it no longer uses (matched, never shown), and their mends. */
+const REWORDED: readonly [RegExp, (m: string, ...groups: string[]) => string][] = [
+  [/^(Морзе: )(sos|coords|name)(\. Він відповів\.)$/, (_, a, k, b) => a + (SIGNAL_WORDS[k] ?? k) + b],
+  [/^(Випила воду\. \+25 )гідрація\.$/, (_, a) => a + 'вода.'],
+  [/^(Розшифрувала сигнал Алекса\. Повернула на )північ-захід\.$/, (_, a) => a + 'північний захід.'],
+  [/^(Знайдена поясна сумка )у багажному відсіку\.$/, (_, a) => a + 'за сидінням, під рюкзаком.'],
+  [/^Крафт: шина зроблена\.$/, () => 'Змайструвала шину.'],
+];
+
+/**
+ * A stored line in the words the game uses now: older games wrote a Latin i inside Ukrainian
+ * words (and alone for «і»), which a screen reader spells out as an English letter.
+ */
+export function currentWording(line: string): string {
+  const cyrillic = line
+    .replace(/(?<=[\u0400-\u04ff]['\u2019]?)[iI]|[iI](?=['\u2019]?[\u0400-\u04ff])/g, (c) =>
+      c === 'i' ? 'і' : 'І',
+    )
+    .replace(/(?<=[\u0400-\u04ff][,.!?…]? )i(?= [\u0400-\u04ff])/g, 'і');
+  return REWORDED.reduce((t, [old, mend]) => t.replace(old, mend), cyrillic);
+}
+
 /**
  * Repair a parsed stored record against the defaults: a missing key or a value of
  * the wrong shape takes its default, dangerous names are never copied, everything
@@ -99,11 +124,13 @@ export function repairSave(raw: unknown): GameState | null {
   out.scores = scores;
   // The survival stats stay inside 0..100.
   for (const k of STATS) out[k] = clamp(out[k] as number);
-  if (Array.isArray(out.log)) out.log = (out.log as string[]).slice(0, 7);
-  // One chip per id; the newest wins.
+  if (Array.isArray(out.log)) out.log = (out.log as string[]).slice(0, 7).map(currentWording);
+  // One chip per id; the newest wins. A chip is known by its id: its words are only shown.
   if (Array.isArray(out.effects)) {
-    const effects = out.effects as { id: string }[];
-    out.effects = effects.filter((e, i) => !effects.slice(i + 1).some((l) => l.id === e.id));
+    const effects = out.effects as { id: string; tx: string }[];
+    out.effects = effects
+      .filter((e, i) => !effects.slice(i + 1).some((l) => l.id === e.id))
+      .map((e) => ({ ...e, tx: currentWording(e.tx) }));
   }
   return out as unknown as GameState;
 }

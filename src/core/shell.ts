@@ -336,7 +336,7 @@ export function dlgNo(): void {
 export function showInfo(): void {
   showDlg(
     'Vantrel v1.0b',
-    'Текстова квест-RPG · Аляска · Виживання · Морзе\n\n15 кінцівок залежно від твоїх рішень\nДва персонажі: Міа (журналіст) і Алекс (рятувальник)\n\nПодії розгортаються протягом ~2 діб реального часу.',
+    'Текстова пригодницька гра · Аляска · Виживання · Морзе\n\n15 кінцівок залежно від твоїх рішень\nДва персонажі: Міа (журналіст) і Алекс (рятувальник)\n\nПодії розгортаються протягом двох днів ігрового часу.',
   );
 }
 
@@ -347,7 +347,7 @@ export const NAV_ROWS: readonly { caption: string; scene: number; entry: EntryNa
   { caption: 'День 1 · Вовки + Ніч', scene: 2, entry: 'scene2' },
   { caption: 'День 2 · Таємниця', scene: 3, entry: 'scene3' },
   { caption: 'День 2 · Переслідування', scene: 4, entry: 'scene4' },
-  { caption: 'День 3 · Зустріч', scene: 5, entry: 'scene5' },
+  { caption: 'День 2 · Зустріч', scene: 5, entry: 'scene5' },
 ];
 
 export type NavMark = 'current' | 'past' | 'ahead';

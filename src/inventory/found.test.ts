@@ -61,7 +61,7 @@ describe('the found-items choice', () => {
     outsideSearch();
     document.querySelector<HTMLButtonElement>('.fi-take')?.click();
     expect(pageText()).toContain('Звільни місце — взяти все');
-    expect(pageText()).toContain('Що викинути щоб взяти: Ракета, Запальничка?');
+    expect(pageText()).toContain('Що викинути, щоб взяти: Ракета, Запальничка?');
     expect(pageText()).toContain('Вільних місць: 0 · потрібно: 2');
     expect(has('flare')).toBe(false);
   });
@@ -193,7 +193,7 @@ describe('the make-room page', () => {
   it('never offers the splint or the fire, and offers each carried key once', () => {
     withState({ inv: ['splint', 'fire', 'flare', 'kit', 'rope', 'rope', null, null] });
     showInvDropForFoundItems(['lighter', 'flare']);
-    expect(pageText()).toContain('Що викинути щоб взяти: Запальничка?');
+    expect(pageText()).toContain('Що викинути, щоб взяти: Запальничка?');
     expect(options()).toEqual(['Ракета', 'Аптечка', 'Мотузка']);
   });
 
@@ -220,9 +220,9 @@ describe('the make-room page', () => {
     tap('Вода');
     expect(G.water).toBe(70);
     expect(G.effects.some((e) => e.id === 'nw')).toBe(false);
-    expect(G.log[1]).toBe('Випила воду. +20 гідрація.');
+    expect(G.log[1]).toBe('Випила воду. +20 вода.');
     // one slot freed for two items: the second still waits
-    expect(pageText()).toContain('Що викинути щоб взяти: Запальничка?');
+    expect(pageText()).toContain('Що викинути, щоб взяти: Запальничка?');
     tap('Пайок');
     expect(G.pendingItems).toEqual([]);
     expect(has('empty_can')).toBe(false);

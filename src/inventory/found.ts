@@ -143,7 +143,7 @@ function iconOrEmoji(k: string): HTMLElement {
 function takeAllButton(): HTMLButtonElement {
   const b = actBtn({
     cap: '',
-    sub: 'Відкриє вибір що звільнити',
+    sub: 'Відкриє вибір, що звільнити',
     badge: { cls: 'ag-ok', text: 'взяти все' },
     onTap: () => {
       const c = G._foundContext;
@@ -241,7 +241,7 @@ export function showInvDropForFoundItems(list: readonly string[]): void {
   });
   setC(
     choiceTag('Звільни місце — взяти все'),
-    el('div', 'rb', 'Що викинути щоб взяти: ', el('b', null, names(keys)), '?'),
+    el('div', 'rb', 'Що викинути, щоб взяти: ', el('b', null, names(keys)), '?'),
     el(
       'div',
       'inv-hint',
@@ -267,7 +267,7 @@ function roomEat(keys: string[]): void {
 function roomDrink(keys: string[]): void {
   addStat('water', DRINK.water);
   emptyFirst('water');
-  addLog(`Випила воду. +${DRINK.water} гідрація.`);
+  addLog(`Випила воду. +${DRINK.water} вода.`);
   takeItems(keys);
 }
 

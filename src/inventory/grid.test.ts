@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { G, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
-import { setC, swSc, wireShell } from '../core/shell';
+import { setC, swSc, uh, wireShell } from '../core/shell';
 import { el } from '../core/dom';
 import { dialog, pageText, tap, withState } from '../testing/page';
 import { applyDrop, openItem, rerenderInvOnly, rInv, startDh } from './grid';
@@ -128,6 +128,15 @@ describe('the item card', () => {
     expect(document.getElementById('ip-ds')?.textContent).toContain('Сьомий рядок закреслено.');
   });
 
+  it.each([71, 40, 12.6])("the radio's card tells the charge the header shows (%s)", (battery) => {
+    withState({ battery, inv: ['radio', null, null, null, null, null, null, null] });
+    openItem(0, false);
+    const charge = `Батарея ${Math.round(battery)}%.`;
+    expect(document.getElementById('ip-ds')?.textContent).toBe(`${charge} Морзе SOS. Сканер частот.`);
+    uh();
+    expect(document.getElementById('hhb')?.textContent).toBe(`${Math.round(battery)}%`);
+  });
+
   it('the view puts the item large over the card, and closes alone', () => {
     withState();
     openItem(0, false);
@@ -149,7 +158,7 @@ describe('the item card', () => {
       {},
       {
         title: 'Не можна',
-        msg: 'Жетон Джона Маєра. 54 роки.\n\nФото дружини на звороті.\n\nВін не прокинеться. Але ти можеш.',
+        msg: 'Жетон Джона Маєра. 54 роки.\n\nМетал подряпаний, кути стерті пальцями.\n\nВін не прокинеться. Але ти можеш.',
       },
     ],
     ['radio', { battery: 0 }, { title: 'Не можна', msg: 'Батарея розряджена.' }],

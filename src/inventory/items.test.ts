@@ -52,12 +52,12 @@ describe('use effects: messages that change nothing', () => {
     ['rope', { step: 4, bridgeDone: true }, 'Мотузка чекає свого моменту.'],
     ['rope', { step: 5, ropeUsedSiege: true, bridgeDone: true }, 'Мотузка чекає свого моменту.'],
     ['flare', { flareUsed: true, step: 3 }, 'Ракету вже запущено.'],
-    ['flare', { step: 1 }, 'Ракету можна запустити тільки після того як покинеш місце аварії.'],
+    ['flare', { step: 1 }, 'Ракету можна запустити тільки після того, як покинеш місце аварії.'],
     ['fire', { step: 3 }, 'Багаття давно догоріло.'],
     [
       'pilot_badge',
       {},
-      'Жетон Джона Маєра. 54 роки.\n\nФото дружини на звороті.\n\nВін не прокинеться. Але ти можеш.',
+      'Жетон Джона Маєра. 54 роки.\n\nМетал подряпаний, кути стерті пальцями.\n\nВін не прокинеться. Але ти можеш.',
     ],
     [
       'notebook',
@@ -76,7 +76,7 @@ describe('use effects: messages that change nothing', () => {
       { compassShown: true },
       'Стрілка крутиться вільно.\n\nОрієнтуйся по сонцю — воно на заході о цій порі.',
     ],
-    ['wire', {}, 'Може з чимось у парі. Поки збережи.'],
+    ['wire', {}, 'Може, з чимось у парі. Поки збережи.'],
   ])('%s with %o says its message', (k, patch, msg) => {
     withState(patch);
     const before = JSON.stringify(G);
@@ -178,7 +178,7 @@ describe('the flare', () => {
     expect(G.sanity).toBe(58);
     expect(G.inv[0]).toBeNull();
     expect(G.log.slice(0, 2)).toEqual([
-      'Хтось бачив ракету. Рятувальники знають де шукати.',
+      'Хтось бачив ракету. Рятувальники знають, де шукати.',
       'Сигнальна ракета — спалах у небі.',
     ]);
   });

@@ -2,7 +2,7 @@
 // what happens when Mia uses it or throws it away from the item card.
 
 import { addScore, addStat, G, on } from '../core/state';
-import { addLog } from '../core/status';
+import { addLog, shown } from '../core/status';
 import { uh, renderMia } from '../core/shell';
 import { sv } from '../core/save';
 import { hasImg, showSceneImg } from '../core/pictures';
@@ -132,7 +132,7 @@ function flareContinuation(): void {
 
 function useFlare(): UseResult {
   if (on(G.flareUsed)) return 'Ракету вже запущено.';
-  if (G.step < 2) return 'Ракету можна запустити тільки після того як покинеш місце аварії.';
+  if (G.step < 2) return 'Ракету можна запустити тільки після того, як покинеш місце аварії.';
   G.flareUsed = true;
   emptyFirst('flare');
   addScore('survival', 2);
@@ -142,7 +142,7 @@ function useFlare(): UseResult {
   if (G.step >= 5) {
     G.heliGood = true;
     addScore('evidence', 2);
-    addLog('Хтось бачив ракету. Рятувальники знають де шукати.');
+    addLog('Хтось бачив ракету. Рятувальники знають, де шукати.');
   }
   placeQueuedDirectly();
   sv();
@@ -203,7 +203,7 @@ function useCompass(): UseResult {
 }
 
 function useWire(): UseResult {
-  if (!has('branch')) return 'Може з чимось у парі. Поки збережи.';
+  if (!has('branch')) return 'Може, з чимось у парі. Поки збережи.';
   addI('splint');
   remI('branch');
   remI('wire');
@@ -228,7 +228,10 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     nm: 'Рація',
     cd: 'b',
     w: 1,
-    ds: 'Батарея 40%. Морзе SOS. Сканер частот.',
+    // the charge the header shows, not the one the radio started with
+    get ds() {
+      return `Батарея ${shown(G.battery)}%. Морзе SOS. Сканер частот.`;
+    },
     use: 'Відкрити сканер частот',
     useEffect: useRadio,
   },
@@ -238,7 +241,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     cd: 'g',
     w: 1,
     ds: 'Без неї зневоднення через 8 год.',
-    use: 'Випити воду — +20 гідрація',
+    use: 'Випити воду — вода +20',
     useEffect: useWater,
   },
   food: {
@@ -246,7 +249,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     nm: 'Пайок',
     cd: 'g',
     w: 1,
-    ds: 'Їжа на 1.5 дні.',
+    ds: 'Їжа на 1,5 дня.',
     use: "З'їсти пайок — +15 здоров'я, +10 тепло",
     useEffect: useFood,
   },
@@ -259,7 +262,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     use: 'Відкрити карту',
     useEffect: () => 'map',
   },
-  craft: { em: '🪡', nm: 'Ремнабір', cd: 'g', w: 1, ds: 'Для крафту: шина, пастки.' },
+  craft: { em: '🪡', nm: 'Ремнабір', cd: 'g', w: 1, ds: 'Для ремонту й майстрування: шина, пастки.' },
   axe: { em: '🪓', nm: 'Сокира', cd: 'g', isNew: true, ds: 'Зброя проти вовків. Важка.' },
   branch: { em: '🌿', nm: 'Гілка', cd: 'g', w: 1, ds: 'Пряма гілка. Для шини.' },
   tinder: { em: '🪵', nm: 'Хмиз', cd: 'g', w: 1, ds: 'Для багаття. Потрібно 3 порції.' },
@@ -308,7 +311,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     desc: "Жетон Маєра. Пілот рейсу AK-7593. Ім'я ще читається.",
     use: 'Роздивитись',
     useEffect: () =>
-      'Жетон Джона Маєра. 54 роки.\n\nФото дружини на звороті.\n\nВін не прокинеться. Але ти можеш.',
+      'Жетон Джона Маєра. 54 роки.\n\nМетал подряпаний, кути стерті пальцями.\n\nВін не прокинеться. Але ти можеш.',
   },
   notebook: {
     em: '📓',
@@ -356,7 +359,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     em: '🧭',
     nm: 'Зламаний компас',
     w: 1,
-    desc: 'Стрілка крутиться вільно. Намагнічена але зламана.',
+    desc: 'Стрілка крутиться вільно. Намагнічена, але зламана.',
     use: 'Перевірити',
     useEffect: useCompass,
   },
@@ -364,7 +367,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     em: '〰️',
     nm: 'Дріт',
     w: 1,
-    desc: 'Метр мідного дроту. Щось можна змастерувати.',
+    desc: 'Метр мідного дроту. Щось можна змайструвати.',
     use: 'Використати',
     useEffect: useWire,
   },

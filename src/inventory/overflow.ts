@@ -130,7 +130,7 @@ export function showOverflowChoice(newItem: string): void {
   setC(
     heading,
     el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
-    el('div', 'inv-hint', 'Вивільни ячейку — натисни на предмет нижче.'),
+    el('div', 'inv-hint', 'Вивільни комірку — натисни на предмет нижче.'),
     rInv(),
     actionsSec(
       'Що звільнити?',

@@ -341,5 +341,5 @@ export function findBelt(): void {
   G.hasBelt = 1;
   G.belt = [null, null, null, null];
   aeff('bt', 'ecg', '🎒 Поясна сумка +4');
-  addLog('Знайдена поясна сумка у багажному відсіку.');
+  addLog('Знайдена поясна сумка за сидінням, під рюкзаком.');
 }

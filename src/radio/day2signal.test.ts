@@ -14,7 +14,7 @@ const saved = (): GameState | null =>
 const CAPTION: Record<SignalKind, string> = {
   sos: 'SOS — базовий сигнал лиха',
   coords: 'Координати — де я знаходжусь',
-  name: "Ім'я — MIA — щоб він знав хто",
+  name: "Ім'я — MIA — щоб він знав, хто",
 };
 
 /** The Day-2 morning, opened on the signal selector. */
@@ -52,21 +52,23 @@ describe('the signal selector', () => {
 });
 
 describe('sending', () => {
-  it.each<[SignalKind, number, number, Partial<GameState['scores']>, boolean]>([
-    ['sos', 11, 6, { trust: 1, evidence: 0 }, false],
-    ['name', 11, 6, { trust: 1, evidence: 0 }, false],
-    ['coords', 12, 0, { trust: 3, evidence: 1 }, true],
-    ['sos', 12, 7, { trust: 1, evidence: 0 }, false],
-  ])('%s at battery %s leaves %s', (kind, battery, left, scores, coords) => {
+  it.each<[SignalKind, number, number, Partial<GameState['scores']>, boolean, string]>([
+    ['sos', 11, 6, { trust: 1, evidence: 0 }, false, 'SOS'],
+    ['name', 11, 6, { trust: 1, evidence: 0 }, false, "ім'я"],
+    ['coords', 12, 0, { trust: 3, evidence: 1 }, true, 'координати'],
+    ['sos', 12, 7, { trust: 1, evidence: 0 }, false, 'SOS'],
+  ])('%s at battery %s leaves %s', (kind, battery, left, scores, coords, said) => {
     selector({ battery });
     tap(CAPTION[kind]);
     const s = saved();
     expect(s).toMatchObject({ battery: left, firstContact: true, gotAlexCoords: coords, sanity: 80, scores });
     expect(s?.d2done).toEqual(['signal']);
-    expect(s?.log[0]).toBe(`Морзе: ${kind}. Він відповів.`);
+    expect(s?.log[0]).toBe(`Морзе: ${said}. Він відповів.`);
     expect(pageText()).toContain('Сигнал відправлено');
     expect(pageText().includes('✓ Координати записані. Хибного напрямку не буде.')).toBe(coords);
-    expect(pageText()).toContain('🔔 Алекс прийняв сигнал! Переключись на АЛЕКС щоб побачити як він реагує.');
+    expect(pageText()).toContain(
+      '🔔 Алекс прийняв сигнал! Переключись на АЛЕКС, щоб побачити, як він реагує.',
+    );
     tap('← Залишитись у Міа');
     const signal = buttons('Передати сигнал Морзе')[0];
     expect(signal?.disabled).toBe(true);
@@ -100,7 +102,7 @@ describe('sending', () => {
 
   it.each<[SignalKind, string]>([
     ['sos', '· · ·  — — —  · · ·\nСигнал пішов у небо.'],
-    ['coords', 'Координати передано.\nВін знає де шукати.'],
+    ['coords', 'Координати передано.\nВін знає, де шукати.'],
     ['name', "МІА.\nВін знає її ім'я."],
   ])('%s shows the night-radio picture once with its caption', (kind, caption) => {
     SCENE_IMGS.radio_night = 'radio_night.png';
@@ -118,10 +120,12 @@ describe('sending', () => {
 });
 
 describe("Alex's reaction", () => {
+  // He answers as her own page heard him answer: K to the coordinates, OK to the SOS, R to her name.
   it.each<[string, Partial<GameState>, SignalKind, string, string]>([
-    ['coordinates sent', {}, 'coords', '«С-27»', 'Прийнято'],
-    ['coordinates from the first reply, SOS sent', { gotAlexCoords: true }, 'sos', '«С-27»', 'Прийнято'],
-    ['no coordinates', {}, 'name', '«R»', 'С-27'],
+    ['coordinates sent', {}, 'coords', '— · —. «K»', 'Прийнято'],
+    ['coordinates from the first reply, SOS sent', { gotAlexCoords: true }, 'sos', '«OK». Почув.', 'C-27'],
+    ['no coordinates, SOS sent', {}, 'sos', '«OK»', '«R»'],
+    ['no coordinates, her name sent', {}, 'name', '· — ·. «R»', 'SOS'],
   ])('%s', (_n, patch, kind, shows, hides) => {
     selector(patch);
     tap(CAPTION[kind]);

@@ -5,7 +5,7 @@ export type SignalKind = 'sos' | 'coords' | 'name';
 /** The caption of the night-radio picture, by the kind of signal sent. */
 export const RADIO_NIGHT_CAPTION: Readonly<Record<SignalKind, string>> = {
   sos: '· · ·  — — —  · · ·\nСигнал пішов у небо.',
-  coords: 'Координати передано.\nВін знає де шукати.',
+  coords: 'Координати передано.\nВін знає, де шукати.',
   name: "МІА.\nВін знає її ім'я.",
 };
 
@@ -17,22 +17,29 @@ export const SIGNAL_RESULT: Readonly<Record<SignalKind, string>> = {
   coords:
     'Я передала координати: північний схил, на захід від уламків, ялиновий ліс ліворуч, поле до річки праворуч. ' +
     'Двадцять хвилин — і відповідь: — · —. «K». Зрозумів, іде. Слідом прийшли його координати, ' +
-    'і я записала їх олівцем на краю карти.',
+    'і я записала їх олівцем на звороті карти.',
   name:
     "Я вистукала своє ім'я, літеру за літерою: — — (M)  · · (I)  · — (A). " +
-    "Алекс відповів: · — ·. «R» — прийнято. Тепер він знає моє ім'я.",
+    'Алекс відповів: · — ·. «R» — прийнято. Тепер він знав напевно, що це я.',
 };
 
 const REACTION_START =
   'Рація на поясі пискнула. Алекс зупинився, стягнув рукавицю і повільно, знак за знаком, читав крапки й тире.\n\n';
 
-/** Alex's reaction; with her coordinates he finds her on the map. */
-export function reactionText(withCoords: boolean): string {
-  return (
-    REACTION_START +
-    (withCoords
-      ? 'Координати точні. Він розгорнув карту і знайшов її: «С-27», схил за лісом.\n\n' +
-        'Відповів коротко: «K». Зрозумів. Іду.'
-      : 'SOS. Він і так знав, що там хтось є. Тепер це підтверджено.\n\n' + 'Він відповів: «R». Прийнято.')
-  );
+/** What Alex reads, by the kind she sent: he answers as her own page hears him answer. */
+const REACTION: Readonly<Record<SignalKind, string>> = {
+  coords:
+    'Координати точні. Він розгорнув карту і знайшов її: «C-27», схил за лісом.\n\n' +
+    'Відповів коротко: — · —. «K». Зрозумів. Іду.',
+  sos:
+    'SOS. Він і так знав, що там хтось є. Тепер це підтверджено.\n\n' +
+    'Він відповів: — — —  — · —. «OK». Почув.',
+  name:
+    "M, I, A. Те саме ім'я, що стояло в польотному плані. Тепер він знав напевно, хто там, у снігу.\n\n" +
+    'Він відповів: · — ·. «R». Прийнято.',
+};
+
+/** Alex's reaction to the signal she sent. */
+export function reactionText(kind: SignalKind): string {
+  return REACTION_START + REACTION[kind];
 }

@@ -22,7 +22,7 @@ export type { SignalKind } from './day2signal.text';
 declare module '../core/registry' {
   interface Links {
     sendMorseDay2(type: SignalKind): void;
-    forceSwitchAlexMorse(): void;
+    forceSwitchAlexMorse(kind?: SignalKind): void;
   }
 }
 
@@ -35,6 +35,9 @@ export function signalCost(type: string): number {
 }
 
 const isKind = (t: string): t is SignalKind => t === 'sos' || t === 'coords' || t === 'name';
+
+/** The journal names the signal in words. */
+const SIGNAL_WORD: Readonly<Record<string, string>> = { sos: 'SOS', coords: 'координати', name: "ім'я" };
 
 /** What to send: three kinds, the costs unsaid. */
 const selectorText = (battery: number): string =>
@@ -49,7 +52,7 @@ export function showMorseSelector(): void {
       'Вибери тип сигналу',
       actBtn({ cap: 'SOS — базовий сигнал лиха', onTap: () => sendMorseDay2('sos') }),
       actBtn({ cap: 'Координати — де я знаходжусь', onTap: () => sendMorseDay2('coords') }),
-      actBtn({ cap: "Ім'я — MIA — щоб він знав хто", onTap: () => sendMorseDay2('name') }),
+      actBtn({ cap: "Ім'я — MIA — щоб він знав, хто", onTap: () => sendMorseDay2('name') }),
     ),
     contBtn('← Скасувати', () => run('renderScene3Mia'), { grey: true }),
   );
@@ -76,7 +79,7 @@ export function sendMorseDay2(type: SignalKind): void {
     addScore('trust', 1);
   }
   gainSanity(10);
-  addLog(`Морзе: ${type}. Він відповів.`);
+  addLog(`Морзе: ${Object.hasOwn(SIGNAL_WORD, type) ? SIGNAL_WORD[type] : type}. Він відповів.`);
   pStatic(0.5);
   after(600, pSOS);
   const kind: SignalKind = isKind(type) ? type : 'sos';
@@ -91,7 +94,7 @@ export function sendMorseDay2(type: SignalKind): void {
 }
 
 function signalResult(kind: SignalKind): void {
-  const blue = contBtn('→ Переключитись на Алекса', forceSwitchAlexMorse);
+  const blue = contBtn('→ Переключитись на Алекса', () => forceSwitchAlexMorse(kind));
   blue.classList.add('blue');
   namePage('mia.signal.res', kind);
   setC(
@@ -104,21 +107,25 @@ function signalResult(kind: SignalKind): void {
       'hint-block',
       '🔔 Алекс прийняв сигнал! Переключись на ',
       el('b', null, 'АЛЕКС'),
-      ' щоб побачити як він реагує.',
+      ', щоб побачити, як він реагує.',
     ),
     blue,
     contBtn('← Залишитись у Міа', () => run('renderScene3Mia'), { grey: true }),
   );
 }
 
-/** Alex's side: he reads her signal on the way. The tabs change only which is active; nothing is saved. */
-export function forceSwitchAlexMorse(): void {
+/**
+ * Alex's side: he reads her signal on the way. The tabs change only which is active; nothing is
+ * saved. Without the kind at hand he reads her coordinates if he has them, else her SOS.
+ */
+export function forceSwitchAlexMorse(kind?: SignalKind): void {
   G.pov = 'alex';
   markTabs('alex');
-  namePage('alex.signal', Number(on(G.gotAlexCoords)));
+  const heard = kind ?? (on(G.gotAlexCoords) ? 'coords' : 'sos');
+  namePage('alex.signal', heard);
   setC(
     tag('ti', 'АЛЕКС · реакція на сигнал'),
-    narr(reactionText(on(G.gotAlexCoords))),
+    narr(reactionText(heard)),
     rSt(),
     contBtn('← Повернутись до Мії ↗', goMia),
   );
@@ -131,5 +138,5 @@ registerPages('mia', {
   'mia.signal.res': ([k]) => pick(SIGNAL_RESULT, k),
 });
 registerPages('alex', {
-  'alex.signal': ([coords]) => reactionText(coords === 1),
+  'alex.signal': ([k]) => (k === 'coords' || k === 'sos' || k === 'name' ? reactionText(k) : null),
 });

@@ -6,6 +6,7 @@ import { G } from '../core/state';
 import { setRandom, seeded } from '../platform/random';
 import { pageText, tap, withState } from '../testing/page';
 import { saved } from '../testing/store';
+import { gameTexts } from '../testing/spelling';
 import {
   callSignBox,
   chkMorse,
@@ -168,7 +169,7 @@ describe('the first reply', () => {
     [
       'coords',
       { trust: 1, risk: 0, evidence: 1 },
-      'Перший діалог: Я передала координати — схил, азимут, зорієнтувалась по карці.',
+      'Перший діалог: Я передала координати — схил, азимут, зорієнтувалась по карті.',
       '🏫 Координати записані. Хибного напрямку не буде.',
     ],
   ])('%s', (ch, scores, log, line) => {
@@ -222,24 +223,25 @@ describe('the first reply', () => {
   });
 });
 
-describe('the SOS picture', () => {
-  it('draws the signal at its places and stays until tapped, then runs the continuation', () => {
+describe('the picture of his answer', () => {
+  it('draws his «R», dot dash dot, and stays until tapped, then runs the continuation', () => {
     const next = vi.fn();
     showMorseSignalImg(next);
     const ov = document.querySelector<HTMLElement>('.msig-ov');
     const svg = ov?.querySelector('svg');
     expect(svg?.getAttribute('viewBox')).toBe('0 0 320 200');
     const dots = [...(svg?.querySelectorAll('.msig-dot') ?? [])].map((d) => Number(d.getAttribute('cx')));
-    expect(dots).toEqual([30, 52, 74, 218, 240, 262]);
-    expect(svg?.querySelectorAll('.msig-halo')).toHaveLength(6);
+    expect(dots).toEqual([124, 196]);
+    expect(svg?.querySelectorAll('.msig-halo')).toHaveLength(2);
     const dashes = [...(svg?.querySelectorAll('.msig-dash') ?? [])].map((d) => Number(d.getAttribute('x')));
-    expect(dashes).toEqual([96, 134, 172]);
+    expect(dashes).toEqual([146]);
+    expect(svg?.getAttribute('aria-label')).toBe('R');
     const texts = [...(svg?.querySelectorAll('text') ?? [])].map((t) => [t.textContent, t.getAttribute('y')]);
     expect(texts).toEqual([
       ['103.5 МГц', '30'],
       ['АЛЕКС · БАЗА НОРТВЬЮ', '46'],
-      ['· · · — — — · · ·', '148'],
-      ['S  O  S', '168'],
+      ['· — ·', '148'],
+      ['R', '168'],
       ['· натисни ·', '190'],
     ]);
     vi.advanceTimersByTime(60000);
@@ -253,5 +255,70 @@ describe('the SOS picture', () => {
     showMorseSignalImg();
     document.querySelector<HTMLElement>('.msig-ov')?.click();
     expect(document.querySelector('.msig-ov')).toBeNull();
+  });
+});
+
+describe('marks and the letters they stand for', () => {
+  const LATIN: Record<string, string> = {
+    '·—': 'A',
+    '—···': 'B',
+    '—·—·': 'C',
+    '—··': 'D',
+    '·': 'E',
+    '··—·': 'F',
+    '——·': 'G',
+    '····': 'H',
+    '··': 'I',
+    '·———': 'J',
+    '—·—': 'K',
+    '·—··': 'L',
+    '——': 'M',
+    '—·': 'N',
+    '———': 'O',
+    '·——·': 'P',
+    '——·—': 'Q',
+    '·—·': 'R',
+    '···': 'S',
+    '—': 'T',
+    '··—': 'U',
+    '···—': 'V',
+    '·——': 'W',
+    '—··—': 'X',
+    '—·——': 'Y',
+    '——··': 'Z',
+  };
+  // Letters stand two spaces apart, the marks of a letter one space apart.
+  const spell = (marks: string): string =>
+    marks
+      .trim()
+      .split(/\s{2,}/)
+      .map((l) => LATIN[l.replace(/\s/g, '')] ?? '?')
+      .join('');
+
+  it('every text that shows marks and then names them in «» spells what it names', () => {
+    const wrong: string[] = [];
+    for (const t of gameTexts(process.cwd())) {
+      for (const m of t.text.matchAll(/((?:[·—] ?)+(?: {2,}(?:[·—] ?)+)*)[.,:]?\s*«([A-Z]+)»/g)) {
+        const [, marks = '', letters] = m;
+        if (spell(marks) !== letters)
+          wrong.push(`${t.file}:${t.line}  ${marks.trim()} is ${spell(marks)}, not ${letters}`);
+      }
+      for (const m of t.text.matchAll(/((?:[·—] ?)+)\(([A-Z])\)/g)) {
+        const [, marks = '', letter] = m;
+        if (spell(marks) !== letter)
+          wrong.push(`${t.file}:${t.line}  ${marks.trim()} is ${spell(marks)}, not ${letter}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['· — ·. «R»', true],
+    ['— · —. «R»', false],
+    ['— — —  — · —. «OK»', true],
+    ['· — —  · ·  · · —', 'WIU'],
+  ])('reads %s', (text, expected) => {
+    if (typeof expected === 'string') expect(spell(text)).toBe(expected);
+    else expect(spell(text.slice(0, text.indexOf('.'))) === text.match(/«(\w+)»/)?.[1]).toBe(expected);
   });
 });

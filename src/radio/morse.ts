@@ -1,5 +1,5 @@
 // Morse on the first night: the animated strip, the call-sign game that opens
-// Alex's tab, Mia's first reply to him and the drawn SOS picture.
+// Alex's tab, Mia's first reply to him and the drawn picture of his answer.
 
 import '../styles/radio-morse.css';
 import { namePage, registerPages } from '../core/chronicle';
@@ -109,12 +109,12 @@ export function showPhase25(): void {
     actionsSec(
       'Міа відповідає',
       actBtn({
-        cap: 'Збрехати — "Я бачу світло на сході"',
+        cap: 'Збрехати — «Я бачу світло на сході»',
         sub: 'перевірити його реакцію, але він знає місцевість',
         onTap: () => phase25Reply('light'),
       }),
       actBtn({
-        cap: 'Сказати правду — "Мені страшно, вовки поруч"',
+        cap: 'Сказати правду — «Мені страшно, вовки поруч»',
         sub: 'відверто',
         onTap: () => phase25Reply('fear'),
       }),
@@ -177,7 +177,7 @@ export function phase25Reply(ch: Reply): void {
   );
 }
 
-// ---- the SOS picture ----
+// ---- the picture of his answer ----
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -194,19 +194,17 @@ function svg<K extends keyof SVGElementTagNameMap>(
 
 const GOLD = '#e8d9a0';
 
-/** The drawing of Alex's SOS on 103.5, in a 320 × 200 frame. */
+/** The drawing of Alex's answer on 103.5, «R» (· — ·), in a 320 × 200 frame. */
 export function morseSignalSvg(): SVGSVGElement {
-  const s = svg('svg', { viewBox: '0 0 320 200', class: 'msig-svg', role: 'img', 'aria-label': 'SOS' });
+  const s = svg('svg', { viewBox: '0 0 320 200', class: 'msig-svg', role: 'img', 'aria-label': 'R' });
   s.append(svg('rect', { x: 0, y: 0, width: 320, height: 200, fill: '#07080b' }));
   const dot = (cx: number): void => {
     s.append(svg('circle', { cx, cy: 100, r: 14, fill: GOLD, opacity: 0.15, class: 'msig-halo' }));
     s.append(svg('circle', { cx, cy: 100, r: 7, fill: GOLD, class: 'msig-dot' }));
   };
-  [30, 52, 74].forEach(dot);
-  for (const x of [96, 134, 172]) {
-    s.append(svg('rect', { x, y: 94, width: 28, height: 12, rx: 6, fill: GOLD, class: 'msig-dash' }));
-  }
-  [218, 240, 262].forEach(dot);
+  dot(124);
+  s.append(svg('rect', { x: 146, y: 94, width: 28, height: 12, rx: 6, fill: GOLD, class: 'msig-dash' }));
+  dot(196);
   const label = (y: number, text: string, fill: string, size: number): void => {
     s.append(
       svg(
@@ -218,18 +216,18 @@ export function morseSignalSvg(): SVGSVGElement {
   };
   label(30, '103.5 МГц', '#5fd37a', 14);
   label(46, 'АЛЕКС · БАЗА НОРТВЬЮ', '#3d7a4c', 9);
-  label(148, '· · · — — — · · ·', '#7a6446', 12);
-  label(168, 'S  O  S', '#6a5640', 10);
+  label(148, '· — ·', '#7a6446', 12);
+  label(168, 'R', '#6a5640', 10);
   label(190, '· натисни ·', '#555555', 9);
   return s;
 }
 
-/** Lay the SOS picture over everything until tapped, then run `callback`. */
+/** Lay the picture of his answer over everything until tapped, then run `callback`. */
 export function showMorseSignalImg(callback?: () => void): void {
   tapAwayLayer(
     'simg-ov msig-ov',
     'morse_signal',
-    'SOS · 103.5 МГц',
+    'R · 103.5 МГц',
     el('div', 'msig-frame', morseSignalSvg()),
     callback,
   );

@@ -123,7 +123,7 @@ describe('closing the map', () => {
     expect(overlayOpen()).toBe(false);
     expect(G.mapBridgeResultShown).toBe(true);
     expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatch(/^bridge:МІА · Ущелина · висновок \| .*Обходу немає/s);
+    expect(seen[0]).toMatch(/^bridge:МІА · Ущелина · висновок \| .*Обходу не було/s);
     showMap();
     closeMapOverlay();
     expect(seen[1]).toBe('mia4');

@@ -89,7 +89,7 @@ const ALEX: FreqSignal = {
 };
 
 const RHYTHM: FreqSignal = {
-  quality: quality('● ● ● ● ●', 'ЧІТКИЙ але...'),
+  quality: quality('● ● ● ● ●', 'ЧІТКИЙ, але...'),
   color: 'violet',
   text: ['· — — · · · — · — · · · — — — · · ·'],
   note: 'Не Морзе. Не мова. Але ритм. Наче дихання.',

@@ -33,10 +33,26 @@ describe('cutting a text into words', () => {
 
   it('counts lines from the line the text starts on, and marks letters glued to digits', () => {
     expect(words('Один\n\nдва v1.0b', 10)).toEqual([
-      { word: 'Один', line: 10, code: false },
-      { word: 'два', line: 12, code: false },
-      { word: 'v', line: 12, code: true },
-      { word: 'b', line: 12, code: true },
+      { word: 'Один', line: 10, code: false, inCode: false },
+      { word: 'два', line: 12, code: false, inCode: false },
+      { word: 'v', line: 12, code: true, inCode: true },
+      { word: 'b', line: 12, code: true, inCode: true },
+    ]);
+  });
+
+  it('takes the letters of a code joined to its digits by a hyphen for a code, and no other hyphened word', () => {
+    const inCode = (t: string) => words(t).map((w) => [w.word, w.inCode]);
+    expect(inCode('AK-7593, 7593-AK, C-27 · сектор G-7')).toEqual([
+      ['AK', true],
+      ['AK', true],
+      ['C', true],
+      ['сектор', false],
+      ['G', true],
+    ]);
+    expect(inCode('так - 5 років, 3 - так')).toEqual([
+      ['так', false],
+      ['років', false],
+      ['так', false],
     ]);
   });
 
@@ -120,9 +136,30 @@ describe('finding unknown words', () => {
     ['a hyphenated compound, whole or by its parts', 'будь-який з-за хребта'],
     ['a name on the allow-list, also in capitals', 'Нортвью НОРТВЬЮ'],
     ['a Latin token on the allow-list, and a version number', 'SOS v1.0b'],
-    ['a quoted spelling on the allow-list', 'Мiа'],
   ])('accepts %s', (_, t) => {
-    expect(unknownWords(text(t), tiny, new Set(['Нортвью', 'SOS', 'Мiа']))).toEqual([]);
+    expect(unknownWords(text(t), tiny, new Set(['Нортвью', 'SOS']))).toEqual([]);
+  });
+
+  it.each([
+    ['a Latin i inside a Cyrillic word', 'Мiа', 'Міа'],
+    ['a Cyrillic letter inside a Latin token', 'SОS', 'SOS'],
+    ['a code in Cyrillic letters that look Latin', 'АК-7593', 'AK'],
+    ['a coordinate in a Cyrillic look-alike', '«С-27»', 'C'],
+  ])('refuses %s, even when the allow-list holds it', (_, t, suggested) => {
+    const allow = new Set(['Мiа', 'SОS', 'АК', 'С', 'SOS']);
+    const found = unknownWords(text(t), { correct: () => true, suggest: () => [] }, allow);
+    expect(found.map((u) => u.suggestions)).toEqual([[suggested]]);
+  });
+
+  it('takes a compound of a Latin token and a Ukrainian word, but not one whose part mixes alphabets', () => {
+    const dict: Checker = { correct: (w) => w === 'сигнал', suggest: () => [] };
+    const found = unknownWords(text('SOS-сигнал, Мiа-сигнал'), dict, new Set(['SOS', 'Мiа']));
+    expect(found.map((u) => u.word)).toEqual(['Мiа-сигнал']);
+  });
+
+  it('keeps a Cyrillic code that is not a look-alike of a Latin one', () => {
+    const dict: Checker = { correct: (w) => w === 'ПОЛЯРНА', suggest: () => [] };
+    expect(unknownWords(text('Ст. ПОЛЯРНА-3'), dict, new Set(['Ст']))).toEqual([]);
   });
 
   it('names each unknown word with its place and the suggestions', () => {

@@ -22,6 +22,8 @@ export interface Word {
   line: number;
   /** A letter run glued to a digit: part of a code such as a version "v1.0b". */
   code: boolean;
+  /** Glued to a digit directly or by a hyphen: the letters of a code such as «AK-7593». */
+  inCode: boolean;
 }
 
 const CYRILLIC = /[\u0400-\u04ff]/;
@@ -43,7 +45,12 @@ export function words(text: string, firstLine = 1): Word[] {
     last = m.index;
     const before = text[m.index - 1] ?? '';
     const after = text[m.index + m[0].length] ?? '';
-    out.push({ word: m[0], line, code: /\d/.test(before + after) });
+    const end = m.index + m[0].length;
+    const code = /\d/.test(before + after);
+    const byHyphen =
+      (before === '-' && /\d/.test(text[m.index - 2] ?? '')) ||
+      (after === '-' && /\d/.test(text[end + 1] ?? ''));
+    out.push({ word: m[0], line, code, inCode: code || byHyphen });
   }
   return out;
 }
@@ -196,14 +203,24 @@ export interface Unknown {
 }
 
 /**
+ * A code glued to a digit («AK-7593», «C-27») spelt with Cyrillic letters that only
+ * look Latin («АК», «С»): the game writes its codes in Latin, one form each.
+ */
+export function cyrillicCode(w: Word): boolean {
+  return w.inCode && script(w.word) === 'cyrillic' && new RegExp(`^[${CYRILLIC_LOOKS}]+$`).test(w.word);
+}
+
+/**
  * Every word of the texts that neither the dictionary nor the allow-list knows.
  * A Cyrillic word is asked of the dictionary as it stands and, at the start of a
- * sentence or in capitals, also in lower case; a Latin word, or one that mixes the
- * two alphabets, must be on the allow-list as it stands.
+ * sentence or in capitals, also in lower case; a Latin word must be on the allow-list
+ * as it stands. A word that mixes the two alphabets is never right, whatever the list
+ * says, and neither is a code in Cyrillic letters that look Latin.
  */
 export function unknownWords(texts: Text[], dict: Checker, allow: ReadonlySet<string>): Unknown[] {
   const known = new Map<string, boolean>();
   const knownForm = (w: string): boolean => {
+    if (script(w) === 'mixed') return false;
     const n = normalise(w);
     const lower = n.toLowerCase();
     // A capitalised word may open a sentence; a word in capitals may be a name.
@@ -223,7 +240,12 @@ export function unknownWords(texts: Text[], dict: Checker, allow: ReadonlySet<st
   const out: Unknown[] = [];
   const suggested = new Map<string, string[]>();
   for (const t of texts) {
-    for (const { word, line, code } of words(t.text, t.line)) {
+    for (const w of words(t.text, t.line)) {
+      const { word, line, code } = w;
+      if (cyrillicCode(w)) {
+        out.push({ file: t.file, line, word, suggestions: [toLatin(word)] });
+        continue;
+      }
       if ((code && script(word) === 'latin') || isKnown(word)) continue;
       let s = suggested.get(word);
       if (!s) {
@@ -244,11 +266,20 @@ function suggestionsFor(word: string, dict: Checker): string[] {
   const s = script(word);
   if (s === 'latin') return [];
   if (s === 'mixed') {
-    // A word with a Latin lookalike in it: offer the all-Cyrillic spelling.
-    const cyr = word.replace(/[A-Za-z]/g, (c) => CYRILLIC_LOOKS.charAt(LATIN_LOOKS.indexOf(c)) || c);
-    return script(cyr) === 'cyrillic' ? [cyr] : [];
+    // A look-alike slipped in: offer the word in the alphabet most of its letters are in.
+    const latin = (word.match(/[A-Za-z]/g) ?? []).length;
+    const cyrillic = (word.match(/[\u0400-\u04ff]/g) ?? []).length;
+    const fixed =
+      latin > cyrillic
+        ? toLatin(word)
+        : word.replace(/[A-Za-z]/g, (c) => CYRILLIC_LOOKS.charAt(LATIN_LOOKS.indexOf(c)) || c);
+    return script(fixed) === 'mixed' ? [] : [fixed];
   }
   return dict.suggest(normalise(word));
+}
+
+function toLatin(word: string): string {
+  return word.replace(/./g, (c) => LATIN_LOOKS.charAt(CYRILLIC_LOOKS.indexOf(c)) || c);
 }
 
 function capitalise(w: string): string {

@@ -198,7 +198,7 @@ describe('the broken bridge', () => {
     expect(document.getElementById('map-dist')?.textContent).toBe('~12 км');
     closeMapOverlay();
     const t = pageText();
-    expect(t).toMatch(/^МІА · Ущелина · висновок\s*Я .*Обходу немає/);
+    expect(t).toMatch(/^МІА · Ущелина · висновок\s*Я .*Обходу не було/);
     expect(t).toContain('Як перебратись?');
     expect(G.mapBridgeResultShown).toBe(true);
   });

@@ -256,7 +256,7 @@ describe('the fire page', () => {
   it('names what waits in the queue', () => {
     atNight({ inv: slots('kit'), pendingItems: ['wire'] });
     afterGather();
-    expect(pageText()).toContain('⏳ Чекає місця: Дріт — викини щось щоб взяти');
+    expect(pageText()).toContain('⏳ Чекає місця: Дріт — викинь щось, щоб взяти');
   });
 
   it.each([
@@ -285,10 +285,10 @@ describe('lighting the fire', () => {
     expect(pageText()).toContain('Розпалення · спроба 1');
     expect(pageText()).toContain('Тепло −4, HP −2');
     expect(saved()).toMatchObject({ stoneAttempts: 1, hp: 1, warm: 36 });
-    tap('🪊 Ще удар ↗');
+    tap('🪨 Ще удар ↗');
     expect(pageText()).toContain('Розпалення · спроба 2');
     expect(saved()).toMatchObject({ stoneAttempts: 2, hp: 1, warm: 32 });
-    tap('🪊 Ще удар ↗');
+    tap('🪨 Ще удар ↗');
     const s = saved();
     expect(s).toMatchObject({ stoneAttempts: 0, s2fire: 1, warm: 52 });
     expect(s.scores).toMatchObject({ survival: 3 });
@@ -320,7 +320,7 @@ describe('lighting the fire', () => {
     expect(s.scores).toMatchObject({ survival: 2 });
     expect(G.inv).not.toContain('lighter');
     expect(G.log[0]).toBe('Запальничка запалила хмиз. Тепло +10.');
-    expect(pageText()).toContain('🔔 Переключись на АЛЕКС щоб побачити що він робить!');
+    expect(pageText()).toContain('🔔 Переключись на АЛЕКС, щоб побачити, що він робить!');
   });
 
   it('a stale lighter button without the lighter says what is missing and lights nothing', () => {
@@ -346,7 +346,7 @@ describe('lighting the fire', () => {
     tap('🔥 Запальничка —');
     expect(G.lighterAttempts).toBe(1);
     craftFire();
-    tap('🪊 Кресало — надійно, але повільно');
+    tap('🪨 Кресало — надійно, але повільно');
     expect(G.stoneAttempts).toBe(1);
     expect(G.lighterAttempts).toBe(1);
   });

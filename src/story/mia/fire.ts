@@ -284,8 +284,8 @@ export function afterGather(): void {
     rInv(),
     queued.length > 0
       ? [
-          nb(`⏳ Чекає місця: ${queued.map(itemName).join(', ')} — викини щось щоб взяти`),
-          el('div', 'small-note', 'Натисни на предмет в інвентарі щоб викинути його'),
+          nb(`⏳ Чекає місця: ${queued.map(itemName).join(', ')} — викинь щось, щоб взяти`),
+          el('div', 'small-note', 'Натисни на предмет в інвентарі, щоб викинути його'),
         ]
       : null,
     actBtn({ arrow: '', cap: '← Повернутись до сцени', onTap: renderScene2 }),
@@ -314,7 +314,7 @@ export function craftFire(): void {
       narr(TOOL_NARR),
       actionsSec(
         'Обери інструмент:',
-        actBtn({ cap: '🪊 Кресало — надійно, але повільно', sub: 'надійно', onTap: craftFireWithStone }),
+        actBtn({ cap: '🪨 Кресало — надійно, але повільно', sub: 'надійно', onTap: craftFireWithStone }),
         actBtn({ cap: '🔥 Запальничка — ', sub: 'швидко', onTap: craftFireWithLighter }),
       ),
     );
@@ -374,7 +374,7 @@ export function craftFireWithStone(): void {
       narr(T.STONE_FAIL[n - 1] ?? T.STONE_FAIL[0] ?? ''),
       el('div', 'fire-cost', 'Тепло −4, HP −2'),
       rSt(),
-      contBtn('🪊 Ще удар ↗', craftFireWithStone),
+      contBtn('🪨 Ще удар ↗', craftFireWithStone),
     );
     return;
   }
@@ -417,7 +417,7 @@ export function craftFireWithLighter(): void {
   uh();
   sv();
   showFirePicture('Запальничка спрацювала.\nВона виживе до ранку.', () =>
-    fireLitPage(T.LIGHTER_LIT, ' щоб побачити що він робить!'),
+    fireLitPage(T.LIGHTER_LIT, ', щоб побачити, що він робить!'),
   );
 }
 

@@ -69,7 +69,7 @@ describe('entering the crash site', () => {
     expect(text).toContain('Джон не дихав.');
     expect(text).toContain('Доступні дії · виконай будь-яку або всі');
     expect(actionRows()).toEqual(CAPS.map((c) => [c, 'доступно', false]));
-    expect(text).toContain('Виконай хоча б одну дію перед тим як рушати');
+    expect(text).toContain('Виконай хоча б одну дію перед тим, як рушати');
     expect(buttons(/рушаю/)).toHaveLength(0);
     expect(saved().step).toBe(1);
   });
@@ -102,9 +102,9 @@ describe('entering the crash site', () => {
 
 describe('the departure area', () => {
   it.each<[S1Action[], string | null, string | null]>([
-    [[], 'Виконай хоча б одну дію перед тим як рушати', null],
-    [['morse'], 'Виконай хоча б одну дію перед тим як рушати', null],
-    [['morse', 'search', 'outside'], 'Виконай хоча б одну дію перед тим як рушати', null],
+    [[], 'Виконай хоча б одну дію перед тим, як рушати', null],
+    [['morse'], 'Виконай хоча б одну дію перед тим, як рушати', null],
+    [['morse', 'search', 'outside'], 'Виконай хоча б одну дію перед тим, як рушати', null],
     [['scan'], 'Виконай всі три дії — або прийми рішення рушати', '→ Досить підготовки — рушаю (1/3 дій)'],
     [
       ['morse', 'scan'],
@@ -136,11 +136,11 @@ describe('the departure area', () => {
   });
 
   it.each([
-    [1, 'Часу на більше не було.', 'Виконано дій: 1/3 · не всі, але достатньо щоб вижити'],
+    [1, 'Часу на більше не було.', 'Виконано дій: 1/3 · не всі, але достатньо, щоб вижити'],
     [
       2,
       'Ще можна було б зробити більше — але буря не чекає.',
-      'Виконано дій: 2/3 · не всі, але достатньо щоб вижити',
+      'Виконано дій: 2/3 · не всі, але достатньо, щоб вижити',
     ],
     [3, null, 'Виконано дій: 3/3 ·  всі — ти добре підготувалась'],
   ])('leaving after %d actions', (n, extra, counter) => {
@@ -152,7 +152,7 @@ describe('the departure area', () => {
     tap(`→ Досить підготовки — рушаю (${n}/3 дій)`);
     const text = document.getElementById('cnt')?.textContent ?? '';
     expect(text).toContain('Настала ніч · йду в ліс');
-    expect(text.startsWith('Настала ніч · йду в ліс' + 'Я зробила що могла.')).toBe(true);
+    expect(text.startsWith('Настала ніч · йду в ліс' + 'Я зробила, що могла.')).toBe(true);
     for (const other of ['Часу на більше не було.', 'Ще можна було б зробити більше — але буря не чекає.']) {
       expect(text.includes(other)).toBe(other === extra);
     }
@@ -164,7 +164,7 @@ describe('the departure area', () => {
 
   it('separates the departure paragraphs with an empty line', () => {
     const paras = departText(2).split('\n\n');
-    expect(paras[0]).toBe('Я зробила що могла.');
+    expect(paras[0]).toBe('Я зробила, що могла.');
     expect(paras[1]).toBe('Ще можна було б зробити більше — але буря не чекає.');
     expect(paras).toHaveLength(6);
     expect(departText(3).split('\n\n')).toHaveLength(5);
@@ -174,7 +174,7 @@ describe('the departure area', () => {
     G.s1done = ['scan', 'outside'];
     scene1_depart();
     expect(document.querySelector('.s1-note')?.textContent).toBe(
-      'Виконано дій: 2/3 · не всі, але достатньо щоб вижити',
+      'Виконано дій: 2/3 · не всі, але достатньо, щоб вижити',
     );
   });
 });
@@ -221,14 +221,14 @@ describe('the four actions', () => {
     doS1Action('morse');
     const text = pageText();
     expect(text).toContain('Результат дії');
-    expect(text).toContain('Пальці самі згадують те, чому вчив дідусь.');
+    expect(text).toContain('Пальці самі згадали те, чого навчив мене дідусь.');
     expect(text).toContain('· · ·  — — —  · · ·'.replace(/\s+/g, ' '));
-    expect(G.log[0]).toBe('Пальці самі згадують те, чому вчив дідусь.');
+    expect(G.log[0]).toBe('Пальці самі згадали те, чого навчив мене дідусь.');
     expect(document.querySelector('.st-grid')).not.toBeNull();
     expect(document.getElementById('hhb')?.textContent).toBe('66%');
     tap('Повернутись до списку дій');
     expect(actionRows()[1]).toEqual([CAPS[1], 'виконано', true]);
-    expect(pageText()).toContain('Виконай хоча б одну дію перед тим як рушати');
+    expect(pageText()).toContain('Виконай хоча б одну дію перед тим, як рушати');
   });
 
   it('the radio check opens the scanner, and closing it comes back to the scene with leaving allowed', () => {
@@ -270,7 +270,7 @@ describe('searching and finding', () => {
     expect(G.pendingItems).toEqual([]);
     expect(G._foundContext?.notFit).toEqual(['flare', 'lighter']);
     expect(G._foundContext?.allFound).toEqual(['flare', 'lighter']);
-    expect(G.log[0]).toBe('Мороз кусає одразу.');
+    expect(G.log[0]).toBe('Мороз укусив одразу.');
     expect(pageText()).toContain('Знайдено · не всі речі помістились');
     expect(saved().s1done).toEqual(['outside']);
   });
@@ -329,7 +329,7 @@ describe('the splint', () => {
     expect(held).toContain('splint');
     expect(G.craftDone?.splint).toBe(1);
     expect(G.scores.survival).toBe(2);
-    expect(G.log[0]).toBe('Крафт: шина зроблена.');
+    expect(G.log[0]).toBe('Змайструвала шину.');
     expect(G.effects).toContainEqual({ id: 'sp', cls: 'ecg', tx: '🦴 Шина: +40% швидкість' });
     expect(pageText()).toContain('🦴 Шина: +40% швидкість');
     expect(saved().craftDone).toEqual({ splint: 1 });

@@ -50,7 +50,7 @@ export const S1_ACTIONS: readonly ActionRow[] = [
   {
     id: 'morse',
     cap: 'Передати SOS азбукою Морзе',
-    sub: 'Використати рацію — може хтось почує',
+    sub: 'Використати рацію — може, хтось почує',
     scores: { survival: 1, trust: 1 },
     battery: -5,
     sounds: () => {
@@ -61,7 +61,7 @@ export const S1_ACTIONS: readonly ActionRow[] = [
   {
     id: 'search',
     cap: 'Зібрати речі з кабіни пілота',
-    sub: 'Оглянути кокпіт — можливо є щось важливе',
+    sub: 'Оглянути кокпіт — можливо, є щось важливе',
     scores: { survival: 1, evidence: 2 },
     battery: -2,
     sounds: () => undefined,
@@ -69,7 +69,7 @@ export const S1_ACTIONS: readonly ActionRow[] = [
   {
     id: 'outside',
     cap: 'Вийти надвір і оцінити місцевість',
-    sub: 'Подивитись де впав літак поки є видимість',
+    sub: 'Подивитись, де впав літак, поки є видимість',
     scores: { survival: 2 },
     battery: 0,
     sounds: () => undefined,
@@ -105,7 +105,7 @@ export function scene1(): void {
 function craftBox(): HTMLElement {
   const ready = has('craft') && has('branch');
   return cbox({
-    title: 'Крафт',
+    title: 'Що можна змайструвати',
     rows: [
       { ingredients: ['🪡 Ремнабір', '🌿 Гілка'], result: '🦴 Шина' },
       { ingredients: ['🪵 Хмиз ×3', '🪨 Кресало'], result: '🔥 Багаття' },
@@ -152,7 +152,7 @@ function departure(): HTMLElement {
       contBtn(`→ Досить підготовки — рушаю (${n}/3 дій)`, scene1_depart, { grey: true }),
     );
   }
-  return el('div', 's1-depart', note('Виконай хоча б одну дію перед тим як рушати'));
+  return el('div', 's1-depart', note('Виконай хоча б одну дію перед тим, як рушати'));
 }
 
 /** Draw the crash-site page from the state (the crash picture comes first, once per game). */
@@ -261,7 +261,7 @@ export function craftSplint(): void {
   remI('craft');
   addI('splint');
   aeff('sp', 'ecg', '🦴 Шина: +40% швидкість');
-  addLog('Крафт: шина зроблена.');
+  addLog('Змайструвала шину.');
   addScore('survival', 2);
   sv();
   renderScene1();
@@ -269,7 +269,7 @@ export function craftSplint(): void {
 
 /** The text of the early departure after `n` actions. */
 export function departText(n: number): string {
-  const parts = ['Я зробила що могла.'];
+  const parts = ['Я зробила, що могла.'];
   if (n === 1) parts.push('Часу на більше не було.');
   if (n === 2) parts.push('Ще можна було б зробити більше — але буря не чекає.');
   return [...parts, ...DEPART_CLOSE].join('\n\n');
@@ -283,7 +283,7 @@ export function scene1_depart(): void {
     tag('tw', 'Настала ніч · йду в ліс'),
     narr(departText(n)),
     note(
-      `Виконано дій: ${n}/3 · ${n < 3 ? 'не всі, але достатньо щоб вижити' : ' всі — ти добре підготувалась'}`,
+      `Виконано дій: ${n}/3 · ${n < 3 ? 'не всі, але достатньо, щоб вижити' : ' всі — ти добре підготувалась'}`,
     ),
     contBtn('▶ Продовжити — ніч у лісі ↗', () => run('scene2')),
   );

@@ -5,6 +5,7 @@ import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
+import { departText } from './scene1';
 import {
   narrText,
   renderScene2,
@@ -46,7 +47,7 @@ describe('entering the night', () => {
     expect(G.warm).toBe(40);
     expect(saved().step).toBe(2);
     expect(saved().warm).toBe(40);
-    expect(document.getElementById('hsc')?.textContent).toBe('День 1 · День 1 · 19:00 · −12°C');
+    expect(document.getElementById('hsc')?.textContent).toBe('День 1 · 19:00 · −12°C');
     expect(pageText()).toContain('Настала ніч · іду в ліс');
     scene2();
     expect(saved().warm).toBe(35);
@@ -68,7 +69,18 @@ describe('entering the night', () => {
     const paras = narrText().split('\n\n');
     expect(paras[0]).toBe('Я взяла рюкзак.');
     expect(paras.slice(1, 1 + lines.length)).toEqual(lines);
-    expect(paras[1 + lines.length]).toMatch(/^Перед виходом/);
+    expect(paras[1 + lines.length]).toMatch(/^Двері салону/);
+  });
+
+  it('tells something new after the early departure: no paragraph or farewell told twice', () => {
+    withState({ axeFound: true, beltFound: true });
+    const night = narrText().split('\n\n');
+    for (const n of [1, 2, 3]) {
+      const depart = departText(n).split('\n\n');
+      expect(night.filter((p) => depart.includes(p))).toEqual([]);
+    }
+    // the pilot's ID and his farewell belong to the crash site
+    expect(narrText()).not.toMatch(/Джон|посвідчення|фото/);
   });
 });
 
@@ -82,7 +94,7 @@ describe('the base-name puzzle', () => {
         'крапка, тире; крапка, тире, дві крапки; дві крапки, тире, крапка',
     );
     expect(document.querySelector('.pz-key')?.getAttribute('aria-label')).toBe(
-      'N=тире, крапка R=крапка, тире, крапка T=тире S=три крапки (виберіть назву)',
+      'N=тире, крапка R=крапка, тире, крапка T=тире S=три крапки (вибери назву)',
     );
     const next = buttons('▶ Далі ↗')[0];
     expect(next?.hidden).toBe(true);
@@ -99,7 +111,7 @@ describe('the base-name puzzle', () => {
     expect(localStorage.getItem('kvsave')).toBeNull();
     tap('NORTHVIEW');
     expect(buttons('EASTRIDGE')).toHaveLength(0);
-    expect(pageText()).toContain('✓ NORTHVIEW — База Нортвью! Я знаю де це!');
+    expect(pageText()).toContain('✓ NORTHVIEW — База Нортвью! Я знаю, де це!');
     expect(next?.hidden).toBe(false);
     expect(saved().step).toBe(2);
   });
@@ -132,7 +144,7 @@ describe('the night page', () => {
     expect(dismissPicture()).toBe('night');
     expect(pageText()).toContain('🎮 Міні-гра · Розшифруй позивний');
     expect(pageText()).toContain('⚠ Знайди хмиз ×3 + кресало — без вогню небезпечно!');
-    expect(pageText()).toContain('Вовки — оберіть тактику');
+    expect(pageText()).toContain('Вовки — обери тактику');
     renderScene2();
     expect(document.querySelector('.simg-ov')).toBeNull();
     vi.advanceTimersByTime(300);
@@ -175,7 +187,7 @@ describe('the night page', () => {
     renderScene2();
     expect(pageText()).toContain('✓ Вовків відігнано.');
     expect(pageText()).toContain('Тепло: 45%. Без вогню ніч небезпечна.');
-    expect(buttons('Вовки — оберіть тактику')).toHaveLength(0);
+    expect(buttons('Вовки — обери тактику')).toHaveLength(0);
     const light = buttons('🔥 Розпалити багаття!')[0];
     const locked = buttons('🔥 Розпалити (потрібно: хмиз ×3 + кресало)')[0];
     expect(!!light).toBe(ready);
@@ -186,7 +198,7 @@ describe('the night page', () => {
   it.each([
     [{ alexAction2: true }, '✓ Багаття розпалено. Алекс вже прийняв рішення.'],
     [{ alexAction3: 1 }, '✓ Багаття розпалено. Алекс вже прийняв рішення.'],
-    [{}, '🔔 Порада: переключись на АЛЕКС і виконай його дії перед тим як іти далі.'],
+    [{}, '🔔 Порада: переключись на АЛЕКС і виконай його дії перед тим, як іти далі.'],
   ])('with the fire lit (%o) the way to Day 2 opens', (alex, line) => {
     withState({ step: 2, s2wolf: 'torch', s2fire: 1, ...alex });
     renderScene2();
@@ -241,7 +253,7 @@ describe('facing the wolves', () => {
         risk: 2,
         chip: null,
         log: 'Вбила ватажка сокирою.',
-        text: 'Перевязала аптечкою.',
+        text: "Перев'язала аптечкою.",
       },
     ],
     [

@@ -33,7 +33,7 @@ import { callSignBox, mAnim } from '../../radio/morse';
 import { craftFire, gatherWoodInForest } from './fire';
 import * as T from './scene2.text';
 
-export const SCENE2_HEADER = 'День 1 · День 1 · 19:00 · −12°C';
+export const SCENE2_HEADER = 'День 1 · 19:00 · −12°C';
 
 // ---- entering the night ----
 
@@ -102,7 +102,7 @@ export function showWolvesPage(): void {
         answers.remove();
         sv();
         result.className = 'pz-res ok';
-        result.textContent = '✓ NORTHVIEW — База Нортвью! Я знаю де це!';
+        result.textContent = '✓ NORTHVIEW — База Нортвью! Я знаю, де це!';
         next.hidden = false;
       } else {
         b.disabled = true;
@@ -125,7 +125,7 @@ export function showWolvesPage(): void {
         el('div', 'pz-morse', '−· ·−· −  ···  −·−· ·− ·−·· ··−·'),
         (t) => `Азбука Морзе: ${morseWords(t)}`,
       ),
-      said(el('div', 'pz-key', 'N=−·  R=·−·  T=−  S=···  (виберіть назву)'), morseInText),
+      said(el('div', 'pz-key', 'N=−·  R=·−·  T=−  S=···  (вибери назву)'), morseInText),
       answers,
       result,
     ),
@@ -181,7 +181,7 @@ export function fireReady(): boolean {
 
 function tacticButtons(): HTMLElement {
   return actionsSec(
-    'Вовки — оберіть тактику',
+    'Вовки — обери тактику',
     TACTICS.map((t) => {
       const held = t.needs ? has(t.needs) : true;
       return actBtn({
@@ -252,7 +252,7 @@ export function wolfDoneBlock(): HTMLElement {
     blk.append(
       on(G.alexAction2) || on(G.alexAction3)
         ? okBox('✓ Багаття розпалено. Алекс вже прийняв рішення.')
-        : hintBlock('🔔 Порада: переключись на АЛЕКС і виконай його дії перед тим як іти далі.'),
+        : hintBlock('🔔 Порада: переключись на АЛЕКС і виконай його дії перед тим, як іти далі.'),
       contBtn('▶ День 2 — Таємниця ↗', () => run('scene3')),
     );
     return blk;
@@ -403,7 +403,7 @@ export function wolfFight(tactic: Tactic): void {
 function wolfResultPage(text: string): void {
   const ready = fireReady();
   const box = cbox({
-    title: '⚠ БЛОКЕР — без багаття смерть від холоду',
+    title: '⚠ Без багаття — смерть від холоду',
     rows: [{ ingredients: ['🪵 Хмиз ×3', '🪨 Кресало'], result: '🔥 Тепло' }],
     btn: {
       cap: ready ? '🔥 Розпалити багаття!' : '🔥 Розпалити (ще не вистачає матеріалів)',

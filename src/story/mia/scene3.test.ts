@@ -68,7 +68,7 @@ describe('entering the Day-2 morning', () => {
     scene3();
     expect(saved()).toMatchObject({ step: 3, pov: 'mia', ...after });
     expect(pageText()).toContain('МІА · День 2 · 06:00 · −16°C');
-    expect(pageText()).toContain(`Рація — ${after.battery}%. Батарея тане.`);
+    expect(pageText()).toContain(`Рація — ${after.battery}%. Батарея танула.`);
   });
 
   it('burns out the fire, sets the header and finds the torn map and the glove', () => {
@@ -197,7 +197,7 @@ describe('the morning page', () => {
     withState({ step: 3, s3junkFound: true });
     renderScene3Mia();
     expect(pageText()).toContain(
-      '🔔 Поки Міа вирішує — переключись на АЛЕКС щоб побачити що він робить на базі!',
+      '🔔 Поки Міа вирішує — переключись на АЛЕКС, щоб побачити, що він робить на базі!',
     );
     expect(document.querySelector('.hint-block b')?.textContent).toBe('АЛЕКС');
     expect(pageText()).toContain('Зроби хоча б одну дію перед виходом');
@@ -226,7 +226,7 @@ describe('the morning page', () => {
     expect(lines).toEqual([
       '✓ Всі дії виконано. Можна рушати.',
       "✓ Зв'язок з Алексом встановлено!",
-      "✓ Зв'язок встановлено! Алекс знає де ти.",
+      "✓ Зв'язок встановлено! Алекс знає, де ти.",
     ]);
   });
 });
@@ -327,14 +327,14 @@ describe('setting off and the route trap', () => {
       '— · · — — —',
       '· · — · ·',
     ]);
-    expect(document.querySelector('.sig-dec')?.textContent).toBe('Розшифруй напрямок: · · ·  —  · ·  · · ·');
+    expect(document.querySelector('.sig-dec')?.textContent).toBe('Розшифруй напрямок: · — —  · ·  · · —');
     // a listening player hears the marks in words
     expect(document.querySelector('.sig-seq')?.getAttribute('aria-label')).toBe(
       'Азбука Морзе: тире, дві крапки, тире, крапка; дві крапки, тире, дві крапки; три тире; ' +
         'тире, дві крапки, три тире; дві крапки, тире, дві крапки',
     );
     expect(document.querySelector('.sig-marks')?.getAttribute('aria-label')).toBe(
-      'три крапки; тире; дві крапки; три крапки',
+      'крапка, два тире; дві крапки; дві крапки, тире',
     );
     expect(buttons(/./).filter((b) => b.closest('.actions-sec'))).toHaveLength(3);
   });
@@ -345,7 +345,7 @@ describe('setting off and the route trap', () => {
       0.9,
       'Правильний шлях!',
       { hp: 72, battery: 66, gotAlexCoords: true, scores: { trust: 2, risk: 0 } },
-      'Розшифрувала сигнал Алекса. Повернула на північ-захід.',
+      'Розшифрувала сигнал Алекса. Повернула на північний захід.',
       '▶ Продовжую шлях ↗',
     ],
     [

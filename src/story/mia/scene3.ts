@@ -132,7 +132,7 @@ export function alexHintBtn(): HTMLElement[] {
       'hint-block',
       '🔔 Поки Міа вирішує — переключись на ',
       el('b', null, 'АЛЕКС'),
-      ' щоб побачити що він робить на базі!',
+      ', щоб побачити, що він робить на базі!',
     ),
     contBtn('→ Переключитись на АЛЕКСА', goAlex),
   ];
@@ -159,7 +159,7 @@ export function renderScene3Mia(): void {
       : null,
     splint && signal ? ob('✓ Всі дії виконано. Можна рушати.') : null,
     splint && signal && contact ? ob("✓ Зв'язок з Алексом встановлено!") : null,
-    contact && signal ? ob("✓ Зв'язок встановлено! Алекс знає де ти.") : null,
+    contact && signal ? ob("✓ Зв'язок встановлено! Алекс знає, де ти.") : null,
     !on(G.alexAction3) && !contact ? alexHintBtn() : null,
     splint || signal || contact
       ? contBtn('▶ Рушаю назустріч ↗', startJourney)
@@ -247,7 +247,7 @@ export function showNavError(): void {
     TRAP_GROUPS.map((g) => el('span', 'sig-grp', g)),
   );
   sayInWords(seq, `Азбука Морзе: ${TRAP_GROUPS.map(morseWords).join('; ')}`);
-  const marks = el('span', 'sig-marks', '· · ·  —  · ·  · · ·');
+  const marks = el('span', 'sig-marks', '· — —  · ·  · · —');
   sayInWords(marks, morseWords(marks.textContent));
   namePage('mia.lost');
   setC(
@@ -282,7 +282,7 @@ export function navChoice(choice: NavChoice): void {
     addStat('battery', -5);
     G.gotAlexCoords = true;
     addScore('trust', 2);
-    addLog('Розшифрувала сигнал Алекса. Повернула на північ-захід.');
+    addLog('Розшифрувала сигнал Алекса. Повернула на північний захід.');
     page = [
       tag('tg', 'Правильний шлях!'),
       rb(NAV_RESULT.decode),
