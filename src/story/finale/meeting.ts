@@ -8,7 +8,7 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
 import { markTabs, setC, setHeader, uh } from '../../core/shell';
-import { addScore, G, on } from '../../core/state';
+import { addScore, enterStep, G, on } from '../../core/state';
 import { addLog, aeff, rSt } from '../../core/status';
 import { rInv } from '../../inventory/grid';
 import { addI, has, remI } from '../../inventory/slots';
@@ -29,7 +29,7 @@ import { showFinalChoice } from './siege';
 
 /** Entry of the finale: step 5 from the first page on. */
 export function showFinalMeeting(): void {
-  G.step = 5;
+  enterStep(5);
   G.pov = 'mia';
   markTabs('mia');
   setHeader(null, 'День 2 · 16:30 · −9°C');
