@@ -262,3 +262,23 @@ test('a game continued after a reload thirsts on as before', async ({ page }) =>
   await page.clock.runFor(7000 * 2);
   expect((await readSave(page))?.hp).toBe(47);
 });
+
+test('a flow mark left in an older save is dropped: the first-aid kit used after a continue leaves the pack', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGame(page, {
+    save: { step: 3, s2fire: true, hp: 50, _useEffectHandledPending: true, _inUseEffect: true },
+  });
+  await tapButton(page, '↺ Продовжити');
+  const kit = page.locator('#cnt .inv-blk').getByRole('button', { name: 'Аптечка', exact: true });
+  await kit.tap();
+  await tapButton(page, 'Використати');
+  // the card closed and the page was drawn again, without the kit
+  await expect(page.locator('#ip')).toBeHidden();
+  await expect(kit).toHaveCount(0);
+  const save = await readSave(page);
+  expect(save?.inv).not.toContain('kit');
+  expect(Object.keys(save ?? {}).filter((k) => k.startsWith('_'))).toEqual([]);
+  expect(errors).toEqual([]);
+});
