@@ -207,6 +207,11 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
   await j.alexTab();
   await j.sees('Алекс буде доступний з Дня 1 після настання ночі.');
   await shot(page, 'collapse-alex-waits');
+  await page.setViewportSize({ width: 360, height: 740 });
+  expect(await overflowsX(page)).toBe(false);
+  expect(await smallTapTargets(page)).toEqual([]);
+  await shot(page, 'collapse-alex-waits-360');
+  await page.setViewportSize({ width: 390, height: 844 });
   await j.tap('← Повернутись до Міа');
   await j.atNightPage();
   await j.alexTab();
@@ -218,6 +223,10 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
   await j.lightFire({ tool: 'flint' });
   await expect(button(page, '→ Переключитись на АЛЕКСА')).toHaveCount(0);
   await shot(page, 'collapse-fire-lit');
+  await page.setViewportSize({ width: 360, height: 740 });
+  expect(await overflowsX(page)).toBe(false);
+  await shot(page, 'collapse-fire-lit-360');
+  await page.setViewportSize({ width: 390, height: 844 });
   await j.tap('▶ День 2 — Таємниця ↗');
   await j.atMorning();
   expect(await readSave(page)).toMatchObject({ step: 3, enteredStep: 3, s2fire: 1 });
