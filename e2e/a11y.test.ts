@@ -57,8 +57,10 @@ const ON_THE_ROAD = {
   s4alexDone: true,
 };
 const STEP5 = { step: 5, hp: 60, scores: { survival: 6, trust: 0, evidence: 0, risk: 0 } };
+// A game saved as Mia leaves the wreck: continuing enters the night with its first pages.
 const NIGHT = {
   step: 2,
+  enteredStep: 1,
   s1done: ['search', 'morse', 'radio'],
   axeFound: 1,
   inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],
@@ -221,7 +223,11 @@ const KINDS: Kind[] = [
   {
     name: "Alex's night",
     reach: async (page) => {
-      await toNightPage(page, { step: 2, alexUnlocked: true, morseGameDone: true }, 'Що робить Алекс?');
+      await toNightPage(
+        page,
+        { step: 2, enteredStep: 1, alexUnlocked: true, morseGameDone: true },
+        'Що робить Алекс?',
+      );
     },
   },
   {
@@ -280,7 +286,7 @@ const KINDS: Kind[] = [
   {
     name: 'the collapse page',
     reach: async (page) => {
-      await continueWith(page, { step: 3, s2fire: true, hp: 20, warm: 60, water: 70, battery: 50 });
+      await continueWith(page, { step: 3, s2fire: true, hp: 15, warm: 60, water: 70, battery: 50 });
       await slot(page, 'Вода');
       await tapButton(page, /Викинути ⚠/);
       await confirmDialog(page);

@@ -31,9 +31,14 @@ const ARCHIVE = {
 
 const DEPART = 'АЛЕКС · виходить · та сама ніч';
 
-/** A game saved on the first night with Alex's tab already won; Mia's night leads to him. */
+/**
+ * A game saved with Alex's tab already won as Mia sets off into the first night (not yet entered);
+ * Mia's night leads to him.
+ */
 async function toAlexNight(page: Page, patch: object = {}): Promise<void> {
-  await openGame(page, { save: { step: 2, alexUnlocked: true, morseGameDone: true, ...patch } });
+  await openGame(page, {
+    save: { step: 2, enteredStep: 1, alexUnlocked: true, morseGameDone: true, ...patch },
+  });
   await tapButton(page, '↺ Продовжити');
   await dismissAllPictures(page);
   await tapButton(page, '▶ Далі ↗');
@@ -257,7 +262,7 @@ for (const width of [360, 430]) {
 
 test('@pics the base, departure and Morozov pictures show once each', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone-pics', 'needs the build with every picture');
-  await openGame(page, { save: { step: 2, alexUnlocked: true, morseGameDone: true } });
+  await openGame(page, { save: { step: 2, enteredStep: 1, alexUnlocked: true, morseGameDone: true } });
   await tapButton(page, '↺ Продовжити');
   await dismissAllPictures(page);
   await tapButton(page, '▶ Далі ↗');
@@ -290,7 +295,12 @@ test('through Alex tab: his night, then the archive, then his road, as the night
 }) => {
   const errors = watchErrors(page);
   await openGame(page, {
-    save: { step: 2, s1done: ['search', 'morse', 'radio'], inv: ['kit', 'torch', 'radio', 'water', 'food'] },
+    save: {
+      step: 2,
+      enteredStep: 1,
+      s1done: ['search', 'morse', 'radio'],
+      inv: ['kit', 'torch', 'radio', 'water', 'food'],
+    },
   });
   await tapButton(page, '↺ Продовжити');
   await tapButton(page, '▶ Далі ↗');

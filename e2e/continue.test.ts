@@ -1,96 +1,89 @@
-// A game closed and continued at every story step, and at the turns within each:
-// every continue enters the saved step again, charges that step's entry costs once
-// more and changes nothing else; the story then goes on from the step's first page.
+// A game closed and continued at every story step, and at the turns within each: every
+// continue goes on where the game was saved, with the same save to the last figure, the same
+// header and tabs, and the page of the side in view; the story then ends as it was going to.
 
 import { expect, test } from '@playwright/test';
-import { watchErrors } from './helpers';
+import { button, watchErrors } from './helpers';
 import { Journey } from './journey';
 
-const NIGHT = { warm: -5 };
-const MORNING = { hp: -5, warm: -10, water: -15, battery: -8, pov: 'mia' } as const;
-const PURSUIT = { pov: 'mia' } as const;
-const FINALE = { hp: -8 };
-
-test('a game continued at every step pays each entry again and ends as it was going to @pics', async ({
+test('a game continued at every step goes on where it was saved, no figure changing, and ends as it was going to @pics', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   const errors = watchErrors(page);
   const j = new Journey(page);
   await j.open();
   await j.newGame();
 
-  // Step 1 is never offered to continue: the wreck starts anew.
+  // Step 1: once the game has started, the wreck is offered to continue.
   await j.tap(/Передати SOS азбукою Морзе/);
-  await page.reload();
-  await j.settleSplash();
-  await expect(page.locator('#btn-continue')).toBeHidden();
-  await j.newGame();
-  await j.playScene1({ order: ['search', 'outside', 'scan', 'morse'], finds: 'leave' });
+  await j.reloadAndContinue();
+  await j.sees('Доступні дії · виконай будь-яку або всі');
+  await expect(button(page, /Передати SOS азбукою Морзе/)).toBeDisabled();
+  await j.playScene1({ order: ['search', 'outside', 'scan'], finds: 'leave', already: 1 });
 
   // Step 2: on the way into the forest, after the call sign, after the wolves, by the fire.
-  await j.reloadAndContinue(NIGHT);
-  await j.intoTheForest();
+  // The night was entered once: no narration or base-name puzzle again, no warmth taken again.
+  await j.reloadAndContinue();
+  await j.atNightPage();
   await j.callSign('coords');
-  await j.reloadAndContinue(NIGHT);
-  // Alex's tab reads ALEX again but stays locked; the puzzle leads to his side.
+  await j.reloadAndContinue();
+  await j.atNightPage();
+  // Alex's tab is open, as his side was unlocked.
   await expect(page.locator('#tab-alex')).toHaveText('ALEX');
-  await expect(page.locator('#tab-alex')).toBeDisabled();
-  await j.intoTheForest();
-  await j.sees('База «Нортвью» · 19:02 · Алекс Торн');
-  await j.miaTab();
-  await j.sees('✓ ALEX — він назвав себе. Він іде.');
+  await expect(page.locator('#tab-alex')).toBeEnabled();
   await j.faceWolves('torch');
-  await j.reloadAndContinue(NIGHT);
-  await j.intoTheForest();
-  await j.miaTab();
+  await j.reloadAndContinue();
   await j.sees('✓ Вовків відігнано.');
   await j.lightFire({ tool: 'flint', makeRoom: ['Жетон пілота'] });
-  await j.overToAlex();
+  await j.reloadAndContinue();
+  await j.sees('✅ Багаття розпалено — ніч пережита');
+  await j.alexTab();
   await j.alexNight(['check', 'leave'], { depart: true });
+  await j.alexTab();
+  await j.sees('АЛЕКС · Архів бази · ніч');
+  // closed on Alex's side: his page comes back
+  await j.reloadAndContinue();
+  await j.sees('АЛЕКС · Архів бази · ніч');
   await j.archive('tear');
-  // After a continue his tab stays locked: the puzzle shows his night page, his
-  // decisions done, and the way back to Mia.
-  await j.reloadAndContinue(NIGHT);
-  await j.intoTheForest();
-  await j.sees('База «Нортвью» · 19:02 · Алекс Торн');
-  await expect(page.locator('#tab-alex')).toBeDisabled();
-  await j.backToMia();
+  await j.reloadAndContinue();
   await j.toDay2();
 
   // Step 3: the morning, and again after the signal.
-  await j.reloadAndContinue(MORNING);
+  await j.reloadAndContinue();
   await j.atMorning();
   await j.drop('Шматок карти');
   await j.drop('Записник');
   await j.day2Signal('sos');
-  await j.reloadAndContinue(MORNING);
+  await j.reloadAndContinue();
   await j.setOff();
 
   // Step 4: before and after each choice, at the forester and at the gorge.
-  await j.reloadAndContinue(PURSUIT);
+  const onward = /^▶ (Рухаємось назустріч|Рухаюсь до зустрічі) ↗$/;
+  await j.reloadAndContinue();
   await j.miaOnIce('signal');
-  await j.reloadAndContinue(PURSUIT);
+  await j.reloadAndContinue();
   await j.sees('✓ Дія виконана.');
   await j.tap('→ Переключитись на Алекса');
   await j.alexAtSnowmobiles('forest');
-  await j.reloadAndContinue(PURSUIT);
-  await j.tap('▶ Рухаємось назустріч ↗');
+  await j.reloadAndContinue();
+  await j.sees('✓ Алекс обрав тактику. Іде до Мії.');
+  await j.tap(onward);
   await j.forester('help');
-  await j.reloadAndContinue(PURSUIT);
-  await j.tap('▶ Рухаємось назустріч ↗');
+  await j.reloadAndContinue();
+  await j.tap(onward);
   await j.crossBridge('tree');
 
   // Step 5: at the meeting the cabin page opens; the drawer brings the meeting back.
   await j.sees('МІА · День 2 · 16:30');
-  await j.reloadAndContinue(FINALE);
+  await j.reloadAndContinue();
   await j.sees('Мисливська хата · фінальний вибір');
   await j.drawer(4);
   await j.tap('▶ Рухаємось назустріч ↗');
   await j.meet();
   await j.docChoice('send');
   await j.toSiege();
-  await j.reloadAndContinue(FINALE);
+  await j.reloadAndContinue();
   await j.finalOnScene5('radio');
   await j.ending(1, 'Ідеальна', { survival: 17, trust: 11, evidence: 11, risk: 6 });
   expect(errors).toEqual([]);

@@ -24,7 +24,8 @@ function step5(scores: Record<string, number>, extra: Record<string, unknown> = 
 async function continueToScene5(page: Page): Promise<void> {
   await tapButton(page, '↺ Продовжити');
   await expect(page.locator('#cnt')).toContainText('Мисливська хата · фінальний вибір');
-  await expect(page.locator('#hhp')).toHaveText('52');
+  // the stored health: a continue charges no entry again
+  await expect(page.locator('#hhp')).toHaveText('60');
 }
 
 async function finishToTitle(page: Page): Promise<void> {

@@ -30,9 +30,6 @@ export type Crossing = 'tree' | 'jump' | 'rope';
 export type DocMove = 'send' | 'copy' | 'hide' | 'give';
 export type Final = 'radio' | 'fight' | 'flare_signal' | 'split';
 
-/** Entry costs of a story step, as changes of the stats, and the side it shows. */
-export type Costs = Partial<Record<'hp' | 'warm' | 'water' | 'battery', number>> & { pov?: 'mia' };
-
 export interface Scores {
   survival: number;
   trust: number;
@@ -141,6 +138,8 @@ export interface Scene1Plan {
   finds?: Finds | Finds[];
   /** Items thrown away at the wreck before leaving. */
   drops?: string[];
+  /** Actions done before this plan starts (a continued game). */
+  already?: number;
 }
 
 export interface FirePlan {
@@ -227,21 +226,36 @@ export class Journey {
   }
 
   /**
-   * Close the game and open it again, then "↺ Продовжити": the saved step is entered
-   * once more. The save afterwards is the save before, with the step's entry costs
-   * charged again (each stat not below 0) and nothing else changed.
+   * Close the game and open it again, then "↺ Продовжити": the game goes on where it was saved.
+   * The save afterwards is the save before, to the last figure, and the header and the tabs are
+   * as they were when the game was closed.
    */
-  async reloadAndContinue(costs: Costs): Promise<void> {
+  async reloadAndContinue(): Promise<void> {
     const before = await readSave(this.page);
     expect(before).not.toBeNull();
+    const look = (): Promise<string[]> =>
+      this.page.evaluate(() => {
+        const t = (id: string): string => document.getElementById(id)?.textContent ?? '';
+        const tab = (id: string): string => {
+          const b = document.getElementById(id) as HTMLButtonElement | null;
+          return b
+            ? `${b.textContent} ${b.disabled ? 'locked' : 'open'}${b.classList.contains('on') ? ' shown' : ''}`
+            : '';
+        };
+        return [t('hch'), t('hsc'), tab('tab-mia'), tab('tab-alex')];
+      });
+    const seen = await look();
     await this.page.reload();
     await this.settleSplash();
+    await expect(this.page.locator('#btn-continue')).toBeVisible();
     await this.tap('↺ Продовжити');
-    const want: Record<string, unknown> = structuredClone(before ?? {});
-    for (const [k, d] of Object.entries(costs)) {
-      want[k] = typeof d === 'number' ? Math.max(0, Number(want[k]) + d) : d;
-    }
-    expect(await readSave(this.page)).toEqual(want);
+    const after = await readSave(this.page);
+    // A save made before its step's page was ever drawn (on the way into the night, say) may see
+    // that page's picture for the first time now; nothing else changes.
+    const want: Record<string, unknown> = { ...before };
+    for (const [k, v] of Object.entries(after ?? {})) if (/ImgShown$/.test(k) && !want[k]) want[k] = v;
+    expect(after).toEqual(want);
+    expect(await look()).toEqual(seen);
   }
 
   /** Wait out the splash after a reload. */
@@ -258,7 +272,7 @@ export class Journey {
 
   async playScene1(plan: Scene1Plan): Promise<void> {
     const finds = Array.isArray(plan.finds) ? [...plan.finds] : [plan.finds ?? 'leave'];
-    let done = 0;
+    let done = plan.already ?? 0;
     for (const a of plan.order) {
       await this.tap(S1_CAPTION[a]);
       if (a === 'scan') {
@@ -579,6 +593,12 @@ export class Journey {
     await this.sees('АЛЕКС · День 2 · снігоходи · −12°C');
     await this.tap(ALEX4[alex]);
     await this.sees('АЛЕКС · Результат');
+  }
+
+  /** Over to Alex's side by his tab. */
+  async alexTab(): Promise<void> {
+    await this.page.locator('#tab-alex').tap();
+    await this.settle();
   }
 
   /** Back to Mia's side by her tab. */

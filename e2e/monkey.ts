@@ -257,12 +257,14 @@ export interface MonkeyOpts {
   continueFirst?: boolean;
 }
 
-/** Keys that a step's entry changes again when a game is continued (its costs, its first page). */
-const ENTRY_KEYS = new Set(['hp', 'warm', 'water', 'battery', 'sanity', 'log', 'effects', 'pov']);
+/** What a continue must give back exactly: the figures and the step, as the game was saved. */
+const FIGURES = ['hp', 'warm', 'water', 'battery', 'sanity', 'scores', 'step', 'enteredStep', 'inv', 'belt'];
+/** The steps a saved game is continued at: the story's five and the collapse. */
+const CONTINUED = new Set([1, 2, 3, 4, 5, 99]);
 
 /**
  * Reload the page: the stored text must be the one saved before it; continue: the live record
- * must be the saved one but for what the step's entry does again. Returns a problem or null.
+ * must hold the saved figures, charged nothing again. Returns a problem or null.
  */
 export async function reloadAndContinue(page: Page): Promise<{ step: number; problem: string | null }> {
   const step = await savedStep(page);
@@ -284,25 +286,16 @@ async function reloadCheck(page: Page): Promise<string | null> {
   const rec = saved === null ? null : (JSON.parse(saved) as Record<string, unknown>);
   const step = rec?.step;
   const cont = page.locator('#btn-continue');
-  if (!rec || typeof step !== 'number' || step <= 1) {
-    if (await cont.isVisible()) return 'a save without a step past 1 offers to continue';
+  if (!rec || typeof step !== 'number' || !CONTINUED.has(step)) {
+    if (await cont.isVisible()) return 'a save that cannot be continued offers to continue';
     return null;
   }
   await expect(cont).toBeVisible();
   await cont.tap();
-  if (step > 5) {
-    // the collapse and anything past the story start a new game
-    const now = await read();
-    return now !== null && (JSON.parse(now) as { step?: unknown }).step !== 1
-      ? `continuing step ${step} did not start a new game`
-      : null;
-  }
   const live = JSON.parse(
     await page.evaluate(() => (window as unknown as { __vantrelState: () => string }).__vantrelState()),
   ) as Record<string, unknown>;
-  const diff = Object.keys({ ...rec, ...live }).filter(
-    (k) => !ENTRY_KEYS.has(k) && JSON.stringify(rec[k]) !== JSON.stringify(live[k]),
-  );
+  const diff = FIGURES.filter((k) => JSON.stringify(rec[k]) !== JSON.stringify(live[k]));
   return diff.length > 0 ? `continuing step ${step} changed ${diff.join(', ')}` : null;
 }
 

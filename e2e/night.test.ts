@@ -12,9 +12,11 @@ import {
   watchErrors,
 } from './helpers';
 
-// A game saved at the first night: the departure from the wreck already made.
+// A game saved as Mia sets off from the wreck, the night not yet entered: continuing enters it,
+// with its cost and its first pages.
 const NIGHT = {
   step: 2,
+  enteredStep: 1,
   s1done: ['search', 'morse', 'radio'],
   axeFound: 1,
   inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],

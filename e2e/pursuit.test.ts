@@ -41,8 +41,9 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
   await expect(page.locator('#hsc')).toHaveText('День 2 · 10:00 · −14°C');
   await shot(page, 's4-mia-choices');
 
-  // After a continue Alex's tab stays locked until a page leads to him.
-  await expect(page.locator('#tab-alex')).toBeDisabled();
+  // After a continue Alex's tab is open, as the save says (his side was unlocked).
+  await expect(page.locator('#tab-alex')).toBeEnabled();
+  await expect(page.locator('#tab-alex')).toHaveText('ALEX');
 
   await tapButton(page, /Передати Алексу попередження через Морзе/);
   await expect(page.locator('#cnt')).toContainText('МІА · Результат');

@@ -13,8 +13,10 @@ interface Case {
   choice: RegExp;
 }
 
+// saved as Mia sets off from the wreck: continuing enters the night with its first pages
 const NIGHT = {
   step: 2,
+  enteredStep: 1,
   s1done: ['search', 'morse', 'radio'],
   axeFound: 1,
   inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],

@@ -34,7 +34,9 @@ test.describe('timers that outlive their page', () => {
   for (const [name, start] of starts) {
     test(`${name} run out on the title screen without an error or a save`, async ({ page }) => {
       const errors = watchErrors(page);
-      await openGame(page, { save: { step: 2, s1done: ['scan', 'morse', 'search', 'outside'] } });
+      await openGame(page, {
+        save: { step: 2, enteredStep: 1, s1done: ['scan', 'morse', 'search', 'outside'] },
+      });
       await start(page);
       await toTitle(page);
       const before = await stored(page);

@@ -14,11 +14,12 @@ import {
   watchErrors,
 } from './helpers';
 
-// The Day-2 morning played from a game saved after the first night, resumed with
-// "↺ Продовжити": resuming enters the morning and charges the night.
+// The Day-2 morning played from a game saved after the first night, as the morning was about
+// to be entered, resumed with "↺ Продовжити": resuming enters the morning and charges the night.
 
 const LIT = {
   step: 3,
+  enteredStep: 2,
   s2fire: true,
   inv: ['kit', 'torch', 'radio', 'water', 'food', 'fire', 'craft', null],
 };
@@ -312,6 +313,7 @@ test('a collapse before the fire: the morning refuses and leads back to the nigh
   await openGame(page, {
     save: {
       step: 2,
+      enteredStep: 1,
       hp: 4,
       s1done: ['scan'],
       inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null],

@@ -83,9 +83,9 @@ test('the About box opens and closes', async ({ page }) => {
   await confirmDialog(page);
 });
 
-test('a save past step 1 offers to continue after a reload', async ({ page }) => {
+test('a saved game offers to continue after a reload, from the wreck on', async ({ page }) => {
   await openGame(page, { save: { step: 1, hp: 50 } });
-  await expect(page.locator('#btn-continue')).toBeHidden();
+  await expect(page.locator('#btn-continue')).toBeVisible();
   await page.evaluate(() =>
     localStorage.setItem('kvsave', JSON.stringify({ step: 2, hp: 50, alexUnlocked: true })),
   );

@@ -64,8 +64,9 @@ async function watchAudio(page: Page, mode: AudioMode): Promise<void> {
   }, mode);
 }
 
-// Continuing at the night costs 5 warmth on entry: the weather starts from 45.
-const SAVE = { step: 2, sanity: 20, warm: 50, hp: 60 };
+// A game saved as Mia sets off into the night, not yet entered: continuing enters it, on its
+// narration page, and its 5 warmth on entry leave the weather to start from 45.
+const SAVE = { step: 2, enteredStep: 1, sanity: 20, warm: 50, hp: 60 };
 
 /**
  * Hold the clock half a second before the next weather tick (every 180 s from

@@ -18,6 +18,8 @@ export interface Links {
   renderScene3Mia(): void;
   renderScene4Mia(): void;
   renderScene5(): void;
+  /** Mia's page while the collapse stands: its last choice, the recovery, or the night camp. */
+  renderCollapse(): void;
   renderScene2Alex(): void;
   renderPhase15(): void;
   renderScene3Alex(): void;

@@ -20,24 +20,41 @@ describe('save text', () => {
     s.belt = ['rope', null, null, null];
     s.stacks = { tinder_stack: 3 };
     s.effects = [{ id: 'sanity_1700000000000', cls: 'ecb', tx: '🧠 Вовки' }];
-    s._foundContext = { notFit: ['axe'], allFound: ['axe', 'rope'], eventTx: 'Рюкзак' };
     s.weatherActive = null;
+    s.enteredStep = 3;
+    s.hch = 'День 2';
+    s.hsc = 'День 2 · 06:00 · −16°C';
     expect(loadSave(saveText(s))).toEqual(s);
   });
 
-  it('never writes the intruder continuation', () => {
-    const s = freshState();
+  // Every mark that only steers one flow of pages, set at once as a save is made.
+  const flowMarks = (s: typeof G): void => {
+    s._foundContext = { notFit: ['axe'], allFound: ['axe', 'rope'], eventTx: 'Рюкзак' };
+    s._inUseEffect = true;
+    s._useEffectHandledPending = true;
     s._intruderCallback = () => undefined;
-    expect(saveText(s)).not.toContain('_intruderCallback');
+    (s as unknown as Record<string, unknown>)._nextFlow = 1;
+  };
+
+  it('a record saved with every flow mark set stores none of them, and keeps the rest', () => {
+    replaceG(freshState());
+    swSc('scr-game');
+    G.step = 3;
+    G.pendingItems = ['rope'];
+    flowMarks(G);
+    sv();
+    const text = stored() ?? '';
+    expect(text).not.toMatch(/"_/);
+    expect(JSON.parse(text)).toMatchObject({ step: 3, pendingItems: ['rope'] });
+    expect(JSON.parse(saveText(G))).toEqual(JSON.parse(text));
   });
 
-  it('never carries the in-use mark of an item card into the save or back out of it', () => {
-    const s = freshState();
-    s._inUseEffect = true;
-    expect(saveText(s)).not.toContain('_inUseEffect');
-    const loaded = loadSave(JSON.stringify({ step: 2, _inUseEffect: true, pendingItems: ['rope'] }));
-    expect(loaded?._inUseEffect).toBeUndefined();
-    expect(loaded?.pendingItems).toEqual(['rope']);
+  it('a flow mark found in a stored record is dropped on load', () => {
+    const raw = { step: 2, pendingItems: ['rope'] } as unknown as typeof G;
+    flowMarks(raw);
+    const loaded = loadSave(JSON.stringify(raw)) as unknown as Record<string, unknown>;
+    expect(Object.keys(loaded).filter((k) => k.startsWith('_'))).toEqual([]);
+    expect(loaded.pendingItems).toEqual(['rope']);
   });
 
   it('sv writes the whole record under "kvsave" and flashes the indicator', () => {
@@ -177,15 +194,27 @@ describe('repairing a stored record', () => {
 describe('start-up check', () => {
   it.each([
     [null, true],
-    ['{"step":1}', true],
+    ['{"step":1}', false],
     ['{"step":2}', false],
+    ['{"step":5}', false],
     ['{"step":99}', false],
+    ['{"step":0}', true],
+    ['{"step":7}', true],
     ['garbage', true],
     ['{"step":"3"}', true],
   ])('save %j hides the continue button: %s', (text, hidden) => {
     if (text !== null) localStorage.setItem(SAVE_KEY, text);
     startupCheck();
     expect(contBtn().hidden).toBe(hidden);
+  });
+
+  it('the title reached from the drawer offers to continue the game it left', () => {
+    swSc('scr-game');
+    G.step = 1;
+    sv();
+    contBtn().hidden = true;
+    swSc('scr-title');
+    expect(contBtn().hidden).toBe(false);
   });
 
   it('a store that throws on read keeps the button hidden', () => {
@@ -197,8 +226,10 @@ describe('start-up check', () => {
 
 describe('new game, continue and reset', () => {
   const entered: number[] = [];
+  const drawn: string[] = [];
   beforeEach(() => {
     entered.length = 0;
+    drawn.length = 0;
     provide({
       scene1: () => {
         G.step = 1;
@@ -208,10 +239,19 @@ describe('new game, continue and reset', () => {
         entered.push(3);
         G.hp = Math.max(0, G.hp - 5);
       },
+      renderScene3Mia: () => drawn.push('mia 3'),
+      renderPhase15: () => drawn.push('alex 3'),
+      renderCollapse: () => drawn.push('collapse'),
     });
   });
   afterEach(() => {
-    provide({ scene1: () => undefined, scene3: () => undefined });
+    provide({
+      scene1: () => undefined,
+      scene3: () => undefined,
+      renderScene3Mia: () => undefined,
+      renderPhase15: () => undefined,
+      renderCollapse: () => undefined,
+    });
   });
 
   it('a new game starts from the defaults, deletes the save and enters step 1', () => {
@@ -226,19 +266,61 @@ describe('new game, continue and reset', () => {
     expect(document.getElementById('tab-alex')?.textContent).toBe('???');
   });
 
-  it('continuing enters the saved step, paying its entry costs again', () => {
-    const s = freshState();
-    s.step = 3;
-    s.hp = 40;
+  it.each([
+    ['a step already entered', { enteredStep: 3 }],
+    ['a save from before the entry mark', {}],
+  ])('continuing %s draws the page of the side in view and charges nothing', (_n, mark) => {
+    const header = { hch: 'День 2', hsc: 'День 2 · 06:00 · −16°C' };
+    const s = { ...freshState(), step: 3, hp: 40, water: 12, ...header, ...mark };
     localStorage.setItem(SAVE_KEY, saveText(s));
+    continueGame();
+    expect(entered).toEqual([]);
+    expect(drawn).toEqual(['mia 3']);
+    expect(JSON.parse(saveText(G))).toEqual(JSON.parse(saveText(s)));
+  });
+
+  it("continuing on Alex's side draws his page", () => {
+    localStorage.setItem(SAVE_KEY, saveText({ ...freshState(), step: 3, pov: 'alex', alexUnlocked: true }));
+    continueGame();
+    expect(drawn).toEqual(['alex 3']);
+  });
+
+  it('a save whose step was never entered enters it, with its costs', () => {
+    localStorage.setItem(SAVE_KEY, saveText({ ...freshState(), step: 3, hp: 40, enteredStep: 2 }));
     continueGame();
     expect(entered).toEqual([3]);
     expect(G.hp).toBe(35);
   });
 
+  it('after a continue the header and the tabs show what the save says', () => {
+    const s = { ...freshState(), step: 3, pov: 'alex' as const, alexUnlocked: true };
+    localStorage.setItem(SAVE_KEY, saveText({ ...s, hch: 'День 2', hsc: 'День 2 · 06:00 · −16°C' }));
+    continueGame();
+    const alex = document.getElementById('tab-alex') as HTMLButtonElement;
+    expect([alex.textContent, alex.disabled, alex.classList.contains('on')]).toEqual(['ALEX', false, true]);
+    expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(false);
+    expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 06:00 · −16°C');
+    // a save from before the header was kept shows the captions of its step
+    localStorage.setItem(SAVE_KEY, saveText({ ...s, step: 4, pov: 'mia', alexUnlocked: false }));
+    continueGame();
+    expect([alex.textContent, alex.disabled, alex.classList.contains('on')]).toEqual(['???', true, false]);
+    expect(document.getElementById('hch')?.textContent).toBe('День 2');
+    expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 10:00 · −14°C');
+  });
+
+  it('continuing a save made at the collapse goes back to the collapse, the save kept', () => {
+    const s = { ...freshState(), step: 99, enteredStep: 2, hp: 4, s2wolf: 'axe', pov: 'alex' as const };
+    localStorage.setItem(SAVE_KEY, saveText(s));
+    continueGame();
+    expect(entered).toEqual([]);
+    expect(drawn).toEqual(['collapse']);
+    expect(G).toMatchObject({ step: 99, hp: 4, s2wolf: 'axe', pov: 'mia' });
+    expect(stored()).not.toBeNull();
+  });
+
   it.each([
-    ['step 99', '{"step":99}'],
     ['step 0', '{"step":0}'],
+    ['step 7', '{"step":7}'],
     ['text that is not JSON', '{{{'],
   ])('continuing a save at %s starts a new game and deletes it', (_n, text) => {
     localStorage.setItem(SAVE_KEY, text);
@@ -254,9 +336,9 @@ describe('new game, continue and reset', () => {
     expect(document.getElementById('scr-title')?.classList.contains('on')).toBe(true);
   });
 
-  it('an entry that throws starts a new game instead', () => {
+  it('a page that throws on continue starts a new game instead', () => {
     provide({
-      scene3: () => {
+      renderScene3Mia: () => {
         throw new Error('broken');
       },
     });

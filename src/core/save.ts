@@ -5,21 +5,35 @@ import { deleteSave, readSave, writeSave } from '../platform/store';
 import { after, type TimerId } from '../platform/timers';
 import { byId } from './dom';
 import { run, runContinueHooks, runNewGameHooks, runResetHooks } from './registry';
-import { currentScreen, onPageDrawn, resetTabs, setC, swSc } from './shell';
-import { DS, G, clamp, freshState, replaceG, type GameState } from './state';
+import {
+  currentScreen,
+  onPageDrawn,
+  onTitleShown,
+  renderAlex,
+  renderMia,
+  resetTabs,
+  resumeShell,
+  setC,
+  swSc,
+} from './shell';
+import { COLLAPSE_STEP, DS, G, clamp, freshState, replaceG, type GameState } from './state';
 
 /**
- * Members that never reach the saved text: the intruder's continuation holds code, and the
- * in-use mark of an item card lives only while one use effect runs (a save made inside the
- * effect must not carry it into a later game, where it would hold back the queue for good).
+ * Flow marks never reach the saved text, and a stored one is dropped on load. A member whose
+ * name begins with "_" only steers one flow of pages (an open found-items choice, an item's use
+ * effect under way, a picture that took over the page, the intruder's continuation, which holds
+ * code): the flow ends with the page that opened it, so a mark carried past a reload would hold
+ * back the queue or the redraw for the rest of the game.
  */
-const UNSAVED = new Set(['_intruderCallback', '_inUseEffect']);
+const isFlowMark = (k: string): boolean => k.startsWith('_');
 /** Names that must never be copied onto the record from a stored text. */
 const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor']);
 
 /** The saved text of a record. */
 export function saveText(s: GameState): string {
-  return JSON.stringify(s, (k, v: unknown) => (UNSAVED.has(k) || typeof v === 'function' ? undefined : v));
+  const kept: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(s)) if (!isFlowMark(k)) kept[k] = v;
+  return JSON.stringify(kept, (_k, v: unknown) => (typeof v === 'function' ? undefined : v));
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> =>
@@ -29,6 +43,10 @@ const isFlag = (v: unknown): boolean => v === null || typeof v === 'boolean' || 
 const isSlot = (v: unknown): boolean => v === null || typeof v === 'string';
 const isStrList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
 const clone = <T>(v: T): T => structuredClone(v);
+const isCaption = (v: unknown): boolean => typeof v === 'string' && v.length <= 80;
+/** The steps a saved game can stand at and be continued from. */
+const ENTRY_STEPS = new Set([1, 2, 3, 4, 5]);
+const playable = (step: unknown): boolean => isNum(step) && (ENTRY_STEPS.has(step) || step === COLLAPSE_STEP);
 
 const STATS = ['hp', 'warm', 'water', 'battery', 'sanity'] as const;
 
@@ -51,9 +69,11 @@ const LIST_CHECKS: Partial<Record<keyof GameState, (v: unknown[]) => boolean>> =
 const EXTRA_CHECKS: Record<string, (v: unknown) => boolean> = {
   stacks: (v) => isObj(v) && Object.values(v).every(isNum),
   craftDone: (v) => isObj(v) && Object.values(v).every(isFlag),
-  _foundContext: (v) =>
-    v === null || (isObj(v) && isStrList(v.notFit) && isStrList(v.allFound) && typeof v.eventTx === 'string'),
   stoneAttempts: isNum,
+  enteredStep: (v) => isNum(v) && ENTRY_STEPS.has(v),
+  collapseStage: (v) => v === 'recovered' || v === 'camp',
+  hch: isCaption,
+  hsc: isCaption,
   lighterAttempts: isNum,
   weatherActive: (v) => v === null || typeof v === 'string',
 };
@@ -108,7 +128,7 @@ export function repairSave(raw: unknown): GameState | null {
   const out = freshState() as unknown as Record<string, unknown>;
   const defs = DS as unknown as Record<string, unknown>;
   for (const [k, v] of Object.entries(raw)) {
-    if (FORBIDDEN.has(k) || UNSAVED.has(k)) continue;
+    if (FORBIDDEN.has(k) || isFlowMark(k)) continue;
     if (k in defs) {
       if (validFor(k as keyof GameState, defs[k], v)) out[k] = clone(v);
     } else {
@@ -200,7 +220,10 @@ function continueButton(): HTMLElement | null {
   return byId('btn-continue');
 }
 
-/** Once at start-up: show "↺ Продовжити" when a save past step 1 exists. */
+/**
+ * At start-up, and whenever the title comes up: "↺ Продовжити" shows while a saved game that
+ * can be continued exists, from the first page of the wreck to the collapse.
+ */
 export function startupCheck(): void {
   const btn = continueButton();
   if (!btn) return;
@@ -209,11 +232,14 @@ export function startupCheck(): void {
   if (text === null) return;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (isObj(parsed) && isNum(parsed.step) && parsed.step > 1) btn.hidden = false;
+    if (isObj(parsed) && playable(parsed.step)) btn.hidden = false;
   } catch {
     // not a save we can read: the button stays hidden
   }
 }
+
+// The drawer's "↩ Головне меню" leaves the game saved: the title offers to go on with it.
+onTitleShown(startupCheck);
 
 export function startGame(): void {
   replaceG(freshState());
@@ -250,14 +276,31 @@ export function continueGame(): void {
 
 const ENTRIES = { 1: 'scene1', 2: 'scene2', 3: 'scene3', 4: 'scene4', 5: 'scene5' } as const;
 
-/** Enter the step held in the state; anything but 1..5 starts a new game. */
+/**
+ * Go on with the step held in the state. A step already entered (its costs paid, or a save from
+ * before that was marked) is drawn as it stands: the header and the tabs as the save says, and
+ * the page of the side in view, with nothing charged again. A step whose entry was never made
+ * is entered. At the collapse Mia's page of the collapse is drawn. Anything else starts a new game.
+ */
 export function byStep(): void {
+  if (G.step === COLLAPSE_STEP) {
+    G.pov = 'mia';
+    resumeShell();
+    renderMia();
+    return;
+  }
   const entry = ENTRIES[G.step as keyof typeof ENTRIES] as (typeof ENTRIES)[keyof typeof ENTRIES] | undefined;
   if (!entry) {
     startGame();
     return;
   }
-  if (!run(entry)) setC();
+  if (G.enteredStep !== undefined && G.enteredStep !== G.step) {
+    if (!run(entry)) setC();
+    return;
+  }
+  resumeShell();
+  if (G.pov === 'alex') renderAlex();
+  else renderMia();
 }
 
 /** Back to the title after an ending. */

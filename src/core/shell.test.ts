@@ -123,12 +123,22 @@ describe('tabs and step dispatch', () => {
 
   it.each([
     [5, 'Алекс і Міа разом у хаті. Всі рішення — через вкладку Міа.'],
-    [1, 'Алекс буде доступний з Дня 1 після настання ночі.'],
-    [99, 'Алекс буде доступний з Дня 1 після настання ночі.'],
+    [1, 'Алекс буде доступний з Дня 1 після настання ночі.← Повернутись до Міа'],
+    [99, 'Алекс буде доступний з Дня 1 після настання ночі.← Повернутись до Міа'],
   ])("Alex's fixed page at step %d", (step, text) => {
     G.step = step;
     renderAlex();
     expect(pageText()).toBe(text);
+  });
+
+  it("at the collapse Alex's page leads back to Mia's page of the collapse", () => {
+    const collapse = vi.fn();
+    provide({ renderCollapse: collapse });
+    G.step = 99;
+    switchPov('alex');
+    tap('← Повернутись до Міа');
+    expect(collapse).toHaveBeenCalledTimes(1);
+    expect(G.pov).toBe('mia');
   });
 
   it.each([
@@ -226,9 +236,34 @@ describe('dialog', () => {
 describe('navigation drawer', () => {
   it.each([
     [3, ['current', 'past', 'past', 'current', 'ahead', 'ahead']],
-    [99, ['current', 'past', 'past', 'past', 'past', 'past']],
+    [1, ['current', 'current', 'ahead', 'ahead', 'ahead', 'ahead']],
   ])('marks at step %d', (step, marks) => {
     expect(NAV_ROWS.map((r) => navMark(r.scene, step))).toEqual(marks.slice(1));
+  });
+
+  const rowMarks = (): string[] =>
+    [...document.querySelectorAll<HTMLButtonElement>('#nav-list .nav-row:not(.home):not(.story)')].map(
+      (b) => (b.disabled ? 'ahead ' : '') + (b.textContent[0] ?? ''),
+    );
+
+  it.each([
+    ['the collapse in the wolf fight', { enteredStep: 2 }, ['✓', '▶', 'ahead ·', 'ahead ·', 'ahead ·']],
+    ['the collapse on the way to the meeting', { enteredStep: 4 }, ['✓', '✓', '✓', '▶', 'ahead ·']],
+    [
+      'a collapse saved before the entry mark, after the wolves',
+      { s2wolf: 'axe' },
+      ['✓', '▶', 'ahead ·', 'ahead ·', 'ahead ·'],
+    ],
+    [
+      'a collapse saved before the entry mark, on Day 2',
+      { s3junkFound: true },
+      ['✓', '✓', '▶', 'ahead ·', 'ahead ·'],
+    ],
+  ])('at %s the drawer marks only what was played', (_n, patch, marks) => {
+    G.step = 99;
+    Object.assign(G, patch);
+    showNav();
+    expect(rowMarks()).toEqual(marks);
   });
 
   it('past and current rows replay their entry; ahead rows do nothing; the menu row goes home', () => {

@@ -3,9 +3,9 @@
 
 import { append, byId, el, type Children } from './dom';
 import { run, type EntryName } from './registry';
-import { G, on } from './state';
+import { COLLAPSE_STEP, G, on, playedStep } from './state';
 import { shown } from './status';
-import { narr } from './blocks';
+import { contBtn, narr } from './blocks';
 import { announce, closeModal, openModal, pageSummary } from './a11y';
 import { pagePassed, takePageName, watchChoices } from './chronicle';
 import { storyButton } from './chronicleview';
@@ -20,7 +20,17 @@ export function swSc(id: ScreenId): void {
     const ind = byId('save-ind');
     if (ind) ind.hidden = true;
   }
-  if (id === 'scr-title') announce('Головне меню');
+  if (id === 'scr-title') {
+    announce('Головне меню');
+    for (const f of titleShown) f();
+  }
+}
+
+const titleShown: (() => void)[] = [];
+
+/** Work to do whenever the title screen comes up (the continue button follows the save). */
+export function onTitleShown(f: () => void): void {
+  titleShown.push(f);
 }
 
 export function currentScreen(): string | null {
@@ -32,10 +42,47 @@ function text(id: string, t: string): void {
   if (e) e.textContent = t;
 }
 
-/** Set the chapter caption and/or the scene caption; a null keeps the current one. */
+/**
+ * Set the chapter caption and/or the scene caption; a null keeps the current one. The record
+ * keeps them too, so that a continued game shows the header it was saved with.
+ */
 export function setHeader(hch: string | null, hsc: string | null): void {
-  if (hch !== null) text('hch', hch);
-  if (hsc !== null) text('hsc', hsc);
+  if (hch !== null) {
+    text('hch', hch);
+    G.hch = hch;
+  }
+  if (hsc !== null) {
+    text('hsc', hsc);
+    G.hsc = hsc;
+  }
+}
+
+/** The captions each step's entry writes, for a save made before the header was kept in it. */
+const STEP_HEADERS: Readonly<Record<number, readonly [string, string]>> = {
+  1: ['День 1', 'День 1 · Аварія · −8°C'],
+  2: ['День 1', 'День 1 · День 1 · 19:00 · −12°C'],
+  3: ['День 2', 'День 2 · 06:00 · −16°C'],
+  4: ['День 2', 'День 2 · 10:00 · −14°C'],
+  5: ['Фінал', 'День 2 · 16:00 · −9°C'],
+};
+
+/**
+ * A continued game, as it was saved: the header's captions, Alex's tab open and named once his
+ * side was unlocked (entering the wreck again locks it, as scene 1 does), the tab of the side in view.
+ */
+export function resumeShell(): void {
+  const fallback = STEP_HEADERS[playedStep()] ?? STEP_HEADERS[1];
+  // shown only: the record stays as it was saved
+  text('hch', G.hch ?? fallback?.[0] ?? '');
+  text('hsc', G.hsc ?? fallback?.[1] ?? '');
+  const a = tab('alex');
+  if (a) {
+    const unlocked = on(G.alexUnlocked);
+    a.classList.remove('ev');
+    a.textContent = unlocked ? 'ALEX' : '???';
+    setLocked(a, !unlocked || G.step === 1);
+  }
+  markActive(G.pov);
 }
 
 /** A pill says its stat's name with the value: "Здоров'я 72". */
@@ -251,6 +298,7 @@ const MIA_PAGES = {
   3: 'renderScene3Mia',
   4: 'renderScene4Mia',
   5: 'renderScene5',
+  [COLLAPSE_STEP]: 'renderCollapse',
 } as const;
 
 export function renderMia(): void {
@@ -258,7 +306,7 @@ export function renderMia(): void {
   const name = MIA_PAGES[G.step as keyof typeof MIA_PAGES] as
     (typeof MIA_PAGES)[keyof typeof MIA_PAGES] | undefined;
   if (name) run(name);
-  // No page of Mia's at this step (the collapse): what led here still reaches the save.
+  // No page of Mia's at this step: what led here still reaches the save.
   else settled();
 }
 
@@ -285,7 +333,11 @@ export function renderAlex(): void {
       );
       return;
     default:
-      setC(narr('Алекс буде доступний з Дня 1 після настання ночі.', { grey: true }));
+      // Before his night, and while Mia is at the collapse: the way on is hers.
+      setC(
+        narr('Алекс буде доступний з Дня 1 після настання ночі.', { grey: true }),
+        contBtn('← Повернутись до Міа', goMia),
+      );
   }
 }
 
@@ -352,6 +404,7 @@ export const NAV_ROWS: readonly { caption: string; scene: number; entry: EntryNa
 
 export type NavMark = 'current' | 'past' | 'ahead';
 
+/** A row's mark for the step the player has reached (at the collapse, the step it interrupted). */
 export function navMark(scene: number, step: number): NavMark {
   return scene === step ? 'current' : scene < step ? 'past' : 'ahead';
 }
@@ -363,7 +416,7 @@ export function showNav(): void {
   if (list) {
     list.replaceChildren();
     for (const r of NAV_ROWS) {
-      const m = navMark(r.scene, G.step);
+      const m = navMark(r.scene, playedStep());
       const b = el('button', `nav-row ${m}`, `${MARK_TEXT[m]} ${r.caption}`);
       b.type = 'button';
       if (m === 'ahead') {

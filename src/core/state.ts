@@ -152,7 +152,23 @@ export interface GameState {
   weatherSince?: number | null;
   mapCheckedAtBridge?: Flag;
   mapBridgeResultShown?: Flag;
+  /**
+   * The story step last entered, its entry costs paid: a continue of that same step draws its
+   * page and charges nothing. At the collapse it keeps the step the collapse interrupted.
+   * A save without it was made before the mark existed and counts as entered.
+   */
+  enteredStep?: number;
+  /** How far the collapse has gone: at the edge (absent), brought back, or sent back to the night camp. */
+  collapseStage?: CollapseStage;
+  /** The header's chapter and scene captions as last set, so a continue shows them again. */
+  hch?: string;
+  hsc?: string;
 }
+
+export type CollapseStage = 'recovered' | 'camp';
+
+/** The collapse step: it stays until scene 3 sets the Day-2 morning. */
+export const COLLAPSE_STEP = 99;
 
 function defaults(): GameState {
   return {
@@ -271,6 +287,27 @@ export let G: GameState = freshState();
 
 export function replaceG(next: GameState): void {
   G = next;
+}
+
+/** Enter a story step: the step and the mark that its entry (with its costs) has been made. */
+export function enterStep(n: number): void {
+  G.step = n;
+  G.enteredStep = n;
+}
+
+/**
+ * The story step the player has really reached: the step itself, or at the collapse the step it
+ * interrupted. A collapse saved before that was marked is read from what the game had done.
+ */
+export function playedStep(s: GameState = G): number {
+  if (s.step !== COLLAPSE_STEP) return s.step;
+  const e = s.enteredStep;
+  if (typeof e === 'number' && e >= 1 && e <= 5) return e;
+  if (on(s.finalChoice) || on(s.meetImgShown) || on(s.meetingNewShown)) return 5;
+  if (on(s.s4miaDone) || on(s.survivorDone) || on(s.bridgeDone)) return 4;
+  if (on(s.s3junkFound) || s.d2done.length > 0 || on(s.navFixed)) return 3;
+  if (s.s2wolf || on(s.s2fire) || on(s.nightImgShown) || on(s.morseGameDone)) return 2;
+  return 1;
 }
 
 /** A flag is set when it is true or a non-zero number. */

@@ -348,6 +348,7 @@ describe('dropping from the card', () => {
 describe('dehydration', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    swSc('scr-game');
   });
   afterEach(() => {
     vi.useRealTimers();

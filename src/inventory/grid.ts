@@ -5,10 +5,10 @@ import '../styles/inventory.css';
 import { byId, el } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
 import { G, addStat, on, type SlotKey } from '../core/state';
-import { addLog, aeff } from '../core/status';
-import { renderMia, showDlg, uh } from '../core/shell';
+import { addLog, aeff, hasEff } from '../core/status';
+import { currentScreen, renderMia, showDlg, uh } from '../core/shell';
 import { sv, svQuiet } from '../core/save';
-import { run } from '../core/registry';
+import { onContinue, run } from '../core/registry';
 import { every, stopEvery } from '../platform/timers';
 import { cardDesc, iconOf, isJunk, rowOf, type ItemDef } from './items';
 import {
@@ -327,9 +327,14 @@ export function applyDrop(k: string): void {
 const DH_PERIOD = 7000;
 const dhTimers = new Set<ReturnType<typeof every>>();
 
-/** Start one dehydration timer: every 7 s without water Mia loses health and water. */
+/**
+ * Start one dehydration timer: every 7 s without water Mia loses health and water. Thirst runs
+ * with the game: while the title (or the ending) is shown a tick does nothing, and it goes on
+ * when the game is back on screen.
+ */
 export function startDh(): void {
   const id = every(DH_PERIOD, () => {
+    if (currentScreen() !== 'scr-game') return;
     if (has('water')) {
       stopEvery(id);
       dhTimers.delete(id);
@@ -348,3 +353,8 @@ export function startDh(): void {
   });
   dhTimers.add(id);
 }
+
+// A reload loses the timer: a continued game without water, after water was dropped, thirsts on.
+onContinue(() => {
+  if (dhTimers.size === 0 && hasEff('nw') && !has('water')) startDh();
+});

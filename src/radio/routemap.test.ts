@@ -94,6 +94,18 @@ describe('the overlay', () => {
     expect(dist()).toBe('Зустрілись ✓');
   });
 
+  it.each([
+    ['in the wolf fight', { enteredStep: 2 }, { x: 70, y: 62 }, '~32 км'],
+    ['on the way to the meeting', { enteredStep: 4 }, { x: 42, y: 52 }, '~12 км'],
+    ['saved before the entry mark, on Day 2', { s3junkFound: true }, { x: 60, y: 57 }, '~24 км'],
+  ])('after a collapse %s it shows the step the collapse interrupted', (_n, patch, mia, km) => {
+    withState({ step: 99, firstContact: true, alexUnlocked: true, ...patch });
+    showMap();
+    expect(shownAt('map-mia')).toEqual(mia);
+    expect(lineShown()).toBe(true);
+    expect(dist()).toBe(km);
+  });
+
   it('opening it changes nothing in the state and keeps the page under it', () => {
     withState({ step: 2, firstContact: true, alexUnlocked: true });
     document.getElementById('cnt')?.append('сторінка під картою');

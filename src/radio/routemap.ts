@@ -8,7 +8,7 @@ import { byId } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
 import { provide, run } from '../core/registry';
 import { renderMia } from '../core/shell';
-import { G, on, type GameState } from '../core/state';
+import { G, on, playedStep, type GameState } from '../core/state';
 import { BRIDGE_CONCLUSION } from './routemap.text';
 
 declare module '../core/registry' {
@@ -103,7 +103,8 @@ export function showMap(): void {
     img.src = MAP_URL;
     img.hidden = false;
   }
-  const v = routeView(G);
+  // At the collapse the map shows the step it interrupted.
+  const v = routeView({ ...G, step: playedStep() });
   place('mia', v.mia, true);
   // Once they have met both dots share one spot: his name goes under it so the two stay readable.
   const sameSpot = v.mia.x === v.alex.x && v.mia.y === v.alex.y;

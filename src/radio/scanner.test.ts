@@ -302,6 +302,9 @@ describe('closing the scanner', () => {
     [3, 'mia', 'renderScene3Mia'],
     [4, 'mia', 'renderScene4Mia'],
     [5, 'alex', 'renderScene5'],
+    // at the collapse: Mia's page of the collapse (the night camp, say), never the scanner left up
+    [99, 'mia', 'renderCollapse'],
+    [99, 'alex', 'renderCollapse'],
   ])('at step %d on %s goes to %s', (step, pov, page) => {
     const pages: LinkName[] = [
       'renderScene1',
@@ -310,6 +313,7 @@ describe('closing the scanner', () => {
       'renderScene3Mia',
       'renderScene4Mia',
       'renderScene5',
+      'renderCollapse',
     ];
     const calls: string[] = [];
     provide(Object.fromEntries(pages.map((p) => [p, vi.fn(() => calls.push(p))])));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { continueGame, saveText } from '../core/save';
 import { provide, run } from '../core/registry';
-import { swSc } from '../core/shell';
+import { setC, swSc } from '../core/shell';
 import { G } from '../core/state';
 import { aeff } from '../core/status';
 import { setAudioFactory } from '../platform/audio';
@@ -9,7 +9,7 @@ import { _resetContexts } from '../sound/context';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
 import { buttons, pageText, tap, withState } from '../testing/page';
 import { startDh } from '../inventory/grid';
-import { dch, trigD } from './collapse';
+import { backToCamp, dch, trigD } from './collapse';
 
 const saved = (): Record<string, unknown> | null => {
   const t = localStorage.getItem('kvsave');
@@ -71,14 +71,69 @@ describe('the collapse page', () => {
     expect(localStorage.getItem('kvsave')).toBeNull();
     expect(pageText()).toBe('');
   });
+});
 
-  it('continuing a save made on the collapse page starts a new game', () => {
+describe('a game closed at the collapse and continued', () => {
+  const camp = vi.fn();
+  beforeEach(() => {
+    camp.mockReset();
+    provide({ renderScene2: camp });
+  });
+
+  /** Close the app (the live record goes) and continue the save. */
+  const reloadAndContinue = (): void => {
+    const text = localStorage.getItem('kvsave') ?? '';
+    withState({ hp: 50 });
+    swSc('scr-title');
+    continueGame();
+    expect(saveText(G)).toBe(text);
+  };
+
+  it('on the collapse page: the last choice again, every figure and item kept', () => {
+    withState({
+      step: 2,
+      hp: 10,
+      warm: 20,
+      s2wolf: 'axe',
+      inv: ['kit', null, 'radio', null, null, null, null, 'axe'],
+    });
+    G.enteredStep = 2;
+    trigD();
+    reloadAndContinue();
+    expect(G).toMatchObject({ step: 99, hp: 10, warm: 20, s2wolf: 'axe', enteredStep: 2 });
+    expect(G.inv).toEqual(['kit', null, 'radio', null, null, null, null, 'axe']);
+    expect(pageText()).toContain('Межа виживання');
+    tap('Натиснути кнопку рації — ще один раз');
+    expect([G.hp, G.warm]).toEqual([28, 32]);
+  });
+
+  it('on the recovery page: the recovery again, its health given once', () => {
+    withState({ step: 2, hp: 10, warm: 20 });
+    trigD();
+    tap('Натиснути кнопку рації — ще один раз');
+    reloadAndContinue();
+    expect([G.step, G.hp, G.warm]).toEqual([99, 28, 32]);
+    expect(pageText()).toContain('Вона продовжує');
+    expect(buttons('▶ Продовжити ↗')).toHaveLength(1);
+  });
+
+  it('sent back for a fire: the night page where the fire is made', () => {
     withState({ step: 2, hp: 10 });
     trigD();
-    localStorage.setItem('kvsave', saveText(G));
-    withState({ hp: 50 });
-    continueGame();
-    expect([G.step, G.hp]).toEqual([1, 72]);
+    dch('fight');
+    backToCamp();
+    // scene 3's page about the missing fire is drawn, and the save follows it
+    setC();
+    reloadAndContinue();
+    expect(camp).toHaveBeenCalledTimes(1);
+    expect(G.step).toBe(99);
+  });
+
+  it('a new collapse starts again at the edge', () => {
+    withState({ step: 3, hp: 0, collapseStage: 'camp' });
+    trigD();
+    expect(G.collapseStage).toBeUndefined();
+    expect(pageText()).toContain('Межа виживання');
   });
 });
 
@@ -170,12 +225,24 @@ describe('dehydration runs out', () => {
     expect(pageText()).toContain('Межа виживання');
   });
 
-  it('a tick after the game has ended runs no collapse and writes no save', () => {
+  it('a tick after the game has ended changes nothing, runs no collapse and writes no save', () => {
     withState({ step: 5, hp: 1, ...dry });
     startDh();
     swSc('scr-ending');
     vi.advanceTimersByTime(7000 * 3);
-    expect([G.hp, G.step]).toEqual([0, 5]);
+    expect([G.hp, G.step]).toEqual([1, 5]);
     expect(localStorage.getItem('kvsave')).toBeNull();
+  });
+
+  it('thirst waits while the title is shown and runs out into the collapse once the game is back', () => {
+    withState({ step: 3, hp: 3, ...dry });
+    startDh();
+    swSc('scr-title');
+    vi.advanceTimersByTime(7000 * 5);
+    expect([G.hp, G.step]).toEqual([3, 3]);
+    swSc('scr-game');
+    vi.advanceTimersByTime(7000 * 2);
+    expect([G.hp, G.step]).toEqual([0, 99]);
+    expect(pageText()).toContain('Межа виживання');
   });
 });

@@ -7,7 +7,7 @@ import { namePage, registerPages } from '../core/chronicle';
 import { provide, run } from '../core/registry';
 import { sv } from '../core/save';
 import { currentScreen, setC } from '../core/shell';
-import { addStat, G } from '../core/state';
+import { addStat, COLLAPSE_STEP, G } from '../core/state';
 import { addLog, aeff, reff, rSt } from '../core/status';
 import { after } from '../platform/timers';
 import { pSOS, pStatic } from '../sound/sfx';
@@ -20,26 +20,43 @@ declare module '../core/registry' {
   }
 }
 
-/** The collapse step: it stays until scene 3 sets the Day-2 morning. */
-export const COLLAPSE_STEP = 99;
+export { COLLAPSE_STEP };
 
 export type LastChance = 'quit' | 'saved' | 'fight';
 
 /**
  * Start the collapse. A collapse belongs to a game under way: on the title or
  * the ending screen (a dehydration tick after the end, say) it does nothing, so
- * it never writes a save that the ending has deleted.
+ * it never writes a save that the ending has deleted. The step it interrupts stays
+ * marked as the one entered, for the drawer and the map.
  */
 export function trigD(): void {
   if (currentScreen() !== 'scr-game') return;
   G.step = COLLAPSE_STEP;
+  delete G.collapseStage;
   sv();
+  collapsePage();
+}
+
+/** The page at the edge of survival with its last choice. */
+function collapsePage(): void {
   const quit = abt({ cap: COLLAPSE.quit, onTap: () => dch('quit') });
   quit.classList.add('red-edge');
   const choice = acSec(COLLAPSE.label, quit, abt({ cap: COLLAPSE.fight, onTap: () => dch('fight') }));
   choice.classList.add('edge');
   namePage('mia.edge');
   setC(tag('td', COLLAPSE.tag), narr(COLLAPSE.narr), rSt(), choice);
+}
+
+/** Alex's voice has brought her back: the way on to the Day-2 morning. */
+function recoveryPage(): void {
+  namePage('mia.edge.back');
+  setC(
+    tag('tg', RECOVERY.tag),
+    resBlock(RECOVERY.result),
+    contBtn(RECOVERY.cont, () => run('scene3')),
+    rSt(),
+  );
 }
 
 /** The last chance: closing her eyes costs one page more; either way Alex's voice brings her back. */
@@ -55,25 +72,41 @@ export function dch(choice: LastChance): void {
     after(700, () => pStatic(0.3));
     return;
   }
+  // Brought back once: a stale page tapped again only shows the recovery.
+  if (G.step === COLLAPSE_STEP && G.collapseStage) {
+    renderCollapse();
+    return;
+  }
   addStat('hp', 18);
   addStat('warm', 12);
   reff('wd');
   reff('bi');
   aeff('al', 'ecg', RECOVERY.chip);
   addLog(RECOVERY.log);
+  if (G.step === COLLAPSE_STEP) G.collapseStage = 'recovered';
   sv();
-  namePage('mia.edge.back');
-  setC(
-    tag('tg', RECOVERY.tag),
-    resBlock(RECOVERY.result),
-    contBtn(RECOVERY.cont, () => run('scene3')),
-    rSt(),
-  );
+  recoveryPage();
   pStatic(0.5);
   after(600, pSOS);
 }
 
-provide({ trigD });
+/**
+ * Mia's page while the collapse stands (her tab, a continue, a closed scanner or item card):
+ * the last choice until she is brought back, then the recovery, and once scene 3 has sent her
+ * back for a fire, the night page where the fire is made.
+ */
+export function renderCollapse(): void {
+  if (G.collapseStage === 'camp') run('renderScene2');
+  else if (G.collapseStage === 'recovered') recoveryPage();
+  else collapsePage();
+}
+
+/** Scene 3 found no fire at the collapse: from now on her page is the night camp. */
+export function backToCamp(): void {
+  if (G.step === COLLAPSE_STEP) G.collapseStage = 'camp';
+}
+
+provide({ trigD, renderCollapse });
 
 registerPages('mia', {
   'mia.edge': () => COLLAPSE.narr,

@@ -9,7 +9,7 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
 import { markTabs, setC, setHeader, uh } from '../../core/shell';
-import { addScore, G, on } from '../../core/state';
+import { addScore, enterStep, G, on } from '../../core/state';
 import { addLog, aeff, hasEff, rSt } from '../../core/status';
 import { rInv } from '../../inventory/grid';
 import { askRoomFor, has, remI } from '../../inventory/slots';
@@ -30,7 +30,7 @@ import { showFinalChoice } from './siege';
 
 /** Entry of the finale: step 5 from the first page on. */
 export function showFinalMeeting(): void {
-  G.step = 5;
+  enterStep(5);
   G.pov = 'mia';
   markTabs('mia');
   setHeader(null, 'День 2 · 16:30 · −9°C');

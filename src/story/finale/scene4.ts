@@ -10,7 +10,7 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
 import { sv } from '../../core/save';
 import { markTabs, openAlexTab, setC, setHeader, uh } from '../../core/shell';
-import { G, addScore, addStat, on } from '../../core/state';
+import { G, addScore, addStat, enterStep, on } from '../../core/state';
 import { addLog, rLog, rSt } from '../../core/status';
 import { has } from '../../inventory/slots';
 import { pStatic } from '../../sound/sfx';
@@ -37,7 +37,7 @@ export function scene4(): void {
     showSceneImg('river', null, scene4);
     return;
   }
-  G.step = 4;
+  enterStep(4);
   G.pov = 'mia';
   setHeader('День 2', 'День 2 · 10:00 · −14°C');
   markTabs('mia');

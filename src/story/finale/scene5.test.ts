@@ -21,7 +21,7 @@ const FIGHT = 'Поставити пастку — зупинити пересл
 const SPLIT = 'Розділитись — Алекс відволікає, Міа з документами';
 
 describe('entering step 5', () => {
-  it('costs 8 health on every entry, never below 0, and sets the header', () => {
+  it('costs 8 health on every entry, never below 0, and sets the header; a continue charges nothing', () => {
     withState({ step: 4, hp: 20 });
     scene5();
     expect(G.step).toBe(5);
@@ -30,6 +30,9 @@ describe('entering step 5', () => {
     expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 16:30 · −9°C');
     expect(saved().hp).toBe(12);
     byStep();
+    expect(G.hp).toBe(12);
+    expect(pageText()).toContain('Мисливська хата · фінальний вибір');
+    navTo('scene5');
     expect(G.hp).toBe(4);
     navTo('scene5');
     expect(G.hp).toBe(0);

@@ -6,7 +6,7 @@ import { namePage, registerPages } from '../../core/chronicle';
 import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
 import { markTabs, setC, setHeader, showDlg, uh } from '../../core/shell';
-import { addScore, addStat, G, type Scores } from '../../core/state';
+import { addScore, addStat, enterStep, G, type Scores } from '../../core/state';
 import { rLog, rSt } from '../../core/status';
 import { rInv } from '../../inventory/grid';
 import { calcEnd } from './endings';
@@ -33,7 +33,7 @@ export function finalChosen(): boolean {
 
 /** Entry of step 5: every entry costs 8 health. */
 export function scene5(): void {
-  G.step = 5;
+  enterStep(5);
   addStat('hp', -8);
   // The page is Mia's: a drawer opened from Alex's side lands on her tab.
   G.pov = 'mia';

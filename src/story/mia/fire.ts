@@ -17,10 +17,10 @@ import {
   type BadgeCls,
 } from '../../core/blocks';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { provide } from '../../core/registry';
+import { provide, run } from '../../core/registry';
 import { sv } from '../../core/save';
 import { goAlex, setC, showDlg, uh } from '../../core/shell';
-import { G, addScore, addStat, on } from '../../core/state';
+import { COLLAPSE_STEP, G, addScore, addStat, on } from '../../core/state';
 import { aeff, addLog, reff, rLog, rSt } from '../../core/status';
 import { rnd } from '../../platform/random';
 import { isJunk } from '../../inventory/items';
@@ -349,8 +349,13 @@ function fireLitPage(text: string, hintTail: string): void {
   setC(
     tag('tg', 'Багаття розпалено!'),
     resBlock(text),
-    el('div', 'hint-block', '🔔 Переключись на ', el('b', null, 'АЛЕКС'), hintTail),
-    contBtn('→ Переключитись на АЛЕКСА', goAlex),
+    // After the collapse Alex's side waits: the fire leads on to the morning.
+    G.step === COLLAPSE_STEP
+      ? contBtn('▶ День 2 — Таємниця ↗', () => run('scene3'))
+      : [
+          el('div', 'hint-block', '🔔 Переключись на ', el('b', null, 'АЛЕКС'), hintTail),
+          contBtn('→ Переключитись на АЛЕКСА', goAlex),
+        ],
     rSt(),
     rInv(),
     rLog(),

@@ -12,7 +12,7 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
 import { sv } from '../../core/save';
 import { lockAlexTab, renderMia, setC, setHeader, showDlg, uh } from '../../core/shell';
-import { G, addScore, addStat, on, type ScoreKey } from '../../core/state';
+import { G, addScore, addStat, enterStep, on, type ScoreKey } from '../../core/state';
 import { addLog, aeff, rEf, rLog, rSt } from '../../core/status';
 import { showFoundItemsChoice } from '../../inventory/found';
 import { rInv, rerenderInvOnly } from '../../inventory/grid';
@@ -94,7 +94,7 @@ const note = (text: string): HTMLElement => el('div', 's1-note', text);
 
 /** Enter step 1 and show the crash site. */
 export function scene1(): void {
-  G.step = 1;
+  enterStep(1);
   G.pov = 'mia';
   setHeader('День 1', 'День 1 · Аварія · −8°C');
   lockAlexTab();

@@ -22,7 +22,7 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
 import { sv } from '../../core/save';
 import { markTabs, setC, setHeader, uh } from '../../core/shell';
-import { G, addScore, addStat, on } from '../../core/state';
+import { COLLAPSE_STEP, G, addScore, addStat, enterStep, on } from '../../core/state';
 import { aeff, addLog, hasEff, reff, rEf, rLog, rSt } from '../../core/status';
 import { after } from '../../platform/timers';
 import { cnt, has, remI } from '../../inventory/slots';
@@ -38,7 +38,7 @@ export const SCENE2_HEADER = 'День 1 · 19:00 · −12°C';
 // ---- entering the night ----
 
 export function scene2(): void {
-  G.step = 2;
+  enterStep(2);
   addStat('warm', -5);
   setHeader(null, SCENE2_HEADER);
   sv();
@@ -249,12 +249,12 @@ function craftButton(cap: string, onTap: (() => void) | null): HTMLButtonElement
 export function wolfDoneBlock(): HTMLElement {
   const blk = el('div', 'wolf-after');
   if (on(G.s2fire)) {
-    blk.append(
-      on(G.alexAction2) || on(G.alexAction3)
-        ? okBox('✓ Багаття розпалено. Алекс вже прийняв рішення.')
-        : hintBlock('🔔 Порада: переключись на АЛЕКС і виконай його дії перед тим, як іти далі.'),
-      contBtn('▶ День 2 — Таємниця ↗', () => run('scene3')),
-    );
+    if (on(G.alexAction2) || on(G.alexAction3))
+      blk.append(okBox('✓ Багаття розпалено. Алекс вже прийняв рішення.'));
+    // after the collapse his side waits for the morning: no advice to go to him
+    else if (G.step !== COLLAPSE_STEP)
+      blk.append(hintBlock('🔔 Порада: переключись на АЛЕКС і виконай його дії перед тим, як іти далі.'));
+    blk.append(contBtn('▶ День 2 — Таємниця ↗', () => run('scene3')));
     return blk;
   }
   const buttons = fireReady()

@@ -22,12 +22,13 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
 import { sv } from '../../core/save';
 import { goAlex, markTabs, setC, setHeader, showDlg, uh } from '../../core/shell';
-import { addScore, addStat, G, on } from '../../core/state';
+import { addScore, addStat, enterStep, G, on } from '../../core/state';
 import { addLog, aeff, rEf, rLog, rSt, shown } from '../../core/status';
 import { rInv } from '../../inventory/grid';
 import { showOverflowChoice } from '../../inventory/overflow';
 import { _flushPending, addI, free, has, remI } from '../../inventory/slots';
 import { rnd } from '../../platform/random';
+import { backToCamp } from '../../survival/collapse';
 import { BRANCH_TEXT, NAV_ERROR_TEXT, NAV_RESULT, NO_FIRE_TEXT, morningText } from './scene3.text';
 
 declare module '../../core/registry' {
@@ -55,6 +56,7 @@ const done = (id: string): boolean => Array.isArray(G.d2done) && G.d2done.includ
 /** Enter step 3, the Day-2 morning. Refused without the first night's fire. */
 export function scene3(): void {
   if (!on(G.s2fire)) {
+    backToCamp();
     namePage('mia.nofire');
     setC(
       tag('td', "Без вогню ніч вб'є"),
@@ -63,7 +65,7 @@ export function scene3(): void {
     );
     return;
   }
-  G.step = 3;
+  enterStep(3);
   for (const [k, d] of Object.entries(NIGHT_COSTS) as [keyof typeof NIGHT_COSTS, number][]) addStat(k, d);
   if (has('fire')) {
     remI('fire');
