@@ -123,7 +123,7 @@ for (const [width, height] of [
       /^Я взяла рюкзак/,
       /^Чотири літери — ALEX/,
       /^На моніторі блимає червона крапка/,
-      /^Перш ніж піти, Алекс зазирає в архівний сектор/,
+      /^Перш ніж піти, Алекс зазирнув до архівного сектора/,
       /^06:00\. Я прокинулась/,
       /^Я почула його раніше, ніж побачила/,
       /^Рація в хаті була стара/,
@@ -166,7 +166,7 @@ for (const [width, height] of [
     await page.keyboard.press('Escape');
     await expect(story(page)).toBeHidden();
     // on to the title: the story so far is gone with the game
-    await j.ending(1, 'Ідеальна', { survival: 18, trust: 13, evidence: 13, risk: 6 });
+    await j.ending(1, 'Ідеальна', { survival: 17, trust: 13, evidence: 13, risk: 6 });
     expect(errors).toEqual([]);
   });
 }

@@ -131,7 +131,7 @@ const WOLF_NIGHT = {
   pov: 'mia',
   hp: 40,
   hch: 'День 1',
-  hsc: 'День 1 · День 1 · 19:00 · −12°C',
+  hsc: 'День 1 · 19:00 · −12°C',
   axeFound: 1,
   alexUnlocked: true,
   morseGameDone: true,
@@ -174,13 +174,13 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
 
   // the drawer marks what was played: the wreck past, the night current, the rest ahead
   await page.locator('#btn-menu').tap();
-  const rows = page.locator('#nav-list .nav-row:not(.home)');
+  const rows = page.locator('#nav-list .nav-row:not(.home):not(.story)');
   await expect(rows).toHaveText([
     '✓ Розділ 1 · Аварія',
     '▶ День 1 · Вовки + Ніч',
     '· День 2 · Таємниця',
     '· День 2 · Переслідування',
-    '· День 3 · Зустріч',
+    '· День 2 · Зустріч',
   ]);
   for (const i of [2, 3, 4]) await expect(rows.nth(i)).toBeDisabled();
   await shot(page, 'collapse-drawer');

@@ -26,6 +26,7 @@ test('the fire with a full pack: each tap frees a slot for good, the find is sco
   await openGame(page, {
     save: {
       step: 2,
+      enteredStep: 1,
       s1done: ['search', 'morse', 'radio'],
       axeFound: 1,
       s2wolf: 'retreat',
@@ -74,7 +75,7 @@ test('the fire with a full pack: each tap frees a slot for good, the find is sco
   await tapButton(page, '→ До вогнища ↗');
   await expect(cnt(page)).toContainText('✓ Кресало');
   // what waits for room is what is not held: the wire, never the flint
-  await expect(cnt(page)).toContainText('⏳ Чекає місця: Дріт — викини щось щоб взяти');
+  await expect(cnt(page)).toContainText('⏳ Чекає місця: Дріт — викинь щось, щоб взяти');
   expect(JSON.stringify((await saved(page)).effects)).not.toContain('Черга: Кресало');
   await shot(page, 'pack-fire-page');
   expect(errors).toEqual([]);

@@ -235,7 +235,7 @@ test('vibration off: the SOS beeps but does not buzz, through a reload; a broken
   await closeDrawer(page);
   await tapButton(page, /Передати SOS азбукою Морзе/);
   await page.clock.runFor(4000);
-  await expect(page.getByText('Пальці самі згадують те, чому вчив дідусь.').first()).toBeVisible();
+  await expect(page.getByText('Пальці самі згадали те, чого навчив мене дідусь.').first()).toBeVisible();
   expect(await buzzes()).toEqual([]);
   expect(errors).toEqual([]);
 });

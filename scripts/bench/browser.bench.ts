@@ -210,7 +210,7 @@ async function playthrough(j: Journey): Promise<void> {
   await j.docChoice('send');
   await j.toSiege();
   await j.siege('radio');
-  await j.ending(1, 'Ідеальна', { survival: 18, trust: 13, evidence: 13, risk: 6 });
+  await j.ending(1, 'Ідеальна', { survival: 17, trust: 13, evidence: 13, risk: 6 });
 }
 
 interface TapRow {

@@ -60,10 +60,10 @@ export function setHeader(hch: string | null, hsc: string | null): void {
 /** The captions each step's entry writes, for a save made before the header was kept in it. */
 const STEP_HEADERS: Readonly<Record<number, readonly [string, string]>> = {
   1: ['День 1', 'День 1 · Аварія · −8°C'],
-  2: ['День 1', 'День 1 · День 1 · 19:00 · −12°C'],
+  2: ['День 1', 'День 1 · 19:00 · −12°C'],
   3: ['День 2', 'День 2 · 06:00 · −16°C'],
   4: ['День 2', 'День 2 · 10:00 · −14°C'],
-  5: ['Фінал', 'День 2 · 16:00 · −9°C'],
+  5: ['Фінал', 'День 2 · 16:30 · −9°C'],
 };
 
 /**
