@@ -51,7 +51,7 @@ test('the first night from the wreck to the fire, with the call sign and the coo
   const errors = watchErrors(page);
   await continueAt(page, { ...NIGHT, warm: 45 });
   expect((await readSave(page))?.warm).toBe(40);
-  await expect(page.locator('#hsc')).toHaveText('День 1 · День 1 · 19:00 · −12°C');
+  await expect(page.locator('#hsc')).toHaveText('День 1 · 19:00 · −12°C');
   await expect(page.getByText('Сокира важка. Але я не залишила її.')).toBeVisible();
   await tapButton(page, '▶ Далі ↗');
   // a wrong base name dims that button only

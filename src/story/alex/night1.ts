@@ -94,10 +94,12 @@ export function doAlexS2(id: AlexS2Action): void {
   setC(
     tag('ti', 'Алекс · результат'),
     resBlock(NIGHT_TEXT[id]),
-    id === 'check' ? contBtn('📄 Відкрити журнал польотів ↗', showFlightLog) : null,
+    // The way on is the one bright button, before the journal; the flight log beside it is
+    // a side way and looks like one.
+    id === 'check' ? contBtn('📄 Відкрити журнал польотів ↗', showFlightLog, { grey: true }) : null,
+    contBtn('▶ Далі — він виходить ↗', showDepartImg),
     actBtn({ arrow: '←', cap: 'Назад до дій Алекса', onTap: renderScene2Alex }),
     rLog(),
-    contBtn('▶ Далі — він виходить ↗', showDepartImg),
   );
 }
 

@@ -46,7 +46,7 @@ describe('entering the night', () => {
     expect(G.warm).toBe(40);
     expect(saved().step).toBe(2);
     expect(saved().warm).toBe(40);
-    expect(document.getElementById('hsc')?.textContent).toBe('День 1 · День 1 · 19:00 · −12°C');
+    expect(document.getElementById('hsc')?.textContent).toBe('День 1 · 19:00 · −12°C');
     expect(pageText()).toContain('Настала ніч · іду в ліс');
     scene2();
     expect(saved().warm).toBe(35);

@@ -32,7 +32,7 @@ import { callSignBox, mAnim } from '../../radio/morse';
 import { craftFire, gatherWoodInForest } from './fire';
 import * as T from './scene2.text';
 
-export const SCENE2_HEADER = 'День 1 · День 1 · 19:00 · −12°C';
+export const SCENE2_HEADER = 'День 1 · 19:00 · −12°C';
 
 // ---- entering the night ----
 
