@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  ALEX_NEWS,
   NAV_ROWS,
+  alexPageNow,
   dlgNo,
   dlgYes,
   goAlex,
@@ -244,5 +246,42 @@ describe('navigation drawer', () => {
     showNav();
     tap('Головне меню');
     expect(document.getElementById('scr-title')?.classList.contains('on')).toBe(true);
+  });
+});
+
+describe("Alex's news", () => {
+  it.each([
+    ['locked', { step: 2, alexUnlocked: false }, null],
+    ['the night, before he acts', { step: 2 }, 'renderScene2Alex'],
+    ['the night, once he has left', { step: 2, alexAction3: true }, 'renderPhase15'],
+    ['the night, once he has reported', { step: 2, alexAction2: true }, 'renderPhase15'],
+    ['Day 2, the archive open', { step: 3 }, 'renderPhase15'],
+    ['Day 2, the archive done', { step: 3, phase15done: true }, 'renderScene3Alex'],
+    ['the pursuit, Mia still to choose', { step: 4 }, null],
+    ['the pursuit, his turn', { step: 4, s4miaDone: true }, 'renderScene4Alex'],
+    ['the pursuit, both done', { step: 4, s4miaDone: true, s4alexDone: true }, null],
+    ['together in the cabin', { step: 5 }, null],
+  ] as const)('%s: his side holds %s', (_, state, page) => {
+    Object.assign(G, { alexUnlocked: true }, state);
+    expect(alexPageNow()).toBe(page);
+  });
+
+  it("a page unseen marks his tab and puts one line on Mia's page that leads to him; seen, both go", () => {
+    const drawn = vi.fn(() => {
+      G.alexSeen = 'renderPhase15';
+      setC(narr('Архів'));
+    });
+    provide({ renderPhase15: drawn });
+    Object.assign(G, { step: 3, alexUnlocked: true, alexSeen: 'renderScene2Alex' });
+    setC(narr('Ранок'));
+    expect(alexTab().classList.contains('ev')).toBe(true);
+    expect(alexTab().getAttribute('aria-label')).toBe('Алекс, є новини');
+    expect(document.querySelectorAll('#cnt .alex-news')).toHaveLength(1);
+    tap(ALEX_NEWS);
+    expect(drawn).toHaveBeenCalledOnce();
+    expect(pageText()).toBe('Архів');
+    switchPov('mia');
+    expect(alexTab().classList.contains('ev')).toBe(false);
+    expect(document.querySelector('#cnt .alex-news')).toBeNull();
   });
 });

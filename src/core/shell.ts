@@ -96,6 +96,7 @@ export function setC(...blocks: Children[]): void {
   if (c) {
     c.replaceChildren();
     append(c, blocks);
+    showAlexNews(c);
     // A listening player hears the new page's tags and its first narration.
     announce(pageSummary(c));
   }
@@ -144,6 +145,56 @@ function markActive(side: 'mia' | 'alex'): void {
 /** Mark one tab active and the other not (scenes that force a side use this). */
 export function markTabs(side: 'mia' | 'alex'): void {
   markActive(side);
+}
+
+// ---- Alex's news ----
+
+/**
+ * The page Alex's side holds now, named by the page that draws it; null where he has no
+ * page of his own to look at (before he is unlocked, at the wreck, while Mia still has
+ * the pursuit's choice, once they are together).
+ */
+export function alexPageNow(): string | null {
+  if (!on(G.alexUnlocked)) return null;
+  const archive = on(G.phase15done) ? 'renderScene3Alex' : 'renderPhase15';
+  switch (G.step) {
+    case 2:
+      return on(G.alexAction2) || on(G.alexAction3) ? archive : 'renderScene2Alex';
+    case 3:
+      return archive;
+    case 4:
+      return on(G.s4miaDone) && !on(G.s4alexDone) ? 'renderScene4Alex' : null;
+    default:
+      return null;
+  }
+}
+
+/** Alex's page drawn: the player has seen it (the save keeps which one). */
+export function alexPageSeen(page: string): void {
+  G.alexSeen = page;
+}
+
+/** Alex's side holds a page the player has not seen yet. */
+export function alexHasNews(): boolean {
+  const page = alexPageNow();
+  return page !== null && page !== G.alexSeen;
+}
+
+export const ALEX_NEWS = '🔔 В Алекса новини — до його вкладки ↗';
+
+/** The news mark on Alex's tab, and one line on Mia's page, while his side has a page unseen. */
+function showAlexNews(c: HTMLElement): void {
+  const a = tab('alex');
+  const onMia = tab('mia')?.classList.contains('on') ?? true;
+  const news = alexHasNews() && onMia;
+  a?.classList.toggle('ev', news);
+  sayTabs();
+  if (!news) return;
+  // the line leads there too, also while a continued game's tab still waits to be opened
+  const line = el('button', 'alex-news', ALEX_NEWS);
+  line.type = 'button';
+  line.addEventListener('click', () => goAlex());
+  c.prepend(line);
 }
 
 function clearAlexEvent(): void {

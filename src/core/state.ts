@@ -146,6 +146,8 @@ export interface GameState {
   weatherActive?: string | null;
   mapCheckedAtBridge?: Flag;
   mapBridgeResultShown?: Flag;
+  /** The last of Alex's pages the player has seen (its page name); a page unseen is news. */
+  alexSeen?: string;
 }
 
 function defaults(): GameState {

@@ -7,7 +7,7 @@ import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
-import { goMia, markTabs, setC } from '../../core/shell';
+import { alexPageSeen, goMia, markTabs, setC } from '../../core/shell';
 import { addScore, addStat, G, on, type ScoreKey } from '../../core/state';
 import { addLog, rLog, rSt } from '../../core/status';
 import { ARCHIVE_TEXT, CHOICE_TEXT, DEPART_TEXT, LEAVE_CAPTION } from './archive.text';
@@ -65,6 +65,7 @@ export function renderPhase15(): void {
     renderScene3Alex();
     return;
   }
+  alexPageSeen('renderPhase15');
   setC(
     tag('ti', 'АЛЕКС · Архів бази · ніч'),
     el('div', 'narr', ARCHIVE_TEXT.before, el('em', null, ARCHIVE_TEXT.note), ARCHIVE_TEXT.after),
@@ -136,6 +137,7 @@ export function renderScene3Alex(): void {
   if (!on(G.alexDeparted)) G.alexDeparted = true;
   G.pov = 'alex';
   markTabs('alex');
+  alexPageSeen('renderScene3Alex');
   setC(
     tag('ti', 'АЛЕКС · виходить · та сама ніч'),
     narr(departNarration()),

@@ -6,7 +6,7 @@ import { actBtn, actionsSec, contBtn, narr, resBlock, tag, type ActionOpts } fro
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
-import { goMia, setC } from '../../core/shell';
+import { alexPageSeen, goMia, setC } from '../../core/shell';
 import { addScore, G, on, type ScoreKey } from '../../core/state';
 import { addLog, rLog } from '../../core/status';
 import { showFlightLog } from './flightlog';
@@ -71,6 +71,7 @@ export function renderScene2Alex(): void {
     showSceneImg('base', '', renderScene2Alex);
     return;
   }
+  alexPageSeen('renderScene2Alex');
   setC(
     tag('ti', 'База «Нортвью» · 19:02 · Алекс Торн'),
     narr(NIGHT_TEXT.night),
