@@ -20,6 +20,7 @@ import {
 } from './shell';
 import { provide } from './registry';
 import { G } from './state';
+import { rSt } from './status';
 import { narr, tag, actBtn, actionsSec, contBtn } from './blocks';
 import { dialog, pageText, tap } from '../testing/page';
 
@@ -283,5 +284,25 @@ describe("Alex's news", () => {
     switchPov('mia');
     expect(alexTab().classList.contains('ev')).toBe(false);
     expect(document.querySelector('#cnt .alex-news')).toBeNull();
+  });
+});
+
+describe('one colour per figure', () => {
+  it.each([
+    ['hp', 'hhp', 0, 72],
+    ['hp', 'hhp', 0, 45],
+    ['warm', 'hhw', 1, 45],
+    ['warm', 'hhw', 1, 80],
+    ['warm', 'hhw', 1, 20],
+    ['water', 'hhwa', 2, 50],
+    ['battery', 'hhb', 3, 10],
+  ] as const)('%s (pill %s, card %d) at %d: the pill dot has the colour of the bar', (stat, id, card, v) => {
+    G[stat] = v;
+    uh();
+    const dot = document.getElementById(id)?.closest('.pill')?.querySelector('.dot');
+    const bar = rSt().querySelectorAll('.st-fill')[card];
+    const colour = [...(bar?.classList ?? [])].find((c) => c.startsWith('c-'));
+    expect(colour).toBeDefined();
+    expect(dot?.classList.contains(colour ?? '')).toBe(true);
   });
 });

@@ -4,7 +4,7 @@
 import { append, byId, el, type Children } from './dom';
 import { run, type EntryName } from './registry';
 import { G, on } from './state';
-import { shown } from './status';
+import { STAT_COLOUR, shown } from './status';
 import { narr } from './blocks';
 import { announce, closeModal, openModal, pageSummary } from './a11y';
 
@@ -47,6 +47,16 @@ export function uh(): void {
   const hp = String(shown(G.hp));
   text('hhp', hp);
   sayPill('hhp', "Здоров'я", hp);
+  // each pill's dot takes the colour its figure's bar has now
+  for (const [id, k] of [
+    ['hhp', 'hp'],
+    ['hhw', 'warm'],
+    ['hhwa', 'water'],
+    ['hhb', 'battery'],
+  ] as const) {
+    const dot = byId(id)?.closest('.pill')?.querySelector('.dot');
+    if (dot) dot.className = `dot ${STAT_COLOUR[k](shown(G[k]))}`;
+  }
   const pill = byId('sanity-pill');
   const hs = byId('hhs');
   if (pill && hs) {
