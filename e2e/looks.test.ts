@@ -324,3 +324,30 @@ test('the warmth pill dot has the warmth bar colour', async ({ page }) => {
   });
   expect(colours[1]).toBe(colours[0]);
 });
+
+test("the route map's names are drawn in the game's own fonts, loaded", async ({ page }) => {
+  await openGame(page);
+  await tapButton(page, '▶ Нова гра');
+  await page.locator('#cnt .inv-blk').getByRole('button', { name: 'Карта', exact: true }).tap();
+  await tapButton(page, /Відкрити карту/);
+  await expect(page.locator('#map-ov')).toBeVisible();
+  await expect(page.locator('#map-layer .map-names text').first()).toBeAttached();
+  await shot(page, 'route-map');
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const out: string[] = [];
+    for (const t of document.querySelectorAll<Element>(
+      '#map-ov text, #map-ov .map-foot *, #map-ov .map-hdr *',
+    )) {
+      if (!t.textContent.trim() || t.children.length) continue;
+      const cs = getComputedStyle(t);
+      const first = (cs.fontFamily.split(',')[0] ?? '').replace(/['"]/g, '').trim();
+      const spec = `${cs.fontStyle === 'italic' ? 'italic ' : ''}${cs.fontWeight} 16px "${first}"`;
+      if (!first.startsWith('PT ') || !document.fonts.check(spec, t.textContent))
+        out.push(`${t.textContent}: ${spec}`);
+    }
+    return out;
+  });
+  expect(faces).toEqual([]);
+  expect(await page.locator('#map-layer .map-names text').count()).toBeGreaterThan(10);
+});
