@@ -336,9 +336,7 @@ test("the route map's names are drawn in the game's own fonts, loaded", async ({
   const faces = await page.evaluate(async () => {
     await document.fonts.ready;
     const out: string[] = [];
-    for (const t of document.querySelectorAll<Element>(
-      '#map-ov text, #map-ov .map-foot *, #map-ov .map-hdr *',
-    )) {
+    for (const t of document.querySelectorAll('#map-ov text, #map-ov .map-foot *, #map-ov .map-hdr *')) {
       if (!t.textContent.trim() || t.children.length) continue;
       const cs = getComputedStyle(t);
       const first = (cs.fontFamily.split(',')[0] ?? '').replace(/['"]/g, '').trim();
