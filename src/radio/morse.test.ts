@@ -10,6 +10,7 @@ import {
   callSignBox,
   chkMorse,
   mAnim,
+  morseRow,
   phase25Reply,
   showMorseSignalImg,
   showPhase25,
@@ -222,6 +223,33 @@ describe('the first reply', () => {
   });
 });
 
+describe('the Morse rule on a line', () => {
+  const gaps = (code: string, unit: number): number[] => {
+    const m = morseRow(code, unit, 0).marks;
+    return m.slice(1).map((k, i) => k.x0 - (m[i]?.x1 ?? 0));
+  };
+
+  it.each([
+    // code, unit, the gaps between marks, the lengths of the marks
+    ['... --- ...', 10, [10, 10, 30, 10, 10, 30, 10, 10], [10, 10, 10, 30, 30, 30, 10, 10, 10]],
+    ['.- .-..', 4, [4, 12, 4, 4, 4], [4, 12, 4, 12, 4, 4]],
+    ['. / .', 2, [14], [2, 2]],
+    ['... / ---', 1, [1, 1, 7, 1, 1], [1, 1, 1, 3, 3, 3]],
+  ])('%s at a unit of %d: gaps %j, marks %j', (code, unit, between, lengths) => {
+    expect(gaps(code, unit)).toEqual(between);
+    expect(morseRow(code, unit, 0).marks.map((m) => m.x1 - m.x0)).toEqual(lengths);
+  });
+
+  it.each(['... --- ...', '.- .-.. . -..-', '-- .. .- / ...'])('%s stands centred on its centre', (code) => {
+    const m = morseRow(code, 7, 160).marks;
+    expect(((m[0]?.x0 ?? 0) + (m.at(-1)?.x1 ?? 0)) / 2).toBeCloseTo(160, 9);
+  });
+
+  it('names each letter at the middle of its signs', () => {
+    expect(morseRow('... ---', 1, 0).letters).toEqual([-7, 4]);
+  });
+});
+
 describe('the SOS picture', () => {
   it('draws the signal at its places and stays until tapped, then runs the continuation', () => {
     const next = vi.fn();
@@ -230,17 +258,32 @@ describe('the SOS picture', () => {
     const svg = ov?.querySelector('svg');
     expect(svg?.getAttribute('viewBox')).toBe('0 0 320 200');
     const dots = [...(svg?.querySelectorAll('.msig-dot') ?? [])].map((d) => Number(d.getAttribute('cx')));
-    expect(dots).toEqual([30, 52, 74, 218, 240, 262]);
+    // a unit of 11: dots 11 wide, dashes 33, one unit within a letter, three between letters
+    expect(dots).toEqual([17, 39, 61, 259, 281, 303]);
     expect(svg?.querySelectorAll('.msig-halo')).toHaveLength(6);
-    const dashes = [...(svg?.querySelectorAll('.msig-dash') ?? [])].map((d) => Number(d.getAttribute('x')));
-    expect(dashes).toEqual([96, 134, 172]);
-    const texts = [...(svg?.querySelectorAll('text') ?? [])].map((t) => [t.textContent, t.getAttribute('y')]);
+    const dashes = [...(svg?.querySelectorAll('.msig-dash') ?? [])].map((d) => [
+      Number(d.getAttribute('x')),
+      Number(d.getAttribute('width')),
+    ]);
+    expect(dashes).toEqual([
+      [99.5, 33],
+      [143.5, 33],
+      [187.5, 33],
+    ]);
+    const texts = [...(svg?.querySelectorAll('text') ?? [])].map((t) => [
+      t.textContent,
+      t.getAttribute('x'),
+      t.getAttribute('y'),
+    ]);
     expect(texts).toEqual([
-      ['103.5 МГц', '30'],
-      ['АЛЕКС · БАЗА НОРТВЬЮ', '46'],
-      ['· · · — — — · · ·', '148'],
-      ['S  O  S', '168'],
-      ['· натисни ·', '190'],
+      ['103.5 МГц', '160', '30'],
+      ['АЛЕКС · БАЗА НОРТВЬЮ', '160', '46'],
+      ['· · · — — — · · ·', '160', '148'],
+      // each letter under its own signs
+      ['S', '39', '168'],
+      ['O', '160', '168'],
+      ['S', '281', '168'],
+      ['· натисни ·', '160', '190'],
     ]);
     vi.advanceTimersByTime(60000);
     expect(next).not.toHaveBeenCalled();
