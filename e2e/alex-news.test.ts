@@ -4,15 +4,16 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { dismissAllPictures, openGame, shot, skipSplash, tapButton } from './helpers';
+import { Journey } from './journey';
 
-const NEWS = '🔔 В Алекса новини — до його вкладки ↗';
+const NEWS = '🔔 В Алекса новини: зазирни в його вкладку';
 
 async function expectNews(page: Page, news: boolean): Promise<void> {
   const tab = page.locator('#tab-alex');
   if (news) {
     await expect(tab).toHaveClass(/\bev\b/);
     await expect(tab).toHaveAttribute('aria-label', 'Алекс, є новини');
-    await expect(page.locator('#cnt').getByRole('button', { name: NEWS })).toHaveCount(1);
+    await expect(page.locator('#cnt').getByText(NEWS)).toHaveCount(1);
   } else {
     await expect(tab).not.toHaveClass(/\bev\b/);
     await expect(tab).toHaveAttribute('aria-label', 'Алекс');
@@ -28,30 +29,26 @@ for (const size of [
     page,
   }) => {
     await page.setViewportSize(size);
-    // The call sign won on the first night: Alex's night page is news until it is seen.
-    await openGame(page, { save: { step: 2, alexUnlocked: true, morseGameDone: true } });
-    await tapButton(page, '↺ Продовжити');
-    await dismissAllPictures(page);
+    // a new game played to the first night: the call sign won, the fire lit, Alex's night
+    const j = new Journey(page);
+    await j.open(1);
+    await j.newGame();
+    await j.playScene1({ order: ['search', 'outside', 'scan', 'morse'], finds: 'leave' });
+    await j.intoTheForest();
+    await j.callSign('fear');
+    // his night page waits unseen
     await expectNews(page, true);
-    await tapButton(page, '▶ Далі ↗');
-    await page.clock.runFor(200);
-    await tapButton(page, 'NORTHVIEW');
-    await tapButton(page, '▶ Далі ↗');
-    await dismissAllPictures(page);
-    await expect(page.getByText('Що робить Алекс?')).toBeVisible();
+    await j.faceWolves('torch');
+    await j.lightFire({ tool: 'flint', makeRoom: ['Жетон пілота'] });
+    await j.overToAlex();
     await expect(page.locator('#tab-alex')).not.toHaveClass(/\bev\b/);
-    await page.getByRole('button', { name: /Мовчки взяти рюкзак/ }).tap();
-    await tapButton(page, '▶ Далі — він виходить ↗');
-    await dismissAllPictures(page);
-    if (await page.getByRole('button', { name: '→ До Міа ↗' }).count()) await tapButton(page, '→ До Міа ↗');
-    await dismissAllPictures(page);
+    await j.alexNight(['leave'], { depart: true });
     await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
     // his Day-2 archive waits behind his tab
     await expectNews(page, true);
     await shot(page, `alex-news-${size.width}`);
 
-    // the line leads to him (his tab would as well, once a continued game has opened it)
-    await tapButton(page, NEWS);
+    await page.locator('#tab-alex').tap();
     await expect(page.getByText('АЛЕКС · Архів бази · ніч')).toBeVisible();
     await page.locator('#tab-mia').tap();
     await expectNews(page, false);

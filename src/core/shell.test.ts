@@ -267,7 +267,7 @@ describe("Alex's news", () => {
     expect(alexPageNow()).toBe(page);
   });
 
-  it("a page unseen marks his tab and puts one line on Mia's page that leads to him; seen, both go", () => {
+  it("a page unseen marks his tab and puts one line on Mia's page; seen, both go", () => {
     const drawn = vi.fn(() => {
       G.alexSeen = 'renderPhase15';
       setC(narr('Архів'));
@@ -278,7 +278,8 @@ describe("Alex's news", () => {
     expect(alexTab().classList.contains('ev')).toBe(true);
     expect(alexTab().getAttribute('aria-label')).toBe('Алекс, є новини');
     expect(document.querySelectorAll('#cnt .alex-news')).toHaveLength(1);
-    tap(ALEX_NEWS);
+    expect(pageText()).toContain(ALEX_NEWS);
+    goAlex();
     expect(drawn).toHaveBeenCalledOnce();
     expect(pageText()).toBe('Архів');
     switchPov('mia');

@@ -190,7 +190,7 @@ export function alexHasNews(): boolean {
   return page !== null && page !== G.alexSeen;
 }
 
-export const ALEX_NEWS = '🔔 В Алекса новини — до його вкладки ↗';
+export const ALEX_NEWS = '🔔 В Алекса новини: зазирни в його вкладку';
 
 /** The news mark on Alex's tab, and one line on Mia's page, while his side has a page unseen. */
 function showAlexNews(c: HTMLElement): void {
@@ -199,12 +199,7 @@ function showAlexNews(c: HTMLElement): void {
   const news = alexHasNews() && onMia;
   a?.classList.toggle('ev', news);
   sayTabs();
-  if (!news) return;
-  // the line leads there too, also while a continued game's tab still waits to be opened
-  const line = el('button', 'alex-news', ALEX_NEWS);
-  line.type = 'button';
-  line.addEventListener('click', () => goAlex());
-  c.prepend(line);
+  if (news) c.prepend(el('div', 'alex-news', ALEX_NEWS));
 }
 
 function clearAlexEvent(): void {
