@@ -14,6 +14,8 @@ interface Seen {
   y: number;
   /** Captions of the choices that come after the journal. */
   belowLog: string[];
+  /** Captions of the bright ways on: two that lead to different places must not look alike. */
+  bright: string[];
 }
 
 /** Note every page as it is drawn: its kind, its first choice and what follows the journal. */
@@ -43,7 +45,10 @@ async function watchPages(page: Page): Promise<void> {
             .filter((b) => log.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING)
             .map((b) => b.textContent.trim())
         : [];
-      w.__pages.push({ kind, y, belowLog });
+      const bright = [...cnt.querySelectorAll<HTMLButtonElement>('.cont-btn:not(.grey)')]
+        .filter((b) => b.getClientRects().length > 0)
+        .map((b) => b.textContent.trim());
+      w.__pages.push({ kind, y, belowLog, bright });
     };
     const start = (): void => {
       const cnt = document.getElementById('cnt');
@@ -103,13 +108,24 @@ async function playToTheEnd(page: Page, curious: boolean, maxSteps = 600): Promi
   throw new Error(`no ending after ${maxSteps} steps`);
 }
 
-/** The highest first-choice position of each page kind met in one game. */
+/** Each page kind met in one game: its highest first choice, and the most it showed below the journal and bright. */
 async function pagesOf(page: Page): Promise<Map<string, Seen>> {
   const all = await page.evaluate(() => (window as unknown as { __pages: Seen[] }).__pages);
   const out = new Map<string, Seen>();
+  const longer = (a: string[], b: string[]): string[] => (b.length > a.length ? b : a);
   for (const s of all) {
     const had = out.get(s.kind);
-    if (!had || s.y > had.y || s.belowLog.length > had.belowLog.length) out.set(s.kind, s);
+    out.set(
+      s.kind,
+      had
+        ? {
+            kind: s.kind,
+            y: Math.max(had.y, s.y),
+            belowLog: longer(had.belowLog, s.belowLog),
+            bright: longer(had.bright, s.bright),
+          }
+        : s,
+    );
   }
   return out;
 }
@@ -118,7 +134,7 @@ for (const [who, curious] of [
   ['a steady player', false],
   ['a curious player', true],
 ] as const) {
-  test(`every page ${who} meets has its first choice within 1.5 screens and none below the journal`, async ({
+  test(`every page ${who} meets has its first choice within 1.5 screens, one bright way on, none below the journal`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -138,5 +154,59 @@ for (const [who, curious] of [
       .filter(([, s]) => s.belowLog.length)
       .map(([k, s]) => `${k}: ${s.belowLog.join(' / ')}`);
     expect(below).toEqual([]);
+    const alike = [...pages]
+      .filter(([, s]) => s.bright.length > 1)
+      .map(([k, s]) => `${k}: ${s.bright.join(' / ')}`);
+    expect(alike).toEqual([]);
+  });
+}
+
+const SAVED: { name: string; reach: (page: Page) => Promise<void> }[] = [
+  {
+    name: "Alex's archive on Day 2",
+    reach: async (page) => {
+      await openGame(page, { save: { step: 3, s2fire: true, alexUnlocked: true, alexAction1: true } });
+      await tapButton(page, '↺ Продовжити');
+      await tapButton(page, '→ Переключитись на АЛЕКСА');
+      await expect(page.getByText('АЛЕКС · Архів бази · ніч')).toBeVisible();
+    },
+  },
+  {
+    name: 'the collapse',
+    reach: async (page) => {
+      await openGame(page, { save: { step: 3, s2fire: true, hp: 20, warm: 60, water: 70, battery: 50 } });
+      await tapButton(page, '↺ Продовжити');
+      await page.locator('#cnt .inv-blk').getByRole('button', { name: 'Вода', exact: true }).tap();
+      await page.getByRole('button', { name: /Викинути ⚠/ }).tap();
+      await page.locator('#dlg-ok').tap();
+      await page.clock.runFor(7000 * 10);
+      await expect(page.getByText('Межа виживання')).toBeVisible();
+    },
+  },
+  {
+    name: 'the final choice',
+    reach: async (page) => {
+      await openGame(page, {
+        save: { step: 5, hp: 60, scores: { survival: 6, trust: 0, evidence: 0, risk: 0 } },
+      });
+      await tapButton(page, '↺ Продовжити');
+      await expect(page.getByText('Мисливська хата · фінальний вибір')).toBeVisible();
+    },
+  },
+];
+
+for (const k of SAVED) {
+  test(`${k.name}: the first choice within 1.5 screens, one bright way on, none below the journal`, async ({
+    page,
+  }) => {
+    const height = page.viewportSize()?.height ?? 844;
+    await watchPages(page);
+    await k.reach(page);
+    const found: string[] = [];
+    for (const [kind, s] of await pagesOf(page)) {
+      if (process.env.REACH_TABLE) console.log(`REACH\t${kind}\t${s.y}\t${s.belowLog.join(' / ')}`);
+      if (s.y > 1.5 * height || s.belowLog.length || s.bright.length > 1) found.push(`${kind}: ${s.y}`);
+    }
+    expect(found).toEqual([]);
   });
 }
