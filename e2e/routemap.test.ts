@@ -53,7 +53,7 @@ for (const firstContact of [false, true]) {
     await expect(page.locator('#cnt')).toContainText('Ущелина · день 2 · шлях до Алекса');
     await openMapFromPack(page);
     expect(await dot(page, 'map-mia')).toEqual([42, 52]);
-    expect(await dot(page, 'map-alex')).toEqual([50, 45]);
+    expect(await dot(page, 'map-alex')).toEqual([52, 43]);
     expect(await page.locator('#map-line').getAttribute('display')).toBe(firstContact ? null : 'none');
     await expect(page.locator('#map-dist')).toHaveText('~12 км');
     // After the conclusion, closing the map leads to Mia's page of the step, not back to the gorge.
@@ -102,13 +102,13 @@ test('step 3 after the Day-2 signal with Alex never unlocked: the line runs to w
   await tapButton(page, '↺ Продовжити');
   await dismissAllPictures(page);
   await openMapFromPack(page);
-  expect(await dot(page, 'map-mia')).toEqual([60, 57]);
+  expect(await dot(page, 'map-mia')).toEqual([60, 65]);
   expect(await dot(page, 'map-alex')).toBeNull();
   const line = page.locator('#map-line');
   expect(await line.getAttribute('display')).toBeNull();
   expect(await Promise.all(['x1', 'y1', 'x2', 'y2'].map((a) => line.getAttribute(a)))).toEqual([
     '60',
-    '57',
+    '65',
     '60',
     '38',
   ]);

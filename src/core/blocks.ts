@@ -17,7 +17,14 @@ export interface NarrOpts {
 
 /** Narration: large serif text, line breaks kept. */
 export function narr(text: string, opts: NarrOpts = {}): HTMLElement {
-  const n = el('div', 'narr', text);
+  const n = el('div', 'narr');
+  // Paragraphs stand apart by a little less than a blank line, so that a long story leaves
+  // its choices nearer the top; the text itself (blank lines included) stays as written.
+  const parts = text.split(/(\n[ \t]*\n\s*)/);
+  if (parts.length > 1) {
+    n.classList.add('paras');
+    parts.forEach((p, i) => n.append(i % 2 ? document.createTextNode(p) : el('span', 'np', p)));
+  } else n.textContent = text;
   if (opts.grey) n.classList.add('grey');
   if (opts.center) n.classList.add('center');
   return n;

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  ALEX_NEWS,
   NAV_ROWS,
+  alexPageNow,
   dlgNo,
   dlgYes,
   goAlex,
@@ -19,6 +21,7 @@ import {
 } from './shell';
 import { provide } from './registry';
 import { G } from './state';
+import { rSt } from './status';
 import { narr, tag, actBtn, actionsSec, contBtn } from './blocks';
 import { dialog, pageText, tap } from '../testing/page';
 
@@ -297,5 +300,63 @@ describe('navigation drawer', () => {
     showNav();
     tap('Головне меню');
     expect(document.getElementById('scr-title')?.classList.contains('on')).toBe(true);
+  });
+});
+
+describe("Alex's news", () => {
+  it.each([
+    ['locked', { step: 2, alexUnlocked: false }, null],
+    ['the night, before he acts', { step: 2 }, 'renderScene2Alex'],
+    ['the night, once he has left', { step: 2, alexAction3: true }, 'renderPhase15'],
+    ['the night, once he has reported', { step: 2, alexAction2: true }, 'renderPhase15'],
+    ['Day 2, the archive open', { step: 3 }, 'renderPhase15'],
+    ['Day 2, the archive done', { step: 3, phase15done: true }, 'renderScene3Alex'],
+    ['the pursuit, Mia still to choose', { step: 4 }, null],
+    ['the pursuit, his turn', { step: 4, s4miaDone: true }, 'renderScene4Alex'],
+    ['the pursuit, both done', { step: 4, s4miaDone: true, s4alexDone: true }, null],
+    ['together in the cabin', { step: 5 }, null],
+  ] as const)('%s: his side holds %s', (_, state, page) => {
+    Object.assign(G, { alexUnlocked: true }, state);
+    expect(alexPageNow()).toBe(page);
+  });
+
+  it("a page unseen marks his tab and puts one line on Mia's page; seen, both go", () => {
+    const drawn = vi.fn(() => {
+      G.alexSeen = 'renderPhase15';
+      setC(narr('Архів'));
+    });
+    provide({ renderPhase15: drawn });
+    Object.assign(G, { step: 3, alexUnlocked: true, alexSeen: 'renderScene2Alex' });
+    setC(narr('Ранок'));
+    expect(alexTab().classList.contains('ev')).toBe(true);
+    expect(alexTab().getAttribute('aria-label')).toBe('Алекс, є новини');
+    expect(document.querySelectorAll('#cnt .alex-news')).toHaveLength(1);
+    expect(pageText()).toContain(ALEX_NEWS);
+    goAlex();
+    expect(drawn).toHaveBeenCalledOnce();
+    expect(pageText()).toBe('Архів');
+    switchPov('mia');
+    expect(alexTab().classList.contains('ev')).toBe(false);
+    expect(document.querySelector('#cnt .alex-news')).toBeNull();
+  });
+});
+
+describe('one colour per figure', () => {
+  it.each([
+    ['hp', 'hhp', 0, 72],
+    ['hp', 'hhp', 0, 45],
+    ['warm', 'hhw', 1, 45],
+    ['warm', 'hhw', 1, 80],
+    ['warm', 'hhw', 1, 20],
+    ['water', 'hhwa', 2, 50],
+    ['battery', 'hhb', 3, 10],
+  ] as const)('%s (pill %s, card %d) at %d: the pill dot has the colour of the bar', (stat, id, card, v) => {
+    G[stat] = v;
+    uh();
+    const dot = document.getElementById(id)?.closest('.pill')?.querySelector('.dot');
+    const bar = rSt().querySelectorAll('.st-fill')[card];
+    const colour = [...(bar?.classList ?? [])].find((c) => c.startsWith('c-'));
+    expect(colour).toBeDefined();
+    expect(dot?.classList.contains(colour ?? '')).toBe(true);
   });
 });

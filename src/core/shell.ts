@@ -4,7 +4,7 @@
 import { append, byId, el, type Children } from './dom';
 import { run, type EntryName } from './registry';
 import { COLLAPSE_STEP, G, on, playedStep } from './state';
-import { shown } from './status';
+import { STAT_COLOUR, shown } from './status';
 import { contBtn, narr } from './blocks';
 import { announce, closeModal, openModal, pageSummary } from './a11y';
 import { pagePassed, takePageName, watchChoices } from './chronicle';
@@ -96,6 +96,16 @@ export function uh(): void {
   const hp = String(shown(G.hp));
   text('hhp', hp);
   sayPill('hhp', "Здоров'я", hp);
+  // each pill's dot takes the colour its figure's bar has now
+  for (const [id, k] of [
+    ['hhp', 'hp'],
+    ['hhw', 'warm'],
+    ['hhwa', 'water'],
+    ['hhb', 'battery'],
+  ] as const) {
+    const dot = byId(id)?.closest('.pill')?.querySelector('.dot');
+    if (dot) dot.className = `dot ${STAT_COLOUR[k](shown(G[k]))}`;
+  }
   const pill = byId('sanity-pill');
   const hs = byId('hhs');
   if (pill && hs) {
@@ -147,6 +157,7 @@ export function setC(...blocks: Children[]): void {
   if (c) {
     c.replaceChildren();
     append(c, blocks);
+    showAlexNews(c);
     // A listening player hears the new page's tags and its first narration.
     announce(pageSummary(c));
     watchChoices(c);
@@ -197,6 +208,51 @@ function markActive(side: 'mia' | 'alex'): void {
 /** Mark one tab active and the other not (scenes that force a side use this). */
 export function markTabs(side: 'mia' | 'alex'): void {
   markActive(side);
+}
+
+// ---- Alex's news ----
+
+/**
+ * The page Alex's side holds now, named by the page that draws it; null where he has no
+ * page of his own to look at (before he is unlocked, at the wreck, while Mia still has
+ * the pursuit's choice, once they are together).
+ */
+export function alexPageNow(): string | null {
+  if (!on(G.alexUnlocked)) return null;
+  const archive = on(G.phase15done) ? 'renderScene3Alex' : 'renderPhase15';
+  switch (G.step) {
+    case 2:
+      return on(G.alexAction2) || on(G.alexAction3) ? archive : 'renderScene2Alex';
+    case 3:
+      return archive;
+    case 4:
+      return on(G.s4miaDone) && !on(G.s4alexDone) ? 'renderScene4Alex' : null;
+    default:
+      return null;
+  }
+}
+
+/** Alex's page drawn: the player has seen it (the save keeps which one). */
+export function alexPageSeen(page: string): void {
+  G.alexSeen = page;
+}
+
+/** Alex's side holds a page the player has not seen yet. */
+export function alexHasNews(): boolean {
+  const page = alexPageNow();
+  return page !== null && page !== G.alexSeen;
+}
+
+export const ALEX_NEWS = '🔔 В Алекса новини: зазирни в його вкладку';
+
+/** The news mark on Alex's tab, and one line on Mia's page, while his side has a page unseen. */
+function showAlexNews(c: HTMLElement): void {
+  const a = tab('alex');
+  const onMia = tab('mia')?.classList.contains('on') ?? true;
+  const news = alexHasNews() && onMia;
+  a?.classList.toggle('ev', news);
+  sayTabs();
+  if (news) c.prepend(el('div', 'alex-news', ALEX_NEWS));
 }
 
 function clearAlexEvent(): void {

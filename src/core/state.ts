@@ -163,6 +163,8 @@ export interface GameState {
   /** The header's chapter and scene captions as last set, so a continue shows them again. */
   hch?: string;
   hsc?: string;
+  /** The last of Alex's pages the player has seen (its page name); a page unseen is news. */
+  alexSeen?: string;
 }
 
 export type CollapseStage = 'recovered' | 'camp';

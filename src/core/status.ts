@@ -44,21 +44,24 @@ const tiers =
   (v: number): string =>
     v > hi ? a : v > lo ? b : c;
 
+/** The colour of a figure at a value, the same on its card's bar and its header pill's dot. */
+export const STAT_COLOUR = {
+  hp: tiers(60, 30, 'c-green', 'c-orange', 'c-red'),
+  warm: tiers(50, 25, 'c-blue', 'c-dorange', 'c-red'),
+  water: tiers(50, 25, 'c-teal', 'c-orange', 'c-red'),
+  battery: tiers(30, 10, 'c-ochre', 'c-lochre', 'c-red'),
+} as const;
+
 const CARDS: (() => Card)[] = [
   () => ({
     label: "Здоров'я",
     value: G.hp,
     unit: '/100',
-    colour: tiers(60, 30, 'c-green', 'c-orange', 'c-red'),
+    colour: STAT_COLOUR.hp,
   }),
-  () => ({ label: 'Тепло', value: G.warm, unit: '%', colour: tiers(50, 25, 'c-blue', 'c-dorange', 'c-red') }),
-  () => ({ label: 'Вода', value: G.water, unit: '%', colour: tiers(50, 25, 'c-teal', 'c-orange', 'c-red') }),
-  () => ({
-    label: 'Рація',
-    value: G.battery,
-    unit: '%',
-    colour: tiers(30, 10, 'c-ochre', 'c-lochre', 'c-red'),
-  }),
+  () => ({ label: 'Тепло', value: G.warm, unit: '%', colour: STAT_COLOUR.warm }),
+  () => ({ label: 'Вода', value: G.water, unit: '%', colour: STAT_COLOUR.water }),
+  () => ({ label: 'Рація', value: G.battery, unit: '%', colour: STAT_COLOUR.battery }),
 ];
 
 /** The four status cards. */

@@ -46,6 +46,32 @@ function dotClass(d: ItemDef): string {
   return d.cd === 'g' ? 'dot-g' : d.cd === 'o' ? 'dot-o' : 'dot-r';
 }
 
+/** What the slots' corner dots say, in the order the card lists them. */
+export const DOT_LEGEND: readonly { cls: string; text: string }[] = [
+  { cls: 'dot-g', text: 'припаси й знаряддя' },
+  { cls: 'dot-o', text: 'спорядження в дорогу' },
+  { cls: 'dot-r', text: "особливе: зв'язок, сигнал, докази, знахідки" },
+];
+
+function dotLegendWithId(row: ItemDef): HTMLElement {
+  const l = dotLegend(row);
+  l.id = 'ip-legend';
+  return l;
+}
+
+/** The legend of the corner dots, this item's own one marked. */
+function dotLegend(row: ItemDef): HTMLElement {
+  const mine = dotClass(row);
+  const list = el('ul', 'ip-legend');
+  list.setAttribute('aria-label', 'Кольорові позначки в кутку клітинки');
+  for (const d of DOT_LEGEND) {
+    const li = el('li', d.cls === mine ? 'ip-lg mine' : 'ip-lg', el('span', `slot-dot ${d.cls}`), d.text);
+    if (d.cls === mine) li.setAttribute('aria-current', 'true');
+    list.append(li);
+  }
+  return list;
+}
+
 function markClass(d: ItemDef): string {
   if (d.isNew) return 'mk-new';
   if ((d.w ?? 0) > 1) return 'mk-heavy';
@@ -147,8 +173,9 @@ export function openItem(idx: number, isBelt: boolean): void {
     row,
     junk: !row.ic && (isJunk(base) || !!row.dropEffect),
   };
-  const em = byId('ip-em');
-  if (em) em.textContent = row.em;
+  // the same picture as the slot shows
+  byId('ip-em')?.replaceChildren(itemIcon(k, 'ip-pic'));
+  byId('ip-legend')?.replaceWith(dotLegendWithId(row));
   const nm = byId('ip-nm');
   if (nm) nm.textContent = row.nm;
   const ds = byId('ip-ds');

@@ -11,6 +11,7 @@ import {
   callSignBox,
   chkMorse,
   mAnim,
+  morseRow,
   phase25Reply,
   showMorseSignalImg,
   showPhase25,
@@ -223,26 +224,61 @@ describe('the first reply', () => {
   });
 });
 
+describe('the Morse rule on a line', () => {
+  const gaps = (code: string, unit: number): number[] => {
+    const m = morseRow(code, unit, 0).marks;
+    return m.slice(1).map((k, i) => k.x0 - (m[i]?.x1 ?? 0));
+  };
+
+  it.each([
+    // code, unit, the gaps between marks, the lengths of the marks
+    ['... --- ...', 10, [10, 10, 30, 10, 10, 30, 10, 10], [10, 10, 10, 30, 30, 30, 10, 10, 10]],
+    ['.- .-..', 4, [4, 12, 4, 4, 4], [4, 12, 4, 12, 4, 4]],
+    ['. / .', 2, [14], [2, 2]],
+    ['... / ---', 1, [1, 1, 7, 1, 1], [1, 1, 1, 3, 3, 3]],
+  ])('%s at a unit of %d: gaps %j, marks %j', (code, unit, between, lengths) => {
+    expect(gaps(code, unit)).toEqual(between);
+    expect(morseRow(code, unit, 0).marks.map((m) => m.x1 - m.x0)).toEqual(lengths);
+  });
+
+  it.each(['... --- ...', '.- .-.. . -..-', '-- .. .- / ...'])('%s stands centred on its centre', (code) => {
+    const m = morseRow(code, 7, 160).marks;
+    expect(((m[0]?.x0 ?? 0) + (m.at(-1)?.x1 ?? 0)) / 2).toBeCloseTo(160, 9);
+  });
+
+  it('names each letter at the middle of its signs', () => {
+    expect(morseRow('... ---', 1, 0).letters).toEqual([-7, 4]);
+  });
+});
+
 describe('the picture of his answer', () => {
-  it('draws his «R», dot dash dot, and stays until tapped, then runs the continuation', () => {
+  it('draws his «R», dot dash dot, by the Morse rule and centred, and stays until tapped, then runs the continuation', () => {
     const next = vi.fn();
     showMorseSignalImg(next);
     const ov = document.querySelector<HTMLElement>('.msig-ov');
     const svg = ov?.querySelector('svg');
     expect(svg?.getAttribute('viewBox')).toBe('0 0 320 200');
     const dots = [...(svg?.querySelectorAll('.msig-dot') ?? [])].map((d) => Number(d.getAttribute('cx')));
-    expect(dots).toEqual([124, 196]);
+    // a unit of 14: dots 14 wide, the dash 42, one unit between the signs, centred on 160
+    expect(dots).toEqual([118, 202]);
     expect(svg?.querySelectorAll('.msig-halo')).toHaveLength(2);
-    const dashes = [...(svg?.querySelectorAll('.msig-dash') ?? [])].map((d) => Number(d.getAttribute('x')));
-    expect(dashes).toEqual([146]);
+    const dashes = [...(svg?.querySelectorAll('.msig-dash') ?? [])].map((d) => [
+      Number(d.getAttribute('x')),
+      Number(d.getAttribute('width')),
+    ]);
+    expect(dashes).toEqual([[139, 42]]);
     expect(svg?.getAttribute('aria-label')).toBe('R');
-    const texts = [...(svg?.querySelectorAll('text') ?? [])].map((t) => [t.textContent, t.getAttribute('y')]);
+    const texts = [...(svg?.querySelectorAll('text') ?? [])].map((t) => [
+      t.textContent,
+      t.getAttribute('x'),
+      t.getAttribute('y'),
+    ]);
     expect(texts).toEqual([
-      ['103.5 МГц', '30'],
-      ['АЛЕКС · БАЗА НОРТВЬЮ', '46'],
-      ['· — ·', '148'],
-      ['R', '168'],
-      ['· натисни ·', '190'],
+      ['103.5 МГц', '160', '30'],
+      ['АЛЕКС · БАЗА НОРТВЬЮ', '160', '46'],
+      ['· — ·', '160', '148'],
+      ['R', '160', '168'],
+      ['· натисни ·', '160', '190'],
     ]);
     vi.advanceTimersByTime(60000);
     expect(next).not.toHaveBeenCalled();

@@ -194,31 +194,98 @@ function svg<K extends keyof SVGElementTagNameMap>(
 
 const GOLD = '#e8d9a0';
 
+export interface MorseMarkAt {
+  kind: 'dot' | 'dash';
+  /** Left and right edge of the mark. */
+  x0: number;
+  x1: number;
+}
+
+export interface MorseRow {
+  marks: MorseMarkAt[];
+  /** The centre of each letter, for its name under it. */
+  letters: number[];
+}
+
+/**
+ * Lay a Morse code out on a line by the Morse rule, centred on `centre`: a dot is one
+ * unit long, a dash three; marks within a letter stand one unit apart, letters three,
+ * words seven. Letters are separated by a blank, words by " / ".
+ */
+export function morseRow(code: string, unit: number, centre: number): MorseRow {
+  const marks: MorseMarkAt[] = [];
+  const letters: number[] = [];
+  let x = 0;
+  code
+    .trim()
+    .split(/\s*\/\s*/)
+    .forEach((word, w) => {
+      if (w > 0) x += 7 * unit;
+      word
+        .split(/\s+/)
+        .filter(Boolean)
+        .forEach((letter, l) => {
+          if (l > 0) x += 3 * unit;
+          const start = x;
+          (letter.match(/[.-]/g) ?? []).forEach((sign, i) => {
+            if (i > 0) x += unit;
+            const len = sign === '-' ? 3 * unit : unit;
+            marks.push({ kind: sign === '-' ? 'dash' : 'dot', x0: x, x1: x + len });
+            x += len;
+          });
+          letters.push((start + x) / 2);
+        });
+    });
+  const shift = centre - x / 2;
+  return {
+    marks: marks.map((m) => ({ ...m, x0: m.x0 + shift, x1: m.x1 + shift })),
+    letters: letters.map((c) => c + shift),
+  };
+}
+
+/** The drawing's unit: «R» is 7 units long, centred in the 320-wide frame. */
+const ANSWER_UNIT = 14;
+
 /** The drawing of Alex's answer on 103.5, «R» (· — ·), in a 320 × 200 frame. */
 export function morseSignalSvg(): SVGSVGElement {
   const s = svg('svg', { viewBox: '0 0 320 200', class: 'msig-svg', role: 'img', 'aria-label': 'R' });
   s.append(svg('rect', { x: 0, y: 0, width: 320, height: 200, fill: '#07080b' }));
-  const dot = (cx: number): void => {
-    s.append(svg('circle', { cx, cy: 100, r: 14, fill: GOLD, opacity: 0.15, class: 'msig-halo' }));
-    s.append(svg('circle', { cx, cy: 100, r: 7, fill: GOLD, class: 'msig-dot' }));
-  };
-  dot(124);
-  s.append(svg('rect', { x: 146, y: 94, width: 28, height: 12, rx: 6, fill: GOLD, class: 'msig-dash' }));
-  dot(196);
-  const label = (y: number, text: string, fill: string, size: number): void => {
+  const row = morseRow('.-.', ANSWER_UNIT, 160);
+  const r = ANSWER_UNIT / 2;
+  for (const m of row.marks) {
+    if (m.kind === 'dot') {
+      const cx = (m.x0 + m.x1) / 2;
+      s.append(svg('circle', { cx, cy: 100, r: 2 * r, fill: GOLD, opacity: 0.15, class: 'msig-halo' }));
+      s.append(svg('circle', { cx, cy: 100, r, fill: GOLD, class: 'msig-dot' }));
+    } else {
+      s.append(
+        svg('rect', {
+          x: m.x0,
+          y: 100 - r,
+          width: m.x1 - m.x0,
+          height: 2 * r,
+          rx: r,
+          fill: GOLD,
+          class: 'msig-dash',
+        }),
+      );
+    }
+  }
+  const label = (x: number, y: number, text: string, fill: string, size: number): void => {
     s.append(
       svg(
         'text',
-        { x: 160, y, fill, 'font-size': size, 'text-anchor': 'middle', 'font-family': 'PT Mono, monospace' },
+        { x, y, fill, 'font-size': size, 'text-anchor': 'middle', 'font-family': "'PT Mono', monospace" },
         text,
       ),
     );
   };
-  label(30, '103.5 МГц', '#5fd37a', 14);
-  label(46, 'АЛЕКС · БАЗА НОРТВЬЮ', '#3d7a4c', 9);
-  label(148, '· — ·', '#7a6446', 12);
-  label(168, 'R', '#6a5640', 10);
-  label(190, '· натисни ·', '#555555', 9);
+  label(160, 30, '103.5 МГц', '#5fd37a', 14);
+  label(160, 46, 'АЛЕКС · БАЗА НОРТВЬЮ', '#3d7a4c', 9);
+  label(160, 148, '· — ·', '#7a6446', 12);
+  // the letter's name under its signs
+  row.letters.forEach((cx) => label(cx, 168, 'R', '#6a5640', 10));
+  label(160, 190, '· натисни ·', '#555555', 9);
   return s;
 }
 

@@ -1,8 +1,20 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { provide } from '../core/registry';
 import { G } from '../core/state';
 import { pageText, withState } from '../testing/page';
-import { closeMapOverlay, routeView, showMap } from './routemap';
+import {
+  KM_PER_UNIT,
+  MAP_NAMES,
+  ROUTE_ROWS,
+  SCALE_KM,
+  closeMapOverlay,
+  routeView,
+  showMap,
+  type Label,
+  type Point,
+} from './routemap';
 
 function shownAt(id: string): { x: number; y: number } | null {
   const e = document.getElementById(id);
@@ -20,9 +32,9 @@ describe('route positions by step', () => {
   it.each([
     // step, Mia, Alex, distance label
     [1, [78, 62], [72, 20], '~38 км'],
-    [2, [70, 62], [72, 20], '~32 км'],
-    [3, [60, 57], [60, 38], '~24 км'],
-    [4, [42, 52], [50, 45], '~12 км'],
+    [2, [70, 55.5], [72, 20], '~32 км'],
+    [3, [60, 65], [60, 38], '~24 км'],
+    [4, [42, 52], [52, 43], '~12 км'],
     [5, [72, 22], [72, 22], 'Зустрілись ✓'],
     [7, [72, 22], [72, 22], 'Зустрілись ✓'],
     [99, [72, 22], [72, 22], 'Зустрілись ✓'],
@@ -73,14 +85,14 @@ describe('the overlay', () => {
     expect(shownAt('map-alex')).toBeNull();
     const l = document.getElementById('map-line');
     expect(lineShown()).toBe(true);
-    expect(['x1', 'y1', 'x2', 'y2'].map((a) => Number(l?.getAttribute(a)))).toEqual([60, 57, 60, 38]);
+    expect(['x1', 'y1', 'x2', 'y2'].map((a) => Number(l?.getAttribute(a)))).toEqual([60, 65, 60, 38]);
   });
 
   it('places everything anew: the line of an earlier opening is gone once they have met', () => {
     withState({ step: 4, firstContact: true });
     showMap();
-    expect(shownAt('map-alex')).toEqual({ x: 50, y: 45 });
-    expect(shownAt('map-alex-lbl')).toEqual({ x: 50, y: 40 });
+    expect(shownAt('map-alex')).toEqual({ x: 52, y: 43 });
+    expect(shownAt('map-alex-lbl')).toEqual({ x: 55, y: 39 });
     expect(lineShown()).toBe(true);
     closeMapOverlay();
     G.step = 5;
@@ -89,15 +101,15 @@ describe('the overlay', () => {
     expect(shownAt('map-mia')).toEqual({ x: 72, y: 22 });
     expect(shownAt('map-alex')).toEqual({ x: 72, y: 22 });
     // The two names do not print over each other.
-    expect(shownAt('map-mia-lbl')).toEqual({ x: 72, y: 17 });
-    expect(shownAt('map-alex-lbl')).toEqual({ x: 72, y: 27 });
+    expect(shownAt('map-mia-lbl')).toEqual({ x: 68, y: 20.5 });
+    expect(shownAt('map-alex-lbl')).toEqual({ x: 68, y: 25 });
     expect(dist()).toBe('Зустрілись ✓');
   });
 
   it.each([
-    ['in the wolf fight', { enteredStep: 2 }, { x: 70, y: 62 }, '~32 км'],
+    ['in the wolf fight', { enteredStep: 2 }, { x: 70, y: 55.5 }, '~32 км'],
     ['on the way to the meeting', { enteredStep: 4 }, { x: 42, y: 52 }, '~12 км'],
-    ['saved before the entry mark, on Day 2', { s3junkFound: true }, { x: 60, y: 57 }, '~24 км'],
+    ['saved before the entry mark, on Day 2', { s3junkFound: true }, { x: 60, y: 65 }, '~24 км'],
   ])('after a collapse %s it shows the step the collapse interrupted', (_n, patch, mia, km) => {
     withState({ step: 99, firstContact: true, alexUnlocked: true, ...patch });
     showMap();
@@ -159,4 +171,75 @@ describe('closing the map', () => {
     document.getElementById('map-close')?.click();
     expect(overlayOpen()).toBe(false);
   });
+});
+
+describe('the picture agrees with itself', () => {
+  const svg = readFileSync(resolve(process.cwd(), 'assets/map/g7.svg'), 'utf8');
+
+  it.each([1, 2, 3, 4])(
+    'step %d: the distance shown is the distance between the dots by the scale bar',
+    (step) => {
+      const r = ROUTE_ROWS[step];
+      if (!r) throw new Error('no row');
+      const units = Math.hypot(r.mia.x - r.alex.x, r.mia.y - r.alex.y);
+      expect(Math.abs(units * KM_PER_UNIT - r.km)).toBeLessThan(0.5);
+    },
+  );
+
+  it('the scale bar is as long as its figure says, and the picture holds no text of its own', () => {
+    const bar = /<path d="M0 0 H([\d.]+)"/.exec(svg)?.[1];
+    expect(Number(bar) * KM_PER_UNIT).toBeCloseTo(SCALE_KM, 1);
+    expect(MAP_NAMES.some((n) => n.text === `${SCALE_KM} км`)).toBe(true);
+    // text inside a picture shown as an image cannot use the game's fonts
+    expect(svg).not.toMatch(/<text|font-family/);
+  });
+
+  interface Box {
+    what: string;
+    x0: number;
+    x1: number;
+    y0: number;
+    y1: number;
+  }
+  const width = (text: string, size: number, spacing = 0): number => text.length * (size * 0.62 + spacing);
+  const across = (x: number, w: number, anchor: Label['anchor'] | undefined): [number, number] =>
+    anchor === 'middle' ? [x - w / 2, x + w / 2] : anchor === 'end' ? [x - w, x] : [x, x + w];
+  // the gorge, from its top to its foot, in three parts
+  const GORGE: Box[] = [
+    { what: 'gorge', x0: 38.5, x1: 46, y0: 36, y1: 50 },
+    { what: 'gorge', x0: 36, x1: 45.5, y0: 50, y1: 62 },
+    { what: 'gorge', x0: 35, x1: 42.5, y0: 62, y1: 76 },
+  ];
+  const names: Box[] = MAP_NAMES.map((n) => {
+    const [x0, x1] = across(n.x, width(n.text, n.size, n.spacing), n.anchor);
+    return { what: n.text, x0, x1, y0: n.y - n.size * 0.8, y1: n.y + n.size * 0.2 };
+  });
+  const label = (what: string, p: Point, l: Label): Box => {
+    const [x0, x1] = across(p.x + l.dx, width(what, 4), l.anchor);
+    return { what, x0, x1, y0: p.y + l.dy - 2, y1: p.y + l.dy + 2 };
+  };
+  const meet = (a: Box, b: Box): boolean => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+  const clashes = (boxes: Box[]): string[] =>
+    boxes.flatMap((a, i) =>
+      boxes
+        .slice(i + 1)
+        .filter((b) => meet(a, b))
+        .map((b) => `${a.what} × ${b.what}`),
+    );
+
+  it("the picture's names keep off the gorge and off each other", () => {
+    expect(clashes([...GORGE, ...names]).filter((c) => !c.startsWith('gorge × gorge'))).toEqual([]);
+  });
+
+  it.each([1, 2, 3, 4, 5])(
+    "step %d: the two names keep off the gorge, the picture's names and each other",
+    (step) => {
+      const v = routeView({ step, alexUnlocked: true, firstContact: true });
+      const boxes = [label('МІА', v.mia, v.miaLabel), label('АЛЕКС', v.alex, v.alexLabel)];
+      const found = clashes([...boxes, ...GORGE, ...names]).filter(
+        (c) => c.startsWith('МІА') || c.startsWith('АЛЕКС'),
+      );
+      expect(found).toEqual([]);
+    },
+  );
 });

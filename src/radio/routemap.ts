@@ -24,27 +24,73 @@ export interface Point {
   y: number;
 }
 
+/** Where a name stands from its dot, and which of its ends is there. */
+export interface Label {
+  dx: number;
+  dy: number;
+  anchor: 'start' | 'middle' | 'end';
+}
+
 interface Row {
   mia: Point;
   alex: Point;
   km: number;
+  /** Where a name goes when above its dot it would lie on the gorge. */
+  miaLabel?: Label;
+  alexLabel?: Label;
 }
 
-/** Positions on the 100 × 100 layer and the distance between them, by story step. */
+/** The map's scale: one unit of the 100 × 100 layer is 0.9 km; its scale bar is 10 km long. */
+export const KM_PER_UNIT = 0.9;
+export const SCALE_KM = 10;
+
+/**
+ * Positions on the 100 × 100 layer and the distance between them, by story step. The
+ * kilometres are the straight distance between the dots by the map's own scale.
+ */
 export const ROUTE_ROWS: Readonly<Record<number, Row>> = {
-  1: { mia: { x: 78, y: 62 }, alex: { x: 72, y: 20 }, km: 38 },
-  2: { mia: { x: 70, y: 62 }, alex: { x: 72, y: 20 }, km: 32 },
-  3: { mia: { x: 60, y: 57 }, alex: { x: 60, y: 38 }, km: 24 },
-  4: { mia: { x: 42, y: 52 }, alex: { x: 50, y: 45 }, km: 12 },
-  5: { mia: { x: 72, y: 22 }, alex: { x: 72, y: 22 }, km: 0 },
+  1: { mia: { x: 78, y: 62 }, alex: { x: 72, y: 20 }, km: 38, alexLabel: { dx: -4, dy: 1.5, anchor: 'end' } },
+  2: {
+    mia: { x: 70, y: 55.5 },
+    alex: { x: 72, y: 20 },
+    km: 32,
+    alexLabel: { dx: -4, dy: 1.5, anchor: 'end' },
+  },
+  3: {
+    mia: { x: 60, y: 65 },
+    alex: { x: 60, y: 38 },
+    km: 24,
+    alexLabel: { dx: 4, dy: 1.5, anchor: 'start' },
+  },
+  4: {
+    mia: { x: 42, y: 52 },
+    alex: { x: 52, y: 43 },
+    km: 12,
+    miaLabel: { dx: 4.5, dy: 5.5, anchor: 'start' },
+    alexLabel: { dx: 3, dy: -4, anchor: 'start' },
+  },
+  5: {
+    mia: { x: 72, y: 22 },
+    alex: { x: 72, y: 22 },
+    km: 0,
+    miaLabel: { dx: -4, dy: -1.5, anchor: 'end' },
+    alexLabel: { dx: -4, dy: 3, anchor: 'end' },
+  },
 };
 
+/** A name centred above its dot. */
+const ABOVE: Label = { dx: 0, dy: -5, anchor: 'middle' };
+/** Under its dot, where the other name already stands above. */
+const BELOW: Label = { dx: 0, dy: 5, anchor: 'middle' };
+
 /** A step without a row of its own: both where the story starts. */
-const FALLBACK: Row = { mia: { x: 78, y: 62 }, alex: { x: 72, y: 20 }, km: 38 };
+const FALLBACK: Row = ROUTE_ROWS[1] as Row;
 
 export interface RouteView {
   mia: Point;
   alex: Point;
+  miaLabel: Label;
+  alexLabel: Label;
   alexShown: boolean;
   /** The dashed line from Mia to Alex, when it is drawn. */
   line: boolean;
@@ -58,9 +104,13 @@ export function routeView(s: Pick<GameState, 'step' | 'alexUnlocked' | 'firstCon
   const step = Number.isFinite(s.step) && s.step ? s.step : 1;
   const met = step >= 5;
   const r = ROUTE_ROWS[met ? 5 : step] ?? FALLBACK;
+  // Once they have met both dots share one spot: his name goes under it so the two stay readable.
+  const sameSpot = r.mia.x === r.alex.x && r.mia.y === r.alex.y;
   return {
     mia: { ...r.mia },
     alex: { ...r.alex },
+    miaLabel: r.miaLabel ?? ABOVE,
+    alexLabel: r.alexLabel ?? (sameSpot ? BELOW : ABOVE),
     // By step 4 Alex is on the road, whether or not his tab was ever opened.
     alexShown: on(s.alexUnlocked) || step >= 4,
     line: on(s.firstContact) && !met,
@@ -86,12 +136,68 @@ function attr(id: string, values: Record<string, string | number | null>): void 
   }
 }
 
-/** Labels stand 5 units above their dot, or below it where the other label already stands. */
-function place(who: 'mia' | 'alex', p: Point, visible: boolean, labelBelow = false): void {
+function place(who: 'mia' | 'alex', p: Point, l: Label, visible: boolean): void {
   const display = visible ? null : 'none';
   attr(`map-${who}`, { cx: p.x, cy: p.y, display });
   attr(`map-${who}-halo`, { cx: p.x, cy: p.y, display });
-  attr(`map-${who}-lbl`, { x: p.x, y: labelBelow ? p.y + 5 : p.y - 5, display });
+  attr(`map-${who}-lbl`, { x: p.x + l.dx, y: p.y + l.dy, 'text-anchor': l.anchor, display });
+}
+
+/** A name on the map picture, drawn by the page so that it takes the game's own font. */
+export interface MapName {
+  x: number;
+  y: number;
+  text: string;
+  size: number;
+  fill: string;
+  anchor?: 'start' | 'middle' | 'end';
+  italic?: boolean;
+  bold?: boolean;
+  spacing?: number;
+}
+
+export const MAP_NAMES: readonly MapName[] = [
+  { x: 3, y: 6, text: 'G-7', size: 3, fill: '#e9d9b4', bold: true, spacing: 0.6 },
+  { x: 3, y: 9.4, text: 'Аляска · гірський сектор', size: 1.9, fill: '#8c9bb2' },
+  { x: 69, y: 9.4, text: 'База «Нортвью»', size: 2.6, fill: '#c9d6ea', anchor: 'middle', bold: true },
+  { x: 75, y: 25, text: 'мисливська хата', size: 2.2, fill: '#e9d9b4' },
+  { x: 14, y: 21, text: 'ГІРСЬКИЙ ХРЕБЕТ', size: 2.6, fill: '#8c9bb2', spacing: 0.6 },
+  { x: 63.5, y: 34.6, text: 'перевал', size: 2.2, fill: '#b9c6d8', italic: true },
+  { x: 56, y: 47.5, text: 'схил', size: 2, fill: '#8c9bb2', italic: true },
+  { x: 65, y: 47, text: 'ЛІС', size: 2.6, fill: '#7fbf98', anchor: 'middle', spacing: 0.5 },
+  { x: 70, y: 86, text: 'річка (крига)', size: 2.4, fill: '#9cc3e0', italic: true },
+  { x: 23.5, y: 38.5, text: 'УЩЕЛИНА', size: 2.6, fill: '#d2b48c', spacing: 0.4 },
+  { x: 20, y: 49.4, text: 'зламаний міст', size: 2.2, fill: '#d2b48c' },
+  { x: 84, y: 60, text: 'місце', size: 2.4, fill: '#ffb08a' },
+  { x: 84, y: 63, text: 'аварії', size: 2.4, fill: '#ffb08a' },
+  { x: 84, y: 66, text: 'AK-7593', size: 2, fill: '#8c9bb2' },
+  { x: 9, y: 82.4, text: 'північ', size: 2.2, fill: '#e9d9b4', anchor: 'middle' },
+  { x: 62 + SCALE_KM / KM_PER_UNIT + 2, y: 95.9, text: `${SCALE_KM} км`, size: 2.2, fill: '#b9c6d8' },
+];
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** Write the picture's names into the layer once, under the dots and their names. */
+function drawNames(layer: SVGSVGElement): void {
+  if (layer.querySelector('.map-names')) return;
+  const g = document.createElementNS(SVG_NS, 'g');
+  g.setAttribute('class', 'map-names');
+  for (const n of MAP_NAMES) {
+    const t = document.createElementNS(SVG_NS, 'text');
+    t.setAttribute('x', String(n.x));
+    t.setAttribute('y', String(n.y));
+    t.setAttribute('font-size', String(n.size));
+    t.setAttribute('fill', n.fill);
+    if (n.anchor) t.setAttribute('text-anchor', n.anchor);
+    if (n.italic) t.setAttribute('font-style', 'italic');
+    if (n.bold) t.setAttribute('font-weight', 'bold');
+    if (n.spacing) t.setAttribute('letter-spacing', String(n.spacing));
+    t.textContent = n.text;
+    g.append(t);
+  }
+  const defs = layer.querySelector('defs');
+  if (defs) defs.after(g);
+  else layer.prepend(g);
 }
 
 /** Open the overlay and place everything anew from the state. Saves nothing. */
@@ -105,10 +211,11 @@ export function showMap(): void {
   }
   // At the collapse the map shows the step it interrupted.
   const v = routeView({ ...G, step: playedStep() });
-  place('mia', v.mia, true);
-  // Once they have met both dots share one spot: his name goes under it so the two stay readable.
-  const sameSpot = v.mia.x === v.alex.x && v.mia.y === v.alex.y;
-  place('alex', v.alex, v.alexShown, sameSpot);
+  const layerEl = byId('map-layer') as SVGSVGElement | null;
+  // The names belong to the picture: without it the dots stand alone.
+  if (layerEl && MAP_URL) drawNames(layerEl);
+  place('mia', v.mia, v.miaLabel, true);
+  place('alex', v.alex, v.alexLabel, v.alexShown);
   attr(
     'map-line',
     v.line ? { x1: v.mia.x, y1: v.mia.y, x2: v.alex.x, y2: v.alex.y, display: null } : { display: 'none' },

@@ -111,7 +111,8 @@ describe('gathering the texts', () => {
       'src/inventory/items.ts',
       'src/story/finale/endings.text.ts',
       'src/story/mia/scene1.text.ts',
-      'assets/map/g7.svg',
+      'src/radio/routemap.ts',
+      'assets/scenes/morozov.svg',
     ]) {
       expect(files).toContain(f);
     }

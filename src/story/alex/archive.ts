@@ -8,7 +8,7 @@ import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
-import { goMia, markTabs, setC } from '../../core/shell';
+import { alexPageSeen, goMia, markTabs, setC } from '../../core/shell';
 import { addScore, addStat, G, on, type ScoreKey } from '../../core/state';
 import { addLog, rLog, rSt } from '../../core/status';
 import { ARCHIVE_TEXT, CHOICE_TEXT, DEPART_TEXT, LEAVE_CAPTION } from './archive.text';
@@ -67,6 +67,7 @@ export function renderPhase15(): void {
     return;
   }
   namePage('alex.archive');
+  alexPageSeen('renderPhase15');
   setC(
     tag('ti', 'АЛЕКС · Архів бази · ніч'),
     el('div', 'narr', ARCHIVE_TEXT.before, el('em', null, ARCHIVE_TEXT.note), ARCHIVE_TEXT.after),
@@ -144,6 +145,7 @@ export function renderScene3Alex(): void {
   G.pov = 'alex';
   markTabs('alex');
   namePage('alex.leaves', departKind());
+  alexPageSeen('renderScene3Alex');
   setC(
     tag('ti', 'АЛЕКС · виходить · та сама ніч'),
     narr(departNarration()),

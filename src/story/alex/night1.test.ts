@@ -71,6 +71,11 @@ describe('Alex night actions', () => {
     expect(document.querySelector('.res-block')?.textContent).toContain(result);
     expect(buttons('▶ Далі — він виходить ↗')).toHaveLength(1);
     expect(buttons('📄 Відкрити журнал польотів ↗')).toHaveLength(id === 'check' ? 1 : 0);
+    // one bright way on, and it comes before the journal
+    const bright = [...document.querySelectorAll('#cnt .cont-btn:not(.grey)')];
+    expect(bright.map((b) => b.textContent)).toEqual(['▶ Далі — він виходить ↗']);
+    const log = document.querySelector('#cnt .log');
+    expect(log?.compareDocumentPosition(bright[0] as Node)).toBe(Node.DOCUMENT_POSITION_PRECEDING);
   });
 
   it('reporting to Вотсон first closes the silent leave too, for trust +2 and risk +1 only', () => {

@@ -7,7 +7,7 @@ import { namePage, pick, registerPages } from '../../core/chronicle';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { sv } from '../../core/save';
-import { goMia, setC } from '../../core/shell';
+import { alexPageSeen, goMia, setC } from '../../core/shell';
 import { addScore, G, on, type ScoreKey } from '../../core/state';
 import { addLog, rLog } from '../../core/status';
 import { showFlightLog } from './flightlog';
@@ -73,6 +73,7 @@ export function renderScene2Alex(): void {
     return;
   }
   namePage('alex.base');
+  alexPageSeen('renderScene2Alex');
   setC(
     tag('ti', 'База «Нортвью» · 19:02 · Алекс Торн'),
     narr(NIGHT_TEXT.night),
@@ -97,10 +98,12 @@ export function doAlexS2(id: AlexS2Action): void {
   setC(
     tag('ti', 'Алекс · результат'),
     resBlock(NIGHT_TEXT[id]),
-    id === 'check' ? contBtn('📄 Відкрити журнал польотів ↗', showFlightLog) : null,
+    // The way on is the one bright button, before the journal; the flight log beside it is
+    // a side way and looks like one.
+    id === 'check' ? contBtn('📄 Відкрити журнал польотів ↗', showFlightLog, { grey: true }) : null,
+    contBtn('▶ Далі — він виходить ↗', showDepartImg),
     actBtn({ arrow: '←', cap: 'Назад до дій Алекса', onTap: renderScene2Alex }),
     rLog(),
-    contBtn('▶ Далі — він виходить ↗', showDepartImg),
   );
 }
 

@@ -9,7 +9,7 @@ import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
 import { sv } from '../../core/save';
-import { markTabs, openAlexTab, setC, setHeader, uh } from '../../core/shell';
+import { alexPageSeen, markTabs, openAlexTab, setC, setHeader, uh } from '../../core/shell';
 import { G, addScore, addStat, enterStep, on } from '../../core/state';
 import { addLog, rLog, rSt } from '../../core/status';
 import { has } from '../../inventory/slots';
@@ -141,6 +141,7 @@ export function renderScene4Alex(): void {
   }
   G.pov = 'alex';
   markTabs('alex');
+  alexPageSeen('renderScene4Alex');
   let way: (Node | null)[];
   if (!on(G.s4alexDone)) {
     const canTrap = has('rope') || has('wire');

@@ -169,10 +169,11 @@ export function renderScene1(): void {
     narr(WAKE),
     rEf(),
     rSt(),
-    rInv(),
-    craftBox(),
+    // the choices come straight after the story; the pack and what it can make follow them
     actionsSec('Доступні дії · виконай будь-яку або всі', actionButtons()),
     departure(),
+    rInv(),
+    craftBox(),
     rLog(),
   );
 }

@@ -154,7 +154,6 @@ export function renderScene3Mia(): void {
     narr(morningText(shown(G.battery))),
     rEf(),
     rSt(),
-    rInv(),
     actionsSec('Дії вранці дня 2', splintButton(), signalButton()),
     !has('branch') && has(SPLINT_KIT) && !splint
       ? actBtn({ cap: '🌿 Знайти гілку поруч', sub: 'Суха гілка для шини', onTap: findBranchD2 })
@@ -166,6 +165,8 @@ export function renderScene3Mia(): void {
     splint || signal || contact
       ? contBtn('▶ Рушаю назустріч ↗', startJourney)
       : el('div', 's3-note', 'Зроби хоча б одну дію перед виходом'),
+    // the pack follows the choices, as on the wreck's page
+    rInv(),
     rLog(),
   );
 }
