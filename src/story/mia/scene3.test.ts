@@ -205,6 +205,16 @@ describe('the morning page', () => {
     expect(buttons('→ Переключитись на АЛЕКСА')).toHaveLength(1);
   });
 
+  it.each([
+    ['no repair kit and a flat battery', { battery: 3 }, true],
+    ['no repair kit, the battery charged', { battery: 40 }, false],
+  ])('without contact, with %s: the way on is there only when nothing can be done', (_, patch, way) => {
+    withState({ step: 3, s3junkFound: true, alexAction3: true, inv: ['torch', 'radio'], ...patch });
+    renderScene3Mia();
+    expect(buttons('▶ Рушаю назустріч ↗')).toHaveLength(way ? 1 : 0);
+    expect(pageText().includes('Зроби хоча б одну дію')).toBe(!way);
+  });
+
   it('with a first contact: the way on at once, no hint', () => {
     withState({ step: 3, s3junkFound: true, firstContact: true });
     renderScene3Mia();

@@ -148,6 +148,8 @@ export function renderScene3Mia(): void {
   const splint = done('splint');
   const signal = done('signal');
   const contact = on(G.firstContact);
+  // With no splint to make and no charge to signal with, nothing is left to do but go.
+  const nothingToDo = (splint || !has(SPLINT_KIT)) && (signal || G.battery <= SIGNAL_MIN);
   namePage('mia.morning', shown(G.battery));
   setC(
     tag('tw', 'МІА · День 2 · 06:00 · −16°C'),
@@ -162,7 +164,7 @@ export function renderScene3Mia(): void {
     splint && signal && contact ? ob("✓ Зв'язок з Алексом встановлено!") : null,
     contact && signal ? ob("✓ Зв'язок встановлено! Алекс знає, де ти.") : null,
     !on(G.alexAction3) && !contact ? alexHintBtn() : null,
-    splint || signal || contact
+    splint || signal || contact || nothingToDo
       ? contBtn('▶ Рушаю назустріч ↗', startJourney)
       : el('div', 's3-note', 'Зроби хоча б одну дію перед виходом'),
     // the pack follows the choices, as on the wreck's page
