@@ -191,7 +191,7 @@ const CONTRAST: { name: string; reach: (page: Page) => Promise<void> }[] = [
           s2fire: true,
           alexUnlocked: true,
           alexSeen: 'renderPhase15',
-          inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', null, null],
+          inv: ['craft', 'torch', 'radio', 'water', 'food', 'map', null, null],
         },
       });
       await tapButton(page, '↺ Продовжити');
@@ -231,6 +231,7 @@ const CONTRAST: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await openGame(page, {
         save: {
           step: 2,
+          enteredStep: 1,
           s1done: ['search', 'morse', 'radio'],
           inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],
         },

@@ -174,7 +174,9 @@ const SAVED: { name: string; reach: (page: Page) => Promise<void> }[] = [
   {
     name: 'the collapse',
     reach: async (page) => {
-      await openGame(page, { save: { step: 3, s2fire: true, hp: 20, warm: 60, water: 70, battery: 50 } });
+      await openGame(page, {
+        save: { step: 3, enteredStep: 2, s2fire: true, hp: 20, warm: 60, water: 70, battery: 50 },
+      });
       await tapButton(page, '↺ Продовжити');
       await page.locator('#cnt .inv-blk').getByRole('button', { name: 'Вода', exact: true }).tap();
       await page.getByRole('button', { name: /Викинути ⚠/ }).tap();

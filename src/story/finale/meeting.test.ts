@@ -61,7 +61,7 @@ describe('the meeting dialogue', () => {
     [
       'trust 6: names only and a close walk',
       { trust: 6 },
-      ['— Міа.\n— Алекс.', 'Мовчання між ними'],
+      ['— Міа.\n— Алекс.', 'відводив гілля з її дороги'],
       ['— Ти Алекс?'],
     ],
     [

@@ -186,8 +186,8 @@ export function showMeetingTalk(): void {
   setC(
     tag('tg', 'День 2 · 16:30 · Перша зустріч'),
     narr(text),
-    trustBox(trust),
     contBtn('▶ До хати ↗', () => showDocChoice()),
+    trustBox(trust),
     rSt(),
   );
 }
