@@ -6,9 +6,9 @@ export const MIA_WALK =
   'Кожні пів години я зупинялась. Віддихувалась. Слухала. Коліно пекло на кожному кроці, ' +
   'і я вчилась ставити ногу так, щоб не скрикнути.';
 
-export const MIA_COORDS_YES = 'Координати Алекса — у мене. Я знаю, куди йти.';
-export const MIA_COORDS_NO = 'Я йшла за інстинктом. Вниз по схилу. Сподіваюсь.';
-export const MIA_MOVES = 'Щось рухається в лісі праворуч.';
+export const MIA_COORDS_YES = 'Координати Алекса були в мене. Я знала, куди йти.';
+export const MIA_COORDS_NO = 'Я йшла за інстинктом. Вниз по схилу. Сподівалась.';
+export const MIA_MOVES = 'Щось рухалося в лісі праворуч.';
 
 /** Mia's results; the first line of each goes to the journal. */
 export const MIA_RESULT: Record<'hide' | 'signal' | 'run', string> = {
