@@ -385,14 +385,14 @@ export function renderAlex(): void {
       return;
     case 5:
       setC(
-        narr('Алекс і Міа разом у хаті.\n\nВсі рішення — через вкладку Міа.', { grey: true, center: true }),
+        narr('Алекс і Міа разом у хаті.\n\nВсі рішення — через вкладку Мії.', { grey: true, center: true }),
       );
       return;
     default:
       // Before his night, and while Mia is at the collapse: the way on is hers.
       setC(
         narr('Алекс буде доступний з Дня 1 після настання ночі.', { grey: true }),
-        contBtn('← Повернутись до Міа', goMia),
+        contBtn('← Повернутись до Мії', goMia),
       );
   }
 }
