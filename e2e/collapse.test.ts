@@ -212,7 +212,7 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
   expect(await smallTapTargets(page)).toEqual([]);
   await shot(page, 'collapse-alex-waits-360');
   await page.setViewportSize({ width: 390, height: 844 });
-  await j.tap('← Повернутись до Міа');
+  await j.tap('← Повернутись до Мії');
   await j.atNightPage();
   await j.alexTab();
   await j.miaTab();

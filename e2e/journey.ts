@@ -546,7 +546,7 @@ export class Journey {
       await this.sees('АЛЕКС · реакція на сигнал');
       await this.tap('← Повернутись до Мії ↗');
     } else {
-      await this.tap('← Залишитись у Міа');
+      await this.tap('← Залишитись у Мії');
     }
     await this.atMorning();
   }

@@ -54,7 +54,7 @@ test('the first night from the wreck to the fire, with the call sign and the coo
   await continueAt(page, { ...NIGHT, warm: 45 });
   expect((await readSave(page))?.warm).toBe(40);
   await expect(page.locator('#hsc')).toHaveText('День 1 · 19:00 · −12°C');
-  await expect(page.getByText('Сокира важка. Але я не залишила її.')).toBeVisible();
+  await expect(page.getByText('Сокира була важка. Але я не залишила її.')).toBeVisible();
   await tapButton(page, '▶ Далі ↗');
   // a wrong base name dims that button only
   await page.clock.runFor(100);

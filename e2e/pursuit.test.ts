@@ -37,7 +37,7 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
   const errors = watchErrors(page);
   await continueAt(page, STEP4);
   await expect(page.locator('#cnt')).toContainText('МІА · День 2 · 10:00 · рух');
-  await expect(page.locator('#cnt')).toContainText('Координати Алекса — у мене. Я знаю, куди йти.');
+  await expect(page.locator('#cnt')).toContainText('Координати Алекса були в мене. Я знала, куди йти.');
   await expect(page.locator('#hsc')).toHaveText('День 2 · 10:00 · −14°C');
   await shot(page, 's4-mia-choices');
 
@@ -85,7 +85,7 @@ test('the trap with a wire in the pack, and the way back in through the drawer',
     s4miaDone: true,
     inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'wire', null],
   });
-  await expect(page.locator('#cnt')).toContainText('Я йшла за інстинктом. Вниз по схилу. Сподіваюсь.');
+  await expect(page.locator('#cnt')).toContainText('Я йшла за інстинктом. Вниз по схилу. Сподівалась.');
   await expect(page.locator('#cnt')).toContainText('✓ Дія виконана.');
   await tapButton(page, '→ Переключитись на Алекса');
   await tapButton(page, /Поставити пастку/);

@@ -292,7 +292,7 @@ test('from a new game through the first night to the route trap and on to the pu
   expect(s.inv).not.toContain('fire');
   await tapButton(page, /Передати сигнал Морзе/);
   await tapButton(page, /SOS — базовий сигнал лиха/);
-  await tapButton(page, '← Залишитись у Міа');
+  await tapButton(page, '← Залишитись у Мії');
   await tapButton(page, '▶ Рушаю назустріч ↗');
   await expect(page.getByText('ЕКСТРЕНИЙ СИГНАЛ · АЛЕКС')).toBeVisible();
   await tapButton(page, /Зупинитись і розшифрувати Морзе повністю/);

@@ -260,7 +260,7 @@ function roomEat(keys: string[]): void {
   addStat('hp', EAT.hp);
   addStat('warm', EAT.warm);
   emptyFirst('food');
-  addLog(`З'їла пайок. здоров'я+${EAT.hp}, тепло+${EAT.warm}.`);
+  addLog(`З'їла пайок. Здоров'я+${EAT.hp}, тепло+${EAT.warm}.`);
   takeItems(keys);
 }
 

@@ -69,7 +69,7 @@ describe('sending', () => {
     expect(pageText()).toContain(
       '🔔 Алекс прийняв сигнал! Переключись на АЛЕКС, щоб побачити, як він реагує.',
     );
-    tap('← Залишитись у Міа');
+    tap('← Залишитись у Мії');
     const signal = buttons('Передати сигнал Морзе')[0];
     expect(signal?.disabled).toBe(true);
     expect(signal?.querySelector('.ab-ar')?.textContent).toBe('✓');

@@ -110,7 +110,7 @@ function signalResult(kind: SignalKind): void {
       ', щоб побачити, як він реагує.',
     ),
     blue,
-    contBtn('← Залишитись у Міа', () => run('renderScene3Mia'), { grey: true }),
+    contBtn('← Залишитись у Мії', () => run('renderScene3Mia'), { grey: true }),
   );
 }
 

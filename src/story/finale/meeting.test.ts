@@ -73,6 +73,13 @@ describe('the meeting dialogue', () => {
     ['an injury: he takes her weight', { injured: true, hp: 20 }, ['Що з ногою?'], ['рюкзак']],
     ['low health: he takes her pack', { hp: 39 }, ['рюкзак'], ['Що з ногою?']],
     ['health 40: she stands straight', { hp: 40 }, ['Тримаєшся'], ['рюкзак']],
+    // the names-only opening leaves her bearing to the lines about her health
+    [
+      'trust 6 and low health: she is not said to stand straight',
+      { trust: 6, hp: 39 },
+      ['рюкзак'],
+      ['рівно'],
+    ],
     ['the trap route', { route: 'trap' }, ['подарунок на стежці'], ['за лісом']],
     ['the direct route', { route: 'direct' }, ['Вони мене бачили'], ['за лісом']],
     ['the forest route', { route: 'forest' }, ['за лісом'], ['подарунок']],

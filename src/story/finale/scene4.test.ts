@@ -27,8 +27,8 @@ afterEach(() => restorePictures());
 
 describe('entering step 4', () => {
   it.each([
-    [true, 'Координати Алекса — у мене. Я знаю, куди йти.'],
-    [false, 'Я йшла за інстинктом. Вниз по схилу. Сподіваюсь.'],
+    [true, 'Координати Алекса були в мене. Я знала, куди йти.'],
+    [false, 'Я йшла за інстинктом. Вниз по схилу. Сподівалась.'],
   ])('with coordinates %s sets the step, the header and Mia’s page', (coords, line) => {
     withState({ step: 3, pov: 'alex', gotAlexCoords: coords });
     scene4();
@@ -41,7 +41,7 @@ describe('entering step 4', () => {
     const t = pageText();
     expect(t).toContain('МІА · День 2 · 10:00 · рух');
     expect(t).toContain(line);
-    expect(t).toContain('Щось рухається в лісі праворуч.');
+    expect(t).toContain('Щось рухалося в лісі праворуч.');
     expect(buttons(/Присісти|Передати Алексу|Бігти по льоду/).filter((b) => !b.disabled)).toHaveLength(3);
     expect(savedRecord().step).toBe(4);
   });

@@ -1,14 +1,14 @@
 // Texts of step 4: the river ice and the snowmobiles.
 
 export const MIA_WALK =
-  'Три години я йшла по кризі. Річка тягнулась униз долиною, біла й мовчазна, і лід під ногами ' +
+  'Годину з гаком я йшла по кризі. Річка тягнулась униз долиною, біла й мовчазна, і лід під ногами ' +
   'то глухо стогнав, то знову затихав.\n\n' +
   'Кожні пів години я зупинялась. Віддихувалась. Слухала. Коліно пекло на кожному кроці, ' +
   'і я вчилась ставити ногу так, щоб не скрикнути.';
 
-export const MIA_COORDS_YES = 'Координати Алекса — у мене. Я знаю, куди йти.';
-export const MIA_COORDS_NO = 'Я йшла за інстинктом. Вниз по схилу. Сподіваюсь.';
-export const MIA_MOVES = 'Щось рухається в лісі праворуч.';
+export const MIA_COORDS_YES = 'Координати Алекса були в мене. Я знала, куди йти.';
+export const MIA_COORDS_NO = 'Я йшла за інстинктом. Вниз по схилу. Сподівалась.';
+export const MIA_MOVES = 'Щось рухалося в лісі праворуч.';
 
 /** Mia's results; the first line of each goes to the journal. */
 export const MIA_RESULT: Record<'hide' | 'signal' | 'run', string> = {

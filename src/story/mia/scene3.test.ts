@@ -256,7 +256,7 @@ describe('the splint', () => {
     expect(s?.inv.filter((k) => k === 'craft' || k === 'branch')).toEqual([]);
     expect(s?.inv).toContain('kit');
     expect(s?.inv).toContain('splint');
-    expect(s?.log[0]).toBe("Шина зроблена. Рух легший. здоров'я+8");
+    expect(s?.log[0]).toBe("Шина зроблена. Рух легший. Здоров'я+8");
     expect(s?.effects).toContainEqual({ id: 'sp2', cls: 'ecg', tx: "🦴 Шина: здоров'я+8" });
     expect(s?.craftDone?.splint).toBeUndefined();
     expect(buttons('▶ Рушаю назустріч ↗')).toHaveLength(1);

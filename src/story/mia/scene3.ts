@@ -199,7 +199,7 @@ export function doP5d2(id: MorningAction): void {
   addI('splint');
   addStat('hp', 8);
   aeff('sp2', 'ecg', "🦴 Шина: здоров'я+8");
-  addLog("Шина зроблена. Рух легший. здоров'я+8");
+  addLog("Шина зроблена. Рух легший. Здоров'я+8");
   addScore('survival', 2);
   uh();
   sv();
