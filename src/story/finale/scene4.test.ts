@@ -129,8 +129,8 @@ describe('Alex and the snowmobiles', () => {
   });
 
   it.each<[AlexChoice, number, Partial<Record<string, number>>, string]>([
-    ['forest', 60, { survival: 2 }, 'Алекс: Алекс пішов лісом.'],
-    ['direct', 52, { risk: 3 }, 'Алекс: Алекс побіг відкрито.'],
+    ['forest', 60, { survival: 2 }, 'Алекс пішов лісом.'],
+    ['direct', 52, { risk: 3 }, 'Алекс побіг відкрито.'],
     ['trap', 60, { survival: 1, risk: 2 }, 'Алекс: Мотузка впоперек стежки. Невидима під снігом.'],
   ])('%s: hp %s, scores %j, the route remembered', (ch, hp, scores, logLine) => {
     withState({ step: 4, hp: 60, s4miaDone: true, inv: ['kit', 'wire', null, null, null, null, null, null] });

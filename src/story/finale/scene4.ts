@@ -198,7 +198,9 @@ export function s4AlexChoice(ch: AlexChoice): void {
   G.s4alexDone = true;
   ALEX_OUTCOME[ch]();
   G.alexRoute = ch;
-  addLog(`Алекс: ${firstLine(ALEX_RESULT[ch])}`);
+  // a line that already names him needs no «Алекс:» before it
+  const line = firstLine(ALEX_RESULT[ch]);
+  addLog(line.startsWith('Алекс ') ? line : `Алекс: ${line}`);
   sv();
   namePage('alex.snow.res', ch);
   setC(tag('ti', 'АЛЕКС · Результат'), resBlock(ALEX_RESULT[ch]), rSt(), toMeetingAlexBtn());
