@@ -39,7 +39,7 @@ const TAP_MARK = 'bench-tap ';
 // main thread too) until the tap's work and frame are surely done, then lets the game's clock
 // run a second, as a player's would between taps: timers and idle work run then, outside the
 // window measured. The wait grows with the throttling.
-const HANDS_OFF_MS = 150;
+const HANDS_OFF_MS = 100;
 const CLOCK_BETWEEN_TAPS_MS = 1000;
 
 async function phone(browser: Browser): Promise<BrowserContext> {

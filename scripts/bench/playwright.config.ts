@@ -9,7 +9,7 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: 0,
-  timeout: 15 * 60_000,
+  timeout: 45 * 60_000,
   expect: { timeout: 20_000 },
   reporter: [['list']],
   outputDir: '../../bench/.work/test-results',
