@@ -203,8 +203,10 @@ test('a new build replaces the kept one whole or not at all, never a mix of the 
     const order = seen.map((m) => m.html).join('');
     expect(order).toMatch(/^A+B+$/);
     // one store is left, and it is build B's
-    const stores = await page.evaluate(() => caches.keys());
-    expect(stores.filter((k) => k.startsWith('vantrel-'))).toHaveLength(1);
+    // (the build before is dropped a few seconds after the switch)
+    await expect
+      .poll(async () => (await page.evaluate(() => caches.keys())).filter((k) => k.startsWith('vantrel-')))
+      .toHaveLength(1);
 
     // and build B plays with the network off
     await context.setOffline(true);

@@ -67,9 +67,13 @@ self.addEventListener('message', (e) => {
 });
 self.addEventListener('activate', (e) => {
   e.waitUntil(
-    caches.keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('vantrel-') && k !== CACHE).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
+    caches.keys().then((keys) => {
+      const old = keys.filter((k) => k.startsWith('vantrel-') && k !== CACHE);
+      // a page reloaded just as this build took over may still be loading the build before it:
+      // its files stay a few seconds more, then go
+      setTimeout(() => old.forEach((k) => caches.delete(k)), 3000);
+      return self.clients.claim();
+    }),
   );
 });
 self.addEventListener('fetch', (e) => {
@@ -78,7 +82,12 @@ self.addEventListener('fetch', (e) => {
   e.respondWith(
     caches.open(CACHE).then((c) =>
       c.match(req, { ignoreSearch: true }).then(
-        (hit) => hit || fetch(req).catch(() => (req.mode === 'navigate' ? c.match('./') : Response.error())),
+        (hit) =>
+          hit ||
+          // a file of the build before, for a page that started under it
+          caches.match(req, { ignoreSearch: true }).then(
+            (kept) => kept || fetch(req).catch(() => (req.mode === 'navigate' ? c.match('./') : Response.error())),
+          ),
       ),
     ),
   );
