@@ -341,9 +341,9 @@ test("the route map's names are drawn in the game's own fonts, loaded", async ({
       if (!t.textContent.trim() || t.children.length) continue;
       const cs = getComputedStyle(t);
       const first = (cs.fontFamily.split(',')[0] ?? '').replace(/['"]/g, '').trim();
-      const spec = `${cs.fontStyle === 'italic' ? 'italic ' : ''}${cs.fontWeight} 16px "${first}"`;
-      if (!first.startsWith('PT ') || !document.fonts.check(spec, t.textContent))
-        out.push(`${t.textContent}: ${spec}`);
+      const font = `${cs.fontStyle === 'italic' ? 'italic ' : ''}${cs.fontWeight} 16px "${first}"`;
+      if (!first.startsWith('PT ') || !document.fonts.check(font, t.textContent))
+        out.push(`${t.textContent}: ${font}`);
     }
     return out;
   });
