@@ -73,24 +73,7 @@ for (const [width, height] of [
     const j = new Journey(page);
     await j.open();
     await j.newGame();
-    await j.playScene1({ order: ['search', 'outside', 'scan', 'morse'], finds: 'leave' });
-    await j.intoTheForest();
-    await j.callSign('coords');
-    await j.faceWolves('torch');
-    await j.lightFire({ tool: 'flint', makeRoom: ['Жетон пілота'] });
-    await j.overToAlex();
-    await j.alexNight(['check', 'leave'], { depart: true });
-    await j.archive('tear');
-    await j.toDay2();
-    await j.drop('Шматок карти');
-    await j.drop('Записник');
-    await j.setOff();
-    await j.pursuit('signal', 'forest');
-    await j.forester('help');
-    await j.crossBridge('tree');
-    await j.meet();
-    await j.docChoice('send');
-    await j.toSiege();
+    await j.longestStoryToSiege();
 
     // The longest story is in: its kept size, against the save it sits beside.
     const size = await keptSize(page);

@@ -25,25 +25,7 @@ test.afterEach(() => {
 
 test('ending 1 «Ідеальна»: Alex brings the page, it goes out by radio before the siege @pics', async () => {
   // radioSent, the document kept, evidence 13 and trust 13.
-  await j.playScene1({ order: ['search', 'outside', 'scan', 'morse'], finds: 'leave' });
-  await j.intoTheForest();
-  await j.callSign('coords');
-  await j.faceWolves('torch');
-  await j.lightFire({ tool: 'flint', makeRoom: ['Жетон пілота'] });
-  await j.overToAlex();
-  await j.alexNight(['check', 'leave'], { depart: true });
-  await j.archive('tear');
-  await j.toDay2();
-  // room for what Alex brings
-  await j.drop('Шматок карти');
-  await j.drop('Записник');
-  await j.setOff();
-  await j.pursuit('signal', 'forest');
-  await j.forester('help');
-  await j.crossBridge('tree');
-  await j.meet();
-  await j.docChoice('send');
-  await j.toSiege();
+  await j.longestStoryToSiege();
   await j.siege('radio');
   await j.ending(1, 'Ідеальна', { survival: 17, trust: 13, evidence: 13, risk: 6 });
 });

@@ -258,6 +258,32 @@ export class Journey {
     expect(await look()).toEqual(seen);
   }
 
+  /**
+   * The longest story up to the siege, from the wreck's first page: every scene, Alex
+   * bringing the page from the archive, the forester helped, the tree over the gorge and the
+   * page sent by radio from the cabin. Ending 1 follows from the siege by radio.
+   */
+  async longestStoryToSiege(): Promise<void> {
+    await this.playScene1({ order: ['search', 'outside', 'scan', 'morse'], finds: 'leave' });
+    await this.intoTheForest();
+    await this.callSign('coords');
+    await this.faceWolves('torch');
+    await this.lightFire({ tool: 'flint', makeRoom: ['Жетон пілота'] });
+    await this.overToAlex();
+    await this.alexNight(['check', 'leave'], { depart: true });
+    await this.archive('tear');
+    await this.toDay2();
+    await this.drop('Шматок карти');
+    await this.drop('Записник');
+    await this.setOff();
+    await this.pursuit('signal', 'forest');
+    await this.forester('help');
+    await this.crossBridge('tree');
+    await this.meet();
+    await this.docChoice('send');
+    await this.toSiege();
+  }
+
   /** Wait out the splash after a reload. */
   async settleSplash(): Promise<void> {
     await skipSplash(this.page);

@@ -191,24 +191,7 @@ async function watchLargestSave(page: Page): Promise<void> {
 /** The longest journey of the story: every scene, the meeting, the siege and the best ending. */
 async function playthrough(j: Journey): Promise<void> {
   await j.newGame();
-  await j.playScene1({ order: ['search', 'outside', 'scan', 'morse'], finds: 'leave' });
-  await j.intoTheForest();
-  await j.callSign('coords');
-  await j.faceWolves('torch');
-  await j.lightFire({ tool: 'flint', makeRoom: ['Жетон пілота'] });
-  await j.overToAlex();
-  await j.alexNight(['check', 'leave'], { depart: true });
-  await j.archive('tear');
-  await j.toDay2();
-  await j.drop('Шматок карти');
-  await j.drop('Записник');
-  await j.setOff();
-  await j.pursuit('signal', 'forest');
-  await j.forester('help');
-  await j.crossBridge('tree');
-  await j.meet();
-  await j.docChoice('send');
-  await j.toSiege();
+  await j.longestStoryToSiege();
   await j.siege('radio');
   await j.ending(1, 'Ідеальна', { survival: 17, trust: 13, evidence: 13, risk: 6 });
 }
