@@ -12,11 +12,11 @@ import './styles/base.css';
 import './styles/blocks.css';
 import './styles/overlays.css';
 
-import { continueGame, loadSave, saveText, startGame, startupCheck, sv } from './core/save';
+import { continueGame, loadSave, saveText, startGame, startupCheck, saveGame } from './core/save';
 import { G, replaceG } from './core/state';
 import { playAmbient } from './sound/ambient';
 import { pStatic, pWind, pWolf } from './sound/sfx';
-import { currentScreen, rProg, wireShell } from './core/shell';
+import { currentScreen, drawProgress, wireShell } from './core/shell';
 import { after } from './platform/timers';
 import { wireSplash } from './core/splash';
 import { showHomeHint } from './core/homehint';
@@ -51,7 +51,7 @@ function exposeBench(): void {
   const w = window as unknown as { __vantrelBench?: unknown };
   if (w.__vantrelBench !== true) return;
   w.__vantrelBench = {
-    sv,
+    saveGame,
     load: (text: string): boolean => {
       const s = loadSave(text);
       if (s) replaceG(s);
@@ -105,7 +105,7 @@ function boot(): void {
   exposeBench();
   wireShell({ newGame: startGame, cont: continueGame });
   for (const m of Object.values(modules)) m.init?.();
-  rProg();
+  drawProgress();
   startupCheck();
   showHomeHint();
   wireSplash();

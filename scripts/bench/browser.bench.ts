@@ -445,7 +445,7 @@ test('benchmark', async ({ browser }) => {
   result.heap = heap;
   result.memory = memory;
 
-  // The save: `sv` on the largest record of the playthrough, each run writing over a different text.
+  // The save: `saveGame` on the largest record of the playthrough, each run writing over a different text.
   const save: Record<string, unknown> = { chars: largest.length };
   {
     const ctx = await phone(browser);
@@ -459,7 +459,7 @@ test('benchmark', async ({ browser }) => {
       const times = await page.evaluate(
         ({ text, runs, batch }) => {
           const b = (
-            window as unknown as { __vantrelBench: { sv: () => void; load: (t: string) => boolean } }
+            window as unknown as { __vantrelBench: { saveGame: () => void; load: (t: string) => boolean } }
           ).__vantrelBench;
           if (!b.load(text)) throw new Error('the largest save did not load');
           const other = text.slice(0, -2) + ' }';
@@ -468,10 +468,11 @@ test('benchmark', async ({ browser }) => {
           for (let i = 0; i < runs / batch; i++) {
             localStorage.setItem('kvsave', other);
             const t0 = performance.now();
-            for (let k = 0; k < batch; k++) b.sv();
+            for (let k = 0; k < batch; k++) b.saveGame();
             out.push((performance.now() - t0) / batch);
           }
-          if (localStorage.getItem('kvsave')?.length !== text.length) throw new Error('sv did not write');
+          if (localStorage.getItem('kvsave')?.length !== text.length)
+            throw new Error('saveGame did not write');
           return out;
         },
         { text: largest, runs: SAVE_RUNS, batch: SAVE_BATCH },

@@ -227,15 +227,15 @@ function table(r) {
       t.rate === 4 ? t.paint.p95 <= t.gameFloorPaint.p95 + 33 : null,
     );
   }
-  const sv = r.save;
+  const saveGame = r.save;
   for (const rate of [1, 4]) {
-    const st = sv[`x${rate}`];
+    const st = saveGame[`x${rate}`];
     row(
-      `\`sv\` ${rate}×, median / p95 (1,000 runs in batches of 50)`,
+      `\`saveGame\` ${rate}×, median / p95 (1,000 runs in batches of 50)`,
       `${ms(st.median)} / ${ms(st.p95)}`,
-      `largest save ${sv.chars.toLocaleString('en')} chars`,
+      `largest save ${saveGame.chars.toLocaleString('en')} chars`,
       rate === 4 ? 'p95 ≤ 1.67 ms; ≤ 20,000 chars' : '—',
-      rate === 4 ? st.p95 <= 1.67 && sv.chars <= 20000 : null,
+      rate === 4 ? st.p95 <= 1.67 && saveGame.chars <= 20000 : null,
     );
   }
   row(

@@ -10,15 +10,15 @@ import {
   dlgYes,
   goMia,
   resetTabs,
-  setC,
+  drawPage,
   showDlg,
   showNav,
   unlockAlex,
-  uh,
+  refreshHeader,
   wireShell,
 } from './shell';
 import { G } from './state';
-import { rInv, rerenderInvOnly } from '../inventory/grid';
+import { packBlock, refreshPack } from '../inventory/grid';
 import { closeMapOverlay, showMap } from '../radio/routemap';
 import { withState } from '../testing/page';
 
@@ -32,7 +32,7 @@ const key = (k: string, shift = false): void => {
 
 /** A page with one button that a test can give the focus to before it opens a layer. */
 function pageWithButton(): HTMLButtonElement {
-  setC(narr('Сторінка.'), actionsSec('Дії', actBtn({ cap: 'Дія', onTap: () => undefined })));
+  drawPage(narr('Сторінка.'), actionsSec('Дії', actBtn({ cap: 'Дія', onTap: () => undefined })));
   const b = document.querySelector<HTMLButtonElement>('#cnt .act-btn');
   if (!b) throw new Error('no button');
   b.focus();
@@ -79,7 +79,7 @@ describe('Morse in words', () => {
 
 describe('a new page is read out', () => {
   it('with its tags and its first narration only', () => {
-    setC(tag('td', 'Ніч · Вовки'), tag('tw', 'Холодно'), narr('Перший абзац.'), narr('Другий абзац.'));
+    drawPage(tag('td', 'Ніч · Вовки'), tag('tw', 'Холодно'), narr('Перший абзац.'), narr('Другий абзац.'));
     expect(live()).toBe('Ніч · Вовки. Холодно. Перший абзац.');
   });
 
@@ -101,25 +101,25 @@ describe('a new page is read out', () => {
       'Сканер. Частота 90,0 мегагерц: шум.',
     ],
   ])('%s', (_what, blocks, said) => {
-    setC(...blocks());
+    drawPage(...blocks());
     expect(live()).toBe(said);
   });
 
   it('a page drawn again as it was is not read twice, a changed one is', () => {
-    setC(tag('td', 'Ліс'), narr('Тихо.'));
+    drawPage(tag('td', 'Ліс'), narr('Тихо.'));
     const first = document.querySelector('#sr-live [role="img"]');
-    setC(tag('td', 'Ліс'), narr('Тихо.'));
+    drawPage(tag('td', 'Ліс'), narr('Тихо.'));
     expect(document.querySelector('#sr-live [role="img"]')).toBe(first);
-    setC(tag('td', 'Ліс'), narr('Вовки.'));
+    drawPage(tag('td', 'Ліс'), narr('Вовки.'));
     expect(document.querySelector('#sr-live [role="img"]')).not.toBe(first);
     expect(live()).toBe('Ліс. Вовки.');
   });
 
   it('an inventory redrawn in place says nothing', () => {
     withState();
-    setC(narr('Уламки.'), rInv());
+    drawPage(narr('Уламки.'), packBlock());
     const before = document.querySelector('#sr-live [role="img"]');
-    rerenderInvOnly();
+    refreshPack();
     expect(document.querySelector('#sr-live [role="img"]')).toBe(before);
   });
 });
@@ -150,7 +150,7 @@ describe('layers take the focus in and give it back', () => {
 
   it('a dialog whose confirm redraws the page leaves the focus to the new page', () => {
     pageWithButton();
-    showDlg('Так?', null, 'Так', () => setC(narr('Нова сторінка.')));
+    showDlg('Так?', null, 'Так', () => drawPage(narr('Нова сторінка.')));
     dlgYes();
     expect(document.getElementById('dlg')?.contains(active())).toBe(false);
   });
@@ -171,7 +171,7 @@ describe('layers take the focus in and give it back', () => {
 
   it('the item card and its enlarged view stack and unwind', () => {
     withState({ inv: ['kit', 'torch', null, null, null, null, null, null] });
-    setC(narr('Уламки.'), rInv());
+    drawPage(narr('Уламки.'), packBlock());
     const slot = document.querySelector<HTMLButtonElement>('#cnt .slot.full');
     slot?.focus();
     slot?.click();
@@ -225,7 +225,7 @@ describe('the header and the tabs say what they show', () => {
 
   it('the pills say the stat names with the values the header shows', () => {
     withState({ hp: 70.5, sanity: 39, warm: -3, water: 12, battery: 100 });
-    uh();
+    refreshHeader();
     expect(['hhp', 'hhs', 'hhw', 'hhwa', 'hhb'].map(label)).toEqual([
       "Здоров'я 71",
       'Розум 39',
@@ -234,7 +234,7 @@ describe('the header and the tabs say what they show', () => {
       'Рація 100%',
     ]);
     G.hp = 20;
-    uh();
+    refreshHeader();
     expect(label('hhp')).toBe("Здоров'я 20");
   });
 

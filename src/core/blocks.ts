@@ -1,4 +1,4 @@
-// The page vocabulary: every scene page is a list of these blocks handed to setC.
+// The page vocabulary: every scene page is a list of these blocks handed to drawPage.
 
 import { el, type Children } from './dom';
 import { isMorse, morseInText, morseWords, sayInWords } from './a11y';

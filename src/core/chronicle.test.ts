@@ -18,8 +18,8 @@ import {
 } from './chronicle';
 import { closeStory, showStory } from './chronicleview';
 import { contBtn, narr } from './blocks';
-import { continueGame, rst, startGame, sv } from './save';
-import { setC, showNav, swSc } from './shell';
+import { continueGame, resetToTitle, startGame, saveGame } from './save';
+import { drawPage, showNav, showScreen } from './shell';
 import { G } from './state';
 import { SAVE_KEY } from '../platform/store';
 import { tap } from '../testing/page';
@@ -46,7 +46,7 @@ registerPages('alex', { 'test.alex': () => 'Алекс іде.' });
 
 function page(name: string, ...args: (string | number)[]): void {
   namePage(name, ...args);
-  setC(
+  drawPage(
     narr(name),
     contBtn('▶ Далі', () => undefined),
     contBtn('← Назад', () => undefined),
@@ -82,10 +82,10 @@ describe('the chronicle of a game', () => {
   });
 
   it('keeps a page drawn again with no choice between once; unnamed pages are not kept and take no choice', () => {
-    swSc('scr-game');
+    showScreen('scr-game');
     page('test.a');
     page('test.a');
-    setC(
+    drawPage(
       narr('Діалог'),
       contBtn('Так', () => undefined),
       contBtn('Ні', () => undefined),
@@ -105,7 +105,7 @@ describe('the chronicle of a game', () => {
   });
 
   it('reads in the wording of the moment: the narration is drawn from the page name, each page once', () => {
-    swSc('scr-game');
+    showScreen('scr-game');
     wording = 'Перша редакція.';
     page('test.a');
     tap('Далі');
@@ -124,7 +124,7 @@ describe('the chronicle of a game', () => {
   });
 
   it('holds at most its bound of pages, the oldest going first, and cuts a long caption', () => {
-    swSc('scr-game');
+    showScreen('scr-game');
     for (let i = 0; i < MAX_ENTRIES + 50; i++) page('test.b', i);
     const list = chronicle();
     expect(list).toHaveLength(MAX_ENTRIES);
@@ -132,7 +132,7 @@ describe('the chronicle of a game', () => {
     expect(list[list.length - 1]?.args).toEqual([MAX_ENTRIES + 49]);
     expect(parseChronicle(kept())).toEqual(list);
     namePage('test.a');
-    setC(
+    drawPage(
       contBtn('Так'.repeat(100), () => undefined),
       contBtn('Ні', () => undefined),
     );
@@ -141,11 +141,11 @@ describe('the chronicle of a game', () => {
   });
 
   it('never keeps a text too long to be read back, nor an argument it could not read', () => {
-    swSc('scr-game');
+    showScreen('scr-game');
     const long = 'Слово'.repeat(30);
     for (let i = 0; i < MAX_ENTRIES; i++) {
       namePage('test.b', i, 'a'.repeat(40), 'b'.repeat(40), 'c'.repeat(40));
-      setC(
+      drawPage(
         contBtn(long, () => undefined),
         contBtn('Ні', () => undefined),
       );
@@ -167,12 +167,12 @@ describe('the chronicle of a game', () => {
     tap('Передати SOS азбукою Морзе');
     expect(kept()).not.toBeNull();
     G.step = 5;
-    sv();
+    saveGame();
     calcEnd();
     expect(localStorage.getItem(SAVE_KEY)).toBeNull();
     expect(kept()).toBeNull();
     expect(names()).toEqual(['mia.wreck', 'mia.wreck.res', 'end']);
-    rst();
+    resetToTitle();
     expect(chronicle()).toEqual([]);
     expect(kept()).toBeNull();
     // and a new game deletes the last one's
@@ -186,7 +186,7 @@ describe('the chronicle of a game', () => {
     startGame();
     tap('Передати SOS азбукою Морзе');
     G.step = 1;
-    sv();
+    saveGame();
     forgetChronicle();
     continueGame();
     expect(names()).toEqual(['mia.wreck', 'mia.wreck.res', 'mia.wreck']);
@@ -251,7 +251,7 @@ describe('a kept chronicle is untrusted', () => {
 
 describe('reading the story so far', () => {
   it('shows each page’s narration, then the choice in the words of its side, as text', () => {
-    swSc('scr-game');
+    showScreen('scr-game');
     startGame();
     tap('Передати SOS азбукою Морзе');
     tap('Повернутись до списку дій');
@@ -259,7 +259,7 @@ describe('reading the story so far', () => {
     tap('Назад');
     G.s1done = [];
     namePage('test.a');
-    setC(
+    drawPage(
       contBtn('<img src=x onerror=alert(1)>', () => undefined),
       contBtn('Ні', () => undefined),
     );

@@ -168,7 +168,7 @@ export function clearChronicle(): void {
   pending = null;
 }
 
-/** Name the page drawn next (call it just before `setC`). */
+/** Name the page drawn next (call it just before `drawPage`). */
 export function namePage(page: string, ...args: PageArg[]): void {
   pending = { page, args };
 }
@@ -215,7 +215,7 @@ export function pagePassed(p: { page: string; args: PageArg[] } | null): void {
   keep();
 }
 
-/** A named page shown without `setC` (the ending screen). */
+/** A named page shown without `drawPage` (the ending screen). */
 export function passPage(page: string, ...args: PageArg[]): void {
   pagePassed({ page, args });
 }

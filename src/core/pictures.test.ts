@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_CAPTIONS, hasImg, showSceneImg } from './pictures';
-import { setC } from './shell';
+import { drawPage } from './shell';
 import { narr } from './blocks';
 import { onlyPictures, restorePictures } from '../testing/pictures';
 import { dismissPicture, pageText } from '../testing/page';
@@ -13,7 +13,7 @@ afterEach(restorePictures);
 describe('scene pictures', () => {
   it('a key without a picture runs the continuation at once and leaves the page as it was', () => {
     onlyPictures();
-    setC(narr('Сторінка'));
+    drawPage(narr('Сторінка'));
     const next = vi.fn();
     showSceneImg('crash', null, next);
     expect(next).toHaveBeenCalledTimes(1);
@@ -35,8 +35,8 @@ describe('scene pictures', () => {
 
   it('the page is blank while the picture is up, and a tap runs the continuation once', () => {
     onlyPictures('fire');
-    setC(narr('Сторінка'));
-    const next = vi.fn(() => setC(narr('Далі')));
+    drawPage(narr('Сторінка'));
+    const next = vi.fn(() => drawPage(narr('Далі')));
     showSceneImg('fire', null, next);
     expect(pageText()).toBe('');
     expect(next).not.toHaveBeenCalled();

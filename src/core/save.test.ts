@@ -1,10 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { continueGame, loadSave, repairSave, rst, saveText, startGame, startupCheck, sv } from './save';
+import {
+  continueGame,
+  loadSave,
+  repairSave,
+  resetToTitle,
+  saveText,
+  startGame,
+  startupCheck,
+  saveGame,
+} from './save';
 import { provide } from './registry';
 import { DS, G, freshState, on, replaceG } from './state';
 import { breakStore } from '../testing/store';
-import { aeff, hasEff } from './status';
-import { setC, swSc, switchPov, type ScreenId } from './shell';
+import { addEffect, hasEffect } from './status';
+import { drawPage, showScreen, switchPov, type ScreenId } from './shell';
 import { SAVE_KEY } from '../platform/store';
 
 const stored = (): string | null => localStorage.getItem(SAVE_KEY);
@@ -38,11 +47,11 @@ describe('save text', () => {
 
   it('a record saved with every flow mark set stores none of them, and keeps the rest', () => {
     replaceG(freshState());
-    swSc('scr-game');
+    showScreen('scr-game');
     G.step = 3;
     G.pendingItems = ['rope'];
     flowMarks(G);
-    sv();
+    saveGame();
     const text = stored() ?? '';
     expect(text).not.toMatch(/"_/);
     expect(JSON.parse(text)).toMatchObject({ step: 3, pendingItems: ['rope'] });
@@ -57,10 +66,10 @@ describe('save text', () => {
     expect(loaded.pendingItems).toEqual(['rope']);
   });
 
-  it('sv writes the whole record under "kvsave" and flashes the indicator', () => {
+  it('saveGame writes the whole record under "kvsave" and flashes the indicator', () => {
     vi.useFakeTimers();
     G.hp = 33;
-    sv();
+    saveGame();
     expect(JSON.parse(stored() ?? '{}')).toMatchObject({ hp: 33, step: 1 });
     const ind = document.getElementById('save-ind') as HTMLElement;
     expect(ind.hidden).toBe(false);
@@ -75,11 +84,11 @@ describe('save text', () => {
   it('saves in a row keep one pending fade, counted from the last save', () => {
     vi.useFakeTimers();
     const ind = document.getElementById('save-ind') as HTMLElement;
-    sv();
+    saveGame();
     const one = vi.getTimerCount();
     for (let i = 0; i < 5; i++) {
       vi.advanceTimersByTime(1000);
-      sv();
+      saveGame();
     }
     // no timer piles up per save, and the first save's fade does not hide the last one early
     expect(vi.getTimerCount()).toBe(one);
@@ -89,7 +98,7 @@ describe('save text', () => {
     vi.advanceTimersByTime(100);
     expect(ind.classList.contains('fading')).toBe(true);
     // a save during the fade brings it back whole
-    sv();
+    saveGame();
     expect(ind.classList.contains('fading')).toBe(false);
     vi.advanceTimersByTime(1800);
     expect(ind.hidden).toBe(true);
@@ -99,7 +108,7 @@ describe('save text', () => {
 
   it('a store that refuses the write shows no indicator and does not throw', () => {
     breakStore('set');
-    expect(() => sv()).not.toThrow();
+    expect(() => saveGame()).not.toThrow();
     expect((document.getElementById('save-ind') as HTMLElement).hidden).toBe(true);
   });
 });
@@ -169,10 +178,10 @@ describe('repairing a stored record', () => {
       'Змайструвала шину.',
     ]);
     replaceG(s as typeof G);
-    expect(hasEff('sp') && hasEff('bt')).toBe(true);
+    expect(hasEffect('sp') && hasEffect('bt')).toBe(true);
     expect(G.effects.map((e) => e.tx)).toEqual(['🦴 Шина: +40% швидкість', '🎒 Поясна сумка +4']);
     // a chip set again by its id takes the old one's place, whatever words the old one had
-    aeff('sp', 'ecg', '🦴 Шина: +40% швидкість');
+    addEffect('sp', 'ecg', '🦴 Шина: +40% швидкість');
     expect(G.effects.filter((e) => e.id === 'sp')).toHaveLength(1);
   });
 
@@ -209,11 +218,11 @@ describe('start-up check', () => {
   });
 
   it('the title reached from the drawer offers to continue the game it left', () => {
-    swSc('scr-game');
+    showScreen('scr-game');
     G.step = 1;
-    sv();
+    saveGame();
     contBtn().hidden = true;
-    swSc('scr-title');
+    showScreen('scr-title');
     expect(contBtn().hidden).toBe(false);
   });
 
@@ -357,7 +366,7 @@ describe('new game, continue and reset', () => {
     replaceG({ ...freshState(), step: 5 });
     localStorage.setItem(SAVE_KEY, '{"step":5}');
     contBtn().hidden = false;
-    rst();
+    resetToTitle();
     expect(stored()).toBeNull();
     expect(contBtn().hidden).toBe(true);
     expect(G.step).toBe(1);
@@ -386,17 +395,17 @@ describe('the save keeps up with the live record', () => {
   const saved = (): unknown => JSON.parse(stored() ?? 'null');
 
   it('a page drawn on the game screen brings the save up to the live record, without the indicator', () => {
-    swSc('scr-game');
+    showScreen('scr-game');
     G.step = 3;
     G.pov = 'alex';
     G._foundContext = { notFit: ['rope'], allFound: ['rope'], eventTx: 'Рюкзак' };
-    setC();
+    drawPage();
     expect(saved()).toEqual(JSON.parse(saveText(G)));
     expect((document.getElementById('save-ind') as HTMLElement).hidden).toBe(true);
   });
 
   it('a side switched at the collapse, where Mia has no page, is in the save', () => {
-    swSc('scr-game');
+    showScreen('scr-game');
     G.step = 99;
     G.pov = 'alex';
     switchPov('mia');
@@ -406,8 +415,8 @@ describe('the save keeps up with the live record', () => {
   it.each(['scr-title', 'scr-ending'] as ScreenId[])(
     'nothing is written while %s is shown (an ending deleted the save)',
     (screen) => {
-      swSc(screen);
-      setC();
+      showScreen(screen);
+      drawPage();
       switchPov('mia');
       expect(stored()).toBeNull();
     },
@@ -415,7 +424,7 @@ describe('the save keeps up with the live record', () => {
 
   it('a store that refuses the write keeps play going', () => {
     breakStore('set');
-    swSc('scr-game');
-    expect(() => setC()).not.toThrow();
+    showScreen('scr-game');
+    expect(() => drawPage()).not.toThrow();
   });
 });

@@ -13,8 +13,8 @@ import {
   renderMia,
   resetTabs,
   resumeShell,
-  setC,
-  swSc,
+  drawPage,
+  showScreen,
 } from './shell';
 import { COLLAPSE_STEP, DS, G, clamp, freshState, replaceG, type GameState } from './state';
 
@@ -161,7 +161,7 @@ export function repairSave(raw: unknown): GameState | null {
  * writes only while a game is on screen, so a timer that outlives its game never brings back a
  * save that an ending or a new game deleted.
  */
-export function svQuiet(): void {
+export function saveQuietly(): void {
   if (currentScreen() !== 'scr-game') return;
   try {
     writeSave(saveText(G));
@@ -172,7 +172,7 @@ export function svQuiet(): void {
 
 // Every page drawn on the game screen ends an action: whatever the action changed (a side
 // switched, a choice opened, a tab unlocked) is in the save from then on.
-onPageDrawn(svQuiet);
+onPageDrawn(saveQuietly);
 
 /** Parse a stored text; null when it is not a record we can play. */
 export function loadSave(text: string): GameState | null {
@@ -206,7 +206,7 @@ function showIndicator(): void {
 }
 
 /** Save the whole state and flash the indicator. Never fails towards its caller. */
-export function sv(): void {
+export function saveGame(): void {
   let text: string;
   try {
     text = saveText(G);
@@ -246,11 +246,11 @@ export function startGame(): void {
   deleteSave();
   resetTabs();
   runNewGameHooks();
-  swSc('scr-game');
+  showScreen('scr-game');
   keepSave();
   if (!run('scene1')) {
-    setC();
-    sv();
+    drawPage();
+    saveGame();
   }
 }
 
@@ -264,7 +264,7 @@ export function continueGame(): void {
   }
   try {
     replaceG(state);
-    swSc('scr-game');
+    showScreen('scr-game');
     byStep();
   } catch {
     startGame();
@@ -295,7 +295,7 @@ export function byStep(): void {
     return;
   }
   if (G.enteredStep !== undefined && G.enteredStep !== G.step) {
-    if (!run(entry)) setC();
+    if (!run(entry)) drawPage();
     return;
   }
   resumeShell();
@@ -304,11 +304,11 @@ export function byStep(): void {
 }
 
 /** Back to the title after an ending. */
-export function rst(): void {
+export function resetToTitle(): void {
   runResetHooks();
   replaceG(freshState());
   deleteSave();
-  swSc('scr-title');
+  showScreen('scr-title');
   const btn = continueButton();
   if (btn) btn.hidden = true;
 }

@@ -9,19 +9,19 @@ import {
   navMark,
   progSegments,
   renderAlex,
-  setC,
+  drawPage,
   showDlg,
   showInfo,
   showNav,
   switchPov,
-  swSc,
-  uh,
+  showScreen,
+  refreshHeader,
   unlockAlex,
   ensureAlexTabName,
 } from './shell';
 import { provide } from './registry';
 import { G } from './state';
-import { rSt } from './status';
+import { statusCards } from './status';
 import { narr, tag, actBtn, actionsSec, contBtn } from './blocks';
 import { dialog, pageText, tap } from '../testing/page';
 
@@ -38,7 +38,7 @@ describe('header pills', () => {
     [39, false, 'sp-red'],
   ])('sanity %d: hidden %s, colour %s', (sanity, hidden, cls) => {
     G.sanity = sanity;
-    uh();
+    refreshHeader();
     expect(document.getElementById('sanity-pill')?.hidden).toBe(hidden);
     if (!hidden) {
       expect(txt('hhs')).toBe(`🧠${sanity}`);
@@ -48,10 +48,10 @@ describe('header pills', () => {
 
   it('rounds the stats and never shows them below zero', () => {
     Object.assign(G, { hp: -3, warm: 45.4, water: 79.5, battery: 70.5 });
-    uh();
+    refreshHeader();
     expect([txt('hhp'), txt('hhw'), txt('hhwa'), txt('hhb')]).toEqual(['0', '45%', '80%', '71%']);
     G.hp = 70.5;
-    uh();
+    refreshHeader();
     expect(txt('hhp')).toBe('71');
   });
 });
@@ -65,11 +65,11 @@ describe('progress bar', () => {
     expect(progSegments(step)).toEqual(segs);
   });
 
-  it('setC draws the segments and the page, and scrolls to the top', () => {
+  it('drawPage draws the segments and the page, and scrolls to the top', () => {
     G.step = 3;
     const body = document.getElementById('gbody') as HTMLElement;
     body.scrollTop = 200;
-    setC(tag('td', 'Тривога'), null, [narr('Раз\nдва'), false]);
+    drawPage(tag('td', 'Тривога'), null, [narr('Раз\nдва'), false]);
     expect(document.querySelectorAll('#prog .seg.done').length).toBe(2);
     expect(document.querySelectorAll('#prog .seg.cur').length).toBe(1);
     expect(pageText()).toBe('ТривогаРаз два');
@@ -79,14 +79,14 @@ describe('progress bar', () => {
 
 describe('page blocks', () => {
   it('text from anywhere goes in as text, never as markup', () => {
-    setC(narr('<img src=x onerror="window.hacked=1">'));
+    drawPage(narr('<img src=x onerror="window.hacked=1">'));
     expect(document.querySelector('#cnt img')).toBeNull();
     expect(pageText()).toContain('<img src=x');
   });
 
   it('done and locked buttons ignore taps; plain ones run their action', () => {
     const f = vi.fn();
-    setC(
+    drawPage(
       actionsSec(
         'Дії',
         actBtn({ cap: 'Раз', onTap: f }),
@@ -187,9 +187,9 @@ describe('tabs and step dispatch', () => {
 describe('screens', () => {
   it.each(['scr-title', 'scr-ending'] as const)('the save indicator never stays up on %s', (id) => {
     const ind = document.getElementById('save-ind') as HTMLElement;
-    swSc('scr-game');
+    showScreen('scr-game');
     ind.hidden = false;
-    swSc(id);
+    showScreen(id);
     expect(ind.hidden).toBe(true);
     expect(document.getElementById(id)?.classList.contains('on')).toBe(true);
   });
@@ -323,11 +323,11 @@ describe("Alex's news", () => {
   it("a page unseen marks his tab and puts one line on Mia's page; seen, both go", () => {
     const drawn = vi.fn(() => {
       G.alexSeen = 'renderPhase15';
-      setC(narr('Архів'));
+      drawPage(narr('Архів'));
     });
     provide({ renderPhase15: drawn });
     Object.assign(G, { step: 3, alexUnlocked: true, alexSeen: 'renderScene2Alex' });
-    setC(narr('Ранок'));
+    drawPage(narr('Ранок'));
     expect(alexTab().classList.contains('ev')).toBe(true);
     expect(alexTab().getAttribute('aria-label')).toBe('Алекс, є новини');
     expect(document.querySelectorAll('#cnt .alex-news')).toHaveLength(1);
@@ -352,9 +352,9 @@ describe('one colour per figure', () => {
     ['battery', 'hhb', 3, 10],
   ] as const)('%s (pill %s, card %d) at %d: the pill dot has the colour of the bar', (stat, id, card, v) => {
     G[stat] = v;
-    uh();
+    refreshHeader();
     const dot = document.getElementById(id)?.closest('.pill')?.querySelector('.dot');
-    const bar = rSt().querySelectorAll('.st-fill')[card];
+    const bar = statusCards().querySelectorAll('.st-fill')[card];
     const colour = [...(bar?.classList ?? [])].find((c) => c.startsWith('c-'));
     expect(colour).toBeDefined();
     expect(dot?.classList.contains(colour ?? '')).toBe(true);

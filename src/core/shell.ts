@@ -12,7 +12,7 @@ import { storyButton } from './chronicleview';
 
 export type ScreenId = 'scr-title' | 'scr-game' | 'scr-ending';
 
-export function swSc(id: ScreenId): void {
+export function showScreen(id: ScreenId): void {
   for (const s of document.querySelectorAll<HTMLElement>('.scr')) s.classList.toggle('on', s.id === id);
   // "Збережено" belongs to the game screen: the title and the ending (which has just deleted
   // the save) never show it.
@@ -91,7 +91,7 @@ function sayPill(valueId: string, name: string, value: string): void {
 }
 
 /** Refresh the header pills from the state. */
-export function uh(): void {
+export function refreshHeader(): void {
   ensureAlexTabName();
   const hp = String(shown(G.hp));
   text('hhp', hp);
@@ -136,7 +136,7 @@ export function progSegments(step: number): SegState[] {
   return [0, 1, 2, 3, 4, 5].map((i) => (i < step - 1 ? 'done' : i === step - 1 ? 'cur' : 'plain'));
 }
 
-export function rProg(): void {
+export function drawProgress(): void {
   const p = byId('prog');
   if (!p) return;
   p.replaceChildren(...progSegments(G.step).map((s) => el('div', `seg ${s}`)));
@@ -150,7 +150,7 @@ export function onPageDrawn(f: () => void): void {
 }
 
 /** Replace the page, scroll to the top, refresh the header and the progress bar. */
-export function setC(...blocks: Children[]): void {
+export function drawPage(...blocks: Children[]): void {
   const c = byId('cnt');
   // A page named just before it is drawn joins the story so far, with the choice taken on it.
   const named = takePageName();
@@ -165,8 +165,8 @@ export function setC(...blocks: Children[]): void {
   pagePassed(named);
   const body = byId('gbody');
   if (body) body.scrollTop = 0;
-  uh();
-  rProg();
+  refreshHeader();
+  drawProgress();
   settled();
 }
 
@@ -384,13 +384,13 @@ export function renderAlex(): void {
       run('renderScene4Alex');
       return;
     case 5:
-      setC(
+      drawPage(
         narr('Алекс і Міа разом у хаті.\n\nВсі рішення — через вкладку Мії.', { grey: true, center: true }),
       );
       return;
     default:
       // Before his night, and while Mia is at the collapse: the way on is hers.
-      setC(
+      drawPage(
         narr('Алекс буде доступний з Дня 1 після настання ночі.', { grey: true }),
         contBtn('← Повернутись до Мії', goMia),
       );
@@ -487,7 +487,7 @@ export function showNav(): void {
     home.type = 'button';
     home.addEventListener('click', () => {
       closeNav();
-      swSc('scr-title');
+      showScreen('scr-title');
     });
     list.append(home);
   }

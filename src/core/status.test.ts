@@ -1,41 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { addLog, aeff, reff, rEf, rLog, rSt } from './status';
+import { addLog, addEffect, removeEffect, effectChips, journalBlock, statusCards } from './status';
 import { G } from './state';
 
-const strip = (): string[] => [...(rEf()?.querySelectorAll('.ef') ?? [])].map((e) => e.textContent);
+const strip = (): string[] => [...(effectChips()?.querySelectorAll('.ef') ?? [])].map((e) => e.textContent);
 
 describe('journal', () => {
   it('keeps the newest seven lines, newest first', () => {
     for (let i = 1; i <= 8; i++) addLog(`line ${i}`);
     expect(G.log).toEqual(['line 8', 'line 7', 'line 6', 'line 5', 'line 4', 'line 3', 'line 2']);
-    expect(rLog()?.textContent).toContain('Журнал');
+    expect(journalBlock()?.textContent).toContain('Журнал');
   });
 
   it('draws nothing when empty', () => {
-    expect(rLog()).toBeNull();
-    expect(rEf()).toBeNull();
+    expect(journalBlock()).toBeNull();
+    expect(effectChips()).toBeNull();
   });
 });
 
 describe('effects', () => {
   it('setting an id again leaves one chip, now the newest', () => {
-    aeff('nw', 'ecb', '💀 Зневоднення');
-    aeff('ax', 'ecg', 'a');
-    aeff('nw', 'ecb', '💀 Зневоднення');
+    addEffect('nw', 'ecb', '💀 Зневоднення');
+    addEffect('ax', 'ecg', 'a');
+    addEffect('nw', 'ecb', '💀 Зневоднення');
     expect(G.effects.map((e) => e.id)).toEqual(['ax', 'nw']);
   });
 
   it('the strip shows the four newest; clearing one brings the fifth-newest back', () => {
-    for (const id of ['a', 'b', 'c', 'd', 'e', 'f']) aeff(id, 'eco', id);
+    for (const id of ['a', 'b', 'c', 'd', 'e', 'f']) addEffect(id, 'eco', id);
     expect(strip()).toEqual(['c', 'd', 'e', 'f']);
-    reff('e');
+    removeEffect('e');
     expect(strip()).toEqual(['b', 'c', 'd', 'f']);
   });
 });
 
 describe('status cards', () => {
   const card = (i: number): { num: string; cls: string } => {
-    const c = rSt().querySelectorAll('.st-card')[i];
+    const c = statusCards().querySelectorAll('.st-card')[i];
     return {
       num: c?.querySelector('.st-num')?.textContent ?? '',
       cls: c?.querySelector('.st-fill')?.className ?? '',

@@ -7,17 +7,17 @@ const LOG_MAX = 7;
 const STRIP_MAX = 4;
 
 /** Set an effect chip: any chip with this id is replaced, and the new one is the newest. */
-export function aeff(id: string, cls: EffectCls, tx: string): void {
+export function addEffect(id: string, cls: EffectCls, tx: string): void {
   G.effects = G.effects.filter((e) => e.id !== id);
   G.effects.push({ id, cls, tx });
 }
 
 /** Clear an effect chip. */
-export function reff(id: string): void {
+export function removeEffect(id: string): void {
   G.effects = G.effects.filter((e) => e.id !== id);
 }
 
-export function hasEff(id: string): boolean {
+export function hasEffect(id: string): boolean {
   return G.effects.some((e) => e.id === id);
 }
 
@@ -65,7 +65,7 @@ const CARDS: (() => Card)[] = [
 ];
 
 /** The four status cards. */
-export function rSt(): HTMLElement {
+export function statusCards(): HTMLElement {
   const grid = el('div', 'st-grid');
   for (const make of CARDS) {
     const c = make();
@@ -86,7 +86,7 @@ export function rSt(): HTMLElement {
 }
 
 /** The effect strip: the four most recently set chips, or nothing. */
-export function rEf(): HTMLElement | null {
+export function effectChips(): HTMLElement | null {
   if (G.effects.length === 0) return null;
   const strip = el('div', 'ef-strip');
   for (const e of G.effects.slice(-STRIP_MAX)) strip.append(el('span', `ef ${e.cls}`, e.tx));
@@ -94,7 +94,7 @@ export function rEf(): HTMLElement | null {
 }
 
 /** The journal, newest first, or nothing. */
-export function rLog(): HTMLElement | null {
+export function journalBlock(): HTMLElement | null {
   if (G.log.length === 0) return null;
   return el(
     'div',

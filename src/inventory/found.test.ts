@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
 import { pageText, tap, withState } from '../testing/page';
-import { setC, showNav, swSc, wireShell } from '../core/shell';
+import { drawPage, showNav, showScreen, wireShell } from '../core/shell';
 import { el } from '../core/dom';
-import { openItem, rInv } from './grid';
+import { openItem, packBlock } from './grid';
 import { roomOption, showFoundItemsChoice, showInvDropForFoundItems } from './found';
-import { addI, has } from './slots';
+import { addItem, has } from './slots';
 import { statedGains } from '../testing/captions';
 
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
@@ -17,7 +17,7 @@ const options = (): string[] =>
 /** What the crash site does for 'outside' before it hands over: the axe fits, two do not. */
 function outsideSearch(patch: Partial<GameState> = {}): void {
   withState({ s1done: ['outside'], ...patch });
-  addI('axe');
+  addItem('axe');
   showFoundItemsChoice('Біля хвоста літака.', ['flare', 'lighter'], ['axe', 'flare', 'lighter']);
 }
 
@@ -84,7 +84,7 @@ describe('the found-items choice', () => {
     wireShell({ newGame: () => undefined, cont: () => undefined });
     if (!onChoice) {
       // the tab drew the crash site's page; another action was done there since
-      setC(rInv());
+      drawPage(packBlock());
       G.s1done.push('morse');
     }
     openItem(0, false);
@@ -121,7 +121,7 @@ describe('leaving the choice', () => {
     [
       "Mia's tab",
       () => {
-        provide({ renderScene1: () => setC(el('div', null, 'Список дій')) });
+        provide({ renderScene1: () => drawPage(el('div', null, 'Список дій')) });
         wireShell({ newGame: () => undefined, cont: () => undefined });
         document.getElementById('tab-mia')?.click();
       },
@@ -129,14 +129,14 @@ describe('leaving the choice', () => {
     [
       'the drawer',
       () => {
-        provide({ scene1: () => setC(el('div', null, 'Розділ 1')) });
+        provide({ scene1: () => drawPage(el('div', null, 'Розділ 1')) });
         showNav();
         [...document.querySelectorAll<HTMLButtonElement>('#nav-list .nav-row')]
           .find((b) => b.textContent.includes('Розділ 1'))
           ?.click();
       },
     ],
-    ['any other page', () => setC(el('div', null, 'Інша сторінка'))],
+    ['any other page', () => drawPage(el('div', null, 'Інша сторінка'))],
     [
       'both items left, then the way back to the list',
       () => {
@@ -156,14 +156,14 @@ describe('leaving the choice', () => {
     ],
   ])('%s: the choice is over, and a later find that does not fit opens the overflow choice', (_n, leave) => {
     outsideSearch();
-    swSc('scr-game');
+    showScreen('scr-game');
     leave();
     expect(G._foundContext).toBeNull();
     // the save keeps up with it
     const stored = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as Partial<GameState>;
     expect(stored._foundContext ?? null).toBeNull();
     G.inv = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'axe', 'craft'];
-    addI('rope');
+    addItem('rope');
     expect(pageText()).toContain('Немає місця');
     expect(pageText()).toContain('Не вдається взяти: Мотузка');
   });

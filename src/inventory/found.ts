@@ -3,15 +3,25 @@
 
 import { el } from '../core/dom';
 import { G, addStat } from '../core/state';
-import { addLog, reff } from '../core/status';
-import { onPageDrawn, setC, uh } from '../core/shell';
-import { sv, svQuiet } from '../core/save';
+import { addLog, removeEffect } from '../core/status';
+import { onPageDrawn, drawPage, refreshHeader } from '../core/shell';
+import { saveGame, saveQuietly } from '../core/save';
 import { run } from '../core/registry';
 import { actBtn, actionsSec, contBtn, ob, resBlock, tag, type BadgeCls } from '../core/blocks';
 import { iconOf, isJunk, listDesc, rowOf } from './items';
-import { addI, baseKey, emptyFirst, free, has, itemName, remI, setQueueChip, unqueueBase } from './slots';
+import {
+  addItem,
+  baseKey,
+  emptyFirst,
+  free,
+  has,
+  itemName,
+  removeItem,
+  setQueueChip,
+  unqueueBase,
+} from './slots';
 import { DRINK, DRINK_LINE, EAT, EAT_LINE, dimButton, optionButton, carriedKeys } from './overflow';
-import { rerenderInvOnly, rInv } from './grid';
+import { refreshPack, packBlock } from './grid';
 
 const names = (keys: readonly string[]): string => keys.map(itemName).join(', ');
 const notHeld = (keys: readonly string[]): string[] => keys.filter((k) => !has(k));
@@ -52,7 +62,7 @@ function onChoicePage(): boolean {
 onPageDrawn(() => {
   if (!G._foundContext || onChoicePage()) return;
   G._foundContext = null;
-  svQuiet();
+  saveQuietly();
 });
 
 function backToScene(): void {
@@ -83,10 +93,10 @@ export function showFoundItemsChoice(
   const left = notHeld(notFit);
   G._foundContext = { eventTx, notFit: left, allFound: [...allFound] };
   if (left.length === 0) {
-    setC(
+    drawPage(
       tag('tg', 'Все в інвентарі ✓'),
       ob(`✓ Взяла: ${names(allFound)}`),
-      rInv(),
+      packBlock(),
       contBtn('← До списку дій ↗', backToScene),
     );
     return;
@@ -111,7 +121,7 @@ export function showFoundItemsChoice(
     ];
   });
   const short = free() < left.length;
-  setC(
+  drawPage(
     choiceTag('Знайдено · не всі речі помістились'),
     resBlock(el('div', 'fi-ev', eventTx)),
     already.length > 0 ? ob(`✓ Вже в інвентарі: ${names(already)}`) : null,
@@ -124,7 +134,7 @@ export function showFoundItemsChoice(
     ),
     short ? el('div', 'fi-note', '— щоб взяти все — звільни місце —') : null,
     short ? takeAllButton() : null,
-    rInv(),
+    packBlock(),
     dimButton('‹', ['← Назад (не брати нічого)'], backOut),
   );
 }
@@ -164,19 +174,19 @@ function takeOne(k: string): void {
     showInvDropForFoundItems(c.notFit);
     return;
   }
-  if (!addI(k)) {
+  if (!addItem(k)) {
     // Queued after all (no empty slot although there was room): the queue and its journal line
     // reach the save.
-    sv();
+    saveGame();
     return;
   }
   addLog(`Взяла: ${itemName(k)}`);
   c.notFit = c.notFit.filter((x) => x !== k);
   unqueueBase(k);
-  if (G.pendingItems.length === 0) reff('pending');
+  if (G.pendingItems.length === 0) removeEffect('pending');
   else setQueueChip();
-  sv();
-  rerenderInvOnly();
+  saveGame();
+  refreshPack();
   redraw();
 }
 
@@ -188,16 +198,16 @@ function leaveOne(k: string): void {
   }
   addLog(`${itemName(k)} — залишила.`);
   c.notFit = c.notFit.filter((x) => x !== k);
-  sv();
+  saveGame();
   redraw();
 }
 
 function backOut(): void {
   const c = G._foundContext;
-  if (c) for (const k of c.allFound) if (has(k)) remI(k, true);
+  if (c) for (const k of c.allFound) if (has(k)) removeItem(k, true);
   G.s1done.pop();
   G._foundContext = null;
-  sv();
+  saveGame();
   backToScene();
 }
 
@@ -239,7 +249,7 @@ export function showInvDropForFoundItems(list: readonly string[]): void {
           : () => roomDrop(baseKey(k), keys);
     return optionButton(k, o.sub, o.badge, act);
   });
-  setC(
+  drawPage(
     choiceTag('Звільни місце — взяти все'),
     el('div', 'rb', 'Що викинути, щоб взяти: ', el('b', null, names(keys)), '?'),
     el(
@@ -250,7 +260,7 @@ export function showInvDropForFoundItems(list: readonly string[]): void {
       ' · потрібно: ',
       el('b', null, String(keys.length)),
     ),
-    rInv(),
+    packBlock(),
     actionsSec('Що звільнити?', options),
     dimButton('‹', ['← Назад до вибору'], redraw),
   );
@@ -273,7 +283,7 @@ function roomDrink(keys: string[]): void {
 
 function roomDrop(k: string, keys: string[]): void {
   // One unit goes (one of a stack); the queue is not drained, the found items take the room.
-  remI(k, true);
+  removeItem(k, true);
   addLog(`Викинуто: ${itemName(k)}`);
   takeItems(keys);
 }
@@ -284,11 +294,11 @@ function takeItems(keys: string[]): void {
   const placed: string[] = [];
   const missed: string[] = [];
   for (const k of keys) {
-    if (addI(k, () => missed.push(k))) placed.push(k);
+    if (addItem(k, () => missed.push(k))) placed.push(k);
   }
   if (placed.length > 0) addLog(`Взяла: ${names(placed)}`);
-  sv();
-  uh();
+  saveGame();
+  refreshHeader();
   const c = G._foundContext;
   if (c) c.notFit = c.notFit.filter((x) => !placed.includes(x));
   if (missed.length > 0) {
@@ -300,10 +310,10 @@ function takeItems(keys: string[]): void {
     showFoundItemsChoice(c.eventTx, c.notFit, c.allFound);
     return;
   }
-  setC(
+  drawPage(
     tag('tg', 'Все в інвентарі! ✓'),
     placed.length > 0 ? ob(`✓ Взято: ${names(placed)}`) : null,
-    rInv(),
+    packBlock(),
     contBtn('← До списку дій ↗', backToScene),
   );
 }

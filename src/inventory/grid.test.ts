@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { G, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
-import { setC, swSc, uh, wireShell } from '../core/shell';
+import { drawPage, showScreen, refreshHeader, wireShell } from '../core/shell';
 import { el } from '../core/dom';
 import { dialog, pageText, tap, withState } from '../testing/page';
-import { applyDrop, openItem, rerenderInvOnly, rInv, startDh } from './grid';
+import { applyDrop, openItem, refreshPack, packBlock, startDh } from './grid';
 import { cnt } from './slots';
 import { showFoundItemsChoice } from './found';
 import { statedGains } from '../testing/captions';
@@ -16,7 +16,7 @@ const cardButtons = (): string[] =>
     [...b.children].map((c) => c.textContent).join(' '),
   );
 const slots = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('#cnt .inv-blk .slot')];
-const page = (): void => setC(el('div', 'marker', 'сторінка'), rInv());
+const page = (): void => drawPage(el('div', 'marker', 'сторінка'), packBlock());
 const seen: string[] = [];
 
 beforeEach(() => {
@@ -59,7 +59,7 @@ describe('the inventory block', () => {
     page();
     expect(document.querySelector('.inv-cap')?.textContent).toBe('Зайнято: 7/8');
     G.inv[0] = 'kit';
-    rerenderInvOnly();
+    refreshPack();
     expect(document.querySelector('.inv-cap')?.classList.contains('full')).toBe(true);
   });
 
@@ -98,7 +98,7 @@ describe('the inventory block', () => {
     withState();
     page();
     G.inv[7] = 'rope';
-    rerenderInvOnly();
+    refreshPack();
     expect(document.querySelector('.marker')).not.toBeNull();
     expect(document.querySelectorAll('#cnt .inv-blk')).toHaveLength(1);
     expect(document.querySelector('.inv-cap')?.textContent).toBe('Зайнято: 8/8');
@@ -133,7 +133,7 @@ describe('the item card', () => {
     openItem(0, false);
     const charge = `Батарея ${Math.round(battery)}%.`;
     expect(document.getElementById('ip-ds')?.textContent).toBe(`${charge} Морзе SOS. Сканер частот.`);
-    uh();
+    refreshHeader();
     expect(document.getElementById('hhb')?.textContent).toBe(`${Math.round(battery)}%`);
   });
 
@@ -348,7 +348,7 @@ describe('dropping from the card', () => {
 describe('dehydration', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    swSc('scr-game');
+    showScreen('scr-game');
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -385,7 +385,7 @@ describe('dehydration', () => {
 
   it('every tick reaches the save while the game is on screen', () => {
     withState({ hp: 50, water: 30, inv: [null, null, null, null, null, null, null, null] });
-    swSc('scr-game');
+    showScreen('scr-game');
     startDh();
     vi.advanceTimersByTime(14000);
     expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ hp: 47, water: 26 });

@@ -5,9 +5,9 @@ import '../styles/inventory.css';
 import { byId, el } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
 import { G, addStat, on, type SlotKey } from '../core/state';
-import { addLog, aeff, hasEff } from '../core/status';
-import { currentScreen, renderMia, showDlg, uh } from '../core/shell';
-import { sv, svQuiet } from '../core/save';
+import { addLog, addEffect, hasEffect } from '../core/status';
+import { currentScreen, renderMia, showDlg, refreshHeader } from '../core/shell';
+import { saveGame, saveQuietly } from '../core/save';
 import { onContinue, run } from '../core/registry';
 import { every, stopEvery } from '../platform/timers';
 import { cardDesc, iconOf, isJunk, rowOf, type ItemDef } from './items';
@@ -100,7 +100,7 @@ function gridOf(list: readonly (SlotKey | undefined)[], n: number, isBelt: boole
 }
 
 /** The inventory block: capacity line, the eight slots and the belt row once found. */
-export function rInv(): HTMLElement {
+export function packBlock(): HTMLElement {
   const u = used();
   const cap = capacity();
   const capLine = el(
@@ -123,9 +123,9 @@ export function rInv(): HTMLElement {
 }
 
 /** Redraw the first inventory block of the page in place; a page without one is left alone. */
-export function rerenderInvOnly(): void {
+export function refreshPack(): void {
   const old = byId('cnt')?.querySelector('.inv-blk');
-  if (old) old.replaceWith(rInv());
+  if (old) old.replaceWith(packBlock());
 }
 
 // ---- the item card ----
@@ -270,8 +270,8 @@ function useItem(n: Noted): void {
     return;
   }
   closeItem();
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
   if (on(G._useEffectHandledPending)) return;
   const first = G.pendingItems[0];
   if (first !== undefined) showOverflowChoice(first);
@@ -292,8 +292,8 @@ function examineItem(n: Noted): void {
     showDlg(n.name, res);
     return;
   }
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
 }
 
 function dropItem(n: Noted): void {
@@ -311,9 +311,9 @@ function confirmDrop(n: Noted): void {
   if (n.key.endsWith('_stack')) clearStack(n.key);
   addLog(`Викинуто: ${n.name}`);
   applyDrop(n.base);
-  sv();
-  uh();
-  rerenderInvOnly();
+  saveGame();
+  refreshHeader();
+  refreshPack();
   _flushPending();
   const q = (): string[] => G.pendingItems;
   if (q().length > 0 && free() === 0) {
@@ -336,17 +336,17 @@ function confirmDrop(n: Noted): void {
 export function applyDrop(k: string): void {
   switch (k) {
     case 'water':
-      aeff('nw', 'ecb', '💀 Зневоднення');
+      addEffect('nw', 'ecb', '💀 Зневоднення');
       startDh();
       break;
     case 'food':
-      aeff('nf', 'ecw', '🥫 Голод');
+      addEffect('nf', 'ecw', '🥫 Голод');
       break;
     case 'torch':
-      aeff('nt', 'ecb', '🔦 Без вогню');
+      addEffect('nt', 'ecb', '🔦 Без вогню');
       break;
     case 'kit':
-      aeff('nk', 'ecb', '🩹 Без аптечки');
+      addEffect('nk', 'ecb', '🩹 Без аптечки');
       break;
   }
 }
@@ -368,8 +368,8 @@ export function startDh(): void {
     } else {
       addStat('hp', -1.5);
       addStat('water', -2);
-      uh();
-      svQuiet();
+      refreshHeader();
+      saveQuietly();
     }
     if (G.hp <= 0) {
       // One collapse for the whole dehydration: every other timer stops with this one.
@@ -383,5 +383,5 @@ export function startDh(): void {
 
 // A reload loses the timer: a continued game without water, after water was dropped, thirsts on.
 onContinue(() => {
-  if (dhTimers.size === 0 && hasEff('nw') && !has('water')) startDh();
+  if (dhTimers.size === 0 && hasEffect('nw') && !has('water')) startDh();
 });

@@ -3,14 +3,24 @@
 
 import { addScore, addStat, G, on } from '../core/state';
 import { addLog, shown } from '../core/status';
-import { uh, renderMia } from '../core/shell';
-import { sv } from '../core/save';
+import { refreshHeader, renderMia } from '../core/shell';
+import { saveGame } from '../core/save';
 import { hasImg, showSceneImg } from '../core/pictures';
-import { reff } from '../core/status';
+import { removeEffect } from '../core/status';
 import { gainSanity } from '../survival/sanity';
-import { addI, baseKey, beltSlots, cnt, emptyFirst, has, itemName, remI, setQueueChip } from './slots';
+import {
+  addItem,
+  baseKey,
+  beltSlots,
+  cnt,
+  emptyFirst,
+  has,
+  itemName,
+  removeItem,
+  setQueueChip,
+} from './slots';
 import { _soc_drink, _soc_eat, showOverflowChoice } from './overflow';
-import { rerenderInvOnly } from './grid';
+import { refreshPack } from './grid';
 
 /** What a use effect hands back to the item card. */
 export type UseResult = 'map' | 'scanner' | (string & {}) | undefined;
@@ -53,7 +63,7 @@ function useKit(): UseResult {
   if (G.hp >= 100) return "Здоров'я вже повне.";
   if (G.step < 2) return 'Аптечку краще зберегти — попереду важкий шлях.';
   addStat('hp', 15);
-  remI('kit');
+  removeItem('kit');
   addLog('Використала аптечку. +15 HP.');
 }
 
@@ -119,7 +129,7 @@ function placeQueuedDirectly(): void {
     stayed.push(k);
   }
   G.pendingItems = stayed;
-  if (stayed.length === 0) reff('pending');
+  if (stayed.length === 0) removeEffect('pending');
   else setQueueChip();
 }
 
@@ -145,9 +155,9 @@ function useFlare(): UseResult {
     addLog('Хтось бачив ракету. Рятувальники знають, де шукати.');
   }
   placeQueuedDirectly();
-  sv();
-  uh();
-  rerenderInvOnly();
+  saveGame();
+  refreshHeader();
+  refreshPack();
   if (hasImg('flare_launch') && !on(G.flareImgShown)) {
     G.flareImgShown = true;
     G._useEffectHandledPending = true;
@@ -165,7 +175,7 @@ function useFire(): UseResult {
   if (G.step >= 3) return 'Багаття давно догоріло.';
   addStat('warm', 10);
   addLog('Зігрілась біля вогню. +10 тепло.');
-  uh();
+  refreshHeader();
 }
 
 function useLighter(): UseResult {
@@ -180,14 +190,14 @@ function useLighter(): UseResult {
 function useCan(): UseResult {
   addStat('water', 10);
   addLog('Набрала снігу. +10 вода.');
-  uh();
+  refreshHeader();
   return undefined;
 }
 
 function useGlove(): UseResult {
   addStat('warm', 5);
   addLog('Рукавиця. +5 тепло.');
-  uh();
+  refreshHeader();
   return undefined;
 }
 
@@ -204,9 +214,9 @@ function useCompass(): UseResult {
 
 function useWire(): UseResult {
   if (!has('branch')) return 'Може, з чимось у парі. Поки збережи.';
-  addI('splint');
-  remI('branch');
-  remI('wire');
+  addItem('splint');
+  removeItem('branch');
+  removeItem('wire');
   addLog('Зробила шину з дроту і гілки — імпровізовано.');
 }
 

@@ -4,7 +4,7 @@ import { provide } from '../core/registry';
 import { dismissPicture, pageText, tap, withState } from '../testing/page';
 import { hasImg } from '../core/pictures';
 import { overflowOption, showOverflowChoice } from './overflow';
-import { addI } from './slots';
+import { addItem } from './slots';
 import { statedGains } from '../testing/captions';
 
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
@@ -55,7 +55,7 @@ describe('what the overflow choice offers', () => {
 describe('freeing a slot', () => {
   it('full inventory, the rope is new: eating places the rope and the choice opens again for the empty can', () => {
     withState({ inv: [...FULL.slice(0, 7), 'flare'], hp: 50, warm: 50 });
-    addI('rope');
+    addItem('rope');
     expect(pageText()).toContain('Не вдається взяти: Мотузка');
     tap('Пайок');
     expect([G.hp, G.warm]).toEqual([65, 60]);
@@ -67,7 +67,7 @@ describe('freeing a slot', () => {
 
   it.each(['Пайок', 'Вода'])('the %s option gives exactly what its second line says', (name) => {
     withState({ inv: [...FULL.slice(0, 7), 'flare'], hp: 50, warm: 50, water: 50 });
-    addI('rope');
+    addItem('rope');
     const opt = [...document.querySelectorAll('#cnt .inv-opt')].find(
       (b) => b.querySelector('.ab-cap')?.textContent === name,
     );
@@ -85,7 +85,7 @@ describe('freeing a slot', () => {
 
   it('drinking adds 20, as the option says, and starts no dehydration', () => {
     withState({ inv: [...FULL.slice(0, 7), 'flare'], water: 50 });
-    addI('rope');
+    addItem('rope');
     tap('Вода');
     expect(G.water).toBe(70);
     if (hasImg('water_scene')) {
@@ -99,7 +99,7 @@ describe('freeing a slot', () => {
 
   it('dropping sets no consequence, places the new item and leads back', () => {
     withState({ inv: [...FULL.slice(0, 7), 'flare'], step: 3 });
-    addI('rope');
+    addItem('rope');
     tap('Смолоскип');
     expect(G.inv[1]).toBe('rope');
     expect(G.effects.some((e) => e.id === 'nt')).toBe(false);
@@ -113,7 +113,7 @@ describe('freeing a slot', () => {
     ['drinking the water', 'Вода', /^Випила/],
   ])('%s, tapped twice where no page follows (the collapse), acts once', (_n, caption, line) => {
     withState({ inv: [...FULL.slice(0, 7), 'flare'], step: 99 });
-    addI('rope');
+    addItem('rope');
     const hp = G.hp;
     const b = [...document.querySelectorAll<HTMLButtonElement>('#cnt .inv-opt')].find((x) =>
       x.textContent.includes(caption),
@@ -126,7 +126,7 @@ describe('freeing a slot', () => {
 
   it('a drop whose freed slot takes the new item at once does not queue it again or ask twice', () => {
     withState({ inv: [...FULL.slice(0, 6), 'glove', 'flare'], step: 3 });
-    addI('branch');
+    addItem('branch');
     expect(pageText()).toContain('Не вдається взяти: Гілка');
     tap('Рукавиця');
     expect(G.inv.filter((k) => k === 'branch')).toHaveLength(1);
@@ -136,7 +136,7 @@ describe('freeing a slot', () => {
 
   it('dropping one unit of the tinder stack keeps the slot and finds no room', () => {
     withState({ inv: ['tinder_stack', ...FULL.slice(1)], stacks: { tinder_stack: 2 } });
-    addI('flare');
+    addItem('flare');
     tap('Хмиз');
     expect(G.stacks).toEqual({ tinder_stack: 1 });
     expect(pageText()).toContain('Не вдається взяти: Ракета');
@@ -144,7 +144,7 @@ describe('freeing a slot', () => {
 
   it('skipping takes the item off the queue, writes nothing and keeps the chip', () => {
     withState({ inv: [...FULL] });
-    addI('flare');
+    addItem('flare');
     const log = [...G.log];
     tap('Залишити');
     expect(G.pendingItems).toEqual([]);

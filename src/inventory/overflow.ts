@@ -4,8 +4,8 @@
 import { el } from '../core/dom';
 import { G, addStat, on } from '../core/state';
 import { addLog } from '../core/status';
-import { setC, uh } from '../core/shell';
-import { sv } from '../core/save';
+import { drawPage, refreshHeader } from '../core/shell';
+import { saveGame } from '../core/save';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { actBtn, actionsSec, tag, type BadgeCls } from '../core/blocks';
 import { isJunk, rowOf } from './items';
@@ -18,11 +18,11 @@ import {
   free,
   isEmptySlot,
   itemName,
-  remI,
+  removeItem,
   returnRoute,
   unqueueBase,
 } from './slots';
-import { itemIcon, rerenderInvOnly, rInv } from './grid';
+import { itemIcon, refreshPack, packBlock } from './grid';
 
 export interface FreeOption {
   key: string;
@@ -127,11 +127,11 @@ export function showOverflowChoice(newItem: string): void {
   });
   const heading = tag('td', 'Немає місця');
   heading.classList.add(OVERFLOW_MARK);
-  setC(
+  drawPage(
     heading,
     el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
     el('div', 'inv-hint', 'Вивільни комірку — натисни на предмет нижче.'),
-    rInv(),
+    packBlock(),
     actionsSec(
       'Що звільнити?',
       options,
@@ -140,7 +140,7 @@ export function showOverflowChoice(newItem: string): void {
         ['Залишити ', el('b', null, name), ' — не брати'],
         once(() => {
           unqueueBase(newItem);
-          sv();
+          saveGame();
           returnRoute();
         }),
       ),
@@ -163,8 +163,8 @@ export function _soc_drink(): void {
   emptyFirst('water');
   addStat('water', DRINK.water);
   addLog(`Випила воду. +${DRINK.water}.`);
-  sv();
-  uh();
+  saveGame();
+  refreshHeader();
   if (hasImg('water_scene') && !on(G.waterImgShown)) {
     G.waterImgShown = true;
     showSceneImg('water_scene', 'Вода.\nНайпростіша річ на світі.\nАле зараз — найважливіша.', _soc_done);
@@ -181,9 +181,9 @@ function overflowOrReturn(): void {
 
 /** After eating or drinking: drain into the freed slot and lead on. */
 export function _soc_done(): void {
-  sv();
-  uh();
-  rerenderInvOnly();
+  saveGame();
+  refreshHeader();
+  refreshPack();
   _flushPending();
   const first = G.pendingItems[0];
   if (first === undefined) {
@@ -202,7 +202,7 @@ export function _soc_done(): void {
 export function quickDrop(dropKey: string, pendingItem: string): void {
   const pb = baseKey(pendingItem);
   const heldBefore = cnt(pb);
-  remI(dropKey);
+  removeItem(dropKey);
   addLog(`Викинуто: ${itemName(dropKey)}`);
   // The new item stays queued for the drain below, unless the slot freed just now
   // has already taken it: queued again, it would ask for room a second time.
@@ -212,7 +212,7 @@ export function quickDrop(dropKey: string, pendingItem: string): void {
   }
   unqueueBase(dropKey);
   _flushPending();
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
   overflowOrReturn();
 }

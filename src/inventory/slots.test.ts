@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { G, type SlotKey } from '../core/state';
 import { withState, pageText } from '../testing/page';
 import { provide } from '../core/registry';
-import { _flushPending, addI, cnt, findAxe, findBelt, free, has, remI, used } from './slots';
+import { _flushPending, addItem, cnt, findAxe, findBelt, free, has, removeItem, used } from './slots';
 
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
@@ -40,8 +40,8 @@ describe('capacity', () => {
   it('a belt flag without belt slots (a tampered save) adds no capacity', () => {
     withState({ hasBelt: true, belt: null });
     expect(free()).toBe(1);
-    expect(addI('rope')).toBe(1);
-    expect(addI('flare')).toBe(0);
+    expect(addItem('rope')).toBe(1);
+    expect(addItem('flare')).toBe(0);
   });
 });
 
@@ -70,9 +70,9 @@ describe('has and cnt', () => {
 describe('adding', () => {
   it('a new game takes one item, queues the second with its line and chip, and opens the overflow choice', () => {
     withState();
-    expect(addI('rope')).toBe(1);
+    expect(addItem('rope')).toBe(1);
     expect(G.inv[7]).toBe('rope');
-    expect(addI('flare')).toBe(0);
+    expect(addItem('flare')).toBe(0);
     expect(G.pendingItems).toEqual(['flare']);
     expect(G.log[0]).toBe('Ракета — в черзі.');
     expect(chip()).toBe('⏳ Черга: Ракета');
@@ -82,47 +82,47 @@ describe('adding', () => {
 
   it('the same base key is queued once', () => {
     withState({ inv: [...FULL] });
-    addI('flare');
-    addI('flare');
+    addItem('flare');
+    addItem('flare');
     expect(G.pendingItems).toEqual(['flare']);
     expect(G.log.filter((l) => l === 'Ракета — в черзі.')).toHaveLength(1);
   });
 
   it('with the inventory full, an item goes into belt slot 1', () => {
     withState({ inv: [...FULL], belt: [null, null, null, null], hasBelt: 1 });
-    expect(addI('flare')).toBe(1);
+    expect(addItem('flare')).toBe(1);
     expect(G.belt).toEqual(['flare', null, null, null]);
   });
 
   it('an item is added even when one is already held', () => {
     withState();
-    expect(addI('kit')).toBe(1);
+    expect(addItem('kit')).toBe(1);
     expect(cnt('kit')).toBe(2);
   });
 
   it('tinder joins its stack even when no slot is free', () => {
     withState({ inv: ['tinder_stack', ...FULL.slice(1)], stacks: { tinder_stack: 1 } });
     expect(free()).toBe(0);
-    expect(addI('tinder')).toBe(1);
+    expect(addItem('tinder')).toBe(1);
     expect(G.stacks).toEqual({ tinder_stack: 2 });
   });
 
   it('a stack slot without a count counts as 1 before the rise', () => {
     withState({ inv: ['tinder_stack', null, null, null, null, null, null, null] });
-    addI('tinder');
+    addItem('tinder');
     expect(cnt('tinder')).toBe(2);
   });
 
   it('the first tinder opens a stack of 1', () => {
     withState();
-    expect(addI('tinder')).toBe(1);
+    expect(addItem('tinder')).toBe(1);
     expect(G.inv[7]).toBe('tinder_stack');
     expect(G.stacks).toEqual({ tinder_stack: 1 });
   });
 
   it('tinder without room is queued under its own key', () => {
     withState({ inv: [...FULL] });
-    expect(addI('tinder')).toBe(0);
+    expect(addItem('tinder')).toBe(0);
     expect(G.pendingItems).toEqual(['tinder']);
     expect(G.stacks).toBeUndefined();
   });
@@ -130,7 +130,7 @@ describe('adding', () => {
   it('an ic item filling the last slot: the add queues the item without opening the overflow choice', () => {
     withState({ inv: ['splint', ...FULL.slice(1)] });
     expect(free()).toBe(1);
-    expect(addI('flare')).toBe(0);
+    expect(addItem('flare')).toBe(0);
     expect(G.pendingItems).toEqual(['flare']);
     expect(chip()).toBe('⏳ Черга: Ракета');
     expect(pageText()).not.toContain('Немає місця');
@@ -138,10 +138,10 @@ describe('adding', () => {
 
   it('the stack count travels with a queued stack key and is in place when it lands', () => {
     withState({ inv: ['splint', ...FULL.slice(1)] });
-    expect(addI('tinder')).toBe(0);
+    expect(addItem('tinder')).toBe(0);
     expect(G.pendingItems).toEqual(['tinder_stack']);
     expect(G.stacks).toEqual({ tinder_stack: 1 });
-    remI('rope');
+    removeItem('rope');
     expect(G.inv[7]).toBe('tinder_stack');
     expect(cnt('tinder')).toBe(1);
     expect(G.pendingItems).toEqual([]);
@@ -150,7 +150,7 @@ describe('adding', () => {
   it('onFull takes the key: no queue entry, no line, no chip', () => {
     withState({ inv: [...FULL] });
     const got: string[] = [];
-    expect(addI('flare', (k) => got.push(k))).toBe(0);
+    expect(addItem('flare', (k) => got.push(k))).toBe(0);
     expect(got).toEqual(['flare']);
     expect(G.pendingItems).toEqual([]);
     expect(G.log).toEqual([]);
@@ -159,7 +159,7 @@ describe('adding', () => {
 
   it('while a found-items choice is open, a queued key opens no overflow choice', () => {
     withState({ inv: [...FULL], _foundContext: { notFit: [], allFound: [], eventTx: '' } });
-    addI('flare');
+    addItem('flare');
     expect(G.pendingItems).toEqual(['flare']);
     expect(pageText()).not.toContain('Немає місця');
   });
@@ -172,10 +172,10 @@ describe('removing', () => {
       stacks: { tinder_stack: 2 },
       pendingItems: ['flare'],
     });
-    remI('tinder');
+    removeItem('tinder');
     expect(G.stacks).toEqual({ tinder_stack: 1 });
     expect(G.inv[0]).toBe('tinder_stack');
-    remI('tinder');
+    removeItem('tinder');
     expect(G.stacks).toEqual({});
     expect(G.inv[0]).toBe('flare');
     expect(G.log[0]).toBe('Додано з черги: Ракета');
@@ -184,13 +184,13 @@ describe('removing', () => {
   it('an item not held changes nothing', () => {
     withState({ pendingItems: ['flare'] });
     const before = JSON.stringify(G);
-    remI('rope');
+    removeItem('rope');
     expect(JSON.stringify(G)).toBe(before);
   });
 
   it('removes one slot per call, inventory before the belt', () => {
     withState({ inv: ['rope', ...START.slice(1)], belt: ['rope', null, null, null], hasBelt: 1 });
-    remI('rope');
+    removeItem('rope');
     expect(G.inv[0]).toBeNull();
     expect(G.belt?.[0]).toBe('rope');
   });
@@ -200,7 +200,7 @@ describe('removing', () => {
     ['a running use effect', false, true],
   ])('%s holds the drain back', (_n, skip, inUse) => {
     withState({ inv: [...FULL], pendingItems: ['flare'], _inUseEffect: inUse });
-    remI('rope', skip);
+    removeItem('rope', skip);
     expect(G.inv[7]).toBeNull();
     expect(G.pendingItems).toEqual(['flare']);
   });

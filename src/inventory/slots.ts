@@ -2,14 +2,14 @@
 // stack of tinder, the capacity count and the queue of items that did not fit.
 
 import { G, on, type SlotKey } from '../core/state';
-import { addLog, aeff, reff } from '../core/status';
-import { onPageDrawn, renderMia, setC, uh } from '../core/shell';
-import { sv, svQuiet } from '../core/save';
+import { addLog, addEffect, removeEffect } from '../core/status';
+import { onPageDrawn, renderMia, drawPage, refreshHeader } from '../core/shell';
+import { saveGame, saveQuietly } from '../core/save';
 import { run, type LinkName } from '../core/registry';
 import { actBtn, contBtn, narr, okBox, tag } from '../core/blocks';
 import { rowOf } from './items';
 import { overflowShown, showOverflowChoice } from './overflow';
-import { rerenderInvOnly, rInv } from './grid';
+import { refreshPack, packBlock } from './grid';
 
 /** The only item that stacks; its slot holds "tinder_stack". */
 const STACKABLE = 'tinder';
@@ -109,7 +109,7 @@ function queue(): string[] {
 
 /** Set the queue chip for what is queued now. */
 export function setQueueChip(): void {
-  aeff('pending', 'eco', `⏳ Черга: ${queue().map(itemName).join(', ')}`);
+  addEffect('pending', 'eco', `⏳ Черга: ${queue().map(itemName).join(', ')}`);
 }
 
 /** Remove from the queue every key with this base key. */
@@ -138,7 +138,7 @@ function stackHeld(sk: string): boolean {
 }
 
 /** Add one item; 1 if it was placed or stacked, 0 if it was queued or handed to `onFull`. */
-export function addI(k: string, onFull?: (k: string) => void): 0 | 1 {
+export function addItem(k: string, onFull?: (k: string) => void): 0 | 1 {
   let key = k;
   if (baseKey(k) === STACKABLE) {
     const sk = stackKey(k);
@@ -182,7 +182,7 @@ export function emptyFirst(k: string): boolean {
 }
 
 /** Remove one unit of `k`; a slot emptied drains the queue unless held back. */
-export function remI(k: string, skipFlush?: boolean): void {
+export function removeItem(k: string, skipFlush?: boolean): void {
   const sk = k + STACK_SUFFIX;
   const drain = (): void => {
     if (!skipFlush && !on(G._inUseEffect)) _flushPending();
@@ -231,7 +231,7 @@ export function _flushPending(): void {
     if (!stackable && has(b)) continue;
     if (stackable && cnt(b) >= TINDER_ENOUGH) continue;
     // A key that finds no slot goes back to the head of the queue, once, and the drain ends.
-    const placed = addI(k, (kk) => {
+    const placed = addItem(k, (kk) => {
       G.pendingItems.unshift(kk);
     });
     if (placed) {
@@ -241,12 +241,12 @@ export function _flushPending(): void {
     if (!placed) break;
   }
   if (added.length === 0) return;
-  reff('pending');
+  removeEffect('pending');
   if (G.pendingItems.length > 0) setQueueChip();
   addLog(`Додано з черги: ${added.join(', ')}`);
-  rerenderInvOnly();
-  uh();
-  sv();
+  refreshPack();
+  refreshHeader();
+  saveGame();
   if (on(G._inUseEffect)) return;
   if (leadOn()) return;
   if (on(G.woodGathered) && !on(G.s2fire) && G.step === 2) {
@@ -284,7 +284,7 @@ let leadingOn = false;
 export function askRoomFor(k: string, then: LinkName): 0 | 1 {
   askers.add(then);
   G._roomReturn = then;
-  if (addI(k)) {
+  if (addItem(k)) {
     G._roomReturn = null;
     return 1;
   }
@@ -312,16 +312,16 @@ export function leadOn(): boolean {
 onPageDrawn(() => {
   if (G._roomReturn == null || leadingOn || overflowShown()) return;
   G._roomReturn = null;
-  svQuiet();
+  saveQuietly();
 });
 
 /** The page after a branch came out of the queue on Day 2. */
 export function showBranchPage(): void {
-  setC(
+  drawPage(
     tag('tg', 'Гілка знайдена!'),
     narr('Суха гілка — підійде для шини.\n\nЛіве коліно не забуває нагадувати про себе.'),
     okBox('✓ Тепер можна зробити шину!'),
-    rInv(),
+    packBlock(),
     contBtn('🦴 Зробити шину ↗', () => run('doSplint')),
     actBtn({ arrow: '←', cap: 'До списку дій', onTap: () => run('renderScene3Mia') }),
   );
@@ -330,8 +330,8 @@ export function showBranchPage(): void {
 export function findAxe(): void {
   if (on(G.axeFound)) return;
   G.axeFound = 1;
-  addI('axe');
-  aeff('ax', 'ecg', '🪓 Знайдено сокиру!');
+  addItem('axe');
+  addEffect('ax', 'ecg', '🪓 Знайдено сокиру!');
   addLog('Знайдена іржава сокира у снігу поруч з хвостом літака.');
 }
 
@@ -340,6 +340,6 @@ export function findBelt(): void {
   G.beltFound = 1;
   G.hasBelt = 1;
   G.belt = [null, null, null, null];
-  aeff('bt', 'ecg', '🎒 Поясна сумка +4');
+  addEffect('bt', 'ecg', '🎒 Поясна сумка +4');
   addLog('Знайдена поясна сумка за сидінням, під рюкзаком.');
 }

@@ -8,10 +8,10 @@ import { namePage, pick, registerPages } from '../core/chronicle';
 import { el } from '../core/dom';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { provide, run } from '../core/registry';
-import { sv } from '../core/save';
-import { goMia, markTabs, setC, showDlg } from '../core/shell';
+import { saveGame } from '../core/save';
+import { goMia, markTabs, drawPage, showDlg } from '../core/shell';
 import { addScore, addStat, G, on } from '../core/state';
-import { addLog, rSt, shown } from '../core/status';
+import { addLog, statusCards, shown } from '../core/status';
 import { after } from '../platform/timers';
 import { pSOS, pStatic } from '../sound/sfx';
 import { gainSanity } from '../survival/sanity';
@@ -45,7 +45,7 @@ const selectorText = (battery: number): string =>
 
 export function showMorseSelector(): void {
   namePage('mia.signal', shown(G.battery));
-  setC(
+  drawPage(
     tag('ti', '📡 Що передати Алексу?'),
     narr(selectorText(shown(G.battery))),
     actionsSec(
@@ -85,7 +85,7 @@ export function sendMorseDay2(type: SignalKind): void {
   const kind: SignalKind = isKind(type) ? type : 'sos';
   const picture = hasImg('radio_night') && !on(G.radioNightImgShown);
   if (picture) G.radioNightImgShown = true;
-  sv();
+  saveGame();
   if (picture) {
     showSceneImg('radio_night', RADIO_NIGHT_CAPTION[kind], () => signalResult(kind));
     return;
@@ -97,11 +97,11 @@ function signalResult(kind: SignalKind): void {
   const blue = contBtn('→ Переключитись на Алекса', () => forceSwitchAlexMorse(kind));
   blue.classList.add('blue');
   namePage('mia.signal.res', kind);
-  setC(
+  drawPage(
     tag('tg', 'Сигнал відправлено'),
     rb(SIGNAL_RESULT[kind]),
     kind === 'coords' ? ob('✓ Координати записані. Хибного напрямку не буде.') : null,
-    rSt(),
+    statusCards(),
     el(
       'div',
       'hint-block',
@@ -123,10 +123,10 @@ export function forceSwitchAlexMorse(kind?: SignalKind): void {
   markTabs('alex');
   const heard = kind ?? (on(G.gotAlexCoords) ? 'coords' : 'sos');
   namePage('alex.signal', heard);
-  setC(
+  drawPage(
     tag('ti', 'АЛЕКС · реакція на сигнал'),
     narr(reactionText(heard)),
-    rSt(),
+    statusCards(),
     contBtn('← Повернутись до Мії ↗', goMia),
   );
 }

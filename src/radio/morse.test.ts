@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el } from '../core/dom';
 import { provide } from '../core/registry';
-import { swSc } from '../core/shell';
+import { showScreen } from '../core/shell';
 import { G } from '../core/state';
 import { setRandom, seeded } from '../platform/random';
 import { pageText, tap, withState } from '../testing/page';
@@ -175,7 +175,7 @@ describe('the first reply', () => {
     ],
   ])('%s', (ch, scores, log, line) => {
     withState({ step: 2, sanity: 70, battery: 71 });
-    swSc('scr-game');
+    showScreen('scr-game');
     showPhase25();
     expect(document.querySelectorAll('#cnt button')).toHaveLength(3);
     phase25Reply(ch);
@@ -201,9 +201,9 @@ describe('the first reply', () => {
 
   it('the signal picture does not follow a player who has gone back to the title', () => {
     withState({ step: 2 });
-    swSc('scr-game');
+    showScreen('scr-game');
     phase25Reply('coords');
-    swSc('scr-title');
+    showScreen('scr-title');
     vi.advanceTimersByTime(400);
     expect(document.querySelector('.msig-ov')).toBeNull();
   });

@@ -8,10 +8,10 @@ import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, okBox, 
 import { tapAwayLayer } from '../core/pictures';
 import { morseWords, sayInWords } from '../core/a11y';
 import { run } from '../core/registry';
-import { sv } from '../core/save';
-import { currentScreen, setC, unlockAlex } from '../core/shell';
+import { saveGame } from '../core/save';
+import { currentScreen, drawPage, unlockAlex } from '../core/shell';
 import { G, addScore, addStat, on } from '../core/state';
-import { addLog, rSt } from '../core/status';
+import { addLog, statusCards } from '../core/status';
 import { rnd } from '../platform/random';
 import { after, every, stopEvery } from '../platform/timers';
 import { gainSanity } from '../survival/sanity';
@@ -79,7 +79,7 @@ export function chkMorse(): void {
     G.morseGameDone = true;
     addScore('trust', 2);
     pSOS();
-    sv();
+    saveGame();
     unlockAlex();
     showPhase25();
     return;
@@ -103,7 +103,7 @@ export function showPhase25(): void {
     return;
   }
   namePage('mia.contact');
-  setC(
+  drawPage(
     tag('tg', 'Перший контакт · частота 103.5'),
     narr(T.PHASE25_NARR),
     actionsSec(
@@ -165,14 +165,14 @@ export function phase25Reply(ch: Reply): void {
   const r = T.REPLIES[ch];
   addLog(`Перший діалог: ${r.first}`);
   addStat('battery', -5);
-  sv();
+  saveGame();
   namePage('mia.contact.res', ch);
-  setC(
+  drawPage(
     tag('tg', 'Перший діалог завершено'),
     el('div', 'rb reply-text', replyText(ch)),
     ch === 'coords' ? okBox('🏫 Координати записані. Хибного напрямку не буде.') : null,
     ch === 'light' ? hintBlock('⚠ Алекс помітив брехню. Довіра трохи підупала.') : null,
-    rSt(),
+    statusCards(),
     contBtn('← Повернутись до сцени', () => run('renderScene2')),
   );
 }

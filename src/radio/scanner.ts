@@ -9,9 +9,9 @@ import { namePage, registerPages } from '../core/chronicle';
 import { el } from '../core/dom';
 import { isMorse, morseWords, sayInWords } from '../core/a11y';
 import { onNewGame, provide, run } from '../core/registry';
-import { renderMia, setC } from '../core/shell';
+import { renderMia, drawPage } from '../core/shell';
 import { G, addScore, addStat, clamp } from '../core/state';
-import { rLog } from '../core/status';
+import { journalBlock } from '../core/status';
 import { pStatic } from '../sound/sfx';
 import { gainSanity, loseSanity } from '../survival/sanity';
 
@@ -259,11 +259,11 @@ export function renderFreqScanner(): void {
   // a frequency that carries something is a page of the story; the noise between is not
   const heard = sig ? Object.keys(HEARD).find((k) => HEARD[k] === sig) : undefined;
   if (heard) namePage('mia.radio', heard);
-  setC(
+  drawPage(
     tag('ti', `📻 Сканер частот · батарея ${Math.round(G.battery)}%`),
     panel,
     contBtn('← Закрити сканер', closeFreqScanner, { grey: true }),
-    rLog(),
+    journalBlock(),
   );
 }
 

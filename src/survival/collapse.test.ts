@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { continueGame, saveText } from '../core/save';
 import { provide, run } from '../core/registry';
-import { setC, swSc } from '../core/shell';
+import { drawPage, showScreen } from '../core/shell';
 import { G } from '../core/state';
-import { aeff } from '../core/status';
+import { addEffect } from '../core/status';
 import { setAudioFactory } from '../platform/audio';
 import { _resetContexts } from '../sound/context';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
@@ -31,7 +31,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
   _resetContexts();
   made = fakeAudio();
-  swSc('scr-game');
+  showScreen('scr-game');
 });
 
 afterEach(() => {
@@ -65,7 +65,7 @@ describe('the collapse page', () => {
 
   it.each(['scr-ending', 'scr-title'] as const)('does nothing while %s is shown', (screen) => {
     withState({ step: 5, hp: 0 });
-    swSc(screen);
+    showScreen(screen);
     trigD();
     expect(G.step).toBe(5);
     expect(localStorage.getItem('kvsave')).toBeNull();
@@ -84,7 +84,7 @@ describe('a game closed at the collapse and continued', () => {
   const reloadAndContinue = (): void => {
     const text = localStorage.getItem('kvsave') ?? '';
     withState({ hp: 50 });
-    swSc('scr-title');
+    showScreen('scr-title');
     continueGame();
     expect(saveText(G)).toBe(text);
   };
@@ -123,7 +123,7 @@ describe('a game closed at the collapse and continued', () => {
     dch('fight');
     backToCamp();
     // scene 3's page about the missing fire is drawn, and the save follows it
-    setC();
+    drawPage();
     reloadAndContinue();
     expect(camp).toHaveBeenCalledTimes(1);
     expect(G.step).toBe(99);
@@ -161,9 +161,9 @@ describe('the last chance', () => {
     ['answering after closing her eyes', ['Заплющити очі. Більше не боротись.', 'Відповісти ↗']],
   ])('%s: the same recovery', (_n, taps) => {
     withState({ step: 2, hp: 10, warm: 20, water: 5 });
-    aeff('wd', 'ecb', '🩸 Відкрита рана');
-    aeff('bi', 'ecb', '🐺 Укус вовка');
-    aeff('nw', 'ecb', '💀 Зневоднення');
+    addEffect('wd', 'ecb', '🩸 Відкрита рана');
+    addEffect('bi', 'ecb', '🐺 Укус вовка');
+    addEffect('nw', 'ecb', '💀 Зневоднення');
     trigD();
     for (const t of taps) tap(t);
     expect([G.hp, G.warm, G.water, G.step]).toEqual([28, 32, 5, 99]);
@@ -228,7 +228,7 @@ describe('dehydration runs out', () => {
   it('a tick after the game has ended changes nothing, runs no collapse and writes no save', () => {
     withState({ step: 5, hp: 1, ...dry });
     startDh();
-    swSc('scr-ending');
+    showScreen('scr-ending');
     vi.advanceTimersByTime(7000 * 3);
     expect([G.hp, G.step]).toEqual([1, 5]);
     expect(localStorage.getItem('kvsave')).toBeNull();
@@ -237,10 +237,10 @@ describe('dehydration runs out', () => {
   it('thirst waits while the title is shown and runs out into the collapse once the game is back', () => {
     withState({ step: 3, hp: 3, ...dry });
     startDh();
-    swSc('scr-title');
+    showScreen('scr-title');
     vi.advanceTimersByTime(7000 * 5);
     expect([G.hp, G.step]).toEqual([3, 3]);
-    swSc('scr-game');
+    showScreen('scr-game');
     vi.advanceTimersByTime(7000 * 2);
     expect([G.hp, G.step]).toEqual([0, 99]);
     expect(pageText()).toContain('Межа виживання');

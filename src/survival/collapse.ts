@@ -5,10 +5,10 @@
 import { acSec, abt, contBtn, narr, resBlock, tag } from '../core/blocks';
 import { namePage, registerPages } from '../core/chronicle';
 import { provide, run } from '../core/registry';
-import { sv } from '../core/save';
-import { currentScreen, setC } from '../core/shell';
+import { saveGame } from '../core/save';
+import { currentScreen, drawPage } from '../core/shell';
 import { addStat, COLLAPSE_STEP, G } from '../core/state';
-import { addLog, aeff, reff, rSt } from '../core/status';
+import { addLog, addEffect, removeEffect, statusCards } from '../core/status';
 import { after } from '../platform/timers';
 import { pSOS, pStatic } from '../sound/sfx';
 import '../styles/survival.css';
@@ -34,7 +34,7 @@ export function trigD(): void {
   if (currentScreen() !== 'scr-game') return;
   G.step = COLLAPSE_STEP;
   delete G.collapseStage;
-  sv();
+  saveGame();
   collapsePage();
 }
 
@@ -45,17 +45,17 @@ function collapsePage(): void {
   const choice = acSec(COLLAPSE.label, quit, abt({ cap: COLLAPSE.fight, onTap: () => dch('fight') }));
   choice.classList.add('edge');
   namePage('mia.edge');
-  setC(tag('td', COLLAPSE.tag), narr(COLLAPSE.narr), rSt(), choice);
+  drawPage(tag('td', COLLAPSE.tag), narr(COLLAPSE.narr), statusCards(), choice);
 }
 
 /** Alex's voice has brought her back: the way on to the Day-2 morning. */
 function recoveryPage(): void {
   namePage('mia.edge.back');
-  setC(
+  drawPage(
     tag('tg', RECOVERY.tag),
     resBlock(RECOVERY.result),
     contBtn(RECOVERY.cont, () => run('scene3')),
-    rSt(),
+    statusCards(),
   );
 }
 
@@ -63,7 +63,7 @@ function recoveryPage(): void {
 export function dch(choice: LastChance): void {
   if (choice === 'quit') {
     namePage('mia.edge.last');
-    setC(
+    drawPage(
       tag('td', LAST_MINUTE.tag),
       narr(LAST_MINUTE.narr),
       contBtn(LAST_MINUTE.answer, () => dch('saved')),
@@ -79,12 +79,12 @@ export function dch(choice: LastChance): void {
   }
   addStat('hp', 18);
   addStat('warm', 12);
-  reff('wd');
-  reff('bi');
-  aeff('al', 'ecg', RECOVERY.chip);
+  removeEffect('wd');
+  removeEffect('bi');
+  addEffect('al', 'ecg', RECOVERY.chip);
   addLog(RECOVERY.log);
   if (G.step === COLLAPSE_STEP) G.collapseStage = 'recovered';
-  sv();
+  saveGame();
   recoveryPage();
   pStatic(0.5);
   after(600, pSOS);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../core/state';
-import { rEf } from '../core/status';
+import { effectChips } from '../core/status';
 import { setAudioFactory } from '../platform/audio';
 import { setRandom } from '../platform/random';
 import { _resetContexts } from '../sound/context';
@@ -72,7 +72,7 @@ describe('losing and gaining sanity', () => {
       vi.advanceTimersByTime(1);
     }
     expect(G.effects).toHaveLength(5);
-    const strip = [...(rEf()?.querySelectorAll('.ef') ?? [])].map((e) => e.textContent);
+    const strip = [...(effectChips()?.querySelectorAll('.ef') ?? [])].map((e) => e.textContent);
     expect(strip).toEqual(['🧠 r2', '🧠 r3', '🧠 r4', '🧠 r5']);
   });
 

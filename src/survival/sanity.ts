@@ -2,9 +2,9 @@
 // with a reason leaves a red chip; below 30 a loss may flash a hallucination.
 // Callers save afterwards.
 
-import { uh } from '../core/shell';
+import { refreshHeader } from '../core/shell';
 import { G, clamp } from '../core/state';
-import { aeff } from '../core/status';
+import { addEffect } from '../core/status';
 import { now } from '../platform/clock';
 import { rnd } from '../platform/random';
 import { pWind } from '../sound/sfx';
@@ -23,14 +23,14 @@ const FLASH_CHANCE = 0.3;
 
 export function loseSanity(amount: number, reason = ''): void {
   G.sanity = clamp(G.sanity - amount);
-  if (reason) aeff(`sanity_${now()}`, 'ecb', `🧠 ${reason}`);
-  uh();
+  if (reason) addEffect(`sanity_${now()}`, 'ecb', `🧠 ${reason}`);
+  refreshHeader();
   if (G.sanity < FLASH_BELOW && rnd() < FLASH_CHANCE) showSanityHallucination();
 }
 
 export function gainSanity(amount: number): void {
   G.sanity = clamp(G.sanity + amount);
-  uh();
+  refreshHeader();
 }
 
 /** One of the four whispers, over everything on the screen for 3 s, with a gust of wind. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { continueGame, saveText } from '../core/save';
-import { swSc } from '../core/shell';
+import { showScreen } from '../core/shell';
 import { G } from '../core/state';
 import { setRandom } from '../platform/random';
 import { withState } from '../testing/page';
@@ -124,7 +124,7 @@ describe('the weather timer', () => {
     ['the ending screen', 'scr-ending', 5, 0, false],
   ] as const)('a tick on %s starts weather: %s', (_n, screen, step, draw, starts) => {
     withState({ step });
-    swSc(screen);
+    showScreen(screen);
     draws(draw, PICK.clear);
     weatherTick();
     expect(G.weatherActive ?? null).toBe(starts ? 'clear' : null);
@@ -134,11 +134,11 @@ describe('the weather timer', () => {
     init();
     init();
     withState({ step: 3 });
-    swSc('scr-title');
+    showScreen('scr-title');
     setRandom(() => 0);
     vi.advanceTimersByTime(180_000 * 10);
     expect(G.weatherActive ?? null).toBeNull();
-    swSc('scr-game');
+    showScreen('scr-game');
     vi.advanceTimersByTime(179_999);
     expect(G.weatherActive ?? null).toBeNull();
     vi.advanceTimersByTime(1);
@@ -190,7 +190,7 @@ describe('each event ends by its own end only', () => {
   it('a game continued in the same run keeps its event for two minutes from its onset, and the next event for its own two', () => {
     init();
     withState({ step: 3 });
-    swSc('scr-game');
+    showScreen('scr-game');
     draws(PICK.aurora);
     triggerWeather();
     vi.advanceTimersByTime(0.5 * MIN);
@@ -216,7 +216,7 @@ describe('each event ends by its own end only', () => {
   ])('a save made during an event and continued after a reload, %s', (_n, later, left) => {
     init();
     withState({ step: 3 });
-    swSc('scr-game');
+    showScreen('scr-game');
     draws(PICK.fog);
     triggerWeather();
     // the reload: none of the last page's timers runs any more

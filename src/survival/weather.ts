@@ -3,11 +3,11 @@
 // clear sky or fog sets in for two minutes: it acts once at its start and
 // announces itself in a short banner. Injuries are lasting conditions.
 
-import { sv, svQuiet } from '../core/save';
+import { saveGame, saveQuietly } from '../core/save';
 import { onContinue } from '../core/registry';
-import { currentScreen, uh } from '../core/shell';
+import { currentScreen, refreshHeader } from '../core/shell';
 import { addScore, addStat, G } from '../core/state';
-import { aeff } from '../core/status';
+import { addEffect } from '../core/status';
 import { rnd } from '../platform/random';
 import { after, every } from '../platform/timers';
 import { now } from '../platform/clock';
@@ -79,7 +79,7 @@ function scheduleEnd(since: number): void {
     if (!G.weatherActive || G.weatherSince !== since) return;
     G.weatherActive = null;
     G.weatherSince = null;
-    svQuiet();
+    saveQuietly();
   });
 }
 
@@ -89,7 +89,7 @@ function onset(): number {
   if (typeof t === 'number' && Number.isFinite(t) && t <= now()) return t;
   const t0 = now();
   G.weatherSince = t0;
-  svQuiet();
+  saveQuietly();
   return t0;
 }
 
@@ -103,8 +103,8 @@ export function triggerWeather(): void {
   G.weatherActive = ev.id;
   G.weatherSince = since;
   ev.start();
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
   const banner = showFlash('wx-banner', `${ev.icon} ${ev.name} — ${ev.desc}`);
   banner.setAttribute('role', 'status');
   scheduleEnd(since);
@@ -121,8 +121,8 @@ export function applyInjury(kind: string): void {
   if (!Array.isArray(G.injuries)) G.injuries = [];
   if (G.injuries.includes(kind)) return;
   G.injuries.push(kind);
-  if (kind === 'limping') aeff('inj_limping', 'ecb', '🦵 Кульгавість');
-  sv();
+  if (kind === 'limping') addEffect('inj_limping', 'ecb', '🦵 Кульгавість');
+  saveGame();
 }
 
 let started = false;

@@ -7,10 +7,10 @@ import { namePage, pick, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
-import { sv } from '../../core/save';
-import { alexPageSeen, goMia, markTabs, setC } from '../../core/shell';
+import { saveGame } from '../../core/save';
+import { alexPageSeen, goMia, markTabs, drawPage } from '../../core/shell';
 import { addScore, addStat, G, on, type ScoreKey } from '../../core/state';
-import { addLog, rLog, rSt } from '../../core/status';
+import { addLog, journalBlock, statusCards } from '../../core/status';
 import { ARCHIVE_TEXT, CHOICE_TEXT, DEPART_TEXT, LEAVE_CAPTION } from './archive.text';
 import { showBoxLock } from './flightlog';
 
@@ -68,7 +68,7 @@ export function renderPhase15(): void {
   }
   namePage('alex.archive');
   alexPageSeen('renderPhase15');
-  setC(
+  drawPage(
     tag('ti', 'АЛЕКС · Архів бази · ніч'),
     el('div', 'narr', ARCHIVE_TEXT.before, el('em', null, ARCHIVE_TEXT.note), ARCHIVE_TEXT.after),
     actionsSec(
@@ -91,7 +91,7 @@ export function renderPhase15(): void {
       }),
       actBtn({ cap: 'Немає часу — виходити зараз', onTap: () => phase15Choice('skip') }),
     ),
-    rLog(),
+    journalBlock(),
   );
 }
 
@@ -107,13 +107,13 @@ export function phase15Choice(ch: Phase15Choice): void {
   if (c.battery) addStat('battery', c.battery);
   c.apply?.();
   addLog(`Алекс: ${firstLine(CHOICE_TEXT[ch])}`);
-  sv();
+  saveGame();
   namePage('alex.archive.res', ch);
-  setC(
+  drawPage(
     tag('ti', 'Результат'),
     rb(CHOICE_TEXT[ch]),
     on(G.hiddenPassenger) ? nb('🔒 Сьомий пасажир — хто це? Цей факт може змінити все.') : null,
-    rSt(),
+    statusCards(),
     contBtn('▶ Далі ↗', renderScene3Alex),
   );
 }
@@ -146,11 +146,11 @@ export function renderScene3Alex(): void {
   markTabs('alex');
   namePage('alex.leaves', departKind());
   alexPageSeen('renderScene3Alex');
-  setC(
+  drawPage(
     tag('ti', 'АЛЕКС · виходить · та сама ніч'),
     narr(departNarration()),
     contBtn('← Повернутись до Мії ↗', goMia),
-    rLog(),
+    journalBlock(),
   );
 }
 

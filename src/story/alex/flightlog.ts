@@ -6,10 +6,10 @@ import { actBtn, contBtn, narr, nb, ob, rb, tag } from '../../core/blocks';
 import { namePage, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { sv } from '../../core/save';
-import { setC } from '../../core/shell';
+import { saveGame } from '../../core/save';
+import { drawPage } from '../../core/shell';
 import { addScore, G, on } from '../../core/state';
-import { addLog, rSt } from '../../core/status';
+import { addLog, statusCards } from '../../core/status';
 import { renderPhase15 } from './archive';
 import { BOX_TEXT, FLIGHT_DETAILS, FLIGHT_LOG, MOROZOV_CAPTION, type FlightRow } from './flightlog.text';
 import { renderScene2Alex } from './night1';
@@ -54,7 +54,7 @@ function details(): HTMLElement {
 /** The flight log page. */
 export function showFlightLog(): void {
   namePage('alex.log');
-  setC(
+  drawPage(
     tag('ti', '📄 Журнал польотів · База Нортвью'),
     el(
       'div',
@@ -78,7 +78,7 @@ export function tryOpenFile(): void {
   addScore('evidence', 1);
   addScore('risk', 1);
   addLog('Алекс спробував відкрити файл AK-7593 — доступ заборонено. Спробу зафіксовано.');
-  sv();
+  saveGame();
   showFlightLog();
 }
 
@@ -113,7 +113,7 @@ export function showBoxLock(): void {
     hint.addEventListener('click', () => showBoxHint());
   }
   namePage('alex.box');
-  setC(
+  drawPage(
     tag('ti', '🔒 Скринька з кодовим замком'),
     narr(BOX_TEXT.lock),
     el(
@@ -152,7 +152,7 @@ export function tryBoxCode(): void {
 
 function showLockout(): void {
   namePage('alex.box.locked');
-  setC(
+  drawPage(
     tag('td', 'Замок заблокований'),
     rb(BOX_TEXT.lockout),
     nb('🔒 Шукай номер рейсу в журналі польотів'),
@@ -170,7 +170,7 @@ export function showBoxHint(): void {
   G.hintUsed = true;
   addScore('evidence', 1);
   namePage('alex.box.hint');
-  setC(
+  drawPage(
     tag('ti', '💡 Підказка'),
     rb(BOX_TEXT.hint),
     nb('🔒 Перевір журнал польотів — там є рейс з цим номером'),
@@ -181,11 +181,11 @@ export function showBoxHint(): void {
 
 function boxResult(): void {
   namePage('alex.box.open');
-  setC(
+  drawPage(
     tag('tg', '🔒 Відкрито!'),
     rb(BOX_TEXT.opened),
     ob('✓ докази+4 · Сьомий пасажир ідентифікований'),
-    rSt(),
+    statusCards(),
     contBtn('▶ Повернутись до дій ↗', renderScene2Alex),
   );
 }
@@ -199,7 +199,7 @@ export function boxSuccess(): void {
   G.docFound = true;
   addScore('evidence', 4);
   addLog('Алекс відкрив скриньку. Код 7593 — рейс AK-7593.');
-  sv();
+  saveGame();
   if (hasImg('morozov') && !on(G.morozovImgShown)) {
     G.morozovImgShown = true;
     showSceneImg('morozov', MOROZOV_CAPTION, boxResult);

@@ -6,10 +6,10 @@ import { actBtn, actionsSec, contBtn, narr, resBlock, tag, type ActionOpts } fro
 import { namePage, pick, registerPages } from '../../core/chronicle';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
-import { sv } from '../../core/save';
-import { alexPageSeen, goMia, setC } from '../../core/shell';
+import { saveGame } from '../../core/save';
+import { alexPageSeen, goMia, drawPage } from '../../core/shell';
 import { addScore, G, on, type ScoreKey } from '../../core/state';
-import { addLog, rLog } from '../../core/status';
+import { addLog, journalBlock } from '../../core/status';
 import { showFlightLog } from './flightlog';
 import { DEPART_CAPTION, DEPART_PAGE_TEXT, NIGHT_TEXT } from './night1.text';
 
@@ -74,12 +74,12 @@ export function renderScene2Alex(): void {
   }
   namePage('alex.base');
   alexPageSeen('renderScene2Alex');
-  setC(
+  drawPage(
     tag('ti', 'База «Нортвью» · 19:02 · Алекс Торн'),
     narr(NIGHT_TEXT.night),
     actionsSec('Що робить Алекс?', ORDER.map(nightButton)),
     on(G.alexAction3) || on(G.alexAction1) ? contBtn('← Повернутись до Мії', goMia) : null,
-    rLog(),
+    journalBlock(),
   );
 }
 
@@ -93,9 +93,9 @@ export function doAlexS2(id: AlexS2Action): void {
   for (const f of a.sets) G[f] = true;
   for (const [k, v] of Object.entries(a.scores) as [ScoreKey, number][]) addScore(k, v);
   addLog(a.log);
-  sv();
+  saveGame();
   namePage('alex.base.res', id);
-  setC(
+  drawPage(
     tag('ti', 'Алекс · результат'),
     resBlock(NIGHT_TEXT[id]),
     // The way on is the one bright button, before the journal; the flight log beside it is
@@ -103,7 +103,7 @@ export function doAlexS2(id: AlexS2Action): void {
     id === 'check' ? contBtn('📄 Відкрити журнал польотів ↗', showFlightLog, { grey: true }) : null,
     contBtn('▶ Далі — він виходить ↗', showDepartImg),
     actBtn({ arrow: '←', cap: 'Назад до дій Алекса', onTap: renderScene2Alex }),
-    rLog(),
+    journalBlock(),
   );
 }
 
@@ -120,7 +120,7 @@ export function showDepartImg(): void {
     return;
   }
   namePage('alex.depart');
-  setC(tag('ti', 'АЛЕКС · виходить'), narr(DEPART_PAGE_TEXT), contBtn('→ До Мії ↗', goMia));
+  drawPage(tag('ti', 'АЛЕКС · виходить'), narr(DEPART_PAGE_TEXT), contBtn('→ До Мії ↗', goMia));
 }
 
 provide({ renderScene2Alex, showDepartImg });

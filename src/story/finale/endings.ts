@@ -8,8 +8,8 @@ import { passPage, registerPages } from '../../core/chronicle';
 import { storyButton } from '../../core/chronicleview';
 import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
 import { onReset, provide } from '../../core/registry';
-import { rst } from '../../core/save';
-import { swSc } from '../../core/shell';
+import { resetToTitle } from '../../core/save';
+import { showScreen } from '../../core/shell';
 import { G, on, type ScoreKey } from '../../core/state';
 import { deleteSave } from '../../platform/store';
 import { stopAmbient } from '../../sound/ambient';
@@ -271,7 +271,7 @@ export function calcEnd(): void {
   } catch {
     // a failing sound output never keeps the ending from showing
   }
-  swSc('scr-ending');
+  showScreen('scr-ending');
   // the ending closes the story so far (the save and its kept chronicle are gone already)
   passPage('end', e.n);
   const screen = endingScreen(e);
@@ -296,7 +296,7 @@ export function showEndingImage(): void {
   }
   const url = hasImg('ending') ? SCENE_IMGS.ending : undefined;
   if (url === undefined) {
-    rst();
+    resetToTitle();
     return;
   }
   byId(END_PIC_ID)?.remove();
@@ -305,7 +305,7 @@ export function showEndingImage(): void {
   img.alt = '';
   const again = el('button', 'end-again', '↺ Зіграти знову');
   again.type = 'button';
-  again.addEventListener('click', () => rst());
+  again.addEventListener('click', () => resetToTitle());
   const ov = el('div', 'end-pic', img, el('div', 'end-pic-band', again));
   ov.id = END_PIC_ID;
   ov.setAttribute('role', 'dialog');

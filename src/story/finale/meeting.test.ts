@@ -11,7 +11,7 @@ import {
   withState,
   type StatePatch,
 } from '../../testing/page';
-import { addI, cnt, has } from '../../inventory/slots';
+import { addItem, cnt, has } from '../../inventory/slots';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { init } from './endings';
 import {
@@ -240,7 +240,7 @@ describe('the meeting pages', () => {
       tap('▶ До хати ↗');
       // a later full pack on the cabin page is the inventory's own business again
       state({ step: 5, inv: [...FULL] });
-      addI('flare');
+      addItem('flare');
       tap('Мотузка');
       expect(has('flare')).toBe(true);
       expect(buttons('▶ До хати ↗')).toHaveLength(0);

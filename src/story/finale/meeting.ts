@@ -7,12 +7,12 @@ import { actBtn, actionsSec, contBtn, hintBlock, narr, okBox, tag } from '../../
 import { namePage, registerPages, type PageArg } from '../../core/chronicle';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
-import { sv } from '../../core/save';
-import { markTabs, setC, setHeader, uh } from '../../core/shell';
+import { saveGame } from '../../core/save';
+import { markTabs, drawPage, setHeader, refreshHeader } from '../../core/shell';
 import { addScore, enterStep, G, on } from '../../core/state';
-import { addLog, aeff, hasEff, rSt } from '../../core/status';
-import { rInv } from '../../inventory/grid';
-import { askRoomFor, has, remI } from '../../inventory/slots';
+import { addLog, addEffect, hasEffect, statusCards } from '../../core/status';
+import { packBlock } from '../../inventory/grid';
+import { askRoomFor, has, removeItem } from '../../inventory/slots';
 import { score } from './endings';
 import {
   CHASE_LINES,
@@ -34,9 +34,9 @@ export function showFinalMeeting(): void {
   G.pov = 'mia';
   markTabs('mia');
   setHeader(null, 'День 2 · 16:30 · −9°C');
-  sv();
+  saveGame();
   namePage('mia.meet');
-  setC(
+  drawPage(
     tag('tp', 'МІА · День 2 · 16:30'),
     narr(MEET_MIA),
     contBtn('▶ Переключитись на Алекса ↗', () => showMeetingAlex()),
@@ -46,9 +46,9 @@ export function showFinalMeeting(): void {
 export function showMeetingAlex(): void {
   G.pov = 'alex';
   markTabs('alex');
-  sv();
+  saveGame();
   namePage('alex.meet');
-  setC(
+  drawPage(
     tag('ti', 'АЛЕКС · та сама мить'),
     narr(MEET_ALEX),
     contBtn('▶ Далі ↗', () => showMeetingPicThenDialog()),
@@ -61,7 +61,7 @@ export function showMeetingPicThenDialog(): void {
   const flag = key === 'meeting' ? 'meetingNewShown' : 'meetImgShown';
   if (hasImg(key) && !on(G[flag])) {
     G[flag] = true;
-    sv();
+    saveGame();
     showSceneImg(key, 'День 2 · 16:30\nВони зустрілись.', () => showMeetingDialog());
     return;
   }
@@ -132,7 +132,7 @@ function handOverDoc(): boolean {
   if (!on(G.alexHasDoc) || has('doc')) return true;
   if (!askRoomFor('doc', 'showMeetingTalk')) return false;
   addLog('Алекс передав документ ПОЛЯРНА-3.');
-  aeff('ev', 'ecg', '📄 Документ отримано');
+  addEffect('ev', 'ecg', '📄 Документ отримано');
   return true;
 }
 
@@ -165,7 +165,7 @@ export function showMeetingTalk(): void {
   G.pov = 'mia';
   markTabs('mia');
   // A document that came in through the queue is received all the same.
-  if (has('doc') && on(G.alexHasDoc) && !hasEff('ev')) aeff('ev', 'ecg', '📄 Документ отримано');
+  if (has('doc') && on(G.alexHasDoc) && !hasEffect('ev')) addEffect('ev', 'ecg', '📄 Документ отримано');
   if (on(G.survivorHint)) {
     addScore('survival', 1);
     G.survivorHint = false;
@@ -181,14 +181,14 @@ export function showMeetingTalk(): void {
     reportedToWatson: on(G.alexAction2),
   };
   const text = meetingDialogue(facts);
-  sv();
+  saveGame();
   namePage('both.meet', ...factArgs(facts));
-  setC(
+  drawPage(
     tag('tg', 'День 2 · 16:30 · Перша зустріч'),
     narr(text),
     contBtn('▶ До хати ↗', () => showDocChoice()),
     trustBox(trust),
-    rSt(),
+    statusCards(),
   );
 }
 
@@ -212,14 +212,14 @@ export function showDocChoice(): void {
     return;
   }
   namePage('both.doc');
-  setC(
+  drawPage(
     tag('tg', 'Хата · Документ ПОЛЯРНА-3'),
     narr(DOC_TABLE),
     actionsSec(
       'Що робити з документом?',
       DOC_OPTIONS.map((o) => actBtn({ cap: o.cap, sub: o.sub, onTap: () => docChoice(o.key) })),
     ),
-    rInv(),
+    packBlock(),
   );
 }
 
@@ -229,13 +229,13 @@ export function docChoice(ch: DocChoice): void {
       G.radioSent = true;
       addScore('evidence', 3);
       addLog('Документ переданий на радіо. Координати. Назва. Вотсон.');
-      aeff('ev', 'ecg', '📡 Сигнал відправлено');
+      addEffect('ev', 'ecg', '📡 Сигнал відправлено');
       break;
     case 'copy':
       G.docCopied = true;
       addScore('evidence', 1);
       addLog('Рукописна копія прихована в куртці.');
-      aeff('cp', 'ecg', '📋 Копія зроблена');
+      addEffect('cp', 'ecg', '📋 Копія зроблена');
       break;
     case 'hide':
       addScore('survival', 1);
@@ -243,15 +243,15 @@ export function docChoice(ch: DocChoice): void {
       break;
     case 'give':
       G.docLost = true;
-      remI('doc');
+      removeItem('doc');
       addScore('trust', -2);
       addScore('risk', 2);
       addLog('Документ відданий. Вони забрали і пішли. Ненадовго.');
-      aeff('dl', 'ecb', '⚠ Документ втрачено');
+      addEffect('dl', 'ecb', '⚠ Документ втрачено');
       break;
   }
-  sv();
-  uh();
+  saveGame();
+  refreshHeader();
   showFinalChoice();
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { rst, startGame, sv } from '../../core/save';
+import { resetToTitle, startGame, saveGame } from '../../core/save';
 import { SAVE_KEY } from '../../platform/store';
 import { tap, withState, type StatePatch } from '../../testing/page';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
@@ -28,7 +28,7 @@ const seen = (): string[] =>
 /** Reach an ending from a state, as the final choice does. */
 function reach(patch: StatePatch): number {
   withState({ step: 5, ...patch });
-  sv();
+  saveGame();
   calcEnd();
   return Number(document.querySelector<HTMLElement>('#ewrap .end')?.dataset.ending);
 }
@@ -113,9 +113,9 @@ describe('endings found across games', () => {
     expect(countShown()).toBe('Кінцівки: 1 з 15');
     startGame();
     expect(reach(ENDING_14)).toBe(14);
-    rst();
+    resetToTitle();
     startGame();
-    rst();
+    resetToTitle();
     expect(foundEndings()).toEqual([8, 14]);
     expect(countShown()).toBe('Кінцівки: 2 з 15');
   });

@@ -8,12 +8,12 @@ import { namePage, pick, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
-import { sv } from '../../core/save';
-import { markTabs, setC, uh } from '../../core/shell';
+import { saveGame } from '../../core/save';
+import { markTabs, drawPage, refreshHeader } from '../../core/shell';
 import { G, addScore, addStat, on, type Flag } from '../../core/state';
-import { addLog, rLog, rSt } from '../../core/status';
-import { _flushPending, addI, has, itemName, remI } from '../../inventory/slots';
-import { rInv } from '../../inventory/grid';
+import { addLog, journalBlock, statusCards } from '../../core/status';
+import { _flushPending, addItem, has, itemName, removeItem } from '../../inventory/slots';
+import { packBlock } from '../../inventory/grid';
 import { gainSanity, loseSanity } from '../../survival/sanity';
 import { applyInjury } from '../../survival/weather';
 import { rnd } from '../../platform/random';
@@ -56,7 +56,7 @@ function queued(k: string): boolean {
 export function showSurvivor(): void {
   asMia();
   namePage('mia.forester');
-  setC(
+  drawPage(
     tag('td', 'Ліс · день 2 · несподівана зустріч'),
     narr(SURVIVOR_MEET),
     actionsSec(
@@ -65,7 +65,7 @@ export function showSurvivor(): void {
       actBtn({ cap: 'Взяти ресурси — він все одно не виживе', onTap: () => survivorChoice('loot') }),
       actBtn({ cap: 'Залишити — немає часу', onTap: () => survivorChoice('leave') }),
     ),
-    rLog(),
+    journalBlock(),
   );
 }
 
@@ -77,10 +77,10 @@ const SURVIVOR_OUTCOME: Record<SurvivorChoice, () => void> = {
     addScore('survival', -1);
     gainSanity(10);
     G.survivorHint = true;
-    if (has('food')) remI('food');
+    if (has('food')) removeItem('food');
     if (!has('compass_broken')) {
-      // What does not fit waits in the queue (addI puts it there).
-      if (addI('compass_broken')) addLog('Марк: віддав свій старий компас.');
+      // What does not fit waits in the queue (addItem puts it there).
+      if (addItem('compass_broken')) addLog('Марк: віддав свій старий компас.');
       else addLog('Марк: хотів дати компас — звільни місце.');
     }
     addLog('Марк: показав коротший шлях.');
@@ -89,7 +89,7 @@ const SURVIVOR_OUTCOME: Record<SurvivorChoice, () => void> = {
     const taken: string[] = [];
     for (const k of LOOT_ORDER) {
       if (has(k)) continue;
-      if (addI(k)) taken.push(itemName(k));
+      if (addItem(k)) taken.push(itemName(k));
     }
     loseSanity(15, 'Залишила пораненого.');
     if (taken.length > 0) addLog(`Забрала: ${taken.join(', ')}`);
@@ -111,8 +111,8 @@ export function survivorChoice(ch: SurvivorChoice): void {
   G.survivorChoice = ch;
   SURVIVOR_OUTCOME[ch]();
   _flushPending();
-  sv();
-  uh();
+  saveGame();
+  refreshHeader();
   // Whatever the inventory drew meanwhile (a flush, the overflow choice) gives way
   // to the picture and the result.
   if (hasImg('survivor') && !on(G.survivorImgShown)) {
@@ -125,20 +125,20 @@ export function survivorChoice(ch: SurvivorChoice): void {
 
 function survivorResult(ch: SurvivorChoice): void {
   asMia();
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
   _flushPending();
   let compass: HTMLElement | null = null;
   if (has('compass_broken')) compass = ob('🧭 Компас отримано!');
   else if (queued('compass_broken')) compass = nb('🧭 Компас в черзі — звільни місце, щоб взяти');
   namePage('mia.forester.res', ch);
-  setC(
+  drawPage(
     tag('ti', 'Результат'),
     narr(SURVIVOR_RESULT[ch]),
     on(G.survivorHint) ? okBox('🗺 Марк показав коротший шлях — економить годину часу.') : null,
     compass,
-    rSt(),
-    rInv(),
+    statusCards(),
+    packBlock(),
     contBtn('▶ Продовжити ↗', showBrokenBridge),
   );
 }
@@ -168,7 +168,7 @@ export function showBrokenBridge(): void {
     return;
   }
   namePage('mia.gorge');
-  setC(
+  drawPage(
     tag('td', 'МІА · Ущелина · зламаний міст'),
     narr(BRIDGE_REACHED),
     el('div', 'warn-box', '⚠ Потрібно перевірити карту — чи можна обійти ущелину'),
@@ -179,7 +179,7 @@ export function showBrokenBridge(): void {
 /** Open the route map from the gorge; its first closing brings Mia's conclusion. */
 export function checkMapAtBridge(): void {
   G.mapCheckedAtBridge = true;
-  sv();
+  saveGame();
   asMia();
   run('showMap');
 }
@@ -237,7 +237,13 @@ export function renderBridgeChoices(pre?: Node[] | null): void {
   asMia();
   // the crossing page: it opens with her conclusion from the map the first time
   namePage('mia.gorge.way');
-  setC(pre ?? null, rSt(), rInv(), actionsSec('Як перебратись?', CROSSINGS.map(crossingButton)), rLog());
+  drawPage(
+    pre ?? null,
+    statusCards(),
+    packBlock(),
+    actionsSec('Як перебратись?', CROSSINGS.map(crossingButton)),
+    journalBlock(),
+  );
 }
 
 const CROSS_PICTURE: Record<
@@ -266,7 +272,7 @@ const CROSS_OUTCOME: Record<Crossing, () => void> = {
     }
   },
   rope: () => {
-    remI('rope');
+    removeItem('rope');
     addScore('survival', 2);
     addLog('Переправилась по мотузці. Ціла.');
   },
@@ -282,7 +288,7 @@ export function bridgeChoice(ch: Crossing): void {
   if (!opt || !canCross(opt)) return;
   G.bridgeDone = true;
   CROSS_OUTCOME[ch]();
-  sv();
+  saveGame();
   const pic = CROSS_PICTURE[ch];
   const shownFlag: Flag | undefined = G[pic.flag];
   if (hasImg(pic.key) && !on(shownFlag)) {

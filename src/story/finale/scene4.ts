@@ -8,10 +8,10 @@ import { namePage, pick, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
-import { sv } from '../../core/save';
-import { alexPageSeen, markTabs, openAlexTab, setC, setHeader, uh } from '../../core/shell';
+import { saveGame } from '../../core/save';
+import { alexPageSeen, markTabs, openAlexTab, drawPage, setHeader, refreshHeader } from '../../core/shell';
 import { G, addScore, addStat, enterStep, on } from '../../core/state';
-import { addLog, rLog, rSt } from '../../core/status';
+import { addLog, journalBlock, statusCards } from '../../core/status';
 import { has } from '../../inventory/slots';
 import { pStatic } from '../../sound/sfx';
 import { showBrokenBridge, showSurvivor } from './roadside';
@@ -41,8 +41,8 @@ export function scene4(): void {
   G.pov = 'mia';
   setHeader('День 2', 'День 2 · 10:00 · −14°C');
   markTabs('mia');
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
   renderScene4Mia();
 }
 
@@ -82,7 +82,13 @@ export function renderScene4Mia(): void {
   }
   const coords = on(G.gotAlexCoords);
   namePage('mia.ice', Number(coords));
-  setC(tag('tw', 'МІА · День 2 · 10:00 · рух'), narr(iceText(coords)), rSt(), way, rLog());
+  drawPage(
+    tag('tw', 'МІА · День 2 · 10:00 · рух'),
+    narr(iceText(coords)),
+    statusCards(),
+    way,
+    journalBlock(),
+  );
 }
 
 const MIA_OUTCOME: Record<MiaChoice, () => void> = {
@@ -107,12 +113,12 @@ export function s4MiaChoice(ch: MiaChoice): void {
   G.s4miaDone = true;
   MIA_OUTCOME[ch]();
   addLog(`Міа: ${firstLine(MIA_RESULT[ch])}`);
-  sv();
+  saveGame();
   namePage('mia.ice.res', ch);
-  setC(
+  drawPage(
     tag('ti', 'МІА · Результат'),
     resBlock(MIA_RESULT[ch]),
-    rSt(),
+    statusCards(),
     on(G.s4alexDone)
       ? toMeetingBtn()
       : [switchHint('🔔 Тепер переключись на ', ' — снігоходи наближаються!'), toAlexBtn()],
@@ -171,7 +177,13 @@ export function renderScene4Alex(): void {
     way = [ob('✓ Алекс обрав тактику. Іде до Мії.'), toMeetingAlexBtn()];
   }
   namePage('alex.snow');
-  setC(tag('td', 'АЛЕКС · День 2 · снігоходи · −12°C'), narr(ALEX_SNOWMOBILES), rSt(), way, rLog());
+  drawPage(
+    tag('td', 'АЛЕКС · День 2 · снігоходи · −12°C'),
+    narr(ALEX_SNOWMOBILES),
+    statusCards(),
+    way,
+    journalBlock(),
+  );
 }
 
 const ALEX_OUTCOME: Record<AlexChoice, () => void> = {
@@ -201,9 +213,9 @@ export function s4AlexChoice(ch: AlexChoice): void {
   // a line that already names him needs no «Алекс:» before it
   const line = firstLine(ALEX_RESULT[ch]);
   addLog(line.startsWith('Алекс ') ? line : `Алекс: ${line}`);
-  sv();
+  saveGame();
   namePage('alex.snow.res', ch);
-  setC(tag('ti', 'АЛЕКС · Результат'), resBlock(ALEX_RESULT[ch]), rSt(), toMeetingAlexBtn());
+  drawPage(tag('ti', 'АЛЕКС · Результат'), resBlock(ALEX_RESULT[ch]), statusCards(), toMeetingAlexBtn());
 }
 
 /** On to the first roadside event not yet done, or to the meeting. */

@@ -4,11 +4,11 @@ import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, narr, tag } from '../../core/blocks';
 import { namePage, registerPages } from '../../core/chronicle';
 import { provide } from '../../core/registry';
-import { sv } from '../../core/save';
-import { markTabs, setC, setHeader, showDlg, uh } from '../../core/shell';
+import { saveGame } from '../../core/save';
+import { markTabs, drawPage, setHeader, showDlg, refreshHeader } from '../../core/shell';
 import { addScore, addStat, enterStep, G, type Scores } from '../../core/state';
-import { rLog, rSt } from '../../core/status';
-import { rInv } from '../../inventory/grid';
+import { journalBlock, statusCards } from '../../core/status';
+import { packBlock } from '../../inventory/grid';
 import { calcEnd } from './endings';
 import { SCENE5_NARR } from './scene5.text';
 
@@ -39,19 +39,19 @@ export function scene5(): void {
   G.pov = 'mia';
   markTabs('mia');
   setHeader('Фінал', 'День 2 · 16:30 · −9°C');
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
   renderScene5();
 }
 
 export function renderScene5(): void {
   const chosen = finalChosen();
   namePage('mia.scene5');
-  setC(
+  drawPage(
     tag('tg', 'День 2 · 16:30 · Перша зустріч'),
     narr(SCENE5_NARR),
-    rSt(),
-    rInv(),
+    statusCards(),
+    packBlock(),
     actionsSec(
       'Мисливська хата · фінальний вибір',
       OPTIONS.map((o) => {
@@ -65,7 +65,7 @@ export function renderScene5(): void {
       }),
     ),
     chosen ? contBtn('🏁 Завершити гру — дізнатись кінцівку', () => calcEnd()) : null,
-    rLog(),
+    journalBlock(),
   );
 }
 
@@ -78,7 +78,7 @@ export function doFinal(ch: Scene5Choice): void {
   G.finalChoice = ch;
   const d = DELTAS[ch];
   for (const k of Object.keys(d) as (keyof Scores)[]) addScore(k, d[k]);
-  sv();
+  saveGame();
   renderScene5();
 }
 

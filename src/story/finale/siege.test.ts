@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveText, sv } from '../../core/save';
+import { saveText, saveGame } from '../../core/save';
 import { wireShell } from '../../core/shell';
 import { G, type GameState, type Scores } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
@@ -235,7 +235,7 @@ describe('the break-in', () => {
     showIntruderScene('fight', () => runs++);
     expect(pageText()).toContain('мотузку');
     expect(typeof G._intruderCallback).toBe('function');
-    sv();
+    saveGame();
     expect(localStorage.getItem(SAVE_KEY)).not.toContain('_intruderCallback');
     const [next] = buttons('▶ Далі ↗');
     next?.click();

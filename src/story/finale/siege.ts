@@ -5,14 +5,14 @@ import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, narr, tag, type ActionOpts } from '../../core/blocks';
 import { namePage, registerPages } from '../../core/chronicle';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { sv } from '../../core/save';
-import { setC } from '../../core/shell';
+import { saveGame } from '../../core/save';
+import { drawPage } from '../../core/shell';
 import { addScore, G, on, type Scores } from '../../core/state';
-import { addLog, rLog, rSt } from '../../core/status';
+import { addLog, journalBlock, statusCards } from '../../core/status';
 import { after } from '../../platform/timers';
 import { rnd } from '../../platform/random';
-import { rInv } from '../../inventory/grid';
-import { has, remI } from '../../inventory/slots';
+import { packBlock } from '../../inventory/grid';
+import { has, removeItem } from '../../inventory/slots';
 import { playAmbient, stopAmbient } from '../../sound/ambient';
 import { HELI_CAPTION, calcEnd, score } from './endings';
 import { finalChosen } from './scene5';
@@ -26,7 +26,7 @@ const HELI_HEARD = 'Радіосигнал прийнятий.\nДесь дал�
 export function showFinalChoice(): void {
   if (hasImg('cabin') && !on(G.runToCabinImgShown)) {
     G.runToCabinImgShown = true;
-    sv();
+    saveGame();
     showSceneImg('cabin', 'День 2 · 16:45\nВони бігли.\nХата — ось вона.', () => showCabinText());
     return;
   }
@@ -37,7 +37,7 @@ export function showCabinText(): void {
   stopAmbient();
   after(300, () => playAmbient('cabin'));
   namePage('mia.cabin');
-  setC(
+  drawPage(
     tag('tw', 'Мисливська хата · вечір'),
     narr(CABIN_NARR),
     contBtn('▶ Далі ↗', () => showSiegeImg()),
@@ -47,7 +47,7 @@ export function showCabinText(): void {
 export function showSiegeImg(): void {
   if (hasImg('siege') && !on(G.siegeImgShown)) {
     G.siegeImgShown = true;
-    sv();
+    saveGame();
     playAmbient('silence');
     showSceneImg(
       'siege',
@@ -81,10 +81,10 @@ export function showSiegeAndChoice(): void {
   const rope = has('rope');
   const flareShown = (has('flare') && !on(G.flareUsed)) || G.finalChoice === 'flare_signal';
   namePage('both.siege');
-  setC(
+  drawPage(
     tag('tg', 'День 2 · вечір · Мисливська хата'),
-    rSt(),
-    rInv(),
+    statusCards(),
+    packBlock(),
     actionsSec(
       'Фінальний вибір (незворотно)',
       option('radio', { cap: 'Вийти на радіо — передати координати і докази' }),
@@ -107,7 +107,7 @@ export function showSiegeAndChoice(): void {
       option('split', { cap: 'Розділитись — Алекс відволікає, Міа з документами' }),
     ),
     finalChosen() ? contBtn('🏁 Дізнатись кінцівку ↗', () => calcEnd()) : null,
-    rLog(),
+    journalBlock(),
   );
 }
 
@@ -127,13 +127,13 @@ function baseDeltas(ch: FinalChoice): Scores {
 /** Fire a held flare: it is gone, used, and a helicopter saw it. */
 function fireFlare(): void {
   G.flareUsed = true;
-  remI('flare');
+  removeItem('flare');
   G.heliGood = true;
 }
 
 function heliThenEnd(caption: string): void {
   G.heliImgShown = true;
-  sv();
+  saveGame();
   showSceneImg('heli', caption, () => calcEnd());
 }
 
@@ -149,7 +149,7 @@ export function doFinalChoice(ch: FinalChoice): void {
     if ((has('flare') || on(G.flareUsed)) && !on(G.heliGood)) {
       G.heliGood = true;
       if (has('flare')) {
-        remI('flare');
+        removeItem('flare');
         G.flareUsed = true;
       }
       addLog('Ракета в небо. Вертоліт побачив сигнал.');
@@ -157,7 +157,7 @@ export function doFinalChoice(ch: FinalChoice): void {
   }
   if (ch === 'fight') {
     if (has('rope')) {
-      remI('rope');
+      removeItem('rope');
       addScore('survival', 2);
       addLog('Мотузка натягнута як пастка. Переслідувачі впали.');
     }
@@ -175,7 +175,7 @@ export function doFinalChoice(ch: FinalChoice): void {
   }
   if (ch === 'split' && on(G.docCopied)) addScore('evidence', 2);
   if (on(G.radioSent)) addScore('evidence', 2);
-  sv();
+  saveGame();
 
   if (ch === 'fight' || ch === 'split') {
     showIntruderScene(ch, calcEnd);
@@ -184,7 +184,7 @@ export function doFinalChoice(ch: FinalChoice): void {
 
   if (on(G.docCopied)) addScore('evidence', 2);
   if (on(G.heliGood)) addScore('trust', 3);
-  sv();
+  saveGame();
 
   if (ch === 'flare_signal') {
     if (has('flare') && !on(G.flareUsed)) {
@@ -192,7 +192,7 @@ export function doFinalChoice(ch: FinalChoice): void {
       addScore('trust', 3);
       G.radioSent = true;
       addLog('Ракета в небо! Спалах видно за 30 кілометрів.');
-      sv();
+      saveGame();
     }
     const heliStep = (): void => {
       if (hasImg('heli')) heliThenEnd(HELI_CAPTION);
@@ -200,7 +200,7 @@ export function doFinalChoice(ch: FinalChoice): void {
     };
     if (hasImg('flare_launch') && !on(G.flareImgShown)) {
       G.flareImgShown = true;
-      sv();
+      saveGame();
       showSceneImg('flare_launch', 'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.', heliStep);
     } else {
       heliStep();
@@ -221,7 +221,7 @@ export function showIntruderScene(choice: string, callback: () => void): void {
   G.pov = 'mia';
   G._intruderCallback = callback;
   namePage('mia.breakin', choice === 'fight' ? 'fight' : 'other');
-  setC(
+  drawPage(
     tag('td', 'Хата · вечір · вони прийшли'),
     narr(choice === 'fight' ? INTRUDER_FIGHT : INTRUDER_OTHER),
     contBtn('▶ Далі ↗', () => {

@@ -18,14 +18,14 @@ import {
 } from '../../core/blocks';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
-import { sv } from '../../core/save';
-import { goAlex, setC, showDlg, uh } from '../../core/shell';
+import { saveGame } from '../../core/save';
+import { goAlex, drawPage, showDlg, refreshHeader } from '../../core/shell';
 import { COLLAPSE_STEP, G, addScore, addStat, on } from '../../core/state';
-import { aeff, addLog, reff, rLog, rSt } from '../../core/status';
+import { addEffect, addLog, removeEffect, journalBlock, statusCards } from '../../core/status';
 import { rnd } from '../../platform/random';
 import { isJunk } from '../../inventory/items';
 import {
-  addI,
+  addItem,
   baseKey,
   beltSlots,
   clearStack,
@@ -34,11 +34,11 @@ import {
   has,
   isEmptySlot,
   itemName,
-  remI,
+  removeItem,
   setQueueChip,
   unqueueBase,
 } from '../../inventory/slots';
-import { applyDrop, itemIcon, rInv } from '../../inventory/grid';
+import { applyDrop, itemIcon, packBlock } from '../../inventory/grid';
 import { DRINK, DRINK_LINE, EAT, EAT_LINE, carriedKeys } from '../../inventory/overflow';
 import { loseSanity } from '../../survival/sanity';
 import { playAmbient } from '../../sound/ambient';
@@ -91,11 +91,11 @@ export function gatherWoodInForest(): void {
     else G.effects = G.effects.filter((e) => e.id !== 'pending');
   }
   const tinderOk = placeTinder();
-  const flintOk = has('stone') || addI('stone') === 1;
+  const flintOk = has('stone') || addItem('stone') === 1;
   // What is in the pack now no longer waits in the queue, nor on its chip.
   unqueueHeld(tinderOk, flintOk);
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
   if (!tinderOk || !flintOk) {
     showRoomPage(!tinderOk, !flintOk);
     return;
@@ -104,19 +104,19 @@ export function gatherWoodInForest(): void {
   if (!on(G.woodFound)) {
     G.woodFound = true;
     addScore('survival', 1);
-    uh();
+    refreshHeader();
   }
-  aeff('tg', 'ecg', '🪵 Хмиз і кресало знайдено');
+  addEffect('tg', 'ecg', '🪵 Хмиз і кресало знайдено');
   addLog('Знайдено хмиз ×3 і кресало.');
-  addI('wire');
+  addItem('wire');
   // The find itself is kept too, not only the gathering before it.
-  sv();
+  saveGame();
   namePage('mia.fire.found');
-  setC(
+  drawPage(
     tag('tw', 'Матеріали знайдено'),
     narr(T.FOUND_NARR),
     okBox('✓ Знайдено: хмиз ×3 і кресало'),
-    rInv(),
+    packBlock(),
     contBtn('→ До вогнища ↗', afterGather),
   );
 }
@@ -127,7 +127,7 @@ function unqueueHeld(tinder: boolean, flint: boolean): void {
   if (flint) unqueueBase('stone');
   if (G.pendingItems.length === before) return;
   if (G.pendingItems.length > 0) setQueueChip();
-  else reff('pending');
+  else removeEffect('pending');
 }
 
 export function gatherAgain(): void {
@@ -187,8 +187,8 @@ function freeSlot(k: string): void {
     addLog(`Викинуто: ${itemName(k)}`);
     applyDrop(k);
   }
-  sv();
-  uh();
+  saveGame();
+  refreshHeader();
   G.woodGathered = false;
   gatherWoodInForest();
 }
@@ -215,16 +215,16 @@ function showRoomPage(tinderMissing: boolean, flintMissing: boolean): void {
     cap: '← Назад (відкласти збір хмизу)',
     onTap: () => {
       G.woodGathered = false;
-      sv();
+      saveGame();
       renderScene2();
     },
   });
   back.classList.add('room-back');
-  setC(
+  drawPage(
     tag('td', 'Немає місця'),
     el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
     el('div', 'ok-box green-box', '🌿 Все знайдено в лісі — просто немає місця взяти'),
-    rInv(),
+    packBlock(),
     actionsSec('Що звільнити?', roomKeys().map(roomButton), back),
   );
 }
@@ -256,7 +256,7 @@ export function afterGather(): void {
   }
   const queued = G.pendingItems;
   namePage('mia.fire.camp');
-  setC(
+  drawPage(
     tag('tg', 'Матеріали зібрано'),
     resBlock(T.BACK_AT_CAMP),
     el(
@@ -280,8 +280,8 @@ export function afterGather(): void {
       ),
       buttons,
     ),
-    rSt(),
-    rInv(),
+    statusCards(),
+    packBlock(),
     queued.length > 0
       ? [
           nb(`⏳ Чекає місця: ${queued.map(itemName).join(', ')} — викинь щось, щоб взяти`),
@@ -309,7 +309,7 @@ export function craftFire(): void {
   }
   if (flint && lighter) {
     namePage('mia.fire.tool');
-    setC(
+    drawPage(
       tag('tw', 'Розпалення вогню'),
       narr(TOOL_NARR),
       actionsSec(
@@ -327,16 +327,16 @@ export function craftFire(): void {
 /** Three tinder and the tool go, the fire takes their place. */
 function lightWith(tool: 'stone' | 'lighter'): void {
   G.s2fire = 1;
-  for (let i = 0; i < TINDER_NEED; i++) remI('tinder');
-  remI(tool);
-  addI('fire');
-  aeff('fi', 'ecg', '🔥 Багаття: тепло');
+  for (let i = 0; i < TINDER_NEED; i++) removeItem('tinder');
+  removeItem(tool);
+  addItem('fire');
+  addEffect('fi', 'ecg', '🔥 Багаття: тепло');
 }
 
 function showFirePicture(caption: string, page: () => void): void {
   if (!on(G.fireImgShown) && hasImg('fire')) {
     G.fireImgShown = true;
-    sv();
+    saveGame();
     showSceneImg('fire', caption, page);
   } else {
     page();
@@ -346,7 +346,7 @@ function showFirePicture(caption: string, page: () => void): void {
 function fireLitPage(text: string, hintTail: string): void {
   playAmbient('fire');
   namePage('mia.fire.lit', text === T.LIGHTER_LIT ? 'lighter' : 'stone');
-  setC(
+  drawPage(
     tag('tg', 'Багаття розпалено!'),
     resBlock(text),
     // After the collapse Alex's side waits: the fire leads on to the morning.
@@ -356,9 +356,9 @@ function fireLitPage(text: string, hintTail: string): void {
           el('div', 'hint-block', '🔔 Переключись на ', el('b', null, 'АЛЕКС'), hintTail),
           contBtn('→ Переключитись на АЛЕКСА', goAlex),
         ],
-    rSt(),
-    rInv(),
-    rLog(),
+    statusCards(),
+    packBlock(),
+    journalBlock(),
   );
 }
 
@@ -372,13 +372,13 @@ export function craftFireWithStone(): void {
   if (n < 3) {
     addStat('warm', -4);
     G.hp = Math.min(G.hp, Math.max(1, G.hp - 2));
-    sv();
+    saveGame();
     namePage('mia.fire.strike', n);
-    setC(
+    drawPage(
       tag('tw', `Розпалення · спроба ${n}`),
       narr(T.STONE_FAIL[n - 1] ?? T.STONE_FAIL[0] ?? ''),
       el('div', 'fire-cost', 'Тепло −4, HP −2'),
-      rSt(),
+      statusCards(),
       contBtn('🪨 Ще удар ↗', craftFireWithStone),
     );
     return;
@@ -388,8 +388,8 @@ export function craftFireWithStone(): void {
   addStat('warm', 20);
   addLog('Кресало. Іскра. Вогонь. Тепло +20.');
   addScore('survival', 3);
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
   showFirePicture("Перший язик полум'я.\nВона виживе до ранку.", () => fireLitPage(T.STONE_LIT, '!'));
 }
 
@@ -404,12 +404,12 @@ export function craftFireWithLighter(): void {
   if (rnd() < 0.65 && n <= 3) {
     loseSanity(3, 'Осічка.');
     addStat('warm', -2);
-    sv();
+    saveGame();
     namePage('mia.fire.misfire');
-    setC(
+    drawPage(
       tag('td', 'Запальничка дала осічку'),
       resBlock(T.LIGHTER_MISFIRE),
-      rSt(),
+      statusCards(),
       contBtn('🔥 Ще раз ↗', craftFireWithLighter),
     );
     return;
@@ -419,8 +419,8 @@ export function craftFireWithLighter(): void {
   addStat('warm', 10);
   addLog('Запальничка запалила хмиз. Тепло +10.');
   addScore('survival', 2);
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
   showFirePicture('Запальничка спрацювала.\nВона виживе до ранку.', () =>
     fireLitPage(T.LIGHTER_LIT, ', щоб побачити, що він робить!'),
   );

@@ -10,13 +10,13 @@ import { namePage, pick, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
-import { sv } from '../../core/save';
-import { lockAlexTab, renderMia, setC, setHeader, showDlg, uh } from '../../core/shell';
+import { saveGame } from '../../core/save';
+import { lockAlexTab, renderMia, drawPage, setHeader, showDlg, refreshHeader } from '../../core/shell';
 import { G, addScore, addStat, enterStep, on, type ScoreKey } from '../../core/state';
-import { addLog, aeff, rEf, rLog, rSt } from '../../core/status';
+import { addLog, addEffect, effectChips, journalBlock, statusCards } from '../../core/status';
 import { showFoundItemsChoice } from '../../inventory/found';
-import { rInv, rerenderInvOnly } from '../../inventory/grid';
-import { addI, findAxe, findBelt, has, remI } from '../../inventory/slots';
+import { packBlock, refreshPack } from '../../inventory/grid';
+import { addItem, findAxe, findBelt, has, removeItem } from '../../inventory/slots';
 import { after } from '../../platform/timers';
 import { renderFreqScanner } from '../../radio/scanner';
 import { playAmbient } from '../../sound/ambient';
@@ -99,7 +99,7 @@ export function scene1(): void {
   setHeader('День 1', 'День 1 · Аварія · −8°C');
   lockAlexTab();
   renderMia();
-  sv();
+  saveGame();
 }
 
 function craftBox(): HTMLElement {
@@ -164,17 +164,17 @@ export function renderScene1(): void {
     return;
   }
   namePage('mia.wreck');
-  setC(
+  drawPage(
     tag('td', 'День 1 · 14:32 · Аварія · −8°C'),
     narr(WAKE),
-    rEf(),
-    rSt(),
+    effectChips(),
+    statusCards(),
     // the choices come straight after the story; the pack and what it can make follow them
     actionsSec('Доступні дії · виконай будь-яку або всі', actionButtons()),
     departure(),
-    rInv(),
+    packBlock(),
     craftBox(),
-    rLog(),
+    journalBlock(),
   );
 }
 
@@ -190,27 +190,27 @@ export function doS1Action(id: S1Action): void {
   for (const [k, v] of Object.entries(row.scores) as [ScoreKey, number][]) addScore(k, v);
   if (row.battery) addStat('battery', row.battery);
   row.sounds();
-  sv();
-  uh();
-  rerenderInvOnly();
+  saveGame();
+  refreshHeader();
+  refreshPack();
 
   if (id === 'scan') {
     addLog('Перевіряю радіочастоти...');
-    sv();
+    saveGame();
     renderFreqScanner();
     return;
   }
   if (id === 'morse') {
     const r = RESULTS.morse;
     addLog(r.first);
-    sv();
+    saveGame();
     namePage('mia.wreck.res', id);
-    setC(
+    drawPage(
       tag('ti', 'Результат дії'),
       resBlock(r.text),
       backButton('Повернутись до списку дій'),
-      rSt(),
-      rInv(),
+      statusCards(),
+      packBlock(),
     );
     return;
   }
@@ -227,19 +227,19 @@ function searchFor(id: 'search' | 'outside'): void {
   const notFit: string[] = [];
   for (const k of find.keys) {
     if (has(k)) continue;
-    addI(k, () => notFit.push(k));
+    addItem(k, () => notFit.push(k));
   }
-  sv();
+  saveGame();
   // the finds page, whole or with its choice of what to take, tells what was found
   namePage('mia.wreck.res', id);
   if (notFit.length === 0) {
-    setC(
+    drawPage(
       tag('ti', 'Результат дії'),
       resBlock(r.text),
       okBox('✓ Всі знахідки в інвентарі!'),
       backButton('Повернутись'),
-      rSt(),
-      rInv(),
+      statusCards(),
+      packBlock(),
     );
     return;
   }
@@ -257,14 +257,14 @@ export function craftSplint(): void {
     return;
   }
   G.craftDone = { ...(G.craftDone ?? {}), splint: 1 };
-  remI('branch');
-  if (has('branch')) remI('branch');
-  remI('craft');
-  addI('splint');
-  aeff('sp', 'ecg', '🦴 Шина: +40% швидкість');
+  removeItem('branch');
+  if (has('branch')) removeItem('branch');
+  removeItem('craft');
+  addItem('splint');
+  addEffect('sp', 'ecg', '🦴 Шина: +40% швидкість');
   addLog('Змайструвала шину.');
   addScore('survival', 2);
-  sv();
+  saveGame();
   renderScene1();
 }
 
@@ -280,7 +280,7 @@ export function departText(n: number): string {
 export function scene1_depart(): void {
   const n = doneCount();
   namePage('mia.wreck.depart', n);
-  setC(
+  drawPage(
     tag('tw', 'Настала ніч · йду в ліс'),
     narr(departText(n)),
     note(

@@ -20,13 +20,21 @@ import {
 } from '../../core/blocks';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
-import { sv } from '../../core/save';
-import { markTabs, setC, setHeader, uh } from '../../core/shell';
+import { saveGame } from '../../core/save';
+import { markTabs, drawPage, setHeader, refreshHeader } from '../../core/shell';
 import { COLLAPSE_STEP, G, addScore, addStat, enterStep, on } from '../../core/state';
-import { aeff, addLog, hasEff, reff, rEf, rLog, rSt } from '../../core/status';
+import {
+  addEffect,
+  addLog,
+  hasEffect,
+  removeEffect,
+  effectChips,
+  journalBlock,
+  statusCards,
+} from '../../core/status';
 import { after } from '../../platform/timers';
-import { cnt, has, remI } from '../../inventory/slots';
-import { rInv } from '../../inventory/grid';
+import { cnt, has, removeItem } from '../../inventory/slots';
+import { packBlock } from '../../inventory/grid';
 import { loseSanity } from '../../survival/sanity';
 import { pStatic, pWind, pWolf } from '../../sound/sfx';
 import { callSignBox, mAnim } from '../../radio/morse';
@@ -41,7 +49,7 @@ export function scene2(): void {
   enterStep(2);
   addStat('warm', -5);
   setHeader(null, SCENE2_HEADER);
-  sv();
+  saveGame();
   showNarrPage();
 }
 
@@ -70,7 +78,7 @@ export function narrText(): string {
 
 export function showNarrPage(): void {
   namePage('mia.leave', foundAtWreck());
-  setC(
+  drawPage(
     tag('tw', 'Настала ніч · іду в ліс'),
     narr(narrText()),
     el('hr', 'thin-div'),
@@ -100,7 +108,7 @@ export function showWolvesPage(): void {
       if (!live || b.disabled) return;
       if (name === 'NORTHVIEW') {
         answers.remove();
-        sv();
+        saveGame();
         result.className = 'pz-res ok';
         result.textContent = '✓ NORTHVIEW — База Нортвью! Я знаю, де це!';
         next.hidden = false;
@@ -114,7 +122,7 @@ export function showWolvesPage(): void {
     answers.append(b);
   }
   namePage('mia.wolves');
-  setC(
+  drawPage(
     tag('td', 'Ліс · −12°C · пізня ніч'),
     narr(T.WOLVES_NARR),
     el(
@@ -148,7 +156,7 @@ export function showFirstSignalAlex(): void {
   markTabs('alex');
   if (!on(G.baseImgShown) && hasImg('base')) {
     G.baseImgShown = true;
-    sv();
+    saveGame();
     showSceneImg('base', 'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.', () =>
       run('renderScene2Alex'),
     );
@@ -197,7 +205,7 @@ function tacticButtons(): HTMLElement {
 export function renderScene2(): void {
   if (!on(G.nightImgShown) && hasImg('night') && G.step >= 2) {
     G.nightImgShown = true;
-    sv();
+    saveGame();
     showSceneImg('night', 'Ніч. −12°C. Ліс.\nТри сірі силуети на краю видимості.', renderScene2);
     return;
   }
@@ -207,19 +215,19 @@ export function renderScene2(): void {
   const seq = strip.querySelector('.morse-seq');
   seq?.setAttribute('id', 'ms2');
   namePage('mia.night');
-  setC(
+  drawPage(
     tag('td', 'Ніч · Вовки · −12°C'),
     narr(T.NIGHT_NARR),
     strip,
     on(G.morseGameDone) ? okBox('✓ ALEX — він назвав себе. Він іде.') : callSignBox(),
-    rEf(),
-    rSt(),
+    effectChips(),
+    statusCards(),
     on(G.s2fire)
       ? el('div', 'fire-line ok', '✅ Багаття розпалено — ніч пережита')
       : el('div', 'fire-line warn', '⚠ Знайди хмиз ×3 + кресало — без вогню небезпечно!'),
-    rInv(),
+    packBlock(),
     G.s2wolf ? [el('div', 'wolf-done', '✓ Вовків відігнано.'), wolfDoneBlock()] : tacticButtons(),
-    rLog(),
+    journalBlock(),
   );
   // A page drawn again within 300 ms has its own strip: only fill the one still shown.
   after(300, () => {
@@ -364,23 +372,23 @@ export function wolfFight(tactic: Tactic): void {
     axe: has('axe'),
     kit: has('kit'),
     torch: has('torch'),
-    dehydrated: hasEff('nw'),
+    dehydrated: hasEffect('nw'),
   };
   const out = wolfOutcome(tactic, odds);
   G.s2wolf = tactic;
   if (tactic === 'torch') {
-    remI('torch');
-    reff('nt');
+    removeItem('torch');
+    removeEffect('nt');
   }
-  if (out.chip) aeff(out.chip.id, out.chip.cls, out.chip.tx);
+  if (out.chip) addEffect(out.chip.id, out.chip.cls, out.chip.tx);
   if (out.survival) addScore('survival', out.survival);
   if (out.risk) addScore('risk', out.risk);
   addLog(out.log);
   addStat('hp', out.dhp);
   addScore('survival', 1);
   loseSanity(out.sanity, 'Вовки. Адреналін і страх.');
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
   if (G.hp <= 15) {
     run('trigD');
     return;
@@ -393,7 +401,7 @@ export function wolfFight(tactic: Tactic): void {
   };
   if (!on(G.wolvesImgShown) && hasImg('wolves')) {
     G.wolvesImgShown = true;
-    sv();
+    saveGame();
     showSceneImg('wolves', 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.', page);
   } else {
     page();
@@ -414,7 +422,14 @@ function wolfResultPage(text: string): void {
   });
   if (!ready)
     box.querySelector('.cbtn2')?.after(craftButton('🌿 Знайти хмиз і кресало в лісі', gatherWoodInForest));
-  setC(tag('tw', 'Вовки пішли · але потрібне багаття!'), resBlock(text), box, rSt(), rInv(), rLog());
+  drawPage(
+    tag('tw', 'Вовки пішли · але потрібне багаття!'),
+    resBlock(text),
+    box,
+    statusCards(),
+    packBlock(),
+    journalBlock(),
+  );
 }
 
 provide({ scene2, renderScene2, showScene2Full });

@@ -8,7 +8,7 @@ import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../..
 import { findBranchD2, navChoice, renderScene3Mia, scene3, startJourney } from './scene3';
 import '../../radio/day2signal';
 import { trigD } from '../../survival/collapse';
-import { swSc } from '../../core/shell';
+import { showScreen } from '../../core/shell';
 
 const saved = (): GameState | null =>
   JSON.parse(localStorage.getItem('kvsave') ?? 'null') as GameState | null;
@@ -416,7 +416,7 @@ describe('after a collapse', () => {
       hp: 10,
       inv: ['kit', 'torch', 'radio', 'water', 'food', null, null, null],
     });
-    swSc('scr-game');
+    showScreen('scr-game');
     trigD();
     tap('Натиснути кнопку рації — ще один раз');
     tap('▶ Продовжити ↗');

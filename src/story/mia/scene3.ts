@@ -20,13 +20,13 @@ import { el } from '../../core/dom';
 import { morseWords, sayInWords } from '../../core/a11y';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
-import { sv } from '../../core/save';
-import { goAlex, markTabs, setC, setHeader, showDlg, uh } from '../../core/shell';
+import { saveGame } from '../../core/save';
+import { goAlex, markTabs, drawPage, setHeader, showDlg, refreshHeader } from '../../core/shell';
 import { addScore, addStat, enterStep, G, on } from '../../core/state';
-import { addLog, aeff, rEf, rLog, rSt, shown } from '../../core/status';
-import { rInv } from '../../inventory/grid';
+import { addLog, addEffect, effectChips, journalBlock, statusCards, shown } from '../../core/status';
+import { packBlock } from '../../inventory/grid';
 import { showOverflowChoice } from '../../inventory/overflow';
-import { _flushPending, addI, free, has, remI } from '../../inventory/slots';
+import { _flushPending, addItem, free, has, removeItem } from '../../inventory/slots';
 import { rnd } from '../../platform/random';
 import { backToCamp } from '../../survival/collapse';
 import { BRANCH_TEXT, NAV_ERROR_TEXT, NAV_RESULT, NO_FIRE_TEXT, morningText } from './scene3.text';
@@ -58,7 +58,7 @@ export function scene3(): void {
   if (!on(G.s2fire)) {
     backToCamp();
     namePage('mia.nofire');
-    setC(
+    drawPage(
       tag('td', "Без вогню ніч вб'є"),
       resBlock(NO_FIRE_TEXT),
       contBtn('← Повернутись — розпалити вогонь', () => run('renderScene2')),
@@ -68,17 +68,17 @@ export function scene3(): void {
   enterStep(3);
   for (const [k, d] of Object.entries(NIGHT_COSTS) as [keyof typeof NIGHT_COSTS, number][]) addStat(k, d);
   if (has('fire')) {
-    remI('fire');
+    removeItem('fire');
     addLog('Багаття догоріло. Ніч пережита.');
   }
   setHeader('День 2', 'День 2 · 06:00 · −16°C');
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
   G.pov = 'mia';
   markTabs('mia');
   if (hasImg('alex_leave') && !on(G.departShownOnce) && (on(G.alexAction2) || on(G.alexAction3))) {
     G.departShownOnce = true;
-    sv();
+    saveGame();
     showSceneImg('alex_leave', DEPART_CAPTION, renderScene3Mia);
     return;
   }
@@ -89,10 +89,10 @@ export function scene3(): void {
 function morningFinds(): void {
   if (on(G.s3junkFound)) return;
   G.s3junkFound = true;
-  if (free() >= 1) addI('torn_map');
-  if (free() >= 1) addI('glove');
+  if (free() >= 1) addItem('torn_map');
+  if (free() >= 1) addItem('glove');
   if (has('torn_map') || has('glove')) addLog('Знайдено: шматок карти і чиясь рукавиця.');
-  sv();
+  saveGame();
 }
 
 /** The splint is made from the repair kit and a branch; the first-aid kit stays for wounds. */
@@ -151,11 +151,11 @@ export function renderScene3Mia(): void {
   // With no splint to make and no charge to signal with, nothing is left to do but go.
   const nothingToDo = (splint || !has(SPLINT_KIT)) && (signal || G.battery <= SIGNAL_MIN);
   namePage('mia.morning', shown(G.battery));
-  setC(
+  drawPage(
     tag('tw', 'МІА · День 2 · 06:00 · −16°C'),
     narr(morningText(shown(G.battery))),
-    rEf(),
-    rSt(),
+    effectChips(),
+    statusCards(),
     actionsSec('Дії вранці дня 2', splintButton(), signalButton()),
     !has('branch') && has(SPLINT_KIT) && !splint
       ? actBtn({ cap: '🌿 Знайти гілку поруч', sub: 'Суха гілка для шини', onTap: findBranchD2 })
@@ -168,8 +168,8 @@ export function renderScene3Mia(): void {
       ? contBtn('▶ Рушаю назустріч ↗', startJourney)
       : el('div', 's3-note', 'Зроби хоча б одну дію перед виходом'),
     // the pack follows the choices, as on the wreck's page
-    rInv(),
-    rLog(),
+    packBlock(),
+    journalBlock(),
   );
 }
 
@@ -193,16 +193,16 @@ export function doP5d2(id: MorningAction): void {
     return;
   }
   // The slots freed here are refilled from the queue only once the splint is in.
-  remI('branch', true);
-  if (has('branch')) remI('branch', true);
-  remI(SPLINT_KIT, true);
-  addI('splint');
+  removeItem('branch', true);
+  if (has('branch')) removeItem('branch', true);
+  removeItem(SPLINT_KIT, true);
+  addItem('splint');
   addStat('hp', 8);
-  aeff('sp2', 'ecg', "🦴 Шина: здоров'я+8");
+  addEffect('sp2', 'ecg', "🦴 Шина: здоров'я+8");
   addLog("Шина зроблена. Рух легший. Здоров'я+8");
   addScore('survival', 2);
-  uh();
-  sv();
+  refreshHeader();
+  saveGame();
   _flushPending();
   renderScene3Mia();
 }
@@ -213,19 +213,19 @@ export function doSplint(): void {
 
 /** Look for a dry branch near the camp; with no room the overflow choice decides. */
 export function findBranchD2(): void {
-  if (!addI('branch')) {
-    // The branch waits in the queue (addI puts it there) while the overflow choice decides.
+  if (!addItem('branch')) {
+    // The branch waits in the queue (addItem puts it there) while the overflow choice decides.
     showOverflowChoice('branch');
     return;
   }
   addLog('Знайдена суха гілка поруч з укриттям. Підійде для шини.');
-  sv();
+  saveGame();
   namePage('mia.branch');
-  setC(
+  drawPage(
     tag('tg', 'Гілка знайдена!'),
     narr(BRANCH_TEXT),
     okBox('✓ Тепер можна зробити шину!'),
-    rInv(),
+    packBlock(),
     contBtn('🦴 Зробити шину ↗', doSplint),
     actBtn({ arrow: '←', cap: 'Повернутись до дій', onTap: renderScene3Mia }),
   );
@@ -255,7 +255,7 @@ export function showNavError(): void {
   const marks = el('span', 'sig-marks', '· — —  · ·  · · —');
   sayInWords(marks, morseWords(marks.textContent));
   namePage('mia.lost');
-  setC(
+  drawPage(
     tag('td', 'МІА · 08:30 · помилка навігації'),
     narr(NAV_ERROR_TEXT),
     el(
@@ -271,7 +271,7 @@ export function showNavError(): void {
       actBtn({ cap: 'Здогадатись — він каже повернути назад', onTap: () => navChoice('guess') }),
       actBtn({ cap: 'Ігнорувати — я впевнена в маршруті', onTap: () => navChoice('ignore') }),
     ),
-    rLog(),
+    journalBlock(),
   );
 }
 
@@ -292,7 +292,7 @@ export function navChoice(choice: NavChoice): void {
       tag('tg', 'Правильний шлях!'),
       rb(NAV_RESULT.decode),
       ob('✓ Правильний маршрут знайдено.'),
-      rSt(),
+      statusCards(),
       way('▶ Продовжую шлях ↗'),
     ];
   } else if (choice === 'guess') {
@@ -308,18 +308,18 @@ export function navChoice(choice: NavChoice): void {
     page = [
       right ? tag('tg', 'Правильно!') : tag('td', 'Глухий кут'),
       rb(right ? NAV_RESULT.guessRight : NAV_RESULT.guessWrong),
-      rSt(),
+      statusCards(),
       way('▶ Продовжую ↗'),
     ];
   } else {
     addStat('hp', -15);
     addScore('risk', 2);
     addLog('Проігнорувала сигнал. Зайшла в глухий кут.');
-    page = [tag('td', 'Глухий кут · HP−15'), rb(NAV_RESULT.ignore), rSt(), way('▶ Продовжую ↗')];
+    page = [tag('td', 'Глухий кут · HP−15'), rb(NAV_RESULT.ignore), statusCards(), way('▶ Продовжую ↗')];
   }
-  sv();
+  saveGame();
   namePage('mia.lost.res', told);
-  setC(...page);
+  drawPage(...page);
 }
 
 provide({ scene3, renderScene3Mia, doSplint });
