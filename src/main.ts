@@ -13,7 +13,8 @@ import './styles/blocks.css';
 import './styles/overlays.css';
 
 import { continueGame, loadSave, saveText, startGame, startupCheck, saveGame } from './core/save';
-import { G, replaceG } from './core/state';
+import { COLLAPSE_STEP, G, replaceG } from './core/state';
+import { checkSteps } from './core/steps';
 import { playAmbient } from './sound/ambient';
 import { pStatic, pWind, pWolf } from './sound/sfx';
 import { currentScreen, drawProgress, wireShell } from './core/shell';
@@ -104,6 +105,8 @@ function boot(): void {
   exposeState();
   exposeBench();
   wireShell({ newGame: startGame, cont: continueGame });
+  // a build that lost a step's scene cannot be played: say so at once
+  checkSteps(COLLAPSE_STEP);
   for (const m of Object.values(modules)) m.init?.();
   drawProgress();
   startupCheck();

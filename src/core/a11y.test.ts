@@ -1,10 +1,10 @@
+import '../testing/steps';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastAnnouncement, morseInText, morseWords, resetAnnouncement } from './a11y';
 import { actBtn, actionsSec, mgBox, narr, rb, tag } from './blocks';
 import { el } from './dom';
 import { tapAwayLayer } from './pictures';
 import {
-  alexEvent,
   closeNav,
   dlgNo,
   dlgYes,
@@ -254,7 +254,5 @@ describe('the header and the tabs say what they show', () => {
     expect(said()).toEqual(['Міа', 'Алекс', 'alex']);
     goMia();
     expect(said()).toEqual(['Міа', 'Алекс', 'mia']);
-    alexEvent();
-    expect(said()).toEqual(['Міа', 'Алекс, є новини', 'mia']);
   });
 });

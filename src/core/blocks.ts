@@ -1,6 +1,7 @@
 // The page vocabulary: every scene page is a list of these blocks handed to drawPage.
 
 import { el, type Children } from './dom';
+import { act, asAction } from './pipeline';
 import { isMorse, morseInText, morseWords, sayInWords } from './a11y';
 
 export type Tone = 'td' | 'tw' | 'tg' | 'ti' | (string & {});
@@ -81,7 +82,7 @@ function actionButton(o: ActionOpts, form: SecForm): HTMLButtonElement {
     b.disabled = true;
   } else if (o.onTap) {
     const f = o.onTap;
-    b.addEventListener('click', () => f());
+    b.addEventListener('click', asAction(f));
   }
   return b;
 }
@@ -111,7 +112,7 @@ export function contBtn(caption: string, onTap: () => void, opts: ContOpts = {})
   const b = el('button', opts.grey ? 'cont-btn grey' : 'cont-btn', caption);
   b.type = 'button';
   if (opts.hidden) b.hidden = true;
-  b.addEventListener('click', () => onTap());
+  b.addEventListener('click', asAction(onTap));
   return b;
 }
 
@@ -144,7 +145,7 @@ export function cbox(o: CraftOpts): HTMLElement {
   if (o.btn.locked) btn.disabled = true;
   else {
     const f = o.btn.onTap;
-    btn.addEventListener('click', () => f());
+    btn.addEventListener('click', asAction(f));
   }
   box.append(btn);
   if (o.warn) box.append(el('div', 'cwarn', o.warn));
@@ -229,9 +230,9 @@ export function mgBox(o: MiniGameOpts): MiniGameBox {
     },
   };
   const submit = (): void => o.onSubmit(input.value, box);
-  button.addEventListener('click', submit);
+  button.addEventListener('click', asAction(submit));
   input.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') submit();
+    if (e.key === 'Enter') act(submit);
   });
   return box;
 }

@@ -226,7 +226,7 @@ describe('a kept chronicle is untrusted', () => {
   });
 
   it('a broken one is dropped on continue and the save is left exactly as it was', () => {
-    const save = JSON.stringify({ ...G, step: 1, crashImgShown: true });
+    const save = JSON.stringify({ ...G, step: 1, seen: ['crash'] });
     localStorage.setItem(SAVE_KEY, save);
     localStorage.setItem(CHRONICLE_KEY, '["mia.wreck",{"oops":1}]');
     continueGame();

@@ -76,7 +76,7 @@ onReset(clearChronicle);
 const WORD = new RegExp(`^[A-Za-z][A-Za-z0-9]{0,${MAX_ARG - 1}}$`);
 const NUMBER = /^-?\d{1,9}$/;
 
-const isArg = (v: unknown): v is PageArg =>
+export const isPageArg = (v: unknown): v is PageArg =>
   (typeof v === 'string' && WORD.test(v)) ||
   (typeof v === 'number' && Number.isInteger(v) && Math.abs(v) < 1e9);
 
@@ -196,7 +196,7 @@ export function pagePassed(p: { page: string; args: PageArg[] } | null): void {
   const list = live();
   const last = list[list.length - 1];
   // arguments it could not read back are not kept
-  const args = p.args.every(isArg) ? p.args.slice(0, MAX_ARGS) : [];
+  const args = p.args.every(isPageArg) ? p.args.slice(0, MAX_ARGS) : [];
   if (last && last.page === p.page && sameArgs(last.args, args) && !last.choice) {
     onScreen = last;
     return;

@@ -5,39 +5,13 @@
 // A module that provides a new link adds it to `Links` with declaration merging:
 //   declare module '../../core/registry' { interface Links { showThing(): void } }
 
-export interface Links {
-  // step entries
-  scene1(): void;
-  scene2(): void;
-  scene3(): void;
-  scene4(): void;
-  scene5(): void;
-  // page renderers of the step dispatch
-  renderScene1(): void;
-  renderScene2(): void;
-  renderScene3Mia(): void;
-  renderScene4Mia(): void;
-  renderScene5(): void;
-  /** Mia's page while the collapse stands: its last choice, the recovery, or the night camp. */
-  renderCollapse(): void;
-  renderScene2Alex(): void;
-  renderPhase15(): void;
-  renderScene3Alex(): void;
-  renderScene4Alex(): void;
-  // pages that other areas lead to
-  renderFreqScanner(): void;
-  afterGather(): void;
-  showScene2Full(): void;
-  doSplint(): void;
-  showMap(): void;
-  showFinalMeeting(): void;
-  showBrokenBridge(): void;
-  showDepartImg(): void;
-  calcEnd(): void;
-}
+/**
+ * The links the story provides, each a way into a page or an entry. The core declares none: each
+ * area of the story declares its own by declaration merging (see story/links.ts).
+ */
+export interface Links {}
 
 export type LinkName = keyof Links;
-export type EntryName = 'scene1' | 'scene2' | 'scene3' | 'scene4' | 'scene5';
 
 type AnyFn = (...args: never[]) => void;
 const fns = new Map<string, AnyFn>();
@@ -56,6 +30,18 @@ export function run<K extends LinkName>(name: K, ...args: Parameters<Links[K]>):
   if (!f) return false;
   f(...args);
   return true;
+}
+
+/** Runs a link named by a table of the story's (a step's page); false when it is not there. */
+export function runNamed(name: string): boolean {
+  const f = fns.get(name);
+  if (!f) return false;
+  f();
+  return true;
+}
+
+export function hasNamed(name: string): boolean {
+  return fns.has(name);
 }
 
 export function has(name: LinkName): boolean {

@@ -1,3 +1,5 @@
+import '../testing/steps';
+import { flow } from './flow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   continueGame,
@@ -37,12 +39,14 @@ describe('save text', () => {
   });
 
   // Every mark that only steers one flow of pages, set at once as a save is made.
+  // (older games kept them in the record itself)
   const flowMarks = (s: typeof G): void => {
-    s._foundContext = { notFit: ['axe'], allFound: ['axe', 'rope'], eventTx: 'Рюкзак' };
-    s._inUseEffect = true;
-    s._useEffectHandledPending = true;
-    s._intruderCallback = () => undefined;
-    (s as unknown as Record<string, unknown>)._nextFlow = 1;
+    const r = s as unknown as Record<string, unknown>;
+    r._foundContext = { notFit: ['axe'], allFound: ['axe', 'rope'], eventTx: 'Рюкзак' };
+    r._inUseEffect = true;
+    r._useEffectHandledPending = true;
+    r._intruderCallback = () => undefined;
+    r._nextFlow = 1;
   };
 
   it('a record saved with every flow mark set stores none of them, and keeps the rest', () => {
@@ -398,7 +402,7 @@ describe('the save keeps up with the live record', () => {
     showScreen('scr-game');
     G.step = 3;
     G.pov = 'alex';
-    G._foundContext = { notFit: ['rope'], allFound: ['rope'], eventTx: 'Рюкзак' };
+    flow.foundContext = { notFit: ['rope'], allFound: ['rope'], eventTx: 'Рюкзак' };
     drawPage();
     expect(saved()).toEqual(JSON.parse(saveText(G)));
     expect((document.getElementById('save-ind') as HTMLElement).hidden).toBe(true);

@@ -4,10 +4,12 @@ import { keepSave } from '../platform/persist';
 import { deleteSave, readSave, writeSave } from '../platform/store';
 import { after, type TimerId } from '../platform/timers';
 import { byId } from './dom';
-import { run, runContinueHooks, runNewGameHooks, runResetHooks } from './registry';
+import { drawPageOnScreen } from './pages';
+import { doJob, request } from './pipeline';
+import { runStepPart } from './steps';
+import { runContinueHooks, runNewGameHooks, runResetHooks } from './registry';
 import {
   currentScreen,
-  onPageDrawn,
   onTitleShown,
   renderAlex,
   renderMia,
@@ -16,7 +18,10 @@ import {
   drawPage,
   showScreen,
 } from './shell';
-import { COLLAPSE_STEP, DS, G, clamp, freshState, replaceG, type GameState } from './state';
+import { isPageArg } from './chronicle';
+import { endFlows } from './flow';
+import { OLD_PICTURE_FLAGS, OLD_UNUSED_FLAGS } from './once';
+import { SAVE_VERSION, COLLAPSE_STEP, DS, G, clamp, freshState, replaceG, type GameState } from './state';
 
 /**
  * Flow marks never reach the saved text, and a stored one is dropped on load. A member whose
@@ -31,7 +36,7 @@ const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor']);
 
 /** The saved text of a record. */
 export function saveText(s: GameState): string {
-  const kept: Record<string, unknown> = {};
+  const kept: Record<string, unknown> = { version: SAVE_VERSION };
   for (const [k, v] of Object.entries(s)) if (!isFlowMark(k)) kept[k] = v;
   return JSON.stringify(kept, (_k, v: unknown) => (typeof v === 'function' ? undefined : v));
 }
@@ -59,6 +64,7 @@ const LIST_CHECKS: Partial<Record<keyof GameState, (v: unknown[]) => boolean>> =
   pendingItems: isStrList,
   hiddenFreqs: isStrList,
   injuries: isStrList,
+  seen: (v) => v.length <= 64 && v.every((x) => typeof x === 'string' && x.length <= 40),
   effects: (v) =>
     v.every(
       (e) => isObj(e) && typeof e.id === 'string' && typeof e.cls === 'string' && typeof e.tx === 'string',
@@ -76,7 +82,16 @@ const EXTRA_CHECKS: Record<string, (v: unknown) => boolean> = {
   hsc: isCaption,
   lighterAttempts: isNum,
   weatherActive: (v) => v === null || typeof v === 'string',
+  page: (v) =>
+    isObj(v) &&
+    typeof v.name === 'string' &&
+    PAGE_NAME.test(v.name) &&
+    Array.isArray(v.args) &&
+    v.args.length <= 4 &&
+    v.args.every(isPageArg),
 };
+
+const PAGE_NAME = /^[a-z0-9][a-z0-9.-]{0,39}$/;
 
 function validFor(key: keyof GameState, def: unknown, v: unknown): boolean {
   if (key === 'belt') return v === null || (Array.isArray(v) && v.length === 4 && v.every(isSlot));
@@ -127,8 +142,14 @@ export function repairSave(raw: unknown): GameState | null {
   if (!isObj(raw)) return null;
   const out = freshState() as unknown as Record<string, unknown>;
   const defs = DS as unknown as Record<string, unknown>;
+  const seen = new Set<string>();
   for (const [k, v] of Object.entries(raw)) {
-    if (FORBIDDEN.has(k) || isFlowMark(k)) continue;
+    if (FORBIDDEN.has(k) || isFlowMark(k) || OLD_UNUSED_FLAGS.includes(k)) continue;
+    // an older save's flag for a picture shown is that moment seen
+    if (Object.hasOwn(OLD_PICTURE_FLAGS, k)) {
+      if (v) seen.add(OLD_PICTURE_FLAGS[k] ?? k);
+      continue;
+    }
     if (k in defs) {
       if (validFor(k as keyof GameState, defs[k], v)) out[k] = clone(v);
     } else {
@@ -136,6 +157,8 @@ export function repairSave(raw: unknown): GameState | null {
       if (!check || check(v)) out[k] = clone(v);
     }
   }
+  out.seen = [...new Set([...(out.seen as string[]), ...seen])];
+  out.version = SAVE_VERSION;
   // Scores: each counter repaired on its own.
   const sc = isObj(raw.scores) ? raw.scores : {};
   const scores: Record<string, unknown> = {};
@@ -172,7 +195,12 @@ export function saveQuietly(): void {
 
 // Every page drawn on the game screen ends an action: whatever the action changed (a side
 // switched, a choice opened, a tab unlocked) is in the save from then on.
-onPageDrawn(saveQuietly);
+doJob('quietSave', saveQuietly);
+// A player's action ends with the save and its indicator, while a game is on screen: an action
+// on the title or the ending (which has deleted the save) never brings a save back.
+doJob('actionSave', () => {
+  if (currentScreen() === 'scr-game') saveWithIndicator();
+});
 
 /** Parse a stored text; null when it is not a record we can play. */
 export function loadSave(text: string): GameState | null {
@@ -207,6 +235,10 @@ function showIndicator(): void {
 
 /** Save the whole state and flash the indicator. Never fails towards its caller. */
 export function saveGame(): void {
+  request('save');
+}
+
+function saveWithIndicator(): void {
   let text: string;
   try {
     text = saveText(G);
@@ -215,6 +247,7 @@ export function saveGame(): void {
   }
   if (writeSave(text)) showIndicator();
 }
+doJob('save', saveWithIndicator);
 
 function continueButton(): HTMLElement | null {
   return byId('btn-continue');
@@ -243,12 +276,13 @@ onTitleShown(startupCheck);
 
 export function startGame(): void {
   replaceG(freshState());
+  endFlows();
   deleteSave();
   resetTabs();
   runNewGameHooks();
   showScreen('scr-game');
   keepSave();
-  if (!run('scene1')) {
+  if (!runStepPart(1, 'enter')) {
     drawPage();
     saveGame();
   }
@@ -264,6 +298,7 @@ export function continueGame(): void {
   }
   try {
     replaceG(state);
+    endFlows();
     showScreen('scr-game');
     byStep();
   } catch {
@@ -274,8 +309,6 @@ export function continueGame(): void {
   runContinueHooks();
 }
 
-const ENTRIES = { 1: 'scene1', 2: 'scene2', 3: 'scene3', 4: 'scene4', 5: 'scene5' } as const;
-
 /**
  * Go on with the step held in the state. A step already entered (its costs paid, or a save from
  * before that was marked) is drawn as it stands: the header and the tabs as the save says, and
@@ -284,21 +317,23 @@ const ENTRIES = { 1: 'scene1', 2: 'scene2', 3: 'scene3', 4: 'scene4', 5: 'scene5
  */
 export function byStep(): void {
   if (G.step === COLLAPSE_STEP) {
+    // the collapse is on Mia's side: a page of hers saved there is drawn again
+    const onMiaSide = G.pov === 'mia';
     G.pov = 'mia';
     resumeShell();
-    renderMia();
+    if (!(onMiaSide && drawPageOnScreen())) renderMia();
     return;
   }
-  const entry = ENTRIES[G.step as keyof typeof ENTRIES] as (typeof ENTRIES)[keyof typeof ENTRIES] | undefined;
-  if (!entry) {
+  if (!ENTRY_STEPS.has(G.step)) {
     startGame();
     return;
   }
   if (G.enteredStep !== undefined && G.enteredStep !== G.step) {
-    if (!run(entry)) drawPage();
+    if (!runStepPart(G.step, 'enter')) drawPage();
     return;
   }
   resumeShell();
+  if (drawPageOnScreen()) return;
   if (G.pov === 'alex') renderAlex();
   else renderMia();
 }
@@ -307,6 +342,7 @@ export function byStep(): void {
 export function resetToTitle(): void {
   runResetHooks();
   replaceG(freshState());
+  endFlows();
   deleteSave();
   showScreen('scr-title');
   const btn = continueButton();

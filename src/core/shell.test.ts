@@ -1,7 +1,7 @@
+import '../testing/steps';
 import { describe, expect, it, vi } from 'vitest';
 import {
   ALEX_NEWS,
-  NAV_ROWS,
   alexPageNow,
   dlgNo,
   dlgYes,
@@ -241,7 +241,7 @@ describe('navigation drawer', () => {
     [3, ['current', 'past', 'past', 'current', 'ahead', 'ahead']],
     [1, ['current', 'current', 'ahead', 'ahead', 'ahead', 'ahead']],
   ])('marks at step %d', (step, marks) => {
-    expect(NAV_ROWS.map((r) => navMark(r.scene, step))).toEqual(marks.slice(1));
+    expect([1, 2, 3, 4, 5].map((scene) => navMark(scene, step))).toEqual(marks.slice(1));
   });
 
   const rowMarks = (): string[] =>

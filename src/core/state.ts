@@ -27,8 +27,14 @@ export interface FoundContext {
   eventTx: string;
 }
 
-export interface GameState {
-  // survival stats and scores
+/** A page by its name and a few small arguments (which result, which count). */
+export interface PageRef {
+  name: string;
+  args: (string | number)[];
+}
+
+/** The survival figures and the hidden scores. */
+export interface SurvivalState {
   hp: number;
   warm: number;
   water: number;
@@ -39,119 +45,31 @@ export interface GameState {
   hypothermia: Flag;
   syncRate: number;
   scores: Scores;
-  // inventory, journal and effects
+  injuries: string[];
   effects: Effect[];
+  log: string[];
+  weatherActive?: string | null;
+  /** When the weather in force set in (ms since the epoch); its end belongs to this onset. */
+  weatherSince?: number | null;
+}
+
+/** The pack: its slots, the belt, stacks, the queue of finds and what was made. */
+export interface PackState {
   inv: SlotKey[];
   belt: SlotKey[] | null;
   hasBelt: Flag;
   axeFound: Flag;
   beltFound: Flag;
-  log: string[];
-  // progress and point of view
-  step: number;
-  pov: 'mia' | 'alex';
-  // Mia's line
-  s1done: string[];
-  d2done: string[];
-  s2wolf: string | null;
-  s2fire: Flag;
-  s3doc: string | null;
-  s4chase: string | null;
-  s4miaDone: Flag;
-  s4alexDone: Flag;
-  alexRoute: string | null;
-  alexAction1: Flag;
-  alexAction2: Flag;
-  alexAction3: Flag;
-  s2morseOk: Flag;
-  morseGameDone: Flag;
-  alexUnlocked: Flag;
-  firstContact: Flag;
-  gotAlexCoords: Flag;
-  phase15done: Flag;
-  phase25done: Flag;
-  miaDay3Started: Flag;
-  navFixed: Flag;
-  s3junkFound: Flag;
-  woodGathered: Flag;
   pendingItems: string[];
   pendingFoundItems: unknown[];
-  // documents, evidence and Alex's box
-  radioSent: Flag;
-  docLost: Flag;
-  docCopied: Flag;
-  docFound: Flag;
-  alexHasDoc: Flag;
-  departShownOnce: Flag;
-  hiddenPassenger: Flag;
-  hiddenFreqs: string[];
-  boxAttempts: number;
-  hintUsed: Flag;
-  boxDone: Flag;
-  triedOpenFile: Flag;
-  // roadside events and finale
-  survivorFound: Flag;
-  survivorDone: Flag;
-  survivorChoice: string | null;
-  survivorHint: Flag;
-  bridgeDone: Flag;
-  bridgeImgShown: Flag;
-  finalChoice: string | null;
-  heliGood: Flag;
-  flareUsed: Flag;
-  ropeUsedSiege: Flag;
-  siegeDone: unknown[];
-  radioImgSent: Flag;
-  secretArcActive: Flag;
-  injuries: string[];
-  // once-only picture marks
-  crashImgShown: Flag;
-  baseImgShown: Flag;
-  wolfImgShown: Flag;
-  fireImgShown: Flag;
-  departImgShown: Flag;
-  riverImgShown: Flag;
-  snowmobImgShown: Flag;
-  survivorImgShown: Flag;
-  wolvesImgShown: Flag;
-  runToCabinImgShown: Flag;
-  meetImgShown: Flag;
-  bridgeSceneShown: Flag;
-  morozovImgShown: Flag;
-  siegeImgShown: Flag;
-  nightImgShown: Flag;
-  endingShown: Flag;
-  jumpImgShown: Flag;
-  ropeCrossImgShown: Flag;
-  radioNightImgShown: Flag;
-  treeCrossImgShown: Flag;
-  pursuitShown: Flag;
-
-  // Keys that are not in the defaults: added by the rules that first set them.
   stacks?: Record<string, number>;
   craftDone?: Record<string, Flag>;
-  _foundContext?: FoundContext | null;
-  _inUseEffect?: Flag;
-  _useEffectHandledPending?: Flag;
-  /** The page that asked the overflow choice for room and is led back to once it is made. */
-  _roomReturn?: string | null;
-  /** Holds code, not data: never written to the save. */
-  _intruderCallback?: (() => void) | null;
-  flareImgShown?: Flag;
-  compassShown?: Flag;
-  waterImgShown?: Flag;
-  heliImgShown?: Flag;
-  meetingNewShown?: Flag;
-  /** The firewood was found and scored: the score is earned once. */
-  woodFound?: Flag;
-  stoneAttempts?: number;
-  lighterAttempts?: number;
-  alexDeparted?: Flag;
-  weatherActive?: string | null;
-  /** When the weather in force set in (ms since the epoch); its end belongs to this onset. */
-  weatherSince?: number | null;
-  mapCheckedAtBridge?: Flag;
-  mapBridgeResultShown?: Flag;
+}
+
+/** Where the story stands and whose side is in view. */
+export interface ProgressState {
+  step: number;
+  pov: 'mia' | 'alex';
   /**
    * The story step last entered, its entry costs paid: a continue of that same step draws its
    * page and charges nothing. At the collapse it keeps the step the collapse interrupted.
@@ -163,8 +81,99 @@ export interface GameState {
   /** The header's chapter and scene captions as last set, so a continue shows them again. */
   hch?: string;
   hsc?: string;
+  /** The page on screen, when it is one a continue can draw again. */
+  page?: PageRef;
+}
+
+/** Mia's line through the two days. */
+export interface MiaStory {
+  s1done: string[];
+  d2done: string[];
+  s2wolf: string | null;
+  s2fire: Flag;
+  s3doc: string | null;
+  s4chase: string | null;
+  s4miaDone: Flag;
+  s2morseOk: Flag;
+  morseGameDone: Flag;
+  firstContact: Flag;
+  gotAlexCoords: Flag;
+  miaDay3Started: Flag;
+  navFixed: Flag;
+  s3junkFound: Flag;
+  woodGathered: Flag;
+  /** The firewood was found and scored: the score is earned once. */
+  woodFound?: Flag;
+  stoneAttempts?: number;
+  lighterAttempts?: number;
+}
+
+/** Alex's line: his actions, his archive and the box. */
+export interface AlexStory {
+  alexUnlocked: Flag;
+  alexRoute: string | null;
+  alexAction1: Flag;
+  alexAction2: Flag;
+  alexAction3: Flag;
+  s4alexDone: Flag;
+  phase15done: Flag;
+  phase25done: Flag;
+  alexDeparted?: Flag;
+  hiddenPassenger: Flag;
+  hiddenFreqs: string[];
+  boxAttempts: number;
+  hintUsed: Flag;
+  boxDone: Flag;
+  triedOpenFile: Flag;
   /** The last of Alex's pages the player has seen (its page name); a page unseen is news. */
   alexSeen?: string;
+}
+
+/** The document and the evidence. */
+export interface EvidenceState {
+  radioSent: Flag;
+  docLost: Flag;
+  docCopied: Flag;
+  docFound: Flag;
+  alexHasDoc: Flag;
+  radioImgSent: Flag;
+  secretArcActive: Flag;
+}
+
+/** The roadside events of the pursuit and the finale at the cabin. */
+export interface FinaleState {
+  survivorFound: Flag;
+  survivorDone: Flag;
+  survivorChoice: string | null;
+  survivorHint: Flag;
+  bridgeDone: Flag;
+  mapCheckedAtBridge?: Flag;
+  mapBridgeResultShown?: Flag;
+  finalChoice: string | null;
+  heliGood: Flag;
+  flareUsed: Flag;
+  ropeUsedSiege: Flag;
+  siegeDone: unknown[];
+}
+
+/** What has been shown once per game: the moments whose picture the player has seen. */
+export interface SeenState {
+  seen: string[];
+}
+
+/** The whole saved record: the groups above, kept flat in the save. */
+export interface GameState
+  extends
+    SurvivalState,
+    PackState,
+    ProgressState,
+    MiaStory,
+    AlexStory,
+    EvidenceState,
+    FinaleState,
+    SeenState {
+  /** The save's layout; older saves are read and brought up to it. */
+  version: number;
 }
 
 export type CollapseStage = 'recovered' | 'camp';
@@ -172,8 +181,15 @@ export type CollapseStage = 'recovered' | 'camp';
 /** The collapse step: it stays until scene 3 sets the Day-2 morning. */
 export const COLLAPSE_STEP = 99;
 
+/**
+ * The save's layout. 1 (no `version` in the record): one flag per picture shown, no page on
+ * screen. 2: the moments shown in `seen`, the page on screen in `page`.
+ */
+export const SAVE_VERSION = 2;
+
 function defaults(): GameState {
   return {
+    version: SAVE_VERSION,
     hp: 72,
     warm: 45,
     water: 80,
@@ -223,7 +239,6 @@ function defaults(): GameState {
     docCopied: false,
     docFound: false,
     alexHasDoc: false,
-    departShownOnce: false,
     hiddenPassenger: false,
     hiddenFreqs: [],
     boxAttempts: 0,
@@ -235,7 +250,6 @@ function defaults(): GameState {
     survivorChoice: null,
     survivorHint: false,
     bridgeDone: false,
-    bridgeImgShown: false,
     finalChoice: null,
     heliGood: false,
     flareUsed: false,
@@ -244,27 +258,7 @@ function defaults(): GameState {
     radioImgSent: false,
     secretArcActive: false,
     injuries: [],
-    crashImgShown: false,
-    baseImgShown: false,
-    wolfImgShown: false,
-    fireImgShown: false,
-    departImgShown: false,
-    riverImgShown: false,
-    snowmobImgShown: false,
-    survivorImgShown: false,
-    wolvesImgShown: false,
-    runToCabinImgShown: false,
-    meetImgShown: false,
-    bridgeSceneShown: false,
-    morozovImgShown: false,
-    siegeImgShown: false,
-    nightImgShown: false,
-    endingShown: false,
-    jumpImgShown: false,
-    ropeCrossImgShown: false,
-    radioNightImgShown: false,
-    treeCrossImgShown: false,
-    pursuitShown: false,
+    seen: [],
   };
 }
 
@@ -305,10 +299,10 @@ export function playedStep(s: GameState = G): number {
   if (s.step !== COLLAPSE_STEP) return s.step;
   const e = s.enteredStep;
   if (typeof e === 'number' && e >= 1 && e <= 5) return e;
-  if (on(s.finalChoice) || on(s.meetImgShown) || on(s.meetingNewShown)) return 5;
+  if (on(s.finalChoice) || s.seen.includes('meeting')) return 5;
   if (on(s.s4miaDone) || on(s.survivorDone) || on(s.bridgeDone)) return 4;
   if (on(s.s3junkFound) || s.d2done.length > 0 || on(s.navFixed)) return 3;
-  if (s.s2wolf || on(s.s2fire) || on(s.nightImgShown) || on(s.morseGameDone)) return 2;
+  if (s.s2wolf || on(s.s2fire) || s.seen.includes('night') || on(s.morseGameDone)) return 2;
   return 1;
 }
 

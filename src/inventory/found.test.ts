@@ -1,3 +1,5 @@
+import '../testing/steps';
+import { flow } from '../core/flow';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
@@ -36,7 +38,7 @@ describe('the found-items choice', () => {
     expect(t).toContain('Вільних місць: 0');
     expect(t).toContain('— щоб взяти все — звільни місце —');
     expect(t).toContain('Викинути щось і взяти все');
-    expect(G._foundContext).toEqual({
+    expect(flow.foundContext).toEqual({
       eventTx: 'Біля хвоста літака.',
       notFit: ['flare', 'lighter'],
       allFound: ['axe', 'flare', 'lighter'],
@@ -54,7 +56,7 @@ describe('the found-items choice', () => {
     tap('До списку дій');
     expect(seen).toEqual(['renderScene1']);
     // nothing is left to decide: the choice is over
-    expect(G._foundContext).toBeNull();
+    expect(flow.foundContext).toBeNull();
   });
 
   it('"Взяти" with no free slot opens the make-room page instead', () => {
@@ -110,7 +112,7 @@ describe('the found-items choice', () => {
     tap('Назад (не брати нічого)');
     expect(has('axe')).toBe(false);
     expect(G.s1done).toEqual([]);
-    expect(G._foundContext).toBeNull();
+    expect(flow.foundContext).toBeNull();
     expect(seen).toEqual(['renderScene1']);
   });
 });
@@ -158,9 +160,9 @@ describe('leaving the choice', () => {
     outsideSearch();
     showScreen('scr-game');
     leave();
-    expect(G._foundContext).toBeNull();
+    expect(flow.foundContext).toBeNull();
     // the save keeps up with it
-    const stored = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as Partial<GameState>;
+    const stored = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as Record<string, unknown>;
     expect(stored._foundContext ?? null).toBeNull();
     G.inv = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'axe', 'craft'];
     addItem('rope');
@@ -171,9 +173,9 @@ describe('leaving the choice', () => {
   it('its own pages keep it: the make-room page and back', () => {
     outsideSearch();
     tap('Викинути щось і взяти все');
-    expect(G._foundContext?.notFit).toEqual(['flare', 'lighter']);
+    expect(flow.foundContext?.notFit).toEqual(['flare', 'lighter']);
     tap('Назад до вибору');
-    expect(G._foundContext?.notFit).toEqual(['flare', 'lighter']);
+    expect(flow.foundContext?.notFit).toEqual(['flare', 'lighter']);
     expect(pageText()).toContain('⚠ Не вміщується: Ракета, Запальничка');
   });
 });

@@ -1,6 +1,7 @@
 // The choice of found items at the crash site: take each, leave it, or make room
 // by eating, drinking or dropping something and take everything.
 
+import { flow } from '../core/flow';
 import { el } from '../core/dom';
 import { G, addStat } from '../core/state';
 import { addLog, removeEffect } from '../core/status';
@@ -27,7 +28,7 @@ const names = (keys: readonly string[]): string => keys.map(itemName).join(', ')
 const notHeld = (keys: readonly string[]): string[] => keys.filter((k) => !has(k));
 
 export function foundContextOpen(): boolean {
-  return !!G._foundContext;
+  return !!flow.foundContext;
 }
 
 /** The heading of a page of the choice that still waits for items; it marks the page as the choice's. */
@@ -44,7 +45,7 @@ function choiceTag(text: string): HTMLElement {
  * crash-site action came last instead of the search that found the items.
  */
 export function redrawFoundChoiceAfterDrop(): boolean {
-  const c = G._foundContext;
+  const c = flow.foundContext;
   if (!c || !onChoicePage()) return false;
   const left = notHeld(c.notFit);
   if (left.length === 0) return false;
@@ -60,8 +61,8 @@ function onChoicePage(): boolean {
 // Leaving the choice in any way ends it: its continue button, the last item taken or left, a tab,
 // the drawer, or any other page. A context left open would keep every later overflow choice shut.
 onPageDrawn(() => {
-  if (!G._foundContext || onChoicePage()) return;
-  G._foundContext = null;
+  if (!flow.foundContext || onChoicePage()) return;
+  flow.foundContext = null;
   saveQuietly();
 });
 
@@ -70,7 +71,7 @@ function backToScene(): void {
 }
 
 function redraw(): void {
-  const c = G._foundContext;
+  const c = flow.foundContext;
   if (!c) {
     backToScene();
     return;
@@ -91,7 +92,7 @@ export function showFoundItemsChoice(
   allFound: readonly string[],
 ): void {
   const left = notHeld(notFit);
-  G._foundContext = { eventTx, notFit: left, allFound: [...allFound] };
+  flow.foundContext = { eventTx, notFit: left, allFound: [...allFound] };
   if (left.length === 0) {
     drawPage(
       tag('tg', 'Все в інвентарі ✓'),
@@ -156,7 +157,7 @@ function takeAllButton(): HTMLButtonElement {
     sub: 'Відкриє вибір, що звільнити',
     badge: { cls: 'ag-ok', text: 'взяти все' },
     onTap: () => {
-      const c = G._foundContext;
+      const c = flow.foundContext;
       if (c) showInvDropForFoundItems(c.notFit);
     },
   });
@@ -165,7 +166,7 @@ function takeAllButton(): HTMLButtonElement {
 }
 
 function takeOne(k: string): void {
-  const c = G._foundContext;
+  const c = flow.foundContext;
   if (!c) {
     backToScene();
     return;
@@ -191,7 +192,7 @@ function takeOne(k: string): void {
 }
 
 function leaveOne(k: string): void {
-  const c = G._foundContext;
+  const c = flow.foundContext;
   if (!c) {
     backToScene();
     return;
@@ -203,10 +204,10 @@ function leaveOne(k: string): void {
 }
 
 function backOut(): void {
-  const c = G._foundContext;
+  const c = flow.foundContext;
   if (c) for (const k of c.allFound) if (has(k)) removeItem(k, true);
   G.s1done.pop();
-  G._foundContext = null;
+  flow.foundContext = null;
   saveGame();
   backToScene();
 }
@@ -233,7 +234,7 @@ export function roomOption(k: string): RoomOption {
 export function showInvDropForFoundItems(list: readonly string[]): void {
   const keys = notHeld(list);
   if (keys.length === 0) {
-    const c = G._foundContext;
+    const c = flow.foundContext;
     if (c) showFoundItemsChoice(c.eventTx, [], c.allFound);
     else backToScene();
     return;
@@ -299,7 +300,7 @@ function takeItems(keys: string[]): void {
   if (placed.length > 0) addLog(`Взяла: ${names(placed)}`);
   saveGame();
   refreshHeader();
-  const c = G._foundContext;
+  const c = flow.foundContext;
   if (c) c.notFit = c.notFit.filter((x) => !placed.includes(x));
   if (missed.length > 0) {
     if (c) c.notFit = missed;

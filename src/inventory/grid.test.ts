@@ -1,3 +1,4 @@
+import '../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { G, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';

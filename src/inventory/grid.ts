@@ -1,6 +1,7 @@
 // The inventory block on the page, the item card with its view, use, examine and
 // drop, the consequences of a drop and the dehydration that follows the water.
 
+import { flow } from '../core/flow';
 import '../styles/inventory.css';
 import { byId, el } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
@@ -247,12 +248,12 @@ function useItem(n: Noted): void {
     closeItem();
     return;
   }
-  G._inUseEffect = true;
+  flow.inUseEffect = true;
   let res;
   try {
     res = effect();
   } finally {
-    G._inUseEffect = false;
+    flow.inUseEffect = false;
   }
   if (typeof res === 'string' && res !== 'map' && res !== 'scanner') {
     closeItem();
@@ -272,7 +273,7 @@ function useItem(n: Noted): void {
   closeItem();
   refreshHeader();
   saveGame();
-  if (on(G._useEffectHandledPending)) return;
+  if (on(flow.useEffectHandledPending)) return;
   const first = G.pendingItems[0];
   if (first !== undefined) showOverflowChoice(first);
   else if (leadOn()) return;

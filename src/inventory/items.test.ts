@@ -1,3 +1,5 @@
+import '../testing/steps';
+import { flow } from '../core/flow';
 import { describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { dismissPicture, withState } from '../testing/page';
@@ -73,7 +75,7 @@ describe('use effects: messages that change nothing', () => {
     ['torn_map', {}, 'Сектор G-12. Далеко на північ.\n\nНе той район.'],
     [
       'compass_broken',
-      { compassShown: true },
+      { seen: ['compass_broken'] },
       'Стрілка крутиться вільно.\n\nОрієнтуйся по сонцю — воно на заході о цій порі.',
     ],
     ['wire', {}, 'Може, з чимось у парі. Поки збережи.'],
@@ -225,7 +227,7 @@ describe('pictures', () => {
     const first = use('compass_broken');
     if (hasImg('compass_broken')) {
       expect(first).toBeUndefined();
-      expect(G.compassShown).toBe(true);
+      expect(G.seen).toContain('compass_broken');
       expect(dismissPicture()).toBe('compass_broken');
     }
     expect(use('compass_broken')).toBe(
@@ -236,9 +238,9 @@ describe('pictures', () => {
   it('the flare picture holds the page until it is tapped, and only once', () => {
     withState({ step: 3, inv: ['flare', 'flare', null, null, null, null, null, null] });
     use('flare');
-    expect(G._useEffectHandledPending).toBe(hasImg('flare_launch'));
+    expect(flow.useEffectHandledPending).toBe(hasImg('flare_launch'));
     dismissPicture();
-    expect(G._useEffectHandledPending).toBe(false);
+    expect(flow.useEffectHandledPending).toBe(false);
     G.flareUsed = false;
     use('flare');
     expect(document.querySelector('.simg-ov')).toBeNull();

@@ -1,6 +1,8 @@
 // The item catalogue: what every item looks like, what it says about itself, and
 // what happens when Mia uses it or throws it away from the item card.
 
+import { firstTime } from '../core/once';
+import { flow } from '../core/flow';
 import { addScore, addStat, G, on } from '../core/state';
 import { addLog, shown } from '../core/status';
 import { refreshHeader, renderMia } from '../core/shell';
@@ -134,7 +136,7 @@ function placeQueuedDirectly(): void {
 }
 
 function flareContinuation(): void {
-  G._useEffectHandledPending = false;
+  flow.useEffectHandledPending = false;
   const first = G.pendingItems[0];
   if (first !== undefined) showOverflowChoice(first);
   else renderMia();
@@ -158,9 +160,8 @@ function useFlare(): UseResult {
   saveGame();
   refreshHeader();
   refreshPack();
-  if (hasImg('flare_launch') && !on(G.flareImgShown)) {
-    G.flareImgShown = true;
-    G._useEffectHandledPending = true;
+  if (hasImg('flare_launch') && firstTime('flare_launch')) {
+    flow.useEffectHandledPending = true;
     showSceneImg(
       'flare_launch',
       'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.',
@@ -202,8 +203,7 @@ function useGlove(): UseResult {
 }
 
 function useCompass(): UseResult {
-  if (hasImg('compass_broken') && !on(G.compassShown)) {
-    G.compassShown = true;
+  if (hasImg('compass_broken') && firstTime('compass_broken')) {
     showSceneImg('compass_broken', 'Зламаний компас.\nСтрілка крутиться.\nОрієнтуйся по сонцю.', () =>
       renderMia(),
     );

@@ -1,3 +1,4 @@
+import '../testing/steps';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
@@ -89,7 +90,7 @@ describe('freeing a slot', () => {
     tap('Вода');
     expect(G.water).toBe(70);
     if (hasImg('water_scene')) {
-      expect(G.waterImgShown).toBe(true);
+      expect(G.seen).toContain('water_scene');
       expect(dismissPicture()).toBe('water_scene');
     }
     expect(G.inv[3]).toBe('rope');

@@ -1,6 +1,7 @@
 // The overflow choice: when the inventory is full, free one slot by eating the
 // ration, drinking the water or dropping something, or leave the new item behind.
 
+import { firstTime } from '../core/once';
 import { el } from '../core/dom';
 import { G, addStat, on } from '../core/state';
 import { addLog } from '../core/status';
@@ -165,8 +166,7 @@ export function _soc_drink(): void {
   addLog(`Випила воду. +${DRINK.water}.`);
   saveGame();
   refreshHeader();
-  if (hasImg('water_scene') && !on(G.waterImgShown)) {
-    G.waterImgShown = true;
+  if (hasImg('water_scene') && firstTime('water_scene')) {
     showSceneImg('water_scene', 'Вода.\nНайпростіша річ на світі.\nАле зараз — найважливіша.', _soc_done);
     return;
   }

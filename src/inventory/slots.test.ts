@@ -1,4 +1,6 @@
+import '../testing/steps';
 import { describe, expect, it } from 'vitest';
+import { flow } from '../core/flow';
 import { G, type SlotKey } from '../core/state';
 import { withState, pageText } from '../testing/page';
 import { provide } from '../core/registry';
@@ -158,7 +160,8 @@ describe('adding', () => {
   });
 
   it('while a found-items choice is open, a queued key opens no overflow choice', () => {
-    withState({ inv: [...FULL], _foundContext: { notFit: [], allFound: [], eventTx: '' } });
+    withState({ inv: [...FULL] });
+    flow.foundContext = { notFit: [], allFound: [], eventTx: '' };
     addItem('flare');
     expect(G.pendingItems).toEqual(['flare']);
     expect(pageText()).not.toContain('Немає місця');
@@ -199,7 +202,8 @@ describe('removing', () => {
     ['skipFlush', true, false],
     ['a running use effect', false, true],
   ])('%s holds the drain back', (_n, skip, inUse) => {
-    withState({ inv: [...FULL], pendingItems: ['flare'], _inUseEffect: inUse });
+    withState({ inv: [...FULL], pendingItems: ['flare'] });
+    flow.inUseEffect = inUse;
     removeItem('rope', skip);
     expect(G.inv[7]).toBeNull();
     expect(G.pendingItems).toEqual(['flare']);

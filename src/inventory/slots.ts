@@ -1,6 +1,7 @@
 // The inventory model: eight slots, the four-slot belt pouch once found, the one
 // stack of tinder, the capacity count and the queue of items that did not fit.
 
+import { flow } from '../core/flow';
 import { G, on, type SlotKey } from '../core/state';
 import { addLog, addEffect, removeEffect } from '../core/status';
 import { onPageDrawn, renderMia, drawPage, refreshHeader } from '../core/shell';
@@ -185,7 +186,7 @@ export function emptyFirst(k: string): boolean {
 export function removeItem(k: string, skipFlush?: boolean): void {
   const sk = k + STACK_SUFFIX;
   const drain = (): void => {
-    if (!skipFlush && !on(G._inUseEffect)) _flushPending();
+    if (!skipFlush && !on(flow.inUseEffect)) _flushPending();
   };
   if (stackCount(sk) !== 0 && G.stacks) {
     const left = stackCount(sk) - 1;
@@ -213,7 +214,7 @@ export function _enqueuePending(k: string, onFull?: (k: string) => void): void {
     addLog(`${itemName(k)} — в черзі.`);
   }
   if (q.length > 0) setQueueChip();
-  if (G._foundContext) return;
+  if (flow.foundContext) return;
   if (free() === 0) showOverflowChoice(k);
 }
 
@@ -247,7 +248,7 @@ export function _flushPending(): void {
   refreshPack();
   refreshHeader();
   saveGame();
-  if (on(G._inUseEffect)) return;
+  if (on(flow.inUseEffect)) return;
   if (leadOn()) return;
   if (on(G.woodGathered) && !on(G.s2fire) && G.step === 2) {
     run('afterGather');
@@ -283,9 +284,9 @@ let leadingOn = false;
  */
 export function askRoomFor(k: string, then: LinkName): 0 | 1 {
   askers.add(then);
-  G._roomReturn = then;
+  flow.roomReturn = then;
   if (addItem(k)) {
-    G._roomReturn = null;
+    flow.roomReturn = null;
     return 1;
   }
   if (!G.pendingItems.some((q) => baseKey(q) === baseKey(k))) G.pendingItems.push(k);
@@ -296,7 +297,7 @@ export function askRoomFor(k: string, then: LinkName): 0 | 1 {
 
 /** Lead back to the page that asked for room, if one did; false when none is waiting. */
 export function leadOn(): boolean {
-  const to = G._roomReturn;
+  const to = flow.roomReturn;
   if (typeof to !== 'string' || !askers.has(to)) return false;
   leadingOn = true;
   try {
@@ -310,8 +311,8 @@ export function leadOn(): boolean {
 // Any page but the overflow choice and the page led back to ends the asking: a tab, the drawer,
 // or the asking page's own way on.
 onPageDrawn(() => {
-  if (G._roomReturn == null || leadingOn || overflowShown()) return;
-  G._roomReturn = null;
+  if (flow.roomReturn == null || leadingOn || overflowShown()) return;
+  flow.roomReturn = null;
   saveQuietly();
 });
 

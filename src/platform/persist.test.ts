@@ -1,3 +1,4 @@
+import '../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { continueGame, startGame } from '../core/save';
 import { currentScreen } from '../core/shell';

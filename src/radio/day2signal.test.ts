@@ -109,7 +109,7 @@ describe('sending', () => {
     selector();
     tap(CAPTION[kind]);
     expect(document.querySelector('.simg-cap')?.textContent).toBe(caption);
-    expect(saved()?.radioNightImgShown).toBe(true);
+    expect(saved()?.seen).toContain('radio_night');
     expect(dismissPicture()).toBe('radio_night');
     expect(pageText()).toContain('Сигнал відправлено');
     G.d2done = [];

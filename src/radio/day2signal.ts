@@ -2,6 +2,7 @@
 // name), pays for it in battery, hears Alex answer, and may switch to his side
 // to watch him read it.
 
+import { firstTime } from '../core/once';
 import '../styles/scene3.css';
 import { actBtn, actionsSec, contBtn, narr, ob, rb, tag } from '../core/blocks';
 import { namePage, pick, registerPages } from '../core/chronicle';
@@ -83,8 +84,7 @@ export function sendMorseDay2(type: SignalKind): void {
   pStatic(0.5);
   after(600, pSOS);
   const kind: SignalKind = isKind(type) ? type : 'sos';
-  const picture = hasImg('radio_night') && !on(G.radioNightImgShown);
-  if (picture) G.radioNightImgShown = true;
+  const picture = hasImg('radio_night') && firstTime('radio_night');
   saveGame();
   if (picture) {
     showSceneImg('radio_night', RADIO_NIGHT_CAPTION[kind], () => signalResult(kind));

@@ -1,3 +1,4 @@
+import '../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el } from '../core/dom';
 import { provide } from '../core/registry';

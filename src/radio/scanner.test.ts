@@ -1,3 +1,4 @@
+import '../testing/steps';
 import { describe, expect, it, vi } from 'vitest';
 import { FREQ_STATE, autoScanFreq, getFreqSignal, renderFreqScanner, tuneFreqBtn } from './scanner';
 import { provide, type LinkName } from '../core/registry';

@@ -2,6 +2,7 @@
 // of survival offers a last choice, and both ways bring Alex's voice on the radio,
 // some health and warmth, and the story on to the Day-2 morning.
 
+import { registerStep } from '../core/steps';
 import { acSec, abt, contBtn, narr, resBlock, tag } from '../core/blocks';
 import { namePage, registerPages } from '../core/chronicle';
 import { provide, run } from '../core/registry';
@@ -106,6 +107,7 @@ export function backToCamp(): void {
   if (G.step === COLLAPSE_STEP) G.collapseStage = 'camp';
 }
 
+registerStep(COLLAPSE_STEP, { mia: 'renderCollapse' });
 provide({ trigD, renderCollapse });
 
 registerPages('mia', {

@@ -1,5 +1,6 @@
 // Helpers for DOM tests: read the page as a player would, and tap its buttons.
 
+import { endFlows } from '../core/flow';
 import { G, replaceG, freshState, type GameState, type Scores, type SlotKey } from '../core/state';
 
 /** The visible text of the page container, whitespace collapsed. */
@@ -32,6 +33,7 @@ export function withState(patch: StatePatch = {}): GameState {
   const s = freshState();
   const { scores, ...rest } = patch;
   replaceG({ ...s, ...rest, scores: { ...s.scores, ...scores } });
+  endFlows();
   return G;
 }
 

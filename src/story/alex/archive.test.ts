@@ -1,3 +1,4 @@
+import '../../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { provide } from '../../core/registry';

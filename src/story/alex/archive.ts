@@ -1,6 +1,7 @@
 // The base archive on Alex's last minutes before he leaves (the pilot's
 // notebook and Вотсон's box), his archive choice, and his departure page.
 
+import { firstTime } from '../../core/once';
 import '../../styles/alex.css';
 import { actBtn, actionsSec, contBtn, narr, nb, rb, tag } from '../../core/blocks';
 import { namePage, pick, registerPages } from '../../core/chronicle';
@@ -131,9 +132,7 @@ function departNarration(): string {
 /** Alex's departure page, with the departure picture once; the archive first while it is open. */
 export function renderScene3Alex(): void {
   const decided = on(G.alexAction2) || on(G.alexAction3);
-  if (!on(G.departShownOnce) && hasImg('alex_leave') && decided) {
-    G.departImgShown = true;
-    G.departShownOnce = true;
+  if (hasImg('alex_leave') && decided && firstTime('alex_leave')) {
     showSceneImg('alex_leave', LEAVE_CAPTION, renderScene3Alex);
     return;
   }

@@ -185,7 +185,7 @@ describe('opening the box', () => {
     );
     expect(dismissPicture()).toBe('morozov');
     expect(pageText()).toContain('🔒 Відкрито!');
-    expect(G.morozovImgShown).toBe(true);
+    expect(G.seen).toContain('morozov');
   });
 
   it('a right code read off the flight log opens the box with Enter too', () => {

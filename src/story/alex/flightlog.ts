@@ -1,6 +1,7 @@
 // The base's flight log with the one flight that matters, AK-7593, and Вотсон's
 // metal box with its four-digit lock, whose code is that flight's number.
 
+import { firstTime } from '../../core/once';
 import '../../styles/alex.css';
 import { actBtn, contBtn, narr, nb, ob, rb, tag } from '../../core/blocks';
 import { namePage, registerPages } from '../../core/chronicle';
@@ -200,8 +201,7 @@ export function boxSuccess(): void {
   addScore('evidence', 4);
   addLog('Алекс відкрив скриньку. Код 7593 — рейс AK-7593.');
   saveGame();
-  if (hasImg('morozov') && !on(G.morozovImgShown)) {
-    G.morozovImgShown = true;
+  if (hasImg('morozov') && firstTime('morozov')) {
     showSceneImg('morozov', MOROZOV_CAPTION, boxResult);
     return;
   }

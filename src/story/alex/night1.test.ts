@@ -1,3 +1,4 @@
+import '../../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { provide } from '../../core/registry';
@@ -140,7 +141,7 @@ describe('Alex night page', () => {
     expect(document.querySelector('.simg-cap')?.textContent).toBe(
       'База Нортвью. Ніч.\nЧервона крапка на радарі — сектор G-7.',
     );
-    expect(G.baseImgShown).toBe(true);
+    expect(G.seen).toContain('base');
     expect(dismissPicture()).toBe('base');
     expect(pageText()).toContain('Що робить Алекс?');
     renderScene2Alex();
@@ -166,7 +167,7 @@ describe('Alex departure', () => {
     tap('▶ Далі — він виходить ↗');
     expect(pageText()).toContain('АЛЕКС · виходить');
     expect(pageText()).toContain('Він узяв куртку і вийшов через задній вхід. 40 кілометрів. Вночі. Один.');
-    expect(G).toMatchObject({ departShownOnce: true, departImgShown: true });
+    expect(G.seen).toContain('alex_leave');
     tap('→ До Мії ↗');
     expect(miaPage).toHaveBeenCalledTimes(1);
     showDepartImg();

@@ -1,6 +1,7 @@
 // Alex's first evening at the base «Нортвью»: three actions (the flight log,
 // reporting to Вотсон, leaving silently), their results and his departure.
 
+import { firstTime } from '../../core/once';
 import '../../styles/alex.css';
 import { actBtn, actionsSec, contBtn, narr, resBlock, tag, type ActionOpts } from '../../core/blocks';
 import { namePage, pick, registerPages } from '../../core/chronicle';
@@ -66,8 +67,7 @@ function nightButton(id: AlexS2Action): HTMLButtonElement {
 
 /** Alex's night page, with the base picture the first time. */
 export function renderScene2Alex(): void {
-  if (!on(G.baseImgShown) && hasImg('base')) {
-    G.baseImgShown = true;
+  if (hasImg('base') && firstTime('base')) {
     // An empty caption lets the picture show its own default caption.
     showSceneImg('base', '', renderScene2Alex);
     return;
@@ -109,12 +109,10 @@ export function doAlexS2(id: AlexS2Action): void {
 
 /** Alex's departure: the picture (or its small page) once per game, then Mia. */
 export function showDepartImg(): void {
-  if (on(G.departShownOnce)) {
+  if (!firstTime('alex_leave')) {
     goMia();
     return;
   }
-  G.departImgShown = true;
-  G.departShownOnce = true;
   if (hasImg('alex_leave')) {
     showSceneImg('alex_leave', DEPART_CAPTION, goMia);
     return;

@@ -440,14 +440,14 @@ describe('the ending screen', () => {
     expect(document.querySelector('.simg-cap')?.textContent).toBe(
       'Вертоліт прийшов з заходу.\nКамера журналіста — вже писала.',
     );
-    expect(G.heliImgShown).toBe(true);
+    expect(G.seen).toContain('heli');
     expect(dismissPicture()).toBe('heli');
     expect(onScreen('scr-ending')).toBe(true);
     expect(document.querySelectorAll('.simg-ov')).toHaveLength(0);
   });
 
   it('goes straight to the ending when the helicopter picture was already shown or is missing', () => {
-    state({ heliGood: true, heliImgShown: true });
+    state({ heliGood: true, seen: ['heli'] });
     calcEnd();
     expect(onScreen('scr-ending')).toBe(true);
     onlyPictures('ending');

@@ -1,6 +1,7 @@
 // The fifteen endings: the table tried in order, the ending screen with the four
 // hidden scores, and the closing picture that leads back to the title.
 
+import { firstTime } from '../../core/once';
 import '../../styles/ending.css';
 import { append, byId, el } from '../../core/dom';
 import { announce, closeModal, openModal } from '../../core/a11y';
@@ -257,8 +258,7 @@ function endMore(e: Ending): HTMLElement {
 
 /** Choose the ending and show it; the save is gone from here on. */
 export function calcEnd(): void {
-  if (on(G.heliGood) && hasImg('heli') && !on(G.heliImgShown)) {
-    G.heliImgShown = true;
+  if (on(G.heliGood) && hasImg('heli') && firstTime('heli')) {
     showSceneImg('heli', HELI_CAPTION, calcEnd);
     return;
   }

@@ -139,7 +139,7 @@ describe('the meeting pages', () => {
     expect(pageText()).toContain('АЛЕКС · та сама мить');
     tap('▶ Далі ↗');
     expect(document.querySelector('.simg-cap')?.textContent).toBe('День 2 · 16:30\nВони зустрілись.');
-    expect(G.meetingNewShown).toBe(true);
+    expect(G.seen).toContain('meeting');
     expect(dismissPicture()).toBe('meeting');
     expect(pageText()).toContain('День 2 · 16:30 · Перша зустріч');
     expect(G.pov).toBe('mia');
@@ -261,7 +261,7 @@ describe('the document at the cabin', () => {
   it('without a document the cabin follows the dialogue directly', () => {
     state();
     showDocChoice();
-    expect(G.runToCabinImgShown).toBe(true);
+    expect(G.seen).toContain('run_to_cabin');
     expect(dismissPicture()).toBe('cabin');
     expect(pageText()).toContain('Мисливська хата · вечір');
   });
@@ -321,16 +321,16 @@ describe('the document at the cabin', () => {
 });
 
 describe('the meeting picture', () => {
-  it.each<[string, string[], string | null, keyof GameState | null]>([
-    ['the meeting picture when there is one', ['meeting', 'cabin'], 'meeting', 'meetingNewShown'],
-    ['the cabin picture in its place', ['cabin'], 'cabin', 'meetImgShown'],
-    ['no picture at all', [], null, null],
-  ])('shows %s, once', (_name, pics, key, flag) => {
+  it.each<[string, string[], string | null]>([
+    ['the meeting picture when there is one', ['meeting', 'cabin'], 'meeting'],
+    ['the cabin picture in its place', ['cabin'], 'cabin'],
+    ['no picture at all', [], null],
+  ])('shows %s, once', (_name, pics, key) => {
     onlyPictures(...pics);
     state();
     showMeetingPicThenDialog();
     expect(document.querySelector('.simg-ov')?.getAttribute('data-key') ?? null).toBe(key);
-    if (flag) expect(G[flag]).toBe(true);
+    if (key) expect(G.seen).toContain('meeting');
     dismissPicture();
     expect(pageText()).toContain('Перша зустріч');
     showMeetingPicThenDialog();

@@ -2,6 +2,7 @@
 // both of them, the dialogue built from what the journey made of them, and the
 // choice of what to do with the document.
 
+import { firstTime } from '../../core/once';
 import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, hintBlock, narr, okBox, tag } from '../../core/blocks';
 import { namePage, registerPages, type PageArg } from '../../core/chronicle';
@@ -58,9 +59,7 @@ export function showMeetingAlex(): void {
 /** The meeting picture, once per game, then the dialogue. */
 export function showMeetingPicThenDialog(): void {
   const key = hasImg('meeting') ? 'meeting' : 'cabin';
-  const flag = key === 'meeting' ? 'meetingNewShown' : 'meetImgShown';
-  if (hasImg(key) && !on(G[flag])) {
-    G[flag] = true;
+  if (hasImg(key) && firstTime('meeting')) {
     saveGame();
     showSceneImg(key, 'День 2 · 16:30\nВони зустрілись.', () => showMeetingDialog());
     return;

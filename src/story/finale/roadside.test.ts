@@ -152,7 +152,7 @@ describe('the wounded forester', () => {
     expect(document.querySelector('.simg-cap')?.textContent).toBe(caption);
     expect(dismissPicture()).toBe('survivor');
     expect(pageText()).toContain('Результат');
-    expect(G.survivorImgShown).toBe(true);
+    expect(G.seen).toContain('survivor');
   });
 
   it('is made once', () => {
@@ -304,10 +304,10 @@ describe('the broken bridge', () => {
   });
 
   it.each([
-    ['tree', 'tree_cross', 'treeCrossImgShown', ''],
-    ['jump', 'jump', 'jumpImgShown', 'МІА стрибнула.\nМить без опори.'],
-    ['rope', 'rope_cross', 'ropeCrossImgShown', 'Мотузка тримала.\nПереповзла. Ціла.'],
-  ] as const)('%s shows its picture once before the meeting', (ch, key, flag, caption) => {
+    ['tree', 'tree_cross', ''],
+    ['jump', 'jump', 'МІА стрибнула.\nМить без опори.'],
+    ['rope', 'rope_cross', 'Мотузка тримала.\nПереповзла. Ціла.'],
+  ] as const)('%s shows its picture once before the meeting', (ch, key, caption) => {
     SCENE_IMGS[key] = PIC;
     setRandom(() => 0.1);
     withState({ step: 4, inv: ['axe', 'rope', null, null, null, null, null, null] });
@@ -316,7 +316,7 @@ describe('the broken bridge', () => {
     expect(document.querySelector('.simg-cap')?.textContent).toBe(caption);
     expect(dismissPicture()).toBe(key);
     expect(meetings).toBe(1);
-    expect(G[flag]).toBe(true);
+    expect(G.seen).toContain(key);
   });
 
   it('checking the map marks Mia’s side', () => {

@@ -2,6 +2,7 @@
 // while the step stays 4: the wounded forester, then the gorge with the broken
 // bridge, where she must check the route map before she can cross.
 
+import { firstTime } from '../../core/once';
 import '../../styles/finale-road.css';
 import { actBtn, actionsSec, contBtn, nb, ob, okBox, tag, narr, type ActionOpts } from '../../core/blocks';
 import { namePage, pick, registerPages } from '../../core/chronicle';
@@ -10,7 +11,7 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide, run } from '../../core/registry';
 import { saveGame } from '../../core/save';
 import { markTabs, drawPage, refreshHeader } from '../../core/shell';
-import { G, addScore, addStat, on, type Flag } from '../../core/state';
+import { G, addScore, addStat, on } from '../../core/state';
 import { addLog, journalBlock, statusCards } from '../../core/status';
 import { _flushPending, addItem, has, itemName, removeItem } from '../../inventory/slots';
 import { packBlock } from '../../inventory/grid';
@@ -115,8 +116,7 @@ export function survivorChoice(ch: SurvivorChoice): void {
   refreshHeader();
   // Whatever the inventory drew meanwhile (a flush, the overflow choice) gives way
   // to the picture and the result.
-  if (hasImg('survivor') && !on(G.survivorImgShown)) {
-    G.survivorImgShown = true;
+  if (hasImg('survivor') && firstTime('survivor')) {
     showSceneImg('survivor', SURVIVOR_CAPTION[ch], () => survivorResult(ch));
     return;
   }
@@ -154,8 +154,7 @@ function wayTag(): HTMLElement {
 /** The gorge, in whatever state Mia left it. */
 export function showBrokenBridge(): void {
   asMia();
-  if (hasImg('bridge') && !on(G.bridgeSceneShown)) {
-    G.bridgeSceneShown = true;
+  if (hasImg('bridge') && firstTime('bridge')) {
     showSceneImg('bridge', BRIDGE_CAPTION, showBrokenBridge);
     return;
   }
@@ -246,14 +245,8 @@ export function renderBridgeChoices(pre?: Node[] | null): void {
   );
 }
 
-const CROSS_PICTURE: Record<
-  Crossing,
-  { key: string; flag: 'treeCrossImgShown' | 'jumpImgShown' | 'ropeCrossImgShown' }
-> = {
-  tree: { key: 'tree_cross', flag: 'treeCrossImgShown' },
-  jump: { key: 'jump', flag: 'jumpImgShown' },
-  rope: { key: 'rope_cross', flag: 'ropeCrossImgShown' },
-};
+/** Each crossing's picture (its moment shown once goes by the same name). */
+const CROSS_PICTURE: Record<Crossing, string> = { tree: 'tree_cross', jump: 'jump', rope: 'rope_cross' };
 
 const CROSS_OUTCOME: Record<Crossing, () => void> = {
   // The axe stays in the pack.
@@ -290,10 +283,8 @@ export function bridgeChoice(ch: Crossing): void {
   CROSS_OUTCOME[ch]();
   saveGame();
   const pic = CROSS_PICTURE[ch];
-  const shownFlag: Flag | undefined = G[pic.flag];
-  if (hasImg(pic.key) && !on(shownFlag)) {
-    G[pic.flag] = true;
-    showSceneImg(pic.key, null, () => run('showFinalMeeting'));
+  if (hasImg(pic) && firstTime(pic)) {
+    showSceneImg(pic, null, () => run('showFinalMeeting'));
     return;
   }
   run('showFinalMeeting');

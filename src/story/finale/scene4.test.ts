@@ -164,7 +164,7 @@ describe('Alex and the snowmobiles', () => {
     withState({ step: 4, s4miaDone: true });
     renderScene4Alex();
     expect(dismissPicture()).toBe('snowmob');
-    expect(G.snowmobImgShown).toBe(true);
+    expect(G.seen).toContain('snowmob');
     expect(pageText()).toContain('АЛЕКС · День 2');
     renderScene4Alex();
     expect(document.querySelector('.simg-ov')).toBeNull();
@@ -214,7 +214,7 @@ describe('the tabs at step 4', () => {
 describe('after both choices', () => {
   it('re-entering shows the done line and leads on without the river picture again', () => {
     SCENE_IMGS.river = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
-    withState({ step: 5, s4miaDone: true, s4alexDone: true, riverImgShown: true });
+    withState({ step: 5, s4miaDone: true, s4alexDone: true, seen: ['river'] });
     scene4();
     expect(document.querySelector('.simg-ov')).toBeNull();
     expect(G.step).toBe(4);

@@ -2,6 +2,8 @@
 // Each makes one irreversible choice; the tab rule of this step (in the shell)
 // keeps them in that order, and these pages lead the player along it.
 
+import { registerStep } from '../../core/steps';
+import { firstTime } from '../../core/once';
 import '../../styles/finale-road.css';
 import { actBtn, actionsSec, contBtn, ob, resBlock, tag, narr } from '../../core/blocks';
 import { namePage, pick, registerPages } from '../../core/chronicle';
@@ -32,8 +34,7 @@ const firstLine = (t: string): string => t.split('\n')[0] ?? t;
 
 /** Entry of step 4: the river picture once, then Mia's page. */
 export function scene4(): void {
-  if (!on(G.riverImgShown) && hasImg('river')) {
-    G.riverImgShown = true;
+  if (hasImg('river') && firstTime('river')) {
     showSceneImg('river', null, scene4);
     return;
   }
@@ -140,8 +141,7 @@ function toMeetingAlexBtn(): HTMLButtonElement {
 
 /** Alex's page of step 4: the snowmobile picture once, then his tactics. */
 export function renderScene4Alex(): void {
-  if (!on(G.snowmobImgShown) && hasImg('snowmob')) {
-    G.snowmobImgShown = true;
+  if (hasImg('snowmob') && firstTime('snowmob')) {
     showSceneImg('snowmob', null, renderScene4Alex);
     return;
   }
@@ -225,6 +225,15 @@ export function goToMeeting(): void {
   else run('showFinalMeeting');
 }
 
+registerStep(4, {
+  enter: 'scene4',
+  mia: 'renderScene4Mia',
+  alex: () => 'renderScene4Alex',
+  // his tactic is news while Mia has chosen and he has not
+  alexNews: () => (on(G.s4miaDone) && !on(G.s4alexDone) ? 'renderScene4Alex' : null),
+  header: ['День 2', 'День 2 · 10:00 · −14°C'],
+  drawerRow: 'День 2 · Переслідування',
+});
 provide({ scene4, renderScene4Mia, renderScene4Alex });
 
 registerPages('mia', {

@@ -32,9 +32,9 @@ describe('entering step 5', () => {
     byStep();
     expect(G.hp).toBe(12);
     expect(pageText()).toContain('Мисливська хата · фінальний вибір');
-    navTo('scene5');
+    navTo(5);
     expect(G.hp).toBe(4);
-    navTo('scene5');
+    navTo(5);
     expect(G.hp).toBe(0);
   });
 

@@ -1,5 +1,6 @@
 // Step 5: the meeting at the rock and the final choice among three options.
 
+import { registerStep } from '../../core/steps';
 import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, narr, tag } from '../../core/blocks';
 import { namePage, registerPages } from '../../core/chronicle';
@@ -82,6 +83,12 @@ export function doFinal(ch: Scene5Choice): void {
   renderScene5();
 }
 
+registerStep(5, {
+  enter: 'scene5',
+  mia: 'renderScene5',
+  header: ['Фінал', 'День 2 · 16:30 · −9°C'],
+  drawerRow: 'День 2 · Зустріч',
+});
 provide({ scene5, renderScene5 });
 
 registerPages('mia', { 'mia.scene5': () => SCENE5_NARR });

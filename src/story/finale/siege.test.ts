@@ -1,3 +1,4 @@
+import { flow } from '../../core/flow';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveText, saveGame } from '../../core/save';
 import { wireShell } from '../../core/shell';
@@ -220,7 +221,7 @@ describe('the siege page', () => {
   it('shows the siege picture once, then the page', () => {
     state();
     showSiegeImg();
-    expect(G.siegeImgShown).toBe(true);
+    expect(G.seen).toContain('siege');
     expect(dismissPicture()).toBe('siege');
     expect(pageText()).toContain('День 2 · вечір · Мисливська хата');
     showSiegeImg();
@@ -234,14 +235,14 @@ describe('the break-in', () => {
     let runs = 0;
     showIntruderScene('fight', () => runs++);
     expect(pageText()).toContain('мотузку');
-    expect(typeof G._intruderCallback).toBe('function');
+    expect(typeof flow.intruderNext).toBe('function');
     saveGame();
     expect(localStorage.getItem(SAVE_KEY)).not.toContain('_intruderCallback');
     const [next] = buttons('▶ Далі ↗');
     next?.click();
     next?.click();
     expect(runs).toBe(1);
-    expect(G._intruderCallback).toBeNull();
+    expect(flow.intruderNext).toBeNull();
   });
 });
 

@@ -1,6 +1,8 @@
 // The run to the hunting cabin, its radio, the siege and the final choice with its
 // items, flags and scores; after a trap or a split the pursuers break in.
 
+import { firstTime, shownOnce, markShown } from '../../core/once';
+import { flow } from '../../core/flow';
 import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, narr, tag, type ActionOpts } from '../../core/blocks';
 import { namePage, registerPages } from '../../core/chronicle';
@@ -24,8 +26,7 @@ const HELI_HEARD = 'Радіосигнал прийнятий.\nДесь дал�
 
 /** The run to the cabin: its picture once, then the cabin page. */
 export function showFinalChoice(): void {
-  if (hasImg('cabin') && !on(G.runToCabinImgShown)) {
-    G.runToCabinImgShown = true;
+  if (hasImg('cabin') && firstTime('run_to_cabin')) {
     saveGame();
     showSceneImg('cabin', 'День 2 · 16:45\nВони бігли.\nХата — ось вона.', () => showCabinText());
     return;
@@ -45,8 +46,7 @@ export function showCabinText(): void {
 }
 
 export function showSiegeImg(): void {
-  if (hasImg('siege') && !on(G.siegeImgShown)) {
-    G.siegeImgShown = true;
+  if (hasImg('siege') && firstTime('siege')) {
     saveGame();
     playAmbient('silence');
     showSceneImg(
@@ -132,7 +132,7 @@ function fireFlare(): void {
 }
 
 function heliThenEnd(caption: string): void {
-  G.heliImgShown = true;
+  markShown('heli');
   saveGame();
   showSceneImg('heli', caption, () => calcEnd());
 }
@@ -198,8 +198,7 @@ export function doFinalChoice(ch: FinalChoice): void {
       if (hasImg('heli')) heliThenEnd(HELI_CAPTION);
       else calcEnd();
     };
-    if (hasImg('flare_launch') && !on(G.flareImgShown)) {
-      G.flareImgShown = true;
+    if (hasImg('flare_launch') && firstTime('flare_launch')) {
       saveGame();
       showSceneImg('flare_launch', 'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.', heliStep);
     } else {
@@ -209,7 +208,7 @@ export function doFinalChoice(ch: FinalChoice): void {
   }
 
   // "radio"
-  if (hasImg('heli') && !on(G.heliImgShown)) {
+  if (hasImg('heli') && !shownOnce('heli')) {
     heliThenEnd(on(G.heliGood) ? HELI_CAPTION : HELI_HEARD);
   } else {
     calcEnd();
@@ -219,14 +218,14 @@ export function doFinalChoice(ch: FinalChoice): void {
 /** The break-in; its way on runs once. */
 export function showIntruderScene(choice: string, callback: () => void): void {
   G.pov = 'mia';
-  G._intruderCallback = callback;
+  flow.intruderNext = callback;
   namePage('mia.breakin', choice === 'fight' ? 'fight' : 'other');
   drawPage(
     tag('td', 'Хата · вечір · вони прийшли'),
     narr(choice === 'fight' ? INTRUDER_FIGHT : INTRUDER_OTHER),
     contBtn('▶ Далі ↗', () => {
-      const next = G._intruderCallback;
-      G._intruderCallback = null;
+      const next = flow.intruderNext;
+      flow.intruderNext = null;
       next?.();
     }),
   );

@@ -1,3 +1,4 @@
+import '../../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { provide } from '../../core/registry';
@@ -355,7 +356,7 @@ describe('lighting the fire', () => {
     SCENE_IMGS.fire = 'fire.png';
     ready(['stone'], { stoneAttempts: 2, alexUnlocked: true });
     craftFire();
-    expect(saved().fireImgShown).toBe(true);
+    expect(saved().seen).toContain('fire');
     expect(document.querySelector('.simg-cap')?.textContent).toBe(
       "Перший язик полум'я.\nВона виживе до ранку.",
     );

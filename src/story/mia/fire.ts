@@ -2,6 +2,7 @@
 // the page that asks what to free when there is no room), the fire page, and
 // lighting it with the flint (third strike) or the lighter (misfires at random).
 
+import { firstTime } from '../../core/once';
 import '../../styles/scene2.css';
 import { namePage, pick, registerPages } from '../../core/chronicle';
 import { el, type Children } from '../../core/dom';
@@ -334,8 +335,7 @@ function lightWith(tool: 'stone' | 'lighter'): void {
 }
 
 function showFirePicture(caption: string, page: () => void): void {
-  if (!on(G.fireImgShown) && hasImg('fire')) {
-    G.fireImgShown = true;
+  if (hasImg('fire') && firstTime('fire')) {
     saveGame();
     showSceneImg('fire', caption, page);
   } else {

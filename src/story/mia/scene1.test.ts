@@ -1,3 +1,4 @@
+import { flow } from '../../core/flow';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   craftSplint,
@@ -39,17 +40,17 @@ const CAPS = [
 
 // The crash picture is shown once per game; its own test below, the others start after it.
 beforeEach(() => {
-  G.crashImgShown = true;
+  G.seen.push('crash');
 });
 
 describe('the crash picture', () => {
   it('shows once with its caption, then the page; it is not shown again', () => {
-    G.crashImgShown = false;
+    G.seen = [];
     scene1();
     expect(pageText()).toBe('');
     expect(document.querySelector('.simg-cap')?.textContent).toBe('Аляска. Аварія. −8°C.\nДжон не дихає.');
-    expect(G.crashImgShown).toBe(true);
-    expect(saved().crashImgShown).toBe(true);
+    expect(G.seen).toContain('crash');
+    expect(saved().seen).toContain('crash');
     expect(dismissPicture()).toBe('crash');
     expect(pageText()).toContain('День 1 · 14:32 · Аварія · −8°C');
     renderScene1();
@@ -268,8 +269,8 @@ describe('searching and finding', () => {
     expect(G.inv).not.toContain('flare');
     expect(G.inv).not.toContain('lighter');
     expect(G.pendingItems).toEqual([]);
-    expect(G._foundContext?.notFit).toEqual(['flare', 'lighter']);
-    expect(G._foundContext?.allFound).toEqual(['flare', 'lighter']);
+    expect(flow.foundContext?.notFit).toEqual(['flare', 'lighter']);
+    expect(flow.foundContext?.allFound).toEqual(['flare', 'lighter']);
     expect(G.log[0]).toBe('Мороз укусив одразу.');
     expect(pageText()).toContain('Знайдено · не всі речі помістились');
     expect(saved().s1done).toEqual(['outside']);
@@ -284,15 +285,15 @@ describe('searching and finding', () => {
     doS1Action('outside');
     expect(G.scores.survival).toBe(4);
     expect(G.inv.filter((k) => k === 'axe')).toHaveLength(1);
-    expect(G._foundContext?.notFit).toEqual(['flare', 'lighter']);
+    expect(flow.foundContext?.notFit).toEqual(['flare', 'lighter']);
   });
 
   it('a search clears a found-items choice left open before it', () => {
-    G._foundContext = { notFit: ['x'], allFound: ['x'], eventTx: 'old' };
+    flow.foundContext = { notFit: ['x'], allFound: ['x'], eventTx: 'old' };
     G.inv = ['kit', 'torch', 'radio', 'water', 'food', null, null, null];
     doS1Action('outside');
     expect(G.inv).toContain('flare');
-    expect(G._foundContext).toBeNull();
+    expect(flow.foundContext).toBeNull();
     expect(pageText()).toContain('✓ Всі знахідки в інвентарі!');
   });
 
@@ -300,7 +301,7 @@ describe('searching and finding', () => {
     G.inv = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'flare', null];
     doS1Action('outside');
     expect(G.inv.filter((k) => k === 'flare')).toHaveLength(1);
-    expect(G._foundContext?.notFit).toEqual(['lighter']);
+    expect(flow.foundContext?.notFit).toEqual(['lighter']);
   });
 });
 

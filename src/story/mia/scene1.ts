@@ -4,6 +4,9 @@
 // may find the first items. When all four are done night falls; after the radio
 // check she may leave early.
 
+import { registerStep } from '../../core/steps';
+import { firstTime } from '../../core/once';
+import { flow } from '../../core/flow';
 import '../../styles/scene1.css';
 import { actBtn, actionsSec, cbox, contBtn, narr, okBox, resBlock, tag, type Badge } from '../../core/blocks';
 import { namePage, pick, registerPages } from '../../core/chronicle';
@@ -158,8 +161,7 @@ function departure(): HTMLElement {
 /** Draw the crash-site page from the state (the crash picture comes first, once per game). */
 export function renderScene1(): void {
   playAmbient('wind');
-  if (!on(G.crashImgShown) && hasImg('crash')) {
-    G.crashImgShown = true;
+  if (hasImg('crash') && firstTime('crash')) {
     showSceneImg('crash', CRASH_CAPTION, renderScene1);
     return;
   }
@@ -223,7 +225,7 @@ function searchFor(id: 'search' | 'outside'): void {
   const r = RESULTS[id];
   find.finder();
   addLog(r.first);
-  G._foundContext = null;
+  flow.foundContext = null;
   const notFit: string[] = [];
   for (const k of find.keys) {
     if (has(k)) continue;
@@ -290,6 +292,12 @@ export function scene1_depart(): void {
   );
 }
 
+registerStep(1, {
+  enter: 'scene1',
+  mia: 'renderScene1',
+  header: ['День 1', 'День 1 · Аварія · −8°C'],
+  drawerRow: 'Розділ 1 · Аварія',
+});
 provide({ scene1, renderScene1 });
 
 registerPages('mia', {

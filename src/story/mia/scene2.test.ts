@@ -124,7 +124,7 @@ describe('the base-name puzzle', () => {
     withState({ step: 2, alexUnlocked: true });
     showFirstSignalAlex();
     expect(G.pov).toBe('alex');
-    expect(G.baseImgShown).toBe(true);
+    expect(G.seen).toContain('base');
     expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(true);
     expect(alexNight).not.toHaveBeenCalled();
     expect(dismissPicture()).toBe('base');
@@ -140,7 +140,7 @@ describe('the night page', () => {
     SCENE_IMGS.night = 'night.png';
     withState({ step: 2 });
     renderScene2();
-    expect(G.nightImgShown).toBe(true);
+    expect(G.seen).toContain('night');
     expect(dismissPicture()).toBe('night');
     expect(pageText()).toContain('🎮 Міні-гра · Розшифруй позивний');
     expect(pageText()).toContain('⚠ Знайди хмиз ×3 + кресало — без вогню небезпечно!');
@@ -413,10 +413,10 @@ describe('facing the wolves', () => {
     withState({ step: 2, hp: 10 });
     wolfFight('retreat');
     expect(document.querySelector('.simg-ov')).toBeNull();
-    expect(G.wolvesImgShown).toBe(false);
+    expect(G.seen).not.toContain('wolves');
     withState({ step: 2 });
     wolfFight('retreat');
-    expect(saved().wolvesImgShown).toBe(true);
+    expect(saved().seen).toContain('wolves');
     expect(dismissPicture()).toBe('wolves');
     expect(pageText()).toContain('Вовки пішли · але потрібне багаття!');
   });

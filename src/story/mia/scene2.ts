@@ -2,6 +2,8 @@
 // puzzle, and the night page that holds the call-sign game, the wolf tactics
 // and, once the wolves are gone, the way to the fire and on to Day 2.
 
+import { registerStep } from '../../core/steps';
+import { firstTime } from '../../core/once';
 import '../../styles/scene2.css';
 import { namePage, registerPages } from '../../core/chronicle';
 import { byId, el, type Children } from '../../core/dom';
@@ -154,8 +156,7 @@ export function showFirstSignalAlex(): void {
   }
   G.pov = 'alex';
   markTabs('alex');
-  if (!on(G.baseImgShown) && hasImg('base')) {
-    G.baseImgShown = true;
+  if (hasImg('base') && firstTime('base')) {
     saveGame();
     showSceneImg('base', 'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.', () =>
       run('renderScene2Alex'),
@@ -203,8 +204,7 @@ function tacticButtons(): HTMLElement {
 }
 
 export function renderScene2(): void {
-  if (!on(G.nightImgShown) && hasImg('night') && G.step >= 2) {
-    G.nightImgShown = true;
+  if (hasImg('night') && G.step >= 2 && firstTime('night')) {
     saveGame();
     showSceneImg('night', 'Ніч. −12°C. Ліс.\nТри сірі силуети на краю видимості.', renderScene2);
     return;
@@ -399,8 +399,7 @@ export function wolfFight(tactic: Tactic): void {
     namePage('mia.wolves.res', tactic, ...flags);
     wolfResultPage(out.text);
   };
-  if (!on(G.wolvesImgShown) && hasImg('wolves')) {
-    G.wolvesImgShown = true;
+  if (hasImg('wolves') && firstTime('wolves')) {
     saveGame();
     showSceneImg('wolves', 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.', page);
   } else {
@@ -432,6 +431,12 @@ function wolfResultPage(text: string): void {
   );
 }
 
+registerStep(2, {
+  enter: 'scene2',
+  mia: 'renderScene2',
+  header: ['День 1', 'День 1 · 19:00 · −12°C'],
+  drawerRow: 'День 1 · Вовки + Ніч',
+});
 provide({ scene2, renderScene2, showScene2Full });
 
 const isFound = (v: unknown): v is Found => typeof v === 'string' && Object.hasOwn(FOUND_LINES, v);

@@ -130,7 +130,7 @@ describe('entering the Day-2 morning', () => {
     expect(document.querySelector('.simg-cap')?.textContent).toBe(
       'Він узяв куртку і вийшов через задній вхід.\n40 кілометрів. Вночі. Один.',
     );
-    expect(saved()?.departShownOnce).toBe(true);
+    expect(saved()?.seen).toContain('alex_leave');
     expect(dismissPicture()).toBe('alex_leave');
     expect(pageText()).toContain('Дії вранці дня 2');
     scene3();
@@ -145,7 +145,7 @@ describe('entering the Day-2 morning', () => {
     withState({ ...night(), ...patch });
     scene3();
     expect(document.querySelector('.simg-ov')).toBeNull();
-    expect(G.departShownOnce).toBe(false);
+    expect(G.seen).not.toContain('alex_leave');
     expect(pageText()).toContain('Дії вранці дня 2');
   });
 });

@@ -2,6 +2,8 @@
 // Two morning actions (a splint, a Morse signal to Alex), the search for a branch,
 // and the way on, which without Alex's coordinates leads into the wrong valley first.
 
+import { registerStep } from '../../core/steps';
+import { firstTime } from '../../core/once';
 import '../../styles/scene3.css';
 import {
   actBtn,
@@ -76,8 +78,7 @@ export function scene3(): void {
   saveGame();
   G.pov = 'mia';
   markTabs('mia');
-  if (hasImg('alex_leave') && !on(G.departShownOnce) && (on(G.alexAction2) || on(G.alexAction3))) {
-    G.departShownOnce = true;
+  if (hasImg('alex_leave') && (on(G.alexAction2) || on(G.alexAction3)) && firstTime('alex_leave')) {
     saveGame();
     showSceneImg('alex_leave', DEPART_CAPTION, renderScene3Mia);
     return;
@@ -322,6 +323,12 @@ export function navChoice(choice: NavChoice): void {
   drawPage(...page);
 }
 
+registerStep(3, {
+  enter: 'scene3',
+  mia: 'renderScene3Mia',
+  header: ['День 2', 'День 2 · 06:00 · −16°C'],
+  drawerRow: 'День 2 · Таємниця',
+});
 provide({ scene3, renderScene3Mia, doSplint });
 
 registerPages('mia', {

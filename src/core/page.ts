@@ -1,0 +1,52 @@
+// The page area of the game screen: a page is a list of blocks put in place of the last one.
+
+import { announce, pageSummary } from './a11y';
+import { pagePassed, takePageName, watchChoices } from './chronicle';
+import { append, byId, type Children } from './dom';
+import { refreshHeader, drawProgress } from './header';
+import { notePageOnScreen } from './pages';
+import { doJob, request } from './pipeline';
+import { showAlexNews } from './tabs';
+
+const pageDrawn: (() => void)[] = [];
+
+/** Work to do after every page is drawn and every side switch (the save keeps up with them). */
+export function onPageDrawn(f: () => void): void {
+  pageDrawn.push(f);
+}
+
+/** Replace the page and scroll to the top; the header and the progress bar follow. */
+export function drawPage(...blocks: Children[]): void {
+  const c = byId('cnt');
+  // A page named just before it is drawn joins the story so far, with the choice taken on it.
+  const named = takePageName();
+  // back to the top before the new page goes in, so the scroll asks for no layout of it
+  const body = byId('gbody');
+  if (body) body.scrollTop = 0;
+  if (c) {
+    c.replaceChildren();
+    append(c, blocks);
+    showAlexNews(c);
+    // A listening player hears the new page's tags and its first narration.
+    announce(pageSummary(c));
+    watchChoices(c);
+  }
+  pagePassed(named);
+  notePageOnScreen(named);
+  request('header');
+  pageSettled();
+}
+
+/** The page (or the side in view) has changed: the save keeps up with it. */
+export function pageSettled(): void {
+  request('settle');
+}
+
+doJob('header', () => {
+  refreshHeader();
+  drawProgress();
+});
+doJob('settle', () => {
+  for (const f of pageDrawn) f();
+  request('quietSave');
+});

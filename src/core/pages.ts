@@ -1,0 +1,68 @@
+// Named pages. A page the game can return to is registered under its name with a draw that
+// builds it from the record and the page's few small arguments, and changes nothing else. The
+// record keeps which page is on screen, so a continued game draws that same page again. A page
+// that is not registered (a passing choice, a page still drawn by hand) is drawn as always and
+// a continue returns to its step's own page.
+
+import { isPageArg, namePage, type PageArg } from './chronicle';
+import { doJob, request } from './pipeline';
+import { G, type PageRef } from './state';
+
+type Draw = (args: readonly PageArg[]) => void;
+
+const draws = new Map<string, Draw>();
+
+/** Story modules register the pages a continue can return to when they are loaded. */
+export function definePages(defs: Record<string, Draw>): void {
+  for (const [name, draw] of Object.entries(defs)) draws.set(name, draw);
+}
+
+export function isDefinedPage(name: string): boolean {
+  return draws.has(name);
+}
+
+/** Lead to a named page: it is drawn once the action under way has done its changes. */
+export function showPage(name: string, ...args: PageArg[]): void {
+  pageToDraw = { name, args };
+  request('draw');
+}
+
+let pageToDraw: PageRef | null = null;
+
+function drawRef(ref: PageRef): boolean {
+  const draw = draws.get(ref.name);
+  if (!draw) return false;
+  namePage(ref.name, ...ref.args);
+  draw(ref.args);
+  return true;
+}
+
+doJob('draw', () => {
+  const ref = pageToDraw;
+  pageToDraw = null;
+  if (ref) drawRef(ref);
+});
+
+/**
+ * A page has been drawn (under its name, or none): the record keeps it as the page on screen
+ * when a continue can draw it again.
+ */
+export function notePageOnScreen(named: { page: string; args: readonly PageArg[] } | null): void {
+  if (named && draws.has(named.page) && named.args.every(isPageArg)) {
+    G.page = { name: named.page, args: [...named.args] };
+  } else {
+    delete G.page;
+  }
+}
+
+/** Draw again the page the record says is on screen; false when it names none the game knows. */
+export function drawPageOnScreen(): boolean {
+  const ref = G.page;
+  if (!ref || !draws.has(ref.name)) return false;
+  try {
+    return drawRef(ref);
+  } catch {
+    // a saved page whose arguments no longer fit falls back to its step's page
+    return false;
+  }
+}

@@ -1,0 +1,82 @@
+// The story's steps. Each scene registers its step when it is loaded: how the step is entered
+// (with its costs), Mia's page and Alex's page at that step, the page Alex's side holds (for his
+// news mark), the header a save made before the header was kept shows, and its row in the
+// drawer. Entries and pages go by the names the story provides them under (see registry.ts),
+// so the core enters and draws steps only through this table and names no page of its own.
+
+import { hasNamed, runNamed } from './registry';
+
+/** What a step is made of; a scene and Alex's side may each register their part of one step. */
+export interface StepDef {
+  /** The entry that enters the step with its costs; a continue never runs it again once made. */
+  enter: string;
+  /** Mia's page at this step. */
+  mia: string;
+  /** Alex's page at this step, as things stand. */
+  alex: () => string;
+  /** The page Alex's side holds as news, or null where he has no page of his own to look at. */
+  alexNews: () => string | null;
+  /** The chapter and scene captions of the step's entry. */
+  header: readonly [string, string];
+  /** The drawer's row for the step, in story order; a step without one has no row. */
+  drawerRow: string;
+}
+
+const steps = new Map<number, Partial<StepDef>>();
+
+export function registerStep(step: number, part: Partial<StepDef>): void {
+  steps.set(step, { ...steps.get(step), ...part });
+}
+
+export function stepDef(step: number): Partial<StepDef> | undefined {
+  return steps.get(step);
+}
+
+/** The steps a game is played through, and the collapse. */
+export const STORY_STEPS: readonly number[] = [1, 2, 3, 4, 5];
+
+/** The rows of the drawer: each story step with a row, in order. */
+export function drawerRows(): { step: number; caption: string }[] {
+  return STORY_STEPS.flatMap((step) => {
+    const caption = steps.get(step)?.drawerRow;
+    return caption ? [{ step, caption }] : [];
+  });
+}
+
+/**
+ * The steps that are missing a part the game needs (every story step can be entered and has
+ * both sides' pages; the collapse has both sides' pages), as "step: part" lines.
+ */
+export function missingStepParts(collapseStep: number): string[] {
+  const need: [number, (keyof StepDef)[]][] = [
+    ...STORY_STEPS.map((s): [number, (keyof StepDef)[]] => [
+      s,
+      ['enter', 'mia', 'alex', 'header', 'drawerRow'],
+    ]),
+    [collapseStep, ['mia', 'alex']],
+  ];
+  const out: string[] = [];
+  for (const [step, parts] of need) {
+    const def = steps.get(step);
+    for (const p of parts) {
+      const v = def?.[p];
+      // an entry or a page named must be one the story provides
+      if (!v || (typeof v === 'string' && (p === 'enter' || p === 'mia') && !hasNamed(v)))
+        out.push(`${step}: ${p}`);
+    }
+  }
+  return out;
+}
+
+/** Run a step's part by its name; false when the step or the part is not there. */
+export function runStepPart(step: number, part: 'enter' | 'mia' | 'alex'): boolean {
+  const def = steps.get(step);
+  const name = part === 'alex' ? def?.alex?.() : def?.[part];
+  return typeof name === 'string' && runNamed(name);
+}
+
+/** At start-up: every step must be there, or the build is broken. */
+export function checkSteps(collapseStep: number): void {
+  const missing = missingStepParts(collapseStep);
+  if (missing.length > 0) throw new Error(`story steps not registered: ${missing.join(', ')}`);
+}
