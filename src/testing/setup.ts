@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach } from 'vitest';
+import { endFlows } from '../core/flow';
 import { replaceG, freshState } from '../core/state';
 import { setRandom } from '../platform/random';
 import { _resetSettings } from '../platform/settings';
@@ -15,6 +16,7 @@ const shell = body.replace(/<script[\s\S]*?<\/script>/g, '');
 beforeEach(() => {
   document.body.innerHTML = shell;
   replaceG(freshState());
+  endFlows();
   setRandom(null);
   localStorage.clear();
   _resetSettings();
