@@ -247,11 +247,8 @@ test('@pics the night, wolves and fire pictures come once', async ({ page }) => 
   await expect(page.getByText('Ніч · Вовки · −12°C')).toBeVisible();
   await expect(page.locator('.simg-ov')).toHaveCount(0);
   expect(await pageText(page)).toContain('✓ Вовків відігнано.');
-  expect(await readSave(page)).toMatchObject({
-    nightImgShown: pics,
-    wolvesImgShown: pics,
-    fireImgShown: pics,
-  });
+  const seen = ((await readSave(page))?.seen ?? []) as string[];
+  for (const moment of ['night', 'wolves', 'fire']) expect(seen.includes(moment)).toBe(pics);
 });
 
 test('from a new game: leaving the wreck leads into the night', async ({ page }) => {
@@ -279,7 +276,9 @@ test('a losing fight ends in the collapse, without the wolves picture', async ({
   await tapButton(page, /Завмерти/);
   await expect(page.getByText('Межа виживання')).toBeVisible();
   await expect(page.locator('.simg-ov')).toHaveCount(0);
-  expect(await readSave(page)).toMatchObject({ hp: 8, s2wolf: 'freeze', wolvesImgShown: false });
+  const save = await readSave(page);
+  expect(save).toMatchObject({ hp: 8, s2wolf: 'freeze' });
+  expect(save?.seen).not.toContain('wolves');
 });
 
 for (const [w, h] of [

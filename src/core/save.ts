@@ -5,7 +5,7 @@ import { deleteSave, readSave, writeSave } from '../platform/store';
 import { after, type TimerId } from '../platform/timers';
 import { byId } from './dom';
 import { drawPageOnScreen } from './pages';
-import { doJob, request } from './pipeline';
+import { doJob, inAction, request } from './pipeline';
 import { runStepPart } from './steps';
 import { runContinueHooks, runNewGameHooks, runResetHooks } from './registry';
 import {
@@ -235,7 +235,8 @@ function showIndicator(): void {
 
 /** Save the whole state and flash the indicator. Never fails towards its caller. */
 export function saveGame(): void {
-  request('save');
+  if (inAction()) request('save');
+  else saveWithIndicator();
 }
 
 function saveWithIndicator(): void {
@@ -247,7 +248,11 @@ function saveWithIndicator(): void {
   }
   if (writeSave(text)) showIndicator();
 }
-doJob('save', saveWithIndicator);
+// A save asked for during an action is made at its end, while a game is still on screen: an
+// action that ended the game (the ending deletes the save) leaves no save behind.
+doJob('save', () => {
+  if (currentScreen() === 'scr-game') saveWithIndicator();
+});
 
 function continueButton(): HTMLElement | null {
   return byId('btn-continue');
