@@ -1,7 +1,7 @@
 // Saving, the start-up check, new game, continue and reset.
 
 import { keepSave } from '../platform/persist';
-import { deleteSave, readSave, writeSave } from '../platform/store';
+import { deleteSave, readSave, saveDeletions, writeSave } from '../platform/store';
 import { after, type TimerId } from '../platform/timers';
 import { byId } from './dom';
 import { drawPageOnScreen } from './pages';
@@ -199,6 +199,7 @@ doJob('quietSave', saveQuietly);
 // A player's action ends with the save and its indicator, while a game is on screen: an action
 // on the title or the ending (which has deleted the save) never brings a save back.
 doJob('actionSave', () => {
+  deletionsAtRequest = null;
   if (currentScreen() === 'scr-game') saveWithIndicator();
 });
 
@@ -235,9 +236,16 @@ function showIndicator(): void {
 
 /** Save the whole state and flash the indicator. Never fails towards its caller. */
 export function saveGame(): void {
-  if (inAction()) request('save');
-  else saveWithIndicator();
+  if (!inAction()) {
+    saveWithIndicator();
+    return;
+  }
+  deletionsAtRequest ??= saveDeletions();
+  request('save');
 }
+
+/** The deletions counted when the action under way first asked for a save. */
+let deletionsAtRequest: number | null = null;
 
 function saveWithIndicator(): void {
   let text: string;
@@ -248,10 +256,12 @@ function saveWithIndicator(): void {
   }
   if (writeSave(text)) showIndicator();
 }
-// A save asked for during an action is made at its end, while a game is still on screen: an
-// action that ended the game (the ending deletes the save) leaves no save behind.
+// A save asked for during an action is made at its end, unless the action ended the game in
+// the meantime (the ending deletes the save and leaves the game screen): no save comes back.
 doJob('save', () => {
-  if (currentScreen() === 'scr-game') saveWithIndicator();
+  const ended = deletionsAtRequest !== saveDeletions() && currentScreen() !== 'scr-game';
+  deletionsAtRequest = null;
+  if (!ended) saveWithIndicator();
 });
 
 function continueButton(): HTMLElement | null {

@@ -33,7 +33,15 @@ export function tieToSave(key: string): void {
   tied.add(key);
 }
 
+let deletions = 0;
+
+/** How many times the save has been deleted since start-up (an ending, a new game). */
+export function saveDeletions(): number {
+  return deletions;
+}
+
 export function deleteSave(): void {
+  deletions++;
   for (const key of [SAVE_KEY, ...tied]) {
     try {
       storage()?.removeItem(key);
