@@ -253,7 +253,9 @@ export class Journey {
     // A save made before its step's page was ever drawn (on the way into the night, say) may see
     // that page's picture for the first time now; nothing else changes.
     const want: Record<string, unknown> = { ...before };
-    for (const [k, v] of Object.entries(after ?? {})) if (/ImgShown$/.test(k) && !want[k]) want[k] = v;
+    const seenBefore = (before?.seen ?? []) as string[];
+    const seenAfter = (after?.seen ?? []) as string[];
+    if (seenBefore.every((m) => seenAfter.includes(m))) want.seen = seenAfter;
     expect(after).toEqual(want);
     expect(await look()).toEqual(seen);
   }

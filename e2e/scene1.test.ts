@@ -58,8 +58,8 @@ test('the crash picture shows once, then the page, and is not shown again @pics'
     expect(await dismissPicture(page)).toBe('crash');
   }
   await expect(page.getByText('День 1 · 14:32 · Аварія · −8°C')).toBeVisible();
-  // Without the picture the flag stays false: it is set only when the picture is really shown.
-  expect((await saved(page)).crashImgShown).toBe(withPictures);
+  // Without the picture the moment is not marked seen: it is marked only when really shown.
+  expect(((await saved(page)).seen as string[]).includes('crash')).toBe(withPictures);
   await tapButton(page, MORSE);
   await tapButton(page, /Повернутись до списку дій/);
   await expect(page.locator('.simg-ov')).toHaveCount(0);

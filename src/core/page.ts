@@ -2,7 +2,7 @@
 
 import { announce, pageSummary } from './a11y';
 import { pagePassed, takePageName, watchChoices } from './chronicle';
-import { append, byId, type Children } from './dom';
+import { byId, type Children } from './dom';
 import { refreshHeader, drawProgress } from './header';
 import { notePageOnScreen } from './pages';
 import { doJob, request } from './pipeline';
@@ -24,8 +24,7 @@ export function drawPage(...blocks: Children[]): void {
   const body = byId('gbody');
   if (body) body.scrollTop = 0;
   if (c) {
-    c.replaceChildren();
-    append(c, blocks);
+    placeBlocks(c, blocks);
     showAlexNews(c);
     // A listening player hears the new page's tags and its first narration.
     announce(pageSummary(c));
@@ -35,6 +34,30 @@ export function drawPage(...blocks: Children[]): void {
   notePageOnScreen(named);
   request('header');
   pageSettled();
+}
+
+/**
+ * Put the page's blocks in the page area. A block the last page had too (a kept block) stays
+ * where it is; the others go, and the new ones are put in their places.
+ */
+function placeBlocks(c: HTMLElement, blocks: Children[]): void {
+  const nodes: Node[] = [];
+  const collect = (b: Children): void => {
+    if (Array.isArray(b)) for (const x of b) collect(x);
+    else if (typeof b === 'string') nodes.push(document.createTextNode(b));
+    else if (b) nodes.push(b);
+  };
+  collect(blocks);
+  const wanted = new Set(nodes);
+  for (const old of [...c.childNodes]) if (!wanted.has(old)) old.remove();
+  let next = c.firstChild;
+  for (const n of nodes) {
+    if (n === next) {
+      next = next.nextSibling;
+      continue;
+    }
+    c.insertBefore(n, next);
+  }
 }
 
 /** The page (or the side in view) has changed: the save keeps up with it. */

@@ -1,6 +1,7 @@
 // Status cards, the effect strip and the journal.
 
 import { el } from './dom';
+import { keptBlock } from './kept';
 import { G, type EffectCls } from './state';
 
 const LOG_MAX = 7;
@@ -66,6 +67,11 @@ const CARDS: (() => Card)[] = [
 
 /** The four status cards. */
 export function statusCards(): HTMLElement {
+  const shows = CARDS.map((make) => shown(make().value)).join(' ');
+  return keptBlock('status', shows, buildStatusCards);
+}
+
+function buildStatusCards(): HTMLElement {
   const grid = el('div', 'st-grid');
   for (const make of CARDS) {
     const c = make();
@@ -88,18 +94,24 @@ export function statusCards(): HTMLElement {
 /** The effect strip: the four most recently set chips, or nothing. */
 export function effectChips(): HTMLElement | null {
   if (G.effects.length === 0) return null;
-  const strip = el('div', 'ef-strip');
-  for (const e of G.effects.slice(-STRIP_MAX)) strip.append(el('span', `ef ${e.cls}`, e.tx));
-  return strip;
+  const chips = G.effects.slice(-STRIP_MAX);
+  return keptBlock('effects', JSON.stringify(chips.map((e) => [e.cls, e.tx])), () => {
+    const strip = el('div', 'ef-strip');
+    for (const e of chips) strip.append(el('span', `ef ${e.cls}`, e.tx));
+    return strip;
+  });
 }
 
 /** The journal, newest first, or nothing. */
 export function journalBlock(): HTMLElement | null {
   if (G.log.length === 0) return null;
-  return el(
-    'div',
-    'log',
-    el('div', 'log-t', 'Журнал'),
-    G.log.map((l) => el('div', 'log-l', l)),
+  const lines = [...G.log];
+  return keptBlock('journal', JSON.stringify(lines), () =>
+    el(
+      'div',
+      'log',
+      el('div', 'log-t', 'Журнал'),
+      lines.map((l) => el('div', 'log-l', l)),
+    ),
   );
 }
