@@ -3,6 +3,8 @@
 // Flat silhouettes, layered mountains with moonlit snow, a cold night palette; the only
 // warm colours are fire, torch, flare and lamp light.
 
+import { seeded } from '../src/platform/seeded.mjs';
+
 /** Round to one decimal: short path data, small files. */
 export const f = (n) => Math.round(n * 10) / 10;
 
@@ -44,16 +46,8 @@ export const P = {
   ice: '#6f8fb8',
 };
 
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The seeded generator every drawing takes its scatter from. */
+export const rng = seeded;
 
 const pts = (list) => list.map(([x, y]) => `${f(x)} ${f(y)}`).join(' L');
 
