@@ -10,7 +10,6 @@ export default tseslint.config(
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
-      'scripts/**',
       'bench/**',
       'eslint.config.js',
     ],
@@ -26,5 +25,11 @@ export default tseslint.config(
       '@typescript-eslint/no-confusing-void-expression': 'off',
       '@typescript-eslint/no-unnecessary-condition': ['error', { allowConstantLoopConditions: true }],
     },
+  },
+  {
+    // The node scripts and the shared generator are plain JavaScript typed in JSDoc; tsc checks
+    // every name they use (node's and the browser's included), as it does for TypeScript.
+    files: ['**/*.mjs', '**/*.js'],
+    rules: { 'no-undef': 'off' },
   },
 );
