@@ -10,7 +10,6 @@ export default tseslint.config(
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
-      'scripts/**',
       'bench/**',
       'eslint.config.js',
     ],
@@ -28,5 +27,11 @@ export default tseslint.config(
       // the link table is an interface the story's areas extend by declaration merging
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }],
     },
+  },
+  {
+    // The node scripts and the shared generator are plain JavaScript typed in JSDoc; tsc checks
+    // every name they use (node's and the browser's included), as it does for TypeScript.
+    files: ['**/*.mjs', '**/*.js'],
+    rules: { 'no-undef': 'off' },
   },
 );

@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '0.0.0.0', port: 4173 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     expect: { requireAssertions: true },
     restoreMocks: true,

@@ -285,7 +285,7 @@ test('@pics the base, departure and Morozov pictures show once each', async ({ p
     'Він узяв куртку і вийшов.\n40 кілометрів. Вночі. Один.',
   );
   expect(await dismissPicture(page)).toBe('alex_leave');
-  expect(await readSave(page)).toMatchObject({ morozovImgShown: true });
+  expect((await readSave(page))?.seen).toContain('morozov');
   await dismissAllPictures(page);
   await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
 });

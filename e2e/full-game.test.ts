@@ -49,11 +49,13 @@ async function playToTheEnd(page: Page, maxSteps = 400): Promise<string[]> {
     if (!best) throw new Error(`no way on from "${where}"`);
     const cap = caps[best[1]] ?? '';
     tried.set(where + cap, (tried.get(where + cap) ?? 0) + 1);
-    // A control that will not take the tap (moving, covered) is simply passed over next time.
+    // Every control the page offers takes the tap: none is covered, still moving or dead.
     await choices
       .nth(best[1])
-      .tap({ timeout: 2000 })
-      .catch(() => undefined);
+      .tap({ timeout: 5000 })
+      .catch((e: unknown) => {
+        throw new Error(`"${cap}" on "${where}" would not take the tap`, { cause: e });
+      });
   }
   throw new Error(`no ending after ${maxSteps} steps; last pages: ${seen.slice(-5).join(' / ')}`);
 }

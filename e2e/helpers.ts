@@ -3,6 +3,7 @@
 
 import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { seeded } from '../src/platform/random';
 
 export interface OpenOpts {
   /** Seed for Math.random; the same seed plays the same game. */
@@ -22,16 +23,8 @@ export async function openGame(page: Page, opts: OpenOpts = {}): Promise<void> {
   await page.clock.install({ time: start });
   // (a minute ahead, so that a busy machine cannot have passed it before the call arrives)
   await page.clock.pauseAt(new Date(start.getTime() + 60_000));
-  await page.addInitScript((seed: number) => {
-    let a = seed >>> 0;
-    Math.random = () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, opts.seed ?? 1);
+  // the page draws from the game's own seeded generator, sent in as its source
+  await page.addInitScript(`Math.random = (${seeded.toString()})(${String(opts.seed ?? 1)});`);
   if (opts.save !== undefined) {
     const text = typeof opts.save === 'string' ? opts.save : JSON.stringify(opts.save);
     await page.addInitScript((t: string) => {

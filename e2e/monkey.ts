@@ -2,6 +2,7 @@
 // its fields, lets the clock run, and checks the game's invariants after every action.
 
 import { expect, type Page } from '@playwright/test';
+import { seeded } from '../src/platform/random';
 import { openGame } from './helpers';
 
 export interface MonkeyResult {
@@ -31,17 +32,6 @@ const WORDS = [
   'ЯЯ',
   '<b>x</b>',
 ];
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Counts live timers (installed after Playwright's clock so it wraps the fake one) and records
@@ -316,7 +306,7 @@ export async function monkey(
   };
   await openGame(page, opts.save === undefined ? { seed, before } : { seed, save: opts.save, before });
   if (opts.continueFirst) await page.locator('#btn-continue').tap();
-  const r = rng(seed * 7919 + 13);
+  const r = seeded(seed * 7919 + 13);
   const res: MonkeyResult = {
     actions: 0,
     games: 0,

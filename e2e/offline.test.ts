@@ -190,13 +190,10 @@ test('a new build replaces the kept one whole or not at all, never a mix of the 
     await expect(page.locator('#cnt')).toContainText('Доступні дії');
     expect(await loads()).toHaveLength(before);
     // a later start switches to it (every load until then is whole build A), then stays on it
-    for (let i = 0; i < 4 && (await loads()).at(-1)?.html !== 'B'; i++) {
+    await expect(async () => {
       await page.reload();
-      await expect
-        .poll(async () => (await loads()).at(-1)?.html === 'B', { timeout: 6_000 })
-        .toBe(true)
-        .catch(() => undefined);
-    }
+      await expect.poll(async () => (await loads()).at(-1)?.html, { timeout: 6_000 }).toBe('B');
+    }, 'a later start runs build B').toPass({ timeout: 30_000 });
     expect((await loads()).at(-1)).toEqual({ html: 'B', js: 'B', css: 'B' });
     const seen = await loads();
     for (const m of seen) expect([m.js, m.css]).toEqual([m.html, m.html]);

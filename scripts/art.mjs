@@ -3,7 +3,25 @@
 // Flat silhouettes, layered mountains with moonlit snow, a cold night palette; the only
 // warm colours are fire, torch, flare and lamp light.
 
-/** Round to one decimal: short path data, small files. */
+import { seeded } from '../src/platform/seeded.mjs';
+
+/** @typedef {[number, number]} Pt a point of a drawing */
+/** @typedef {[number, string] | [number, string, number]} Stop a gradient stop: offset, colour and opacity */
+
+/**
+ * The member of a list the drawing knows is there.
+ * @template T
+ * @param {readonly T[]} list
+ * @param {number} i
+ * @returns {T}
+ */
+const at = (list, i) => /** @type {T} */ (list[i]);
+
+/**
+ * Round to one decimal: short path data, small files.
+ * @param {number} n
+ * @returns {number}
+ */
 export const f = (n) => Math.round(n * 10) / 10;
 
 export const P = {
@@ -44,23 +62,27 @@ export const P = {
   ice: '#6f8fb8',
 };
 
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The seeded generator every drawing takes its scatter from. */
+export const rng = seeded;
 
+/**
+ * @param {readonly Pt[]} list
+ */
 const pts = (list) => list.map(([x, y]) => `${f(x)} ${f(y)}`).join(' L');
 
-/** A closed polygon path. */
+/**
+ * A closed polygon path.
+ * @param {readonly Pt[]} list
+ * @param {string} fill
+ * @param {string} [extra]
+ */
 export const poly = (list, fill, extra = '') => `<path d="M${pts(list)}Z" fill="${fill}"${extra}/>`;
 
-/** A vertical gradient; stops are [offset, colour] or [offset, colour, opacity]. */
+/**
+ * A vertical gradient; stops are [offset, colour] or [offset, colour, opacity].
+ * @param {string} id
+ * @param {readonly Stop[]} stops
+ */
 export function vgrad(id, stops) {
   const s = stops
     .map(
@@ -71,7 +93,16 @@ export function vgrad(id, stops) {
   return `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${s}</linearGradient>`;
 }
 
-/** A soft round light: a radial gradient from `color` to nothing. */
+/**
+ * A soft round light: a radial gradient from `color` to nothing.
+ * @param {string} id
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {string} color
+ * @param {number} [opacity]
+ * @param {number} [sy]
+ */
 export function glow(id, x, y, r, color, opacity = 0.8, sy = 1) {
   const g = `<defs><radialGradient id="${id}"><stop offset="0" stop-color="${color}" stop-opacity="${opacity}"/><stop offset="0.45" stop-color="${color}" stop-opacity="${f(opacity * 0.35)}"/><stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient></defs>`;
   return sy === 1
@@ -79,13 +110,24 @@ export function glow(id, x, y, r, color, opacity = 0.8, sy = 1) {
     : `${g}<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(r)}" ry="${f(r * sy)}" fill="url(#${id})"/>`;
 }
 
-/** A picture canvas of the given size, cut to cover and kept anchored at the top. */
+/**
+ * A picture canvas of the given size, cut to cover and kept anchored at the top.
+ * @param {number} w
+ * @param {number} h
+ * @param {string} body
+ */
 export function canvas(w, h, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}" preserveAspectRatio="xMidYMin slice">${body}</svg>\n`;
 }
 
 // ---------- sky ----------
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {[string, string, string, string]} [stops]
+ * @param {number} [horizon]
+ */
 export function sky(w, h, stops = [P.sky0, P.sky1, P.sky2, P.sky3], horizon = 0.55) {
   const [a, b, c, d] = stops;
   return `<defs>${vgrad('sky', [
@@ -96,6 +138,12 @@ export function sky(w, h, stops = [P.sky0, P.sky1, P.sky2, P.sky3], horizon = 0.
   ])}</defs><rect width="${w}" height="${h}" fill="url(#sky)"/>`;
 }
 
+/**
+ * @param {number} w
+ * @param {number} seed
+ * @param {number} n
+ * @param {number} maxY
+ */
 export function stars(w, seed, n, maxY) {
   const r = rng(seed);
   let out = `<g fill="${P.star}">`;
@@ -106,6 +154,11 @@ export function stars(w, seed, n, maxY) {
   return out + '</g>';
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} [r]
+ */
 export function moon(x, y, r = 20) {
   return (
     glow('moonglow', x, y, r * 6, '#c9d6f5', 0.22) +
@@ -114,7 +167,14 @@ export function moon(x, y, r = 20) {
   );
 }
 
-/** Northern lights: a curtain of faint rays hanging from a wavy line. */
+/**
+ * Northern lights: a curtain of faint rays hanging from a wavy line.
+ * @param {number} w
+ * @param {number} y
+ * @param {number} seed
+ * @param {string} [color]
+ * @param {number} [opacity]
+ */
 export function aurora(w, y, seed, color = '#3fd6a6', opacity = 0.22) {
   const r = rng(seed);
   const ph = r() * 6;
@@ -132,6 +192,14 @@ export function aurora(w, y, seed, color = '#3fd6a6', opacity = 0.22) {
   ])}<filter id="${id}b" x="-10%" y="-30%" width="120%" height="160%"><feGaussianBlur stdDeviation="5"/></filter></defs><path d="${d}" fill="url(#${id})" filter="url(#${id}b)"/>`;
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {number} seed
+ * @param {number} n
+ * @param {number} [opacity]
+ * @param {number} [y0]
+ */
 export function snowfall(w, h, seed, n, opacity = 0.55, y0 = 0) {
   const r = rng(seed);
   let out = `<g fill="#dfe8f6" opacity="${opacity}">`;
@@ -140,7 +208,14 @@ export function snowfall(w, h, seed, n, opacity = 0.55, y0 = 0) {
   return out + '</g>';
 }
 
-/** Slanted streaks of a blizzard. */
+/**
+ * Slanted streaks of a blizzard.
+ * @param {number} w
+ * @param {number} h
+ * @param {number} seed
+ * @param {number} n
+ * @param {number} [opacity]
+ */
 export function blizzard(w, h, seed, n, opacity = 0.25) {
   const r = rng(seed);
   let d = '';
@@ -158,33 +233,44 @@ export function blizzard(w, h, seed, n, opacity = 0.25) {
 /**
  * A mountain range through the given peaks, with a shadowed face on each peak and a
  * jagged cap of snow. `base` is where the range meets the ground.
+ * @param {number} w
+ * @param {number} h
+ * @param {readonly Pt[]} peaks
+ * @param {{ fill: string, shade?: string, snow?: string, cap?: number, seed?: number, snowOpacity?: number, depth?: number }} o
  */
 export function range(w, h, peaks, o) {
   const { fill, shade, snow, cap = 0.28, seed = 1, snowOpacity = 1 } = o;
   const r = rng(seed);
-  const all = [[-60, peaks[0][1] + 120], ...peaks, [w + 60, peaks[peaks.length - 1][1] + 120]];
+  /** @type {Pt[]} */
+  const all = [[-60, at(peaks, 0)[1] + 120], ...peaks, [w + 60, at(peaks, peaks.length - 1)[1] + 120]];
+  /** @type {Pt[]} */
   const valleys = [];
   for (let i = 0; i < all.length - 1; i++) {
-    const [x1, y1] = all[i];
-    const [x2, y2] = all[i + 1];
+    const [x1, y1] = at(all, i);
+    const [x2, y2] = at(all, i + 1);
     valleys.push([x1 + (x2 - x1) * (0.4 + r() * 0.2), Math.max(y1, y2) + (o.depth ?? 40) + r() * 30]);
   }
+  /** @type {Pt[]} */
   const outline = [];
   for (let i = 0; i < all.length; i++) {
-    outline.push(all[i]);
-    if (valleys[i]) outline.push(valleys[i]);
+    outline.push(at(all, i));
+    const v = valleys[i];
+    if (v) outline.push(v);
   }
   let out = `<path d="M${pts(outline)} L${w + 60} ${h} L-60 ${h}Z" fill="${fill}"/>`;
   peaks.forEach(([px, py], i) => {
-    const lv = valleys[i];
-    const rv = valleys[i + 1];
+    const lv = at(valleys, i);
+    const rv = at(valleys, i + 1);
     // the face away from the moon
     if (shade) out += poly([[px, py], rv, [rv[0], h], [px + (rv[0] - px) * 0.25, h]], shade);
     if (!snow) return;
     const t = cap * (0.8 + r() * 0.4);
+    /** @type {Pt} */
     const L = [px + (lv[0] - px) * t, py + (lv[1] - py) * t];
+    /** @type {Pt} */
     const R = [px + (rv[0] - px) * t, py + (rv[1] - py) * t];
     const n = 4;
+    /** @type {Pt[]} */
     const edge = [];
     for (let k = 1; k < n; k++) {
       const x = R[0] + ((L[0] - R[0]) * k) / n;
@@ -196,7 +282,13 @@ export function range(w, h, peaks, o) {
   return out;
 }
 
-/** Rolling snow ground from `y` down, darkening to near black at the bottom. */
+/**
+ * Rolling snow ground from `y` down, darkening to near black at the bottom.
+ * @param {number} w
+ * @param {number} h
+ * @param {number} y
+ * @param {{ top?: string, bottom?: string, seed?: number, amp?: number, id?: string }} [o]
+ */
 export function ground(w, h, y, o = {}) {
   const { top = P.snow, bottom = P.deep, seed = 3, amp = 14, id = `g${y}` } = o;
   const r = rng(seed);
@@ -211,17 +303,34 @@ export function ground(w, h, y, o = {}) {
   ])}</defs><path d="${d} L${w + 10} ${h} L-10 ${h}Z" fill="url(#${id})"/>`;
 }
 
-/** A lit rim of snow along a ground line. */
+/**
+ * A lit rim of snow along a ground line.
+ * @param {number} x1
+ * @param {number} y1
+ * @param {number} x2
+ * @param {number} y2
+ * @param {string} [color]
+ * @param {number} [t]
+ */
 export function drift(x1, y1, x2, y2, color = P.snowLit, t = 3) {
   const mx = (x1 + x2) / 2;
   return `<path d="M${f(x1)} ${f(y1)} Q${f(mx)} ${f(Math.min(y1, y2) - 8)} ${f(x2)} ${f(y2)} Q${f(mx)} ${f(Math.min(y1, y2) - 8 + t)} ${f(x1)} ${f(y1)}Z" fill="${color}"/>`;
 }
 
-/** A fir tree: tiers of drooping boughs, optionally with moonlit snow on them. */
+/**
+ * A fir tree: tiers of drooping boughs, optionally with moonlit snow on them.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} h
+ * @param {string} [color]
+ * @param {string | null} [snow]
+ */
 export function fir(x, y, h, color = P.tree, snow = null) {
   const tiers = 5;
   const w = h * 0.36;
+  /** @type {Pt[]} */
   const right = [];
+  /** @type {Pt[]} */
   const left = [];
   for (let i = 0; i < tiers; i++) {
     const t = (i + 1) / tiers;
@@ -250,9 +359,22 @@ export function fir(x, y, h, color = P.tree, snow = null) {
   return out;
 }
 
-/** A stand of firs between x0 and x1 along a line at y (with some scatter). */
+/**
+ * A stand of firs between x0 and x1 along a line at y (with some scatter).
+ * @param {number} seed
+ * @param {number} y
+ * @param {number} n
+ * @param {number} minH
+ * @param {number} maxH
+ * @param {number} x0
+ * @param {number} x1
+ * @param {string} [color]
+ * @param {string | null} [snow]
+ * @param {number} [scatter]
+ */
 export function forest(seed, y, n, minH, maxH, x0, x1, color = P.tree, snow = null, scatter = 12) {
   const r = rng(seed);
+  /** @type {[number, number, number][]} */
   const trees = [];
   for (let i = 0; i < n; i++)
     trees.push([x0 + r() * (x1 - x0), y + r() * scatter, minH + r() * (maxH - minH)]);
@@ -260,13 +382,29 @@ export function forest(seed, y, n, minH, maxH, x0, x1, color = P.tree, snow = nu
   return trees.map(([x, yy, hh]) => fir(x, yy, hh, color, snow)).join('');
 }
 
-/** A bare dead tree, for the gorge and the fallen trunk. */
+/**
+ * A bare dead tree, for the gorge and the fallen trunk.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} h
+ * @param {string} [color]
+ * @param {number} [flip]
+ */
 export function bareTree(x, y, h, color = P.tree, flip = 1) {
   const s = h / 100;
   const d = `M${x} ${y}l${f(-2 * s)} ${f(-60 * s)}l${f(-16 * s * flip)} ${f(-22 * s)}M${f(x - 2 * s)} ${f(y - 60 * s)}l${f(4 * s)} ${f(-40 * s)}M${f(x - 1 * s)} ${f(y - 76 * s)}l${f(14 * s * flip)} ${f(-12 * s)}`;
   return `<path d="${d}" stroke="${color}" stroke-width="${f(4 * s)}" stroke-linecap="round" fill="none"/>`;
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {string} [fill]
+ * @param {string} [lit]
+ * @param {string} [snow]
+ */
 export function boulder(x, y, w, h, fill = P.mid, lit = P.midLit, snow = P.snowLit) {
   return (
     poly(
@@ -305,6 +443,9 @@ export function boulder(x, y, w, h, fill = P.mid, lit = P.midLit, snow = P.snowL
 
 // ---------- people ----------
 
+/** @typedef {{ head: Pt, neck: Pt, hip: Pt, legs: [Pt, Pt][], arms: [Pt, Pt][] }} Pose a body's joints */
+
+/** @satisfies {Record<string, Pose>} */
 const POSES = {
   stand: {
     head: [1, -88],
@@ -612,10 +753,16 @@ const POSES = {
  * A person as a flat silhouette, feet at (x, y), facing right (`flip` faces left).
  * `who`: "mia" (hooded parka, backpack), "alex" (taller, a rescuer's reflective band
  * and a head lamp), "man" (the forester's cap), "guard" (the pursuers' dark jackets).
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {keyof typeof POSES} [pose]
+ * @param {{ who?: 'mia' | 'alex' | 'man' | 'guard', flip?: boolean, color?: string, lamp?: boolean, band?: boolean }} [o]
  */
 export function person(x, y, s, pose = 'stand', o = {}) {
   const { who = 'mia', flip = false, color = P.ink, lamp = false, band = who === 'alex' } = o;
   const p = POSES[pose];
+  /** @type {(pts2: readonly Pt[], w: number) => string} */
   const seg = (pts2, w) =>
     `<path d="M${pts2.map(([a, b]) => `${f(a)} ${f(b)}`).join(' L')}" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`;
   const [hx, hy] = p.head;
@@ -653,18 +800,36 @@ export function person(x, y, s, pose = 'stand', o = {}) {
   return `<g transform="${t}">${body}</g>`;
 }
 
-/** A cone of light from (x, y) toward an angle (degrees, 0 = right), `len` long. */
+/**
+ * A cone of light from (x, y) toward an angle (degrees, 0 = right), `len` long.
+ * @param {string} id
+ * @param {number} x
+ * @param {number} y
+ * @param {number} angle
+ * @param {number} len
+ * @param {number} spread
+ * @param {string} [color]
+ * @param {number} [opacity]
+ */
 export function beam(id, x, y, angle, len, spread, color = P.beam, opacity = 0.35) {
   const a = (angle * Math.PI) / 180;
   const s = (spread * Math.PI) / 360;
+  /** @type {Pt} */
   const p1 = [x + Math.cos(a - s) * len, y + Math.sin(a - s) * len];
+  /** @type {Pt} */
   const p2 = [x + Math.cos(a + s) * len, y + Math.sin(a + s) * len];
   return `<defs><linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${f(x)}" y1="${f(y)}" x2="${f(x + Math.cos(a) * len)}" y2="${f(y + Math.sin(a) * len)}"><stop offset="0" stop-color="${color}" stop-opacity="${opacity}"/><stop offset="1" stop-color="${color}" stop-opacity="0"/></linearGradient></defs>${poly([[x, y], p1, p2], `url(#${id})`)}`;
 }
 
 // ---------- animals and machines ----------
 
-/** A wolf in profile, paws at (x, y), facing right unless flipped; eyes that catch light. */
+/**
+ * A wolf in profile, paws at (x, y), facing right unless flipped; eyes that catch light.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} [s]
+ * @param {{ flip?: boolean, color?: string, eyes?: boolean, head?: 'up' | 'down', rim?: string }} [o]
+ */
 export function wolf(x, y, s = 1, o = {}) {
   const { flip = false, color = '#101828', eyes = true, head = 'up', rim = '#2b3a58' } = o;
   const hd =
@@ -677,9 +842,15 @@ export function wolf(x, y, s = 1, o = {}) {
   return `<g transform="${t}"><path d="${d}" fill="${color}"/><path d="M-30 -35 C-10 -38 10 -38 22 -37 L28 -40" stroke="${rim}" stroke-width="2" fill="none" stroke-linecap="round"/>${eyes ? `<circle cx="${eye[0]}" cy="${eye[1]}" r="2" fill="#ffd36a"/>` : ''}</g>`;
 }
 
-/** An unmarked snowmobile with its rider, facing right; headlight at the front. */
+/**
+ * An unmarked snowmobile with its rider, facing right; headlight at the front.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} [s]
+ * @param {{ flip?: boolean, color?: string, light?: boolean, id?: string }} [o]
+ */
 export function snowmobile(x, y, s = 1, o = {}) {
-  const { flip = false, color = '#060a13', light = true, id = 'sm' } = o;
+  const { flip = false, color = '#060a13', light = true } = o;
   const t = `translate(${f(x)} ${f(y)}) scale(${flip ? -s : s} ${s})`;
   const body =
     `<path d="M-46 -8 L40 -8 Q56 -8 62 -18 L50 -26 L30 -30 L14 -44 L-6 -44 L-14 -30 L-40 -28 Z" fill="${color}"/>` +
@@ -691,13 +862,26 @@ export function snowmobile(x, y, s = 1, o = {}) {
   return `<g transform="${t}">${body}</g>`;
 }
 
-/** A rescue helicopter in profile, facing left, with its searchlight at (x, y) + offset. */
+/**
+ * A rescue helicopter in profile, facing left, with its searchlight at (x, y) + offset.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} [s]
+ * @param {string} [color]
+ */
 export function helicopter(x, y, s = 1, color = '#060a13') {
   const t = `translate(${f(x)} ${f(y)}) scale(${s})`;
   return `<g transform="${t}"><path d="M-60 -6 Q-62 -30 -36 -34 L10 -34 Q26 -32 30 -20 L96 -24 L100 -40 L108 -40 L106 -14 L30 -8 Q20 8 -20 8 L-46 8 Q-58 6 -60 -6 Z" fill="${color}"/><path d="M-50 -20 Q-48 -30 -34 -30 L-22 -30 L-22 -12 L-50 -12 Z" fill="#1d2b48"/><path d="M-110 -42 L96 -44" stroke="${color}" stroke-width="3.5" stroke-linecap="round"/><path d="M-8 -34 L-8 -44" stroke="${color}" stroke-width="6"/><path d="M-44 8 L-48 18 M4 8 L8 18 M-64 18 L22 18" stroke="${color}" stroke-width="3" stroke-linecap="round"/><circle cx="104" cy="-34" r="10" fill="none" stroke="${color}" stroke-width="2"/><circle cx="-56" cy="2" r="3" fill="${P.beam}"/><circle cx="-12" cy="-35" r="2.4" fill="${P.flare}"/></g>`;
 }
 
-/** A small high-winged plane broken in the snow: fuselage, a wing torn up, the tail. */
+/**
+ * A small high-winged plane broken in the snow: fuselage, a wing torn up, the tail.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} [s]
+ * @param {string} [color]
+ * @param {string} [lit]
+ */
 export function wreck(x, y, s = 1, color = '#0a1120', lit = '#2a3a5c') {
   const t = `translate(${f(x)} ${f(y)}) scale(${s})`;
   return (
@@ -718,7 +902,13 @@ export function wreck(x, y, s = 1, color = '#0a1120', lit = '#2a3a5c') {
   );
 }
 
-/** A small hunting cabin with a snowed roof, a lit window and a chimney. */
+/**
+ * A small hunting cabin with a snowed roof, a lit window and a chimney.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} [s]
+ * @param {boolean} [lit]
+ */
 export function cabin(x, y, s = 1, lit = true) {
   const t = `translate(${f(x)} ${f(y)}) scale(${s})`;
   let logs = '';
@@ -740,7 +930,13 @@ export function cabin(x, y, s = 1, lit = true) {
   );
 }
 
-/** A campfire: crossed logs, flames, sparks, and its glow on the snow. */
+/**
+ * A campfire: crossed logs, flames, sparks, and its glow on the snow.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} [s]
+ * @param {string} [id]
+ */
 export function campfire(x, y, s = 1, id = 'cf') {
   const r = rng(Math.round(x * 7 + y));
   let sparks = '';

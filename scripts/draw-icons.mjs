@@ -57,6 +57,7 @@ function picture() {
 </g>`;
 }
 
+/** @param {{ rounded: boolean }} o */
 function svg({ rounded }) {
   const clip = rounded ? ' clip-path="url(#r)"' : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512">
@@ -81,6 +82,7 @@ const sources = { any: svg({ rounded: true }), full: svg({ rounded: false }) };
 writeFileSync('public/icon.svg', sources.any);
 writeFileSync('public/favicon.svg', favicon);
 
+/** @type {[string, string, number, boolean][]} */
 const renders = [
   ['public/icon-192.png', sources.any, 192, true],
   ['public/icon-512.png', sources.any, 512, true],
@@ -95,7 +97,7 @@ try {
     await page.setContent(
       `<html><body style="margin:0;background:transparent"><img src="${src}" width="${size}" height="${size}" style="display:block"></body></html>`,
     );
-    await page.locator('img').evaluate((img) => img.decode());
+    await page.locator('img').evaluate((img) => /** @type {HTMLImageElement} */ (img).decode());
     await page.screenshot({ path: file, omitBackground: transparent });
     await page.close();
     console.log(`drew ${file} (${size}×${size})`);

@@ -9,15 +9,32 @@ import { P, f, glow } from './art.mjs';
 
 const S = 64;
 
+/**
+ * @param {string} body
+ * @param {boolean} [warm]
+ */
 function tile(body, warm = false) {
   const bg = `<defs><radialGradient id="bg" cx="0.5" cy="0.42" r="0.7"><stop offset="0" stop-color="${warm ? '#2a2130' : '#1b2a48'}"/><stop offset="1" stop-color="#070c18"/></radialGradient></defs><rect width="${S}" height="${S}" fill="url(#bg)"/>`;
   const shadow = `<ellipse cx="32" cy="55" rx="20" ry="3.2" fill="#02040a" opacity="0.55"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${S} ${S}" width="${S}" height="${S}">${bg}${shadow}${body}</svg>\n`;
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} [s]
+ */
 const flame = (x, y, s = 1) =>
   `<g transform="translate(${x} ${y}) scale(${s})"><path d="M0 -22 C6 -14 9 -8 7 -2 C5 3 -5 3 -7 -2 C-9 -9 -4 -13 0 -22Z" fill="${P.fire}"/><path d="M0.5 -13 C4 -8 5 -4 3.5 -1 C2 1.5 -2.5 1.5 -3.5 -1 C-4.5 -5 -1.5 -8 0.5 -13Z" fill="${P.fireCore}"/></g>`;
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} n
+ * @param {number} w
+ * @param {number} [gap]
+ * @param {number} [struck]
+ */
 const paperLines = (x, y, n, w, gap = 5, struck = -1) => {
   let out = '';
   for (let i = 0; i < n; i++) {

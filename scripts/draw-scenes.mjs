@@ -7,7 +7,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import {
   P,
   aurora,
-  bareTree,
   beam,
   blizzard,
   boulder,
@@ -35,15 +34,27 @@ import {
   wreck,
 } from './art.mjs';
 
+/** @typedef {import('./art.mjs').Pt} Pt */
+
 const W = 390;
 const H = 844;
+/**
+ * @param {string} body
+ */
 const svg = (body) => canvas(W, H, body);
 
-/** The far mountains that stand behind most outdoor scenes. */
+/**
+ * The far mountains that stand behind most outdoor scenes.
+ * @param {number} seed
+ * @param {number} [y]
+ * @param {{ far?: string, farShade?: string, farSnow?: string, mid?: string, midShade?: string, midSnow?: string }} [o]
+ */
 function mountains(seed, y = 330, o = {}) {
   const r = rng(seed);
+  /** @type {Pt[]} */
   const far = [];
   for (let i = 0; i < 3; i++) far.push([30 + i * 160 + (r() - 0.5) * 70, y - 110 - r() * 60]);
+  /** @type {Pt[]} */
   const mid = [];
   for (let i = 0; i < 3; i++) mid.push([-20 + i * 190 + r() * 60, y - 20 - r() * 40]);
   return (
@@ -66,7 +77,12 @@ function mountains(seed, y = 330, o = {}) {
   );
 }
 
-/** A dark foreground: snow falling off to black, so that the caption reads well. */
+/**
+ * A dark foreground: snow falling off to black, so that the caption reads well.
+ * @param {number} y
+ * @param {number} seed
+ * @param {{ top?: string, bottom?: string, amp?: number, id?: string, rim?: boolean }} [o]
+ */
 function foreground(y, seed, o = {}) {
   return (
     ground(W, H, y, { seed, top: o.top ?? P.snow, ...o }) +
@@ -74,7 +90,12 @@ function foreground(y, seed, o = {}) {
   );
 }
 
-/** Dark gradient from transparent at `y` to near-black at the bottom. */
+/**
+ * Dark gradient from transparent at `y` to near-black at the bottom.
+ * @param {number} y
+ * @param {string} [id]
+ * @param {number} [opacity]
+ */
 function shade(y, id = 'shd', opacity = 0.85) {
   return `<defs>${vgrad(id, [
     [0, '#02040a', 0],
@@ -82,15 +103,26 @@ function shade(y, id = 'shd', opacity = 0.85) {
   ])}</defs><rect x="0" y="${y}" width="${W}" height="${H - y}" fill="url(#${id})"/>`;
 }
 
-/** A cliff edge of the gorge, on the left (dir 1) or right (dir −1). */
+/**
+ * A cliff edge of the gorge, on the left (dir 1) or right (dir −1).
+ * @param {number} edgeX
+ * @param {number} topY
+ * @param {1 | -1} dir
+ * @param {number} seed
+ */
 function cliff(edgeX, topY, dir, seed) {
   const r = rng(seed);
   const x0 = dir === 1 ? -10 : W + 10;
+  /** @type {Pt[]} */
   const face = [];
   for (let yy = topY; yy <= H; yy += 60) face.push([edgeX - dir * (yy - topY) * 0.12 + (r() - 0.5) * 18, yy]);
   const rock = poly([[x0, topY - 4], [edgeX, topY], ...face, [x0, H]], P.near);
   const lit = poly(
-    [[edgeX, topY], ...face.slice(0, 4).map(([x, y]) => [x - dir * 14, y]), [edgeX - dir * 30, topY + 10]],
+    [
+      [edgeX, topY],
+      ...face.slice(0, 4).map(([x, y]) => /** @type {Pt} */ ([x - dir * 14, y])),
+      [edgeX - dir * 30, topY + 10],
+    ],
     '#16223c',
   );
   const snow = poly(
@@ -106,7 +138,14 @@ function cliff(edgeX, topY, dir, seed) {
   return rock + lit + snow;
 }
 
-/** The gorge: mountains beyond, fog rising from the dark below, two cliffs. */
+/**
+ * The gorge: mountains beyond, fog rising from the dark below, two cliffs.
+ * @param {number} lx
+ * @param {number} ly
+ * @param {number} rx
+ * @param {number} ry
+ * @param {number} [seed]
+ */
 function gorge(lx, ly, rx, ry, seed = 40) {
   return (
     sky(W, H, [P.sky0, '#0b1633', '#23365c', '#3d5380'], 0.5) +
@@ -541,7 +580,7 @@ const scenes = {
         `<path d="M40 420 Q60 330 196 340 Q330 330 350 420 Q360 520 196 540 Q30 520 40 420Z" fill="#0e1526"/>` +
         `<g transform="translate(196 300)">` +
         `<circle r="122" fill="#1a1f2a"/><circle r="112" fill="#6e5f3e"/><circle r="102" fill="#17202f"/><circle r="96" fill="#d9d2bd"/>` +
-        [...Array(12)]
+        Array.from({ length: 12 })
           .map((_, i) => {
             const a = (i * Math.PI) / 6;
             return `<path d="M${f(Math.sin(a) * 84)} ${f(-Math.cos(a) * 84)} L${f(Math.sin(a) * 94)} ${f(-Math.cos(a) * 94)}" stroke="#3a3326" stroke-width="${i % 3 ? 1.5 : 3}"/>`;
@@ -640,6 +679,7 @@ const scenes = {
 /** The splash: the title over the valley at night, with the Morse call under it. */
 function splash() {
   // the title, drawn as strokes: V a n t r e l
+  /** @type {[number, string][]} */
   const glyphs = [
     [44, 'M0 -60 L22 0 L44 -60'],
     [30, 'M29 -40 L29 0 M29 -20 C29 -32 23 -40 15 -40 C6 -40 1 -31 1 -20 C1 -9 6 0 15 0 C23 0 29 -8 29 -20'],

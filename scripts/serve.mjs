@@ -9,14 +9,22 @@ import { networkInterfaces } from 'node:os';
 import { gzipSync } from 'node:zlib';
 
 const args = process.argv.slice(2);
+/**
+ * @template T
+ * @param {string} name
+ * @param {T} dflt
+ * @returns {string | T}
+ */
 const opt = (name, dflt) => {
   const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] ? args[i + 1] : dflt;
+  const value = args[i + 1];
+  return i >= 0 && value ? value : dflt;
 };
 const root = resolve(opt('dir', 'dist'));
 const host = opt('host', '0.0.0.0');
 const port = Number(opt('port', process.env.PORT ?? 4173));
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -33,7 +41,14 @@ const TYPES = {
 };
 
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+/** @type {Map<string, { mtime: number, body: Buffer }>} */
 const zipCache = new Map();
+/**
+ * @param {string} file
+ * @param {number} mtime
+ * @param {Buffer} body
+ * @returns {Buffer}
+ */
 function zipped(file, mtime, body) {
   const hit = zipCache.get(file);
   if (hit && hit.mtime === mtime) return hit.body;
@@ -42,7 +57,11 @@ function zipped(file, mtime, body) {
   return z;
 }
 
-const server = createServer(async (req, res) => {
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
+async function answer(req, res) {
   try {
     const url = new URL(req.url ?? '/', 'http://x');
     let rel = decodeURIComponent(url.pathname);
@@ -58,7 +77,9 @@ const server = createServer(async (req, res) => {
       return;
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    /** @type {Record<string, string>} */
     const headers = { 'content-type': type, 'cache-control': 'no-cache', vary: 'accept-encoding' };
+    /** @type {Buffer} */
     let body = await readFile(file);
     // text is sent compressed, as any static host does (pictures and fonts are compressed already)
     if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
@@ -70,7 +91,9 @@ const server = createServer(async (req, res) => {
   } catch {
     res.writeHead(500).end();
   }
-});
+}
+
+const server = createServer((req, res) => void answer(req, res));
 
 server.listen(port, host, () => {
   console.log(`Vantrel is served from ${root}`);

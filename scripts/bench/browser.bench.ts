@@ -62,7 +62,7 @@ const rates = new WeakMap<Page, number>();
  * Taps land as a finger's: touch events at the middle of the element, without the hit-target
  * listeners that Playwright's own tap puts into the page (they would be counted as the game's work).
  */
-async function fingerTaps(page: Page): Promise<void> {
+function fingerTaps(page: Page): void {
   const proto = Object.getPrototypeOf(page.locator('body')) as Locator;
   if ((proto as unknown as { __finger?: boolean }).__finger) return;
   (proto as unknown as { __finger?: boolean }).__finger = true;
@@ -180,6 +180,8 @@ async function watchLargestSave(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __benchLargest: string };
     w.__benchLargest = '';
+    // the game's own setItem, called below with the storage it was asked of
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const set = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
       if (k === 'kvsave' && v.length > w.__benchLargest.length) w.__benchLargest = v;
@@ -291,7 +293,7 @@ async function floorFigures(
   for (const withTrace of [true, false]) {
     const ctx = await phone(browser);
     const page = await ctx.newPage();
-    await fingerTaps(page);
+    fingerTaps(page);
     await watchInteractions(page);
     await open(page);
     await throttle(page, rate);
@@ -353,7 +355,7 @@ test('benchmark', async ({ browser }) => {
   for (const rate of RATES) {
     const ctx = await phone(browser);
     const page = await ctx.newPage();
-    await fingerTaps(page);
+    fingerTaps(page);
     await watchLargestSave(page);
     const j = new Journey(page);
     clocked.add(page);
@@ -415,7 +417,7 @@ test('benchmark', async ({ browser }) => {
     // the same playthrough untraced, for touch to paint
     const quiet = await phone(browser);
     const qpage = await quiet.newPage();
-    await fingerTaps(qpage);
+    fingerTaps(qpage);
     await watchInteractions(qpage);
     const qj = new Journey(qpage);
     clocked.add(qpage);

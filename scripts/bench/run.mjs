@@ -10,8 +10,36 @@ import { cpus, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { createServer } from 'node:net';
 import { findChromium } from '../chromium.mjs';
+
+/** @typedef {import('./trace').Stats} Stats */
+/** @typedef {{ lcp: number, tbt: number, fcp: number, score: number | null, lcpElement: string | null }} LighthouseRun */
+/** @typedef {LighthouseRun & { runs: LighthouseRun[] }} LighthouseFigures */
+/**
+ * @typedef {{
+ *   rate: number, taps: number, work: Stats, paint: Stats, floorWork: Stats, floorPaint: Stats,
+ *   gameFloorWork: Stats, gameFloorPaint: Stats,
+ *   worst?: { tap: string, work: number, script: number, style: number, layout: number, paint: number, fonts: number, other: number }[]
+ * }} TapRow
+ */
+/** @typedef {{ heap: number, code?: number, nodes: number, listeners: number }} Memory */
+/**
+ * What one run measured; the figures from the browser are read from its file.
+ * @typedef {{
+ *   date: string, machine: ReturnType<typeof machine>, size: ReturnType<typeof sizes>,
+ *   lighthouseVersion: string, lighthouse: Record<'game' | 'minimal', LighthouseFigures>,
+ *   taps: TapRow[], save: { chars: number, x1: Stats, x4: Stats },
+ *   sound: { starts: { kind: string, longest: number }[], longest: number },
+ *   memory?: Memory[], table?: string
+ * }} Result
+ */
+/**
+ * What Lighthouse reports, as far as the bench reads it.
+ * @typedef {{ lhr: { audits: Record<'largest-contentful-paint' | 'total-blocking-time' | 'first-contentful-paint', { numericValue: number }>
+ *   & { 'largest-contentful-paint-element'?: { details?: { items?: { items?: { node?: { snippet?: string } }[] }[] } } },
+ *   categories: { performance: { score: number | null } } } }} LighthouseResult
+ */
+/** @typedef {(figure: string, value: string, anchor: string, target: string, ok: boolean | null) => unknown} Row */
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 process.chdir(root);
@@ -21,10 +49,28 @@ const LIGHTHOUSE_RUNS = 5;
 const only = process.env.BENCH_ONLY ?? '';
 if (only !== '' && only !== 'lighthouse') throw new Error(`BENCH_ONLY=${only}: only "lighthouse" is known`);
 
+/**
+ * The member of a list the bench knows is there (`at(list, -1)`: the last).
+ * @template T
+ * @param {readonly T[]} list
+ * @param {number} i
+ * @returns {T}
+ */
+const at = (list, i) => /** @type {T} */ (list.at(i));
+
+/** @param {string} m */
 const log = (m) => console.log(`[bench] ${m}`);
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 const run = (cmd, args, env = {}) =>
   execFileSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
 
+/**
+ * @param {string} chrome
+ */
 function machine(chrome) {
   const info = readFileSync('/proc/cpuinfo', 'utf8');
   const model = /model name\s*:\s*(.+)/.exec(info)?.[1]?.trim() ?? cpus()[0]?.model ?? 'unknown';
@@ -43,6 +89,11 @@ function machine(chrome) {
   };
 }
 
+/**
+ * @param {string} dir
+ * @param {(p: string) => boolean} test
+ * @returns {string[]}
+ */
 function filesUnder(dir, test) {
   const out = [];
   for (const name of readdirSync(dir)) {
@@ -53,22 +104,36 @@ function filesUnder(dir, test) {
   return out;
 }
 
+/**
+ * @param {Buffer[]} buffers
+ */
 function size(buffers) {
   const all = Buffer.concat(buffers);
   // each file is sent and compressed on its own
   return { raw: all.length, gzip: buffers.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0) };
 }
 
+/**
+ * The version of an installed package.
+ * @param {string} name
+ * @returns {string}
+ */
+function packageVersion(name) {
+  /** @type {unknown} */
+  const pkg = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8'));
+  return /** @type {{ version: string }} */ (pkg).version;
+}
+
 function sizes() {
   const files = filesUnder('dist', (p) => /\.(js|css)$/.test(p));
   const html = readFileSync('dist/index.html', 'utf8');
   const inline = [...html.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)]
-    .map((m) => m[2])
+    .map((m) => m[2] ?? '')
     .filter((t) => t.trim());
   const js = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f));
   const css = files.filter((f) => f.endsWith('.css')).map((f) => readFileSync(f));
   const ink = readFileSync('node_modules/inkjs/dist/ink.js');
-  const inkVersion = JSON.parse(readFileSync('node_modules/inkjs/package.json', 'utf8')).version;
+  const inkVersion = packageVersion('inkjs');
   return {
     files: files.map((f) => f.replace(/\\/g, '/')),
     js: size(js),
@@ -79,17 +144,10 @@ function sizes() {
   };
 }
 
-/** Fails when something else already listens on the port (it would answer for our server). */
-function assertFree(p) {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', () =>
-      fail(new Error(`port ${p} is taken: stop what listens there or set BENCH_PORT`)),
-    );
-    probe.listen(p, '127.0.0.1', () => probe.close(ok));
-  });
-}
-
+/**
+ * @param {string} dir
+ * @param {number} p
+ */
 function serve(dir, p) {
   const child = spawn(
     process.execPath,
@@ -101,6 +159,10 @@ function serve(dir, p) {
   return child;
 }
 
+/**
+ * @param {string} url
+ * @param {import('node:child_process').ChildProcess} child
+ */
 async function waitFor(url, child) {
   for (let i = 0; i < 100; i++) {
     // a server that could not listen (the port is taken) must not let another server answer for it
@@ -117,6 +179,12 @@ async function waitFor(url, child) {
   throw new Error(`no server at ${url}`);
 }
 
+/**
+ * @template {string} K
+ * @param {string} chrome
+ * @param {Record<K, string>} urls
+ * @returns {Promise<Record<K, LighthouseFigures>>}
+ */
 async function lighthouseRuns(chrome, urls) {
   const { default: lighthouse } = await import('lighthouse');
   const launcher = await import('chrome-launcher');
@@ -131,20 +199,26 @@ async function lighthouseRuns(chrome, urls) {
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
   ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  /** @type {Record<string, LighthouseRun[]>} */
   const out = Object.fromEntries(Object.keys(urls).map((k) => [k, []]));
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     // the two pages take turns, so a slow moment of the machine falls on both
-    for (const [name, url] of Object.entries(urls)) {
+    for (const [name, url] of /** @type {[string, string][]} */ (Object.entries(urls))) {
+      const runs = /** @type {LighthouseRun[]} */ (out[name]);
       const c = await launcher.launch({ chromePath: chrome, chromeFlags: flags });
       try {
-        const r = await lighthouse(url, {
-          port: c.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-        });
+        const r = /** @type {LighthouseResult} */ (
+          /** @type {unknown} */ (
+            await lighthouse(url, {
+              port: c.port,
+              output: 'json',
+              logLevel: 'error',
+              onlyCategories: ['performance'],
+            })
+          )
+        );
         const a = r.lhr.audits;
-        out[name].push({
+        runs.push({
           lcp: a['largest-contentful-paint'].numericValue,
           tbt: a['total-blocking-time'].numericValue,
           fcp: a['first-contentful-paint'].numericValue,
@@ -153,35 +227,58 @@ async function lighthouseRuns(chrome, urls) {
             a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
         });
       } finally {
-        await c.kill();
+        c.kill();
       }
       log(
-        `lighthouse ${name} run ${i + 1}: LCP ${Math.round(out[name].at(-1).lcp)} ms, TBT ${Math.round(out[name].at(-1).tbt)} ms`,
+        `lighthouse ${name} run ${i + 1}: LCP ${Math.round(at(runs, -1).lcp)} ms, TBT ${Math.round(at(runs, -1).tbt)} ms`,
       );
     }
   }
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return Object.fromEntries(
-    Object.entries(out).map(([k, runs]) => [
-      k,
-      {
-        lcp: median(runs.map((r) => r.lcp)),
-        tbt: median(runs.map((r) => r.tbt)),
-        fcp: median(runs.map((r) => r.fcp)),
-        score: median(runs.map((r) => r.score)),
-        lcpElement: runs[0]?.lcpElement ?? null,
-        runs,
-      },
-    ]),
+  /** @type {<T extends number | null>(xs: T[]) => T} */
+  const median = (xs) =>
+    at(
+      [...xs].sort((a, b) => Number(a) - Number(b)),
+      Math.floor(xs.length / 2),
+    );
+  return /** @type {Record<K, LighthouseFigures>} */ (
+    Object.fromEntries(
+      Object.entries(out).map(([k, runs]) => [
+        k,
+        {
+          lcp: median(runs.map((r) => r.lcp)),
+          tbt: median(runs.map((r) => r.tbt)),
+          fcp: median(runs.map((r) => r.fcp)),
+          score: median(runs.map((r) => r.score)),
+          lcpElement: runs[0]?.lcpElement ?? null,
+          runs,
+        },
+      ]),
+    )
   );
 }
 
+/**
+ * @param {number} n
+ */
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+/**
+ * @param {number} n
+ */
 const ms = (n) => `${n.toFixed(2)} ms`;
+/**
+ * @param {number} n
+ */
 const mb = (n) => `${(n / 2 ** 20).toFixed(2)} MB`;
 // a figure without a target of its own is shown for comparison only
+/**
+ * @param {boolean | null} ok
+ */
 const mark = (ok) => (ok === null ? '—' : ok ? 'met' : '**missed**');
 
+/**
+ * @param {Pick<Result, 'lighthouseVersion' | 'lighthouse'>} r
+ * @param {Row} row
+ */
 function lighthouseRow(r, row) {
   const g = r.lighthouse.game;
   const m = r.lighthouse.minimal;
@@ -194,8 +291,13 @@ function lighthouseRow(r, row) {
   );
 }
 
+/**
+ * @param {Result} r
+ */
 function table(r) {
+  /** @type {string[]} */
   const rows = [];
+  /** @type {Row} */
   const row = (figure, value, anchor, target, ok) =>
     rows.push(`| ${figure} | ${value} | ${anchor} | ${target} | ${mark(ok)} |`);
   const s = r.size;
@@ -208,6 +310,7 @@ function table(r) {
   );
   // The taps are judged against the game's own page tapped so that one text node changes (the
   // like-for-like floor); the blank page's floor is shown beside it.
+  /** @param {Stats} x */
   const trio = (x) => `${ms(x.median)} / ${ms(x.p95)} / ${ms(x.max)}`;
   for (const t of r.taps) {
     const x = `${t.rate}×`;
@@ -228,7 +331,7 @@ function table(r) {
     );
   }
   const saveGame = r.save;
-  for (const rate of [1, 4]) {
+  for (const rate of /** @type {const} */ ([1, 4])) {
     const st = saveGame[`x${rate}`];
     row(
       `\`saveGame\` ${rate}×, median / p95 (1,000 runs in batches of 50)`,
@@ -249,6 +352,7 @@ function table(r) {
   // The heap is judged without V8's compiled code, which grows as the functions a playthrough
   // runs are optimised; the total stands beside it.
   const [one, two, three] = r.memory ?? [];
+  /** @param {Memory} m */
   const noCode = (m) => m.heap - (m.code ?? 0);
   if (one && two && three)
     row(
@@ -305,20 +409,24 @@ async function main() {
     'warn',
   ]);
 
-  const result = { date: new Date().toISOString(), machine: machine(chrome), size: sizes() };
+  // the rest of the figures are filled in below
+  const result = /** @type {Result} */ ({
+    date: new Date().toISOString(),
+    machine: machine(chrome),
+    size: sizes(),
+  });
   if (only === 'lighthouse') {
     const servers = [serve('dist', port), serve(join(work, 'minimal'), port + 2)];
     const urls = { game: `http://127.0.0.1:${port}/`, minimal: `http://127.0.0.1:${port + 2}/` };
     try {
-      await Promise.all(Object.values(urls).map((u, i) => waitFor(u, servers[i])));
+      await Promise.all(Object.values(urls).map((u, i) => waitFor(u, at(servers, i))));
       log('Lighthouse only');
-      result.lighthouseVersion = JSON.parse(
-        readFileSync('node_modules/lighthouse/package.json', 'utf8'),
-      ).version;
+      result.lighthouseVersion = packageVersion('lighthouse');
       result.lighthouse = await lighthouseRuns(chrome, urls);
     } finally {
       for (const s of servers) s.kill();
     }
+    /** @type {string[]} */
     const rows = [];
     lighthouseRow(result, (figure, value, anchor, target, ok) =>
       rows.push(`| ${figure} | ${value} | ${anchor} | ${target} | ${mark(ok)} |`),
@@ -343,7 +451,7 @@ async function main() {
     minimal: `http://127.0.0.1:${port + 2}/`,
   };
   try {
-    await Promise.all(Object.values(urls).map((u, i) => waitFor(u, servers[i])));
+    await Promise.all(Object.values(urls).map((u, i) => waitFor(u, at(servers, i))));
     log('taps, save, sound and memory in Chromium');
     run('npx', ['playwright', 'test', '-c', 'scripts/bench/playwright.config.ts'], {
       BENCH_GAME_URL: urls.game,
@@ -353,9 +461,7 @@ async function main() {
     });
     Object.assign(result, JSON.parse(readFileSync(join(work, 'browser.json'), 'utf8')));
     log('Lighthouse');
-    result.lighthouseVersion = JSON.parse(
-      readFileSync('node_modules/lighthouse/package.json', 'utf8'),
-    ).version;
+    result.lighthouseVersion = packageVersion('lighthouse');
     result.lighthouse = await lighthouseRuns(chrome, { game: urls.game, minimal: urls.minimal });
   } finally {
     for (const s of servers) s.kill();

@@ -118,40 +118,44 @@ describe('save text', () => {
 });
 
 describe('repairing a stored record', () => {
-  it.each([
-    ['missing keys take their defaults', { step: 2 }, (s: typeof G) => s.hp === 72 && s.inv.length === 8],
-    ['an inventory that is not 8 long', { inv: ['kit'] }, (s: typeof G) => s.inv.join() === DS.inv.join()],
-    ['a belt of the wrong length', { belt: [null] }, (s: typeof G) => s.belt === null],
-    ['a belt of four is kept', { belt: ['rope', null, null, null] }, (s: typeof G) => s.belt?.[0] === 'rope'],
-    ['a health that is not a number', { hp: 'lots' }, (s: typeof G) => s.hp === 72],
-    ['a health out of range is clamped', { hp: 500 }, (s: typeof G) => s.hp === 100],
-    ['a journal that is not a list', { log: 'x' }, (s: typeof G) => s.log.length === 0],
+  it.each<[string, unknown, (s: typeof G) => unknown, unknown]>([
+    ['missing keys take their defaults', { step: 2 }, (s) => [s.hp, s.inv.length], [72, 8]],
+    ['an inventory that is not 8 long', { inv: ['kit'] }, (s) => s.inv, DS.inv],
+    ['a belt of the wrong length', { belt: [null] }, (s) => s.belt, null],
+    [
+      'a belt of four is kept',
+      { belt: ['rope', null, null, null] },
+      (s) => s.belt,
+      ['rope', null, null, null],
+    ],
+    ['a health that is not a number', { hp: 'lots' }, (s) => s.hp, 72],
+    ['a health out of range is clamped', { hp: 500 }, (s) => s.hp, 100],
+    ['a journal that is not a list', { log: 'x' }, (s) => s.log, []],
     [
       'a journal longer than seven is cut',
       { log: ['1', '2', '3', '4', '5', '6', '7', '8'] },
-      (s: typeof G) => s.log.length === 7,
+      (s) => s.log.length,
+      7,
     ],
-    ['effects with a bad member', { effects: [{ id: 1 }] }, (s: typeof G) => s.effects.length === 0],
+    ['effects with a bad member', { effects: [{ id: 1 }] }, (s) => s.effects, []],
     [
       'a score that is not a number',
       { scores: { trust: 'x', risk: 2 } },
-      (s: typeof G) => s.scores.trust === 0 && s.scores.risk === 2,
+      (s) => [s.scores.trust, s.scores.risk],
+      [0, 2],
     ],
     [
       'flags stored as 1 stay set',
       { s2fire: 1, hasBelt: true },
-      (s: typeof G) => on(s.s2fire) && on(s.hasBelt),
+      (s) => [on(s.s2fire), on(s.hasBelt)],
+      [true, true],
     ],
-    [
-      'a stacks map of the wrong shape is dropped',
-      { stacks: [1, 2] },
-      (s: typeof G) => s.stacks === undefined,
-    ],
-    ['an unknown pov', { pov: 'carlos' }, (s: typeof G) => s.pov === 'mia'],
-  ])('%s', (_name, raw, ok) => {
+    ['a stacks map of the wrong shape is dropped', { stacks: [1, 2] }, (s) => s.stacks, undefined],
+    ['an unknown pov', { pov: 'carlos' }, (s) => s.pov, 'mia'],
+  ])('%s', (_name, raw, pick, expected) => {
     const s = repairSave(raw);
     expect(s).not.toBeNull();
-    expect(ok(s as typeof G)).toBe(true);
+    expect(pick(s as typeof G)).toEqual(expected);
   });
 
   it('loads an older game in the words the game uses now; its chips are still known by their ids', () => {

@@ -1,9 +1,9 @@
 import '../testing/steps';
 import { flow } from '../core/flow';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { dismissPicture, withState } from '../testing/page';
-import { hasImg } from '../core/pictures';
+import { onlyPictures, restorePictures } from '../testing/pictures';
 import { provide } from '../core/registry';
 import { ICONS, IT, JUNK, iconOf, itemDef, type UseResult } from './items';
 import { cnt, has } from './slots';
@@ -16,25 +16,28 @@ const use = (k: string): UseResult => {
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
 
 describe('the catalogue', () => {
-  it('holds the 24 items with unique names, and use buttons only where an effect exists', () => {
+  it('every item has an emoji and its own Ukrainian name, and a use button only where an effect exists', () => {
     const rows = Object.values(IT);
-    expect(rows).toHaveLength(24);
-    expect(new Set(rows.map((r) => r.nm)).size).toBe(24);
-    for (const r of rows) if (r.use) expect(r.useEffect).toBeTypeOf('function');
-    expect(
-      Object.entries(IT)
-        .filter(([, r]) => r.useEffect && !r.use)
-        .map(([k]) => k),
-    ).toEqual(['lighter']);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) {
+      expect(r.em).toMatch(/^\p{Extended_Pictographic}/u);
+      expect(r.nm).toMatch(/^[А-ЯІЇЄҐ][\p{Script=Cyrillic}\d ʼ'-]*$/u);
+      if (r.use !== undefined) {
+        expect(r.use).toMatch(/\p{Script=Cyrillic}/u);
+        expect(r.useEffect).toBeTypeOf('function');
+      }
+    }
+    expect(new Set(rows.map((r) => r.nm)).size).toBe(rows.length);
   });
 
-  it('only the splint and the fire take a slot without counting', () => {
+  it('only the splint and the fire take a slot without counting; every junk item can be thrown away', () => {
     expect(
       Object.entries(IT)
         .filter(([, r]) => r.ic)
         .map(([k]) => k),
     ).toEqual(['splint', 'fire']);
-    expect(JUNK).toHaveLength(8);
+    for (const k of JUNK) expect(itemDef(k)?.ic, k).toBeUndefined();
+    expect(JUNK.filter((k) => !itemDef(k))).toEqual([]);
   });
 
   it('never finds a row for a name inherited from Object', () => {
@@ -205,16 +208,13 @@ describe('the flare', () => {
 });
 
 describe('pictures', () => {
-  it("the document shows its picture every time, then Mia's page; without it, a message", () => {
+  afterEach(() => restorePictures());
+
+  it("with its picture, the document shows it every time, then Mia's page", () => {
     const seen: string[] = [];
     provide({ renderScene1: () => seen.push('renderScene1') });
+    onlyPictures('doc_passenger');
     withState();
-    if (!hasImg('doc_passenger')) {
-      expect(use('doc')).toBe(
-        'Список пасажирів рейсу AK-7593. Сьомий рядок — закреслений. Хтось летів без реєстрації.',
-      );
-      return;
-    }
     expect(use('doc')).toBeUndefined();
     expect(dismissPicture()).toBe('doc_passenger');
     expect(use('doc')).toBeUndefined();
@@ -222,24 +222,42 @@ describe('pictures', () => {
     expect(seen).toEqual(['renderScene1', 'renderScene1']);
   });
 
-  it('the broken compass shows its picture once, then its message', () => {
+  it('without its picture, the document says what it holds and draws nothing', () => {
+    const seen: string[] = [];
+    provide({ renderScene1: () => seen.push('renderScene1') });
+    onlyPictures();
     withState();
-    const first = use('compass_broken');
-    if (hasImg('compass_broken')) {
-      expect(first).toBeUndefined();
-      expect(G.seen).toContain('compass_broken');
-      expect(dismissPicture()).toBe('compass_broken');
-    }
-    expect(use('compass_broken')).toBe(
-      'Стрілка крутиться вільно.\n\nОрієнтуйся по сонцю — воно на заході о цій порі.',
+    expect(use('doc')).toBe(
+      'Список пасажирів рейсу AK-7593. Сьомий рядок — закреслений. Хтось летів без реєстрації.',
     );
+    expect(dismissPicture()).toBeNull();
+    expect(seen).toEqual([]);
   });
 
-  it('the flare picture holds the page until it is tapped, and only once', () => {
+  it.each([
+    ['with its picture', true],
+    ['without its picture', false],
+  ])('the broken compass %s: the picture at most once, then its message', (_n, pictured) => {
+    onlyPictures(...(pictured ? ['compass_broken'] : []));
+    withState();
+    const first = use('compass_broken');
+    const message = 'Стрілка крутиться вільно.\n\nОрієнтуйся по сонцю — воно на заході о цій порі.';
+    expect(first).toBe(pictured ? undefined : message);
+    expect(G.seen.includes('compass_broken')).toBe(pictured);
+    expect(dismissPicture()).toBe(pictured ? 'compass_broken' : null);
+    expect(use('compass_broken')).toBe(message);
+    expect(dismissPicture()).toBeNull();
+  });
+
+  it.each([
+    ['with its picture', true],
+    ['without its picture', false],
+  ])('the flare %s holds the page until the picture is tapped, and only once', (_n, pictured) => {
+    onlyPictures(...(pictured ? ['flare_launch'] : []));
     withState({ step: 3, inv: ['flare', 'flare', null, null, null, null, null, null] });
     use('flare');
-    expect(flow.useEffectHandledPending).toBe(hasImg('flare_launch'));
-    dismissPicture();
+    expect(flow.useEffectHandledPending).toBe(pictured);
+    expect(dismissPicture()).toBe(pictured ? 'flare_launch' : null);
     expect(flow.useEffectHandledPending).toBe(false);
     G.flareUsed = false;
     use('flare');

@@ -1,9 +1,9 @@
 import '../testing/steps';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
 import { dismissPicture, pageText, tap, withState } from '../testing/page';
-import { hasImg } from '../core/pictures';
+import { onlyPictures, restorePictures } from '../testing/pictures';
 import { overflowOption, showOverflowChoice } from './overflow';
 import { addItem } from './slots';
 import { statedGains } from '../testing/captions';
@@ -21,6 +21,7 @@ beforeEach(() => {
     renderScene3Mia: () => seen.push('renderScene3Mia'),
   });
 });
+afterEach(() => restorePictures());
 
 describe('what the overflow choice offers', () => {
   it.each<[string, Partial<GameState>, string, string]>([
@@ -84,15 +85,17 @@ describe('freeing a slot', () => {
     });
   });
 
-  it('drinking adds 20, as the option says, and starts no dehydration', () => {
+  it.each([
+    ['with its picture', true],
+    ['without its picture', false],
+  ])('drinking adds 20, as the option says, and starts no dehydration, %s', (_n, pictured) => {
+    onlyPictures(...(pictured ? ['water_scene'] : []));
     withState({ inv: [...FULL.slice(0, 7), 'flare'], water: 50 });
     addItem('rope');
     tap('Вода');
     expect(G.water).toBe(70);
-    if (hasImg('water_scene')) {
-      expect(G.seen).toContain('water_scene');
-      expect(dismissPicture()).toBe('water_scene');
-    }
+    expect(G.seen.includes('water_scene')).toBe(pictured);
+    expect(dismissPicture()).toBe(pictured ? 'water_scene' : null);
     expect(G.inv[3]).toBe('rope');
     expect(G.effects.some((e) => e.id === 'nw')).toBe(false);
     expect(seen.at(-1)).toBe('renderScene1');

@@ -105,9 +105,11 @@ describe('the Morse strip', () => {
     expect(back).toEqual(letters);
   });
 
-  it('does nothing for an element that is not on the page', () => {
-    expect(() => mAnim('nowhere')).not.toThrow();
-    vi.advanceTimersByTime(1000);
+  it('draws nothing and starts no light for an element that is not on the page', () => {
+    const timers = vi.getTimerCount();
+    mAnim('nowhere');
+    expect(document.querySelectorAll('.md, .mD, .msp, [aria-label^="Азбука Морзе"]')).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(timers);
   });
 });
 

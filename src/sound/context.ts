@@ -11,6 +11,7 @@
 // whatever is already playing, and turning it on brings back the ambience where it is.
 
 import { createAudioContext } from '../platform/audio';
+import { seeded } from '../platform/random';
 import { onSettings, settings } from '../platform/settings';
 import { whenIdle } from '../platform/timers';
 
@@ -172,18 +173,7 @@ function noiseSource(): () => number {
   if (noiseOverride) return noiseOverride;
   const seed = new Uint32Array(1);
   globalThis.crypto.getRandomValues(seed);
-  return seededSource(seed[0] ?? 0);
-}
-
-function seededSource(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seeded(seed[0] ?? 0);
 }
 
 function fillTo(a: Ahead, buf: AudioBuffer, end: number): void {

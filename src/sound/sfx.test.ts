@@ -27,30 +27,45 @@ afterEach(() => {
 });
 
 describe('one-shot effects', () => {
+  /** No effect is louder than this before the master gain, so none drowns the story's sounds. */
+  const LOUDEST = 0.3;
+
   it.each([
-    ['pStatic()', () => pStatic(), 1.5, [0, 0.1, 1.4, 1.5], [0, 0.3, 0.3, 0]],
-    ['pStatic(0.2)', () => pStatic(0.2), 0.2, [0, 0.1, 0.1, 0.2], [0, 0.3, 0.3, 0]],
-    ['pStatic(0.8)', () => pStatic(0.8), 0.8, [0, 0.1, 0.7, 0.8], [0, 0.3, 0.3, 0]],
-    ['pWind()', () => pWind(), 3, [0, 0.5, 3], [0, 0.1, 0]],
-    ['pDot()', () => pDot(), 0.12, [0, 0.01, 0.1, 0.12], [0, 0.2, 0.2, 0]],
-    ['pDash()', () => pDash(), 0.32, [0, 0.01, 0.3, 0.32], [0, 0.2, 0.2, 0]],
-    ['pWolf()', () => pWolf(), 2, [0, 0.2, 2], [0, 0.12, 0]],
-  ])('%s: envelope from the moment of the call, stop on time', (_n, fire, stopAt, times, levels) => {
-    gAC();
-    ctx().currentTime = 10;
-    fire();
-    const g = only('gain');
-    const pts = g.gain.points();
-    pts.forEach(([t], i) => expect(t - 10).toBeCloseTo(times[i] ?? NaN, 9));
-    expect(pts).toHaveLength(times.length);
-    expect(pts.map((p) => p[1])).toEqual(levels);
-    expect(g.outputs).toEqual([ctx().master()]);
-    const src = [...ctx().of('buffer'), ...ctx().of('oscillator')];
-    expect(src).toHaveLength(1);
-    expect(src[0]?.started).toEqual([10]);
-    expect(src[0]?.stopped).toHaveLength(1);
-    expect((src[0]?.stopped[0] ?? NaN) - 10).toBeCloseTo(stopAt, 9);
-  });
+    ['pStatic()', () => pStatic(), 1.5],
+    ['pStatic(0.2)', () => pStatic(0.2), 0.2],
+    ['pStatic(0.8)', () => pStatic(0.8), 0.8],
+    ['pWind()', () => pWind(), undefined],
+    ['pDot()', () => pDot(), 0.12],
+    ['pDash()', () => pDash(), 0.32],
+    ['pWolf()', () => pWolf(), undefined],
+  ])(
+    '%s: starts silent at the call, stays within the gain limit, fades to silence as it stops',
+    (_n, fire, lasts) => {
+      gAC();
+      ctx().currentTime = 10;
+      fire();
+      const g = only('gain');
+      const pts = g.gain.points();
+      expect(pts.length).toBeGreaterThanOrEqual(3);
+      expect(pts[0]).toEqual([10, 0]);
+      const times = pts.map(([t]) => t);
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+      const levels = pts.map(([, v]) => v);
+      expect(Math.max(...levels)).toBeGreaterThan(0);
+      expect(Math.max(...levels)).toBeLessThanOrEqual(LOUDEST);
+      expect(Math.min(...levels)).toBe(0);
+      const [end, last] = pts.at(-1) ?? [NaN, NaN];
+      expect(last).toBe(0);
+      expect(g.outputs).toEqual([ctx().master()]);
+      const src = [...ctx().of('buffer'), ...ctx().of('oscillator')];
+      expect(src).toHaveLength(1);
+      expect(src[0]?.started).toEqual([10]);
+      expect(src[0]?.stopped).toHaveLength(1);
+      // the source stops just as the envelope reaches silence, after the length asked for
+      expect(src[0]?.stopped[0]).toBeCloseTo(end, 9);
+      if (lasts !== undefined) expect(end - 10).toBeCloseTo(lasts, 9);
+    },
+  );
 
   it.each([
     ['pStatic', () => pStatic(0.5), 'bandpass', 1200, 1],

@@ -1,2 +1,2 @@
 // The smallest Vite page: a heading whose text the script sets.
-document.getElementById('h').textContent = 'Привіт';
+/** @type {HTMLElement} */ (document.getElementById('h')).textContent = 'Привіт';
