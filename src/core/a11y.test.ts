@@ -206,8 +206,8 @@ describe('layers take the focus in and give it back', () => {
     for (const how of ['Enter', ' ', 'Escape', 'tap']) {
       const next = vi.fn();
       const ov = tapAwayLayer('simg-ov', 'fire', "Перший язик полум'я.", el('div', 'simg-cap', 'x'), next);
-      // the focus goes in with the frame that draws the picture
-      await new Promise((r) => requestAnimationFrame(r));
+      // the focus goes in once the writes that put the picture up are done
+      await Promise.resolve();
       expect(ov.getAttribute('role')).toBe('dialog');
       expect(ov.getAttribute('aria-modal')).toBe('true');
       expect(ov.getAttribute('aria-label')).toBe("Перший язик полум'я.");

@@ -69,10 +69,10 @@ describe('scene pictures', () => {
 });
 
 describe('the focus on a picture', () => {
-  const frame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
+  const settled = (): Promise<void> => Promise.resolve();
   const go = (): HTMLElement | null => overlay()?.querySelector('.tap-away-go') ?? null;
 
-  it('lands on its continue button in the frame that draws it, not amid the writes of the tap', async () => {
+  it('lands on its continue button once the writes that put it up are done, not amid them', async () => {
     onlyPictures('fire');
     const opener = document.createElement('button');
     document.body.append(opener);
@@ -91,10 +91,12 @@ describe('the focus on a picture', () => {
       focus.call(this, o);
     });
     showSceneImg('fire', null, () => undefined);
+    // the rest of the tap draws on
+    setC(narr('Сторінка'));
     // nothing on the page was focused while the picture was being put up
     expect(onPage.filter(Boolean)).toEqual([]);
     expect(document.activeElement).toBe(opener);
-    await frame();
+    await settled();
     expect(document.activeElement).toBe(go());
     expect(focusCalls).toHaveBeenLastCalledWith({ preventScroll: true });
     focusCalls.mockRestore();
@@ -103,13 +105,13 @@ describe('the focus on a picture', () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it('a picture taken away, or covered by another, before its frame does not take the focus', async () => {
+  it('a picture taken away, or covered by another, within the same tap does not take the focus', async () => {
     onlyPictures('base', 'depart');
     showSceneImg('base', null, () => undefined);
     go()?.click();
     showSceneImg('base');
     showSceneImg('depart');
-    await frame();
+    await settled();
     expect(document.activeElement).toBe(
       document.querySelectorAll('.simg-ov')[1]?.querySelector('.tap-away-go'),
     );
