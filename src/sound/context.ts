@@ -274,9 +274,45 @@ function ready(ctx: AudioContext | null): void {
 }
 
 /**
- * Start-up: make the effects context in one idle moment and the ambience context in the next,
- * each with its master gain, then prepare the first noise. Before a tap the browser keeps them
- * asleep; the first tap only wakes them.
+ * The first node of each kind a context makes costs it tens of milliseconds on a slow phone
+ * (a filter's set-up, an oscillator's wave tables, sine and sawtooth apart, a player's first
+ * buffer). Each is made once ahead, in an idle moment of its own, and never played.
+ */
+const FIRST_NODES: readonly ((ctx: AudioContext) => void)[] = [
+  (ctx) => ctx.createBiquadFilter(),
+  (ctx) => ctx.createOscillator(),
+  (ctx) => {
+    ctx.createOscillator().type = 'sawtooth';
+  },
+  (ctx) => {
+    ctx.createBufferSource().buffer = ctx.createBuffer(1, 1, ctx.sampleRate);
+  },
+];
+
+/** Make each first node on this context, one per idle moment, then go on with `then`. */
+function firstNodes(ctx: AudioContext | null, gen: number, then: () => void): void {
+  let i = 0;
+  const step = (): void => {
+    if (gen !== generation) return;
+    const make = FIRST_NODES[i++];
+    if (!make || !ctx) {
+      then();
+      return;
+    }
+    try {
+      make(ctx);
+    } catch {
+      // a node that cannot be made now is made by its first sound
+    }
+    whenIdle(step);
+  };
+  whenIdle(step);
+}
+
+/**
+ * Start-up: make the effects context in one idle moment and the ambience context in a later
+ * one, each with its master gain and its first nodes, and prepare the first noise in between.
+ * Before a tap the browser keeps them asleep; the first tap only wakes them.
  */
 function makeAhead(): void {
   const gen = generation;
@@ -284,12 +320,11 @@ function makeAhead(): void {
     if (gen !== generation) return;
     if (!usable(_ac)) _ac = make();
     ready(_ac);
-    whenIdle(() => {
-      if (gen !== generation) return;
+    if (_ac) prepareAtStart(_ac);
+    firstNodes(_ac, gen, () => {
       if (!usable(_ambientCtx)) _ambientCtx = make();
       ready(_ambientCtx);
-      const ctx = _ambientCtx ?? _ac;
-      if (ctx) prepareAtStart(ctx);
+      firstNodes(_ambientCtx, gen, () => undefined);
     });
   });
 }

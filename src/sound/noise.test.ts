@@ -16,9 +16,14 @@ let made: FakeAudioContext[];
 let draws = 0;
 let gameDraws = 0;
 
-/** Every noise buffer played so far, on both contexts, in order. */
+/** Every noise buffer played so far, on both contexts, in order (a player made ahead plays none). */
 const played = (): FakeBuffer[] =>
-  made.flatMap((c) => c.of('buffer').map((n) => n.buffer as unknown as FakeBuffer));
+  made.flatMap((c) =>
+    c
+      .of('buffer')
+      .filter((n) => n.started.length > 0)
+      .map((n) => n.buffer as unknown as FakeBuffer),
+  );
 
 beforeEach(() => {
   _resetContexts();

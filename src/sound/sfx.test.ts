@@ -208,6 +208,7 @@ describe('the contexts made ahead at start-up', () => {
       idle.shift()?.({ timeRemaining: () => 50 });
   };
   const tap = (): void => void document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  const playing = (n: FakeNode): boolean => n.started.length > 0;
 
   beforeEach(() => {
     _resetAmbient();
@@ -226,8 +227,19 @@ describe('the contexts made ahead at start-up', () => {
     expect(made).toHaveLength(0);
     runIdle();
     expect(made.map((c) => c.state)).toEqual(['suspended', 'suspended']);
-    // each with its master gain before the speaker already
+    // each with its master gain before the speaker already, and its first filter, sine,
+    // sawtooth and noise player made (and never played)
     expect(made.every((c) => c.master() !== undefined)).toBe(true);
+    const kinds = (c: FakeAudioContext): string[] => c.nodes.map((n) => `${n.kind}:${n.type}`).sort();
+    for (const c of made)
+      expect(kinds(c)).toEqual([
+        'biquad:lowpass',
+        'buffer:',
+        'gain:',
+        'oscillator:sawtooth',
+        'oscillator:sine',
+      ]);
+    expect(made.flatMap((c) => c.nodes).every((n) => n.started.length === 0)).toBe(true);
     tap();
     expect(made.map((c) => [c.state, c.resumes])).toEqual([
       ['running', 1],
@@ -236,8 +248,8 @@ describe('the contexts made ahead at start-up', () => {
     pDot();
     playAmbient('wind');
     expect(made).toHaveLength(2);
-    expect(made[0]?.of('oscillator')).toHaveLength(1);
-    expect(made[1]?.of('buffer')).toHaveLength(1);
+    expect(made[0]?.of('oscillator').filter(playing)).toHaveLength(1);
+    expect(made[1]?.of('buffer').filter(playing)).toHaveLength(1);
   });
 
   it('a sound asked for before the idle moments makes its own context, and start-up makes no second', () => {
@@ -246,7 +258,7 @@ describe('the contexts made ahead at start-up', () => {
     runIdle();
     expect(made).toHaveLength(2);
     expect(gAC()).toBe(made[0]);
-    expect(made[0]?.of('oscillator')).toHaveLength(1);
+    expect(made[0]?.of('oscillator').filter(playing)).toHaveLength(1);
     expect(getAC()).toBe(made[1]);
   });
 
