@@ -149,10 +149,12 @@ test('sound off silences the wind already blowing at once, stays off through a r
   const errors = watchErrors(page);
   await recordAudio(page);
   await openGame(page);
+  // both contexts are made at start-up, before any tap, each with its master gain
+  expect((await graph(page)).contexts).toBe(2);
   await tapButton(page, '▶ Нова гра');
   // the wreck's page starts the wind
   await expect.poll(async () => (await graph(page)).playing).toBeGreaterThan(0);
-  expect((await graph(page)).toSpeaker).toEqual([[1]]);
+  expect((await graph(page)).toSpeaker).toEqual([[1], [1]]);
 
   await openDrawer(page);
   await expect(soundSwitch(page)).toHaveAttribute('aria-pressed', 'true');
@@ -164,7 +166,7 @@ test('sound off silences the wind already blowing at once, stays off through a r
   await expect(soundSwitch(page)).toContainText('вимкнено');
   // the wind plays on, unheard: its master gain before the speaker is at zero
   let g = await graph(page);
-  expect(g.toSpeaker).toEqual([[0]]);
+  expect(g.toSpeaker).toEqual([[0], [0]]);
   expect(g.playing).toBeGreaterThan(0);
   expect(g.throughMaster).toBe(true);
   expect(await kept(page)).toBe('{"sound":false,"vibration":true}');
@@ -187,12 +189,12 @@ test('sound off silences the wind already blowing at once, stays off through a r
   await skipSplash(page);
   await tapButton(page, '▶ Нова гра');
   await expect.poll(async () => (await graph(page)).playing).toBeGreaterThan(0);
-  expect((await graph(page)).toSpeaker).toEqual([[0]]);
+  expect((await graph(page)).toSpeaker).toEqual([[0], [0]]);
   await openDrawer(page);
   await expect(soundSwitch(page)).toHaveAttribute('aria-pressed', 'false');
   await soundSwitch(page).tap();
   await expect(soundSwitch(page)).toHaveAttribute('aria-pressed', 'true');
-  expect((await graph(page)).toSpeaker).toEqual([[1]]);
+  expect((await graph(page)).toSpeaker).toEqual([[1], [1]]);
   expect(await kept(page)).toBe('{"sound":true,"vibration":true}');
   expect(errors).toEqual([]);
 });

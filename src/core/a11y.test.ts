@@ -202,10 +202,12 @@ describe('layers take the focus in and give it back', () => {
     expect(document.getElementById('map-ov')?.contains(active())).toBe(false);
   });
 
-  it('a picture is a named modal dialog; Enter, Space, Escape or a tap goes on exactly once', () => {
+  it('a picture is a named modal dialog; Enter, Space, Escape or a tap goes on exactly once', async () => {
     for (const how of ['Enter', ' ', 'Escape', 'tap']) {
       const next = vi.fn();
       const ov = tapAwayLayer('simg-ov', 'fire', "Перший язик полум'я.", el('div', 'simg-cap', 'x'), next);
+      // the focus goes in once the writes that put the picture up are done
+      await Promise.resolve();
       expect(ov.getAttribute('role')).toBe('dialog');
       expect(ov.getAttribute('aria-modal')).toBe('true');
       expect(ov.getAttribute('aria-label')).toBe("Перший язик полум'я.");

@@ -67,3 +67,53 @@ describe('scene pictures', () => {
     expect(caption()).toBe('<img src=x onerror="alert(1)">');
   });
 });
+
+describe('the focus on a picture', () => {
+  const settled = (): Promise<void> => Promise.resolve();
+  const go = (): HTMLElement | null => overlay()?.querySelector('.tap-away-go') ?? null;
+
+  it('lands on its continue button once the writes that put it up are done, not amid them', async () => {
+    onlyPictures('fire');
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const focus = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'focus')?.value as (
+      this: HTMLElement,
+      o?: FocusOptions,
+    ) => void;
+    /** Whether each element focused was on the page at that moment. */
+    const onPage: boolean[] = [];
+    const focusCalls = vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(function (
+      this: HTMLElement,
+      o?: FocusOptions,
+    ) {
+      onPage.push(this.isConnected);
+      focus.call(this, o);
+    });
+    showSceneImg('fire', null, () => undefined);
+    // the rest of the tap draws on
+    setC(narr('Сторінка'));
+    // nothing on the page was focused while the picture was being put up
+    expect(onPage.filter(Boolean)).toEqual([]);
+    expect(document.activeElement).toBe(opener);
+    await settled();
+    expect(document.activeElement).toBe(go());
+    expect(focusCalls).toHaveBeenLastCalledWith({ preventScroll: true });
+    focusCalls.mockRestore();
+    // taken away, the focus goes back to what had it
+    go()?.click();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a picture taken away, or covered by another, within the same tap does not take the focus', async () => {
+    onlyPictures('base', 'depart');
+    showSceneImg('base', null, () => undefined);
+    go()?.click();
+    showSceneImg('base');
+    showSceneImg('depart');
+    await settled();
+    expect(document.activeElement).toBe(
+      document.querySelectorAll('.simg-ov')[1]?.querySelector('.tap-away-go'),
+    );
+  });
+});

@@ -1,7 +1,7 @@
 // Full-screen scene pictures with captions, and their catalogue.
 
 import { byId, el, type Children } from './dom';
-import { closeModal, openModal } from './a11y';
+import { closeModal, openLayers, openModal } from './a11y';
 
 /** Default captions, used when a caller gives none. */
 export const SCENE_CAPTIONS: Readonly<Record<string, string>> = {
@@ -124,7 +124,8 @@ export function showSceneImg(key: string, caption?: string | null, onNext?: (() 
  * A layer over everything that one tap (or Enter, Space or Escape) takes away, running
  * `onNext` once. Scene pictures and other full-screen pictures are shown in it. For a screen
  * reader it is a modal dialog named by `label`, holding one button over the whole layer
- * that goes on; the focus is on that button while the layer is up.
+ * that goes on; the focus is on that button while the layer is up, from the end of the
+ * tap that put it up.
  */
 export function tapAwayLayer(
   cls: string,
@@ -157,7 +158,15 @@ export function tapAwayLayer(
       go();
     }
   });
-  document.body.append(ov);
+  // Known as the layer on top at once (Escape takes it away, nothing comes over it), but
+  // taken in while not yet on the page, where focusing does nothing: focusing a button just
+  // added makes the browser lay the whole page out there and then, in the middle of the
+  // writes of the tap, and again for the frame. The button takes the focus once the tap's
+  // writes are all done, and the page is laid out once.
   openModal(ov, { focus: next, onEscape: go });
+  document.body.append(ov);
+  queueMicrotask(() => {
+    if (!done && ov.isConnected && openLayers().at(-1) === ov) next.focus({ preventScroll: true });
+  });
   return ov;
 }

@@ -1,8 +1,8 @@
 // The splash the page carries from the start, and the one start-up puts up in its place.
 
 import { readFileSync } from 'node:fs';
-import { describe, expect, it, vi } from 'vitest';
-import { SPLASH_TIMES, showSplash } from './splash';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SPLASH_TIMES, WARM_FACES, WARM_LINE, showSplash, warmFonts } from './splash';
 import { dlgNo, showDlg } from './shell';
 
 const page = readFileSync('index.html', 'utf8');
@@ -74,5 +74,111 @@ describe('the splash gets out of the way', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the letters made ready while the splash stands', () => {
+  // the browser's idle moments, run by hand, each with the time it has left
+  let idle: ((d: { timeRemaining: () => number }) => void)[] = [];
+  let loads: string[] = [];
+  let refuse = new Set<string>();
+  const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+  const box = (): Element | null => document.querySelector('.font-warm');
+  /** Run the idle moments queued now, one by one; the lines each laid out, as "weight style size family". */
+  const moments = (left: number): string[][] => {
+    const out: string[][] = [];
+    while (idle.length > 0) {
+      const before = new Set(box()?.children ?? []);
+      const laid: string[] = [];
+      const watch = new MutationObserver(() => undefined);
+      watch.observe(document.body, { childList: true, subtree: true });
+      idle.shift()?.({ timeRemaining: () => left });
+      for (const r of watch.takeRecords())
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.tagName === 'SPAN' && !before.has(n)) {
+            const st = n.style;
+            laid.push(`${st.fontWeight} ${st.fontStyle} ${st.fontSize} ${st.fontFamily}`);
+            expect(n.dataset.w).toBe(WARM_LINE);
+          }
+      watch.disconnect();
+      out.push(laid);
+    }
+    return out;
+  };
+  const every = WARM_FACES.flatMap(([kind, weight, style, sizes]) =>
+    sizes.map((rem) => `${weight} ${style} ${rem}rem var(--${kind})`),
+  );
+
+  beforeEach(() => {
+    idle = [];
+    loads = [];
+    refuse = new Set();
+    vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: {
+        load: (font: string, text: string) => {
+          expect(text).toBe(WARM_LINE);
+          loads.push(font);
+          return refuse.has(font) ? Promise.reject(new Error('no such face')) : Promise.resolve([]);
+        },
+      },
+    });
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(document, 'fonts');
+  });
+
+  it('each face is loaded; then every face and size is laid out once, a few per idle moment, and the lines go', async () => {
+    const page = document.body.innerHTML;
+    warmFonts();
+    expect(loads).toEqual(
+      WARM_FACES.map(
+        ([k, w, st]) => `${st} ${w} 16px "${{ serif: 'PT Serif', sans: 'PT Sans', mono: 'PT Mono' }[k]}"`,
+      ),
+    );
+    // nothing is laid out at start-up itself, nor before the faces are in
+    expect(idle).toHaveLength(0);
+    expect(document.body.innerHTML).toBe(page);
+    await flush();
+    const first = moments(50);
+    const laid = first.flat();
+    expect([...laid].sort()).toEqual([...every].sort());
+    expect(first.length).toBeGreaterThan(1);
+    expect(Math.max(...first.map((m) => m.length))).toBeLessThanOrEqual(6);
+    // done: the page is as it was
+    expect(box()).toBeNull();
+    expect(document.body.innerHTML).toBe(page);
+  });
+
+  it('unseen and unread: hidden from a screen reader, its letters not text of the page', async () => {
+    warmFonts();
+    await flush();
+    idle.shift()?.({ timeRemaining: () => 50 });
+    const b = box();
+    expect(b?.getAttribute('aria-hidden')).toBe('true');
+    expect(b?.children.length).toBeGreaterThan(0);
+    expect(b?.textContent).toBe('');
+  });
+
+  it('a moment with no time to spare lays out one line; a face that will not load is laid out all the same', async () => {
+    refuse = new Set(['italic 400 16px "PT Serif"']);
+    warmFonts();
+    await flush();
+    const laid = moments(0);
+    expect(laid.every((m) => m.length === 1)).toBe(true);
+    expect(laid.flat().sort()).toEqual([...every].sort());
+  });
+
+  it('every face the game loads is made ready', () => {
+    const main = readFileSync('src/main.ts', 'utf8');
+    const loaded = [...main.matchAll(/@fontsource\/pt-(serif|sans|mono)\/(400|700)(-italic)?\.css/g)].map(
+      ([, k, w, it]) => `${k} ${w} ${it ? 'italic' : 'normal'}`,
+    );
+    expect(loaded.length).toBeGreaterThan(0);
+    const warmed = WARM_FACES.map(([k, w, st]) => `${k} ${w} ${st}`);
+    expect(loaded.filter((f) => !warmed.includes(f))).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // the foreground. A tap (or a key) takes it away at once. At start it stands for 3.5 s; on a
 // return it is only a glimpse, and never comes over a dialog the player is answering.
 
-import { after } from '../platform/timers';
+import { after, whenIdle, type IdleTime } from '../platform/timers';
 import { openLayers } from './a11y';
 import { el } from './dom';
 
@@ -72,8 +72,91 @@ function onKey(e: KeyboardEvent): void {
   }
 }
 
+// ---- the letters made ready while the splash stands ----
+//
+// The first text of each face and size costs the browser a millisecond or so on a slow phone
+// (the face is read and its letters measured at that size), and a page of the game uses a dozen
+// of them: the first pages would pay for it inside the player's taps. While the splash stands,
+// the faces are loaded and a line in each face and size the pages use is laid out, off the
+// screen and unseen, a few lines per idle moment; the lines go once all are done.
+
+/** Each face the pages use: its family, weight and style, and its sizes there, in rem. */
+export const WARM_FACES: readonly (readonly [
+  'serif' | 'sans' | 'mono',
+  400 | 700,
+  'normal' | 'italic',
+  readonly number[],
+])[] = [
+  ['serif', 400, 'normal', [0.875, 0.9375, 1, 1.0312, 1.0625, 1.125]],
+  ['serif', 400, 'italic', [1, 1.0625, 1.125]],
+  ['serif', 700, 'normal', [0.9375, 1.1875, 1.25, 1.5, 1.8125, 2.125]],
+  ['sans', 400, 'normal', [0.625, 0.6875, 0.75, 0.8125, 0.875, 0.9375, 1, 1.125, 1.25, 1.5]],
+  ['sans', 400, 'italic', [0.75]],
+  ['sans', 700, 'normal', [0.6875, 0.75, 0.8125, 0.875, 0.9375, 1, 1.125]],
+  ['mono', 400, 'normal', [0.6875, 0.75, 0.8125, 0.875, 0.9375, 1, 1.0625, 1.125, 1.25, 1.875, 3]],
+  ['mono', 700, 'normal', [0.8125, 0.875]],
+];
+
+const FAMILY = { serif: 'PT Serif', sans: 'PT Sans', mono: 'PT Mono' } as const;
+
+/**
+ * A line with every kind of letter the pages hold: Ukrainian and Latin letters, digits, the
+ * punctuation, and the signs and pictograms drawn from the phone's own fonts.
+ */
+export const WARM_LINE =
+  "Ґанок, щастя, їжак, єнот, фляга, м'ята, шум, цей, юшка, ягода, хвоя, бджола, Жовтень. " +
+  'NORTHVIEW ALEX SOS № 0123456789 «»—–−·…°%+×~ ▶◂▸←→↗↺↩✓✕✗⚠●○≡ 🔥🧠🦴🔒🌿🔔📄🪨💡🧭🔦📻🎒🗺🐺💀';
+
+/** Lines laid out in one idle moment at most, while it has this much time left (ms). */
+const WARM_PER_MOMENT = 6;
+const WARM_LEFT_MS = 5;
+
+/** Start-up: load every face, then lay a line of each face and size out, unseen, in idle moments. */
+export function warmFonts(): void {
+  const lines = WARM_FACES.flatMap(([kind, weight, style, sizes]) =>
+    sizes.map((rem) => ({ kind, weight, style, rem })),
+  );
+  const fonts = (document as { fonts?: FontFaceSet }).fonts;
+  const loads = WARM_FACES.map(async ([kind, weight, style]): Promise<unknown> => {
+    try {
+      return await fonts?.load(`${style} ${weight} 16px "${FAMILY[kind]}"`, WARM_LINE);
+    } catch {
+      return null; // a face that cannot be loaded is laid out all the same
+    }
+  });
+  let box: HTMLElement | null = null;
+  let next = 0;
+  const step = (moment: IdleTime): void => {
+    if (!box) {
+      box = el('div', 'font-warm');
+      box.setAttribute('aria-hidden', 'true');
+      document.body.append(box);
+    }
+    let n = 0;
+    do {
+      const line = el('span');
+      const face = lines[next++];
+      if (face) {
+        // the face's own stack, as the pages give it; the size in rem, at the reader's text size
+        line.style.fontFamily = `var(--${face.kind})`;
+        line.style.fontWeight = String(face.weight);
+        line.style.fontStyle = face.style;
+        line.style.fontSize = `${face.rem}rem`;
+      }
+      line.dataset.w = WARM_LINE;
+      box.append(line);
+      // laid out now, in this idle moment, rather than in the frame of the player's next tap
+      line.getBoundingClientRect();
+    } while (next < lines.length && ++n < WARM_PER_MOMENT && moment.timeRemaining() > WARM_LEFT_MS);
+    if (next < lines.length) whenIdle(step);
+    else box.remove();
+  };
+  void Promise.all(loads).then(() => whenIdle(step));
+}
+
 export function wireSplash(): void {
   showSplash('start');
+  warmFonts();
   document.addEventListener('keydown', onKey, { capture: true });
   // the first showing of the page is the start, already up; a page brought back from the
   // browser's history is a return

@@ -166,23 +166,47 @@ describe('stopping and switching', () => {
     expect(sources().map((s) => s.stopped.length)).toEqual([1, 1]);
   });
 
-  it('drawing the wind twice: the old one fades and stops at 1600 ms while the new one rises', () => {
+  it('drawing the wind again while it blows leaves it alone: no new source, no new buffer, no fade', () => {
     playAmbient('wind');
+    const before = ctx().nodes.length;
+    const [master] = masters();
     ctx().currentTime = 10;
+    ctx().state = 'suspended';
     playAmbient('wind');
-    const [oldM, newM] = masters();
-    expect(oldM?.gain.points()).toEqual([
+    expect(ctx().nodes).toHaveLength(before);
+    expect(master?.gain.points()).toEqual([
       [0, 0],
       [3, 0.07],
-      [10, 0.07],
-      [11.5, 0],
     ]);
-    expect(newM?.gain.points()).toEqual([
-      [10, 0],
-      [13, 0.07],
+    // only woken, should the phone have put it to sleep
+    expect(ctx().state).toBe('running');
+    vi.advanceTimersByTime(5000);
+    expect(sources().map((s) => s.stopped.length)).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a stop', () => stopAmbient()],
+    ['another kind', () => playAmbient('fire')],
+    ['an unknown kind', () => playAmbient('storm')],
+    ['the device closing the context', () => (ctx().state = 'closed')],
+  ])('after %s the wind starts anew, rising from silence', (_what, between) => {
+    playAmbient('wind');
+    between();
+    ctx().currentTime = 10;
+    const winds = (): number =>
+      made.flatMap((c) => c.of('buffer')).filter((b) => b.buffer?.length === 64000).length;
+    const before = winds();
+    playAmbient('wind');
+    expect(winds()).toBe(before + 1);
+    const last = made[made.length - 1];
+    const m = last
+      ?.of('gain')
+      .filter((g) => g.outputs.some((o) => o === last.master()))
+      .at(-1);
+    expect(m?.gain.points().map(([t, v]) => [t - (last?.currentTime ?? 0), v])).toEqual([
+      [0, 0],
+      [3, 0.07],
     ]);
-    vi.advanceTimersByTime(1600);
-    expect(sources().map((s) => s.stopped.length)).toEqual([1, 1, 0, 0]);
   });
 
   it('cabin then silence: both cabin sines stop 1600 ms after the switch, the hum plays on', () => {

@@ -1,6 +1,7 @@
 // The looping background ambience: wind, fire, the cabin's hum and near-silence.
 // One plays at a time on its own context; a new one fades in while the old one
-// fades out over 1.5 s and its sources stop 1600 ms after the change.
+// fades out over 1.5 s and its sources stop 1600 ms after the change. A page drawn
+// again asks for the ambience it already has: that one plays on untouched.
 
 import { after } from '../platform/timers';
 import { envelope, filter, getAC, freshNoise, output, type EnvPoint } from './context';
@@ -18,6 +19,8 @@ interface Master {
 let _ambientGain: Master | null = null;
 /** The sources of the ambience now playing; none after a stop. */
 let _ambientNode: AudioScheduledSourceNode[] | null = null;
+/** The kind now playing, with its sources; none after a stop. */
+let _ambientKind: AmbientKind | null = null;
 
 const FADE_OUT = 1.5;
 const STOP_AFTER_MS = 1600;
@@ -126,8 +129,21 @@ function build(
   }
 }
 
-/** Stop the current ambience and start another; an unknown kind only fades the old one out. */
+/** Whether `kind` is the ambience playing now, on a context still alive. */
+function playingNow(kind: string): boolean {
+  const m = _ambientGain;
+  return _ambientNode !== null && _ambientKind === kind && m !== null && (m.ctx.state as string) !== 'closed';
+}
+
+/**
+ * Stop the current ambience and start another; an unknown kind only fades the old one out.
+ * The kind already playing goes on as it is (only woken, should the phone have put it to sleep).
+ */
 export function playAmbient(kind: string): void {
+  if (playingNow(kind)) {
+    getAC();
+    return;
+  }
   stopAmbient();
   try {
     const ctx = getAC();
@@ -149,6 +165,7 @@ export function playAmbient(kind: string): void {
     const sources = build(ctx, kind, gain, t0);
     for (const s of sources) s.start(t0);
     _ambientNode = sources;
+    _ambientKind = kind;
   } catch {
     // without sound the game goes on
   }
@@ -175,6 +192,7 @@ export function stopAmbient(): void {
   const list = _ambientNode;
   if (!list) return;
   _ambientNode = null;
+  _ambientKind = null;
   after(STOP_AFTER_MS, () => {
     for (const s of list) {
       try {
@@ -190,4 +208,5 @@ export function stopAmbient(): void {
 export function _resetAmbient(): void {
   _ambientGain = null;
   _ambientNode = null;
+  _ambientKind = null;
 }

@@ -1,5 +1,7 @@
 // The two sound contexts of the game: one for the short effects, one for the
-// looping ambience. Both are made on first use and kept for the whole run.
+// looping ambience. Both are made at start-up, in idle moments after the page is drawn
+// (making one takes tens of milliseconds on a slow phone, which no tap should wait for),
+// and kept for the whole run; a sound asked for before then makes its own.
 //
 // Phones keep sound asleep until a tap and put it to sleep again when the phone
 // is locked or the game goes to the background. So every use wakes its context,
@@ -13,7 +15,7 @@
 import { createAudioContext } from '../platform/audio';
 import { seeded } from '../platform/random';
 import { onSettings, settings } from '../platform/settings';
-import { whenIdle } from '../platform/timers';
+import { whenIdle, type IdleTime } from '../platform/timers';
 
 let _ac: AudioContext | null = null;
 let _ambientCtx: AudioContext | null = null;
@@ -41,14 +43,14 @@ export function wake(ctx: AudioContext | null): void {
   }
 }
 
-/** The effects context, made on the first call (again if the device closed it). */
+/** The effects context: the one made ahead, or made now (again if the device closed it). */
 export function gAC(): AudioContext | null {
   if (!usable(_ac)) _ac = make();
   wake(_ac);
   return _ac;
 }
 
-/** The ambience context, made on the first call (again if the device closed it). */
+/** The ambience context: the one made ahead, or made now (again if the device closed it). */
 export function getAC(): AudioContext | null {
   if (!usable(_ambientCtx)) _ambientCtx = make();
   wake(_ambientCtx);
@@ -99,7 +101,11 @@ export function _resetContexts(): void {
   outs.clear();
   ahead.clear();
   noiseOverride = null;
+  generation++;
 }
+
+/** Counts resets, so that start-up work queued before a reset does nothing after it. */
+let generation = 0;
 
 /** A point of a gain envelope: seconds from the start, level. */
 export type EnvPoint = readonly [number, number];
@@ -160,6 +166,9 @@ const AT_START: readonly (readonly [number, number])[] = [
 ];
 /** Samples per slice: small enough that a slice never holds up a tap or a frame. */
 const SLICE = 8192;
+/** Slices filled in one idle moment at most, while it has this much time left (ms). */
+const SLICES_PER_MOMENT = 4;
+const MOMENT_LEFT_MS = 4;
 
 let noiseOverride: (() => number) | null = null;
 
@@ -187,7 +196,7 @@ function fillAhead(key: string, make: () => AudioBuffer, amp: number): void {
   const a: Ahead = { buf: null, filled: 0, next: noiseSource(), amp };
   ahead.set(key, a);
   let slices = 0;
-  const step = (): void => {
+  const step = (moment: IdleTime): void => {
     if (ahead.get(key) !== a) return; // taken, or forgotten
     let buf: AudioBuffer;
     try {
@@ -196,8 +205,12 @@ function fillAhead(key: string, make: () => AudioBuffer, amp: number): void {
       ahead.delete(key); // no buffer to be had: each start fills its own
       return;
     }
-    // the first slices are small: the generator's code is still cold then
-    fillTo(a, buf, Math.min(buf.length, a.filled + Math.min(SLICE, 256 << Math.min(slices++, 5))));
+    // the first slices are small: the generator's code is still cold then; a moment with
+    // time to spare takes a few more
+    let n = 0;
+    do {
+      fillTo(a, buf, Math.min(buf.length, a.filled + Math.min(SLICE, 256 << Math.min(slices++, 5))));
+    } while (a.filled < buf.length && ++n < SLICES_PER_MOMENT && moment.timeRemaining() > MOMENT_LEFT_MS);
     if (a.filled < buf.length) whenIdle(step);
   };
   whenIdle(step);
@@ -217,7 +230,7 @@ export function freshNoise(ctx: BaseAudioContext, seconds: number, amp: number):
     fillTo(a, a.buf, len); // whatever the idle moments have not done yet
     buf = a.buf;
   } else if (a?.buf && a.buf.length >= len) {
-    // prepared at start-up for a higher rate than this output's: its first samples serve
+    // prepared for an output at a higher rate than this one's: its first samples serve
     fillTo(a, a.buf, len);
     buf = ctx.createBuffer(1, len, rate);
     buf.getChannelData(0).set(a.buf.getChannelData(0).subarray(0, len));
@@ -228,17 +241,82 @@ export function freshNoise(ctx: BaseAudioContext, seconds: number, amp: number):
   return buf;
 }
 
-/**
- * Start-up: prepare the first buffers before any context exists, at the highest usual output
- * rate (an output at 44.1 kHz takes the first samples of each).
- */
-function prepareAtStart(): void {
-  const Ctor = (globalThis as { AudioBuffer?: typeof AudioBuffer }).AudioBuffer;
-  if (typeof Ctor !== 'function') return; // no sound output to prepare for
+/** Start-up: prepare the first buffers of each kind at the rate of the output just made. */
+function prepareAtStart(ctx: BaseAudioContext): void {
+  const rate = ctx.sampleRate;
   for (const [seconds, amp] of AT_START) {
-    const length = Math.floor(48000 * seconds);
-    fillAhead(`${seconds}:${amp}`, () => new Ctor({ numberOfChannels: 1, length, sampleRate: 48000 }), amp);
+    const key = `${seconds}:${amp}`;
+    const length = Math.floor(rate * seconds);
+    const a = ahead.get(key);
+    if (length <= 0 || (a && (!a.buf || (a.buf.sampleRate === rate && a.buf.length === length)))) continue;
+    fillAhead(key, () => ctx.createBuffer(1, length, rate), amp);
   }
+}
+
+/** A context made ahead gets its master gain at once; one that cannot is left to its first sound. */
+function ready(ctx: AudioContext | null): void {
+  if (!ctx) return;
+  try {
+    output(ctx);
+  } catch {
+    // the first sound tries again
+  }
+}
+
+/**
+ * The first node of each kind a context makes costs it tens of milliseconds on a slow phone
+ * (a filter's set-up, an oscillator's wave tables, sine and sawtooth apart, a player's first
+ * buffer). Each is made once ahead, in an idle moment of its own, and never played.
+ */
+const FIRST_NODES: readonly ((ctx: AudioContext) => void)[] = [
+  (ctx) => ctx.createBiquadFilter(),
+  (ctx) => ctx.createOscillator(),
+  (ctx) => {
+    ctx.createOscillator().type = 'sawtooth';
+  },
+  (ctx) => {
+    ctx.createBufferSource().buffer = ctx.createBuffer(1, 1, ctx.sampleRate);
+  },
+];
+
+/** Make each first node on this context, one per idle moment, then go on with `then`. */
+function firstNodes(ctx: AudioContext | null, gen: number, then: () => void): void {
+  let i = 0;
+  const step = (): void => {
+    if (gen !== generation) return;
+    const make = FIRST_NODES[i++];
+    if (!make || !ctx) {
+      then();
+      return;
+    }
+    try {
+      make(ctx);
+    } catch {
+      // a node that cannot be made now is made by its first sound
+    }
+    whenIdle(step);
+  };
+  whenIdle(step);
+}
+
+/**
+ * Start-up: make the effects context in one idle moment and the ambience context in a later
+ * one, each with its master gain and its first nodes, and prepare the first noise in between.
+ * Before a tap the browser keeps them asleep; the first tap only wakes them.
+ */
+function makeAhead(): void {
+  const gen = generation;
+  whenIdle(() => {
+    if (gen !== generation) return;
+    if (!usable(_ac)) _ac = make();
+    ready(_ac);
+    if (_ac) prepareAtStart(_ac);
+    firstNodes(_ac, gen, () => {
+      if (!usable(_ambientCtx)) _ambientCtx = make();
+      ready(_ambientCtx);
+      firstNodes(_ambientCtx, gen, () => undefined);
+    });
+  });
 }
 
 export type FilterKind = 'lowpass' | 'bandpass';
@@ -255,9 +333,9 @@ export function filter(ctx: BaseAudioContext, kind: FilterKind, freq: number, q 
 const WAKE_EVENTS = ['pointerdown', 'touchstart', 'touchend', 'mousedown', 'keydown', 'click'] as const;
 let wired = false;
 
-/** Start-up: any tap wakes the sound, and so does coming back to the game. */
+/** Start-up: the contexts are made ahead; any tap wakes them, and so does coming back to the game. */
 export function init(): void {
-  prepareAtStart();
+  makeAhead();
   if (wired) return;
   wired = true;
   for (const ev of WAKE_EVENTS) document.addEventListener(ev, wakeAll, { capture: true, passive: true });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioFactory } from '../platform/audio';
 import { setRandom } from '../platform/random';
 import { FakeAudioContext, FakeBuffer, fakeAudio } from '../testing/audio';
-import { _resetAmbient, playAmbient } from './ambient';
+import { _resetAmbient, playAmbient, stopAmbient } from './ambient';
 import { _resetContexts, _setNoiseRandom, init } from './context';
 import { pStatic, pWind } from './sfx';
 
@@ -16,9 +16,14 @@ let made: FakeAudioContext[];
 let draws = 0;
 let gameDraws = 0;
 
-/** Every noise buffer played so far, on both contexts, in order. */
+/** Every noise buffer played so far, on both contexts, in order (a player made ahead plays none). */
 const played = (): FakeBuffer[] =>
-  made.flatMap((c) => c.of('buffer').map((n) => n.buffer as unknown as FakeBuffer));
+  made.flatMap((c) =>
+    c
+      .of('buffer')
+      .filter((n) => n.started.length > 0)
+      .map((n) => n.buffer as unknown as FakeBuffer),
+  );
 
 beforeEach(() => {
   _resetContexts();
@@ -56,8 +61,8 @@ const inRange = (b: FakeBuffer, amp: number): boolean =>
 
 describe('noise filled ahead of time', () => {
   it.each([
-    ['the wind', () => playAmbient('wind'), 8, 1],
-    ['the fire', () => playAmbient('fire'), 4, 0.5],
+    ['the wind', () => (stopAmbient(), playAmbient('wind')), 8, 1],
+    ['the fire', () => (stopAmbient(), playAmbient('fire')), 4, 0.5],
     ['a gust', () => pWind(), 3, 1],
     ['radio static', () => pStatic(), 1.5, 0.15],
   ])('%s: a second start plays samples filled for it off the tap', (_what, fire, seconds, amp) => {
@@ -76,7 +81,9 @@ describe('noise filled ahead of time', () => {
   it('starts in quick succession never share samples, ready or not', () => {
     playAmbient('wind');
     runIdle();
+    stopAmbient();
     playAmbient('wind'); // takes the samples filled ahead
+    stopAmbient();
     playAmbient('wind'); // nothing ready again: fills its own
     pWind(); // nothing ready either
     runIdle();
@@ -102,12 +109,6 @@ describe('noise filled ahead of time', () => {
   it.each([48000, 44100])(
     'start-up prepares the wind, the fire, a gust and the static for an output at %i Hz',
     (rate) => {
-      class StandaloneBuffer extends FakeBuffer {
-        constructor(o: { numberOfChannels: number; length: number; sampleRate: number }) {
-          super(o.numberOfChannels, o.length, o.sampleRate);
-        }
-      }
-      vi.stubGlobal('AudioBuffer', StandaloneBuffer);
       setAudioFactory(() => {
         const c = new FakeAudioContext();
         c.sampleRate = rate;
@@ -122,7 +123,8 @@ describe('noise filled ahead of time', () => {
       expect(drawsOf(() => pStatic())).toBe(0);
       // a length that was not prepared is filled at its start
       expect(drawsOf(() => pStatic(0.3))).toBeGreaterThan(1);
-      expect(played().map((b) => b.length)).toEqual([8, 4, 3, 1.5, 0.3].map((sec) => Math.floor(rate * sec)));
+      // the gust and the static play on the effects context, made first
+      expect(played().map((b) => b.length)).toEqual([3, 1.5, 0.3, 8, 4].map((sec) => Math.floor(rate * sec)));
       expect(played().every((b) => b.sampleRate === rate)).toBe(true);
     },
   );

@@ -3,6 +3,8 @@ import { setAudioFactory } from '../platform/audio';
 import { fakeAudio, noAudio, type FakeAudioContext, type FakeNode } from '../testing/audio';
 import { _resetContexts, _setNoiseRandom, gAC, getAC, init, wakeAll } from './context';
 import { pDash, pDot, pSOS, pStatic, pWind, pWolf } from './sfx';
+import { _resetAmbient, playAmbient } from './ambient';
+import { setSetting } from '../platform/settings';
 
 let made: FakeAudioContext[];
 const ctx = (): FakeAudioContext => {
@@ -210,6 +212,78 @@ describe('the two contexts', () => {
     c.state = 'suspended';
     c.resume = () => Promise.reject(new Error('not allowed'));
     expect(() => wakeAll()).not.toThrow();
+  });
+});
+
+describe('the contexts made ahead at start-up', () => {
+  // the browser's idle moments, run by hand
+  let idle: ((d: { timeRemaining: () => number }) => void)[] = [];
+  const runIdle = (): void => {
+    for (let guard = 0; idle.length > 0 && guard < 10_000; guard++)
+      idle.shift()?.({ timeRemaining: () => 50 });
+  };
+  const tap = (): void => void document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  const playing = (n: FakeNode): boolean => n.started.length > 0;
+
+  beforeEach(() => {
+    _resetAmbient();
+    made = fakeAudio({ asleep: true });
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('exist, asleep, before the first tap; the tap wakes them and the sounds after it make none', () => {
+    init();
+    // start-up itself makes none: the page is drawn first
+    expect(made).toHaveLength(0);
+    runIdle();
+    expect(made.map((c) => c.state)).toEqual(['suspended', 'suspended']);
+    // each with its master gain before the speaker already, and its first filter, sine,
+    // sawtooth and noise player made (and never played)
+    expect(made.every((c) => c.master() !== undefined)).toBe(true);
+    const kinds = (c: FakeAudioContext): string[] => c.nodes.map((n) => `${n.kind}:${n.type}`).sort();
+    for (const c of made)
+      expect(kinds(c)).toEqual([
+        'biquad:lowpass',
+        'buffer:',
+        'gain:',
+        'oscillator:sawtooth',
+        'oscillator:sine',
+      ]);
+    expect(made.flatMap((c) => c.nodes).every((n) => n.started.length === 0)).toBe(true);
+    tap();
+    expect(made.map((c) => [c.state, c.resumes])).toEqual([
+      ['running', 1],
+      ['running', 1],
+    ]);
+    pDot();
+    playAmbient('wind');
+    expect(made).toHaveLength(2);
+    expect(made[0]?.of('oscillator').filter(playing)).toHaveLength(1);
+    expect(made[1]?.of('buffer').filter(playing)).toHaveLength(1);
+  });
+
+  it('a sound asked for before the idle moments makes its own context, and start-up makes no second', () => {
+    init();
+    pWolf();
+    runIdle();
+    expect(made).toHaveLength(2);
+    expect(gAC()).toBe(made[0]);
+    expect(made[0]?.of('oscillator').filter(playing)).toHaveLength(1);
+    expect(getAC()).toBe(made[1]);
+  });
+
+  it.each([true, false])('the sound switch (on: %s) holds for the contexts made ahead', (on) => {
+    setSetting('sound', on);
+    init();
+    runIdle();
+    expect(made.map((c) => c.master()?.gain.value)).toEqual(on ? [1, 1] : [0, 0]);
+    setSetting('sound', !on);
+    expect(made.map((c) => c.master()?.gain.value)).toEqual(on ? [0, 0] : [1, 1]);
   });
 });
 

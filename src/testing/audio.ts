@@ -139,11 +139,15 @@ export class FakeAudioContext {
   }
 }
 
-/** Every context the game makes from now on is a recording fake; returns them in order of making. */
-export function fakeAudio(): FakeAudioContext[] {
+/**
+ * Every context the game makes from now on is a recording fake; returns them in order of making.
+ * `asleep`: each starts suspended, as a browser makes one before the player's first tap.
+ */
+export function fakeAudio(opts: { asleep?: boolean } = {}): FakeAudioContext[] {
   const made: FakeAudioContext[] = [];
   setAudioFactory(() => {
     const c = new FakeAudioContext();
+    if (opts.asleep) c.state = 'suspended';
     made.push(c);
     return c as unknown as AudioContext;
   });
