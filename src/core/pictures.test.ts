@@ -92,7 +92,7 @@ describe('the focus on a picture', () => {
     });
     showSceneImg('fire', null, () => undefined);
     // the rest of the tap draws on
-    setC(narr('Сторінка'));
+    drawPage(narr('Сторінка'));
     // nothing on the page was focused while the picture was being put up
     expect(onPage.filter(Boolean)).toEqual([]);
     expect(document.activeElement).toBe(opener);
