@@ -136,10 +136,9 @@ for (const [width, height] of [
     await shot(page, `chronicle-ending-${width}`);
     await again.tap();
     await expect(story(page)).toBeVisible();
-    expect(await choices(page)).toEqual([
-      ...TAKEN,
-      'Твій вибір: Вийти на радіо — передати координати і докази',
-    ]);
+    await expect
+      .poll(() => choices(page))
+      .toEqual([...TAKEN, 'Твій вибір: Вийти на радіо — передати координати і докази']);
     const end = await narrations(page);
     expect(end.at(-1)).toMatch(/^Кінцівка 1 · Ідеальна\n\n/);
     expect(end.slice(0, told.length)).toEqual(told);

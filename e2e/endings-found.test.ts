@@ -70,7 +70,7 @@ test('two games, two endings: the title counts 2 of 15 and lists them, through a
   // the first game: the radio with too little behind it
   await playToEnding(page, /Вийти на радіо/, 10, 'Тиша навіки');
   await expect(count(page)).toHaveText('Кінцівки: 1 з 15');
-  expect(await readSave(page)).toBeNull();
+  await expect.poll(() => readSave(page)).toBeNull();
 
   // the second game, from another save near the end: the trap
   await page.evaluate(
@@ -82,7 +82,7 @@ test('two games, two endings: the title counts 2 of 15 and lists them, through a
   await expect(count(page)).toHaveText('Кінцівки: 1 з 15');
   await playToEnding(page, /Поставити пастку/, 14, 'Операція «Зачистка»');
   await expect(count(page)).toHaveText('Кінцівки: 2 з 15');
-  expect(await kept(page)).toBe('[10,14]');
+  await expect.poll(() => kept(page)).toBe('[10,14]');
 
   for (const width of [360, 430]) {
     await page.setViewportSize({ width, height: width === 360 ? 740 : 932 });
@@ -93,7 +93,7 @@ test('two games, two endings: the title counts 2 of 15 and lists them, through a
     const list = page.getByRole('dialog', { name: 'Кінцівки' });
     await expect(list).toBeVisible();
     await expect(list.locator('#endings-n')).toHaveText('Знайдено 2 з 15');
-    expect(await listRows(page)).toEqual(EXPECTED_ROWS);
+    await expect.poll(() => listRows(page)).toEqual(EXPECTED_ROWS);
     await expect(page.locator('#endings-close')).toBeFocused();
     await snap(page, `endings-list-${width}`);
     expect(await overflowsX(page)).toBe(false);
@@ -114,7 +114,7 @@ test('two games, two endings: the title counts 2 of 15 and lists them, through a
   await skipSplash(page);
   await expect(count(page)).toHaveText('Кінцівки: 2 з 15');
   await count(page).tap();
-  expect(await listRows(page)).toEqual(EXPECTED_ROWS);
+  await expect.poll(() => listRows(page)).toEqual(EXPECTED_ROWS);
   expect(errors).toEqual([]);
 });
 
@@ -137,7 +137,7 @@ test('a kept record that is not ours reads as nothing found and is mended by the
   await expect(count(page)).toBeFocused();
   await playToEnding(page, /Вийти на радіо/, 10, 'Тиша навіки');
   await expect(count(page)).toHaveText('Кінцівки: 1 з 15');
-  expect(await kept(page)).toBe('[10]');
+  await expect.poll(() => kept(page)).toBe('[10]');
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(errors).toEqual([]);
 });

@@ -39,7 +39,7 @@ async function finishToTitle(page: Page): Promise<void> {
   await expect(page.locator('#end-pic')).toHaveCount(0);
   await expect(page.locator('#scr-title')).toBeVisible();
   await expect(page.locator('#btn-continue')).toBeHidden();
-  expect(await readSave(page)).toBeNull();
+  await expect.poll(() => readSave(page)).toBeNull();
 }
 
 test('a game continued at step 5 chooses, sees a plain ending, finishes and lands on a clean title @pics', async ({
@@ -59,7 +59,7 @@ test('a game continued at step 5 chooses, sees a plain ending, finishes and land
   await expect(end.locator('.end-ti')).toHaveText('Тиша навіки');
   await expect(end.locator('.end-ty')).toHaveText('Погана кінцівка');
   await expect(end.locator('.end-cell')).toHaveText(['Виживання8', 'Довіра1', 'Докази2', 'Ризик0']);
-  expect(await readSave(page)).toBeNull();
+  await expect.poll(() => readSave(page)).toBeNull();
   await snap(page, 'ending-plain');
   expect(await overflowsX(page)).toBe(false);
   expect(await smallTapTargets(page)).toEqual([]);

@@ -72,12 +72,12 @@ test('a whole game plays from "▶ Нова гра" through the meeting and the 
   expect(seen).toContain('День 2 · 16:30 · Перша зустріч');
   expect(seen).toContain('День 2 · вечір · Мисливська хата');
   await expect(page.locator('#ewrap .end-hd')).toHaveText(/^Vantrel · Кінцівка \d+$/);
-  expect(await readSave(page)).toBeNull();
+  await expect.poll(() => readSave(page)).toBeNull();
   await shot(page, `${test.info().project.name}-full-game-ending`);
   await tapButton(page, '▶ Завершити гру');
   if (await page.locator('#end-pic').count()) await tapButton(page, '↺ Зіграти знову');
   await expect(page.locator('#scr-title')).toBeVisible();
   await expect(page.locator('#btn-continue')).toBeHidden();
-  expect(await readSave(page)).toBeNull();
+  await expect.poll(() => readSave(page)).toBeNull();
   expect(errors).toEqual([]);
 });

@@ -707,7 +707,7 @@ export class Journey {
       `Докази${scores.evidence}`,
       `Ризик${scores.risk}`,
     ]);
-    expect(await readSave(this.page)).toBeNull();
+    await expect.poll(() => readSave(this.page)).toBeNull();
     expect(await overflowsX(this.page)).toBe(false);
     await shot(this.page, `journey-ending-${n}-${test.info().project.name}`);
     await this.tap('▶ Завершити гру');

@@ -75,7 +75,7 @@ test.describe('a save with markup in every text', () => {
     await openGame(page, { save: tamper(played(defaults, 4, 'mia')) as object });
     await tapButton(page, '↺ Продовжити');
     await expect(page.locator('#scr-game')).toBeVisible();
-    expect(await pageText(page)).toContain(MARK);
+    await expect.poll(() => pageText(page)).toContain(MARK);
     await page.locator('#cnt').getByText(MARK).first().scrollIntoViewIfNeeded();
     await shot(page, 'tampered-save-journal');
     expect(await page.locator('img[src="x"], [onerror]').count()).toBe(0);

@@ -41,7 +41,7 @@ test.describe('timers that outlive their page', () => {
       await toTitle(page);
       const before = await stored(page);
       await page.clock.runFor(20_000);
-      expect(await stored(page)).toBe(before);
+      await expect.poll(() => stored(page)).toBe(before);
       await expect(page.locator('#scr-title')).toBeVisible();
       expect(errors).toEqual([]);
     });
@@ -64,7 +64,7 @@ test.describe('timers that outlive their page', () => {
     await toTitle(page);
     const before = await stored(page);
     await page.clock.runFor(200_000);
-    expect(await stored(page)).toBe(before);
+    await expect.poll(() => stored(page)).toBe(before);
     await tapButton(page, '▶ Нова гра');
     await page.clock.runFor(30_000);
     // the new game carries water: the old timers stop at their next tick

@@ -49,7 +49,7 @@ test('the morning after the fire: costs, finds, the page at phone widths, and a 
   let s = await saved(page);
   expect(s).toMatchObject({ step: 3, hp: 67, warm: 35, water: 65, battery: 63, s3junkFound: true });
   expect(s.inv).toEqual(['kit', 'torch', 'radio', 'water', 'food', 'torn_map', 'craft', 'glove']);
-  expect(await pageText(page)).toContain('Рація — 63%. Батарея танула.');
+  await expect.poll(() => pageText(page)).toContain('Рація — 63%. Батарея танула.');
   await shot(page, 'scene3-morning');
   await page.locator('#gbody').evaluate((b) => (b.scrollTop = b.scrollHeight));
   await shot(page, 'scene3-morning-actions');
@@ -77,14 +77,16 @@ test('without the fire the morning is refused and nothing is charged', async ({ 
   await expect(page.getByText("Без вогню ніч вб'є")).toBeVisible();
   await expect(button(page, '← Повернутись — розпалити вогонь')).toBeVisible();
   // the refused morning charges nothing: the save holds the stored record at its own stats
-  expect(await saved(page)).toMatchObject({
-    ...LIT,
-    s2fire: false,
-    hp: 72,
-    warm: 45,
-    water: 80,
-    battery: 71,
-  });
+  await expect
+    .poll(() => saved(page))
+    .toMatchObject({
+      ...LIT,
+      s2fire: false,
+      hp: 72,
+      warm: 45,
+      water: 80,
+      battery: 71,
+    });
   await expect(page.locator('#hhp')).toHaveText('72');
   await expect(page.locator('#hhb')).toHaveText('71%');
 });
@@ -92,7 +94,7 @@ test('without the fire the morning is refused and nothing is charged', async ({ 
 test('low stats all stop at 0 and the page still draws', async ({ page }) => {
   await resume(page, { hp: 3, warm: 5, water: 10, battery: 6 });
   await expect(morning(page)).toBeVisible();
-  expect(await saved(page)).toMatchObject({ hp: 0, warm: 0, water: 0, battery: 0 });
+  await expect.poll(() => saved(page)).toMatchObject({ hp: 0, warm: 0, water: 0, battery: 0 });
   await expect(page.locator('#hhp')).toHaveText('0');
   await expect(button(page, /Передати сигнал Морзе/)).toBeDisabled();
   await expect(button(page, /Передати сигнал Морзе/)).toContainText('Батарея розряджена');
@@ -109,7 +111,7 @@ test('a branch, the splint, then the wrong turn decoded', async ({ page }) => {
   await shot(page, 'scene3-branch');
   await tapButton(page, '🦴 Зробити шину ↗');
   await expect(morning(page)).toBeVisible();
-  expect(await saved(page)).toMatchObject({ hp: 63, d2done: ['splint'], scores: { survival: 2 } });
+  await expect.poll(() => saved(page)).toMatchObject({ hp: 63, d2done: ['splint'], scores: { survival: 2 } });
   // the splint took the repair kit and the branch; the first-aid kit is still there for wounds
   const inv = (await saved(page)).inv as string[];
   expect(inv).toContain('kit');
@@ -128,12 +130,14 @@ test('a branch, the splint, then the wrong turn decoded', async ({ page }) => {
   await tapButton(page, /Зупинитись і розшифрувати Морзе повністю/);
   await expect(page.getByText('Правильний шлях!')).toBeVisible();
   await expect(button(page, '▶ Продовжую шлях ↗')).toBeVisible();
-  expect(await saved(page)).toMatchObject({
-    navFixed: true,
-    gotAlexCoords: true,
-    battery: 58,
-    scores: { trust: 2 },
-  });
+  await expect
+    .poll(() => saved(page))
+    .toMatchObject({
+      navFixed: true,
+      gotAlexCoords: true,
+      battery: 58,
+      scores: { trust: 2 },
+    });
   await shot(page, 'scene3-route-decoded');
   expect(errors).toEqual([]);
 });
@@ -167,7 +171,7 @@ for (const [kind, caption, battery, left] of [
       await expect(page.locator('#dlg-t')).toHaveText('Мало заряду');
       await expect(page.locator('#dlg-m')).toHaveText('Батарея розряджена.');
       await confirmDialog(page);
-      expect(await saved(page)).toMatchObject({ battery, firstContact: false, d2done: [] });
+      await expect.poll(() => saved(page)).toMatchObject({ battery, firstContact: false, d2done: [] });
       await tapButton(page, '← Скасувати');
       await expect(morning(page)).toBeVisible();
       return;
@@ -178,12 +182,14 @@ for (const [kind, caption, battery, left] of [
     }
     await dismissAllPictures(page);
     await expect(page.getByText('Сигнал відправлено')).toBeVisible();
-    expect(await saved(page)).toMatchObject({
-      battery: left,
-      firstContact: true,
-      d2done: ['signal'],
-      gotAlexCoords: kind === 'coords',
-    });
+    await expect
+      .poll(() => saved(page))
+      .toMatchObject({
+        battery: left,
+        firstContact: true,
+        d2done: ['signal'],
+        gotAlexCoords: kind === 'coords',
+      });
     await shot(page, `scene3-signal-${kind}-${battery}`);
     await tapButton(page, '→ Переключитись на Алекса');
     await expect(page.getByText('АЛЕКС · реакція на сигнал')).toBeVisible();
@@ -226,11 +232,11 @@ for (const [choice, caption, draw, title, after] of [
     await page.evaluate((d) => (window as unknown as { __draws: number[] }).__draws.push(d), draw);
     await tapButton(page, caption);
     await expect(page.locator('#cnt .etag').first()).toHaveText(title);
-    expect(await saved(page)).toMatchObject({ navFixed: true, ...after });
+    await expect.poll(() => saved(page)).toMatchObject({ navFixed: true, ...after });
     await tapButton(page, '▶ Продовжую ↗');
     await dismissAllPictures(page);
     await expect(page.locator('#hsc')).toHaveText('День 2 · 10:00 · −14°C');
-    expect(await saved(page)).toMatchObject({ step: 4 });
+    await expect.poll(() => saved(page)).toMatchObject({ step: 4 });
   });
 }
 
@@ -240,7 +246,7 @@ test('with Alex’s coordinates the way on skips the wrong turn', async ({ page 
   await dismissAllPictures(page);
   await expect(page.locator('#hsc')).toHaveText('День 2 · 10:00 · −14°C');
   await expect(page.getByText('ЕКСТРЕНИЙ СИГНАЛ · АЛЕКС')).toHaveCount(0);
-  expect(await saved(page)).toMatchObject({ step: 4, navFixed: false, gotAlexCoords: true });
+  await expect.poll(() => saved(page)).toMatchObject({ step: 4, navFixed: false, gotAlexCoords: true });
 });
 
 test('a collapse from thirst on Day 2 comes back to the morning', async ({ page }) => {
@@ -253,7 +259,7 @@ test('a collapse from thirst on Day 2 comes back to the morning', async ({ page 
   await tapButton(page, /Натиснути кнопку рації — ще один раз/);
   await tapButton(page, '▶ Продовжити ↗');
   await expect(morning(page)).toBeVisible();
-  expect(await saved(page)).toMatchObject({ step: 3, hp: 13 });
+  await expect.poll(() => saved(page)).toMatchObject({ step: 3, hp: 13 });
 });
 
 test('from a new game through the first night to the route trap and on to the pursuit', async ({ page }) => {
@@ -335,5 +341,5 @@ test('a collapse before the fire: the morning refuses and leads back to the nigh
   await expect(page.getByText("Без вогню ніч вб'є")).toBeVisible();
   await tapButton(page, '← Повернутись — розпалити вогонь');
   await shot(page, 'scene3-back-to-night');
-  expect(await saved(page)).toMatchObject({ step: 99, s2fire: false, hp: 18 });
+  await expect.poll(() => saved(page)).toMatchObject({ step: 99, s2fire: false, hp: 18 });
 });

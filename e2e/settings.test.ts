@@ -169,7 +169,7 @@ test('sound off silences the wind already blowing at once, stays off through a r
   expect(g.toSpeaker).toEqual([[0], [0]]);
   expect(g.playing).toBeGreaterThan(0);
   expect(g.throughMaster).toBe(true);
-  expect(await kept(page)).toBe('{"sound":false,"vibration":true}');
+  await expect.poll(() => kept(page)).toBe('{"sound":false,"vibration":true}');
   await page.setViewportSize({ width: 360, height: 740 });
   await shot(page, 'settings-drawer-off-360');
   await expect(buzzSwitch(page)).toBeInViewport();
@@ -195,7 +195,7 @@ test('sound off silences the wind already blowing at once, stays off through a r
   await soundSwitch(page).tap();
   await expect(soundSwitch(page)).toHaveAttribute('aria-pressed', 'true');
   expect((await graph(page)).toSpeaker).toEqual([[1], [1]]);
-  expect(await kept(page)).toBe('{"sound":true,"vibration":true}');
+  await expect.poll(() => kept(page)).toBe('{"sound":true,"vibration":true}');
   expect(errors).toEqual([]);
 });
 
@@ -228,7 +228,7 @@ test('vibration off: the SOS beeps but does not buzz, through a reload; a broken
   await expect(buzzSwitch(page)).toHaveAttribute('aria-pressed', 'true');
   await buzzSwitch(page).tap();
   await expect(buzzSwitch(page)).toHaveAttribute('aria-pressed', 'false');
-  expect(await kept(page)).toBe('{"sound":true,"vibration":false}');
+  await expect.poll(() => kept(page)).toBe('{"sound":true,"vibration":false}');
   await page.reload();
   await skipSplash(page);
   await tapButton(page, '▶ Нова гра');
