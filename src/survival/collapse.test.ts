@@ -141,9 +141,11 @@ describe('the last chance', () => {
   it('closing her eyes changes nothing and brings Alex’s voice, with two bursts of static', () => {
     withState({ step: 2, hp: 10, warm: 20 });
     trigD();
-    const before = saveText(G);
+    const before = { ...G, page: undefined };
     tap('Заплющити очі. Більше не боротись.');
-    expect(saveText(G)).toBe(before);
+    // only the page on screen is another
+    expect({ ...G, page: undefined }).toEqual(before);
+    expect(G.page).toEqual({ name: 'mia.edge.last', args: [] });
     const text = pageText();
     expect(text).toContain('Остання хвилина');
     expect(text).toContain('«Якщо загубишся — ця мова тебе знайде»');
