@@ -10,6 +10,8 @@ import '../../radio/day2signal';
 import { trigD } from '../../survival/collapse';
 import { showScreen } from '../../core/screens';
 import { act } from '../../core/pipeline';
+import { resumeShell } from '../../core/sides';
+import { expectContinueOnSamePage } from '../../testing/resume';
 
 const saved = (): GameState | null =>
   JSON.parse(localStorage.getItem('kvsave') ?? 'null') as GameState | null;
@@ -435,4 +437,73 @@ describe('after a collapse', () => {
       expect(scene2).toHaveBeenCalledOnce();
     }
   });
+});
+
+describe('a continue comes back to the page on screen', () => {
+  /** The morning entered from a lit night, Alex's side open, the splint still to make. */
+  const morning = (patch: Partial<GameState> = {}): void => {
+    // room in the pack for the morning's finds and a branch
+    withState({
+      ...night(),
+      alexUnlocked: true,
+      inv: ['kit', 'torch', 'radio', 'fire', 'craft', null, null, null],
+      ...patch,
+    });
+    resumeShell();
+    enter();
+  };
+
+  it.each<[string, () => void, string]>([
+    [
+      'no fire: sent back',
+      () => {
+        withState({ ...night(), s2fire: false });
+        resumeShell();
+        enter();
+      },
+      "Без вогню ніч вб'є",
+    ],
+    ['the morning', () => morning(), 'Дії вранці дня 2'],
+    ['the branch found', () => (morning(), tap('🌿 Знайти гілку поруч')), 'Гілка знайдена!'],
+    [
+      'the wrong valley',
+      () => (morning({ d2done: ['splint'] }), tap('▶ Рушаю назустріч ↗')),
+      'помилка навігації',
+    ],
+    ['the signal decoded', () => lost('Зупинитись і розшифрувати', 0.9), 'Правильний шлях!'],
+    ['a right guess', () => lost('Здогадатись', 0.9), 'Правильно!'],
+    ['a wrong guess', () => lost('Здогадатись', 0.1), 'Глухий кут'],
+    ['the signal ignored', () => lost('Ігнорувати', 0.9), 'Глухий кут · HP−15'],
+    ['the signal selector', () => (morning(), tap('Передати сигнал Морзе')), 'Що передати Алексу?'],
+    [
+      'the signal sent',
+      () => (morning(), tap('Передати сигнал Морзе'), tap('Координати — де я знаходжусь'), dismissPicture()),
+      'Сигнал відправлено',
+    ],
+    [
+      "Alex's reaction, on his side",
+      () => (
+        morning(),
+        tap('Передати сигнал Морзе'),
+        tap("Ім'я — MIA"),
+        dismissPicture(),
+        tap('→ Переключитись на Алекса')
+      ),
+      'АЛЕКС · реакція на сигнал',
+    ],
+  ])('%s', (_n, reach, shows) => {
+    reach();
+    const before = { hp: G.hp, warm: G.warm, water: G.water, battery: G.battery, pov: G.pov };
+    expect(expectContinueOnSamePage()).toContain(shows);
+    expect({ hp: G.hp, warm: G.warm, water: G.water, battery: G.battery, pov: G.pov }).toEqual(before);
+    expect(document.getElementById(`tab-${G.pov}`)?.classList.contains('on')).toBe(true);
+  });
+
+  /** The wrong valley, and one way of dealing with Alex's signal there. */
+  function lost(way: string, draw: number): void {
+    setRandom(() => draw);
+    morning({ d2done: ['splint'] });
+    tap('▶ Рушаю назустріч ↗');
+    tap(way);
+  }
 });
