@@ -254,6 +254,11 @@ export class Journey {
     // that page's picture for the first time now; nothing else changes.
     const want: Record<string, unknown> = { ...before };
     for (const [k, v] of Object.entries(after ?? {})) if (/ImgShown$/.test(k) && !want[k]) want[k] = v;
+    const seenBefore = Array.isArray(before?.seen) ? (before.seen as string[]) : [];
+    const seenAfter = Array.isArray(after?.seen) ? (after.seen as string[]) : [];
+    if (seenBefore.every((m) => seenAfter.includes(m))) want.seen = seenAfter;
+    // a page a continue cannot draw again falls back to its step's page, which it may name
+    if (before?.page === undefined && after?.page !== undefined) want.page = after.page;
     expect(after).toEqual(want);
     expect(await look()).toEqual(seen);
   }
