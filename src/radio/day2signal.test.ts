@@ -5,7 +5,6 @@ import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../te
 import { forceSwitchAlexMorse, sendMorseDay2, showMorseSelector, type SignalKind } from './day2signal';
 import { renderScene3Mia } from '../story/mia/scene3';
 import { showScreen } from '../core/screens';
-import { expectContinueOnSamePage } from '../testing/resume';
 
 const sfx = vi.hoisted(() => ({ pStatic: vi.fn(), pSOS: vi.fn() }));
 vi.mock('../sound/sfx', async (orig) => ({ ...(await orig<typeof import('../sound/sfx')>()), ...sfx }));
