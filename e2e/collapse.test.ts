@@ -27,7 +27,9 @@ async function thirstToCollapse(page: import('@playwright/test').Page): Promise<
   await page.getByRole('button', { name: 'Вода', exact: true }).tap();
   await tapButton(page, /Викинути ⚠/);
   await confirmDialog(page);
-  expect((await readSave(page))?.effects).toContainEqual({ id: 'nw', cls: 'ecb', tx: '💀 Зневоднення' });
+  await expect
+    .poll(async () => (await readSave(page))?.effects)
+    .toContainEqual({ id: 'nw', cls: 'ecb', tx: '💀 Зневоднення' });
   // 1.5 health every 7 s: from 72 that is 48 ticks
   await page.clock.runFor(7000 * 47);
   await expect(page.getByText('Межа виживання')).toHaveCount(0);
@@ -40,7 +42,7 @@ test('thirst brings the collapse page; closing her eyes, then answering, brings 
 }) => {
   const errors = watchErrors(page);
   await thirstToCollapse(page);
-  expect((await readSave(page))?.step).toBe(99);
+  await expect.poll(async () => (await readSave(page))?.step).toBe(99);
   await expect(page.locator('#hhp')).toHaveText('0');
   await expect(page.locator('.ac.edge .al')).toHaveText('Вибір на межі');
   await expect(page.locator('#prog .seg.done')).toHaveCount(6);
@@ -48,7 +50,7 @@ test('thirst brings the collapse page; closing her eyes, then answering, brings 
 
   await tapButton(page, QUIT);
   await expect(page.getByText('Остання хвилина')).toBeVisible();
-  expect(await pageText(page)).toContain('— ...Міа... чуєш мене... Алекс... іду...');
+  await expect.poll(() => pageText(page)).toContain('— ...Міа... чуєш мене... Алекс... іду...');
   await shot(page, 'collapse-last-minute');
 
   await tapButton(page, 'Відповісти ↗');
@@ -57,8 +59,8 @@ test('thirst brings the collapse page; closing her eyes, then answering, brings 
   expect(text).toContain('— Алекс? Я чую тебе.');
   expect(text).toContain('«R»');
   await expect(page.locator('#hhp')).toHaveText('18');
+  await expect.poll(async () => readSave(page).then((s) => [s?.hp, s?.step])).toEqual([18, 99]);
   const save = await readSave(page);
-  expect([save?.hp, save?.step]).toEqual([18, 99]);
   expect(save?.effects).toContainEqual({ id: 'al', cls: 'ecg', tx: '💪 Воля до життя' });
   await page.clock.runFor(3000); // the static and the SOS beeps play out
   await shot(page, 'collapse-recovery');
@@ -66,7 +68,7 @@ test('thirst brings the collapse page; closing her eyes, then answering, brings 
   // no fire was lit: the morning sends her back to the night to make one
   await tapButton(page, '▶ Продовжити ↗');
   await expect(page.getByText("Без вогню ніч вб'є")).toBeVisible();
-  expect((await readSave(page))?.step).toBe(99);
+  await expect.poll(async () => (await readSave(page))?.step).toBe(99);
   expect(errors).toEqual([]);
 });
 
@@ -117,7 +119,7 @@ test('a game closed on the collapse page goes on at the collapse, everything kep
   await skipSplash(page);
   await tapButton(page, '↺ Продовжити');
   await expect(page.getByText('Межа виживання')).toBeVisible();
-  expect(await readSave(page)).toEqual(before);
+  await expect.poll(() => readSave(page)).toEqual(before);
   await tapButton(page, FIGHT);
   await expect(page.getByText('Вона продовжує')).toBeVisible();
   expect(errors).toEqual([]);
@@ -155,7 +157,7 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
   await expect(page.locator('#hhw')).toHaveText('45%');
   await j.faceWolves('axe');
   await expect(page.getByText('Межа виживання')).toBeVisible();
-  expect(await readSave(page)).toMatchObject({ step: 99, enteredStep: 2, hp: 12, s2wolf: 'axe' });
+  await expect.poll(() => readSave(page)).toMatchObject({ step: 99, enteredStep: 2, hp: 12, s2wolf: 'axe' });
 
   // closed on the collapse page, and again on the recovery: each comes back as it was
   await j.reloadAndContinue();
@@ -191,7 +193,7 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
   await page.locator('#cnt .inv-blk').getByRole('button', { name: 'Карта', exact: true }).tap();
   await tapButton(page, /Відкрити карту/);
   await expect(page.locator('#map-dist')).toHaveText('~32 км');
-  expect(await page.locator('#map-mia').getAttribute('cx')).toBe('70');
+  await expect(page.locator('#map-mia')).toHaveAttribute('cx', '70');
   await shot(page, 'collapse-map');
   await page.locator('#map-close').tap();
   await j.atNightPage();
@@ -229,7 +231,7 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
   await page.setViewportSize({ width: 390, height: 844 });
   await j.tap('▶ День 2 — Таємниця ↗');
   await j.atMorning();
-  expect(await readSave(page)).toMatchObject({ step: 3, enteredStep: 3, s2fire: 1 });
+  await expect.poll(() => readSave(page)).toMatchObject({ step: 3, enteredStep: 3, s2fire: 1 });
   await page.locator('#btn-menu').tap();
   await expect(rows.nth(2)).toHaveText('▶ День 2 · Таємниця');
   await page.keyboard.press('Escape');
@@ -255,7 +257,7 @@ test('thirst running out while the title is shown waits for the game and then br
   await expect(page.locator('#hhp')).toHaveText('6');
   await page.clock.runFor(7000 * 4);
   await expect(page.getByText('Межа виживання')).toBeVisible();
-  expect((await readSave(page))?.step).toBe(99);
+  await expect.poll(async () => (await readSave(page))?.step).toBe(99);
   expect(errors).toEqual([]);
 });
 
@@ -269,7 +271,7 @@ test('a game continued after a reload thirsts on as before', async ({ page }) =>
   await skipSplash(page);
   await tapButton(page, '↺ Продовжити');
   await page.clock.runFor(7000 * 2);
-  expect((await readSave(page))?.hp).toBe(47);
+  await expect.poll(async () => (await readSave(page))?.hp).toBe(47);
 });
 
 test('a flow mark left in an older save is dropped: the first-aid kit used after a continue leaves the pack', async ({

@@ -253,9 +253,11 @@ export class Journey {
     // A save made before its step's page was ever drawn (on the way into the night, say) may see
     // that page's picture for the first time now; nothing else changes.
     const want: Record<string, unknown> = { ...before };
-    const seenBefore = (before?.seen ?? []) as string[];
-    const seenAfter = (after?.seen ?? []) as string[];
+    const seenBefore = Array.isArray(before?.seen) ? (before.seen as string[]) : [];
+    const seenAfter = Array.isArray(after?.seen) ? (after.seen as string[]) : [];
     if (seenBefore.every((m) => seenAfter.includes(m))) want.seen = seenAfter;
+    // a page a continue cannot draw again falls back to its step's page, which it may name
+    if (before?.page === undefined && after?.page !== undefined) want.page = after.page;
     expect(after).toEqual(want);
     expect(await look()).toEqual(seen);
   }

@@ -21,8 +21,8 @@ test('step 1 on a new game: Mia alone at the crash site, ~38 км', async ({ pag
   await tapButton(page, '▶ Нова гра');
   await dismissAllPictures(page);
   await openMapFromPack(page);
-  expect(await dot(page, 'map-mia')).toEqual([78, 62]);
-  expect(await dot(page, 'map-alex')).toBeNull();
+  await expect.poll(() => dot(page, 'map-mia')).toEqual([78, 62]);
+  await expect.poll(() => dot(page, 'map-alex')).toBeNull();
   await expect(page.locator('#map-alex-lbl')).toHaveAttribute('display', 'none');
   await expect(page.locator('#map-line')).toHaveAttribute('display', 'none');
   await expect(page.locator('#map-dist')).toHaveText('~38 км');
@@ -52,9 +52,11 @@ for (const firstContact of [false, true]) {
     await tapButton(page, '▶ Рухаємось назустріч ↗');
     await expect(page.locator('#cnt')).toContainText('Ущелина · день 2 · шлях до Алекса');
     await openMapFromPack(page);
-    expect(await dot(page, 'map-mia')).toEqual([42, 52]);
-    expect(await dot(page, 'map-alex')).toEqual([52, 43]);
-    expect(await page.locator('#map-line').getAttribute('display')).toBe(firstContact ? null : 'none');
+    await expect.poll(() => dot(page, 'map-mia')).toEqual([42, 52]);
+    await expect.poll(() => dot(page, 'map-alex')).toEqual([52, 43]);
+    await expect
+      .poll(() => page.locator('#map-line').getAttribute('display'))
+      .toBe(firstContact ? null : 'none');
     await expect(page.locator('#map-dist')).toHaveText('~12 км');
     // After the conclusion, closing the map leads to Mia's page of the step, not back to the gorge.
     await page.getByRole('button', { name: 'Закрити карту' }).tap();
@@ -86,8 +88,8 @@ test('step 5 after first contact: both at the cabin, no line, met', async ({ pag
   await tapButton(page, '↺ Продовжити');
   await dismissAllPictures(page);
   await openMapFromPack(page);
-  expect(await dot(page, 'map-mia')).toEqual([72, 22]);
-  expect(await dot(page, 'map-alex')).toEqual([72, 22]);
+  await expect.poll(() => dot(page, 'map-mia')).toEqual([72, 22]);
+  await expect.poll(() => dot(page, 'map-alex')).toEqual([72, 22]);
   await expect(page.locator('#map-line')).toHaveAttribute('display', 'none');
   await expect(page.locator('#map-dist')).toHaveText('Зустрілись ✓');
   await shot(page, 'map-step5');
@@ -102,16 +104,13 @@ test('step 3 after the Day-2 signal with Alex never unlocked: the line runs to w
   await tapButton(page, '↺ Продовжити');
   await dismissAllPictures(page);
   await openMapFromPack(page);
-  expect(await dot(page, 'map-mia')).toEqual([60, 65]);
-  expect(await dot(page, 'map-alex')).toBeNull();
+  await expect.poll(() => dot(page, 'map-mia')).toEqual([60, 65]);
+  await expect.poll(() => dot(page, 'map-alex')).toBeNull();
   const line = page.locator('#map-line');
-  expect(await line.getAttribute('display')).toBeNull();
-  expect(await Promise.all(['x1', 'y1', 'x2', 'y2'].map((a) => line.getAttribute(a)))).toEqual([
-    '60',
-    '65',
-    '60',
-    '38',
-  ]);
+  await expect.poll(() => line.getAttribute('display')).toBeNull();
+  await expect
+    .poll(() => Promise.all(['x1', 'y1', 'x2', 'y2'].map((a) => line.getAttribute(a))))
+    .toEqual(['60', '65', '60', '38']);
   await expect(page.locator('#map-dist')).toHaveText('~24 км');
   await shot(page, 'map-step3');
 });

@@ -4,6 +4,7 @@ import { G, type GameState } from '../core/state';
 import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../testing/page';
 import { forceSwitchAlexMorse, sendMorseDay2, showMorseSelector, type SignalKind } from './day2signal';
 import { renderScene3Mia } from '../story/mia/scene3';
+import { showScreen } from '../core/screens';
 
 const sfx = vi.hoisted(() => ({ pStatic: vi.fn(), pSOS: vi.fn() }));
 vi.mock('../sound/sfx', async (orig) => ({ ...(await orig<typeof import('../sound/sfx')>()), ...sfx }));
@@ -20,6 +21,7 @@ const CAPTION: Record<SignalKind, string> = {
 /** The Day-2 morning, opened on the signal selector. */
 function selector(patch: Partial<GameState> = {}): void {
   withState({ step: 3, s3junkFound: true, sanity: 70, ...patch });
+  showScreen('scr-game');
   renderScene3Mia();
   tap('Передати сигнал Морзе');
 }
@@ -129,7 +131,7 @@ describe("Alex's reaction", () => {
   ])('%s', (_n, patch, kind, shows, hides) => {
     selector(patch);
     tap(CAPTION[kind]);
-    const before = localStorage.getItem('kvsave');
+    const before = saved();
     tap('→ Переключитись на Алекса');
     expect(pageText()).toContain('АЛЕКС · реакція на сигнал');
     expect(pageText()).toContain(shows);
@@ -137,7 +139,8 @@ describe("Alex's reaction", () => {
     expect(G.pov).toBe('alex');
     expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(true);
     expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(false);
-    expect(localStorage.getItem('kvsave')).toBe(before);
+    // the switch is kept (a continue comes back to his page), and nothing else changes
+    expect(saved()).toEqual({ ...before, pov: 'alex', page: { name: 'alex.signal', args: [kind] } });
     tap('← Повернутись до Мії ↗');
     expect(G.pov).toBe('mia');
     expect(pageText()).toContain('Дії вранці дня 2');

@@ -5,12 +5,16 @@
 import { firstTime } from '../core/once';
 import '../styles/scene3.css';
 import { actBtn, actionsSec, contBtn, narr, ob, rb, tag } from '../core/blocks';
-import { namePage, pick, registerPages } from '../core/chronicle';
+import { pick, registerPages } from '../core/chronicle';
+import { showDlg } from '../core/dialog';
 import { el } from '../core/dom';
+import { drawPage } from '../core/page';
+import { definePages, showPage } from '../core/pages';
 import { hasImg, showSceneImg } from '../core/pictures';
+import { queueEffect } from '../core/pipeline';
 import { provide, run } from '../core/registry';
-import { saveGame } from '../core/save';
-import { goMia, markTabs, drawPage, showDlg } from '../core/shell';
+import { goMia } from '../core/sides';
+import { markTabs } from '../core/tabs';
 import { addScore, addStat, G, on } from '../core/state';
 import { addLog, statusCards, shown } from '../core/status';
 import { after } from '../platform/timers';
@@ -35,7 +39,7 @@ export function signalCost(type: string): number {
   return Object.hasOwn(SIGNAL_COST, type) ? (SIGNAL_COST[type] ?? DEFAULT_COST) : DEFAULT_COST;
 }
 
-const isKind = (t: string): t is SignalKind => t === 'sos' || t === 'coords' || t === 'name';
+const isKind = (t: unknown): t is SignalKind => t === 'sos' || t === 'coords' || t === 'name';
 
 /** The journal names the signal in words. */
 const SIGNAL_WORD: Readonly<Record<string, string>> = { sos: 'SOS', coords: 'координати', name: "ім'я" };
@@ -44,8 +48,12 @@ const SIGNAL_WORD: Readonly<Record<string, string>> = { sos: 'SOS', coords: 'к�
 const selectorText = (battery: number): string =>
   `Батарея — ${battery}%.\nКожен сигнал коштує енергії.\nЩо важливіше зараз?`;
 
+/** Lead to the choice of what to send. */
 export function showMorseSelector(): void {
-  namePage('mia.signal', shown(G.battery));
+  showPage('mia.signal', shown(G.battery));
+}
+
+function selectorPage(): void {
   drawPage(
     tag('ti', '📡 Що передати Алексу?'),
     narr(selectorText(shown(G.battery))),
@@ -67,8 +75,6 @@ export function sendMorseDay2(type: SignalKind): void {
     return;
   }
   addStat('battery', -cost);
-  pStatic(0.3);
-  after(400, pSOS);
   G.firstContact = true;
   if (!Array.isArray(G.d2done)) G.d2done = [];
   if (!G.d2done.includes('signal')) G.d2done.push('signal');
@@ -81,22 +87,26 @@ export function sendMorseDay2(type: SignalKind): void {
   }
   gainSanity(10);
   addLog(`Морзе: ${Object.hasOwn(SIGNAL_WORD, type) ? SIGNAL_WORD[type] : type}. Він відповів.`);
-  pStatic(0.5);
-  after(600, pSOS);
   const kind: SignalKind = isKind(type) ? type : 'sos';
-  const picture = hasImg('radio_night') && firstTime('radio_night');
-  saveGame();
-  if (picture) {
-    showSceneImg('radio_night', RADIO_NIGHT_CAPTION[kind], () => signalResult(kind));
-    return;
+  showPage('mia.signal.res', kind);
+  // her signal going out, and his answer
+  queueEffect(() => {
+    pStatic(0.3);
+    after(400, pSOS);
+    pStatic(0.5);
+    after(600, pSOS);
+  });
+  // the night radio, once, over the result (a continue under the picture finds the result)
+  if (hasImg('radio_night') && firstTime('radio_night')) {
+    queueEffect(() =>
+      showSceneImg('radio_night', RADIO_NIGHT_CAPTION[kind], () => showPage('mia.signal.res', kind)),
+    );
   }
-  signalResult(kind);
 }
 
-function signalResult(kind: SignalKind): void {
+function signalResultPage(kind: SignalKind): void {
   const blue = contBtn('→ Переключитись на Алекса', () => forceSwitchAlexMorse(kind));
   blue.classList.add('blue');
-  namePage('mia.signal.res', kind);
   drawPage(
     tag('tg', 'Сигнал відправлено'),
     rb(SIGNAL_RESULT[kind]),
@@ -115,14 +125,16 @@ function signalResult(kind: SignalKind): void {
 }
 
 /**
- * Alex's side: he reads her signal on the way. The tabs change only which is active; nothing is
- * saved. Without the kind at hand he reads her coordinates if he has them, else her SOS.
+ * Alex's side: he reads her signal on the way. Without the kind at hand he reads her
+ * coordinates if he has them, else her SOS.
  */
 export function forceSwitchAlexMorse(kind?: SignalKind): void {
   G.pov = 'alex';
+  showPage('alex.signal', kind ?? (on(G.gotAlexCoords) ? 'coords' : 'sos'));
+}
+
+function reactionPage(heard: SignalKind): void {
   markTabs('alex');
-  const heard = kind ?? (on(G.gotAlexCoords) ? 'coords' : 'sos');
-  namePage('alex.signal', heard);
   drawPage(
     tag('ti', 'АЛЕКС · реакція на сигнал'),
     narr(reactionText(heard)),
@@ -131,7 +143,19 @@ export function forceSwitchAlexMorse(kind?: SignalKind): void {
   );
 }
 
+/** A page's kind argument read back; a kind the game never sent does not draw. */
+function kindArg(v: unknown): SignalKind {
+  if (!isKind(v)) throw new Error('no such signal');
+  return v;
+}
+
 provide({ showMorseSelector, sendMorseDay2, forceSwitchAlexMorse });
+
+definePages({
+  'mia.signal': selectorPage,
+  'mia.signal.res': ([k]) => signalResultPage(kindArg(k)),
+  'alex.signal': ([k]) => reactionPage(kindArg(k)),
+});
 
 registerPages('mia', {
   'mia.signal': { text: ([b]) => (typeof b === 'number' ? selectorText(b) : null), same: 0 },

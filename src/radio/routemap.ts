@@ -7,7 +7,8 @@ import { tag, narr } from '../core/blocks';
 import { byId } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
 import { provide, run } from '../core/registry';
-import { renderMia } from '../core/shell';
+import { asAction } from '../core/pipeline';
+import { renderMia } from '../core/sides';
 import { G, on, playedStep, type GameState } from '../core/state';
 import { BRIDGE_CONCLUSION } from './routemap.text';
 
@@ -230,7 +231,8 @@ export function showMap(): void {
     else layer.unpauseAnimations();
   }
   const close = byId('map-close');
-  if (close) close.onclick = closeMapOverlay;
+  // closing it is one of the player's actions: the page under it is drawn anew and saved
+  if (close) close.onclick = asAction(closeMapOverlay);
   openModal(ov, { focus: close });
 }
 

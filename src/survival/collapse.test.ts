@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { continueGame, saveText } from '../core/save';
 import { provide, run } from '../core/registry';
 import { drawPage, showScreen } from '../core/shell';
+import { act } from '../core/pipeline';
+import { resumeShell } from '../core/sides';
 import { G } from '../core/state';
+import { expectContinueOnSamePage } from '../testing/resume';
 import { addEffect } from '../core/status';
 import { setAudioFactory } from '../platform/audio';
 import { _resetContexts } from '../sound/context';
@@ -141,9 +144,11 @@ describe('the last chance', () => {
   it('closing her eyes changes nothing and brings Alex’s voice, with two bursts of static', () => {
     withState({ step: 2, hp: 10, warm: 20 });
     trigD();
-    const before = saveText(G);
+    const before = { ...G, page: undefined };
     tap('Заплющити очі. Більше не боротись.');
-    expect(saveText(G)).toBe(before);
+    // only the page on screen is another
+    expect({ ...G, page: undefined }).toEqual(before);
+    expect(G.page).toEqual({ name: 'mia.edge.last', args: [] });
     const text = pageText();
     expect(text).toContain('Остання хвилина');
     expect(text).toContain('«Якщо загубишся — ця мова тебе знайде»');
@@ -244,5 +249,26 @@ describe('dehydration runs out', () => {
     vi.advanceTimersByTime(7000 * 2);
     expect([G.hp, G.step]).toEqual([0, 99]);
     expect(pageText()).toContain('Межа виживання');
+  });
+});
+
+describe('a continue comes back to the page on screen', () => {
+  it.each<[string, string[], string]>([
+    ['at the edge', [], 'Вибір на межі'],
+    ['the last minute', ['Заплющити очі. Більше не боротись.'], 'Остання хвилина'],
+    ['brought back', ['Натиснути кнопку рації — ще один раз'], 'Вона продовжує'],
+    [
+      'brought back after the last minute',
+      ['Заплющити очі. Більше не боротись.', 'Відповісти ↗'],
+      'Вона продовжує',
+    ],
+  ])('%s', (_n, taps, shows) => {
+    withState({ step: 2, enteredStep: 2, hp: 10, warm: 20, hch: 'Ніч 1', hsc: 'Ніч 1 · табір' });
+    resumeShell();
+    act(trigD);
+    for (const t of taps) tap(t);
+    const figures = [G.hp, G.warm, G.water, G.battery, G.step, G.collapseStage];
+    expect(expectContinueOnSamePage()).toContain(shows);
+    expect([G.hp, G.warm, G.water, G.battery, G.step, G.collapseStage]).toEqual(figures);
   });
 });

@@ -4,10 +4,12 @@
 
 import { registerStep } from '../core/steps';
 import { acSec, abt, contBtn, narr, resBlock, tag } from '../core/blocks';
-import { namePage, registerPages } from '../core/chronicle';
+import { registerPages } from '../core/chronicle';
+import { drawPage } from '../core/page';
+import { definePages, showPage } from '../core/pages';
+import { queueEffect } from '../core/pipeline';
 import { provide, run } from '../core/registry';
-import { saveGame } from '../core/save';
-import { currentScreen, drawPage } from '../core/shell';
+import { currentScreen } from '../core/screens';
 import { addStat, COLLAPSE_STEP, G } from '../core/state';
 import { addLog, addEffect, removeEffect, statusCards } from '../core/status';
 import { after } from '../platform/timers';
@@ -31,27 +33,36 @@ export type LastChance = 'quit' | 'saved' | 'fight';
  * it never writes a save that the ending has deleted. The step it interrupts stays
  * marked as the one entered, for the drawer and the map.
  */
-export function trigD(): void {
+export function startCollapse(): void {
   if (currentScreen() !== 'scr-game') return;
   G.step = COLLAPSE_STEP;
   delete G.collapseStage;
-  saveGame();
-  collapsePage();
+  showPage('mia.edge');
 }
+
+/** The short name the other areas lead to the collapse by. */
+export const trigD = startCollapse;
 
 /** The page at the edge of survival with its last choice. */
 function collapsePage(): void {
-  const quit = abt({ cap: COLLAPSE.quit, onTap: () => dch('quit') });
+  const quit = abt({ cap: COLLAPSE.quit, onTap: () => lastChance('quit') });
   quit.classList.add('red-edge');
-  const choice = acSec(COLLAPSE.label, quit, abt({ cap: COLLAPSE.fight, onTap: () => dch('fight') }));
+  const choice = acSec(COLLAPSE.label, quit, abt({ cap: COLLAPSE.fight, onTap: () => lastChance('fight') }));
   choice.classList.add('edge');
-  namePage('mia.edge');
   drawPage(tag('td', COLLAPSE.tag), narr(COLLAPSE.narr), statusCards(), choice);
+}
+
+/** The last minute with her eyes closed, and Alex's voice through the static. */
+function lastMinutePage(): void {
+  drawPage(
+    tag('td', LAST_MINUTE.tag),
+    narr(LAST_MINUTE.narr),
+    contBtn(LAST_MINUTE.answer, () => lastChance('saved')),
+  );
 }
 
 /** Alex's voice has brought her back: the way on to the Day-2 morning. */
 function recoveryPage(): void {
-  namePage('mia.edge.back');
   drawPage(
     tag('tg', RECOVERY.tag),
     resBlock(RECOVERY.result),
@@ -61,16 +72,13 @@ function recoveryPage(): void {
 }
 
 /** The last chance: closing her eyes costs one page more; either way Alex's voice brings her back. */
-export function dch(choice: LastChance): void {
+export function lastChance(choice: LastChance): void {
   if (choice === 'quit') {
-    namePage('mia.edge.last');
-    drawPage(
-      tag('td', LAST_MINUTE.tag),
-      narr(LAST_MINUTE.narr),
-      contBtn(LAST_MINUTE.answer, () => dch('saved')),
-    );
-    pStatic(0.5);
-    after(700, () => pStatic(0.3));
+    showPage('mia.edge.last');
+    queueEffect(() => {
+      pStatic(0.5);
+      after(700, () => pStatic(0.3));
+    });
     return;
   }
   // Brought back once: a stale page tapped again only shows the recovery.
@@ -85,11 +93,15 @@ export function dch(choice: LastChance): void {
   addEffect('al', 'ecg', RECOVERY.chip);
   addLog(RECOVERY.log);
   if (G.step === COLLAPSE_STEP) G.collapseStage = 'recovered';
-  saveGame();
-  recoveryPage();
-  pStatic(0.5);
-  after(600, pSOS);
+  showPage('mia.edge.back');
+  queueEffect(() => {
+    pStatic(0.5);
+    after(600, pSOS);
+  });
 }
+
+/** The older name of the last chance, kept for its callers. */
+export const dch = lastChance;
 
 /**
  * Mia's page while the collapse stands (her tab, a continue, a closed scanner or item card):
@@ -98,8 +110,8 @@ export function dch(choice: LastChance): void {
  */
 export function renderCollapse(): void {
   if (G.collapseStage === 'camp') run('renderScene2');
-  else if (G.collapseStage === 'recovered') recoveryPage();
-  else collapsePage();
+  else if (G.collapseStage === 'recovered') showPage('mia.edge.back');
+  else showPage('mia.edge');
 }
 
 /** Scene 3 found no fire at the collapse: from now on her page is the night camp. */
@@ -108,7 +120,13 @@ export function backToCamp(): void {
 }
 
 registerStep(COLLAPSE_STEP, { mia: 'renderCollapse' });
-provide({ trigD, renderCollapse });
+provide({ trigD: startCollapse, renderCollapse });
+
+definePages({
+  'mia.edge': collapsePage,
+  'mia.edge.last': lastMinutePage,
+  'mia.edge.back': recoveryPage,
+});
 
 registerPages('mia', {
   'mia.edge': () => COLLAPSE.narr,

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// the header is refreshed by the page module's job
+import '../core/page';
 import { G } from '../core/state';
 import { effectChips } from '../core/status';
 import { setAudioFactory } from '../platform/audio';

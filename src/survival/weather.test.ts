@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { continueGame, saveText } from '../core/save';
-import { showScreen } from '../core/shell';
+import { act } from '../core/pipeline';
+import { showScreen } from '../core/screens';
 import { G } from '../core/state';
 import { setRandom } from '../platform/random';
 import { withState } from '../testing/page';
@@ -9,6 +10,11 @@ import { applyInjury, init, triggerWeather, WEATHER_EVENTS, weatherTick } from '
 /** Draws that pick each event: the four events have equal shares of [0, 1). */
 const PICK = { blizzard: 0, aurora: 0.25, clear: 0.5, fog: 0.75 } as const;
 
+/** The weather sets in as the timer's tick brings it: one quiet action on the game screen. */
+const weatherNow = (): void => {
+  showScreen('scr-game');
+  act(triggerWeather, 'quiet');
+};
 const banners = (): string[] => [...document.querySelectorAll('.wx-banner')].map((b) => b.textContent);
 const saved = (): Record<string, unknown> | null => {
   const t = localStorage.getItem('kvsave');
@@ -57,7 +63,7 @@ describe('the weather events', () => {
   ] as const)('%s at %o leaves %o', (id, from, to, chip) => {
     withState({ step: 3, ...from });
     draws(PICK[id]);
-    triggerWeather();
+    weatherNow();
     expect(G.weatherActive).toBe(id);
     expect({ sanity: G.sanity, warm: G.warm, evidence: G.scores.evidence }).toEqual(to);
     expect(G.effects.map((e) => e.tx)).toEqual(chip ? [chip] : []);
@@ -216,9 +222,8 @@ describe('each event ends by its own end only', () => {
   ])('a save made during an event and continued after a reload, %s', (_n, later, left) => {
     init();
     withState({ step: 3 });
-    showScreen('scr-game');
     draws(PICK.fog);
-    triggerWeather();
+    weatherNow();
     // the reload: none of the last page's timers runs any more
     vi.clearAllTimers();
     vi.setSystemTime(Date.now() + later);
@@ -236,8 +241,9 @@ describe('each event ends by its own end only', () => {
 
 describe('injuries', () => {
   it('a limp is recorded once, with one chip, and saved', () => {
-    applyInjury('limping');
-    applyInjury('limping');
+    showScreen('scr-game');
+    act(() => applyInjury('limping'));
+    act(() => applyInjury('limping'));
     expect(G.injuries).toEqual(['limping']);
     expect(G.effects).toEqual([{ id: 'inj_limping', cls: 'ecb', tx: '🦵 Кульгавість' }]);
     expect(saved()?.injuries).toEqual(['limping']);

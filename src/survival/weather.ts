@@ -3,9 +3,10 @@
 // clear sky or fog sets in for two minutes: it acts once at its start and
 // announces itself in a short banner. Injuries are lasting conditions.
 
-import { saveGame, saveQuietly } from '../core/save';
+import { asQuietAction, request } from '../core/pipeline';
+import { saveQuietly } from '../core/save';
 import { onContinue } from '../core/registry';
-import { currentScreen, refreshHeader } from '../core/shell';
+import { currentScreen } from '../core/screens';
 import { addScore, addStat, G } from '../core/state';
 import { addEffect } from '../core/status';
 import { rnd } from '../platform/random';
@@ -75,12 +76,14 @@ const WEATHER_CHANCE = 0.3;
  * finds another onset (or none) and leaves the weather alone.
  */
 function scheduleEnd(since: number): void {
-  after(Math.max(0, since + WEATHER_LASTS_MS - now()), () => {
-    if (!G.weatherActive || G.weatherSince !== since) return;
-    G.weatherActive = null;
-    G.weatherSince = null;
-    saveQuietly();
-  });
+  after(
+    Math.max(0, since + WEATHER_LASTS_MS - now()),
+    asQuietAction(() => {
+      if (!G.weatherActive || G.weatherSince !== since) return;
+      G.weatherActive = null;
+      G.weatherSince = null;
+    }),
+  );
 }
 
 /** The onset of the event in force; a record without a sane one counts from now. */
@@ -89,6 +92,7 @@ function onset(): number {
   if (typeof t === 'number' && Number.isFinite(t) && t <= now()) return t;
   const t0 = now();
   G.weatherSince = t0;
+  // a continue's hook runs after the continued page is drawn and saved: this onset is saved here
   saveQuietly();
   return t0;
 }
@@ -103,8 +107,7 @@ export function triggerWeather(): void {
   G.weatherActive = ev.id;
   G.weatherSince = since;
   ev.start();
-  refreshHeader();
-  saveGame();
+  request('header');
   const banner = showFlash('wx-banner', `${ev.icon} ${ev.name} — ${ev.desc}`);
   banner.setAttribute('role', 'status');
   scheduleEnd(since);
@@ -122,7 +125,6 @@ export function applyInjury(kind: string): void {
   if (G.injuries.includes(kind)) return;
   G.injuries.push(kind);
   if (kind === 'limping') addEffect('inj_limping', 'ecb', '🦵 Кульгавість');
-  saveGame();
 }
 
 let started = false;
@@ -131,7 +133,7 @@ let started = false;
 export function init(): void {
   if (started) return;
   started = true;
-  every(WEATHER_TICK_MS, weatherTick);
+  every(WEATHER_TICK_MS, asQuietAction(weatherTick));
   // A game continued during a weather event may have lost the timer that would end it: it ends
   // two minutes after its onset all the same (at once when those are past).
   onContinue(() => {

@@ -8,7 +8,10 @@ import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../..
 import { findBranchD2, navChoice, renderScene3Mia, scene3, startJourney } from './scene3';
 import '../../radio/day2signal';
 import { trigD } from '../../survival/collapse';
-import { showScreen } from '../../core/shell';
+import { showScreen } from '../../core/screens';
+import { act } from '../../core/pipeline';
+import { resumeShell } from '../../core/sides';
+import { expectContinueOnSamePage } from '../../testing/resume';
 
 const saved = (): GameState | null =>
   JSON.parse(localStorage.getItem('kvsave') ?? 'null') as GameState | null;
@@ -35,19 +38,24 @@ const badge = (cap: string): string | null => btn(cap).querySelector('.ab-badge'
 beforeEach(() => {
   scene2.mockReset();
   scene4.mockReset();
+  // a game under way: every action ends with its save
+  showScreen('scr-game');
 });
+
+/** Enter the morning as the way on from the night does. */
+const enter = (): void => act(scene3);
 
 afterEach(() => {
   delete SCENE_IMGS.alex_leave;
 });
 
 describe('entering the Day-2 morning', () => {
-  it('is refused without the fire: nothing is charged or saved, and the way back leads to scene 2', () => {
+  it('is refused without the fire: nothing is charged, and the way back leads to scene 2', () => {
     withState({ ...night(), s2fire: false });
-    scene3();
+    enter();
     expect(pageText()).toContain("Без вогню ніч вб'є");
     expect(G).toMatchObject({ step: 2, hp: 72, warm: 45, water: 80, battery: 71, s3junkFound: false });
-    expect(saved()).toBeNull();
+    expect(saved()).toMatchObject({ step: 2, hp: 72, warm: 45, water: 80, battery: 71, s3junkFound: false });
     tap('← Повернутись — розпалити вогонь');
     expect(scene2).toHaveBeenCalledOnce();
   });
@@ -65,7 +73,7 @@ describe('entering the Day-2 morning', () => {
     ],
   ])('charges the night: %s', (_n, before, after) => {
     withState({ ...night(), ...before });
-    scene3();
+    enter();
     expect(saved()).toMatchObject({ step: 3, pov: 'mia', ...after });
     expect(pageText()).toContain('МІА · День 2 · 06:00 · −16°C');
     expect(pageText()).toContain(`Рація — ${after.battery}%. Батарея танула.`);
@@ -73,7 +81,7 @@ describe('entering the Day-2 morning', () => {
 
   it('burns out the fire, sets the header and finds the torn map and the glove', () => {
     withState(night());
-    scene3();
+    enter();
     expect(has('fire')).toBe(false);
     expect(document.getElementById('hch')?.textContent).toBe('День 2');
     expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 06:00 · −16°C');
@@ -89,8 +97,8 @@ describe('entering the Day-2 morning', () => {
 
   it('charges again on a second entry but hands the finds out once', () => {
     withState(night());
-    scene3();
-    scene3();
+    enter();
+    enter();
     expect(G).toMatchObject({ hp: 62, warm: 25, water: 50, battery: 55 });
     expect(cnt('torn_map')).toBe(1);
     expect(cnt('glove')).toBe(1);
@@ -114,7 +122,7 @@ describe('entering the Day-2 morning', () => {
     ],
   ])('%s', (_n, inv, map, glove, line) => {
     withState({ ...night(), inv });
-    scene3();
+    enter();
     expect(has('torn_map')).toBe(map);
     expect(has('glove')).toBe(glove);
     expect(G.pendingItems).toEqual([]);
@@ -126,14 +134,14 @@ describe('entering the Day-2 morning', () => {
   it('shows Alex leaving once, when he has decided and the picture exists', () => {
     SCENE_IMGS.alex_leave = 'alex_leave.png';
     withState({ ...night(), alexAction3: true });
-    scene3();
+    enter();
     expect(document.querySelector('.simg-cap')?.textContent).toBe(
       'Він узяв куртку і вийшов через задній вхід.\n40 кілометрів. Вночі. Один.',
     );
     expect(saved()?.seen).toContain('alex_leave');
     expect(dismissPicture()).toBe('alex_leave');
     expect(pageText()).toContain('Дії вранці дня 2');
-    scene3();
+    enter();
     expect(document.querySelector('.simg-ov')).toBeNull();
   });
 
@@ -143,7 +151,7 @@ describe('entering the Day-2 morning', () => {
   ])('shows no departure picture when %s', (_n, patch, picture) => {
     if (picture) SCENE_IMGS.alex_leave = 'alex_leave.png';
     withState({ ...night(), ...patch });
-    scene3();
+    enter();
     expect(document.querySelector('.simg-ov')).toBeNull();
     expect(G.seen).not.toContain('alex_leave');
     expect(pageText()).toContain('Дії вранці дня 2');
@@ -385,7 +393,7 @@ describe('setting off and the route trap', () => {
   ] as const)('%s (random %s): %s', (choice, r, title, after, line, way) => {
     setRandom(() => r);
     withState({ step: 3 });
-    navChoice(choice);
+    act(() => navChoice(choice));
     expect(saved()).toMatchObject({ navFixed: true, ...after });
     expect(saved()?.log[0]).toBe(line);
     expect(document.querySelector('#cnt .etag')?.textContent).toBe(title);
@@ -429,4 +437,73 @@ describe('after a collapse', () => {
       expect(scene2).toHaveBeenCalledOnce();
     }
   });
+});
+
+describe('a continue comes back to the page on screen', () => {
+  /** The morning entered from a lit night, Alex's side open, the splint still to make. */
+  const morning = (patch: Partial<GameState> = {}): void => {
+    // room in the pack for the morning's finds and a branch
+    withState({
+      ...night(),
+      alexUnlocked: true,
+      inv: ['kit', 'torch', 'radio', 'fire', 'craft', null, null, null],
+      ...patch,
+    });
+    resumeShell();
+    enter();
+  };
+
+  it.each<[string, () => void, string]>([
+    [
+      'no fire: sent back',
+      () => {
+        withState({ ...night(), s2fire: false });
+        resumeShell();
+        enter();
+      },
+      "Без вогню ніч вб'є",
+    ],
+    ['the morning', () => morning(), 'Дії вранці дня 2'],
+    ['the branch found', () => (morning(), tap('🌿 Знайти гілку поруч')), 'Гілка знайдена!'],
+    [
+      'the wrong valley',
+      () => (morning({ d2done: ['splint'] }), tap('▶ Рушаю назустріч ↗')),
+      'помилка навігації',
+    ],
+    ['the signal decoded', () => lost('Зупинитись і розшифрувати', 0.9), 'Правильний шлях!'],
+    ['a right guess', () => lost('Здогадатись', 0.9), 'Правильно!'],
+    ['a wrong guess', () => lost('Здогадатись', 0.1), 'Глухий кут'],
+    ['the signal ignored', () => lost('Ігнорувати', 0.9), 'Глухий кут · HP−15'],
+    ['the signal selector', () => (morning(), tap('Передати сигнал Морзе')), 'Що передати Алексу?'],
+    [
+      'the signal sent',
+      () => (morning(), tap('Передати сигнал Морзе'), tap('Координати — де я знаходжусь'), dismissPicture()),
+      'Сигнал відправлено',
+    ],
+    [
+      "Alex's reaction, on his side",
+      () => (
+        morning(),
+        tap('Передати сигнал Морзе'),
+        tap("Ім'я — MIA"),
+        dismissPicture(),
+        tap('→ Переключитись на Алекса')
+      ),
+      'АЛЕКС · реакція на сигнал',
+    ],
+  ])('%s', (_n, reach, shows) => {
+    reach();
+    const before = { hp: G.hp, warm: G.warm, water: G.water, battery: G.battery, pov: G.pov };
+    expect(expectContinueOnSamePage()).toContain(shows);
+    expect({ hp: G.hp, warm: G.warm, water: G.water, battery: G.battery, pov: G.pov }).toEqual(before);
+    expect(document.getElementById(`tab-${G.pov}`)?.classList.contains('on')).toBe(true);
+  });
+
+  /** The wrong valley, and one way of dealing with Alex's signal there. */
+  function lost(way: string, draw: number): void {
+    setRandom(() => draw);
+    morning({ d2done: ['splint'] });
+    tap('▶ Рушаю назустріч ↗');
+    tap(way);
+  }
 });

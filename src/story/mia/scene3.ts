@@ -17,13 +17,18 @@ import {
   tag,
   type ActionOpts,
 } from '../../core/blocks';
-import { namePage, pick, registerPages } from '../../core/chronicle';
+import { pick, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { morseWords, sayInWords } from '../../core/a11y';
+import { showDlg } from '../../core/dialog';
+import { setHeader } from '../../core/header';
+import { drawPage } from '../../core/page';
+import { definePages, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
+import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
-import { saveGame } from '../../core/save';
-import { goAlex, markTabs, drawPage, setHeader, showDlg, refreshHeader } from '../../core/shell';
+import { goAlex } from '../../core/sides';
+import { markTabs } from '../../core/tabs';
 import { addScore, addStat, enterStep, G, on } from '../../core/state';
 import { addLog, addEffect, effectChips, journalBlock, statusCards, shown } from '../../core/status';
 import { packBlock } from '../../inventory/grid';
@@ -59,12 +64,7 @@ const done = (id: string): boolean => Array.isArray(G.d2done) && G.d2done.includ
 export function scene3(): void {
   if (!on(G.s2fire)) {
     backToCamp();
-    namePage('mia.nofire');
-    drawPage(
-      tag('td', "Без вогню ніч вб'є"),
-      resBlock(NO_FIRE_TEXT),
-      contBtn('← Повернутись — розпалити вогонь', () => run('renderScene2')),
-    );
+    showPage('mia.nofire');
     return;
   }
   enterStep(3);
@@ -74,16 +74,20 @@ export function scene3(): void {
     addLog('Багаття догоріло. Ніч пережита.');
   }
   setHeader('День 2', 'День 2 · 06:00 · −16°C');
-  refreshHeader();
-  saveGame();
-  G.pov = 'mia';
-  markTabs('mia');
-  if (hasImg('alex_leave') && (on(G.alexAction2) || on(G.alexAction3)) && firstTime('alex_leave')) {
-    saveGame();
-    showSceneImg('alex_leave', DEPART_CAPTION, renderScene3Mia);
-    return;
-  }
   renderScene3Mia();
+  // Alex leaving the base, once, over the morning (a continue under the picture finds the morning)
+  if (hasImg('alex_leave') && (on(G.alexAction2) || on(G.alexAction3)) && firstTime('alex_leave')) {
+    queueEffect(() => showSceneImg('alex_leave', DEPART_CAPTION, renderScene3Mia));
+  }
+}
+
+/** The page that sends her back to the night camp when no fire was lit. */
+function noFirePage(): void {
+  drawPage(
+    tag('td', "Без вогню ніч вб'є"),
+    resBlock(NO_FIRE_TEXT),
+    contBtn('← Повернутись — розпалити вогонь', () => run('renderScene2')),
+  );
 }
 
 /** Hand out the morning's one-time finds, as far as there is room. Nothing is queued. */
@@ -93,7 +97,6 @@ function morningFinds(): void {
   if (free() >= 1) addItem('torn_map');
   if (free() >= 1) addItem('glove');
   if (has('torn_map') || has('glove')) addLog('Знайдено: шматок карти і чиясь рукавиця.');
-  saveGame();
 }
 
 /** The splint is made from the repair kit and a branch; the first-aid kit stays for wounds. */
@@ -141,17 +144,24 @@ export function alexHintBtn(): HTMLElement[] {
   ];
 }
 
-/** The Day-2 morning page; inventory, item card, overflow and the Morse selector come back here. */
+/**
+ * Lead to the Day-2 morning page (the morning's finds handed out on the first visit); the
+ * inventory, the item card, the overflow choice and the Morse selector come back here.
+ */
 export function renderScene3Mia(): void {
   G.pov = 'mia';
-  markTabs('mia');
   morningFinds();
+  showPage('mia.morning', shown(G.battery));
+}
+
+/** The Day-2 morning page, drawn from the record. */
+function morningPage(): void {
+  markTabs('mia');
   const splint = done('splint');
   const signal = done('signal');
   const contact = on(G.firstContact);
   // With no splint to make and no charge to signal with, nothing is left to do but go.
   const nothingToDo = (splint || !has(SPLINT_KIT)) && (signal || G.battery <= SIGNAL_MIN);
-  namePage('mia.morning', shown(G.battery));
   drawPage(
     tag('tw', 'МІА · День 2 · 06:00 · −16°C'),
     narr(morningText(shown(G.battery))),
@@ -177,22 +187,21 @@ export function renderScene3Mia(): void {
 export type MorningAction = 'splint';
 
 /** A morning action; only the splint is one. */
-export function doP5d2(id: MorningAction): void {
+export function morningAction(id: MorningAction): void {
   const list = d2();
   if (list.includes(id)) {
     // A branch page reached after the splint was made leads back to the morning instead of a dead button.
     renderScene3Mia();
     return;
   }
-  list.push(id);
   const missing = [has(SPLINT_KIT) ? null : 'Ремнабір', has('branch') ? null : 'Гілка'].filter(
     (n): n is string => n !== null,
   );
   if (missing.length > 0) {
-    G.d2done = list.filter((x) => x !== id);
     showDlg('Не вистачає', `${missing.join(' і ')} — обидва потрібні`);
     return;
   }
+  list.push(id);
   // The slots freed here are refilled from the queue only once the splint is in.
   removeItem('branch', true);
   if (has('branch')) removeItem('branch', true);
@@ -202,14 +211,15 @@ export function doP5d2(id: MorningAction): void {
   addEffect('sp2', 'ecg', "🦴 Шина: здоров'я+8");
   addLog("Шина зроблена. Рух легший. Здоров'я+8");
   addScore('survival', 2);
-  refreshHeader();
-  saveGame();
   _flushPending();
   renderScene3Mia();
 }
 
+/** The older name of the morning action, kept for its callers. */
+export const doP5d2 = morningAction;
+
 export function doSplint(): void {
-  doP5d2('splint');
+  morningAction('splint');
 }
 
 /** Look for a dry branch near the camp; with no room the overflow choice decides. */
@@ -220,8 +230,11 @@ export function findBranchD2(): void {
     return;
   }
   addLog('Знайдена суха гілка поруч з укриттям. Підійде для шини.');
-  saveGame();
-  namePage('mia.branch');
+  showPage('mia.branch');
+}
+
+/** The branch found, with the way to the splint. */
+function branchPage(): void {
   drawPage(
     tag('tg', 'Гілка знайдена!'),
     narr(BRANCH_TEXT),
@@ -246,6 +259,10 @@ const TRAP_GROUPS = ['— · · — ·', '· · — · ·', '— — —', '— 
 /** 08:30: the wrong valley and Alex's emergency signal. */
 export function showNavError(): void {
   G.pov = 'mia';
+  showPage('mia.lost');
+}
+
+function lostPage(): void {
   // the signal and the marks to decode are said in words to a listening player
   const seq = el(
     'div',
@@ -255,7 +272,6 @@ export function showNavError(): void {
   sayInWords(seq, `Азбука Морзе: ${TRAP_GROUPS.map(morseWords).join('; ')}`);
   const marks = el('span', 'sig-marks', '· — —  · ·  · · —');
   sayInWords(marks, morseWords(marks.textContent));
-  namePage('mia.lost');
   drawPage(
     tag('td', 'МІА · 08:30 · помилка навігації'),
     narr(NAV_ERROR_TEXT),
@@ -277,25 +293,17 @@ export function showNavError(): void {
 }
 
 export type NavChoice = 'decode' | 'guess' | 'ignore';
+type NavOutcome = keyof typeof NAV_RESULT;
 
 /** How she deals with Alex's emergency signal. */
 export function navChoice(choice: NavChoice): void {
   G.navFixed = true;
-  const way = (caption: string): HTMLButtonElement => contBtn(caption, () => run('scene4'));
-  let page: (HTMLElement | null)[];
-  let told: keyof typeof NAV_RESULT = choice === 'guess' ? 'guessWrong' : choice;
+  let told: NavOutcome = choice === 'guess' ? 'guessWrong' : choice;
   if (choice === 'decode') {
     addStat('battery', -5);
     G.gotAlexCoords = true;
     addScore('trust', 2);
     addLog('Розшифрувала сигнал Алекса. Повернула на північний захід.');
-    page = [
-      tag('tg', 'Правильний шлях!'),
-      rb(NAV_RESULT.decode),
-      ob('✓ Правильний маршрут знайдено.'),
-      statusCards(),
-      way('▶ Продовжую шлях ↗'),
-    ];
   } else if (choice === 'guess') {
     const right = rnd() > 0.5;
     told = right ? 'guessRight' : 'guessWrong';
@@ -306,21 +314,38 @@ export function navChoice(choice: NavChoice): void {
       addStat('hp', -10);
       addLog('Здогадалась неправильно. Зайшла в глухий кут.');
     }
-    page = [
-      right ? tag('tg', 'Правильно!') : tag('td', 'Глухий кут'),
-      rb(right ? NAV_RESULT.guessRight : NAV_RESULT.guessWrong),
-      statusCards(),
-      way('▶ Продовжую ↗'),
-    ];
   } else {
     addStat('hp', -15);
     addScore('risk', 2);
     addLog('Проігнорувала сигнал. Зайшла в глухий кут.');
-    page = [tag('td', 'Глухий кут · HP−15'), rb(NAV_RESULT.ignore), statusCards(), way('▶ Продовжую ↗')];
   }
-  saveGame();
-  namePage('mia.lost.res', told);
-  drawPage(...page);
+  showPage('mia.lost.res', told);
+}
+
+const isNavOutcome = (v: unknown): v is NavOutcome => typeof v === 'string' && Object.hasOwn(NAV_RESULT, v);
+
+/** How the wrong turn ended, by what she did with the signal. */
+function lostResultPage(told: NavOutcome): void {
+  const way = (caption: string): HTMLButtonElement => contBtn(caption, () => run('scene4'));
+  if (told === 'decode') {
+    drawPage(
+      tag('tg', 'Правильний шлях!'),
+      rb(NAV_RESULT.decode),
+      ob('✓ Правильний маршрут знайдено.'),
+      statusCards(),
+      way('▶ Продовжую шлях ↗'),
+    );
+  } else if (told === 'guessRight' || told === 'guessWrong') {
+    const right = told === 'guessRight';
+    drawPage(
+      right ? tag('tg', 'Правильно!') : tag('td', 'Глухий кут'),
+      rb(NAV_RESULT[told]),
+      statusCards(),
+      way('▶ Продовжую ↗'),
+    );
+  } else {
+    drawPage(tag('td', 'Глухий кут · HP−15'), rb(NAV_RESULT.ignore), statusCards(), way('▶ Продовжую ↗'));
+  }
 }
 
 registerStep(3, {
@@ -330,6 +355,17 @@ registerStep(3, {
   drawerRow: 'День 2 · Таємниця',
 });
 provide({ scene3, renderScene3Mia, doSplint });
+
+definePages({
+  'mia.nofire': noFirePage,
+  'mia.morning': morningPage,
+  'mia.branch': branchPage,
+  'mia.lost': lostPage,
+  'mia.lost.res': ([told]) => {
+    if (!isNavOutcome(told)) throw new Error('no such way out of the wrong valley');
+    lostResultPage(told);
+  },
+});
 
 registerPages('mia', {
   'mia.nofire': () => NO_FIRE_TEXT,

@@ -1,0 +1,82 @@
+// Games saved before the save kept its layout version and the page on screen: each continues at
+// its step's page with the same figures, nothing charged, its pictures' flags read as moments seen.
+
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import '../testing/steps';
+import { pageText } from '../testing/page';
+import { act } from './pipeline';
+import { continueGame } from './save';
+import { G, SAVE_VERSION } from './state';
+
+const fixture = (name: string): Record<string, unknown> =>
+  JSON.parse(
+    readFileSync(resolve(process.cwd(), `src/testing/fixtures/saves/${name}.json`), 'utf8'),
+  ) as Record<string, unknown>;
+
+/** The flags older saves kept, one per picture shown (and a few nothing reads any more). */
+const OLD_FLAGS = [
+  'crashImgShown',
+  'baseImgShown',
+  'wolfImgShown',
+  'fireImgShown',
+  'departImgShown',
+  'departShownOnce',
+  'riverImgShown',
+  'snowmobImgShown',
+  'survivorImgShown',
+  'wolvesImgShown',
+  'runToCabinImgShown',
+  'meetImgShown',
+  'bridgeImgShown',
+  'bridgeSceneShown',
+  'morozovImgShown',
+  'siegeImgShown',
+  'nightImgShown',
+  'endingShown',
+  'jumpImgShown',
+  'ropeCrossImgShown',
+  'radioNightImgShown',
+  'treeCrossImgShown',
+  'pursuitShown',
+];
+
+const FIGURES = ['hp', 'warm', 'water', 'battery', 'sanity', 'scores', 'inv', 'step'] as const;
+const figures = (s: Record<string, unknown>): Record<string, unknown> =>
+  Object.fromEntries(FIGURES.map((k) => [k, s[k]]));
+
+describe('a game saved before the page on screen was kept', () => {
+  it.each<[string, string, string[]]>([
+    ['step1', 'День 1 · 14:32 · Аварія', ['crash']],
+    ['step2', 'Ніч · Вовки · −12°C', ['crash', 'night']],
+    ['step3', 'МІА · День 2 · 06:00 · −16°C', ['crash', 'fire', 'night']],
+    ['step4', 'МІА · День 2 · 10:00', ['alex_leave', 'crash', 'fire', 'night', 'radio_night', 'river']],
+    [
+      'step5',
+      'Перша зустріч',
+      ['alex_leave', 'bridge', 'crash', 'fire', 'meeting', 'night', 'river', 'snowmob'],
+    ],
+    ['step99', 'Межа виживання', ['crash', 'night']],
+  ])('%s continues at its step’s page', (name, shows, seen) => {
+    const old = fixture(name);
+    expect(old.version).toBeUndefined();
+    expect(old.page).toBeUndefined();
+    localStorage.setItem('kvsave', JSON.stringify(old));
+    act(continueGame);
+    expect(pageText()).toContain(shows);
+    // nothing charged, on screen or in the save the continue wrote
+    expect(figures(G as unknown as Record<string, unknown>)).toEqual(figures(old));
+    const after = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as Record<string, unknown>;
+    expect(figures(after)).toEqual(figures(old));
+    expect(document.getElementById('hch')?.textContent).toBe(old.hch);
+    expect(document.getElementById('hsc')?.textContent).toBe(old.hsc);
+    // the pictures' flags are the moments seen, and are gone from the record
+    expect([...G.seen].sort()).toEqual(seen);
+    expect(OLD_FLAGS.filter((k) => k in old)).toEqual(OLD_FLAGS);
+    expect(OLD_FLAGS.filter((k) => k in after || k in G)).toEqual([]);
+    expect(after.version).toBe(SAVE_VERSION);
+    // no picture over the page: every one it had seen stays seen
+    expect(document.querySelector('.simg-ov')).toBeNull();
+  });
+});
