@@ -101,6 +101,7 @@ describe('the found-items choice', () => {
   it('"Взяти" that ends in the queue after all (no empty slot) saves the queue', () => {
     // repeats of one item take one place: room is counted, yet no slot is empty
     withState({ inv: ['rope', 'rope', 'rope', 'rope', 'rope', 'rope', 'rope', 'rope'] });
+    showScreen('scr-game');
     showFoundItemsChoice('Кабіна.', ['flare'], ['flare']);
     tap('Взяти');
     expect(G.pendingItems).toEqual(['flare']);

@@ -214,6 +214,7 @@ describe('the item card', () => {
 
   it("a use that is done redraws Mia's page and saves", () => {
     withState({ step: 1, warm: 40, inv: ['fire', null, null, null, null, null, null, null] });
+    showScreen('scr-game');
     openItem(0, false);
     tap('✓');
     expect(G.warm).toBe(50);

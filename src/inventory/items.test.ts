@@ -7,6 +7,7 @@ import { hasImg } from '../core/pictures';
 import { provide } from '../core/registry';
 import { ICONS, IT, JUNK, iconOf, itemDef, type UseResult } from './items';
 import { cnt, has } from './slots';
+import '../story/finale/siegeitems';
 
 const use = (k: string): UseResult => {
   const f = IT[k]?.useEffect;
@@ -19,7 +20,7 @@ describe('the catalogue', () => {
   it('holds the 24 items with unique names, and use buttons only where an effect exists', () => {
     const rows = Object.values(IT);
     expect(rows).toHaveLength(24);
-    expect(new Set(rows.map((r) => r.nm)).size).toBe(24);
+    expect(new Set(rows.map((r) => r.name)).size).toBe(24);
     for (const r of rows) if (r.use) expect(r.useEffect).toBeTypeOf('function');
     expect(
       Object.entries(IT)
@@ -31,7 +32,7 @@ describe('the catalogue', () => {
   it('only the splint and the fire take a slot without counting', () => {
     expect(
       Object.entries(IT)
-        .filter(([, r]) => r.ic)
+        .filter(([, r]) => r.uncounted)
         .map(([k]) => k),
     ).toEqual(['splint', 'fire']);
     expect(JUNK).toHaveLength(8);

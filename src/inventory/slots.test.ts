@@ -4,6 +4,9 @@ import { flow } from '../core/flow';
 import { G, type SlotKey } from '../core/state';
 import { withState, pageText } from '../testing/page';
 import { provide } from '../core/registry';
+import '../story/mia/packways';
+import { act } from '../core/pipeline';
+import { showScreen } from '../core/screens';
 import { _flushPending, addItem, cnt, findAxe, findBelt, free, has, removeItem, used } from './slots';
 
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
@@ -268,7 +271,8 @@ describe('draining the queue', () => {
 
   it('names what it added, resets the chip for the rest and saves', () => {
     withState({ inv: [...START], pendingItems: ['flare', 'rope'] });
-    _flushPending();
+    showScreen('scr-game');
+    act(() => _flushPending());
     expect(G.log[0]).toBe('Додано з черги: Ракета');
     expect(chip()).toBe('⏳ Черга: Мотузка');
     expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({
