@@ -104,6 +104,54 @@ describe('the inventory block', () => {
     expect(document.querySelectorAll('#cnt .inv-blk')).toHaveLength(1);
     expect(document.querySelector('.inv-cap')?.textContent).toBe('Зайнято: 8/8');
   });
+
+  const block = (): Element | null => document.querySelector('#cnt .inv-blk');
+
+  it('a page drawn again over an unchanged pack keeps the very block; a change builds a new one', () => {
+    withState();
+    page();
+    const first = block();
+    page();
+    expect(block()).toBe(first);
+    refreshPack();
+    expect(block()).toBe(first);
+    // each change of what the block shows: a slot, a stack's count, the belt, the queue
+    const changes: (() => void)[] = [
+      () => (G.inv[7] = 'rope'),
+      () => (G.stacks = { tinder_stack: 2 }),
+      () => {
+        G.hasBelt = 1;
+        G.belt = [null, null, null, null];
+      },
+      () => G.pendingItems.push('flare'),
+    ];
+    let last = block();
+    for (const change of changes) {
+      change();
+      page();
+      expect(block()).not.toBe(last);
+      last = block();
+    }
+    expect(block()?.querySelector('.inv-cap')?.textContent).toBe('Зайнято: 8/12');
+  });
+
+  it('a page that asks for the block twice shows two blocks, each with its own slots', () => {
+    withState();
+    page();
+    drawPage(packBlock(), packBlock());
+    const shown = document.querySelectorAll('#cnt .inv-blk');
+    expect(shown).toHaveLength(2);
+    expect(shown[0]).not.toBe(shown[1]);
+    expect(document.querySelectorAll('#cnt .slot')).toHaveLength(16);
+  });
+
+  it('a kept block opens the card of the slot tapped, with the pack as it is now', () => {
+    withState({ inv: ['kit', 'torch', null, null, null, null, null, null] });
+    page();
+    page();
+    slots()[1]?.click();
+    expect(document.getElementById('ip-nm')?.textContent).toBe('Смолоскип');
+  });
 });
 
 describe('the item card', () => {
