@@ -164,8 +164,8 @@ export function showOverflowChoice(newItem: string): void {
     offer: overflowOption,
     choose: (k) => {
       const o = overflowOption(k);
-      if (o.action === 'eat') _soc_eat();
-      else if (o.action === 'drink') _soc_drink();
+      if (o.action === 'eat') eatToFreeSlot();
+      else if (o.action === 'drink') drinkToFreeSlot();
       else quickDrop(baseKey(k), newItem);
     },
     wayOut: {
@@ -180,26 +180,30 @@ export function showOverflowChoice(newItem: string): void {
 }
 
 /** Eat the ration to free its slot; an empty can joins the queue behind what waits there. */
-export function _soc_eat(): void {
+export function eatToFreeSlot(): void {
   emptyFirst('food');
   addStat('hp', EAT.hp);
   addStat('warm', EAT.warm);
   addLog(`З'їла пайок. +${EAT.hp}HP, +${EAT.warm} тепло.`);
   if (!G.pendingItems.includes('empty_can')) G.pendingItems.push('empty_can');
-  _soc_done();
+  afterSlotFreed();
 }
 
 /** Drink the water to free its slot; drinking starts no dehydration. */
-export function _soc_drink(): void {
+export function drinkToFreeSlot(): void {
   emptyFirst('water');
   addStat('water', DRINK.water);
   addLog(`Випила воду. +${DRINK.water}.`);
   request('header');
   if (hasImg('water_scene') && firstTime('water_scene')) {
-    showSceneImg('water_scene', 'Вода.\nНайпростіша річ на світі.\nАле зараз — найважливіша.', _soc_done);
+    showSceneImg(
+      'water_scene',
+      'Вода.\nНайпростіша річ на світі.\nАле зараз — найважливіша.',
+      afterSlotFreed,
+    );
     return;
   }
-  _soc_done();
+  afterSlotFreed();
 }
 
 /** The overflow choice again while something waits and nothing fits, else the way back. */
@@ -210,7 +214,7 @@ function overflowOrReturn(): void {
 }
 
 /** After eating or drinking: what waits takes the freed slot, and the way leads on. */
-export function _soc_done(): void {
+export function afterSlotFreed(): void {
   refreshPack();
   request('header');
   drainWithLine();

@@ -33,7 +33,9 @@ export {
 export { addItem, askRoomFor, removeItem, setQueueChip } from './overflow';
 export { leadOn } from './room';
 
-/** Place queued keys while there is room, then lead on. */
+export { placeQueue };
+
+/** Place queued keys while there is room, then lead on (the story's scenes still call it so). */
 export function _flushPending(): void {
   placeQueue();
 }

@@ -13,7 +13,14 @@ import { gainSanity } from '../survival/sanity';
 import { defineUses, type UseResult } from './items';
 import { cnt, emptyFirst, has, itemName, placeQueuedDirectly } from './pack';
 import { refreshPack } from './grid';
-import { _soc_drink, _soc_eat, addItem, removeItem, setQueueChip, showOverflowChoice } from './overflow';
+import {
+  drinkToFreeSlot,
+  eatToFreeSlot,
+  addItem,
+  removeItem,
+  setQueueChip,
+  showOverflowChoice,
+} from './overflow';
 
 /** The finale's part in a use: the rope as a trap, the flare seen by the rescuers. */
 export interface SiegeUses {
@@ -44,12 +51,12 @@ function useRadio(): UseResult {
 
 function useWater(): UseResult {
   if (G.step < 2) return 'Воду краще зберегти — вона знадобиться в дорозі.';
-  _soc_drink();
+  drinkToFreeSlot();
 }
 
 function useFood(): UseResult {
   if (G.step < 2) return 'Пайок краще зберегти — без їжі в лісі не виживеш.';
-  _soc_eat();
+  eatToFreeSlot();
 }
 
 function useDoc(): UseResult {
