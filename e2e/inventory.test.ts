@@ -101,7 +101,7 @@ test('view, use, examine and drop from the card; the grid and capacity line redr
   await tapButton(page, 'Викинути ⚠');
   await confirmDialog(page);
   await expect(page.locator('#cnt .inv-cap')).toHaveText('Зайнято: 9/12');
-  expect((await readSave(page))?.stacks).toEqual({});
+  await expect.poll(async () => (await readSave(page))?.stacks).toEqual({});
   expect(errors).toEqual([]);
 });
 
@@ -116,7 +116,9 @@ test('dropping the last water starts dehydration in the header', async ({ page }
   await expect(page.locator('#hhp')).toHaveText('39');
   await page.clock.runFor(7000);
   await expect(page.locator('#hhp')).toHaveText('37');
-  expect((await readSave(page))?.effects).toContainEqual({ id: 'nw', cls: 'ecb', tx: '💀 Зневоднення' });
+  await expect
+    .poll(async () => (await readSave(page))?.effects)
+    .toContainEqual({ id: 'nw', cls: 'ecb', tx: '💀 Зневоднення' });
 });
 
 test('outside first: the found-items choice and making room by drinking and by dropping', async ({
@@ -180,6 +182,7 @@ test('a drop with two items waiting: the overflow choice, eating for room, and l
   await tapButton(page, /Залишити Консервна бляшанка — не брати/);
   await expect(text).not.toContainText('Немає місця');
   await expect(text.locator('.inv-cap')).toHaveText('Зайнято: 8/8');
+  await expect.poll(async () => (await readSave(page))?.pendingItems).toEqual([]);
   const save = await readSave(page);
   expect(save?.inv).toEqual(['kit', 'torch', 'radio', 'water', 'lighter', 'map', 'craft', 'flare']);
   expect(save?.pendingItems).toEqual([]);

@@ -56,8 +56,8 @@ test('the fire with a full pack: each tap frees a slot for good, the find is sco
   // the water's slot takes the tinder; the page now asks for the flint only, and never offers the tinder
   await option(page, 'Вода').tap();
   await expect(cnt(page)).toContainText('Не вдається взяти: Кресало');
+  await expect.poll(async () => (await saved(page)).water).toBe(70);
   let s = await saved(page);
-  expect(s.water).toBe(70);
   expect(s.inv).toContain('tinder_stack');
   expect(s.inv).not.toContain('water');
   expect(await optionNames(page)).not.toContain('Хмиз');
@@ -66,17 +66,17 @@ test('the fire with a full pack: each tap frees a slot for good, the find is sco
 
   await option(page, 'Карта').tap();
   await expect(cnt(page)).toContainText('✓ Знайдено: хмиз ×3 і кресало');
+  await expect.poll(() => survival(page)).toBe(before + 1);
   s = await saved(page);
   expect(s.inv).not.toContain('map');
   expect(s.inv).toContain('stone');
-  expect(await survival(page)).toBe(before + 1);
   expect(s.log).toContain('Викинуто: Карта');
 
   await tapButton(page, '→ До вогнища ↗');
   await expect(cnt(page)).toContainText('✓ Кресало');
   // what waits for room is what is not held: the wire, never the flint
   await expect(cnt(page)).toContainText('⏳ Чекає місця: Дріт — викинь щось, щоб взяти');
-  expect(JSON.stringify((await saved(page)).effects)).not.toContain('Черга: Кресало');
+  await expect.poll(async () => JSON.stringify((await saved(page)).effects)).not.toContain('Черга: Кресало');
   await shot(page, 'pack-fire-page');
   expect(errors).toEqual([]);
 });
@@ -110,8 +110,8 @@ test('the meeting with a full pack: room for the document first, then the dialog
 
   await expect(cnt(page)).toContainText('Не вдається взяти: Документ ПОЛЯРНА-3');
   await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
+  await expect.poll(async () => (await saved(page)).pendingItems).toEqual(['doc']);
   let s = await saved(page);
-  expect(s.pendingItems).toEqual(['doc']);
   expect(s.log).toContain('Документ ПОЛЯРНА-3 — в черзі.');
   expect(JSON.stringify(s.effects)).toContain('⏳ Черга: Документ ПОЛЯРНА-3');
   await shot(page, 'pack-meeting-room');
@@ -125,8 +125,8 @@ test('the meeting with a full pack: room for the document first, then the dialog
   await option(page, 'Карта').tap();
   await expect(cnt(page)).toContainText('День 2 · 16:30 · Перша зустріч');
   await expect(cnt(page)).toContainText('обома руками');
+  await expect.poll(async () => (await saved(page)).pendingItems).toEqual([]);
   s = await saved(page);
-  expect(s.pendingItems).toEqual([]);
   expect(s.inv).toContain('doc');
   expect(s.inv).not.toContain('map');
   await shot(page, 'pack-meeting-dialogue');

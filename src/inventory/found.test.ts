@@ -4,7 +4,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
 import { pageText, tap, withState } from '../testing/page';
-import { drawPage, showNav, showScreen, wireShell } from '../core/shell';
+import { drawPage } from '../core/page';
+import { showNav } from '../core/drawer';
+import { showScreen } from '../core/screens';
+import { wireShell } from '../core/controls';
 import { el } from '../core/dom';
 import { openItem, packBlock } from './grid';
 import { roomOption, showFoundItemsChoice, showInvDropForFoundItems } from './found';
@@ -101,6 +104,7 @@ describe('the found-items choice', () => {
   it('"Взяти" that ends in the queue after all (no empty slot) saves the queue', () => {
     // repeats of one item take one place: room is counted, yet no slot is empty
     withState({ inv: ['rope', 'rope', 'rope', 'rope', 'rope', 'rope', 'rope', 'rope'] });
+    showScreen('scr-game');
     showFoundItemsChoice('Кабіна.', ['flare'], ['flare']);
     tap('Взяти');
     expect(G.pendingItems).toEqual(['flare']);

@@ -5,24 +5,25 @@ import { flow } from '../core/flow';
 import { el } from '../core/dom';
 import { G, addStat } from '../core/state';
 import { addLog, removeEffect } from '../core/status';
-import { onPageDrawn, drawPage, refreshHeader } from '../core/shell';
-import { saveGame, saveQuietly } from '../core/save';
+import { drawPage, onPageDrawn } from '../core/page';
+import { asAction } from '../core/pipeline';
 import { run } from '../core/registry';
-import { actBtn, actionsSec, contBtn, ob, resBlock, tag, type BadgeCls } from '../core/blocks';
+import { actBtn, contBtn, ob, resBlock, tag, type BadgeCls } from '../core/blocks';
 import { iconOf, isJunk, listDesc, rowOf } from './items';
+import { baseKey, emptyFirst, free, has, itemName, unqueueBase } from './pack';
+import { leadOnFromCard, packBlock, refreshPack } from './grid';
 import {
+  DRINK,
+  DRINK_LINE,
+  EAT,
+  EAT_LINE,
   addItem,
-  baseKey,
-  emptyFirst,
-  free,
-  has,
-  itemName,
+  afterCardDrop,
+  afterCardUse,
   removeItem,
   setQueueChip,
-  unqueueBase,
-} from './slots';
-import { DRINK, DRINK_LINE, EAT, EAT_LINE, dimButton, optionButton, carriedKeys } from './overflow';
-import { refreshPack, packBlock } from './grid';
+} from './overflow';
+import { dimButton, showMakeRoom } from './room';
 
 const names = (keys: readonly string[]): string => keys.map(itemName).join(', ');
 const notHeld = (keys: readonly string[]): string[] => keys.filter((k) => !has(k));
@@ -63,8 +64,10 @@ function onChoicePage(): boolean {
 onPageDrawn(() => {
   if (!flow.foundContext || onChoicePage()) return;
   flow.foundContext = null;
-  saveQuietly();
 });
+
+// A drop from the item card on one of the choice's pages comes back to the choice.
+leadOnFromCard({ afterUse: afterCardUse, afterDrop: () => afterCardDrop(redrawFoundChoiceAfterDrop) });
 
 function backToScene(): void {
   run('renderScene1');
@@ -82,7 +85,7 @@ function redraw(): void {
 function smallBtn(caption: string, cls: string, onTap: () => void): HTMLButtonElement {
   const b = el('button', `fi-btn ${cls}`, caption);
   b.type = 'button';
-  b.addEventListener('click', onTap);
+  b.addEventListener('click', asAction(onTap));
   return b;
 }
 
@@ -111,7 +114,7 @@ export function showFoundItemsChoice(
         'div',
         'fi-row',
         iconOrEmoji(k),
-        el('div', 'fi-tx', el('div', 'fi-nm', row.nm), el('div', 'fi-ds', listDesc(row) ?? '')),
+        el('div', 'fi-tx', el('div', 'fi-nm', row.name), el('div', 'fi-ds', listDesc(row) ?? '')),
         el(
           'div',
           'fi-btns',
@@ -148,7 +151,7 @@ function iconOrEmoji(k: string): HTMLElement {
     img.alt = '';
     return img;
   }
-  return el('span', 'fi-pic it-em', rowOf(k)?.em ?? '');
+  return el('span', 'fi-pic it-em', rowOf(k)?.emoji ?? '');
 }
 
 function takeAllButton(): HTMLButtonElement {
@@ -177,8 +180,7 @@ function takeOne(k: string): void {
   }
   if (!addItem(k)) {
     // Queued after all (no empty slot although there was room): the queue and its journal line
-    // reach the save.
-    saveGame();
+    // reach the save with the action.
     return;
   }
   addLog(`Взяла: ${itemName(k)}`);
@@ -186,7 +188,6 @@ function takeOne(k: string): void {
   unqueueBase(k);
   if (G.pendingItems.length === 0) removeEffect('pending');
   else setQueueChip();
-  saveGame();
   refreshPack();
   redraw();
 }
@@ -199,7 +200,6 @@ function leaveOne(k: string): void {
   }
   addLog(`${itemName(k)} — залишила.`);
   c.notFit = c.notFit.filter((x) => x !== k);
-  saveGame();
   redraw();
 }
 
@@ -208,7 +208,6 @@ function backOut(): void {
   if (c) for (const k of c.allFound) if (has(k)) removeItem(k, true);
   G.s1done.pop();
   flow.foundContext = null;
-  saveGame();
   backToScene();
 }
 
@@ -240,31 +239,29 @@ export function showInvDropForFoundItems(list: readonly string[]): void {
     return;
   }
   const taken = new Set(keys.map(baseKey));
-  const options = carriedKeys((s) => taken.has(baseKey(s))).map((k) => {
-    const o = roomOption(k);
-    const act =
-      o.action === 'eat'
-        ? () => roomEat(keys)
-        : o.action === 'drink'
-          ? () => roomDrink(keys)
-          : () => roomDrop(baseKey(k), keys);
-    return optionButton(k, o.sub, o.badge, act);
+  showMakeRoom({
+    heading: choiceTag('Звільни місце — взяти все'),
+    lines: [
+      el('div', 'rb', 'Що викинути, щоб взяти: ', el('b', null, names(keys)), '?'),
+      el(
+        'div',
+        'inv-hint',
+        'Вільних місць: ',
+        el('b', null, String(free())),
+        ' · потрібно: ',
+        el('b', null, String(keys.length)),
+      ),
+    ],
+    skip: (s) => taken.has(baseKey(s)),
+    offer: roomOption,
+    choose: (k) => {
+      const o = roomOption(k);
+      if (o.action === 'eat') roomEat(keys);
+      else if (o.action === 'drink') roomDrink(keys);
+      else roomDrop(baseKey(k), keys);
+    },
+    wayOut: { arrow: '‹', parts: ['← Назад до вибору'], onTap: redraw },
   });
-  drawPage(
-    choiceTag('Звільни місце — взяти все'),
-    el('div', 'rb', 'Що викинути, щоб взяти: ', el('b', null, names(keys)), '?'),
-    el(
-      'div',
-      'inv-hint',
-      'Вільних місць: ',
-      el('b', null, String(free())),
-      ' · потрібно: ',
-      el('b', null, String(keys.length)),
-    ),
-    packBlock(),
-    actionsSec('Що звільнити?', options),
-    dimButton('‹', ['← Назад до вибору'], redraw),
-  );
 }
 
 function roomEat(keys: string[]): void {
@@ -298,8 +295,6 @@ function takeItems(keys: string[]): void {
     if (addItem(k, () => missed.push(k))) placed.push(k);
   }
   if (placed.length > 0) addLog(`Взяла: ${names(placed)}`);
-  saveGame();
-  refreshHeader();
   const c = flow.foundContext;
   if (c) c.notFit = c.notFit.filter((x) => !placed.includes(x));
   if (missed.length > 0) {

@@ -2,7 +2,10 @@ import '../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { G, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
-import { drawPage, showScreen, refreshHeader, wireShell } from '../core/shell';
+import { drawPage } from '../core/page';
+import { showScreen } from '../core/screens';
+import { refreshHeader } from '../core/header';
+import { wireShell } from '../core/controls';
 import { el } from '../core/dom';
 import { dialog, pageText, tap, withState } from '../testing/page';
 import { applyDrop, openItem, refreshPack, packBlock, startDh } from './grid';
@@ -103,6 +106,54 @@ describe('the inventory block', () => {
     expect(document.querySelector('.marker')).not.toBeNull();
     expect(document.querySelectorAll('#cnt .inv-blk')).toHaveLength(1);
     expect(document.querySelector('.inv-cap')?.textContent).toBe('Зайнято: 8/8');
+  });
+
+  const block = (): Element | null => document.querySelector('#cnt .inv-blk');
+
+  it('a page drawn again over an unchanged pack keeps the very block; a change builds a new one', () => {
+    withState();
+    page();
+    const first = block();
+    page();
+    expect(block()).toBe(first);
+    refreshPack();
+    expect(block()).toBe(first);
+    // each change of what the block shows: a slot, a stack's count, the belt, the queue
+    const changes: (() => void)[] = [
+      () => (G.inv[7] = 'rope'),
+      () => (G.stacks = { tinder_stack: 2 }),
+      () => {
+        G.hasBelt = 1;
+        G.belt = [null, null, null, null];
+      },
+      () => G.pendingItems.push('flare'),
+    ];
+    let last = block();
+    for (const change of changes) {
+      change();
+      page();
+      expect(block()).not.toBe(last);
+      last = block();
+    }
+    expect(block()?.querySelector('.inv-cap')?.textContent).toBe('Зайнято: 8/12');
+  });
+
+  it('a page that asks for the block twice shows two blocks, each with its own slots', () => {
+    withState();
+    page();
+    drawPage(packBlock(), packBlock());
+    const shown = document.querySelectorAll('#cnt .inv-blk');
+    expect(shown).toHaveLength(2);
+    expect(shown[0]).not.toBe(shown[1]);
+    expect(document.querySelectorAll('#cnt .slot')).toHaveLength(16);
+  });
+
+  it('a kept block opens the card of the slot tapped, with the pack as it is now', () => {
+    withState({ inv: ['kit', 'torch', null, null, null, null, null, null] });
+    page();
+    page();
+    slots()[1]?.click();
+    expect(document.getElementById('ip-nm')?.textContent).toBe('Смолоскип');
   });
 });
 
@@ -214,6 +265,7 @@ describe('the item card', () => {
 
   it("a use that is done redraws Mia's page and saves", () => {
     withState({ step: 1, warm: 40, inv: ['fire', null, null, null, null, null, null, null] });
+    showScreen('scr-game');
     openItem(0, false);
     tap('✓');
     expect(G.warm).toBe(50);

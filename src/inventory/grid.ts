@@ -1,34 +1,32 @@
-// The inventory block on the page, the item card with its view, use, examine and
-// drop, the consequences of a drop and the dehydration that follows the water.
+// The inventory block on the page, the item card with its view, use, examine and drop, the
+// consequences of a drop and the dehydration that follows the water. What page follows a use or
+// a drop is the make-room flow's to say (overflow.ts leads on from the card).
 
-import { flow } from '../core/flow';
 import '../styles/inventory.css';
 import { byId, el } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
 import { G, addStat, on, type SlotKey } from '../core/state';
 import { addLog, addEffect, hasEffect } from '../core/status';
-import { currentScreen, renderMia, showDlg, refreshHeader } from '../core/shell';
-import { saveGame, saveQuietly } from '../core/save';
+import { currentScreen } from '../core/screens';
+import { showDlg } from '../core/dialog';
+import { onPageDrawn } from '../core/page';
+import { asAction, asQuietAction, request } from '../core/pipeline';
 import { onContinue, run } from '../core/registry';
+import { flow } from '../core/flow';
 import { every, stopEvery } from '../platform/timers';
-import { cardDesc, iconOf, isJunk, rowOf, type ItemDef } from './items';
+import { cardDesc, iconOf, isJunk, rowOf, type ItemDef, type UseResult } from './items';
 import {
-  _flushPending,
   baseKey,
   beltOn,
   beltSlots,
   capacity,
   clearStack,
-  free,
   has,
   isEmptySlot,
-  leadOn,
-  returnRoute,
+  packSignature,
   stackCount,
   used,
-} from './slots';
-import { showOverflowChoice } from './overflow';
-import { foundContextOpen, redrawFoundChoiceAfterDrop } from './found';
+} from './pack';
 
 /** The picture of an item, or its emoji, for a slot or a list row. */
 export function itemIcon(k: string, cls: string): HTMLElement {
@@ -40,11 +38,11 @@ export function itemIcon(k: string, cls: string): HTMLElement {
     img.alt = '';
     return img;
   }
-  return el('span', `${cls} it-em`, row?.em ?? '');
+  return el('span', `${cls} it-em`, row?.emoji ?? '');
 }
 
 function dotClass(d: ItemDef): string {
-  return d.cd === 'g' ? 'dot-g' : d.cd === 'o' ? 'dot-o' : 'dot-r';
+  return d.colour === 'g' ? 'dot-g' : d.colour === 'o' ? 'dot-o' : 'dot-r';
 }
 
 /** What the slots' corner dots say, in the order the card lists them. */
@@ -75,8 +73,8 @@ function dotLegend(row: ItemDef): HTMLElement {
 
 function markClass(d: ItemDef): string {
   if (d.isNew) return 'mk-new';
-  if ((d.w ?? 0) > 1) return 'mk-heavy';
-  if (d.cd === 'b') return 'mk-b';
+  if ((d.weight ?? 0) > 1) return 'mk-heavy';
+  if (d.colour === 'b') return 'mk-b';
   return '';
 }
 
@@ -86,11 +84,14 @@ function slotEl(k: SlotKey | undefined, idx: number, isBelt: boolean): HTMLEleme
   const cls = ['slot', 'full', isBelt ? 'belt' : markClass(row)].filter(Boolean).join(' ');
   const b = el('button', cls, itemIcon(k, 'slot-pic'), el('span', `slot-dot ${dotClass(row)}`));
   b.type = 'button';
-  b.setAttribute('aria-label', row.nm);
+  b.setAttribute('aria-label', row.name);
   const n = k.endsWith('_stack') ? stackCount(k) : 0;
   if (n > 0) b.append(el('span', 'slot-stack', `×${n}`));
-  if ((row.w ?? 0) > 1) b.append(el('span', 'slot-w', '2'));
-  b.addEventListener('click', () => openItem(idx, isBelt));
+  if ((row.weight ?? 0) > 1) b.append(el('span', 'slot-w', '2'));
+  b.addEventListener(
+    'click',
+    asAction(() => openItem(idx, isBelt)),
+  );
   return b;
 }
 
@@ -100,8 +101,7 @@ function gridOf(list: readonly (SlotKey | undefined)[], n: number, isBelt: boole
   return g;
 }
 
-/** The inventory block: capacity line, the eight slots and the belt row once found. */
-export function packBlock(): HTMLElement {
+function buildPackBlock(): HTMLElement {
   const u = used();
   const cap = capacity();
   const capLine = el(
@@ -123,10 +123,40 @@ export function packBlock(): HTMLElement {
   return blk;
 }
 
+/**
+ * The last block built and what it shows. A page drawn again with the pack unchanged gets the
+ * same element back (its slots keep their focus and nothing is rebuilt); handed out once, it is
+ * not handed out again until a page is drawn, so a page asking twice never gets one block twice.
+ */
+let lastBlock: { sig: string; el: HTMLElement } | null = null;
+let handedOut = false;
+
+onPageDrawn(() => {
+  handedOut = false;
+});
+
+/** The inventory block: capacity line, the eight slots and the belt row once found. */
+export function packBlock(): HTMLElement {
+  const sig = packSignature();
+  if (lastBlock && lastBlock.sig === sig && !handedOut) {
+    handedOut = true;
+    return lastBlock.el;
+  }
+  const blk = buildPackBlock();
+  lastBlock = { sig, el: blk };
+  handedOut = true;
+  return blk;
+}
+
 /** Redraw the first inventory block of the page in place; a page without one is left alone. */
 export function refreshPack(): void {
   const old = byId('cnt')?.querySelector('.inv-blk');
-  if (old) old.replaceWith(packBlock());
+  if (!old) return;
+  // the block on the page is the one to keep when it still shows the pack as it is
+  if (lastBlock?.el === old && lastBlock.sig === packSignature()) return;
+  const blk = buildPackBlock();
+  lastBlock = { sig: packSignature(), el: blk };
+  old.replaceWith(blk);
 }
 
 // ---- the item card ----
@@ -155,8 +185,20 @@ function cardBtn(icon: string, caption: string, cls: string, onTap: () => void):
   mark.setAttribute('aria-hidden', 'true');
   const b = el('button', `ip-btn ${cls}`, mark, el('span', 'ip-bc', caption));
   b.type = 'button';
-  b.addEventListener('click', onTap);
+  b.addEventListener('click', asAction(onTap));
   return b;
+}
+
+/** Where the card leads once a use or a drop is done: the make-room flow says (overflow.ts). */
+export interface CardWays {
+  afterUse(): void;
+  afterDrop(): void;
+}
+
+let cardWays: CardWays = { afterUse: () => undefined, afterDrop: () => undefined };
+
+export function leadOnFromCard(ways: CardWays): void {
+  cardWays = ways;
 }
 
 export function openItem(idx: number, isBelt: boolean): void {
@@ -170,23 +212,23 @@ export function openItem(idx: number, isBelt: boolean): void {
     idx,
     key: k,
     base,
-    name: row.nm,
+    name: row.name,
     row,
-    junk: !row.ic && (isJunk(base) || !!row.dropEffect),
+    junk: !row.uncounted && (isJunk(base) || !!row.dropEffect),
   };
   // the same picture as the slot shows
   byId('ip-em')?.replaceChildren(itemIcon(k, 'ip-pic'));
   byId('ip-legend')?.replaceWith(dotLegendWithId(row));
   const nm = byId('ip-nm');
-  if (nm) nm.textContent = row.nm;
+  if (nm) nm.textContent = row.name;
   const ds = byId('ip-ds');
   if (ds) ds.textContent = cardDesc(row) ?? '';
   const acts = byId('ip-actions');
   if (acts) {
-    acts.replaceChildren(cardBtn(row.em, 'Переглянути', 'ip-view', () => viewItem(n)));
+    acts.replaceChildren(cardBtn(row.emoji, 'Переглянути', 'ip-view', () => viewItem(n)));
     if (row.use && row.useEffect) acts.append(cardBtn('✓', row.use, 'ip-use', () => useItem(n)));
     else if (row.useEffect) acts.append(cardBtn('👁', 'Оглянути', 'ip-use', () => examineItem(n)));
-    if (!row.ic) {
+    if (!row.uncounted) {
       acts.append(
         cardBtn('🗑', n.junk ? 'Викинути — не потрібне' : 'Викинути ⚠', 'ip-drop', () => dropItem(n)),
       );
@@ -217,15 +259,18 @@ function viewItem(n: Noted): void {
     img.alt = '';
     pic = img;
   } else {
-    pic = el('div', 'ipz-em', n.row.em);
+    pic = el('div', 'ipz-em', n.row.emoji);
   }
   const close = el('button', 'ipz-close', 'Закрити');
   close.type = 'button';
-  close.addEventListener('click', () => {
-    zoom.hidden = true;
-    zoom.replaceChildren();
-    closeModal(zoom);
-  });
+  close.addEventListener(
+    'click',
+    asAction(() => {
+      zoom.hidden = true;
+      zoom.replaceChildren();
+      closeModal(zoom);
+    }),
+  );
   const name = el('div', 'ipz-nm', n.name);
   name.id = 'ipz-nm';
   zoom.replaceChildren(
@@ -249,7 +294,7 @@ function useItem(n: Noted): void {
     return;
   }
   flow.inUseEffect = true;
-  let res;
+  let res: UseResult;
   try {
     res = effect();
   } finally {
@@ -271,14 +316,10 @@ function useItem(n: Noted): void {
     return;
   }
   closeItem();
-  refreshHeader();
-  saveGame();
+  request('header');
+  // a use that drew its own page (a picture) leads on from there
   if (on(flow.useEffectHandledPending)) return;
-  const first = G.pendingItems[0];
-  if (first !== undefined) showOverflowChoice(first);
-  else if (leadOn()) return;
-  else if (G.step === 3) run('renderScene3Mia');
-  else renderMia();
+  cardWays.afterUse();
 }
 
 function examineItem(n: Noted): void {
@@ -293,14 +334,18 @@ function examineItem(n: Noted): void {
     showDlg(n.name, res);
     return;
   }
-  refreshHeader();
-  saveGame();
+  request('header');
 }
 
 function dropItem(n: Noted): void {
   closeItem();
   const msg = n.junk ? 'Не потрібне. Без наслідків.' : `${cardDesc(n.row) ?? n.name}\n\nЦе незворотно.`;
-  showDlg(`Викинути «${n.name}»?`, msg, 'Викинути', () => confirmDrop(n));
+  showDlg(
+    `Викинути «${n.name}»?`,
+    msg,
+    'Викинути',
+    asAction(() => confirmDrop(n)),
+  );
 }
 
 function confirmDrop(n: Noted): void {
@@ -312,24 +357,8 @@ function confirmDrop(n: Noted): void {
   if (n.key.endsWith('_stack')) clearStack(n.key);
   addLog(`Викинуто: ${n.name}`);
   applyDrop(n.base);
-  saveGame();
-  refreshHeader();
   refreshPack();
-  _flushPending();
-  const q = (): string[] => G.pendingItems;
-  if (q().length > 0 && free() === 0) {
-    showOverflowChoice(q()[0] as string);
-    return;
-  }
-  if (q().length > 0) {
-    _flushPending();
-    if (q().length > 0 && free() === 0) {
-      showOverflowChoice(q()[0] as string);
-      return;
-    }
-  }
-  if (foundContextOpen() && redrawFoundChoiceAfterDrop()) return;
-  returnRoute();
+  cardWays.afterDrop();
 }
 
 // ---- drop consequences and dehydration ----
@@ -361,24 +390,26 @@ const dhTimers = new Set<ReturnType<typeof every>>();
  * when the game is back on screen.
  */
 export function startDh(): void {
-  const id = every(DH_PERIOD, () => {
-    if (currentScreen() !== 'scr-game') return;
-    if (has('water')) {
-      stopEvery(id);
-      dhTimers.delete(id);
-    } else {
-      addStat('hp', -1.5);
-      addStat('water', -2);
-      refreshHeader();
-      saveQuietly();
-    }
-    if (G.hp <= 0) {
-      // One collapse for the whole dehydration: every other timer stops with this one.
-      for (const t of dhTimers) stopEvery(t);
-      dhTimers.clear();
-      run('trigD');
-    }
-  });
+  const id = every(
+    DH_PERIOD,
+    asQuietAction(() => {
+      if (currentScreen() !== 'scr-game') return;
+      if (has('water')) {
+        stopEvery(id);
+        dhTimers.delete(id);
+      } else {
+        addStat('hp', -1.5);
+        addStat('water', -2);
+        request('header');
+      }
+      if (G.hp <= 0) {
+        // One collapse for the whole dehydration: every other timer stops with this one.
+        for (const t of dhTimers) stopEvery(t);
+        dhTimers.clear();
+        run('trigD');
+      }
+    }),
+  );
   dhTimers.add(id);
 }
 

@@ -7,6 +7,7 @@ import { onlyPictures, restorePictures } from '../testing/pictures';
 import { provide } from '../core/registry';
 import { ICONS, IT, JUNK, iconOf, itemDef, type UseResult } from './items';
 import { cnt, has } from './slots';
+import '../story/finale/siegeitems';
 
 const use = (k: string): UseResult => {
   const f = IT[k]?.useEffect;
@@ -20,23 +21,23 @@ describe('the catalogue', () => {
     const rows = Object.values(IT);
     expect(rows.length).toBeGreaterThan(0);
     for (const r of rows) {
-      expect(r.em).toMatch(/^\p{Extended_Pictographic}/u);
-      expect(r.nm).toMatch(/^[А-ЯІЇЄҐ][\p{Script=Cyrillic}\d ʼ'-]*$/u);
+      expect(r.emoji).toMatch(/^\p{Extended_Pictographic}/u);
+      expect(r.name).toMatch(/^[А-ЯІЇЄҐ][\p{Script=Cyrillic}\d ʼ'-]*$/u);
       if (r.use !== undefined) {
         expect(r.use).toMatch(/\p{Script=Cyrillic}/u);
         expect(r.useEffect).toBeTypeOf('function');
       }
     }
-    expect(new Set(rows.map((r) => r.nm)).size).toBe(rows.length);
+    expect(new Set(rows.map((r) => r.name)).size).toBe(rows.length);
   });
 
   it('only the splint and the fire take a slot without counting; every junk item can be thrown away', () => {
     expect(
       Object.entries(IT)
-        .filter(([, r]) => r.ic)
+        .filter(([, r]) => r.uncounted)
         .map(([k]) => k),
     ).toEqual(['splint', 'fire']);
-    for (const k of JUNK) expect(itemDef(k)?.ic, k).toBeUndefined();
+    for (const k of JUNK) expect(itemDef(k)?.uncounted, k).toBeUndefined();
     expect(JUNK.filter((k) => !itemDef(k))).toEqual([]);
   });
 

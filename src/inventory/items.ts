@@ -1,46 +1,49 @@
-// The item catalogue: what every item looks like, what it says about itself, and
-// what happens when Mia uses it or throws it away from the item card.
+// The item catalogue: what every item looks like, what it is for and what it says about itself.
+// What happens when Mia uses an item is added to its row by the item uses (uses.ts); the few
+// rows whose use only says something carry it here. Slot keys are the catalogue keys, a stack
+// with "_stack" after its key.
 
-import { firstTime } from '../core/once';
-import { flow } from '../core/flow';
-import { addScore, addStat, G, on } from '../core/state';
+import { G } from '../core/state';
 import { addLog, shown } from '../core/status';
-import { refreshHeader, renderMia } from '../core/shell';
-import { saveGame } from '../core/save';
-import { hasImg, showSceneImg } from '../core/pictures';
-import { removeEffect } from '../core/status';
-import { gainSanity } from '../survival/sanity';
-import {
-  addItem,
-  baseKey,
-  beltSlots,
-  cnt,
-  emptyFirst,
-  has,
-  itemName,
-  removeItem,
-  setQueueChip,
-} from './slots';
-import { _soc_drink, _soc_eat, showOverflowChoice } from './overflow';
-import { refreshPack } from './grid';
 
-/** What a use effect hands back to the item card. */
+/** What a use effect hands back to the item card: a message, a page to open, or nothing. */
 export type UseResult = 'map' | 'scanner' | (string & {}) | undefined;
 
+/** The corner dot: g supplies and tools, o gear for the road, b and r the special things. */
 export type ColourCode = 'g' | 'o' | 'b' | 'r';
 
 export interface ItemDef {
-  em: string;
-  nm: string;
-  cd?: ColourCode;
-  w?: number;
-  ds?: string;
-  desc?: string;
+  emoji: string;
+  name: string;
+  /** The colour of the slot's corner dot. */
+  colour?: ColourCode;
+  /** Slots' worth of load: 2 marks a heavy item. */
+  weight?: number;
+  /** What the item is for: the found-items list reads it first. */
+  purpose?: string;
+  /** What the item looks like: the card reads it first. */
+  looks?: string;
+  /** The caption of the card's use button; without it a use effect is an examine. */
   use?: string;
   useEffect?: () => UseResult;
   dropEffect?: () => void;
+  /** Just found: the slot is marked new. */
   isNew?: boolean;
-  ic?: boolean;
+  /** Held without counting against the capacity (what was made: the splint, the fire). */
+  uncounted?: boolean;
+}
+
+/** The only item that stacks; its slot holds "tinder_stack". */
+export const STACKABLE = 'tinder';
+export const STACK_SUFFIX = '_stack';
+
+/** The slot key without a trailing "_stack". */
+export function baseKey(k: string): string {
+  return k.endsWith(STACK_SUFFIX) ? k.slice(0, -STACK_SUFFIX.length) : k;
+}
+
+export function stackKey(k: string): string {
+  return baseKey(k) + STACK_SUFFIX;
 }
 
 /** The items that can be thrown away without harm. */
@@ -59,327 +62,172 @@ export function isJunk(k: string): boolean {
   return JUNK.includes(k);
 }
 
-// ---- use effects ----
-
-function useKit(): UseResult {
-  if (G.hp >= 100) return "Здоров'я вже повне.";
-  if (G.step < 2) return 'Аптечку краще зберегти — попереду важкий шлях.';
-  addStat('hp', 15);
-  removeItem('kit');
-  addLog('Використала аптечку. +15 HP.');
-}
-
-function useRadio(): UseResult {
-  if (G.battery <= 0) return 'Батарея розряджена.';
-  return 'scanner';
-}
-
-function useWater(): UseResult {
-  if (G.step < 2) return 'Воду краще зберегти — вона знадобиться в дорозі.';
-  _soc_drink();
-}
-
-function useFood(): UseResult {
-  if (G.step < 2) return 'Пайок краще зберегти — без їжі в лісі не виживеш.';
-  _soc_eat();
-}
-
-function useDoc(): UseResult {
-  if (hasImg('doc_passenger')) {
-    showSceneImg(
-      'doc_passenger',
-      'Документ ПОЛЯРНА-3\nСписок пасажирів рейсу AK-7593.\nСьомий рядок — закреслений.',
-      () => renderMia(),
-    );
-    return;
-  }
-  return 'Список пасажирів рейсу AK-7593. Сьомий рядок — закреслений. Хтось летів без реєстрації.';
-}
-
-function useRope(): UseResult {
-  if (G.step >= 5 && !on(G.ropeUsedSiege)) {
-    G.ropeUsedSiege = true;
-    addScore('survival', 2);
-    addLog('Мотузку натягнуто як пастку. Переслідувачі уповільняться.');
-    return;
-  }
-  if (!on(G.bridgeDone)) return 'Підійде для переправи через ущелину.';
-  return 'Мотузка чекає свого моменту.';
-}
-
-/** Place queued keys straight into empty slots, as the flare's freed slot allows. */
-function placeQueuedDirectly(): void {
-  const queue = G.pendingItems;
-  if (queue.length === 0) return;
-  const stayed: string[] = [];
-  for (const k of queue) {
-    if (has(baseKey(k))) continue;
-    const inv = G.inv;
-    const i = inv.findIndex((s) => s === null);
-    if (i >= 0) {
-      inv[i] = k;
-      addLog(`Додано: ${itemName(k)}`);
-      continue;
-    }
-    const belt = beltSlots();
-    const j = belt.findIndex((s) => s === null);
-    if (j >= 0) {
-      belt[j] = k;
-      addLog(`Додано: ${itemName(k)}`);
-      continue;
-    }
-    stayed.push(k);
-  }
-  G.pendingItems = stayed;
-  if (stayed.length === 0) removeEffect('pending');
-  else setQueueChip();
-}
-
-function flareContinuation(): void {
-  flow.useEffectHandledPending = false;
-  const first = G.pendingItems[0];
-  if (first !== undefined) showOverflowChoice(first);
-  else renderMia();
-}
-
-function useFlare(): UseResult {
-  if (on(G.flareUsed)) return 'Ракету вже запущено.';
-  if (G.step < 2) return 'Ракету можна запустити тільки після того, як покинеш місце аварії.';
-  G.flareUsed = true;
-  emptyFirst('flare');
-  addScore('survival', 2);
-  addScore('trust', 1);
-  gainSanity(8);
-  addLog('Сигнальна ракета — спалах у небі.');
-  if (G.step >= 5) {
-    G.heliGood = true;
-    addScore('evidence', 2);
-    addLog('Хтось бачив ракету. Рятувальники знають, де шукати.');
-  }
-  placeQueuedDirectly();
-  saveGame();
-  refreshHeader();
-  refreshPack();
-  if (hasImg('flare_launch') && firstTime('flare_launch')) {
-    flow.useEffectHandledPending = true;
-    showSceneImg(
-      'flare_launch',
-      'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.',
-      flareContinuation,
-    );
-    return;
-  }
-  flareContinuation();
-}
-
-function useFire(): UseResult {
-  if (G.step >= 3) return 'Багаття давно догоріло.';
-  addStat('warm', 10);
-  addLog('Зігрілась біля вогню. +10 тепло.');
-  refreshHeader();
-}
-
-function useLighter(): UseResult {
-  if (!has('fire') && cnt('tinder') >= 1) {
-    addScore('survival', 1);
-    addLog('Запальничка допомогла розпалити вогонь.');
-    return;
-  }
-  return 'Нічого розпалювати. Збережи для потреби.';
-}
-
-function useCan(): UseResult {
-  addStat('water', 10);
-  addLog('Набрала снігу. +10 вода.');
-  refreshHeader();
-  return undefined;
-}
-
-function useGlove(): UseResult {
-  addStat('warm', 5);
-  addLog('Рукавиця. +5 тепло.');
-  refreshHeader();
-  return undefined;
-}
-
-function useCompass(): UseResult {
-  if (hasImg('compass_broken') && firstTime('compass_broken')) {
-    showSceneImg('compass_broken', 'Зламаний компас.\nСтрілка крутиться.\nОрієнтуйся по сонцю.', () =>
-      renderMia(),
-    );
-    return;
-  }
-  return 'Стрілка крутиться вільно.\n\nОрієнтуйся по сонцю — воно на заході о цій порі.';
-}
-
-function useWire(): UseResult {
-  if (!has('branch')) return 'Може, з чимось у парі. Поки збережи.';
-  addItem('splint');
-  removeItem('branch');
-  removeItem('wire');
-  addLog('Зробила шину з дроту і гілки — імпровізовано.');
-}
-
 // ---- the catalogue ----
 
 export const IT: Readonly<Record<string, ItemDef>> = {
   kit: {
-    em: '🩹',
-    nm: 'Аптечка',
-    cd: 'g',
-    w: 1,
-    ds: 'Лікує рани та порізи.',
+    emoji: '🩹',
+    name: 'Аптечка',
+    colour: 'g',
+    weight: 1,
+    purpose: 'Лікує рани та порізи.',
     use: 'Використати',
-    useEffect: useKit,
   },
-  torch: { em: '🔦', nm: 'Смолоскип', cd: 'o', w: 1, ds: 'Захист від вовків. Тепло. Сигнал.' },
+  torch: {
+    emoji: '🔦',
+    name: 'Смолоскип',
+    colour: 'o',
+    weight: 1,
+    purpose: 'Захист від вовків. Тепло. Сигнал.',
+  },
   radio: {
-    em: '📻',
-    nm: 'Рація',
-    cd: 'b',
-    w: 1,
+    emoji: '📻',
+    name: 'Рація',
+    colour: 'b',
+    weight: 1,
     // the charge the header shows, not the one the radio started with
-    get ds() {
+    get purpose() {
       return `Батарея ${shown(G.battery)}%. Морзе SOS. Сканер частот.`;
     },
     use: 'Відкрити сканер частот',
-    useEffect: useRadio,
   },
   water: {
-    em: '💧',
-    nm: 'Вода',
-    cd: 'g',
-    w: 1,
-    ds: 'Без неї зневоднення через 8 год.',
+    emoji: '💧',
+    name: 'Вода',
+    colour: 'g',
+    weight: 1,
+    purpose: 'Без неї зневоднення через 8 год.',
     use: 'Випити воду — вода +20',
-    useEffect: useWater,
   },
   food: {
-    em: '🥫',
-    nm: 'Пайок',
-    cd: 'g',
-    w: 1,
-    ds: 'Їжа на 1,5 дня.',
+    emoji: '🥫',
+    name: 'Пайок',
+    colour: 'g',
+    weight: 1,
+    purpose: 'Їжа на 1,5 дня.',
     use: "З'їсти пайок — +15 здоров'я, +10 тепло",
-    useEffect: useFood,
   },
   map: {
-    em: '🗺',
-    nm: 'Карта',
-    cd: 'o',
-    w: 1,
-    ds: 'Орієнтування. Морзе-записи на звороті.',
+    emoji: '🗺',
+    name: 'Карта',
+    colour: 'o',
+    weight: 1,
+    purpose: 'Орієнтування. Морзе-записи на звороті.',
     use: 'Відкрити карту',
     useEffect: () => 'map',
   },
-  craft: { em: '🪡', nm: 'Ремнабір', cd: 'g', w: 1, ds: 'Для ремонту й майстрування: шина, пастки.' },
-  axe: { em: '🪓', nm: 'Сокира', cd: 'g', isNew: true, ds: 'Зброя проти вовків. Важка.' },
-  branch: { em: '🌿', nm: 'Гілка', cd: 'g', w: 1, ds: 'Пряма гілка. Для шини.' },
-  tinder: { em: '🪵', nm: 'Хмиз', cd: 'g', w: 1, ds: 'Для багаття. Потрібно 3 порції.' },
-  stone: { em: '🪨', nm: 'Кресало', cd: 'g', w: 1, ds: 'Розпалювання без сірників.' },
+  craft: {
+    emoji: '🪡',
+    name: 'Ремнабір',
+    colour: 'g',
+    weight: 1,
+    purpose: 'Для ремонту й майстрування: шина, пастки.',
+  },
+  axe: { emoji: '🪓', name: 'Сокира', colour: 'g', isNew: true, purpose: 'Зброя проти вовків. Важка.' },
+  branch: { emoji: '🌿', name: 'Гілка', colour: 'g', weight: 1, purpose: 'Пряма гілка. Для шини.' },
+  tinder: { emoji: '🪵', name: 'Хмиз', colour: 'g', weight: 1, purpose: 'Для багаття. Потрібно 3 порції.' },
+  stone: { emoji: '🪨', name: 'Кресало', colour: 'g', weight: 1, purpose: 'Розпалювання без сірників.' },
   doc: {
-    em: '📄',
-    nm: 'Документ ПОЛЯРНА-3',
-    w: 1,
-    desc: 'Вирвана сторінка з записника Маєра. Список пасажирів. Сьомий рядок закреслено.',
+    emoji: '📄',
+    name: 'Документ ПОЛЯРНА-3',
+    weight: 1,
+    looks: 'Вирвана сторінка з записника Маєра. Список пасажирів. Сьомий рядок закреслено.',
     use: 'Переглянути',
-    useEffect: useDoc,
   },
   rope: {
-    em: '🪢',
-    nm: 'Мотузка',
-    cd: 'o',
-    w: 1,
-    ds: 'Міцна. Підійде для пастки або переправи.',
+    emoji: '🪢',
+    name: 'Мотузка',
+    colour: 'o',
+    weight: 1,
+    purpose: 'Міцна. Підійде для пастки або переправи.',
     use: 'Використати мотузку',
-    useEffect: useRope,
   },
   flare: {
-    em: '🚨',
-    nm: 'Ракета',
-    cd: 'r',
-    w: 1,
-    ds: 'Сигнальна ракета. Одноразова.',
+    emoji: '🚨',
+    name: 'Ракета',
+    colour: 'r',
+    weight: 1,
+    purpose: 'Сигнальна ракета. Одноразова.',
     use: 'Запустити сигнальну ракету',
-    useEffect: useFlare,
   },
-  splint: { em: '🦴', nm: 'Шина', cd: 'g', w: 1, ic: true, ds: 'Зменшує біль. Швидкість +40%.' },
+  splint: {
+    emoji: '🦴',
+    name: 'Шина',
+    colour: 'g',
+    weight: 1,
+    uncounted: true,
+    purpose: 'Зменшує біль. Швидкість +40%.',
+  },
   fire: {
-    em: '🔥',
-    nm: 'Багаття',
-    cd: 'g',
-    w: 1,
-    ic: true,
-    ds: 'Активне. Тепло до ранку.',
+    emoji: '🔥',
+    name: 'Багаття',
+    colour: 'g',
+    weight: 1,
+    uncounted: true,
+    purpose: 'Активне. Тепло до ранку.',
     use: 'Зігрітись біля вогню (+10 тепло)',
-    useEffect: useFire,
   },
   pilot_badge: {
-    em: '🪪',
-    nm: 'Жетон пілота',
-    w: 1,
-    desc: "Жетон Маєра. Пілот рейсу AK-7593. Ім'я ще читається.",
+    emoji: '🪪',
+    name: 'Жетон пілота',
+    weight: 1,
+    looks: "Жетон Маєра. Пілот рейсу AK-7593. Ім'я ще читається.",
     use: 'Роздивитись',
     useEffect: () =>
       'Жетон Джона Маєра. 54 роки.\n\nМетал подряпаний, кути стерті пальцями.\n\nВін не прокинеться. Але ти можеш.',
   },
   notebook: {
-    em: '📓',
-    nm: 'Записник',
-    w: 1,
-    desc: 'Порожній. Кілька сторінок вирвано.',
+    emoji: '📓',
+    name: 'Записник',
+    weight: 1,
+    looks: 'Порожній. Кілька сторінок вирвано.',
     use: 'Переглянути',
     useEffect: () =>
       'Більшість сторінок порожні.\n\nНа одній — нерозбірливий почерк.\n\nПапір міг би знадобитись.',
     dropEffect: () => addLog('Викинула записник.'),
   },
   lighter: {
-    em: '🔥',
-    nm: 'Запальничка',
-    w: 1,
-    desc: 'Майже порожня. Іскра є — вогню мало.',
-    useEffect: useLighter,
+    emoji: '🔥',
+    name: 'Запальничка',
+    weight: 1,
+    looks: 'Майже порожня. Іскра є — вогню мало.',
   },
   torn_map: {
-    em: '🗺️',
-    nm: 'Шматок карти',
-    w: 1,
-    desc: 'Половина карти невідомого сектору. Не той сектор.',
+    emoji: '🗺️',
+    name: 'Шматок карти',
+    weight: 1,
+    looks: 'Половина карти невідомого сектору. Не той сектор.',
     use: 'Вивчити',
     useEffect: () => 'Сектор G-12. Далеко на північ.\n\nНе той район.',
   },
   empty_can: {
-    em: '🥫',
-    nm: 'Консервна бляшанка',
-    w: 1,
-    desc: 'Порожня. Можна використати як горщик або просто викинути.',
+    emoji: '🥫',
+    name: 'Консервна бляшанка',
+    weight: 1,
+    looks: 'Порожня. Можна використати як горщик або просто викинути.',
     use: 'Набрати снігу',
-    useEffect: useCan,
     dropEffect: () => addLog('Бляшанка лишилась в снігу.'),
   },
   glove: {
-    em: '🧤',
-    nm: 'Рукавиця',
-    w: 1,
-    desc: 'Одна ліва рукавиця. Великий розмір. Чиясь.',
+    emoji: '🧤',
+    name: 'Рукавиця',
+    weight: 1,
+    looks: 'Одна ліва рукавиця. Великий розмір. Чиясь.',
     use: 'Надіти',
-    useEffect: useGlove,
   },
   compass_broken: {
-    em: '🧭',
-    nm: 'Зламаний компас',
-    w: 1,
-    desc: 'Стрілка крутиться вільно. Намагнічена, але зламана.',
+    emoji: '🧭',
+    name: 'Зламаний компас',
+    weight: 1,
+    looks: 'Стрілка крутиться вільно. Намагнічена, але зламана.',
     use: 'Перевірити',
-    useEffect: useCompass,
   },
   wire: {
-    em: '〰️',
-    nm: 'Дріт',
-    w: 1,
-    desc: 'Метр мідного дроту. Щось можна змайструвати.',
+    emoji: '〰️',
+    name: 'Дріт',
+    weight: 1,
+    looks: 'Метр мідного дроту. Щось можна змайструвати.',
     use: 'Використати',
-    useEffect: useWire,
   },
 };
 
@@ -393,14 +241,14 @@ export function rowOf(k: string): ItemDef | undefined {
   return itemDef(baseKey(k)) ?? itemDef(k);
 }
 
-/** The item's description as the card reads it: `desc` first. */
+/** The item's description as the card reads it: its looks first. */
 export function cardDesc(d: ItemDef): string | undefined {
-  return d.desc ?? d.ds;
+  return d.looks ?? d.purpose;
 }
 
-/** The item's description as the found-items list reads it: `ds` first. */
+/** The item's description as the found-items list reads it: its purpose first. */
 export function listDesc(d: ItemDef): string | undefined {
-  return d.ds ?? d.desc;
+  return d.purpose ?? d.looks;
 }
 
 function fileKey(path: string): string {
@@ -424,4 +272,12 @@ export const ICONS: Record<string, string> = collectIcons();
 export function iconOf(k: string): string | undefined {
   const b = baseKey(k);
   return Object.hasOwn(ICONS, b) ? ICONS[b] : undefined;
+}
+
+/** The item uses register their effects on the rows at load time. */
+export function defineUses(effects: Record<string, () => UseResult>): void {
+  for (const [k, f] of Object.entries(effects)) {
+    const row = itemDef(k);
+    if (row) row.useEffect = f;
+  }
 }

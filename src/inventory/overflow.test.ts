@@ -7,6 +7,8 @@ import { onlyPictures, restorePictures } from '../testing/pictures';
 import { overflowOption, showOverflowChoice } from './overflow';
 import { addItem } from './slots';
 import { statedGains } from '../testing/captions';
+import { drawPage } from '../core/page';
+import { narr } from '../core/blocks';
 
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
 const options = (): string[] =>
@@ -129,13 +131,15 @@ describe('freeing a slot', () => {
   });
 
   it('a drop whose freed slot takes the new item at once does not queue it again or ask twice', () => {
+    // the morning page is drawn once the choice is made
+    provide({ renderScene3Mia: () => drawPage(narr('Ранок.')) });
     withState({ inv: [...FULL.slice(0, 6), 'glove', 'flare'], step: 3 });
     addItem('branch');
     expect(pageText()).toContain('Не вдається взяти: Гілка');
     tap('Рукавиця');
     expect(G.inv.filter((k) => k === 'branch')).toHaveLength(1);
     expect(G.pendingItems).toEqual([]);
-    expect(pageText()).not.toContain('Не вдається взяти');
+    expect(pageText()).toBe('Ранок.');
   });
 
   it('dropping one unit of the tinder stack keeps the slot and finds no room', () => {

@@ -1,29 +1,35 @@
-// The overflow choice: when the inventory is full, free one slot by eating the
-// ration, drinking the water or dropping something, or leave the new item behind.
+// The overflow choice: when the pack is full, free one slot by eating the ration, drinking the
+// water or dropping something, or leave the new item behind. With it, the rules that bring an
+// item into the pack or take one out as the player sees them: the journal line and the chip of
+// the queue, the choice opened when nothing fits, and the way on once the queue is placed.
 
 import { firstTime } from '../core/once';
 import { el } from '../core/dom';
+import { flow } from '../core/flow';
 import { G, addStat, on } from '../core/state';
-import { addLog } from '../core/status';
-import { drawPage, refreshHeader } from '../core/shell';
-import { saveGame } from '../core/save';
+import { addEffect, addLog, removeEffect } from '../core/status';
+import { request } from '../core/pipeline';
 import { hasImg, showSceneImg } from '../core/pictures';
-import { actBtn, actionsSec, tag, type BadgeCls } from '../core/blocks';
-import { isJunk, rowOf } from './items';
+import { renderMia } from '../core/sides';
+import { tag, type BadgeCls } from '../core/blocks';
+import { isJunk } from './items';
 import {
-  _flushPending,
   baseKey,
-  beltSlots,
   cnt,
+  drainQueue,
   emptyFirst,
   free,
-  isEmptySlot,
   itemName,
-  removeItem,
-  returnRoute,
+  putItem,
+  queue,
+  queued,
+  takeOut,
   unqueueBase,
-} from './slots';
-import { itemIcon, refreshPack, packBlock } from './grid';
+} from './pack';
+import { leadOnFromCard, refreshPack } from './grid';
+import { askFor, keepAskingWhile, leadOn, showMakeRoom, stopAsking, wayBack } from './room';
+
+export { carriedKeys, dimButton, optionButton } from './room';
 
 export interface FreeOption {
   key: string;
@@ -44,17 +50,77 @@ export const DRINK_LINE = `вода+${DRINK.water}`;
 const OK: BadgeCls = 'ag-ok';
 const IR: BadgeCls = 'ag-ir';
 
-/** The slot keys carried, each once, in slot order (inventory, then the belt in use). */
-export function carriedKeys(skip: (k: string) => boolean): string[] {
-  const out: string[] = [];
-  for (const s of [...G.inv, ...beltSlots()]) {
-    if (typeof s !== 'string' || isEmptySlot(s) || out.includes(s)) continue;
-    const row = rowOf(s);
-    if (!row || row.ic || skip(s)) continue;
-    out.push(s);
-  }
-  return out;
+// ---- into the pack and out of it ----
+
+/** Set the queue chip for what is queued now. */
+export function setQueueChip(): void {
+  addEffect('pending', 'eco', `⏳ Черга: ${queue().map(itemName).join(', ')}`);
 }
+
+/**
+ * Add one item; 1 if it was placed or stacked, 0 if it was queued or handed to `onFull`. A key
+ * queued for the first time writes its line; the chip names the queue; with no room at all the
+ * overflow choice opens, unless the found-items choice is deciding about the finds.
+ */
+export function addItem(k: string, onFull?: (k: string) => void): 0 | 1 {
+  const r = putItem(k, !!onFull);
+  if (r.outcome === 'placed') return 1;
+  if (onFull) {
+    onFull(r.key);
+    return 0;
+  }
+  if (r.fresh) addLog(`${itemName(r.key)} — в черзі.`);
+  setQueueChip();
+  if (!flow.foundContext && free() === 0) showOverflowChoice(r.key);
+  return 0;
+}
+
+/** Remove one unit of `k`; a slot emptied takes what waits in the queue unless held back. */
+export function removeItem(k: string, skipFlush?: boolean): void {
+  if (takeOut(k) && !skipFlush && !on(flow.inUseEffect)) placeQueue();
+}
+
+/** Place queued keys while there is room, with their journal line and the chip for the rest. */
+function drainWithLine(): string[] {
+  if (queue().length === 0) return [];
+  const added = drainQueue();
+  if (added.length === 0) return [];
+  removeEffect('pending');
+  if (queue().length > 0) setQueueChip();
+  addLog(`Додано з черги: ${added.map(itemName).join(', ')}`);
+  refreshPack();
+  request('header');
+  return added;
+}
+
+/** Place queued keys while there is room, then lead on; false when none was placed. */
+export function placeQueue(): boolean {
+  const added = drainWithLine();
+  if (added.length === 0) return false;
+  // a use effect has its own way on
+  if (!on(flow.inUseEffect)) wayBack(added.map(baseKey));
+  return true;
+}
+
+/**
+ * Add an item for a page that must not go on without a decision about it: placed, it is simply
+ * in the pack (1). With no room it is queued as every item is, with its journal line and chip,
+ * and the overflow choice opens (0); once room is made there, or the item is left behind, the way
+ * leads back to `then` instead of the step's page. The page that asked draws nothing meanwhile.
+ */
+export function askRoomFor(k: string, then: Parameters<typeof askFor>[0]): 0 | 1 {
+  askFor(then);
+  if (addItem(k)) {
+    stopAsking();
+    return 1;
+  }
+  if (!queued(k)) queue().push(k);
+  setQueueChip();
+  if (!overflowShown()) showOverflowChoice(k);
+  return 0;
+}
+
+// ---- the overflow choice ----
 
 /** What the overflow choice offers for one carried key. */
 export function overflowOption(k: string): FreeOption {
@@ -73,26 +139,6 @@ export function overflowOption(k: string): FreeOption {
   return { key: k, sub: 'Викинути ⚠ може знадобитись', badge: IR, action: 'drop' };
 }
 
-/** An option button: arrow, the item's picture or emoji, its name, a second line and a badge. */
-export function optionButton(k: string, sub: string, badge: BadgeCls, onTap: () => void): HTMLButtonElement {
-  const b = actBtn({ cap: itemName(k), sub, badge: { cls: badge, text: '+1 місце' }, onTap });
-  b.classList.add('inv-opt');
-  b.querySelector('.ab-ar')?.after(itemIcon(k, 'opt-pic'));
-  return b;
-}
-
-/** A dimmed way-out button whose caption may hold bold parts. */
-export function dimButton(
-  arrow: string,
-  parts: (string | HTMLElement)[],
-  onTap: () => void,
-): HTMLButtonElement {
-  const b = actBtn({ arrow, cap: '', onTap });
-  b.classList.add('inv-dim');
-  b.querySelector('.ab-cap')?.replaceChildren(...parts);
-  return b;
-}
-
 /** The class that marks the overflow choice's heading, and with it the page as the choice's. */
 const OVERFLOW_MARK = 'ov-open';
 
@@ -101,100 +147,77 @@ export function overflowShown(): boolean {
   return document.querySelector(`#cnt .${OVERFLOW_MARK}`) !== null;
 }
 
+keepAskingWhile(overflowShown);
+
 export function showOverflowChoice(newItem: string): void {
   const name = itemName(newItem);
-  const q = G.pendingItems;
+  const q = queue();
   const names = q.length > 0 ? q.map(itemName).join(', ') : name;
-  // One answer per page: where no page follows (the collapse has none of Mia's), this one stays
-  // on screen, and a second tap must not eat, drink or drop once more.
-  let answered = false;
-  const once =
-    (f: () => void): (() => void) =>
-    () => {
-      if (answered) return;
-      answered = true;
-      f();
-    };
-  const options = carriedKeys(() => false).map((k) => {
-    const o = overflowOption(k);
-    const b = baseKey(k);
-    const act =
-      o.action === 'eat'
-        ? () => _soc_eat()
-        : o.action === 'drink'
-          ? () => _soc_drink()
-          : () => quickDrop(b, newItem);
-    return optionButton(k, o.sub, o.badge, once(act));
-  });
   const heading = tag('td', 'Немає місця');
   heading.classList.add(OVERFLOW_MARK);
-  drawPage(
+  showMakeRoom({
     heading,
-    el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
-    el('div', 'inv-hint', 'Вивільни комірку — натисни на предмет нижче.'),
-    packBlock(),
-    actionsSec(
-      'Що звільнити?',
-      options,
-      dimButton(
-        '›',
-        ['Залишити ', el('b', null, name), ' — не брати'],
-        once(() => {
-          unqueueBase(newItem);
-          saveGame();
-          returnRoute();
-        }),
-      ),
-    ),
-  );
+    lines: [
+      el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
+      el('div', 'inv-hint', 'Вивільни комірку — натисни на предмет нижче.'),
+    ],
+    offer: overflowOption,
+    choose: (k) => {
+      const o = overflowOption(k);
+      if (o.action === 'eat') eatToFreeSlot();
+      else if (o.action === 'drink') drinkToFreeSlot();
+      else quickDrop(baseKey(k), newItem);
+    },
+    wayOut: {
+      arrow: '›',
+      parts: ['Залишити ', el('b', null, name), ' — не брати'],
+      onTap: () => {
+        unqueueBase(newItem);
+        wayBack();
+      },
+    },
+  });
 }
 
 /** Eat the ration to free its slot; an empty can joins the queue behind what waits there. */
-export function _soc_eat(): void {
+export function eatToFreeSlot(): void {
   emptyFirst('food');
   addStat('hp', EAT.hp);
   addStat('warm', EAT.warm);
   addLog(`З'їла пайок. +${EAT.hp}HP, +${EAT.warm} тепло.`);
   if (!G.pendingItems.includes('empty_can')) G.pendingItems.push('empty_can');
-  _soc_done();
+  afterSlotFreed();
 }
 
 /** Drink the water to free its slot; drinking starts no dehydration. */
-export function _soc_drink(): void {
+export function drinkToFreeSlot(): void {
   emptyFirst('water');
   addStat('water', DRINK.water);
   addLog(`Випила воду. +${DRINK.water}.`);
-  saveGame();
-  refreshHeader();
+  request('header');
   if (hasImg('water_scene') && firstTime('water_scene')) {
-    showSceneImg('water_scene', 'Вода.\nНайпростіша річ на світі.\nАле зараз — найважливіша.', _soc_done);
+    showSceneImg(
+      'water_scene',
+      'Вода.\nНайпростіша річ на світі.\nАле зараз — найважливіша.',
+      afterSlotFreed,
+    );
     return;
   }
-  _soc_done();
+  afterSlotFreed();
 }
 
+/** The overflow choice again while something waits and nothing fits, else the way back. */
 function overflowOrReturn(): void {
   const first = G.pendingItems[0];
   if (first !== undefined && free() === 0) showOverflowChoice(first);
-  else returnRoute();
+  else wayBack();
 }
 
-/** After eating or drinking: drain into the freed slot and lead on. */
-export function _soc_done(): void {
-  saveGame();
-  refreshHeader();
+/** After eating or drinking: what waits takes the freed slot, and the way leads on. */
+export function afterSlotFreed(): void {
   refreshPack();
-  _flushPending();
-  const first = G.pendingItems[0];
-  if (first === undefined) {
-    returnRoute();
-    return;
-  }
-  if (free() === 0) {
-    showOverflowChoice(first);
-    return;
-  }
-  _flushPending();
+  request('header');
+  drainWithLine();
   overflowOrReturn();
 }
 
@@ -202,17 +225,43 @@ export function _soc_done(): void {
 export function quickDrop(dropKey: string, pendingItem: string): void {
   const pb = baseKey(pendingItem);
   const heldBefore = cnt(pb);
-  removeItem(dropKey);
+  if (takeOut(dropKey)) drainWithLine();
   addLog(`Викинуто: ${itemName(dropKey)}`);
   // The new item stays queued for the drain below, unless the slot freed just now
   // has already taken it: queued again, it would ask for room a second time.
   const placedByDrop = cnt(pb) > heldBefore;
-  if (!placedByDrop && Array.isArray(G.pendingItems) && !G.pendingItems.some((k) => baseKey(k) === pb)) {
+  if (!placedByDrop && Array.isArray(G.pendingItems) && !queued(pendingItem)) {
     G.pendingItems.unshift(pendingItem);
   }
   unqueueBase(dropKey);
-  _flushPending();
-  refreshHeader();
-  saveGame();
+  drainWithLine();
+  request('header');
   overflowOrReturn();
 }
+
+// ---- after the item card ----
+
+/** After a use from the card: the overflow choice while something waits, else Mia's way on. */
+export function afterCardUse(): void {
+  const first = G.pendingItems[0];
+  if (first !== undefined) showOverflowChoice(first);
+  else if (!leadOn()) renderMia();
+}
+
+/**
+ * After a drop from the card: what waits takes the slot; the overflow choice while more waits
+ * and nothing fits; else the choice the card was opened on, when `backToChoice` draws it, or the
+ * way back.
+ */
+export function afterCardDrop(backToChoice: () => boolean): void {
+  drainWithLine();
+  const first = G.pendingItems[0];
+  if (first !== undefined && free() === 0) {
+    showOverflowChoice(first);
+    return;
+  }
+  if (backToChoice()) return;
+  wayBack();
+}
+
+leadOnFromCard({ afterUse: afterCardUse, afterDrop: () => afterCardDrop(() => false) });

@@ -4,6 +4,12 @@ import { flow } from '../core/flow';
 import { G, type SlotKey } from '../core/state';
 import { withState, pageText } from '../testing/page';
 import { provide } from '../core/registry';
+import '../story/mia/packways';
+import { act } from '../core/pipeline';
+import { showScreen } from '../core/screens';
+import { drainQueue, putItem } from './pack';
+import { drawPage } from '../core/page';
+import { narr } from '../core/blocks';
 import { _flushPending, addItem, cnt, findAxe, findBelt, free, has, removeItem, used } from './slots';
 
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
@@ -66,6 +72,32 @@ describe('has and cnt', () => {
     G.inv[0] = null;
     expect(has('tinder')).toBe(false);
     expect(cnt('tinder')).toBe(2);
+  });
+});
+
+describe('the record alone', () => {
+  it.each<[string, SlotKey[], string, boolean, { outcome: string; key: string; fresh: boolean }, string[]]>([
+    ['room: placed', START, 'rope', false, { outcome: 'placed', key: 'rope', fresh: false }, []],
+    ['tinder: a stack', START, 'tinder', false, { outcome: 'placed', key: 'tinder_stack', fresh: false }, []],
+    ['no room: queued', FULL, 'flare', false, { outcome: 'queued', key: 'flare', fresh: true }, ['flare']],
+    ['waiting already', FULL, 'kit', false, { outcome: 'queued', key: 'kit', fresh: false }, ['kit']],
+    ['kept by the caller: full', FULL, 'flare', true, { outcome: 'full', key: 'flare', fresh: false }, []],
+  ])('%s, with no line, no chip and the page untouched', (_n, inv, k, keep, added, queue) => {
+    withState({ inv: [...inv], pendingItems: k === 'kit' ? ['kit'] : [] });
+    drawPage(narr('Сторінка.'));
+    expect(putItem(k, keep)).toEqual(added);
+    expect(G.pendingItems).toEqual(queue);
+    expect([G.log, G.effects]).toEqual([[], []]);
+    expect(pageText()).toBe('Сторінка.');
+  });
+
+  it('a drain places what fits and tells which, drawing nothing', () => {
+    withState({ inv: [...START], pendingItems: ['flare', 'rope'] });
+    drawPage(narr('Сторінка.'));
+    expect(drainQueue()).toEqual(['flare']);
+    expect(G.pendingItems).toEqual(['rope']);
+    expect(G.log).toEqual([]);
+    expect(pageText()).toBe('Сторінка.');
   });
 });
 
@@ -268,7 +300,8 @@ describe('draining the queue', () => {
 
   it('names what it added, resets the chip for the rest and saves', () => {
     withState({ inv: [...START], pendingItems: ['flare', 'rope'] });
-    _flushPending();
+    showScreen('scr-game');
+    act(() => _flushPending());
     expect(G.log[0]).toBe('Додано з черги: Ракета');
     expect(chip()).toBe('⏳ Черга: Мотузка');
     expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({

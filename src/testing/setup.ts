@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach } from 'vitest';
+// the save's jobs join the pipeline as they do in the game
+import '../core/save';
 import { endFlows } from '../core/flow';
 import { replaceG, freshState } from '../core/state';
 import { setRandom } from '../platform/random';

@@ -1,0 +1,178 @@
+// Making room in the pack: the one page that asks what to free (the overflow choice, the
+// found-items choice and the fire's gathering draw it, each with its own lines, offers and way
+// out), and the way back once room is made, which is the story's to say.
+
+import { el, type Children } from '../core/dom';
+import { actBtn, actionsSec, type BadgeCls } from '../core/blocks';
+import { drawPage, onPageDrawn } from '../core/page';
+import { renderMia } from '../core/sides';
+import { flow } from '../core/flow';
+import { run, type LinkName } from '../core/registry';
+import { G } from '../core/state';
+import { rowOf } from './items';
+import { beltSlots, isEmptySlot, itemName } from './pack';
+import { itemIcon, packBlock } from './grid';
+
+declare module '../core/registry' {
+  interface Links {
+    /**
+     * The story's page once room is made or the queue has been placed: `arrived` names the keys
+     * that came out of the queue just now (none after a choice made on the make-room page).
+     */
+    packWayBack(arrived: readonly string[]): void;
+    /** The page after a branch came out of the queue on Day 2. */
+    showBranchPage(): void;
+  }
+}
+
+/** What a make-room page offers for one carried key. */
+export interface RoomOffer {
+  /** The second line: what freeing the slot this way means. */
+  sub: string;
+  badge: BadgeCls;
+  /** A third line in italics, when the page says what it costs. */
+  cost?: string;
+}
+
+export interface MakeRoom {
+  /** The heading (its class may mark the page as a flow's own). */
+  heading: HTMLElement;
+  /** What cannot be taken and how much room there is, above the pack. */
+  lines: Children[];
+  /** The carried keys not to offer (what is being taken). */
+  skip?: (k: string) => boolean;
+  /** The offer for one carried key. */
+  offer: (k: string) => RoomOffer;
+  /** Frees the key's slot, then leads on. */
+  choose: (k: string) => void;
+  /** The way out without freeing anything: a dimmed button unless `plain`, with its class. */
+  wayOut: {
+    arrow: string;
+    parts: (string | HTMLElement)[];
+    onTap: () => void;
+    plain?: boolean;
+    cls?: string;
+  };
+  /** An extra class on every offer button. */
+  offerClass?: string;
+}
+
+/** The slot keys carried, each once, in slot order (inventory, then the belt in use). */
+export function carriedKeys(skip: (k: string) => boolean): string[] {
+  const out: string[] = [];
+  for (const s of [...G.inv, ...beltSlots()]) {
+    if (typeof s !== 'string' || isEmptySlot(s) || out.includes(s)) continue;
+    const row = rowOf(s);
+    if (!row || row.uncounted || skip(s)) continue;
+    out.push(s);
+  }
+  return out;
+}
+
+/** An option button: arrow, the item's picture or emoji, its name, a second line and a badge. */
+export function optionButton(k: string, sub: string, badge: BadgeCls, onTap: () => void): HTMLButtonElement {
+  const b = actBtn({ cap: itemName(k), sub, badge: { cls: badge, text: '+1 місце' }, onTap });
+  b.classList.add('inv-opt');
+  b.querySelector('.ab-ar')?.after(itemIcon(k, 'opt-pic'));
+  return b;
+}
+
+/** A dimmed way-out button whose caption may hold bold parts. */
+export function dimButton(
+  arrow: string,
+  parts: (string | HTMLElement)[],
+  onTap: () => void,
+): HTMLButtonElement {
+  const b = actBtn({ arrow, cap: '', onTap });
+  b.classList.add('inv-dim');
+  b.querySelector('.ab-cap')?.replaceChildren(...parts);
+  return b;
+}
+
+/**
+ * Draw the make-room page: the heading and lines, the pack, one offer per carried key and the
+ * way out. One answer per page: where no page follows (the collapse has none of Mia's), this one
+ * stays on screen, and a second tap must not free a slot once more.
+ */
+export function showMakeRoom(p: MakeRoom): void {
+  let answered = false;
+  const once =
+    (f: () => void): (() => void) =>
+    () => {
+      if (answered) return;
+      answered = true;
+      f();
+    };
+  const offers = carriedKeys(p.skip ?? (() => false)).map((k) => {
+    const o = p.offer(k);
+    const b = optionButton(
+      k,
+      o.sub,
+      o.badge,
+      once(() => p.choose(k)),
+    );
+    if (p.offerClass) b.classList.add(p.offerClass);
+    if (o.cost) b.querySelector('.ab-tx')?.append(el('i', 'room-cons', o.cost));
+    return b;
+  });
+  const w = p.wayOut;
+  const out = dimButton(w.arrow, w.parts, once(w.onTap));
+  if (w.plain) out.classList.remove('inv-dim');
+  if (w.cls) out.classList.add(w.cls);
+  drawPage(p.heading, p.lines, packBlock(), actionsSec('Що звільнити?', offers, out));
+}
+
+// ---- the way back ----
+
+/** The pages that asked for room in this run; only these are ever led back to. */
+const askers = new Set<string>();
+/** Set while the way leads back to the page that asked, so its drawing keeps the mark. */
+let leadingOn = false;
+
+/** A page that must not go on without a decision asks for room: once it is made, it is drawn again. */
+export function askFor(then: LinkName): void {
+  askers.add(then);
+  flow.roomReturn = then;
+}
+
+/** The asking is over without a page in between (the item fitted). */
+export function stopAsking(): void {
+  flow.roomReturn = null;
+}
+
+/** Lead back to the page that asked for room, if one did; false when none is waiting. */
+export function leadOn(): boolean {
+  const to = flow.roomReturn;
+  if (typeof to !== 'string' || !askers.has(to)) return false;
+  leadingOn = true;
+  try {
+    run(to as LinkName);
+  } finally {
+    leadingOn = false;
+  }
+  return true;
+}
+
+/** Whether a page of a make-room flow is on screen; such a page keeps the asking open. */
+let roomPageShown: () => boolean = () => false;
+
+export function keepAskingWhile(shown: () => boolean): void {
+  roomPageShown = shown;
+}
+
+// Any page but the make-room page and the page led back to ends the asking: a tab, the drawer,
+// or the asking page's own way on.
+onPageDrawn(() => {
+  if (flow.roomReturn == null || leadingOn || roomPageShown()) return;
+  flow.roomReturn = null;
+});
+
+/**
+ * Where the pack's flows lead once room is made: the page that asked for it, else the story's
+ * page (given what just came out of the queue), else Mia's page for the step.
+ */
+export function wayBack(arrived: readonly string[] = []): void {
+  if (leadOn()) return;
+  if (run('packWayBack', arrived)) return;
+  renderMia();
+}

@@ -1,0 +1,179 @@
+// What happens when Mia uses an item from its card. Each effect changes the record and hands the
+// card a message, a page to open, or nothing; the card leads on. The rope's and the flare's parts
+// in the siege are the finale's: it registers them with `useInSiege`.
+
+import { firstTime } from '../core/once';
+import { flow } from '../core/flow';
+import { addScore, addStat, G, on } from '../core/state';
+import { addLog, removeEffect } from '../core/status';
+import { request } from '../core/pipeline';
+import { renderMia } from '../core/sides';
+import { hasImg, showSceneImg } from '../core/pictures';
+import { gainSanity } from '../survival/sanity';
+import { defineUses, type UseResult } from './items';
+import { cnt, emptyFirst, has, itemName, placeQueuedDirectly } from './pack';
+import { refreshPack } from './grid';
+import {
+  drinkToFreeSlot,
+  eatToFreeSlot,
+  addItem,
+  removeItem,
+  setQueueChip,
+  showOverflowChoice,
+} from './overflow';
+
+/** The finale's part in a use: the rope as a trap, the flare seen by the rescuers. */
+export interface SiegeUses {
+  /** The rope in the siege: true when it did its part there (the use is done). */
+  rope(): boolean;
+  /** The flare has gone up: what it means in the siege. */
+  flare(): void;
+}
+
+let siege: SiegeUses = { rope: () => false, flare: () => undefined };
+
+export function useInSiege(uses: SiegeUses): void {
+  siege = uses;
+}
+
+function useKit(): UseResult {
+  if (G.hp >= 100) return "Здоров'я вже повне.";
+  if (G.step < 2) return 'Аптечку краще зберегти — попереду важкий шлях.';
+  addStat('hp', 15);
+  removeItem('kit');
+  addLog('Використала аптечку. +15 HP.');
+}
+
+function useRadio(): UseResult {
+  if (G.battery <= 0) return 'Батарея розряджена.';
+  return 'scanner';
+}
+
+function useWater(): UseResult {
+  if (G.step < 2) return 'Воду краще зберегти — вона знадобиться в дорозі.';
+  drinkToFreeSlot();
+}
+
+function useFood(): UseResult {
+  if (G.step < 2) return 'Пайок краще зберегти — без їжі в лісі не виживеш.';
+  eatToFreeSlot();
+}
+
+function useDoc(): UseResult {
+  if (hasImg('doc_passenger')) {
+    showSceneImg(
+      'doc_passenger',
+      'Документ ПОЛЯРНА-3\nСписок пасажирів рейсу AK-7593.\nСьомий рядок — закреслений.',
+      () => renderMia(),
+    );
+    return;
+  }
+  return 'Список пасажирів рейсу AK-7593. Сьомий рядок — закреслений. Хтось летів без реєстрації.';
+}
+
+function useRope(): UseResult {
+  if (siege.rope()) return;
+  if (!on(G.bridgeDone)) return 'Підійде для переправи через ущелину.';
+  return 'Мотузка чекає свого моменту.';
+}
+
+function flareContinuation(): void {
+  flow.useEffectHandledPending = false;
+  const first = G.pendingItems[0];
+  if (first !== undefined) showOverflowChoice(first);
+  else renderMia();
+}
+
+function useFlare(): UseResult {
+  if (on(G.flareUsed)) return 'Ракету вже запущено.';
+  if (G.step < 2) return 'Ракету можна запустити тільки після того, як покинеш місце аварії.';
+  G.flareUsed = true;
+  emptyFirst('flare');
+  addScore('survival', 2);
+  addScore('trust', 1);
+  gainSanity(8);
+  addLog('Сигнальна ракета — спалах у небі.');
+  siege.flare();
+  // the freed slot takes what waits, straight away
+  if (G.pendingItems.length > 0) {
+    for (const k of placeQueuedDirectly()) addLog(`Додано: ${itemName(k)}`);
+    if (G.pendingItems.length === 0) removeEffect('pending');
+    else setQueueChip();
+  }
+  request('header');
+  refreshPack();
+  if (hasImg('flare_launch') && firstTime('flare_launch')) {
+    flow.useEffectHandledPending = true;
+    showSceneImg(
+      'flare_launch',
+      'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.',
+      flareContinuation,
+    );
+    return;
+  }
+  flareContinuation();
+}
+
+function useFire(): UseResult {
+  if (G.step >= 3) return 'Багаття давно догоріло.';
+  addStat('warm', 10);
+  addLog('Зігрілась біля вогню. +10 тепло.');
+  request('header');
+}
+
+function useLighter(): UseResult {
+  if (!has('fire') && cnt('tinder') >= 1) {
+    addScore('survival', 1);
+    addLog('Запальничка допомогла розпалити вогонь.');
+    return;
+  }
+  return 'Нічого розпалювати. Збережи для потреби.';
+}
+
+function useCan(): UseResult {
+  addStat('water', 10);
+  addLog('Набрала снігу. +10 вода.');
+  request('header');
+  return undefined;
+}
+
+function useGlove(): UseResult {
+  addStat('warm', 5);
+  addLog('Рукавиця. +5 тепло.');
+  request('header');
+  return undefined;
+}
+
+function useCompass(): UseResult {
+  if (hasImg('compass_broken') && firstTime('compass_broken')) {
+    showSceneImg('compass_broken', 'Зламаний компас.\nСтрілка крутиться.\nОрієнтуйся по сонцю.', () =>
+      renderMia(),
+    );
+    return;
+  }
+  return 'Стрілка крутиться вільно.\n\nОрієнтуйся по сонцю — воно на заході о цій порі.';
+}
+
+function useWire(): UseResult {
+  if (!has('branch')) return 'Може, з чимось у парі. Поки збережи.';
+  addItem('splint');
+  removeItem('branch');
+  removeItem('wire');
+  addLog('Зробила шину з дроту і гілки — імпровізовано.');
+}
+
+defineUses({
+  kit: useKit,
+  radio: useRadio,
+  water: useWater,
+  food: useFood,
+  doc: useDoc,
+  rope: useRope,
+  flare: useFlare,
+  fire: useFire,
+  lighter: useLighter,
+  empty_can: useCan,
+  glove: useGlove,
+  compass_broken: useCompass,
+  wire: useWire,
+});

@@ -1,0 +1,30 @@
+// Where the pack's flows lead in Mia's story once room is made or the queue has been placed:
+// back to the fire while the first night's wood is gathered and the fire not yet lit, to the
+// branch page when a branch came out of the queue before the Day-2 splint, else Mia's page.
+
+import { actBtn, contBtn, narr, okBox, tag } from '../../core/blocks';
+import { drawPage } from '../../core/page';
+import { provide, run } from '../../core/registry';
+import { renderMia } from '../../core/sides';
+import { G, on } from '../../core/state';
+import { packBlock } from '../../inventory/grid';
+
+/** The page after a branch came out of the queue on Day 2. */
+export function showBranchPage(): void {
+  drawPage(
+    tag('tg', 'Гілка знайдена!'),
+    narr('Суха гілка — підійде для шини.\n\nЛіве коліно не забуває нагадувати про себе.'),
+    okBox('✓ Тепер можна зробити шину!'),
+    packBlock(),
+    contBtn('🦴 Зробити шину ↗', () => run('doSplint')),
+    actBtn({ arrow: '←', cap: 'До списку дій', onTap: () => run('renderScene3Mia') }),
+  );
+}
+
+export function packWayBack(arrived: readonly string[]): void {
+  if (on(G.woodGathered) && !on(G.s2fire) && G.step === 2) run('afterGather');
+  else if (arrived.includes('branch') && G.step === 3 && !on(G.craftDone?.splint)) showBranchPage();
+  else renderMia();
+}
+
+provide({ packWayBack, showBranchPage });
