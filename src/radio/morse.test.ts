@@ -1,8 +1,9 @@
 import '../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el } from '../core/dom';
+import { act } from '../core/pipeline';
 import { provide } from '../core/registry';
-import { showScreen } from '../core/shell';
+import { showScreen } from '../core/screens';
 import { G } from '../core/state';
 import { setRandom, seeded } from '../platform/random';
 import { pageText, tap, withState } from '../testing/page';
@@ -114,11 +115,12 @@ describe('the Morse strip', () => {
 describe('the call sign', () => {
   function typeAnswer(v: string): void {
     withState({ step: 2 });
+    showScreen('scr-game');
     document.getElementById('cnt')?.replaceChildren(callSignBox());
     const input = document.getElementById('ms2-in') as HTMLInputElement;
     input.value = v;
     input.dispatchEvent(new Event('input'));
-    chkMorse();
+    act(chkMorse);
   }
 
   it.each(['ALEX', 'alex', '  Alex  '])('accepts %j: Alex opens and the first contact follows', (v) => {
@@ -146,7 +148,7 @@ describe('the call sign', () => {
     expect(res?.textContent).toBe(hint ? 'Не те. Підказка: ·− = A, далі L, E, X...' : '');
     expect(res?.classList.contains('mgfl')).toBe(hint);
     expect(G.morseGameDone).toBe(false);
-    expect(localStorage.getItem('kvsave')).toBeNull();
+    expect(saved()).toMatchObject({ morseGameDone: false, alexUnlocked: false, scores: { trust: 0 } });
   });
 
   it('shows letters in capitals as they are typed', () => {
@@ -211,9 +213,10 @@ describe('the first reply', () => {
 
   it('costs 5 battery even at 3, and replies only once', () => {
     withState({ step: 2, battery: 3 });
-    phase25Reply('fear');
+    showScreen('scr-game');
+    act(() => phase25Reply('fear'));
     expect(saved().battery).toBe(0);
-    phase25Reply('light');
+    act(() => phase25Reply('light'));
     expect(G.scores.trust).toBe(2);
     expect(nightPage).toHaveBeenCalledTimes(1);
   });

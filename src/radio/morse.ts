@@ -2,14 +2,17 @@
 // Alex's tab, Mia's first reply to him and the drawn picture of his answer.
 
 import '../styles/radio-morse.css';
-import { namePage, registerPages } from '../core/chronicle';
+import { registerPages, type PageArg } from '../core/chronicle';
 import { byId, el } from '../core/dom';
 import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, okBox, tag } from '../core/blocks';
+import { drawPage } from '../core/page';
+import { definePages, showPage } from '../core/pages';
 import { tapAwayLayer } from '../core/pictures';
+import { queueEffect } from '../core/pipeline';
 import { morseWords, sayInWords } from '../core/a11y';
 import { run } from '../core/registry';
-import { saveGame } from '../core/save';
-import { currentScreen, drawPage, unlockAlex } from '../core/shell';
+import { currentScreen } from '../core/screens';
+import { unlockAlex } from '../core/tabs';
 import { G, addScore, addStat, on } from '../core/state';
 import { addLog, statusCards } from '../core/status';
 import { rnd } from '../platform/random';
@@ -78,8 +81,7 @@ export function chkMorse(): void {
     G.s2morseOk = 1;
     G.morseGameDone = true;
     addScore('trust', 2);
-    pSOS();
-    saveGame();
+    queueEffect(pSOS);
     unlockAlex();
     showPhase25();
     return;
@@ -102,7 +104,11 @@ export function showPhase25(): void {
     run('renderScene2');
     return;
   }
-  namePage('mia.contact');
+  showPage('mia.contact');
+}
+
+/** Alex on 103.5 for the first time, and Mia's three ways to answer him. */
+function drawFirstContact(): void {
   drawPage(
     tag('tg', 'Перший контакт · частота 103.5'),
     narr(T.PHASE25_NARR),
@@ -139,6 +145,9 @@ const REPLY_SCORES: Record<Reply, [keyof typeof G.scores, number][]> = {
   ],
 };
 
+const isReply = (ch: PageArg | undefined): ch is Reply =>
+  typeof ch === 'string' && Object.hasOwn(T.REPLIES, ch);
+
 const replyText = (ch: Reply): string => {
   const r = T.REPLIES[ch];
   return [r.first, ...r.rest].join('\n\n');
@@ -165,8 +174,12 @@ export function phase25Reply(ch: Reply): void {
   const r = T.REPLIES[ch];
   addLog(`Перший діалог: ${r.first}`);
   addStat('battery', -5);
-  saveGame();
-  namePage('mia.contact.res', ch);
+  showPage('mia.contact.res', ch);
+}
+
+/** Mia's reply as it went, with what it changed. */
+function drawReply(ch: PageArg | undefined): void {
+  if (!isReply(ch)) throw new Error(`no reply ${String(ch)}`);
   drawPage(
     tag('tg', 'Перший діалог завершено'),
     el('div', 'rb reply-text', replyText(ch)),
@@ -300,8 +313,12 @@ export function showMorseSignalImg(callback?: () => void): void {
   );
 }
 
+definePages({
+  'mia.contact': drawFirstContact,
+  'mia.contact.res': ([ch]) => drawReply(ch),
+});
+
 registerPages('mia', {
   'mia.contact': () => T.PHASE25_NARR,
-  'mia.contact.res': ([ch]) =>
-    typeof ch === 'string' && Object.hasOwn(T.REPLIES, ch) ? replyText(ch as Reply) : null,
+  'mia.contact.res': ([ch]) => (isReply(ch) ? replyText(ch) : null),
 });

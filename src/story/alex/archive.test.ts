@@ -2,7 +2,8 @@ import '../../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { provide } from '../../core/registry';
-import { renderAlex } from '../../core/shell';
+import { showScreen } from '../../core/screens';
+import { renderAlex } from '../../core/sides';
 import { G, type GameState } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved } from '../../testing/store';
@@ -12,6 +13,8 @@ import './night1';
 
 // These pages are tested with the scene pictures under the test's control.
 beforeEach(() => withoutPictures('base', 'alex_leave', 'morozov'));
+// on the game screen, where a player's action saves
+beforeEach(() => showScreen('scr-game'));
 afterEach(() => restorePictures());
 
 const miaPage = vi.fn();

@@ -4,13 +4,15 @@
 import { firstTime } from '../../core/once';
 import '../../styles/alex.css';
 import { actBtn, actionsSec, contBtn, narr, resBlock, tag, type ActionOpts } from '../../core/blocks';
-import { namePage, pick, registerPages } from '../../core/chronicle';
+import { pick, registerPages, type PageArg } from '../../core/chronicle';
+import { drawPage } from '../../core/page';
+import { definePages, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
-import { saveGame } from '../../core/save';
-import { alexPageSeen, goMia, drawPage } from '../../core/shell';
+import { goMia } from '../../core/sides';
 import { addScore, G, on, type ScoreKey } from '../../core/state';
 import { addLog, journalBlock } from '../../core/status';
+import { alexPageSeen } from '../../core/tabs';
 import { showFlightLog } from './flightlog';
 import { DEPART_CAPTION, DEPART_PAGE_TEXT, NIGHT_TEXT } from './night1.text';
 
@@ -67,18 +69,40 @@ function nightButton(id: AlexS2Action): HTMLButtonElement {
 
 /** Alex's night page, with the base picture the first time. */
 export function renderScene2Alex(): void {
+  showPage('alex.base');
+}
+
+function drawNightPage(): void {
   if (hasImg('base') && firstTime('base')) {
     // An empty caption lets the picture show its own default caption.
     showSceneImg('base', '', renderScene2Alex);
     return;
   }
-  namePage('alex.base');
+  // the mark of his page seen: drawn again, it is the same mark
   alexPageSeen('renderScene2Alex');
   drawPage(
     tag('ti', 'База «Нортвью» · 19:02 · Алекс Торн'),
     narr(NIGHT_TEXT.night),
     actionsSec('Що робить Алекс?', ORDER.map(nightButton)),
     on(G.alexAction3) || on(G.alexAction1) ? contBtn('← Повернутись до Мії', goMia) : null,
+    journalBlock(),
+  );
+}
+
+const isNightAction = (id: PageArg | undefined): id is AlexS2Action =>
+  typeof id === 'string' && Object.hasOwn(NIGHT_ACTIONS, id);
+
+/** The result of one of his night actions. */
+function drawNightResult(id: PageArg | undefined): void {
+  if (!isNightAction(id)) throw new Error(`no night action ${String(id)}`);
+  drawPage(
+    tag('ti', 'Алекс · результат'),
+    resBlock(NIGHT_TEXT[id]),
+    // The way on is the one bright button, before the journal; the flight log beside it is
+    // a side way and looks like one.
+    id === 'check' ? contBtn('📄 Відкрити журнал польотів ↗', showFlightLog, { grey: true }) : null,
+    contBtn('▶ Далі — він виходить ↗', showDepartImg),
+    actBtn({ arrow: '←', cap: 'Назад до дій Алекса', onTap: renderScene2Alex }),
     journalBlock(),
   );
 }
@@ -93,18 +117,7 @@ export function doAlexS2(id: AlexS2Action): void {
   for (const f of a.sets) G[f] = true;
   for (const [k, v] of Object.entries(a.scores) as [ScoreKey, number][]) addScore(k, v);
   addLog(a.log);
-  saveGame();
-  namePage('alex.base.res', id);
-  drawPage(
-    tag('ti', 'Алекс · результат'),
-    resBlock(NIGHT_TEXT[id]),
-    // The way on is the one bright button, before the journal; the flight log beside it is
-    // a side way and looks like one.
-    id === 'check' ? contBtn('📄 Відкрити журнал польотів ↗', showFlightLog, { grey: true }) : null,
-    contBtn('▶ Далі — він виходить ↗', showDepartImg),
-    actBtn({ arrow: '←', cap: 'Назад до дій Алекса', onTap: renderScene2Alex }),
-    journalBlock(),
-  );
+  showPage('alex.base.res', id);
 }
 
 /** Alex's departure: the picture (or its small page) once per game, then Mia. */
@@ -117,11 +130,20 @@ export function showDepartImg(): void {
     showSceneImg('alex_leave', DEPART_CAPTION, goMia);
     return;
   }
-  namePage('alex.depart');
+  showPage('alex.depart');
+}
+
+function drawDepartPage(): void {
   drawPage(tag('ti', 'АЛЕКС · виходить'), narr(DEPART_PAGE_TEXT), contBtn('→ До Мії ↗', goMia));
 }
 
 provide({ renderScene2Alex, showDepartImg });
+
+definePages({
+  'alex.base': drawNightPage,
+  'alex.base.res': ([id]) => drawNightResult(id),
+  'alex.depart': drawDepartPage,
+});
 
 registerPages('alex', {
   'alex.base': () => NIGHT_TEXT.night,
