@@ -4,9 +4,11 @@ import { el } from '../core/dom';
 import { act } from '../core/pipeline';
 import { provide } from '../core/registry';
 import { showScreen } from '../core/screens';
+import { resumeShell } from '../core/sides';
 import { G } from '../core/state';
 import { setRandom, seeded } from '../platform/random';
 import { pageText, tap, withState } from '../testing/page';
+import { expectContinueOnSamePage } from '../testing/resume';
 import { saved } from '../testing/store';
 import { gameTexts } from '../testing/spelling';
 import {
@@ -360,5 +362,24 @@ describe('marks and the letters they stand for', () => {
   ])('reads %s', (text, expected) => {
     if (typeof expected === 'string') expect(spell(text)).toBe(expected);
     else expect(spell(text.slice(0, text.indexOf('.'))) === text.match(/«(\w+)»/)?.[1]).toBe(expected);
+  });
+});
+
+describe('a continue on the first contact comes back to the same page', () => {
+  it.each<[string, string[], string]>([
+    ['his call sign solved', [], 'mia.contact'],
+    ['the lie', ['Збрехати — «Я бачу світло на сході»'], 'mia.contact.res'],
+    ['the truth', ['Сказати правду — «Мені страшно, вовки поруч»'], 'mia.contact.res'],
+    ['the coordinates', ['Передати координати — точне місцезнаходження'], 'mia.contact.res'],
+  ])('%s', (_name, taps, page) => {
+    withState({ step: 2 });
+    showScreen('scr-game');
+    resumeShell();
+    document.getElementById('cnt')?.replaceChildren(callSignBox());
+    (document.getElementById('ms2-in') as HTMLInputElement).value = 'ALEX';
+    tap('Перевірити');
+    for (const t of taps) tap(t);
+    expect(G.page?.name).toBe(page);
+    expectContinueOnSamePage();
   });
 });
