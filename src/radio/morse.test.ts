@@ -13,12 +13,12 @@ import { saved } from '../testing/store';
 import { gameTexts } from '../testing/spelling';
 import {
   callSignBox,
-  chkMorse,
+  checkCallSign,
   mAnim,
   morseRow,
-  phase25Reply,
+  answerFirstContact,
   showMorseSignalImg,
-  showPhase25,
+  showFirstContact,
   type Reply,
 } from './morse';
 
@@ -122,7 +122,7 @@ describe('the call sign', () => {
     const input = document.getElementById('ms2-in') as HTMLInputElement;
     input.value = v;
     input.dispatchEvent(new Event('input'));
-    act(chkMorse);
+    act(checkCallSign);
   }
 
   it.each(['ALEX', 'alex', '  Alex  '])('accepts %j: Alex opens and the first contact follows', (v) => {
@@ -181,9 +181,9 @@ describe('the first reply', () => {
   ])('%s', (ch, scores, log, line) => {
     withState({ step: 2, sanity: 70, battery: 71 });
     showScreen('scr-game');
-    showPhase25();
+    showFirstContact();
     expect(document.querySelectorAll('#cnt button')).toHaveLength(3);
-    phase25Reply(ch);
+    act(() => answerFirstContact(ch));
     const s = saved();
     expect(s).toMatchObject({
       phase25done: true,
@@ -207,7 +207,7 @@ describe('the first reply', () => {
   it('the signal picture does not follow a player who has gone back to the title', () => {
     withState({ step: 2 });
     showScreen('scr-game');
-    phase25Reply('coords');
+    answerFirstContact('coords');
     showScreen('scr-title');
     vi.advanceTimersByTime(400);
     expect(document.querySelector('.msig-ov')).toBeNull();
@@ -216,16 +216,16 @@ describe('the first reply', () => {
   it('costs 5 battery even at 3, and replies only once', () => {
     withState({ step: 2, battery: 3 });
     showScreen('scr-game');
-    act(() => phase25Reply('fear'));
+    act(() => answerFirstContact('fear'));
     expect(saved().battery).toBe(0);
-    act(() => phase25Reply('light'));
+    act(() => answerFirstContact('light'));
     expect(G.scores.trust).toBe(2);
     expect(nightPage).toHaveBeenCalledTimes(1);
   });
 
   it('once answered, the first-contact page gives way to the night page', () => {
     withState({ step: 2, phase25done: true });
-    showPhase25();
+    showFirstContact();
     expect(nightPage).toHaveBeenCalledTimes(1);
   });
 });

@@ -65,7 +65,7 @@ export function callSignBox(): HTMLElement {
     placeholder: '4 букви...',
     btnCap: 'Перевірити',
     upper: true,
-    onSubmit: () => chkMorse(),
+    onSubmit: () => checkCallSign(),
   });
   box.input.id = CALL_IN;
   box.result.id = CALL_RES;
@@ -73,7 +73,7 @@ export function callSignBox(): HTMLElement {
   return box.root;
 }
 
-export function chkMorse(): void {
+export function checkCallSign(): void {
   const input = byId(CALL_IN);
   if (!(input instanceof HTMLInputElement)) return;
   const v = input.value.trim().toUpperCase();
@@ -83,7 +83,7 @@ export function chkMorse(): void {
     addScore('trust', 2);
     queueEffect(pSOS);
     unlockAlex();
-    showPhase25();
+    showFirstContact();
     return;
   }
   if (v.length >= 2) {
@@ -99,7 +99,7 @@ export function chkMorse(): void {
 
 export type Reply = keyof typeof T.REPLIES;
 
-export function showPhase25(): void {
+export function showFirstContact(): void {
   if (on(G.phase25done)) {
     run('renderScene2');
     return;
@@ -117,17 +117,17 @@ function drawFirstContact(): void {
       actBtn({
         cap: 'Збрехати — «Я бачу світло на сході»',
         sub: 'перевірити його реакцію, але він знає місцевість',
-        onTap: () => phase25Reply('light'),
+        onTap: () => answerFirstContact('light'),
       }),
       actBtn({
         cap: 'Сказати правду — «Мені страшно, вовки поруч»',
         sub: 'відверто',
-        onTap: () => phase25Reply('fear'),
+        onTap: () => answerFirstContact('fear'),
       }),
       actBtn({
         cap: 'Передати координати — точне місцезнаходження',
         sub: 'координати',
-        onTap: () => phase25Reply('coords'),
+        onTap: () => answerFirstContact('coords'),
       }),
     ),
   );
@@ -153,7 +153,7 @@ const replyText = (ch: Reply): string => {
   return [r.first, ...r.rest].join('\n\n');
 };
 
-export function phase25Reply(ch: Reply): void {
+export function answerFirstContact(ch: Reply): void {
   // One reply per game: a second tap on a stale page changes nothing.
   if (on(G.phase25done) || !Object.hasOwn(T.REPLIES, ch)) {
     run('renderScene2');

@@ -17,7 +17,7 @@ import { alexPageSeen, markTabs } from '../../core/tabs';
 import { ARCHIVE_TEXT, CHOICE_TEXT, DEPART_TEXT, LEAVE_CAPTION } from './archive.text';
 import { showBoxLock } from './flightlog';
 
-export type Phase15Choice = 'photo' | 'send' | 'tear' | 'skip';
+export type ArchiveChoiceId = 'photo' | 'send' | 'tear' | 'skip';
 
 interface ArchiveChoice {
   /** Score deltas in the order they are added. */
@@ -26,7 +26,7 @@ interface ArchiveChoice {
   apply?: () => void;
 }
 
-export const ARCHIVE_CHOICES: Readonly<Record<Phase15Choice, ArchiveChoice>> = {
+export const ARCHIVE_CHOICES: Readonly<Record<ArchiveChoiceId, ArchiveChoice>> = {
   photo: {
     scores: [['evidence', 1]],
     battery: -10,
@@ -80,30 +80,30 @@ function drawArchive(): void {
     el('div', 'narr', ARCHIVE_TEXT.before, el('em', null, ARCHIVE_TEXT.note), ARCHIVE_TEXT.after),
     actionsSec(
       'Що зробити?',
-      actBtn({ cap: 'Сфотографувати список — залишити все як є', onTap: () => phase15Choice('photo') }),
+      actBtn({ cap: 'Сфотографувати список — залишити все як є', onTap: () => takeArchiveChoice('photo') }),
       actBtn({
         cap: 'Сфотографувати і одразу надіслати Мії',
         sub: 'докази+2 · батарея−20 · ризик перехоплення',
-        onTap: () => phase15Choice('send'),
+        onTap: () => takeArchiveChoice('send'),
       }),
       actBtn({
         cap: 'Вирвати сторінку зі списком',
         sub: 'фізичний доказ · ризик, що знайдуть при обшуку',
-        onTap: () => phase15Choice('tear'),
+        onTap: () => takeArchiveChoice('tear'),
       }),
       actBtn({
         cap: '🔒 Відкрити металеву скриньку Вотсона',
         sub: 'Кодовий замок — якщо вгадаєш',
         onTap: showBoxLock,
       }),
-      actBtn({ cap: 'Немає часу — виходити зараз', onTap: () => phase15Choice('skip') }),
+      actBtn({ cap: 'Немає часу — виходити зараз', onTap: () => takeArchiveChoice('skip') }),
     ),
     journalBlock(),
   );
 }
 
 /** One archive choice; the phase is over after it, so a second one changes nothing. */
-export function phase15Choice(ch: Phase15Choice): void {
+export function takeArchiveChoice(ch: ArchiveChoiceId): void {
   if (on(G.phase15done)) {
     renderScene3Alex();
     return;
@@ -117,7 +117,7 @@ export function phase15Choice(ch: Phase15Choice): void {
   showPage('alex.archive.res', ch);
 }
 
-const isArchiveChoice = (ch: PageArg | undefined): ch is Phase15Choice =>
+const isArchiveChoice = (ch: PageArg | undefined): ch is ArchiveChoiceId =>
   typeof ch === 'string' && Object.hasOwn(ARCHIVE_CHOICES, ch);
 
 function drawArchiveResult(ch: PageArg | undefined): void {

@@ -8,7 +8,7 @@ import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
-import { doAlexS2, renderScene2Alex, showDepartImg, type AlexS2Action } from './night1';
+import { doNightAction, renderScene2Alex, showDepartImg, type NightActionId } from './night1';
 import './archive';
 
 // These pages are tested with the scene pictures under the test's control.
@@ -42,7 +42,7 @@ function btn(cap: string): HTMLButtonElement {
 }
 
 describe('Alex night actions', () => {
-  it.each<[AlexS2Action, object, object, string, string]>([
+  it.each<[NightActionId, object, object, string, string]>([
     [
       'check',
       { alexAction1: true, alexAction2: false, alexAction3: false },
@@ -91,7 +91,7 @@ describe('Alex night actions', () => {
     expect(btn(caption.leave).textContent).toContain('виконано');
     expect(btn(caption.check).disabled).toBe(false);
     expect(G.scores).toEqual({ survival: 0, trust: 2, evidence: 0, risk: 1 });
-    doAlexS2('leave');
+    doNightAction('leave');
     expect(G.scores).toEqual({ survival: 0, trust: 2, evidence: 0, risk: 1 });
   });
 
@@ -107,8 +107,8 @@ describe('Alex night actions', () => {
   });
 
   it('a done action changes nothing when run again', () => {
-    doAlexS2('check');
-    doAlexS2('check');
+    doNightAction('check');
+    doNightAction('check');
     expect(G.scores.evidence).toBe(2);
     expect(G.log).toHaveLength(1);
   });
@@ -166,7 +166,7 @@ describe('Alex night page', () => {
 describe('Alex departure', () => {
   it('without the picture shows a small page once, then goes straight to Mia', () => {
     G.step = 2;
-    doAlexS2('leave');
+    doNightAction('leave');
     tap('▶ Далі — він виходить ↗');
     expect(pageText()).toContain('АЛЕКС · виходить');
     expect(pageText()).toContain('Він узяв куртку і вийшов через задній вхід. 40 кілометрів. Вночі. Один.');
@@ -180,7 +180,7 @@ describe('Alex departure', () => {
   it('with the picture shows it once, after a check alone too, without deciding', () => {
     picture('alex_leave');
     G.step = 2;
-    doAlexS2('check');
+    doNightAction('check');
     tap('▶ Далі — він виходить ↗');
     expect(document.querySelector('.simg-cap')?.textContent).toBe(
       'Він узяв куртку і вийшов.\n40 кілометрів. Вночі. Один.',
@@ -188,7 +188,7 @@ describe('Alex departure', () => {
     expect(dismissPicture()).toBe('alex_leave');
     expect(miaPage).toHaveBeenCalledTimes(1);
     expect(G.alexAction3).toBe(false);
-    doAlexS2('leave');
+    doNightAction('leave');
     tap('▶ Далі — він виходить ↗');
     expect(document.querySelector('.simg-ov')).toBeNull();
     expect(miaPage).toHaveBeenCalledTimes(2);

@@ -16,7 +16,7 @@ import { alexPageSeen } from '../../core/tabs';
 import { showFlightLog } from './flightlog';
 import { DEPART_CAPTION, DEPART_PAGE_TEXT, NIGHT_TEXT } from './night1.text';
 
-export type AlexS2Action = 'check' | 'watson' | 'leave';
+export type NightActionId = 'check' | 'watson' | 'leave';
 type ActionFlag = 'alexAction1' | 'alexAction2' | 'alexAction3';
 
 interface NightAction {
@@ -29,7 +29,7 @@ interface NightAction {
   log: string;
 }
 
-export const NIGHT_ACTIONS: Readonly<Record<AlexS2Action, NightAction>> = {
+export const NIGHT_ACTIONS: Readonly<Record<NightActionId, NightAction>> = {
   check: {
     caption: 'Перевірити журнал польотів — знайти рейс AK-7593',
     badge: 'важливо',
@@ -56,14 +56,14 @@ export const NIGHT_ACTIONS: Readonly<Record<AlexS2Action, NightAction>> = {
   },
 };
 
-const ORDER: readonly AlexS2Action[] = ['check', 'watson', 'leave'];
+const ORDER: readonly NightActionId[] = ['check', 'watson', 'leave'];
 
-function nightButton(id: AlexS2Action): HTMLButtonElement {
+function nightButton(id: NightActionId): HTMLButtonElement {
   const a = NIGHT_ACTIONS[id];
   const done = on(G[a.doneWhen]);
   const opts: ActionOpts = done
     ? { cap: a.caption, done: true, badge: { cls: 'ab-done', text: 'виконано' } }
-    : { cap: a.caption, badge: { cls: 'ab-new', text: a.badge }, onTap: () => doAlexS2(id) };
+    : { cap: a.caption, badge: { cls: 'ab-new', text: a.badge }, onTap: () => doNightAction(id) };
   return actBtn(opts);
 }
 
@@ -89,7 +89,7 @@ function drawNightPage(): void {
   );
 }
 
-const isNightAction = (id: PageArg | undefined): id is AlexS2Action =>
+const isNightAction = (id: PageArg | undefined): id is NightActionId =>
   typeof id === 'string' && Object.hasOwn(NIGHT_ACTIONS, id);
 
 /** The result of one of his night actions. */
@@ -108,7 +108,7 @@ function drawNightResult(id: PageArg | undefined): void {
 }
 
 /** Run one of Alex's night actions and show its result. An action already done changes nothing. */
-export function doAlexS2(id: AlexS2Action): void {
+export function doNightAction(id: NightActionId): void {
   const a = NIGHT_ACTIONS[id];
   if (on(G[a.doneWhen])) {
     renderScene2Alex();
