@@ -220,7 +220,10 @@ describe('the first reply', () => {
     expect(saved().battery).toBe(0);
     act(() => answerFirstContact('light'));
     expect(G.scores.trust).toBe(2);
-    expect(nightPage).toHaveBeenCalledTimes(1);
+    // the second tap leaves the first reply's page where it is
+    expect(G.page).toEqual({ name: 'mia.contact.res', args: ['fear'] });
+    expect(pageText()).toContain('Перший діалог завершено');
+    expect(nightPage).not.toHaveBeenCalled();
   });
 
   it('once answered, the first-contact page gives way to the night page', () => {

@@ -154,8 +154,9 @@ const replyText = (ch: Reply): string => {
 };
 
 export function answerFirstContact(ch: Reply): void {
-  // One reply per game: a second tap on a stale page changes nothing.
-  if (on(G.phase25done) || !Object.hasOwn(T.REPLIES, ch)) {
+  // One reply per game: a second tap on a stale page changes nothing, the page on screen included.
+  if (on(G.phase25done)) return;
+  if (!Object.hasOwn(T.REPLIES, ch)) {
     run('renderScene2');
     return;
   }
