@@ -8,7 +8,6 @@ import {
   dismissPicture,
   openGame,
   overflowsX,
-  pageText,
   readSave,
   shot,
   smallTapTargets,
@@ -84,9 +83,9 @@ test('Вотсон first: the silent leave closes too, and the departure page te
   await shot(page, 'alex-night');
   await action(page, A.watson).tap();
   await expect(page.getByText('Алекс · результат')).toBeVisible();
-  expect(await pageText(page)).toContain('Несправний маяк');
-  expect(await readSave(page)).toMatchObject({ alexAction2: true, alexAction3: true });
-  expect(await scores(page)).toEqual({ survival: 0, trust: 2, evidence: 0, risk: 1 });
+  await expect(page.locator('#cnt')).toContainText('Несправний маяк');
+  await expect.poll(() => readSave(page)).toMatchObject({ alexAction2: true, alexAction3: true });
+  await expect.poll(() => scores(page)).toEqual({ survival: 0, trust: 2, evidence: 0, risk: 1 });
   await tapButton(page, /Назад до дій Алекса/);
   await expect(action(page, A.leave)).toBeDisabled();
   await expect(action(page, A.leave)).toContainText('виконано');
@@ -97,13 +96,13 @@ test('Вотсон first: the silent leave closes too, and the departure page te
   await shot(page, 'alex-archive-actions');
   await tapButton(page, ARCHIVE.send);
   await expect(page.getByText('Результат', { exact: true })).toBeVisible();
+  await expect.poll(() => readSave(page)).toMatchObject({ phase15done: true, battery: 51 });
   const save = await readSave(page);
-  expect(save).toMatchObject({ phase15done: true, battery: 51 });
   expect(save?.scores).toEqual({ survival: 0, trust: 2, evidence: 4, risk: 2 });
   expect((save?.log as string[])[0]).toBe('Алекс: Знімок — і одразу в ефір.');
   await tapButton(page, '▶ Далі ↗');
   await expect(page.getByText(DEPART)).toBeVisible();
-  expect(await pageText(page)).toContain('заблокував номер Вотсона');
+  await expect(page.locator('#cnt')).toContainText('заблокував номер Вотсона');
   await shot(page, 'alex-depart');
   await tapButton(page, '← Повернутись до Мії ↗');
   await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
@@ -115,12 +114,12 @@ test('leaving first keeps Вотсон open, reporting later adds its scores, an
 }) => {
   await toAlexNight(page);
   await action(page, A.leave).tap();
-  expect(await scores(page)).toEqual({ survival: 1, trust: 0, evidence: 0, risk: 2 });
+  await expect.poll(() => scores(page)).toEqual({ survival: 1, trust: 0, evidence: 0, risk: 2 });
   await tapButton(page, /Назад до дій Алекса/);
   await expect(action(page, A.leave)).toBeDisabled();
   await expect(action(page, A.watson)).toBeEnabled();
   await action(page, A.watson).tap();
-  expect(await scores(page)).toEqual({ survival: 1, trust: 2, evidence: 0, risk: 3 });
+  await expect.poll(() => scores(page)).toEqual({ survival: 1, trust: 2, evidence: 0, risk: 3 });
   await tapButton(page, '▶ Далі — він виходить ↗');
   await expect(page.getByText('Він узяв куртку і вийшов через задній вхід.')).toBeVisible();
   await tapButton(page, '→ До Мії ↗');
@@ -138,10 +137,10 @@ test('leave then Вотсон, and a photo at a low battery: the battery runs ou
   await tapButton(page, /Назад до дій Алекса/);
   await archiveThroughLock(page);
   await tapButton(page, ARCHIVE.photo);
-  expect(await readSave(page)).toMatchObject({ battery: 0, alexHasDoc: false, phase15done: true });
-  expect(await pageText(page)).not.toContain('Сьомий пасажир');
+  await expect.poll(() => readSave(page)).toMatchObject({ battery: 0, alexHasDoc: false, phase15done: true });
+  await expect(page.locator('#cnt')).not.toContainText('Сьомий пасажир');
   await tapButton(page, '▶ Далі ↗');
-  expect(await pageText(page)).toContain('заблокував номер Вотсона');
+  await expect(page.locator('#cnt')).toContainText('заблокував номер Вотсона');
 });
 
 test('tearing the page out keeps the document and names the seventh passenger', async ({ page }) => {
@@ -150,26 +149,28 @@ test('tearing the page out keeps the document and names the seventh passenger', 
   await tapButton(page, /Назад до дій Алекса/);
   await archiveThroughLock(page);
   await tapButton(page, ARCHIVE.tear);
-  expect(await readSave(page)).toMatchObject({
-    alexHasDoc: true,
-    hiddenPassenger: true,
-    scores: { survival: 1, trust: 0, evidence: 3, risk: 6 },
-  });
+  await expect
+    .poll(() => readSave(page))
+    .toMatchObject({
+      alexHasDoc: true,
+      hiddenPassenger: true,
+      scores: { survival: 1, trust: 0, evidence: 3, risk: 6 },
+    });
   await expect(page.getByText('🔒 Сьомий пасажир — хто це? Цей факт може змінити все.')).toBeVisible();
   await tapButton(page, '▶ Далі ↗');
   await expect(page.getByText(DEPART)).toBeVisible();
-  expect(await pageText(page)).toContain('Охоронець');
+  await expect(page.locator('#cnt')).toContainText('Охоронець');
 });
 
 test('the archive before any decision: no time, and the road without a decision', async ({ page }) => {
   await toAlexNight(page);
   await archiveThroughLock(page);
   await tapButton(page, ARCHIVE.skip);
-  expect(await readSave(page)).toMatchObject({ phase15done: true, alexAction3: false });
-  expect(await scores(page)).toEqual({ survival: 0, trust: 0, evidence: 2, risk: 0 });
+  await expect.poll(() => readSave(page)).toMatchObject({ phase15done: true, alexAction3: false });
+  await expect.poll(() => scores(page)).toEqual({ survival: 0, trust: 0, evidence: 2, risk: 0 });
   await tapButton(page, '▶ Далі ↗');
   await expect(page.getByText(DEPART)).toBeVisible();
-  expect(await pageText(page)).toContain('Морзе є Морзе');
+  await expect(page.locator('#cnt')).toContainText('Морзе є Морзе');
 });
 
 test('flight log, file denial, the hint, wrong codes up to 4/3, and the right code before deciding', async ({
@@ -185,7 +186,9 @@ test('flight log, file denial, the hint, wrong codes up to 4/3, and the right co
   await tapButton(page, /Спробувати відкрити файл пасажирів/);
   await expect(page.getByText('✕ ДОСТУП ЗАБОРОНЕНО · рівень авторизації недостатній')).toBeVisible();
   await expect(button(page, /Спробувати відкрити файл пасажирів/)).toHaveCount(0);
-  expect(await readSave(page)).toMatchObject({ triedOpenFile: true, scores: { evidence: 3, risk: 1 } });
+  await expect
+    .poll(() => readSave(page))
+    .toMatchObject({ triedOpenFile: true, scores: { evidence: 3, risk: 1 } });
   await page.locator('.fl-details').scrollIntoViewIfNeeded();
   await shot(page, 'alex-flightlog-denied');
 
@@ -219,16 +222,18 @@ test('flight log, file denial, the hint, wrong codes up to 4/3, and the right co
   await typeCode(page, '7593');
   await expect(page.getByText('🔒 Відкрито!')).toBeVisible();
   await expect(page.getByText('✓ докази+4 · Сьомий пасажир ідентифікований')).toBeVisible();
+  await expect
+    .poll(() => readSave(page))
+    .toMatchObject({
+      boxDone: true,
+      phase15done: true,
+      hiddenPassenger: true,
+      docFound: true,
+      hintUsed: true,
+      boxAttempts: 4,
+      scores: { evidence: 8, risk: 1 },
+    });
   const save = await readSave(page);
-  expect(save).toMatchObject({
-    boxDone: true,
-    phase15done: true,
-    hiddenPassenger: true,
-    docFound: true,
-    hintUsed: true,
-    boxAttempts: 4,
-    scores: { evidence: 8, risk: 1 },
-  });
   expect((save?.log as string[])[0]).toBe('Алекс відкрив скриньку. Код 7593 — рейс AK-7593.');
 
   await tapButton(page, '▶ Повернутись до дій ↗');
@@ -246,16 +251,16 @@ for (const width of [360, 430]) {
     await toAlexNight(page);
     await action(page, A.check).tap();
     await tapButton(page, '📄 Відкрити журнал польотів ↗');
-    expect(await overflowsX(page)).toBe(false);
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expect.poll(() => overflowsX(page)).toBe(false);
+    await expect.poll(() => smallTapTargets(page)).toEqual([]);
     await shot(page, `alex-flightlog-${width}`);
     await tapButton(page, '🔒 Відкрити скриньку (код)');
     await typeCode(page, '1');
-    expect(await overflowsX(page)).toBe(false);
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expect.poll(() => overflowsX(page)).toBe(false);
+    await expect.poll(() => smallTapTargets(page)).toEqual([]);
     await shot(page, `alex-lock-${width}`);
     await tapButton(page, '← Назад');
-    expect(await overflowsX(page)).toBe(false);
+    await expect.poll(() => overflowsX(page)).toBe(false);
     await shot(page, `alex-archive-${width}`);
   });
 }
@@ -285,7 +290,7 @@ test('@pics the base, departure and Morozov pictures show once each', async ({ p
     'Він узяв куртку і вийшов.\n40 кілометрів. Вночі. Один.',
   );
   expect(await dismissPicture(page)).toBe('alex_leave');
-  expect((await readSave(page))?.seen).toContain('morozov');
+  await expect.poll(() => readSave(page)).toMatchObject({ seen: expect.arrayContaining(['morozov']) });
   await dismissAllPictures(page);
   await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
 });
@@ -328,12 +333,13 @@ test('through Alex tab: his night, then the archive, then his road, as the night
   await tapButton(page, ARCHIVE.photo);
   await tapButton(page, '▶ Далі ↗');
   await expect(page.getByText(DEPART)).toBeVisible();
-  expect(await pageText(page)).toContain('Охоронець');
+  await expect(page.locator('#cnt')).toContainText('Охоронець');
 
   await miaTab.tap();
   await alexTab.tap();
   await expect(page.getByText(DEPART)).toBeVisible();
-  const save = await readSave(page);
-  expect(save).toMatchObject({ alexAction3: true, phase15done: true, alexHasDoc: false });
+  await expect
+    .poll(() => readSave(page))
+    .toMatchObject({ alexAction3: true, phase15done: true, alexHasDoc: false });
   expect(errors).toEqual([]);
 });

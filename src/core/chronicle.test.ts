@@ -20,6 +20,7 @@ import { closeStory, showStory } from './chronicleview';
 import { contBtn, narr } from './blocks';
 import { continueGame, resetToTitle, startGame, saveGame } from './save';
 import { drawPage, showNav, showScreen } from './shell';
+import { definedPageNames } from './pages';
 import { G } from './state';
 import { SAVE_KEY } from '../platform/store';
 import { tap } from '../testing/page';
@@ -303,10 +304,16 @@ describe('every named page reads again', () => {
     // the whole game, as start-up loads it
     const game = import.meta.glob(['../story/*/*.ts', '../radio/*.ts', '../survival/*.ts', '!**/*.test.ts']);
     await Promise.all(Object.values(game).map((load) => load()));
-    const named = files.flatMap((f) =>
-      [...readFileSync(f, 'utf8').matchAll(/(?:namePage|passPage)\(\s*'([^']+)'/g)].map((m) => m[1] ?? ''),
-    );
-    expect(named.length).toBeGreaterThan(40);
+    const named = [
+      ...files.flatMap((f) =>
+        [...readFileSync(f, 'utf8').matchAll(/(?:namePage|passPage|showPage)\(\s*'([^']+)'/g)].map(
+          (m) => m[1] ?? '',
+        ),
+      ),
+      // the pages a continue returns to are named as they are drawn
+      ...definedPageNames(),
+    ];
+    expect(new Set(named).size).toBeGreaterThan(40);
     expect(named.filter((n) => !isPage(n))).toEqual([]);
   });
 });

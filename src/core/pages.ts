@@ -17,6 +17,11 @@ export function definePages(defs: Record<string, Draw>): void {
   for (const [name, draw] of Object.entries(defs)) draws.set(name, draw);
 }
 
+/** Every page a continue can return to, by name. */
+export function definedPageNames(): string[] {
+  return [...draws.keys()];
+}
+
 export function isDefinedPage(name: string): boolean {
   return draws.has(name);
 }

@@ -1,21 +1,24 @@
 import '../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el } from '../core/dom';
+import { act } from '../core/pipeline';
 import { provide } from '../core/registry';
-import { showScreen } from '../core/shell';
+import { showScreen } from '../core/screens';
+import { resumeShell } from '../core/sides';
 import { G } from '../core/state';
 import { setRandom, seeded } from '../platform/random';
 import { pageText, tap, withState } from '../testing/page';
+import { expectContinueOnSamePage } from '../testing/resume';
 import { saved } from '../testing/store';
 import { gameTexts } from '../testing/spelling';
 import {
   callSignBox,
-  chkMorse,
+  checkCallSign,
   mAnim,
   morseRow,
-  phase25Reply,
+  answerFirstContact,
   showMorseSignalImg,
-  showPhase25,
+  showFirstContact,
   type Reply,
 } from './morse';
 
@@ -116,11 +119,12 @@ describe('the Morse strip', () => {
 describe('the call sign', () => {
   function typeAnswer(v: string): void {
     withState({ step: 2 });
+    showScreen('scr-game');
     document.getElementById('cnt')?.replaceChildren(callSignBox());
     const input = document.getElementById('ms2-in') as HTMLInputElement;
     input.value = v;
     input.dispatchEvent(new Event('input'));
-    chkMorse();
+    act(checkCallSign);
   }
 
   it.each(['ALEX', 'alex', '  Alex  '])('accepts %j: Alex opens and the first contact follows', (v) => {
@@ -148,7 +152,7 @@ describe('the call sign', () => {
     expect(res?.textContent).toBe(hint ? 'Не те. Підказка: ·− = A, далі L, E, X...' : '');
     expect(res?.classList.contains('mgfl')).toBe(hint);
     expect(G.morseGameDone).toBe(false);
-    expect(localStorage.getItem('kvsave')).toBeNull();
+    expect(saved()).toMatchObject({ morseGameDone: false, alexUnlocked: false, scores: { trust: 0 } });
   });
 
   it('shows letters in capitals as they are typed', () => {
@@ -179,9 +183,9 @@ describe('the first reply', () => {
   ])('%s', (ch, scores, log, line) => {
     withState({ step: 2, sanity: 70, battery: 71 });
     showScreen('scr-game');
-    showPhase25();
+    showFirstContact();
     expect(document.querySelectorAll('#cnt button')).toHaveLength(3);
-    phase25Reply(ch);
+    act(() => answerFirstContact(ch));
     const s = saved();
     expect(s).toMatchObject({
       phase25done: true,
@@ -205,7 +209,7 @@ describe('the first reply', () => {
   it('the signal picture does not follow a player who has gone back to the title', () => {
     withState({ step: 2 });
     showScreen('scr-game');
-    phase25Reply('coords');
+    answerFirstContact('coords');
     showScreen('scr-title');
     vi.advanceTimersByTime(400);
     expect(document.querySelector('.msig-ov')).toBeNull();
@@ -213,16 +217,20 @@ describe('the first reply', () => {
 
   it('costs 5 battery even at 3, and replies only once', () => {
     withState({ step: 2, battery: 3 });
-    phase25Reply('fear');
+    showScreen('scr-game');
+    act(() => answerFirstContact('fear'));
     expect(saved().battery).toBe(0);
-    phase25Reply('light');
+    act(() => answerFirstContact('light'));
     expect(G.scores.trust).toBe(2);
-    expect(nightPage).toHaveBeenCalledTimes(1);
+    // the second tap leaves the first reply's page where it is
+    expect(G.page).toEqual({ name: 'mia.contact.res', args: ['fear'] });
+    expect(pageText()).toContain('Перший діалог завершено');
+    expect(nightPage).not.toHaveBeenCalled();
   });
 
   it('once answered, the first-contact page gives way to the night page', () => {
     withState({ step: 2, phase25done: true });
-    showPhase25();
+    showFirstContact();
     expect(nightPage).toHaveBeenCalledTimes(1);
   });
 });
@@ -359,5 +367,24 @@ describe('marks and the letters they stand for', () => {
   ])('reads %s', (text, expected) => {
     if (typeof expected === 'string') expect(spell(text)).toBe(expected);
     else expect(spell(text.slice(0, text.indexOf('.'))) === text.match(/«(\w+)»/)?.[1]).toBe(expected);
+  });
+});
+
+describe('a continue on the first contact comes back to the same page', () => {
+  it.each<[string, string[], string]>([
+    ['his call sign solved', [], 'mia.contact'],
+    ['the lie', ['Збрехати — «Я бачу світло на сході»'], 'mia.contact.res'],
+    ['the truth', ['Сказати правду — «Мені страшно, вовки поруч»'], 'mia.contact.res'],
+    ['the coordinates', ['Передати координати — точне місцезнаходження'], 'mia.contact.res'],
+  ])('%s', (_name, taps, page) => {
+    withState({ step: 2 });
+    showScreen('scr-game');
+    resumeShell();
+    document.getElementById('cnt')?.replaceChildren(callSignBox());
+    (document.getElementById('ms2-in') as HTMLInputElement).value = 'ALEX';
+    tap('Перевірити');
+    for (const t of taps) tap(t);
+    expect(G.page?.name).toBe(page);
+    expectContinueOnSamePage();
   });
 });

@@ -2,14 +2,17 @@
 // Alex's tab, Mia's first reply to him and the drawn picture of his answer.
 
 import '../styles/radio-morse.css';
-import { namePage, registerPages } from '../core/chronicle';
+import { registerPages, type PageArg } from '../core/chronicle';
 import { byId, el } from '../core/dom';
 import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, okBox, tag } from '../core/blocks';
+import { drawPage } from '../core/page';
+import { definePages, showPage } from '../core/pages';
 import { tapAwayLayer } from '../core/pictures';
+import { queueEffect } from '../core/pipeline';
 import { morseWords, sayInWords } from '../core/a11y';
 import { run } from '../core/registry';
-import { saveGame } from '../core/save';
-import { currentScreen, drawPage, unlockAlex } from '../core/shell';
+import { currentScreen } from '../core/screens';
+import { unlockAlex } from '../core/tabs';
 import { G, addScore, addStat, on } from '../core/state';
 import { addLog, statusCards } from '../core/status';
 import { rnd } from '../platform/random';
@@ -62,7 +65,7 @@ export function callSignBox(): HTMLElement {
     placeholder: '4 букви...',
     btnCap: 'Перевірити',
     upper: true,
-    onSubmit: () => chkMorse(),
+    onSubmit: () => checkCallSign(),
   });
   box.input.id = CALL_IN;
   box.result.id = CALL_RES;
@@ -70,7 +73,7 @@ export function callSignBox(): HTMLElement {
   return box.root;
 }
 
-export function chkMorse(): void {
+export function checkCallSign(): void {
   const input = byId(CALL_IN);
   if (!(input instanceof HTMLInputElement)) return;
   const v = input.value.trim().toUpperCase();
@@ -78,10 +81,9 @@ export function chkMorse(): void {
     G.s2morseOk = 1;
     G.morseGameDone = true;
     addScore('trust', 2);
-    pSOS();
-    saveGame();
+    queueEffect(pSOS);
     unlockAlex();
-    showPhase25();
+    showFirstContact();
     return;
   }
   if (v.length >= 2) {
@@ -97,12 +99,16 @@ export function chkMorse(): void {
 
 export type Reply = keyof typeof T.REPLIES;
 
-export function showPhase25(): void {
+export function showFirstContact(): void {
   if (on(G.phase25done)) {
     run('renderScene2');
     return;
   }
-  namePage('mia.contact');
+  showPage('mia.contact');
+}
+
+/** Alex on 103.5 for the first time, and Mia's three ways to answer him. */
+function drawFirstContact(): void {
   drawPage(
     tag('tg', 'Перший контакт · частота 103.5'),
     narr(T.PHASE25_NARR),
@@ -111,17 +117,17 @@ export function showPhase25(): void {
       actBtn({
         cap: 'Збрехати — «Я бачу світло на сході»',
         sub: 'перевірити його реакцію, але він знає місцевість',
-        onTap: () => phase25Reply('light'),
+        onTap: () => answerFirstContact('light'),
       }),
       actBtn({
         cap: 'Сказати правду — «Мені страшно, вовки поруч»',
         sub: 'відверто',
-        onTap: () => phase25Reply('fear'),
+        onTap: () => answerFirstContact('fear'),
       }),
       actBtn({
         cap: 'Передати координати — точне місцезнаходження',
         sub: 'координати',
-        onTap: () => phase25Reply('coords'),
+        onTap: () => answerFirstContact('coords'),
       }),
     ),
   );
@@ -139,14 +145,18 @@ const REPLY_SCORES: Record<Reply, [keyof typeof G.scores, number][]> = {
   ],
 };
 
+const isReply = (ch: PageArg | undefined): ch is Reply =>
+  typeof ch === 'string' && Object.hasOwn(T.REPLIES, ch);
+
 const replyText = (ch: Reply): string => {
   const r = T.REPLIES[ch];
   return [r.first, ...r.rest].join('\n\n');
 };
 
-export function phase25Reply(ch: Reply): void {
-  // One reply per game: a second tap on a stale page changes nothing.
-  if (on(G.phase25done) || !Object.hasOwn(T.REPLIES, ch)) {
+export function answerFirstContact(ch: Reply): void {
+  // One reply per game: a second tap on a stale page changes nothing, the page on screen included.
+  if (on(G.phase25done)) return;
+  if (!Object.hasOwn(T.REPLIES, ch)) {
     run('renderScene2');
     return;
   }
@@ -165,8 +175,12 @@ export function phase25Reply(ch: Reply): void {
   const r = T.REPLIES[ch];
   addLog(`Перший діалог: ${r.first}`);
   addStat('battery', -5);
-  saveGame();
-  namePage('mia.contact.res', ch);
+  showPage('mia.contact.res', ch);
+}
+
+/** Mia's reply as it went, with what it changed. */
+function drawReply(ch: PageArg | undefined): void {
+  if (!isReply(ch)) throw new Error(`no reply ${String(ch)}`);
   drawPage(
     tag('tg', 'Перший діалог завершено'),
     el('div', 'rb reply-text', replyText(ch)),
@@ -300,8 +314,12 @@ export function showMorseSignalImg(callback?: () => void): void {
   );
 }
 
+definePages({
+  'mia.contact': drawFirstContact,
+  'mia.contact.res': ([ch]) => drawReply(ch),
+});
+
 registerPages('mia', {
   'mia.contact': () => T.PHASE25_NARR,
-  'mia.contact.res': ([ch]) =>
-    typeof ch === 'string' && Object.hasOwn(T.REPLIES, ch) ? replyText(ch as Reply) : null,
+  'mia.contact.res': ([ch]) => (isReply(ch) ? replyText(ch) : null),
 });

@@ -3,9 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { FREQ_STATE, autoScanFreq, getFreqSignal, renderFreqScanner, tuneFreqBtn } from './scanner';
 import { provide, type LinkName } from '../core/registry';
 import { startGame } from '../core/save';
+import { showScreen } from '../core/screens';
+import { resumeShell } from '../core/sides';
 import { G } from '../core/state';
 import { lastAnnouncement } from '../core/a11y';
 import { buttons, pageText, tap } from '../testing/page';
+import { expectContinueOnSamePage } from '../testing/resume';
+import { saved } from '../testing/store';
 
 const RECORDING = '...G-7... Полярна... не виходьте...';
 const TRAP = '— Рятувальна операція в секторі G-7. Підійдіть до маяка...';
@@ -322,5 +326,40 @@ describe('closing the scanner', () => {
     showAt(90);
     tap('← Закрити сканер');
     expect(calls).toEqual([page]);
+  });
+});
+
+describe('a continue on the scanner comes back to the same dial', () => {
+  it.each<[string, boolean, (string | RegExp)[], string]>([
+    ['the static where it opens', false, [], '90.0'],
+    ['the static a step up', false, [/^▸$/], '90.1'],
+    ['the old recording off its own position', false, ['◂◂ -1.0', '◂◂ -1.0', /^▸$/, /^▸$/], '88.2'],
+    ['the trap', false, ['▶ СКАН'], '91.7'],
+    ['Alex unheard before his call sign', false, ['▶ СКАН', '▶ СКАН'], '103.5'],
+    ['Alex once his call sign is solved', true, ['▶ СКАН', '▶ СКАН'], '103.5'],
+    ['the rhythm', false, ['▶ СКАН', '▶ СКАН', '▶ СКАН'], '107.1'],
+  ])('%s', (_name, solved, taps, shown) => {
+    Object.assign(G, { step: 1, morseGameDone: solved });
+    showScreen('scr-game');
+    resumeShell();
+    renderFreqScanner();
+    for (const t of taps) tap(t);
+    expect(display()).toBe(shown);
+    // what was found and paid for stays as it was: the continue hears nothing anew
+    expectContinueOnSamePage();
+    expect(display()).toBe(shown);
+  });
+
+  it('a tuning step saves the dial, so a reloaded game finds it there', () => {
+    showScreen('scr-game');
+    renderFreqScanner();
+    tap('+1.0 ▸▸');
+    expect(saved()).toMatchObject({ radioDial: 910, battery: 70.5 });
+  });
+
+  it.each([5000, 883.5, -1, '883', null])('a saved dial of %j reads as the start', (dial) => {
+    (G as unknown as Record<string, unknown>).radioDial = dial;
+    renderFreqScanner();
+    expect(display()).toBe('90.0');
   });
 });

@@ -1,15 +1,18 @@
 // The FM frequency scanner: a tuner across 87.5–108 MHz with four frequencies
 // that carry something (an old recording, a trap, Alex, an unexplained rhythm).
-// The tuner itself lives outside the game record and is not saved; what was
-// found, and what it cost, is in G and reaches the save with the next save.
+// The dial stands in the record, so a continued game finds the scanner where it
+// was left; what was found, and what it cost, is in the record too.
 
 import '../styles/radio-scanner.css';
 import { contBtn, tag } from '../core/blocks';
-import { namePage, registerPages } from '../core/chronicle';
+import { registerPages, type PageArg } from '../core/chronicle';
 import { el } from '../core/dom';
 import { isMorse, morseWords, sayInWords } from '../core/a11y';
+import { drawPage } from '../core/page';
+import { definePages, showPage } from '../core/pages';
+import { act, queueEffect } from '../core/pipeline';
 import { onNewGame, provide, run } from '../core/registry';
-import { renderMia, drawPage } from '../core/shell';
+import { renderMia } from '../core/sides';
 import { G, addScore, addStat, clamp } from '../core/state';
 import { journalBlock } from '../core/status';
 import { pStatic } from '../sound/sfx';
@@ -21,16 +24,46 @@ export interface FreqState {
   scanning: boolean;
 }
 
+declare module '../core/state' {
+  interface GameState {
+    /** The scanner's dial in tenths of a MHz; absent until it is first tuned (90.0). */
+    radioDial?: number;
+  }
+}
+
 export const FREQ_MIN = 87.5;
 export const FREQ_MAX = 108;
 const FREQ_START = 90.0;
 
-/** The tuner. Every new game sets it back to 90.0. */
-export const FREQ_STATE: FreqState = { current: FREQ_START, scanning: false };
+/** The dial as the record holds it: a saved value off the band or the grid reads as the start. */
+function dialTenths(): number {
+  const t = G.radioDial;
+  return typeof t === 'number' && Number.isInteger(t) && t >= tenths(FREQ_MIN) && t <= tenths(FREQ_MAX)
+    ? t
+    : tenths(FREQ_START);
+}
+
+let scanning = false;
+
+/** The tuner, over the dial in the record. Every new game starts it at 90.0. */
+export const FREQ_STATE: FreqState = {
+  get current(): number {
+    return dialTenths() / 10;
+  },
+  set current(freq: number) {
+    G.radioDial = tenths(freq);
+  },
+  get scanning(): boolean {
+    return scanning;
+  },
+  set scanning(on: boolean) {
+    scanning = on;
+  },
+};
 
 export function resetFreqState(): void {
-  FREQ_STATE.current = FREQ_START;
-  FREQ_STATE.scanning = false;
+  delete G.radioDial;
+  scanning = false;
 }
 
 export type FreqColor = 'amber' | 'red' | 'dim' | 'green' | 'violet';
@@ -146,14 +179,23 @@ const SIGNALS: readonly SignalRow[] = [
 /** The autoscan targets, in tenths of a MHz, rising. */
 const TARGETS = SIGNALS.map((s) => tenths(Number(s.key)));
 
+/** The frequency's row: a signal is heard on its own dial position and one step to either side. */
+function rowAt(freq: number): SignalRow | undefined {
+  const t = tenths(freq);
+  return SIGNALS.find((s) => Math.abs(t - tenths(Number(s.key))) <= 1);
+}
+
+/** What is heard on a frequency as things stand, or null for noise; nothing is recorded. */
+function signalAt(freq: number): FreqSignal | null {
+  return rowAt(freq)?.signal() ?? null;
+}
+
 /**
- * The signal heard on a frequency, or null for noise. A frequency hears a signal
- * on its own dial position and one step to either side. The first time a signal
- * is heard in a game its effect happens and its key is recorded.
+ * The signal heard on a frequency, or null for noise. The first time a signal is heard in
+ * a game its effect happens and its key is recorded.
  */
 export function getFreqSignal(freq: number): FreqSignal | null {
-  const t = tenths(freq);
-  const row = SIGNALS.find((s) => Math.abs(t - tenths(Number(s.key))) <= 1);
+  const row = rowAt(freq);
   if (!row) return null;
   if (!Array.isArray(G.hiddenFreqs)) G.hiddenFreqs = [];
   const silent = row.key === '103.5' && !alexHeard();
@@ -187,7 +229,8 @@ function tuneButton(caption: string, label: string, onTap: () => void): HTMLButt
   b.type = 'button';
   // the caption stays its name (what a player sees is what a voice can call); the title says it in words
   b.title = label;
-  b.addEventListener('click', () => onTap());
+  // a turn of the dial saves without the indicator: it would flash at every step
+  b.addEventListener('click', () => act(onTap, 'quiet'));
   return b;
 }
 
@@ -234,10 +277,24 @@ function signalArea(sig: FreqSignal | null): HTMLElement {
   );
 }
 
-/** Draw the scanner page for the tuned frequency (its first-discovery effect included). */
+/** The page's name for what is heard: a signal by its own name, the noise between as static. */
+function heardName(sig: FreqSignal | null): string {
+  return (sig && Object.keys(HEARD).find((k) => HEARD[k] === sig)) ?? 'static';
+}
+
+/** Listen on the tuned frequency (its first-discovery effect included) and show the scanner. */
 export function renderFreqScanner(): void {
-  pStatic(0.5);
   const sig = getFreqSignal(FREQ_STATE.current);
+  queueEffect(() => pStatic(0.5));
+  showPage('mia.radio', heardName(sig));
+}
+
+/** The scanner page for the dial as it stands (its argument names what is heard there). */
+function drawScanner(heard: PageArg | undefined): void {
+  if (heard !== 'static' && !(typeof heard === 'string' && Object.hasOwn(HEARD, heard))) {
+    throw new Error(`nothing heard as ${String(heard)}`);
+  }
+  const sig = signalAt(FREQ_STATE.current);
   const panel = el(
     'div',
     'fq-panel',
@@ -256,9 +313,6 @@ export function renderFreqScanner(): void {
   );
   // Each tuning step is heard as the frequency and what is on it.
   panel.dataset.say = scannerWords(FREQ_STATE.current, sig);
-  // a frequency that carries something is a page of the story; the noise between is not
-  const heard = sig ? Object.keys(HEARD).find((k) => HEARD[k] === sig) : undefined;
-  if (heard) namePage('mia.radio', heard);
   drawPage(
     tag('ti', `📻 Сканер частот · батарея ${Math.round(G.battery)}%`),
     panel,
@@ -294,6 +348,9 @@ export function closeFreqScanner(): void {
 
 onNewGame(resetFreqState);
 
+definePages({ 'mia.radio': ([heard]) => drawScanner(heard) });
+
+// a frequency that carries something is a page of the story; the static between tells nothing
 registerPages('mia', {
   'mia.radio': ([k]) => {
     const sig = typeof k === 'string' && Object.hasOwn(HEARD, k) ? HEARD[k] : undefined;

@@ -2,16 +2,19 @@ import '../../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { provide } from '../../core/registry';
-import { renderAlex } from '../../core/shell';
+import { showScreen } from '../../core/screens';
+import { renderAlex } from '../../core/sides';
 import { G, type GameState } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
-import { phase15Choice, renderPhase15, renderScene3Alex, type Phase15Choice } from './archive';
+import { takeArchiveChoice, renderPhase15, renderScene3Alex, type ArchiveChoiceId } from './archive';
 import './night1';
 
 // These pages are tested with the scene pictures under the test's control.
 beforeEach(() => withoutPictures('base', 'alex_leave', 'morozov'));
+// on the game screen, where a player's action saves
+beforeEach(() => showScreen('scr-game'));
 afterEach(() => restorePictures());
 
 const miaPage = vi.fn();
@@ -24,7 +27,7 @@ afterEach(() => {
 const zero = { survival: 0, trust: 0, evidence: 0, risk: 0 };
 
 describe('archive choices', () => {
-  it.each<[Phase15Choice, string, Partial<GameState>, string, boolean]>([
+  it.each<[ArchiveChoiceId, string, Partial<GameState>, string, boolean]>([
     [
       'photo',
       'Сфотографувати список — залишити все як є',
@@ -62,17 +65,17 @@ describe('archive choices', () => {
     expect(pageText()).toContain('АЛЕКС · виходить · та сама ніч');
   });
 
-  it.each<[Phase15Choice, number]>([
+  it.each<[ArchiveChoiceId, number]>([
     ['photo', 6],
     ['send', 15],
   ])('%s at battery %d leaves it at 0', (ch, battery) => {
     withState({ battery });
-    phase15Choice(ch);
+    takeArchiveChoice(ch);
     expect(G.battery).toBe(0);
   });
 
   it('sends the list to whoever calls from G-7: on night 1 Alex does not yet know who is alive', () => {
-    phase15Choice('send');
+    takeArchiveChoice('send');
     const result = document.querySelector('#cnt .res')?.textContent ?? pageText();
     expect(result).toContain('SOS із G-7');
     expect(result).not.toMatch(/Мі[аїя]/);
@@ -80,13 +83,13 @@ describe('archive choices', () => {
 
   it('the seventh-passenger note follows a box opened earlier', () => {
     withState({ hiddenPassenger: true });
-    phase15Choice('skip');
+    takeArchiveChoice('skip');
     expect(pageText()).toContain('🔒 Сьомий пасажир — хто це?');
   });
 
   it('only one choice per game: a second one changes nothing and shows the departure', () => {
-    phase15Choice('send');
-    phase15Choice('tear');
+    takeArchiveChoice('send');
+    takeArchiveChoice('tear');
     expect(G.scores).toEqual({ ...zero, evidence: 2, risk: 1 });
     expect(G.alexHasDoc).toBe(false);
     expect(pageText()).toContain('АЛЕКС · виходить · та сама ніч');

@@ -4,18 +4,20 @@
 import { firstTime } from '../../core/once';
 import '../../styles/alex.css';
 import { actBtn, actionsSec, contBtn, narr, nb, rb, tag } from '../../core/blocks';
-import { namePage, pick, registerPages } from '../../core/chronicle';
+import { pick, registerPages, type PageArg } from '../../core/chronicle';
 import { el } from '../../core/dom';
+import { drawPage } from '../../core/page';
+import { definePages, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
-import { saveGame } from '../../core/save';
-import { alexPageSeen, goMia, markTabs, drawPage } from '../../core/shell';
+import { goMia } from '../../core/sides';
 import { addScore, addStat, G, on, type ScoreKey } from '../../core/state';
 import { addLog, journalBlock, statusCards } from '../../core/status';
+import { alexPageSeen, markTabs } from '../../core/tabs';
 import { ARCHIVE_TEXT, CHOICE_TEXT, DEPART_TEXT, LEAVE_CAPTION } from './archive.text';
 import { showBoxLock } from './flightlog';
 
-export type Phase15Choice = 'photo' | 'send' | 'tear' | 'skip';
+export type ArchiveChoiceId = 'photo' | 'send' | 'tear' | 'skip';
 
 interface ArchiveChoice {
   /** Score deltas in the order they are added. */
@@ -24,7 +26,7 @@ interface ArchiveChoice {
   apply?: () => void;
 }
 
-export const ARCHIVE_CHOICES: Readonly<Record<Phase15Choice, ArchiveChoice>> = {
+export const ARCHIVE_CHOICES: Readonly<Record<ArchiveChoiceId, ArchiveChoice>> = {
   photo: {
     scores: [['evidence', 1]],
     battery: -10,
@@ -67,37 +69,41 @@ export function renderPhase15(): void {
     renderScene3Alex();
     return;
   }
-  namePage('alex.archive');
+  showPage('alex.archive');
+}
+
+function drawArchive(): void {
+  // the mark of his page seen: drawn again, it is the same mark
   alexPageSeen('renderPhase15');
   drawPage(
     tag('ti', 'АЛЕКС · Архів бази · ніч'),
     el('div', 'narr', ARCHIVE_TEXT.before, el('em', null, ARCHIVE_TEXT.note), ARCHIVE_TEXT.after),
     actionsSec(
       'Що зробити?',
-      actBtn({ cap: 'Сфотографувати список — залишити все як є', onTap: () => phase15Choice('photo') }),
+      actBtn({ cap: 'Сфотографувати список — залишити все як є', onTap: () => takeArchiveChoice('photo') }),
       actBtn({
         cap: 'Сфотографувати і одразу надіслати Мії',
         sub: 'докази+2 · батарея−20 · ризик перехоплення',
-        onTap: () => phase15Choice('send'),
+        onTap: () => takeArchiveChoice('send'),
       }),
       actBtn({
         cap: 'Вирвати сторінку зі списком',
         sub: 'фізичний доказ · ризик, що знайдуть при обшуку',
-        onTap: () => phase15Choice('tear'),
+        onTap: () => takeArchiveChoice('tear'),
       }),
       actBtn({
         cap: '🔒 Відкрити металеву скриньку Вотсона',
         sub: 'Кодовий замок — якщо вгадаєш',
         onTap: showBoxLock,
       }),
-      actBtn({ cap: 'Немає часу — виходити зараз', onTap: () => phase15Choice('skip') }),
+      actBtn({ cap: 'Немає часу — виходити зараз', onTap: () => takeArchiveChoice('skip') }),
     ),
     journalBlock(),
   );
 }
 
 /** One archive choice; the phase is over after it, so a second one changes nothing. */
-export function phase15Choice(ch: Phase15Choice): void {
+export function takeArchiveChoice(ch: ArchiveChoiceId): void {
   if (on(G.phase15done)) {
     renderScene3Alex();
     return;
@@ -108,8 +114,14 @@ export function phase15Choice(ch: Phase15Choice): void {
   if (c.battery) addStat('battery', c.battery);
   c.apply?.();
   addLog(`Алекс: ${firstLine(CHOICE_TEXT[ch])}`);
-  saveGame();
-  namePage('alex.archive.res', ch);
+  showPage('alex.archive.res', ch);
+}
+
+const isArchiveChoice = (ch: PageArg | undefined): ch is ArchiveChoiceId =>
+  typeof ch === 'string' && Object.hasOwn(ARCHIVE_CHOICES, ch);
+
+function drawArchiveResult(ch: PageArg | undefined): void {
+  if (!isArchiveChoice(ch)) throw new Error(`no archive choice ${String(ch)}`);
   drawPage(
     tag('ti', 'Результат'),
     rb(CHOICE_TEXT[ch]),
@@ -119,14 +131,12 @@ export function phase15Choice(ch: Phase15Choice): void {
   );
 }
 
-function departKind(): keyof typeof DEPART_TEXT {
+type DepartKind = keyof typeof DEPART_TEXT;
+
+function departKind(): DepartKind {
   if (on(G.alexAction2)) return 'watson';
   if (on(G.alexAction3)) return 'leave';
   return 'none';
-}
-
-function departNarration(): string {
-  return DEPART_TEXT[departKind()];
 }
 
 /** Alex's departure page, with the departure picture once; the archive first while it is open. */
@@ -140,20 +150,33 @@ export function renderScene3Alex(): void {
     renderPhase15();
     return;
   }
-  if (!on(G.alexDeparted)) G.alexDeparted = true;
+  G.alexDeparted = true;
   G.pov = 'alex';
   markTabs('alex');
-  namePage('alex.leaves', departKind());
+  showPage('alex.leaves', departKind());
+}
+
+function drawDeparture(kind: PageArg | undefined): void {
+  if (typeof kind !== 'string' || !Object.hasOwn(DEPART_TEXT, kind)) {
+    throw new Error(`no departure ${String(kind)}`);
+  }
+  // the mark of his page seen: drawn again, it is the same mark
   alexPageSeen('renderScene3Alex');
   drawPage(
     tag('ti', 'АЛЕКС · виходить · та сама ніч'),
-    narr(departNarration()),
+    narr(DEPART_TEXT[kind as DepartKind]),
     contBtn('← Повернутись до Мії ↗', goMia),
     journalBlock(),
   );
 }
 
 provide({ renderPhase15, renderScene3Alex });
+
+definePages({
+  'alex.archive': drawArchive,
+  'alex.archive.res': ([ch]) => drawArchiveResult(ch),
+  'alex.leaves': ([kind]) => drawDeparture(kind),
+});
 
 registerPages('alex', {
   'alex.archive': () => `${ARCHIVE_TEXT.before}${ARCHIVE_TEXT.note}${ARCHIVE_TEXT.after}`,

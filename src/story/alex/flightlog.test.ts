@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
+// the save that ends every action is done by the save's own module
+import '../../core/save';
+import { showScreen } from '../../core/screens';
 import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved } from '../../testing/store';
@@ -10,6 +13,8 @@ import './archive';
 
 // These pages are tested with the scene pictures under the test's control.
 beforeEach(() => withoutPictures('base', 'alex_leave', 'morozov'));
+// on the game screen, where a player's action saves
+beforeEach(() => showScreen('scr-game'));
 afterEach(() => restorePictures());
 
 function enter(code: string): void {

@@ -4,16 +4,20 @@
 import { firstTime } from '../../core/once';
 import '../../styles/alex.css';
 import { actBtn, contBtn, narr, nb, ob, rb, tag } from '../../core/blocks';
-import { namePage, registerPages } from '../../core/chronicle';
+import { registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
+import { drawPage } from '../../core/page';
+import { definePages, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { saveGame } from '../../core/save';
-import { drawPage } from '../../core/shell';
+import { act, asAction } from '../../core/pipeline';
+import { run } from '../../core/registry';
 import { addScore, G, on } from '../../core/state';
 import { addLog, statusCards } from '../../core/status';
-import { renderPhase15 } from './archive';
 import { BOX_TEXT, FLIGHT_DETAILS, FLIGHT_LOG, MOROZOV_CAPTION, type FlightRow } from './flightlog.text';
-import { renderScene2Alex } from './night1';
+
+// The night page and the archive lead here, so the ways back go by their links.
+const backToNight = (): void => void run('renderScene2Alex');
+const backToArchive = (): void => void run('renderPhase15');
 
 export const BOX_CODE = '7593';
 export const BOX_FIELD_ID = 'box-code';
@@ -54,7 +58,10 @@ function details(): HTMLElement {
 
 /** The flight log page. */
 export function showFlightLog(): void {
-  namePage('alex.log');
+  showPage('alex.log');
+}
+
+function drawFlightLog(): void {
   drawPage(
     tag('ti', '📄 Журнал польотів · База Нортвью'),
     el(
@@ -65,7 +72,7 @@ export function showFlightLog(): void {
     ),
     details(),
     contBtn('🔒 Відкрити скриньку (код)', showBoxLock),
-    contBtn('← Назад', renderScene2Alex, { grey: true }),
+    contBtn('← Назад', backToNight, { grey: true }),
   );
 }
 
@@ -79,7 +86,6 @@ export function tryOpenFile(): void {
   addScore('evidence', 1);
   addScore('risk', 1);
   addLog('Алекс спробував відкрити файл AK-7593 — доступ заборонено. Спробу зафіксовано.');
-  saveGame();
   showFlightLog();
 }
 
@@ -90,7 +96,11 @@ function attempts(): number {
 
 /** The lock page with its four-digit field. */
 export function showBoxLock(): void {
-  G.boxAttempts = attempts();
+  showPage('alex.box');
+}
+
+function drawBoxLock(): void {
+  const tries = attempts();
   const field = el('input', 'lock-in');
   field.id = BOX_FIELD_ID;
   field.type = 'text';
@@ -102,18 +112,17 @@ export function showBoxLock(): void {
   field.spellcheck = false;
   field.setAttribute('aria-label', 'Код замка');
   field.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') tryBoxCode();
+    if (e.key === 'Enter') act(tryBoxCode);
   });
   const enter = el('button', 'lock-btn', '🔒 Ввести код');
   enter.type = 'button';
-  enter.addEventListener('click', () => tryBoxCode());
+  enter.addEventListener('click', asAction(tryBoxCode));
   let hint: HTMLButtonElement | null = null;
   if (!on(G.hintUsed)) {
     hint = el('button', 'lock-btn hint', '💡 Підказка');
     hint.type = 'button';
-    hint.addEventListener('click', () => showBoxHint());
+    hint.addEventListener('click', asAction(showBoxHint));
   }
-  namePage('alex.box');
   drawPage(
     tag('ti', '🔒 Скринька з кодовим замком'),
     narr(BOX_TEXT.lock),
@@ -122,10 +131,10 @@ export function showBoxLock(): void {
       'lock-panel',
       el('div', 'lock-cap', 'КОДОВИЙ ЗАМОК · 4 ЦИФРИ'),
       field,
-      G.boxAttempts > 0 ? el('div', 'lock-err', `✕ Невірний код. Спроба ${G.boxAttempts}/3`) : null,
+      tries > 0 ? el('div', 'lock-err', `✕ Невірний код. Спроба ${tries}/3`) : null,
       el('div', 'lock-row', enter, hint),
     ),
-    contBtn('← Назад', renderPhase15, { grey: true }),
+    contBtn('← Назад', backToArchive, { grey: true }),
   );
 }
 
@@ -145,14 +154,13 @@ export function tryBoxCode(): void {
   G.boxAttempts = attempts() + 1;
   if (G.boxAttempts >= 3) {
     G.hintUsed = true;
-    showLockout();
+    showPage('alex.box.locked');
   } else {
     showBoxLock();
   }
 }
 
-function showLockout(): void {
-  namePage('alex.box.locked');
+function drawLockout(): void {
   drawPage(
     tag('td', 'Замок заблокований'),
     rb(BOX_TEXT.lockout),
@@ -170,7 +178,10 @@ export function showBoxHint(): void {
   }
   G.hintUsed = true;
   addScore('evidence', 1);
-  namePage('alex.box.hint');
+  showPage('alex.box.hint');
+}
+
+function drawBoxHint(): void {
   drawPage(
     tag('ti', '💡 Підказка'),
     rb(BOX_TEXT.hint),
@@ -180,14 +191,15 @@ export function showBoxHint(): void {
   );
 }
 
-function boxResult(): void {
-  namePage('alex.box.open');
+const showBoxOpened = (): void => showPage('alex.box.open');
+
+function drawBoxOpened(): void {
   drawPage(
     tag('tg', '🔒 Відкрито!'),
     rb(BOX_TEXT.opened),
     ob('✓ докази+4 · Сьомий пасажир ідентифікований'),
     statusCards(),
-    contBtn('▶ Повернутись до дій ↗', renderScene2Alex),
+    contBtn('▶ Повернутись до дій ↗', backToNight),
   );
 }
 
@@ -200,13 +212,20 @@ export function boxSuccess(): void {
   G.docFound = true;
   addScore('evidence', 4);
   addLog('Алекс відкрив скриньку. Код 7593 — рейс AK-7593.');
-  saveGame();
   if (hasImg('morozov') && firstTime('morozov')) {
-    showSceneImg('morozov', MOROZOV_CAPTION, boxResult);
+    showSceneImg('morozov', MOROZOV_CAPTION, showBoxOpened);
     return;
   }
-  boxResult();
+  showBoxOpened();
 }
+
+definePages({
+  'alex.log': drawFlightLog,
+  'alex.box': drawBoxLock,
+  'alex.box.locked': drawLockout,
+  'alex.box.hint': drawBoxHint,
+  'alex.box.open': drawBoxOpened,
+});
 
 registerPages('alex', {
   // the log's page is a table: it reads as the record of the one flight that matters

@@ -2,16 +2,19 @@ import '../../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { provide } from '../../core/registry';
-import { renderAlex } from '../../core/shell';
+import { showScreen } from '../../core/screens';
+import { renderAlex } from '../../core/sides';
 import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
-import { doAlexS2, renderScene2Alex, showDepartImg, type AlexS2Action } from './night1';
+import { doNightAction, renderScene2Alex, showDepartImg, type NightActionId } from './night1';
 import './archive';
 
 // These pages are tested with the scene pictures under the test's control.
 beforeEach(() => withoutPictures('base', 'alex_leave', 'morozov'));
+// on the game screen, where a player's action saves
+beforeEach(() => showScreen('scr-game'));
 afterEach(() => restorePictures());
 
 const miaPage = vi.fn();
@@ -39,7 +42,7 @@ function btn(cap: string): HTMLButtonElement {
 }
 
 describe('Alex night actions', () => {
-  it.each<[AlexS2Action, object, object, string, string]>([
+  it.each<[NightActionId, object, object, string, string]>([
     [
       'check',
       { alexAction1: true, alexAction2: false, alexAction3: false },
@@ -88,7 +91,7 @@ describe('Alex night actions', () => {
     expect(btn(caption.leave).textContent).toContain('виконано');
     expect(btn(caption.check).disabled).toBe(false);
     expect(G.scores).toEqual({ survival: 0, trust: 2, evidence: 0, risk: 1 });
-    doAlexS2('leave');
+    doNightAction('leave');
     expect(G.scores).toEqual({ survival: 0, trust: 2, evidence: 0, risk: 1 });
   });
 
@@ -104,8 +107,8 @@ describe('Alex night actions', () => {
   });
 
   it('a done action changes nothing when run again', () => {
-    doAlexS2('check');
-    doAlexS2('check');
+    doNightAction('check');
+    doNightAction('check');
     expect(G.scores.evidence).toBe(2);
     expect(G.log).toHaveLength(1);
   });
@@ -163,7 +166,7 @@ describe('Alex night page', () => {
 describe('Alex departure', () => {
   it('without the picture shows a small page once, then goes straight to Mia', () => {
     G.step = 2;
-    doAlexS2('leave');
+    doNightAction('leave');
     tap('▶ Далі — він виходить ↗');
     expect(pageText()).toContain('АЛЕКС · виходить');
     expect(pageText()).toContain('Він узяв куртку і вийшов через задній вхід. 40 кілометрів. Вночі. Один.');
@@ -177,7 +180,7 @@ describe('Alex departure', () => {
   it('with the picture shows it once, after a check alone too, without deciding', () => {
     picture('alex_leave');
     G.step = 2;
-    doAlexS2('check');
+    doNightAction('check');
     tap('▶ Далі — він виходить ↗');
     expect(document.querySelector('.simg-cap')?.textContent).toBe(
       'Він узяв куртку і вийшов.\n40 кілометрів. Вночі. Один.',
@@ -185,7 +188,7 @@ describe('Alex departure', () => {
     expect(dismissPicture()).toBe('alex_leave');
     expect(miaPage).toHaveBeenCalledTimes(1);
     expect(G.alexAction3).toBe(false);
-    doAlexS2('leave');
+    doNightAction('leave');
     tap('▶ Далі — він виходить ↗');
     expect(document.querySelector('.simg-ov')).toBeNull();
     expect(miaPage).toHaveBeenCalledTimes(2);

@@ -4,17 +4,19 @@
 import { firstTime } from '../../core/once';
 import '../../styles/alex.css';
 import { actBtn, actionsSec, contBtn, narr, resBlock, tag, type ActionOpts } from '../../core/blocks';
-import { namePage, pick, registerPages } from '../../core/chronicle';
+import { pick, registerPages, type PageArg } from '../../core/chronicle';
+import { drawPage } from '../../core/page';
+import { definePages, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
-import { saveGame } from '../../core/save';
-import { alexPageSeen, goMia, drawPage } from '../../core/shell';
+import { goMia } from '../../core/sides';
 import { addScore, G, on, type ScoreKey } from '../../core/state';
 import { addLog, journalBlock } from '../../core/status';
+import { alexPageSeen } from '../../core/tabs';
 import { showFlightLog } from './flightlog';
 import { DEPART_CAPTION, DEPART_PAGE_TEXT, NIGHT_TEXT } from './night1.text';
 
-export type AlexS2Action = 'check' | 'watson' | 'leave';
+export type NightActionId = 'check' | 'watson' | 'leave';
 type ActionFlag = 'alexAction1' | 'alexAction2' | 'alexAction3';
 
 interface NightAction {
@@ -27,7 +29,7 @@ interface NightAction {
   log: string;
 }
 
-export const NIGHT_ACTIONS: Readonly<Record<AlexS2Action, NightAction>> = {
+export const NIGHT_ACTIONS: Readonly<Record<NightActionId, NightAction>> = {
   check: {
     caption: 'Перевірити журнал польотів — знайти рейс AK-7593',
     badge: 'важливо',
@@ -54,25 +56,29 @@ export const NIGHT_ACTIONS: Readonly<Record<AlexS2Action, NightAction>> = {
   },
 };
 
-const ORDER: readonly AlexS2Action[] = ['check', 'watson', 'leave'];
+const ORDER: readonly NightActionId[] = ['check', 'watson', 'leave'];
 
-function nightButton(id: AlexS2Action): HTMLButtonElement {
+function nightButton(id: NightActionId): HTMLButtonElement {
   const a = NIGHT_ACTIONS[id];
   const done = on(G[a.doneWhen]);
   const opts: ActionOpts = done
     ? { cap: a.caption, done: true, badge: { cls: 'ab-done', text: 'виконано' } }
-    : { cap: a.caption, badge: { cls: 'ab-new', text: a.badge }, onTap: () => doAlexS2(id) };
+    : { cap: a.caption, badge: { cls: 'ab-new', text: a.badge }, onTap: () => doNightAction(id) };
   return actBtn(opts);
 }
 
 /** Alex's night page, with the base picture the first time. */
 export function renderScene2Alex(): void {
+  showPage('alex.base');
+}
+
+function drawNightPage(): void {
   if (hasImg('base') && firstTime('base')) {
     // An empty caption lets the picture show its own default caption.
     showSceneImg('base', '', renderScene2Alex);
     return;
   }
-  namePage('alex.base');
+  // the mark of his page seen: drawn again, it is the same mark
   alexPageSeen('renderScene2Alex');
   drawPage(
     tag('ti', 'База «Нортвью» · 19:02 · Алекс Торн'),
@@ -83,18 +89,12 @@ export function renderScene2Alex(): void {
   );
 }
 
-/** Run one of Alex's night actions and show its result. An action already done changes nothing. */
-export function doAlexS2(id: AlexS2Action): void {
-  const a = NIGHT_ACTIONS[id];
-  if (on(G[a.doneWhen])) {
-    renderScene2Alex();
-    return;
-  }
-  for (const f of a.sets) G[f] = true;
-  for (const [k, v] of Object.entries(a.scores) as [ScoreKey, number][]) addScore(k, v);
-  addLog(a.log);
-  saveGame();
-  namePage('alex.base.res', id);
+const isNightAction = (id: PageArg | undefined): id is NightActionId =>
+  typeof id === 'string' && Object.hasOwn(NIGHT_ACTIONS, id);
+
+/** The result of one of his night actions. */
+function drawNightResult(id: PageArg | undefined): void {
+  if (!isNightAction(id)) throw new Error(`no night action ${String(id)}`);
   drawPage(
     tag('ti', 'Алекс · результат'),
     resBlock(NIGHT_TEXT[id]),
@@ -107,6 +107,19 @@ export function doAlexS2(id: AlexS2Action): void {
   );
 }
 
+/** Run one of Alex's night actions and show its result. An action already done changes nothing. */
+export function doNightAction(id: NightActionId): void {
+  const a = NIGHT_ACTIONS[id];
+  if (on(G[a.doneWhen])) {
+    renderScene2Alex();
+    return;
+  }
+  for (const f of a.sets) G[f] = true;
+  for (const [k, v] of Object.entries(a.scores) as [ScoreKey, number][]) addScore(k, v);
+  addLog(a.log);
+  showPage('alex.base.res', id);
+}
+
 /** Alex's departure: the picture (or its small page) once per game, then Mia. */
 export function showDepartImg(): void {
   if (!firstTime('alex_leave')) {
@@ -117,11 +130,20 @@ export function showDepartImg(): void {
     showSceneImg('alex_leave', DEPART_CAPTION, goMia);
     return;
   }
-  namePage('alex.depart');
+  showPage('alex.depart');
+}
+
+function drawDepartPage(): void {
   drawPage(tag('ti', 'АЛЕКС · виходить'), narr(DEPART_PAGE_TEXT), contBtn('→ До Мії ↗', goMia));
 }
 
 provide({ renderScene2Alex, showDepartImg });
+
+definePages({
+  'alex.base': drawNightPage,
+  'alex.base.res': ([id]) => drawNightResult(id),
+  'alex.depart': drawDepartPage,
+});
 
 registerPages('alex', {
   'alex.base': () => NIGHT_TEXT.night,

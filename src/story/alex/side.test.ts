@@ -1,0 +1,96 @@
+import '../../testing/steps';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { showScreen } from '../../core/screens';
+import { renderAlex, resumeShell } from '../../core/sides';
+import { G, type GameState } from '../../core/state';
+import { tap, withState } from '../../testing/page';
+import { restorePictures, withoutPictures } from '../../testing/pictures';
+import { expectContinueOnSamePage } from '../../testing/resume';
+import { BOX_FIELD_ID } from './flightlog';
+import './night1';
+import './archive';
+
+// Alex's pages are reached without their pictures: each is a page of its own then.
+beforeEach(() => withoutPictures('base', 'alex_leave', 'morozov'));
+afterEach(() => restorePictures());
+
+/** A tap on a caption, or a code typed into the box's lock and entered. */
+type Step = string | { code: string };
+
+function take(step: Step): void {
+  if (typeof step === 'string') {
+    tap(step);
+    return;
+  }
+  const field = document.getElementById(BOX_FIELD_ID) as HTMLInputElement;
+  field.value = step.code;
+  tap('🔒 Ввести код');
+}
+
+const NIGHT = { step: 2, pov: 'alex', alexUnlocked: true } as const;
+const ARCHIVE = { ...NIGHT, alexAction3: true } as const;
+const CHECK = 'Перевірити журнал польотів — знайти рейс AK-7593';
+const WATSON = 'Доповісти Вотсону — і спостерігати за реакцією';
+const LEAVE = 'Мовчки взяти рюкзак і вийти через задній вхід';
+const TO_LOG = '📄 Відкрити журнал польотів ↗';
+const TO_BOX = '🔒 Відкрити скриньку (код)';
+
+describe('a continue on each of Alex\u2019s pages comes back to that page', () => {
+  it.each<[string, Partial<GameState>, Step[], string]>([
+    ['the night page', NIGHT, [], 'alex.base'],
+    ['the flight log check', NIGHT, [CHECK], 'alex.base.res'],
+    ['the report to Вотсон', NIGHT, [WATSON], 'alex.base.res'],
+    ['the silent leave', NIGHT, [LEAVE], 'alex.base.res'],
+    ['the small departure page', NIGHT, [CHECK, '▶ Далі — він виходить ↗'], 'alex.depart'],
+    ['the flight log', NIGHT, [CHECK, TO_LOG], 'alex.log'],
+    [
+      'the flight log, its file refused',
+      NIGHT,
+      [CHECK, TO_LOG, 'Спробувати відкрити файл пасажирів'],
+      'alex.log',
+    ],
+    ['the box lock', NIGHT, [CHECK, TO_LOG, TO_BOX], 'alex.box'],
+    ['the box lock after a wrong code', NIGHT, [CHECK, TO_LOG, TO_BOX, { code: '1111' }], 'alex.box'],
+    [
+      'the lock-out',
+      NIGHT,
+      [CHECK, TO_LOG, TO_BOX, { code: '1111' }, { code: '2222' }, { code: '3333' }],
+      'alex.box.locked',
+    ],
+    ['the hint', NIGHT, [CHECK, TO_LOG, TO_BOX, '💡 Підказка'], 'alex.box.hint'],
+    ['the box opened', NIGHT, [CHECK, TO_LOG, TO_BOX, { code: '7593' }], 'alex.box.open'],
+    ['the archive', ARCHIVE, [], 'alex.archive'],
+    ['the box lock from the archive', ARCHIVE, ['🔒 Відкрити металеву скриньку Вотсона'], 'alex.box'],
+    ['the photo', ARCHIVE, ['Сфотографувати список — залишити все як є'], 'alex.archive.res'],
+    ['the list sent', ARCHIVE, ['Сфотографувати і одразу надіслати Мії'], 'alex.archive.res'],
+    ['the page torn out', ARCHIVE, ['Вирвати сторінку зі списком'], 'alex.archive.res'],
+    ['no time', ARCHIVE, ['Немає часу — виходити зараз'], 'alex.archive.res'],
+    [
+      'the departure after the silent leave',
+      ARCHIVE,
+      ['Немає часу — виходити зараз', '▶ Далі ↗'],
+      'alex.leaves',
+    ],
+    [
+      'the departure after Вотсон',
+      { ...NIGHT, alexAction2: true, alexAction3: true },
+      ['Немає часу — виходити зараз', '▶ Далі ↗'],
+      'alex.leaves',
+    ],
+    [
+      'the departure undecided, the box opened on night 1',
+      { ...NIGHT, step: 3, phase15done: true },
+      [],
+      'alex.leaves',
+    ],
+  ])('%s', (_name, patch, steps, page) => {
+    withState(patch);
+    showScreen('scr-game');
+    // the header and the tabs of a game at this step
+    resumeShell();
+    renderAlex();
+    for (const s of steps) take(s);
+    expect(G.page?.name).toBe(page);
+    expectContinueOnSamePage();
+  });
+});
