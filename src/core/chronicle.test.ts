@@ -304,7 +304,9 @@ describe('every named page reads again', () => {
     const game = import.meta.glob(['../story/*/*.ts', '../radio/*.ts', '../survival/*.ts', '!**/*.test.ts']);
     await Promise.all(Object.values(game).map((load) => load()));
     const named = files.flatMap((f) =>
-      [...readFileSync(f, 'utf8').matchAll(/(?:namePage|passPage)\(\s*'([^']+)'/g)].map((m) => m[1] ?? ''),
+      [...readFileSync(f, 'utf8').matchAll(/(?:namePage|passPage|showPage)\(\s*'([^']+)'/g)].map(
+        (m) => m[1] ?? '',
+      ),
     );
     expect(named.length).toBeGreaterThan(40);
     expect(named.filter((n) => !isPage(n))).toEqual([]);

@@ -4,7 +4,7 @@
 
 import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, hintBlock, narr, okBox, tag } from '../../core/blocks';
-import { registerPages, type PageArg } from '../../core/chronicle';
+import { namePage, registerPages, type PageArg } from '../../core/chronicle';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
 import { definePages, showPage } from '../../core/pages';
@@ -164,7 +164,11 @@ export function showMeetingTalk(): void {
     hiddenPassenger: on(G.hiddenPassenger),
     reportedToWatson: on(G.alexAction2),
   };
-  showPage('both.meet', ...factArgs(facts));
+  // Drawn at once, not at the end of the action: the pack leads back here from the middle of
+  // its own flow (room made for the document), and a choice it opens after this page (an empty
+  // can to keep or leave) must stay on top of it, as it comes later.
+  namePage('both.meet', ...factArgs(facts));
+  drawMeetingTalk(facts);
 }
 
 /** The dialogue page, told from the facts it was first drawn with. */

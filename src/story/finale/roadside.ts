@@ -229,11 +229,11 @@ function crossingButton(o: CrossOpt): HTMLButtonElement {
 
 /**
  * The ways across the gorge. The route map leads here with her conclusion from it (the blocks
- * it gives); without them the page opens with the way's own tag.
+ * it gives); without them the page opens with the status cards.
  */
 export function renderBridgeChoices(pre?: Node[] | null): void {
   asMia();
-  showPage('mia.gorge.way', pre && pre.length > 0 ? 'conclusion' : 'way');
+  showPage('mia.gorge.way', pre && pre.length > 0 ? 'conclusion' : 'plain');
 }
 
 /** The crossing page: it opens with her conclusion from the map the first time. */
