@@ -130,11 +130,13 @@ function fireFlare(): void {
 }
 
 /**
- * A picture that leads to the ending. The ending is a screen of its own, not a page: a continue
- * while the picture is up comes back to the siege page with the choice made, one tap from it.
+ * A picture that leads to the ending. The ending is a screen of its own, not a page: beneath the
+ * picture lies the siege page with the choice made, one tap from the ending, and a continue
+ * while the picture is up comes back to it.
  */
 function pictureThenEnd(key: string, caption: string, next: () => void = calcEnd): void {
   showSceneImg(key, caption, asQuietAction(next));
+  showSiegeAndChoice();
 }
 
 function heliThenEnd(caption: string): void {
