@@ -84,15 +84,19 @@ test('the finale plays from the gorge through the meeting, the document and the 
 
   await tapButton(page, /Поставити пастку/);
   await expect(text).toContainText('Хата · вечір · вони прийшли');
+  await expect
+    .poll(() => readSave(page))
+    .toMatchObject({ finalChoice: 'fight', scores: { survival: 5, trust: 10, evidence: 2, risk: 1 } });
   const saved = await readSave(page);
-  expect(saved?.finalChoice).toBe('fight');
   expect(saved?.scores).toEqual({ survival: 5, trust: 10, evidence: 2, risk: 1 });
+  // the break-in is kept as a page of the record, its way on as nothing but its name
+  expect(saved?.page).toEqual({ name: 'mia.breakin', args: ['fight'] });
   expect(saved).not.toHaveProperty('_intruderCallback');
   await tapButton(page, '▶ Далі ↗');
   await dismissAllPictures(page);
   await expect(page.locator('#ewrap .end-hd')).toHaveText('Vantrel · Кінцівка 2');
   await expect(page.locator('#ewrap .end-ti')).toHaveText('Тихий тріумф');
-  expect(await readSave(page)).toBeNull();
+  await expect.poll(() => readSave(page)).toBeNull();
   expect(errors).toEqual([]);
 });
 
@@ -119,9 +123,10 @@ test('the meeting replayed through the drawer offers the document again and keep
   await expect(split).toBeDisabled();
   await expect(split).toContainText('обрано');
   await expect(button(page, /Вийти на радіо/)).toBeDisabled();
-  const saved = await readSave(page);
   // the hidden document counted twice, the split once
-  expect(saved?.scores).toMatchObject({ survival: 4, trust: 7, evidence: 3, risk: 2 });
+  await expect
+    .poll(() => readSave(page))
+    .toMatchObject({ scores: { survival: 4, trust: 7, evidence: 3, risk: 2 } });
   await tapButton(page, '🏁 Дізнатись кінцівку ↗');
   await expect(page.locator('#ewrap .end-ti')).toBeVisible();
 });
