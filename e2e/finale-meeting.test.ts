@@ -6,6 +6,7 @@ import {
   overflowsX,
   readSave,
   shot,
+  skipSplash,
   smallTapTargets,
   tapButton,
   watchErrors,
@@ -96,6 +97,60 @@ test('the finale plays from the gorge through the meeting, the document and the 
   await dismissAllPictures(page);
   await expect(page.locator('#ewrap .end-hd')).toHaveText('Vantrel · Кінцівка 2');
   await expect(page.locator('#ewrap .end-ti')).toHaveText('Тихий тріумф');
+  await expect.poll(() => readSave(page)).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+/**
+ * Reload the game and continue: the very page on screen comes back, its text, its header and
+ * the save as they were.
+ */
+async function continueHere(page: Page): Promise<void> {
+  const text = await cnt(page).innerText();
+  const head = await page.locator('#hsc').innerText();
+  const before = await readSave(page);
+  await page.reload();
+  await skipSplash(page);
+  await tapButton(page, '↺ Продовжити');
+  await expect(cnt(page)).toHaveText(text, { useInnerText: true });
+  await expect(page.locator('#hsc')).toHaveText(head);
+  expect(await readSave(page)).toEqual(before);
+}
+
+test('a continue on every page from the meeting to the break-in comes back to that page', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGame(page, { save: AT_THE_GORGE });
+  await tapButton(page, '↺ Продовжити');
+  await tapButton(page, '▶ Рухаємось назустріч ↗');
+  await expect(cnt(page)).toContainText('МІА · День 2 · 16:30');
+  await continueHere(page);
+  await tapButton(page, '▶ Переключитись на Алекса ↗');
+  await expect(cnt(page)).toContainText('АЛЕКС · та сама мить');
+  await continueHere(page);
+  await expect(page.locator('#tab-alex')).toHaveClass(/\bon\b/);
+  await tapButton(page, '▶ Далі ↗');
+  await dismissAllPictures(page);
+  await expect(cnt(page)).toContainText('Перша зустріч');
+  await continueHere(page);
+  await tapButton(page, '▶ До хати ↗');
+  await expect(cnt(page)).toContainText('Хата · Документ ПОЛЯРНА-3');
+  await continueHere(page);
+  await tapButton(page, /Сховати документ/);
+  await dismissAllPictures(page);
+  await expect(cnt(page)).toContainText('Мисливська хата · вечір');
+  await continueHere(page);
+  await tapButton(page, '▶ Далі ↗');
+  await dismissAllPictures(page);
+  await expect(cnt(page)).toContainText('Фінальний вибір (незворотно)');
+  await continueHere(page);
+  await tapButton(page, /Розділитись/);
+  await expect(cnt(page)).toContainText('Хата · вечір · вони прийшли');
+  await continueHere(page);
+  await tapButton(page, '▶ Далі ↗');
+  await dismissAllPictures(page);
+  await expect(page.locator('#ewrap .end-ti')).toBeVisible();
   await expect.poll(() => readSave(page)).toBeNull();
   expect(errors).toEqual([]);
 });

@@ -310,6 +310,7 @@ describe('the document at the cabin', () => {
     '"%s" sets its flags, scores, journal and chip, then runs to the cabin',
     (ch, flags, scores, log, chip, keeps) => {
       state({ inv: inv('doc') });
+      showDocChoice();
       const chipsBefore = G.effects.length;
       act(() => docChoice(ch));
       for (const [k, v] of Object.entries(flags)) expect(G[k as keyof GameState]).toBe(v);
@@ -339,5 +340,18 @@ describe('the meeting picture', () => {
     expect(pageText()).toContain('Перша зустріч');
     showMeetingPicThenDialog();
     expect(document.querySelectorAll('.simg-ov')).toHaveLength(0);
+  });
+});
+
+describe('the document choice tapped twice', () => {
+  it('counts once: the second tap finds the cabin on screen and changes nothing', () => {
+    withState({ step: 5, inv: packOf('doc') });
+    showDocChoice();
+    const [send] = buttons(/Передати на радіо/);
+    send?.click();
+    const record = JSON.stringify(G);
+    send?.click();
+    expect(G.scores.evidence).toBe(3);
+    expect(JSON.stringify(G)).toBe(record);
   });
 });

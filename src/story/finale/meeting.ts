@@ -216,7 +216,12 @@ function drawDocTable(): void {
   );
 }
 
+/**
+ * What is done with the document, from its page only: a second tap once the cabin has followed
+ * (a page already gone) would count the document twice.
+ */
 export function docChoice(ch: DocChoice): void {
+  if (G.page?.name !== 'both.doc') return;
   switch (ch) {
     case 'send':
       G.radioSent = true;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { act } from '../../core/pipeline';
 import { provide } from '../../core/registry';
+import { saveText } from '../../core/save';
 import { showScreen } from '../../core/screens';
 import { goAlex, goMia } from '../../core/sides';
 import { lockAlexTab } from '../../core/tabs';
@@ -13,6 +14,7 @@ import {
   forceSwitchAlex,
   goToMeeting,
   renderScene4Alex,
+  renderScene4Mia,
   s4AlexChoice,
   s4MiaChoice,
   scene4,
@@ -99,12 +101,16 @@ describe('Mia’s choice on the ice', () => {
     );
   });
 
-  it('is made once: a second call changes nothing and shows the done line', () => {
+  it('is made once: a second call changes nothing, the result stays on screen', () => {
     withState({ step: 4, hp: 60 });
-    s4MiaChoice('run');
-    s4MiaChoice('run');
+    act(() => s4MiaChoice('run'));
+    const record = saveText(G);
+    act(() => s4MiaChoice('hide'));
     expect(G.hp).toBe(52);
     expect(G.scores.risk).toBe(2);
+    expect(saveText(G)).toBe(record);
+    expect(pageText()).toContain('Я побігла.');
+    renderScene4Mia();
     expect(pageText()).toContain('✓ Дія виконана.');
   });
 

@@ -112,12 +112,12 @@ const MIA_OUTCOME: Record<MiaChoice, () => void> = {
   },
 };
 
-/** Mia's irreversible choice on the river ice. */
+/**
+ * Mia's irreversible choice on the river ice. Once made, a second tap (on a page already gone)
+ * changes nothing: not the record, not the page on screen.
+ */
 export function s4MiaChoice(ch: MiaChoice): void {
-  if (on(G.s4miaDone)) {
-    renderScene4Mia();
-    return;
-  }
+  if (on(G.s4miaDone)) return;
   G.s4miaDone = true;
   MIA_OUTCOME[ch]();
   if (ch === 'signal') queueEffect(() => pStatic(0.3));
@@ -213,12 +213,9 @@ const ALEX_OUTCOME: Record<AlexChoice, () => void> = {
   },
 };
 
-/** Alex's irreversible tactic against the snowmobiles. */
+/** Alex's irreversible tactic against the snowmobiles; once made, a second tap changes nothing. */
 export function s4AlexChoice(ch: AlexChoice): void {
-  if (on(G.s4alexDone)) {
-    renderScene4Alex();
-    return;
-  }
+  if (on(G.s4alexDone)) return;
   // A trap needs something to string across the trail.
   if (ch === 'trap' && !has('rope') && !has('wire')) return;
   G.s4alexDone = true;

@@ -22,7 +22,7 @@ import { fakeAudio } from '../../testing/audio';
 import { _resetAmbient } from '../../sound/ambient';
 import { _resetContexts } from '../../sound/context';
 import { init } from './endings';
-import { docChoice } from './meeting';
+import { showDocChoice } from './meeting';
 import {
   doFinalChoice,
   showCabinText,
@@ -158,7 +158,8 @@ describe('the final choice at the siege', () => {
 
   it('sending the document and then the radio adds evidence 3 + 2 + 2', () => {
     state({ inv: inv('doc') });
-    docChoice('send');
+    showDocChoice();
+    tap(/Передати на радіо/);
     doFinalChoice('radio');
     expect(G.scores.evidence).toBe(7);
   });
