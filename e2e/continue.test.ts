@@ -58,33 +58,33 @@ test('a game continued at every step goes on where it was saved, no figure chang
   await j.reloadAndContinue();
   await j.setOff();
 
-  // Step 4: before and after each choice, at the forester and at the gorge.
-  const onward = /^▶ (Рухаємось назустріч|Рухаюсь до зустрічі) ↗$/;
+  // Step 4: before and after each choice, at the forester and at the gorge; each continue comes
+  // back to the very page it was saved on.
   await j.reloadAndContinue();
   await j.miaOnIce('signal');
   await j.reloadAndContinue();
-  await j.sees('✓ Дія виконана.');
+  await j.sees('МІА · Результат');
   await j.tap('→ Переключитись на Алекса');
   await j.alexAtSnowmobiles('forest');
   await j.reloadAndContinue();
-  await j.sees('✓ Алекс обрав тактику. Іде до Мії.');
-  await j.tap(onward);
+  await j.sees('АЛЕКС · Результат');
+  await j.tap('▶ Рухаюсь до зустрічі ↗');
   await j.forester('help');
   await j.reloadAndContinue();
-  await j.tap(onward);
   await j.crossBridge('tree');
 
-  // Step 5: at the meeting the cabin page opens; the drawer brings the meeting back.
+  // Step 5: a continue at the meeting comes back to it; the drawer brings the meeting back too.
   await j.sees('МІА · День 2 · 16:30');
   await j.reloadAndContinue();
-  await j.sees('Мисливська хата · фінальний вибір');
+  await j.sees('МІА · День 2 · 16:30');
   await j.drawer(4);
   await j.tap('▶ Рухаємось назустріч ↗');
   await j.meet();
   await j.docChoice('send');
   await j.toSiege();
   await j.reloadAndContinue();
-  await j.finalOnScene5('radio');
-  await j.ending(1, 'Ідеальна', { survival: 17, trust: 11, evidence: 11, risk: 6 });
+  // the siege's radio: the signal already sent counts again, and the flare held brings the helicopter
+  await j.siege('radio');
+  await j.ending(1, 'Ідеальна', { survival: 17, trust: 14, evidence: 13, risk: 6 });
   expect(errors).toEqual([]);
 });

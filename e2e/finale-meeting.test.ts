@@ -6,6 +6,7 @@ import {
   overflowsX,
   readSave,
   shot,
+  skipSplash,
   smallTapTargets,
   tapButton,
   watchErrors,
@@ -84,15 +85,73 @@ test('the finale plays from the gorge through the meeting, the document and the 
 
   await tapButton(page, /Поставити пастку/);
   await expect(text).toContainText('Хата · вечір · вони прийшли');
+  await expect
+    .poll(() => readSave(page))
+    .toMatchObject({ finalChoice: 'fight', scores: { survival: 5, trust: 10, evidence: 2, risk: 1 } });
   const saved = await readSave(page);
-  expect(saved?.finalChoice).toBe('fight');
   expect(saved?.scores).toEqual({ survival: 5, trust: 10, evidence: 2, risk: 1 });
+  // the break-in is kept as a page of the record, its way on as nothing but its name
+  expect(saved?.page).toEqual({ name: 'mia.breakin', args: ['fight'] });
   expect(saved).not.toHaveProperty('_intruderCallback');
   await tapButton(page, '▶ Далі ↗');
   await dismissAllPictures(page);
   await expect(page.locator('#ewrap .end-hd')).toHaveText('Vantrel · Кінцівка 2');
   await expect(page.locator('#ewrap .end-ti')).toHaveText('Тихий тріумф');
-  expect(await readSave(page)).toBeNull();
+  await expect.poll(() => readSave(page)).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+/**
+ * Reload the game and continue: the very page on screen comes back, its text, its header and
+ * the save as they were.
+ */
+async function continueHere(page: Page): Promise<void> {
+  const text = await cnt(page).innerText();
+  const head = await page.locator('#hsc').innerText();
+  const before = await readSave(page);
+  await page.reload();
+  await skipSplash(page);
+  await tapButton(page, '↺ Продовжити');
+  await expect(cnt(page)).toHaveText(text, { useInnerText: true });
+  await expect(page.locator('#hsc')).toHaveText(head);
+  expect(await readSave(page)).toEqual(before);
+}
+
+test('a continue on every page from the meeting to the break-in comes back to that page', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGame(page, { save: AT_THE_GORGE });
+  await tapButton(page, '↺ Продовжити');
+  await tapButton(page, '▶ Рухаємось назустріч ↗');
+  await expect(cnt(page)).toContainText('МІА · День 2 · 16:30');
+  await continueHere(page);
+  await tapButton(page, '▶ Переключитись на Алекса ↗');
+  await expect(cnt(page)).toContainText('АЛЕКС · та сама мить');
+  await continueHere(page);
+  await expect(page.locator('#tab-alex')).toHaveClass(/\bon\b/);
+  await tapButton(page, '▶ Далі ↗');
+  await dismissAllPictures(page);
+  await expect(cnt(page)).toContainText('Перша зустріч');
+  await continueHere(page);
+  await tapButton(page, '▶ До хати ↗');
+  await expect(cnt(page)).toContainText('Хата · Документ ПОЛЯРНА-3');
+  await continueHere(page);
+  await tapButton(page, /Сховати документ/);
+  await dismissAllPictures(page);
+  await expect(cnt(page)).toContainText('Мисливська хата · вечір');
+  await continueHere(page);
+  await tapButton(page, '▶ Далі ↗');
+  await dismissAllPictures(page);
+  await expect(cnt(page)).toContainText('Фінальний вибір (незворотно)');
+  await continueHere(page);
+  await tapButton(page, /Розділитись/);
+  await expect(cnt(page)).toContainText('Хата · вечір · вони прийшли');
+  await continueHere(page);
+  await tapButton(page, '▶ Далі ↗');
+  await dismissAllPictures(page);
+  await expect(page.locator('#ewrap .end-ti')).toBeVisible();
+  await expect.poll(() => readSave(page)).toBeNull();
   expect(errors).toEqual([]);
 });
 
@@ -119,9 +178,10 @@ test('the meeting replayed through the drawer offers the document again and keep
   await expect(split).toBeDisabled();
   await expect(split).toContainText('обрано');
   await expect(button(page, /Вийти на радіо/)).toBeDisabled();
-  const saved = await readSave(page);
   // the hidden document counted twice, the split once
-  expect(saved?.scores).toMatchObject({ survival: 4, trust: 7, evidence: 3, risk: 2 });
+  await expect
+    .poll(() => readSave(page))
+    .toMatchObject({ scores: { survival: 4, trust: 7, evidence: 3, risk: 2 } });
   await tapButton(page, '🏁 Дізнатись кінцівку ↗');
   await expect(page.locator('#ewrap .end-ti')).toBeVisible();
 });

@@ -48,7 +48,7 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
   await tapButton(page, /Передати Алексу попередження через Морзе/);
   await expect(page.locator('#cnt')).toContainText('МІА · Результат');
   await expect(page.locator('#cnt')).toContainText('🔔 Тепер переключись на АЛЕКС — снігоходи наближаються!');
-  expect(await readSave(page)).toMatchObject({ s4miaDone: true, battery: 35 });
+  await expect.poll(() => readSave(page)).toMatchObject({ s4miaDone: true, battery: 35 });
 
   // Now Mia's tab waits for Alex.
   await page.locator('#tab-mia').tap();
@@ -69,7 +69,7 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
   await confirmDialog(page);
   await tapButton(page, /Бігти напряму/);
   await expect(page.locator('#cnt')).toContainText('АЛЕКС · Результат');
-  expect(await readSave(page)).toMatchObject({ s4alexDone: true, alexRoute: 'direct', hp: 52 });
+  await expect.poll(() => readSave(page)).toMatchObject({ s4alexDone: true, alexRoute: 'direct', hp: 52 });
   await expect(page.locator('#hhp')).toHaveText('52');
 
   await tapButton(page, '▶ Рухаюсь до зустрічі ↗');
@@ -90,8 +90,8 @@ test('the trap with a wire in the pack, and the way back in through the drawer',
   await tapButton(page, '→ Переключитись на Алекса');
   await tapButton(page, /Поставити пастку/);
   await expect(page.locator('#cnt')).toContainText('Мотузка впоперек стежки.');
+  await expect.poll(() => readSave(page)).toMatchObject({ alexRoute: 'trap', s4alexDone: true });
   const save = await readSave(page);
-  expect(save).toMatchObject({ alexRoute: 'trap', s4alexDone: true });
   expect(save?.inv).toContain('wire');
 
   await page.locator('#btn-menu').tap();

@@ -59,8 +59,8 @@ for (const [ch, inv, lines, scores, sanity] of cases) {
     await dismissAllPictures(page);
     await expect(page.locator('#cnt')).toContainText('Результат');
     for (const l of lines) await expect(page.locator('#cnt')).toContainText(l);
+    await expect.poll(() => readSave(page)).toMatchObject({ survivorDone: true, survivorChoice: ch, sanity });
     const save = await readSave(page);
-    expect(save).toMatchObject({ survivorDone: true, survivorChoice: ch, sanity });
     expect(save?.scores).toMatchObject({ survival: 0, trust: 0, ...scores });
     const held = save?.inv as string[];
     const queued = save?.pendingItems as string[];
@@ -110,8 +110,9 @@ test('the bridge: the map check, the conclusion once, and back in on the crossin
 
   // The conclusion is shown once: the next opening of the bridge goes straight to the crossings.
   await tapButton(page, /Спробувати перестрибнути/);
-  const save = await readSave(page);
-  expect(save).toMatchObject({ mapCheckedAtBridge: true, mapBridgeResultShown: true, bridgeDone: true });
+  await expect
+    .poll(() => readSave(page))
+    .toMatchObject({ mapCheckedAtBridge: true, mapBridgeResultShown: true, bridgeDone: true });
   expect(errors).toEqual([]);
 });
 
@@ -151,8 +152,8 @@ for (const [ch, extra, seed, cap, line, want] of crossings) {
     );
     await tapButton(page, cap);
     const shown = await dismissAllPictures(page);
+    await expect.poll(() => readSave(page)).toMatchObject({ bridgeDone: true, ...want });
     const save = await readSave(page);
-    expect(save).toMatchObject({ bridgeDone: true, ...want });
     expect((save?.log as string[])[0]).toBe(line);
     if (ch === 'tree') expect(save?.inv).toContain('axe');
     if (ch === 'rope') expect(save?.inv).not.toContain('rope');

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { wireShell } from '../../core/shell';
+import { wireShell } from '../../core/controls';
 import { G, type Scores } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
 import { buttons, dismissPicture, packOf, tap, withState, type StatePatch } from '../../testing/page';

@@ -10,7 +10,8 @@ import { storyButton } from '../../core/chronicleview';
 import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
 import { onReset, provide } from '../../core/registry';
 import { resetToTitle } from '../../core/save';
-import { showScreen } from '../../core/shell';
+import { asAction } from '../../core/pipeline';
+import { showScreen } from '../../core/screens';
 import { G, on, type ScoreKey } from '../../core/state';
 import { deleteSave } from '../../platform/store';
 import { stopAmbient } from '../../sound/ambient';
@@ -196,7 +197,7 @@ function endingScreen(e: Ending): HTMLElement {
   root.dataset.ending = String(e.n);
   const finish = el('button', 'end-btn', '▶ Завершити гру');
   finish.type = 'button';
-  finish.addEventListener('click', () => showEndingImage());
+  finish.addEventListener('click', asAction(showEndingImage));
   append(root, [
     special ? el('div', 'end-bd') : null,
     el(
@@ -238,25 +239,32 @@ function endMore(e: Ending): HTMLElement {
   share.type = 'button';
   const said = el('div', 'end-share-st');
   said.setAttribute('role', 'status');
-  share.addEventListener('click', () => {
-    if (share.disabled) return;
-    share.disabled = true;
-    said.textContent = 'Малюю картку…';
-    void shareCard({
-      n: e.n,
-      ti: e.ti,
-      ty: e.ty,
-      kind: TYPE_LABEL[e.ty],
-      scores: SCORE_CELLS.map(([k, label]) => ({ label, value: scoreText(score(k)) })),
-    }).then((r) => {
-      share.disabled = false;
-      said.textContent = SHARE_SAID[r];
-    });
-  });
+  share.addEventListener(
+    'click',
+    asAction(() => {
+      if (share.disabled) return;
+      share.disabled = true;
+      said.textContent = 'Малюю картку…';
+      void shareCard({
+        n: e.n,
+        ti: e.ti,
+        ty: e.ty,
+        kind: TYPE_LABEL[e.ty],
+        scores: SCORE_CELLS.map(([k, label]) => ({ label, value: scoreText(score(k)) })),
+      }).then((r) => {
+        share.disabled = false;
+        said.textContent = SHARE_SAID[r];
+      });
+    }),
+  );
   return el('div', 'end-more', el('div', 'end-more-row', list, share), said);
 }
 
-/** Choose the ending and show it; the save is gone from here on. */
+/**
+ * Choose the ending and show it; the save is gone from here on. The ending is a screen of its
+ * own: the save every action ends with is made only while the game screen is on, so nothing
+ * done on the ending brings the save back.
+ */
 export function calcEnd(): void {
   if (on(G.heliGood) && hasImg('heli') && firstTime('heli')) {
     showSceneImg('heli', HELI_CAPTION, calcEnd);
@@ -305,7 +313,7 @@ export function showEndingImage(): void {
   img.alt = '';
   const again = el('button', 'end-again', '↺ Зіграти знову');
   again.type = 'button';
-  again.addEventListener('click', () => resetToTitle());
+  again.addEventListener('click', asAction(resetToTitle));
   const ov = el('div', 'end-pic', img, el('div', 'end-pic-band', again));
   ov.id = END_PIC_ID;
   ov.setAttribute('role', 'dialog');

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { wireShell } from '../../core/shell';
+import { wireShell } from '../../core/controls';
+import { act } from '../../core/pipeline';
+import { showScreen } from '../../core/screens';
 import { G, type GameState, type Scores } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
 import {
@@ -30,6 +32,8 @@ const FINALE_PICS = ['meeting', 'cabin', 'siege', 'flare_launch', 'heli', 'endin
 beforeEach(() => {
   wireShell({ newGame: () => undefined, cont: () => undefined });
   onlyPictures(...FINALE_PICS);
+  // a player's action saves while the game is on screen
+  showScreen('scr-game');
 });
 afterEach(() => restorePictures());
 
@@ -127,7 +131,7 @@ describe('the meeting dialogue', () => {
 describe('the meeting pages', () => {
   it('plays from Mia to Alex to the picture, once, and on to the dialogue', () => {
     state({ pov: 'alex', alexUnlocked: true });
-    showFinalMeeting();
+    act(() => showFinalMeeting());
     expect(G.step).toBe(5);
     expect(G.pov).toBe('mia');
     expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 16:30 · −9°C');
@@ -306,8 +310,9 @@ describe('the document at the cabin', () => {
     '"%s" sets its flags, scores, journal and chip, then runs to the cabin',
     (ch, flags, scores, log, chip, keeps) => {
       state({ inv: inv('doc') });
+      showDocChoice();
       const chipsBefore = G.effects.length;
-      docChoice(ch);
+      act(() => docChoice(ch));
       for (const [k, v] of Object.entries(flags)) expect(G[k as keyof GameState]).toBe(v);
       expect(G.scores).toEqual({ survival: 0, trust: 0, evidence: 0, risk: 0, ...scores });
       expect(G.log[0]).toBe(log);
@@ -335,5 +340,18 @@ describe('the meeting picture', () => {
     expect(pageText()).toContain('Перша зустріч');
     showMeetingPicThenDialog();
     expect(document.querySelectorAll('.simg-ov')).toHaveLength(0);
+  });
+});
+
+describe('the document choice tapped twice', () => {
+  it('counts once: the second tap finds the cabin on screen and changes nothing', () => {
+    withState({ step: 5, inv: packOf('doc') });
+    showDocChoice();
+    const [send] = buttons(/Передати на радіо/);
+    send?.click();
+    const record = JSON.stringify(G);
+    send?.click();
+    expect(G.scores.evidence).toBe(3);
+    expect(JSON.stringify(G)).toBe(record);
   });
 });

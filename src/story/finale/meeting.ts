@@ -2,14 +2,15 @@
 // both of them, the dialogue built from what the journey made of them, and the
 // choice of what to do with the document.
 
-import { firstTime } from '../../core/once';
 import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, hintBlock, narr, okBox, tag } from '../../core/blocks';
 import { namePage, registerPages, type PageArg } from '../../core/chronicle';
-import { hasImg, showSceneImg } from '../../core/pictures';
+import { setHeader } from '../../core/header';
+import { drawPage } from '../../core/page';
+import { definePages, showPage } from '../../core/pages';
+import { hasImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
-import { saveGame } from '../../core/save';
-import { markTabs, drawPage, setHeader, refreshHeader } from '../../core/shell';
+import { markTabs } from '../../core/tabs';
 import { addScore, enterStep, G, on } from '../../core/state';
 import { addLog, addEffect, hasEffect, statusCards } from '../../core/status';
 import { packBlock } from '../../inventory/grid';
@@ -27,6 +28,7 @@ import {
   WALK_LINES,
   WATSON_LINES,
 } from './meeting.text';
+import { pictureOverPage } from './scenepicture';
 import { showFinalChoice } from './siege';
 
 /** Entry of the finale: step 5 from the first page on. */
@@ -35,35 +37,18 @@ export function showFinalMeeting(): void {
   G.pov = 'mia';
   markTabs('mia');
   setHeader(null, 'День 2 · 16:30 · −9°C');
-  saveGame();
-  namePage('mia.meet');
-  drawPage(
-    tag('tp', 'МІА · День 2 · 16:30'),
-    narr(MEET_MIA),
-    contBtn('▶ Переключитись на Алекса ↗', () => showMeetingAlex()),
-  );
+  showPage('mia.meet');
 }
 
 export function showMeetingAlex(): void {
   G.pov = 'alex';
   markTabs('alex');
-  saveGame();
-  namePage('alex.meet');
-  drawPage(
-    tag('ti', 'АЛЕКС · та сама мить'),
-    narr(MEET_ALEX),
-    contBtn('▶ Далі ↗', () => showMeetingPicThenDialog()),
-  );
+  showPage('alex.meet');
 }
 
-/** The meeting picture, once per game, then the dialogue. */
+/** The meeting picture (or the cabin's in its place), once per game, over the dialogue. */
 export function showMeetingPicThenDialog(): void {
-  const key = hasImg('meeting') ? 'meeting' : 'cabin';
-  if (hasImg(key) && firstTime('meeting')) {
-    saveGame();
-    showSceneImg(key, 'День 2 · 16:30\nВони зустрілись.', () => showMeetingDialog());
-    return;
-  }
+  pictureOverPage(hasImg('meeting') ? 'meeting' : 'cabin', 'День 2 · 16:30\nВони зустрілись.', 'meeting');
   showMeetingDialog();
 }
 
@@ -179,14 +164,20 @@ export function showMeetingTalk(): void {
     hiddenPassenger: on(G.hiddenPassenger),
     reportedToWatson: on(G.alexAction2),
   };
-  const text = meetingDialogue(facts);
-  saveGame();
+  // Drawn at once, not at the end of the action: the pack leads back here from the middle of
+  // its own flow (room made for the document), and a choice it opens after this page (an empty
+  // can to keep or leave) must stay on top of it, as it comes later.
   namePage('both.meet', ...factArgs(facts));
+  drawMeetingTalk(facts);
+}
+
+/** The dialogue page, told from the facts it was first drawn with. */
+function drawMeetingTalk(f: MeetingFacts): void {
   drawPage(
     tag('tg', 'День 2 · 16:30 · Перша зустріч'),
-    narr(text),
+    narr(meetingDialogue(f)),
     contBtn('▶ До хати ↗', () => showDocChoice()),
-    trustBox(trust),
+    trustBox(f.trust),
     statusCards(),
   );
 }
@@ -210,7 +201,10 @@ export function showDocChoice(): void {
     showFinalChoice();
     return;
   }
-  namePage('both.doc');
+  showPage('both.doc');
+}
+
+function drawDocTable(): void {
   drawPage(
     tag('tg', 'Хата · Документ ПОЛЯРНА-3'),
     narr(DOC_TABLE),
@@ -222,7 +216,12 @@ export function showDocChoice(): void {
   );
 }
 
+/**
+ * What is done with the document, from its page only: a second tap once the cabin has followed
+ * (a page already gone) would count the document twice.
+ */
 export function docChoice(ch: DocChoice): void {
+  if (G.page?.name !== 'both.doc') return;
   switch (ch) {
     case 'send':
       G.radioSent = true;
@@ -249,12 +248,31 @@ export function docChoice(ch: DocChoice): void {
       addEffect('dl', 'ecb', '⚠ Документ втрачено');
       break;
   }
-  saveGame();
-  refreshHeader();
   showFinalChoice();
 }
 
 provide({ showFinalMeeting, showMeetingTalk });
+
+definePages({
+  'mia.meet': () =>
+    drawPage(
+      tag('tp', 'МІА · День 2 · 16:30'),
+      narr(MEET_MIA),
+      contBtn('▶ Переключитись на Алекса ↗', () => showMeetingAlex()),
+    ),
+  'alex.meet': () =>
+    drawPage(
+      tag('ti', 'АЛЕКС · та сама мить'),
+      narr(MEET_ALEX),
+      contBtn('▶ Далі ↗', () => showMeetingPicThenDialog()),
+    ),
+  'both.meet': (args) => {
+    const f = factsOf(args);
+    if (!f) throw new Error('the meeting page without its facts');
+    drawMeetingTalk(f);
+  },
+  'both.doc': () => drawDocTable(),
+});
 
 registerPages('mia', { 'mia.meet': () => MEET_MIA });
 registerPages('alex', { 'alex.meet': () => MEET_ALEX });

@@ -6,6 +6,7 @@
 import '../../styles/endings-record.css';
 import { closeModal, openModal } from '../../core/a11y';
 import { byId, el } from '../../core/dom';
+import { act, asAction } from '../../core/pipeline';
 import { onReset } from '../../core/registry';
 import { EN, TYPE_LABEL, addNewEndings, type Ending } from './endings';
 import { ENDING_COUNT, foundEndings } from './record';
@@ -61,7 +62,10 @@ export function showEndingStory(n: number): void {
   if (!e || !story || !foundEndings().includes(n)) return;
   const back = el('button', 'er-back', '← До списку');
   back.type = 'button';
-  back.addEventListener('click', () => backToList(n));
+  back.addEventListener(
+    'click',
+    asAction(() => backToList(n)),
+  );
   const title = el('h3', 'er-st-ti', e.ti);
   title.id = 'er-story-t';
   story.replaceChildren(
@@ -109,6 +113,15 @@ export function closeEndings(): void {
   closeModal(box);
 }
 
+/** What a tap on the list's controls (or the buttons that open it) does; null for any other tap. */
+function listTap(t: Element): (() => void) | null {
+  const row = t.closest<HTMLElement>('#endings-list .er-open');
+  if (t.closest('#btn-endings, .end-to-list')) return showEndings;
+  if (row) return () => showEndingStory(Number(row.dataset.ending));
+  if (t.closest('#endings-close') || t.id === 'endings') return closeEndings;
+  return null;
+}
+
 let wired = false;
 
 /** Start-up: the count on the title and the list behind it. */
@@ -116,14 +129,12 @@ export function init(): void {
   showCount();
   if (wired) return;
   wired = true;
-  // Taps are taken at the document, so the controls work in whatever shell the page holds.
+  // Taps are taken at the document, so the controls work in whatever shell the page holds; a
+  // tap on one of them is an action of the player's, any other tap is not this list's.
   document.addEventListener('click', (e) => {
     const t = e.target instanceof Element ? e.target : null;
-    if (!t) return;
-    const row = t.closest<HTMLElement>('#endings-list .er-open');
-    if (t.closest('#btn-endings, .end-to-list')) showEndings();
-    else if (row) showEndingStory(Number(row.dataset.ending));
-    else if (t.closest('#endings-close') || t.id === 'endings') closeEndings();
+    const work = t ? listTap(t) : null;
+    if (work) act(work);
   });
   // back on the title after an ending: the count has the new one
   onReset(showCount);

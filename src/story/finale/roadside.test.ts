@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
+import { act } from '../../core/pipeline';
+import { showScreen } from '../../core/screens';
 import { provide } from '../../core/registry';
 import { G, type SlotKey } from '../../core/state';
 import { setRandom } from '../../platform/random';
@@ -38,6 +40,8 @@ beforeEach(() => {
   meetings = 0;
   provide({ showFinalMeeting: () => (meetings += 1) });
   withoutPictures('survivor', 'bridge', 'tree_cross', 'jump', 'rope_cross');
+  // a player's action saves while the game is on screen
+  showScreen('scr-game');
 });
 afterEach(() => restorePictures());
 
@@ -57,7 +61,7 @@ describe('the wounded forester', () => {
     ['with none held, nothing is removed', ROOMY_NO_FOOD, 0],
   ])('help %s', (_what, inv, foodLeft) => {
     withState({ step: 4, sanity: 70, inv });
-    survivorChoice('help');
+    act(() => survivorChoice('help'));
     expect(count('food')).toBe(foodLeft);
     expect(G.scores).toEqual(scores({ trust: 2, survival: -1 }));
     expect(G.sanity).toBe(80);
@@ -80,7 +84,7 @@ describe('the wounded forester', () => {
 
   it('help with a full pack and no food queues the compass', () => {
     withState({ step: 4, inv: [...FULL] });
-    survivorChoice('help');
+    act(() => survivorChoice('help'));
     expect(count('compass_broken')).toBe(0);
     expect(G.pendingItems).toEqual(['compass_broken']);
     expect(G.log).toContain('Марк: хотів дати компас — звільни місце.');
@@ -258,7 +262,7 @@ describe('the broken bridge', () => {
   ])('%s', (_what, ch, draw, extra, want) => {
     if (draw !== null) setRandom(() => draw);
     withState({ step: 4, hp: 60, survivorDone: true, inv: ['kit', 'torch', ...extra] });
-    bridgeChoice(ch);
+    act(() => bridgeChoice(ch));
     const got: GameProbe = {
       hp: G.hp,
       survival: G.scores.survival,
@@ -307,21 +311,23 @@ describe('the broken bridge', () => {
     ['tree', 'tree_cross', ''],
     ['jump', 'jump', 'МІА стрибнула.\nМить без опори.'],
     ['rope', 'rope_cross', 'Мотузка тримала.\nПереповзла. Ціла.'],
-  ] as const)('%s shows its picture once before the meeting', (ch, key, caption) => {
+  ] as const)('%s shows its picture once, over the meeting it leads to', (ch, key, caption) => {
     SCENE_IMGS[key] = PIC;
     setRandom(() => 0.1);
     withState({ step: 4, inv: ['axe', 'rope', null, null, null, null, null, null] });
-    bridgeChoice(ch);
-    expect(meetings).toBe(0);
+    act(() => bridgeChoice(ch));
+    // the meeting is reached beneath the picture, so a continue while it is up comes back there
+    expect(meetings).toBe(1);
     expect(document.querySelector('.simg-cap')?.textContent).toBe(caption);
     expect(dismissPicture()).toBe(key);
     expect(meetings).toBe(1);
     expect(G.seen).toContain(key);
+    expect(document.querySelector('.simg-ov')).toBeNull();
   });
 
   it('checking the map marks Mia’s side', () => {
     withState({ step: 4, pov: 'alex' });
-    checkMapAtBridge();
+    act(() => checkMapAtBridge());
     expect(G.pov).toBe('mia');
     // the map lies over the page: the check is saved before it opens
     expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ mapCheckedAtBridge: true });

@@ -2,15 +2,14 @@
 // while the step stays 4: the wounded forester, then the gorge with the broken
 // bridge, where she must check the route map before she can cross.
 
-import { firstTime } from '../../core/once';
 import '../../styles/finale-road.css';
 import { actBtn, actionsSec, contBtn, nb, ob, okBox, tag, narr, type ActionOpts } from '../../core/blocks';
-import { namePage, pick, registerPages } from '../../core/chronicle';
+import { pick, registerPages, type PageArg } from '../../core/chronicle';
 import { el } from '../../core/dom';
-import { hasImg, showSceneImg } from '../../core/pictures';
+import { drawPage } from '../../core/page';
+import { definePages, showPage } from '../../core/pages';
 import { provide, run } from '../../core/registry';
-import { saveGame } from '../../core/save';
-import { markTabs, drawPage, refreshHeader } from '../../core/shell';
+import { markTabs } from '../../core/tabs';
 import { G, addScore, addStat, on } from '../../core/state';
 import { addLog, journalBlock, statusCards } from '../../core/status';
 import { _flushPending, addItem, has, itemName, removeItem } from '../../inventory/slots';
@@ -26,6 +25,7 @@ import {
   SURVIVOR_RESULT,
   type SurvivorChoice,
 } from './roadside.text';
+import { pictureOverPage } from './scenepicture';
 
 export type { SurvivorChoice };
 export type Crossing = 'tree' | 'jump' | 'rope';
@@ -56,7 +56,10 @@ function queued(k: string): boolean {
 /** The forester behind the stone: one irreversible choice. */
 export function showSurvivor(): void {
   asMia();
-  namePage('mia.forester');
+  showPage('mia.forester');
+}
+
+function drawForester(): void {
   drawPage(
     tag('td', 'Ліс · день 2 · несподівана зустріч'),
     narr(SURVIVOR_MEET),
@@ -112,26 +115,20 @@ export function survivorChoice(ch: SurvivorChoice): void {
   G.survivorChoice = ch;
   SURVIVOR_OUTCOME[ch]();
   _flushPending();
-  saveGame();
-  refreshHeader();
+  asMia();
   // Whatever the inventory drew meanwhile (a flush, the overflow choice) gives way
   // to the picture and the result.
-  if (hasImg('survivor') && firstTime('survivor')) {
-    showSceneImg('survivor', SURVIVOR_CAPTION[ch], () => survivorResult(ch));
-    return;
-  }
-  survivorResult(ch);
+  pictureOverPage('survivor', SURVIVOR_CAPTION[ch]);
+  showPage('mia.forester.res', ch);
 }
 
-function survivorResult(ch: SurvivorChoice): void {
-  asMia();
-  refreshHeader();
-  saveGame();
-  _flushPending();
+const isSurvivorChoice = (v: unknown): v is SurvivorChoice =>
+  typeof v === 'string' && Object.hasOwn(SURVIVOR_RESULT, v);
+
+function drawForesterResult(ch: SurvivorChoice): void {
   let compass: HTMLElement | null = null;
   if (has('compass_broken')) compass = ob('🧭 Компас отримано!');
   else if (queued('compass_broken')) compass = nb('🧭 Компас в черзі — звільни місце, щоб взяти');
-  namePage('mia.forester.res', ch);
   drawPage(
     tag('ti', 'Результат'),
     narr(SURVIVOR_RESULT[ch]),
@@ -151,22 +148,22 @@ function wayTag(): HTMLElement {
   return tag('td', 'Ущелина · день 2 · шлях до Алекса');
 }
 
-/** The gorge, in whatever state Mia left it. */
+/** The gorge, in whatever state Mia left it: its picture once over it. */
 export function showBrokenBridge(): void {
   asMia();
-  if (hasImg('bridge') && firstTime('bridge')) {
-    showSceneImg('bridge', BRIDGE_CAPTION, showBrokenBridge);
-    return;
-  }
+  pictureOverPage('bridge', BRIDGE_CAPTION);
   if (on(G.bridgeDone)) {
     run('showFinalMeeting');
     return;
   }
   if (on(G.mapBridgeResultShown) || on(G.mapCheckedAtBridge)) {
-    renderBridgeChoices([wayTag()]);
+    showPage('mia.gorge.way', 'way');
     return;
   }
-  namePage('mia.gorge');
+  showPage('mia.gorge');
+}
+
+function drawGorge(): void {
   drawPage(
     tag('td', 'МІА · Ущелина · зламаний міст'),
     narr(BRIDGE_REACHED),
@@ -178,7 +175,6 @@ export function showBrokenBridge(): void {
 /** Open the route map from the gorge; its first closing brings Mia's conclusion. */
 export function checkMapAtBridge(): void {
   G.mapCheckedAtBridge = true;
-  saveGame();
   asMia();
   run('showMap');
 }
@@ -231,13 +227,23 @@ function crossingButton(o: CrossOpt): HTMLButtonElement {
   return actBtn(opts);
 }
 
-/** The ways across the gorge, below a leading block the caller gives. */
+/**
+ * The ways across the gorge. The route map leads here with her conclusion from it (the blocks
+ * it gives); without them the page opens with the status cards.
+ */
 export function renderBridgeChoices(pre?: Node[] | null): void {
   asMia();
-  // the crossing page: it opens with her conclusion from the map the first time
-  namePage('mia.gorge.way');
+  showPage('mia.gorge.way', pre && pre.length > 0 ? 'conclusion' : 'plain');
+}
+
+/** The crossing page: it opens with her conclusion from the map the first time. */
+function drawCrossings(lead: PageArg | undefined): void {
   drawPage(
-    pre ?? null,
+    lead === 'conclusion'
+      ? [tag('td', 'МІА · Ущелина · висновок'), narr(BRIDGE_CONCLUSION)]
+      : lead === 'way'
+        ? wayTag()
+        : null,
     statusCards(),
     packBlock(),
     actionsSec('Як перебратись?', CROSSINGS.map(crossingButton)),
@@ -281,20 +287,26 @@ export function bridgeChoice(ch: Crossing): void {
   if (!opt || !canCross(opt)) return;
   G.bridgeDone = true;
   CROSS_OUTCOME[ch]();
-  saveGame();
-  const pic = CROSS_PICTURE[ch];
-  if (hasImg(pic) && firstTime(pic)) {
-    showSceneImg(pic, null, () => run('showFinalMeeting'));
-    return;
-  }
+  pictureOverPage(CROSS_PICTURE[ch]);
   run('showFinalMeeting');
 }
 
 provide({ showSurvivor, showBrokenBridge, renderBridgeChoices });
 
+definePages({
+  'mia.forester': () => drawForester(),
+  'mia.forester.res': ([ch]) => {
+    if (!isSurvivorChoice(ch)) throw new Error(`no forester result for ${String(ch)}`);
+    drawForesterResult(ch);
+  },
+  'mia.gorge': () => drawGorge(),
+  'mia.gorge.way': ([lead]) => drawCrossings(lead),
+});
+
 registerPages('mia', {
   'mia.forester': () => SURVIVOR_MEET,
   'mia.forester.res': ([ch]) => pick(SURVIVOR_RESULT, ch),
   'mia.gorge': () => BRIDGE_REACHED,
-  'mia.gorge.way': () => BRIDGE_CONCLUSION,
+  // the same page whichever block leads it
+  'mia.gorge.way': { text: () => BRIDGE_CONCLUSION, same: 0 },
 });

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
+import { act } from '../../core/pipeline';
 import { provide } from '../../core/registry';
-import { goAlex, goMia, lockAlexTab } from '../../core/shell';
+import { saveText } from '../../core/save';
+import { showScreen } from '../../core/screens';
+import { goAlex, goMia } from '../../core/sides';
+import { lockAlexTab } from '../../core/tabs';
 import { G } from '../../core/state';
 import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved as savedRecord } from '../../testing/store';
@@ -10,6 +14,7 @@ import {
   forceSwitchAlex,
   goToMeeting,
   renderScene4Alex,
+  renderScene4Mia,
   s4AlexChoice,
   s4MiaChoice,
   scene4,
@@ -22,6 +27,8 @@ beforeEach(() => {
   meetings = 0;
   provide({ showFinalMeeting: () => (meetings += 1) });
   withoutPictures('river', 'snowmob', 'survivor', 'bridge');
+  // a player's action saves while the game is on screen
+  showScreen('scr-game');
 });
 afterEach(() => restorePictures());
 
@@ -31,7 +38,7 @@ describe('entering step 4', () => {
     [false, 'Я йшла за інстинктом. Вниз по схилу. Сподівалась.'],
   ])('with coordinates %s sets the step, the header and Mia’s page', (coords, line) => {
     withState({ step: 3, pov: 'alex', gotAlexCoords: coords });
-    scene4();
+    act(() => scene4());
     expect(G.step).toBe(4);
     expect(G.pov).toBe('mia');
     expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 10:00 · −14°C');
@@ -68,7 +75,7 @@ describe('Mia’s choice on the ice', () => {
     ['signal', 60, 0, { trust: 2 }, 'Міа: Я натиснула кнопку і вирівняла дихання.'],
   ])('%s: hp %s, battery %s, scores %j', (ch, hp, battery, scores, logLine) => {
     withState({ step: 4, hp: 60, battery: ch === 'signal' && battery === 0 ? 3 : 50 });
-    s4MiaChoice(ch);
+    act(() => s4MiaChoice(ch));
     expect(G.s4miaDone).toBe(true);
     expect(G.hp).toBe(hp);
     expect(G.battery).toBe(battery);
@@ -94,12 +101,16 @@ describe('Mia’s choice on the ice', () => {
     );
   });
 
-  it('is made once: a second call changes nothing and shows the done line', () => {
+  it('is made once: a second call changes nothing, the result stays on screen', () => {
     withState({ step: 4, hp: 60 });
-    s4MiaChoice('run');
-    s4MiaChoice('run');
+    act(() => s4MiaChoice('run'));
+    const record = saveText(G);
+    act(() => s4MiaChoice('hide'));
     expect(G.hp).toBe(52);
     expect(G.scores.risk).toBe(2);
+    expect(saveText(G)).toBe(record);
+    expect(pageText()).toContain('Я побігла.');
+    renderScene4Mia();
     expect(pageText()).toContain('✓ Дія виконана.');
   });
 
@@ -134,7 +145,7 @@ describe('Alex and the snowmobiles', () => {
     ['trap', 60, { survival: 1, risk: 2 }, 'Алекс: Мотузка впоперек стежки. Невидима під снігом.'],
   ])('%s: hp %s, scores %j, the route remembered', (ch, hp, scores, logLine) => {
     withState({ step: 4, hp: 60, s4miaDone: true, inv: ['kit', 'wire', null, null, null, null, null, null] });
-    s4AlexChoice(ch);
+    act(() => s4AlexChoice(ch));
     expect(G.s4alexDone).toBe(true);
     expect(G.alexRoute).toBe(ch);
     expect(G.hp).toBe(hp);

@@ -6,17 +6,21 @@ import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
 import '../../styles/finale-road.css';
 import { actBtn, actionsSec, contBtn, ob, resBlock, tag, narr } from '../../core/blocks';
-import { namePage, pick, registerPages } from '../../core/chronicle';
+import { pick, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
+import { setHeader } from '../../core/header';
+import { drawPage } from '../../core/page';
+import { definePages, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
+import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
-import { saveGame } from '../../core/save';
-import { alexPageSeen, markTabs, openAlexTab, drawPage, setHeader, refreshHeader } from '../../core/shell';
+import { alexPageSeen, markTabs, openAlexTab } from '../../core/tabs';
 import { G, addScore, addStat, enterStep, on } from '../../core/state';
 import { addLog, journalBlock, statusCards } from '../../core/status';
 import { has } from '../../inventory/slots';
 import { pStatic } from '../../sound/sfx';
 import { showBrokenBridge, showSurvivor } from './roadside';
+import { pictureOverPage } from './scenepicture';
 import {
   ALEX_RESULT,
   ALEX_SNOWMOBILES,
@@ -32,7 +36,10 @@ export type AlexChoice = 'forest' | 'direct' | 'trap';
 
 const firstLine = (t: string): string => t.split('\n')[0] ?? t;
 
-/** Entry of step 4: the river picture once, then Mia's page. */
+/**
+ * Entry of step 4: the river picture once, then Mia's page. The step is entered once the
+ * picture is taken away (a continue while it is up comes back to the page before it).
+ */
 export function scene4(): void {
   if (hasImg('river') && firstTime('river')) {
     showSceneImg('river', null, scene4);
@@ -41,9 +48,6 @@ export function scene4(): void {
   enterStep(4);
   G.pov = 'mia';
   setHeader('День 2', 'День 2 · 10:00 · −14°C');
-  markTabs('mia');
-  refreshHeader();
-  saveGame();
   renderScene4Mia();
 }
 
@@ -66,6 +70,11 @@ const iceText = (coords: boolean): string =>
 export function renderScene4Mia(): void {
   G.pov = 'mia';
   markTabs('mia');
+  showPage('mia.ice', Number(on(G.gotAlexCoords)));
+}
+
+/** Mia on the river ice: her three ways, or what follows once she has chosen. */
+function drawIcePage(): void {
   const way: (Node | null)[] = [];
   if (!on(G.s4miaDone)) {
     way.push(
@@ -82,7 +91,6 @@ export function renderScene4Mia(): void {
     else way.push(switchHint('🔔 Переключись на ', ' — він ще в дорозі і має обрати тактику.'), toAlexBtn());
   }
   const coords = on(G.gotAlexCoords);
-  namePage('mia.ice', Number(coords));
   drawPage(
     tag('tw', 'МІА · День 2 · 10:00 · рух'),
     narr(iceText(coords)),
@@ -97,7 +105,6 @@ const MIA_OUTCOME: Record<MiaChoice, () => void> = {
   signal: () => {
     addScore('trust', 2);
     addStat('battery', -5);
-    pStatic(0.3);
   },
   run: () => {
     addStat('hp', -8);
@@ -105,17 +112,24 @@ const MIA_OUTCOME: Record<MiaChoice, () => void> = {
   },
 };
 
-/** Mia's irreversible choice on the river ice. */
+/**
+ * Mia's irreversible choice on the river ice. Once made, a second tap (on a page already gone)
+ * changes nothing: not the record, not the page on screen.
+ */
 export function s4MiaChoice(ch: MiaChoice): void {
-  if (on(G.s4miaDone)) {
-    renderScene4Mia();
-    return;
-  }
+  if (on(G.s4miaDone)) return;
   G.s4miaDone = true;
   MIA_OUTCOME[ch]();
+  if (ch === 'signal') queueEffect(() => pStatic(0.3));
   addLog(`Міа: ${firstLine(MIA_RESULT[ch])}`);
-  saveGame();
-  namePage('mia.ice.res', ch);
+  showPage('mia.ice.res', ch);
+}
+
+const isMiaChoice = (v: unknown): v is MiaChoice => typeof v === 'string' && Object.hasOwn(MIA_RESULT, v);
+const isAlexChoice = (v: unknown): v is AlexChoice => typeof v === 'string' && Object.hasOwn(ALEX_RESULT, v);
+
+/** What came of Mia's choice, and the way on to Alex or to the meeting. */
+function drawIceResult(ch: MiaChoice): void {
   drawPage(
     tag('ti', 'МІА · Результат'),
     resBlock(MIA_RESULT[ch]),
@@ -139,15 +153,16 @@ function toMeetingAlexBtn(): HTMLButtonElement {
   return contBtn('▶ Рухаюсь до зустрічі ↗', goToMeeting);
 }
 
-/** Alex's page of step 4: the snowmobile picture once, then his tactics. */
+/** Alex's page of step 4: the snowmobile picture once over it, then his tactics. */
 export function renderScene4Alex(): void {
-  if (hasImg('snowmob') && firstTime('snowmob')) {
-    showSceneImg('snowmob', null, renderScene4Alex);
-    return;
-  }
   G.pov = 'alex';
   markTabs('alex');
   alexPageSeen('renderScene4Alex');
+  pictureOverPage('snowmob');
+  showPage('alex.snow');
+}
+
+function drawSnowPage(): void {
   let way: (Node | null)[];
   if (!on(G.s4alexDone)) {
     const canTrap = has('rope') || has('wire');
@@ -176,7 +191,6 @@ export function renderScene4Alex(): void {
   } else {
     way = [ob('✓ Алекс обрав тактику. Іде до Мії.'), toMeetingAlexBtn()];
   }
-  namePage('alex.snow');
   drawPage(
     tag('td', 'АЛЕКС · День 2 · снігоходи · −12°C'),
     narr(ALEX_SNOWMOBILES),
@@ -199,12 +213,9 @@ const ALEX_OUTCOME: Record<AlexChoice, () => void> = {
   },
 };
 
-/** Alex's irreversible tactic against the snowmobiles. */
+/** Alex's irreversible tactic against the snowmobiles; once made, a second tap changes nothing. */
 export function s4AlexChoice(ch: AlexChoice): void {
-  if (on(G.s4alexDone)) {
-    renderScene4Alex();
-    return;
-  }
+  if (on(G.s4alexDone)) return;
   // A trap needs something to string across the trail.
   if (ch === 'trap' && !has('rope') && !has('wire')) return;
   G.s4alexDone = true;
@@ -213,9 +224,7 @@ export function s4AlexChoice(ch: AlexChoice): void {
   // a line that already names him needs no «Алекс:» before it
   const line = firstLine(ALEX_RESULT[ch]);
   addLog(line.startsWith('Алекс ') ? line : `Алекс: ${line}`);
-  saveGame();
-  namePage('alex.snow.res', ch);
-  drawPage(tag('ti', 'АЛЕКС · Результат'), resBlock(ALEX_RESULT[ch]), statusCards(), toMeetingAlexBtn());
+  showPage('alex.snow.res', ch);
 }
 
 /** On to the first roadside event not yet done, or to the meeting. */
@@ -235,6 +244,19 @@ registerStep(4, {
   drawerRow: 'День 2 · Переслідування',
 });
 provide({ scene4, renderScene4Mia, renderScene4Alex });
+
+definePages({
+  'mia.ice': () => drawIcePage(),
+  'mia.ice.res': ([ch]) => {
+    if (!isMiaChoice(ch)) throw new Error(`no result of Mia's for ${String(ch)}`);
+    drawIceResult(ch);
+  },
+  'alex.snow': () => drawSnowPage(),
+  'alex.snow.res': ([ch]) => {
+    if (!isAlexChoice(ch)) throw new Error(`no result of Alex's for ${String(ch)}`);
+    drawPage(tag('ti', 'АЛЕКС · Результат'), resBlock(ALEX_RESULT[ch]), statusCards(), toMeetingAlexBtn());
+  },
+});
 
 registerPages('mia', {
   'mia.ice': ([coords]) => iceText(coords === 1),

@@ -1,6 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { wireShell } from '../../core/controls';
+import { navTo } from '../../core/drawer';
+import { act } from '../../core/pipeline';
 import { byStep } from '../../core/save';
-import { goMia, navTo, wireShell } from '../../core/shell';
+import { showScreen } from '../../core/screens';
+import { goMia } from '../../core/sides';
 import { G } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
 import { buttons, dialog, pageText, tap, withState } from '../../testing/page';
@@ -8,7 +12,11 @@ import { init } from './endings';
 import { doFinal, scene5 } from './scene5';
 
 beforeAll(() => init());
-beforeEach(() => wireShell({ newGame: () => undefined, cont: () => undefined }));
+beforeEach(() => {
+  wireShell({ newGame: () => undefined, cont: () => undefined });
+  // a player's action saves while the game is on screen
+  showScreen('scr-game');
+});
 
 const saved = (): Record<string, unknown> => JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null') as never;
 const option = (cap: string): HTMLButtonElement => {
@@ -23,7 +31,7 @@ const SPLIT = 'Розділитись — Алекс відволікає, Мі�
 describe('entering step 5', () => {
   it('costs 8 health on every entry, never below 0, and sets the header; a continue charges nothing', () => {
     withState({ step: 4, hp: 20 });
-    scene5();
+    act(() => scene5());
     expect(G.step).toBe(5);
     expect(G.hp).toBe(12);
     expect(document.getElementById('hch')?.textContent).toBe('Фінал');

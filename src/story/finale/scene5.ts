@@ -3,10 +3,13 @@
 import { registerStep } from '../../core/steps';
 import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, narr, tag } from '../../core/blocks';
-import { namePage, registerPages } from '../../core/chronicle';
+import { registerPages } from '../../core/chronicle';
+import { showDlg } from '../../core/dialog';
+import { setHeader } from '../../core/header';
+import { drawPage } from '../../core/page';
+import { definePages, showPage } from '../../core/pages';
 import { provide } from '../../core/registry';
-import { saveGame } from '../../core/save';
-import { markTabs, drawPage, setHeader, showDlg, refreshHeader } from '../../core/shell';
+import { markTabs } from '../../core/tabs';
 import { addScore, addStat, enterStep, G, type Scores } from '../../core/state';
 import { journalBlock, statusCards } from '../../core/status';
 import { packBlock } from '../../inventory/grid';
@@ -40,14 +43,16 @@ export function scene5(): void {
   G.pov = 'mia';
   markTabs('mia');
   setHeader('Фінал', 'День 2 · 16:30 · −9°C');
-  refreshHeader();
-  saveGame();
   renderScene5();
 }
 
+/** Mia's page of step 5. */
 export function renderScene5(): void {
+  showPage('mia.scene5');
+}
+
+function drawScene5(): void {
   const chosen = finalChosen();
-  namePage('mia.scene5');
   drawPage(
     tag('tg', 'День 2 · 16:30 · Перша зустріч'),
     narr(SCENE5_NARR),
@@ -79,7 +84,6 @@ export function doFinal(ch: Scene5Choice): void {
   G.finalChoice = ch;
   const d = DELTAS[ch];
   for (const k of Object.keys(d) as (keyof Scores)[]) addScore(k, d[k]);
-  saveGame();
   renderScene5();
 }
 
@@ -90,5 +94,7 @@ registerStep(5, {
   drawerRow: 'День 2 · Зустріч',
 });
 provide({ scene5, renderScene5 });
+
+definePages({ 'mia.scene5': () => drawScene5() });
 
 registerPages('mia', { 'mia.scene5': () => SCENE5_NARR });

@@ -1,7 +1,8 @@
-import { flow } from '../../core/flow';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveText, saveGame } from '../../core/save';
-import { wireShell } from '../../core/shell';
+import { wireShell } from '../../core/controls';
+import { act } from '../../core/pipeline';
+import { saveText } from '../../core/save';
+import { currentScreen, showScreen } from '../../core/screens';
 import { G, type GameState, type Scores } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
 import { setRandom } from '../../platform/random';
@@ -21,7 +22,7 @@ import { fakeAudio } from '../../testing/audio';
 import { _resetAmbient } from '../../sound/ambient';
 import { _resetContexts } from '../../sound/context';
 import { init } from './endings';
-import { docChoice } from './meeting';
+import { showDocChoice } from './meeting';
 import {
   doFinalChoice,
   showCabinText,
@@ -36,6 +37,8 @@ const FINALE_PICS = ['meeting', 'cabin', 'siege', 'flare_launch', 'heli', 'endin
 beforeEach(() => {
   wireShell({ newGame: () => undefined, cont: () => undefined });
   onlyPictures(...FINALE_PICS);
+  // a player's action saves while the game is on screen
+  showScreen('scr-game');
 });
 afterEach(() => restorePictures());
 
@@ -155,7 +158,8 @@ describe('the final choice at the siege', () => {
 
   it('sending the document and then the radio adds evidence 3 + 2 + 2', () => {
     state({ inv: inv('doc') });
-    docChoice('send');
+    showDocChoice();
+    tap(/Передати на радіо/);
     doFinalChoice('radio');
     expect(G.scores.evidence).toBe(7);
   });
@@ -171,7 +175,7 @@ describe('the final choice at the siege', () => {
 
   it('saves the choice before the pursuers break in', () => {
     state();
-    doFinalChoice('split');
+    act(() => doFinalChoice('split'));
     const saved = JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}') as Record<string, unknown>;
     expect(saved.finalChoice).toBe('split');
     expect(pageText()).toContain('Хата · вечір · вони прийшли');
@@ -230,19 +234,23 @@ describe('the siege page', () => {
 });
 
 describe('the break-in', () => {
-  it('runs its way on once, and the held way on never reaches the save', () => {
+  it.each([
+    ['fight', 'fight', 'мотузку'],
+    ['split', 'other', 'чорним ходом'],
+  ] as const)('after the %s it is a page of the record that leads to the ending once', (ch, kind, line) => {
     state();
-    let runs = 0;
-    showIntruderScene('fight', () => runs++);
-    expect(pageText()).toContain('мотузку');
-    expect(typeof flow.intruderNext).toBe('function');
-    saveGame();
-    expect(localStorage.getItem(SAVE_KEY)).not.toContain('_intruderCallback');
+    act(() => showIntruderScene(ch));
+    expect(pageText()).toContain(line);
+    // its way on is the page itself: the save holds the page by name, nothing else
+    const saved = JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}') as Record<string, unknown>;
+    expect(saved.page).toEqual({ name: 'mia.breakin', args: [kind] });
     const [next] = buttons('▶ Далі ↗');
     next?.click();
+    expect(currentScreen()).toBe('scr-ending');
+    const ending = document.querySelector('#ewrap .end');
     next?.click();
-    expect(runs).toBe(1);
-    expect(flow.intruderNext).toBeNull();
+    expect(document.querySelector('#ewrap .end')).toBe(ending);
+    expect(localStorage.getItem(SAVE_KEY)).toBeNull();
   });
 });
 

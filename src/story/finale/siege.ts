@@ -1,14 +1,16 @@
 // The run to the hunting cabin, its radio, the siege and the final choice with its
-// items, flags and scores; after a trap or a split the pursuers break in.
+// items, flags and scores; after a trap or a split the pursuers break in, and the break-in
+// page leads on to the ending.
 
 import { firstTime, shownOnce, markShown } from '../../core/once';
-import { flow } from '../../core/flow';
 import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, narr, tag, type ActionOpts } from '../../core/blocks';
-import { namePage, registerPages } from '../../core/chronicle';
+import { registerPages, type PageArg } from '../../core/chronicle';
+import { drawPage } from '../../core/page';
+import { currentScreen } from '../../core/screens';
+import { definePages, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { saveGame } from '../../core/save';
-import { drawPage } from '../../core/shell';
+import { asQuietAction, queueEffect } from '../../core/pipeline';
 import { addScore, G, on, type Scores } from '../../core/state';
 import { addLog, journalBlock, statusCards } from '../../core/status';
 import { after } from '../../platform/timers';
@@ -18,44 +20,37 @@ import { has, removeItem } from '../../inventory/slots';
 import { playAmbient, stopAmbient } from '../../sound/ambient';
 import { HELI_CAPTION, calcEnd, score } from './endings';
 import { finalChosen } from './scene5';
+import { pictureOverPage } from './scenepicture';
 import { CABIN_NARR, INTRUDER_FIGHT, INTRUDER_OTHER } from './siege.text';
 
 export type FinalChoice = 'radio' | 'fight' | 'flare_signal' | 'split';
 
 const HELI_HEARD = 'Радіосигнал прийнятий.\nДесь далеко — хтось почув.';
 
-/** The run to the cabin: its picture once, then the cabin page. */
+/** The run to the cabin: its picture once over the cabin page. */
 export function showFinalChoice(): void {
-  if (hasImg('cabin') && firstTime('run_to_cabin')) {
-    saveGame();
-    showSceneImg('cabin', 'День 2 · 16:45\nВони бігли.\nХата — ось вона.', () => showCabinText());
-    return;
-  }
+  pictureOverPage('cabin', 'День 2 · 16:45\nВони бігли.\nХата — ось вона.', 'run_to_cabin');
   showCabinText();
 }
 
+/** Into the cabin: the road goes quiet and the cabin's low hum starts a moment later. */
 export function showCabinText(): void {
-  stopAmbient();
-  after(300, () => playAmbient('cabin'));
-  namePage('mia.cabin');
-  drawPage(
-    tag('tw', 'Мисливська хата · вечір'),
-    narr(CABIN_NARR),
-    contBtn('▶ Далі ↗', () => showSiegeImg()),
-  );
+  queueEffect(() => {
+    stopAmbient();
+    after(300, () => playAmbient('cabin'));
+  });
+  showPage('mia.cabin');
 }
 
+/** The siege: its picture once, in silence, over the page of the final choice. */
 export function showSiegeImg(): void {
-  if (hasImg('siege') && firstTime('siege')) {
-    saveGame();
-    playAmbient('silence');
-    showSceneImg(
+  if (
+    pictureOverPage(
       'siege',
       'День 2 · вечір\nВони всередині. Переслідувачі — зовні.\nДва снігоходи. Без маркування.',
-      () => showSiegeAndChoice(),
-    );
-    return;
-  }
+    )
+  )
+    queueEffect(() => playAmbient('silence'));
   showSiegeAndChoice();
 }
 
@@ -78,9 +73,12 @@ function option(key: FinalChoice, o: Omit<ActionOpts, 'done' | 'onTap'>, canTap 
 /** The siege page with the four final options. */
 export function showSiegeAndChoice(): void {
   G.pov = 'mia';
+  showPage('both.siege');
+}
+
+function drawSiege(): void {
   const rope = has('rope');
   const flareShown = (has('flare') && !on(G.flareUsed)) || G.finalChoice === 'flare_signal';
-  namePage('both.siege');
   drawPage(
     tag('tg', 'День 2 · вечір · Мисливська хата'),
     statusCards(),
@@ -131,10 +129,19 @@ function fireFlare(): void {
   G.heliGood = true;
 }
 
+/**
+ * A picture that leads to the ending. The ending is a screen of its own, not a page: beneath the
+ * picture lies the siege page with the choice made, one tap from the ending, and a continue
+ * while the picture is up comes back to it.
+ */
+function pictureThenEnd(key: string, caption: string, next: () => void = calcEnd): void {
+  showSceneImg(key, caption, asQuietAction(next));
+  showSiegeAndChoice();
+}
+
 function heliThenEnd(caption: string): void {
   markShown('heli');
-  saveGame();
-  showSceneImg('heli', caption, () => calcEnd());
+  pictureThenEnd('heli', caption);
 }
 
 /** The final choice of the siege page, made once per game. */
@@ -175,16 +182,14 @@ export function doFinalChoice(ch: FinalChoice): void {
   }
   if (ch === 'split' && on(G.docCopied)) addScore('evidence', 2);
   if (on(G.radioSent)) addScore('evidence', 2);
-  saveGame();
 
   if (ch === 'fight' || ch === 'split') {
-    showIntruderScene(ch, calcEnd);
+    showIntruderScene(ch);
     return;
   }
 
   if (on(G.docCopied)) addScore('evidence', 2);
   if (on(G.heliGood)) addScore('trust', 3);
-  saveGame();
 
   if (ch === 'flare_signal') {
     if (has('flare') && !on(G.flareUsed)) {
@@ -192,15 +197,17 @@ export function doFinalChoice(ch: FinalChoice): void {
       addScore('trust', 3);
       G.radioSent = true;
       addLog('Ракета в небо! Спалах видно за 30 кілометрів.');
-      saveGame();
     }
     const heliStep = (): void => {
       if (hasImg('heli')) heliThenEnd(HELI_CAPTION);
       else calcEnd();
     };
     if (hasImg('flare_launch') && firstTime('flare_launch')) {
-      saveGame();
-      showSceneImg('flare_launch', 'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.', heliStep);
+      pictureThenEnd(
+        'flare_launch',
+        'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.',
+        heliStep,
+      );
     } else {
       heliStep();
     }
@@ -215,21 +222,44 @@ export function doFinalChoice(ch: FinalChoice): void {
   }
 }
 
-/** The break-in; its way on runs once. */
-export function showIntruderScene(choice: string, callback: () => void): void {
+/** How the pursuers break in: at the trap, or at a cabin they find half empty. */
+type BreakIn = 'fight' | 'other';
+
+/** The break-in page; the ending follows it. */
+export function showIntruderScene(choice: string): void {
   G.pov = 'mia';
-  flow.intruderNext = callback;
-  namePage('mia.breakin', choice === 'fight' ? 'fight' : 'other');
+  showPage('mia.breakin', choice === 'fight' ? 'fight' : 'other');
+}
+
+const isBreakIn = (v: PageArg | undefined): v is BreakIn => v === 'fight' || v === 'other';
+
+/**
+ * The break-in as the record has it. Only the final choice at the siege leads here, so its way
+ * on is always the ending; a second tap, with the ending already on screen, does nothing.
+ */
+function drawBreakIn(kind: BreakIn): void {
   drawPage(
     tag('td', 'Хата · вечір · вони прийшли'),
-    narr(choice === 'fight' ? INTRUDER_FIGHT : INTRUDER_OTHER),
+    narr(kind === 'fight' ? INTRUDER_FIGHT : INTRUDER_OTHER),
     contBtn('▶ Далі ↗', () => {
-      const next = flow.intruderNext;
-      flow.intruderNext = null;
-      next?.();
+      if (currentScreen() === 'scr-game') calcEnd();
     }),
   );
 }
+
+definePages({
+  'mia.cabin': () =>
+    drawPage(
+      tag('tw', 'Мисливська хата · вечір'),
+      narr(CABIN_NARR),
+      contBtn('▶ Далі ↗', () => showSiegeImg()),
+    ),
+  'both.siege': () => drawSiege(),
+  'mia.breakin': ([kind]) => {
+    if (!isBreakIn(kind)) throw new Error(`no break-in of kind ${String(kind)}`);
+    drawBreakIn(kind);
+  },
+});
 
 registerPages('mia', {
   'mia.cabin': () => CABIN_NARR,
