@@ -12,8 +12,6 @@ export interface Flow {
   useEffectHandledPending: boolean;
   /** The page that asked the overflow choice for room and is led back to once it is made. */
   roomReturn: string | null;
-  /** What follows the intruder's warning at the cabin (code, not data). */
-  intruderNext: (() => void) | null;
 }
 
 const none = (): Flow => ({
@@ -21,7 +19,6 @@ const none = (): Flow => ({
   inUseEffect: false,
   useEffectHandledPending: false,
   roomReturn: null,
-  intruderNext: null,
 });
 
 export const flow: Flow = none();

@@ -4,7 +4,7 @@ import { announce, pageSummary } from './a11y';
 import { pagePassed, takePageName, watchChoices } from './chronicle';
 import { byId, type Children } from './dom';
 import { refreshHeader, drawProgress } from './header';
-import { notePageOnScreen } from './pages';
+import { dropPageAskedFor, notePageOnScreen } from './pages';
 import { doJob, request } from './pipeline';
 import { showAlexNews } from './tabs';
 
@@ -18,6 +18,7 @@ export function onPageDrawn(f: () => void): void {
 /** Replace the page and scroll to the top; the header and the progress bar follow. */
 export function drawPage(...blocks: Children[]): void {
   const c = byId('cnt');
+  dropPageAskedFor();
   // A page named just before it is drawn joins the story so far, with the choice taken on it.
   const named = takePageName();
   // back to the top before the new page goes in, so the scroll asks for no layout of it

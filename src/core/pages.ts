@@ -32,6 +32,11 @@ export function showPage(name: string, ...args: PageArg[]): void {
   request('draw');
 }
 
+/** A page drawn by hand after a named one was asked for in the same action: the later page wins. */
+export function dropPageAskedFor(): void {
+  pageToDraw = null;
+}
+
 let pageToDraw: PageRef | null = null;
 
 function drawRef(ref: PageRef): boolean {

@@ -1,5 +1,6 @@
 // Full-screen scene pictures with captions, and their catalogue.
 
+import { act, asAction } from './pipeline';
 import { byId, el, type Children } from './dom';
 import { closeModal, openLayers, openModal } from './a11y';
 
@@ -151,11 +152,12 @@ export function tapAwayLayer(
     closeModal(ov);
     onNext?.();
   };
-  ov.addEventListener('click', go);
+  // taking the picture away is the player's action: what follows it is drawn and saved once
+  ov.addEventListener('click', asAction(go));
   ov.addEventListener('keydown', (e) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
-      go();
+      act(go);
     }
   });
   // Known as the layer on top at once (Escape takes it away, nothing comes over it), but

@@ -24,11 +24,10 @@ import { OLD_PICTURE_FLAGS, OLD_UNUSED_FLAGS } from './once';
 import { SAVE_VERSION, COLLAPSE_STEP, DS, G, clamp, freshState, replaceG, type GameState } from './state';
 
 /**
- * Flow marks never reach the saved text, and a stored one is dropped on load. A member whose
- * name begins with "_" only steers one flow of pages (an open found-items choice, an item's use
- * effect under way, a picture that took over the page, the intruder's continuation, which holds
- * code): the flow ends with the page that opened it, so a mark carried past a reload would hold
- * back the queue or the redraw for the rest of the game.
+ * Flow marks live in `flow` (core/flow.ts), never in the record. Older games kept them in the
+ * record under names beginning with "_" (an open found-items choice, an item's use effect under
+ * way, the page that asked for room): such a stored mark is dropped on load, since a mark carried
+ * past a reload would hold back the queue or the redraw for the rest of the game.
  */
 const isFlowMark = (k: string): boolean => k.startsWith('_');
 /** Names that must never be copied onto the record from a stored text. */
