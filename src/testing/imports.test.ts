@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { crossings, findCycles, importGraph, readModules } from '../../scripts/imports';
 
 describe("the game's modules", () => {
-  // enabled once the modules are untangled
-  it.skip('load one another without a cycle, and the core loads nothing of the story', () => {
+  it('load one another without a cycle, and the core loads nothing of the story', () => {
     const graph = importGraph(readModules(process.cwd()));
     expect(graph.size).toBeGreaterThan(50);
     expect(findCycles(graph)).toEqual([]);
