@@ -129,7 +129,7 @@ function drawWolves(): void {
         if (name === 'NORTHVIEW') {
           answers.remove();
           result.className = 'pz-res ok';
-        result.textContent = '✓ NORTHVIEW — База Нортвью! Я знаю, де це!';
+          result.textContent = '✓ NORTHVIEW — База Нортвью! Я знаю, де це!';
           next.hidden = false;
         } else {
           b.disabled = true;
@@ -425,7 +425,11 @@ function resultFlags(o: WolfOdds): [number, number, number] {
 }
 
 /** The odds a result page's flags stand for (a weapon in hand is told as the axe). */
-function oddsOfFlags(kit: PageArg | undefined, armed: PageArg | undefined, dry: PageArg | undefined): WolfOdds {
+function oddsOfFlags(
+  kit: PageArg | undefined,
+  armed: PageArg | undefined,
+  dry: PageArg | undefined,
+): WolfOdds {
   const flag = (v: PageArg | undefined): boolean => {
     if (v !== 0 && v !== 1) throw new Error('a wolves result flag is 0 or 1');
     return v === 1;
