@@ -1,5 +1,5 @@
 import { flow } from '../../core/flow';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   craftSplint,
   departText,
@@ -16,6 +16,13 @@ import { G } from '../../core/state';
 import { continueGame } from '../../core/save';
 import { buttons, dialog, dismissPicture, pageText, tap } from '../../testing/page';
 import { expectContinueOnSamePage } from '../../testing/resume';
+
+const ambient = vi.hoisted(() => vi.fn());
+vi.mock('../../sound/ambient', async (original) => ({
+  ...(await original<typeof import('../../sound/ambient')>()),
+  playAmbient: ambient,
+}));
+const windStarts = (): number => ambient.mock.calls.filter(([kind]) => kind === 'wind').length;
 
 /** The saved record, as the next session would read it. */
 function saved(): Record<string, unknown> {
@@ -47,6 +54,7 @@ const CAPS = [
 beforeEach(() => {
   G.seen.push('crash');
   showScreen('scr-game');
+  ambient.mockReset();
 });
 
 /** The record as it stands, without the page on screen (which a new page changes). */
@@ -107,6 +115,27 @@ describe('entering the crash site', () => {
     G.inv[7] = 'branch';
     renderScene1();
     expect(buttons('🦴 Зробити шину').map((b) => b.disabled)).toEqual([false]);
+  });
+});
+
+describe('the wind', () => {
+  it('starts when the wreck comes up, not when the same page is drawn over itself', () => {
+    scene1();
+    expect(windStarts()).toBe(1);
+    G.inv[7] = 'branch';
+    renderScene1();
+    tap('🦴 Зробити шину');
+    expect(pageText()).toContain('🦴 Шина: +40% швидкість');
+    expect(windStarts()).toBe(1);
+    // back from another page the wreck comes up again (a wind already blowing goes on)
+    tap(CAPS[1] ?? '');
+    expect(windStarts()).toBe(1);
+    tap('Повернутись до списку дій');
+    expect(windStarts()).toBe(2);
+    // a game continued on a fresh page brings the wreck up with its wind
+    document.getElementById('cnt')?.replaceChildren();
+    continueGame();
+    expect(windStarts()).toBe(3);
   });
 });
 
