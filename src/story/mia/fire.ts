@@ -4,7 +4,7 @@
 
 import { firstTime } from '../../core/once';
 import '../../styles/scene2.css';
-import { pick, registerPages, type PageArg } from '../../core/chronicle';
+import { namePage, pick, registerPages, takePageName, type PageArg } from '../../core/chronicle';
 import { el, type Children } from '../../core/dom';
 import {
   actBtn,
@@ -240,9 +240,10 @@ function boxButton(cap: string, onTap: () => void): HTMLButtonElement {
   return b;
 }
 
-/** Lead to the fire page back at the camp. */
+/** The fire page back at the camp, drawn at once: the pack leads here after taking what waited. */
 export function afterGather(): void {
-  showPage('mia.fire.camp');
+  namePage('mia.fire.camp');
+  drawCamp();
 }
 
 function drawCamp(): void {
@@ -356,6 +357,8 @@ const LIT: Record<FireTool, { caption: string; text: string; hintTail: string }>
 function drawFireLit(tool: FireTool): void {
   const lit = LIT[tool];
   if (hasImg('fire') && firstTime('fire')) {
+    // the page waits behind the picture, and its name with it
+    takePageName();
     showSceneImg('fire', lit.caption, () => showPage('mia.fire.lit', tool));
     return;
   }

@@ -9,7 +9,7 @@ import { firstTime } from '../../core/once';
 import { flow } from '../../core/flow';
 import '../../styles/scene1.css';
 import { actBtn, actionsSec, cbox, contBtn, narr, okBox, resBlock, tag, type Badge } from '../../core/blocks';
-import { namePage, pick, registerPages } from '../../core/chronicle';
+import { namePage, pick, registerPages, takePageName } from '../../core/chronicle';
 import { byId, el } from '../../core/dom';
 import { showDlg } from '../../core/dialog';
 import { setHeader } from '../../core/header';
@@ -176,6 +176,8 @@ const wreckOnScreen = (): boolean => byId('cnt')?.querySelector('.s1-depart') !=
 function drawWreck(): void {
   if (!wreckOnScreen()) queueEffect(() => playAmbient('wind'));
   if (hasImg('crash') && firstTime('crash')) {
+    // the page waits behind the picture, and its name with it
+    takePageName();
     showSceneImg('crash', CRASH_CAPTION, renderScene1);
     return;
   }
@@ -193,9 +195,13 @@ function drawWreck(): void {
   );
 }
 
-/** Lead to the crash-site page. */
+/**
+ * The crash-site page, drawn at once: the scanner, the found-items choice and the pack lead back
+ * here in the middle of their own work, and a page they draw after it must stay on top.
+ */
 export function renderScene1(): void {
-  showPage('mia.wreck');
+  namePage('mia.wreck');
+  drawWreck();
 }
 
 const backButton = (cap: string): HTMLButtonElement => actBtn({ cap, arrow: '←', onTap: renderScene1 });

@@ -439,6 +439,9 @@ describe('facing the wolves', () => {
     act(() => wolfFight('freeze'));
     expect(G.s2wolf).toBe('retreat');
     expect(G.hp).toBe(67);
+    // the stale second tap leaves the retreat's result on screen
+    expect(pageText()).toContain('Не дивитись в очі.');
+    expect(G.page).toEqual({ name: 'mia.wolves.res', args: ['retreat', 0, 0, 0] });
   });
 });
 

@@ -5,7 +5,7 @@
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
 import '../../styles/scene2.css';
-import { registerPages, type PageArg } from '../../core/chronicle';
+import { namePage, registerPages, takePageName, type PageArg } from '../../core/chronicle';
 import { byId, el, type Children } from '../../core/dom';
 import { morseInText, morseWords, sayInWords } from '../../core/a11y';
 import {
@@ -221,13 +221,19 @@ function tacticButtons(): HTMLElement {
   );
 }
 
-/** Lead to the night page. */
+/**
+ * The night page, drawn at once: the call-sign game, the scanner, the collapse and the fire lead
+ * back here in the middle of their own work, and a page they draw after it must stay on top.
+ */
 export function renderScene2(): void {
-  showPage('mia.night');
+  namePage('mia.night');
+  drawNight();
 }
 
 function drawNight(): void {
   if (hasImg('night') && G.step >= 2 && firstTime('night')) {
+    // the page waits behind the picture, and its name with it
+    takePageName();
     showSceneImg('night', 'Ніч. −12°C. Ліс.\nТри сірі силуети на краю видимості.', renderScene2);
     return;
   }
@@ -382,16 +388,10 @@ export function wolfOutcome(t: Tactic, o: WolfOdds): WolfOutcome {
 const isTactic = (t: string): t is Tactic => TACTICS.some((x) => x.key === t);
 
 export function wolfFight(tactic: Tactic): void {
-  // The wolves are faced once; a second tap (or a stale page) only shows the night page.
-  if (G.s2wolf || !isTactic(tactic)) {
-    renderScene2();
-    return;
-  }
+  // The wolves are faced once: a second tap on a button already gone, or a tactic whose item is
+  // not held, changes nothing and leaves the page on screen as it is.
   const need = TACTICS.find((t) => t.key === tactic)?.needs;
-  if (need && !has(need)) {
-    renderScene2();
-    return;
-  }
+  if (G.s2wolf || !isTactic(tactic) || (need && !has(need))) return;
   const odds: WolfOdds = {
     axe: has('axe'),
     kit: has('kit'),
@@ -443,6 +443,7 @@ function drawWolfResult(args: readonly PageArg[]): void {
   if (typeof t !== 'string' || !isTactic(t)) throw new Error('no wolf tactic');
   const text = wolfOutcome(t, oddsOfFlags(kit, armed, dry)).text;
   if (hasImg('wolves') && firstTime('wolves')) {
+    takePageName();
     showSceneImg('wolves', 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.', () =>
       showPage('mia.wolves.res', ...args),
     );
