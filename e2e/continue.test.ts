@@ -26,8 +26,11 @@ test('a game continued at every step goes on where it was saved, no figure chang
   await j.playScene1({ order: ['search', 'outside', 'scan'], finds: 'leave', already: 1 });
 
   // Step 2: on the way into the forest, after the call sign, after the wolves, by the fire.
-  // The night was entered once: no narration or base-name puzzle again, no warmth taken again.
+  // The night was entered once: the way into the forest comes back as it was left, and no
+  // warmth is taken again.
   await j.reloadAndContinue();
+  await j.sees('Настала ніч · іду в ліс');
+  await j.intoTheForest();
   await j.atNightPage();
   await j.callSign('coords');
   await j.reloadAndContinue();

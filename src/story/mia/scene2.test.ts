@@ -3,7 +3,6 @@ import { SCENE_IMGS } from '../../core/pictures';
 import { setHeader } from '../../core/header';
 import { act } from '../../core/pipeline';
 import { provide } from '../../core/registry';
-import { continueGame, saveText } from '../../core/save';
 import { showScreen } from '../../core/screens';
 import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
@@ -455,6 +454,13 @@ describe('a continue comes back to the page on screen', () => {
   };
   const dry = (): void => void G.effects.push({ id: 'nw', cls: 'ecb', tx: '💀 Зневоднення' });
   it.each<[string, Parameters<typeof withState>[0], () => void, string]>([
+    [
+      'the way out of the wreck',
+      { axeFound: true },
+      () => undefined,
+      'Сокира була важка. Але я не залишила її.',
+    ],
+    ['the base-name puzzle', {}, () => tap('▶ Далі ↗'), '📡 Розшифруй: звідки сигнал? Назва бази:'],
     ['the night page', {}, toNight, 'Вовки — обери тактику'],
     [
       'the retreat from the wolves',
@@ -501,19 +507,5 @@ describe('a continue comes back to the page on screen', () => {
     act(scene2);
     reach();
     expect(expectContinueOnSamePage()).toContain(text);
-  });
-
-  it.each<[string, () => void]>([
-    ['the way out of the wreck', () => undefined],
-    ['the base-name puzzle', () => tap('▶ Далі ↗')],
-  ])('%s is passed once: a continue there goes on to the night page, nothing taken again', (_n, reach) => {
-    withState({ step: 1, warm: 45 });
-    act(scene2);
-    reach();
-    expect(G.page).toBeUndefined();
-    localStorage.setItem('kvsave', saveText(G));
-    continueGame();
-    expect(pageText()).toContain('Ніч · Вовки · −12°C');
-    expect(G.warm).toBe(40);
   });
 });

@@ -84,13 +84,12 @@ export function narrText(): string {
   return leavingText(foundAtWreck());
 }
 
-/**
- * The way out of the wreck, told as what was found there. It and the puzzle after it are passed
- * once: a continue at either goes on to the night page.
- */
+/** Lead to the leaving page, told as what was found at the wreck. */
 export function showNarrPage(): void {
-  const found = foundAtWreck();
-  namePage('mia.leave', found);
+  showPage('mia.leave', foundAtWreck());
+}
+
+function drawLeaving(found: Found): void {
   drawPage(
     tag('tw', 'Настала ніч · іду в ліс'),
     narr(leavingText(found)),
@@ -109,8 +108,13 @@ function said(e: HTMLElement, words: (text: string) => string): HTMLElement {
   return e;
 }
 
-/** The wolves and the base-name puzzle; its answer lives on the page only. */
+/** Lead to the wolves and the base-name puzzle. */
 export function showWolvesPage(): void {
+  showPage('mia.wolves');
+}
+
+/** The puzzle page; its answer lives on the page only, so a continue asks it again. */
+function drawWolves(): void {
   let live = false;
   const result = el('div', 'pz-res');
   const next = contBtn('▶ Далі ↗', showFirstSignalAlex, { hidden: true });
@@ -137,7 +141,6 @@ export function showWolvesPage(): void {
     );
     answers.append(b);
   }
-  namePage('mia.wolves');
   drawPage(
     tag('td', 'Ліс · −12°C · пізня ніч'),
     narr(T.WOLVES_NARR),
@@ -480,6 +483,11 @@ provide({ scene2, renderScene2, showScene2Full });
 const isFound = (v: unknown): v is Found => typeof v === 'string' && Object.hasOwn(FOUND_LINES, v);
 
 definePages({
+  'mia.leave': ([found]) => {
+    if (!isFound(found)) throw new Error('no wreck finds on the leaving page');
+    drawLeaving(found);
+  },
+  'mia.wolves': () => drawWolves(),
   'mia.night': () => drawNight(),
   'mia.wolves.res': (args) => drawWolfResult(args),
 });
