@@ -15,16 +15,22 @@ test('a game continued at every step goes on where it was saved, no figure chang
   await j.open();
   await j.newGame();
 
-  // Step 1: once the game has started, the wreck is offered to continue.
+  // Step 1: once the game has started, the wreck is offered to continue, at the very page on
+  // screen: the SOS's result, then back to the actions.
   await j.tap(/Передати SOS азбукою Морзе/);
   await j.reloadAndContinue();
+  await j.sees('Пальці самі згадали те, чого навчив мене дідусь.');
+  await j.tap(/Повернутись до списку дій/);
   await j.sees('Доступні дії · виконай будь-яку або всі');
   await expect(button(page, /Передати SOS азбукою Морзе/)).toBeDisabled();
   await j.playScene1({ order: ['search', 'outside', 'scan'], finds: 'leave', already: 1 });
 
   // Step 2: on the way into the forest, after the call sign, after the wolves, by the fire.
-  // The night was entered once: no narration or base-name puzzle again, no warmth taken again.
+  // The night was entered once: the way into the forest comes back as it was left, and no
+  // warmth is taken again.
   await j.reloadAndContinue();
+  await j.sees('Настала ніч · іду в ліс');
+  await j.intoTheForest();
   await j.atNightPage();
   await j.callSign('coords');
   await j.reloadAndContinue();
@@ -34,10 +40,10 @@ test('a game continued at every step goes on where it was saved, no figure chang
   await expect(page.locator('#tab-alex')).toBeEnabled();
   await j.faceWolves('torch');
   await j.reloadAndContinue();
-  await j.sees('✓ Вовків відігнано.');
+  await j.sees('Вовки пішли · але потрібне багаття!');
   await j.lightFire({ tool: 'flint', makeRoom: ['Жетон пілота'] });
   await j.reloadAndContinue();
-  await j.sees('✅ Багаття розпалено — ніч пережита');
+  await j.sees('Багаття розпалено!');
   await j.alexTab();
   await j.alexNight(['check', 'leave'], { depart: true });
   await j.alexTab();

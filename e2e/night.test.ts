@@ -52,7 +52,7 @@ test('the first night from the wreck to the fire, with the call sign and the coo
 }) => {
   const errors = watchErrors(page);
   await continueAt(page, { ...NIGHT, warm: 45 });
-  expect((await readSave(page))?.warm).toBe(40);
+  await expect.poll(async () => (await readSave(page))?.warm).toBe(40);
   await expect(page.locator('#hsc')).toHaveText('День 1 · 19:00 · −12°C');
   await expect(page.getByText('Сокира була важка. Але я не залишила її.')).toBeVisible();
   await tapButton(page, '▶ Далі ↗');
@@ -258,6 +258,7 @@ test('from a new game: leaving the wreck leads into the night', async ({ page })
   await tapButton(page, /Перевірити радіочастоти рації/);
   await tapButton(page, '← Закрити сканер');
   await tapButton(page, '→ Досить підготовки — рушаю (1/3 дій)');
+  await expect(page.getByText('Настала ніч · йду в ліс')).toBeVisible();
   const warm = Number((await readSave(page))?.warm);
   await tapButton(page, '▶ Продовжити — ніч у лісі ↗');
   await expect(page.getByText('Настала ніч · іду в ліс')).toBeVisible();

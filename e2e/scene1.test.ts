@@ -25,9 +25,9 @@ async function newGame(page: Page): Promise<void> {
   await expect(page.getByText('День 1 · 14:32 · Аварія · −8°C')).toBeVisible();
 }
 
-/** The badges of the four action buttons, in page order. */
-async function badges(page: Page): Promise<string[]> {
-  return page.locator('.actions-sec .ab-badge').allTextContents();
+/** The badges of the four action buttons, in page order, once the page shows them. */
+async function expectBadges(page: Page, want: string[]): Promise<void> {
+  await expect(page.locator('.actions-sec .ab-badge')).toHaveText(want);
 }
 
 async function saved(page: Page): Promise<Record<string, unknown>> {
@@ -41,7 +41,7 @@ test('a new game opens at the wreck with four open actions and no way to leave y
   await newGame(page);
   await expect(page.locator('#hch')).toHaveText('День 1');
   await expect(page.locator('#hsc')).toHaveText('День 1 · Аварія · −8°C');
-  expect(await badges(page)).toEqual(['доступно', 'доступно', 'доступно', 'доступно']);
+  await expectBadges(page, ['доступно', 'доступно', 'доступно', 'доступно']);
   await expect(page.locator('.s1-depart')).toHaveText(NONE_YET);
   await expect(button(page, '🦴 Шина — потрібна гілка (знайди)')).toBeDisabled();
   await shot(page, 'scene1-page');
@@ -58,8 +58,10 @@ test('the crash picture shows once, then the page, and is not shown again @pics'
     expect(await dismissPicture(page)).toBe('crash');
   }
   await expect(page.getByText('День 1 · 14:32 · Аварія · −8°C')).toBeVisible();
-  // Without the picture the moment is not marked seen: it is marked only when really shown.
-  expect(((await saved(page)).seen as string[]).includes('crash')).toBe(withPictures);
+  // Without the picture the moment is not marked: it is marked only when the picture is really shown.
+  await expect
+    .poll(async () => ((await saved(page)).seen as string[] | undefined)?.includes('crash'))
+    .toBe(withPictures);
   await tapButton(page, MORSE);
   await tapButton(page, /Повернутись до списку дій/);
   await expect(page.locator('.simg-ov')).toHaveCount(0);
@@ -90,7 +92,7 @@ test('morse, then outside with two finds that do not fit, leaving both', async (
   await page.getByRole('button', { name: 'Залишити' }).first().tap();
   await expect(page.getByText('Все в інвентарі ✓')).toBeVisible();
   await tapButton(page, '← До списку дій ↗');
-  expect(await badges(page)).toEqual(['доступно', 'виконано', 'доступно', 'виконано']);
+  await expectBadges(page, ['доступно', 'виконано', 'доступно', 'виконано']);
   s = await saved(page);
   expect(s.inv).not.toContain('flare');
   expect(s.inv).not.toContain('lighter');
@@ -128,8 +130,8 @@ test('backing out of the found-items choice undoes the look outside, and it can 
   await newGame(page);
   await tapButton(page, OUTSIDE);
   await tapButton(page, /← Назад \(не брати нічого\)/);
-  expect(await badges(page)).toEqual(['доступно', 'доступно', 'доступно', 'доступно']);
-  expect((await saved(page)).s1done).toEqual([]);
+  await expectBadges(page, ['доступно', 'доступно', 'доступно', 'доступно']);
+  await expect.poll(async () => (await saved(page)).s1done).toEqual([]);
   await tapButton(page, OUTSIDE);
   await expect(page.getByText('Знайдено · не всі речі помістились')).toBeVisible();
   const s = await saved(page);
@@ -179,6 +181,7 @@ test('the radio check opens the scanner: four signals by scanning, tuning, batte
   await expect(page.locator('.actions-sec .ab-badge').first()).toHaveText('виконано');
   // The scanner saves nothing itself; the scene page's next save carries its findings.
   await tapButton(page, MORSE);
+  await expect.poll(async () => (await saved(page)).s1done).toEqual(['scan', 'morse']);
   const s = await saved(page);
   expect(s.hiddenFreqs).toEqual(['91.7', '107.1', '88.3']);
   expect(s.sanity).toBe(85);
@@ -216,7 +219,7 @@ test('all four actions done: night falls, with no departure page in between', as
   await tapButton(page, OUTSIDE);
   await tapButton(page, 'Залишити');
   await tapButton(page, '← До списку дій ↗');
-  expect(await badges(page)).toEqual(['виконано', 'виконано', 'виконано', 'виконано']);
+  await expectBadges(page, ['виконано', 'виконано', 'виконано', 'виконано']);
   await expect(page.locator('.s1-depart button')).toHaveText('🌙 Настала ніч — рушаю в ліс ↗');
   const s = await saved(page);
   expect(s.s1done).toEqual(['search', 'morse', 'scan', 'outside']);

@@ -79,7 +79,9 @@ describe('the chronicle of a game', () => {
     // kept beside the save as names and small arguments, never as the texts
     expect(kept()).toBe(chronicleText(chronicle()));
     expect(kept()).not.toContain(WAKE.slice(0, 20));
-    expect(localStorage.getItem(SAVE_KEY)).not.toContain('mia.wreck');
+    // the save names only the page on screen, never the chronicle's entries
+    const save = localStorage.getItem(SAVE_KEY) ?? '';
+    for (const entry of JSON.parse(kept() ?? '[]') as string[]) expect(save).not.toContain(entry);
   });
 
   it('keeps a page drawn again with no choice between once; unnamed pages are not kept and take no choice', () => {
@@ -190,6 +192,9 @@ describe('the chronicle of a game', () => {
     saveGame();
     forgetChronicle();
     continueGame();
+    // the continue draws the result page again: the same page, kept once
+    expect(names()).toEqual(['mia.wreck', 'mia.wreck.res']);
+    tap('Повернутись до списку дій');
     expect(names()).toEqual(['mia.wreck', 'mia.wreck.res', 'mia.wreck']);
   });
 });
@@ -233,8 +238,12 @@ describe('a kept chronicle is untrusted', () => {
     continueGame();
     expect(names()).toEqual(['mia.wreck']);
     expect(kept()).toBe('["mia.wreck"]');
-    // the step's own entry saves the record again; what it read is what it writes
-    expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null')).toEqual(JSON.parse(save));
+    // the step's own entry saves the record again; what it read is what it writes, with the
+    // page now on screen
+    expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null')).toEqual({
+      ...(JSON.parse(save) as object),
+      page: { name: 'mia.wreck', args: [] },
+    });
   });
 
   it('a kept chronicle without a save is not this game’s', () => {

@@ -1,7 +1,9 @@
 import '../../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
+import { act } from '../../core/pipeline';
 import { provide } from '../../core/registry';
+import { showScreen } from '../../core/screens';
 import { G, type SlotKey } from '../../core/state';
 import { setRandom } from '../../platform/random';
 import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../../testing/page';
@@ -9,6 +11,8 @@ import { saved } from '../../testing/store';
 import { itemName } from '../../inventory/slots';
 import { statedGains } from '../../testing/captions';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
+import { expectContinueOnSamePage } from '../../testing/resume';
+import { setHeader } from '../../core/header';
 import {
   afterGather,
   craftFire,
@@ -17,15 +21,17 @@ import {
   roomKeys,
   roomOption,
 } from './fire';
-import './scene2';
+import { SCENE2_HEADER, renderScene2 } from './scene2';
 
 const alexNight = vi.fn();
 provide({ renderScene2Alex: () => void alexNight() });
 
 // The game has real pictures; each test chooses the ones it wants.
 
+// The game screen is on, as in play: a player's action ends with a save.
 beforeEach(() => {
   withoutPictures('night', 'wolves', 'fire');
+  showScreen('scr-game');
 });
 
 afterEach(() => {
@@ -42,7 +48,7 @@ const atNight = (patch: Parameters<typeof withState>[0] = {}): void => {
 describe('gathering firewood', () => {
   it('with room: three tinder in one slot, the flint, a wire offered, survival +1', () => {
     atNight({ inv: slots('kit', 'radio') });
-    gatherWoodInForest();
+    act(gatherWoodInForest);
     const s = saved();
     expect(s.woodGathered).toBe(true);
     expect(s.inv).toEqual(slots('kit', 'radio', 'tinder_stack', 'stone', 'wire'));
@@ -57,24 +63,24 @@ describe('gathering firewood', () => {
 
   it('sets an existing stack to three instead of adding, and fills the belt when the inventory is full', () => {
     atNight({ inv: slots('tinder_stack'), stacks: { tinder_stack: 1 } });
-    gatherWoodInForest();
+    act(gatherWoodInForest);
     expect(G.stacks).toEqual({ tinder_stack: 3 });
     atNight({ inv: [...FULL], hasBelt: true, belt: [null, null, null, null] });
-    gatherWoodInForest();
+    act(gatherWoodInForest);
     expect(G.belt).toEqual(['tinder_stack', 'stone', 'wire', null]);
   });
 
   it('keeps only tinder and flint in the queue, and never names what is held', () => {
     atNight({ inv: slots(...FULL.slice(0, 7)), pendingItems: ['rope', 'stone'] });
     G.effects.push({ id: 'pending', cls: 'eco', tx: '⏳ Черга: Мотузка, Кресало' });
-    gatherWoodInForest();
+    act(gatherWoodInForest);
     expect(G.pendingItems).toEqual(['stone']);
     // the queue chip no longer names what was left behind
     expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Черга: Кресало');
     // with room the flint is taken out of the forest, and the queue no longer waits for it
     atNight({ inv: slots('kit'), pendingItems: ['rope', 'stone'] });
     G.effects.push({ id: 'pending', cls: 'eco', tx: '⏳ Черга: Мотузка, Кресало' });
-    gatherWoodInForest();
+    act(gatherWoodInForest);
     expect(G.inv).toContain('stone');
     expect(G.pendingItems).toEqual([]);
     expect(G.effects.some((e) => e.id === 'pending')).toBe(false);
@@ -85,7 +91,7 @@ describe('gathering firewood', () => {
     ['no empty slot', [...FULL], 'Не вдається взяти: Хмиз ×3, Кресало'],
   ])('%s: the room page names what did not fit', (_n, inv, line) => {
     atNight({ inv });
-    gatherWoodInForest();
+    act(gatherWoodInForest);
     expect(pageText()).toContain('Немає місця');
     expect(pageText()).toContain(line);
     expect(pageText()).toContain('🌿 Все знайдено в лісі — просто немає місця взяти');
@@ -94,7 +100,7 @@ describe('gathering firewood', () => {
 
   it('eating the ration on the room page retries the gathering; the find is scored once, when it is made', () => {
     atNight({ inv: [...FULL], hp: 50, warm: 30 });
-    gatherWoodInForest();
+    act(gatherWoodInForest);
     expect(G.scores.survival).toBe(0);
     tap("З'їсти прямо зараз");
     expect(G.hp).toBe(65);
@@ -110,7 +116,7 @@ describe('gathering firewood', () => {
     // the way back into the forest is no second find
     tap('→ До вогнища ↗');
     G.woodGathered = false;
-    gatherWoodInForest();
+    act(gatherWoodInForest);
     expect(G.scores.survival).toBe(1);
   });
 
@@ -119,7 +125,7 @@ describe('gathering firewood', () => {
     ['the flint is in, the tinder has no room', [...FULL.slice(0, 7), 'stone'], {}, 'Кресало'],
   ])('%s: what she is gathering is never offered to make room for itself', (_n, inv, patch, held) => {
     atNight({ inv, ...patch });
-    gatherWoodInForest();
+    act(gatherWoodInForest);
     expect(pageText()).toContain('Немає місця');
     const offered = [...document.querySelectorAll('#cnt .room-opt .ab-cap')].map((c) => c.textContent);
     expect(offered).not.toContain(held);
@@ -131,7 +137,7 @@ describe('gathering firewood', () => {
     const before = [...FULL];
     for (const name of ['Аптечка', 'Смолоскип', 'Рація', 'Вода', 'Пайок', 'Карта', 'Ремнабір', 'Мотузка']) {
       atNight({ inv: [...before], hp: 50, warm: 30, water: 30 });
-      gatherWoodInForest();
+      act(gatherWoodInForest);
       tap(name);
       expect(G.inv.map((k) => (k ? itemName(k) : null))).not.toContain(name);
       if (G.log.includes(`Викинуто: ${name}`)) expect(G.inv).toContain('tinder_stack');
@@ -147,7 +153,7 @@ describe('gathering firewood', () => {
 
   it('after the room is made the fire page waits for nothing that is held', () => {
     atNight({ inv: [...FULL] });
-    gatherWoodInForest();
+    act(gatherWoodInForest);
     tap('Смолоскип');
     tap('Мотузка');
     tap('→ До вогнища ↗');
@@ -161,7 +167,7 @@ describe('gathering firewood', () => {
 
   it('dropping the torch gives its warning chip; going back clears the gathering', () => {
     atNight({ inv: [...FULL] });
-    gatherWoodInForest();
+    act(gatherWoodInForest);
     tap('Смолоскип');
     expect(G.log).toContain('Викинуто: Смолоскип');
     expect(G.effects.map((e) => e.id)).toContain('nt');
@@ -172,8 +178,8 @@ describe('gathering firewood', () => {
 
   it('a second firewood tap goes straight to the fire page; searching again offers another wire', () => {
     atNight({ inv: slots('kit') });
-    gatherWoodInForest();
-    gatherWoodInForest();
+    act(gatherWoodInForest);
+    act(gatherWoodInForest);
     expect(pageText()).toContain('Матеріали зібрано');
     expect(G.scores.survival).toBe(1);
   });
@@ -197,7 +203,7 @@ describe('the room page options', () => {
 
   it.each(["З'їсти прямо зараз", 'Випити прямо зараз'])('"%s" gives exactly what its line says', (cap) => {
     atNight({ inv: [...FULL], hp: 50, warm: 50, water: 50 });
-    gatherWoodInForest();
+    act(gatherWoodInForest);
     const opt = [...document.querySelectorAll('#cnt .room-opt')].find(
       (b) => b.querySelector('.ab-sub')?.textContent === cap,
     );
@@ -248,7 +254,7 @@ describe('the fire page', () => {
     ],
   ])('%s', (_n, inv, n, chips, btns) => {
     atNight({ inv, stacks: { tinder_stack: n }, woodGathered: true });
-    afterGather();
+    act(afterGather);
     const shownChips = [...document.querySelectorAll('.fchip')].map((c) => c.textContent);
     for (const c of chips) expect(shownChips).toContain(c);
     for (const b of btns) expect(buttons(b)).toHaveLength(1);
@@ -256,7 +262,7 @@ describe('the fire page', () => {
 
   it('names what waits in the queue', () => {
     atNight({ inv: slots('kit'), pendingItems: ['wire'] });
-    afterGather();
+    act(afterGather);
     expect(pageText()).toContain('⏳ Чекає місця: Дріт — викинь щось, щоб взяти');
   });
 
@@ -266,7 +272,7 @@ describe('the fire page', () => {
   ])('refuses to light without everything: %o', (inv, msg) => {
     atNight({ inv, stacks: { tinder_stack: 3 } });
     if (!inv.includes('tinder_stack')) G.stacks = {};
-    craftFire();
+    act(craftFire);
     expect(dialog()).toEqual({ title: 'Не вистачає', msg });
   });
 });
@@ -282,7 +288,7 @@ describe('lighting the fire', () => {
 
   it('the flint fails twice, then lights on the third strike', () => {
     ready(['stone'], { hp: 3, warm: 40 });
-    craftFire();
+    act(craftFire);
     expect(pageText()).toContain('Розпалення · спроба 1');
     expect(pageText()).toContain('Тепло −4, HP −2');
     expect(saved()).toMatchObject({ stoneAttempts: 1, hp: 1, warm: 36 });
@@ -303,14 +309,14 @@ describe('lighting the fire', () => {
 
   it('the flint count survives leaving the page', () => {
     ready(['stone'], { stoneAttempts: 2 });
-    craftFire();
+    act(craftFire);
     expect(G.s2fire).toBe(1);
   });
 
   it('the lighter misfires while the draw is below 0.65 and always lights on the fourth click', () => {
     setRandom(() => 0.1);
     ready(['lighter'], { warm: 40 });
-    craftFire();
+    act(craftFire);
     expect(pageText()).toContain('Запальничка дала осічку');
     tap('🔥 Ще раз ↗');
     tap('🔥 Ще раз ↗');
@@ -326,7 +332,7 @@ describe('lighting the fire', () => {
 
   it('a stale lighter button without the lighter says what is missing and lights nothing', () => {
     ready([]);
-    craftFireWithLighter();
+    act(craftFireWithLighter);
     expect(dialog()).toEqual({ title: 'Не вистачає', msg: 'Потрібно кресало або запальничка.' });
     expect(G.s2fire).toBe(false);
     expect(G.lighterAttempts).toBeUndefined();
@@ -335,18 +341,18 @@ describe('lighting the fire', () => {
   it('the lighter lights at once on a draw of 0.65', () => {
     setRandom(() => 0.65);
     ready(['lighter']);
-    craftFire();
+    act(craftFire);
     expect(G.s2fire).toBe(1);
   });
 
   it('with both tools asks which; the lighter count stays when the flint is picked later', () => {
     setRandom(() => 0.1);
     ready(['stone', 'lighter']);
-    craftFire();
+    act(craftFire);
     expect(pageText()).toContain('Обери інструмент:');
     tap('🔥 Запальничка —');
     expect(G.lighterAttempts).toBe(1);
-    craftFire();
+    act(craftFire);
     tap('🪨 Кресало — надійно, але повільно');
     expect(G.stoneAttempts).toBe(1);
     expect(G.lighterAttempts).toBe(1);
@@ -355,7 +361,7 @@ describe('lighting the fire', () => {
   it('shows the fire picture once, then the fire-lit page whose button goes to Alex', () => {
     SCENE_IMGS.fire = 'fire.png';
     ready(['stone'], { stoneAttempts: 2, alexUnlocked: true });
-    craftFire();
+    act(craftFire);
     expect(saved().seen).toContain('fire');
     expect(document.querySelector('.simg-cap')?.textContent).toBe(
       "Перший язик полум'я.\nВона виживе до ранку.",
@@ -363,5 +369,68 @@ describe('lighting the fire', () => {
     expect(dismissPicture()).toBe('fire');
     tap('→ Переключитись на АЛЕКСА');
     expect(alexNight).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a continue comes back to the page on screen', () => {
+  const toCamp = (): void => {
+    tap('🌿 Знайти хмиз і кресало в лісі');
+    tap('→ До вогнища ↗');
+  };
+  const light = (): void => {
+    toCamp();
+    tap('🔥 Розпалити багаття!');
+  };
+  const byLighter = (): void => {
+    light();
+    tap('🔥 Запальничка —');
+  };
+  it.each<[string, SlotKey[], number, () => void, string]>([
+    [
+      'the find in the forest',
+      slots('kit'),
+      1,
+      () => tap('🌿 Знайти хмиз і кресало в лісі'),
+      'Матеріали знайдено',
+    ],
+    ['the fire page at the camp', slots('kit'), 1, toCamp, 'Матеріали зібрано'],
+    ['the choice of the tool', slots('kit', 'lighter'), 1, light, 'Обери інструмент:'],
+    ['the first strike of the flint', slots('kit'), 1, light, 'Розпалення · спроба 1'],
+    [
+      'the second strike',
+      slots('kit'),
+      1,
+      () => {
+        light();
+        tap('🪨 Ще удар ↗');
+      },
+      'Розпалення · спроба 2',
+    ],
+    [
+      'the fire lit with the flint',
+      slots('kit'),
+      1,
+      () => {
+        light();
+        tap('🪨 Ще удар ↗');
+        tap('🪨 Ще удар ↗');
+      },
+      '🔔 Переключись на АЛЕКС!',
+    ],
+    ['the lighter misfiring', slots('kit', 'lighter'), 0.1, byLighter, 'Запальничка дала осічку'],
+    [
+      'the fire lit with the lighter',
+      slots('kit', 'lighter'),
+      0.9,
+      byLighter,
+      '🔔 Переключись на АЛЕКС, щоб побачити, що він робить!',
+    ],
+  ])('%s', (_n, inv, draw, reach, text) => {
+    setRandom(() => draw);
+    atNight({ inv, enteredStep: 2 });
+    setHeader('День 1', SCENE2_HEADER);
+    renderScene2();
+    reach();
+    expect(expectContinueOnSamePage()).toContain(text);
   });
 });

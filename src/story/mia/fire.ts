@@ -4,7 +4,7 @@
 
 import { firstTime } from '../../core/once';
 import '../../styles/scene2.css';
-import { namePage, pick, registerPages } from '../../core/chronicle';
+import { namePage, pick, registerPages, takePageName, type PageArg } from '../../core/chronicle';
 import { el, type Children } from '../../core/dom';
 import {
   actBtn,
@@ -17,10 +17,13 @@ import {
   tag,
   type BadgeCls,
 } from '../../core/blocks';
+import { showDlg } from '../../core/dialog';
+import { drawPage } from '../../core/page';
+import { definePages, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
+import { asAction, queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
-import { saveGame } from '../../core/save';
-import { goAlex, drawPage, showDlg, refreshHeader } from '../../core/shell';
+import { goAlex } from '../../core/sides';
 import { COLLAPSE_STEP, G, addScore, addStat, on } from '../../core/state';
 import { addEffect, addLog, removeEffect, journalBlock, statusCards } from '../../core/status';
 import { rnd } from '../../platform/random';
@@ -43,7 +46,6 @@ import { applyDrop, itemIcon, packBlock } from '../../inventory/grid';
 import { DRINK, DRINK_LINE, EAT, EAT_LINE, carriedKeys } from '../../inventory/overflow';
 import { loseSanity } from '../../survival/sanity';
 import { playAmbient } from '../../sound/ambient';
-import { renderScene2 } from './scene2';
 import * as T from './fire.text';
 
 const TINDER_STACK = 'tinder_stack';
@@ -95,8 +97,6 @@ export function gatherWoodInForest(): void {
   const flintOk = has('stone') || addItem('stone') === 1;
   // What is in the pack now no longer waits in the queue, nor on its chip.
   unqueueHeld(tinderOk, flintOk);
-  refreshHeader();
-  saveGame();
   if (!tinderOk || !flintOk) {
     showRoomPage(!tinderOk, !flintOk);
     return;
@@ -105,14 +105,14 @@ export function gatherWoodInForest(): void {
   if (!on(G.woodFound)) {
     G.woodFound = true;
     addScore('survival', 1);
-    refreshHeader();
   }
   addEffect('tg', 'ecg', '🪵 Хмиз і кресало знайдено');
   addLog('Знайдено хмиз ×3 і кресало.');
   addItem('wire');
-  // The find itself is kept too, not only the gathering before it.
-  saveGame();
-  namePage('mia.fire.found');
+  showPage('mia.fire.found');
+}
+
+function drawFound(): void {
   drawPage(
     tag('tw', 'Матеріали знайдено'),
     narr(T.FOUND_NARR),
@@ -188,8 +188,6 @@ function freeSlot(k: string): void {
     addLog(`Викинуто: ${itemName(k)}`);
     applyDrop(k);
   }
-  saveGame();
-  refreshHeader();
   G.woodGathered = false;
   gatherWoodInForest();
 }
@@ -216,8 +214,7 @@ function showRoomPage(tinderMissing: boolean, flintMissing: boolean): void {
     cap: '← Назад (відкласти збір хмизу)',
     onTap: () => {
       G.woodGathered = false;
-      saveGame();
-      renderScene2();
+      run('renderScene2');
     },
   });
   back.classList.add('room-back');
@@ -239,11 +236,17 @@ function chip(ok: boolean, cls: string, text: string): HTMLElement {
 function boxButton(cap: string, onTap: () => void): HTMLButtonElement {
   const b = el('button', 'cbtn2', cap);
   b.type = 'button';
-  b.addEventListener('click', onTap);
+  b.addEventListener('click', asAction(onTap));
   return b;
 }
 
+/** The fire page back at the camp, drawn at once: the pack leads here after taking what waited. */
 export function afterGather(): void {
+  namePage('mia.fire.camp');
+  drawCamp();
+}
+
+function drawCamp(): void {
   const tinder = cnt('tinder');
   const tinderOk = tinder >= TINDER_NEED;
   const flint = has('stone');
@@ -256,7 +259,6 @@ export function afterGather(): void {
     if (!toolOk) buttons.push(boxButton('🪨 Знайти кресало в лісі', gatherAgain));
   }
   const queued = G.pendingItems;
-  namePage('mia.fire.camp');
   drawPage(
     tag('tg', 'Матеріали зібрано'),
     resBlock(T.BACK_AT_CAMP),
@@ -289,7 +291,7 @@ export function afterGather(): void {
           el('div', 'small-note', 'Натисни на предмет в інвентарі, щоб викинути його'),
         ]
       : null,
-    actBtn({ arrow: '', cap: '← Повернутись до сцени', onTap: renderScene2 }),
+    actBtn({ arrow: '', cap: '← Повернутись до сцени', onTap: () => run('renderScene2') }),
   );
 }
 
@@ -309,20 +311,23 @@ export function craftFire(): void {
     return;
   }
   if (flint && lighter) {
-    namePage('mia.fire.tool');
-    drawPage(
-      tag('tw', 'Розпалення вогню'),
-      narr(TOOL_NARR),
-      actionsSec(
-        'Обери інструмент:',
-        actBtn({ cap: '🪨 Кресало — надійно, але повільно', sub: 'надійно', onTap: craftFireWithStone }),
-        actBtn({ cap: '🔥 Запальничка — ', sub: 'швидко', onTap: craftFireWithLighter }),
-      ),
-    );
+    showPage('mia.fire.tool');
     return;
   }
   if (flint) craftFireWithStone();
   else craftFireWithLighter();
+}
+
+function drawToolChoice(): void {
+  drawPage(
+    tag('tw', 'Розпалення вогню'),
+    narr(TOOL_NARR),
+    actionsSec(
+      'Обери інструмент:',
+      actBtn({ cap: '🪨 Кресало — надійно, але повільно', sub: 'надійно', onTap: craftFireWithStone }),
+      actBtn({ cap: '🔥 Запальничка — ', sub: 'швидко', onTap: craftFireWithLighter }),
+    ),
+  );
 }
 
 /** Three tinder and the tool go, the fire takes their place. */
@@ -334,26 +339,38 @@ function lightWith(tool: 'stone' | 'lighter'): void {
   addEffect('fi', 'ecg', '🔥 Багаття: тепло');
 }
 
-function showFirePicture(caption: string, page: () => void): void {
-  if (hasImg('fire') && firstTime('fire')) {
-    saveGame();
-    showSceneImg('fire', caption, page);
-  } else {
-    page();
-  }
-}
+type FireTool = 'stone' | 'lighter';
 
-function fireLitPage(text: string, hintTail: string): void {
-  playAmbient('fire');
-  namePage('mia.fire.lit', text === T.LIGHTER_LIT ? 'lighter' : 'stone');
+const isFireTool = (v: unknown): v is FireTool => v === 'stone' || v === 'lighter';
+
+/** How the fire caught, as the fire picture's caption, the page's story and the hint's end. */
+const LIT: Record<FireTool, { caption: string; text: string; hintTail: string }> = {
+  stone: { caption: "Перший язик полум'я.\nВона виживе до ранку.", text: T.STONE_LIT, hintTail: '!' },
+  lighter: {
+    caption: 'Запальничка спрацювала.\nВона виживе до ранку.',
+    text: T.LIGHTER_LIT,
+    hintTail: ', щоб побачити, що він робить!',
+  },
+};
+
+/** The fire-lit page (the fire picture first, once per game); the fire's crackle starts with it. */
+function drawFireLit(tool: FireTool): void {
+  const lit = LIT[tool];
+  if (hasImg('fire') && firstTime('fire')) {
+    // the page waits behind the picture, and its name with it
+    takePageName();
+    showSceneImg('fire', lit.caption, () => showPage('mia.fire.lit', tool));
+    return;
+  }
+  queueEffect(() => playAmbient('fire'));
   drawPage(
     tag('tg', 'Багаття розпалено!'),
-    resBlock(text),
+    resBlock(lit.text),
     // After the collapse Alex's side waits: the fire leads on to the morning.
     G.step === COLLAPSE_STEP
       ? contBtn('▶ День 2 — Таємниця ↗', () => run('scene3'))
       : [
-          el('div', 'hint-block', '🔔 Переключись на ', el('b', null, 'АЛЕКС'), hintTail),
+          el('div', 'hint-block', '🔔 Переключись на ', el('b', null, 'АЛЕКС'), lit.hintTail),
           contBtn('→ Переключитись на АЛЕКСА', goAlex),
         ],
     statusCards(),
@@ -372,15 +389,7 @@ export function craftFireWithStone(): void {
   if (n < 3) {
     addStat('warm', -4);
     G.hp = Math.min(G.hp, Math.max(1, G.hp - 2));
-    saveGame();
-    namePage('mia.fire.strike', n);
-    drawPage(
-      tag('tw', `Розпалення · спроба ${n}`),
-      narr(T.STONE_FAIL[n - 1] ?? T.STONE_FAIL[0] ?? ''),
-      el('div', 'fire-cost', 'Тепло −4, HP −2'),
-      statusCards(),
-      contBtn('🪨 Ще удар ↗', craftFireWithStone),
-    );
+    showPage('mia.fire.strike', n);
     return;
   }
   G.stoneAttempts = 0;
@@ -388,9 +397,20 @@ export function craftFireWithStone(): void {
   addStat('warm', 20);
   addLog('Кресало. Іскра. Вогонь. Тепло +20.');
   addScore('survival', 3);
-  refreshHeader();
-  saveGame();
-  showFirePicture("Перший язик полум'я.\nВона виживе до ранку.", () => fireLitPage(T.STONE_LIT, '!'));
+  showPage('mia.fire.lit', 'stone');
+}
+
+/** A strike of the flint that made no fire yet: the `n`th of the two. */
+function drawStrike(n: PageArg | undefined): void {
+  const text = typeof n === 'number' ? T.STONE_FAIL[n - 1] : undefined;
+  if (text === undefined) throw new Error('no such strike of the flint');
+  drawPage(
+    tag('tw', `Розпалення · спроба ${n}`),
+    narr(text),
+    el('div', 'fire-cost', 'Тепло −4, HP −2'),
+    statusCards(),
+    contBtn('🪨 Ще удар ↗', craftFireWithStone),
+  );
 }
 
 export function craftFireWithLighter(): void {
@@ -404,14 +424,7 @@ export function craftFireWithLighter(): void {
   if (rnd() < 0.65 && n <= 3) {
     loseSanity(3, 'Осічка.');
     addStat('warm', -2);
-    saveGame();
-    namePage('mia.fire.misfire');
-    drawPage(
-      tag('td', 'Запальничка дала осічку'),
-      resBlock(T.LIGHTER_MISFIRE),
-      statusCards(),
-      contBtn('🔥 Ще раз ↗', craftFireWithLighter),
-    );
+    showPage('mia.fire.misfire');
     return;
   }
   G.lighterAttempts = 0;
@@ -419,14 +432,31 @@ export function craftFireWithLighter(): void {
   addStat('warm', 10);
   addLog('Запальничка запалила хмиз. Тепло +10.');
   addScore('survival', 2);
-  refreshHeader();
-  saveGame();
-  showFirePicture('Запальничка спрацювала.\nВона виживе до ранку.', () =>
-    fireLitPage(T.LIGHTER_LIT, ', щоб побачити, що він робить!'),
+  showPage('mia.fire.lit', 'lighter');
+}
+
+function drawMisfire(): void {
+  drawPage(
+    tag('td', 'Запальничка дала осічку'),
+    resBlock(T.LIGHTER_MISFIRE),
+    statusCards(),
+    contBtn('🔥 Ще раз ↗', craftFireWithLighter),
   );
 }
 
 provide({ afterGather });
+
+definePages({
+  'mia.fire.found': () => drawFound(),
+  'mia.fire.camp': () => drawCamp(),
+  'mia.fire.tool': () => drawToolChoice(),
+  'mia.fire.strike': ([n]) => drawStrike(n),
+  'mia.fire.misfire': () => drawMisfire(),
+  'mia.fire.lit': ([tool]) => {
+    if (!isFireTool(tool)) throw new Error('no such fire tool');
+    drawFireLit(tool);
+  },
+});
 
 registerPages('mia', {
   'mia.fire.found': () => T.FOUND_NARR,

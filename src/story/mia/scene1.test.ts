@@ -1,17 +1,28 @@
 import { flow } from '../../core/flow';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   craftSplint,
   departText,
   doS1Action,
   renderScene1,
   scene1,
-  scene1_depart,
+  leaveEarly,
   type S1Action,
 } from './scene1';
+import { act } from '../../core/pipeline';
 import { provide } from '../../core/registry';
+import { showScreen } from '../../core/screens';
 import { G } from '../../core/state';
+import { continueGame } from '../../core/save';
 import { buttons, dialog, dismissPicture, pageText, tap } from '../../testing/page';
+import { expectContinueOnSamePage } from '../../testing/resume';
+
+const ambient = vi.hoisted(() => vi.fn());
+vi.mock('../../sound/ambient', async (original) => ({
+  ...(await original<typeof import('../../sound/ambient')>()),
+  playAmbient: ambient,
+}));
+const windStarts = (): number => ambient.mock.calls.filter(([kind]) => kind === 'wind').length;
 
 /** The saved record, as the next session would read it. */
 function saved(): Record<string, unknown> {
@@ -39,9 +50,15 @@ const CAPS = [
 ];
 
 // The crash picture is shown once per game; its own test below, the others start after it.
+// The game screen is on, as in play: a player's action ends with a save.
 beforeEach(() => {
   G.seen.push('crash');
+  showScreen('scr-game');
+  ambient.mockReset();
 });
+
+/** The record as it stands, without the page on screen (which a new page changes). */
+const recordOutsidePage = (): string => JSON.stringify({ ...G, page: undefined });
 
 describe('the crash picture', () => {
   it('shows once with its caption, then the page; it is not shown again', () => {
@@ -101,6 +118,27 @@ describe('entering the crash site', () => {
   });
 });
 
+describe('the wind', () => {
+  it('starts when the wreck comes up, not when the same page is drawn over itself', () => {
+    scene1();
+    expect(windStarts()).toBe(1);
+    G.inv[7] = 'branch';
+    renderScene1();
+    tap('🦴 Зробити шину');
+    expect(pageText()).toContain('🦴 Шина: +40% швидкість');
+    expect(windStarts()).toBe(1);
+    // back from another page the wreck comes up again (a wind already blowing goes on)
+    tap(CAPS[1] ?? '');
+    expect(windStarts()).toBe(1);
+    tap('Повернутись до списку дій');
+    expect(windStarts()).toBe(2);
+    // a game continued on a fresh page brings the wreck up with its wind
+    document.getElementById('cnt')?.replaceChildren();
+    continueGame();
+    expect(windStarts()).toBe(3);
+  });
+});
+
 describe('the departure area', () => {
   it.each<[S1Action[], string | null, string | null]>([
     [[], 'Виконай хоча б одну дію перед тим, як рушати', null],
@@ -148,8 +186,8 @@ describe('the departure area', () => {
     const calls: string[] = [];
     provide({ scene2: () => calls.push('scene2') });
     G.s1done = (['scan', 'morse', 'search'] as const).slice(0, n);
-    const before = JSON.stringify(G);
     renderScene1();
+    const before = recordOutsidePage();
     tap(`→ Досить підготовки — рушаю (${n}/3 дій)`);
     const text = document.getElementById('cnt')?.textContent ?? '';
     expect(text).toContain('Настала ніч · йду в ліс');
@@ -158,7 +196,7 @@ describe('the departure area', () => {
       expect(text.includes(other)).toBe(other === extra);
     }
     expect(document.querySelector('.s1-note')?.textContent).toBe(counter);
-    expect(JSON.stringify(G)).toBe(before);
+    expect(recordOutsidePage()).toBe(before);
     tap('▶ Продовжити — ніч у лісі ↗');
     expect(calls).toEqual(['scene2']);
   });
@@ -173,7 +211,7 @@ describe('the departure area', () => {
 
   it('the departure page drawn directly counts every done action', () => {
     G.s1done = ['scan', 'outside'];
-    scene1_depart();
+    leaveEarly();
     expect(document.querySelector('.s1-note')?.textContent).toBe(
       'Виконано дій: 2/3 · не всі, але достатньо, щоб вижити',
     );
@@ -188,7 +226,7 @@ describe('the four actions', () => {
     ['outside', { survival: 2 }, 71],
   ])('%s: scores %j, battery %d, and the save holds them', (id, scores, battery) => {
     renderScene1();
-    doS1Action(id);
+    act(() => doS1Action(id));
     const want = { survival: 0, trust: 0, evidence: 0, risk: 0, ...scores };
     expect(G.scores).toEqual(want);
     expect(G.battery).toBe(battery);
@@ -200,8 +238,8 @@ describe('the four actions', () => {
   });
 
   it('an action already done is ignored', () => {
-    doS1Action('morse');
-    doS1Action('morse');
+    act(() => doS1Action('morse'));
+    act(() => doS1Action('morse'));
     expect(G.scores.trust).toBe(1);
     expect(G.battery).toBe(66);
     expect(G.s1done).toEqual(['morse']);
@@ -213,13 +251,13 @@ describe('the four actions', () => {
     ['search', 1],
   ])('%s at battery %s leaves 0, never below', (id, battery) => {
     G.battery = battery;
-    doS1Action(id);
+    act(() => doS1Action(id));
     expect(G.battery).toBe(0);
   });
 
   it('morse shows its result, journals its first line and leads back to the action list', () => {
     renderScene1();
-    doS1Action('morse');
+    act(() => doS1Action('morse'));
     const text = pageText();
     expect(text).toContain('Результат дії');
     expect(text).toContain('Пальці самі згадали те, чого навчив мене дідусь.');
@@ -234,7 +272,7 @@ describe('the four actions', () => {
 
   it('the radio check opens the scanner, and closing it comes back to the scene with leaving allowed', () => {
     renderScene1();
-    doS1Action('scan');
+    act(() => doS1Action('scan'));
     expect(G.log[0]).toBe('Перевіряю радіочастоти...');
     expect(pageText()).toContain('📻 Сканер частот · батарея 66%');
     expect(saved().log).toEqual(['Перевіряю радіочастоти...']);
@@ -247,7 +285,7 @@ describe('the four actions', () => {
 describe('searching and finding', () => {
   it('the cockpit search first: the belt makes room and everything fits', () => {
     renderScene1();
-    doS1Action('search');
+    act(() => doS1Action('search'));
     expect(G.hasBelt).toBeTruthy();
     const held = [...G.inv, ...(G.belt ?? [])];
     for (const k of ['rope', 'pilot_badge', 'notebook']) expect(held).toContain(k);
@@ -264,7 +302,7 @@ describe('searching and finding', () => {
 
   it('outside first: the axe takes the last slot, flare and lighter go to the found-items choice, not the queue', () => {
     renderScene1();
-    doS1Action('outside');
+    act(() => doS1Action('outside'));
     expect(G.inv[7]).toBe('axe');
     expect(G.inv).not.toContain('flare');
     expect(G.inv).not.toContain('lighter');
@@ -278,11 +316,11 @@ describe('searching and finding', () => {
 
   it('backing out of the found-items choice lets the same look outside be done again', () => {
     renderScene1();
-    doS1Action('outside');
+    act(() => doS1Action('outside'));
     tap('← Назад (не брати нічого)');
     expect(G.s1done).toEqual([]);
     expect(actionRows()[3]).toEqual([CAPS[3], 'доступно', false]);
-    doS1Action('outside');
+    act(() => doS1Action('outside'));
     expect(G.scores.survival).toBe(4);
     expect(G.inv.filter((k) => k === 'axe')).toHaveLength(1);
     expect(flow.foundContext?.notFit).toEqual(['flare', 'lighter']);
@@ -291,7 +329,7 @@ describe('searching and finding', () => {
   it('a search clears a found-items choice left open before it', () => {
     flow.foundContext = { notFit: ['x'], allFound: ['x'], eventTx: 'old' };
     G.inv = ['kit', 'torch', 'radio', 'water', 'food', null, null, null];
-    doS1Action('outside');
+    act(() => doS1Action('outside'));
     expect(G.inv).toContain('flare');
     expect(flow.foundContext).toBeNull();
     expect(pageText()).toContain('✓ Всі знахідки в інвентарі!');
@@ -299,7 +337,7 @@ describe('searching and finding', () => {
 
   it('items already held are not found twice', () => {
     G.inv = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'flare', null];
-    doS1Action('outside');
+    act(() => doS1Action('outside'));
     expect(G.inv.filter((k) => k === 'flare')).toHaveLength(1);
     expect(flow.foundContext?.notFit).toEqual(['lighter']);
   });
@@ -309,7 +347,7 @@ describe('the splint', () => {
   it('without a branch: "Не вистачає", nothing changes', () => {
     renderScene1();
     const before = JSON.stringify(G);
-    craftSplint();
+    act(craftSplint);
     expect(dialog()).toEqual({ title: 'Не вистачає', msg: 'Потрібні: 🪡 Ремнабір + 🌿 Гілка' });
     expect(JSON.stringify(G)).toBe(before);
   });
@@ -340,8 +378,57 @@ describe('the splint', () => {
     G.inv[7] = 'branch';
     G.craftDone = { splint: 1 };
     const before = JSON.stringify(G);
-    craftSplint();
+    act(craftSplint);
     expect(dialog()).toEqual({ title: 'Вже зроблено', msg: 'Шину вже зроблено.' });
     expect(JSON.stringify(G)).toBe(before);
+  });
+});
+
+describe('a continue comes back to the page on screen', () => {
+  const closeScanner = (): void => {
+    tap(CAPS[0] ?? '');
+    tap('← Закрити сканер');
+  };
+  it.each<[string, () => void, string]>([
+    ['the crash site', () => undefined, 'Виконай хоча б одну дію перед тим, як рушати'],
+    ['the crash site with leaving allowed', closeScanner, '→ Досить підготовки — рушаю (1/3 дій)'],
+    ['the SOS result', () => tap(CAPS[1] ?? ''), 'Пальці самі згадали те, чого навчив мене дідусь.'],
+    ['the cockpit search', () => tap(CAPS[2] ?? ''), '✓ Всі знахідки в інвентарі!'],
+    [
+      'the look outside with room for all',
+      () => {
+        G.inv = ['kit', 'torch', 'radio', 'water', 'food', null, null, null];
+        tap(CAPS[3] ?? '');
+      },
+      '✓ Всі знахідки в інвентарі!',
+    ],
+    [
+      'the early departure',
+      () => {
+        closeScanner();
+        tap(CAPS[1] ?? '');
+        tap('Повернутись до списку дій');
+        tap('→ Досить підготовки — рушаю (2/3 дій)');
+      },
+      'Виконано дій: 2/3 · не всі, але достатньо, щоб вижити',
+    ],
+  ])('%s', (_n, reach, text) => {
+    scene1();
+    reach();
+    expect(expectContinueOnSamePage()).toContain(text);
+  });
+
+  it('at the choice of what to take, a continue shows the result, the finds that did not fit left behind', () => {
+    scene1();
+    tap(CAPS[3] ?? '');
+    expect(pageText()).toContain('Знайдено · не всі речі помістились');
+    continueGame();
+    const text = pageText();
+    expect(text).toContain('Результат дії');
+    expect(text).toContain('Мороз укусив одразу.');
+    expect(text).not.toContain('✓ Всі знахідки в інвентарі!');
+    expect(G.s1done).toEqual(['outside']);
+    tap('Повернутись');
+    expect(actionRows()[3]).toEqual([CAPS[3], 'виконано', true]);
   });
 });

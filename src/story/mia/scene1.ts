@@ -9,16 +9,22 @@ import { firstTime } from '../../core/once';
 import { flow } from '../../core/flow';
 import '../../styles/scene1.css';
 import { actBtn, actionsSec, cbox, contBtn, narr, okBox, resBlock, tag, type Badge } from '../../core/blocks';
-import { namePage, pick, registerPages } from '../../core/chronicle';
-import { el } from '../../core/dom';
+import { namePage, pick, registerPages, takePageName } from '../../core/chronicle';
+import { byId, el } from '../../core/dom';
+import { showDlg } from '../../core/dialog';
+import { setHeader } from '../../core/header';
+import { drawPage } from '../../core/page';
+import { definePages, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
+import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
 import { saveGame } from '../../core/save';
-import { lockAlexTab, renderMia, drawPage, setHeader, showDlg, refreshHeader } from '../../core/shell';
+import { renderMia } from '../../core/sides';
 import { G, addScore, addStat, enterStep, on, type ScoreKey } from '../../core/state';
 import { addLog, addEffect, effectChips, journalBlock, statusCards } from '../../core/status';
+import { lockAlexTab } from '../../core/tabs';
 import { showFoundItemsChoice } from '../../inventory/found';
-import { packBlock, refreshPack } from '../../inventory/grid';
+import { packBlock } from '../../inventory/grid';
 import { addItem, findAxe, findBelt, has, removeItem } from '../../inventory/slots';
 import { after } from '../../platform/timers';
 import { renderFreqScanner } from '../../radio/scanner';
@@ -102,6 +108,8 @@ export function scene1(): void {
   setHeader('День 1', 'День 1 · Аварія · −8°C');
   lockAlexTab();
   renderMia();
+  // The new step is in the save from its entry, even where the crash picture holds its page
+  // back and the entry runs outside a player's tap (a new game started by the game itself).
   saveGame();
 }
 
@@ -152,20 +160,27 @@ function departure(): HTMLElement {
       'div',
       's1-depart',
       note('Виконай всі три дії — або прийми рішення рушати'),
-      contBtn(`→ Досить підготовки — рушаю (${n}/3 дій)`, scene1_depart, { grey: true }),
+      contBtn(`→ Досить підготовки — рушаю (${n}/3 дій)`, leaveEarly, { grey: true }),
     );
   }
   return el('div', 's1-depart', note('Виконай хоча б одну дію перед тим, як рушати'));
 }
 
-/** Draw the crash-site page from the state (the crash picture comes first, once per game). */
-export function renderScene1(): void {
-  playAmbient('wind');
+/** The crash-site page is the one on screen now (its departure area is shown only there). */
+const wreckOnScreen = (): boolean => byId('cnt')?.querySelector('.s1-depart') != null;
+
+/**
+ * Draw the crash-site page from the state (the crash picture comes first, once per game). The
+ * wind starts when the page comes up, not again when the same page is drawn over itself.
+ */
+function drawWreck(): void {
+  if (!wreckOnScreen()) queueEffect(() => playAmbient('wind'));
   if (hasImg('crash') && firstTime('crash')) {
+    // the page waits behind the picture, and its name with it
+    takePageName();
     showSceneImg('crash', CRASH_CAPTION, renderScene1);
     return;
   }
-  namePage('mia.wreck');
   drawPage(
     tag('td', 'День 1 · 14:32 · Аварія · −8°C'),
     narr(WAKE),
@@ -180,6 +195,15 @@ export function renderScene1(): void {
   );
 }
 
+/**
+ * The crash-site page, drawn at once: the scanner, the found-items choice and the pack lead back
+ * here in the middle of their own work, and a page they draw after it must stay on top.
+ */
+export function renderScene1(): void {
+  namePage('mia.wreck');
+  drawWreck();
+}
+
 const backButton = (cap: string): HTMLButtonElement => actBtn({ cap, arrow: '←', onTap: renderScene1 });
 
 /** Perform one of the four actions; an action already done is ignored. */
@@ -191,29 +215,16 @@ export function doS1Action(id: S1Action): void {
 
   for (const [k, v] of Object.entries(row.scores) as [ScoreKey, number][]) addScore(k, v);
   if (row.battery) addStat('battery', row.battery);
-  row.sounds();
-  saveGame();
-  refreshHeader();
-  refreshPack();
+  queueEffect(row.sounds);
 
   if (id === 'scan') {
     addLog('Перевіряю радіочастоти...');
-    saveGame();
     renderFreqScanner();
     return;
   }
   if (id === 'morse') {
-    const r = RESULTS.morse;
-    addLog(r.first);
-    saveGame();
-    namePage('mia.wreck.res', id);
-    drawPage(
-      tag('ti', 'Результат дії'),
-      resBlock(r.text),
-      backButton('Повернутись до списку дій'),
-      statusCards(),
-      packBlock(),
-    );
+    addLog(RESULTS.morse.first);
+    showPage('mia.wreck.res', id);
     return;
   }
   searchFor(id);
@@ -231,21 +242,37 @@ function searchFor(id: 'search' | 'outside'): void {
     if (has(k)) continue;
     addItem(k, () => notFit.push(k));
   }
-  saveGame();
-  // the finds page, whole or with its choice of what to take, tells what was found
-  namePage('mia.wreck.res', id);
   if (notFit.length === 0) {
+    showPage('mia.wreck.res', id);
+    return;
+  }
+  // The choice of what to take tells what was found too: the story keeps it under the result's
+  // name, and a continue there comes back to the result page, the choice having passed.
+  namePage('mia.wreck.res', id);
+  showFoundItemsChoice(r.text, notFit, [...find.keys]);
+}
+
+/** The page after an action: what it told, and for a search whether all it found is held. */
+function drawResult(id: 'morse' | 'search' | 'outside'): void {
+  if (id === 'morse') {
     drawPage(
       tag('ti', 'Результат дії'),
-      resBlock(r.text),
-      okBox('✓ Всі знахідки в інвентарі!'),
-      backButton('Повернутись'),
+      resBlock(RESULTS.morse.text),
+      backButton('Повернутись до списку дій'),
       statusCards(),
       packBlock(),
     );
     return;
   }
-  showFoundItemsChoice(r.text, notFit, [...find.keys]);
+  const allHeld = FINDS[id].keys.every((k) => has(k));
+  drawPage(
+    tag('ti', 'Результат дії'),
+    resBlock(RESULTS[id].text),
+    allHeld ? okBox('✓ Всі знахідки в інвентарі!') : null,
+    backButton('Повернутись'),
+    statusCards(),
+    packBlock(),
+  );
 }
 
 /** Make the splint from the repair kit and a branch. */
@@ -266,7 +293,6 @@ export function craftSplint(): void {
   addEffect('sp', 'ecg', '🦴 Шина: +40% швидкість');
   addLog('Змайструвала шину.');
   addScore('survival', 2);
-  saveGame();
   renderScene1();
 }
 
@@ -278,10 +304,8 @@ export function departText(n: number): string {
   return [...parts, ...DEPART_CLOSE].join('\n\n');
 }
 
-/** The early-departure page. It changes nothing: the step stays 1 until scene 2 starts. */
-export function scene1_depart(): void {
-  const n = doneCount();
-  namePage('mia.wreck.depart', n);
+/** The early-departure page after `n` actions. It changes nothing: the step stays 1 until scene 2 starts. */
+function drawDeparture(n: number): void {
   drawPage(
     tag('tw', 'Настала ніч · йду в ліс'),
     narr(departText(n)),
@@ -292,6 +316,11 @@ export function scene1_depart(): void {
   );
 }
 
+/** Leave the wreck before all four actions are done: the departure page with the count so far. */
+export function leaveEarly(): void {
+  showPage('mia.wreck.depart', doneCount());
+}
+
 registerStep(1, {
   enter: 'scene1',
   mia: 'renderScene1',
@@ -299,6 +328,21 @@ registerStep(1, {
   drawerRow: 'Розділ 1 · Аварія',
 });
 provide({ scene1, renderScene1 });
+
+const isResult = (v: unknown): v is 'morse' | 'search' | 'outside' =>
+  v === 'morse' || v === 'search' || v === 'outside';
+
+definePages({
+  'mia.wreck': () => drawWreck(),
+  'mia.wreck.res': ([id]) => {
+    if (!isResult(id)) throw new Error(`no result page for ${String(id)}`);
+    drawResult(id);
+  },
+  'mia.wreck.depart': ([n]) => {
+    if (typeof n !== 'number' || n < 1 || n >= S1_ACTIONS.length) throw new Error('no departure count');
+    drawDeparture(n);
+  },
+});
 
 registerPages('mia', {
   'mia.wreck': () => WAKE,

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
+import { setHeader } from '../../core/header';
+import { act } from '../../core/pipeline';
 import { provide } from '../../core/registry';
+import { showScreen } from '../../core/screens';
 import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
+import { expectContinueOnSamePage } from '../../testing/resume';
 import { departText } from './scene1';
 import {
   narrText,
@@ -27,9 +31,11 @@ provide({
 
 // The game has real pictures; each test chooses the ones it wants.
 
+// The game screen is on, as in play: a player's action ends with a save.
 beforeEach(() => {
   vi.useFakeTimers();
   withoutPictures('night', 'wolves', 'base');
+  showScreen('scr-game');
 });
 
 afterEach(() => {
@@ -43,19 +49,19 @@ afterEach(() => {
 describe('entering the night', () => {
   it('costs 5 warmth on every entry, sets step 2 and the header, and saves', () => {
     withState({ warm: 45 });
-    scene2();
+    act(scene2);
     expect(G.warm).toBe(40);
     expect(saved().step).toBe(2);
     expect(saved().warm).toBe(40);
     expect(document.getElementById('hsc')?.textContent).toBe('День 1 · 19:00 · −12°C');
     expect(pageText()).toContain('Настала ніч · іду в ліс');
-    scene2();
+    act(scene2);
     expect(saved().warm).toBe(35);
   });
 
   it('never takes warmth below zero', () => {
     withState({ warm: 3 });
-    scene2();
+    act(scene2);
     expect(G.warm).toBe(0);
   });
 
@@ -88,6 +94,8 @@ describe('the base-name puzzle', () => {
   it('ignores taps in the first 100 ms, dims only a wrong answer, and opens the way on NORTHVIEW', () => {
     withState({ step: 2 });
     showWolvesPage();
+    const before = localStorage.getItem('kvsave');
+    expect(before).not.toBeNull();
     // the riddle's marks and key, as a listening player hears them
     expect(document.querySelector('.pz-morse')?.getAttribute('aria-label')).toBe(
       'Азбука Морзе: тире, крапка; крапка, тире, крапка; тире; три крапки; тире, крапка, тире, крапка; ' +
@@ -108,7 +116,8 @@ describe('the base-name puzzle', () => {
     expect(buttons('EASTRIDGE')[0]?.disabled).toBe(false);
     expect(pageText()).toContain('Не те. Спробуй ще раз.');
     expect(next?.hidden).toBe(true);
-    expect(localStorage.getItem('kvsave')).toBeNull();
+    // a wrong name changes nothing in the record
+    expect(localStorage.getItem('kvsave')).toBe(before);
     tap('NORTHVIEW');
     expect(buttons('EASTRIDGE')).toHaveLength(0);
     expect(pageText()).toContain('✓ NORTHVIEW — База Нортвью! Я знаю, де це!');
@@ -366,7 +375,7 @@ describe('facing the wolves', () => {
   it.each(rows)('%s holding %o, dehydrated %s, from health %d', (tactic, inv, dry, hp, want) => {
     withState({ step: 2, hp, inv: [...inv, 'radio', ...Array<null>(7 - inv.length).fill(null)] });
     if (dry) G.effects.push({ id: 'nw', cls: 'ecb', tx: '💀 Зневоднення' });
-    wolfFight(tactic);
+    act(() => wolfFight(tactic));
     const s = saved();
     expect(s.hp).toBe(want.hp);
     expect(s.s2wolf).toBe(tactic);
@@ -387,7 +396,7 @@ describe('facing the wolves', () => {
   it('the torch burns out: it leaves the inventory and the no-torch chip goes', () => {
     withState({ step: 2 });
     G.effects.push({ id: 'nt', cls: 'ecb', tx: '🔦 Без вогню' });
-    wolfFight('torch');
+    act(() => wolfFight('torch'));
     expect(G.inv).not.toContain('torch');
     expect(G.effects.map((e) => e.id)).not.toContain('nt');
     expect(G.effects.map((e) => e.id)).toContain('tu');
@@ -402,7 +411,7 @@ describe('facing the wolves', () => {
   ] as const)('%s holding %o from health %d ends at %d (dehydrated %s)', (tactic, inv, hp, after, dry) => {
     withState({ step: 2, hp, inv: [...inv, ...Array<null>(8 - inv.length).fill(null)] });
     if (dry) G.effects.push({ id: 'nw', cls: 'ecb', tx: '💀 Зневоднення' });
-    wolfFight(tactic);
+    act(() => wolfFight(tactic));
     expect(saved().hp).toBe(after);
     expect(collapse).toHaveBeenCalledTimes(after <= 15 ? 1 : 0);
     if (after <= 15) expect(pageText()).not.toContain('Вовки пішли');
@@ -411,11 +420,11 @@ describe('facing the wolves', () => {
   it('shows the wolves picture once before the result, never after a collapse', () => {
     SCENE_IMGS.wolves = 'wolves.png';
     withState({ step: 2, hp: 10 });
-    wolfFight('retreat');
+    act(() => wolfFight('retreat'));
     expect(document.querySelector('.simg-ov')).toBeNull();
     expect(G.seen).not.toContain('wolves');
     withState({ step: 2 });
-    wolfFight('retreat');
+    act(() => wolfFight('retreat'));
     expect(saved().seen).toContain('wolves');
     expect(dismissPicture()).toBe('wolves');
     expect(pageText()).toContain('Вовки пішли · але потрібне багаття!');
@@ -423,12 +432,80 @@ describe('facing the wolves', () => {
 
   it('faces the wolves only once and refuses a tactic whose item is missing', () => {
     withState({ step: 2, inv: ['radio', null, null, null, null, null, null, null] });
-    wolfFight('axe');
+    act(() => wolfFight('axe'));
     expect(G.s2wolf).toBeNull();
     expect(G.hp).toBe(72);
-    wolfFight('retreat');
-    wolfFight('freeze');
+    act(() => wolfFight('retreat'));
+    act(() => wolfFight('freeze'));
     expect(G.s2wolf).toBe('retreat');
     expect(G.hp).toBe(67);
+    // the stale second tap leaves the retreat's result on screen
+    expect(pageText()).toContain('Не дивитись в очі.');
+    expect(G.page).toEqual({ name: 'mia.wolves.res', args: ['retreat', 0, 0, 0] });
+  });
+});
+
+describe('a continue comes back to the page on screen', () => {
+  const toNight = (): void => {
+    tap('▶ Далі ↗');
+    vi.advanceTimersByTime(100);
+    tap('NORTHVIEW');
+    tap('▶ Далі ↗');
+  };
+  const dry = (): void => void G.effects.push({ id: 'nw', cls: 'ecb', tx: '💀 Зневоднення' });
+  it.each<[string, Parameters<typeof withState>[0], () => void, string]>([
+    [
+      'the way out of the wreck',
+      { axeFound: true },
+      () => undefined,
+      'Сокира була важка. Але я не залишила її.',
+    ],
+    ['the base-name puzzle', {}, () => tap('▶ Далі ↗'), '📡 Розшифруй: звідки сигнал? Назва бази:'],
+    ['the night page', {}, toNight, 'Вовки — обери тактику'],
+    [
+      'the retreat from the wolves',
+      {},
+      () => {
+        toNight();
+        tap('Повільно відступати — не дивитись в очі');
+      },
+      'Вовки пішли · але потрібне багаття!',
+    ],
+    [
+      'the axe with the kit',
+      { inv: ['axe', 'kit', null, null, null, null, null, null] },
+      () => {
+        toNight();
+        tap('Атакувати ватажка сокирою');
+      },
+      "Перев'язала аптечкою.",
+    ],
+    [
+      'freezing unarmed and thirsty',
+      { inv: ['radio', null, null, null, null, null, null, null] },
+      () => {
+        dry();
+        toNight();
+        tap('Завмерти і вимкнути все');
+      },
+      '(Зневоднення давалося взнаки.)',
+    ],
+    [
+      'the night page after the wolves',
+      {},
+      () => {
+        toNight();
+        tap('Повільно відступати — не дивитись в очі');
+        renderScene2();
+      },
+      '✓ Вовків відігнано.',
+    ],
+  ])('%s', (_n, patch, reach, text) => {
+    withState({ step: 1, ...patch });
+    // the chapter's caption as the wreck set it
+    setHeader('День 1', null);
+    act(scene2);
+    reach();
+    expect(expectContinueOnSamePage()).toContain(text);
   });
 });

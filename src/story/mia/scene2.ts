@@ -5,7 +5,7 @@
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
 import '../../styles/scene2.css';
-import { namePage, registerPages } from '../../core/chronicle';
+import { namePage, registerPages, takePageName, type PageArg } from '../../core/chronicle';
 import { byId, el, type Children } from '../../core/dom';
 import { morseInText, morseWords, sayInWords } from '../../core/a11y';
 import {
@@ -20,10 +20,14 @@ import {
   resBlock,
   tag,
 } from '../../core/blocks';
+import { setHeader } from '../../core/header';
+import { drawPage } from '../../core/page';
+import { definePages, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
+import { asAction, queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
 import { saveGame } from '../../core/save';
-import { markTabs, drawPage, setHeader, refreshHeader } from '../../core/shell';
+import { markTabs } from '../../core/tabs';
 import { COLLAPSE_STEP, G, addScore, addStat, enterStep, on } from '../../core/state';
 import {
   addEffect,
@@ -51,6 +55,8 @@ export function scene2(): void {
   enterStep(2);
   addStat('warm', -5);
   setHeader(null, SCENE2_HEADER);
+  // The night's cost is in the save from its entry, even where the entry runs outside a tap
+  // (a continue that enters the step the save had not entered yet).
   saveGame();
   showNarrPage();
 }
@@ -78,11 +84,15 @@ export function narrText(): string {
   return leavingText(foundAtWreck());
 }
 
+/** Lead to the leaving page, told as what was found at the wreck. */
 export function showNarrPage(): void {
-  namePage('mia.leave', foundAtWreck());
+  showPage('mia.leave', foundAtWreck());
+}
+
+function drawLeaving(found: Found): void {
   drawPage(
     tag('tw', 'Настала ніч · іду в ліс'),
-    narr(narrText()),
+    narr(leavingText(found)),
     el('hr', 'thin-div'),
     contBtn('▶ Далі ↗', showWolvesPage),
   );
@@ -98,7 +108,13 @@ function said(e: HTMLElement, words: (text: string) => string): HTMLElement {
   return e;
 }
 
+/** Lead to the wolves and the base-name puzzle. */
 export function showWolvesPage(): void {
+  showPage('mia.wolves');
+}
+
+/** The puzzle page; its answer lives on the page only, so a continue asks it again. */
+function drawWolves(): void {
   let live = false;
   const result = el('div', 'pz-res');
   const next = contBtn('▶ Далі ↗', showFirstSignalAlex, { hidden: true });
@@ -106,24 +122,25 @@ export function showWolvesPage(): void {
   for (const name of BASES) {
     const b = el('button', 'pz-btn', name);
     b.type = 'button';
-    b.addEventListener('click', () => {
-      if (!live || b.disabled) return;
-      if (name === 'NORTHVIEW') {
-        answers.remove();
-        saveGame();
-        result.className = 'pz-res ok';
-        result.textContent = '✓ NORTHVIEW — База Нортвью! Я знаю, де це!';
-        next.hidden = false;
-      } else {
-        b.disabled = true;
-        b.classList.add('dim');
-        result.className = 'pz-res bad';
-        result.textContent = 'Не те. Спробуй ще раз.';
-      }
-    });
+    b.addEventListener(
+      'click',
+      asAction(() => {
+        if (!live || b.disabled) return;
+        if (name === 'NORTHVIEW') {
+          answers.remove();
+          result.className = 'pz-res ok';
+          result.textContent = '✓ NORTHVIEW — База Нортвью! Я знаю, де це!';
+          next.hidden = false;
+        } else {
+          b.disabled = true;
+          b.classList.add('dim');
+          result.className = 'pz-res bad';
+          result.textContent = 'Не те. Спробуй ще раз.';
+        }
+      }),
+    );
     answers.append(b);
   }
-  namePage('mia.wolves');
   drawPage(
     tag('td', 'Ліс · −12°C · пізня ніч'),
     narr(T.WOLVES_NARR),
@@ -141,9 +158,11 @@ export function showWolvesPage(): void {
     ),
     next,
   );
-  pWind();
-  pStatic(0.8);
-  after(1500, pWolf);
+  queueEffect(() => {
+    pWind();
+    pStatic(0.8);
+    after(1500, pWolf);
+  });
   after(100, () => {
     live = true;
   });
@@ -157,7 +176,6 @@ export function showFirstSignalAlex(): void {
   G.pov = 'alex';
   markTabs('alex');
   if (hasImg('base') && firstTime('base')) {
-    saveGame();
     showSceneImg('base', 'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.', () =>
       run('renderScene2Alex'),
     );
@@ -203,18 +221,30 @@ function tacticButtons(): HTMLElement {
   );
 }
 
+/**
+ * The night page, drawn at once: the call-sign game, the scanner, the collapse and the fire lead
+ * back here in the middle of their own work, and a page they draw after it must stay on top.
+ */
 export function renderScene2(): void {
+  namePage('mia.night');
+  drawNight();
+}
+
+function drawNight(): void {
   if (hasImg('night') && G.step >= 2 && firstTime('night')) {
-    saveGame();
+    // the page waits behind the picture, and its name with it
+    takePageName();
     showSceneImg('night', 'Ніч. −12°C. Ліс.\nТри сірі силуети на краю видимості.', renderScene2);
     return;
   }
-  pWind();
-  if (!G.s2wolf) after(2000, pWolf);
+  const wolvesNear = !G.s2wolf;
+  queueEffect(() => {
+    pWind();
+    if (wolvesNear) after(2000, pWolf);
+  });
   const strip = morseBox('');
   const seq = strip.querySelector('.morse-seq');
   seq?.setAttribute('id', 'ms2');
-  namePage('mia.night');
   drawPage(
     tag('td', 'Ніч · Вовки · −12°C'),
     narr(T.NIGHT_NARR),
@@ -233,7 +263,7 @@ export function renderScene2(): void {
   after(300, () => {
     if (seq && byId('ms2') === seq) mAnim('ms2');
   });
-  pStatic(1.2);
+  queueEffect(() => pStatic(1.2));
 }
 
 function warmPct(): string {
@@ -248,7 +278,7 @@ function fireBox(title: string, line: string, buttons: Children[]): HTMLElement 
 function craftButton(cap: string, onTap: (() => void) | null): HTMLButtonElement {
   const b = el('button', onTap ? 'cbtn2' : 'cbtn2 lk', cap);
   b.type = 'button';
-  if (onTap) b.addEventListener('click', onTap);
+  if (onTap) b.addEventListener('click', asAction(onTap));
   else b.disabled = true;
   return b;
 }
@@ -358,16 +388,10 @@ export function wolfOutcome(t: Tactic, o: WolfOdds): WolfOutcome {
 const isTactic = (t: string): t is Tactic => TACTICS.some((x) => x.key === t);
 
 export function wolfFight(tactic: Tactic): void {
-  // The wolves are faced once; a second tap (or a stale page) only shows the night page.
-  if (G.s2wolf || !isTactic(tactic)) {
-    renderScene2();
-    return;
-  }
+  // The wolves are faced once: a second tap on a button already gone, or a tactic whose item is
+  // not held, changes nothing and leaves the page on screen as it is.
   const need = TACTICS.find((t) => t.key === tactic)?.needs;
-  if (need && !has(need)) {
-    renderScene2();
-    return;
-  }
+  if (G.s2wolf || !isTactic(tactic) || (need && !has(need))) return;
   const odds: WolfOdds = {
     axe: has('axe'),
     kit: has('kit'),
@@ -387,27 +411,44 @@ export function wolfFight(tactic: Tactic): void {
   addStat('hp', out.dhp);
   addScore('survival', 1);
   loseSanity(out.sanity, 'Вовки. Адреналін і страх.');
-  refreshHeader();
-  saveGame();
   if (G.hp <= 15) {
     run('trigD');
     return;
   }
-  const page = (): void => {
-    // the result is told again from the tactic and what she held, as its flags
-    const flags = [odds.kit, odds.axe || odds.torch, odds.dehydrated].map(Number);
-    namePage('mia.wolves.res', tactic, ...flags);
-    wolfResultPage(out.text);
-  };
-  if (hasImg('wolves') && firstTime('wolves')) {
-    saveGame();
-    showSceneImg('wolves', 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.', page);
-  } else {
-    page();
-  }
+  // the result is told again from the tactic and what she held, as its flags
+  showPage('mia.wolves.res', tactic, ...resultFlags(odds));
 }
 
-function wolfResultPage(text: string): void {
+/** What the result's words depend on besides the tactic: the kit, a weapon in hand, thirst. */
+function resultFlags(o: WolfOdds): [number, number, number] {
+  return [Number(o.kit), Number(o.axe || o.torch), Number(o.dehydrated)];
+}
+
+/** The odds a result page's flags stand for (a weapon in hand is told as the axe). */
+function oddsOfFlags(
+  kit: PageArg | undefined,
+  armed: PageArg | undefined,
+  dry: PageArg | undefined,
+): WolfOdds {
+  const flag = (v: PageArg | undefined): boolean => {
+    if (v !== 0 && v !== 1) throw new Error('a wolves result flag is 0 or 1');
+    return v === 1;
+  };
+  return { kit: flag(kit), axe: flag(armed), torch: false, dehydrated: flag(dry) };
+}
+
+/** The wolves' result page (the wolves picture first, once per game). */
+function drawWolfResult(args: readonly PageArg[]): void {
+  const [t, kit, armed, dry] = args;
+  if (typeof t !== 'string' || !isTactic(t)) throw new Error('no wolf tactic');
+  const text = wolfOutcome(t, oddsOfFlags(kit, armed, dry)).text;
+  if (hasImg('wolves') && firstTime('wolves')) {
+    takePageName();
+    showSceneImg('wolves', 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.', () =>
+      showPage('mia.wolves.res', ...args),
+    );
+    return;
+  }
   const ready = fireReady();
   const box = cbox({
     title: '⚠ Без багаття — смерть від холоду',
@@ -440,6 +481,16 @@ registerStep(2, {
 provide({ scene2, renderScene2, showScene2Full });
 
 const isFound = (v: unknown): v is Found => typeof v === 'string' && Object.hasOwn(FOUND_LINES, v);
+
+definePages({
+  'mia.leave': ([found]) => {
+    if (!isFound(found)) throw new Error('no wreck finds on the leaving page');
+    drawLeaving(found);
+  },
+  'mia.wolves': () => drawWolves(),
+  'mia.night': () => drawNight(),
+  'mia.wolves.res': (args) => drawWolfResult(args),
+});
 
 registerPages('mia', {
   'mia.leave': ([found]) => (isFound(found) ? leavingText(found) : null),
