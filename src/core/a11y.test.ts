@@ -4,19 +4,13 @@ import { lastAnnouncement, morseInText, morseWords, resetAnnouncement } from './
 import { actBtn, actionsSec, mgBox, narr, rb, tag } from './blocks';
 import { el } from './dom';
 import { tapAwayLayer } from './pictures';
-import {
-  closeNav,
-  dlgNo,
-  dlgYes,
-  goMia,
-  resetTabs,
-  drawPage,
-  showDlg,
-  showNav,
-  unlockAlex,
-  refreshHeader,
-  wireShell,
-} from './shell';
+import { wireShell } from './controls';
+import { dlgNo, dlgYes, showDlg } from './dialog';
+import { closeNav, showNav } from './drawer';
+import { refreshHeader } from './header';
+import { drawPage } from './page';
+import { goMia } from './sides';
+import { resetTabs, unlockAlex } from './tabs';
 import { G } from './state';
 import { packBlock, refreshPack } from '../inventory/grid';
 import { closeMapOverlay, showMap } from '../radio/routemap';

@@ -19,7 +19,9 @@ import {
 import { closeStory, showStory } from './chronicleview';
 import { contBtn, narr } from './blocks';
 import { continueGame, resetToTitle, startGame, saveGame } from './save';
-import { drawPage, showNav, showScreen } from './shell';
+import { showNav } from './drawer';
+import { drawPage } from './page';
+import { showScreen } from './screens';
 import { definedPageNames } from './pages';
 import { G } from './state';
 import { SAVE_KEY } from '../platform/store';

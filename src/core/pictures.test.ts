@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_CAPTIONS, hasImg, showSceneImg } from './pictures';
-import { drawPage } from './shell';
+import { drawPage } from './page';
 import { narr } from './blocks';
 import { onlyPictures, restorePictures } from '../testing/pictures';
 import { dismissPicture, pageText } from '../testing/page';

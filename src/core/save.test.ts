@@ -15,7 +15,9 @@ import { provide } from './registry';
 import { DS, G, freshState, on, replaceG } from './state';
 import { breakStore } from '../testing/store';
 import { addEffect, hasEffect } from './status';
-import { drawPage, showScreen, switchPov, type ScreenId } from './shell';
+import { drawPage } from './page';
+import { showScreen, type ScreenId } from './screens';
+import { switchPov } from './sides';
 import { SAVE_KEY } from '../platform/store';
 
 const stored = (): string | null => localStorage.getItem(SAVE_KEY);

@@ -8,16 +8,10 @@ import { drawPageOnScreen } from './pages';
 import { doJob, inAction, request } from './pipeline';
 import { runStepPart } from './steps';
 import { runContinueHooks, runNewGameHooks, runResetHooks } from './registry';
-import {
-  currentScreen,
-  onTitleShown,
-  renderAlex,
-  renderMia,
-  resetTabs,
-  resumeShell,
-  drawPage,
-  showScreen,
-} from './shell';
+import { drawPage } from './page';
+import { currentScreen, onTitleShown, showScreen } from './screens';
+import { renderAlex, renderMia, resumeShell } from './sides';
+import { resetTabs } from './tabs';
 import { isPageArg } from './chronicle';
 import { endFlows } from './flow';
 import { OLD_PICTURE_FLAGS, OLD_UNUSED_FLAGS } from './once';

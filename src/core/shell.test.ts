@@ -1,24 +1,13 @@
 import '../testing/steps';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  ALEX_NEWS,
-  alexPageNow,
-  dlgNo,
-  dlgYes,
-  goAlex,
-  navMark,
-  progSegments,
-  renderAlex,
-  drawPage,
-  showDlg,
-  showInfo,
-  showNav,
-  switchPov,
-  showScreen,
-  refreshHeader,
-  unlockAlex,
-  ensureAlexTabName,
-} from './shell';
+import { showInfo } from './about';
+import { dlgNo, dlgYes, showDlg } from './dialog';
+import { navMark, showNav } from './drawer';
+import { progSegments, refreshHeader } from './header';
+import { drawPage } from './page';
+import { showScreen } from './screens';
+import { goAlex, renderAlex, switchPov } from './sides';
+import { ALEX_NEWS, alexPageNow, unlockAlex, ensureAlexTabName } from './tabs';
 import { provide } from './registry';
 import { G } from './state';
 import { statusCards } from './status';

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPLASH_TIMES, WARM_FACES, WARM_LINE, showSplash, warmFonts } from './splash';
-import { dlgNo, showDlg } from './shell';
+import { dlgNo, showDlg } from './dialog';
 
 const page = readFileSync('index.html', 'utf8');
 

@@ -1,7 +1,7 @@
 import '../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { continueGame, startGame } from '../core/save';
-import { currentScreen } from '../core/shell';
+import { currentScreen } from '../core/screens';
 import { G, freshState } from '../core/state';
 import { saved } from '../testing/store';
 import { _resetKeepSave } from './persist';

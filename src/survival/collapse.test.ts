@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { continueGame, saveText } from '../core/save';
 import { provide, run } from '../core/registry';
-import { drawPage, showScreen } from '../core/shell';
+import { drawPage } from '../core/page';
+import { showScreen } from '../core/screens';
 import { act } from '../core/pipeline';
 import { resumeShell } from '../core/sides';
 import { G } from '../core/state';
