@@ -98,25 +98,8 @@ test.afterEach(() => {
   expect(errors).toEqual([]);
 });
 
-test('Alex brings the page: his night, the forester helped, the jump, the page and the compass looked at @real', async () => {
-  await j.playScene1({ order: ['search', 'outside', 'scan', 'morse'], finds: 'leave' });
-  await j.intoTheForest();
-  await j.callSign('coords');
-  await j.faceWolves('torch');
-  await j.lightFire({ tool: 'flint', makeRoom: ['Жетон пілота'] });
-  await j.overToAlex();
-  await j.alexNight(['check', 'leave'], { depart: true });
-  await j.archive('tear');
-  await j.toDay2();
-  await j.drop('Шматок карти');
-  await j.drop('Записник');
-  await j.setOff();
-  await j.pursuit('signal', 'forest');
-  await j.forester('help');
-  await j.crossBridge('jump');
-  await j.meet();
-  await j.docChoice('send');
-  await j.toSiege();
+test('the longest story: Alex brings the page, the forester helped, the tree over the gorge, the page and the compass looked at @real', async () => {
+  await j.longestStoryToSiege();
   // an item looked at from its card leads back through Mia's page: at step 5 the final choice
   await j.use('Документ ПОЛЯРНА-3', 'Переглянути');
   await j.use('Зламаний компас', 'Перевірити');
@@ -147,7 +130,7 @@ test('the box opened, the Day-2 signal, water on the road, the rope over the gor
   expect(j.seen).toEqual(expect.arrayContaining(WALKS.box));
 });
 
-test('alone: the flare from the window and the helicopter, the fallen tree over the gorge @real', async () => {
+test('alone: the flare from the window and the helicopter, the jump over the gorge @real', async () => {
   await j.playScene1({ order: ['outside', 'scan'], finds: { take: 'Ракета' } });
   await j.intoTheForest();
   await j.faceWolves('torch');
@@ -157,7 +140,7 @@ test('alone: the flare from the window and the helicopter, the fallen tree over 
   await j.setOff('decode');
   await j.pursuit('hide', 'forest');
   await j.forester('leave');
-  await j.crossBridge('tree');
+  await j.crossBridge('jump');
   await j.meet();
   await j.toSiege();
   await j.siege('flare_signal');
@@ -178,7 +161,7 @@ const WALKS = {
     'snowmob',
     'survivor',
     'bridge',
-    'jump',
+    'tree_cross',
     'meeting',
     'doc_passenger',
     'cabin',
@@ -187,7 +170,7 @@ const WALKS = {
     'ending',
   ],
   box: ['morozov', 'water_scene', 'radio_night', 'rope_cross', 'ending'],
-  flare: ['tree_cross', 'flare_launch', 'heli', 'ending'],
+  flare: ['jump', 'flare_launch', 'heli', 'ending'],
 };
 
 test('the splash is our own picture with the title, light enough to show at once @real', async ({ page }) => {
