@@ -1,13 +1,38 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import { offline } from './scripts/offline';
+
+/**
+ * The sheet the first paint needs goes into the page itself, its fonts with it as data: the
+ * title paints with nothing fetched but the page. index.html names the sheet with a
+ * `<link rel="stylesheet" data-inline>`, which this puts in place of the link.
+ */
+function inlineFirstPaint(): Plugin {
+  return {
+    name: 'vantrel-inline-first-paint',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(/<link rel="stylesheet" href="\/([^"]+\.css)" data-inline \/>/g, (_, file: string) => {
+          const css = readFileSync(file, 'utf8').replace(
+            /url\('(\.\/[^']+\.woff2)'\)/g,
+            (_m, font: string) =>
+              `url(data:font/woff2;base64,${readFileSync(join(dirname(file), font)).toString('base64')})`,
+          );
+          return `<style>\n${css}</style>`;
+        }),
+    },
+  };
+}
 
 // Two test builds beside the real one: `--mode nopics` has no scene pictures at all,
 // `--mode allpics` holds a picture (a placeholder where the game has none) for every
 // picture key, so that journeys can be played both ways.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [offline()],
+  plugins: [inlineFirstPaint(), offline()],
   build: {
     outDir: mode === 'allpics' || mode === 'nopics' ? `dist-${mode}` : 'dist',
     assetsInlineLimit: 0,

@@ -36,11 +36,25 @@ export async function openGame(page: Page, opts: OpenOpts = {}): Promise<void> {
   }
   if (opts.before) await opts.before(page);
   await page.goto('/');
+  await gameLoaded(page);
   if (!opts.keepSplash) await skipSplash(page);
+}
+
+/**
+ * Wait, in real time, until the game's code has started and its faces are in: the page loads
+ * the code only after its first paint, and the splash goes only once the faces are there, so a
+ * test moves the clock past the splash only after both.
+ */
+export async function gameLoaded(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => '__vantrelState' in window)).toBe(true);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
 }
 
 /** Run the clock past the splash and its fade. */
 export async function skipSplash(page: Page): Promise<void> {
+  await gameLoaded(page);
   await page.clock.runFor(4400);
   await expect(page.locator('#kv-splash')).toHaveCount(0);
 }

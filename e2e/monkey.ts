@@ -3,7 +3,7 @@
 
 import { expect, type Page } from '@playwright/test';
 import { seeded } from '../src/platform/random';
-import { openGame } from './helpers';
+import { openGame, skipSplash } from './helpers';
 
 export interface MonkeyResult {
   actions: number;
@@ -271,7 +271,7 @@ async function reloadCheck(page: Page): Promise<string | null> {
   const read = (): Promise<string | null> => page.evaluate(() => localStorage.getItem('kvsave'));
   const saved = await read();
   await page.reload();
-  await page.clock.runFor(4400);
+  await skipSplash(page);
   if ((await read()) !== saved) return 'the reload changed the save';
   const rec = saved === null ? null : (JSON.parse(saved) as Record<string, unknown>);
   const step = rec?.step;

@@ -131,9 +131,12 @@ test('a new build replaces the kept one whole or not at all, never a mix of the 
   const font = readdirSync(join(broken, 'assets')).find((f) => f.endsWith('.woff2')) ?? '';
   rmSync(join(broken, 'assets', font));
   const server = await swappableServer(a);
-  // every page load notes which build its page, code and styles came from
+  // every page load notes which build its page, code and styles came from, once the game has
+  // started (its code and styles come after the page's first paint)
   await page.addInitScript(() => {
-    addEventListener('load', () => {
+    const started = new MutationObserver(() => {
+      if (!('__vantrelState' in window)) return;
+      started.disconnect();
       const marks = {
         html: document.querySelector('meta[name="build"]')?.getAttribute('content') ?? '',
         js: document.documentElement.dataset.build ?? '',
@@ -142,6 +145,7 @@ test('a new build replaces the kept one whole or not at all, never a mix of the 
       const log = JSON.parse(sessionStorage.getItem('loads') ?? '[]') as unknown[];
       sessionStorage.setItem('loads', JSON.stringify([...log, marks]));
     });
+    started.observe(document, { childList: true, subtree: true });
   });
   const loads = async (): Promise<Marks[]> =>
     page.evaluate(() => JSON.parse(sessionStorage.getItem('loads') ?? '[]') as Marks[]).catch(() => []);

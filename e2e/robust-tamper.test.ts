@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { monkey } from './monkey';
-import { openGame, pageText, shot, tapButton, watchErrors } from './helpers';
+import { gameLoaded, openGame, pageText, shot, tapButton, watchErrors } from './helpers';
 
 /** What a tamperer writes into every text of the save: it must stay text. */
 const MARK = '<img src=x onerror=window.__pwned=1><b>жирний</b>';
@@ -47,6 +47,7 @@ test.beforeAll(async ({ browser }, info) => {
   const ctx = await browser.newContext({ baseURL: info.project.use.baseURL });
   const p = await ctx.newPage();
   await p.goto('/');
+  await gameLoaded(p);
   defaults = JSON.parse(
     await p.evaluate(() => (window as unknown as { __vantrelState: () => string }).__vantrelState()),
   ) as Record<string, unknown>;

@@ -1,6 +1,6 @@
-// Start-up: fonts and styles, the shell, every area of the game, the save check
-// and the splash. Each game module registers its pages when it is loaded and may
-// export an `init` for start-up work (timers, tables).
+// The game: fonts and styles, the shell, every area of the game, the save check and the
+// splash, loaded by load.ts once the page's first paint is on screen. Each game module
+// registers its pages when it is loaded and may export an `init` for start-up work (timers, tables).
 
 import '@fontsource/pt-serif/400.css';
 import '@fontsource/pt-serif/700.css';

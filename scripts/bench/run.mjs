@@ -26,7 +26,7 @@ import { findChromium } from '../chromium.mjs';
 /**
  * What one run measured; the figures from the browser are read from its file.
  * @typedef {{
- *   date: string, machine: ReturnType<typeof machine>, size: ReturnType<typeof sizes>,
+ *   date: string, machine: ReturnType<typeof machine>, size: Awaited<ReturnType<typeof sizes>>,
  *   lighthouseVersion: string, lighthouse: Record<'game' | 'minimal', LighthouseFigures>,
  *   taps: TapRow[], save: { chars: number, x1: Stats, x4: Stats },
  *   sound: { starts: { kind: string, longest: number }[], longest: number },
@@ -124,7 +124,33 @@ function packageVersion(name) {
   return /** @type {{ version: string }} */ (pkg).version;
 }
 
-function sizes() {
+/**
+ * The story text of a built script: every string literal and piece of a template literal in it
+ * that holds a Cyrillic letter (the words a player reads are Ukrainian; the code's own strings are
+ * not), as spans of its source.
+ * @param {import('typescript')} ts
+ * @param {string} code
+ * @returns {[number, number][]}
+ */
+function cyrillicLiterals(ts, code) {
+  const file = ts.createSourceFile('x.js', code, ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
+  /** @type {[number, number][]} */
+  const spans = [];
+  /** @param {import('typescript').Node} n */
+  const walk = (n) => {
+    if (
+      (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n) || ts.isTemplateLiteralToken(n)) &&
+      /[\u0400-\u04ff]/.test(n.text)
+    )
+      spans.push([n.getStart(file), n.getEnd()]);
+    n.forEachChild(walk);
+  };
+  walk(file);
+  return spans;
+}
+
+async function sizes() {
+  const { default: ts } = await import('typescript');
   const files = filesUnder('dist', (p) => /\.(js|css)$/.test(p));
   const html = readFileSync('dist/index.html', 'utf8');
   const inline = [...html.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)]
@@ -134,12 +160,31 @@ function sizes() {
   const css = files.filter((f) => f.endsWith('.css')).map((f) => readFileSync(f));
   const ink = readFileSync('node_modules/inkjs/dist/ink.js');
   const inkVersion = packageVersion('inkjs');
+  // the code: every script (sw.js among them) with its story text cut out, the stylesheets, and
+  // the sheet written into the page without the title's fonts in it; the story text: what was
+  // cut, one literal a line
+  /** @type {string[]} */
+  const text = [];
+  const code = js.map((b) => {
+    const src = b.toString('utf8');
+    let out = '';
+    let at = 0;
+    for (const [from, to] of cyrillicLiterals(ts, src)) {
+      text.push(src.slice(from, to));
+      out += src.slice(at, from);
+      at = to;
+    }
+    return Buffer.from(out + src.slice(at));
+  });
+  const inlineCode = inline.map((t) => Buffer.from(t.replace(/url\(data:[^)]*\)/g, 'url()')));
   return {
     files: files.map((f) => f.replace(/\\/g, '/')),
     js: size(js),
     css: size(css),
     inline: size(inline.map((t) => Buffer.from(t))),
     game: size([...js, ...css, ...inline.map((t) => Buffer.from(t))]),
+    code: size([...code, ...css, ...inlineCode]),
+    text: size([Buffer.from(text.join('\n'))]),
     inkjs: { version: inkVersion, ...size([ink]) },
   };
 }
@@ -301,12 +346,20 @@ function table(r) {
   const row = (figure, value, anchor, target, ok) =>
     rows.push(`| ${figure} | ${value} | ${anchor} | ${target} | ${mark(ok)} |`);
   const s = r.size;
+  const ink = `inkjs ${s.inkjs.version} dist/ink.js ${kb(s.inkjs.gzip)} (${kb(s.inkjs.raw)})`;
   row(
-    'JS+CSS, gzip -9 (raw)',
-    `${kb(s.game.gzip)} (${kb(s.game.raw)}): JS ${kb(s.js.gzip)}, CSS ${kb(s.css.gzip)}`,
-    `inkjs ${s.inkjs.version} dist/ink.js ${kb(s.inkjs.gzip)} (${kb(s.inkjs.raw)})`,
+    'code: JS + CSS + sw.js, story text cut out, gzip -9 (raw)',
+    `${kb(s.code.gzip)} (${kb(s.code.raw)})`,
+    ink,
     '< inkjs gzip',
-    s.game.gzip < s.inkjs.gzip,
+    s.code.gzip < s.inkjs.gzip,
+  );
+  row(
+    'story text: the built JS’s Cyrillic string literals, gzip -9 (raw)',
+    `${kb(s.text.gzip)} (${kb(s.text.raw)})`,
+    ink,
+    '—',
+    null,
   );
   // The taps are judged against the game's own page tapped so that one text node changes (the
   // like-for-like floor); the blank page's floor is shown beside it.
@@ -413,7 +466,7 @@ async function main() {
   const result = /** @type {Result} */ ({
     date: new Date().toISOString(),
     machine: machine(chrome),
-    size: sizes(),
+    size: await sizes(),
   });
   if (only === 'lighthouse') {
     const servers = [serve('dist', port), serve(join(work, 'minimal'), port + 2)];

@@ -15,8 +15,10 @@ describe('the splash at start', () => {
     const img = first?.querySelector('img');
     expect(img?.getAttribute('alt')).toBe('Vantrel');
     expect(img?.getAttribute('src')).toBe('/assets/splash.svg');
-    // styled before any stylesheet arrives: a black layer over the whole screen
-    const style = /<style>([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+    // styled before any stylesheet arrives (by the sheet the build writes into the page): a
+    // black layer over the whole screen
+    const inlined = /<link rel="stylesheet" href="\/([^"]+)" data-inline \/>/.exec(page)?.[1];
+    const style = inlined ? readFileSync(inlined, 'utf8') : '';
     expect(style).toMatch(/\.kv-splash\s*\{[^}]*position:\s*fixed[^}]*inset:\s*0[^}]*background:\s*#000/);
     expect(style).toMatch(/\.kv-splash-img\s*\{[^}]*width:\s*100%[^}]*height:\s*100%/);
   });

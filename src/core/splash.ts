@@ -24,9 +24,28 @@ export const SPLASH_TIMES: Readonly<Record<SplashKind, { hold: number; fade: num
 /** A tap's fade, and the removal after it. */
 const SKIP_FADE = 300;
 
+// The game's faces are fetched only after the page's first paint (load.ts), and the splash does
+// not go before they are in: no page of the game ever shows in a stand-in face. On a good
+// network they are in long before the splash's time is up; a face that cannot be had holds it
+// no longer than FONT_WAIT_MS from start-up.
+const FONT_WAIT_MS = 10_000;
+let fontsIn = true;
+let whenFontsIn: (() => void)[] = [];
+
+function markFontsIn(): void {
+  fontsIn = true;
+  const waiting = whenFontsIn;
+  whenFontsIn = [];
+  for (const fn of waiting) fn();
+}
+
 /** Fade a splash out and remove it once faded; a splash already going is left to go. */
 function fadeOut(s: HTMLElement, ms: number, cls: string): void {
   if (s.classList.contains('fade')) return;
+  if (!fontsIn) {
+    whenFontsIn.push(() => fadeOut(s, ms, cls));
+    return;
+  }
   s.classList.add('fade', cls);
   after(ms, () => {
     s.remove();
@@ -117,6 +136,10 @@ export function warmFonts(): void {
     sizes.map((rem) => ({ kind, weight, style, rem })),
   );
   const fonts = (document as { fonts?: FontFaceSet }).fonts;
+  if (fonts) {
+    fontsIn = false;
+    after(FONT_WAIT_MS, markFontsIn);
+  }
   const loads = WARM_FACES.map(async ([kind, weight, style]): Promise<unknown> => {
     try {
       return await fonts?.load(`${style} ${weight} 16px "${FAMILY[kind]}"`, WARM_LINE);
@@ -151,7 +174,10 @@ export function warmFonts(): void {
     if (next < lines.length) whenIdle(step);
     else box.remove();
   };
-  void Promise.all(loads).then(() => whenIdle(step));
+  void Promise.all(loads).then(() => {
+    markFontsIn();
+    whenIdle(step);
+  });
 }
 
 export function wireSplash(): void {
