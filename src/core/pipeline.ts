@@ -55,22 +55,27 @@ export function queueEffect(effect: () => void): void {
 
 function finish(): void {
   let saved = false;
-  // A job may ask for another (a drawn page refreshes the header): run until nothing is left.
-  for (let pass = 0; pass < 4 && asked.size > 0; pass++) {
-    for (const job of ORDER) {
-      if (!asked.delete(job)) continue;
-      // a save with the indicator covers a quiet one
-      if (saved && job !== 'draw' && job !== 'header' && job !== 'settle') continue;
-      if (job === 'save' || job === 'actionSave') saved = true;
-      depth++;
-      try {
-        runJob(job);
-      } finally {
-        depth--;
+  try {
+    // A job may ask for another (a drawn page refreshes the header): run until nothing is left.
+    for (let pass = 0; pass < 4 && asked.size > 0; pass++) {
+      for (const job of ORDER) {
+        if (!asked.delete(job)) continue;
+        // one save covers the others, unless a page was drawn after it (the page on screen is saved)
+        if (job === 'draw') saved = false;
+        else if (saved && job !== 'header' && job !== 'settle') continue;
+        if (job === 'save' || job === 'actionSave') saved = true;
+        depth++;
+        try {
+          runJob(job);
+        } finally {
+          depth--;
+        }
       }
     }
+  } finally {
+    // a job that failed leaves nothing asked for the next action
+    asked.clear();
   }
-  asked.clear();
   const queued = effects;
   effects = [];
   for (const e of queued) e();
