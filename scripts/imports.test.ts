@@ -16,13 +16,13 @@ describe('reading the imports of a module', () => {
       "import('./lazy');",
     ].join('\n');
     expect(importsOf(source)).toEqual([
-      { spec: './a', typeOnly: false },
-      { spec: './c', typeOnly: true },
-      { spec: '../d', typeOnly: false },
-      { spec: './styles.css', typeOnly: false },
-      { spec: './e', typeOnly: false },
-      { spec: './f', typeOnly: true },
-      { spec: './g', typeOnly: false },
+      { specifier: './a', typeOnly: false },
+      { specifier: './c', typeOnly: true },
+      { specifier: '../d', typeOnly: false },
+      { specifier: './styles.css', typeOnly: false },
+      { specifier: './e', typeOnly: false },
+      { specifier: './f', typeOnly: true },
+      { specifier: './g', typeOnly: false },
     ]);
   });
 

@@ -17,18 +17,18 @@ export interface ImportEdge {
 export type ImportGraph = Map<string, ImportEdge[]>;
 
 /** Every import and re-export with a module path in `source`, in order. */
-export function importsOf(source: string): { spec: string; typeOnly: boolean }[] {
+export function importsOf(source: string): { specifier: string; typeOnly: boolean }[] {
   const file = ts.createSourceFile('module.ts', source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
-  const out: { spec: string; typeOnly: boolean }[] = [];
+  const out: { specifier: string; typeOnly: boolean }[] = [];
   for (const st of file.statements) {
     if (ts.isImportDeclaration(st) && ts.isStringLiteral(st.moduleSpecifier)) {
       // `import { type A } from` still loads the module (verbatimModuleSyntax keeps it)
       out.push({
-        spec: st.moduleSpecifier.text,
+        specifier: st.moduleSpecifier.text,
         typeOnly: st.importClause?.phaseModifier === ts.SyntaxKind.TypeKeyword,
       });
     } else if (ts.isExportDeclaration(st) && st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier)) {
-      out.push({ spec: st.moduleSpecifier.text, typeOnly: st.isTypeOnly });
+      out.push({ specifier: st.moduleSpecifier.text, typeOnly: st.isTypeOnly });
     }
   }
   return out;
@@ -45,9 +45,9 @@ export function importGraph(modules: Readonly<Record<string, string>>): ImportGr
   const graph: ImportGraph = new Map();
   for (const [path, source] of Object.entries(modules)) {
     const edges: ImportEdge[] = [];
-    for (const { spec, typeOnly } of importsOf(source)) {
-      if (!spec.startsWith('.')) continue;
-      const base = posix.normalize(posix.join(posix.dirname(path), spec));
+    for (const { specifier, typeOnly } of importsOf(source)) {
+      if (!specifier.startsWith('.')) continue;
+      const base = posix.normalize(posix.join(posix.dirname(path), specifier));
       const to = EXTENSIONS.map((e) => base + e).find((p) => Object.hasOwn(modules, p));
       if (to !== undefined) edges.push({ to, typeOnly });
     }
