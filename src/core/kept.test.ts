@@ -41,6 +41,15 @@ describe('blocks kept from page to page', () => {
     expect(blocks()).toEqual([now]);
   });
 
+  it('a page that asks twice for the same block gets two', () => {
+    drawPage(statusCards());
+    const a = statusCards();
+    const b = statusCards();
+    expect(a).not.toBe(b);
+    drawPage(a, b);
+    expect(blocks()).toHaveLength(2);
+  });
+
   it('a kept block shown outside the page area is never taken from there', () => {
     const cards = statusCards();
     document.body.append(cards);

@@ -6,9 +6,17 @@
 interface Kept {
   shows: string;
   node: HTMLElement;
+  /** The page it was last handed out for: a page that asks twice gets two blocks. */
+  handed: number;
 }
 
 const kept = new Map<string, Kept>();
+let page = 0;
+
+/** A page has been drawn: the kept blocks may be handed out again for the next one. */
+export function nextPage(): void {
+  page++;
+}
 
 /**
  * The block under `key` showing `shows` (a short text of everything it shows): the element
@@ -17,9 +25,12 @@ const kept = new Map<string, Kept>();
  */
 export function keptBlock(key: string, shows: string, build: () => HTMLElement): HTMLElement {
   const last = kept.get(key);
-  if (last?.shows === shows && free(last.node)) return last.node;
+  if (last?.shows === shows && last.handed !== page && free(last.node)) {
+    last.handed = page;
+    return last.node;
+  }
   const node = build();
-  kept.set(key, { shows, node });
+  kept.set(key, { shows, node, handed: page });
   return node;
 }
 

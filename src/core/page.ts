@@ -4,6 +4,7 @@ import { announce, pageSummary } from './a11y';
 import { pagePassed, takePageName, watchChoices } from './chronicle';
 import { byId, type Children } from './dom';
 import { refreshHeader, drawProgress } from './header';
+import { nextPage } from './kept';
 import { dropPageAskedFor, notePageOnScreen } from './pages';
 import { doJob, request } from './pipeline';
 import { showAlexNews } from './tabs';
@@ -31,6 +32,7 @@ export function drawPage(...blocks: Children[]): void {
     announce(pageSummary(c));
     watchChoices(c);
   }
+  nextPage();
   pagePassed(named);
   notePageOnScreen(named);
   request('header');
