@@ -3,16 +3,42 @@
 
 export type TimerId = ReturnType<typeof setTimeout>;
 
+/** In tests only: the timers not yet run or stopped, so that a test file's end can stop them. */
+let tracking = false;
+const pending = new Set<TimerId>();
+const repeating = new Set<ReturnType<typeof setInterval>>();
+
+/** Keep a list of the timers waiting (the unit tests' set-up; the game never does). */
+export function trackTimers(): void {
+  tracking = true;
+}
+
 export function after(ms: number, fn: () => void): TimerId {
-  return setTimeout(fn, ms);
+  const id = setTimeout(() => {
+    pending.delete(id);
+    fn();
+  }, ms);
+  if (tracking) pending.add(id);
+  return id;
 }
 
 export function every(ms: number, fn: () => void): ReturnType<typeof setInterval> {
-  return setInterval(fn, ms);
+  const id = setInterval(fn, ms);
+  if (tracking) repeating.add(id);
+  return id;
 }
 
 export function stopEvery(id: ReturnType<typeof setInterval>): void {
+  repeating.delete(id);
   clearInterval(id);
+}
+
+/** Stop every timer still waiting (the end of a test file: its page is gone). */
+export function stopAllTimers(): void {
+  for (const id of pending) clearTimeout(id);
+  for (const id of repeating) clearInterval(id);
+  pending.clear();
+  repeating.clear();
 }
 
 /** What an idle moment leaves: whether there is time left in it. */

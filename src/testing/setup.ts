@@ -3,12 +3,13 @@
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeEach } from 'vitest';
+import { afterAll, beforeEach } from 'vitest';
 // the save's jobs join the pipeline as they do in the game
 import '../core/save';
 import { endFlows } from '../core/flow';
 import { replaceG, freshState } from '../core/state';
 import { setRandom } from '../platform/random';
+import { stopAllTimers, trackTimers } from '../platform/timers';
 import { _resetSettings } from '../platform/settings';
 
 const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
@@ -23,3 +24,7 @@ beforeEach(() => {
   localStorage.clear();
   _resetSettings();
 });
+
+// A timer a test file left behind never fires once its page has been taken down.
+trackTimers();
+afterAll(stopAllTimers);
