@@ -2,7 +2,6 @@
 // the save with it; a game added to the home screen keeps its storage. So Safari outside
 // the home-screen app gets one quiet line on the title screen saying how to add the game.
 
-import '../styles/homehint.css';
 import { deviceLook, wantsHomeHint, type DeviceLook } from '../platform/device';
 import { byId } from './dom';
 

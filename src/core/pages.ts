@@ -22,10 +22,6 @@ export function definedPageNames(): string[] {
   return [...draws.keys()];
 }
 
-export function isDefinedPage(name: string): boolean {
-  return draws.has(name);
-}
-
 /** Lead to a named page: it is drawn once the action under way has done its changes. */
 export function showPage(name: string, ...args: PageArg[]): void {
   pageToDraw = { name, args };
