@@ -149,11 +149,12 @@ test('sound off silences the wind already blowing at once, stays off through a r
   const errors = watchErrors(page);
   await recordAudio(page);
   await openGame(page);
-  // both contexts are made at start-up, before any tap, each with its master gain
-  expect((await graph(page)).contexts).toBe(2);
+  // loading the page makes no sound context: the first is made as the player's finger comes down
+  expect((await graph(page)).contexts).toBe(0);
   await tapButton(page, '▶ Нова гра');
-  // the wreck's page starts the wind
+  // the wreck's page starts the wind; both contexts are there, each with its master gain
   await expect.poll(async () => (await graph(page)).playing).toBeGreaterThan(0);
+  expect((await graph(page)).contexts).toBe(2);
   expect((await graph(page)).toSpeaker).toEqual([[1], [1]]);
 
   await openDrawer(page);

@@ -1,7 +1,28 @@
 // The game: fonts and styles, the shell, every area of the game, the save check and the
 // splash, loaded by load.ts once the page's first paint is on screen. Each game module
 // registers its pages when it is loaded and may export an `init` for start-up work (timers, tables).
+//
+// The start is made in short tasks, none long enough to hold up a tap on the title: this file
+// with the shell, then the rules, then each side of the story, each in a file of its own and
+// started in a task of its own, then the start-up work a piece at a time.
 
+// The game's sheets, all in one file and in this order, which is the cascade's: the sheets of
+// the rules' and the story's areas, then the faces, then the shell's own (which come last).
+import './styles/inventory.css';
+import './styles/survival.css';
+import './styles/scene3.css';
+import './styles/radio-morse.css';
+import './styles/routemap.css';
+import './styles/radio-scanner.css';
+import './styles/settings.css';
+import './styles/alex.css';
+import './styles/ending.css';
+import './styles/chronicle.css';
+import './styles/finale-end.css';
+import './styles/endings-record.css';
+import './styles/finale-road.css';
+import './styles/scene2.css';
+import './styles/scene1.css';
 import '@fontsource/pt-serif/400.css';
 import '@fontsource/pt-serif/700.css';
 import '@fontsource/pt-serif/400-italic.css';
@@ -15,8 +36,6 @@ import './styles/overlays.css';
 import { continueGame, loadSave, saveText, startGame, startupCheck, saveGame } from './core/save';
 import { COLLAPSE_STEP, G, replaceG } from './core/state';
 import { checkSteps } from './core/steps';
-import { playAmbient } from './sound/ambient';
-import { pStatic, pWind, pWolf } from './sound/sfx';
 import { wireShell } from './core/controls';
 import { drawProgress } from './core/header';
 import { currentScreen } from './core/screens';
@@ -24,22 +43,32 @@ import { after } from './platform/timers';
 import { wireSplash } from './core/splash';
 import { showHomeHint } from './core/homehint';
 
-interface GameModule {
-  init?: () => void;
+// the rules, then the story's three parts, each in a file of its own (fetched side by side once
+// the rules, which they build on, have started), started in the order one file had them
+const rules = import('./areas');
+const story = (): Promise<Part>[] => [
+  import('./story/alex'),
+  import('./story/finale'),
+  import('./story/mia'),
+];
+
+interface Part {
+  modules: { init?: () => void }[];
 }
 
-const modules = import.meta.glob<GameModule>(
-  [
-    './inventory/*.ts',
-    './survival/*.ts',
-    './sound/*.ts',
-    './radio/*.ts',
-    './story/*/*.ts',
-    '!**/*.test.ts',
-    '!**/*.text.ts',
-  ],
-  { eager: true },
-);
+/**
+ * Give the page back for a moment: what is waiting (a tap, a frame) goes first, and the rest of
+ * the start comes in a task of its own. Not a timer: the start must not wait on the clock.
+ */
+function nextTask(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve();
+    ch.port2.postMessage(null);
+  });
+}
 
 /** A read-only look at the live record, for the robustness tests and for curious players. */
 function exposeState(): void {
@@ -50,7 +79,7 @@ function exposeState(): void {
  * Only when the page was opened with `window.__vantrelBench = true` set before start-up (the
  * benchmark does that): the save and the sound starts, for timing them on a record of its own.
  */
-function exposeBench(): void {
+function exposeBench(sound: typeof import('./areas').sound): void {
   const w = window as unknown as { __vantrelBench?: unknown };
   if (w.__vantrelBench !== true) return;
   w.__vantrelBench = {
@@ -60,7 +89,7 @@ function exposeBench(): void {
       if (s) replaceG(s);
       return s !== null;
     },
-    sound: { playAmbient, pStatic, pWind, pWolf },
+    sound,
   };
 }
 
@@ -103,18 +132,31 @@ function keepOffline(): void {
     });
 }
 
-function boot(): void {
-  exposeState();
-  exposeBench();
+async function boot(): Promise<void> {
+  // each part starts in the task that brings it
+  const { modules, sound } = await rules;
+  await nextTask();
+  for (const part of story()) {
+    modules.push(...(await part).modules);
+    await nextTask();
+  }
+  exposeBench(sound);
   wireShell({ newGame: startGame, cont: continueGame });
   // a build that lost a step's scene cannot be played: say so at once
   checkSteps(COLLAPSE_STEP);
-  for (const m of Object.values(modules)) m.init?.();
+  for (const m of modules) {
+    await nextTask();
+    m.init?.();
+  }
+  await nextTask();
   drawProgress();
   startupCheck();
   showHomeHint();
+  await nextTask();
   wireSplash();
   keepOffline();
+  // the tests and the curious know by this that the game has started
+  exposeState();
 }
 
-boot();
+void boot();

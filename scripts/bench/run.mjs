@@ -1,7 +1,7 @@
 // `npm run bench`: builds the game, serves it on 127.0.0.1 and measures it in Chromium,
 // each figure beside its anchor in the same run. Prints a table and writes bench/results.json.
 //   BENCH_PORT (default 4360) is the first of the three ports used; CHROME_PATH picks the browser.
-//   BENCH_ONLY=lighthouse measures only the Lighthouse row (game beside the minimal page), prints it
+//   BENCH_ONLY=lighthouse measures only the Lighthouse rows (game beside the minimal page), prints them
 //   and leaves bench/results.json as it was.
 
 import { execFileSync, spawn } from 'node:child_process';
@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from '../chromium.mjs';
 
 /** @typedef {import('./trace').Stats} Stats */
-/** @typedef {{ lcp: number, tbt: number, fcp: number, score: number | null, lcpElement: string | null }} LighthouseRun */
+/** @typedef {{ lcp: number, tbt: number, fcp: number, cls: number, score: number | null, lcpElement: string | null }} LighthouseRun */
 /** @typedef {LighthouseRun & { runs: LighthouseRun[] }} LighthouseFigures */
 /**
  * @typedef {{
@@ -35,7 +35,7 @@ import { findChromium } from '../chromium.mjs';
  */
 /**
  * What Lighthouse reports, as far as the bench reads it.
- * @typedef {{ lhr: { audits: Record<'largest-contentful-paint' | 'total-blocking-time' | 'first-contentful-paint', { numericValue: number }>
+ * @typedef {{ lhr: { audits: Record<'largest-contentful-paint' | 'total-blocking-time' | 'first-contentful-paint' | 'cumulative-layout-shift', { numericValue: number }>
  *   & { 'largest-contentful-paint-element'?: { details?: { items?: { items?: { node?: { snippet?: string } }[] }[] } } },
  *   categories: { performance: { score: number | null } } } }} LighthouseResult
  */
@@ -267,6 +267,7 @@ async function lighthouseRuns(chrome, urls) {
           lcp: a['largest-contentful-paint'].numericValue,
           tbt: a['total-blocking-time'].numericValue,
           fcp: a['first-contentful-paint'].numericValue,
+          cls: a['cumulative-layout-shift'].numericValue,
           score: r.lhr.categories.performance.score,
           lcpElement:
             a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
@@ -293,6 +294,7 @@ async function lighthouseRuns(chrome, urls) {
           lcp: median(runs.map((r) => r.lcp)),
           tbt: median(runs.map((r) => r.tbt)),
           fcp: median(runs.map((r) => r.fcp)),
+          cls: median(runs.map((r) => r.cls)),
           score: median(runs.map((r) => r.score)),
           lcpElement: runs[0]?.lcpElement ?? null,
           runs,
@@ -327,12 +329,21 @@ const mark = (ok) => (ok === null ? '—' : ok ? 'met' : '**missed**');
 function lighthouseRow(r, row) {
   const g = r.lighthouse.game;
   const m = r.lighthouse.minimal;
+  const worstTbt = Math.max(...g.runs.map((x) => x.tbt));
+  const worstCls = Math.max(...g.runs.map((x) => x.cls));
   row(
-    `Lighthouse ${r.lighthouseVersion} mobile, LCP / TBT (median of ${LIGHTHOUSE_RUNS})`,
-    `${Math.round(g.lcp)} ms / ${Math.round(g.tbt)} ms`,
-    `minimal Vite page ${Math.round(m.lcp)} ms / ${Math.round(m.tbt)} ms`,
-    `LCP ≤ 1.25 × ${Math.round(m.lcp)} = ${Math.round(m.lcp * 1.25)} ms; TBT 0`,
-    g.lcp <= m.lcp * 1.25 && g.tbt === 0,
+    `Lighthouse ${r.lighthouseVersion} mobile, LCP / FCP (median of ${LIGHTHOUSE_RUNS})`,
+    `${Math.round(g.lcp)} ms / ${Math.round(g.fcp)} ms`,
+    `minimal Vite page ${Math.round(m.lcp)} ms / ${Math.round(m.fcp)} ms`,
+    `each ≤ 1.25 × the minimal page's: ${Math.round(m.lcp * 1.25)} / ${Math.round(m.fcp * 1.25)} ms`,
+    g.lcp <= m.lcp * 1.25 && g.fcp <= m.fcp * 1.25,
+  );
+  row(
+    `Lighthouse TBT / CLS (median of ${LIGHTHOUSE_RUNS}; worst run)`,
+    `${Math.round(g.tbt)} ms / ${g.cls.toFixed(3)} (${Math.round(worstTbt)} ms / ${worstCls.toFixed(3)})`,
+    `minimal Vite page ${Math.round(m.tbt)} ms / ${m.cls.toFixed(3)}`,
+    'TBT 0; CLS 0',
+    g.tbt === 0 && g.cls === 0,
   );
 }
 
@@ -485,7 +496,7 @@ async function main() {
       rows.push(`| ${figure} | ${value} | ${anchor} | ${target} | ${mark(ok)} |`),
     );
     console.log(
-      `\nMeasured ${result.date} on ${result.machine.cpu}, ${result.machine.cores} cores, ${result.machine.chromium}.\n${rows[0]}`,
+      `\nMeasured ${result.date} on ${result.machine.cpu}, ${result.machine.cores} cores, ${result.machine.chromium}.\n${rows.join('\n')}`,
     );
     for (const [k, v] of Object.entries(result.lighthouse))
       console.log(

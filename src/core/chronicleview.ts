@@ -2,7 +2,6 @@
 // passed in this game, in order: its narration, then the choice taken there. Opened from the
 // drawer and from the ending screen.
 
-import '../styles/chronicle.css';
 import { closeModal, openModal } from './a11y';
 import { readChronicle, type ReadPage, type Side } from './chronicle';
 import { byId, el } from './dom';

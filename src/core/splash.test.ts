@@ -2,7 +2,7 @@
 
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPLASH_TIMES, WARM_FACES, WARM_LINE, showSplash, warmFonts } from './splash';
+import { SPLASH_TIMES, WARM_FACES, WARM_LINE, WARM_PIECES, showSplash, warmFonts } from './splash';
 import { dlgNo, showDlg } from './dialog';
 
 const page = readFileSync('index.html', 'utf8');
@@ -86,7 +86,7 @@ describe('the letters made ready while the splash stands', () => {
   let refuse = new Set<string>();
   const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
   const box = (): Element | null => document.querySelector('.font-warm');
-  /** Run the idle moments queued now, one by one; the lines each laid out, as "weight style size family". */
+  /** Run the idle moments queued now, one by one; the pieces each laid out, as "weight style size family: piece". */
   const moments = (left: number): string[][] => {
     const out: string[][] = [];
     while (idle.length > 0) {
@@ -99,8 +99,7 @@ describe('the letters made ready while the splash stands', () => {
         for (const n of r.addedNodes)
           if (n instanceof HTMLElement && n.tagName === 'SPAN' && !before.has(n)) {
             const st = n.style;
-            laid.push(`${st.fontWeight} ${st.fontStyle} ${st.fontSize} ${st.fontFamily}`);
-            expect(n.dataset.w).toBe(WARM_LINE);
+            laid.push(`${st.fontWeight} ${st.fontStyle} ${st.fontSize} ${st.fontFamily}: ${n.dataset.w}`);
           }
       watch.disconnect();
       out.push(laid);
@@ -108,7 +107,7 @@ describe('the letters made ready while the splash stands', () => {
     return out;
   };
   const every = WARM_FACES.flatMap(([kind, weight, style, sizes]) =>
-    sizes.map((rem) => `${weight} ${style} ${rem}rem var(--${kind})`),
+    sizes.flatMap((rem) => WARM_PIECES.map((p) => `${weight} ${style} ${rem}rem var(--${kind}): ${p}`)),
   );
 
   beforeEach(() => {
@@ -133,7 +132,9 @@ describe('the letters made ready while the splash stands', () => {
     Reflect.deleteProperty(document, 'fonts');
   });
 
-  it('each face is loaded; then every face and size is laid out once, a few per idle moment, and the lines go', async () => {
+  it('each face is loaded; then every piece of the line in every face and size is laid out once, a few per idle moment, and the lines go', async () => {
+    // the pieces make up the line each face is loaded for
+    expect(WARM_PIECES.join('')).toBe(WARM_LINE);
     const page = document.body.innerHTML;
     warmFonts();
     expect(loads).toEqual(
@@ -165,12 +166,27 @@ describe('the letters made ready while the splash stands', () => {
     expect(b?.textContent).toBe('');
   });
 
-  it('a moment with no time to spare lays out one line; a face that will not load is laid out all the same', async () => {
+  it('a moment with no time to spare lays out one piece; a face that will not load is laid out all the same', async () => {
     refuse = new Set(['italic 400 16px "PT Serif"']);
     warmFonts();
     await flush();
     const laid = moments(0);
     expect(laid.every((m) => m.length === 1)).toBe(true);
+    expect(laid.flat().sort()).toEqual([...every].sort());
+  });
+
+  it('a moment stops once its own work has taken a few milliseconds, whatever time it has left', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    // every piece laid out takes the page 2 ms here
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      now += 2;
+      return new DOMRect();
+    });
+    warmFonts();
+    await flush();
+    const laid = moments(50);
+    expect(Math.max(...laid.map((m) => m.length))).toBeLessThanOrEqual(2);
     expect(laid.flat().sort()).toEqual([...every].sort());
   });
 

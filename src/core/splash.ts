@@ -97,7 +97,7 @@ function onKey(e: KeyboardEvent): void {
 // (the face is read and its letters measured at that size), and a page of the game uses a dozen
 // of them: the first pages would pay for it inside the player's taps. While the splash stands,
 // the faces are loaded and a line in each face and size the pages use is laid out, off the
-// screen and unseen, a few lines per idle moment; the lines go once all are done.
+// screen and unseen, a few pieces of a line per idle moment; the lines go once all are done.
 
 /** Each face the pages use: its family, weight and style, and its sizes there, in rem. */
 export const WARM_FACES: readonly (readonly [
@@ -120,20 +120,31 @@ const FAMILY = { serif: 'PT Serif', sans: 'PT Sans', mono: 'PT Mono' } as const;
 
 /**
  * A line with every kind of letter the pages hold: Ukrainian and Latin letters, digits, the
- * punctuation, and the signs and pictograms drawn from the phone's own fonts.
+ * punctuation, and the signs and pictograms drawn from the phone's own fonts; in the pieces it is
+ * laid out in, one piece being at most a few milliseconds of a slow phone's time (the signs and
+ * pictograms send the browser looking through its other fonts).
  */
-export const WARM_LINE =
-  "Ґанок, щастя, їжак, єнот, фляга, м'ята, шум, цей, юшка, ягода, хвоя, бджола, Жовтень. " +
-  'NORTHVIEW ALEX SOS № 0123456789 «»—–−·…°%+×~ ▶◂▸←→↗↺↩✓✕✗⚠●○≡ 🔥🧠🦴🔒🌿🔔📄🪨💡🧭🔦📻🎒🗺🐺💀';
+export const WARM_PIECES: readonly string[] = [
+  "Ґанок, щастя, їжак, єнот, фляга, м'ята, шум, цей, юшка, ягода, хвоя, бджола, Жовтень. ",
+  'NORTHVIEW ALEX SOS № 0123456789 «»—–−·…°%+×~ ',
+  '▶◂▸←→↗↺↩✓✕✗⚠●○≡ ',
+  '🔥🧠🦴🔒🌿🔔📄🪨💡🧭🔦📻🎒🗺🐺💀',
+];
+export const WARM_LINE = WARM_PIECES.join('');
 
-/** Lines laid out in one idle moment at most, while it has this much time left (ms). */
+/**
+ * Pieces laid out in one idle moment at most: while it has this much time left (ms), and until
+ * the moment's own work has taken this long (ms), so that no task of it is long enough to hold
+ * up a tap that comes meanwhile.
+ */
 const WARM_PER_MOMENT = 6;
 const WARM_LEFT_MS = 5;
+const WARM_SPEND_MS = 3;
 
 /** Start-up: load every face, then lay a line of each face and size out, unseen, in idle moments. */
 export function warmFonts(): void {
   const lines = WARM_FACES.flatMap(([kind, weight, style, sizes]) =>
-    sizes.map((rem) => ({ kind, weight, style, rem })),
+    sizes.flatMap((rem) => WARM_PIECES.map((text) => ({ kind, weight, style, rem, text }))),
   );
   const fonts = (document as { fonts?: FontFaceSet }).fonts;
   if (fonts) {
@@ -150,6 +161,7 @@ export function warmFonts(): void {
   let box: HTMLElement | null = null;
   let next = 0;
   const step = (moment: IdleTime): void => {
+    const start = performance.now();
     if (!box) {
       box = el('div', 'font-warm');
       box.setAttribute('aria-hidden', 'true');
@@ -165,12 +177,17 @@ export function warmFonts(): void {
         line.style.fontWeight = String(face.weight);
         line.style.fontStyle = face.style;
         line.style.fontSize = `${face.rem}rem`;
+        line.dataset.w = face.text;
       }
-      line.dataset.w = WARM_LINE;
       box.append(line);
       // laid out now, in this idle moment, rather than in the frame of the player's next tap
       line.getBoundingClientRect();
-    } while (next < lines.length && ++n < WARM_PER_MOMENT && moment.timeRemaining() > WARM_LEFT_MS);
+    } while (
+      next < lines.length &&
+      ++n < WARM_PER_MOMENT &&
+      moment.timeRemaining() > WARM_LEFT_MS &&
+      performance.now() - start < WARM_SPEND_MS
+    );
     if (next < lines.length) whenIdle(step);
     else box.remove();
   };

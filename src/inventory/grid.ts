@@ -2,7 +2,6 @@
 // consequences of a drop and the dehydration that follows the water. What page follows a use or
 // a drop is the make-room flow's to say (overflow.ts leads on from the card).
 
-import '../styles/inventory.css';
 import { byId, el } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
 import { G, addStat, on, type SlotKey } from '../core/state';

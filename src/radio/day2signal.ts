@@ -3,7 +3,6 @@
 // to watch him read it.
 
 import { firstTime } from '../core/once';
-import '../styles/scene3.css';
 import { actBtn, actionsSec, contBtn, narr, ob, rb, tag } from '../core/blocks';
 import { pick, registerPages } from '../core/chronicle';
 import { showDlg } from '../core/dialog';

@@ -1,7 +1,6 @@
 // Morse on the first night: the animated strip, the call-sign game that opens
 // Alex's tab, Mia's first reply to him and the drawn picture of his answer.
 
-import '../styles/radio-morse.css';
 import { registerPages, type PageArg } from '../core/chronicle';
 import { byId, el } from '../core/dom';
 import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, okBox, tag } from '../core/blocks';

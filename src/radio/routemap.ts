@@ -2,7 +2,6 @@
 // story step, how far apart they are and, after first contact, a line between
 // them. It lies over the page; the page under it stays as it was.
 
-import '../styles/routemap.css';
 import { tag, narr } from '../core/blocks';
 import { byId } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';

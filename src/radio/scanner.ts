@@ -3,7 +3,6 @@
 // The dial stands in the record, so a continued game finds the scanner where it
 // was left; what was found, and what it cost, is in the record too.
 
-import '../styles/radio-scanner.css';
 import { contBtn, tag } from '../core/blocks';
 import { registerPages, type PageArg } from '../core/chronicle';
 import { el } from '../core/dom';

@@ -1,7 +1,10 @@
 // The two sound contexts of the game: one for the short effects, one for the
-// looping ambience. Both are made at start-up, in idle moments after the page is drawn
-// (making one takes tens of milliseconds on a slow phone, which no tap should wait for),
-// and kept for the whole run; a sound asked for before then makes its own.
+// looping ambience. The first one a page makes costs the browser tens of milliseconds (it
+// starts its sound service), which neither the page's loading nor a tap's answer should
+// wait for: the effects context is made as the player's finger first comes down, anywhere,
+// while it is still on the glass, and the ambience context, the first nodes and the first
+// noise in idle moments after; they are kept for the whole run. A sound asked for before
+// then makes its own.
 //
 // Phones keep sound asleep until a tap and put it to sleep again when the phone
 // is locked or the game goes to the background. So every use wakes its context,
@@ -300,22 +303,19 @@ function firstNodes(ctx: AudioContext | null, gen: number, then: () => void): vo
 }
 
 /**
- * Start-up: make the effects context in one idle moment and the ambience context in a later
- * one, each with its master gain and its first nodes, and prepare the first noise in between.
- * Before a tap the browser keeps them asleep; the first tap only wakes them.
+ * The player's first press: make the effects context now, and the ambience context in an idle
+ * moment after it, each with its master gain and its first nodes, and prepare the first noise
+ * in between. Before a tap the browser keeps them asleep; the tap only wakes them.
  */
 function makeAhead(): void {
   const gen = generation;
-  whenIdle(() => {
-    if (gen !== generation) return;
-    if (!usable(_ac)) _ac = make();
-    ready(_ac);
-    if (_ac) prepareAtStart(_ac);
-    firstNodes(_ac, gen, () => {
-      if (!usable(_ambientCtx)) _ambientCtx = make();
-      ready(_ambientCtx);
-      firstNodes(_ambientCtx, gen, () => undefined);
-    });
+  if (!usable(_ac)) _ac = make();
+  ready(_ac);
+  if (_ac) prepareAtStart(_ac);
+  firstNodes(_ac, gen, () => {
+    if (!usable(_ambientCtx)) _ambientCtx = make();
+    ready(_ambientCtx);
+    firstNodes(_ambientCtx, gen, () => undefined);
   });
 }
 
@@ -331,11 +331,29 @@ export function filter(ctx: BaseAudioContext, kind: FilterKind, freq: number, q 
 }
 
 const WAKE_EVENTS = ['pointerdown', 'touchstart', 'touchend', 'mousedown', 'keydown', 'click'] as const;
+/** The events by which a player's first press is known, whichever comes first. */
+const PRESS_EVENTS = ['pointerdown', 'touchstart', 'mousedown', 'keydown'] as const;
 let wired = false;
+let pressAwaited = false;
 
-/** Start-up: the contexts are made ahead; any tap wakes them, and so does coming back to the game. */
-export function init(): void {
+function firstPress(): void {
+  for (const ev of PRESS_EVENTS) document.removeEventListener(ev, firstPress, { capture: true });
+  if (!pressAwaited) return;
+  pressAwaited = false;
   makeAhead();
+  wakeAll();
+}
+
+/**
+ * Start-up: the contexts are made at the player's first press; any tap wakes them, and so does
+ * coming back to the game.
+ */
+export function init(): void {
+  if (!pressAwaited) {
+    pressAwaited = true;
+    for (const ev of PRESS_EVENTS)
+      document.addEventListener(ev, firstPress, { capture: true, passive: true });
+  }
   if (wired) return;
   wired = true;
   for (const ev of WAKE_EVENTS) document.addEventListener(ev, wakeAll, { capture: true, passive: true });

@@ -107,7 +107,7 @@ describe('noise filled ahead of time', () => {
   });
 
   it.each([48000, 44100])(
-    'start-up prepares the wind, the fire, a gust and the static for an output at %i Hz',
+    'the first press prepares the wind, the fire, a gust and the static for an output at %i Hz',
     (rate) => {
       setAudioFactory(() => {
         const c = new FakeAudioContext();
@@ -116,6 +116,7 @@ describe('noise filled ahead of time', () => {
         return c as unknown as AudioContext;
       });
       init();
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
       runIdle();
       expect(drawsOf(() => playAmbient('wind'))).toBe(0);
       expect(drawsOf(() => playAmbient('fire'))).toBe(0);

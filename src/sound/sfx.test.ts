@@ -236,12 +236,16 @@ describe('the contexts made ahead at start-up', () => {
     vi.unstubAllGlobals();
   });
 
-  it('exist, asleep, before the first tap; the tap wakes them and the sounds after it make none', () => {
+  it('are made from the first press on, never before it; the tap wakes them and the sounds after it make none', () => {
     init();
-    // start-up itself makes none: the page is drawn first
-    expect(made).toHaveLength(0);
     runIdle();
-    expect(made.map((c) => c.state)).toEqual(['suspended', 'suspended']);
+    // loading the page makes none: the first one costs the browser a long moment
+    expect(made).toHaveLength(0);
+    tap();
+    // the effects context at the press itself, the ambience context in an idle moment after
+    expect(made).toHaveLength(1);
+    runIdle();
+    expect(made).toHaveLength(2);
     // each with its master gain before the speaker already, and its first filter, sine,
     // sawtooth and noise player made (and never played)
     expect(made.every((c) => c.master() !== undefined)).toBe(true);
@@ -267,9 +271,10 @@ describe('the contexts made ahead at start-up', () => {
     expect(made[1]?.of('buffer').filter(playing)).toHaveLength(1);
   });
 
-  it('a sound asked for before the idle moments makes its own context, and start-up makes no second', () => {
+  it('a sound asked for before the first press makes its own context, and the press makes no second', () => {
     init();
     pWolf();
+    tap();
     runIdle();
     expect(made).toHaveLength(2);
     expect(gAC()).toBe(made[0]);
@@ -280,6 +285,7 @@ describe('the contexts made ahead at start-up', () => {
   it.each([true, false])('the sound switch (on: %s) holds for the contexts made ahead', (on) => {
     setSetting('sound', on);
     init();
+    tap();
     runIdle();
     expect(made.map((c) => c.master()?.gain.value)).toEqual(on ? [1, 1] : [0, 0]);
     setSetting('sound', !on);

@@ -2,7 +2,6 @@
 // Each shows what is in force now; a tap turns it over, and the sound already playing and
 // the next buzz obey at once (the settings module keeps the choice on this phone).
 
-import '../styles/settings.css';
 import { byId } from '../core/dom';
 import { onSettings, setSetting, settings, type SettingKey, type Settings } from '../platform/settings';
 

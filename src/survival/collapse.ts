@@ -14,7 +14,6 @@ import { addStat, COLLAPSE_STEP, G } from '../core/state';
 import { addLog, addEffect, removeEffect, statusCards } from '../core/status';
 import { after } from '../platform/timers';
 import { pSOS, pStatic } from '../sound/sfx';
-import '../styles/survival.css';
 import { COLLAPSE, LAST_MINUTE, RECOVERY } from './collapse.text';
 
 declare module '../core/registry' {

@@ -4,7 +4,6 @@
 
 import { el } from '../core/dom';
 import { after } from '../platform/timers';
-import '../styles/survival.css';
 
 export const FLASH_MS = 3000;
 const FADE_OUT_AT = 2400;

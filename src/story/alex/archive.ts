@@ -2,7 +2,6 @@
 // notebook and Вотсон's box), his archive choice, and his departure page.
 
 import { firstTime } from '../../core/once';
-import '../../styles/alex.css';
 import { actBtn, actionsSec, contBtn, narr, nb, rb, tag } from '../../core/blocks';
 import { pick, registerPages, type PageArg } from '../../core/chronicle';
 import { el } from '../../core/dom';

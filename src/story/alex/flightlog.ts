@@ -2,7 +2,6 @@
 // metal box with its four-digit lock, whose code is that flight's number.
 
 import { firstTime } from '../../core/once';
-import '../../styles/alex.css';
 import { actBtn, contBtn, narr, nb, ob, rb, tag } from '../../core/blocks';
 import { registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';

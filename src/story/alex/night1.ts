@@ -2,7 +2,6 @@
 // reporting to Вотсон, leaving silently), their results and his departure.
 
 import { firstTime } from '../../core/once';
-import '../../styles/alex.css';
 import { actBtn, actionsSec, contBtn, narr, resBlock, tag, type ActionOpts } from '../../core/blocks';
 import { pick, registerPages, type PageArg } from '../../core/chronicle';
 import { drawPage } from '../../core/page';

@@ -2,7 +2,6 @@
 // hidden scores, and the closing picture that leads back to the title.
 
 import { firstTime } from '../../core/once';
-import '../../styles/ending.css';
 import { append, byId, el } from '../../core/dom';
 import { announce, closeModal, openModal } from '../../core/a11y';
 import { passPage, registerPages } from '../../core/chronicle';

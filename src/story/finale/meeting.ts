@@ -2,7 +2,6 @@
 // both of them, the dialogue built from what the journey made of them, and the
 // choice of what to do with the document.
 
-import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, hintBlock, narr, okBox, tag } from '../../core/blocks';
 import { namePage, registerPages, type PageArg } from '../../core/chronicle';
 import { setHeader } from '../../core/header';

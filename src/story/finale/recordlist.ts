@@ -3,7 +3,6 @@
 // one not yet found shows its number and its kind only, so nothing more of it is given away.
 // The ending screen leads to the same list.
 
-import '../../styles/endings-record.css';
 import { closeModal, openModal } from '../../core/a11y';
 import { byId, el } from '../../core/dom';
 import { act, asAction } from '../../core/pipeline';

@@ -2,7 +2,6 @@
 // while the step stays 4: the wounded forester, then the gorge with the broken
 // bridge, where she must check the route map before she can cross.
 
-import '../../styles/finale-road.css';
 import { actBtn, actionsSec, contBtn, nb, ob, okBox, tag, narr, type ActionOpts } from '../../core/blocks';
 import { pick, registerPages, type PageArg } from '../../core/chronicle';
 import { el } from '../../core/dom';

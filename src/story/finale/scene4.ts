@@ -4,7 +4,6 @@
 
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
-import '../../styles/finale-road.css';
 import { actBtn, actionsSec, contBtn, ob, resBlock, tag, narr } from '../../core/blocks';
 import { pick, registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';

@@ -1,7 +1,6 @@
 // Step 5: the meeting at the rock and the final choice among three options.
 
 import { registerStep } from '../../core/steps';
-import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, narr, tag } from '../../core/blocks';
 import { registerPages } from '../../core/chronicle';
 import { showDlg } from '../../core/dialog';

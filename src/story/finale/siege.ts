@@ -3,7 +3,6 @@
 // page leads on to the ending.
 
 import { firstTime, shownOnce, markShown } from '../../core/once';
-import '../../styles/finale-end.css';
 import { actBtn, actionsSec, contBtn, narr, tag, type ActionOpts } from '../../core/blocks';
 import { registerPages, type PageArg } from '../../core/chronicle';
 import { drawPage } from '../../core/page';

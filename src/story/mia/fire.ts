@@ -3,7 +3,6 @@
 // lighting it with the flint (third strike) or the lighter (misfires at random).
 
 import { firstTime } from '../../core/once';
-import '../../styles/scene2.css';
 import { namePage, pick, registerPages, takePageName, type PageArg } from '../../core/chronicle';
 import { el, type Children } from '../../core/dom';
 import {

@@ -7,7 +7,6 @@
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
 import { flow } from '../../core/flow';
-import '../../styles/scene1.css';
 import { actBtn, actionsSec, cbox, contBtn, narr, okBox, resBlock, tag, type Badge } from '../../core/blocks';
 import { namePage, pick, registerPages, takePageName } from '../../core/chronicle';
 import { byId, el } from '../../core/dom';

@@ -4,7 +4,6 @@
 
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
-import '../../styles/scene2.css';
 import { namePage, registerPages, takePageName, type PageArg } from '../../core/chronicle';
 import { byId, el, type Children } from '../../core/dom';
 import { morseInText, morseWords, sayInWords } from '../../core/a11y';

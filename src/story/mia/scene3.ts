@@ -4,7 +4,6 @@
 
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
-import '../../styles/scene3.css';
 import {
   actBtn,
   actionsSec,
