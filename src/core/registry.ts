@@ -44,10 +44,6 @@ export function hasNamed(name: string): boolean {
   return fns.has(name);
 }
 
-export function has(name: LinkName): boolean {
-  return fns.has(name);
-}
-
 /** Work to do whenever a new game starts (tuner reset and the like). */
 export function onNewGame(f: () => void): void {
   newGameHooks.push(f);
