@@ -1,6 +1,6 @@
 // The game: fonts and styles, the shell, every area of the game, the save check and the
 // splash, loaded by load.ts once the page's first paint is on screen. Each game module
-// registers its pages when it is loaded and may export an `init` for start-up work (timers, tables).
+// registers its pages when it is loaded, and its start-up work (timers, tables) with onStart.
 
 import '@fontsource/pt-serif/400.css';
 import '@fontsource/pt-serif/700.css';
@@ -13,6 +13,7 @@ import './styles/blocks.css';
 import './styles/overlays.css';
 
 import { continueGame, loadSave, saveText, startGame, startupCheck, saveGame } from './core/save';
+import { runStartHooks } from './core/registry';
 import { COLLAPSE_STEP, G, replaceG } from './core/state';
 import { checkSteps } from './core/steps';
 import { playAmbient } from './sound/ambient';
@@ -24,11 +25,9 @@ import { after } from './platform/timers';
 import { wireSplash } from './core/splash';
 import { showHomeHint } from './core/homehint';
 
-interface GameModule {
-  init?: () => void;
-}
-
-const modules = import.meta.glob<GameModule>(
+// every game module, loaded for what it registers; nothing of them is read here, so what no
+// other module uses stays out of the build
+import.meta.glob(
   [
     './inventory/*.ts',
     './survival/*.ts',
@@ -109,7 +108,7 @@ function boot(): void {
   wireShell({ newGame: startGame, cont: continueGame });
   // a build that lost a step's scene cannot be played: say so at once
   checkSteps(COLLAPSE_STEP);
-  for (const m of Object.values(modules)) m.init?.();
+  runStartHooks();
   drawProgress();
   startupCheck();
   showHomeHint();

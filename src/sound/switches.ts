@@ -4,6 +4,7 @@
 
 import '../styles/settings.css';
 import { byId } from '../core/dom';
+import { onStart } from '../core/registry';
 import { onSettings, setSetting, settings, type SettingKey, type Settings } from '../platform/settings';
 
 const SWITCHES: readonly { key: SettingKey; id: string; on: string; off: string }[] = [
@@ -41,3 +42,5 @@ export function init(): void {
     if (w) setSetting(w.key, !settings()[w.key]);
   });
 }
+
+onStart(init);

@@ -8,7 +8,7 @@ import { announce, closeModal, openModal } from '../../core/a11y';
 import { passPage, registerPages } from '../../core/chronicle';
 import { storyButton } from '../../core/chronicleview';
 import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
-import { onReset } from '../../core/registry';
+import { onReset, onStart } from '../../core/registry';
 import { resetToTitle } from '../../core/save';
 import { asAction } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
@@ -338,6 +338,8 @@ export function init(): void {
   addNewEndings();
   onReset(removeEndingPicture);
 }
+
+onStart(init);
 
 registerPages('both', {
   end: ([n]) => {

@@ -7,7 +7,7 @@ import '../../styles/endings-record.css';
 import { closeModal, openModal } from '../../core/a11y';
 import { byId, el } from '../../core/dom';
 import { act, asAction } from '../../core/pipeline';
-import { onReset } from '../../core/registry';
+import { onReset, onStart } from '../../core/registry';
 import { EN, TYPE_LABEL, addNewEndings, type Ending } from './endings';
 import { ENDING_COUNT, foundEndings } from './record';
 
@@ -139,3 +139,5 @@ export function init(): void {
   // back on the title after an ending: the count has the new one
   onReset(showCount);
 }
+
+onStart(init);
