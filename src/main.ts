@@ -1,6 +1,6 @@
 // The game: fonts and styles, the shell, every area of the game, the save check and the
 // splash, loaded by load.ts once the page's first paint is on screen. Each game module
-// registers its pages when it is loaded and may export an `init` for start-up work (timers, tables).
+// registers its pages when it is loaded, and its start-up work (timers, tables) with onStart.
 //
 // The start is made in short tasks, none long enough to hold up a tap on the title: this file
 // with the shell, then the rules, then each side of the story, each in a file of its own and
@@ -34,6 +34,7 @@ import './styles/blocks.css';
 import './styles/overlays.css';
 
 import { continueGame, loadSave, saveText, startGame, startupCheck, saveGame } from './core/save';
+import { runStartHooks } from './core/registry';
 import { COLLAPSE_STEP, G, replaceG } from './core/state';
 import { checkSteps } from './core/steps';
 import { wireShell } from './core/controls';
@@ -46,15 +47,11 @@ import { showHomeHint } from './core/homehint';
 // the rules, then the story's three parts, each in a file of its own (fetched side by side once
 // the rules, which they build on, have started), started in the order one file had them
 const rules = import('./areas');
-const story = (): Promise<Part>[] => [
+const story = (): Promise<unknown>[] => [
   import('./story/alex'),
   import('./story/finale'),
   import('./story/mia'),
 ];
-
-interface Part {
-  modules: { init?: () => void }[];
-}
 
 /**
  * Give the page back for a moment: what is waiting (a tap, a frame) goes first, and the rest of
@@ -134,20 +131,18 @@ function keepOffline(): void {
 
 async function boot(): Promise<void> {
   // each part starts in the task that brings it
-  const { modules, sound } = await rules;
+  const { sound } = await rules;
   await nextTask();
   for (const part of story()) {
-    modules.push(...(await part).modules);
+    await part;
     await nextTask();
   }
   exposeBench(sound);
   wireShell({ newGame: startGame, cont: continueGame });
   // a build that lost a step's scene cannot be played: say so at once
   checkSteps(COLLAPSE_STEP);
-  for (const m of modules) {
-    await nextTask();
-    m.init?.();
-  }
+  await nextTask();
+  runStartHooks();
   await nextTask();
   drawProgress();
   startupCheck();

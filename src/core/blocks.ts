@@ -236,8 +236,3 @@ export function mgBox(o: MiniGameOpts): MiniGameBox {
   });
   return box;
 }
-
-/** A section title inside a page. */
-export function secTitle(text: string): HTMLElement {
-  return el('div', 'sec-t', text);
-}

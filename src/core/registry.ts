@@ -18,6 +18,7 @@ const fns = new Map<string, AnyFn>();
 const newGameHooks: (() => void)[] = [];
 const resetHooks: (() => void)[] = [];
 const continueHooks: (() => void)[] = [];
+const startHooks: (() => void)[] = [];
 
 /** Called by story modules when they are loaded. */
 export function provide(part: Partial<Links>): void {
@@ -44,10 +45,6 @@ export function hasNamed(name: string): boolean {
   return fns.has(name);
 }
 
-export function has(name: LinkName): boolean {
-  return fns.has(name);
-}
-
 /** Work to do whenever a new game starts (tuner reset and the like). */
 export function onNewGame(f: () => void): void {
   newGameHooks.push(f);
@@ -61,6 +58,15 @@ export function onReset(f: () => void): void {
 /** Work to do once a saved game has been continued (timers that a reload lost). */
 export function onContinue(f: () => void): void {
   continueHooks.push(f);
+}
+
+/** Start-up work of a game module (its listeners, timers, tables), done once the shell is wired. */
+export function onStart(f: () => void): void {
+  startHooks.push(f);
+}
+
+export function runStartHooks(): void {
+  for (const f of startHooks) f();
 }
 
 export function runContinueHooks(): void {

@@ -28,10 +28,6 @@ import { dimButton, showMakeRoom } from './room';
 const names = (keys: readonly string[]): string => keys.map(itemName).join(', ');
 const notHeld = (keys: readonly string[]): string[] => keys.filter((k) => !has(k));
 
-export function foundContextOpen(): boolean {
-  return !!flow.foundContext;
-}
-
 /** The heading of a page of the choice that still waits for items; it marks the page as the choice's. */
 function choiceTag(text: string): HTMLElement {
   const t = tag('ti', text);

@@ -72,7 +72,6 @@ function dotLegend(row: ItemDef): HTMLElement {
 
 function markClass(d: ItemDef): string {
   if (d.isNew) return 'mk-new';
-  if ((d.weight ?? 0) > 1) return 'mk-heavy';
   if (d.colour === 'b') return 'mk-b';
   return '';
 }
@@ -86,7 +85,6 @@ function slotEl(k: SlotKey | undefined, idx: number, isBelt: boolean): HTMLEleme
   b.setAttribute('aria-label', row.name);
   const n = k.endsWith('_stack') ? stackCount(k) : 0;
   if (n > 0) b.append(el('span', 'slot-stack', `×${n}`));
-  if ((row.weight ?? 0) > 1) b.append(el('span', 'slot-w', '2'));
   b.addEventListener(
     'click',
     asAction(() => openItem(idx, isBelt)),

@@ -17,8 +17,6 @@ export interface ItemDef {
   name: string;
   /** The colour of the slot's corner dot. */
   colour?: ColourCode;
-  /** Slots' worth of load: 2 marks a heavy item. */
-  weight?: number;
   /** What the item is for: the found-items list reads it first. */
   purpose?: string;
   /** What the item looks like: the card reads it first. */
@@ -69,7 +67,6 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     emoji: '🩹',
     name: 'Аптечка',
     colour: 'g',
-    weight: 1,
     purpose: 'Лікує рани та порізи.',
     use: 'Використати',
   },
@@ -77,14 +74,12 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     emoji: '🔦',
     name: 'Смолоскип',
     colour: 'o',
-    weight: 1,
     purpose: 'Захист від вовків. Тепло. Сигнал.',
   },
   radio: {
     emoji: '📻',
     name: 'Рація',
     colour: 'b',
-    weight: 1,
     // the charge the header shows, not the one the radio started with
     get purpose() {
       return `Батарея ${shown(G.battery)}%. Морзе SOS. Сканер частот.`;
@@ -95,7 +90,6 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     emoji: '💧',
     name: 'Вода',
     colour: 'g',
-    weight: 1,
     purpose: 'Без неї зневоднення через 8 год.',
     use: 'Випити воду — вода +20',
   },
@@ -103,7 +97,6 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     emoji: '🥫',
     name: 'Пайок',
     colour: 'g',
-    weight: 1,
     purpose: 'Їжа на 1,5 дня.',
     use: "З'їсти пайок — +15 здоров'я, +10 тепло",
   },
@@ -111,7 +104,6 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     emoji: '🗺',
     name: 'Карта',
     colour: 'o',
-    weight: 1,
     purpose: 'Орієнтування. Морзе-записи на звороті.',
     use: 'Відкрити карту',
     useEffect: () => 'map',
@@ -120,17 +112,15 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     emoji: '🪡',
     name: 'Ремнабір',
     colour: 'g',
-    weight: 1,
     purpose: 'Для ремонту й майстрування: шина, пастки.',
   },
   axe: { emoji: '🪓', name: 'Сокира', colour: 'g', isNew: true, purpose: 'Зброя проти вовків. Важка.' },
-  branch: { emoji: '🌿', name: 'Гілка', colour: 'g', weight: 1, purpose: 'Пряма гілка. Для шини.' },
-  tinder: { emoji: '🪵', name: 'Хмиз', colour: 'g', weight: 1, purpose: 'Для багаття. Потрібно 3 порції.' },
-  stone: { emoji: '🪨', name: 'Кресало', colour: 'g', weight: 1, purpose: 'Розпалювання без сірників.' },
+  branch: { emoji: '🌿', name: 'Гілка', colour: 'g', purpose: 'Пряма гілка. Для шини.' },
+  tinder: { emoji: '🪵', name: 'Хмиз', colour: 'g', purpose: 'Для багаття. Потрібно 3 порції.' },
+  stone: { emoji: '🪨', name: 'Кресало', colour: 'g', purpose: 'Розпалювання без сірників.' },
   doc: {
     emoji: '📄',
     name: 'Документ ПОЛЯРНА-3',
-    weight: 1,
     looks: 'Вирвана сторінка з записника Маєра. Список пасажирів. Сьомий рядок закреслено.',
     use: 'Переглянути',
   },
@@ -138,7 +128,6 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     emoji: '🪢',
     name: 'Мотузка',
     colour: 'o',
-    weight: 1,
     purpose: 'Міцна. Підійде для пастки або переправи.',
     use: 'Використати мотузку',
   },
@@ -146,7 +135,6 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     emoji: '🚨',
     name: 'Ракета',
     colour: 'r',
-    weight: 1,
     purpose: 'Сигнальна ракета. Одноразова.',
     use: 'Запустити сигнальну ракету',
   },
@@ -154,7 +142,6 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     emoji: '🦴',
     name: 'Шина',
     colour: 'g',
-    weight: 1,
     uncounted: true,
     purpose: 'Зменшує біль. Швидкість +40%.',
   },
@@ -162,7 +149,6 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     emoji: '🔥',
     name: 'Багаття',
     colour: 'g',
-    weight: 1,
     uncounted: true,
     purpose: 'Активне. Тепло до ранку.',
     use: 'Зігрітись біля вогню (+10 тепло)',
@@ -170,7 +156,6 @@ export const IT: Readonly<Record<string, ItemDef>> = {
   pilot_badge: {
     emoji: '🪪',
     name: 'Жетон пілота',
-    weight: 1,
     looks: "Жетон Маєра. Пілот рейсу AK-7593. Ім'я ще читається.",
     use: 'Роздивитись',
     useEffect: () =>
@@ -179,7 +164,6 @@ export const IT: Readonly<Record<string, ItemDef>> = {
   notebook: {
     emoji: '📓',
     name: 'Записник',
-    weight: 1,
     looks: 'Порожній. Кілька сторінок вирвано.',
     use: 'Переглянути',
     useEffect: () =>
@@ -189,13 +173,11 @@ export const IT: Readonly<Record<string, ItemDef>> = {
   lighter: {
     emoji: '🔥',
     name: 'Запальничка',
-    weight: 1,
     looks: 'Майже порожня. Іскра є — вогню мало.',
   },
   torn_map: {
     emoji: '🗺️',
     name: 'Шматок карти',
-    weight: 1,
     looks: 'Половина карти невідомого сектору. Не той сектор.',
     use: 'Вивчити',
     useEffect: () => 'Сектор G-12. Далеко на північ.\n\nНе той район.',
@@ -203,7 +185,6 @@ export const IT: Readonly<Record<string, ItemDef>> = {
   empty_can: {
     emoji: '🥫',
     name: 'Консервна бляшанка',
-    weight: 1,
     looks: 'Порожня. Можна використати як горщик або просто викинути.',
     use: 'Набрати снігу',
     dropEffect: () => addLog('Бляшанка лишилась в снігу.'),
@@ -211,21 +192,18 @@ export const IT: Readonly<Record<string, ItemDef>> = {
   glove: {
     emoji: '🧤',
     name: 'Рукавиця',
-    weight: 1,
     looks: 'Одна ліва рукавиця. Великий розмір. Чиясь.',
     use: 'Надіти',
   },
   compass_broken: {
     emoji: '🧭',
     name: 'Зламаний компас',
-    weight: 1,
     looks: 'Стрілка крутиться вільно. Намагнічена, але зламана.',
     use: 'Перевірити',
   },
   wire: {
     emoji: '〰️',
     name: 'Дріт',
-    weight: 1,
     looks: 'Метр мідного дроту. Щось можна змайструвати.',
     use: 'Використати',
   },

@@ -3,12 +3,10 @@
 // out with their journal lines, the overflow choice and the way on are overflow.ts and room.ts;
 // the pages the way back leads to are the story's (story/mia/packways.ts).
 
-import { run } from '../core/registry';
 import { G, on } from '../core/state';
 import { addEffect, addLog } from '../core/status';
 import { putOnBelt } from './pack';
 import { addItem, placeQueue } from './overflow';
-import { wayBack } from './room';
 // the item uses and the found-items choice register themselves with the card
 import './uses';
 import './found';
@@ -38,16 +36,6 @@ export { placeQueue };
 /** Place queued keys while there is room, then lead on (the story's scenes still call it so). */
 export function _flushPending(): void {
   placeQueue();
-}
-
-/** Where inventory flows lead back to: the page that asked for room, the story's page, Mia's page. */
-export function returnRoute(): void {
-  wayBack();
-}
-
-/** The page after a branch came out of the queue on Day 2 (the story draws it). */
-export function showBranchPage(): void {
-  run('showBranchPage');
 }
 
 export function findAxe(): void {

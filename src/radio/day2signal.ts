@@ -23,13 +23,6 @@ import { RADIO_NIGHT_CAPTION, reactionText, SIGNAL_RESULT, type SignalKind } fro
 
 export type { SignalKind } from './day2signal.text';
 
-declare module '../core/registry' {
-  interface Links {
-    sendMorseDay2(type: SignalKind): void;
-    forceSwitchAlexMorse(kind?: SignalKind): void;
-  }
-}
-
 /** Battery percent each kind costs; anything else costs the default. */
 export const SIGNAL_COST: Readonly<Record<string, number>> = { sos: 5, coords: 12, name: 5 };
 const DEFAULT_COST = 5;
@@ -148,7 +141,7 @@ function kindArg(v: unknown): SignalKind {
   return v;
 }
 
-provide({ showMorseSelector, sendMorseDay2, forceSwitchAlexMorse });
+provide({ showMorseSelector });
 
 definePages({
   'mia.signal': selectorPage,

@@ -13,7 +13,6 @@ import { BRIDGE_CONCLUSION } from './routemap.text';
 
 declare module '../core/registry' {
   interface Links {
-    closeMapOverlay(): void;
     /** The crossing choices at the gorge, below a leading block. */
     renderBridgeChoices(pre?: Node[] | null): void;
   }
@@ -250,4 +249,4 @@ export function closeMapOverlay(): void {
   renderMia();
 }
 
-provide({ showMap, closeMapOverlay });
+provide({ showMap });

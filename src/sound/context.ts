@@ -15,6 +15,7 @@
 // which stands at 0 while the player has the sound off: turning it off silences at once
 // whatever is already playing, and turning it on brings back the ambience where it is.
 
+import { onStart } from '../core/registry';
 import { createAudioContext } from '../platform/audio';
 import { seeded } from '../platform/random';
 import { onSettings, settings } from '../platform/settings';
@@ -363,3 +364,5 @@ export function init(): void {
   window.addEventListener('pageshow', wakeAll);
   window.addEventListener('focus', wakeAll);
 }
+
+onStart(init);

@@ -3,6 +3,7 @@
 // the next buzz obey at once (the settings module keeps the choice on this phone).
 
 import { byId } from '../core/dom';
+import { onStart } from '../core/registry';
 import { onSettings, setSetting, settings, type SettingKey, type Settings } from '../platform/settings';
 
 const SWITCHES: readonly { key: SettingKey; id: string; on: string; off: string }[] = [
@@ -40,3 +41,5 @@ export function init(): void {
     if (w) setSetting(w.key, !settings()[w.key]);
   });
 }
+
+onStart(init);

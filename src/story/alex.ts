@@ -1,7 +1,7 @@
 // Alex's part of the story's first steps (his night at the base, the flight log, the box, the
 // archive, his way out, and his pages where the way on is Mia's), loaded as one file: each of
-// its modules registers its pages and links as it loads.
+// its modules registers its pages, links and start-up work as it loads.
 
-export const modules = Object.values(
-  import.meta.glob<{ init?: () => void }>(['./alex/*.ts', '!**/*.test.ts', '!**/*.text.ts'], { eager: true }),
-);
+// loaded for what they register; nothing of them is read here, so what no other module uses
+// stays out of the build
+import.meta.glob(['./alex/*.ts', '!**/*.test.ts', '!**/*.text.ts'], { eager: true });

@@ -1,9 +1,7 @@
 // The story's last two steps and its ends (the pursuit, the forester, the gorge, the meeting,
 // the cabin, the siege, the endings and their record), loaded as one file: each of its modules
-// registers its pages and links as it loads.
+// registers its pages, links and start-up work as it loads.
 
-export const modules = Object.values(
-  import.meta.glob<{ init?: () => void }>(['./finale/*.ts', '!**/*.test.ts', '!**/*.text.ts'], {
-    eager: true,
-  }),
-);
+// loaded for what they register; nothing of them is read here, so what no other module uses
+// stays out of the build
+import.meta.glob(['./finale/*.ts', '!**/*.test.ts', '!**/*.text.ts'], { eager: true });

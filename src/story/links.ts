@@ -29,12 +29,9 @@ declare module '../core/registry' {
     // pages that other areas lead to
     renderFreqScanner(): void;
     afterGather(): void;
-    showScene2Full(): void;
     doSplint(): void;
     showMap(): void;
     showFinalMeeting(): void;
     showBrokenBridge(): void;
-    showDepartImg(): void;
-    calcEnd(): void;
   }
 }

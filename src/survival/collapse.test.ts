@@ -13,7 +13,7 @@ import { _resetContexts } from '../sound/context';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
 import { buttons, pageText, tap, withState } from '../testing/page';
 import { startDh } from '../inventory/grid';
-import { backToCamp, dch, trigD } from './collapse';
+import { backToCamp, lastChance, startCollapse } from './collapse';
 
 const saved = (): Record<string, unknown> | null => {
   const t = localStorage.getItem('kvsave');
@@ -46,7 +46,7 @@ afterEach(() => {
 describe('the collapse page', () => {
   it('sets the collapse step, saves it, and offers the last choice', () => {
     withState({ step: 2, hp: 10 });
-    trigD();
+    startCollapse();
     expect(G.step).toBe(99);
     expect(saved()?.step).toBe(99);
     const text = pageText();
@@ -70,7 +70,7 @@ describe('the collapse page', () => {
   it.each(['scr-ending', 'scr-title'] as const)('does nothing while %s is shown', (screen) => {
     withState({ step: 5, hp: 0 });
     showScreen(screen);
-    trigD();
+    startCollapse();
     expect(G.step).toBe(5);
     expect(localStorage.getItem('kvsave')).toBeNull();
     expect(pageText()).toBe('');
@@ -102,7 +102,7 @@ describe('a game closed at the collapse and continued', () => {
       inv: ['kit', null, 'radio', null, null, null, null, 'axe'],
     });
     G.enteredStep = 2;
-    trigD();
+    startCollapse();
     reloadAndContinue();
     expect(G).toMatchObject({ step: 99, hp: 10, warm: 20, s2wolf: 'axe', enteredStep: 2 });
     expect(G.inv).toEqual(['kit', null, 'radio', null, null, null, null, 'axe']);
@@ -113,7 +113,7 @@ describe('a game closed at the collapse and continued', () => {
 
   it('on the recovery page: the recovery again, its health given once', () => {
     withState({ step: 2, hp: 10, warm: 20 });
-    trigD();
+    startCollapse();
     tap('Натиснути кнопку рації — ще один раз');
     reloadAndContinue();
     expect([G.step, G.hp, G.warm]).toEqual([99, 28, 32]);
@@ -123,8 +123,8 @@ describe('a game closed at the collapse and continued', () => {
 
   it('sent back for a fire: the night page where the fire is made', () => {
     withState({ step: 2, hp: 10 });
-    trigD();
-    dch('fight');
+    startCollapse();
+    lastChance('fight');
     backToCamp();
     // scene 3's page about the missing fire is drawn, and the save follows it
     drawPage();
@@ -135,7 +135,7 @@ describe('a game closed at the collapse and continued', () => {
 
   it('a new collapse starts again at the edge', () => {
     withState({ step: 3, hp: 0, collapseStage: 'camp' });
-    trigD();
+    startCollapse();
     expect(G.collapseStage).toBeUndefined();
     expect(pageText()).toContain('Межа виживання');
   });
@@ -144,7 +144,7 @@ describe('a game closed at the collapse and continued', () => {
 describe('the last chance', () => {
   it('closing her eyes changes nothing and brings Alex’s voice, with two bursts of static', () => {
     withState({ step: 2, hp: 10, warm: 20 });
-    trigD();
+    startCollapse();
     const before = { ...G, page: undefined };
     tap('Заплющити очі. Більше не боротись.');
     // only the page on screen is another
@@ -170,7 +170,7 @@ describe('the last chance', () => {
     addEffect('wd', 'ecb', '🩸 Відкрита рана');
     addEffect('bi', 'ecb', '🐺 Укус вовка');
     addEffect('nw', 'ecb', '💀 Зневоднення');
-    trigD();
+    startCollapse();
     for (const t of taps) tap(t);
     expect([G.hp, G.warm, G.water, G.step]).toEqual([28, 32, 5, 99]);
     expect(G.effects.map((e) => e.id)).toEqual(['nw', 'al']);
@@ -193,13 +193,13 @@ describe('the last chance', () => {
     [0, 0, 18, 12],
   ])('recovery at health %i and warmth %i gives %i and %i', (hp, warm, toHp, toWarm) => {
     withState({ step: 99, hp, warm });
-    dch('fight');
+    lastChance('fight');
     expect([G.hp, G.warm]).toEqual([toHp, toWarm]);
   });
 
   it('recovery plays static at once and SOS 600 ms later', () => {
     withState({ step: 99, hp: 5 });
-    dch('saved');
+    lastChance('saved');
     expect(sounds(made[0])).toEqual([{ kind: 'static', len: 500 }]);
     vi.advanceTimersByTime(600 + 2300);
     expect(sounds(made[0]).map((s) => s.kind)).toEqual([
@@ -212,7 +212,7 @@ describe('the last chance', () => {
     const scene3 = vi.fn();
     provide({ scene3 });
     withState({ step: 99, hp: 5 });
-    dch('fight');
+    lastChance('fight');
     tap('▶ Продовжити ↗');
     expect(scene3).toHaveBeenCalledTimes(1);
   });
@@ -266,7 +266,7 @@ describe('a continue comes back to the page on screen', () => {
   ])('%s', (_n, taps, shows) => {
     withState({ step: 2, enteredStep: 2, hp: 10, warm: 20, hch: 'Ніч 1', hsc: 'Ніч 1 · табір' });
     resumeShell();
-    act(trigD);
+    act(startCollapse);
     for (const t of taps) tap(t);
     const figures = [G.hp, G.warm, G.water, G.battery, G.step, G.collapseStage];
     expect(expectContinueOnSamePage()).toContain(shows);

@@ -39,9 +39,6 @@ export function startCollapse(): void {
   showPage('mia.edge');
 }
 
-/** The short name the other areas lead to the collapse by. */
-export const trigD = startCollapse;
-
 /** The page at the edge of survival with its last choice. */
 function collapsePage(): void {
   const quit = abt({ cap: COLLAPSE.quit, onTap: () => lastChance('quit') });
@@ -98,9 +95,6 @@ export function lastChance(choice: LastChance): void {
     after(600, pSOS);
   });
 }
-
-/** The older name of the last chance, kept for its callers. */
-export const dch = lastChance;
 
 /**
  * Mia's page while the collapse stands (her tab, a continue, a closed scanner or item card):

@@ -5,7 +5,7 @@
 
 import { asQuietAction, request } from '../core/pipeline';
 import { saveQuietly } from '../core/save';
-import { onContinue } from '../core/registry';
+import { onContinue, onStart } from '../core/registry';
 import { currentScreen } from '../core/screens';
 import { addScore, addStat, G } from '../core/state';
 import { addEffect } from '../core/status';
@@ -140,3 +140,5 @@ export function init(): void {
     if (G.weatherActive) scheduleEnd(onset());
   });
 }
+
+onStart(init);

@@ -8,4 +8,11 @@ describe("the game's modules", () => {
     expect(findCycles(graph)).toEqual([]);
     expect(crossings(graph, 'src/core/', 'src/story/')).toEqual([]);
   });
+
+  it('hand their start-up work to onStart: main.ts runs nothing a module only exports', () => {
+    const modules = Object.entries(readModules(process.cwd()));
+    const withInit = modules.filter(([, src]) => /^export function init\(/m.test(src));
+    expect(withInit.length).toBeGreaterThan(0);
+    expect(withInit.filter(([, src]) => !/^onStart\(init\);$/m.test(src)).map(([path]) => path)).toEqual([]);
+  });
 });

@@ -136,7 +136,7 @@ function drawDepartPage(): void {
   drawPage(tag('ti', 'АЛЕКС · виходить'), narr(DEPART_PAGE_TEXT), contBtn('→ До Мії ↗', goMia));
 }
 
-provide({ renderScene2Alex, showDepartImg });
+provide({ renderScene2Alex });
 
 definePages({
   'alex.base': drawNightPage,

@@ -7,7 +7,7 @@ import { announce, closeModal, openModal } from '../../core/a11y';
 import { passPage, registerPages } from '../../core/chronicle';
 import { storyButton } from '../../core/chronicleview';
 import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
-import { onReset, provide } from '../../core/registry';
+import { onReset, onStart } from '../../core/registry';
 import { resetToTitle } from '../../core/save';
 import { asAction } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
@@ -338,7 +338,7 @@ export function init(): void {
   onReset(removeEndingPicture);
 }
 
-provide({ calcEnd });
+onStart(init);
 
 registerPages('both', {
   end: ([n]) => {

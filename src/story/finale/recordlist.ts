@@ -6,7 +6,7 @@
 import { closeModal, openModal } from '../../core/a11y';
 import { byId, el } from '../../core/dom';
 import { act, asAction } from '../../core/pipeline';
-import { onReset } from '../../core/registry';
+import { onReset, onStart } from '../../core/registry';
 import { EN, TYPE_LABEL, addNewEndings, type Ending } from './endings';
 import { ENDING_COUNT, foundEndings } from './record';
 
@@ -138,3 +138,5 @@ export function init(): void {
   // back on the title after an ending: the count has the new one
   onReset(showCount);
 }
+
+onStart(init);

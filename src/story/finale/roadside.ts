@@ -29,12 +29,6 @@ import { pictureOverPage } from './scenepicture';
 export type { SurvivorChoice };
 export type Crossing = 'tree' | 'jump' | 'rope';
 
-declare module '../../core/registry' {
-  interface Links {
-    showSurvivor(): void;
-  }
-}
-
 function asMia(): void {
   G.pov = 'mia';
   markTabs('mia');
@@ -290,7 +284,7 @@ export function bridgeChoice(ch: Crossing): void {
   run('showFinalMeeting');
 }
 
-provide({ showSurvivor, showBrokenBridge, renderBridgeChoices });
+provide({ showBrokenBridge, renderBridgeChoices });
 
 definePages({
   'mia.forester': () => drawForester(),

@@ -477,7 +477,7 @@ registerStep(2, {
   header: ['День 1', 'День 1 · 19:00 · −12°C'],
   drawerRow: 'День 1 · Вовки + Ніч',
 });
-provide({ scene2, renderScene2, showScene2Full });
+provide({ scene2, renderScene2 });
 
 const isFound = (v: unknown): v is Found => typeof v === 'string' && Object.hasOwn(FOUND_LINES, v);
 

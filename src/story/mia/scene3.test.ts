@@ -7,7 +7,7 @@ import { setRandom } from '../../platform/random';
 import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { findBranchD2, navChoice, renderScene3Mia, scene3, startJourney } from './scene3';
 import '../../radio/day2signal';
-import { trigD } from '../../survival/collapse';
+import { startCollapse } from '../../survival/collapse';
 import { showScreen } from '../../core/screens';
 import { act } from '../../core/pipeline';
 import { resumeShell } from '../../core/sides';
@@ -425,7 +425,7 @@ describe('after a collapse', () => {
       inv: ['kit', 'torch', 'radio', 'water', 'food', null, null, null],
     });
     showScreen('scr-game');
-    trigD();
+    startCollapse();
     tap('Натиснути кнопку рації — ще один раз');
     tap('▶ Продовжити ↗');
     expect(G.step).toBe(step);

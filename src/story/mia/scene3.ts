@@ -214,9 +214,6 @@ export function morningAction(id: MorningAction): void {
   renderScene3Mia();
 }
 
-/** The older name of the morning action, kept for its callers. */
-export const doP5d2 = morningAction;
-
 export function doSplint(): void {
   morningAction('splint');
 }
