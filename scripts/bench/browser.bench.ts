@@ -494,6 +494,10 @@ test('benchmark', async ({ browser }) => {
     });
     await page.goto('/');
     await page.waitForTimeout(5000); // the splash has gone
+    // the sound contexts are made at the player's first press, as every sound follows a tap:
+    // one on the title's empty top corner, then time for the idle moments to prepare the rest
+    await page.touchscreen.tap(8, 8);
+    await page.waitForTimeout(2000);
     await throttle(page, 4);
     const starts = [
       'wind',
