@@ -42,6 +42,11 @@ const TAP_MARK = 'bench-tap ';
 const HANDS_OFF_MS = 100;
 const CLOCK_BETWEEN_TAPS_MS = 1000;
 
+/** The game starts in a few tasks after the title's paint: the bench's hooks are there once it has. */
+async function gameStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__vantrelState' in window);
+}
+
 async function phone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -456,6 +461,7 @@ test('benchmark', async ({ browser }) => {
       (window as unknown as { __vantrelBench: unknown }).__vantrelBench = true;
     });
     await page.goto('/');
+    await gameStarted(page);
     for (const rate of [1, 4]) {
       await throttle(page, rate);
       const times = await page.evaluate(
@@ -493,6 +499,7 @@ test('benchmark', async ({ browser }) => {
       (window as unknown as { __vantrelBench: unknown }).__vantrelBench = true;
     });
     await page.goto('/');
+    await gameStarted(page);
     await page.waitForTimeout(5000); // the splash has gone
     // the sound contexts are made at the player's first press, as every sound follows a tap:
     // one on the title's empty top corner, then time for the idle moments to prepare the rest
