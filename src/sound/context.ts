@@ -1,10 +1,10 @@
 // The two sound contexts of the game: one for the short effects, one for the
-// looping ambience. The first one a page makes costs the browser tens of milliseconds (it
-// starts its sound service), which neither the page's loading nor a tap's answer should
-// wait for: the effects context is made as the player's finger first comes down, anywhere,
-// while it is still on the glass, and the ambience context, the first nodes and the first
-// noise in idle moments after; they are kept for the whole run. A sound asked for before
-// then makes its own.
+// looping ambience. Making the first one holds the page while the browser brings up its
+// sound service, which neither the page's loading nor a tap's answer should wait for: the
+// service is woken ahead without holding the page, the effects context is made as the player's
+// finger first comes down, anywhere, while it is still on the glass, and the ambience context,
+// the first nodes and the first noise in idle moments after; they are kept for the whole run.
+// A sound asked for before then makes its own.
 //
 // Phones keep sound asleep until a tap and put it to sleep again when the phone
 // is locked or the game goes to the background. So every use wakes its context,
@@ -106,6 +106,9 @@ export function _resetContexts(): void {
   ahead.clear();
   noiseOverride = null;
   generation++;
+  // the next start-up waits for a first press again
+  pressAwaited = false;
+  for (const ev of PRESS_EVENTS) document.removeEventListener(ev, firstPress, { capture: true });
 }
 
 /** Counts resets, so that start-up work queued before a reset does nothing after it. */
@@ -151,9 +154,14 @@ export function noiseBuffer(
 // samples come from generators of the sound's own, never from the game's random source: a
 // seeded game draws the same numbers with sound or without, however the idle moments fall.
 
+/** Samples being filled: a context's buffer, or plain samples filled before there is a context. */
+type Samples = Pick<AudioBuffer, 'length' | 'getChannelData'>;
+
 interface Ahead {
   /** Made in the first idle moment, not in the tap that asked for it. */
-  buf: AudioBuffer | null;
+  buf: Samples | null;
+  /** A buffer of the context, played as it is; plain samples are copied into one. */
+  playable: boolean;
   filled: number;
   next: () => number;
   amp: number;
@@ -189,20 +197,20 @@ function noiseSource(): () => number {
   return seeded(seed[0] ?? 0);
 }
 
-function fillTo(a: Ahead, buf: AudioBuffer, end: number): void {
+function fillTo(a: Ahead, buf: Samples, end: number): void {
   const data = buf.getChannelData(0);
   for (let i = a.filled; i < end; i++) data[i] = (a.next() * 2 - 1) * a.amp;
   a.filled = end;
 }
 
 /** Begin filling the next buffer of this kind, a slice per idle moment. */
-function fillAhead(key: string, make: () => AudioBuffer, amp: number): void {
-  const a: Ahead = { buf: null, filled: 0, next: noiseSource(), amp };
+function fillAhead(key: string, make: () => Samples, amp: number, playable: boolean): void {
+  const a: Ahead = { buf: null, playable, filled: 0, next: noiseSource(), amp };
   ahead.set(key, a);
   let slices = 0;
   const step = (moment: IdleTime): void => {
     if (ahead.get(key) !== a) return; // taken, or forgotten
-    let buf: AudioBuffer;
+    let buf: Samples;
     try {
       buf = a.buf ??= make();
     } catch {
@@ -230,30 +238,46 @@ export function freshNoise(ctx: BaseAudioContext, seconds: number, amp: number):
   const key = `${seconds}:${amp}`;
   const a = ahead.get(key);
   let buf: AudioBuffer;
-  if (a?.buf && a.buf.sampleRate === rate && a.buf.length === len) {
+  if (a?.buf && a.playable && (a.buf as AudioBuffer).sampleRate === rate && a.buf.length === len) {
     fillTo(a, a.buf, len); // whatever the idle moments have not done yet
-    buf = a.buf;
+    buf = a.buf as AudioBuffer;
   } else if (a?.buf && a.buf.length >= len) {
-    // prepared for an output at a higher rate than this one's: its first samples serve
+    // filled before there was a context, or for an output at a higher rate than this one's:
+    // its first samples serve (noise has no rate of its own)
     fillTo(a, a.buf, len);
     buf = ctx.createBuffer(1, len, rate);
     buf.getChannelData(0).set(a.buf.getChannelData(0).subarray(0, len));
   } else {
     buf = noiseBuffer(ctx, seconds, amp, noiseSource());
   }
-  if (len > 0) fillAhead(key, () => ctx.createBuffer(1, len, rate), amp);
+  if (len > 0) fillAhead(key, () => ctx.createBuffer(1, len, rate), amp, true);
   return buf;
 }
 
-/** Start-up: prepare the first buffers of each kind at the rate of the output just made. */
-function prepareAtStart(ctx: BaseAudioContext): void {
-  const rate = ctx.sampleRate;
+/**
+ * The rate the noise is filled for before there is a context: that of most phones' output. A
+ * start at a higher rate fills what is missing at once.
+ */
+const PRESUMED_RATE = 48000;
+
+/** Plain samples, for filling before there is a context to make a buffer on. */
+function plainSamples(length: number): Samples {
+  const data = new Float32Array(length);
+  return { length, getChannelData: () => data };
+}
+
+/**
+ * Prepare the first noise of each kind: at load, as plain samples at the presumed rate; once a
+ * context is made, for its rate where what is being filled would not serve it.
+ */
+function prepareAtStart(ctx: BaseAudioContext | null): void {
+  const rate = ctx?.sampleRate ?? PRESUMED_RATE;
   for (const [seconds, amp] of AT_START) {
     const key = `${seconds}:${amp}`;
     const length = Math.floor(rate * seconds);
     const a = ahead.get(key);
-    if (length <= 0 || (a && (!a.buf || (a.buf.sampleRate === rate && a.buf.length === length)))) continue;
-    fillAhead(key, () => ctx.createBuffer(1, length, rate), amp);
+    if (length <= 0 || (a && (!a.buf || a.buf.length >= length))) continue;
+    fillAhead(key, () => (ctx ? ctx.createBuffer(1, length, rate) : plainSamples(length)), amp, ctx !== null);
   }
 }
 
@@ -346,11 +370,29 @@ function firstPress(): void {
 }
 
 /**
- * Start-up: the contexts are made at the player's first press; any tap wakes them, and so does
- * coming back to the game.
+ * Where the browser keeps its sound in a service of its own, bringing that up is most of what the
+ * first context costs, and the page waits for it. Asking for the list of sound outputs (no
+ * permission is needed, and none is asked) brings it up without holding the page, so the context
+ * made at the first press costs a few milliseconds.
+ */
+function wakeSoundService(): void {
+  try {
+    const devices = (navigator as { mediaDevices?: { enumerateDevices?: () => Promise<unknown> } })
+      .mediaDevices;
+    devices?.enumerateDevices?.().catch(() => undefined);
+  } catch {
+    // the first context pays for it instead
+  }
+}
+
+/**
+ * Start-up: the browser's sound service is woken in an idle moment; the contexts are made at the
+ * player's first press; any tap wakes them, and so does coming back to the game.
  */
 export function init(): void {
   if (!pressAwaited) {
+    whenIdle(wakeSoundService);
+    prepareAtStart(null);
     pressAwaited = true;
     for (const ev of PRESS_EVENTS)
       document.addEventListener(ev, firstPress, { capture: true, passive: true });

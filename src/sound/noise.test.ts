@@ -106,6 +106,35 @@ describe('noise filled ahead of time', () => {
     expect(moments).toBeGreaterThan(1);
   });
 
+  it.each([
+    [48000, 0],
+    [44100, 0],
+    [96000, 1],
+  ])(
+    'the noise is filled at load, before any context: at the first press an output at %i Hz has it (fills at once: %i)',
+    (rate, fillsAtOnce) => {
+      setAudioFactory(() => {
+        const c = new FakeAudioContext();
+        c.sampleRate = rate;
+        made.push(c);
+        return c as unknown as AudioContext;
+      });
+      init();
+      runIdle();
+      expect(made).toHaveLength(0);
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      // the wind and the gust start in the press's own task, before any idle moment
+      expect(drawsOf(() => playAmbient('wind')) > 0).toBe(fillsAtOnce === 1);
+      expect(drawsOf(() => pWind()) > 0).toBe(fillsAtOnce === 1);
+      // the gust on the effects context, made first; the wind on the ambience context
+      expect(played().map((b) => [b.length, b.sampleRate])).toEqual([
+        [Math.floor(rate * 3), rate],
+        [Math.floor(rate * 8), rate],
+      ]);
+      expect(played().every((b) => inRange(b, 1))).toBe(true);
+    },
+  );
+
   it.each([48000, 44100])(
     'the first press prepares the wind, the fire, a gust and the static for an output at %i Hz',
     (rate) => {

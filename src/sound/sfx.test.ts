@@ -271,6 +271,23 @@ describe('the contexts made ahead at start-up', () => {
     expect(made[1]?.of('buffer').filter(playing)).toHaveLength(1);
   });
 
+  it("wake the browser's sound service in an idle moment, without making a context or throwing", () => {
+    const asked = vi.fn(() => Promise.reject(new Error('not here')));
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { enumerateDevices: asked },
+    });
+    try {
+      init();
+      expect(asked).not.toHaveBeenCalled();
+      expect(() => runIdle()).not.toThrow();
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(made).toHaveLength(0);
+    } finally {
+      Reflect.deleteProperty(navigator, 'mediaDevices');
+    }
+  });
+
   it('a sound asked for before the first press makes its own context, and the press makes no second', () => {
     init();
     pWolf();
