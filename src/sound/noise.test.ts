@@ -49,6 +49,16 @@ afterEach(() => {
   expect(gameDraws).toBe(0);
 });
 
+/** Every context made from now on plays at this rate. */
+function outputAt(rate: number): void {
+  setAudioFactory(() => {
+    const c = new FakeAudioContext();
+    c.sampleRate = rate;
+    made.push(c);
+    return c as unknown as AudioContext;
+  });
+}
+
 /** Noise samples drawn during one call (the rest are drawn in idle moments). */
 function drawsOf(fire: () => void): number {
   const before = draws;
@@ -56,8 +66,10 @@ function drawsOf(fire: () => void): number {
   return draws - before;
 }
 
+// uniform in [−amp, amp); kept as 32-bit samples (as a browser keeps them), one just under amp may
+// round to amp itself
 const inRange = (b: FakeBuffer, amp: number): boolean =>
-  b.data.every((x) => x >= -amp && x < amp) && new Set(b.data).size > b.length / 2;
+  b.data.every((x) => x >= -amp && x <= amp) && new Set(b.data).size > b.length / 2;
 
 describe('noise filled ahead of time', () => {
   it.each([
@@ -113,12 +125,7 @@ describe('noise filled ahead of time', () => {
   ])(
     'the noise is filled at load, before any context: at the first press an output at %i Hz has it (fills at once: %i)',
     (rate, fillsAtOnce) => {
-      setAudioFactory(() => {
-        const c = new FakeAudioContext();
-        c.sampleRate = rate;
-        made.push(c);
-        return c as unknown as AudioContext;
-      });
+      outputAt(rate);
       init();
       runIdle();
       expect(made).toHaveLength(0);
@@ -138,12 +145,7 @@ describe('noise filled ahead of time', () => {
   it.each([48000, 44100])(
     'the first press prepares the wind, the fire, a gust and the static for an output at %i Hz',
     (rate) => {
-      setAudioFactory(() => {
-        const c = new FakeAudioContext();
-        c.sampleRate = rate;
-        made.push(c);
-        return c as unknown as AudioContext;
-      });
+      outputAt(rate);
       init();
       document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
       runIdle();
