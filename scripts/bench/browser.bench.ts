@@ -12,6 +12,7 @@ import {
 } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { gameLoaded } from '../../e2e/helpers';
 import { Journey } from '../../e2e/journey';
 import {
   breakdown,
@@ -41,11 +42,6 @@ const TAP_MARK = 'bench-tap ';
 // window measured. The wait grows with the throttling.
 const HANDS_OFF_MS = 100;
 const CLOCK_BETWEEN_TAPS_MS = 1000;
-
-/** The game starts in a few tasks after the title's paint: the bench's hooks are there once it has. */
-async function gameStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__vantrelState' in window);
-}
 
 async function phone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
@@ -461,7 +457,8 @@ test('benchmark', async ({ browser }) => {
       (window as unknown as { __vantrelBench: unknown }).__vantrelBench = true;
     });
     await page.goto('/');
-    await gameStarted(page);
+    // the game starts in a few tasks after the title's paint: its hooks are there once it has
+    await gameLoaded(page);
     for (const rate of [1, 4]) {
       await throttle(page, rate);
       const times = await page.evaluate(
@@ -499,7 +496,8 @@ test('benchmark', async ({ browser }) => {
       (window as unknown as { __vantrelBench: unknown }).__vantrelBench = true;
     });
     await page.goto('/');
-    await gameStarted(page);
+    // the game starts in a few tasks after the title's paint: its hooks are there once it has
+    await gameLoaded(page);
     await page.waitForTimeout(5000); // the splash has gone
     // the sound contexts are made at the player's first press, as every sound follows a tap:
     // one on the title's empty top corner, then time for the idle moments to prepare the rest
