@@ -2,7 +2,8 @@
 // each figure beside its anchor in the same run. Prints a table and writes bench/results.json.
 //   BENCH_PORT (default 4360) is the first of the three ports used; CHROME_PATH picks the browser.
 //   BENCH_ONLY=lighthouse measures only the Lighthouse rows (game beside the minimal page), prints them
-//   and leaves bench/results.json as it was.
+//   and leaves bench/results.json as it was; BENCH_ONLY=size builds the game and prints only its size
+//   rows, also leaving bench/results.json as it was.
 
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -47,7 +48,8 @@ const work = join(root, 'bench/.work');
 const port = Number(process.env.BENCH_PORT ?? 4360);
 const LIGHTHOUSE_RUNS = 5;
 const only = process.env.BENCH_ONLY ?? '';
-if (only !== '' && only !== 'lighthouse') throw new Error(`BENCH_ONLY=${only}: only "lighthouse" is known`);
+if (only !== '' && only !== 'lighthouse' && only !== 'size')
+  throw new Error(`BENCH_ONLY=${only}: only "lighthouse" and "size" are known`);
 
 /**
  * The member of a list the bench knows is there (`at(list, -1)`: the last).
@@ -177,6 +179,18 @@ async function sizes() {
     return Buffer.from(out + src.slice(at));
   });
   const inlineCode = inline.map((t) => Buffer.from(t.replace(/url\(data:[^)]*\)/g, 'url()')));
+  // The story's parts are files of their own (`main.ts` imports each by name) and hold nothing but
+  // the scenes: the rest of the code is the shell and the rules, what the game weighs with no scene
+  // in it at all, so the least that any way of writing the scenes down could bring the code to.
+  const parts = [...readFileSync('src/main.ts', 'utf8').matchAll(/import\('\.\/story\/(\w+)'\)/g)].map(
+    (m) => m[1] ?? '',
+  );
+  const isPart = parts.map((p) => (/** @type {string} */ f) => new RegExp(`/${p}-[\\w-]+\\.js$`).test(f));
+  const jsFiles = files.filter((f) => f.endsWith('.js'));
+  for (const [i, test] of isPart.entries())
+    if (jsFiles.filter(test).length !== 1)
+      throw new Error(`no one built file for the story part ${parts[i]}`);
+  const inPart = jsFiles.map((f) => isPart.some((test) => test(f)));
   return {
     files: files.map((f) => f.replace(/\\/g, '/')),
     js: size(js),
@@ -185,6 +199,8 @@ async function sizes() {
     game: size([...js, ...css, ...inline.map((t) => Buffer.from(t))]),
     code: size([...code, ...css, ...inlineCode]),
     text: size([Buffer.from(text.join('\n'))]),
+    scenes: { parts, ...size(code.filter((_, i) => inPart[i])) },
+    shell: size([...code.filter((_, i) => !inPart[i]), ...css, ...inlineCode]),
     inkjs: { version: inkVersion, ...size([ink]) },
   };
 }
@@ -348,15 +364,11 @@ function lighthouseRow(r, row) {
 }
 
 /**
- * @param {Result} r
+ * The size rows: the code beside the inkjs runtime, with what the scenes and the rest weigh apart.
+ * @param {Result['size']} s
+ * @param {Row} row
  */
-function table(r) {
-  /** @type {string[]} */
-  const rows = [];
-  /** @type {Row} */
-  const row = (figure, value, anchor, target, ok) =>
-    rows.push(`| ${figure} | ${value} | ${anchor} | ${target} | ${mark(ok)} |`);
-  const s = r.size;
+function sizeRows(s, row) {
   const ink = `inkjs ${s.inkjs.version} dist/ink.js ${kb(s.inkjs.gzip)} (${kb(s.inkjs.raw)})`;
   row(
     'code: JS + CSS + sw.js, story text cut out, gzip -9 (raw)',
@@ -366,12 +378,38 @@ function table(r) {
     s.code.gzip < s.inkjs.gzip,
   );
   row(
+    `of the code: the story's scenes (${s.scenes.parts.join(', ')}), gzip -9 (raw)`,
+    `${kb(s.scenes.gzip)} (${kb(s.scenes.raw)})`,
+    ink,
+    '—',
+    null,
+  );
+  row(
+    'of the code: all but the scenes (shell, rules, CSS, sw.js), what it would weigh if the scenes cost nothing, gzip -9 (raw)',
+    `${kb(s.shell.gzip)} (${kb(s.shell.raw)})`,
+    ink,
+    '—',
+    null,
+  );
+  row(
     'story text: the built JS’s Cyrillic string literals, gzip -9 (raw)',
     `${kb(s.text.gzip)} (${kb(s.text.raw)})`,
     ink,
     '—',
     null,
   );
+}
+
+/**
+ * @param {Result} r
+ */
+function table(r) {
+  /** @type {string[]} */
+  const rows = [];
+  /** @type {Row} */
+  const row = (figure, value, anchor, target, ok) =>
+    rows.push(`| ${figure} | ${value} | ${anchor} | ${target} | ${mark(ok)} |`);
+  sizeRows(r.size, row);
   // The taps are judged against the game's own page tapped so that one text node changes (the
   // like-for-like floor); the blank page's floor is shown beside it.
   /** @param {Stats} x */
@@ -479,6 +517,15 @@ async function main() {
     machine: machine(chrome),
     size: await sizes(),
   });
+  if (only === 'size') {
+    /** @type {string[]} */
+    const rows = [];
+    sizeRows(result.size, (figure, value, anchor, target, ok) =>
+      rows.push(`| ${figure} | ${value} | ${anchor} | ${target} | ${mark(ok)} |`),
+    );
+    console.log(`\n${rows.join('\n')}`);
+    return;
+  }
   if (only === 'lighthouse') {
     const servers = [serve('dist', port), serve(join(work, 'minimal'), port + 2)];
     const urls = { game: `http://127.0.0.1:${port}/`, minimal: `http://127.0.0.1:${port + 2}/` };
