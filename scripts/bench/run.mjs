@@ -385,7 +385,7 @@ function sizeRows(s, row) {
     null,
   );
   row(
-    'of the code: all but the scenes (shell, rules, CSS, sw.js), what it would weigh if the scenes cost nothing, gzip -9 (raw)',
+    'of the code: all but the scenes (shell, rules, CSS, sw.js), gzip -9 (raw)',
     `${kb(s.shell.gzip)} (${kb(s.shell.raw)})`,
     ink,
     '—',
@@ -499,17 +499,19 @@ async function main() {
   mkdirSync(work, { recursive: true });
   log('building the game');
   run('npx', ['vite', 'build', '--logLevel', 'warn']);
-  log('building the minimal Vite page');
-  run('npx', [
-    'vite',
-    'build',
-    'scripts/bench/minimal',
-    '--outDir',
-    join(work, 'minimal'),
-    '--emptyOutDir',
-    '--logLevel',
-    'warn',
-  ]);
+  if (only !== 'size') {
+    log('building the minimal Vite page');
+    run('npx', [
+      'vite',
+      'build',
+      'scripts/bench/minimal',
+      '--outDir',
+      join(work, 'minimal'),
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ]);
+  }
 
   // the rest of the figures are filled in below
   const result = /** @type {Result} */ ({
