@@ -181,15 +181,18 @@ async function sizes() {
   const inlineCode = inline.map((t) => Buffer.from(t.replace(/url\(data:[^)]*\)/g, 'url()')));
   // The story's parts are files of their own (`main.ts` imports each by name) and hold nothing but
   // the scenes: the rest of the code is the shell and the rules, what the game weighs with no scene
-  // in it at all, so the least that any way of writing the scenes down could bring the code to.
+  // in it at all: about the least that any way of writing the scenes down could bring the code to.
   const parts = [...readFileSync('src/main.ts', 'utf8').matchAll(/import\('\.\/story\/(\w+)'\)/g)].map(
     (m) => m[1] ?? '',
   );
   const isPart = parts.map((p) => (/** @type {string} */ f) => new RegExp(`/${p}-[\\w-]+\\.js$`).test(f));
   const jsFiles = files.filter((f) => f.endsWith('.js'));
-  for (const [i, test] of isPart.entries())
-    if (jsFiles.filter(test).length !== 1)
-      throw new Error(`no one built file for the story part ${parts[i]}`);
+  if (parts.length === 0) throw new Error('src/main.ts imports no part of the story by name');
+  for (const [i, test] of isPart.entries()) {
+    const found = jsFiles.filter(test).length;
+    if (found !== 1)
+      throw new Error(`one built file was expected for the story part ${parts[i]}, found ${found}`);
+  }
   const inPart = jsFiles.map((f) => isPart.some((test) => test(f)));
   return {
     files: files.map((f) => f.replace(/\\/g, '/')),
