@@ -19,7 +19,7 @@ weights, styles and unicode ranges as the packages) and src/styles/fonts/covered
 characters each cut holds, which a unit test holds the game's texts against).
 
 Needs fontTools with brotli (Debian: apt-get install fonttools python3-brotli); run
-`npx prettier --write src/styles/fonts.css` after it. Run it again when a text brings a new kind
+`npx prettier --write src/styles/fonts.css src/styles/fonts/covered.json` after it. Run it again when a text brings a new kind
 of mark: src/styles/fonts.test.ts fails until then.
 """
 

@@ -750,6 +750,7 @@ function splash() {
 }
 
 mkdirSync('assets/scenes', { recursive: true });
-for (const [key, draw] of Object.entries(scenes)) writeFileSync(`assets/scenes/${key}.svg`, compactSvg(draw()));
+for (const [key, draw] of Object.entries(scenes))
+  writeFileSync(`assets/scenes/${key}.svg`, compactSvg(draw()));
 writeFileSync('assets/splash.svg', compactSvg(splash()));
 console.log(`drew the splash and ${Object.keys(scenes).length} pictures into assets/`);

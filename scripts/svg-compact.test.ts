@@ -42,7 +42,10 @@ describe('the pictures', () => {
       else if (p.endsWith('.svg')) files.push(p);
     }
   };
-  walk('assets');
+  // the route map is drawn by hand and read by its own tests: it stays as written
+  walk('assets/scenes');
+  walk('assets/items');
+  files.push('assets/splash.svg');
 
   it('are written compacted, as the draw scripts write them', () => {
     expect(files.length).toBeGreaterThan(0);
