@@ -409,7 +409,7 @@ describe('setting off and the route trap', () => {
     withState({ step: 3, hp: 4 });
     navChoice('guess');
     expect(G.hp).toBe(0);
-    expect(pageText()).toContain('HP−10.');
+    expect(pageText()).toContain('До розвилки я повернулася геть знесилена.');
   });
 });
 
