@@ -12,7 +12,7 @@ import { setAudioFactory } from '../platform/audio';
 import { _resetContexts } from '../sound/context';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
 import { buttons, pageText, tap, withState } from '../testing/page';
-import { startDh } from '../inventory/grid';
+import { startDh } from '../survival/thirst';
 import { backToCamp, lastChance, startCollapse } from './collapse';
 
 const saved = (): Record<string, unknown> | null => {
@@ -45,7 +45,7 @@ afterEach(() => {
 
 describe('the collapse page', () => {
   it('sets the collapse step, saves it, and offers the last choice', () => {
-    withState({ step: 2, hp: 10 });
+    withState({ step: 2, enteredStep: 2, hp: 10 });
     startCollapse();
     expect(G.step).toBe(99);
     expect(saved()?.step).toBe(99);
@@ -58,7 +58,9 @@ describe('the collapse page', () => {
     expect(quit).toHaveLength(1);
     expect(quit[0]?.classList.contains('red-edge')).toBe(true);
     expect(buttons('Натиснути кнопку рації — ще один раз')).toHaveLength(1);
-    expect(document.querySelectorAll('#prog .seg.done')).toHaveLength(6);
+    // the bar stays on the night the collapse interrupted
+    const segs = [...document.querySelectorAll('#prog .seg')].map((e) => e.className);
+    expect(segs).toEqual(['seg done', 'seg cur', 'seg plain', 'seg plain', 'seg plain', 'seg plain']);
   });
 
   it('reaches the registry for the dehydration timer', () => {
