@@ -312,6 +312,15 @@ export function playedStep(s: GameState = G): number {
   return 1;
 }
 
+/**
+ * The step the story's rules read (an item's use, the siege, the weather): the step itself, or
+ * at the collapse the step it interrupted. A collapse at the wreck leads on to the first night,
+ * so there the rules read the night.
+ */
+export function ruleStep(s: GameState = G): number {
+  return s.step === COLLAPSE_STEP ? Math.max(2, playedStep(s)) : s.step;
+}
+
 /** A flag is set when it is true or a non-zero number. */
 export function on(v: unknown): boolean {
   return !!v;

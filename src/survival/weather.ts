@@ -7,7 +7,7 @@ import { asQuietAction, request } from '../core/pipeline';
 import { saveQuietly } from '../core/save';
 import { onContinue, onStart } from '../core/registry';
 import { currentScreen } from '../core/screens';
-import { addStat, earnOnce, G, playedStep } from '../core/state';
+import { addStat, earnOnce, G, ruleStep } from '../core/state';
 import { addEffect } from '../core/status';
 import { rnd } from '../platform/random';
 import { after, every } from '../platform/timers';
@@ -116,7 +116,7 @@ export function triggerWeather(): void {
 
 /** One tick of the weather timer: only on the game screen, from the first night on. */
 export function weatherTick(): void {
-  if (currentScreen() !== 'scr-game' || !(playedStep() >= 2)) return;
+  if (currentScreen() !== 'scr-game' || !(ruleStep() >= 2)) return;
   if (rnd() < WEATHER_CHANCE) triggerWeather();
 }
 

@@ -27,7 +27,7 @@ import { asAction, queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
 import { saveGame } from '../../core/save';
 import { markTabs } from '../../core/tabs';
-import { COLLAPSE_STEP, G, addScore, addStat, enterStep, on, playedStep } from '../../core/state';
+import { COLLAPSE_STEP, G, addScore, addStat, enterStep, on, ruleStep } from '../../core/state';
 import {
   addEffect,
   addLog,
@@ -230,7 +230,7 @@ export function renderScene2(): void {
 }
 
 function drawNight(): void {
-  if (hasImg('night') && playedStep() >= 2 && firstTime('night')) {
+  if (hasImg('night') && ruleStep() >= 2 && firstTime('night')) {
     // the page waits behind the picture, and its name with it
     takePageName();
     showSceneImg('night', 'Ніч. −12°C. Ліс.\nТри сірі силуети на краю видимості.', renderScene2);
