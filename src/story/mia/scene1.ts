@@ -24,6 +24,7 @@ import { addLog, addEffect, effectChips, journalBlock, statusCards } from '../..
 import { lockAlexTab } from '../../core/tabs';
 import { showFoundItemsChoice } from '../../inventory/found';
 import { packBlock } from '../../inventory/grid';
+import { RECIPE_INGREDIENTS } from '../../inventory/firerecipe';
 import { addItem, findAxe, findBelt, has, removeItem } from '../../inventory/slots';
 import { after } from '../../platform/timers';
 import { renderFreqScanner } from '../../radio/scanner';
@@ -118,7 +119,7 @@ function craftBox(): HTMLElement {
     title: 'Що можна змайструвати',
     rows: [
       { ingredients: ['🪡 Ремнабір', '🌿 Гілка'], result: '🦴 Шина' },
-      { ingredients: ['🪵 Хмиз ×3', '🪨 Кресало'], result: '🔥 Багаття' },
+      { ingredients: [...RECIPE_INGREDIENTS], result: '🔥 Багаття' },
     ],
     btn: {
       cap: ready ? '🦴 Зробити шину' : '🦴 Шина — потрібна гілка (знайди)',
