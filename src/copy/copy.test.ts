@@ -23,7 +23,7 @@ const fixture = (name: string): Record<string, unknown> =>
     readFileSync(resolve(process.cwd(), `src/testing/fixtures/saves/${name}.json`), 'utf8'),
   ) as Record<string, unknown>;
 
-const SAVE = { ...fixture('step3'), version: SAVE_VERSION };
+const SAVE: Record<string, unknown> = { ...fixture('step3'), version: SAVE_VERSION };
 const STORY = ['mia.wreck:0', 'mia.wreck.res:morse>Передати SOS азбукою Морзе'];
 
 /** A phone with a game on it: its save, two endings found, its story and the sound off. */
