@@ -52,10 +52,11 @@ test('a copy made on one phone continues the game in a new browser profile, and 
   const errors = watchErrors(page);
   await openGame(page, {
     save: SAVE,
-    before: (p) =>
-      p.addInitScript(() => {
+    before: async (p) => {
+      await p.addInitScript(() => {
         if (!localStorage.getItem('vantrel_endings')) localStorage.setItem('vantrel_endings', '[2,8]');
-      }),
+      });
+    },
   });
   await tapButton(page, '↺ Продовжити');
   const before = await figures(page);
@@ -130,8 +131,12 @@ test('a copy made on one phone continues the game in a new browser profile, and 
 test('a home-screen app opened for the first time offers to restore from a copy', async ({ page }) => {
   await page.addInitScript(() => {
     const real = window.matchMedia.bind(window);
-    window.matchMedia = (q: string) =>
-      q.includes('display-mode: standalone') ? ({ ...real(q), matches: true } as MediaQueryList) : real(q);
+    window.matchMedia = (q: string) => {
+      const m = real(q);
+      if (!q.includes('display-mode: standalone')) return m;
+      Object.defineProperty(m, 'matches', { value: true });
+      return m;
+    };
   });
   await openGame(page);
   await expect(page.locator('#t-restore')).toBeVisible();
