@@ -4,9 +4,10 @@
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../testing/steps';
 import { dialog, pageText } from '../testing/page';
+import { breakStore } from '../testing/store';
 import { CHRONICLE_KEY } from '../core/chronicle';
 import { dlgNo, dlgYes } from '../core/dialog';
 import { act } from '../core/pipeline';
@@ -105,6 +106,35 @@ describe('a copy made on one phone', () => {
     expect(pageText()).toContain('Ніч · Вовки · −12°C');
     expect(G.hp).toBe(old.hp);
     expect(G.seen).toContain('night');
+  });
+
+  it('without a game in it brings back the endings and settings, and leaves the game here as it is', async () => {
+    localStorage.setItem('kvsave', JSON.stringify(SAVE));
+    localStorage.setItem(CHRONICLE_KEY, JSON.stringify(STORY));
+    await restoreFrom(await codeOf(bundle({ s: null, c: [], e: [5] })));
+    expect(refusal()).toBe('');
+    expect(dialog()?.title).toBe('Копію відновлено');
+    expect(stored()).toMatchObject({
+      kvsave: JSON.stringify(SAVE),
+      [CHRONICLE_KEY]: JSON.stringify(STORY),
+      [ENDINGS_KEY]: '[5]',
+      [SETTINGS_KEY]: '{"sound":false,"vibration":true}',
+    });
+  });
+
+  it('on a phone whose store refuses to write, says so and leaves the store as it was', async () => {
+    phoneWithGame();
+    const code = await makeCode();
+    const data = breakStore('set');
+    data.set(ENDINGS_KEY, '[1]');
+    try {
+      await restoreFrom(code);
+      expect(refusal()).toBe('Телефон не дав записати копію. Нічого не змінено.');
+      expect([...data]).toEqual([[ENDINGS_KEY, '[1]']]);
+      expect(currentScreen()).toBe('scr-title');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('asks once before it replaces a started game; declined, nothing is changed', async () => {

@@ -166,11 +166,15 @@ export function hasStartedGame(): boolean {
 export function restore(copy: Copy): boolean {
   const fixed = copy.save ? repairSave(copy.save) : null;
   const texts: [string, string | null][] = [
-    [SAVE_KEY, fixed ? saveText(fixed) : null],
-    [CHRONICLE_KEY, fixed ? chronicleText(parseChronicle(JSON.stringify(copy.story))) : null],
     [ENDINGS_KEY, JSON.stringify(parseFound(JSON.stringify(copy.endings)))],
     [SETTINGS_KEY, JSON.stringify(copy.settings)],
   ];
+  // a copy without a game leaves the game on this phone (and its story) as they are
+  if (fixed)
+    texts.unshift(
+      [SAVE_KEY, saveText(fixed)],
+      [CHRONICLE_KEY, chronicleText(parseChronicle(JSON.stringify(copy.story)))],
+    );
   const before = texts.map(([k]) => [k, readKept(k)] as const);
   if (before.some(([, v]) => v === undefined)) return false;
   const put = (k: string, v: string | null | undefined): boolean =>
