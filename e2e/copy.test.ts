@@ -38,9 +38,12 @@ const stored = (page: Page): Promise<Record<string, string | null>> =>
     ),
   );
 
-async function bothSizes(page: Page, name: string): Promise<void> {
+/** Screenshots at both phone sizes, with `show` (if any) scrolled into view at each. */
+async function bothSizes(page: Page, name: string, show?: string): Promise<void> {
+  if (show) await page.locator(show).scrollIntoViewIfNeeded();
   await shot(page, `${name}-390`);
   await page.setViewportSize({ width: 360, height: 740 });
+  if (show) await page.locator(show).scrollIntoViewIfNeeded();
   await shot(page, `${name}-360`);
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -63,8 +66,7 @@ test('a copy made on one phone continues the game in a new browser profile, and 
 
   await page.locator('#btn-menu').tap();
   await expect(page.locator('#copy-when')).toHaveText('Копії ще не було');
-  await page.locator('#btn-copy').scrollIntoViewIfNeeded();
-  await bothSizes(page, 'copy-drawer-row');
+  await bothSizes(page, 'copy-drawer-row', '#copy-when');
   await tapButton(page, '💾 Зберегти копію');
   const box = page.getByRole('dialog', { name: 'Копія гри' });
   await expect(box).toBeVisible();

@@ -256,6 +256,8 @@ function tapWork(t: Element): (() => void) | null {
   if (t.closest('#copy-file')) return download;
   if (t.closest('#btn-restore, #t-restore-go')) return openRestore;
   if (t.closest('#restore-no') || t.id === 'restore') return closeRestore;
+  // the phone's own file picker, opened by the tap itself
+  if (t.closest('#restore-pick')) return () => byId('restore-file')?.click();
   if (t.closest('#restore-ok'))
     return () => {
       const area = byId('restore-code');
