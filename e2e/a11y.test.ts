@@ -132,6 +132,25 @@ const KINDS: Kind[] = [
     },
   },
   {
+    name: 'the restore from a copy, with a code refused',
+    reach: async (page) => {
+      await openGame(page);
+      await tapButton(page, 'Відновити з копії');
+      await page.locator('#restore-code').fill('2457');
+      await tapButton(page, 'Відновити');
+      await expect(page.locator('#restore-err')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'the copy of the game',
+    reach: async (page) => {
+      await newGame(page);
+      await page.locator('#btn-menu').tap();
+      await tapButton(page, '💾 Зберегти копію');
+      await expect(page.locator('#copy-code')).not.toHaveValue('');
+    },
+  },
+  {
     name: 'the first scene page',
     reach: newGame,
     said: /^День 1 · 14:32 · Аварія · −8°C\. \S/,
