@@ -92,8 +92,12 @@ for (const [width, height] of [
     const moments = await page.evaluate(
       () => (JSON.parse(localStorage.getItem('vantrel_rewind') ?? '{"p":[]}') as { p: unknown[] }).p.length,
     );
-    test.info().annotations.push({ type: 'rewind size', description: `${rewind} chars for ${moments} choices` });
-    console.log(`rewind record after the longest story: ${rewind} chars for ${moments} choices; save ${save} chars`);
+    test
+      .info()
+      .annotations.push({ type: 'rewind size', description: `${rewind} chars for ${moments} choices` });
+    console.log(
+      `rewind record after the longest story: ${rewind} chars for ${moments} choices; save ${save} chars`,
+    );
     // every choice so far (the document's, last in the list, is taken; the siege's is still to come)
     expect(moments).toBe(TAKEN.length);
     expect(rewind).toBeLessThan(save * 8);

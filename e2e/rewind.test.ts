@@ -11,7 +11,7 @@ const REWIND = '↶ Переграти з цього вибору';
 const SOS = /Передати SOS азбукою Морзе/;
 const OUTSIDE = /Вийти надвір і оцінити місцевість/;
 
-const rewinds = (page: Page) => page.locator('#story-list .st-rewind');
+const rewinds = (page: Page) => page.locator('#story-list').getByRole('button', { name: REWIND });
 const endingsKept = (page: Page): Promise<string | null> =>
   page.evaluate(() => localStorage.getItem('vantrel_endings'));
 
@@ -80,7 +80,9 @@ for (const [width, height] of [
     await expect(page.locator('#dlg')).toBeHidden();
     await expect(page.getByRole('button', { name: OUTSIDE })).toBeEnabled();
     expect(figures(await readSave(page))).toEqual(figures(before));
-    const live = await page.evaluate(() => (window as unknown as { __vantrelState: () => string }).__vantrelState());
+    const live = await page.evaluate(() =>
+      (window as unknown as { __vantrelState: () => string }).__vantrelState(),
+    );
     expect(figures(JSON.parse(live) as Record<string, unknown>)).toEqual(figures(before));
     await expect(page.getByRole('img', { name: `Рація ${String(before?.battery)}%` })).toBeVisible();
     await shot(page, `rewind-back-${width}`);

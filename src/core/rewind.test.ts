@@ -221,7 +221,10 @@ describe('a kept rewind record is untrusted', () => {
     ['changes that are not a record', JSON.stringify({ p: [{ ...good, d: [1] }] })],
     ['keys gone that are not names', JSON.stringify({ p: [{ ...good, x: [1] }] })],
     ['a name that reaches the prototype', '{"p":[{"i":0,"m":"a>b","d":{"__proto__":{"hp":100}}}]}'],
-    ['too many moments', JSON.stringify({ p: Array.from({ length: MAX_POINTS + 1 }, (_, i) => ({ ...good, i })) })],
+    [
+      'too many moments',
+      JSON.stringify({ p: Array.from({ length: MAX_POINTS + 1 }, (_, i) => ({ ...good, i })) }),
+    ],
     ['a huge text', `{"p":[{"i":0,"m":"a>b","d":{"log":"${'x'.repeat(MAX_TEXT)}"}}]}`],
   ])('reads %s as no moments at all', (_n, text) => {
     expect(parseRewind(text)).toEqual([]);

@@ -38,7 +38,8 @@ interface Point {
   record: SavedRecord;
 }
 
-const markOf = (e: Readonly<Entry>): string => [e.page, ...e.args.map(String)].join(':') + '>' + (e.choice ?? '');
+const markOf = (e: Readonly<Entry>): string =>
+  [e.page, ...e.args.map(String)].join(':') + '>' + (e.choice ?? '');
 
 /** null until first needed: a continued game reads the kept points then. */
 let points: Point[] | null = null;
@@ -115,7 +116,7 @@ export function parseRewind(text: string | null | undefined): Point[] {
     if (typeof m !== 'string' || m.length > MAX_MARK || !isObj(d)) return [];
     if (!Array.isArray(x) || !x.every((k) => typeof k === 'string')) return [];
     const record: SavedRecord = new Map(prev);
-    for (const k of x as string[]) record.delete(k);
+    for (const k of x) record.delete(k);
     for (const [k, v] of Object.entries(d)) {
       if (FORBIDDEN.has(k)) return [];
       record.set(k, JSON.stringify(v));
