@@ -4,6 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { dismissAllPictures, openGame, readSave, shot, skipSplash, tapButton, watchErrors } from './helpers';
+import { Journey } from './journey';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -110,5 +111,53 @@ test('a first game, with no ending found on this phone, offers no rewind', async
   await openStory(page);
   await expect(page.locator('#story-list .st-choice')).toHaveCount(1);
   await expect(page.locator('#story-list button')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('every choice of the longest story can be gone back to, each to its own page as it stood', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = watchErrors(page);
+  await page.addInitScript(() => localStorage.setItem('vantrel_endings', '[1]'));
+  const j = new Journey(page);
+  await j.open();
+  await j.newGame();
+  await j.longestStoryToSiege();
+  const kept = async () =>
+    page.evaluate(() => ({
+      points: (
+        JSON.parse(localStorage.getItem('vantrel_rewind') ?? '{"p":[]}') as {
+          p: { m: string; d: Record<string, unknown>; x?: string[] }[];
+        }
+      ).p,
+      story: JSON.parse(localStorage.getItem('vantrel_story') ?? '[]') as string[],
+    }));
+  // from the last choice back to the first, one rewind at a time
+  for (let left = (await kept()).points.length; left > 0; left--) {
+    const { points } = await kept();
+    expect(points).toHaveLength(left);
+    const page_ = (points.at(-1)?.m ?? '').replace(/>.*$/s, '');
+    // the record of that moment: the first kept whole, each later one by its changes
+    const then: Record<string, unknown> = {};
+    for (const p of points) {
+      for (const k of p.x ?? []) delete then[k];
+      Object.assign(then, p.d);
+    }
+    await openStory(page);
+    await rewinds(page).last().tap();
+    await page.locator('#dlg-ok').tap();
+    await expect(page.locator('#story')).toBeHidden();
+    await j.settle();
+    // the story ends on the page the choice was taken on, its choice not yet taken
+    await expect.poll(async () => (await kept()).story.at(-1)).toBe(page_);
+    if (/^(alex\.base|mia\.night|both\.doc)$/.test(page_)) await shot(page, `rewind-to-${page_}`);
+    expect({ ...figures(await readSave(page)), pov: (await readSave(page))?.pov }).toEqual({
+      ...figures(then),
+      pov: then.pov,
+    });
+  }
+  await openStory(page);
+  await expect(rewinds(page)).toHaveCount(0);
   expect(errors).toEqual([]);
 });

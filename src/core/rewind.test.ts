@@ -73,8 +73,8 @@ describe('going back to a choice', () => {
   it('keeps the record of each moment a choice was taken, compactly, and reads it back', () => {
     playWreck();
     expect(rewindPoints()).toEqual([
-      { at: 0, mark: `mia.wreck>${SOS}` },
-      { at: 2, mark: `mia.wreck>${OUTSIDE}` },
+      { at: 0, mark: expect.stringMatching(`^mia\\.wreck>${SOS}#[0-9a-z]+$`) as unknown },
+      { at: 2, mark: expect.stringMatching(`^mia\\.wreck>${OUTSIDE}#[0-9a-z]+$`) as unknown },
     ]);
     const text = kept() ?? '';
     expect(parseRewind(text).map((p) => p.at)).toEqual([0, 2]);
@@ -232,7 +232,8 @@ describe('a kept rewind record is untrusted', () => {
 
   it.each<[string, (p: { i: number; m: string; d: Record<string, unknown> }) => void]>([
     ['a step no game stands at', (p) => (p.d.step = 42)],
-    ['a mark of another page', (p) => (p.m = 'mia.night>Далі')],
+    ['a mark of another page', (p) => (p.m = p.m.replace(/^[^>]*/, 'mia.night'))],
+    ['a moment of another story before this page', (p) => (p.m = p.m.replace(/#.*$/, '#0'))],
     ['a moment the story so far has no page for', (p) => (p.i = 7)],
   ])('offers no rewind to %s, and a continue goes on unharmed', (_n, spoil) => {
     playWreck();

@@ -10,7 +10,7 @@
 // broken one is dropped, and a record gone back to is repaired like any save.
 
 import { readKept, readSave, tieToSave, writeKept, writeSave } from '../platform/store';
-import { chronicle, cutChronicle, onChoiceTaken, type Entry } from './chronicle';
+import { chronicle, chronicleText, cutChronicle, onChoiceTaken, type Entry } from './chronicle';
 import { onNewGame, onReset } from './registry';
 import { continueWith, playable, repairSave, saveText } from './save';
 import { currentScreen } from './screens';
@@ -22,7 +22,7 @@ export const REWIND_KEY = 'vantrel_rewind';
 export const MAX_POINTS = 200;
 /** A kept text longer than this is not ours; the oldest choices give way to stay under it. */
 export const MAX_TEXT = 400_000;
-const MAX_MARK = 200;
+const MAX_MARK = 400;
 const MAX_KEYS = 400;
 /** Names never copied from a kept text. */
 const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor']);
@@ -38,8 +38,23 @@ interface Point {
   record: SavedRecord;
 }
 
-const markOf = (e: Readonly<Entry>): string =>
-  [e.page, ...e.args.map(String)].join(':') + '>' + (e.choice ?? '');
+/** A short fingerprint of a text (FNV-1a). */
+function fingerprint(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
+  return h.toString(36);
+}
+
+/**
+ * The page at this place with its choice, and a fingerprint of the whole story before it: a
+ * moment serves only the story it was kept in (never one that a copy or another game put there).
+ */
+function markAt(list: readonly Entry[], at: number): string | null {
+  const e = list[at];
+  if (!e) return null;
+  const page = [e.page, ...e.args.map(String)].join(':') + '>' + (e.choice ?? '');
+  return `${page}#${fingerprint(chronicleText(list.slice(0, at)))}`;
+}
 
 /** null until first needed: a continued game reads the kept points then. */
 let points: Point[] | null = null;
@@ -149,8 +164,10 @@ function keep(): void {
 }
 
 /** A choice is being taken on the page at this place: the record as it stands is its point. */
-function keepPoint(at: number, e: Readonly<Entry>): void {
+function keepPoint(at: number): void {
   if (currentScreen() !== 'scr-game') return;
+  const mark = markAt(chronicle(), at);
+  if (mark === null) return;
   let record: SavedRecord | null;
   try {
     record = recordOf(saveText(G));
@@ -160,7 +177,7 @@ function keepPoint(at: number, e: Readonly<Entry>): void {
   if (!record) return;
   // a choice taken again on the same page (the first one turned back) is the one that counts
   const list = live().filter((p) => p.at < at);
-  list.push({ at, mark: markOf(e), record });
+  list.push({ at, mark, record });
   if (list.length > MAX_POINTS) list.splice(0, list.length - MAX_POINTS);
   points = list;
   keep();
@@ -179,8 +196,7 @@ export function forgetRewind(): void {
 /** The record kept for the page at this place, repaired, when it is its page's and playable. */
 function stateAt(at: number): GameState | null {
   const p = live().find((q) => q.at === at);
-  const e = chronicle()[at];
-  if (!p || !e || p.mark !== markOf(e)) return null;
+  if (!p || p.mark !== markAt(chronicle(), at)) return null;
   const raw = Object.fromEntries([...p.record].map(([k, v]) => [k, JSON.parse(v) as unknown]));
   const state = repairSave(raw);
   return state && playable(state.step) ? state : null;
