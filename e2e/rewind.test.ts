@@ -139,11 +139,12 @@ test('every choice of the longest story can be gone back to, each to its own pag
     expect(points).toHaveLength(left);
     const page_ = (points.at(-1)?.m ?? '').replace(/>.*$/s, '');
     // the record of that moment: the first kept whole, each later one by its changes
-    const then: Record<string, unknown> = {};
+    const record = new Map<string, unknown>();
     for (const p of points) {
-      for (const k of p.x ?? []) delete then[k];
-      Object.assign(then, p.d);
+      for (const k of p.x ?? []) record.delete(k);
+      for (const [k, v] of Object.entries(p.d)) record.set(k, v);
     }
+    const then = Object.fromEntries(record);
     await openStory(page);
     await rewinds(page).last().tap();
     await page.locator('#dlg-ok').tap();
