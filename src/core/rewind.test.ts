@@ -27,7 +27,15 @@ import { onlyPictures, restorePictures } from '../testing/pictures';
 import { saved } from '../testing/store';
 import { calcEnd, init as initEndings } from '../story/finale/endings';
 import { ENDINGS_KEY } from '../story/finale/record';
+import '../story/finale/secondtry';
+import { stopAmbient } from '../sound/ambient';
 import '../story/mia/scene1';
+
+// the ambience is watched, not played
+vi.mock('../sound/ambient', async (orig) => ({
+  ...(await orig<typeof import('../sound/ambient')>()),
+  stopAmbient: vi.fn(),
+}));
 
 const SOS = 'Передати SOS азбукою Морзе';
 const BACK = 'Повернутись до списку дій';
@@ -133,6 +141,13 @@ describe('going back to a choice', () => {
     expect(rewindButtons()).toEqual([]);
     expect(rewindTo(0)).toBe(false);
     expect(G.s1done).toEqual(['morse', 'outside']);
+  });
+
+  it('the ambience of the page left fades, as a reload would leave none', () => {
+    playWreck();
+    vi.mocked(stopAmbient).mockClear();
+    act(() => rewindTo(0));
+    expect(stopAmbient).toHaveBeenCalledOnce();
   });
 
   it('the timers stand as they did: a weather event in force is not set in again', () => {

@@ -72,6 +72,13 @@ export function offerRewindWhen(f: () => boolean): void {
   earned = f;
 }
 
+const rewound: (() => void)[] = [];
+
+/** Work to do once the game has gone back to a choice (what a reload would have left behind). */
+export function afterRewind(f: () => void): void {
+  rewound.push(f);
+}
+
 // ---- the kept text ----
 
 function recordOf(text: string): SavedRecord | null {
@@ -221,6 +228,7 @@ export function rewindTo(at: number): boolean {
   keep();
   cutChronicle(at);
   writeSave(saveText(state));
+  for (const f of rewound) f();
   continueWith(state);
   return true;
 }

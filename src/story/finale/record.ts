@@ -2,7 +2,6 @@
 // kept under a key of its own beside the save. The save comes and goes (a new game and the
 // end of a game delete it); this record stays through both.
 
-import { offerRewindWhen } from '../../core/rewind';
 import { readKept, writeKept } from '../../platform/store';
 
 export const ENDINGS_KEY = 'vantrel_endings';
@@ -54,6 +53,3 @@ export function recordEnding(n: number): void {
   found.sort((a, b) => a - b);
   writeKept(ENDINGS_KEY, JSON.stringify(found));
 }
-
-// A game offers to be played again from its choices once an ending has been found here.
-offerRewindWhen(() => foundEndings().length > 0);
