@@ -183,9 +183,9 @@ describe('going back to a choice', () => {
 
   it('keeps no more than it can read back: the oldest moments give way', () => {
     showScreen('scr-game');
-    for (let i = 0; i < MAX_POINTS + 20; i++) {
-      // a journal that changes every time, so that each moment weighs a few thousand characters
-      G.log = [`${'Запис '.repeat(400)}${i}`];
+    for (let i = 0; i < 80; i++) {
+      // a journal that changes every time, so that each moment weighs some nine thousand characters
+      G.log = [`${'Запис '.repeat(1500)}${i}`];
       namePage('mia.wreck.res', i);
       drawPage(
         contBtn('Далі', () => undefined),

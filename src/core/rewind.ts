@@ -36,6 +36,8 @@ interface Point {
   /** That page and its choice, as the story so far holds them: a point only serves its own page. */
   mark: string;
   record: SavedRecord;
+  /** Its kept text as last written, and the record before it that the text was taken against. */
+  part?: { after: SavedRecord; text: string };
 }
 
 /** A short fingerprint of a text (FNV-1a). */
@@ -96,20 +98,28 @@ function recordOf(text: string): SavedRecord | null {
 
 /** The kept text: `{"p":[{"i":place,"m":mark,"d":{changed keys},"x":[keys gone]}, …]}`. */
 export function rewindText(list: readonly Point[]): string {
-  let prev: SavedRecord = new Map();
-  const parts: string[] = [];
-  for (const p of list) {
-    const d: string[] = [];
-    for (const [k, v] of p.record) if (prev.get(k) !== v) d.push(`${JSON.stringify(k)}:${v}`);
-    const x = [...prev.keys()].filter((k) => !p.record.has(k));
-    parts.push(
-      `{"i":${String(p.at)},"m":${JSON.stringify(p.mark)},"d":{${d.join(',')}}` +
+  return `{"p":[${parts(list).join(',')}]}`;
+}
+
+const EMPTY: SavedRecord = new Map();
+
+/** Each point's kept text, by what changed since the one before (remembered while that stays). */
+function parts(list: readonly Point[]): string[] {
+  let prev = EMPTY;
+  return list.map((p) => {
+    if (p.part?.after !== prev) {
+      const d: string[] = [];
+      for (const [k, v] of p.record) if (prev.get(k) !== v) d.push(`${JSON.stringify(k)}:${v}`);
+      const x = [...prev.keys()].filter((k) => !p.record.has(k));
+      const text =
+        `{"i":${String(p.at)},"m":${JSON.stringify(p.mark)},"d":{${d.join(',')}}` +
         (x.length ? `,"x":${JSON.stringify(x)}` : '') +
-        '}',
-    );
+        '}';
+      p.part = { after: prev, text };
+    }
     prev = p.record;
-  }
-  return `{"p":[${parts.join(',')}]}`;
+    return p.part.text;
+  });
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> =>
@@ -161,13 +171,10 @@ function live(): Point[] {
 /** Keep the points beside the save, while a game is on screen (an ending has deleted both). */
 function keep(): void {
   if (currentScreen() !== 'scr-game' || points === null) return;
-  let text = rewindText(points);
   // never a text too long to be read back: the oldest choices give way
-  while (text.length > MAX_TEXT && points.length > 0) {
-    points.shift();
-    text = rewindText(points);
-  }
-  writeKept(REWIND_KEY, text);
+  const size = (): number => parts(points ?? []).reduce((n, t) => n + t.length + 1, 9);
+  while (points.length > 0 && size() > MAX_TEXT) points.shift();
+  writeKept(REWIND_KEY, rewindText(points));
 }
 
 /** A choice is being taken on the page at this place: the record as it stands is its point. */
