@@ -244,6 +244,25 @@ const CONTRAST: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'the base-name puzzle with a wrong answer shut',
+    reach: async (page) => {
+      await openGame(page, {
+        save: {
+          step: 2,
+          enteredStep: 1,
+          s1done: ['search', 'morse', 'radio'],
+          inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],
+        },
+      });
+      await tapButton(page, '↺ Продовжити');
+      await tapButton(page, '▶ Далі ↗');
+      await page.clock.runFor(100);
+      await tapButton(page, 'SOUTHGATE');
+      await expect(page.getByText('Не те. Спробуй ще раз.')).toBeVisible();
+      await expect(button(page, 'SOUTHGATE')).toBeDisabled();
+    },
+  },
+  {
     name: 'the item card of a junk item',
     reach: async (page) => {
       await openGame(page, {
