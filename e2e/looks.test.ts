@@ -30,6 +30,21 @@ async function tappableUnderSaveMark(page: Page): Promise<string[]> {
   });
 }
 
+/** What of the header, the tabs and the progress bar the save mark lies over. */
+async function headerUnderSaveMark(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const r = (document.getElementById('save-ind') as HTMLElement).getBoundingClientRect();
+    const out: string[] = [];
+    document.querySelectorAll('.hdr, .hdr *, .tabs, .tab, .seg').forEach((e, i) => {
+      const b = e.getBoundingClientRect();
+      if (b.width === 0 || b.height === 0) return;
+      if (b.left < r.right && r.left < b.right && b.top < r.bottom && r.top < b.bottom)
+        out.push(`${e.id || e.className || e.tagName} #${i}`);
+    });
+    return out;
+  });
+}
+
 /** Wherever the page is scrolled to, what lies under the mark. */
 async function underSaveMarkWhileScrolling(page: Page): Promise<string[]> {
   const body = page.locator('#gbody');
@@ -45,7 +60,7 @@ async function underSaveMarkWhileScrolling(page: Page): Promise<string[]> {
 }
 
 for (const size of SIZES) {
-  test(`at ${size.width}×${size.height} the save mark covers nothing the player can tap`, async ({
+  test(`at ${size.width}×${size.height} the save mark covers nothing the player can tap, nor the header or the bar`, async ({
     page,
   }) => {
     await page.setViewportSize(size);
@@ -57,12 +72,15 @@ for (const size of SIZES) {
     await expect(page.locator('#save-ind')).toBeVisible();
     await shot(page, `save-mark-${size.width}`);
     expect(await underSaveMarkWhileScrolling(page)).toEqual([]);
+    expect(await headerUnderSaveMark(page)).toEqual([]);
     const box = await page.locator('#save-ind').boundingBox();
     expect(box?.width).toBeGreaterThan(40);
   });
 }
 
-test('the save mark keeps clear of the tabs and the page also at twice the text size', async ({ page }) => {
+test('the save mark keeps clear of the header, the bar, the tabs and the page also at twice the text size', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await openGame(page);
   await page.evaluate(() => {
@@ -71,7 +89,9 @@ test('the save mark keeps clear of the tabs and the page also at twice the text 
   await tapButton(page, '▶ Нова гра');
   await tapButton(page, /Передати SOS азбукою Морзе/);
   await expect(page.locator('#save-ind')).toBeVisible();
+  await shot(page, 'save-mark-360-text200');
   expect(await underSaveMarkWhileScrolling(page)).toEqual([]);
+  expect(await headerUnderSaveMark(page)).toEqual([]);
 });
 
 interface Faint {
