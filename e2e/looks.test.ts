@@ -389,3 +389,25 @@ test("the route map's names are drawn in the game's own fonts, loaded", async ({
   expect(faces).toEqual([]);
   expect(await page.locator('#map-layer .map-names text').count()).toBeGreaterThan(10);
 });
+
+test('at 320×568 the wreck page reaches its first action on its first screen, and the drawer shows both switches unscrolled', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openGame(page);
+  await tapButton(page, '▶ Нова гра');
+  await shot(page, 'small-320-wreck');
+  const first = await page.locator('#cnt .act-btn').first().boundingBox();
+  expect(first?.y).toBeLessThan(568);
+  await page.locator('#btn-menu').tap();
+  await expect(page.locator('#nav')).toBeVisible();
+  await shot(page, 'small-320-drawer');
+  for (const id of ['set-sound', 'set-vibration']) {
+    await expect(page.locator(`#${id}`)).toBeInViewport({ ratio: 1 });
+    const box = await page.locator('.nav-box').boundingBox();
+    const sw = await page.locator(`#${id}`).boundingBox();
+    // inside the drawer's box as it stands, not scrolled to
+    expect(sw && box && sw.y + sw.height <= box.y + box.height).toBe(true);
+  }
+  expect(await page.locator('.nav-box').evaluate((b) => b.scrollTop)).toBe(0);
+});
