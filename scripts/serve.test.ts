@@ -40,7 +40,7 @@ function serve(args: string[], env: Record<string, string> = {}): Promise<{ said
 }
 
 describe('npm start serves the game on the port asked for', () => {
-  it.each([
+  it.each<{ args: string[]; env: Record<string, string>; port: number }>([
     { args: ['--port', '4436'], env: {}, port: 4436 },
     { args: ['--port=4437'], env: {}, port: 4437 },
     { args: [], env: { PORT: '4438' }, port: 4438 },
