@@ -117,7 +117,11 @@ test('the ending screen leads to the list of endings, where the story of a found
   await expect(list).toBeVisible();
   // the ending just reached is among those found; the others tell their kind and nothing else
   await expect(list.locator('#endings-n')).toHaveText('Знайдено 2 з 15');
-  await expect(list.locator('.er-found')).toHaveText(['3Самотній герой›', '10Тиша навіки›']);
+  // a found row tells its kind too
+  await expect(list.locator('.er-found')).toHaveText([
+    '3Самотній геройХороша кінцівка›',
+    '10Тиша навікиПогана кінцівка›',
+  ]);
   await expect(list.locator('li').nth(0)).toHaveText('1Хороша кінцівкаще не знайдена');
   await expect(list.locator('li').nth(3)).toHaveText('4Нейтральна кінцівкаще не знайдена');
   await expect(list.locator('li').nth(6)).toHaveText('7Погана кінцівкаще не знайдена');

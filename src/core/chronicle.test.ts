@@ -30,6 +30,7 @@ import { onlyPictures, restorePictures } from '../testing/pictures';
 import { breakStore } from '../testing/store';
 import { calcEnd, init as initEndings } from '../story/finale/endings';
 import '../story/mia/scene1';
+import '../story/mia/scene2';
 import { RESULTS, WAKE } from '../story/mia/scene1.text';
 
 const kept = (): string | null => localStorage.getItem(CHRONICLE_KEY);
@@ -326,6 +327,33 @@ describe('reading the story so far', () => {
     expect(document.querySelector('#story-list img')).toBeNull();
     closeStory();
     expect(box?.hidden).toBe(true);
+  });
+
+  it('heads each step with its name, and a way above the pages leads to each step and to the latest page', () => {
+    showScreen('scr-game');
+    page('test.a');
+    tap('Далі');
+    page('test.alex');
+    G.step = 2;
+    page('test.b', 1);
+    showStory();
+    expect([...document.querySelectorAll('#story-list .st-step')].map((h) => h.textContent)).toEqual([
+      'Розділ 1 · Аварія',
+      'День 1 · Вовки + Ніч',
+    ]);
+    const ways = [...document.querySelectorAll<HTMLButtonElement>('#story-jump button')];
+    expect(ways.map((b) => [b.textContent, b.getAttribute('aria-label')])).toEqual([
+      ['Аварія', 'Розділ 1 · Аварія'],
+      ['Вовки + Ніч', 'День 1 · Вовки + Ніч'],
+      ['↓ Останнє', 'Остання сторінка'],
+    ]);
+    ways[1]?.click();
+    expect(document.activeElement?.textContent).toBe('День 1 · Вовки + Ніч');
+    ways[2]?.click();
+    expect(document.activeElement?.textContent).toContain('Сторінка 1.');
+    // a side is named again where a step begins
+    expect(storyText().at(-1)).toBe('МіаСторінка 1.');
+    closeStory();
   });
 
   it('opens from the drawer and from the ending screen', () => {
