@@ -55,6 +55,13 @@ for (const how of ['tap', 'key'] as const) {
       await held;
       await route.continue();
     });
+    // and the faces after it, which the splash never goes before
+    let releaseFaces: () => void = () => undefined;
+    const facesHeld = new Promise<void>((r) => (releaseFaces = r));
+    await page.route('**/*.woff2', async (route) => {
+      await facesHeld;
+      await route.continue();
+    });
     await page.clock.install({ time: new Date('2026-12-23T08:00:00Z') });
     await page.clock.pauseAt(new Date('2026-12-23T08:01:00Z'));
     await page.goto('/');
@@ -64,6 +71,9 @@ for (const how of ['tap', 'key'] as const) {
     else await page.keyboard.press('Enter');
     release();
     await expect.poll(() => page.evaluate(() => '__vantrelState' in window)).toBe(true);
+    await page.clock.runFor(400);
+    await expect(splash(page)).toHaveCount(1);
+    releaseFaces();
     await page.evaluate(async () => {
       await document.fonts.ready;
     });

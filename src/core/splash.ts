@@ -204,8 +204,10 @@ export function warmFonts(): void {
 }
 
 export function wireSplash(): void {
-  showSplash('start');
+  // the faces are asked for first: a splash tapped before the game's code came goes at once,
+  // but never before they are in
   warmFonts();
+  showSplash('start');
   document.addEventListener('keydown', onKey, { capture: true });
   // the first showing of the page is the start, already up; a page brought back from the
   // browser's history is a return
