@@ -419,8 +419,12 @@ class ListeningWalk extends Journey {
         expect(await this.newlySaid(), `${key}: read out while covered`).not.toContain(first);
       await top.tap();
       if ((await this.page.locator('.simg-ov').count()) > 0) continue;
+      // the ending, shown after its picture, says itself and nothing of the page it left
+      if (await this.page.locator('#scr-ending').isVisible()) {
+        expect(await this.newlySaid(), `${key}: the ending is read out`).toMatch(/^Vantrel · Кінцівка \d+\./);
+        break;
+      }
       if (!(await this.page.locator('#scr-game').isVisible())) break;
-      if (await this.page.locator('#ewrap').isVisible()) break;
       const now = await this.page.evaluate(() => {
         const f = document.activeElement;
         const inPage = !!f && !!document.getElementById('cnt')?.contains(f);

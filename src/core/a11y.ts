@@ -53,6 +53,11 @@ export function sayPage(root: ParentNode): void {
  */
 export function landOnPage(root: HTMLElement | null): void {
   if (!root || layers.some((l) => l.box.isConnected)) return;
+  // the game screen has given way to another (the ending), which says its own words
+  if (!root.closest('.scr')?.classList.contains('on')) {
+    unsaid = null;
+    return;
+  }
   if (unsaid !== null) {
     const t = unsaid;
     unsaid = null;
