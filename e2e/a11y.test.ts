@@ -5,6 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { button, confirmDialog, openGame, shot, tapButton, watchErrors } from './helpers';
+import { Journey } from './journey';
 
 /** Serious and critical findings of axe on what is on screen now. */
 async function seriousFaults(page: Page): Promise<string[]> {
@@ -425,4 +426,89 @@ test('the layers take the focus in and give it back; the header says its values'
     'aria-label',
     `Вода ${shown ?? ''}`,
   );
+});
+
+/**
+ * A journey whose every picture is tapped away one at a time, each time asking what a
+ * listening player meets: while the picture is up the page beneath is not read out; once it
+ * is gone the page in view is, and the focus is on its first words.
+ */
+class ListeningWalk extends Journey {
+  readonly landed: string[] = [];
+
+  /** What the live region says, unless it has said it since before the last tap. */
+  private async newlySaid(): Promise<string> {
+    return this.page.evaluate(() => {
+      const s = document.querySelector<HTMLElement>('#sr-live [role="img"]');
+      return s && !s.dataset.heard ? (s.getAttribute('aria-label') ?? '') : '';
+    });
+  }
+
+  override async settle(): Promise<void> {
+    for (;;) {
+      const top = this.page.locator('.simg-ov').last();
+      if ((await top.count()) === 0) break;
+      const key = (await top.getAttribute('data-key')) ?? '';
+      const first = await this.page.evaluate(
+        () =>
+          document
+            .querySelector('#cnt .etag, #cnt .narr, #cnt .res-block, #cnt .rb')
+            ?.textContent.replace(/\s+/g, ' ')
+            .trim() ?? '',
+      );
+      // (the Morse answer comes a moment after its page, which was in view and read out by then)
+      if (first && key !== 'morse_signal')
+        expect(await this.newlySaid(), `${key}: read out while covered`).not.toContain(first);
+      await top.tap();
+      if ((await this.page.locator('.simg-ov').count()) > 0) continue;
+      // the ending, shown after its picture, says itself and nothing of the page it left
+      if (await this.page.locator('#scr-ending').isVisible()) {
+        expect(await this.newlySaid(), `${key}: the ending is read out`).toMatch(/^Vantrel · Кінцівка \d+\./);
+        break;
+      }
+      if (!(await this.page.locator('#scr-game').isVisible())) break;
+      const now = await this.page.evaluate(() => {
+        const f = document.activeElement;
+        const inPage = !!f && !!document.getElementById('cnt')?.contains(f);
+        const words = (f?.getAttribute('data-say') ?? f?.textContent ?? '').replace(/\s+/g, ' ').trim();
+        const said = document.querySelector('#sr-live [role="img"]')?.getAttribute('aria-label') ?? '';
+        return { inPage, words, said };
+      });
+      expect(now.inPage, `${key}: the focus is on the page`).toBe(true);
+      expect(now.words, `${key}: the focus is on words`).not.toBe('');
+      expect(now.said, `${key}: the page is read out`).toContain(now.words);
+      this.landed.push(key);
+    }
+    // what has been said so far is old news for the next tap
+    await this.page.evaluate(() => {
+      const s = document.querySelector<HTMLElement>('#sr-live [role="img"]');
+      if (s) s.dataset.heard = '1';
+    });
+  }
+}
+
+test('every page beneath or after a picture is read out once the picture goes, and takes the focus @pics', async ({
+  page,
+}) => {
+  test.skip(test.info().project.name !== 'phone-pics', 'only the build with every picture has them all');
+  test.setTimeout(120_000);
+  const j = new ListeningWalk(page);
+  await j.open(3);
+  await j.newGame();
+  await j.longestStoryToSiege();
+  await j.siege('radio');
+  await j.ending(1, 'Ідеальна', { survival: 17, trust: 13, evidence: 13, risk: 6 });
+  // Mia's early pictures draw their page after them, the finale's beneath them: both kinds
+  for (const key of [
+    'crash',
+    'wolves',
+    'fire',
+    'snowmob',
+    'survivor',
+    'bridge',
+    'tree_cross',
+    'meeting',
+    'cabin',
+  ])
+    expect(j.landed).toContain(key);
 });

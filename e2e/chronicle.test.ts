@@ -109,6 +109,35 @@ for (const [width, height] of [
     await expect(story(page)).toBeVisible();
     await expect(page.locator('#nav')).toBeHidden();
     await expect(page.locator('#story-list')).toBeFocused();
+    // it opens at the latest page, with a way to each step above the pages
+    const list = page.locator('#story-list');
+    expect(await list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await expect(page.locator('#story-list .st-page').last()).toBeInViewport();
+    await expect(page.locator('#story-list .st-page').first()).not.toBeInViewport();
+    await shot(page, `chronicle-open-${width}`);
+    await expect(page.locator('#story-jump button')).toHaveText([
+      'Аварія',
+      'Вовки + Ніч',
+      'Таємниця',
+      'Переслідування',
+      'Зустріч',
+      '↓ Останнє',
+    ]);
+    await expect(page.locator('#story-list .st-step')).toHaveText([
+      'Розділ 1 · Аварія',
+      'День 1 · Вовки + Ніч',
+      'День 2 · Таємниця',
+      'День 2 · Переслідування',
+      'День 2 · Зустріч',
+    ]);
+    await page.getByRole('button', { name: 'День 2 · Таємниця' }).tap();
+    const morning = page.locator('#story-list .st-step', { hasText: 'День 2 · Таємниця' });
+    await expect(morning).toBeFocused();
+    const [top, head] = await Promise.all([list.boundingBox(), morning.boundingBox()]);
+    expect(Math.abs((head?.y ?? 0) - (top?.y ?? 0))).toBeLessThan(2);
+    await shot(page, `chronicle-jump-${width}`);
+    await page.getByRole('button', { name: 'Розділ 1 · Аварія' }).tap();
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(0);
     const fromDrawer = await choices(page);
     expect(fromDrawer).toEqual(TAKEN);
     const told = await narrations(page);

@@ -16,7 +16,7 @@ async function toEnding(page: Page): Promise<void> {
   await expect(page.locator('#ewrap .end-ti')).toHaveText('Тиша навіки');
 }
 
-type ShareStub = 'files' | 'no-files' | 'none' | 'cancel';
+type ShareStub = 'files' | 'png-only' | 'no-files' | 'none' | 'cancel';
 
 interface Shared {
   name: string;
@@ -26,6 +26,8 @@ interface Shared {
   width: number;
   height: number;
   png: boolean;
+  jpeg: boolean;
+  size: number;
   /** How many different colours a coarse sample of the card holds (a blank card has one). */
   colours: number;
   dataUrl: string;
@@ -45,7 +47,12 @@ async function shareSheet(page: Page, kind: ShareStub): Promise<void> {
     }
     Object.defineProperty(nav, 'canShare', {
       configurable: true,
-      value: (d: ShareData) => k !== 'no-files' || !d.files?.length,
+      value: (d: ShareData) =>
+        k === 'no-files'
+          ? !d.files?.length
+          : k === 'png-only'
+            ? (d.files ?? []).every((f) => f.type === 'image/png')
+            : true,
     });
     Object.defineProperty(nav, 'share', {
       configurable: true,
@@ -78,6 +85,8 @@ async function shareSheet(page: Page, kind: ShareStub): Promise<void> {
           width: bmp.width,
           height: bmp.height,
           png: [137, 80, 78, 71, 13, 10, 26, 10].every((b, i) => bytes[i] === b),
+          jpeg: bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff,
+          size: f.size,
           colours: seen.size,
           dataUrl,
         });
@@ -117,7 +126,11 @@ test('the ending screen leads to the list of endings, where the story of a found
   await expect(list).toBeVisible();
   // the ending just reached is among those found; the others tell their kind and nothing else
   await expect(list.locator('#endings-n')).toHaveText('Знайдено 2 з 15');
-  await expect(list.locator('.er-found')).toHaveText(['3Самотній герой›', '10Тиша навіки›']);
+  // a found row tells its kind too
+  await expect(list.locator('.er-found')).toHaveText([
+    '3Самотній геройХороша кінцівка›',
+    '10Тиша навікиПогана кінцівка›',
+  ]);
   await expect(list.locator('li').nth(0)).toHaveText('1Хороша кінцівкаще не знайдена');
   await expect(list.locator('li').nth(3)).toHaveText('4Нейтральна кінцівкаще не знайдена');
   await expect(list.locator('li').nth(6)).toHaveText('7Погана кінцівкаще не знайдена');
@@ -153,41 +166,52 @@ test('the ending screen leads to the list of endings, where the story of a found
   expect(errors).toEqual([]);
 });
 
-test('sharing the ending hands the share sheet a PNG card of it, 1080 × 1350, drawn in full', async ({
-  page,
-}) => {
-  const errors = watchErrors(page);
-  const requests: string[] = [];
-  page.on('request', (r) => requests.push(r.url()));
-  await shareSheet(page, 'files');
-  await openGame(page, { save: STEP5 });
-  await toEnding(page);
-  const before = requests.length;
-  await tapButton(page, '📤 Поділитися кінцівкою');
-  await expect.poll(async () => (await shared(page)).length).toBe(1);
-  const [card] = await shared(page);
-  expect(card).toMatchObject({
-    name: 'vantrel-10.png',
-    type: 'image/png',
-    title: 'Vantrel',
-    text: 'Vantrel · Кінцівка 10 · Тиша навіки',
-    width: 1080,
-    height: 1350,
-    png: true,
+const CARDS = [
+  // the sheet takes a JPEG: a small file, a photo to every messenger
+  { sheet: 'files', name: 'vantrel-10.jpg', type: 'image/jpeg', jpeg: true, png: false, under: 150_000 },
+  // a sheet that takes PNG only: the PNG, still a fraction of the megabyte the browser's own made
+  { sheet: 'png-only', name: 'vantrel-10.png', type: 'image/png', jpeg: false, png: true, under: 300_000 },
+] as const;
+
+for (const c of CARDS) {
+  test(`sharing the ending hands a sheet that takes ${c.type} a card of it, 1080 × 1350, drawn in full, under ${c.under / 1000} KB`, async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await shareSheet(page, c.sheet);
+    await openGame(page, { save: STEP5 });
+    await toEnding(page);
+    const before = requests.length;
+    await tapButton(page, '📤 Поділитися кінцівкою');
+    await expect.poll(async () => (await shared(page)).length).toBe(1);
+    const [card] = await shared(page);
+    expect(card).toMatchObject({
+      name: c.name,
+      type: c.type,
+      title: 'Vantrel',
+      text: 'Vantrel · Кінцівка 10 · Тиша навіки',
+      width: 1080,
+      height: 1350,
+      png: c.png,
+      jpeg: c.jpeg,
+    });
+    expect(card?.size).toBeLessThan(c.under);
+    // a drawn card, not a blank one: the background, the title, the kind and the cells
+    expect(card?.colours).toBeGreaterThan(8);
+    mkdirSync('e2e-shots', { recursive: true });
+    writeFileSync(
+      `e2e-shots/share-card-10.${c.png ? 'png' : 'jpg'}`,
+      Buffer.from((card?.dataUrl ?? '').split(',')[1] ?? '', 'base64'),
+    );
+    await expect(page.locator('.end-share')).toBeEnabled();
+    await expect(page.locator('.end-share-st')).toBeHidden();
+    // nothing was sent anywhere: the only requests are the page's own files (the fonts it already had)
+    expect(requests.slice(before).filter((u) => !u.startsWith('http://127.0.0.1'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
-  // a drawn card, not a blank one: the background, the title, the kind and the cells
-  expect(card?.colours).toBeGreaterThan(8);
-  mkdirSync('e2e-shots', { recursive: true });
-  writeFileSync(
-    'e2e-shots/share-card-10.png',
-    Buffer.from((card?.dataUrl ?? '').split(',')[1] ?? '', 'base64'),
-  );
-  await expect(page.locator('.end-share')).toBeEnabled();
-  await expect(page.locator('.end-share-st')).toBeHidden();
-  // nothing was sent anywhere: the only requests are the page's own files (the fonts it already had)
-  expect(requests.slice(before).filter((u) => !u.startsWith('http://127.0.0.1'))).toEqual([]);
-  expect(errors).toEqual([]);
-});
+}
 
 for (const kind of ['none', 'no-files'] as const) {
   test(`where the phone ${kind === 'none' ? 'has no share sheet' : 'cannot share files'}, the card is saved as a PNG file`, async ({
@@ -206,6 +230,13 @@ for (const kind of ['none', 'no-files'] as const) {
     expect([...png.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
     expect(png.subarray(12, 16).toString('latin1')).toBe('IHDR');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1080, 1350]);
+    // the same picture in a fraction of the megabyte the browser's own PNG took
+    expect(png.length).toBeLessThan(300_000);
+    const pixels = await page.evaluate(async (b64) => {
+      const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))]));
+      return [bmp.width, bmp.height];
+    }, png.toString('base64'));
+    expect(pixels).toEqual([1080, 1350]);
     await expect(page.locator('.end-share-st')).toHaveText('Картку збережено на телефоні.');
     expect(await shared(page)).toEqual([]);
     expect(errors).toEqual([]);

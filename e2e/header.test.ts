@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { openGame, shot, tapButton } from './helpers';
 
 // The header's scene line on a narrow phone: the night's long line keeps its time and
-// temperature, on two lines at most, also once the sanity pill takes its room, and the
-// header is as tall there as at the crash site with its short line.
+// temperature, on one line from 390 px and two at most below, also once the sanity pill
+// takes its room with every stat at 100, and the header is as tall there as at the crash
+// site with its short line.
 
 const NIGHT = {
   step: 2,
@@ -31,17 +32,20 @@ async function header(page: Page) {
   });
 }
 
-for (const [width, sanity] of [
-  [360, 100],
-  [430, 100],
-  [360, 60],
-  [390, 35],
+const FULL = { hp: 100, warm: 100, water: 100, battery: 100 };
+
+for (const [width, sanity, stats] of [
+  [360, 100, {}],
+  [430, 100, {}],
+  [360, 60, {}],
+  [390, 35, {}],
+  [390, 89, FULL],
 ] as const) {
-  test(`the night's scene line is shown whole at ${width} px with sanity ${sanity}, and the header keeps its height`, async ({
+  test(`the night's scene line is shown whole at ${width} px with sanity ${sanity}${'hp' in stats ? ' and every stat at 100' : ''}, and the header keeps its height`, async ({
     page,
   }) => {
     await page.setViewportSize({ width, height: 740 });
-    await openGame(page, { save: { ...NIGHT, sanity } });
+    await openGame(page, { save: { ...NIGHT, ...stats, sanity } });
     await tapButton(page, '↺ Продовжити');
     await expect(page.locator('#hsc')).toHaveText('День 1 · 19:00 · −12°C');
     const night = await header(page);
@@ -53,7 +57,7 @@ for (const [width, sanity] of [
     const crash = await header(page);
     expect(night.clipped).toBe(false);
     expect(crash.clipped).toBe(false);
-    expect(night.lines).toBeLessThanOrEqual(2);
+    expect(night.lines).toBeLessThanOrEqual(width >= 390 ? 1 : 2);
     expect(night.height).toBe(crash.height);
   });
 }

@@ -30,6 +30,21 @@ async function tappableUnderSaveMark(page: Page): Promise<string[]> {
   });
 }
 
+/** What of the header, the tabs and the progress bar the save mark lies over. */
+async function headerUnderSaveMark(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const r = (document.getElementById('save-ind') as HTMLElement).getBoundingClientRect();
+    const out: string[] = [];
+    document.querySelectorAll('.hdr, .hdr *, .tabs, .tab, .seg').forEach((e, i) => {
+      const b = e.getBoundingClientRect();
+      if (b.width === 0 || b.height === 0) return;
+      if (b.left < r.right && r.left < b.right && b.top < r.bottom && r.top < b.bottom)
+        out.push(`${e.id || e.className || e.tagName} #${i}`);
+    });
+    return out;
+  });
+}
+
 /** Wherever the page is scrolled to, what lies under the mark. */
 async function underSaveMarkWhileScrolling(page: Page): Promise<string[]> {
   const body = page.locator('#gbody');
@@ -45,7 +60,7 @@ async function underSaveMarkWhileScrolling(page: Page): Promise<string[]> {
 }
 
 for (const size of SIZES) {
-  test(`at ${size.width}×${size.height} the save mark covers nothing the player can tap`, async ({
+  test(`at ${size.width}×${size.height} the save mark covers nothing the player can tap, nor the header or the bar`, async ({
     page,
   }) => {
     await page.setViewportSize(size);
@@ -57,12 +72,15 @@ for (const size of SIZES) {
     await expect(page.locator('#save-ind')).toBeVisible();
     await shot(page, `save-mark-${size.width}`);
     expect(await underSaveMarkWhileScrolling(page)).toEqual([]);
+    expect(await headerUnderSaveMark(page)).toEqual([]);
     const box = await page.locator('#save-ind').boundingBox();
     expect(box?.width).toBeGreaterThan(40);
   });
 }
 
-test('the save mark keeps clear of the tabs and the page also at twice the text size', async ({ page }) => {
+test('the save mark keeps clear of the header, the bar, the tabs and the page also at twice the text size', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await openGame(page);
   await page.evaluate(() => {
@@ -71,7 +89,9 @@ test('the save mark keeps clear of the tabs and the page also at twice the text 
   await tapButton(page, '▶ Нова гра');
   await tapButton(page, /Передати SOS азбукою Морзе/);
   await expect(page.locator('#save-ind')).toBeVisible();
+  await shot(page, 'save-mark-360-text200');
   expect(await underSaveMarkWhileScrolling(page)).toEqual([]);
+  expect(await headerUnderSaveMark(page)).toEqual([]);
 });
 
 interface Faint {
@@ -244,6 +264,25 @@ const CONTRAST: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'the base-name puzzle with a wrong answer shut',
+    reach: async (page) => {
+      await openGame(page, {
+        save: {
+          step: 2,
+          enteredStep: 1,
+          s1done: ['search', 'morse', 'radio'],
+          inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],
+        },
+      });
+      await tapButton(page, '↺ Продовжити');
+      await tapButton(page, '▶ Далі ↗');
+      await page.clock.runFor(100);
+      await tapButton(page, 'SOUTHGATE');
+      await expect(page.getByText('Не те. Спробуй ще раз.')).toBeVisible();
+      await expect(button(page, 'SOUTHGATE')).toBeDisabled();
+    },
+  },
+  {
     name: 'the item card of a junk item',
     reach: async (page) => {
       await openGame(page, {
@@ -349,4 +388,26 @@ test("the route map's names are drawn in the game's own fonts, loaded", async ({
   });
   expect(faces).toEqual([]);
   expect(await page.locator('#map-layer .map-names text').count()).toBeGreaterThan(10);
+});
+
+test('at 320×568 the wreck page reaches its first action on its first screen, and the drawer shows both switches unscrolled', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openGame(page);
+  await tapButton(page, '▶ Нова гра');
+  await shot(page, 'small-320-wreck');
+  const first = await page.locator('#cnt .act-btn').first().boundingBox();
+  expect(first?.y).toBeLessThan(568);
+  await page.locator('#btn-menu').tap();
+  await expect(page.locator('#nav')).toBeVisible();
+  await shot(page, 'small-320-drawer');
+  for (const id of ['set-sound', 'set-vibration']) {
+    await expect(page.locator(`#${id}`)).toBeInViewport({ ratio: 1 });
+    const box = await page.locator('.nav-box').boundingBox();
+    const sw = await page.locator(`#${id}`).boundingBox();
+    // inside the drawer's box as it stands, not scrolled to
+    expect(sw && box && sw.y + sw.height <= box.y + box.height).toBe(true);
+  }
+  expect(await page.locator('.nav-box').evaluate((b) => b.scrollTop)).toBe(0);
 });

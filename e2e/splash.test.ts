@@ -43,6 +43,50 @@ test('a tap on the splash at start takes it away at once, and presses nothing un
   expect(errors).toEqual([]);
 });
 
+for (const how of ['tap', 'key'] as const) {
+  test(`a ${how} on the page's own splash, before the game's code has come, skips it as soon as the game can`, async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    // the game's code is held back until the player has pressed (a slow phone, a slow network)
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // and the faces after it, which the splash never goes before
+    let releaseFaces: () => void = () => undefined;
+    const facesHeld = new Promise<void>((r) => (releaseFaces = r));
+    await page.route('**/*.woff2', async (route) => {
+      await facesHeld;
+      await route.continue();
+    });
+    await page.clock.install({ time: new Date('2026-12-23T08:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-12-23T08:01:00Z'));
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+    expect(await page.evaluate(() => '__vantrelState' in window)).toBe(false);
+    if (how === 'tap') await splash(page).tap();
+    else await page.keyboard.press('Enter');
+    release();
+    await expect.poll(() => page.evaluate(() => '__vantrelState' in window)).toBe(true);
+    await page.clock.runFor(400);
+    await expect(splash(page)).toHaveCount(1);
+    releaseFaces();
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+    });
+    // gone with the short fade of a skip, long before the 3.5 s a splash stands untouched
+    await page.clock.runFor(400);
+    await expect(splash(page)).toHaveCount(0);
+    await expect(page.locator('#scr-title')).toBeVisible();
+    await tapButton(page, '▶ Нова гра');
+    await expect(page.locator('#scr-game')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
 test('a key skips the splash as a tap does', async ({ page }) => {
   await openGame(page, { keepSplash: true });
   await page.clock.runFor(200);

@@ -149,3 +149,26 @@ test('at twice the text size a 360 px phone shows the story so far with its rewi
   await expect(page.getByRole('dialog', { name: 'Переграти з цього вибору?' })).toBeVisible();
   await fits(page, 'rewind-question');
 });
+
+test('at twice the text size the drawer shows its switches whole, each state inside its switch', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openGame(page);
+  await textSize(page, 200);
+  await tapButton(page, '▶ Нова гра');
+  await page.locator('#btn-menu').tap();
+  await expect(page.locator('#nav')).toBeVisible();
+  await shot(page, 'text200-drawer');
+  expect(await clippedButtons(page)).toEqual([]);
+  expect(await overflowingText(page)).toEqual([]);
+  for (const id of ['set-sound', 'set-vibration']) {
+    const row = await page.locator(`#${id}`).boundingBox();
+    const state = await page.locator(`#${id} .set-st`).boundingBox();
+    expect(row && state, id).toBeTruthy();
+    if (!row || !state) continue;
+    expect(state.x, id).toBeGreaterThanOrEqual(row.x);
+    expect(state.x + state.width, id).toBeLessThanOrEqual(row.x + row.width);
+    expect(state.y + state.height, id).toBeLessThanOrEqual(row.y + row.height);
+  }
+});

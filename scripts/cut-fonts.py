@@ -16,7 +16,8 @@ browser with an offline worker reads it.
 
 Writes src/styles/fonts/*.woff2, src/styles/fonts.css (the @font-face rules, same families,
 weights, styles and unicode ranges as the packages) and src/styles/fonts/covered.json (the
-characters each cut holds, which a unit test holds the game's texts against).
+characters each cut holds, and those of its range the face never had, which a unit test holds the
+game's texts against).
 
 Needs fontTools with brotli (Debian: apt-get install fonttools python3-brotli); run
 `npx prettier --write src/styles/fonts.css src/styles/fonts/covered.json` after it. Run it again when a text brings a new kind
@@ -125,7 +126,11 @@ def main():
             out_name = f'{name}.woff2'
             subset.save_font(font, os.path.join(OUT, out_name), options)
             cut = TTFont(os.path.join(OUT, out_name))
-            covered[out_name] = ''.join(sorted(chr(c) for c in cut.getBestCmap() if in_ranges(chr(c), ranges)))
+            held = ''.join(sorted(chr(c) for c in cut.getBestCmap() if in_ranges(chr(c), ranges)))
+            # what the game writes in this range that the face itself never had: another face
+            # on the phone draws it, with or without the cut
+            lacks = ''.join(sorted(c for c in want if in_ranges(c, ranges) and ord(c) not in cmap))
+            covered[out_name] = {'holds': held, 'lacks': lacks}
             rules.append(
                 '@font-face {\n'
                 f"  font-family: '{family}';\n"
@@ -136,7 +141,7 @@ def main():
                 f'  unicode-range: {ranges};\n'
                 '}\n'
             )
-            print(f'{out_name}: {len(covered[out_name])} characters, {os.path.getsize(os.path.join(OUT, out_name))} bytes')
+            print(f'{out_name}: {len(held)} characters, {os.path.getsize(os.path.join(OUT, out_name))} bytes')
     with open(CSS, 'w', encoding='utf-8') as fh:
         fh.write('/* The game\'s faces, cut to the letters it shows by scripts/cut-fonts.py: do not edit by hand. */\n')
         fh.write('\n'.join(rules))

@@ -1,6 +1,7 @@
 // A small static server for the built game.
 //   node scripts/serve.mjs [--dir dist] [--host 0.0.0.0] [--port 4173]
-// Prints the addresses to open, including the ones a phone on the same network can use.
+// The port is the last --port given, else $PORT, else 4173; the host likewise (default 0.0.0.0, the
+// local network). Prints the addresses to open, including the ones a phone on the same network can use.
 
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -16,13 +17,22 @@ const args = process.argv.slice(2);
  * @returns {string | T}
  */
 const opt = (name, dflt) => {
-  const i = args.indexOf(`--${name}`);
-  const value = args[i + 1];
-  return i >= 0 && value ? value : dflt;
+  // the last one wins, so `npm start -- --port N` overrides anything written before it
+  let found = null;
+  for (let i = 0; i < args.length; i++) {
+    const a = args[i] ?? '';
+    if (a === `--${name}` && args[i + 1]) found = args[i + 1];
+    else if (a.startsWith(`--${name}=`)) found = a.slice(name.length + 3);
+  }
+  return found ?? dflt;
 };
 const root = resolve(opt('dir', 'dist'));
-const host = opt('host', '0.0.0.0');
-const port = Number(opt('port', process.env.PORT ?? 4173));
+const host = opt('host', process.env.HOST || '0.0.0.0');
+const port = Number(opt('port', process.env.PORT || 4173));
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port: ${String(opt('port', process.env.PORT))}`);
+  process.exit(2);
+}
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -99,6 +109,7 @@ server.listen(port, host, () => {
   console.log(`Vantrel is served from ${root}`);
   console.log(`  on this machine:  http://127.0.0.1:${port}/`);
   if (host === '0.0.0.0') {
+    console.log('  served to the local network (every address of this machine)');
     for (const list of Object.values(networkInterfaces())) {
       for (const a of list ?? []) {
         if (a.family === 'IPv4' && !a.internal)

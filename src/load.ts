@@ -44,5 +44,26 @@ function showTitleWhenItsFacesAreIn(): void {
   Promise.all(faces.map(([font, text]) => fonts.load(font ?? '', text))).then(ready, ready);
 }
 
+/**
+ * A player who taps the splash (or presses a key) before the game's code has come wants it
+ * gone: the press is remembered on the page's own splash, and the game takes the splash away
+ * as soon as it starts (src/core/splash.ts).
+ */
+function rememberSkip(): void {
+  const splash = document.getElementById('kv-splash');
+  if (!splash) return;
+  const skip = (): void => {
+    splash.dataset.skip = '';
+    document.removeEventListener('keydown', onKey, true);
+  };
+  const onKey = (e: KeyboardEvent): void => {
+    if (!splash.isConnected) document.removeEventListener('keydown', onKey, true);
+    else if (e.key === 'Enter' || e.key === ' ' || e.key === 'Escape') skip();
+  };
+  splash.addEventListener('click', skip, { once: true });
+  document.addEventListener('keydown', onKey, true);
+}
+
+rememberSkip();
 showTitleWhenItsFacesAreIn();
 afterTitlePaint(() => void import('./main'));

@@ -28,9 +28,54 @@ export function lastAnnouncement(): string {
   return byId(LIVE_ID)?.querySelector('[role="img"]')?.getAttribute('aria-label') ?? '';
 }
 
+// A page drawn beneath a picture cannot be seen yet: it is said when the picture goes.
+let unsaid: string | null = null;
+
+/** Whether a layer that hides the whole game (a scene picture) is up. */
+function pageCovered(): boolean {
+  return layers.some((l) => l.box.isConnected && l.box.hasAttribute('data-covers'));
+}
+
+/** Read a new page out, now if it can be seen, else once the layer over it is taken away. */
+export function sayPage(root: ParentNode): void {
+  const t = pageSummary(root);
+  if (pageCovered()) {
+    unsaid = t;
+    return;
+  }
+  unsaid = null;
+  announce(t);
+}
+
+/**
+ * The layer over the page has gone and nothing else is up: the page is said if it was drawn
+ * while covered, and the focus, left on nothing, lands on the page's first words.
+ */
+export function landOnPage(root: HTMLElement | null): void {
+  if (!root || layers.some((l) => l.box.isConnected)) return;
+  // the game screen has given way to another (the ending), which says its own words
+  if (!root.closest('.scr')?.classList.contains('on')) {
+    unsaid = null;
+    return;
+  }
+  if (unsaid !== null) {
+    const t = unsaid;
+    unsaid = null;
+    // said again even if the same words were read while the picture was up
+    lastSaid = '';
+    announce(t);
+  }
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected) return;
+  const first = root.querySelector<HTMLElement>('.etag, .narr, .res-block, .rb, [data-say]') ?? root;
+  if (!first.hasAttribute('tabindex')) first.tabIndex = -1;
+  first.focus({ preventScroll: true });
+}
+
 /** Forget the last announcement (a new screen starts over). */
 export function resetAnnouncement(): void {
   lastSaid = '';
+  unsaid = null;
   byId(LIVE_ID)?.replaceChildren();
 }
 

@@ -23,13 +23,14 @@ import { showNav } from './drawer';
 import { drawPage } from './page';
 import { showScreen } from './screens';
 import { definedPageNames } from './pages';
-import { G } from './state';
+import { COLLAPSE_STEP, G } from './state';
 import { SAVE_KEY } from '../platform/store';
 import { tap } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
 import { breakStore } from '../testing/store';
 import { calcEnd, init as initEndings } from '../story/finale/endings';
 import '../story/mia/scene1';
+import '../story/mia/scene2';
 import { RESULTS, WAKE } from '../story/mia/scene1.text';
 
 const kept = (): string | null => localStorage.getItem(CHRONICLE_KEY);
@@ -72,7 +73,7 @@ describe('the chronicle of a game', () => {
     tap('Повернутись до списку дій');
     tap('Вийти надвір і оцінити місцевість');
     expect(chronicle()).toEqual<Entry[]>([
-      { page: 'mia.wreck', args: [], choice: 'Передати SOS азбукою Морзе' },
+      { page: 'mia.wreck', args: [], choice: 'Передати SOS азбукою Морзе', step: 1 },
       // the result page had one way on: it was no choice
       { page: 'mia.wreck.res', args: ['morse'] },
       { page: 'mia.wreck', args: [], choice: 'Вийти надвір і оцінити місцевість' },
@@ -100,7 +101,7 @@ describe('the chronicle of a game', () => {
     tap('Назад');
     page('test.b', 2);
     expect(chronicle()).toEqual<Entry[]>([
-      { page: 'test.a', args: [] },
+      { page: 'test.a', args: [], step: 1 },
       { page: 'test.b', args: [2], choice: 'Назад' },
       { page: 'test.b', args: [2] },
     ]);
@@ -121,12 +122,47 @@ describe('the chronicle of a game', () => {
     page('test.gone');
     wording = 'Виправлена редакція.';
     expect(readChronicle()).toEqual([
-      { at: 0, side: 'mia', text: 'Виправлена редакція.', choice: 'Далі' },
-      { at: 1, side: 'alex', text: 'Алекс іде.', choice: 'Назад' },
+      { at: 0, side: 'mia', step: 1, text: 'Виправлена редакція.', choice: 'Далі' },
+      { at: 1, side: 'alex', step: 1, text: 'Алекс іде.', choice: 'Назад' },
       // passed again: only the way taken this time
-      { at: 2, side: 'mia', text: null, choice: 'Назад' },
+      { at: 2, side: 'mia', step: 1, text: null, choice: 'Назад' },
     ]);
   });
+
+  it('notes the step each page was passed in (a collapse as the step it broke into), kept where it changes', () => {
+    showScreen('scr-game');
+    page('test.a');
+    G.step = 2;
+    page('test.b', 1);
+    page('test.b', 2);
+    G.step = COLLAPSE_STEP;
+    G.enteredStep = 2;
+    page('test.alex');
+    G.step = 3;
+    page('test.b', 3);
+    expect(readChronicle().map((p) => p.step)).toEqual([1, 2, 2, 2, 3]);
+    expect(JSON.parse(kept() ?? '[]')).toEqual([
+      'test.a@1',
+      'test.b:1@2',
+      'test.b:2',
+      'test.alex',
+      'test.b:3@3',
+    ]);
+    expect(parseChronicle(kept())).toEqual(chronicle());
+    // a chronicle kept before steps were noted reads as before, its pages in no step
+    const old = parseChronicle('["test.b:1>Далі","test.b:2"]');
+    expect(readChronicle(old).map((p) => [p.step, p.text])).toEqual([
+      [null, 'Сторінка 1.'],
+      [null, 'Сторінка 2.'],
+    ]);
+  });
+
+  it.each(['test.a@0', 'test.a@x', 'test.a@12', 'test.a@'])(
+    'reads a step out of shape (%s) as an empty chronicle',
+    (e) => {
+      expect(parseChronicle(JSON.stringify([e]))).toEqual([]);
+    },
+  );
 
   it('holds at most its bound of pages, the oldest going first, and cuts a long caption', () => {
     showScreen('scr-game');
@@ -134,6 +170,8 @@ describe('the chronicle of a game', () => {
     const list = chronicle();
     expect(list).toHaveLength(MAX_ENTRIES);
     expect(list[0]?.args).toEqual([50]);
+    // the oldest page kept still says its step
+    expect(list[0]?.step).toBe(1);
     expect(list[list.length - 1]?.args).toEqual([MAX_ENTRIES + 49]);
     expect(parseChronicle(kept())).toEqual(list);
     namePage('test.a');
@@ -239,7 +277,7 @@ describe('a kept chronicle is untrusted', () => {
     localStorage.setItem(CHRONICLE_KEY, '["mia.wreck",{"oops":1}]');
     continueGame();
     expect(names()).toEqual(['mia.wreck']);
-    expect(kept()).toBe('["mia.wreck"]');
+    expect(kept()).toBe('["mia.wreck@1"]');
     // the step's own entry saves the record again; what it read is what it writes, with the
     // page now on screen
     expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null')).toEqual({
@@ -289,6 +327,33 @@ describe('reading the story so far', () => {
     expect(document.querySelector('#story-list img')).toBeNull();
     closeStory();
     expect(box?.hidden).toBe(true);
+  });
+
+  it('heads each step with its name, and a way above the pages leads to each step and to the latest page', () => {
+    showScreen('scr-game');
+    page('test.a');
+    tap('Далі');
+    page('test.alex');
+    G.step = 2;
+    page('test.b', 1);
+    showStory();
+    expect([...document.querySelectorAll('#story-list .st-step')].map((h) => h.textContent)).toEqual([
+      'Розділ 1 · Аварія',
+      'День 1 · Вовки + Ніч',
+    ]);
+    const ways = [...document.querySelectorAll<HTMLButtonElement>('#story-jump button')];
+    expect(ways.map((b) => [b.textContent, b.getAttribute('aria-label')])).toEqual([
+      ['Аварія', 'Розділ 1 · Аварія'],
+      ['Вовки + Ніч', 'День 1 · Вовки + Ніч'],
+      ['↓ Останнє', 'Остання сторінка'],
+    ]);
+    ways[1]?.click();
+    expect(document.activeElement?.textContent).toBe('День 1 · Вовки + Ніч');
+    ways[2]?.click();
+    expect(document.activeElement?.textContent).toContain('Сторінка 1.');
+    // a side is named again where a step begins
+    expect(storyText().at(-1)).toBe('МіаСторінка 1.');
+    closeStory();
   });
 
   it('opens from the drawer and from the ending screen', () => {

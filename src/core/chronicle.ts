@@ -7,6 +7,7 @@
 
 import { readKept, readSave, tieToSave, writeKept } from '../platform/store';
 import { onNewGame, onReset } from './registry';
+import { playedStep } from './state';
 
 export const CHRONICLE_KEY = 'vantrel_story';
 
@@ -24,6 +25,11 @@ export interface Entry {
   args: PageArg[];
   /** The caption of the way the player took from this page, when there was more than one. */
   choice?: string;
+  /**
+   * The story step the page was passed in, kept where it differs from the page before (the
+   * first page always has it); a chronicle kept before steps were noted has none.
+   */
+  step?: number;
 }
 
 /** The most pages kept: the oldest go first (the longest story keeps about fifty). */
@@ -80,16 +86,38 @@ export const isPageArg = (v: unknown): v is PageArg =>
   (typeof v === 'string' && WORD.test(v)) ||
   (typeof v === 'number' && Number.isInteger(v) && Math.abs(v) < 1e9);
 
-/** One entry as it is kept: `name:arg:arg>caption` (the caption only where a choice was taken). */
+/**
+ * One entry as it is kept: `name:arg:arg@step>caption` (the step only where it changed, the
+ * caption only where a choice was taken).
+ */
 function entryText(e: Entry): string {
-  return [e.page, ...e.args.map(String)].join(':') + (e.choice ? `>${e.choice}` : '');
+  return (
+    [e.page, ...e.args.map(String)].join(':') +
+    (e.step === undefined ? '' : `@${String(e.step)}`) +
+    (e.choice ? `>${e.choice}` : '')
+  );
+}
+
+const STEP = /^[1-9]$/;
+
+/** The step the entry at `i` was passed in, as the entries up to it tell; null if none does. */
+function stepAt(list: readonly Entry[], i: number): number | null {
+  for (let j = Math.min(i, list.length - 1); j >= 0; j--) {
+    const s = list[j]?.step;
+    if (s !== undefined) return s;
+  }
+  return null;
 }
 
 function parseEntry(v: unknown): Entry | null {
   if (typeof v !== 'string') return null;
   const cut = v.indexOf('>');
-  const head = cut < 0 ? v : v.slice(0, cut);
+  let head = cut < 0 ? v : v.slice(0, cut);
   const choice = cut < 0 ? null : v.slice(cut + 1);
+  const at = head.lastIndexOf('@');
+  const step = at < 0 ? null : head.slice(at + 1);
+  if (step !== null && !STEP.test(step)) return null;
+  if (at >= 0) head = head.slice(0, at);
   const [page = '', ...raw] = head.split(':');
   if (!NAME.test(page) || raw.length > MAX_ARGS) return null;
   const args: PageArg[] = [];
@@ -101,6 +129,7 @@ function parseEntry(v: unknown): Entry | null {
   if (choice !== null && (choice === '' || choice.length > MAX_CHOICE)) return null;
   const e: Entry = { page, args };
   if (choice !== null) e.choice = choice;
+  if (step !== null) e.step = Number(step);
   return e;
 }
 
@@ -209,8 +238,18 @@ export function pagePassed(p: { page: string; args: PageArg[] } | null): void {
   )
     list.pop();
   const e: Entry = { page: p.page, args };
+  // the step it is passed in (the one a collapse interrupted), where it differs from the last
+  const step = playedStep();
+  if (stepAt(list, list.length - 1) !== step) e.step = step;
   list.push(e);
-  if (list.length > MAX_ENTRIES) list.splice(0, list.length - MAX_ENTRIES);
+  if (list.length > MAX_ENTRIES) {
+    const gone = list.length - MAX_ENTRIES;
+    const first = list[gone];
+    const carried = stepAt(list, gone);
+    list.splice(0, gone);
+    // the first page kept still says which step it was in
+    if (first && first.step === undefined && carried !== null) first.step = carried;
+  }
   onScreen = e;
   keep();
 }
@@ -296,6 +335,8 @@ export interface ReadPage {
   /** The entry's place in the chronicle. */
   at: number;
   side: Side;
+  /** The story step it was passed in; null for the pages of a chronicle kept before steps were. */
+  step: number | null;
   /** The narration, the first time the page appears; null when it is shown again. */
   text: string | null;
   choice: string | null;
@@ -317,7 +358,9 @@ function narration(def: Known, args: readonly PageArg[]): string | null {
 export function readChronicle(list: readonly Entry[] = live()): ReadPage[] {
   const shown = new Set<string>();
   const out: ReadPage[] = [];
+  let step: number | null = null;
   for (const [at, e] of list.entries()) {
+    if (e.step !== undefined) step = e.step;
     const def = pages.get(e.page);
     if (!def) continue;
     const key = JSON.stringify([e.page, def.same === null ? e.args : e.args.slice(0, def.same)]);
@@ -325,7 +368,7 @@ export function readChronicle(list: readonly Entry[] = live()): ReadPage[] {
     shown.add(key);
     const choice = e.choice ?? null;
     if (text === null && choice === null) continue;
-    out.push({ at, side: def.side, text, choice });
+    out.push({ at, side: def.side, step, text, choice });
   }
   return out;
 }

@@ -1,13 +1,15 @@
 // Reading the story so far: a layer over the game (or the ending) that shows every named page
-// passed in this game, in order: its narration, then the choice taken there. Opened from the
-// drawer and from the ending screen. Once an ending has been found on this device, a game's
-// pages with a choice offer to play again from that choice.
+// passed in this game, in order: its narration, then the choice taken there, under a heading
+// for each step of the story. It opens at the latest page, and a row of buttons above the pages
+// jumps to each step. Opened from the drawer and from the ending screen. Once an ending has been
+// found on this device, a game's pages with a choice offer to play again from that choice.
 
 import { closeModal, openModal } from './a11y';
 import { readChronicle, type ReadPage, type Side } from './chronicle';
 import { showDlg } from './dialog';
 import { byId, el } from './dom';
 import { canRewind, rewindTo } from './rewind';
+import { drawerRows } from './steps';
 
 const BOX_ID = 'story';
 
@@ -44,23 +46,27 @@ function rewindButton(at: number): HTMLButtonElement {
 }
 
 /** The layer, made once and kept in the page. */
-function layer(): { box: HTMLElement; list: HTMLElement } {
+function layer(): { box: HTMLElement; list: HTMLElement; jump: HTMLElement } {
   const old = byId(BOX_ID);
   const oldList = byId('story-list');
-  if (old && oldList) return { box: old, list: oldList };
+  const oldJump = byId('story-jump');
+  if (old && oldList && oldJump) return { box: old, list: oldList, jump: oldJump };
   const list = el('div', 'st-list');
   list.id = 'story-list';
   // the list scrolls: it takes the focus so that keys scroll it too
   list.tabIndex = 0;
   list.setAttribute('role', 'region');
   list.setAttribute('aria-labelledby', 'story-t');
+  const jump = el('nav', 'st-jump');
+  jump.id = 'story-jump';
+  jump.setAttribute('aria-label', 'Перейти до розділу');
   const title = el('h2', 'dlg-t', 'Твоя історія');
   title.id = 'story-t';
   const close = el('button', 'dlg-b', 'Закрити');
   close.type = 'button';
   close.id = 'story-close';
   close.addEventListener('click', closeStory);
-  const dialog = el('div', 'dlg-box st-box', title, list, el('div', 'dlg-btns', close));
+  const dialog = el('div', 'dlg-box st-box', title, jump, list, el('div', 'dlg-btns', close));
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
   dialog.setAttribute('aria-labelledby', 'story-t');
@@ -71,22 +77,69 @@ function layer(): { box: HTMLElement; list: HTMLElement } {
     if (e.target === box) closeStory();
   });
   document.body.append(box);
-  return { box, list };
+  return { box, list, jump };
 }
 
-/** Open the story so far, from its first page. */
+/** Scroll the list so that this part of it starts at the top. */
+function scrollTo(list: HTMLElement, part: HTMLElement): void {
+  list.scrollTop = part.offsetTop;
+}
+
+/** A button above the pages that brings a part of the story to the top, the focus with it. */
+function jumpButton(cap: string, name: string, target: HTMLElement, list: HTMLElement): HTMLButtonElement {
+  const b = el('button', 'st-jump-b', cap);
+  b.type = 'button';
+  b.setAttribute('aria-label', name);
+  b.addEventListener('click', () => {
+    scrollTo(list, target);
+    target.focus({ preventScroll: true });
+  });
+  return b;
+}
+
+/** Open the story so far at its latest page, with a way to each step. */
 export function showStory(): void {
-  const { box, list } = layer();
+  const { box, list, jump } = layer();
   const read = readChronicle();
   list.replaceChildren();
+  jump.replaceChildren();
+  const captions = new Map(drawerRows().map((r) => [r.step, r.caption]));
+  // the first heading of each step, for the buttons above
+  const firstOf = new Map<number, HTMLElement>();
   let side: Side | null = null;
+  let step: number | null = null;
+  let last: HTMLElement | null = null;
   for (const p of read) {
-    list.append(pageBlock(p, p.side !== side));
+    const caption = p.step === null ? undefined : captions.get(p.step);
+    let headed = false;
+    if (p.step !== step && p.step !== null && caption) {
+      const h = el('h3', 'st-step', caption);
+      h.tabIndex = -1;
+      list.append(h);
+      if (!firstOf.has(p.step)) firstOf.set(p.step, h);
+      headed = true;
+    }
+    step = p.step;
+    last = pageBlock(p, p.side !== side || headed);
+    list.append(last);
     side = p.side;
   }
   if (read.length === 0) list.append(el('p', 'st-empty', 'Історія ще не почалась.'));
+  for (const [n, h] of [...firstOf].sort(([a], [b]) => a - b)) {
+    const caption = captions.get(n) ?? '';
+    // the row's own name, without the day it shares with its neighbours
+    const short = caption.split(' · ').slice(1).join(' · ') || caption;
+    jump.append(jumpButton(short, caption, h, list));
+  }
+  if (last && firstOf.size > 0) {
+    last.tabIndex = -1;
+    jump.append(jumpButton('↓ Останнє', 'Остання сторінка', last, list));
+  }
+  jump.hidden = firstOf.size === 0;
   box.hidden = false;
-  list.scrollTop = 0;
+  // at the latest page: the story is long by the end, and that is where the player is
+  if (last) scrollTo(list, last);
+  else list.scrollTop = 0;
   openModal(box, { focus: list, onEscape: closeStory });
 }
 

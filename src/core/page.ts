@@ -1,6 +1,6 @@
 // The page area of the game screen: a page is a list of blocks put in place of the last one.
 
-import { announce, pageSummary } from './a11y';
+import { sayPage } from './a11y';
 import { pagePassed, takePageName, watchChoices } from './chronicle';
 import { byId, type Children } from './dom';
 import { refreshHeader, drawProgress } from './header';
@@ -28,8 +28,8 @@ export function drawPage(...blocks: Children[]): void {
   if (c) {
     placeBlocks(c, blocks);
     showAlexNews(c);
-    // A listening player hears the new page's tags and its first narration.
-    announce(pageSummary(c));
+    // A listening player hears the new page's tags and its first narration (once it can be seen).
+    sayPage(c);
     watchChoices(c);
   }
   nextPage();

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_CAPTIONS, hasImg, showSceneImg } from './pictures';
 import { drawPage } from './page';
-import { narr } from './blocks';
+import { narr, tag } from './blocks';
+import { announce, lastAnnouncement } from './a11y';
+import { showScreen } from './screens';
+import { act } from './pipeline';
 import { onlyPictures, restorePictures } from '../testing/pictures';
 import { dismissPicture, pageText } from '../testing/page';
 
@@ -11,6 +14,38 @@ const caption = (): string => overlay()?.querySelector('.simg-cap')?.textContent
 afterEach(restorePictures);
 
 describe('scene pictures', () => {
+  it.each([
+    ['drawn beneath the picture', false],
+    ['drawn after it', true],
+  ])('a page %s is read out once the picture goes, and the focus lands on its first words', (_, after) => {
+    onlyPictures('snowmob');
+    showScreen('scr-game');
+    drawPage(narr('Стара сторінка'));
+    const draw = (): void => drawPage(tag('td', 'Дорога'), narr('Снігоходи поруч.'));
+    act(() => {
+      showSceneImg('snowmob', null, after ? draw : null);
+      if (!after) draw();
+    });
+    expect(lastAnnouncement()).toBe('Стара сторінка.');
+    dismissPicture();
+    expect(lastAnnouncement()).toBe('Дорога. Снігоходи поруч.');
+    expect(document.activeElement?.textContent).toBe('Дорога');
+  });
+
+  it('a page drawn beneath a picture that leads off the game screen is not read over what is shown', () => {
+    onlyPictures('heli');
+    showScreen('scr-game');
+    act(() => {
+      showSceneImg('heli', null, () => {
+        showScreen('scr-ending');
+        announce('Кінцівка.');
+      });
+      drawPage(narr('Сторінка під картинкою.'));
+    });
+    dismissPicture();
+    expect(lastAnnouncement()).toBe('Кінцівка.');
+  });
+
   it('a key without a picture runs the continuation at once and leaves the page as it was', () => {
     onlyPictures();
     drawPage(narr('Сторінка'));

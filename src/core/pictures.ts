@@ -1,8 +1,8 @@
 // Full-screen scene pictures with captions, and their catalogue.
 
-import { act, asAction } from './pipeline';
+import { act, asAction, queueEffect } from './pipeline';
 import { byId, el, type Children } from './dom';
-import { closeModal, openLayers, openModal } from './a11y';
+import { closeModal, landOnPage, openLayers, openModal } from './a11y';
 
 /** Default captions, used when a caller gives none. */
 export const SCENE_CAPTIONS: Readonly<Record<string, string>> = {
@@ -140,6 +140,8 @@ export function tapAwayLayer(
   next.setAttribute('aria-label', 'Продовжити');
   const ov = el('div', cls, children, next);
   ov.dataset.key = key;
+  // it hides the whole game: a page drawn beneath it is read out when it goes
+  ov.dataset.covers = '';
   ov.setAttribute('role', 'dialog');
   ov.setAttribute('aria-modal', 'true');
   ov.setAttribute('aria-label', label);
@@ -151,6 +153,8 @@ export function tapAwayLayer(
     ov.remove();
     closeModal(ov);
     onNext?.();
+    // once what follows is drawn: the page now in view is said and takes the focus
+    queueEffect(() => landOnPage(byId('cnt')));
   };
   // taking the picture away is the player's action: what follows it is drawn and saved once
   ov.addEventListener('click', asAction(go));

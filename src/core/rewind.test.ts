@@ -101,7 +101,7 @@ describe('going back to a choice', () => {
     expect(document.getElementById('cnt')?.textContent).toContain(OUTSIDE);
     // the page is in the story again, its choice not yet taken; the later pages are gone
     expect(chronicle()).toEqual<Entry[]>([
-      { page: 'mia.wreck', args: [], choice: SOS },
+      { page: 'mia.wreck', args: [], choice: SOS, step: 1 },
       { page: 'mia.wreck.res', args: ['morse'] },
       { page: 'mia.wreck', args: [] },
     ]);

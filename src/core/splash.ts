@@ -76,7 +76,13 @@ export function showSplash(kind: SplashKind = 'start'): void {
   // the tap lands on the splash, so nothing under it is pressed by the same tap
   s.addEventListener('click', () => fadeOut(s, SKIP_FADE, 'skip'));
   document.body.append(s);
+  // the page's own splash may have been tapped before the game could answer (load.ts)
+  const skipped = old?.hasAttribute('data-skip') === true;
   old?.remove();
+  if (skipped) {
+    fadeOut(s, SKIP_FADE, 'skip');
+    return;
+  }
   const t = SPLASH_TIMES[kind];
   after(t.hold, () => fadeOut(s, t.fade, 'timed'));
 }
@@ -198,8 +204,10 @@ export function warmFonts(): void {
 }
 
 export function wireSplash(): void {
-  showSplash('start');
+  // the faces are asked for first: a splash tapped before the game's code came goes at once,
+  // but never before they are in
   warmFonts();
+  showSplash('start');
   document.addEventListener('keydown', onKey, { capture: true });
   // the first showing of the page is the start, already up; a page brought back from the
   // browser's history is a return

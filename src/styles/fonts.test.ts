@@ -6,7 +6,12 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const covered = JSON.parse(readFileSync('src/styles/fonts/covered.json', 'utf8')) as Record<string, string>;
+const cuts = JSON.parse(readFileSync('src/styles/fonts/covered.json', 'utf8')) as Record<
+  string,
+  { holds: string; lacks: string }
+>;
+/** What each cut holds. */
+const covered = Object.fromEntries(Object.entries(cuts).map(([file, c]) => [file, c.holds]));
 const sheet = readFileSync('src/styles/fonts.css', 'utf8');
 
 type Range = [number, number];
@@ -53,9 +58,12 @@ describe('the cut faces', () => {
     const missing = faces.flatMap(({ file, ranges }) =>
       [...used]
         .filter((c) => inRanges(c, ranges) && !(covered[file] ?? '').includes(c))
+        // a mark the face never had is drawn by another face, cut or not
+        .filter((c) => !(cuts[file]?.lacks ?? '').includes(c))
         .map((c) => `${file} ${c}`),
     );
-    // run scripts/cut-fonts.py when this names a character
+    // run scripts/cut-fonts.py when this names a character: the cut then holds it, or knows the
+    // face never had it
     expect(missing).toEqual([]);
   });
 

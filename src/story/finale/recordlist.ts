@@ -1,5 +1,5 @@
 // The endings found, on the title screen: how many of the fifteen, and a list behind the
-// count. An ending found shows its number and title, and a tap on it reads its story again;
+// count. An ending found shows its number, title and kind, and a tap on it reads its story again;
 // one not yet found shows its number and its kind only, so nothing more of it is given away.
 // The ending screen leads to the same list.
 
@@ -24,13 +24,20 @@ export function showCount(): void {
 }
 
 /**
- * One row of the list: for a found ending a button with its number and title that opens its
+ * One row of the list: for a found ending a button with its number, title and kind that opens its
  * story; for one not yet found, its number and its kind.
  */
 function listRow(e: Ending, found: boolean): HTMLElement {
   const n = el('span', 'er-n', String(e.n));
   if (found) {
-    const open = el('button', 'er-open', n, el('span', 'er-ti', e.ti), el('span', 'er-go', '›'));
+    // its title, and under it its kind, in the kind's colour, as a row not yet found shows it
+    const open = el(
+      'button',
+      'er-open',
+      n,
+      el('span', 'er-txt', el('span', 'er-ti', e.ti), el('span', `er-kind er-${e.ty}`, TYPE_LABEL[e.ty])),
+      el('span', 'er-go', '›'),
+    );
     open.type = 'button';
     open.dataset.ending = String(e.n);
     open.querySelector('.er-go')?.setAttribute('aria-hidden', 'true');

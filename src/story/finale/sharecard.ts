@@ -1,7 +1,10 @@
 // Share an ending: a picture card of it (its number, title and kind, the four scores and
 // the game's name) drawn on a canvas in the game's own look, handed to the phone's share
-// sheet, or saved as a PNG file where the phone cannot share files. The card is made only
-// when the player asks for it, and nothing leaves the phone unless the player shares it.
+// sheet (a JPEG where it takes one), or saved as a PNG file where the phone cannot share
+// files. The card is made only when the player asks for it, and nothing leaves the phone
+// unless the player shares it.
+
+import { canWritePng, encodePng } from './png';
 
 export type CardKind = 'good' | 'neutral' | 'bad';
 
@@ -96,6 +99,57 @@ function spaced(c: CanvasRenderingContext2D, px: number): void {
   if ('letterSpacing' in c) (c as { letterSpacing: string }).letterSpacing = `${px}px`;
 }
 
+function rgb(hex: string): [number, number, number] {
+  const v = Number.parseInt(hex.slice(1, 7), 16);
+  return [(v >> 16) & 255, (v >> 8) & 255, v & 255];
+}
+
+const NIGHT_STOPS: readonly (readonly [number, [number, number, number]])[] = [
+  [0, rgb(COLOURS.bgTop)],
+  [0.6, rgb(COLOURS.bg)],
+  [1, rgb('#030508')],
+];
+
+/**
+ * A cold night: blue-black, lighter at the top, a glow of the ending's hue from the top
+ * centre. Painted pixel by pixel rather than with the canvas's gradients, which the browser
+ * dithers: a dithered sky is noise to the picture's compression and makes the card a
+ * megabyte, a smooth one a small file.
+ */
+function paintNight(c: CanvasRenderingContext2D, glow: string): void {
+  const img = c.createImageData(CARD_W, CARD_H);
+  const px = img.data;
+  const g = rgb(glow);
+  const r0 = 40;
+  const r1 = CARD_W * 0.9;
+  const peak = 0x40 / 255;
+  const cx = CARD_W / 2;
+  for (let y = 0; y < CARD_H; y++) {
+    const t = y / CARD_H;
+    const upper = t <= 0.6;
+    const [t0, a] = upper
+      ? (NIGHT_STOPS[0] as (typeof NIGHT_STOPS)[0])
+      : (NIGHT_STOPS[1] as (typeof NIGHT_STOPS)[0]);
+    const [t1, b] = upper
+      ? (NIGHT_STOPS[1] as (typeof NIGHT_STOPS)[0])
+      : (NIGHT_STOPS[2] as (typeof NIGHT_STOPS)[0]);
+    const f = (t - t0) / (t1 - t0);
+    const br = a[0] + (b[0] - a[0]) * f;
+    const bgG = a[1] + (b[1] - a[1]) * f;
+    const bb = a[2] + (b[2] - a[2]) * f;
+    let i = y * CARD_W * 4;
+    for (let x = 0; x < CARD_W; x++, i += 4) {
+      const d = Math.hypot(x - cx, y);
+      const k = d <= r0 ? peak : d >= r1 ? 0 : peak * (1 - (d - r0) / (r1 - r0));
+      px[i] = Math.round(br + (g[0] - br) * k);
+      px[i + 1] = Math.round(bgG + (g[1] - bgG) * k);
+      px[i + 2] = Math.round(bb + (g[2] - bb) * k);
+      px[i + 3] = 255;
+    }
+  }
+  c.putImageData(img, 0, 0);
+}
+
 /** Draw the card; null where the browser has no canvas to draw on. */
 export async function drawCard(card: CardData): Promise<HTMLCanvasElement | null> {
   await fontsReady();
@@ -112,18 +166,7 @@ export async function drawCard(card: CardData): Promise<HTMLCanvasElement | null
   const acc = SPECIAL_ACCENT[card.n];
   const glow = acc ?? COLOURS.accent;
 
-  // a cold night: blue-black, lighter at the top, a glow of the ending's hue
-  const bg = c.createLinearGradient(0, 0, 0, CARD_H);
-  bg.addColorStop(0, COLOURS.bgTop);
-  bg.addColorStop(0.6, COLOURS.bg);
-  bg.addColorStop(1, '#030508');
-  c.fillStyle = bg;
-  c.fillRect(0, 0, CARD_W, CARD_H);
-  const halo = c.createRadialGradient(CARD_W / 2, 0, 40, CARD_W / 2, 0, CARD_W * 0.9);
-  halo.addColorStop(0, `${glow}40`);
-  halo.addColorStop(1, `${glow}00`);
-  c.fillStyle = halo;
-  c.fillRect(0, 0, CARD_W, CARD_H);
+  paintNight(c, glow);
   roundRect(c, 36, 36, CARD_W - 72, CARD_H - 72, 36);
   c.strokeStyle = 'rgba(233, 217, 180, 0.28)';
   c.lineWidth = 3;
@@ -212,7 +255,16 @@ export async function drawCard(card: CardData): Promise<HTMLCanvasElement | null
   return canvas;
 }
 
-function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
+/** The card as a PNG: written by the game where it can (a small file), else by the browser. */
+async function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
+  if (canWritePng()) {
+    try {
+      const c = canvas.getContext('2d');
+      if (c) return await encodePng(c.getImageData(0, 0, canvas.width, canvas.height));
+    } catch {
+      // the browser's own PNG below
+    }
+  }
   return new Promise((resolve) => {
     try {
       canvas.toBlob((b) => resolve(b), 'image/png');
@@ -246,45 +298,71 @@ type Sharing = Navigator & {
   canShare?: (data: ShareData) => boolean;
 };
 
-/** Make the card and hand it to the share sheet, or save it where files cannot be shared. */
+function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    try {
+      // a browser that cannot write JPEG hands back a PNG, which is not what is asked for here
+      canvas.toBlob((b) => resolve(b?.type === 'image/jpeg' ? b : null), 'image/jpeg', 0.9);
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+function asFile(blob: Blob, name: string): File | null {
+  try {
+    return new File([blob], name, { type: blob.type });
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the share sheet takes these files; false where there is none. */
+function shareable(nav: Sharing | undefined, data: ShareData): boolean {
+  if (!nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false;
+  try {
+    return nav.canShare(data);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Make the card and hand it to the share sheet, or save it where files cannot be shared. The
+ * sheet gets a JPEG (a tenth of the PNG's size, and taken by every messenger as a photo) where
+ * it takes one, else the PNG; a saved card is the PNG, exactly the picture drawn.
+ */
 export async function shareCard(card: CardData): Promise<ShareResult> {
   const canvas = await drawCard(card);
   if (!canvas) return 'failed';
-  const blob = await toPng(canvas);
-  if (!blob) return 'failed';
-  const name = `vantrel-${card.n}.png`;
   const nav = globalThis.navigator as Sharing | undefined;
-  let file: File | null;
-  try {
-    file = new File([blob], name, { type: 'image/png' });
-  } catch {
-    file = null;
+  const base = `vantrel-${card.n}`;
+  const about = { title: 'Vantrel', text: `Vantrel · Кінцівка ${card.n} · ${card.ti}` };
+  let data: ShareData | null = null;
+  if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function') {
+    const jpeg = await toJpeg(canvas);
+    const file = jpeg ? asFile(jpeg, `${base}.jpg`) : null;
+    if (file && shareable(nav, { files: [file], ...about })) data = { files: [file], ...about };
   }
-  if (file && nav && typeof nav.share === 'function' && typeof nav.canShare === 'function') {
-    const data: ShareData = {
-      files: [file],
-      title: 'Vantrel',
-      text: `Vantrel · Кінцівка ${card.n} · ${card.ti}`,
-    };
-    let can: boolean;
+  const png = data ? null : await toPng(canvas);
+  if (!data && png) {
+    const file = asFile(png, `${base}.png`);
+    if (file && shareable(nav, { files: [file], ...about })) data = { files: [file], ...about };
+  }
+  if (data && nav?.share) {
     try {
-      can = nav.canShare(data);
-    } catch {
-      can = false;
-    }
-    if (can) {
-      try {
-        await nav.share(data);
-        return 'shared';
-      } catch (e) {
-        // the player closed the sheet: nothing more to do
-        if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
-        // a sheet that would not open: the file is saved instead
-      }
+      await nav.share(data);
+      return 'shared';
+    } catch (e) {
+      // the player closed the sheet: nothing more to do
+      if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+      // a sheet that would not open: the file is saved instead
     }
   }
+  const file = png ?? (await toPng(canvas));
+  if (!file) return 'failed';
   try {
-    download(blob, name);
+    download(file, `${base}.png`);
     return 'saved';
   } catch {
     return 'failed';
