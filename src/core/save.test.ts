@@ -408,7 +408,7 @@ describe('the save keeps up with the live record', () => {
     showScreen('scr-game');
     G.step = 3;
     G.pov = 'alex';
-    flow.foundContext = { notFit: ['rope'], allFound: ['rope'], eventTx: 'Рюкзак' };
+    G.found = { notFit: ['rope'], allFound: ['rope'], eventTx: 'Рюкзак' };
     drawPage();
     expect(saved()).toEqual(JSON.parse(saveText(G)));
     expect((document.getElementById('save-ind') as HTMLElement).hidden).toBe(true);

@@ -6,9 +6,10 @@
 import { firstTime } from '../core/once';
 import { el } from '../core/dom';
 import { flow } from '../core/flow';
+import { definePages, resumeAs } from '../core/pages';
 import { G, addStat, on } from '../core/state';
 import { addEffect, addLog, removeEffect } from '../core/status';
-import { request } from '../core/pipeline';
+import { asAction, request } from '../core/pipeline';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { renderMia } from '../core/sides';
 import { tag, type BadgeCls } from '../core/blocks';
@@ -71,7 +72,7 @@ export function addItem(k: string, onFull?: (k: string) => void): 0 | 1 {
   }
   if (r.fresh) addLog(`${itemName(r.key)} — в черзі.`);
   setQueueChip();
-  if (!flow.foundContext && free() === 0) showOverflowChoice(r.key);
+  if (!G.found && free() === 0) showOverflowChoice(r.key);
   return 0;
 }
 
@@ -149,16 +150,53 @@ export function overflowShown(): boolean {
 
 keepAskingWhile(overflowShown);
 
+/** Put the item the player means to take first in the queue: the slot freed next is its. */
+function takeFirst(k: string): void {
+  const q = queue();
+  const b = baseKey(k);
+  const i = q.findIndex((x) => baseKey(x) === b);
+  if (i === 0) return;
+  if (i > 0) q.unshift(...q.splice(i, 1));
+  else q.unshift(k);
+}
+
+/** The waiting items to pick from, the one to be taken marked; none when only one waits. */
+function waitingPicks(chosen: string): HTMLElement | null {
+  const q = queue();
+  if (q.length < 2) return null;
+  const picks = q.map((k) => {
+    const b = el('button', `fi-btn ov-pick${k === chosen ? ' fi-take' : ''}`, itemName(k));
+    b.type = 'button';
+    b.setAttribute('aria-pressed', String(k === chosen));
+    b.addEventListener(
+      'click',
+      asAction(() => {
+        if (queue()[0] !== k && queue().includes(k)) showOverflowChoice(k);
+      }),
+    );
+    return b;
+  });
+  return el('div', 'ov-picks', el('div', 'inv-hint', 'Що взяти у звільнене місце?'), el('div', 'ov-row', picks));
+}
+
+/**
+ * The overflow choice for the item the player means to take first (put at the head of the
+ * queue); with more than one waiting, the page lets the player pick which. Leaving one behind
+ * leads to the next that waits while nothing fits: no waiting item is left without a word.
+ */
 export function showOverflowChoice(newItem: string): void {
+  takeFirst(newItem);
   const name = itemName(newItem);
   const q = queue();
-  const names = q.length > 0 ? q.map(itemName).join(', ') : name;
+  const names = q.map(itemName).join(', ');
   const heading = tag('td', 'Немає місця');
   heading.classList.add(OVERFLOW_MARK);
+  resumeAs('pack.overflow');
   showMakeRoom({
     heading,
     lines: [
       el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
+      waitingPicks(newItem),
       el('div', 'inv-hint', 'Вивільни комірку — натисни на предмет нижче.'),
     ],
     offer: overflowOption,
@@ -173,11 +211,24 @@ export function showOverflowChoice(newItem: string): void {
       parts: ['Залишити ', el('b', null, name), ' — не брати'],
       onTap: () => {
         unqueueBase(newItem);
-        wayBack();
+        overflowOrReturn();
       },
     },
   });
 }
+
+// The overflow choice is in the record while it stands (the queue and, at its head, the item to
+// take first): a continue draws it again.
+definePages(
+  {
+    'pack.overflow': () => {
+      const first = queue()[0];
+      if (first === undefined || free() > 0) throw new Error('no overflow choice open');
+      showOverflowChoice(first);
+    },
+  },
+  { told: false },
+);
 
 /** Eat the ration to free its slot; an empty can joins the queue behind what waits there. */
 export function eatToFreeSlot(): void {
