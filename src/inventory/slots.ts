@@ -29,6 +29,7 @@ export {
   used,
 } from './pack';
 export { addItem, askRoomFor, removeItem, setQueueChip } from './overflow';
+export { mayAskForRoom } from './room';
 export { leadOn } from './room';
 
 export { placeQueue };

@@ -217,6 +217,31 @@ describe('the meeting pages', () => {
       },
     );
 
+    it('with more waiting, the player picks what the freed slot takes, and each waiting item is decided', () => {
+      state({ alexHasDoc: true, inv: [...FULL], pendingItems: ['stone', 'compass_broken'] });
+      showMeetingDialog();
+      expect(pageText()).toContain('Не вдається взяти: Документ ПОЛЯРНА-3, Кресало, Зламаний компас');
+      const picked = (): string[] =>
+        [...document.querySelectorAll('#cnt .ov-pick[aria-pressed="true"]')].map((b) => b.textContent);
+      expect(picked()).toEqual(['Документ ПОЛЯРНА-3']);
+      tap('Кресало');
+      expect(picked()).toEqual(['Кресало']);
+      expect(pageText()).toContain('Залишити Кресало — не брати');
+      tap('Документ ПОЛЯРНА-3');
+      tap('Пайок');
+      expect(has('doc')).toBe(true);
+      expect(has('stone')).toBe(false);
+      // what still waits is asked about, one by one, before the dialogue
+      for (const left of ['Кресало', 'Зламаний компас', 'Консервна бляшанка']) {
+        expect(pageText()).not.toContain('Перша зустріч');
+        tap(new RegExp(`Залишити ${left}`));
+      }
+      expect(G.pendingItems).toEqual([]);
+      expect(pageText()).toContain('Перша зустріч');
+      tap('▶ До хати ↗');
+      expect(pageText()).toContain('Що робити з документом?');
+    });
+
     it('a splint filling the last slot (room by count, no slot empty): the choice still asks for room', () => {
       state({ alexHasDoc: true, inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'rope', 'splint'] });
       showMeetingDialog();

@@ -13,7 +13,7 @@ import { markTabs } from '../../core/tabs';
 import { addScore, enterStep, G, on } from '../../core/state';
 import { addLog, addEffect, hasEffect, statusCards } from '../../core/status';
 import { packBlock } from '../../inventory/grid';
-import { askRoomFor, has, removeItem } from '../../inventory/slots';
+import { askRoomFor, has, mayAskForRoom, removeItem } from '../../inventory/slots';
 import { score } from './endings';
 import {
   CHASE_LINES,
@@ -251,6 +251,8 @@ export function docChoice(ch: DocChoice): void {
 }
 
 provide({ showFinalMeeting, showMeetingTalk });
+// the dialogue waits behind the pack's choice for the document, across a continue too
+mayAskForRoom('showMeetingTalk');
 
 definePages({
   'mia.meet': () =>
