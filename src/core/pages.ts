@@ -38,9 +38,9 @@ export function resumeAs(name: string, ...args: PageArg[]): void {
 
 let resumeRef: PageRef | null = null;
 
-/** Every page a continue can return to, by name. */
+/** Every page a continue can return to that joins the story so far, by name. */
 export function definedPageNames(): string[] {
-  return [...draws.keys()];
+  return [...draws.keys()].filter((n) => !untold.has(n));
 }
 
 /** Lead to a named page: it is drawn once the action under way has done its changes. */

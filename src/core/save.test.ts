@@ -2,6 +2,7 @@ import '../testing/steps';
 import { flow } from './flow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  askNewGame,
   continueGame,
   loadSave,
   repairSave,
@@ -19,6 +20,8 @@ import { drawPage } from './page';
 import { showScreen, type ScreenId } from './screens';
 import { switchPov } from './sides';
 import { SAVE_KEY } from '../platform/store';
+import { dialog } from '../testing/page';
+import { dlgNo, dlgYes } from './dialog';
 
 const stored = (): string | null => localStorage.getItem(SAVE_KEY);
 const contBtn = (): HTMLElement => document.getElementById('btn-continue') as HTMLElement;
@@ -283,6 +286,45 @@ describe('new game, continue and reset', () => {
     expect(entered).toEqual([1]);
     expect(document.getElementById('scr-game')?.classList.contains('on')).toBe(true);
     expect(document.getElementById('tab-alex')?.textContent).toBe('???');
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['with no save', null, false],
+    ['with a save that cannot be continued', 'garbage', false],
+    ['with a game saved on the wreck', '{"step":1,"hp":40}', true],
+    ['with a game saved at the collapse', '{"step":99,"hp":0}', true],
+  ])('«▶ Нова гра» %s: asks first only when a game would be thrown away', (_n, text, asks) => {
+    if (text !== null) localStorage.setItem(SAVE_KEY, text);
+    showScreen('scr-title');
+    askNewGame();
+    expect(dialog() !== null).toBe(asks);
+    if (!asks) {
+      expect(entered).toEqual([1]);
+      return;
+    }
+    expect(dialog()).toEqual({
+      title: 'Почати нову гру?',
+      msg: 'Збережена гра зникне: продовжити її вже не вийде.',
+    });
+    // «Скасувати» keeps the saved game and the title
+    dlgNo();
+    expect(entered).toEqual([]);
+    expect(stored()).toBe(text);
+    expect(document.getElementById('scr-title')?.classList.contains('on')).toBe(true);
+    askNewGame();
+    expect(document.getElementById('dlg-ok')?.textContent).toBe('Почати нову');
+    dlgYes();
+    expect(entered).toEqual([1]);
+    expect(stored()).not.toBe(text);
+  });
+
+  it('with a save, «↺ Продовжити» comes before «▶ Нова гра» on the title', () => {
+    localStorage.setItem(SAVE_KEY, '{"step":2}');
+    startupCheck();
+    const order = [...document.querySelectorAll('#scr-title .t-btns button:not([hidden])')].map(
+      (b) => b.id,
+    );
+    expect(order.slice(0, 2)).toEqual(['btn-continue', 'btn-new']);
   });
 
   it.each([

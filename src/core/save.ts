@@ -3,6 +3,7 @@
 import { keepSave } from '../platform/persist';
 import { deleteSave, readSave, saveDeletions, writeSave } from '../platform/store';
 import { after, type TimerId } from '../platform/timers';
+import { showDlg } from './dialog';
 import { byId } from './dom';
 import { drawPageOnScreen } from './pages';
 import { doJob, inAction, request } from './pipeline';
@@ -283,15 +284,37 @@ function continueButton(): HTMLElement | null {
 export function startupCheck(): void {
   const btn = continueButton();
   if (!btn) return;
-  btn.hidden = true;
+  btn.hidden = !continuableSave();
+}
+
+/** Whether a saved game that "↺ Продовжити" can go on with is in the store. */
+function continuableSave(): boolean {
   const text = readSave();
-  if (text === null) return;
+  if (text === null) return false;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (isObj(parsed) && playable(parsed.step)) btn.hidden = false;
+    return isObj(parsed) && playable(parsed.step);
   } catch {
-    // not a save we can read: the button stays hidden
+    // not a save we can read
+    return false;
   }
+}
+
+/**
+ * "▶ Нова гра": a saved game is thrown away only once the player has said so; with nothing to
+ * continue the new game starts at once.
+ */
+export function askNewGame(): void {
+  if (!continuableSave()) {
+    startGame();
+    return;
+  }
+  showDlg(
+    'Почати нову гру?',
+    'Збережена гра зникне: продовжити її вже не вийде.',
+    'Почати нову',
+    () => startGame(),
+  );
 }
 
 // The drawer's "↩ Головне меню" leaves the game saved: the title offers to go on with it.
