@@ -168,7 +168,7 @@ function drawWolves(): void {
         (t) => `Азбука Морзе: ${morseWords(t)}`,
       ),
       said(el('div', 'pz-key', 'N=−·  R=·−·  T=−  S=···  (вибери назву)'), morseInText),
-      answers,
+      solved ? null : answers,
       result,
     ),
     next,
