@@ -1,5 +1,4 @@
 import '../testing/steps';
-import { flow } from './flow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   askNewGame,
@@ -134,6 +133,34 @@ describe('repairing a stored record', () => {
       ['rope', null, null, null],
     ],
     ['a health that is not a number', { hp: 'lots' }, (s) => s.hp, 72],
+    [
+      'an open choice of finds is kept',
+      { found: { notFit: ['flare'], allFound: ['flare', 'lighter'], eventTx: 'Біля хвоста.' } },
+      (s) => s.found,
+      { notFit: ['flare'], allFound: ['flare', 'lighter'], eventTx: 'Біля хвоста.' },
+    ],
+    [
+      'a choice of finds waiting for what was never found',
+      { found: { notFit: ['axe'], allFound: ['flare'], eventTx: '' } },
+      (s) => s.found,
+      null,
+    ],
+    ['a choice of finds that is no record', { found: 'flare' }, (s) => s.found, null],
+    [
+      'a choice of finds naming no item',
+      { found: { notFit: ['<b>'], allFound: ['<b>'], eventTx: '' } },
+      (s) => s.found,
+      null,
+    ],
+    [
+      'the page that asked for room is kept',
+      { roomFor: 'showMeetingTalk' },
+      (s) => s.roomFor,
+      'showMeetingTalk',
+    ],
+    ['a page asking for room by no name of ours', { roomFor: 'show.x()' }, (s) => s.roomFor, null],
+    ['the base names tried are kept', { baseTried: ['SOUTHGATE'] }, (s) => s.baseTried, ['SOUTHGATE']],
+    ['base names tried that are no list', { baseTried: 'NORTHVIEW' }, (s) => s.baseTried, []],
     ['a health out of range is clamped', { hp: 500 }, (s) => s.hp, 100],
     ['a journal that is not a list', { log: 'x' }, (s) => s.log, []],
     [
@@ -321,9 +348,7 @@ describe('new game, continue and reset', () => {
   it('with a save, «↺ Продовжити» comes before «▶ Нова гра» on the title', () => {
     localStorage.setItem(SAVE_KEY, '{"step":2}');
     startupCheck();
-    const order = [...document.querySelectorAll('#scr-title .t-btns button:not([hidden])')].map(
-      (b) => b.id,
-    );
+    const order = [...document.querySelectorAll('#scr-title .t-btns button:not([hidden])')].map((b) => b.id);
     expect(order.slice(0, 2)).toEqual(['btn-continue', 'btn-new']);
   });
 

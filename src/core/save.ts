@@ -105,7 +105,8 @@ function validFor(key: keyof GameState, def: unknown, v: unknown): boolean {
   if (key === 'pov') return v === 'mia' || v === 'alex';
   if (key === 'scores') return isObj(v);
   if (key === 'found') return v === null || isFoundChoice(v);
-  if (key === 'roomFor') return v === null || (typeof v === 'string' && /^[A-Za-z][A-Za-z0-9]{0,39}$/.test(v));
+  if (key === 'roomFor')
+    return v === null || (typeof v === 'string' && /^[A-Za-z][A-Za-z0-9]{0,39}$/.test(v));
   if (typeof def === 'number') return isNum(v);
   if (typeof def === 'boolean') return isFlag(v);
   if (def === null) return v === null || typeof v === 'string';
@@ -309,11 +310,8 @@ export function askNewGame(): void {
     startGame();
     return;
   }
-  showDlg(
-    'Почати нову гру?',
-    'Збережена гра зникне: продовжити її вже не вийде.',
-    'Почати нову',
-    () => startGame(),
+  showDlg('Почати нову гру?', 'Збережена гра зникне: продовжити її вже не вийде.', 'Почати нову', () =>
+    startGame(),
   );
 }
 

@@ -150,48 +150,59 @@ export function overflowShown(): boolean {
 
 keepAskingWhile(overflowShown);
 
-/** Put the item the player means to take first in the queue: the slot freed next is its. */
+/** Where a waiting item stands in the queue (its own key first, else one of its base); -1 if it is not there. */
+function queueIndex(k: string): number {
+  const q = queue();
+  const i = q.indexOf(k);
+  return i >= 0 ? i : q.findIndex((x) => baseKey(x) === baseKey(k));
+}
+
+/** Put the item the player chose at the head of the queue: the slot freed next is its. */
 function takeFirst(k: string): void {
   const q = queue();
-  const b = baseKey(k);
-  const i = q.findIndex((x) => baseKey(x) === b);
-  if (i === 0) return;
+  const i = queueIndex(k);
   if (i > 0) q.unshift(...q.splice(i, 1));
-  else q.unshift(k);
 }
 
 /** The waiting items to pick from, the one to be taken marked; none when only one waits. */
 function waitingPicks(chosen: string): HTMLElement | null {
   const q = queue();
   if (q.length < 2) return null;
-  const picks = q.map((k) => {
-    const b = el('button', `fi-btn ov-pick${k === chosen ? ' fi-take' : ''}`, itemName(k));
+  const at = queueIndex(chosen);
+  const picks = q.map((k, i) => {
+    const b = el('button', `fi-btn ov-pick${i === at ? ' fi-take' : ''}`, itemName(k));
     b.type = 'button';
-    b.setAttribute('aria-pressed', String(k === chosen));
+    b.setAttribute('aria-pressed', String(i === at));
     b.addEventListener(
       'click',
       asAction(() => {
-        if (queue()[0] !== k && queue().includes(k)) showOverflowChoice(k);
+        if (i !== at && queue()[i] === k) showOverflowChoice(k);
       }),
     );
     return b;
   });
-  return el('div', 'ov-picks', el('div', 'inv-hint', 'Що взяти у звільнене місце?'), el('div', 'ov-row', picks));
+  return el(
+    'div',
+    'ov-picks',
+    el('div', 'inv-hint', 'Що взяти у звільнене місце?'),
+    el('div', 'ov-row', picks),
+  );
 }
 
 /**
- * The overflow choice for the item the player means to take first (put at the head of the
- * queue); with more than one waiting, the page lets the player pick which. Leaving one behind
+ * The overflow choice for the new item. With more than one waiting, the page lets the player
+ * pick which the freed slot takes (the new item until another is picked). Leaving one behind
  * leads to the next that waits while nothing fits: no waiting item is left without a word.
  */
 export function showOverflowChoice(newItem: string): void {
-  takeFirst(newItem);
   const name = itemName(newItem);
   const q = queue();
-  const names = q.map(itemName).join(', ');
+  const names = q.length > 0 ? q.map(itemName).join(', ') : name;
   const heading = tag('td', 'Немає місця');
   heading.classList.add(OVERFLOW_MARK);
-  resumeAs('pack.overflow');
+  // the page stands for the queue and the item picked in it, so a continue draws it again
+  const at = queueIndex(newItem);
+  if (at >= 0) resumeAs('pack.overflow', at);
   showMakeRoom({
     heading,
     lines: [
@@ -201,6 +212,7 @@ export function showOverflowChoice(newItem: string): void {
     ],
     offer: overflowOption,
     choose: (k) => {
+      takeFirst(newItem);
       const o = overflowOption(k);
       if (o.action === 'eat') eatToFreeSlot();
       else if (o.action === 'drink') drinkToFreeSlot();
@@ -217,14 +229,14 @@ export function showOverflowChoice(newItem: string): void {
   });
 }
 
-// The overflow choice is in the record while it stands (the queue and, at its head, the item to
-// take first): a continue draws it again.
+// The overflow choice is in the record while it stands (the queue and which of it is picked):
+// a continue draws it again.
 definePages(
   {
-    'pack.overflow': () => {
-      const first = queue()[0];
-      if (first === undefined || free() > 0) throw new Error('no overflow choice open');
-      showOverflowChoice(first);
+    'pack.overflow': ([i]) => {
+      const k = typeof i === 'number' ? queue()[i] : undefined;
+      if (k === undefined || free() > 0) throw new Error('no overflow choice open');
+      showOverflowChoice(k);
     },
   },
   { told: false },

@@ -109,7 +109,7 @@ describe('a continue on a page that asks to decide shows the same choice', () =>
       [() => addItem('flare'), 'Кресало'],
       'Залишити Кресало — не брати',
       [/Пайок/],
-      'Залишити Ракета — не брати',
+      'Не вдається взяти: Зламаний компас, Ракета, Консервна бляшанка',
     ],
     ["the branch's full pack", DAY2, [findBranchD2], 'Не вдається взяти: Гілка', ['Мотузка'], 'МІА · День 2'],
     [

@@ -220,7 +220,7 @@ describe('the meeting pages', () => {
     it('with more waiting, the player picks what the freed slot takes, and each waiting item is decided', () => {
       state({ alexHasDoc: true, inv: [...FULL], pendingItems: ['stone', 'compass_broken'] });
       showMeetingDialog();
-      expect(pageText()).toContain('Не вдається взяти: Документ ПОЛЯРНА-3, Кресало, Зламаний компас');
+      expect(pageText()).toContain('Не вдається взяти: Кресало, Зламаний компас, Документ ПОЛЯРНА-3');
       const picked = (): string[] =>
         [...document.querySelectorAll('#cnt .ov-pick[aria-pressed="true"]')].map((b) => b.textContent);
       expect(picked()).toEqual(['Документ ПОЛЯРНА-3']);
