@@ -23,6 +23,7 @@ export {
   has,
   isEmptySlot,
   itemName,
+  queued,
   stackCount,
   stackKey,
   unqueueBase,

@@ -23,6 +23,7 @@ import {
   showFinalMeeting,
   showMeetingDialog,
   showMeetingPicThenDialog,
+  showMeetingTalk,
   type DocChoice,
   type MeetingFacts,
 } from './meeting';
@@ -241,6 +242,27 @@ describe('the meeting pages', () => {
       tap('▶ До хати ↗');
       expect(pageText()).toContain('Що робити з документом?');
     });
+
+    it.each<[string, number]>([
+      ['a full pack', 0],
+      ['room for it', 1],
+    ])(
+      'a document still waiting at the dialogue (a game saved so), %s: the cabin table asks about it first',
+      (_n, room) => {
+        const inv = room ? [...FULL.slice(0, 7), null] : [...FULL];
+        state({ alexHasDoc: true, inv, pendingItems: ['doc', 'empty_can'] });
+        act(() => showMeetingTalk());
+        tap('▶ До хати ↗');
+        if (!room) {
+          expect(pageText()).toContain('Не вдається взяти: Документ ПОЛЯРНА-3, Консервна бляшанка');
+          tap('Мотузка');
+          tap(/Залишити Консервна бляшанка/);
+        }
+        expect(has('doc')).toBe(true);
+        expect(G.pendingItems).not.toContain('doc');
+        expect(pageText()).toContain('Що робити з документом?');
+      },
+    );
 
     it('a splint filling the last slot (room by count, no slot empty): the choice still asks for room', () => {
       state({ alexHasDoc: true, inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'rope', 'splint'] });
