@@ -104,8 +104,8 @@ describe('sending', () => {
 
   it.each<[SignalKind, string]>([
     ['sos', '· · ·  — — —  · · ·\nСигнал пішов у небо.'],
-    ['coords', 'Координати передано.\nВін знає, де шукати.'],
-    ['name', "МІА.\nВін знає її ім'я."],
+    ['coords', 'Координати передано.\nВін знає, де шукати.\n— · —  «K»'],
+    ['name', "МІА.\nВін знає її ім'я.\n· — ·  «R»"],
   ])('%s shows the night-radio picture once with its caption', (kind, caption) => {
     SCENE_IMGS.radio_night = 'radio_night.png';
     selector();
@@ -159,5 +159,14 @@ describe("Alex's reaction", () => {
     sendMorseDay2('ping' as SignalKind);
     expect(G.battery).toBe(25);
     expect(G.log[0]).toBe('Морзе: ping. Він відповів.');
+  });
+
+  it('one signal a morning: a stale choice tapped again sends nothing, costs nothing, earns nothing', () => {
+    withState({ step: 3, battery: 60, s3junkFound: true });
+    sendMorseDay2('coords');
+    const after = { battery: G.battery, scores: { ...G.scores }, sanity: G.sanity, log: [...G.log] };
+    sendMorseDay2('sos');
+    expect({ battery: G.battery, scores: G.scores, sanity: G.sanity, log: G.log }).toEqual(after);
+    expect(pageText()).toContain('МІА · День 2 · 06:00');
   });
 });

@@ -9,6 +9,16 @@ export const RADIO_NIGHT_CAPTION: Readonly<Record<SignalKind, string>> = {
   name: "МІА.\nВін знає її ім'я.",
 };
 
+/**
+ * His answer in marks, shown under the picture's caption while the signal sounds, where the
+ * caption has no marks of its own.
+ */
+export const RADIO_NIGHT_MARKS: Readonly<Record<SignalKind, string | null>> = {
+  sos: null,
+  coords: '— · —  «K»',
+  name: '· — ·  «R»',
+};
+
 /** The result text after sending, by kind. */
 export const SIGNAL_RESULT: Readonly<Record<SignalKind, string>> = {
   sos:
@@ -16,11 +26,11 @@ export const SIGNAL_RESULT: Readonly<Record<SignalKind, string>> = {
     '«OK». Він почув.',
   coords:
     'Я передала координати: північний схил, на захід від уламків, ялиновий ліс ліворуч, поле до річки праворуч. ' +
-    'Двадцять хвилин — і відповідь: — · —. «K». Зрозумів, іде. Слідом прийшли його координати, ' +
-    'і я записала їх олівцем на звороті карти.',
+    'Двадцять хвилин — і відповідь: — · —. «K». Зрозумів, іде. Слідом прийшли його координати. ' +
+    'Олівець на морозі ледве писав, але я вивела їх до останньої цифри.',
   name:
     "Я вистукала своє ім'я, літеру за літерою: — — (M)  · · (I)  · — (A). " +
-    'Алекс відповів: · — ·. «R» — прийнято. Тепер він знав напевно, що це я.',
+    "Алекс відповів: · — ·. «R» — прийнято. Моє ім'я до нього дійшло.",
 };
 
 const REACTION_START =
