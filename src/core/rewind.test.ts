@@ -20,7 +20,7 @@ import {
 import { continueGame, resetToTitle, saveGame, saveText, startGame } from './save';
 import { G } from './state';
 import { addEffect } from './status';
-import { startDh } from '../inventory/grid';
+import { startDh } from '../survival/thirst';
 import { SAVE_KEY } from '../platform/store';
 import { dialog, tap } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
