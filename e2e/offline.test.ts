@@ -4,7 +4,15 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { dismissAllPictures, openGame, readSave, skipSplash, tapButton, watchErrors } from './helpers';
+import {
+  confirmDialog,
+  dismissAllPictures,
+  openGame,
+  readSave,
+  skipSplash,
+  tapButton,
+  watchErrors,
+} from './helpers';
 
 test('once loaded, the game plays with no network @real', async ({ page, context }) => {
   test.skip(test.info().project.name !== 'phone-real', 'the offline store is part of the real build only');
@@ -215,6 +223,8 @@ test('a new build replaces the kept one whole or not at all, never a mix of the 
     await expect.poll(async () => (await loads()).at(-1)).toEqual({ html: 'B', js: 'B', css: 'B' });
     await page.locator('#kv-splash').waitFor({ state: 'detached' });
     await tapButton(page, '▶ Нова гра');
+    // the game begun on build A is thrown away only once the player says so
+    await confirmDialog(page);
     await dismissAllPictures(page);
     await expect(page.locator('#cnt')).toContainText('Доступні дії');
     expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);

@@ -14,7 +14,9 @@ test.describe('timers that outlive their page', () => {
     [
       'the SOS beeps of the crash site',
       async (page) => {
+        // the saved game is thrown away only once the player says so
         await tapButton(page, '▶ Нова гра');
+        await confirmDialog(page);
         await page.getByRole('button', { name: /Передати SOS азбукою Морзе/ }).tap();
       },
     ],
@@ -66,6 +68,7 @@ test.describe('timers that outlive their page', () => {
     await page.clock.runFor(200_000);
     await expect.poll(() => stored(page)).toBe(before);
     await tapButton(page, '▶ Нова гра');
+    await confirmDialog(page);
     await page.clock.runFor(30_000);
     // the new game carries water: the old timers stop at their next tick
     await expect(page.locator('#hhp')).toHaveText('72');

@@ -3,7 +3,15 @@
 // silent (the master gain before the speaker is at zero), and the SOS buzzes no more.
 
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, shot, skipSplash, smallTapTargets, tapButton, watchErrors } from './helpers';
+import {
+  confirmDialog,
+  openGame,
+  shot,
+  skipSplash,
+  smallTapTargets,
+  tapButton,
+  watchErrors,
+} from './helpers';
 
 /**
  * A recording stand-in around the real sound output: every context made, every connection
@@ -189,6 +197,8 @@ test('sound off silences the wind already blowing at once, stays off through a r
   await page.reload();
   await skipSplash(page);
   await tapButton(page, '▶ Нова гра');
+  // the game saved before the reload is thrown away only once the player says so
+  await confirmDialog(page);
   await expect.poll(async () => (await graph(page)).playing).toBeGreaterThan(0);
   expect((await graph(page)).toSpeaker).toEqual([[0], [0]]);
   await openDrawer(page);
@@ -233,6 +243,8 @@ test('vibration off: the SOS beeps but does not buzz, through a reload; a broken
   await page.reload();
   await skipSplash(page);
   await tapButton(page, '▶ Нова гра');
+  // the game saved before the reload is thrown away only once the player says so
+  await confirmDialog(page);
   await openDrawer(page);
   await expect(buzzSwitch(page)).toHaveAttribute('aria-pressed', 'false');
   await closeDrawer(page);

@@ -29,7 +29,7 @@ import './styles/base.css';
 import './styles/blocks.css';
 import './styles/overlays.css';
 
-import { continueGame, loadSave, saveText, startGame, startupCheck, saveGame } from './core/save';
+import { askNewGame, continueGame, loadSave, saveText, startupCheck, saveGame } from './core/save';
 import { runStartHooks } from './core/registry';
 import { COLLAPSE_STEP, G, replaceG } from './core/state';
 import { checkSteps } from './core/steps';
@@ -134,7 +134,7 @@ async function boot(): Promise<void> {
     await nextTask();
   }
   exposeBench(sound);
-  wireShell({ newGame: startGame, cont: continueGame });
+  wireShell({ newGame: askNewGame, cont: continueGame });
   // a build that lost a step's scene cannot be played: say so at once
   checkSteps(COLLAPSE_STEP);
   await nextTask();

@@ -11,15 +11,36 @@ import { G, type PageRef } from './state';
 type Draw = (args: readonly PageArg[]) => void;
 
 const draws = new Map<string, Draw>();
+/** Pages a continue returns to that are not part of the story so far (the pack's choices). */
+const untold = new Set<string>();
 
-/** Story modules register the pages a continue can return to when they are loaded. */
-export function definePages(defs: Record<string, Draw>): void {
-  for (const [name, draw] of Object.entries(defs)) draws.set(name, draw);
+/**
+ * Modules register the pages a continue can return to when they are loaded. A page that only
+ * asks the player to decide about the pack (`told: false`) is drawn again on a continue but never
+ * joins the story so far.
+ */
+export function definePages(defs: Record<string, Draw>, opts: { told?: boolean } = {}): void {
+  for (const [name, draw] of Object.entries(defs)) {
+    draws.set(name, draw);
+    if (opts.told === false) untold.add(name);
+    else untold.delete(name);
+  }
 }
 
-/** Every page a continue can return to, by name. */
+/**
+ * The page about to be drawn is continued as this page, whatever the story calls it: an open
+ * choice drawn over a story page (the finds of a search) comes back as that choice. Call it just
+ * before `drawPage`; the page drawn next takes it.
+ */
+export function resumeAs(name: string, ...args: PageArg[]): void {
+  resumeRef = { name, args };
+}
+
+let resumeRef: PageRef | null = null;
+
+/** Every page a continue can return to that joins the story so far, by name. */
 export function definedPageNames(): string[] {
-  return [...draws.keys()];
+  return [...draws.keys()].filter((n) => !untold.has(n));
 }
 
 /** Lead to a named page: it is drawn once the action under way has done its changes. */
@@ -38,7 +59,8 @@ let pageToDraw: PageRef | null = null;
 function drawRef(ref: PageRef): boolean {
   const draw = draws.get(ref.name);
   if (!draw) return false;
-  namePage(ref.name, ...ref.args);
+  if (untold.has(ref.name)) resumeAs(ref.name, ...ref.args);
+  else namePage(ref.name, ...ref.args);
   draw(ref.args);
   return true;
 }
@@ -54,6 +76,9 @@ doJob('draw', () => {
  * when a continue can draw it again.
  */
 export function notePageOnScreen(named: { page: string; args: readonly PageArg[] } | null): void {
+  const resume = resumeRef;
+  resumeRef = null;
+  if (resume) named = { page: resume.name, args: resume.args };
   if (named && draws.has(named.page) && named.args.every(isPageArg)) {
     G.page = { name: named.page, args: [...named.args] };
   } else {

@@ -1,7 +1,7 @@
 import '../testing/steps';
-import { flow } from './flow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  askNewGame,
   continueGame,
   loadSave,
   repairSave,
@@ -19,6 +19,8 @@ import { drawPage } from './page';
 import { showScreen, type ScreenId } from './screens';
 import { switchPov } from './sides';
 import { SAVE_KEY } from '../platform/store';
+import { dialog } from '../testing/page';
+import { dlgNo, dlgYes } from './dialog';
 
 const stored = (): string | null => localStorage.getItem(SAVE_KEY);
 const contBtn = (): HTMLElement => document.getElementById('btn-continue') as HTMLElement;
@@ -131,6 +133,34 @@ describe('repairing a stored record', () => {
       ['rope', null, null, null],
     ],
     ['a health that is not a number', { hp: 'lots' }, (s) => s.hp, 72],
+    [
+      'an open choice of finds is kept',
+      { found: { notFit: ['flare'], allFound: ['flare', 'lighter'], eventTx: 'Біля хвоста.' } },
+      (s) => s.found,
+      { notFit: ['flare'], allFound: ['flare', 'lighter'], eventTx: 'Біля хвоста.' },
+    ],
+    [
+      'a choice of finds waiting for what was never found',
+      { found: { notFit: ['axe'], allFound: ['flare'], eventTx: '' } },
+      (s) => s.found,
+      null,
+    ],
+    ['a choice of finds that is no record', { found: 'flare' }, (s) => s.found, null],
+    [
+      'a choice of finds naming no item',
+      { found: { notFit: ['<b>'], allFound: ['<b>'], eventTx: '' } },
+      (s) => s.found,
+      null,
+    ],
+    [
+      'the page that asked for room is kept',
+      { roomFor: 'showMeetingTalk' },
+      (s) => s.roomFor,
+      'showMeetingTalk',
+    ],
+    ['a page asking for room by no name of ours', { roomFor: 'show.x()' }, (s) => s.roomFor, null],
+    ['the base names tried are kept', { baseTried: ['SOUTHGATE'] }, (s) => s.baseTried, ['SOUTHGATE']],
+    ['base names tried that are no list', { baseTried: 'NORTHVIEW' }, (s) => s.baseTried, []],
     ['a health out of range is clamped', { hp: 500 }, (s) => s.hp, 100],
     ['a journal that is not a list', { log: 'x' }, (s) => s.log, []],
     [
@@ -285,6 +315,43 @@ describe('new game, continue and reset', () => {
     expect(document.getElementById('tab-alex')?.textContent).toBe('???');
   });
 
+  it.each<[string, string | null, boolean]>([
+    ['with no save', null, false],
+    ['with a save that cannot be continued', 'garbage', false],
+    ['with a game saved on the wreck', '{"step":1,"hp":40}', true],
+    ['with a game saved at the collapse', '{"step":99,"hp":0}', true],
+  ])('«▶ Нова гра» %s: asks first only when a game would be thrown away', (_n, text, asks) => {
+    if (text !== null) localStorage.setItem(SAVE_KEY, text);
+    showScreen('scr-title');
+    askNewGame();
+    expect(dialog() !== null).toBe(asks);
+    if (!asks) {
+      expect(entered).toEqual([1]);
+      return;
+    }
+    expect(dialog()).toEqual({
+      title: 'Почати нову гру?',
+      msg: 'Збережена гра зникне: продовжити її вже не вийде.',
+    });
+    // «Скасувати» keeps the saved game and the title
+    dlgNo();
+    expect(entered).toEqual([]);
+    expect(stored()).toBe(text);
+    expect(document.getElementById('scr-title')?.classList.contains('on')).toBe(true);
+    askNewGame();
+    expect(document.getElementById('dlg-ok')?.textContent).toBe('Почати нову');
+    dlgYes();
+    expect(entered).toEqual([1]);
+    expect(stored()).not.toBe(text);
+  });
+
+  it('with a save, «↺ Продовжити» comes before «▶ Нова гра» on the title', () => {
+    localStorage.setItem(SAVE_KEY, '{"step":2}');
+    startupCheck();
+    const order = [...document.querySelectorAll('#scr-title .t-btns button:not([hidden])')].map((b) => b.id);
+    expect(order.slice(0, 2)).toEqual(['btn-continue', 'btn-new']);
+  });
+
   it.each([
     ['a step already entered', { enteredStep: 3 }],
     ['a save from before the entry mark', {}],
@@ -408,7 +475,7 @@ describe('the save keeps up with the live record', () => {
     showScreen('scr-game');
     G.step = 3;
     G.pov = 'alex';
-    flow.foundContext = { notFit: ['rope'], allFound: ['rope'], eventTx: 'Рюкзак' };
+    G.found = { notFit: ['rope'], allFound: ['rope'], eventTx: 'Рюкзак' };
     drawPage();
     expect(saved()).toEqual(JSON.parse(saveText(G)));
     expect((document.getElementById('save-ind') as HTMLElement).hidden).toBe(true);

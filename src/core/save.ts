@@ -3,6 +3,7 @@
 import { keepSave } from '../platform/persist';
 import { deleteSave, readSave, saveDeletions, writeSave } from '../platform/store';
 import { after, type TimerId } from '../platform/timers';
+import { showDlg } from './dialog';
 import { byId } from './dom';
 import { drawPageOnScreen } from './pages';
 import { doJob, inAction, request } from './pipeline';
@@ -18,10 +19,11 @@ import { OLD_PICTURE_FLAGS, OLD_UNUSED_FLAGS } from './once';
 import { SAVE_VERSION, COLLAPSE_STEP, DS, G, clamp, freshState, replaceG, type GameState } from './state';
 
 /**
- * Flow marks live in `flow` (core/flow.ts), never in the record. Older games kept them in the
+ * Flow marks live in `flow` (core/flow.ts), never in the record. Older games kept marks in the
  * record under names beginning with "_" (an open found-items choice, an item's use effect under
  * way, the page that asked for room): such a stored mark is dropped on load, since a mark carried
- * past a reload would hold back the queue or the redraw for the rest of the game.
+ * past a reload would hold back the queue or the redraw for the rest of the game. An open choice
+ * is kept now under its own key (`found`, `roomFor`), checked like every other.
  */
 const isFlowMark = (k: string): boolean => k.startsWith('_');
 /** Names that must never be copied onto the record from a stored text. */
@@ -40,6 +42,17 @@ const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 const isFlag = (v: unknown): boolean => v === null || typeof v === 'boolean' || isNum(v);
 const isSlot = (v: unknown): boolean => v === null || typeof v === 'string';
 const isStrList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+/** A short list of item keys (what a search found). */
+const isKeyList = (v: unknown): v is string[] =>
+  isStrList(v) && v.length <= 8 && v.every((x) => /^[a-z][a-z_]{0,23}$/.test(x));
+/** An open found-items choice: its finds and the story's line about them. */
+const isFoundChoice = (v: unknown): boolean =>
+  isObj(v) &&
+  isKeyList(v.notFit) &&
+  isKeyList(v.allFound) &&
+  v.notFit.every((k) => (v.allFound as string[]).includes(k)) &&
+  typeof v.eventTx === 'string' &&
+  v.eventTx.length <= 1200;
 const clone = <T>(v: T): T => structuredClone(v);
 const isCaption = (v: unknown): boolean => typeof v === 'string' && v.length <= 80;
 /** The steps a saved game can stand at and be continued from. */
@@ -58,6 +71,7 @@ const LIST_CHECKS: Partial<Record<keyof GameState, (v: unknown[]) => boolean>> =
   pendingItems: isStrList,
   hiddenFreqs: isStrList,
   injuries: isStrList,
+  baseTried: (v) => v.length <= 8 && v.every((x) => typeof x === 'string' && x.length <= 20),
   seen: (v) => v.length <= 64 && v.every((x) => typeof x === 'string' && x.length <= 40),
   earned: (v) => v.length <= 64 && v.every((x) => typeof x === 'string' && x.length <= 40),
   effects: (v) =>
@@ -92,6 +106,9 @@ function validFor(key: keyof GameState, def: unknown, v: unknown): boolean {
   if (key === 'belt') return v === null || (Array.isArray(v) && v.length === 4 && v.every(isSlot));
   if (key === 'pov') return v === 'mia' || v === 'alex';
   if (key === 'scores') return isObj(v);
+  if (key === 'found') return v === null || isFoundChoice(v);
+  if (key === 'roomFor')
+    return v === null || (typeof v === 'string' && /^[A-Za-z][A-Za-z0-9]{0,39}$/.test(v));
   if (typeof def === 'number') return isNum(v);
   if (typeof def === 'boolean') return isFlag(v);
   if (def === null) return v === null || typeof v === 'string';
@@ -270,15 +287,34 @@ function continueButton(): HTMLElement | null {
 export function startupCheck(): void {
   const btn = continueButton();
   if (!btn) return;
-  btn.hidden = true;
+  btn.hidden = !continuableSave();
+}
+
+/** Whether a saved game that "↺ Продовжити" can go on with is in the store. */
+function continuableSave(): boolean {
   const text = readSave();
-  if (text === null) return;
+  if (text === null) return false;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (isObj(parsed) && playable(parsed.step)) btn.hidden = false;
+    return isObj(parsed) && playable(parsed.step);
   } catch {
-    // not a save we can read: the button stays hidden
+    // not a save we can read
+    return false;
   }
+}
+
+/**
+ * "▶ Нова гра": a saved game is thrown away only once the player has said so; with nothing to
+ * continue the new game starts at once.
+ */
+export function askNewGame(): void {
+  if (!continuableSave()) {
+    startGame();
+    return;
+  }
+  showDlg('Почати нову гру?', 'Збережена гра зникне: продовжити її вже не вийде.', 'Почати нову', () =>
+    startGame(),
+  );
 }
 
 // The drawer's "↩ Головне меню" leaves the game saved: the title offers to go on with it.

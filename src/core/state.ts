@@ -21,6 +21,7 @@ export interface Effect {
   tx: string;
 }
 
+/** The found-items choice while it is open: what still waits for a decision, all that was found, the story's line. */
 export interface FoundContext {
   notFit: string[];
   allFound: string[];
@@ -66,6 +67,10 @@ export interface PackState {
   beltFound: Flag;
   pendingItems: string[];
   pendingFoundItems: unknown[];
+  /** The found-items choice still open, so a continue shows it with the same finds. */
+  found: FoundContext | null;
+  /** The page that asked for room and is led back to once the pack's choice is made. */
+  roomFor: string | null;
   stacks?: Record<string, number>;
   craftDone?: Record<string, Flag>;
 }
@@ -106,6 +111,8 @@ export interface MiaStory {
   navFixed: Flag;
   s3junkFound: Flag;
   woodGathered: Flag;
+  /** The base names tried in the night's puzzle, in the order tried (the right one ends it). */
+  baseTried: string[];
   /** The firewood was found and scored: the score is earned once. */
   woodFound?: Flag;
   stoneAttempts?: number;
@@ -240,6 +247,9 @@ function defaults(): GameState {
     woodGathered: false,
     pendingItems: [],
     pendingFoundItems: [],
+    found: null,
+    roomFor: null,
+    baseTried: [],
     radioSent: false,
     docLost: false,
     docCopied: false,

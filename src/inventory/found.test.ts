@@ -1,5 +1,4 @@
 import '../testing/steps';
-import { flow } from '../core/flow';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
 import { provide } from '../core/registry';
@@ -41,7 +40,7 @@ describe('the found-items choice', () => {
     expect(t).toContain('Вільних місць: 0');
     expect(t).toContain('— щоб взяти все — звільни місце —');
     expect(t).toContain('Викинути щось і взяти все');
-    expect(flow.foundContext).toEqual({
+    expect(G.found).toEqual({
       eventTx: 'Біля хвоста літака.',
       notFit: ['flare', 'lighter'],
       allFound: ['axe', 'flare', 'lighter'],
@@ -59,7 +58,7 @@ describe('the found-items choice', () => {
     tap('До списку дій');
     expect(seen).toEqual(['renderScene1']);
     // nothing is left to decide: the choice is over
-    expect(flow.foundContext).toBeNull();
+    expect(G.found).toBeNull();
   });
 
   it('"Взяти" with no free slot opens the make-room page instead', () => {
@@ -116,7 +115,7 @@ describe('the found-items choice', () => {
     tap('Назад (не брати нічого)');
     expect(has('axe')).toBe(false);
     expect(G.s1done).toEqual([]);
-    expect(flow.foundContext).toBeNull();
+    expect(G.found).toBeNull();
     expect(seen).toEqual(['renderScene1']);
   });
 });
@@ -164,7 +163,7 @@ describe('leaving the choice', () => {
     outsideSearch();
     showScreen('scr-game');
     leave();
-    expect(flow.foundContext).toBeNull();
+    expect(G.found).toBeNull();
     // the save keeps up with it
     const stored = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as Record<string, unknown>;
     expect(stored._foundContext ?? null).toBeNull();
@@ -177,9 +176,9 @@ describe('leaving the choice', () => {
   it('its own pages keep it: the make-room page and back', () => {
     outsideSearch();
     tap('Викинути щось і взяти все');
-    expect(flow.foundContext?.notFit).toEqual(['flare', 'lighter']);
+    expect(G.found?.notFit).toEqual(['flare', 'lighter']);
     tap('Назад до вибору');
-    expect(flow.foundContext?.notFit).toEqual(['flare', 'lighter']);
+    expect(G.found?.notFit).toEqual(['flare', 'lighter']);
     expect(pageText()).toContain('⚠ Не вміщується: Ракета, Запальничка');
   });
 });

@@ -1,11 +1,11 @@
 // The choice of found items at the crash site: take each, leave it, or make room
 // by eating, drinking or dropping something and take everything.
 
-import { flow } from '../core/flow';
 import { el } from '../core/dom';
 import { G, addStat } from '../core/state';
 import { addLog, removeEffect } from '../core/status';
 import { drawPage, onPageDrawn } from '../core/page';
+import { definePages, resumeAs } from '../core/pages';
 import { asAction } from '../core/pipeline';
 import { run } from '../core/registry';
 import { actBtn, contBtn, ob, resBlock, tag, type BadgeCls } from '../core/blocks';
@@ -42,7 +42,7 @@ function choiceTag(text: string): HTMLElement {
  * crash-site action came last instead of the search that found the items.
  */
 export function redrawFoundChoiceAfterDrop(): boolean {
-  const c = flow.foundContext;
+  const c = G.found;
   if (!c || !onChoicePage()) return false;
   const left = notHeld(c.notFit);
   if (left.length === 0) return false;
@@ -55,11 +55,29 @@ function onChoicePage(): boolean {
   return document.querySelector('#cnt .fi-open') !== null;
 }
 
+// The choice is in the record while it is open: a continue draws the same choice with the same
+// finds, or its make-room page, from what the record keeps.
+definePages(
+  {
+    'pack.found': () => {
+      const c = G.found;
+      if (!c || notHeld(c.notFit).length === 0) throw new Error('no found-items choice open');
+      showFoundItemsChoice(c.eventTx, c.notFit, c.allFound);
+    },
+    'pack.found.room': () => {
+      const c = G.found;
+      if (!c || notHeld(c.notFit).length === 0) throw new Error('no found-items choice open');
+      showInvDropForFoundItems(c.notFit);
+    },
+  },
+  { told: false },
+);
+
 // Leaving the choice in any way ends it: its continue button, the last item taken or left, a tab,
 // the drawer, or any other page. A context left open would keep every later overflow choice shut.
 onPageDrawn(() => {
-  if (!flow.foundContext || onChoicePage()) return;
-  flow.foundContext = null;
+  if (!G.found || onChoicePage()) return;
+  G.found = null;
 });
 
 // A drop from the item card on one of the choice's pages comes back to the choice.
@@ -70,7 +88,7 @@ function backToScene(): void {
 }
 
 function redraw(): void {
-  const c = flow.foundContext;
+  const c = G.found;
   if (!c) {
     backToScene();
     return;
@@ -90,8 +108,9 @@ export function showFoundItemsChoice(
   notFit: readonly string[],
   allFound: readonly string[],
 ): void {
-  const left = notHeld(notFit);
-  flow.foundContext = { eventTx, notFit: left, allFound: [...allFound] };
+  // unknown keys (a tampered save) are nothing to decide about
+  const left = notHeld(notFit).filter((k) => rowOf(k) !== undefined);
+  G.found = { eventTx, notFit: left, allFound: [...allFound] };
   if (left.length === 0) {
     drawPage(
       tag('tg', 'Все в інвентарі ✓'),
@@ -121,6 +140,7 @@ export function showFoundItemsChoice(
     ];
   });
   const short = free() < left.length;
+  resumeAs('pack.found');
   drawPage(
     choiceTag('Знайдено · не всі речі помістились'),
     resBlock(el('div', 'fi-ev', eventTx)),
@@ -156,7 +176,7 @@ function takeAllButton(): HTMLButtonElement {
     sub: 'Відкриє вибір, що звільнити',
     badge: { cls: 'ag-ok', text: 'взяти все' },
     onTap: () => {
-      const c = flow.foundContext;
+      const c = G.found;
       if (c) showInvDropForFoundItems(c.notFit);
     },
   });
@@ -165,7 +185,7 @@ function takeAllButton(): HTMLButtonElement {
 }
 
 function takeOne(k: string): void {
-  const c = flow.foundContext;
+  const c = G.found;
   if (!c) {
     backToScene();
     return;
@@ -189,7 +209,7 @@ function takeOne(k: string): void {
 }
 
 function leaveOne(k: string): void {
-  const c = flow.foundContext;
+  const c = G.found;
   if (!c) {
     backToScene();
     return;
@@ -200,10 +220,10 @@ function leaveOne(k: string): void {
 }
 
 function backOut(): void {
-  const c = flow.foundContext;
+  const c = G.found;
   if (c) for (const k of c.allFound) if (has(k)) removeItem(k, true);
   G.s1done.pop();
-  flow.foundContext = null;
+  G.found = null;
   backToScene();
 }
 
@@ -229,12 +249,13 @@ export function roomOption(k: string): RoomOption {
 export function showInvDropForFoundItems(list: readonly string[]): void {
   const keys = notHeld(list);
   if (keys.length === 0) {
-    const c = flow.foundContext;
+    const c = G.found;
     if (c) showFoundItemsChoice(c.eventTx, [], c.allFound);
     else backToScene();
     return;
   }
   const taken = new Set(keys.map(baseKey));
+  resumeAs('pack.found.room');
   showMakeRoom({
     heading: choiceTag('Звільни місце — взяти все'),
     lines: [
@@ -291,7 +312,7 @@ function takeItems(keys: string[]): void {
     if (addItem(k, () => missed.push(k))) placed.push(k);
   }
   if (placed.length > 0) addLog(`Взяла: ${names(placed)}`);
-  const c = flow.foundContext;
+  const c = G.found;
   if (c) c.notFit = c.notFit.filter((x) => !placed.includes(x));
   if (missed.length > 0) {
     if (c) c.notFit = missed;

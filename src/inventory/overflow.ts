@@ -6,9 +6,10 @@
 import { firstTime } from '../core/once';
 import { el } from '../core/dom';
 import { flow } from '../core/flow';
+import { definePages, resumeAs } from '../core/pages';
 import { G, addStat, on } from '../core/state';
 import { addEffect, addLog, removeEffect } from '../core/status';
-import { request } from '../core/pipeline';
+import { asAction, request } from '../core/pipeline';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { renderMia } from '../core/sides';
 import { tag, type BadgeCls } from '../core/blocks';
@@ -71,7 +72,7 @@ export function addItem(k: string, onFull?: (k: string) => void): 0 | 1 {
   }
   if (r.fresh) addLog(`${itemName(r.key)} — в черзі.`);
   setQueueChip();
-  if (!flow.foundContext && free() === 0) showOverflowChoice(r.key);
+  if (!G.found && free() === 0) showOverflowChoice(r.key);
   return 0;
 }
 
@@ -149,20 +150,69 @@ export function overflowShown(): boolean {
 
 keepAskingWhile(overflowShown);
 
+/** Where a waiting item stands in the queue (its own key first, else one of its base); -1 if it is not there. */
+function queueIndex(k: string): number {
+  const q = queue();
+  const i = q.indexOf(k);
+  return i >= 0 ? i : q.findIndex((x) => baseKey(x) === baseKey(k));
+}
+
+/** Put the item the player chose at the head of the queue: the slot freed next is its. */
+function takeFirst(k: string): void {
+  const q = queue();
+  const i = queueIndex(k);
+  if (i > 0) q.unshift(...q.splice(i, 1));
+}
+
+/** The waiting items to pick from, the one to be taken marked; none when only one waits. */
+function waitingPicks(chosen: string): HTMLElement | null {
+  const q = queue();
+  if (q.length < 2) return null;
+  const at = queueIndex(chosen);
+  const picks = q.map((k, i) => {
+    const b = el('button', `fi-btn ov-pick${i === at ? ' fi-take' : ''}`, itemName(k));
+    b.type = 'button';
+    b.setAttribute('aria-pressed', String(i === at));
+    b.addEventListener(
+      'click',
+      asAction(() => {
+        if (i !== at && queue()[i] === k) showOverflowChoice(k);
+      }),
+    );
+    return b;
+  });
+  return el(
+    'div',
+    'ov-picks',
+    el('div', 'inv-hint', 'Що взяти у звільнене місце?'),
+    el('div', 'ov-row', picks),
+  );
+}
+
+/**
+ * The overflow choice for the new item. With more than one waiting, the page lets the player
+ * pick which the freed slot takes (the new item until another is picked). Leaving one behind
+ * leads to the next that waits while nothing fits: no waiting item is left without a word.
+ */
 export function showOverflowChoice(newItem: string): void {
   const name = itemName(newItem);
   const q = queue();
   const names = q.length > 0 ? q.map(itemName).join(', ') : name;
   const heading = tag('td', 'Немає місця');
   heading.classList.add(OVERFLOW_MARK);
+  // the page stands for the queue and the item picked in it, so a continue draws it again
+  const at = queueIndex(newItem);
+  if (at >= 0) resumeAs('pack.overflow', at);
   showMakeRoom({
     heading,
     lines: [
       el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
+      waitingPicks(newItem),
       el('div', 'inv-hint', 'Вивільни комірку — натисни на предмет нижче.'),
     ],
     offer: overflowOption,
     choose: (k) => {
+      takeFirst(newItem);
       const o = overflowOption(k);
       if (o.action === 'eat') eatToFreeSlot();
       else if (o.action === 'drink') drinkToFreeSlot();
@@ -173,11 +223,24 @@ export function showOverflowChoice(newItem: string): void {
       parts: ['Залишити ', el('b', null, name), ' — не брати'],
       onTap: () => {
         unqueueBase(newItem);
-        wayBack();
+        overflowOrReturn();
       },
     },
   });
 }
+
+// The overflow choice is in the record while it stands (the queue and which of it is picked):
+// a continue draws it again.
+definePages(
+  {
+    'pack.overflow': ([i]) => {
+      const k = typeof i === 'number' ? queue()[i] : undefined;
+      if (k === undefined || free() > 0) throw new Error('no overflow choice open');
+      showOverflowChoice(k);
+    },
+  },
+  { told: false },
+);
 
 /** Eat the ration to free its slot; an empty can joins the queue behind what waits there. */
 export function eatToFreeSlot(): void {

@@ -6,7 +6,6 @@ import { el, type Children } from '../core/dom';
 import { actBtn, actionsSec, type BadgeCls } from '../core/blocks';
 import { drawPage, onPageDrawn } from '../core/page';
 import { renderMia } from '../core/sides';
-import { flow } from '../core/flow';
 import { run, type LinkName } from '../core/registry';
 import { G } from '../core/state';
 import { rowOf } from './items';
@@ -124,25 +123,33 @@ export function showMakeRoom(p: MakeRoom): void {
 
 // ---- the way back ----
 
-/** The pages that asked for room in this run; only these are ever led back to. */
+/**
+ * The pages that may ask for room, named by their modules when loaded; only these are ever led
+ * back to (the page kept in the record is untrusted).
+ */
 const askers = new Set<string>();
+
+/** A module names a page of its own that may ask for room (at load, so a continue finds it). */
+export function mayAskForRoom(then: LinkName): void {
+  askers.add(then);
+}
 /** Set while the way leads back to the page that asked, so its drawing keeps the mark. */
 let leadingOn = false;
 
 /** A page that must not go on without a decision asks for room: once it is made, it is drawn again. */
 export function askFor(then: LinkName): void {
   askers.add(then);
-  flow.roomReturn = then;
+  G.roomFor = then;
 }
 
 /** The asking is over without a page in between (the item fitted). */
 export function stopAsking(): void {
-  flow.roomReturn = null;
+  G.roomFor = null;
 }
 
 /** Lead back to the page that asked for room, if one did; false when none is waiting. */
 export function leadOn(): boolean {
-  const to = flow.roomReturn;
+  const to = G.roomFor;
   if (typeof to !== 'string' || !askers.has(to)) return false;
   leadingOn = true;
   try {
@@ -163,8 +170,8 @@ export function keepAskingWhile(shown: () => boolean): void {
 // Any page but the make-room page and the page led back to ends the asking: a tab, the drawer,
 // or the asking page's own way on.
 onPageDrawn(() => {
-  if (flow.roomReturn == null || leadingOn || roomPageShown()) return;
-  flow.roomReturn = null;
+  if (G.roomFor == null || leadingOn || roomPageShown()) return;
+  G.roomFor = null;
 });
 
 /**

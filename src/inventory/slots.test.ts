@@ -193,7 +193,7 @@ describe('adding', () => {
 
   it('while a found-items choice is open, a queued key opens no overflow choice', () => {
     withState({ inv: [...FULL] });
-    flow.foundContext = { notFit: [], allFound: [], eventTx: '' };
+    G.found = { notFit: [], allFound: [], eventTx: '' };
     addItem('flare');
     expect(G.pendingItems).toEqual(['flare']);
     expect(pageText()).not.toContain('Немає місця');

@@ -23,12 +23,14 @@ export {
   has,
   isEmptySlot,
   itemName,
+  queued,
   stackCount,
   stackKey,
   unqueueBase,
   used,
 } from './pack';
 export { addItem, askRoomFor, removeItem, setQueueChip } from './overflow';
+export { mayAskForRoom } from './room';
 export { leadOn } from './room';
 
 export { placeQueue };

@@ -23,6 +23,7 @@ import {
   showFinalMeeting,
   showMeetingDialog,
   showMeetingPicThenDialog,
+  showMeetingTalk,
   type DocChoice,
   type MeetingFacts,
 } from './meeting';
@@ -214,6 +215,52 @@ describe('the meeting pages', () => {
         tap('▶ До хати ↗');
         expect(pageText()).toContain('Хата · Документ ПОЛЯРНА-3');
         expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}')).toMatchObject({ pendingItems: [] });
+      },
+    );
+
+    it('with more waiting, the player picks what the freed slot takes, and each waiting item is decided', () => {
+      state({ alexHasDoc: true, inv: [...FULL], pendingItems: ['stone', 'compass_broken'] });
+      showMeetingDialog();
+      expect(pageText()).toContain('Не вдається взяти: Кресало, Зламаний компас, Документ ПОЛЯРНА-3');
+      const picked = (): string[] =>
+        [...document.querySelectorAll('#cnt .ov-pick[aria-pressed="true"]')].map((b) => b.textContent);
+      expect(picked()).toEqual(['Документ ПОЛЯРНА-3']);
+      tap('Кресало');
+      expect(picked()).toEqual(['Кресало']);
+      expect(pageText()).toContain('Залишити Кресало — не брати');
+      tap('Документ ПОЛЯРНА-3');
+      tap('Пайок');
+      expect(has('doc')).toBe(true);
+      expect(has('stone')).toBe(false);
+      // what still waits is asked about, one by one, before the dialogue
+      for (const left of ['Кресало', 'Зламаний компас', 'Консервна бляшанка']) {
+        expect(pageText()).not.toContain('Перша зустріч');
+        tap(new RegExp(`Залишити ${left}`));
+      }
+      expect(G.pendingItems).toEqual([]);
+      expect(pageText()).toContain('Перша зустріч');
+      tap('▶ До хати ↗');
+      expect(pageText()).toContain('Що робити з документом?');
+    });
+
+    it.each<[string, number]>([
+      ['a full pack', 0],
+      ['room for it', 1],
+    ])(
+      'a document still waiting at the dialogue (a game saved so), %s: the cabin table asks about it first',
+      (_n, room) => {
+        const inv = room ? [...FULL.slice(0, 7), null] : [...FULL];
+        state({ alexHasDoc: true, inv, pendingItems: ['doc', 'empty_can'] });
+        act(() => showMeetingTalk());
+        tap('▶ До хати ↗');
+        if (!room) {
+          expect(pageText()).toContain('Не вдається взяти: Документ ПОЛЯРНА-3, Консервна бляшанка');
+          tap('Мотузка');
+          tap(/Залишити Консервна бляшанка/);
+        }
+        expect(has('doc')).toBe(true);
+        expect(G.pendingItems).not.toContain('doc');
+        expect(pageText()).toContain('Що робити з документом?');
       },
     );
 

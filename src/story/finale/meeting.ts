@@ -11,9 +11,17 @@ import { hasImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { markTabs } from '../../core/tabs';
 import { addScore, enterStep, G, on } from '../../core/state';
-import { addLog, addEffect, hasEffect, statusCards } from '../../core/status';
+import { addLog, addEffect, hasEffect, removeEffect, statusCards } from '../../core/status';
 import { packBlock } from '../../inventory/grid';
-import { askRoomFor, has, removeItem } from '../../inventory/slots';
+import {
+  askRoomFor,
+  has,
+  mayAskForRoom,
+  queued,
+  removeItem,
+  setQueueChip,
+  unqueueBase,
+} from '../../inventory/slots';
 import { score } from './endings';
 import {
   CHASE_LINES,
@@ -103,6 +111,8 @@ declare module '../../core/registry' {
   interface Links {
     /** The meeting dialogue once the document is settled (the overflow choice leads back here). */
     showMeetingTalk(): void;
+    /** The document at the cabin table, once a document still waiting for room is settled. */
+    showDocChoice(): void;
   }
 }
 
@@ -194,8 +204,23 @@ const DOC_OPTIONS: readonly { key: DocChoice; cap: string; sub?: string }[] = [
   },
 ];
 
+/**
+ * A document still waiting in the queue (a game saved while it waited) is asked about before the
+ * cabin: taken as soon as there is room, else the overflow choice asks for room and leads back
+ * here. True while that choice is on screen.
+ */
+function docStillWaiting(): boolean {
+  if (has('doc') || !queued('doc')) return false;
+  if (!askRoomFor('doc', 'showDocChoice')) return true;
+  unqueueBase('doc');
+  if (G.pendingItems.length > 0) setQueueChip();
+  else removeEffect('pending');
+  return false;
+}
+
 /** The document at the cabin table; without a document the run to the cabin follows at once. */
 export function showDocChoice(): void {
+  if (docStillWaiting()) return;
   if (!has('doc')) {
     showFinalChoice();
     return;
@@ -250,7 +275,11 @@ export function docChoice(ch: DocChoice): void {
   showFinalChoice();
 }
 
-provide({ showFinalMeeting, showMeetingTalk });
+provide({ showFinalMeeting, showMeetingTalk, showDocChoice });
+// the dialogue and the cabin table wait behind the pack's choice for the document, across a
+// continue too
+mayAskForRoom('showMeetingTalk');
+mayAskForRoom('showDocChoice');
 
 definePages({
   'mia.meet': () =>

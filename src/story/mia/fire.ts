@@ -18,7 +18,7 @@ import {
 } from '../../core/blocks';
 import { showDlg } from '../../core/dialog';
 import { drawPage } from '../../core/page';
-import { definePages, showPage } from '../../core/pages';
+import { definePages, resumeAs, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { asAction, queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
@@ -231,6 +231,7 @@ function showRoomPage(tinderMissing: boolean, flintMissing: boolean): void {
     },
   });
   back.classList.add('room-back');
+  resumeAs('mia.fire.room');
   drawPage(
     tag('td', 'Немає місця'),
     el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
@@ -458,6 +459,20 @@ definePages({
     drawFireLit(tool);
   },
 });
+
+// The page that asks what to free for the forest's finds is drawn again on a continue from what
+// is still missing: the finds wait in the forest until room is made or the gathering is put off.
+definePages(
+  {
+    'mia.fire.room': () => {
+      const tinderMissing = cnt('tinder') < TINDER_NEED;
+      const flintMissing = !has('stone');
+      if (!on(G.woodGathered) || (!tinderMissing && !flintMissing)) throw new Error('nothing left to gather');
+      showRoomPage(tinderMissing, flintMissing);
+    },
+  },
+  { told: false },
+);
 
 registerPages('mia', {
   'mia.fire.found': () => T.FOUND_NARR,

@@ -1,4 +1,3 @@
-import { flow } from '../../core/flow';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   craftSplint,
@@ -307,8 +306,8 @@ describe('searching and finding', () => {
     expect(G.inv).not.toContain('flare');
     expect(G.inv).not.toContain('lighter');
     expect(G.pendingItems).toEqual([]);
-    expect(flow.foundContext?.notFit).toEqual(['flare', 'lighter']);
-    expect(flow.foundContext?.allFound).toEqual(['flare', 'lighter']);
+    expect(G.found?.notFit).toEqual(['flare', 'lighter']);
+    expect(G.found?.allFound).toEqual(['flare', 'lighter']);
     expect(G.log[0]).toBe('Мороз укусив одразу.');
     expect(pageText()).toContain('Знайдено · не всі речі помістились');
     expect(saved().s1done).toEqual(['outside']);
@@ -347,11 +346,11 @@ describe('searching and finding', () => {
   );
 
   it('a search clears a found-items choice left open before it', () => {
-    flow.foundContext = { notFit: ['x'], allFound: ['x'], eventTx: 'old' };
+    G.found = { notFit: ['x'], allFound: ['x'], eventTx: 'old' };
     G.inv = ['kit', 'torch', 'radio', 'water', 'food', null, null, null];
     act(() => doS1Action('outside'));
     expect(G.inv).toContain('flare');
-    expect(flow.foundContext).toBeNull();
+    expect(G.found).toBeNull();
     expect(pageText()).toContain('✓ Всі знахідки в інвентарі!');
   });
 
@@ -359,7 +358,7 @@ describe('searching and finding', () => {
     G.inv = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'flare', null];
     act(() => doS1Action('outside'));
     expect(G.inv.filter((k) => k === 'flare')).toHaveLength(1);
-    expect(flow.foundContext?.notFit).toEqual(['lighter']);
+    expect(G.found?.notFit).toEqual(['lighter']);
   });
 });
 
@@ -438,17 +437,22 @@ describe('a continue comes back to the page on screen', () => {
     expect(expectContinueOnSamePage()).toContain(text);
   });
 
-  it('at the choice of what to take, a continue shows the result, the finds that did not fit left behind', () => {
+  it('at the choice of what to take, a continue shows the same choice with the same finds', () => {
     scene1();
     tap(CAPS[3] ?? '');
     expect(pageText()).toContain('Знайдено · не всі речі помістились');
     continueGame();
     const text = pageText();
-    expect(text).toContain('Результат дії');
+    expect(text).toContain('Знайдено · не всі речі помістились');
     expect(text).toContain('Мороз укусив одразу.');
-    expect(text).not.toContain('✓ Всі знахідки в інвентарі!');
+    expect(text).toContain('Не вміщується: Ракета, Запальничка');
     expect(G.s1done).toEqual(['outside']);
-    tap('Повернутись');
-    expect(actionRows()[3]).toEqual([CAPS[3], 'виконано', true]);
+    // the room page of the choice comes back the same way
+    tap('Викинути щось і взяти все');
+    continueGame();
+    expect(pageText()).toContain('Що викинути, щоб взяти: Ракета, Запальничка?');
+    tap(/Пайок/);
+    expect(G.inv).toContain('flare');
+    expect(pageText()).toContain('Що викинути, щоб взяти: Запальничка?');
   });
 });

@@ -6,7 +6,6 @@
 
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
-import { flow } from '../../core/flow';
 import { actBtn, actionsSec, cbox, contBtn, narr, okBox, resBlock, tag, type Badge } from '../../core/blocks';
 import { namePage, pick, registerPages, takePageName } from '../../core/chronicle';
 import { byId, el } from '../../core/dom';
@@ -237,7 +236,7 @@ function searchFor(id: 'search' | 'outside'): void {
   const r = RESULTS[id];
   find.finder();
   addLog(r.first);
-  flow.foundContext = null;
+  G.found = null;
   const notFit: string[] = [];
   for (const k of find.keys) {
     if (has(k)) continue;

@@ -116,8 +116,11 @@ describe('the base-name puzzle', () => {
     expect(buttons('EASTRIDGE')[0]?.disabled).toBe(false);
     expect(pageText()).toContain('Не те. Спробуй ще раз.');
     expect(next?.hidden).toBe(true);
-    // a wrong name changes nothing in the record
-    expect(localStorage.getItem('kvsave')).toBe(before);
+    // a wrong name is kept in the record (a continue shows it tried), and nothing else changes
+    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toEqual({
+      ...JSON.parse(before ?? '{}'),
+      baseTried: ['SOUTHGATE'],
+    });
     tap('NORTHVIEW');
     expect(buttons('EASTRIDGE')).toHaveLength(0);
     expect(pageText()).toContain('✓ NORTHVIEW — База Нортвью! Я знаю, де це!');

@@ -113,12 +113,34 @@ export function showWolvesPage(): void {
   showPage('mia.wolves');
 }
 
-/** The puzzle page; its answer lives on the page only, so a continue asks it again. */
+const RIGHT_BASE = 'NORTHVIEW';
+
+/** The base names tried so far in the puzzle (a stored list is read as untrusted). */
+function triedBases(): string[] {
+  if (!Array.isArray(G.baseTried)) G.baseTried = [];
+  return G.baseTried;
+}
+
+/** The puzzle page; the names tried are in the record, so a continue shows it as it stood. */
 function drawWolves(): void {
   let live = false;
+  const tried = triedBases();
+  const solved = tried.includes(RIGHT_BASE);
   const result = el('div', 'pz-res');
-  const next = contBtn('▶ Далі ↗', showFirstSignalAlex, { hidden: true });
+  const next = contBtn('▶ Далі ↗', showFirstSignalAlex, { hidden: !solved });
   const answers = el('div', 'pz-answers');
+  const markSolved = (): void => {
+    answers.remove();
+    result.className = 'pz-res ok';
+    result.textContent = '✓ NORTHVIEW — База Нортвью! Я знаю, де це!';
+    next.hidden = false;
+  };
+  const markWrong = (b: HTMLButtonElement): void => {
+    b.disabled = true;
+    b.classList.add('dim');
+    result.className = 'pz-res bad';
+    result.textContent = 'Не те. Спробуй ще раз.';
+  };
   for (const name of BASES) {
     const b = el('button', 'pz-btn', name);
     b.type = 'button';
@@ -126,21 +148,15 @@ function drawWolves(): void {
       'click',
       asAction(() => {
         if (!live || b.disabled) return;
-        if (name === 'NORTHVIEW') {
-          answers.remove();
-          result.className = 'pz-res ok';
-          result.textContent = '✓ NORTHVIEW — База Нортвью! Я знаю, де це!';
-          next.hidden = false;
-        } else {
-          b.disabled = true;
-          b.classList.add('dim');
-          result.className = 'pz-res bad';
-          result.textContent = 'Не те. Спробуй ще раз.';
-        }
+        if (!triedBases().includes(name)) triedBases().push(name);
+        if (name === RIGHT_BASE) markSolved();
+        else markWrong(b);
       }),
     );
     answers.append(b);
+    if (!solved && tried.includes(name)) markWrong(b);
   }
+  if (solved) markSolved();
   drawPage(
     tag('td', 'Ліс · −12°C · пізня ніч'),
     narr(T.WOLVES_NARR),
@@ -153,7 +169,7 @@ function drawWolves(): void {
         (t) => `Азбука Морзе: ${morseWords(t)}`,
       ),
       said(el('div', 'pz-key', 'N=−·  R=·−·  T=−  S=···  (вибери назву)'), morseInText),
-      answers,
+      solved ? null : answers,
       result,
     ),
     next,
