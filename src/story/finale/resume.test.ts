@@ -76,7 +76,8 @@ describe('a continue comes back to the page on screen', () => {
       [enter('scene4')],
     ],
     ['Mia on the ice, without them', 'mia.ice', [0], PURSUIT, [enter('scene4')]],
-    ['her result', 'mia.ice.res', ['signal'], PURSUIT, [enter('scene4'), taps(/Передати Алексу/)]],
+    ['her result', 'mia.ice.res', ['signal', 72, 72], PURSUIT, [enter('scene4'), taps(/Передати Алексу/)]],
+    ['her run', 'mia.ice.res', ['run', 72, 64], PURSUIT, [enter('scene4'), taps(/Бігти по льоду/)]],
     [
       'Alex facing the snowmobiles',
       'alex.snow',

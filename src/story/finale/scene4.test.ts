@@ -68,12 +68,12 @@ describe('entering step 4', () => {
 });
 
 describe('Mia’s choice on the ice', () => {
-  it.each<[MiaChoice, number, number, Partial<Record<string, number>>, string]>([
-    ['hide', 60, 50, { survival: 1 }, 'Міа: Я присіла за невеликим торосом.'],
-    ['signal', 60, 45, { trust: 2 }, 'Міа: Я натиснула кнопку і вирівняла дихання.'],
-    ['run', 52, 50, { risk: 2 }, 'Міа: Я побігла.'],
-    ['signal', 60, 0, { trust: 2 }, 'Міа: Я натиснула кнопку і вирівняла дихання.'],
-  ])('%s: hp %s, battery %s, scores %j', (ch, hp, battery, scores, logLine) => {
+  it.each<[MiaChoice, number, number, Partial<Record<string, number>>, string, string | null]>([
+    ['hide', 60, 50, { survival: 1 }, 'Міа: Я присіла за невеликим торосом.', null],
+    ['signal', 60, 45, { trust: 2 }, 'Міа: Я натиснула кнопку і вирівняла дихання.', null],
+    ['run', 52, 50, { risk: 2 }, 'Міа: Я побігла.', "❤ Здоров'я: 60 → 52"],
+    ['signal', 60, 0, { trust: 2 }, 'Міа: Я натиснула кнопку і вирівняла дихання.', null],
+  ])('%s: hp %s, battery %s, scores %j', (ch, hp, battery, scores, logLine, cost) => {
     withState({ step: 4, hp: 60, battery: ch === 'signal' && battery === 0 ? 3 : 50 });
     act(() => s4MiaChoice(ch));
     expect(G.s4miaDone).toBe(true);
@@ -83,6 +83,9 @@ describe('Mia’s choice on the ice', () => {
     expect(G.log[0]).toBe(logLine);
     const t = pageText();
     expect(t).toContain('МІА · Результат');
+    // what the move cost her is said on its page
+    if (cost) expect(t).toContain(cost);
+    else expect(t).not.toContain("❤ Здоров'я");
     expect(t).toContain('🔔 Тепер переключись на АЛЕКС — снігоходи наближаються!');
     expect(savedRecord().s4miaDone).toBe(true);
   });

@@ -5,7 +5,7 @@
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
 import { actBtn, actionsSec, contBtn, ob, resBlock, tag, narr } from '../../core/blocks';
-import { pick, registerPages } from '../../core/chronicle';
+import { pick, registerPages, type PageArg } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
@@ -15,7 +15,7 @@ import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
 import { alexPageSeen, markTabs, openAlexTab } from '../../core/tabs';
 import { G, addScore, addStat, enterStep, on } from '../../core/state';
-import { addLog, journalBlock, statusCards } from '../../core/status';
+import { addLog, journalBlock, shown, statusCards } from '../../core/status';
 import { has } from '../../inventory/slots';
 import { pStatic } from '../../sound/sfx';
 import { showBrokenBridge, showSurvivor } from './roadside';
@@ -118,20 +118,24 @@ const MIA_OUTCOME: Record<MiaChoice, () => void> = {
 export function s4MiaChoice(ch: MiaChoice): void {
   if (on(G.s4miaDone)) return;
   G.s4miaDone = true;
+  const before = shown(G.hp);
   MIA_OUTCOME[ch]();
   if (ch === 'signal') queueEffect(() => pStatic(0.3));
   addLog(`Міа: ${firstLine(MIA_RESULT[ch])}`);
-  showPage('mia.ice.res', ch);
+  // the health before and after go with the page, so a continue tells the same
+  showPage('mia.ice.res', ch, before, shown(G.hp));
 }
 
 const isMiaChoice = (v: unknown): v is MiaChoice => typeof v === 'string' && Object.hasOwn(MIA_RESULT, v);
 const isAlexChoice = (v: unknown): v is AlexChoice => typeof v === 'string' && Object.hasOwn(ALEX_RESULT, v);
 
-/** What came of Mia's choice, and the way on to Alex or to the meeting. */
-function drawIceResult(ch: MiaChoice): void {
+/** What came of Mia's choice and what it cost her, and the way on to Alex or to the meeting. */
+function drawIceResult(ch: MiaChoice, before: PageArg | undefined, after: PageArg | undefined): void {
+  const hurt = typeof before === 'number' && typeof after === 'number' && after !== before;
   drawPage(
     tag('ti', 'МІА · Результат'),
     resBlock(MIA_RESULT[ch]),
+    hurt ? ob(`❤ Здоров'я: ${before} → ${after}`) : null,
     statusCards(),
     on(G.s4alexDone)
       ? toMeetingBtn()
@@ -246,9 +250,9 @@ provide({ scene4, renderScene4Mia, renderScene4Alex });
 
 definePages({
   'mia.ice': () => drawIcePage(),
-  'mia.ice.res': ([ch]) => {
+  'mia.ice.res': ([ch, before, after]) => {
     if (!isMiaChoice(ch)) throw new Error(`no result of Mia's for ${String(ch)}`);
-    drawIceResult(ch);
+    drawIceResult(ch, before, after);
   },
   'alex.snow': () => drawSnowPage(),
   'alex.snow.res': ([ch]) => {
