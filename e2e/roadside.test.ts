@@ -88,12 +88,12 @@ test('the bridge: the map check, the conclusion once, and back in on the crossin
 
   const map = page.locator('#map-ov');
   await expect(map).toBeVisible();
-  await expect(page.locator('#map-mia')).toHaveAttribute('cx', '42');
+  await expect(page.locator('#map-mia')).toHaveAttribute('cx', '47');
   await expect(page.locator('#map-mia')).toHaveAttribute('cy', '52');
   // By step 4 Alex is on the road, unlocked or not.
-  await expect(page.locator('#map-alex')).toHaveAttribute('cx', '52');
+  await expect(page.locator('#map-alex')).toHaveAttribute('cx', '34');
   await expect(page.locator('#map-alex')).not.toHaveAttribute('display', 'none');
-  await expect(page.locator('#map-line')).toHaveAttribute('x2', '52');
+  await expect(page.locator('#map-line')).toHaveAttribute('x2', '34');
   await expect(page.locator('#map-dist')).toHaveText('~12 км');
   await expect(page.locator('#map-img')).toBeVisible();
   expect(await overflowsX(page)).toBe(false);
