@@ -80,9 +80,18 @@ describe('entering the Day-2 morning', () => {
   });
 
   it('burns out the fire, sets the header and finds the torn map and the glove', () => {
-    withState(night());
+    withState({
+      ...night(),
+      effects: [
+        { id: 'nt', cls: 'ecb', tx: '🔦 Без вогню' },
+        { id: 'fi', cls: 'ecg', tx: '🔥 Багаття: тепло' },
+      ],
+    });
     enter();
     expect(has('fire')).toBe(false);
+    // the fire's chip goes out with the fire; the torch dropped by it is still gone
+    expect(G.effects.map((e) => e.id)).toEqual(['nt']);
+    expect([...document.querySelectorAll('#cnt .ef')].map((e) => e.textContent)).toEqual(['🔦 Без вогню']);
     expect(document.getElementById('hch')?.textContent).toBe('День 2');
     expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 06:00 · −16°C');
     expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(true);
