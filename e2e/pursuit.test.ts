@@ -39,6 +39,7 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
   await expect(page.locator('#cnt')).toContainText('МІА · День 2 · 10:00 · рух');
   await expect(page.locator('#cnt')).toContainText('Координати Алекса були в мене. Я знала, куди йти.');
   await expect(page.locator('#hsc')).toHaveText('День 2 · 10:00 · −14°C');
+  await expect(page.locator('#cnt .st-owner')).toHaveCount(0);
   await shot(page, 's4-mia-choices');
 
   // After a continue Alex's tab is open, as the save says (his side was unlocked).
@@ -61,6 +62,9 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
   const trap = button(page, /Поставити пастку/);
   await expect(trap).toBeDisabled();
   await expect(trap).toContainText('потрібна мотузка або дріт — немає в інвентарі');
+  // the cards and the journal on his page are Mia's, and say so
+  await expect(page.locator('#cnt .st-owner')).toHaveText('Стан Мії');
+  await expect(page.locator('#cnt .log-t')).toHaveText('Журнал Мії');
   await shot(page, 's4-alex-choices');
 
   await expect(page.locator('#tab-alex')).toBeEnabled();
@@ -71,6 +75,10 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
   await expect(page.locator('#cnt')).toContainText('АЛЕКС · Результат');
   await expect.poll(() => readSave(page)).toMatchObject({ s4alexDone: true, alexRoute: 'direct', hp: 52 });
   await expect(page.locator('#hhp')).toHaveText('52');
+  // his run lowers the one health of the game: the card that shows it is labelled as hers
+  await expect(page.locator('#cnt .st-owner')).toHaveText('Стан Мії');
+  await expect(page.locator('#cnt .st-num').first()).toHaveText('52/100');
+  await shot(page, 's4-alex-direct-result');
 
   await tapButton(page, '▶ Рухаюсь до зустрічі ↗');
   await dismissAllPictures(page);

@@ -65,6 +65,19 @@ describe('chips that cannot both be true', () => {
   });
 });
 
+describe('whose cards and journal they are', () => {
+  it.each([
+    ['mia', null, 'Журнал'],
+    ['alex', 'Стан Мії', 'Журнал Мії'],
+  ] as const)("on %s's side the cards say %s and the journal %s", (pov, owner, title) => {
+    G.pov = pov;
+    addLog('Алекс пішов лісом.');
+    expect(statusCards().querySelector('.st-owner')?.textContent ?? null).toBe(owner);
+    expect(statusCards().querySelectorAll('.st-card')).toHaveLength(4);
+    expect(journalBlock()?.querySelector('.log-t')?.textContent).toBe(title);
+  });
+});
+
 describe('status cards', () => {
   const card = (i: number): { num: string; cls: string } => {
     const c = statusCards().querySelectorAll('.st-card')[i];

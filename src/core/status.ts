@@ -65,10 +65,21 @@ const CARDS: (() => Card)[] = [
   () => ({ label: 'Рація', value: G.battery, unit: '%', colour: STAT_COLOUR.battery }),
 ];
 
-/** The four status cards. */
+/**
+ * Whose cards and journal a page shows: they are Mia's whichever side is in view (the game has
+ * one health, which Alex's choices change too), so on Alex's side they say so.
+ */
+function onAlexSide(): boolean {
+  return G.pov === 'alex';
+}
+
+/** The four status cards, under the words «Стан Мії» on Alex's side. */
 export function statusCards(): HTMLElement {
-  const shows = CARDS.map((make) => shown(make().value)).join(' ');
-  return keptBlock('status', shows, buildStatusCards);
+  const owned = onAlexSide();
+  const shows = `${owned ? 'mia ' : ''}${CARDS.map((make) => shown(make().value)).join(' ')}`;
+  return keptBlock('status', shows, () =>
+    owned ? el('div', 'st-side', el('div', 'st-owner', 'Стан Мії'), buildStatusCards()) : buildStatusCards(),
+  );
 }
 
 function buildStatusCards(): HTMLElement {
@@ -116,15 +127,16 @@ export function effectChips(): HTMLElement | null {
   });
 }
 
-/** The journal, newest first, or nothing. */
+/** The journal, newest first, or nothing; on Alex's side it is «Журнал Мії». */
 export function journalBlock(): HTMLElement | null {
   if (G.log.length === 0) return null;
   const lines = [...G.log];
-  return keptBlock('journal', JSON.stringify(lines), () =>
+  const title = onAlexSide() ? 'Журнал Мії' : 'Журнал';
+  return keptBlock('journal', JSON.stringify([title, ...lines]), () =>
     el(
       'div',
       'log',
-      el('div', 'log-t', 'Журнал'),
+      el('div', 'log-t', title),
       lines.map((l) => el('div', 'log-l', l)),
     ),
   );

@@ -173,6 +173,17 @@ describe('Alex and the snowmobiles', () => {
     expect(G.hp).toBe(0);
   });
 
+  it('his page and his result show the cards and the journal as Mia\u2019s: the health they lower is hers', () => {
+    withState({ step: 4, hp: 60, s4miaDone: true, log: ['Міа: Я присіла за невеликим торосом.'] });
+    forceSwitchAlex();
+    const labels = (): (string | null)[] =>
+      [...document.querySelectorAll('#cnt .st-owner, #cnt .log-t')].map((e) => e.textContent);
+    expect(labels()).toEqual(['Стан Мії', 'Журнал Мії']);
+    tap(/Бігти напряму/);
+    expect(labels()).toEqual(['Стан Мії']);
+    expect(document.querySelector('#cnt .st-num')?.textContent).toBe('52/100');
+  });
+
   it('shows the snowmobile picture once', () => {
     SCENE_IMGS.snowmob = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
     withState({ step: 4, s4miaDone: true });
