@@ -223,7 +223,7 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
   await j.reloadAndContinue();
   await j.atNightPage();
   await j.lightFire({ tool: 'flint' });
-  await expect(button(page, '→ Переключитись на АЛЕКСА')).toHaveCount(0);
+  await expect(button(page, '→ Переключитись на Алекса')).toHaveCount(0);
   await shot(page, 'collapse-fire-lit');
   await page.setViewportSize({ width: 360, height: 740 });
   expect(await overflowsX(page)).toBe(false);

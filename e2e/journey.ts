@@ -451,7 +451,7 @@ export class Journey {
 
   /** From the fire-lit page over to Alex's tab. */
   async overToAlex(): Promise<void> {
-    await this.tap('→ Переключитись на АЛЕКСА');
+    await this.tap('→ Переключитись на Алекса');
   }
 
   /**

@@ -48,12 +48,12 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
 
   await tapButton(page, /Передати Алексу попередження через Морзе/);
   await expect(page.locator('#cnt')).toContainText('МІА · Результат');
-  await expect(page.locator('#cnt')).toContainText('🔔 Тепер переключись на АЛЕКС — снігоходи наближаються!');
+  await expect(page.locator('#cnt')).toContainText('🔔 Тепер переключись на Алекса — снігоходи наближаються!');
   await expect.poll(() => readSave(page)).toMatchObject({ s4miaDone: true, battery: 35 });
 
   // Now Mia's tab waits for Alex.
   await page.locator('#tab-mia').tap();
-  await expect(page.locator('#dlg-t')).toHaveText('Спочатку АЛЕКС');
+  await expect(page.locator('#dlg-t')).toHaveText('Спочатку Алекс');
   await confirmDialog(page);
 
   await tapButton(page, '→ Переключитись на Алекса');
@@ -69,7 +69,7 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
 
   await expect(page.locator('#tab-alex')).toBeEnabled();
   await page.locator('#tab-mia').tap();
-  await expect(page.locator('#dlg-t')).toHaveText('Спочатку АЛЕКС');
+  await expect(page.locator('#dlg-t')).toHaveText('Спочатку Алекс');
   await confirmDialog(page);
   await tapButton(page, /Бігти напряму/);
   await expect(page.locator('#cnt')).toContainText('АЛЕКС · Результат');

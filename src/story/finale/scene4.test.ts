@@ -86,7 +86,7 @@ describe('Mia’s choice on the ice', () => {
     // what the move cost her is said on its page
     if (cost) expect(t).toContain(cost);
     else expect(t).not.toContain("❤ Здоров'я");
-    expect(t).toContain('🔔 Тепер переключись на АЛЕКС — снігоходи наближаються!');
+    expect(t).toContain('🔔 Тепер переключись на Алекса — снігоходи наближаються!');
     expect(savedRecord().s4miaDone).toBe(true);
   });
 
@@ -210,11 +210,11 @@ describe('the tabs at step 4', () => {
     withState({ step: 4, alexUnlocked: true });
     scene4();
     goAlex();
-    expect(dialog()?.title).toBe('Спочатку МІА');
+    expect(dialog()?.title).toBe('Спочатку Міа');
     expect(G.pov).toBe('mia');
     s4MiaChoice('hide');
     goMia();
-    expect(dialog()?.title).toBe('Спочатку АЛЕКС');
+    expect(dialog()?.title).toBe('Спочатку Алекс');
     expect(pageText()).toContain('МІА · Результат');
     tap('→ Переключитись на Алекса');
     s4AlexChoice('forest');

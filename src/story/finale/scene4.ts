@@ -6,14 +6,13 @@ import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
 import { actBtn, actionsSec, contBtn, ob, resBlock, tag, narr } from '../../core/blocks';
 import { pick, registerPages, type PageArg } from '../../core/chronicle';
-import { el } from '../../core/dom';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
 import { definePages, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
-import { alexPageSeen, markTabs, openAlexTab } from '../../core/tabs';
+import { alexPageSeen, markTabs, openAlexTab, toAlexHint } from '../../core/tabs';
 import { G, addScore, addStat, enterStep, on } from '../../core/state';
 import { addLog, journalBlock, shown, statusCards } from '../../core/status';
 import { has } from '../../inventory/slots';
@@ -54,10 +53,6 @@ function toMeetingBtn(): HTMLButtonElement {
   return contBtn('▶ Рухаємось назустріч ↗', goToMeeting);
 }
 
-function switchHint(lead: string, tail: string): HTMLElement {
-  return el('div', 'hint-block', lead, el('b', null, 'АЛЕКС'), tail);
-}
-
 function toAlexBtn(): HTMLButtonElement {
   return contBtn('→ Переключитись на Алекса', forceSwitchAlex);
 }
@@ -87,7 +82,7 @@ function drawIcePage(): void {
   } else {
     way.push(ob('✓ Дія виконана.'));
     if (on(G.s4alexDone)) way.push(toMeetingBtn());
-    else way.push(switchHint('🔔 Переключись на ', ' — він ще в дорозі і має обрати тактику.'), toAlexBtn());
+    else way.push(toAlexHint('🔔 Переключись на ', ' — він ще в дорозі і має обрати тактику.'), toAlexBtn());
   }
   const coords = on(G.gotAlexCoords);
   drawPage(
@@ -139,7 +134,7 @@ function drawIceResult(ch: MiaChoice, before: PageArg | undefined, after: PageAr
     statusCards(),
     on(G.s4alexDone)
       ? toMeetingBtn()
-      : [switchHint('🔔 Тепер переключись на ', ' — снігоходи наближаються!'), toAlexBtn()],
+      : [toAlexHint('🔔 Тепер переключись на ', ' — снігоходи наближаються!'), toAlexBtn()],
   );
 }
 

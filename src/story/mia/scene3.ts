@@ -27,7 +27,7 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
 import { goAlex } from '../../core/sides';
-import { markTabs } from '../../core/tabs';
+import { markTabs, toAlexHint } from '../../core/tabs';
 import { addScore, addStat, enterStep, G, on } from '../../core/state';
 import {
   addLog,
@@ -142,14 +142,8 @@ function signalButton(): HTMLButtonElement {
 /** The hint that sends the player to Alex's side, with its button. */
 export function alexHintBtn(): HTMLElement[] {
   return [
-    el(
-      'div',
-      'hint-block',
-      '🔔 Поки Міа вирішує — переключись на ',
-      el('b', null, 'АЛЕКС'),
-      ', щоб побачити, що він робить на базі!',
-    ),
-    contBtn('→ Переключитись на АЛЕКСА', goAlex),
+    toAlexHint('🔔 Поки Міа вирішує — переключись на ', ', щоб побачити, що він робить на базі!'),
+    contBtn('→ Переключитись на Алекса', goAlex),
   ];
 }
 
