@@ -48,7 +48,9 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
 
   await tapButton(page, /Передати Алексу попередження через Морзе/);
   await expect(page.locator('#cnt')).toContainText('МІА · Результат');
-  await expect(page.locator('#cnt')).toContainText('🔔 Тепер переключись на Алекса — снігоходи наближаються!');
+  await expect(page.locator('#cnt')).toContainText(
+    '🔔 Тепер переключись на Алекса — снігоходи наближаються!',
+  );
   await expect.poll(() => readSave(page)).toMatchObject({ s4miaDone: true, battery: 35 });
 
   // Now Mia's tab waits for Alex.
