@@ -58,6 +58,7 @@ const LIST_CHECKS: Partial<Record<keyof GameState, (v: unknown[]) => boolean>> =
   hiddenFreqs: isStrList,
   injuries: isStrList,
   seen: (v) => v.length <= 64 && v.every((x) => typeof x === 'string' && x.length <= 40),
+  earned: (v) => v.length <= 64 && v.every((x) => typeof x === 'string' && x.length <= 40),
   effects: (v) =>
     v.every(
       (e) => isObj(e) && typeof e.id === 'string' && typeof e.cls === 'string' && typeof e.tx === 'string',
@@ -126,16 +127,16 @@ export function currentWording(line: string): string {
   return REWORDED.reduce((t, [old, mend]) => t.replace(old, mend), cyrillic);
 }
 
-/**
- * Repair a parsed stored record against the defaults: a missing key or a value of
- * the wrong shape takes its default, dangerous names are never copied, everything
- * else is kept as stored. Returns null for something that is not a record at all.
- */
 /** Whether a repaired record holds the fire, in the pack, the belt or the queue. */
 function holdsFire(out: Record<string, unknown>): boolean {
   return [out.inv, out.belt, out.pendingItems].some((l) => Array.isArray(l) && l.includes('fire'));
 }
 
+/**
+ * Repair a parsed stored record against the defaults: a missing key or a value of
+ * the wrong shape takes its default, dangerous names are never copied, everything
+ * else is kept as stored. Returns null for something that is not a record at all.
+ */
 export function repairSave(raw: unknown): GameState | null {
   if (!isObj(raw)) return null;
   const out = freshState() as unknown as Record<string, unknown>;

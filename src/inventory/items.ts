@@ -44,6 +44,14 @@ export function stackKey(k: string): string {
   return baseKey(k) + STACK_SUFFIX;
 }
 
+/**
+ * What a fire is made of: this much tinder and one of the tools that strike a spark. Every rule
+ * and every caption about the fire's needs reads it (their wording is in firerecipe.ts).
+ */
+export const FIRE_RECIPE = { tinder: 3, tools: ['stone', 'lighter'] } as const;
+
+export type FireTool = (typeof FIRE_RECIPE.tools)[number];
+
 /** The items that can be thrown away without harm. */
 export const JUNK: readonly string[] = [
   'pilot_badge',
@@ -116,7 +124,12 @@ export const IT: Readonly<Record<string, ItemDef>> = {
   },
   axe: { emoji: '🪓', name: 'Сокира', colour: 'g', isNew: true, purpose: 'Зброя проти вовків. Важка.' },
   branch: { emoji: '🌿', name: 'Гілка', colour: 'g', purpose: 'Пряма гілка. Для шини.' },
-  tinder: { emoji: '🪵', name: 'Хмиз', colour: 'g', purpose: 'Для багаття. Потрібно 3 порції.' },
+  tinder: {
+    emoji: '🪵',
+    name: 'Хмиз',
+    colour: 'g',
+    purpose: `Для багаття. Потрібно ${FIRE_RECIPE.tinder} порції.`,
+  },
   stone: { emoji: '🪨', name: 'Кресало', colour: 'g', purpose: 'Розпалювання без сірників.' },
   doc: {
     emoji: '📄',
