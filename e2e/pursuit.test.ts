@@ -80,6 +80,7 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
   // his run lowers the one health of the game: the card that shows it is labelled as hers
   await expect(page.locator('#cnt .st-owner')).toHaveText('Стан Мії');
   await expect(page.locator('#cnt .st-num').first()).toHaveText('52/100');
+  await expect(page.locator('#cnt')).toContainText("❤ Здоров'я Мії: 60 → 52");
   await shot(page, 's4-alex-direct-result');
 
   await tapButton(page, '▶ Рухаюсь до зустрічі ↗');

@@ -88,7 +88,7 @@ describe('a continue comes back to the page on screen', () => {
     [
       'his result',
       'alex.snow.res',
-      ['trap'],
+      ['trap', 72, 72],
       PURSUIT,
       [enter('scene4'), taps(/Присісти/, '→ Переключитись на Алекса', /Поставити пастку/)],
     ],

@@ -156,6 +156,7 @@ describe('Alex and the snowmobiles', () => {
     expect(G.log[0]).toBe(logLine);
     expect(G.inv).toContain('wire');
     expect(pageText()).toContain('АЛЕКС · Результат');
+    if (ch !== 'direct') expect(pageText()).not.toContain("❤ Здоров'я");
     expect(buttons('▶ Рухаюсь до зустрічі ↗')).toHaveLength(1);
     expect(savedRecord().alexRoute).toBe(ch);
   });
@@ -182,6 +183,7 @@ describe('Alex and the snowmobiles', () => {
     tap(/Бігти напряму/);
     expect(labels()).toEqual(['Стан Мії']);
     expect(document.querySelector('#cnt .st-num')?.textContent).toBe('52/100');
+    expect(pageText()).toContain("❤ Здоров'я Мії: 60 → 52");
   });
 
   it('shows the snowmobile picture once', () => {

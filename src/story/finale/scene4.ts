@@ -217,12 +217,25 @@ export function s4AlexChoice(ch: AlexChoice): void {
   // A trap needs something to string across the trail.
   if (ch === 'trap' && !has('rope') && !has('wire')) return;
   G.s4alexDone = true;
+  const before = shown(G.hp);
   ALEX_OUTCOME[ch]();
   G.alexRoute = ch;
   // a line that already names him needs no «Алекс:» before it
   const line = firstLine(ALEX_RESULT[ch]);
   addLog(line.startsWith('Алекс ') ? line : `Алекс: ${line}`);
-  showPage('alex.snow.res', ch);
+  showPage('alex.snow.res', ch, before, shown(G.hp));
+}
+
+/** What came of his tactic; a cost to the one health of the game is told as Mia's. */
+function drawSnowResult(ch: AlexChoice, before: PageArg | undefined, after: PageArg | undefined): void {
+  const hurt = typeof before === 'number' && typeof after === 'number' && after !== before;
+  drawPage(
+    tag('ti', 'АЛЕКС · Результат'),
+    resBlock(ALEX_RESULT[ch]),
+    hurt ? ob(`❤ Здоров'я Мії: ${before} → ${after}`) : null,
+    statusCards(),
+    toMeetingAlexBtn(),
+  );
 }
 
 /** On to the first roadside event not yet done, or to the meeting. */
@@ -250,9 +263,9 @@ definePages({
     drawIceResult(ch, before, after);
   },
   'alex.snow': () => drawSnowPage(),
-  'alex.snow.res': ([ch]) => {
+  'alex.snow.res': ([ch, before, after]) => {
     if (!isAlexChoice(ch)) throw new Error(`no result of Alex's for ${String(ch)}`);
-    drawPage(tag('ti', 'АЛЕКС · Результат'), resBlock(ALEX_RESULT[ch]), statusCards(), toMeetingAlexBtn());
+    drawSnowResult(ch, before, after);
   },
 });
 
