@@ -120,6 +120,29 @@ const KINDS: Kind[] = [
     },
   },
   {
+    name: 'the story so far offering to play again from a choice',
+    reach: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('vantrel_endings', '[10]'));
+      await newGame(page);
+      await tapButton(page, /Передати SOS азбукою Морзе/);
+      await page.locator('#btn-menu').tap();
+      await page.getByRole('button', { name: '📖 Перечитати історію' }).tap();
+      await expect(page.getByRole('button', { name: '↶ Переграти з цього вибору' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the question before playing again from a choice',
+    reach: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('vantrel_endings', '[10]'));
+      await newGame(page);
+      await tapButton(page, /Передати SOS азбукою Морзе/);
+      await page.locator('#btn-menu').tap();
+      await page.getByRole('button', { name: '📖 Перечитати історію' }).tap();
+      await page.getByRole('button', { name: '↶ Переграти з цього вибору' }).tap();
+      await expect(page.getByRole('dialog', { name: 'Переграти з цього вибору?' })).toBeVisible();
+    },
+  },
+  {
     name: 'the drawer with the sound turned off',
     reach: async (page) => {
       await newGame(page);
@@ -129,6 +152,25 @@ const KINDS: Kind[] = [
         'aria-pressed',
         'false',
       );
+    },
+  },
+  {
+    name: 'the restore from a copy, with a code refused',
+    reach: async (page) => {
+      await openGame(page);
+      await tapButton(page, 'Відновити з копії');
+      await page.locator('#restore-code').fill('2457');
+      await tapButton(page, 'Відновити');
+      await expect(page.locator('#restore-err')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'the copy of the game',
+    reach: async (page) => {
+      await newGame(page);
+      await page.locator('#btn-menu').tap();
+      await tapButton(page, '💾 Зберегти копію');
+      await expect(page.locator('#copy-code')).not.toHaveValue('');
     },
   },
   {

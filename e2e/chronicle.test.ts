@@ -87,6 +87,20 @@ for (const [width, height] of [
     );
     expect(size.chars).toBeGreaterThan(0);
     expect(size.chars).toBeLessThan(2000);
+    // the moments a later game could go back to, kept beside them: each choice by what it changed
+    const rewind = await page.evaluate(() => localStorage.getItem('vantrel_rewind')?.length ?? 0);
+    const moments = await page.evaluate(
+      () => (JSON.parse(localStorage.getItem('vantrel_rewind') ?? '{"p":[]}') as { p: unknown[] }).p.length,
+    );
+    test
+      .info()
+      .annotations.push({ type: 'rewind size', description: `${rewind} chars for ${moments} choices` });
+    console.log(
+      `rewind record after the longest story: ${rewind} chars for ${moments} choices; save ${save} chars`,
+    );
+    // every choice so far (the document's, last in the list, is taken; the siege's is still to come)
+    expect(moments).toBe(TAKEN.length);
+    expect(rewind).toBeLessThan(save * 8);
 
     // From the drawer: the pages in order, their narration, the choices taken.
     await page.locator('#btn-menu').tap();

@@ -127,3 +127,25 @@ for (const [width, height] of [
     await fits(page, 'scanner-signal');
   });
 }
+
+test('at twice the text size a 360 px phone shows the story so far with its rewinds, and the question before one, whole', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  // an ending found on this phone: the story so far offers to play again from its choices
+  await page.addInitScript(() => localStorage.setItem('vantrel_endings', '[10]'));
+  await openGame(page);
+  await textSize(page, 200);
+  await tapButton(page, '▶ Нова гра');
+  // a choice at the wreck that leads to the scanner, a page already known to fit
+  await tapButton(page, /Перевірити радіочастоти рації/);
+  await expect(page.getByText(/Сканер частот · батарея/)).toBeVisible();
+  await page.locator('#btn-menu').tap();
+  await page.getByRole('button', { name: '📖 Перечитати історію' }).tap();
+  const rewind = page.getByRole('button', { name: '↶ Переграти з цього вибору' });
+  await rewind.scrollIntoViewIfNeeded();
+  await fits(page, 'story-rewind');
+  await rewind.tap();
+  await expect(page.getByRole('dialog', { name: 'Переграти з цього вибору?' })).toBeVisible();
+  await fits(page, 'rewind-question');
+});

@@ -15,6 +15,7 @@ import './styles/radio-morse.css';
 import './styles/routemap.css';
 import './styles/radio-scanner.css';
 import './styles/settings.css';
+import './styles/copy.css';
 import './styles/alex.css';
 import './styles/ending.css';
 import './styles/chronicle.css';

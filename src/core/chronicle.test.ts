@@ -121,10 +121,10 @@ describe('the chronicle of a game', () => {
     page('test.gone');
     wording = 'Виправлена редакція.';
     expect(readChronicle()).toEqual([
-      { side: 'mia', text: 'Виправлена редакція.', choice: 'Далі' },
-      { side: 'alex', text: 'Алекс іде.', choice: 'Назад' },
+      { at: 0, side: 'mia', text: 'Виправлена редакція.', choice: 'Далі' },
+      { at: 1, side: 'alex', text: 'Алекс іде.', choice: 'Назад' },
       // passed again: only the way taken this time
-      { side: 'mia', text: null, choice: 'Назад' },
+      { at: 2, side: 'mia', text: null, choice: 'Назад' },
     ]);
   });
 

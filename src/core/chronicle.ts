@@ -220,12 +220,34 @@ export function passPage(page: string, ...args: PageArg[]): void {
   pagePassed({ page, args });
 }
 
+/** Listeners told of each choice taken, with the entry's place in the chronicle. */
+const choiceListeners: ((at: number, e: Readonly<Entry>) => void)[] = [];
+
+/** Be told of each choice, before the action it leads to has changed anything. */
+export function onChoiceTaken(f: (at: number, e: Readonly<Entry>) => void): void {
+  choiceListeners.push(f);
+}
+
 /** The player took this way from the page on screen (a named page only). */
 export function choiceTaken(caption: string): void {
   if (!onScreen) return;
   const c = caption.replace(/\s+/g, ' ').trim().slice(0, MAX_CHOICE);
   if (!c) return;
   onScreen.choice = c;
+  keep();
+  const at = live().indexOf(onScreen);
+  if (at >= 0) for (const f of choiceListeners) f(at, onScreen);
+}
+
+/**
+ * Back to the page at this place, before its choice: it and every page after it leave the
+ * chronicle (the page joins it again when it is drawn).
+ */
+export function cutChronicle(at: number): void {
+  const list = live();
+  list.splice(Math.max(0, at));
+  onScreen = null;
+  pending = null;
   keep();
 }
 
@@ -271,6 +293,8 @@ export function watchChoices(area: HTMLElement): void {
 // ---- reading ----
 
 export interface ReadPage {
+  /** The entry's place in the chronicle. */
+  at: number;
   side: Side;
   /** The narration, the first time the page appears; null when it is shown again. */
   text: string | null;
@@ -293,7 +317,7 @@ function narration(def: Known, args: readonly PageArg[]): string | null {
 export function readChronicle(list: readonly Entry[] = live()): ReadPage[] {
   const shown = new Set<string>();
   const out: ReadPage[] = [];
-  for (const e of list) {
+  for (const [at, e] of list.entries()) {
     const def = pages.get(e.page);
     if (!def) continue;
     const key = JSON.stringify([e.page, def.same === null ? e.args : e.args.slice(0, def.same)]);
@@ -301,7 +325,7 @@ export function readChronicle(list: readonly Entry[] = live()): ReadPage[] {
     shown.add(key);
     const choice = e.choice ?? null;
     if (text === null && choice === null) continue;
-    out.push({ side: def.side, text, choice });
+    out.push({ at, side: def.side, text, choice });
   }
   return out;
 }

@@ -1,10 +1,13 @@
 // Reading the story so far: a layer over the game (or the ending) that shows every named page
 // passed in this game, in order: its narration, then the choice taken there. Opened from the
-// drawer and from the ending screen.
+// drawer and from the ending screen. Once an ending has been found on this device, a game's
+// pages with a choice offer to play again from that choice.
 
 import { closeModal, openModal } from './a11y';
 import { readChronicle, type ReadPage, type Side } from './chronicle';
+import { showDlg } from './dialog';
 import { byId, el } from './dom';
+import { canRewind, rewindTo } from './rewind';
 
 const BOX_ID = 'story';
 
@@ -17,7 +20,27 @@ function pageBlock(p: ReadPage, sideChanged: boolean): HTMLElement {
   if (sideChanged) box.append(el('div', 'st-who', WHO[p.side]));
   if (p.text !== null) box.append(el('p', 'st-narr', p.text));
   if (p.choice !== null) box.append(el('p', 'st-choice', CHOSE[p.side], el('span', 'st-cap', p.choice)));
+  if (p.choice !== null && canRewind(p.at)) box.append(rewindButton(p.at));
   return box;
+}
+
+/** «↶ Переграти з цього вибору»: asked once, then the game is back on that page. */
+function rewindButton(at: number): HTMLButtonElement {
+  const b = el('button', 'st-rewind', '↶ Переграти з цього вибору');
+  b.type = 'button';
+  b.setAttribute('aria-haspopup', 'dialog');
+  b.addEventListener('click', () => {
+    showDlg(
+      'Переграти з цього вибору?',
+      'Гра повернеться на цю сторінку такою, якою вона була перед вибором. Усе, що сталося після, зникне з історії. Знайдені кінцівки залишаться.',
+      '↶ Переграти',
+      () => {
+        closeStory();
+        rewindTo(at);
+      },
+    );
+  });
+  return b;
 }
 
 /** The layer, made once and kept in the page. */

@@ -44,7 +44,8 @@ const clone = <T>(v: T): T => structuredClone(v);
 const isCaption = (v: unknown): boolean => typeof v === 'string' && v.length <= 80;
 /** The steps a saved game can stand at and be continued from. */
 const ENTRY_STEPS = new Set([1, 2, 3, 4, 5]);
-const playable = (step: unknown): boolean => isNum(step) && (ENTRY_STEPS.has(step) || step === COLLAPSE_STEP);
+export const playable = (step: unknown): boolean =>
+  isNum(step) && (ENTRY_STEPS.has(step) || step === COLLAPSE_STEP);
 
 const STATS = ['hp', 'warm', 'water', 'battery', 'sanity'] as const;
 
@@ -313,6 +314,11 @@ export function continueGame(): void {
     startGame();
     return;
   }
+  continueWith(state);
+}
+
+/** Go on with this repaired record as the game: a continue, or a rewind to one of its pages. */
+export function continueWith(state: GameState): void {
   try {
     replaceG(state);
     endFlows();

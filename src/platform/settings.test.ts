@@ -105,10 +105,11 @@ describe('the sound switch', () => {
     }
   });
 
-  it('a context first made while the sound is off starts silent', () => {
+  it('a context first made while the sound is off starts silent and asleep; an effect makes none', () => {
     setSetting('sound', false);
     pDot();
     playAmbient('cabin');
-    expect(made.map(level)).toEqual([0, 0]);
+    expect(made.map(level)).toEqual([0]);
+    expect(made.map((c) => c.state)).toEqual(['suspended']);
   });
 });

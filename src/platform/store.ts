@@ -76,3 +76,15 @@ export function writeKept(key: string, text: string): boolean {
     return false;
   }
 }
+
+/** Removes the text kept under a key; returns whether the store holds none now. */
+export function removeKept(key: string): boolean {
+  try {
+    const s = storage();
+    if (!s) return false;
+    s.removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
+}

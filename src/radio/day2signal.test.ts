@@ -104,8 +104,8 @@ describe('sending', () => {
 
   it.each<[SignalKind, string]>([
     ['sos', '· · ·  — — —  · · ·\nСигнал пішов у небо.'],
-    ['coords', 'Координати передано.\nВін знає, де шукати.'],
-    ['name', "МІА.\nВін знає її ім'я."],
+    ['coords', 'Координати передано.\nВін знає, де шукати.\n— · —  «K»'],
+    ['name', "МІА.\nВін знає її ім'я.\n· — ·  «R»"],
   ])('%s shows the night-radio picture once with its caption', (kind, caption) => {
     SCENE_IMGS.radio_night = 'radio_night.png';
     selector();

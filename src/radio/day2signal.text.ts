@@ -9,6 +9,16 @@ export const RADIO_NIGHT_CAPTION: Readonly<Record<SignalKind, string>> = {
   name: "МІА.\nВін знає її ім'я.",
 };
 
+/**
+ * His answer in marks, shown under the picture's caption while the signal sounds, where the
+ * caption has no marks of its own.
+ */
+export const RADIO_NIGHT_MARKS: Readonly<Record<SignalKind, string | null>> = {
+  sos: null,
+  coords: '— · —  «K»',
+  name: '· — ·  «R»',
+};
+
 /** The result text after sending, by kind. */
 export const SIGNAL_RESULT: Readonly<Record<SignalKind, string>> = {
   sos:

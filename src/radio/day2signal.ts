@@ -18,7 +18,13 @@ import { addLog, statusCards, shown } from '../core/status';
 import { after } from '../platform/timers';
 import { pSOS, pStatic } from '../sound/sfx';
 import { gainSanity } from '../survival/sanity';
-import { RADIO_NIGHT_CAPTION, reactionText, SIGNAL_RESULT, type SignalKind } from './day2signal.text';
+import {
+  RADIO_NIGHT_CAPTION,
+  RADIO_NIGHT_MARKS,
+  reactionText,
+  SIGNAL_RESULT,
+  type SignalKind,
+} from './day2signal.text';
 
 export type { SignalKind } from './day2signal.text';
 
@@ -95,7 +101,11 @@ export function sendMorseDay2(type: SignalKind): void {
   // the night radio, once, over the result (a continue under the picture finds the result)
   if (hasImg('radio_night') && firstTime('radio_night')) {
     queueEffect(() =>
-      showSceneImg('radio_night', RADIO_NIGHT_CAPTION[kind], () => showPage('mia.signal.res', kind)),
+      showSceneImg(
+        'radio_night',
+        [RADIO_NIGHT_CAPTION[kind], RADIO_NIGHT_MARKS[kind]].filter(Boolean).join('\n'),
+        () => showPage('mia.signal.res', kind),
+      ),
     );
   }
 }

@@ -17,7 +17,7 @@ import { addLog, statusCards } from '../core/status';
 import { rnd } from '../platform/random';
 import { after, every, stopEvery } from '../platform/timers';
 import { gainSanity } from '../survival/sanity';
-import { pSOS } from '../sound/sfx';
+import { pMorse } from '../sound/sfx';
 import * as T from './morse.text';
 
 // ---- the strip ----
@@ -80,7 +80,8 @@ export function checkCallSign(): void {
     G.s2morseOk = 1;
     G.morseGameDone = true;
     addScore('trust', 2);
-    queueEffect(pSOS);
+    // his answer, heard as the page shows it
+    queueEffect(() => pMorse(T.ANSWER_R));
     unlockAlex();
     showFirstContact();
     return;

@@ -11,9 +11,18 @@
 // any tap anywhere wakes both, and coming back to the foreground tries again.
 // Nothing here ever throws towards the game: without sound the game goes on.
 //
+// A running context keeps the phone's sound hardware awake and drains the battery even when
+// it plays nothing, so both contexts are put to sleep (suspended) whenever the game cannot be
+// heard: while the page is hidden and while the player has the sound off. Nothing wakes them
+// then; they are resumed when the page is shown again with the sound on, or when the sound is
+// turned back on. A context's clock stands still while it sleeps, so the ambience goes on from
+// where it stood when it was put to sleep (a fade under way finishes after the return), not
+// from where it would have got to. One-shot effects asked for while the game cannot be heard
+// are not played at all, so none of them sounds late on the return.
+//
 // Every sound of a context reaches the speaker through one master gain of that context,
-// which stands at 0 while the player has the sound off: turning it off silences at once
-// whatever is already playing, and turning it on brings back the ambience where it is.
+// which also stands at 0 while the player has the sound off: turning it off silences at once
+// whatever is already playing, even before the context has gone to sleep.
 
 import { onStart } from '../core/registry';
 import { createAudioContext } from '../platform/audio';
@@ -36,8 +45,31 @@ function make(): AudioContext | null {
   }
 }
 
-/** Ask a sleeping context to play again; a refusal is ignored (the next tap asks again). */
+/** Whether nothing the game plays can be heard now: the page is hidden, or the sound is off. */
+export function unheard(): boolean {
+  return document.visibilityState === 'hidden' || !settings().sound;
+}
+
+/** Put a context to sleep; a refusal is ignored. */
+export function sleep(ctx: AudioContext | null): void {
+  if (!usable(ctx) || (ctx.state as string) === 'suspended') return;
+  try {
+    const p = ctx.suspend() as Promise<void> | undefined;
+    if (p && typeof p.catch === 'function') p.catch(() => undefined);
+  } catch {
+    // a context that cannot sleep plays on at level 0
+  }
+}
+
+/**
+ * Ask a sleeping context to play again; a refusal is ignored (the next tap asks again). While
+ * the game cannot be heard it is put to sleep instead.
+ */
 export function wake(ctx: AudioContext | null): void {
+  if (unheard()) {
+    sleep(ctx);
+    return;
+  }
   if (!usable(ctx) || (ctx.state as string) === 'running') return;
   try {
     const p = ctx.resume() as Promise<void> | undefined;
@@ -61,10 +93,16 @@ export function getAC(): AudioContext | null {
   return _ambientCtx;
 }
 
-/** Wake whichever contexts exist; makes none. */
+/** Wake whichever contexts exist (or put them to sleep while the game cannot be heard); makes none. */
 export function wakeAll(): void {
   wake(_ac);
   wake(_ambientCtx);
+}
+
+/** Put whichever contexts exist to sleep. */
+export function sleepAll(): void {
+  sleep(_ac);
+  sleep(_ambientCtx);
 }
 
 /** The master gain of each context made, before its speaker. */
@@ -93,9 +131,11 @@ export function output(ctx: AudioContext): AudioNode {
   return g;
 }
 
-// the sound switch is obeyed at once by every context, and so by every sound now playing
+// the sound switch is obeyed at once by every context, and so by every sound now playing;
+// switched off, the contexts go to sleep, and switched on (a tap) they wake
 onSettings(() => {
   for (const [ctx, g] of outs) setLevel(ctx, g);
+  wakeAll();
 });
 
 /** Forget both contexts and any noise filled ahead (a test starts from no sound at all). */
@@ -337,9 +377,11 @@ function makeAhead(): void {
   if (!usable(_ac)) _ac = make();
   ready(_ac);
   if (_ac) prepareAtStart(_ac);
+  wake(_ac);
   firstNodes(_ac, gen, () => {
     if (!usable(_ambientCtx)) _ambientCtx = make();
     ready(_ambientCtx);
+    wake(_ambientCtx);
     firstNodes(_ambientCtx, gen, () => undefined);
   });
 }
@@ -400,9 +442,8 @@ export function init(): void {
   if (wired) return;
   wired = true;
   for (const ev of WAKE_EVENTS) document.addEventListener(ev, wakeAll, { capture: true, passive: true });
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') wakeAll();
-  });
+  // hidden, both sleep; shown again, both wake (unless the sound is off)
+  document.addEventListener('visibilitychange', wakeAll);
   window.addEventListener('pageshow', wakeAll);
   window.addEventListener('focus', wakeAll);
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioFactory } from '../platform/audio';
 import { fakeAudio, noAudio, type FakeAudioContext, type FakeNode } from '../testing/audio';
 import { _resetContexts, _setNoiseRandom, gAC, getAC, init, wakeAll } from './context';
-import { pDash, pDot, pSOS, pStatic, pWind, pWolf } from './sfx';
+import { pDash, pDot, pMorse, pSOS, pStatic, pWind, pWolf } from './sfx';
 import { _resetAmbient, playAmbient } from './ambient';
 import { setSetting } from '../platform/settings';
 
@@ -156,6 +156,43 @@ describe('one-shot effects', () => {
       [2200, 120],
     ]);
   });
+
+  it.each<[string, [number, number][]]>([
+    [
+      '· — ·',
+      [
+        [0, 120],
+        [200, 320],
+        [600, 120],
+      ],
+    ],
+    [
+      '— — —  — · —',
+      [
+        [0, 320],
+        [400, 320],
+        [800, 320],
+        [1400, 320],
+        [1800, 120],
+        [2000, 320],
+      ],
+    ],
+  ])('Morse marks «%s» sound mark for mark, letters apart', (marks, want) => {
+    vi.useFakeTimers();
+    pMorse(marks);
+    const starts: [number, number][] = [];
+    for (let ms = 0; ms <= 2600; ms += 100) {
+      ctx().currentTime = ms / 1000;
+      const before = ctx().of('oscillator').length;
+      vi.advanceTimersByTime(ms === 0 ? 0 : 100);
+      for (const o of ctx().of('oscillator').slice(before))
+        starts.push([
+          Math.round((o.started[0] ?? NaN) * 1000),
+          Math.round(((o.stopped[0] ?? 0) - (o.started[0] ?? 0)) * 1000),
+        ]);
+    }
+    expect(starts).toEqual(want);
+  });
 });
 
 describe('the two contexts', () => {
@@ -307,6 +344,72 @@ describe('the contexts made ahead at start-up', () => {
     expect(made.map((c) => c.master()?.gain.value)).toEqual(on ? [1, 1] : [0, 0]);
     setSetting('sound', !on);
     expect(made.map((c) => c.master()?.gain.value)).toEqual(on ? [0, 0] : [1, 1]);
+  });
+
+  describe('sound that sleeps', () => {
+    let hidden = false;
+    beforeEach(() => {
+      hidden = false;
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      setSetting('sound', true);
+      init();
+      tap();
+      runIdle();
+      playAmbient('wind');
+    });
+    afterEach(() => {
+      Reflect.deleteProperty(document, 'visibilityState');
+      setSetting('sound', true);
+    });
+    const show = (h: boolean): void => {
+      hidden = h;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const states = (): string[] => made.map((c) => c.state);
+
+    it.each<[string, () => void, () => void]>([
+      ['the page is hidden', () => show(true), () => show(false)],
+      ['the sound is switched off', () => setSetting('sound', false), () => setSetting('sound', true)],
+    ])('both contexts sleep while %s, and wake when it is over', (_n, quiet, back) => {
+      expect(states()).toEqual(['running', 'running']);
+      quiet();
+      expect(states()).toEqual(['suspended', 'suspended']);
+      // a tap, a focus or a new sound does not wake them meanwhile
+      tap();
+      window.dispatchEvent(new Event('focus'));
+      pDot();
+      playAmbient('fire');
+      expect(states()).toEqual(['suspended', 'suspended']);
+      back();
+      expect(states()).toEqual(['running', 'running']);
+    });
+
+    it('a page shown again with the sound off stays asleep; the switch wakes it', () => {
+      show(true);
+      setSetting('sound', false);
+      show(false);
+      expect(states()).toEqual(['suspended', 'suspended']);
+      setSetting('sound', true);
+      expect(states()).toEqual(['running', 'running']);
+    });
+
+    it('an effect asked for while unheard is not laid on the sleeping context to sound late', () => {
+      vi.useFakeTimers();
+      const before = ctx().of('oscillator').length;
+      setSetting('sound', false);
+      pSOS();
+      vi.advanceTimersByTime(3000);
+      pStatic();
+      expect(ctx().of('oscillator')).toHaveLength(before);
+      expect(
+        ctx()
+          .of('buffer')
+          .filter((b) => b.buffer?.length === Math.floor(8000 * 1.5)),
+      ).toHaveLength(0);
+    });
   });
 });
 

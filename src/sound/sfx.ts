@@ -6,10 +6,15 @@
 
 import { vibrate } from '../platform/device';
 import { after } from '../platform/timers';
-import { envelope, filter, gAC, freshNoise, output, type EnvPoint } from './context';
+import { envelope, filter, gAC, freshNoise, output, unheard, type EnvPoint } from './context';
 
-/** Run a sound graph on the effects context, swallowing every failure. */
+/**
+ * Run a sound graph on the effects context, swallowing every failure. While the game cannot be
+ * heard (hidden, or the sound off) nothing is played: its context sleeps, and a sound laid on
+ * it then would only sound late, when it wakes.
+ */
 function play(build: (ctx: AudioContext, t0: number) => void): void {
+  if (unheard()) return;
   try {
     const ctx = gAC();
     if (!ctx) return;
@@ -131,4 +136,29 @@ export function pSOS(): void {
   // Wake the sound inside the tap that asked for it; the beeps themselves come from timers.
   play(() => undefined);
   for (const [ms, kind] of SOS_BEEPS) after(ms, kind === 'dot' ? pDot : pDash);
+}
+
+/**
+ * Any Morse in the game's marks (middle dots and em dashes, letters apart by two spaces or
+ * more): each mark an independent beep, a dot's turn 200 ms and a dash's 400 ms, as in S-O-S,
+ * and a letter's gap 200 ms more.
+ */
+export function pMorse(marks: string): void {
+  play(() => undefined);
+  let at = 0;
+  for (const part of marks.trim().split(/(\s{2,})/)) {
+    if (/^\s+$/.test(part)) {
+      at += 200;
+      continue;
+    }
+    for (const m of part) {
+      if (m === '·') {
+        after(at, pDot);
+        at += 200;
+      } else if (m === '—') {
+        after(at, pDash);
+        at += 400;
+      }
+    }
+  }
 }

@@ -96,11 +96,17 @@ export class FakeAudioContext {
   sampleRate = 8000;
   state: 'running' | 'suspended' | 'closed' | 'interrupted' = 'running';
   resumes = 0;
+  suspends = 0;
   nodes: FakeNode[] = [];
   readonly destination = new FakeNode(this, 'destination');
   resume(): Promise<void> {
     this.resumes++;
     this.state = 'running';
+    return Promise.resolve();
+  }
+  suspend(): Promise<void> {
+    this.suspends++;
+    this.state = 'suspended';
     return Promise.resolve();
   }
   private node(kind: string): FakeNode {
