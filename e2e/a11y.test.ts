@@ -302,6 +302,21 @@ const KINDS: Kind[] = [
     },
   },
   {
+    name: 'how the crossing of the gorge went',
+    reach: async (page) => {
+      await continueWith(page, {
+        ...ON_THE_ROAD,
+        survivorDone: true,
+        mapCheckedAtBridge: true,
+        mapBridgeResultShown: true,
+      });
+      await tapButton(page, '▶ Рухаємось назустріч ↗');
+      await tapButton(page, /Спробувати перестрибнути/);
+      await expect(page.getByText(/МІА · Ущелина · (по той бік|падіння)/)).toBeVisible();
+    },
+    said: /^МІА · Ущелина · (по той бік|падіння)\. Я \S/,
+  },
+  {
     name: 'the meeting',
     reach: async (page) => {
       await continueWith(page, { ...ON_THE_ROAD, survivorDone: true, bridgeDone: true, alexHasDoc: true });

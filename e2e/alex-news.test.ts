@@ -72,9 +72,52 @@ test('a saved game keeps the mark, and a page button that leads to Alex takes it
   await dismissAllPictures(page);
   await expect(page.getByText('МІА · День 2 · 06:00 · −16°C')).toBeVisible();
   await expectNews(page, true);
-  await tapButton(page, '→ Переключитись на АЛЕКСА');
+  await tapButton(page, '→ Переключитись на Алекса');
   await expect(page.getByText('АЛЕКС · Архів бази · ніч')).toBeVisible();
   await expect(page.locator('#tab-alex')).not.toHaveClass(/\bev\b/);
   await page.locator('#tab-mia').tap();
   await expectNews(page, false);
 });
+
+for (const [what, alexSeen, says, way] of [
+  ['his night not yet seen', '', '🔔 Переключись на Алекса!', '→ Переключитись на Алекса'],
+  [
+    'his night already seen',
+    'renderScene2Alex',
+    '🔔 Порада: переключись на Алекса і виконай його дії перед тим, як іти далі.',
+    '▶ День 2 — Таємниця ↗',
+  ],
+] as const) {
+  test(`the lit fire sends the player over to Alex only while his side holds something new: ${what}`, async ({
+    page,
+  }) => {
+    await openGame(page, {
+      save: {
+        step: 2,
+        enteredStep: 2,
+        hch: 'День 1',
+        hsc: 'День 1 · 19:00 · −12°C',
+        morseGameDone: true,
+        alexUnlocked: true,
+        alexSeen,
+        s2wolf: 'freeze',
+        woodGathered: true,
+        stoneAttempts: 2,
+        inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'tinder_stack', 'stone'],
+        stacks: { tinder_stack: 3 },
+      },
+    });
+    await tapButton(page, '↺ Продовжити');
+    await tapButton(page, '🔥 Розпалити багаття!');
+    await dismissAllPictures(page);
+    const cnt = page.locator('#cnt');
+    await expect(cnt).toContainText('Багаття розпалено!');
+    await expect(cnt).toContainText(says);
+    await expectNews(page, alexSeen === '');
+    if (alexSeen !== '') await expect(cnt).not.toContainText('Переключись на Алекса');
+    await shot(page, `fire-lit-${alexSeen === '' ? 'news' : 'no-news'}`);
+    await tapButton(page, way);
+    await dismissAllPictures(page);
+    await expect(cnt).toContainText(alexSeen === '' ? 'База «Нортвью» · 19:02' : 'МІА · День 2 · 06:00');
+  });
+}

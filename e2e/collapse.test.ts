@@ -244,7 +244,7 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
   await j.reloadAndContinue();
   await j.atNightPage();
   await j.lightFire({ tool: 'flint' });
-  await expect(button(page, '→ Переключитись на АЛЕКСА')).toHaveCount(0);
+  await expect(button(page, '→ Переключитись на Алекса')).toHaveCount(0);
   await shot(page, 'collapse-fire-lit');
   // the camp fire burns at the night camp: it warms, it has not burnt down
   const warmth = Number((await page.locator('#hhw').textContent())?.replace('%', ''));

@@ -451,7 +451,7 @@ export class Journey {
 
   /** From the fire-lit page over to Alex's tab. */
   async overToAlex(): Promise<void> {
-    await this.tap('→ Переключитись на АЛЕКСА');
+    await this.tap('→ Переключитись на Алекса');
   }
 
   /**
@@ -644,7 +644,7 @@ export class Journey {
     await this.tap('▶ Продовжити ↗');
   }
 
-  /** The broken bridge: the map check, its conclusion, then the crossing. */
+  /** The broken bridge: the map check, its conclusion, the crossing and how it went. */
   async crossBridge(how: Crossing, opts: { fall?: boolean } = {}): Promise<void> {
     await this.sees('МІА · Ущелина · зламаний міст');
     await this.tap('🗺️ Перевірити карту і місцезнаходження ↗');
@@ -653,6 +653,8 @@ export class Journey {
     await this.sees('МІА · Ущелина · висновок');
     if (how === 'jump') await this.luck(opts.fall ? 0.1 : 0.9);
     await this.tap(CROSSING[how]);
+    await this.sees(how === 'jump' && opts.fall ? 'МІА · Ущелина · падіння' : 'МІА · Ущелина · по той бік');
+    await this.tap('▶ Далі — до Алекса ↗');
   }
 
   // ---- The finale ----------------------------------------------------------------

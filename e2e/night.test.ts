@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   button,
+  confirmDialog,
   dismissPicture,
   openGame,
   overflowsX,
@@ -305,3 +306,41 @@ for (const [w, h] of [
     await shot(page, `night-fire-page-${w}`);
   });
 }
+
+test('the fire and the torch never say opposite things: the torch dropped by the fire, then the morning', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await continueAt(page, {
+    step: 2,
+    enteredStep: 2,
+    hch: 'День 1',
+    hsc: 'День 1 · 19:00 · −12°C',
+    morseGameDone: true,
+    s2wolf: 'freeze',
+    s2fire: 1,
+    inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'fire', null],
+    effects: [{ id: 'fi', cls: 'ecg', tx: '🔥 Багаття: тепло' }],
+  });
+  const chips = page.locator('#cnt .ef');
+  await expect(chips).toHaveText(['🔥 Багаття: тепло']);
+  await page
+    .locator('#cnt .slot')
+    .and(page.getByLabel('Смолоскип', { exact: true }))
+    .first()
+    .tap();
+  await tapButton(page, 'Викинути ⚠');
+  await confirmDialog(page);
+  // she is not without fire while it burns
+  await expect
+    .poll(async () => ((await readSave(page))?.effects as { id: string }[]).map((e) => e.id))
+    .toEqual(['fi', 'nt']);
+  await expect(chips).toHaveText(['🔥 Багаття: тепло']);
+  await shot(page, 'chips-fire-torch-dropped');
+  // the morning: the fire is out, and the torch is still gone
+  await tapButton(page, '▶ День 2 — Таємниця ↗');
+  await expect(page.getByText('МІА · День 2 · 06:00 · −16°C')).toBeVisible();
+  await expect(chips).toHaveText(['🔦 Без вогню']);
+  await shot(page, 'chips-morning-no-fire');
+  expect(errors).toEqual([]);
+});

@@ -39,6 +39,7 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
   await expect(page.locator('#cnt')).toContainText('МІА · День 2 · 10:00 · рух');
   await expect(page.locator('#cnt')).toContainText('Координати Алекса були в мене. Я знала, куди йти.');
   await expect(page.locator('#hsc')).toHaveText('День 2 · 10:00 · −14°C');
+  await expect(page.locator('#cnt .st-owner')).toHaveCount(0);
   await shot(page, 's4-mia-choices');
 
   // After a continue Alex's tab is open, as the save says (his side was unlocked).
@@ -47,12 +48,14 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
 
   await tapButton(page, /Передати Алексу попередження через Морзе/);
   await expect(page.locator('#cnt')).toContainText('МІА · Результат');
-  await expect(page.locator('#cnt')).toContainText('🔔 Тепер переключись на АЛЕКС — снігоходи наближаються!');
+  await expect(page.locator('#cnt')).toContainText(
+    '🔔 Тепер переключись на Алекса — снігоходи наближаються!',
+  );
   await expect.poll(() => readSave(page)).toMatchObject({ s4miaDone: true, battery: 35 });
 
   // Now Mia's tab waits for Alex.
   await page.locator('#tab-mia').tap();
-  await expect(page.locator('#dlg-t')).toHaveText('Спочатку АЛЕКС');
+  await expect(page.locator('#dlg-t')).toHaveText('Спочатку Алекс');
   await confirmDialog(page);
 
   await tapButton(page, '→ Переключитись на Алекса');
@@ -61,16 +64,24 @@ test('both choices of step 4 in order, with the tab refusals @pics', async ({ pa
   const trap = button(page, /Поставити пастку/);
   await expect(trap).toBeDisabled();
   await expect(trap).toContainText('потрібна мотузка або дріт — немає в інвентарі');
+  // the cards and the journal on his page are Mia's, and say so
+  await expect(page.locator('#cnt .st-owner')).toHaveText('Стан Мії');
+  await expect(page.locator('#cnt .log-t')).toHaveText('Журнал Мії');
   await shot(page, 's4-alex-choices');
 
   await expect(page.locator('#tab-alex')).toBeEnabled();
   await page.locator('#tab-mia').tap();
-  await expect(page.locator('#dlg-t')).toHaveText('Спочатку АЛЕКС');
+  await expect(page.locator('#dlg-t')).toHaveText('Спочатку Алекс');
   await confirmDialog(page);
   await tapButton(page, /Бігти напряму/);
   await expect(page.locator('#cnt')).toContainText('АЛЕКС · Результат');
   await expect.poll(() => readSave(page)).toMatchObject({ s4alexDone: true, alexRoute: 'direct', hp: 52 });
   await expect(page.locator('#hhp')).toHaveText('52');
+  // his run lowers the one health of the game: the card that shows it is labelled as hers
+  await expect(page.locator('#cnt .st-owner')).toHaveText('Стан Мії');
+  await expect(page.locator('#cnt .st-num').first()).toHaveText('52/100');
+  await expect(page.locator('#cnt')).toContainText("❤ Здоров'я Мії: 60 → 52");
+  await shot(page, 's4-alex-direct-result');
 
   await tapButton(page, '▶ Рухаюсь до зустрічі ↗');
   await dismissAllPictures(page);

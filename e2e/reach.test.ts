@@ -167,7 +167,7 @@ const SAVED: { name: string; reach: (page: Page) => Promise<void> }[] = [
     reach: async (page) => {
       await openGame(page, { save: { step: 3, s2fire: true, alexUnlocked: true, alexAction1: true } });
       await tapButton(page, '↺ Продовжити');
-      await tapButton(page, '→ Переключитись на АЛЕКСА');
+      await tapButton(page, '→ Переключитись на Алекса');
       await expect(page.getByText('АЛЕКС · Архів бази · ніч')).toBeVisible();
     },
   },

@@ -9,6 +9,7 @@ import {
   overflowsX,
   readSave,
   shot,
+  skipSplash,
   smallTapTargets,
   tapButton,
   watchErrors,
@@ -87,12 +88,12 @@ test('the bridge: the map check, the conclusion once, and back in on the crossin
 
   const map = page.locator('#map-ov');
   await expect(map).toBeVisible();
-  await expect(page.locator('#map-mia')).toHaveAttribute('cx', '42');
+  await expect(page.locator('#map-mia')).toHaveAttribute('cx', '47');
   await expect(page.locator('#map-mia')).toHaveAttribute('cy', '52');
   // By step 4 Alex is on the road, unlocked or not.
-  await expect(page.locator('#map-alex')).toHaveAttribute('cx', '52');
+  await expect(page.locator('#map-alex')).toHaveAttribute('cx', '34');
   await expect(page.locator('#map-alex')).not.toHaveAttribute('display', 'none');
-  await expect(page.locator('#map-line')).toHaveAttribute('x2', '52');
+  await expect(page.locator('#map-line')).toHaveAttribute('x2', '34');
   await expect(page.locator('#map-dist')).toHaveText('~12 км');
   await expect(page.locator('#map-img')).toBeVisible();
   expect(await overflowsX(page)).toBe(false);
@@ -125,9 +126,36 @@ test('after the conclusion the bridge reopens on its crossings, and the map lead
 });
 
 const crossings = [
-  ['tree', ['axe'], 10, /Зрубати дерево/, 'Зрубала дерево. Перейшла ущелину.', { hp: 60 }],
-  ['rope', ['rope'], 10, /Натягнути мотузку/, 'Переправилась по мотузці. Ціла.', { hp: 60 }],
-  ['jump', [], 10, /Спробувати перестрибнути/, 'Стрибок. Доскочила.', { hp: 60, injuries: [] }],
+  [
+    'tree',
+    ['axe'],
+    10,
+    /Зрубати дерево/,
+    'Зрубала дерево. Перейшла ущелину.',
+    { hp: 60 },
+    'по той бік',
+    null,
+  ],
+  [
+    'rope',
+    ['rope'],
+    10,
+    /Натягнути мотузку/,
+    'Переправилась по мотузці. Ціла.',
+    { hp: 60 },
+    'по той бік',
+    null,
+  ],
+  [
+    'jump',
+    [],
+    10,
+    /Спробувати перестрибнути/,
+    'Стрибок. Доскочила.',
+    { hp: 60, injuries: [] },
+    'по той бік',
+    null,
+  ],
   [
     'jump',
     [],
@@ -135,11 +163,13 @@ const crossings = [
     /Спробувати перестрибнути/,
     'Стрибок. Не доскочила — впала на край. Нога.',
     { hp: 45, injuries: ['limping'] },
+    'падіння',
+    "❤ Здоров'я: 60 → 45",
   ],
 ] as const;
 
-for (const [ch, extra, seed, cap, line, want] of crossings) {
-  test(`crossing: ${ch} (seed ${seed}) @pics`, async ({ page }) => {
+for (const [ch, extra, seed, cap, line, want, how, cost] of crossings) {
+  test(`crossing: ${ch} (seed ${seed}) ends on a page of how it went @pics`, async ({ page }) => {
     await continueAt(
       page,
       {
@@ -152,6 +182,10 @@ for (const [ch, extra, seed, cap, line, want] of crossings) {
     );
     await tapButton(page, cap);
     const shown = await dismissAllPictures(page);
+    const cnt = page.locator('#cnt');
+    await expect(cnt).toContainText(`МІА · Ущелина · ${how}`);
+    if (cost) await expect(cnt).toContainText(cost);
+    else await expect(cnt).not.toContainText("❤ Здоров'я");
     await expect.poll(() => readSave(page)).toMatchObject({ bridgeDone: true, ...want });
     const save = await readSave(page);
     expect((save?.log as string[])[0]).toBe(line);
@@ -159,5 +193,15 @@ for (const [ch, extra, seed, cap, line, want] of crossings) {
     if (ch === 'rope') expect(save?.inv).not.toContain('rope');
     const pic = { tree: 'tree_cross', rope: 'rope_cross', jump: 'jump' }[ch];
     if (shown.length > 0) expect(shown).toContain(pic);
+    await shot(page, `road-crossed-${ch}-${seed}`);
+    // a reload finds the same page; its way on leads to the meeting
+    const before = (await cnt.textContent()) ?? '';
+    await page.reload();
+    await skipSplash(page);
+    await tapButton(page, '↺ Продовжити');
+    await expect(cnt).toHaveText(before);
+    await tapButton(page, '▶ Далі — до Алекса ↗');
+    await dismissAllPictures(page);
+    await expect(cnt).toContainText('МІА · День 2 · 16:30');
   });
 }

@@ -52,8 +52,8 @@ for (const firstContact of [false, true]) {
     await tapButton(page, '▶ Рухаємось назустріч ↗');
     await expect(page.locator('#cnt')).toContainText('Ущелина · день 2 · шлях до Алекса');
     await openMapFromPack(page);
-    await expect.poll(() => dot(page, 'map-mia')).toEqual([42, 52]);
-    await expect.poll(() => dot(page, 'map-alex')).toEqual([52, 43]);
+    await expect.poll(() => dot(page, 'map-mia')).toEqual([47, 52]);
+    await expect.poll(() => dot(page, 'map-alex')).toEqual([34, 48]);
     await expect
       .poll(() => page.locator('#map-line').getAttribute('display'))
       .toBe(firstContact ? null : 'none');

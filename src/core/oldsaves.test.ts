@@ -80,3 +80,39 @@ describe('a game saved before the page on screen was kept', () => {
     expect(document.querySelector('.simg-ov')).toBeNull();
   });
 });
+
+describe('a game saved with two chips that cannot both be true', () => {
+  const NO_FIRE = { id: 'nt', cls: 'ecb', tx: '🔦 Без вогню' };
+  const FIRE = { id: 'fi', cls: 'ecg', tx: '🔥 Багаття: тепло' };
+  const chips = (): string[] => [...document.querySelectorAll('#cnt .ef')].map((e) => e.textContent);
+
+  it.each<[string, string, Record<string, unknown>, string[]]>([
+    [
+      'the torch dropped by the burning fire',
+      'step2',
+      {
+        s2fire: 1,
+        inv: ['kit', 'radio', 'water', 'food', 'map', 'craft', 'fire', null],
+        effects: [FIRE, NO_FIRE],
+      },
+      ['🔥 Багаття: тепло'],
+    ],
+    [
+      'the fire lit after the torch was dropped',
+      'step2',
+      {
+        s2fire: 1,
+        inv: ['kit', 'radio', 'water', 'food', 'map', 'craft', 'fire', null],
+        effects: [NO_FIRE, FIRE],
+      },
+      ['🔥 Багаття: тепло'],
+    ],
+    // the morning took the fire from the pack, but an older game kept its chip lit
+    ['on the Day-2 morning, the fire long out', 'step3', { effects: [NO_FIRE, FIRE] }, ['🔦 Без вогню']],
+    ['on the Day-2 morning, the torch still held', 'step3', { effects: [FIRE] }, []],
+  ])('%s reads right', (_what, name, patch, shows) => {
+    localStorage.setItem('kvsave', JSON.stringify({ ...fixture(name), ...patch }));
+    act(continueGame);
+    expect(chips()).toEqual(shows);
+  });
+});

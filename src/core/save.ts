@@ -145,6 +145,11 @@ export function currentWording(line: string): string {
   return REWORDED.reduce((t, [old, mend]) => t.replace(old, mend), cyrillic);
 }
 
+/** Whether a repaired record holds the fire, in the pack, the belt or the queue. */
+function holdsFire(out: Record<string, unknown>): boolean {
+  return [out.inv, out.belt, out.pendingItems].some((l) => Array.isArray(l) && l.includes('fire'));
+}
+
 /**
  * Repair a parsed stored record against the defaults: a missing key or a value of
  * the wrong shape takes its default, dangerous names are never copied, everything
@@ -186,6 +191,9 @@ export function repairSave(raw: unknown): GameState | null {
     out.effects = effects
       .filter((e, i) => !effects.slice(i + 1).some((l) => l.id === e.id))
       .map((e) => ({ ...e, tx: currentWording(e.tx) }));
+    // The fire's chip burns as long as the fire in the pack: the morning takes both, but a
+    // game saved before it did kept the chip lit on the road.
+    if (!holdsFire(out)) out.effects = (out.effects as { id: string }[]).filter((e) => e.id !== 'fi');
   }
   return out as unknown as GameState;
 }

@@ -110,7 +110,7 @@ describe('tabs and step dispatch', () => {
     G.step = 4;
     G.alexUnlocked = true;
     switchPov('alex');
-    expect(dialog()).toEqual({ title: 'Спочатку МІА', msg: 'Міа ще не зробила свій вибір. Виконай її дії.' });
+    expect(dialog()).toEqual({ title: 'Спочатку Міа', msg: 'Міа ще не зробила свій вибір. Виконай її дії.' });
     expect(G.pov).toBe('mia');
     expect(alexPage).not.toHaveBeenCalled();
     dlgNo();
@@ -118,7 +118,7 @@ describe('tabs and step dispatch', () => {
     switchPov('alex');
     expect(alexPage).toHaveBeenCalledTimes(1);
     switchPov('mia');
-    expect(dialog()?.title).toBe('Спочатку АЛЕКС');
+    expect(dialog()?.title).toBe('Спочатку Алекс');
     expect(G.pov).toBe('alex');
     G.s4alexDone = true;
     switchPov('mia');

@@ -26,11 +26,11 @@ export function switchPov(pov: Side): void {
   if (pov === 'alex') revealAlexTab();
   if (G.step === 4) {
     if (pov === 'alex' && !on(G.s4miaDone)) {
-      showDlg('Спочатку МІА', 'Міа ще не зробила свій вибір. Виконай її дії.');
+      showDlg('Спочатку Міа', 'Міа ще не зробила свій вибір. Виконай її дії.');
       return;
     }
     if (pov === 'mia' && on(G.s4miaDone) && !on(G.s4alexDone)) {
-      showDlg('Спочатку АЛЕКС', 'Алекс ще не обрав тактику. Виконай його дії.');
+      showDlg('Спочатку Алекс', 'Алекс ще не обрав тактику. Виконай його дії.');
       return;
     }
   }

@@ -33,6 +33,51 @@ describe('effects', () => {
   });
 });
 
+describe('chips that cannot both be true', () => {
+  const NO_FIRE = { id: 'nt', cls: 'ecb', tx: '🔦 Без вогню' } as const;
+  const FIRE = { id: 'fi', cls: 'ecg', tx: '🔥 Багаття: тепло' } as const;
+  const GOT_DOC = { id: 'ev', cls: 'ecg', tx: '📄 Документ отримано' } as const;
+  const LOST_DOC = { id: 'dl', cls: 'ecb', tx: '⚠ Документ втрачено' } as const;
+  const WOUND = { id: 'wd', cls: 'ecb', tx: '🩸 Відкрита рана' } as const;
+
+  it.each([
+    ['the fire lit after the torch was dropped', [NO_FIRE, FIRE], ['🔥 Багаття: тепло']],
+    ['the torch dropped while the fire burns', [FIRE, NO_FIRE], ['🔥 Багаття: тепло']],
+    ['the document given away after it was handed over', [GOT_DOC, LOST_DOC], ['⚠ Документ втрачено']],
+    [
+      'both pairs among others',
+      [WOUND, NO_FIRE, GOT_DOC, FIRE, LOST_DOC],
+      ['🩸 Відкрита рана', '🔥 Багаття: тепло', '⚠ Документ втрачено'],
+    ],
+  ])('%s: the strip shows one of the two', (_what, effects, shown) => {
+    G.effects = effects.map((e) => ({ ...e }));
+    expect(strip()).toEqual(shown);
+  });
+
+  it('a chip hidden by the other takes no place in the strip of four', () => {
+    for (const id of ['a', 'b', 'c']) addEffect(id, 'eco', id);
+    addEffect('nt', 'ecb', '🔦 Без вогню');
+    addEffect('fi', 'ecg', '🔥 Багаття: тепло');
+    expect(strip()).toEqual(['a', 'b', 'c', '🔥 Багаття: тепло']);
+    // once the fire is out, the torch is still gone
+    removeEffect('fi');
+    expect(strip()).toEqual(['a', 'b', 'c', '🔦 Без вогню']);
+  });
+});
+
+describe('whose cards and journal they are', () => {
+  it.each([
+    ['mia', null, 'Журнал'],
+    ['alex', 'Стан Мії', 'Журнал Мії'],
+  ] as const)("on %s's side the cards say %s and the journal %s", (pov, owner, title) => {
+    G.pov = pov;
+    addLog('Алекс пішов лісом.');
+    expect(statusCards().querySelector('.st-owner')?.textContent ?? null).toBe(owner);
+    expect(statusCards().querySelectorAll('.st-card')).toHaveLength(4);
+    expect(journalBlock()?.querySelector('.log-t')?.textContent).toBe(title);
+  });
+});
+
 describe('status cards', () => {
   const card = (i: number): { num: string; cls: string } => {
     const c = statusCards().querySelectorAll('.st-card')[i];

@@ -2,7 +2,7 @@
 
 import { el } from './dom';
 import { keptBlock } from './kept';
-import { G, type EffectCls } from './state';
+import { G, type Effect, type EffectCls } from './state';
 
 const LOG_MAX = 7;
 const STRIP_MAX = 4;
@@ -65,10 +65,21 @@ const CARDS: (() => Card)[] = [
   () => ({ label: 'Рація', value: G.battery, unit: '%', colour: STAT_COLOUR.battery }),
 ];
 
-/** The four status cards. */
+/**
+ * Whose cards and journal a page shows: they are Mia's whichever side is in view (the game has
+ * one health, which Alex's choices change too), so on Alex's side they say so.
+ */
+function onAlexSide(): boolean {
+  return G.pov === 'alex';
+}
+
+/** The four status cards, under the words «Стан Мії» on Alex's side. */
 export function statusCards(): HTMLElement {
-  const shows = CARDS.map((make) => shown(make().value)).join(' ');
-  return keptBlock('status', shows, buildStatusCards);
+  const owned = onAlexSide();
+  const shows = `${owned ? 'mia ' : ''}${CARDS.map((make) => shown(make().value)).join(' ')}`;
+  return keptBlock('status', shows, () =>
+    owned ? el('div', 'st-side', el('div', 'st-owner', 'Стан Мії'), buildStatusCards()) : buildStatusCards(),
+  );
 }
 
 function buildStatusCards(): HTMLElement {
@@ -91,10 +102,24 @@ function buildStatusCards(): HTMLElement {
   return grid;
 }
 
+/**
+ * Chips that cannot both be true, by the chip that wins: while it is set the other is not shown.
+ * A burning fire means she is not without fire, whenever the torch went; a document given away is
+ * no longer a document received. The one overruled stays in the record: the torch is still gone
+ * once the fire has burnt down.
+ */
+const OVERRULES: Readonly<Record<string, readonly string[]>> = { fi: ['nt'], dl: ['ev'] };
+
+/** The chips in force as the player reads them, oldest first. */
+export function chipsShown(): Effect[] {
+  const overruled = new Set(G.effects.flatMap((e) => OVERRULES[e.id] ?? []));
+  return G.effects.filter((e) => !overruled.has(e.id));
+}
+
 /** The effect strip: the four most recently set chips, or nothing. */
 export function effectChips(): HTMLElement | null {
-  if (G.effects.length === 0) return null;
-  const chips = G.effects.slice(-STRIP_MAX);
+  const chips = chipsShown().slice(-STRIP_MAX);
+  if (chips.length === 0) return null;
   return keptBlock('effects', JSON.stringify(chips.map((e) => [e.cls, e.tx])), () => {
     const strip = el('div', 'ef-strip');
     for (const e of chips) strip.append(el('span', `ef ${e.cls}`, e.tx));
@@ -102,15 +127,16 @@ export function effectChips(): HTMLElement | null {
   });
 }
 
-/** The journal, newest first, or nothing. */
+/** The journal, newest first, or nothing; on Alex's side it is «Журнал Мії». */
 export function journalBlock(): HTMLElement | null {
   if (G.log.length === 0) return null;
   const lines = [...G.log];
-  return keptBlock('journal', JSON.stringify(lines), () =>
+  const title = onAlexSide() ? 'Журнал Мії' : 'Журнал';
+  return keptBlock('journal', JSON.stringify([title, ...lines]), () =>
     el(
       'div',
       'log',
-      el('div', 'log-t', 'Журнал'),
+      el('div', 'log-t', title),
       lines.map((l) => el('div', 'log-l', l)),
     ),
   );

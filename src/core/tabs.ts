@@ -115,6 +115,15 @@ export function alexPageNow(): string | null {
   return stepDef(G.step)?.alexNews?.() ?? null;
 }
 
+/**
+ * His side holds a page the player has not seen, his tab open or not: a page button that leads
+ * to him shows it even while the tab is still locked.
+ */
+export function alexPageUnseen(): boolean {
+  const page = stepDef(G.step)?.alexNews?.() ?? null;
+  return page !== null && page !== G.alexSeen;
+}
+
 /** Alex's page drawn: the player has seen it (the save keeps which one). */
 export function alexPageSeen(page: string): void {
   G.alexSeen = page;
@@ -122,11 +131,15 @@ export function alexPageSeen(page: string): void {
 
 /** Alex's side holds a page the player has not seen yet. */
 export function alexHasNews(): boolean {
-  const page = alexPageNow();
-  return page !== null && page !== G.alexSeen;
+  return on(G.alexUnlocked) && alexPageUnseen();
 }
 
 export const ALEX_NEWS = '🔔 В Алекса новини: зазирни в його вкладку';
+
+/** A hint that sends the player over to Alex: the lead, his name in bold, the rest. */
+export function toAlexHint(lead: string, tail: string): HTMLElement {
+  return el('div', 'hint-block', lead, el('b', null, 'Алекса'), tail);
+}
 
 /** The news mark on Alex's tab, and one line on Mia's page, while his side has a page unseen. */
 export function showAlexNews(c: HTMLElement): void {

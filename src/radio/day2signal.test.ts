@@ -69,7 +69,7 @@ describe('sending', () => {
     expect(pageText()).toContain('Сигнал відправлено');
     expect(pageText().includes('✓ Координати записані. Хибного напрямку не буде.')).toBe(coords);
     expect(pageText()).toContain(
-      '🔔 Алекс прийняв сигнал! Переключись на АЛЕКС, щоб побачити, як він реагує.',
+      '🔔 Алекс прийняв сигнал! Переключись на Алекса, щоб побачити, як він реагує.',
     );
     tap('← Залишитись у Мії');
     const signal = buttons('Передати сигнал Морзе')[0];
@@ -137,6 +137,8 @@ describe("Alex's reaction", () => {
     expect(pageText()).toContain(shows);
     expect(pageText()).not.toContain(hides);
     expect(G.pov).toBe('alex');
+    // the cards on his page are Mia's, and say so
+    expect(document.querySelector('#cnt .st-owner')?.textContent).toBe('Стан Мії');
     expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(true);
     expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(false);
     // the switch is kept (a continue comes back to his page), and nothing else changes
@@ -144,6 +146,7 @@ describe("Alex's reaction", () => {
     tap('← Повернутись до Мії ↗');
     expect(G.pov).toBe('mia');
     expect(pageText()).toContain('Дії вранці дня 2');
+    expect(document.querySelector('#cnt .st-owner')).toBeNull();
   });
 
   it('leaves the Alex tab as it was: no unlocking, no renaming', () => {

@@ -6,14 +6,13 @@ import { firstTime } from '../core/once';
 import { actBtn, actionsSec, contBtn, narr, ob, rb, tag } from '../core/blocks';
 import { pick, registerPages } from '../core/chronicle';
 import { showDlg } from '../core/dialog';
-import { el } from '../core/dom';
 import { drawPage } from '../core/page';
 import { definePages, showPage } from '../core/pages';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { queueEffect } from '../core/pipeline';
 import { provide, run } from '../core/registry';
 import { goMia } from '../core/sides';
-import { markTabs } from '../core/tabs';
+import { markTabs, toAlexHint } from '../core/tabs';
 import { addScore, addStat, G, on } from '../core/state';
 import { addLog, statusCards, shown } from '../core/status';
 import { after } from '../platform/timers';
@@ -119,13 +118,7 @@ function signalResultPage(kind: SignalKind): void {
     rb(SIGNAL_RESULT[kind]),
     kind === 'coords' ? ob('✓ Координати записані. Хибного напрямку не буде.') : null,
     statusCards(),
-    el(
-      'div',
-      'hint-block',
-      '🔔 Алекс прийняв сигнал! Переключись на ',
-      el('b', null, 'АЛЕКС'),
-      ', щоб побачити, як він реагує.',
-    ),
+    toAlexHint('🔔 Алекс прийняв сигнал! Переключись на ', ', щоб побачити, як він реагує.'),
     blue,
     contBtn('← Залишитись у Мії', () => run('renderScene3Mia'), { grey: true }),
   );

@@ -35,7 +35,7 @@ describe('route positions by step', () => {
     [1, [78, 62], [72, 20], '~38 км'],
     [2, [70, 55.5], [72, 20], '~32 км'],
     [3, [60, 65], [60, 38], '~24 км'],
-    [4, [42, 52], [52, 43], '~12 км'],
+    [4, [47, 52], [34, 48], '~12 км'],
     [5, [72, 22], [72, 22], 'Зустрілись ✓'],
     [7, [72, 22], [72, 22], 'Зустрілись ✓'],
     [99, [72, 22], [72, 22], 'Зустрілись ✓'],
@@ -92,8 +92,8 @@ describe('the overlay', () => {
   it('places everything anew: the line of an earlier opening is gone once they have met', () => {
     withState({ step: 4, firstContact: true });
     showMap();
-    expect(shownAt('map-alex')).toEqual({ x: 52, y: 43 });
-    expect(shownAt('map-alex-lbl')).toEqual({ x: 55, y: 39 });
+    expect(shownAt('map-alex')).toEqual({ x: 34, y: 48 });
+    expect(shownAt('map-alex-lbl')).toEqual({ x: 30, y: 49.5 });
     expect(lineShown()).toBe(true);
     closeMapOverlay();
     G.step = 5;
@@ -109,7 +109,7 @@ describe('the overlay', () => {
 
   it.each([
     ['in the wolf fight', { enteredStep: 2 }, { x: 70, y: 55.5 }, '~32 км'],
-    ['on the way to the meeting', { enteredStep: 4 }, { x: 42, y: 52 }, '~12 км'],
+    ['on the way to the meeting', { enteredStep: 4 }, { x: 47, y: 52 }, '~12 км'],
     ['saved before the entry mark, on Day 2', { s3junkFound: true }, { x: 60, y: 65 }, '~24 км'],
   ])('after a collapse %s it shows the step the collapse interrupted', (_n, patch, mia, km) => {
     withState({ step: 99, firstContact: true, alexUnlocked: true, ...patch });
@@ -227,6 +227,35 @@ describe('the picture agrees with itself', () => {
         .filter((b) => meet(a, b))
         .map((b) => `${a.what} × ${b.what}`),
     );
+
+  /** Which side of the gorge a point lies on, by the part of the gorge at its height. */
+  const sideOf = (p: Point): 'west' | 'east' | 'in the gorge' | 'past its ends' => {
+    const part = GORGE.find((g) => p.y >= g.y0 && p.y <= g.y1);
+    if (!part) return 'past its ends';
+    return p.x < part.x0 ? 'west' : p.x > part.x1 ? 'east' : 'in the gorge';
+  };
+
+  it('at the gorge Alex is across it, and Mia on the bank she came by from the wreck', () => {
+    const at = ROUTE_ROWS[4];
+    const wreck = ROUTE_ROWS[1]?.mia;
+    if (!at || !wreck) throw new Error('no row');
+    expect(sideOf(wreck)).toBe('east');
+    expect(sideOf(at.mia)).toBe('east');
+    expect(sideOf(at.alex)).toBe('west');
+  });
+
+  it("Alex's way in the picture runs from the base over the pass to where he stands at the gorge", () => {
+    const way = /<path d="M([\d. ]+)((?: [CS][\d. ]+)+)" fill="none" stroke="#9fb1c8"/.exec(svg);
+    if (!way) throw new Error('no way drawn');
+    const nums = `${way[1] ?? ''} ${way[2] ?? ''}`.replace(/[CS]/g, ' ').trim().split(/\s+/).map(Number);
+    const end = { x: nums.at(-2), y: nums.at(-1) };
+    expect(end).toEqual(ROUTE_ROWS[4]?.alex);
+    // it goes round the gorge's head, above its top, never through it
+    const crossesGorge = nums.some(
+      (v, i) => i % 2 === 0 && sideOf({ x: v, y: nums[i + 1] ?? 0 }) === 'in the gorge',
+    );
+    expect(crossesGorge).toBe(false);
+  });
 
   it("the picture's names keep off the gorge and off each other", () => {
     expect(clashes([...GORGE, ...names]).filter((c) => !c.startsWith('gorge × gorge'))).toEqual([]);

@@ -61,12 +61,14 @@ export const ROUTE_ROWS: Readonly<Record<number, Row>> = {
     km: 24,
     alexLabel: { dx: 4, dy: 1.5, anchor: 'start' },
   },
+  // At the broken bridge: Mia on the near bank, the side of the wreck she came from; Alex
+  // across the gorge, come down from the pass round its head.
   4: {
-    mia: { x: 42, y: 52 },
-    alex: { x: 52, y: 43 },
+    mia: { x: 47, y: 52 },
+    alex: { x: 34, y: 48 },
     km: 12,
-    miaLabel: { dx: 4.5, dy: 5.5, anchor: 'start' },
-    alexLabel: { dx: 3, dy: -4, anchor: 'start' },
+    miaLabel: { dx: 3.5, dy: 5.5, anchor: 'start' },
+    alexLabel: { dx: -4, dy: 1.5, anchor: 'end' },
   },
   5: {
     mia: { x: 72, y: 22 },
@@ -165,8 +167,8 @@ export const MAP_NAMES: readonly MapName[] = [
   { x: 56, y: 47.5, text: 'схил', size: 2, fill: '#8c9bb2', italic: true },
   { x: 65, y: 47, text: 'ЛІС', size: 2.6, fill: '#7fbf98', anchor: 'middle', spacing: 0.5 },
   { x: 70, y: 86, text: 'річка (крига)', size: 2.4, fill: '#9cc3e0', italic: true },
-  { x: 23.5, y: 38.5, text: 'УЩЕЛИНА', size: 2.6, fill: '#d2b48c', spacing: 0.4 },
-  { x: 20, y: 49.4, text: 'зламаний міст', size: 2.2, fill: '#d2b48c' },
+  { x: 18.5, y: 43.2, text: 'УЩЕЛИНА', size: 2.6, fill: '#d2b48c', spacing: 0.4 },
+  { x: 35, y: 56.6, text: 'зламаний міст', size: 2.2, fill: '#d2b48c', anchor: 'end' },
   { x: 84, y: 60, text: 'місце', size: 2.4, fill: '#ffb08a' },
   { x: 84, y: 63, text: 'аварії', size: 2.4, fill: '#ffb08a' },
   { x: 84, y: 66, text: 'AK-7593', size: 2, fill: '#8c9bb2' },

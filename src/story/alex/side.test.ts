@@ -35,62 +35,81 @@ const LEAVE = 'Мовчки взяти рюкзак і вийти через з�
 const TO_LOG = '📄 Відкрити журнал польотів ↗';
 const TO_BOX = '🔒 Відкрити скриньку (код)';
 
+/** Each of Alex's pages: how it is reached from his side, and its name. */
+const ALEX_PAGES: [string, Partial<GameState>, Step[], string][] = [
+  ['the night page', NIGHT, [], 'alex.base'],
+  ['the flight log check', NIGHT, [CHECK], 'alex.base.res'],
+  ['the report to Вотсон', NIGHT, [WATSON], 'alex.base.res'],
+  ['the silent leave', NIGHT, [LEAVE], 'alex.base.res'],
+  ['the small departure page', NIGHT, [CHECK, '▶ Далі — він виходить ↗'], 'alex.depart'],
+  ['the flight log', NIGHT, [CHECK, TO_LOG], 'alex.log'],
+  [
+    'the flight log, its file refused',
+    NIGHT,
+    [CHECK, TO_LOG, 'Спробувати відкрити файл пасажирів'],
+    'alex.log',
+  ],
+  ['the box lock', NIGHT, [CHECK, TO_LOG, TO_BOX], 'alex.box'],
+  ['the box lock after a wrong code', NIGHT, [CHECK, TO_LOG, TO_BOX, { code: '1111' }], 'alex.box'],
+  [
+    'the lock-out',
+    NIGHT,
+    [CHECK, TO_LOG, TO_BOX, { code: '1111' }, { code: '2222' }, { code: '3333' }],
+    'alex.box.locked',
+  ],
+  ['the hint', NIGHT, [CHECK, TO_LOG, TO_BOX, '💡 Підказка'], 'alex.box.hint'],
+  ['the box opened', NIGHT, [CHECK, TO_LOG, TO_BOX, { code: '7593' }], 'alex.box.open'],
+  ['the archive', ARCHIVE, [], 'alex.archive'],
+  ['the box lock from the archive', ARCHIVE, ['🔒 Відкрити металеву скриньку Вотсона'], 'alex.box'],
+  ['the photo', ARCHIVE, ['Сфотографувати список — залишити все як є'], 'alex.archive.res'],
+  ['the list sent', ARCHIVE, ['Сфотографувати і одразу надіслати Мії'], 'alex.archive.res'],
+  ['the page torn out', ARCHIVE, ['Вирвати сторінку зі списком'], 'alex.archive.res'],
+  ['no time', ARCHIVE, ['Немає часу — виходити зараз'], 'alex.archive.res'],
+  [
+    'the departure after the silent leave',
+    ARCHIVE,
+    ['Немає часу — виходити зараз', '▶ Далі ↗'],
+    'alex.leaves',
+  ],
+  [
+    'the departure after Вотсон',
+    { ...NIGHT, alexAction2: true, alexAction3: true },
+    ['Немає часу — виходити зараз', '▶ Далі ↗'],
+    'alex.leaves',
+  ],
+  [
+    'the departure undecided, the box opened on night 1',
+    { ...NIGHT, step: 3, phase15done: true },
+    [],
+    'alex.leaves',
+  ],
+];
+
+/** Alex's side at a point of the story, then the taps that lead on to one of his pages. */
+function reach(patch: Partial<GameState>, steps: Step[]): void {
+  withState(patch);
+  showScreen('scr-game');
+  // the header and the tabs of a game at this step
+  resumeShell();
+  renderAlex();
+  for (const s of steps) take(s);
+}
+
 describe('a continue on each of Alex\u2019s pages comes back to that page', () => {
-  it.each<[string, Partial<GameState>, Step[], string]>([
-    ['the night page', NIGHT, [], 'alex.base'],
-    ['the flight log check', NIGHT, [CHECK], 'alex.base.res'],
-    ['the report to Вотсон', NIGHT, [WATSON], 'alex.base.res'],
-    ['the silent leave', NIGHT, [LEAVE], 'alex.base.res'],
-    ['the small departure page', NIGHT, [CHECK, '▶ Далі — він виходить ↗'], 'alex.depart'],
-    ['the flight log', NIGHT, [CHECK, TO_LOG], 'alex.log'],
-    [
-      'the flight log, its file refused',
-      NIGHT,
-      [CHECK, TO_LOG, 'Спробувати відкрити файл пасажирів'],
-      'alex.log',
-    ],
-    ['the box lock', NIGHT, [CHECK, TO_LOG, TO_BOX], 'alex.box'],
-    ['the box lock after a wrong code', NIGHT, [CHECK, TO_LOG, TO_BOX, { code: '1111' }], 'alex.box'],
-    [
-      'the lock-out',
-      NIGHT,
-      [CHECK, TO_LOG, TO_BOX, { code: '1111' }, { code: '2222' }, { code: '3333' }],
-      'alex.box.locked',
-    ],
-    ['the hint', NIGHT, [CHECK, TO_LOG, TO_BOX, '💡 Підказка'], 'alex.box.hint'],
-    ['the box opened', NIGHT, [CHECK, TO_LOG, TO_BOX, { code: '7593' }], 'alex.box.open'],
-    ['the archive', ARCHIVE, [], 'alex.archive'],
-    ['the box lock from the archive', ARCHIVE, ['🔒 Відкрити металеву скриньку Вотсона'], 'alex.box'],
-    ['the photo', ARCHIVE, ['Сфотографувати список — залишити все як є'], 'alex.archive.res'],
-    ['the list sent', ARCHIVE, ['Сфотографувати і одразу надіслати Мії'], 'alex.archive.res'],
-    ['the page torn out', ARCHIVE, ['Вирвати сторінку зі списком'], 'alex.archive.res'],
-    ['no time', ARCHIVE, ['Немає часу — виходити зараз'], 'alex.archive.res'],
-    [
-      'the departure after the silent leave',
-      ARCHIVE,
-      ['Немає часу — виходити зараз', '▶ Далі ↗'],
-      'alex.leaves',
-    ],
-    [
-      'the departure after Вотсон',
-      { ...NIGHT, alexAction2: true, alexAction3: true },
-      ['Немає часу — виходити зараз', '▶ Далі ↗'],
-      'alex.leaves',
-    ],
-    [
-      'the departure undecided, the box opened on night 1',
-      { ...NIGHT, step: 3, phase15done: true },
-      [],
-      'alex.leaves',
-    ],
-  ])('%s', (_name, patch, steps, page) => {
-    withState(patch);
-    showScreen('scr-game');
-    // the header and the tabs of a game at this step
-    resumeShell();
-    renderAlex();
-    for (const s of steps) take(s);
+  it.each(ALEX_PAGES)('%s', (_name, patch, steps, page) => {
+    reach(patch, steps);
     expect(G.page?.name).toBe(page);
     expectContinueOnSamePage();
+  });
+});
+
+describe('the status cards and the journal on Alex\u2019s pages say they are Mia\u2019s', () => {
+  it.each(ALEX_PAGES)('%s', (_name, patch, steps) => {
+    reach({ ...patch, log: ['Алекс: щось сталося.'] }, steps);
+    const cards = document.querySelectorAll('#cnt .st-grid');
+    const journals = document.querySelectorAll('#cnt .log');
+    for (const c of cards) expect(c.parentElement?.querySelector('.st-owner')?.textContent).toBe('Стан Мії');
+    for (const j of journals) expect(j.querySelector('.log-t')?.textContent).toBe('Журнал Мії');
+    expect(document.querySelectorAll('#cnt .st-owner')).toHaveLength(cards.length);
   });
 });

@@ -76,7 +76,8 @@ describe('a continue comes back to the page on screen', () => {
       [enter('scene4')],
     ],
     ['Mia on the ice, without them', 'mia.ice', [0], PURSUIT, [enter('scene4')]],
-    ['her result', 'mia.ice.res', ['signal'], PURSUIT, [enter('scene4'), taps(/Передати Алексу/)]],
+    ['her result', 'mia.ice.res', ['signal', 72, 72], PURSUIT, [enter('scene4'), taps(/Передати Алексу/)]],
+    ['her run', 'mia.ice.res', ['run', 72, 64], PURSUIT, [enter('scene4'), taps(/Бігти по льоду/)]],
     [
       'Alex facing the snowmobiles',
       'alex.snow',
@@ -87,7 +88,7 @@ describe('a continue comes back to the page on screen', () => {
     [
       'his result',
       'alex.snow.res',
-      ['trap'],
+      ['trap', 72, 72],
       PURSUIT,
       [enter('scene4'), taps(/Присісти/, '→ Переключитись на Алекса', /Поставити пастку/)],
     ],
@@ -132,12 +133,26 @@ describe('a continue comes back to the page on screen', () => {
       { ...ROADSIDE, survivorDone: true, mapCheckedAtBridge: true, mapBridgeResultShown: true },
       [enter('showBrokenBridge')],
     ],
+    ...(
+      [
+        ['rope', /Натягнути мотузку/, 0.1, 60],
+        ['tree', /Зрубати дерево/, 0.1, 60],
+        ['leap', /Спробувати перестрибнути/, 0.9, 60],
+        ['fall', /Спробувати перестрибнути/, 0.1, 45],
+      ] as const
+    ).map(([result, cap, draw, after]): [string, string, readonly unknown[], StatePatch, Way[]] => [
+      `how the crossing went: ${result}`,
+      'mia.gorge.res',
+      [result, 60, after],
+      { ...ROADSIDE, hp: 60, survivorDone: true, mapBridgeResultShown: true, inv: packOf('axe', 'rope') },
+      [() => setRandom(() => draw), enter('showBrokenBridge'), taps(cap)],
+    ]),
     [
       'Mia at the meeting',
       'mia.meet',
       [],
       { ...ROADSIDE, survivorDone: true, mapBridgeResultShown: true },
-      [enter('showBrokenBridge'), taps(/Натягнути мотузку/)],
+      [enter('showBrokenBridge'), taps(/Натягнути мотузку/, '▶ Далі — до Алекса ↗')],
     ],
     [
       'Alex at the meeting',
@@ -220,7 +235,7 @@ describe('a continue while a picture is up comes back to the page beneath it', (
     ['bridge', 'mia.gorge', { ...ROADSIDE, survivorDone: true }, enter('showBrokenBridge')],
     [
       'rope_cross',
-      'mia.meet',
+      'mia.gorge.res',
       { ...ROADSIDE, survivorDone: true, mapCheckedAtBridge: true },
       () => (enter('showBrokenBridge')(), taps(/Натягнути мотузку/)()),
     ],

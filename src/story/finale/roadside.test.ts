@@ -254,27 +254,69 @@ describe('the broken bridge', () => {
     expect(btns[0]?.querySelector('.ab-badge')?.className).toContain(open[0] ? 'ag-ok' : 'ag-no');
   });
 
-  it.each<[string, Crossing, number | null, SlotKey[], Partial<GameProbe>]>([
-    ['tree', 'tree', null, ['axe', 'rope'], { hp: 60, survival: 1, axe: 1, rope: 1, limping: false }],
-    ['rope', 'rope', null, ['axe', 'rope'], { hp: 60, survival: 2, axe: 1, rope: 0, limping: false }],
-    ['a good jump', 'jump', 0.5, [], { hp: 60, survival: 2, limping: false }],
-    ['a fall', 'jump', 0.49, [], { hp: 45, survival: 0, limping: true }],
-  ])('%s', (_what, ch, draw, extra, want) => {
-    if (draw !== null) setRandom(() => draw);
-    withState({ step: 4, hp: 60, survivorDone: true, inv: ['kit', 'torch', ...extra] });
-    act(() => bridgeChoice(ch));
-    const got: GameProbe = {
-      hp: G.hp,
-      survival: G.scores.survival,
-      axe: count('axe'),
-      rope: count('rope'),
-      limping: G.injuries.includes('limping'),
-    };
-    expect(got).toMatchObject(want);
-    expect(G.bridgeDone).toBe(true);
-    expect(savedRecord().bridgeDone).toBe(true);
-    expect(meetings).toBe(1);
-  });
+  it.each<[string, Crossing, number | null, SlotKey[], Partial<GameProbe>, string[]]>([
+    [
+      'tree',
+      'tree',
+      null,
+      ['axe', 'rope'],
+      { hp: 60, survival: 1, axe: 1, rope: 1, limping: false },
+      ['МІА · Ущелина · по той бік', 'Я вибрала ялину на самому краю'],
+    ],
+    [
+      'rope',
+      'rope',
+      null,
+      ['axe', 'rope'],
+      { hp: 60, survival: 2, axe: 1, rope: 0, limping: false },
+      ['МІА · Ущелина · по той бік', 'Мотузка тримала. Я переповзла'],
+    ],
+    [
+      'a good jump',
+      'jump',
+      0.5,
+      [],
+      { hp: 60, survival: 2, limping: false },
+      ['МІА · Ущелина · по той бік', 'Мить без опори — і під чоботами знову дошки.'],
+    ],
+    [
+      'a fall',
+      'jump',
+      0.49,
+      [],
+      { hp: 45, survival: 0, limping: true },
+      [
+        'МІА · Ущелина · падіння',
+        'Забракло пів кроку.',
+        "❤ Здоров'я: 60 → 45",
+        '🦵 Кульгавість: нога болітиме до кінця шляху',
+      ],
+    ],
+  ])(
+    '%s: the record, then a page in her words of how it went, then the meeting',
+    (_what, ch, draw, extra, want, says) => {
+      if (draw !== null) setRandom(() => draw);
+      withState({ step: 4, hp: 60, survivorDone: true, inv: ['kit', 'torch', ...extra] });
+      act(() => bridgeChoice(ch));
+      const got: GameProbe = {
+        hp: G.hp,
+        survival: G.scores.survival,
+        axe: count('axe'),
+        rope: count('rope'),
+        limping: G.injuries.includes('limping'),
+      };
+      expect(got).toMatchObject(want);
+      expect(G.bridgeDone).toBe(true);
+      expect(savedRecord().bridgeDone).toBe(true);
+      // the page stays until the player has read it, and a continue brings it back as it was
+      expect(meetings).toBe(0);
+      for (const line of says) expect(pageText()).toContain(line);
+      if (ch !== 'jump' || draw === 0.5) expect(pageText()).not.toContain("❤ Здоров'я");
+      expect(G.page?.name).toBe('mia.gorge.res');
+      tap('▶ Далі — до Алекса ↗');
+      expect(meetings).toBe(1);
+    },
+  );
 
   it.each([
     ['tree', 'Зрубала дерево. Перейшла ущелину.', 0],
@@ -291,9 +333,10 @@ describe('the broken bridge', () => {
   it('a fall with 10 health leaves 0 and one limp, however often', () => {
     setRandom(() => 0.1);
     withState({ step: 4, hp: 10, injuries: ['limping'] });
-    bridgeChoice('jump');
+    act(() => bridgeChoice('jump'));
     expect(G.hp).toBe(0);
     expect(G.injuries).toEqual(['limping']);
+    expect(pageText()).toContain("❤ Здоров'я: 10 → 0");
   });
 
   it('is crossed once, and not with a tool that is not there', () => {
@@ -302,27 +345,30 @@ describe('the broken bridge', () => {
     expect(G.bridgeDone).toBe(false);
     setRandom(() => 0.1);
     bridgeChoice('jump');
+    expect(meetings).toBe(0);
+    // a second tap on a crossing already made leads on, and costs nothing
     bridgeChoice('jump');
     expect(G.hp).toBe(45);
-    expect(meetings).toBe(2);
+    expect(meetings).toBe(1);
   });
 
   it.each([
     ['tree', 'tree_cross', ''],
-    ['jump', 'jump', 'МІА стрибнула.\nМить без опори.'],
+    ['jump', 'jump', 'Міа стрибнула.\nМить без опори.'],
     ['rope', 'rope_cross', 'Мотузка тримала.\nПереповзла. Ціла.'],
-  ] as const)('%s shows its picture once, over the meeting it leads to', (ch, key, caption) => {
+  ] as const)('%s shows its picture once, over the page of how it went', (ch, key, caption) => {
     SCENE_IMGS[key] = PIC;
     setRandom(() => 0.1);
     withState({ step: 4, inv: ['axe', 'rope', null, null, null, null, null, null] });
     act(() => bridgeChoice(ch));
-    // the meeting is reached beneath the picture, so a continue while it is up comes back there
-    expect(meetings).toBe(1);
+    // the result is drawn beneath the picture, so a continue while it is up comes back there
+    expect(G.page?.name).toBe('mia.gorge.res');
     expect(document.querySelector('.simg-cap')?.textContent).toBe(caption);
     expect(dismissPicture()).toBe(key);
-    expect(meetings).toBe(1);
     expect(G.seen).toContain(key);
     expect(document.querySelector('.simg-ov')).toBeNull();
+    expect(pageText()).toContain('▶ Далі — до Алекса ↗');
+    expect(meetings).toBe(0);
   });
 
   it('checking the map marks Mia’s side', () => {

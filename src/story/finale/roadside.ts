@@ -2,7 +2,18 @@
 // while the step stays 4: the wounded forester, then the gorge with the broken
 // bridge, where she must check the route map before she can cross.
 
-import { actBtn, actionsSec, contBtn, nb, ob, okBox, tag, narr, type ActionOpts } from '../../core/blocks';
+import {
+  actBtn,
+  actionsSec,
+  contBtn,
+  nb,
+  ob,
+  okBox,
+  resBlock,
+  tag,
+  narr,
+  type ActionOpts,
+} from '../../core/blocks';
 import { pick, registerPages, type PageArg } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { drawPage } from '../../core/page';
@@ -10,7 +21,7 @@ import { definePages, showPage } from '../../core/pages';
 import { provide, run } from '../../core/registry';
 import { markTabs } from '../../core/tabs';
 import { G, addScore, addStat, on } from '../../core/state';
-import { addLog, journalBlock, statusCards } from '../../core/status';
+import { addLog, journalBlock, shown, statusCards } from '../../core/status';
 import { _flushPending, addItem, has, itemName, removeItem } from '../../inventory/slots';
 import { packBlock } from '../../inventory/grid';
 import { gainSanity, loseSanity } from '../../survival/sanity';
@@ -19,9 +30,11 @@ import { rnd } from '../../platform/random';
 import { BRIDGE_CONCLUSION } from '../../radio/routemap.text';
 import {
   BRIDGE_REACHED,
+  CROSS_RESULT,
   SURVIVOR_CAPTION,
   SURVIVOR_MEET,
   SURVIVOR_RESULT,
+  type CrossResult,
   type SurvivorChoice,
 } from './roadside.text';
 import { pictureOverPage } from './scenepicture';
@@ -247,30 +260,34 @@ function drawCrossings(lead: PageArg | undefined): void {
 /** Each crossing's picture (its moment shown once goes by the same name). */
 const CROSS_PICTURE: Record<Crossing, string> = { tree: 'tree_cross', jump: 'jump', rope: 'rope_cross' };
 
-const CROSS_OUTCOME: Record<Crossing, () => void> = {
+/** Each crossing changes the record and says how it went. */
+const CROSS_OUTCOME: Record<Crossing, () => CrossResult> = {
   // The axe stays in the pack.
   tree: () => {
     addScore('survival', 1);
     addLog('Зрубала дерево. Перейшла ущелину.');
+    return 'tree';
   },
   jump: () => {
     if (rnd() < 0.5) {
       addStat('hp', -15);
       applyInjury('limping');
       addLog('Стрибок. Не доскочила — впала на край. Нога.');
-    } else {
-      addScore('survival', 2);
-      addLog('Стрибок. Доскочила.');
+      return 'fall';
     }
+    addScore('survival', 2);
+    addLog('Стрибок. Доскочила.');
+    return 'leap';
   },
   rope: () => {
     removeItem('rope');
     addScore('survival', 2);
     addLog('Переправилась по мотузці. Ціла.');
+    return 'rope';
   },
 };
 
-/** The crossing: once per game, then the meeting. */
+/** The crossing: once per game, then the page that tells how it went, then the meeting. */
 export function bridgeChoice(ch: Crossing): void {
   if (on(G.bridgeDone)) {
     run('showFinalMeeting');
@@ -279,9 +296,29 @@ export function bridgeChoice(ch: Crossing): void {
   const opt = CROSSINGS.find((o) => o.ch === ch);
   if (!opt || !canCross(opt)) return;
   G.bridgeDone = true;
-  CROSS_OUTCOME[ch]();
+  const before = shown(G.hp);
+  const result = CROSS_OUTCOME[ch]();
+  asMia();
   pictureOverPage(CROSS_PICTURE[ch]);
-  run('showFinalMeeting');
+  // the health before and after go with the page, so a continue tells the same
+  showPage('mia.gorge.res', result, before, shown(G.hp));
+}
+
+const isCrossResult = (v: unknown): v is CrossResult =>
+  typeof v === 'string' && Object.hasOwn(CROSS_RESULT, v);
+
+/** How the crossing went, in her words, with what it cost her; the way on is to Alex. */
+function drawCrossResult(result: CrossResult, before: PageArg | undefined, after: PageArg | undefined): void {
+  const hurt = typeof before === 'number' && typeof after === 'number' && after !== before;
+  drawPage(
+    result === 'fall' ? tag('td', 'МІА · Ущелина · падіння') : tag('tg', 'МІА · Ущелина · по той бік'),
+    resBlock(CROSS_RESULT[result]),
+    hurt ? ob(`❤ Здоров'я: ${before} → ${after}`) : null,
+    result === 'fall' ? ob('🦵 Кульгавість: нога болітиме до кінця шляху') : null,
+    statusCards(),
+    contBtn('▶ Далі — до Алекса ↗', () => run('showFinalMeeting')),
+    journalBlock(),
+  );
 }
 
 provide({ showBrokenBridge, renderBridgeChoices });
@@ -294,6 +331,10 @@ definePages({
   },
   'mia.gorge': () => drawGorge(),
   'mia.gorge.way': ([lead]) => drawCrossings(lead),
+  'mia.gorge.res': ([result, before, after]) => {
+    if (!isCrossResult(result)) throw new Error(`no crossing result ${String(result)}`);
+    drawCrossResult(result, before, after);
+  },
 });
 
 registerPages('mia', {
@@ -302,4 +343,5 @@ registerPages('mia', {
   'mia.gorge': () => BRIDGE_REACHED,
   // the same page whichever block leads it
   'mia.gorge.way': { text: () => BRIDGE_CONCLUSION, same: 0 },
+  'mia.gorge.res': ([result]) => pick(CROSS_RESULT, result),
 });

@@ -68,12 +68,12 @@ describe('entering step 4', () => {
 });
 
 describe('Mia’s choice on the ice', () => {
-  it.each<[MiaChoice, number, number, Partial<Record<string, number>>, string]>([
-    ['hide', 60, 50, { survival: 1 }, 'Міа: Я присіла за невеликим торосом.'],
-    ['signal', 60, 45, { trust: 2 }, 'Міа: Я натиснула кнопку і вирівняла дихання.'],
-    ['run', 52, 50, { risk: 2 }, 'Міа: Я побігла.'],
-    ['signal', 60, 0, { trust: 2 }, 'Міа: Я натиснула кнопку і вирівняла дихання.'],
-  ])('%s: hp %s, battery %s, scores %j', (ch, hp, battery, scores, logLine) => {
+  it.each<[MiaChoice, number, number, Partial<Record<string, number>>, string, string | null]>([
+    ['hide', 60, 50, { survival: 1 }, 'Міа: Я присіла за невеликим торосом.', null],
+    ['signal', 60, 45, { trust: 2 }, 'Міа: Я натиснула кнопку і вирівняла дихання.', null],
+    ['run', 52, 50, { risk: 2 }, 'Міа: Я побігла.', "❤ Здоров'я: 60 → 52"],
+    ['signal', 60, 0, { trust: 2 }, 'Міа: Я натиснула кнопку і вирівняла дихання.', null],
+  ])('%s: hp %s, battery %s, scores %j', (ch, hp, battery, scores, logLine, cost) => {
     withState({ step: 4, hp: 60, battery: ch === 'signal' && battery === 0 ? 3 : 50 });
     act(() => s4MiaChoice(ch));
     expect(G.s4miaDone).toBe(true);
@@ -83,7 +83,10 @@ describe('Mia’s choice on the ice', () => {
     expect(G.log[0]).toBe(logLine);
     const t = pageText();
     expect(t).toContain('МІА · Результат');
-    expect(t).toContain('🔔 Тепер переключись на АЛЕКС — снігоходи наближаються!');
+    // what the move cost her is said on its page
+    if (cost) expect(t).toContain(cost);
+    else expect(t).not.toContain("❤ Здоров'я");
+    expect(t).toContain('🔔 Тепер переключись на Алекса — снігоходи наближаються!');
     expect(savedRecord().s4miaDone).toBe(true);
   });
 
@@ -153,6 +156,7 @@ describe('Alex and the snowmobiles', () => {
     expect(G.log[0]).toBe(logLine);
     expect(G.inv).toContain('wire');
     expect(pageText()).toContain('АЛЕКС · Результат');
+    if (ch !== 'direct') expect(pageText()).not.toContain("❤ Здоров'я");
     expect(buttons('▶ Рухаюсь до зустрічі ↗')).toHaveLength(1);
     expect(savedRecord().alexRoute).toBe(ch);
   });
@@ -168,6 +172,18 @@ describe('Alex and the snowmobiles', () => {
     withState({ step: 4, hp: 5, s4miaDone: true });
     s4AlexChoice('direct');
     expect(G.hp).toBe(0);
+  });
+
+  it('his page and his result show the cards and the journal as Mia\u2019s: the health they lower is hers', () => {
+    withState({ step: 4, hp: 60, s4miaDone: true, log: ['Міа: Я присіла за невеликим торосом.'] });
+    forceSwitchAlex();
+    const labels = (): (string | null)[] =>
+      [...document.querySelectorAll('#cnt .st-owner, #cnt .log-t')].map((e) => e.textContent);
+    expect(labels()).toEqual(['Стан Мії', 'Журнал Мії']);
+    tap(/Бігти напряму/);
+    expect(labels()).toEqual(['Стан Мії']);
+    expect(document.querySelector('#cnt .st-num')?.textContent).toBe('52/100');
+    expect(pageText()).toContain("❤ Здоров'я Мії: 60 → 52");
   });
 
   it('shows the snowmobile picture once', () => {
@@ -196,11 +212,11 @@ describe('the tabs at step 4', () => {
     withState({ step: 4, alexUnlocked: true });
     scene4();
     goAlex();
-    expect(dialog()?.title).toBe('Спочатку МІА');
+    expect(dialog()?.title).toBe('Спочатку Міа');
     expect(G.pov).toBe('mia');
     s4MiaChoice('hide');
     goMia();
-    expect(dialog()?.title).toBe('Спочатку АЛЕКС');
+    expect(dialog()?.title).toBe('Спочатку Алекс');
     expect(pageText()).toContain('МІА · Результат');
     tap('→ Переключитись на Алекса');
     s4AlexChoice('forest');

@@ -5,17 +5,16 @@
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
 import { actBtn, actionsSec, contBtn, ob, resBlock, tag, narr } from '../../core/blocks';
-import { pick, registerPages } from '../../core/chronicle';
-import { el } from '../../core/dom';
+import { pick, registerPages, type PageArg } from '../../core/chronicle';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
 import { definePages, showPage } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
-import { alexPageSeen, markTabs, openAlexTab } from '../../core/tabs';
+import { alexPageSeen, markTabs, openAlexTab, toAlexHint } from '../../core/tabs';
 import { G, addScore, addStat, enterStep, on } from '../../core/state';
-import { addLog, journalBlock, statusCards } from '../../core/status';
+import { addLog, journalBlock, shown, statusCards } from '../../core/status';
 import { has } from '../../inventory/slots';
 import { pStatic } from '../../sound/sfx';
 import { showBrokenBridge, showSurvivor } from './roadside';
@@ -54,10 +53,6 @@ function toMeetingBtn(): HTMLButtonElement {
   return contBtn('▶ Рухаємось назустріч ↗', goToMeeting);
 }
 
-function switchHint(lead: string, tail: string): HTMLElement {
-  return el('div', 'hint-block', lead, el('b', null, 'АЛЕКС'), tail);
-}
-
 function toAlexBtn(): HTMLButtonElement {
   return contBtn('→ Переключитись на Алекса', forceSwitchAlex);
 }
@@ -87,7 +82,7 @@ function drawIcePage(): void {
   } else {
     way.push(ob('✓ Дія виконана.'));
     if (on(G.s4alexDone)) way.push(toMeetingBtn());
-    else way.push(switchHint('🔔 Переключись на ', ' — він ще в дорозі і має обрати тактику.'), toAlexBtn());
+    else way.push(toAlexHint('🔔 Переключись на ', ' — він ще в дорозі і має обрати тактику.'), toAlexBtn());
   }
   const coords = on(G.gotAlexCoords);
   drawPage(
@@ -118,24 +113,28 @@ const MIA_OUTCOME: Record<MiaChoice, () => void> = {
 export function s4MiaChoice(ch: MiaChoice): void {
   if (on(G.s4miaDone)) return;
   G.s4miaDone = true;
+  const before = shown(G.hp);
   MIA_OUTCOME[ch]();
   if (ch === 'signal') queueEffect(() => pStatic(0.3));
   addLog(`Міа: ${firstLine(MIA_RESULT[ch])}`);
-  showPage('mia.ice.res', ch);
+  // the health before and after go with the page, so a continue tells the same
+  showPage('mia.ice.res', ch, before, shown(G.hp));
 }
 
 const isMiaChoice = (v: unknown): v is MiaChoice => typeof v === 'string' && Object.hasOwn(MIA_RESULT, v);
 const isAlexChoice = (v: unknown): v is AlexChoice => typeof v === 'string' && Object.hasOwn(ALEX_RESULT, v);
 
-/** What came of Mia's choice, and the way on to Alex or to the meeting. */
-function drawIceResult(ch: MiaChoice): void {
+/** What came of Mia's choice and what it cost her, and the way on to Alex or to the meeting. */
+function drawIceResult(ch: MiaChoice, before: PageArg | undefined, after: PageArg | undefined): void {
+  const hurt = typeof before === 'number' && typeof after === 'number' && after !== before;
   drawPage(
     tag('ti', 'МІА · Результат'),
     resBlock(MIA_RESULT[ch]),
+    hurt ? ob(`❤ Здоров'я: ${before} → ${after}`) : null,
     statusCards(),
     on(G.s4alexDone)
       ? toMeetingBtn()
-      : [switchHint('🔔 Тепер переключись на ', ' — снігоходи наближаються!'), toAlexBtn()],
+      : [toAlexHint('🔔 Тепер переключись на ', ' — снігоходи наближаються!'), toAlexBtn()],
   );
 }
 
@@ -218,12 +217,25 @@ export function s4AlexChoice(ch: AlexChoice): void {
   // A trap needs something to string across the trail.
   if (ch === 'trap' && !has('rope') && !has('wire')) return;
   G.s4alexDone = true;
+  const before = shown(G.hp);
   ALEX_OUTCOME[ch]();
   G.alexRoute = ch;
   // a line that already names him needs no «Алекс:» before it
   const line = firstLine(ALEX_RESULT[ch]);
   addLog(line.startsWith('Алекс ') ? line : `Алекс: ${line}`);
-  showPage('alex.snow.res', ch);
+  showPage('alex.snow.res', ch, before, shown(G.hp));
+}
+
+/** What came of his tactic; a cost to the one health of the game is told as Mia's. */
+function drawSnowResult(ch: AlexChoice, before: PageArg | undefined, after: PageArg | undefined): void {
+  const hurt = typeof before === 'number' && typeof after === 'number' && after !== before;
+  drawPage(
+    tag('ti', 'АЛЕКС · Результат'),
+    resBlock(ALEX_RESULT[ch]),
+    hurt ? ob(`❤ Здоров'я Мії: ${before} → ${after}`) : null,
+    statusCards(),
+    toMeetingAlexBtn(),
+  );
 }
 
 /** On to the first roadside event not yet done, or to the meeting. */
@@ -246,14 +258,14 @@ provide({ scene4, renderScene4Mia, renderScene4Alex });
 
 definePages({
   'mia.ice': () => drawIcePage(),
-  'mia.ice.res': ([ch]) => {
+  'mia.ice.res': ([ch, before, after]) => {
     if (!isMiaChoice(ch)) throw new Error(`no result of Mia's for ${String(ch)}`);
-    drawIceResult(ch);
+    drawIceResult(ch, before, after);
   },
   'alex.snow': () => drawSnowPage(),
-  'alex.snow.res': ([ch]) => {
+  'alex.snow.res': ([ch, before, after]) => {
     if (!isAlexChoice(ch)) throw new Error(`no result of Alex's for ${String(ch)}`);
-    drawPage(tag('ti', 'АЛЕКС · Результат'), resBlock(ALEX_RESULT[ch]), statusCards(), toMeetingAlexBtn());
+    drawSnowResult(ch, before, after);
   },
 });
 

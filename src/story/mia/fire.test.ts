@@ -304,7 +304,7 @@ describe('lighting the fire', () => {
     expect(G.inv).not.toContain('tinder_stack');
     expect(G.log[0]).toBe('Кресало. Іскра. Вогонь. Тепло +20.');
     expect(pageText()).toContain('Багаття розпалено!');
-    expect(pageText()).toContain('🔔 Переключись на АЛЕКС!');
+    expect(pageText()).toContain('🔔 Переключись на Алекса!');
   });
 
   it('the flint count survives leaving the page', () => {
@@ -327,7 +327,7 @@ describe('lighting the fire', () => {
     expect(s.scores).toMatchObject({ survival: 2 });
     expect(G.inv).not.toContain('lighter');
     expect(G.log[0]).toBe('Запальничка запалила хмиз. Тепло +10.');
-    expect(pageText()).toContain('🔔 Переключись на АЛЕКС, щоб побачити, що він робить!');
+    expect(pageText()).toContain('🔔 Переключись на Алекса, щоб побачити, що він робить!');
   });
 
   it('a stale lighter button without the lighter says what is missing and lights nothing', () => {
@@ -367,8 +367,70 @@ describe('lighting the fire', () => {
       "Перший язик полум'я.\nВона виживе до ранку.",
     );
     expect(dismissPicture()).toBe('fire');
-    tap('→ Переключитись на АЛЕКСА');
+    tap('→ Переключитись на Алекса');
     expect(alexNight).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the way on from the lit fire', () => {
+  const lit = (patch: Parameters<typeof withState>[0]): void => {
+    atNight({
+      inv: slots('tinder_stack', 'stone'),
+      stacks: { tinder_stack: 3 },
+      woodGathered: true,
+      stoneAttempts: 2,
+      ...patch,
+    });
+    act(craftFire);
+    expect(pageText()).toContain('Багаття розпалено!');
+  };
+  const TO_ALEX = '🔔 Переключись на Алекса!';
+  const ADVICE = '🔔 Порада: переключись на Алекса і виконай його дії перед тим, як іти далі.';
+  const DECIDED = '✓ Багаття розпалено. Алекс вже прийняв рішення.';
+
+  it.each<[string, Parameters<typeof withState>[0], string, string, string[]]>([
+    [
+      'his night not yet seen',
+      { alexUnlocked: true },
+      TO_ALEX,
+      '→ Переключитись на Алекса',
+      [ADVICE, DECIDED],
+    ],
+    // his tab still locked (the call sign not solved): this button is the way to his night
+    [
+      'his tab still locked',
+      { alexUnlocked: false },
+      TO_ALEX,
+      '→ Переключитись на Алекса',
+      [ADVICE, DECIDED],
+    ],
+    [
+      'his night seen, nothing done there',
+      { alexUnlocked: true, alexSeen: 'renderScene2Alex' },
+      ADVICE,
+      '▶ День 2 — Таємниця ↗',
+      [TO_ALEX],
+    ],
+    [
+      'his night decided and his archive seen',
+      { alexUnlocked: true, alexAction3: true, alexSeen: 'renderPhase15' },
+      DECIDED,
+      '▶ День 2 — Таємниця ↗',
+      [TO_ALEX, ADVICE],
+    ],
+    [
+      'his night decided, his archive not yet seen',
+      { alexUnlocked: true, alexAction3: true, alexSeen: 'renderScene2Alex' },
+      TO_ALEX,
+      '→ Переключитись на Алекса',
+      [ADVICE, DECIDED],
+    ],
+  ])('%s', (_what, patch, says, way, not) => {
+    lit(patch);
+    const t = pageText();
+    expect(t).toContain(says);
+    for (const n of not) expect(t).not.toContain(n);
+    expect(buttons(way)).toHaveLength(1);
   });
 });
 
@@ -415,7 +477,7 @@ describe('a continue comes back to the page on screen', () => {
         tap('🪨 Ще удар ↗');
         tap('🪨 Ще удар ↗');
       },
-      '🔔 Переключись на АЛЕКС!',
+      '🔔 Переключись на Алекса!',
     ],
     ['the lighter misfiring', slots('kit', 'lighter'), 0.1, byLighter, 'Запальничка дала осічку'],
     [
@@ -423,7 +485,7 @@ describe('a continue comes back to the page on screen', () => {
       slots('kit', 'lighter'),
       0.9,
       byLighter,
-      '🔔 Переключись на АЛЕКС, щоб побачити, що він робить!',
+      '🔔 Переключись на Алекса, щоб побачити, що він робить!',
     ],
   ])('%s', (_n, inv, draw, reach, text) => {
     setRandom(() => draw);

@@ -9,6 +9,7 @@ import {
   actBtn,
   actionsSec,
   contBtn,
+  hintBlock,
   narr,
   nb,
   okBox,
@@ -23,6 +24,7 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { asAction, queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
 import { goAlex } from '../../core/sides';
+import { alexPageUnseen, toAlexHint } from '../../core/tabs';
 import { COLLAPSE_STEP, G, addScore, addStat, on } from '../../core/state';
 import { addEffect, addLog, removeEffect, journalBlock, statusCards } from '../../core/status';
 import { rnd } from '../../platform/random';
@@ -345,6 +347,20 @@ function lightWith(tool: FireTool): void {
 
 const isFireTool = (v: unknown): v is FireTool => v === 'stone' || v === 'lighter';
 
+/**
+ * The way on once the fire burns, as the night page shows it too: a word on Alex's night (done,
+ * or advice to do it first; none after the collapse, when his side waits) and the way to Day 2.
+ */
+export function afterFireWay(): HTMLElement[] {
+  const way: HTMLElement[] = [];
+  if (on(G.alexAction2) || on(G.alexAction3))
+    way.push(okBox('✓ Багаття розпалено. Алекс вже прийняв рішення.'));
+  else if (G.step !== COLLAPSE_STEP)
+    way.push(hintBlock('🔔 Порада: переключись на Алекса і виконай його дії перед тим, як іти далі.'));
+  way.push(contBtn('▶ День 2 — Таємниця ↗', () => run('scene3')));
+  return way;
+}
+
 /** How the fire caught, as the fire picture's caption, the page's story and the hint's end. */
 const LIT: Record<FireTool, { caption: string; text: string; hintTail: string }> = {
   stone: { caption: "Перший язик полум'я.\nВона виживе до ранку.", text: T.STONE_LIT, hintTail: '!' },
@@ -368,13 +384,12 @@ function drawFireLit(tool: FireTool): void {
   drawPage(
     tag('tg', 'Багаття розпалено!'),
     resBlock(lit.text),
-    // After the collapse Alex's side waits: the fire leads on to the morning.
-    G.step === COLLAPSE_STEP
-      ? contBtn('▶ День 2 — Таємниця ↗', () => run('scene3'))
-      : [
-          el('div', 'hint-block', '🔔 Переключись на ', el('b', null, 'АЛЕКС'), lit.hintTail),
-          contBtn('→ Переключитись на АЛЕКСА', goAlex),
-        ],
+    // Over to Alex only while his side holds a page not yet seen (his tab may still be locked:
+    // this is then the way to his night); else on as from the night page. After the collapse his
+    // side waits, and the fire leads on to the morning.
+    alexPageUnseen() && G.step !== COLLAPSE_STEP
+      ? [toAlexHint('🔔 Переключись на ', lit.hintTail), contBtn('→ Переключитись на Алекса', goAlex)]
+      : afterFireWay(),
     statusCards(),
     packBlock(),
     journalBlock(),

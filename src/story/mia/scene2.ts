@@ -7,18 +7,7 @@ import { firstTime } from '../../core/once';
 import { namePage, registerPages, takePageName, type PageArg } from '../../core/chronicle';
 import { byId, el, type Children } from '../../core/dom';
 import { morseInText, morseWords, sayInWords } from '../../core/a11y';
-import {
-  actBtn,
-  actionsSec,
-  cbox,
-  contBtn,
-  hintBlock,
-  morseBox,
-  narr,
-  okBox,
-  resBlock,
-  tag,
-} from '../../core/blocks';
+import { actBtn, actionsSec, cbox, contBtn, morseBox, narr, okBox, resBlock, tag } from '../../core/blocks';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
 import { definePages, showPage } from '../../core/pages';
@@ -27,7 +16,7 @@ import { asAction, queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
 import { saveGame } from '../../core/save';
 import { markTabs } from '../../core/tabs';
-import { COLLAPSE_STEP, G, addScore, addStat, enterStep, on, ruleStep } from '../../core/state';
+import { G, addScore, addStat, enterStep, on, ruleStep } from '../../core/state';
 import {
   addEffect,
   addLog,
@@ -44,7 +33,7 @@ import { RECIPE_INGREDIENTS, RECIPE_LINE, fireMissing, fireReady } from '../../i
 import { loseSanity } from '../../survival/sanity';
 import { pStatic, pWind, pWolf } from '../../sound/sfx';
 import { callSignBox, mAnim } from '../../radio/morse';
-import { craftFire, gatherWoodInForest } from './fire';
+import { afterFireWay, craftFire, gatherWoodInForest } from './fire';
 import * as T from './scene2.text';
 
 export const SCENE2_HEADER = 'День 1 · 19:00 · −12°C';
@@ -306,12 +295,7 @@ function craftButton(cap: string, onTap: (() => void) | null): HTMLButtonElement
 export function wolfDoneBlock(): HTMLElement {
   const blk = el('div', 'wolf-after');
   if (on(G.s2fire)) {
-    if (on(G.alexAction2) || on(G.alexAction3))
-      blk.append(okBox('✓ Багаття розпалено. Алекс вже прийняв рішення.'));
-    // after the collapse his side waits for the morning: no advice to go to him
-    else if (G.step !== COLLAPSE_STEP)
-      blk.append(hintBlock('🔔 Порада: переключись на АЛЕКС і виконай його дії перед тим, як іти далі.'));
-    blk.append(contBtn('▶ День 2 — Таємниця ↗', () => run('scene3')));
+    blk.append(...afterFireWay());
     return blk;
   }
   const buttons = fireReady()

@@ -80,9 +80,18 @@ describe('entering the Day-2 morning', () => {
   });
 
   it('burns out the fire, sets the header and finds the torn map and the glove', () => {
-    withState(night());
+    withState({
+      ...night(),
+      effects: [
+        { id: 'nt', cls: 'ecb', tx: '🔦 Без вогню' },
+        { id: 'fi', cls: 'ecg', tx: '🔥 Багаття: тепло' },
+      ],
+    });
     enter();
     expect(has('fire')).toBe(false);
+    // the fire's chip goes out with the fire; the torch dropped by it is still gone
+    expect(G.effects.map((e) => e.id)).toEqual(['nt']);
+    expect([...document.querySelectorAll('#cnt .ef')].map((e) => e.textContent)).toEqual(['🔦 Без вогню']);
     expect(document.getElementById('hch')?.textContent).toBe('День 2');
     expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 06:00 · −16°C');
     expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(true);
@@ -205,12 +214,12 @@ describe('the morning page', () => {
     withState({ step: 3, s3junkFound: true });
     renderScene3Mia();
     expect(pageText()).toContain(
-      '🔔 Поки Міа вирішує — переключись на АЛЕКС, щоб побачити, що він робить на базі!',
+      '🔔 Поки Міа вирішує — переключись на Алекса, щоб побачити, що він робить на базі!',
     );
-    expect(document.querySelector('.hint-block b')?.textContent).toBe('АЛЕКС');
+    expect(document.querySelector('.hint-block b')?.textContent).toBe('Алекса');
     expect(pageText()).toContain('Зроби хоча б одну дію перед виходом');
     expect(buttons('▶ Рушаю назустріч ↗')).toHaveLength(0);
-    expect(buttons('→ Переключитись на АЛЕКСА')).toHaveLength(1);
+    expect(buttons('→ Переключитись на Алекса')).toHaveLength(1);
   });
 
   it.each([
@@ -227,14 +236,14 @@ describe('the morning page', () => {
     withState({ step: 3, s3junkFound: true, firstContact: true });
     renderScene3Mia();
     expect(buttons('▶ Рушаю назустріч ↗')).toHaveLength(1);
-    expect(buttons('→ Переключитись на АЛЕКСА')).toHaveLength(0);
+    expect(buttons('→ Переключитись на Алекса')).toHaveLength(0);
     expect(pageText()).not.toContain('Зроби хоча б одну дію');
   });
 
   it('once Alex has left the base the hint is gone', () => {
     withState({ step: 3, s3junkFound: true, alexAction3: true });
     renderScene3Mia();
-    expect(buttons('→ Переключитись на АЛЕКСА')).toHaveLength(0);
+    expect(buttons('→ Переключитись на Алекса')).toHaveLength(0);
   });
 
   it('both actions done with contact: the three outcome lines', () => {

@@ -27,9 +27,17 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
 import { goAlex } from '../../core/sides';
-import { markTabs } from '../../core/tabs';
+import { markTabs, toAlexHint } from '../../core/tabs';
 import { addScore, addStat, enterStep, G, on } from '../../core/state';
-import { addLog, addEffect, effectChips, journalBlock, statusCards, shown } from '../../core/status';
+import {
+  addLog,
+  addEffect,
+  effectChips,
+  journalBlock,
+  removeEffect,
+  statusCards,
+  shown,
+} from '../../core/status';
 import { packBlock } from '../../inventory/grid';
 import { showOverflowChoice } from '../../inventory/overflow';
 import { _flushPending, addItem, free, has, removeItem } from '../../inventory/slots';
@@ -72,6 +80,8 @@ export function scene3(): void {
     removeItem('fire');
     addLog('Багаття догоріло. Ніч пережита.');
   }
+  // the fire's chip goes out with it (the torch dropped by it stays gone)
+  removeEffect('fi');
   setHeader('День 2', 'День 2 · 06:00 · −16°C');
   renderScene3Mia();
   // Alex leaving the base, once, over the morning (a continue under the picture finds the morning)
@@ -132,14 +142,8 @@ function signalButton(): HTMLButtonElement {
 /** The hint that sends the player to Alex's side, with its button. */
 export function alexHintBtn(): HTMLElement[] {
   return [
-    el(
-      'div',
-      'hint-block',
-      '🔔 Поки Міа вирішує — переключись на ',
-      el('b', null, 'АЛЕКС'),
-      ', щоб побачити, що він робить на базі!',
-    ),
-    contBtn('→ Переключитись на АЛЕКСА', goAlex),
+    toAlexHint('🔔 Поки Міа вирішує — переключись на ', ', щоб побачити, що він робить на базі!'),
+    contBtn('→ Переключитись на Алекса', goAlex),
   ];
 }
 
