@@ -78,7 +78,7 @@ test('the first night from the wreck to the fire, with the call sign and the coo
   expect(await smallTapTargets(page)).toEqual([]);
 
   await callSign(page, 'alexx');
-  await expect(page.getByText('Не те. Підказка: ·− = A, далі L, E, X...')).toBeVisible();
+  await expect(page.getByText('Не те. Підказка: · — = A, далі L, E, X...')).toBeVisible();
   await callSign(page, '  alex ');
   await expect(page.getByText('Перший контакт · частота 103.5')).toBeVisible();
   await expect(page.locator('#tab-alex')).toHaveText('ALEX');

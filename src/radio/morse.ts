@@ -59,8 +59,8 @@ const CALL_RES = 'ms2-res';
 export function callSignBox(): HTMLElement {
   const box = mgBox({
     title: '🎮 Міні-гра · Розшифруй позивний',
-    seq: '·−   ·−··   ·   −··−',
-    hint: ['·− = A', '·−·· = L', '· = E', '−··− = X'].join('\u2003\u2003'),
+    seq: '· —   · — · ·   ·   — · · —',
+    hint: ['· — = A', '· — · · = L', '· = E', '— · · — = X'].join('\u2003\u2003'),
     placeholder: '4 букви...',
     btnCap: 'Перевірити',
     upper: true,
@@ -88,7 +88,7 @@ export function checkCallSign(): void {
   if (v.length >= 2) {
     const res = byId(CALL_RES);
     if (res) {
-      res.textContent = 'Не те. Підказка: ·− = A, далі L, E, X...';
+      res.textContent = 'Не те. Підказка: · — = A, далі L, E, X...';
       res.classList.add('mgfl');
     }
   }

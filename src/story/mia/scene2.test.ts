@@ -98,11 +98,23 @@ describe('the base-name puzzle', () => {
     expect(before).not.toBeNull();
     // the riddle's marks and key, as a listening player hears them
     expect(document.querySelector('.pz-morse')?.getAttribute('aria-label')).toBe(
-      'Азбука Морзе: тире, крапка; крапка, тире, крапка; тире; три крапки; тире, крапка, тире, крапка; ' +
-        'крапка, тире; крапка, тире, дві крапки; дві крапки, тире, крапка',
+      'Азбука Морзе: тире, крапка; три тире; крапка, тире, крапка; тире; чотири крапки; ' +
+        'три крапки, тире; дві крапки; крапка; крапка, два тире',
     );
+    // on screen a narrow line breaks between letters, never inside one
+    expect([...document.querySelectorAll('.pz-morse .pz-letter')].map((l) => l.textContent)).toEqual([
+      '— ·',
+      '— — —',
+      '· — ·',
+      '—',
+      '· · · ·',
+      '· · · —',
+      '· ·',
+      '·',
+      '· — —',
+    ]);
     expect(document.querySelector('.pz-key')?.getAttribute('aria-label')).toBe(
-      'N=тире, крапка R=крапка, тире, крапка T=тире S=три крапки (вибери назву)',
+      'N = тире, крапка R = крапка, тире, крапка T = тире S = три крапки (вибери назву)',
     );
     const next = buttons('▶ Далі ↗')[0];
     expect(next?.hidden).toBe(true);

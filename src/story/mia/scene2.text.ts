@@ -28,6 +28,10 @@ export const WOLVES_NARR = [
   "Позивний? Ім'я? Я не знала, чий це голос. Але хтось ішов тим самим шляхом.",
 ].join('\n\n');
 
+/** The base name as the radio gave it, to be read in Morse, and the key beside it. */
+export const BASE_MARKS = '— ·  — — —  · — ·  —  · · · ·  · · · —  · ·  ·  · — —';
+export const BASE_KEY = ['N = — ·', 'R = · — ·', 'T = —', 'S = · · ·', '(вибери назву)'].join('\u2003\u2003');
+
 export const NIGHT_NARR = [
   'Буря прийшла стіною. Сніг бив у обличчя, дерева стогнали.',
   'Три сірі силуети на краю видимості. Вовки. Вони дивилися й чекали.',

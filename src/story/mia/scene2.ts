@@ -107,6 +107,10 @@ function said(e: HTMLElement, words: (text: string) => string): HTMLElement {
   return e;
 }
 
+/** The base name's marks, a letter to a piece, so that a narrow line breaks between letters only. */
+const baseLetters = (): Children[] =>
+  T.BASE_MARKS.split(/\s{2,}/).flatMap((l, i) => [i > 0 ? '  ' : null, el('span', 'pz-letter', l)]);
+
 /** Lead to the wolves and the base-name puzzle. */
 export function showWolvesPage(): void {
   showPage('mia.wolves');
@@ -147,11 +151,8 @@ function drawWolves(): void {
       'div',
       'pz-box',
       el('div', 'pz-q', '📡 Розшифруй: звідки сигнал? Назва бази:'),
-      said(
-        el('div', 'pz-morse', '−· ·−· −  ···  −·−· ·− ·−·· ··−·'),
-        (t) => `Азбука Морзе: ${morseWords(t)}`,
-      ),
-      said(el('div', 'pz-key', 'N=−·  R=·−·  T=−  S=···  (вибери назву)'), morseInText),
+      said(el('div', 'pz-morse', ...baseLetters()), (t) => `Азбука Морзе: ${morseWords(t)}`),
+      said(el('div', 'pz-key', T.BASE_KEY), morseInText),
       answers,
       result,
     ),

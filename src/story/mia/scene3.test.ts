@@ -339,17 +339,14 @@ describe('setting off and the route trap', () => {
     expect(t).toContain('МІА · 08:30 · помилка навігації');
     expect(t).toContain('ЕКСТРЕНИЙ СИГНАЛ · АЛЕКС');
     expect([...document.querySelectorAll('.sig-grp')].map((g) => g.textContent)).toEqual([
-      '— · · — ·',
-      '· · — · ·',
-      '— — —',
-      '— · · — — —',
-      '· · — · ·',
+      '· — —',
+      '· ·',
+      '· · —',
     ]);
     expect(document.querySelector('.sig-dec')?.textContent).toBe('Розшифруй напрямок: · — —  · ·  · · —');
     // a listening player hears the marks in words
     expect(document.querySelector('.sig-seq')?.getAttribute('aria-label')).toBe(
-      'Азбука Морзе: тире, дві крапки, тире, крапка; дві крапки, тире, дві крапки; три тире; ' +
-        'тире, дві крапки, три тире; дві крапки, тире, дві крапки',
+      'Азбука Морзе: крапка, два тире; дві крапки; дві крапки, тире',
     );
     expect(document.querySelector('.sig-marks')?.getAttribute('aria-label')).toBe(
       'крапка, два тире; дві крапки; дві крапки, тире',

@@ -28,6 +28,10 @@ export const NAV_ERROR_TEXT =
   'Але щось не сходилося. Дерева густішали, схил ставав дедалі крутішим, сніг сягав колін.\n\n' +
   'Раптом рація заверещала. Крізь шум — крапки й тире, швидко, наполегливо:';
 
+/** Alex's emergency signal, letter by letter, and the line the player decodes under it. */
+export const TRAP_GROUPS = ['· — —', '· ·', '· · —'] as const;
+export const TRAP_MARKS = '· — —  · ·  · · —';
+
 export const NAV_RESULT = {
   decode:
     'Я зупинилась і записала кожен знак, поки не розібрала все до кінця.\n\n' +

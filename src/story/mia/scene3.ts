@@ -35,7 +35,15 @@ import { showOverflowChoice } from '../../inventory/overflow';
 import { _flushPending, addItem, free, has, removeItem } from '../../inventory/slots';
 import { rnd } from '../../platform/random';
 import { backToCamp } from '../../survival/collapse';
-import { BRANCH_TEXT, NAV_ERROR_TEXT, NAV_RESULT, NO_FIRE_TEXT, morningText } from './scene3.text';
+import {
+  BRANCH_TEXT,
+  NAV_ERROR_TEXT,
+  NAV_RESULT,
+  NO_FIRE_TEXT,
+  TRAP_GROUPS,
+  TRAP_MARKS,
+  morningText,
+} from './scene3.text';
 
 declare module '../../core/registry' {
   interface Links {
@@ -250,8 +258,6 @@ export function startJourney(): void {
   run('scene4');
 }
 
-const TRAP_GROUPS = ['— · · — ·', '· · — · ·', '— — —', '— · · — — —', '· · — · ·'];
-
 /** 08:30: the wrong valley and Alex's emergency signal. */
 export function showNavError(): void {
   G.pov = 'mia';
@@ -266,7 +272,7 @@ function lostPage(): void {
     TRAP_GROUPS.map((g) => el('span', 'sig-grp', g)),
   );
   sayInWords(seq, `Азбука Морзе: ${TRAP_GROUPS.map(morseWords).join('; ')}`);
-  const marks = el('span', 'sig-marks', '· — —  · ·  · · —');
+  const marks = el('span', 'sig-marks', TRAP_MARKS);
   sayInWords(marks, morseWords(marks.textContent));
   drawPage(
     tag('td', 'МІА · 08:30 · помилка навігації'),
