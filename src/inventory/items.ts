@@ -116,7 +116,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
   },
   axe: { emoji: '🪓', name: 'Сокира', colour: 'g', isNew: true, purpose: 'Зброя проти вовків. Важка.' },
   branch: { emoji: '🌿', name: 'Гілка', colour: 'g', purpose: 'Пряма гілка. Для шини.' },
-  tinder: { emoji: '🪵', name: 'Хмиз', colour: 'g', purpose: 'Для багаття. Потрібно 3 порції.' },
+  tinder: { emoji: '🪵', name: 'Хмиз', colour: 'g', purpose: 'Для багаття. Потрібно три оберемки.' },
   stone: { emoji: '🪨', name: 'Кресало', colour: 'g', purpose: 'Розпалювання без сірників.' },
   doc: {
     emoji: '📄',
@@ -150,7 +150,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     name: 'Багаття',
     colour: 'g',
     uncounted: true,
-    purpose: 'Активне. Тепло до ранку.',
+    purpose: 'Горить. Тепло до ранку.',
     use: 'Зігрітись біля вогню (+10 тепло)',
   },
   pilot_badge: {
@@ -164,7 +164,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
   notebook: {
     emoji: '📓',
     name: 'Записник',
-    looks: 'Порожній. Кілька сторінок вирвано.',
+    looks: 'Майже порожній. Кілька сторінок вирвано.',
     use: 'Переглянути',
     useEffect: () =>
       'Більшість сторінок порожні.\n\nНа одній — нерозбірливий почерк.\n\nПапір міг би знадобитись.',
@@ -180,7 +180,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     name: 'Шматок карти',
     looks: 'Половина карти невідомого сектору. Не той сектор.',
     use: 'Вивчити',
-    useEffect: () => 'Сектор G-12. Далеко на північ.\n\nНе той район.',
+    useEffect: () => 'Сектор G-12. Далеко на півночі.\n\nНе той район.',
   },
   empty_can: {
     emoji: '🥫',

@@ -140,7 +140,7 @@ describe('the call sign', () => {
     expect(tab.textContent).toBe('ALEX');
     expect(tab.disabled).toBe(false);
     expect(tab.classList.contains('ev')).toBe(true);
-    expect(pageText()).toContain('Перший контакт · частота 103.5');
+    expect(pageText()).toContain('Перший контакт · частота 103,5');
   });
 
   it.each([

@@ -109,7 +109,7 @@ export function showFirstContact(): void {
 /** Alex on 103.5 for the first time, and Mia's three ways to answer him. */
 function drawFirstContact(): void {
   drawPage(
-    tag('tg', 'Перший контакт · частота 103.5'),
+    tag('tg', 'Перший контакт · частота 103,5'),
     narr(T.PHASE25_NARR),
     actionsSec(
       'Міа відповідає',
@@ -307,7 +307,7 @@ export function showMorseSignalImg(callback?: () => void): void {
   tapAwayLayer(
     'simg-ov msig-ov',
     'morse_signal',
-    'R · 103.5 МГц',
+    'R · 103,5 МГц',
     el('div', 'msig-frame', morseSignalSvg()),
     callback,
   );

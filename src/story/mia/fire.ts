@@ -153,7 +153,7 @@ export function roomOption(k: string): RoomOption {
     case 'water':
       return { desc: 'Випити прямо зараз', cons: DRINK_LINE, tone: 'ok' };
     case 'torch':
-      return { desc: 'Викинути — вовків вже відігнано', cons: 'вже не потрібен', tone: 'ok' };
+      return { desc: 'Викинути — вовків уже відігнано', cons: 'вже не потрібен', tone: 'ok' };
     case 'craft':
       return on(G.craftDone?.splint)
         ? { desc: 'Викинути — шина вже зроблена', cons: 'безпечно', tone: 'ok' }
@@ -176,7 +176,7 @@ function freeSlot(k: string): void {
     addStat('hp', EAT.hp);
     addStat('warm', EAT.warm);
     emptyFirst('food');
-    addLog(`З'їла пайок. +${EAT.hp}HP, +${EAT.warm} тепло.`);
+    addLog(`З'їла пайок. Здоров'я+${EAT.hp}, тепло+${EAT.warm}.`);
   } else if (k === 'water') {
     addStat('water', DRINK.water);
     emptyFirst('water');
@@ -220,7 +220,7 @@ function showRoomPage(tinderMissing: boolean, flintMissing: boolean): void {
   drawPage(
     tag('td', 'Немає місця'),
     el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
-    el('div', 'ok-box green-box', '🌿 Все знайдено в лісі — просто немає місця взяти'),
+    el('div', 'ok-box green-box', '🌿 Усе знайдено в лісі — тільки немає куди покласти'),
     packBlock(),
     actionsSec('Що звільнити?', roomKeys().map(roomButton), back),
   );
@@ -324,7 +324,7 @@ function drawToolChoice(): void {
     actionsSec(
       'Обери інструмент:',
       actBtn({ cap: '🪨 Кресало — надійно, але повільно', sub: 'надійно', onTap: craftFireWithStone }),
-      actBtn({ cap: '🔥 Запальничка — ', sub: 'швидко', onTap: craftFireWithLighter }),
+      actBtn({ cap: '🔥 Запальничка — швидко, але ненадійно', sub: 'швидко', onTap: craftFireWithLighter }),
     ),
   );
 }
@@ -406,7 +406,7 @@ function drawStrike(n: PageArg | undefined): void {
   drawPage(
     tag('tw', `Розпалення · спроба ${n}`),
     narr(text),
-    el('div', 'fire-cost', 'Тепло −4, HP −2'),
+    el('div', 'fire-cost', "Тепло −4, здоров'я −2"),
     statusCards(),
     contBtn('🪨 Ще удар ↗', craftFireWithStone),
   );

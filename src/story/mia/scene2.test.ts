@@ -132,7 +132,7 @@ describe('the base-name puzzle', () => {
     expect(localStorage.getItem('kvsave')).toBe(before);
     tap('NORTHVIEW');
     expect(buttons('EASTRIDGE')).toHaveLength(0);
-    expect(pageText()).toContain('✓ NORTHVIEW — База Нортвью! Я знаю, де це!');
+    expect(pageText()).toContain('✓ NORTHVIEW — База «Нортвью»! Я знаю, де це!');
     expect(next?.hidden).toBe(false);
     expect(saved().step).toBe(2);
   });
@@ -217,8 +217,8 @@ describe('the night page', () => {
   });
 
   it.each([
-    [{ alexAction2: true }, '✓ Багаття розпалено. Алекс вже прийняв рішення.'],
-    [{ alexAction3: 1 }, '✓ Багаття розпалено. Алекс вже прийняв рішення.'],
+    [{ alexAction2: true }, '✓ Багаття розпалено. Алекс уже прийняв рішення.'],
+    [{ alexAction3: 1 }, '✓ Багаття розпалено. Алекс уже прийняв рішення.'],
     [{}, '🔔 Порада: переключись на АЛЕКС і виконай його дії перед тим, як іти далі.'],
   ])('with the fire lit (%o) the way to Day 2 opens', (alex, line) => {
     withState({ step: 2, s2wolf: 'torch', s2fire: 1, ...alex });
@@ -274,7 +274,7 @@ describe('facing the wolves', () => {
         risk: 2,
         chip: null,
         log: 'Вбила ватажка сокирою.',
-        text: "Перев'язала аптечкою.",
+        text: "Перев'язала руку бинтом з аптечки.",
       },
     ],
     [
@@ -334,7 +334,7 @@ describe('facing the wolves', () => {
         risk: 0,
         chip: null,
         log: 'Завмерла. Пішли.',
-        text: 'Відчули небезпеку і відступили.',
+        text: 'Вовки відчули небезпеку й відступили.',
       },
     ],
     [
@@ -490,7 +490,7 @@ describe('a continue comes back to the page on screen', () => {
         toNight();
         tap('Атакувати ватажка сокирою');
       },
-      "Перев'язала аптечкою.",
+      "Перев'язала руку бинтом з аптечки.",
     ],
     [
       'freezing unarmed and thirsty',

@@ -132,7 +132,7 @@ function drawWolves(): void {
         if (name === 'NORTHVIEW') {
           answers.remove();
           result.className = 'pz-res ok';
-          result.textContent = '✓ NORTHVIEW — База Нортвью! Я знаю, де це!';
+          result.textContent = '✓ NORTHVIEW — База «Нортвью»! Я знаю, де це!';
           next.hidden = false;
         } else {
           b.disabled = true;
@@ -288,7 +288,7 @@ export function wolfDoneBlock(): HTMLElement {
   const blk = el('div', 'wolf-after');
   if (on(G.s2fire)) {
     if (on(G.alexAction2) || on(G.alexAction3))
-      blk.append(okBox('✓ Багаття розпалено. Алекс вже прийняв рішення.'));
+      blk.append(okBox('✓ Багаття розпалено. Алекс уже прийняв рішення.'));
     // after the collapse his side waits for the morning: no advice to go to him
     else if (G.step !== COLLAPSE_STEP)
       blk.append(hintBlock('🔔 Порада: переключись на АЛЕКС і виконай його дії перед тим, як іти далі.'));
@@ -458,7 +458,7 @@ function drawWolfResult(args: readonly PageArg[]): void {
       onTap: craftFire,
       locked: !ready,
     },
-    warn: `Тепло: ${warmPct()}%. Без вогню ніч відбере −20%. При 0% — кінець.`,
+    warn: `Тепло: ${warmPct()}%. Без вогню ніч забере 20%. При 0% — кінець.`,
   });
   if (!ready)
     box.querySelector('.cbtn2')?.after(craftButton('🌿 Знайти хмиз і кресало в лісі', gatherWoodInForest));

@@ -55,7 +55,7 @@ declare module '../../core/registry' {
 /** What one night by the fire costs, paid on every entry into the morning. */
 export const NIGHT_COSTS = { hp: -5, warm: -10, water: -15, battery: -8 } as const;
 
-export const DEPART_CAPTION = 'Він узяв куртку і вийшов через задній вхід.\n40 кілометрів. Вночі. Один.';
+export const DEPART_CAPTION = 'Він узяв куртку і вийшов.\n40 кілометрів. Вночі. Один.';
 
 /** The battery at or below which the radio cannot send. */
 const SIGNAL_MIN = 5;
@@ -91,7 +91,7 @@ export function scene3(): void {
 /** The page that sends her back to the night camp when no fire was lit. */
 function noFirePage(): void {
   drawPage(
-    tag('td', "Без вогню ніч вб'є"),
+    tag('td', "Без вогню ніч уб'є"),
     resBlock(NO_FIRE_TEXT),
     contBtn('← Повернутись — розпалити вогонь', () => run('renderScene2')),
   );
@@ -103,7 +103,7 @@ function morningFinds(): void {
   G.s3junkFound = true;
   if (free() >= 1) addItem('torn_map');
   if (free() >= 1) addItem('glove');
-  if (has('torn_map') || has('glove')) addLog('Знайдено: шматок карти і чиясь рукавиця.');
+  if (has('torn_map') || has('glove')) addLog('Знайдено: шматок карти й чиюсь рукавицю.');
 }
 
 /** The splint is made from the repair kit and a branch; the first-aid kit stays for wounds. */
@@ -346,7 +346,12 @@ function lostResultPage(told: NavOutcome): void {
       way('▶ Продовжую ↗'),
     );
   } else {
-    drawPage(tag('td', 'Глухий кут · HP−15'), rb(NAV_RESULT.ignore), statusCards(), way('▶ Продовжую ↗'));
+    drawPage(
+      tag('td', "Глухий кут · здоров'я−15"),
+      rb(NAV_RESULT.ignore),
+      statusCards(),
+      way('▶ Продовжую ↗'),
+    );
   }
 }
 
