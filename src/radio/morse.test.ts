@@ -166,6 +166,28 @@ describe('the call sign', () => {
     expect(input.value).toBe('AL');
     expect(input.placeholder).toBe('4 букви...');
   });
+
+  it('draws the call sign a letter at a time: a line breaks only between letters, and is said as ALEX', () => {
+    document.getElementById('cnt')?.replaceChildren(callSignBox());
+    const seq = document.querySelector('.callsign .mgs');
+    const hint = document.querySelector('.callsign .mgh');
+    // the only places a line may break are the gaps between letters and between pairs
+    expect(seq?.textContent.split(/ +/)).toEqual([
+      '·\u00a0—',
+      '·\u00a0—\u00a0·\u00a0·',
+      '·',
+      '—\u00a0·\u00a0·\u00a0—',
+    ]);
+    expect(hint?.textContent.split('\u2003\u2003')).toEqual([
+      '·\u00a0—\u00a0=\u00a0A',
+      '·\u00a0—\u00a0·\u00a0·\u00a0=\u00a0L',
+      '·\u00a0=\u00a0E',
+      '—\u00a0·\u00a0·\u00a0—\u00a0=\u00a0X',
+    ]);
+    expect(seq?.getAttribute('aria-label')).toBe(
+      'Азбука Морзе: крапка, тире; крапка, тире, дві крапки; крапка; тире, дві крапки, тире',
+    );
+  });
 });
 
 describe('the first reply', () => {

@@ -53,14 +53,17 @@ export function mAnim(id: string): void {
 // ---- the call sign ----
 
 const CALL_IN = 'ms2-in';
+
+/** A narrow screen breaks a line of marks between letters only, never inside a letter or a pair. */
+const unbroken = (text: string): string => text.replace(/(?<=[·—=]) (?=[·—=A-Z])/g, '\u00a0');
 const CALL_RES = 'ms2-res';
 
 /** The call-sign game box for the night page. */
 export function callSignBox(): HTMLElement {
   const box = mgBox({
     title: '🎮 Міні-гра · Розшифруй позивний',
-    seq: '· —   · — · ·   ·   — · · —',
-    hint: ['· — = A', '· — · · = L', '· = E', '— · · — = X'].join('\u2003\u2003'),
+    seq: unbroken('· —   · — · ·   ·   — · · —'),
+    hint: ['· — = A', '· — · · = L', '· = E', '— · · — = X'].map(unbroken).join('\u2003\u2003'),
     placeholder: '4 букви...',
     btnCap: 'Перевірити',
     upper: true,

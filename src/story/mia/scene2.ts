@@ -107,9 +107,12 @@ function said(e: HTMLElement, words: (text: string) => string): HTMLElement {
   return e;
 }
 
-/** The base name's marks, a letter to a piece, so that a narrow line breaks between letters only. */
-const baseLetters = (): Children[] =>
-  T.BASE_MARKS.split(/\s{2,}/).flatMap((l, i) => [i > 0 ? '  ' : null, el('span', 'pz-letter', l)]);
+/**
+ * A line of the puzzle in pieces that a narrow screen never breaks: the base name a letter to a
+ * piece, the key a pair to a piece. The gaps stay in the text, as a listening player hears it.
+ */
+const pieces = (line: string, gap: RegExp, cls: string): Children[] =>
+  line.split(gap).flatMap((p, i) => [i > 0 ? '  ' : null, el('span', cls, p)]);
 
 /** Lead to the wolves and the base-name puzzle. */
 export function showWolvesPage(): void {
@@ -151,8 +154,11 @@ function drawWolves(): void {
       'div',
       'pz-box',
       el('div', 'pz-q', '📡 Розшифруй: звідки сигнал? Назва бази:'),
-      said(el('div', 'pz-morse', ...baseLetters()), (t) => `Азбука Морзе: ${morseWords(t)}`),
-      said(el('div', 'pz-key', T.BASE_KEY), morseInText),
+      said(
+        el('div', 'pz-morse', ...pieces(T.BASE_MARKS, / {2}/, 'pz-letter')),
+        (t) => `Азбука Морзе: ${morseWords(t)}`,
+      ),
+      said(el('div', 'pz-key', ...pieces(T.BASE_KEY, /\u2003\u2003/, 'pz-pair')), morseInText),
       answers,
       result,
     ),
