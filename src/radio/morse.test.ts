@@ -367,7 +367,7 @@ describe('marks and the letters they stand for', () => {
   };
   /** The marks of a word, letter after letter, with no gaps: a signal sent in one run. */
   const RUN = Object.fromEntries(Object.entries(LATIN).map(([marks, letter]) => [letter, marks]));
-  const runOf = (letters: string): string => [...letters].map((l) => RUN[l] ?? '?').join('');
+  const runOf = (letters: string): string => letters.replace(/[A-Z]/g, (l) => RUN[l] ?? '?');
   /**
    * Marks read as letters. Marks set apart («· — ·») part letters with a wider gap; marks set
    * close («·−·») with one space. A minus or an en dash reads as a dash.
