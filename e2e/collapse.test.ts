@@ -45,7 +45,10 @@ test('thirst brings the collapse page; closing her eyes, then answering, brings 
   await expect.poll(async () => (await readSave(page))?.step).toBe(99);
   await expect(page.locator('#hhp')).toHaveText('0');
   await expect(page.locator('.ac.edge .al')).toHaveText('Вибір на межі');
-  await expect(page.locator('#prog .seg.done')).toHaveCount(6);
+  // the bar stays on the wreck, where thirst caught her; the radio still has its charge
+  await expect(page.locator('#prog .seg.done')).toHaveCount(0);
+  await expect(page.locator('#prog .seg').nth(0)).toHaveClass(/cur/);
+  await expect.poll(() => pageText(page)).toContain('Рація в руці. Заряд ще є — але в ефірі тиша.');
   await shot(page, 'collapse-page');
 
   await tapButton(page, QUIT);
@@ -56,7 +59,9 @@ test('thirst brings the collapse page; closing her eyes, then answering, brings 
   await tapButton(page, 'Відповісти ↗');
   await expect(page.getByText('Вона продовжує')).toBeVisible();
   const text = await pageText(page);
-  expect(text).toContain('— Алекс? Я чую тебе.');
+  // at the wreck she has not yet read his call sign: she answers the voice, not a name
+  expect(text).toContain('— Я тут... Я чую тебе.');
+  expect(text).not.toContain('— Алекс?');
   expect(text).toContain('«R»');
   await expect(page.locator('#hhp')).toHaveText('18');
   await expect.poll(async () => readSave(page).then((s) => [s?.hp, s?.step])).toEqual([18, 99]);
@@ -91,6 +96,22 @@ test('a collapse from thirst on Day 2 leads back to the Day-2 morning, its costs
   const save = await readSave(page);
   // the night's costs once more: health 18 − 5, warmth 60 + 12 − 10
   expect([save?.step, save?.hp, save?.warm]).toEqual([3, 13, 62]);
+
+  // the collapse ended the thirst: playing on, and through two continues, it never comes back
+  for (let i = 0; i < 2; i++) {
+    await page.clock.runFor(7000 * 20);
+    await expect(page.locator('#hhp')).toHaveText('13');
+    await page.reload();
+    await skipSplash(page);
+    await tapButton(page, '↺ Продовжити');
+  }
+  await page.clock.runFor(7000 * 20);
+  await expect(page.locator('#hhp')).toHaveText('13');
+  await expect(page.getByText('💀 Зневоднення')).toHaveCount(0);
+  const after = await readSave(page);
+  expect([after?.step, after?.hp, after?.thirstOver]).toEqual([3, 13, true]);
+  expect((after?.effects as { id: string }[]).map((e) => e.id)).not.toContain('nw');
+  await shot(page, 'collapse-thirst-over');
   expect(errors).toEqual([]);
 });
 
@@ -225,6 +246,12 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
   await j.lightFire({ tool: 'flint' });
   await expect(button(page, '→ Переключитись на АЛЕКСА')).toHaveCount(0);
   await shot(page, 'collapse-fire-lit');
+  // the camp fire burns at the night camp: it warms, it has not burnt down
+  const warmth = Number((await page.locator('#hhw').textContent())?.replace('%', ''));
+  await page.locator('#cnt .inv-blk').getByRole('button', { name: 'Багаття', exact: true }).tap();
+  await tapButton(page, /Зігрітись біля вогню/);
+  await expect(page.locator('#dlg')).toBeHidden();
+  await expect(page.locator('#hhw')).toHaveText(`${Math.min(100, warmth + 10)}%`);
   await page.setViewportSize({ width: 360, height: 740 });
   expect(await overflowsX(page)).toBe(false);
   await shot(page, 'collapse-fire-lit-360');

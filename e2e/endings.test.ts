@@ -99,7 +99,8 @@ test('ending 4 «Ціна виживання»: the page handed over for a way o
   await j.docChoice('give');
   await j.toSiege();
   await j.siege('fight');
-  await j.ending(4, 'Ціна виживання', { survival: 15, trust: 4, evidence: 7, risk: 12 });
+  // the look outside, backed out of and done again, counts its survival once
+  await j.ending(4, 'Ціна виживання', { survival: 13, trust: 4, evidence: 7, risk: 12 });
 });
 
 test('ending 5 «Копія»: a copy in the jacket, then, on the meeting played again, the page given away @pics', async () => {

@@ -124,18 +124,22 @@ test('the cockpit search first: the belt makes room and all three finds fit', as
   );
 });
 
-test('backing out of the found-items choice undoes the look outside, and it can be done again', async ({
+test('backing out of the found-items choice undoes the look outside; done again it earns nothing more', async ({
   page,
 }) => {
   await newGame(page);
-  await tapButton(page, OUTSIDE);
-  await tapButton(page, /← Назад \(не брати нічого\)/);
-  await expectBadges(page, ['доступно', 'доступно', 'доступно', 'доступно']);
-  await expect.poll(async () => (await saved(page)).s1done).toEqual([]);
+  for (let round = 0; round < 3; round++) {
+    await tapButton(page, OUTSIDE);
+    await expect(page.getByText('Знайдено · не всі речі помістились')).toBeVisible();
+    await tapButton(page, /← Назад \(не брати нічого\)/);
+    await expectBadges(page, ['доступно', 'доступно', 'доступно', 'доступно']);
+    await expect.poll(async () => (await saved(page)).s1done).toEqual([]);
+  }
   await tapButton(page, OUTSIDE);
   await expect(page.getByText('Знайдено · не всі речі помістились')).toBeVisible();
   const s = await saved(page);
-  expect(s.scores).toMatchObject({ survival: 4 });
+  // the look outside is worth survival 2, once: not 2 more for every round
+  expect(s.scores).toMatchObject({ survival: 2 });
   expect((s.inv as unknown[]).filter((k) => k === 'axe')).toHaveLength(1);
   expect(s.s1done).toEqual(['outside']);
 });

@@ -2,11 +2,14 @@
 // sending "· — ·" into the sky. Writes public/icon.svg (the source) and public/favicon.svg,
 // then renders the PNGs a phone asks for with the system Chromium:
 //   icon-192.png, icon-512.png (rounded, for any use), icon-maskable-512.png (full bleed,
-//   everything inside the safe circle), apple-touch-icon.png (180, full bleed, no transparency).
+//   everything inside the safe circle), apple-touch-icon.png (180, full bleed, no transparency),
+//   favicon.png (48, the tab's icon: a small picture the browser shows without drawing a vector).
+// Each PNG is then recompressed without loss by zopflipng where it is installed (Debian: zopfli).
 //   node scripts/draw-icons.mjs
 
 import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { renameSync, writeFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 const NIGHT = '#070b14';
@@ -88,6 +91,7 @@ const renders = [
   ['public/icon-512.png', sources.any, 512, true],
   ['public/icon-maskable-512.png', sources.full, 512, false],
   ['public/apple-touch-icon.png', sources.full, 180, false],
+  ['public/favicon.png', favicon, 48, true],
 ];
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
@@ -100,6 +104,12 @@ try {
     await page.locator('img').evaluate((img) => /** @type {HTMLImageElement} */ (img).decode());
     await page.screenshot({ path: file, omitBackground: transparent });
     await page.close();
+    try {
+      execFileSync('zopflipng', ['-y', '-m', file, `${file}.z`], { stdio: 'ignore' });
+      renameSync(`${file}.z`, file);
+    } catch {
+      console.log(`zopflipng not found: ${file} is left as Chromium wrote it`);
+    }
     console.log(`drew ${file} (${size}×${size})`);
   }
 } finally {

@@ -5,6 +5,7 @@
 // enough for the enlarged view. Only fire, torch, flare and lighter burn warm.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { compactSvg } from './svg-compact.mjs';
 import { P, f, glow } from './art.mjs';
 
 const S = 64;
@@ -238,5 +239,5 @@ const items = {
 };
 
 mkdirSync('assets/items', { recursive: true });
-for (const [key, draw] of Object.entries(items)) writeFileSync(`assets/items/${key}.svg`, draw());
+for (const [key, draw] of Object.entries(items)) writeFileSync(`assets/items/${key}.svg`, compactSvg(draw()));
 console.log(`drew ${Object.keys(items).length} item pictures into assets/items/`);

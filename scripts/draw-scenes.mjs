@@ -4,6 +4,7 @@
 // the lower half is dark snow or shadow, because the caption is read there.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { compactSvg } from './svg-compact.mjs';
 import {
   P,
   aurora,
@@ -749,6 +750,7 @@ function splash() {
 }
 
 mkdirSync('assets/scenes', { recursive: true });
-for (const [key, draw] of Object.entries(scenes)) writeFileSync(`assets/scenes/${key}.svg`, draw());
-writeFileSync('assets/splash.svg', splash());
+for (const [key, draw] of Object.entries(scenes))
+  writeFileSync(`assets/scenes/${key}.svg`, compactSvg(draw()));
+writeFileSync('assets/splash.svg', compactSvg(splash()));
 console.log(`drew the splash and ${Object.keys(scenes).length} pictures into assets/`);

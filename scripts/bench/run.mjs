@@ -3,7 +3,8 @@
 //   BENCH_PORT (default 4360) is the first of the three ports used; CHROME_PATH picks the browser.
 //   BENCH_ONLY=lighthouse measures only the Lighthouse rows (game beside the minimal page), prints them
 //   and leaves bench/results.json as it was; BENCH_ONLY=size builds the game and prints only its size
-//   rows, also leaving bench/results.json as it was.
+//   rows and what a first visit downloads and the offline worker keeps, also leaving
+//   bench/results.json as it was.
 
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { cpus, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium.mjs';
 
 /** @typedef {import('./trace').Stats} Stats */
@@ -31,7 +33,7 @@ import { findChromium } from '../chromium.mjs';
  *   lighthouseVersion: string, lighthouse: Record<'game' | 'minimal', LighthouseFigures>,
  *   taps: TapRow[], save: { chars: number, x1: Stats, x4: Stats },
  *   sound: { starts: { kind: string, longest: number }[], longest: number },
- *   memory?: Memory[], table?: string
+ *   bytes?: Bytes, memory?: Memory[], table?: string
  * }} Result
  */
 /**
@@ -39,6 +41,12 @@ import { findChromium } from '../chromium.mjs';
  * @typedef {{ lhr: { audits: Record<'largest-contentful-paint' | 'total-blocking-time' | 'first-contentful-paint' | 'cumulative-layout-shift', { numericValue: number }>
  *   & { 'largest-contentful-paint-element'?: { details?: { items?: { items?: { node?: { snippet?: string } }[] }[] } } },
  *   categories: { performance: { score: number | null } } } }} LighthouseResult
+ */
+/**
+ * What a first visit downloads and what the offline worker keeps, from the browser's own records;
+ * `files` in the store by kind.
+ * @typedef {{ transfer: number, requests: number, store: number, stored: number,
+ *   byKind: Record<string, { files: number, bytes: number }> }} Bytes
  */
 /** @typedef {(figure: string, value: string, anchor: string, target: string, ok: boolean | null) => unknown} Row */
 
@@ -243,6 +251,99 @@ async function waitFor(url, child) {
   throw new Error(`no server at ${url}`);
 }
 
+/** The kind of a file the worker keeps, for the store's breakdown. */
+function kindOf(/** @type {string} */ url) {
+  if (/\.woff2?$/.test(url)) return 'fonts';
+  if (/\.svg$/.test(url)) return 'pictures';
+  if (/\.png$/.test(url)) return 'icons';
+  if (/\.(js|css)$/.test(url)) return 'code';
+  return 'page';
+}
+
+/**
+ * A first visit in a fresh browser: the page loads, the offline worker installs and fills its
+ * store. What went over the wire is the sum of the transfer sizes the page and the worker record
+ * (Resource Timing, headers included); the store is what Cache Storage then holds.
+ * @param {string} chrome
+ * @param {string} url
+ * @returns {Promise<Bytes>}
+ */
+async function firstVisit(chrome, url) {
+  const browser = await chromium.launch({
+    executablePath: chrome,
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    // the worker has filled its store once it controls the page (it takes over after install)
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    const stored = await page.evaluate(async () => {
+      /** @type {{ url: string, bytes: number }[]} */
+      const out = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const req of await cache.keys()) {
+          const res = await cache.match(req);
+          out.push({ url: req.url, bytes: res ? (await res.arrayBuffer()).byteLength : 0 });
+        }
+      }
+      return out;
+    });
+    /** @returns {number[]} */
+    const sizes = () =>
+      performance
+        .getEntriesByType('navigation')
+        .concat(performance.getEntriesByType('resource'))
+        .map((e) => /** @type {PerformanceResourceTiming} */ (e).transferSize);
+    const sent = [...(await page.evaluate(sizes)), ...(await worker.evaluate(sizes))];
+    /** @type {Bytes['byKind']} */
+    const byKind = {};
+    for (const f of stored) {
+      const k = (byKind[kindOf(f.url)] ??= { files: 0, bytes: 0 });
+      k.files++;
+      k.bytes += f.bytes;
+    }
+    return {
+      transfer: sent.reduce((a, b) => a + b, 0),
+      requests: sent.filter((b) => b > 0).length,
+      store: stored.reduce((a, f) => a + f.bytes, 0),
+      stored: stored.length,
+      byKind,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The rows of what a first visit downloads and what the worker keeps.
+ * @param {Bytes} b
+ * @param {Row} row
+ */
+function bytesRows(b, row) {
+  const parts = Object.entries(b.byKind)
+    .sort((x, y) => y[1].bytes - x[1].bytes)
+    .map(([k, v]) => `${k} ${kb(v.bytes)} (${v.files})`)
+    .join(', ');
+  row(
+    'first visit: bytes over the wire, page and worker (requests)',
+    `${kb(b.transfer)} (${b.requests})`,
+    'Resource Timing transfer sizes',
+    '—',
+    null,
+  );
+  row("the offline worker's store (files)", `${kb(b.store)} (${b.stored})`, parts, '—', null);
+}
+
 /**
  * @template {string} K
  * @param {string} chrome
@@ -413,6 +514,7 @@ function table(r) {
   const row = (figure, value, anchor, target, ok) =>
     rows.push(`| ${figure} | ${value} | ${anchor} | ${target} | ${mark(ok)} |`);
   sizeRows(r.size, row);
+  if (r.bytes) bytesRows(r.bytes, row);
   // The taps are judged against the game's own page tapped so that one text node changes (the
   // like-for-like floor); the blank page's floor is shown beside it.
   /** @param {Stats} x */
@@ -523,11 +625,20 @@ async function main() {
     size: await sizes(),
   });
   if (only === 'size') {
+    const server = serve('dist', port);
+    try {
+      await waitFor(`http://127.0.0.1:${port}/`, server);
+      result.bytes = await firstVisit(chrome, `http://127.0.0.1:${port}/`);
+    } finally {
+      server.kill();
+    }
     /** @type {string[]} */
     const rows = [];
-    sizeRows(result.size, (figure, value, anchor, target, ok) =>
-      rows.push(`| ${figure} | ${value} | ${anchor} | ${target} | ${mark(ok)} |`),
-    );
+    /** @type {Row} */
+    const row = (figure, value, anchor, target, ok) =>
+      rows.push(`| ${figure} | ${value} | ${anchor} | ${target} | ${mark(ok)} |`);
+    sizeRows(result.size, row);
+    bytesRows(result.bytes, row);
     console.log(`\n${rows.join('\n')}`);
     return;
   }
@@ -576,6 +687,8 @@ async function main() {
       CHROME_PATH: chrome,
     });
     Object.assign(result, JSON.parse(readFileSync(join(work, 'browser.json'), 'utf8')));
+    log('a first visit: bytes over the wire and the store of the worker');
+    result.bytes = await firstVisit(chrome, urls.game);
     log('Lighthouse');
     result.lighthouseVersion = packageVersion('lighthouse');
     result.lighthouse = await lighthouseRuns(chrome, { game: urls.game, minimal: urls.minimal });

@@ -96,7 +96,8 @@ export function progSegments(step: number): SegState[] {
 export function drawProgress(): void {
   const p = byId('prog');
   if (!p) return;
-  const segs = progSegments(G.step);
+  // at the collapse the bar stays on the step it interrupted
+  const segs = progSegments(playedStep());
   if (p.children.length !== segs.length) {
     p.replaceChildren(...segs.map((s) => el('div', `seg ${s}`)));
     return;

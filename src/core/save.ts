@@ -59,6 +59,7 @@ const LIST_CHECKS: Partial<Record<keyof GameState, (v: unknown[]) => boolean>> =
   hiddenFreqs: isStrList,
   injuries: isStrList,
   seen: (v) => v.length <= 64 && v.every((x) => typeof x === 'string' && x.length <= 40),
+  earned: (v) => v.length <= 64 && v.every((x) => typeof x === 'string' && x.length <= 40),
   effects: (v) =>
     v.every(
       (e) => isObj(e) && typeof e.id === 'string' && typeof e.cls === 'string' && typeof e.tx === 'string',

@@ -49,9 +49,21 @@ describe('progress bar', () => {
   it.each([
     [1, ['cur', 'plain', 'plain', 'plain', 'plain', 'plain']],
     [5, ['done', 'done', 'done', 'done', 'cur', 'plain']],
-    [99, ['done', 'done', 'done', 'done', 'done', 'done']],
   ])('step %d', (step, segs) => {
     expect(progSegments(step)).toEqual(segs);
+  });
+
+  it.each([
+    [1, 0],
+    [2, 1],
+    [4, 3],
+  ])('at a collapse that interrupted step %d the bar shows %d done and that step current', (from, done) => {
+    G.step = 99;
+    G.enteredStep = from;
+    drawPage(narr('…'));
+    const segs = [...document.querySelectorAll('#prog .seg')].map((e) => e.className.replace('seg ', ''));
+    expect(segs).toEqual(progSegments(from));
+    expect(segs.filter((c) => c === 'done')).toHaveLength(done);
   });
 
   it('drawPage draws the segments and the page, and scrolls to the top', () => {

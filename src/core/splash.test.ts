@@ -191,10 +191,12 @@ describe('the letters made ready while the splash stands', () => {
   });
 
   it('every face the game loads is made ready', () => {
-    const main = readFileSync('src/main.ts', 'utf8');
-    const loaded = [...main.matchAll(/@fontsource\/pt-(serif|sans|mono)\/(400|700)(-italic)?\.css/g)].map(
-      ([, k, w, it]) => `${k} ${w} ${it ? 'italic' : 'normal'}`,
-    );
+    const sheet = readFileSync('src/styles/fonts.css', 'utf8');
+    const loaded = [
+      ...sheet.matchAll(
+        /font-family: 'PT (Serif|Sans|Mono)';\s*font-style: (\w+);\s*font-display: \w+;\s*font-weight: (\d+);/g,
+      ),
+    ].map(([, k = '', st, w]) => `${k.toLowerCase()} ${w} ${st}`);
     expect(loaded.length).toBeGreaterThan(0);
     const warmed = WARM_FACES.map(([k, w, st]) => `${k} ${w} ${st}`);
     expect(loaded.filter((f) => !warmed.includes(f))).toEqual([]);

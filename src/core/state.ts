@@ -45,6 +45,10 @@ export interface SurvivalState {
   hypothermia: Flag;
   syncRate: number;
   scores: Scores;
+  /** The things done that have raised a score: each raises it once per game. */
+  earned: string[];
+  /** A collapse from thirst has ended the thirst for good: no water, and no dehydration either. */
+  thirstOver: Flag;
   injuries: string[];
   effects: Effect[];
   log: string[];
@@ -200,6 +204,8 @@ function defaults(): GameState {
     hypothermia: false,
     syncRate: 0,
     scores: { survival: 0, trust: 0, evidence: 0, risk: 0 },
+    earned: [],
+    thirstOver: false,
     effects: [],
     inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null],
     belt: null,
@@ -306,6 +312,15 @@ export function playedStep(s: GameState = G): number {
   return 1;
 }
 
+/**
+ * The step the story's rules read (an item's use, the siege, the weather): the step itself, or
+ * at the collapse the step it interrupted. A collapse at the wreck leads on to the first night,
+ * so there the rules read the night.
+ */
+export function ruleStep(s: GameState = G): number {
+  return s.step === COLLAPSE_STEP ? Math.max(2, playedStep(s)) : s.step;
+}
+
 /** A flag is set when it is true or a non-zero number. */
 export function on(v: unknown): boolean {
   return !!v;
@@ -323,6 +338,18 @@ export function addStat(key: StatKey, delta: number): void {
 }
 
 export type ScoreKey = keyof Scores;
+
+/**
+ * The scores a thing done is worth, earned once per game: the mark names the thing, and doing it
+ * again (after going back, or tapping it again) raises nothing. True when they were earned now.
+ */
+export function earnOnce(mark: string, scores: Partial<Scores>): boolean {
+  if (!Array.isArray(G.earned)) G.earned = [];
+  if (G.earned.includes(mark)) return false;
+  G.earned.push(mark);
+  for (const [k, v] of Object.entries(scores) as [ScoreKey, number][]) addScore(k, v);
+  return true;
+}
 
 /** Add to a hidden score counter; a missing counter counts as 0. */
 export function addScore(key: ScoreKey, delta: number): void {

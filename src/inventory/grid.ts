@@ -1,18 +1,17 @@
 // The inventory block on the page, the item card with its view, use, examine and drop, the
-// consequences of a drop and the dehydration that follows the water. What page follows a use or
+// consequences of a drop (the thirst that follows the water is survival's). What page follows a use or
 // a drop is the make-room flow's to say (overflow.ts leads on from the card).
 
 import { byId, el } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
-import { G, addStat, on, type SlotKey } from '../core/state';
-import { addLog, addEffect, hasEffect } from '../core/status';
-import { currentScreen } from '../core/screens';
+import { G, on, type SlotKey } from '../core/state';
+import { addLog, addEffect } from '../core/status';
 import { showDlg } from '../core/dialog';
 import { onPageDrawn } from '../core/page';
-import { asAction, asQuietAction, request } from '../core/pipeline';
-import { onContinue, run } from '../core/registry';
+import { asAction, request } from '../core/pipeline';
+import { run } from '../core/registry';
 import { flow } from '../core/flow';
-import { every, stopEvery } from '../platform/timers';
+import { startThirst } from '../survival/thirst';
 import { cardDesc, iconOf, isJunk, rowOf, type ItemDef, type UseResult } from './items';
 import {
   baseKey,
@@ -20,7 +19,6 @@ import {
   beltSlots,
   capacity,
   clearStack,
-  has,
   isEmptySlot,
   packSignature,
   stackCount,
@@ -358,13 +356,12 @@ function confirmDrop(n: Noted): void {
   cardWays.afterDrop();
 }
 
-// ---- drop consequences and dehydration ----
+// ---- drop consequences ----
 
 export function applyDrop(k: string): void {
   switch (k) {
     case 'water':
-      addEffect('nw', 'ecb', '💀 Зневоднення');
-      startDh();
+      startThirst();
       break;
     case 'food':
       addEffect('nf', 'ecw', '🥫 Голод');
@@ -377,40 +374,3 @@ export function applyDrop(k: string): void {
       break;
   }
 }
-
-const DH_PERIOD = 7000;
-const dhTimers = new Set<ReturnType<typeof every>>();
-
-/**
- * Start one dehydration timer: every 7 s without water Mia loses health and water. Thirst runs
- * with the game: while the title (or the ending) is shown a tick does nothing, and it goes on
- * when the game is back on screen.
- */
-export function startDh(): void {
-  const id = every(
-    DH_PERIOD,
-    asQuietAction(() => {
-      if (currentScreen() !== 'scr-game') return;
-      if (has('water')) {
-        stopEvery(id);
-        dhTimers.delete(id);
-      } else {
-        addStat('hp', -1.5);
-        addStat('water', -2);
-        request('header');
-      }
-      if (G.hp <= 0) {
-        // One collapse for the whole dehydration: every other timer stops with this one.
-        for (const t of dhTimers) stopEvery(t);
-        dhTimers.clear();
-        run('trigD');
-      }
-    }),
-  );
-  dhTimers.add(id);
-}
-
-// A reload loses the timer: a continued game without water, after water was dropped, thirsts on.
-onContinue(() => {
-  if (dhTimers.size === 0 && hasEffect('nw') && !has('water')) startDh();
-});

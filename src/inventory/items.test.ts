@@ -1,7 +1,9 @@
 import '../testing/steps';
 import { flow } from '../core/flow';
 import { afterEach, describe, expect, it } from 'vitest';
-import { G, type GameState, type SlotKey } from '../core/state';
+import { G, replaceG, ruleStep, type GameState, type SlotKey } from '../core/state';
+import { loadSave, saveText } from '../core/save';
+import { LIGHTER_SPARED } from './uses';
 import { dismissPicture, withState } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
 import { provide } from '../core/registry';
@@ -153,14 +155,18 @@ describe('use effects that act', () => {
     expect(G.log.slice(0, 2)).toEqual([line, line]);
   });
 
-  it('the lighter with tinder and no fire raises survival on every look', () => {
+  it('the lighter with tinder and no fire raises survival once in a game, a continue included', () => {
     withState({
-      inv: ['tinder_stack', null, null, null, null, null, null, null],
+      inv: ['tinder_stack', 'lighter', null, null, null, null, null, null],
       stacks: { tinder_stack: 2 },
     });
-    use('lighter');
-    use('lighter');
-    expect(G.scores.survival).toBe(2);
+    expect(use('lighter')).toBeUndefined();
+    expect(G.log[0]).toBe('Запальничка допомогла розпалити вогонь.');
+    replaceG(loadSave(saveText(G)) ?? G);
+    const after = JSON.stringify(G);
+    for (let i = 0; i < 3; i++) expect(use('lighter')).toBe(LIGHTER_SPARED);
+    expect(JSON.stringify(G)).toBe(after);
+    expect(G.scores.survival).toBe(1);
     expect(cnt('tinder')).toBe(2);
     expect(has('fire')).toBe(false);
   });
@@ -307,5 +313,36 @@ describe('the item pictures', () => {
   it('a slot key with a suffix or a stack is drawn by the picture of its base item', () => {
     expect(iconOf('tinder_stack')).toBe(ICONS.tinder);
     expect(iconOf('toString')).toBeUndefined();
+  });
+});
+
+describe('at the collapse the items act as at the step it interrupted', () => {
+  const CAMP: SlotKey[] = ['fire', 'rope', 'flare', 'kit', 'water', 'food', null, null];
+  it.each<[string, number, string, UseResult, Partial<GameState>]>([
+    ['the rope at the night camp', 2, 'rope', 'Підійде для переправи через ущелину.', {}],
+    ['the flare at the night camp', 2, 'flare', undefined, { heliGood: false }],
+    ['the fire at the night camp', 2, 'fire', undefined, { warm: 60 }],
+    ['the kit at the night camp', 2, 'kit', undefined, { hp: 65 }],
+    ['the water after a collapse at the wreck', 1, 'water', undefined, { water: 70 }],
+    ['the food after a collapse at the wreck', 1, 'food', undefined, { hp: 65 }],
+    ['the fire on Day 2', 3, 'fire', 'Багаття давно догоріло.', { warm: 50 }],
+    ['the rope in the siege', 5, 'rope', undefined, { ropeUsedSiege: true }],
+    ['the flare in the siege', 5, 'flare', undefined, { heliGood: true }],
+  ])('%s', (_n, interrupted, k, says, after) => {
+    withState({ step: 99, enteredStep: interrupted, hp: 50, warm: 50, water: 50, inv: [...CAMP] });
+    expect(use(k)).toBe(says);
+    expect(G).toMatchObject({ ropeUsedSiege: interrupted === 5 && k === 'rope', ...after });
+    const siege = interrupted === 5;
+    expect(G.scores.evidence).toBe(siege && k === 'flare' ? 2 : 0);
+  });
+
+  it.each([
+    [1, 2],
+    [2, 2],
+    [3, 3],
+    [5, 5],
+  ])('the rules read step %i at a collapse that interrupted it as %i', (interrupted, reads) => {
+    withState({ step: 99, enteredStep: interrupted });
+    expect(ruleStep()).toBe(reads);
   });
 });

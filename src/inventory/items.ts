@@ -44,6 +44,20 @@ export function stackKey(k: string): string {
   return baseKey(k) + STACK_SUFFIX;
 }
 
+/**
+ * What a fire is made of: this much tinder and one of the tools that strike a spark. Every rule
+ * and every caption about the fire's needs reads it (their wording is in firerecipe.ts).
+ */
+export const FIRE_RECIPE = { tinder: 3, tools: ['stone', 'lighter'] } as const;
+
+export type FireTool = (typeof FIRE_RECIPE.tools)[number];
+
+/** So many armfuls of tinder, in words: «три оберемки». */
+function armfuls(n: number): string {
+  const word = ['', 'один', 'два', 'три', 'чотири'][n] ?? String(n);
+  return `${word} ${n === 1 ? 'оберемок' : n >= 2 && n <= 4 ? 'оберемки' : 'оберемків'}`;
+}
+
 /** The items that can be thrown away without harm. */
 export const JUNK: readonly string[] = [
   'pilot_badge',
@@ -116,7 +130,12 @@ export const IT: Readonly<Record<string, ItemDef>> = {
   },
   axe: { emoji: '🪓', name: 'Сокира', colour: 'g', isNew: true, purpose: 'Зброя проти вовків. Важка.' },
   branch: { emoji: '🌿', name: 'Гілка', colour: 'g', purpose: 'Пряма гілка. Для шини.' },
-  tinder: { emoji: '🪵', name: 'Хмиз', colour: 'g', purpose: 'Для багаття. Потрібно три оберемки.' },
+  tinder: {
+    emoji: '🪵',
+    name: 'Хмиз',
+    colour: 'g',
+    purpose: `Для багаття. Потрібно ${armfuls(FIRE_RECIPE.tinder)}.`,
+  },
   stone: { emoji: '🪨', name: 'Кресало', colour: 'g', purpose: 'Розпалювання без сірників.' },
   doc: {
     emoji: '📄',

@@ -4,14 +4,12 @@
 // follows from what happened.
 
 import { G, on, type SlotKey } from '../core/state';
-import { STACK_SUFFIX, STACKABLE, baseKey, rowOf, stackKey } from './items';
+import { FIRE_RECIPE, STACK_SUFFIX, STACKABLE, baseKey, rowOf, stackKey } from './items';
 
 export { baseKey, stackKey } from './items';
 
 /** At most this many queued keys are looked at in one drain. */
 const DRAIN_LIMIT = 20;
-/** The tinder the fire needs: more than this is not taken from the queue. */
-const TINDER_ENOUGH = 3;
 
 /** An empty slot for every rule: null, or a key ending in "_w2". */
 export function isEmptySlot(k: SlotKey | undefined): boolean {
@@ -206,7 +204,7 @@ export function takeOut(k: string): boolean {
 
 /**
  * Place queued keys while there is room; returns the keys placed, in order. A key already held
- * (or tinder enough for the fire) leaves the queue silently; a key that finds no slot goes back
+ * (or the tinder a fire needs) leaves the queue silently; a key that finds no slot goes back
  * to the head of the queue, once, and the drain ends.
  */
 export function drainQueue(): string[] {
@@ -218,7 +216,7 @@ export function drainQueue(): string[] {
     const b = baseKey(k);
     const stackable = b === STACKABLE;
     if (!stackable && has(b)) continue;
-    if (stackable && cnt(b) >= TINDER_ENOUGH) continue;
+    if (stackable && cnt(b) >= FIRE_RECIPE.tinder) continue;
     const r = putItem(k, true);
     if (r.outcome !== 'placed') {
       q.unshift(r.key);

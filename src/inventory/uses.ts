@@ -4,7 +4,7 @@
 
 import { firstTime } from '../core/once';
 import { flow } from '../core/flow';
-import { addScore, addStat, G, on } from '../core/state';
+import { addScore, addStat, earnOnce, G, on, ruleStep } from '../core/state';
 import { addLog, removeEffect } from '../core/status';
 import { request } from '../core/pipeline';
 import { renderMia } from '../core/sides';
@@ -38,7 +38,7 @@ export function useInSiege(uses: SiegeUses): void {
 
 function useKit(): UseResult {
   if (G.hp >= 100) return "Здоров'я вже повне.";
-  if (G.step < 2) return 'Аптечку краще зберегти — попереду важкий шлях.';
+  if (ruleStep() < 2) return 'Аптечку краще зберегти — попереду важкий шлях.';
   addStat('hp', 15);
   removeItem('kit');
   addLog("Використала аптечку. Здоров'я+15.");
@@ -50,12 +50,12 @@ function useRadio(): UseResult {
 }
 
 function useWater(): UseResult {
-  if (G.step < 2) return 'Воду краще зберегти — вона знадобиться в дорозі.';
+  if (ruleStep() < 2) return 'Воду краще зберегти — вона знадобиться в дорозі.';
   drinkToFreeSlot();
 }
 
 function useFood(): UseResult {
-  if (G.step < 2) return 'Пайок краще зберегти — без їжі в лісі не виживеш.';
+  if (ruleStep() < 2) return 'Пайок краще зберегти — без їжі в лісі не виживеш.';
   eatToFreeSlot();
 }
 
@@ -86,7 +86,7 @@ function flareContinuation(): void {
 
 function useFlare(): UseResult {
   if (on(G.flareUsed)) return 'Ракету вже запущено.';
-  if (G.step < 2) return 'Ракету можна запустити тільки після того, як покинеш місце аварії.';
+  if (ruleStep() < 2) return 'Ракету можна запустити тільки після того, як покинеш місце аварії.';
   G.flareUsed = true;
   emptyFirst('flare');
   addScore('survival', 2);
@@ -115,20 +115,21 @@ function useFlare(): UseResult {
 }
 
 function useFire(): UseResult {
-  if (G.step >= 3) return 'Багаття давно догоріло.';
+  if (ruleStep() >= 3) return 'Багаття давно догоріло.';
   addStat('warm', 10);
   addLog('Зігрілась біля вогню. +10 тепло.');
   request('header');
 }
 
+/** The lighter tried on the tinder: it helps once in a game; after that its spark only reminds her. */
 function useLighter(): UseResult {
-  if (!has('fire') && cnt('tinder') >= 1) {
-    addScore('survival', 1);
-    addLog('Запальничка допомогла розпалити вогонь.');
-    return;
-  }
-  return 'Нічого розпалювати. Збережи для потреби.';
+  if (has('fire') || cnt('tinder') < 1) return 'Нічого розпалювати. Збережи для потреби.';
+  if (!earnOnce('lighter', { survival: 1 })) return LIGHTER_SPARED;
+  addLog('Запальничка допомогла розпалити вогонь.');
 }
+
+/** The lighter tried again: there is little gas left, better kept for the fire. */
+export const LIGHTER_SPARED = 'Іскра є, а газу майже нема.\n\nКраще зберегти його для багаття.';
 
 function useCan(): UseResult {
   addStat('water', 10);

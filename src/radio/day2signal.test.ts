@@ -160,4 +160,13 @@ describe("Alex's reaction", () => {
     expect(G.battery).toBe(25);
     expect(G.log[0]).toBe('Морзе: ping. Він відповів.');
   });
+
+  it('one signal a morning: a stale choice tapped again sends nothing, costs nothing, earns nothing', () => {
+    withState({ step: 3, battery: 60, s3junkFound: true });
+    sendMorseDay2('coords');
+    const after = { battery: G.battery, scores: { ...G.scores }, sanity: G.sanity, log: [...G.log] };
+    sendMorseDay2('sos');
+    expect({ battery: G.battery, scores: G.scores, sanity: G.sanity, log: G.log }).toEqual(after);
+    expect(pageText()).toContain('МІА · День 2 · 06:00');
+  });
 });

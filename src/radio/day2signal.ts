@@ -61,6 +61,11 @@ function selectorPage(): void {
 
 /** Send one Day-2 signal of the chosen kind. Too little battery is refused and changes nothing. */
 export function sendMorseDay2(type: SignalKind): void {
+  // One signal a morning: a stale choice tapped again sends nothing, costs nothing, earns nothing.
+  if (Array.isArray(G.d2done) && G.d2done.includes('signal')) {
+    run('renderScene3Mia');
+    return;
+  }
   const cost = signalCost(type);
   if (G.battery < cost) {
     showDlg('Мало заряду', 'Батарея розряджена.');

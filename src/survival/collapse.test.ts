@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { continueGame, saveText } from '../core/save';
+import { continueGame, saveGame, saveText } from '../core/save';
 import { provide, run } from '../core/registry';
 import { drawPage } from '../core/page';
 import { showScreen } from '../core/screens';
@@ -12,7 +12,8 @@ import { setAudioFactory } from '../platform/audio';
 import { _resetContexts } from '../sound/context';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
 import { buttons, pageText, tap, withState } from '../testing/page';
-import { startDh } from '../inventory/grid';
+import { startDh } from './thirst';
+import { applyDrop } from '../inventory/grid';
 import { backToCamp, lastChance, startCollapse } from './collapse';
 
 const saved = (): Record<string, unknown> | null => {
@@ -45,7 +46,7 @@ afterEach(() => {
 
 describe('the collapse page', () => {
   it('sets the collapse step, saves it, and offers the last choice', () => {
-    withState({ step: 2, hp: 10 });
+    withState({ step: 2, enteredStep: 2, hp: 10 });
     startCollapse();
     expect(G.step).toBe(99);
     expect(saved()?.step).toBe(99);
@@ -58,7 +59,9 @@ describe('the collapse page', () => {
     expect(quit).toHaveLength(1);
     expect(quit[0]?.classList.contains('red-edge')).toBe(true);
     expect(buttons('Натиснути кнопку рації — ще один раз')).toHaveLength(1);
-    expect(document.querySelectorAll('#prog .seg.done')).toHaveLength(6);
+    // the bar stays on the night the collapse interrupted
+    const segs = [...document.querySelectorAll('#prog .seg')].map((e) => e.className);
+    expect(segs).toEqual(['seg done', 'seg cur', 'seg plain', 'seg plain', 'seg plain', 'seg plain']);
   });
 
   it('reaches the registry for the dehydration timer', () => {
@@ -166,7 +169,7 @@ describe('the last chance', () => {
     ['pressing the radio', ['Натиснути кнопку рації — ще один раз']],
     ['answering after closing her eyes', ['Заплющити очі. Більше не боротись.', 'Відповісти ↗']],
   ])('%s: the same recovery', (_n, taps) => {
-    withState({ step: 2, hp: 10, warm: 20, water: 5 });
+    withState({ step: 2, hp: 10, warm: 20, water: 5, morseGameDone: true });
     addEffect('wd', 'ecb', '🩸 Відкрита рана');
     addEffect('bi', 'ecb', '🐺 Укус вовка');
     addEffect('nw', 'ecb', '💀 Зневоднення');
@@ -271,5 +274,98 @@ describe('a continue comes back to the page on screen', () => {
     const figures = [G.hp, G.warm, G.water, G.battery, G.step, G.collapseStage];
     expect(expectContinueOnSamePage()).toContain(shows);
     expect([G.hp, G.warm, G.water, G.battery, G.step, G.collapseStage]).toEqual(figures);
+  });
+});
+
+describe('the collapse tells what Mia has and knows', () => {
+  it.each<[string, Partial<Pick<typeof G, 'battery' | 'morseGameDone' | 'firstContact'>>, string, string]>([
+    [
+      'a flat battery, the call sign read',
+      { battery: 0, morseGameDone: true },
+      'Рація в руці. Мертва.',
+      '— Алекс? Я чую тебе.',
+    ],
+    [
+      'charge left, Alex heard on 103.5',
+      { battery: 66, firstContact: true },
+      'Заряд ще є',
+      '— Алекс? Я чую тебе.',
+    ],
+    ['charge left, no contact yet', { battery: 66 }, 'Заряд ще є', '— Я тут... Я чую тебе.'],
+    ['a flat battery, no contact yet', { battery: 0 }, 'Рація в руці. Мертва.', '— Я тут... Я чую тебе.'],
+  ])('%s', (_n, patch, radio, answer) => {
+    withState({ step: 2, enteredStep: 2, hp: 5, hch: 'Ніч 1', hsc: 'Ніч 1 · табір', ...patch });
+    resumeShell();
+    act(startCollapse);
+    expect(pageText()).toContain(radio);
+    expect(expectContinueOnSamePage()).toContain(radio);
+    tap('Заплющити очі. Більше не боротись.');
+    tap('Відповісти ↗');
+    const text = pageText();
+    expect(text).toContain(answer);
+    expect(text.includes('— Алекс?')).toBe(answer.includes('Алекс'));
+    expect(expectContinueOnSamePage()).toContain(answer);
+  });
+
+  it('a page saved before the radio and the voice were told apart is drawn from the state', () => {
+    withState({ step: 99, enteredStep: 2, battery: 40, page: { name: 'mia.edge', args: [] } });
+    localStorage.setItem('kvsave', saveText(G));
+    showScreen('scr-title');
+    continueGame();
+    expect(pageText()).toContain('Заряд ще є');
+  });
+});
+
+describe('thirst ends with its collapse', () => {
+  const dry = { inv: ['kit', 'torch', 'radio', null, 'food', 'map', 'craft', null] };
+  /** Close the app and continue: the timers of the live game go with it. */
+  const closeAndContinue = (): void => {
+    const text = localStorage.getItem('kvsave') ?? '';
+    vi.clearAllTimers();
+    withState();
+    localStorage.setItem('kvsave', text);
+    showScreen('scr-title');
+    continueGame();
+  };
+
+  it('after the collapse no chip, no tick and no second collapse, in play and after continues', () => {
+    withState({ step: 3, enteredStep: 3, hp: 1.5, ...dry });
+    addEffect('nw', 'ecb', '💀 Зневоднення');
+    act(startDh);
+    vi.advanceTimersByTime(7000);
+    expect([G.step, G.thirstOver]).toEqual([99, true]);
+    expect(G.effects.map((e) => e.id)).not.toContain('nw');
+    tap('Натиснути кнопку рації — ще один раз');
+    const hp = G.hp;
+    vi.advanceTimersByTime(7000 * 30);
+    expect(G.hp).toBe(hp);
+    for (let i = 0; i < 3; i++) {
+      closeAndContinue();
+      vi.advanceTimersByTime(7000 * 30);
+      expect([G.hp, G.step, G.collapseStage]).toEqual([hp, 99, 'recovered']);
+      expect(G.effects.map((e) => e.id)).toEqual(['al']);
+    }
+    // a water dropped later (if she ever held one again) brings no thirst either
+    applyDrop('water');
+    vi.advanceTimersByTime(7000 * 30);
+    expect(G.hp).toBe(hp);
+    expect(G.effects.map((e) => e.id)).toEqual(['al']);
+  });
+
+  it.each<[string, Partial<typeof G>, boolean]>([
+    ['on the collapse page', { step: 99, enteredStep: 3, hp: 0 }, false],
+    ['brought back, played on to Day 2', { step: 4, enteredStep: 4, hp: 40 }, false],
+    ['thirsty, no collapse yet', { step: 3, enteredStep: 3, hp: 40 }, true],
+  ])('an older save %s: thirst goes on only where no collapse has come', (_n, patch, thirsts) => {
+    withState({ ...dry, ...patch });
+    addEffect('nw', 'ecb', '💀 Зневоднення');
+    if (patch.step !== 99 && !thirsts) addEffect('al', 'ecg', '💪 Воля до життя');
+    saveGame();
+    closeAndContinue();
+    const hp = G.hp;
+    vi.advanceTimersByTime(7000 * 2);
+    expect(G.hp).toBe(thirsts ? hp - 3 : hp);
+    expect(G.effects.some((e) => e.id === 'nw')).toBe(thirsts);
+    expect(G.step).toBe(patch.step);
   });
 });

@@ -10,11 +10,19 @@ import { definePages, showPage } from '../core/pages';
 import { queueEffect } from '../core/pipeline';
 import { provide, run } from '../core/registry';
 import { currentScreen } from '../core/screens';
-import { addStat, COLLAPSE_STEP, G } from '../core/state';
+import { addStat, COLLAPSE_STEP, G, on } from '../core/state';
 import { addLog, addEffect, removeEffect, statusCards } from '../core/status';
 import { after } from '../platform/timers';
 import { pSOS, pStatic } from '../sound/sfx';
-import { COLLAPSE, LAST_MINUTE, RECOVERY } from './collapse.text';
+import {
+  COLLAPSE,
+  LAST_MINUTE,
+  RECOVERY,
+  edgeText,
+  recoveryText,
+  type RadioAtEdge,
+  type VoiceKnown,
+} from './collapse.text';
 
 declare module '../core/registry' {
   interface Links {
@@ -26,6 +34,15 @@ export { COLLAPSE_STEP };
 
 export type LastChance = 'quit' | 'saved' | 'fight';
 
+/** The radio at the edge as the battery has it. */
+const radioNow = (): RadioAtEdge => (G.battery <= 0 ? 'dead' : 'live');
+
+/** Mia knows the voice as ALEX once she has read his call sign or heard him on the radio. */
+const voiceNow = (): VoiceKnown => (on(G.morseGameDone) || on(G.firstContact) ? 'named' : 'unnamed');
+
+const isRadio = (v: unknown): v is RadioAtEdge => v === 'live' || v === 'dead';
+const isVoice = (v: unknown): v is VoiceKnown => v === 'named' || v === 'unnamed';
+
 /**
  * Start the collapse. A collapse belongs to a game under way: on the title or
  * the ending screen (a dehydration tick after the end, say) it does nothing, so
@@ -36,16 +53,16 @@ export function startCollapse(): void {
   if (currentScreen() !== 'scr-game') return;
   G.step = COLLAPSE_STEP;
   delete G.collapseStage;
-  showPage('mia.edge');
+  showPage('mia.edge', radioNow());
 }
 
-/** The page at the edge of survival with its last choice. */
-function collapsePage(): void {
+/** The page at the edge of survival with its last choice, and the radio as it was then. */
+function collapsePage(radio: RadioAtEdge): void {
   const quit = abt({ cap: COLLAPSE.quit, onTap: () => lastChance('quit') });
   quit.classList.add('red-edge');
   const choice = acSec(COLLAPSE.label, quit, abt({ cap: COLLAPSE.fight, onTap: () => lastChance('fight') }));
   choice.classList.add('edge');
-  drawPage(tag('td', COLLAPSE.tag), narr(COLLAPSE.narr), statusCards(), choice);
+  drawPage(tag('td', COLLAPSE.tag), narr(edgeText(radio)), statusCards(), choice);
 }
 
 /** The last minute with her eyes closed, and Alex's voice through the static. */
@@ -58,10 +75,10 @@ function lastMinutePage(): void {
 }
 
 /** Alex's voice has brought her back: the way on to the Day-2 morning. */
-function recoveryPage(): void {
+function recoveryPage(voice: VoiceKnown): void {
   drawPage(
     tag('tg', RECOVERY.tag),
-    resBlock(RECOVERY.result),
+    resBlock(recoveryText(voice)),
     contBtn(RECOVERY.cont, () => run('scene3')),
     statusCards(),
   );
@@ -89,7 +106,7 @@ export function lastChance(choice: LastChance): void {
   addEffect('al', 'ecg', RECOVERY.chip);
   addLog(RECOVERY.log);
   if (G.step === COLLAPSE_STEP) G.collapseStage = 'recovered';
-  showPage('mia.edge.back');
+  showPage('mia.edge.back', voiceNow());
   queueEffect(() => {
     pStatic(0.5);
     after(600, pSOS);
@@ -103,8 +120,8 @@ export function lastChance(choice: LastChance): void {
  */
 export function renderCollapse(): void {
   if (G.collapseStage === 'camp') run('renderScene2');
-  else if (G.collapseStage === 'recovered') showPage('mia.edge.back');
-  else showPage('mia.edge');
+  else if (G.collapseStage === 'recovered') showPage('mia.edge.back', voiceNow());
+  else showPage('mia.edge', radioNow());
 }
 
 /** Scene 3 found no fire at the collapse: from now on her page is the night camp. */
@@ -115,14 +132,15 @@ export function backToCamp(): void {
 registerStep(COLLAPSE_STEP, { mia: 'renderCollapse' });
 provide({ trigD: startCollapse, renderCollapse });
 
+// A page saved before these were told apart is drawn from the state.
 definePages({
-  'mia.edge': collapsePage,
+  'mia.edge': ([radio]) => collapsePage(isRadio(radio) ? radio : radioNow()),
   'mia.edge.last': lastMinutePage,
-  'mia.edge.back': recoveryPage,
+  'mia.edge.back': ([voice]) => recoveryPage(isVoice(voice) ? voice : voiceNow()),
 });
 
 registerPages('mia', {
-  'mia.edge': () => COLLAPSE.narr,
+  'mia.edge': ([radio]) => edgeText(isRadio(radio) ? radio : 'dead'),
   'mia.edge.last': () => LAST_MINUTE.narr,
-  'mia.edge.back': () => RECOVERY.result,
+  'mia.edge.back': ([voice]) => recoveryText(isVoice(voice) ? voice : 'named'),
 });

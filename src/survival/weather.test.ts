@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { continueGame, saveText } from '../core/save';
+import { continueGame, loadSave, saveText } from '../core/save';
 import { act } from '../core/pipeline';
 import { showScreen } from '../core/screens';
-import { G } from '../core/state';
+import { G, replaceG } from '../core/state';
 import { setRandom } from '../platform/random';
 import { withState } from '../testing/page';
 import { applyInjury, init, triggerWeather, WEATHER_EVENTS, weatherTick } from './weather';
@@ -76,14 +76,16 @@ describe('the weather events', () => {
     expect(saved()?.warm).toBe(to.warm);
   });
 
-  it('an aurora adds one evidence each time it sets in', () => {
+  it('an aurora adds one evidence once in a game, however often it sets in; a continue keeps that', () => {
     withState({ step: 4 });
     for (let i = 0; i < 3; i++) {
       draws(PICK.aurora);
       triggerWeather();
       vi.advanceTimersByTime(120_000);
+      if (i === 0) replaceG(loadSave(saveText(G)) ?? G);
     }
-    expect(G.scores.evidence).toBe(3);
+    expect(G.scores.evidence).toBe(1);
+    expect(G.sanity).toBe(85);
   });
 
   it('the header shows the new values at once; the page under the banner is not redrawn', () => {

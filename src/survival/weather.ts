@@ -7,7 +7,7 @@ import { asQuietAction, request } from '../core/pipeline';
 import { saveQuietly } from '../core/save';
 import { onContinue, onStart } from '../core/registry';
 import { currentScreen } from '../core/screens';
-import { addScore, addStat, G } from '../core/state';
+import { addStat, earnOnce, G, ruleStep } from '../core/state';
 import { addEffect } from '../core/status';
 import { rnd } from '../platform/random';
 import { after, every } from '../platform/timers';
@@ -44,7 +44,8 @@ export const WEATHER_EVENTS: readonly WeatherEvent[] = [
     desc: 'Рація ловить краще. Але щось дивне в голові.',
     start: () => {
       loseSanity(5, 'Полярне сяйво. Небо горить.');
-      addScore('evidence', 1);
+      // what the clearer radio catches counts once, however many nights the sky burns
+      earnOnce('aurora', { evidence: 1 });
     },
   },
   {
@@ -115,7 +116,7 @@ export function triggerWeather(): void {
 
 /** One tick of the weather timer: only on the game screen, from the first night on. */
 export function weatherTick(): void {
-  if (currentScreen() !== 'scr-game' || !(G.step >= 2)) return;
+  if (currentScreen() !== 'scr-game' || !(ruleStep() >= 2)) return;
   if (rnd() < WEATHER_CHANCE) triggerWeather();
 }
 

@@ -42,6 +42,23 @@ describe('the endings table', () => {
     }
   });
 
+  // The story bible's rules for the closing: each ending ends on an image of its own, and the
+  // arrest or trial of the man behind the cover-up closes no more than three of them. An ending's
+  // closing is its last two paragraphs; the trial shows in its words.
+  it("closes each ending on its own last paragraph, and Вотсон's arrest or trial closes at most three, whatever became of the document", () => {
+    const trial = /(^|[^\p{L}])(Вотсон|суд|вирок|арешт|заарешт|засуд|слухан)/iu;
+    for (const d of DOC_STATES) {
+      const closings = EN.map((e) => {
+        const ps = (ENDING_STORIES[e.n] as (d: DocFacts) => string)(d).split('\n\n');
+        return { n: e.n, last: ps.at(-1) ?? '', closing: ps.slice(-2).join('\n\n') };
+      });
+      const what = JSON.stringify(d);
+      expect(new Set(closings.map((c) => c.last)).size, what).toBe(EN.length);
+      const onTrial = closings.filter((c) => trial.test(c.closing)).map((c) => c.n);
+      expect(onTrial.length, `${what}: ${onTrial.join(', ')}`).toBeLessThanOrEqual(3);
+    }
+  });
+
   // Survival 10 keeps endings 7 and 8 out of the way unless a case asks for them.
   it.each<[string, number, StatePatch]>([
     ['the default state', 8, {}],
@@ -159,13 +176,13 @@ describe('what the endings tell of the document', () => {
       1,
       { radioSent: true, scores: sc(10, 3, 4) },
       ['Паперів у Мії не було', 'запис її передачі'],
-      ['у руках', 'сторінку з записника'],
+      ['у руках', 'сторінку із записника'],
     ],
     [
       '1 with the page',
       1,
       { ...HELD, radioSent: true, scores: sc(10, 3, 4) },
-      ['ту саму сторінку з записника Маєра'],
+      ['ту саму сторінку із записника Маєра'],
       ['Паперів у Мії не було'],
     ],
     [
@@ -180,7 +197,7 @@ describe('what the endings tell of the document', () => {
       2,
       { firstContact: true, scores: sc(10, 6) },
       ['Паперів у них не було'],
-      ['сторінку з записника'],
+      ['сторінку із записника'],
     ],
     [
       '2 with the page handed over and a copy',
@@ -208,7 +225,7 @@ describe('what the endings tell of the document', () => {
       3,
       { finalChoice: 'split', scores: sc(7) },
       ['Паперів у мене не було'],
-      ['сторінка з записника'],
+      ['сторінка із записника'],
     ],
     [
       '3 with the page lost and copied',
@@ -257,7 +274,7 @@ describe('what the endings tell of the document', () => {
       '7 with the page',
       7,
       { ...HELD, scores: sc(5, 0, 5) },
-      ['Документ уцілів', 'під курткою'],
+      ['Документ уцілів', 'під курткою', 'Свідчити Міа не змогла'],
       ['без паперів'],
     ],
     ['7 with no page', 7, { scores: sc(5, 0, 5) }, ['без паперів'], ['Документ уцілів', 'сторінка']],
@@ -287,15 +304,15 @@ describe('what the endings tell of the document', () => {
       '10 with the page',
       10,
       { ...HELD, hp: 50, scores: sc(6, 3) },
-      ['сторінка з записника Маєра'],
-      ['хрестик', "дев'ять", 'конверт'],
+      ['сторінка із записника Маєра', "Дев'ять сторінок"],
+      ['хрестик'],
     ],
     [
       '10 with no page',
       10,
       { scores: sc(6, 3), hp: 50 },
-      ['хрестик'],
-      ['сторінка з записника', 'Передачу з її рації'],
+      ['хрестик', "Дев'ять сторінок"],
+      ['сторінка із записника', 'Передачу з її рації'],
     ],
     [
       '10 with no page and the signal sent',
@@ -308,7 +325,7 @@ describe('what the endings tell of the document', () => {
       '11 with the page',
       11,
       { ...HELD, hp: 0, scores: sc(6, 0, 8) },
-      ['на сторінці з записника Маєра'],
+      ['на сторінці із записника Маєра'],
       ['все, що знала'],
     ],
     [
@@ -322,29 +339,35 @@ describe('what the endings tell of the document', () => {
       '12 with the page',
       12,
       { ...HELD, scores: sc(10, 8, 0, 8) },
-      ['документ ПОЛЯРНА-3'],
-      ['Паперів у них не було'],
+      ['сторінку із записника Маєра, де шість прізвищ'],
+      ['Паперів у них не було', 'документ ПОЛЯРНА-3, список'],
     ],
-    ['12 with no page', 12, { scores: sc(10, 8, 0, 8) }, ['Паперів у них не було'], ['документ ПОЛЯРНА-3']],
+    [
+      '12 with no page',
+      12,
+      { scores: sc(10, 8, 0, 8) },
+      ['Паперів у них не було'],
+      ['сторінку із записника'],
+    ],
     [
       '13 with the page',
       13,
       { ...HELD, warm: 10, hp: 5, scores: sc(10) },
-      ['сторінка з записника Маєра'],
+      ['сторінка із записника Маєра'],
       [],
     ],
     [
       '13 with no page',
       13,
       { warm: 10, hp: 5, scores: sc(10) },
-      ['Його свідчення вирішили справу'],
-      ['сторінка'],
+      ['Його свідчення вирішили справу', "не пам'ятає нічого"],
+      ['сторінка', 'ніс її'],
     ],
     [
       '14 with the page',
       14,
       { ...HELD, scores: sc(10, 3, 0, 9) },
-      ['сторінка з записника Маєра'],
+      ['сторінка із записника Маєра'],
       ['касета'],
     ],
     ['14 with no page', 14, { scores: sc(10, 3, 0, 9) }, ['списаний від руки'], ['сторінка']],
@@ -397,7 +420,7 @@ describe('the ending screen', () => {
     expect(w.querySelector('.end-hd')?.textContent).toBe('Vantrel · Кінцівка 8');
     expect(w.querySelector('.end-ti')?.textContent).toBe('Зникнення');
     expect(w.querySelector('.end-ty')?.textContent).toBe('Погана кінцівка');
-    expect(w.querySelector('.end-tx')?.textContent).toContain('103.5');
+    expect(w.querySelector('.end-tx')?.textContent).toContain('103,5');
     expect(w.querySelector('.end-ep')?.textContent).toBe('Вони зникли. Але сигнал — ще звучить.');
     expect(w.querySelector('.end-morse')?.textContent).toBe('· · ·  — — —  · · ·');
     expect(w.querySelector('.end-bd')).toBeNull();
@@ -438,7 +461,7 @@ describe('the ending screen', () => {
     calcEnd();
     expect(onScreen('scr-ending')).toBe(false);
     expect(document.querySelector('.simg-cap')?.textContent).toBe(
-      'Вертоліт прийшов з заходу.\nКамера журналіста — вже писала.',
+      'Вертоліт прийшов із заходу.\nКамера журналістки вже знімала.',
     );
     expect(G.seen).toContain('heli');
     expect(dismissPicture()).toBe('heli');

@@ -171,7 +171,7 @@ export const TYPE_LABEL: Readonly<Record<EndingType, string>> = {
 };
 
 /** The helicopter picture's caption when it came for them. */
-export const HELI_CAPTION = 'Вертоліт прийшов з заходу.\nКамера журналіста — вже писала.';
+export const HELI_CAPTION = 'Вертоліт прийшов із заходу.\nКамера журналістки вже знімала.';
 
 /** A score as its cell shows it: negative values keep their sign. */
 export function scoreText(v: number): string {

@@ -434,3 +434,29 @@ describe('a continue comes back to the page on screen', () => {
     expect(expectContinueOnSamePage()).toContain(text);
   });
 });
+
+describe('one fire, whichever tool lights it', () => {
+  it.each([
+    ['the flint', 'stone', ['🪨 Ще удар ↗', '🪨 Ще удар ↗']],
+    ['the lighter', 'lighter', []],
+  ] as const)('%s alone: lit from the night page, and on to the Day-2 morning', (_n, tool, more) => {
+    setRandom(() => 0.9);
+    withoutPictures('night', 'wolves', 'fire', 'fire_morning', 'morning');
+    atNight({
+      inv: slots('kit', 'radio', 'tinder_stack', tool),
+      stacks: { tinder_stack: 3 },
+      alexAction2: true,
+    });
+    renderScene2();
+    tap('🔥 Розпалити багаття!');
+    for (const t of more) tap(t);
+    expect(pageText()).toContain('Багаття розпалено!');
+    expect(G.s2fire).toBeTruthy();
+    expect(G.inv.filter((k) => k === 'fire')).toHaveLength(1);
+    renderScene2();
+    tap('▶ День 2 — Таємниця ↗');
+    dismissPicture();
+    expect(G.step).toBe(3);
+    expect(pageText()).toContain('МІА · День 2 · 06:00 · −16°C');
+  });
+});

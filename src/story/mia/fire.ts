@@ -43,14 +43,26 @@ import {
 } from '../../inventory/slots';
 import { applyDrop, itemIcon, packBlock } from '../../inventory/grid';
 import { DRINK, DRINK_LINE, EAT, EAT_LINE, carriedKeys } from '../../inventory/overflow';
+import {
+  FIRE_RECIPE,
+  TINDER_CAP,
+  TINDER_SHORT,
+  TOOLS_CAP,
+  TOOL_SHORT,
+  fireNeeds,
+  type FireTool,
+} from '../../inventory/firerecipe';
 import { loseSanity } from '../../survival/sanity';
 import { playAmbient } from '../../sound/ambient';
 import * as T from './fire.text';
 
 const TINDER_STACK = 'tinder_stack';
-const TINDER_NEED = 3;
+const TINDER_NEED = FIRE_RECIPE.tinder;
 
 // ---- gathering ----
+
+/** What one gathering brings: the tinder a fire needs and the flint ("хмиз ×3 і кресало"). */
+const GATHERED_WORDS = `${TINDER_CAP.toLowerCase()} і ${itemName('stone').toLowerCase()}`;
 
 function setTinderCount(n: number): void {
   G.stacks = { ...(G.stacks ?? {}), [TINDER_STACK]: n };
@@ -106,7 +118,7 @@ export function gatherWoodInForest(): void {
     addScore('survival', 1);
   }
   addEffect('tg', 'ecg', '🪵 Хмиз і кресало знайдено');
-  addLog('Знайдено хмиз ×3 і кресало.');
+  addLog(`Знайдено ${GATHERED_WORDS}.`);
   addItem('wire');
   showPage('mia.fire.found');
 }
@@ -115,7 +127,7 @@ function drawFound(): void {
   drawPage(
     tag('tw', 'Матеріали знайдено'),
     narr(T.FOUND_NARR),
-    okBox('✓ Знайдено: хмиз ×3 і кресало'),
+    okBox(`✓ Знайдено: ${GATHERED_WORDS}`),
     packBlock(),
     contBtn('→ До вогнища ↗', afterGather),
   );
@@ -207,7 +219,9 @@ function roomButton(k: string): HTMLButtonElement {
 }
 
 function showRoomPage(tinderMissing: boolean, flintMissing: boolean): void {
-  const names = [tinderMissing ? 'Хмиз ×3' : '', flintMissing ? 'Кресало' : ''].filter(Boolean).join(', ');
+  const names = [tinderMissing ? TINDER_CAP : '', flintMissing ? itemName('stone') : '']
+    .filter(Boolean)
+    .join(', ');
   const back = actBtn({
     arrow: '',
     cap: '← Назад (відкласти збір хмизу)',
@@ -246,16 +260,14 @@ export function afterGather(): void {
 }
 
 function drawCamp(): void {
-  const tinder = cnt('tinder');
-  const tinderOk = tinder >= TINDER_NEED;
-  const flint = has('stone');
-  const lighter = has('lighter');
-  const toolOk = flint || lighter;
+  const need = fireNeeds();
+  const flint = need.tools.includes('stone');
+  const lighter = need.tools.includes('lighter');
   const buttons: Children[] = [];
-  if (tinderOk && toolOk) buttons.push(boxButton('🔥 Розпалити багаття!', craftFire));
+  if (need.ready) buttons.push(boxButton('🔥 Розпалити багаття!', craftFire));
   else {
-    if (!tinderOk) buttons.push(boxButton('🌿 Знайти ще хмизу в лісі', gatherAgain));
-    if (!toolOk) buttons.push(boxButton('🪨 Знайти кресало в лісі', gatherAgain));
+    if (!need.tinderOk) buttons.push(boxButton('🌿 Знайти ще хмизу в лісі', gatherAgain));
+    if (!need.toolOk) buttons.push(boxButton('🪨 Знайти кресало в лісі', gatherAgain));
   }
   const queued = G.pendingItems;
   drawPage(
@@ -265,20 +277,13 @@ function drawCamp(): void {
       'div',
       'cbox',
       el('div', 'ctt', '🔥 Розпалити багаття'),
-      el(
-        'div',
-        'fire-need',
-        'Потрібно: ',
-        el('b', null, 'Хмиз ×3'),
-        ' + ',
-        el('b', null, 'Кресало або Запальничка'),
-      ),
+      el('div', 'fire-need', 'Потрібно: ', el('b', null, TINDER_CAP), ' + ', el('b', null, TOOLS_CAP)),
       el(
         'div',
         'fchips',
-        chip(tinderOk, tinderOk ? 'ok' : 'no', ` Хмиз ×3 (є: ${tinder})`),
-        chip(flint, flint ? 'ok' : 'warn', ' Кресало'),
-        lighter ? el('span', 'fchip warn', '✓ Запальничка (осічка можлива)') : null,
+        chip(need.tinderOk, need.tinderOk ? 'ok' : 'no', ` ${TINDER_CAP} (є: ${need.tinder})`),
+        chip(flint, flint ? 'ok' : 'warn', ` ${itemName('stone')}`),
+        lighter ? el('span', 'fchip warn', `✓ ${itemName('lighter')} (осічка можлива)`) : null,
       ),
       buttons,
     ),
@@ -299,21 +304,20 @@ function drawCamp(): void {
 const TOOL_NARR = 'Хмиз сухий. Потрібна тільки іскра.\n\nЧим запалити?';
 
 export function craftFire(): void {
-  if (cnt('tinder') < TINDER_NEED) {
-    showDlg('Не вистачає', 'Потрібно 3× Хмиз.');
+  const need = fireNeeds();
+  if (!need.tinderOk) {
+    showDlg('Не вистачає', TINDER_SHORT);
     return;
   }
-  const flint = has('stone');
-  const lighter = has('lighter');
-  if (!flint && !lighter) {
-    showDlg('Не вистачає', 'Потрібно кресало або запальничка.');
+  if (!need.toolOk) {
+    showDlg('Не вистачає', TOOL_SHORT);
     return;
   }
-  if (flint && lighter) {
+  if (need.tools.length > 1) {
     showPage('mia.fire.tool');
     return;
   }
-  if (flint) craftFireWithStone();
+  if (need.tools[0] === 'stone') craftFireWithStone();
   else craftFireWithLighter();
 }
 
@@ -329,16 +333,14 @@ function drawToolChoice(): void {
   );
 }
 
-/** Three tinder and the tool go, the fire takes their place. */
-function lightWith(tool: 'stone' | 'lighter'): void {
+/** The recipe's tinder and the tool go, the fire takes their place. */
+function lightWith(tool: FireTool): void {
   G.s2fire = 1;
   for (let i = 0; i < TINDER_NEED; i++) removeItem('tinder');
   removeItem(tool);
   addItem('fire');
   addEffect('fi', 'ecg', '🔥 Багаття: тепло');
 }
-
-type FireTool = 'stone' | 'lighter';
 
 const isFireTool = (v: unknown): v is FireTool => v === 'stone' || v === 'lighter';
 

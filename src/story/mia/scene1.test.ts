@@ -315,17 +315,37 @@ describe('searching and finding', () => {
     expect(saved().s1done).toEqual(['outside']);
   });
 
-  it('backing out of the found-items choice lets the same look outside be done again', () => {
-    renderScene1();
-    act(() => doS1Action('outside'));
-    tap('← Назад (не брати нічого)');
-    expect(G.s1done).toEqual([]);
-    expect(actionRows()[3]).toEqual([CAPS[3], 'доступно', false]);
-    act(() => doS1Action('outside'));
-    expect(G.scores.survival).toBe(4);
-    expect(G.inv.filter((k) => k === 'axe')).toHaveLength(1);
-    expect(flow.foundContext?.notFit).toEqual(['flare', 'lighter']);
-  });
+  it.each([
+    [
+      'outside',
+      { survival: 2, trust: 0, evidence: 0, risk: 0 },
+      ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null],
+    ],
+    [
+      'search',
+      { survival: 1, trust: 0, evidence: 2, risk: 0 },
+      ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],
+    ],
+  ] as const)(
+    'backing out of the %s finds lets it be done again, its scores earned once in three rounds',
+    (id, scores, inv) => {
+      G.inv = [...inv];
+      // the belt found before: the cockpit's finds have no room either
+      G.beltFound = 1;
+      renderScene1();
+      for (let round = 0; round < 3; round++) {
+        act(() => doS1Action(id));
+        expect(pageText()).toContain('Знайдено · не всі речі помістились');
+        tap('← Назад (не брати нічого)');
+        expect(G.s1done).toEqual([]);
+      }
+      expect(actionRows()[id === 'outside' ? 3 : 2]?.[1]).toBe('доступно');
+      act(() => doS1Action(id));
+      expect(G.scores).toEqual(scores);
+      expect(saved().scores).toEqual(scores);
+      expect(G.inv.filter((k) => k === 'axe')).toHaveLength(1);
+    },
+  );
 
   it('a search clears a found-items choice left open before it', () => {
     flow.foundContext = { notFit: ['x'], allFound: ['x'], eventTx: 'old' };

@@ -19,11 +19,12 @@ import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
 import { saveGame } from '../../core/save';
 import { renderMia } from '../../core/sides';
-import { G, addScore, addStat, enterStep, on, type ScoreKey } from '../../core/state';
+import { G, addScore, addStat, earnOnce, enterStep, on, type ScoreKey } from '../../core/state';
 import { addLog, addEffect, effectChips, journalBlock, statusCards } from '../../core/status';
 import { lockAlexTab } from '../../core/tabs';
 import { showFoundItemsChoice } from '../../inventory/found';
 import { packBlock } from '../../inventory/grid';
+import { RECIPE_INGREDIENTS } from '../../inventory/firerecipe';
 import { addItem, findAxe, findBelt, has, removeItem } from '../../inventory/slots';
 import { after } from '../../platform/timers';
 import { renderFreqScanner } from '../../radio/scanner';
@@ -118,7 +119,7 @@ function craftBox(): HTMLElement {
     title: 'Що можна змайструвати',
     rows: [
       { ingredients: ['🪡 Ремнабір', '🌿 Гілка'], result: '🦴 Шина' },
-      { ingredients: ['🪵 Хмиз ×3', '🪨 Кресало'], result: '🔥 Багаття' },
+      { ingredients: [...RECIPE_INGREDIENTS], result: '🔥 Багаття' },
     ],
     btn: {
       cap: ready ? '🦴 Зробити шину' : '🦴 Шина — потрібна гілка (знайди)',
@@ -212,7 +213,8 @@ export function doS1Action(id: S1Action): void {
   if (!Array.isArray(G.s1done)) G.s1done = [];
   G.s1done.push(id);
 
-  for (const [k, v] of Object.entries(row.scores) as [ScoreKey, number][]) addScore(k, v);
+  // Going back from the finds undoes the action, not what it earned: done again, it earns nothing.
+  earnOnce(`s1.${id}`, row.scores);
   if (row.battery) addStat('battery', row.battery);
   queueEffect(row.sounds);
 

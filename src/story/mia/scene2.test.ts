@@ -200,17 +200,22 @@ describe('the night page', () => {
   });
 
   it.each([
-    ['only the lighter', ['lighter', 'tinder_stack'], false],
-    ['the flint', ['stone', 'tinder_stack'], true],
-  ])('after the wolves with %s and three tinder', (_n, inv, ready) => {
-    withState({ step: 2, s2wolf: 'retreat', stacks: { tinder_stack: 3 } });
+    ['only the lighter', ['lighter', 'tinder_stack'], 3, true, '⚠ Усе для багаття є'],
+    ['the flint', ['stone', 'tinder_stack'], 3, true, '⚠ Усе для багаття є'],
+    ['both tools', ['stone', 'lighter', 'tinder_stack'], 3, true, '⚠ Усе для багаття є'],
+    ['no tool', ['tinder_stack'], 3, false, '⚠ Знайди кресало — без вогню небезпечно!'],
+    ['the lighter and too little tinder', ['lighter', 'tinder_stack'], 2, false, '⚠ Знайди хмиз ×3 — без'],
+    ['nothing', [], 0, false, '⚠ Знайди хмиз ×3 + кресало — без вогню небезпечно!'],
+  ])('after the wolves with %s (tinder %i) the fire can be lit: %s', (_n, inv, n, ready, line) => {
+    withState({ step: 2, s2wolf: 'retreat', stacks: n > 0 ? { tinder_stack: n } : {} });
     G.inv = [...inv, ...Array<null>(8 - inv.length).fill(null)];
     renderScene2();
     expect(pageText()).toContain('✓ Вовків відігнано.');
     expect(pageText()).toContain('Тепло: 45%. Без вогню ніч небезпечна.');
+    expect(pageText()).toContain(line);
     expect(buttons('Вовки — обери тактику')).toHaveLength(0);
     const light = buttons('🔥 Розпалити багаття!')[0];
-    const locked = buttons('🔥 Розпалити (потрібно: хмиз ×3 + кресало)')[0];
+    const locked = buttons('🔥 Розпалити (потрібно: хмиз ×3 + кресало або запальничка)')[0];
     expect(!!light).toBe(ready);
     expect(locked?.disabled ?? null).toBe(ready ? null : true);
     expect(buttons('🌿 Знайти хмиз і кресало в лісі')).toHaveLength(ready ? 0 : 1);
@@ -364,7 +369,7 @@ describe('facing the wolves', () => {
         risk: 0,
         chip: '🐺 Укус вовка',
         log: 'Завмерла. Вкусили.',
-        text: 'Один вкусив за ногу. Поранена!',
+        text: 'Один вкусив мене за ногу. Крізь штанину, до крові.',
       },
     ],
     [

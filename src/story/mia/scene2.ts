@@ -27,7 +27,7 @@ import { asAction, queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
 import { saveGame } from '../../core/save';
 import { markTabs } from '../../core/tabs';
-import { COLLAPSE_STEP, G, addScore, addStat, enterStep, on } from '../../core/state';
+import { COLLAPSE_STEP, G, addScore, addStat, enterStep, on, ruleStep } from '../../core/state';
 import {
   addEffect,
   addLog,
@@ -38,8 +38,9 @@ import {
   statusCards,
 } from '../../core/status';
 import { after } from '../../platform/timers';
-import { cnt, has, removeItem } from '../../inventory/slots';
+import { has, removeItem } from '../../inventory/slots';
 import { packBlock } from '../../inventory/grid';
+import { RECIPE_INGREDIENTS, RECIPE_LINE, fireMissing, fireReady } from '../../inventory/firerecipe';
 import { loseSanity } from '../../survival/sanity';
 import { pStatic, pWind, pWolf } from '../../sound/sfx';
 import { callSignBox, mAnim } from '../../radio/morse';
@@ -207,11 +208,6 @@ export const TACTICS: readonly { key: Tactic; cap: string; needs: 'torch' | 'axe
   { key: 'freeze', cap: 'Завмерти і вимкнути все', needs: null },
 ];
 
-/** Three tinder and the flint: the night page's fire boxes light only with these. */
-export function fireReady(): boolean {
-  return cnt('tinder') >= 3 && has('stone');
-}
-
 function tacticButtons(): HTMLElement {
   return actionsSec(
     'Вовки — обери тактику',
@@ -237,7 +233,7 @@ export function renderScene2(): void {
 }
 
 function drawNight(): void {
-  if (hasImg('night') && G.step >= 2 && firstTime('night')) {
+  if (hasImg('night') && ruleStep() >= 2 && firstTime('night')) {
     // the page waits behind the picture, and its name with it
     takePageName();
     showSceneImg('night', 'Ніч. −12°C. Ліс.\nТри сірі силуети на краю видимості.', renderScene2);
@@ -260,7 +256,7 @@ function drawNight(): void {
     statusCards(),
     on(G.s2fire)
       ? el('div', 'fire-line ok', '✅ Багаття розпалено — ніч пережита')
-      : el('div', 'fire-line warn', '⚠ Знайди хмиз ×3 + кресало — без вогню небезпечно!'),
+      : el('div', 'fire-line warn', fireLine()),
     packBlock(),
     G.s2wolf ? [el('div', 'wolf-done', '✓ Вовків відігнано.'), wolfDoneBlock()] : tacticButtons(),
     journalBlock(),
@@ -270,6 +266,14 @@ function drawNight(): void {
     if (seq && byId('ms2') === seq) mAnim('ms2');
   });
   queueEffect(() => pStatic(1.2));
+}
+
+/** The night line before the fire: what is still to be found, or that all is there to light it. */
+function fireLine(): string {
+  const missing = fireMissing();
+  return missing
+    ? `⚠ Знайди ${missing} — без вогню небезпечно!`
+    : '⚠ Усе для багаття є — розпали його, без вогню небезпечно!';
 }
 
 function warmPct(): string {
@@ -304,7 +308,7 @@ export function wolfDoneBlock(): HTMLElement {
   const buttons = fireReady()
     ? [craftButton('🔥 Розпалити багаття!', craftFire)]
     : [
-        craftButton('🔥 Розпалити (потрібно: хмиз ×3 + кресало)', null),
+        craftButton(`🔥 Розпалити (потрібно: ${RECIPE_LINE})`, null),
         craftButton('🌿 Знайти хмиз і кресало в лісі', gatherWoodInForest),
       ];
   blk.append(
@@ -458,7 +462,7 @@ function drawWolfResult(args: readonly PageArg[]): void {
   const ready = fireReady();
   const box = cbox({
     title: '⚠ Без багаття — смерть від холоду',
-    rows: [{ ingredients: ['🪵 Хмиз ×3', '🪨 Кресало'], result: '🔥 Тепло' }],
+    rows: [{ ingredients: [...RECIPE_INGREDIENTS], result: '🔥 Тепло' }],
     btn: {
       cap: ready ? '🔥 Розпалити багаття!' : '🔥 Розпалити (ще не вистачає матеріалів)',
       onTap: craftFire,

@@ -401,12 +401,22 @@ describe('setting off and the route trap', () => {
     expect(scene4).toHaveBeenCalledTimes(2);
   });
 
+  it('a stale page of the signal tapped again changes nothing', () => {
+    setRandom(() => 0.1);
+    withState({ step: 3, s3junkFound: true });
+    act(() => navChoice('decode'));
+    const after = JSON.stringify({ ...G, page: undefined });
+    act(() => navChoice('ignore'));
+    expect(JSON.stringify({ ...G, page: undefined })).toBe(after);
+    expect(G.scores).toMatchObject({ trust: 2, risk: 0 });
+  });
+
   it('a wrong guess at health 4 stops at 0', () => {
     setRandom(() => 0.1);
     withState({ step: 3, hp: 4 });
     navChoice('guess');
     expect(G.hp).toBe(0);
-    expect(pageText()).toContain("Здоров'я −10.");
+    expect(pageText()).toContain('До розвилки я повернулася геть знесилена.');
   });
 });
 

@@ -299,6 +299,11 @@ type NavOutcome = keyof typeof NAV_RESULT;
 
 /** How she deals with Alex's emergency signal. */
 export function navChoice(choice: NavChoice): void {
+  // Dealt with once: a stale page of the signal tapped again changes nothing and leads on.
+  if (on(G.navFixed)) {
+    renderScene3Mia();
+    return;
+  }
   G.navFixed = true;
   let told: NavOutcome = choice === 'guess' ? 'guessWrong' : choice;
   if (choice === 'decode') {
