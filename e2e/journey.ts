@@ -324,7 +324,7 @@ export class Journey {
       await this.tap('🌙 Настала ніч — рушаю в ліс ↗');
     } else {
       await this.tap(/^→ Досить підготовки — рушаю/);
-      await this.sees('Настала ніч · йду в ліс');
+      await this.sees('Настала ніч · іду в ліс');
       await this.tap('▶ Продовжити — ніч у лісі ↗');
     }
     await this.sees('Настала ніч · іду в ліс');
