@@ -121,7 +121,8 @@ test('leaving first keeps Вотсон open, reporting later adds its scores, an
   await action(page, A.watson).tap();
   await expect.poll(() => scores(page)).toEqual({ survival: 1, trust: 2, evidence: 0, risk: 3 });
   await tapButton(page, '▶ Далі — він виходить ↗');
-  await expect(page.getByText('Він узяв куртку і вийшов через задній вхід.')).toBeVisible();
+  // he left after reporting to Вотсон: the page names no door
+  await expect(page.getByText('Він узяв куртку і вийшов.')).toBeVisible();
   await tapButton(page, '→ До Мії ↗');
   await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
   await expect(page.getByText('Що робить Алекс?')).toHaveCount(0);
@@ -202,22 +203,22 @@ test('flight log, file denial, the hint, wrong codes up to 4/3, and the right co
   await expect(button(page, '💡 Підказка')).toHaveCount(0);
 
   await typeCode(page, '1234');
-  await expect(page.getByText('✕ Невірний код. Спроба 1/3')).toBeVisible();
+  await expect(page.getByText('✕ Неправильний код. Спроба 1/3')).toBeVisible();
   await field.tap();
   await page.keyboard.type('75');
   await shot(page, 'alex-lock');
   await tapButton(page, '🔒 Ввести код');
-  await expect(page.getByText('✕ Невірний код. Спроба 2/3')).toBeVisible();
+  await expect(page.getByText('✕ Неправильний код. Спроба 2/3')).toBeVisible();
   await typeCode(page, 'AK75');
   await expect(page.getByText('Замок заблокований')).toBeVisible();
   await expect(page.getByText('🔒 Шукай номер рейсу в журналі польотів')).toBeVisible();
   await tapButton(page, '← Спробувати знову');
-  await expect(page.getByText('✕ Невірний код. Спроба 3/3')).toBeVisible();
+  await expect(page.getByText('✕ Неправильний код. Спроба 3/3')).toBeVisible();
   await typeCode(page, '0000');
   await expect(page.getByText('Замок заблокований')).toBeVisible();
   await tapButton(page, '📄 Журнал польотів');
   await tapButton(page, '🔒 Відкрити скриньку (код)');
-  await expect(page.getByText('✕ Невірний код. Спроба 4/3')).toBeVisible();
+  await expect(page.getByText('✕ Неправильний код. Спроба 4/3')).toBeVisible();
 
   await typeCode(page, '7593');
   await expect(page.getByText('🔒 Відкрито!')).toBeVisible();

@@ -72,7 +72,7 @@ test('thirst brings the collapse page; closing her eyes, then answering, brings 
 
   // no fire was lit: the morning sends her back to the night to make one
   await tapButton(page, '▶ Продовжити ↗');
-  await expect(page.getByText("Без вогню ніч вб'є")).toBeVisible();
+  await expect(page.getByText("Без вогню ніч уб'є")).toBeVisible();
   await expect.poll(async () => (await readSave(page))?.step).toBe(99);
   expect(errors).toEqual([]);
 });
@@ -189,7 +189,7 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
   await expect(page.locator('#hhp')).toHaveText('30');
 
   await j.tap('▶ Продовжити ↗');
-  await j.sees("Без вогню ніч вб'є");
+  await j.sees("Без вогню ніч уб'є");
   await j.tap('← Повернутись — розпалити вогонь');
   await j.atNightPage();
   await j.sees('✓ Вовків відігнано.');
@@ -228,7 +228,7 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
 
   // Alex's side waits for the morning and leads back; Mia's tab draws her page
   await j.alexTab();
-  await j.sees('Алекс буде доступний з Дня 1 після настання ночі.');
+  await j.sees("Алекс з'явиться першого дня, коли настане ніч.");
   await shot(page, 'collapse-alex-waits');
   await page.setViewportSize({ width: 360, height: 740 });
   expect(await overflowsX(page)).toBe(false);

@@ -64,7 +64,7 @@ test('the finale plays from the gorge through the meeting, the document and the 
   await expect(text).toContainText('подарунок на стежці');
   await expect(text).toContainText('обома руками');
   await expect(text).toContainText('Учора я доповів');
-  await expect(text).toContainText('✓ Довіра: Вони діють як одна команда.');
+  await expect(text).toContainText('✓ Довіра: вони діють як одна команда.');
   expect(await overflowsX(page)).toBe(false);
 
   await tapButton(page, '▶ До хати ↗');
@@ -196,7 +196,7 @@ for (const width of [360, 430]) {
     await throughTheMeeting(page, false);
     await expect(cnt(page)).toContainText('⚠ Напруга');
     await snap(page, `meeting-wary-${width}`);
-    for (const step of ['▶ До хати ↗', /Передати на радіо/, '▶ Далі ↗']) {
+    for (const step of ['▶ До хати ↗', /Передати по радіо/, '▶ Далі ↗']) {
       expect(await overflowsX(page)).toBe(false);
       expect(await smallTapTargets(page)).toEqual([]);
       await tapButton(page, step);

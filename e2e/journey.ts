@@ -71,8 +71,8 @@ const ARCHIVE: Record<Archive, RegExp> = {
 };
 
 const SIGNAL: Record<Day2Signal, RegExp> = {
-  sos: /SOS — базовий сигнал лиха/,
-  coords: /Координати — де я знаходжусь/,
+  sos: /SOS — сигнал лиха/,
+  coords: /Координати — де я/,
   name: /MIA — щоб він знав, хто/,
 };
 
@@ -96,7 +96,7 @@ const ALEX4: Record<AlexRoute, RegExp> = {
 
 const FORESTER: Record<Forester, RegExp> = {
   help: /Допомогти — перев'язати, дати їжу/,
-  loot: /Взяти ресурси/,
+  loot: /Забрати його речі/,
   leave: /Залишити — немає часу/,
 };
 
@@ -107,7 +107,7 @@ const CROSSING: Record<Crossing, RegExp> = {
 };
 
 const DOC: Record<DocMove, RegExp> = {
-  send: /Передати на радіо прямо зараз/,
+  send: /Передати по радіо прямо зараз/,
   copy: /Зробити рукописну копію/,
   hide: /Сховати документ/,
   give: /Видати їм документ/,
@@ -117,13 +117,13 @@ const SIEGE: Record<Final, RegExp> = {
   radio: /Вийти на радіо — передати координати і докази/,
   fight: /Поставити пастку — зупинити переслідувачів/,
   flare_signal: /Запустити сигнальну ракету з вікна/,
-  split: /Розділитись — Алекс відволікає, Міа з документами/,
+  split: /Розділитись — Алекс відволікає, Міа з документом/,
 };
 
 const SCENE5: Record<Exclude<Final, 'flare_signal'>, RegExp> = {
-  radio: /Вийти на радіо — зв'язатись з зовнішнім світом/,
+  radio: /Вийти на радіо — зв'язатись із зовнішнім світом/,
   fight: /Поставити пастку — зупинити переслідувачів/,
-  split: /Розділитись — Алекс відволікає, Міа з документами/,
+  split: /Розділитись — Алекс відволікає, Міа з документом/,
 };
 
 /** What to do with finds that do not fit at the wreck. */
@@ -324,7 +324,7 @@ export class Journey {
       await this.tap('🌙 Настала ніч — рушаю в ліс ↗');
     } else {
       await this.tap(/^→ Досить підготовки — рушаю/);
-      await this.sees('Настала ніч · йду в ліс');
+      await this.sees('Настала ніч · іду в ліс');
       await this.tap('▶ Продовжити — ніч у лісі ↗');
     }
     await this.sees('Настала ніч · іду в ліс');
@@ -378,7 +378,7 @@ export class Journey {
     await this.sees('Ліс · −12°C · пізня ніч');
     await this.page.clock.runFor(100);
     await this.tap('NORTHVIEW');
-    await this.sees('✓ NORTHVIEW — База Нортвью! Я знаю, де це!');
+    await this.sees('✓ NORTHVIEW — База «Нортвью»! Я знаю, де це!');
     await this.tap('▶ Далі ↗');
   }
 
@@ -392,7 +392,7 @@ export class Journey {
     const input = this.page.locator('#ms2-in');
     await input.pressSequentially('alex');
     await this.tap('Перевірити');
-    await this.sees('Перший контакт · частота 103.5');
+    await this.sees('Перший контакт · частота 103,5');
     if (reply === 'unanswered') {
       await this.page.locator('#tab-mia').tap();
       await this.settle();
@@ -484,7 +484,7 @@ export class Journey {
 
   /** The flight log: the passenger file, then the lock, with or without the hint. */
   private async flightLogAndBox(opts: { box?: 'code' | 'hint'; file?: boolean }): Promise<void> {
-    await this.sees('📄 Журнал польотів · База Нортвью');
+    await this.sees('📄 Журнал польотів · База «Нортвью»');
     if (opts.file) {
       await this.tap(/Спробувати відкрити файл пасажирів/);
       await this.sees('✕ ДОСТУП ЗАБОРОНЕНО · рівень авторизації недостатній');

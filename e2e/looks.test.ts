@@ -337,7 +337,7 @@ for (const size of SIZES) {
     await expect(page.locator('#ip-em img')).toHaveAttribute('src', slotPic ?? '');
     await expect(page.locator('#ip-em')).not.toContainText('📻');
     // the legend names all three dots and marks the radio's own (red)
-    const legend = page.getByRole('list', { name: 'Кольорові позначки в кутку клітинки' });
+    const legend = page.getByRole('list', { name: 'Кольорові позначки в кутку місця' });
     await expect(legend.getByRole('listitem')).toHaveCount(3);
     await expect(legend.locator('[aria-current="true"] .slot-dot')).toHaveClass(/dot-r/);
     await page.clock.runFor(1000);

@@ -36,7 +36,7 @@ async function throughThePuzzle(page: Page): Promise<void> {
   await expect(page.getByText('Ліс · −12°C · пізня ніч')).toBeVisible();
   await page.clock.runFor(100);
   await tapButton(page, 'NORTHVIEW');
-  await expect(page.getByText('✓ NORTHVIEW — База Нортвью! Я знаю, де це!')).toBeVisible();
+  await expect(page.getByText('✓ NORTHVIEW — База «Нортвью»! Я знаю, де це!')).toBeVisible();
   await tapButton(page, '▶ Далі ↗');
   await expect(page.getByText('Ніч · Вовки · −12°C')).toBeVisible();
 }
@@ -79,9 +79,9 @@ test('the first night from the wreck to the fire, with the call sign and the coo
   expect(await smallTapTargets(page)).toEqual([]);
 
   await callSign(page, 'alexx');
-  await expect(page.getByText('Не те. Підказка: ·− = A, далі L, E, X...')).toBeVisible();
+  await expect(page.getByText('Не те. Підказка: · — = A, далі L, E, X...')).toBeVisible();
   await callSign(page, '  alex ');
-  await expect(page.getByText('Перший контакт · частота 103.5')).toBeVisible();
+  await expect(page.getByText('Перший контакт · частота 103,5')).toBeVisible();
   await expect(page.locator('#tab-alex')).toHaveText('ALEX');
   await expect(page.locator('#tab-alex')).toBeEnabled();
   await tapButton(page, /Передати координати/);
@@ -111,7 +111,7 @@ test('the first night from the wreck to the fire, with the call sign and the coo
   // the inventory is full: nothing fits
   await expect(page.getByText('Не вдається взяти: Хмиз ×3, Кресало')).toBeVisible();
   await shot(page, 'night-no-room');
-  await tapButton(page, /Викинути — вовків вже відігнано/);
+  await tapButton(page, /Викинути — вовків уже відігнано/);
   await expect(page.getByText('Не вдається взяти: Кресало')).toBeVisible();
   await tapButton(page, /З'їсти прямо зараз/);
   await expect(page.getByText('Матеріали знайдено')).toBeVisible();
@@ -258,8 +258,8 @@ test('from a new game: leaving the wreck leads into the night', async ({ page })
   await tapButton(page, '▶ Нова гра');
   await tapButton(page, /Перевірити радіочастоти рації/);
   await tapButton(page, '← Закрити сканер');
-  await tapButton(page, '→ Досить підготовки — рушаю (1/3 дій)');
-  await expect(page.getByText('Настала ніч · йду в ліс')).toBeVisible();
+  await tapButton(page, '→ Досить підготовки — рушаю (1/4 дій)');
+  await expect(page.getByText('Настала ніч · іду в ліс')).toBeVisible();
   const warm = Number((await readSave(page))?.warm);
   await tapButton(page, '▶ Продовжити — ніч у лісі ↗');
   await expect(page.getByText('Настала ніч · іду в ліс')).toBeVisible();

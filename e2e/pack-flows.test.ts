@@ -112,8 +112,8 @@ test('the meeting with a full pack: room for the document first, then the dialog
   await expect(page.locator('#tab-mia')).toHaveClass(/\bon\b/);
   await expect.poll(async () => (await saved(page)).pendingItems).toEqual(['doc']);
   let s = await saved(page);
-  expect(s.log).toContain('Документ ПОЛЯРНА-3 — в черзі.');
-  expect(JSON.stringify(s.effects)).toContain('⏳ Черга: Документ ПОЛЯРНА-3');
+  expect(s.log).toContain('Документ ПОЛЯРНА-3 чекає місця.');
+  expect(JSON.stringify(s.effects)).toContain('⏳ Чекає місця: Документ ПОЛЯРНА-3');
   await shot(page, 'pack-meeting-room');
   expect(await overflowsX(page)).toBe(false);
   await page.setViewportSize({ width: 360, height: 740 });

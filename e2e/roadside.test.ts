@@ -38,7 +38,7 @@ async function continueAt(page: Page, save: object, seed = 1): Promise<void> {
 
 const cases = [
   ['help', ROOMY, ['🗺 Марк показав коротший шлях', '🧭 Компас отримано!'], { trust: 2, survival: -1 }, 100],
-  ['help', FULL, ['🧭 Компас в черзі — звільни місце, щоб взяти'], { trust: 2, survival: -1 }, 100],
+  ['help', FULL, ['🧭 Компас чекає місця — викинь щось, щоб узяти'], { trust: 2, survival: -1 }, 100],
   ['loot', ROOMY, [], {}, 75],
   ['loot', FULL, [], {}, 75],
   ['leave', ROOMY, [], {}, 82],
@@ -47,7 +47,7 @@ const cases = [
 
 const caption = {
   help: /Допомогти — перев'язати, дати їжу/,
-  loot: /Взяти ресурси — він все одно не виживе/,
+  loot: /Забрати його речі — він все одно не виживе/,
   leave: /Залишити — немає часу/,
 };
 

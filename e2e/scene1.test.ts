@@ -199,13 +199,15 @@ test('the departure area in its three states, and leaving early after the radio 
   await expect(page.locator('.s1-depart')).toHaveText(NONE_YET);
   await tapButton(page, SCAN);
   await tapButton(page, '← Закрити сканер');
-  await expect(page.locator('.s1-depart')).toContainText('Виконай всі три дії — або прийми рішення рушати');
-  await expect(button(page, '→ Досить підготовки — рушаю (1/3 дій)')).toBeVisible();
-  await tapButton(page, '→ Досить підготовки — рушаю (1/3 дій)');
-  await expect(page.getByText('Настала ніч · йду в ліс')).toBeVisible();
+  await expect(page.locator('.s1-depart')).toContainText(
+    'Виконай усі чотири дії — або прийми рішення рушати',
+  );
+  await expect(button(page, '→ Досить підготовки — рушаю (1/4 дій)')).toBeVisible();
+  await tapButton(page, '→ Досить підготовки — рушаю (1/4 дій)');
+  await expect(page.getByText('Настала ніч · іду в ліс')).toBeVisible();
   const text = await pageText(page);
   expect(text).toContain('Я зробила, що могла. Часу на більше не було.');
-  expect(text).toContain('Виконано дій: 1/3 · не всі, але достатньо, щоб вижити');
+  expect(text).toContain('Виконано дій: 1/4 · не всі, але достатньо, щоб вижити');
   await expect(button(page, '▶ Продовжити — ніч у лісі ↗')).toBeVisible();
   expect((await saved(page)).step).toBe(1);
   await shot(page, 'scene1-depart');
@@ -219,7 +221,7 @@ test('all four actions done: night falls, with no departure page in between', as
   await tapButton(page, /Повернутись до списку дій/);
   await tapButton(page, SCAN);
   await tapButton(page, '← Закрити сканер');
-  await expect(button(page, '→ Досить підготовки — рушаю (3/3 дій)')).toBeVisible();
+  await expect(button(page, '→ Досить підготовки — рушаю (3/4 дій)')).toBeVisible();
   await tapButton(page, OUTSIDE);
   await tapButton(page, 'Залишити');
   await tapButton(page, '← До списку дій ↗');

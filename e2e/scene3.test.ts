@@ -74,7 +74,7 @@ test('the morning after the fire: costs, finds, the page at phone widths, and a 
 
 test('without the fire the morning is refused and nothing is charged', async ({ page }) => {
   await resume(page, { s2fire: false });
-  await expect(page.getByText("Без вогню ніч вб'є")).toBeVisible();
+  await expect(page.getByText("Без вогню ніч уб'є")).toBeVisible();
   await expect(button(page, '← Повернутись — розпалити вогонь')).toBeVisible();
   // the refused morning charges nothing: the save holds the stored record at its own stats
   await expect
@@ -153,12 +153,12 @@ test('a branch with a full inventory goes through the overflow choice', async ({
 });
 
 for (const [kind, caption, battery, left] of [
-  ['coords', 'Координати — де я знаходжусь', 11, null],
-  ['sos', 'SOS — базовий сигнал лиха', 11, 6],
-  ['name', "Ім'я — MIA — щоб він знав, хто", 11, 6],
-  ['coords', 'Координати — де я знаходжусь', 12, 0],
-  ['sos', 'SOS — базовий сигнал лиха', 12, 7],
-  ['name', "Ім'я — MIA — щоб він знав, хто", 12, 7],
+  ['coords', 'Координати — де я', 11, null],
+  ['sos', 'SOS — сигнал лиха', 11, 6],
+  ['name', "Ім'я — MIA — щоб він знав, хто я", 11, 6],
+  ['coords', 'Координати — де я', 12, 0],
+  ['sos', 'SOS — сигнал лиха', 12, 7],
+  ['name', "Ім'я — MIA — щоб він знав, хто я", 12, 7],
 ] as const) {
   test(`the Day-2 signal ${kind} at battery ${battery} @pics`, async ({ page }) => {
     const errors = watchErrors(page);
@@ -222,7 +222,7 @@ for (const [choice, caption, draw, title, after] of [
     'ignore',
     /Ігнорувати — я впевнена в маршруті/,
     0.8,
-    'Глухий кут · HP−15',
+    "Глухий кут · здоров'я−15",
     { hp: 52, scores: { risk: 2 } },
   ],
 ] as const) {
@@ -268,7 +268,7 @@ test('from a new game through the first night to the route trap and on to the pu
   await tapButton(page, '▶ Нова гра');
   await tapButton(page, /Перевірити радіочастоти рації/);
   await tapButton(page, '← Закрити сканер');
-  await tapButton(page, '→ Досить підготовки — рушаю (1/3 дій)');
+  await tapButton(page, '→ Досить підготовки — рушаю (1/4 дій)');
   await tapButton(page, '▶ Продовжити — ніч у лісі ↗');
   await tapButton(page, '▶ Далі ↗');
   await page.clock.runFor(100);
@@ -297,7 +297,7 @@ test('from a new game through the first night to the route trap and on to the pu
   });
   expect(s.inv).not.toContain('fire');
   await tapButton(page, /Передати сигнал Морзе/);
-  await tapButton(page, /SOS — базовий сигнал лиха/);
+  await tapButton(page, /SOS — сигнал лиха/);
   await tapButton(page, '← Залишитись у Мії');
   await tapButton(page, '▶ Рушаю назустріч ↗');
   await expect(page.getByText('ЕКСТРЕНИЙ СИГНАЛ · АЛЕКС')).toBeVisible();
@@ -338,7 +338,7 @@ test('a collapse before the fire: the morning refuses and leads back to the nigh
   await expect(page.getByText('Межа виживання')).toBeVisible();
   await tapButton(page, /Натиснути кнопку рації — ще один раз/);
   await tapButton(page, '▶ Продовжити ↗');
-  await expect(page.getByText("Без вогню ніч вб'є")).toBeVisible();
+  await expect(page.getByText("Без вогню ніч уб'є")).toBeVisible();
   await tapButton(page, '← Повернутись — розпалити вогонь');
   await shot(page, 'scene3-back-to-night');
   await expect.poll(() => saved(page)).toMatchObject({ step: 99, s2fire: false, hp: 18 });

@@ -103,7 +103,9 @@ test('a blizzard sets in with its banner, and a whisper flashes over the page; b
   await nightWithWeather(page, [0.1, 0, 0.1, 0]);
   const banner = page.locator('.wx-banner');
   const whisper = page.locator('.halluc');
-  await expect(banner).toHaveText('🌨 Хуртовина — Видимість нульова. Морзе важче. Вовки агресивніші.');
+  await expect(banner).toHaveText(
+    '🌨 Хуртовина — Видимість нульова. Морзе важче розібрати. Вовки агресивніші.',
+  );
   await expect(whisper).toHaveText('...Джон?...');
   await expect.poll(() => opacity(page, '.halluc')).toBe(1);
   await expect.poll(() => opacity(page, '.wx-banner')).toBe(1);
@@ -189,7 +191,7 @@ test.describe('sound in Chromium', () => {
     await watchAudio(page, 'none');
     await nightWithWeather(page, [0.1, 0.25, 0.1, 0.25]);
     await expect(page.locator('.wx-banner')).toHaveText(
-      '🌌 Аврора — Радіо працює краще. Але щось дивне в голові.',
+      '🌌 Полярне сяйво — Рація ловить краще. Але щось дивне в голові.',
     );
     await expect(page.locator('.halluc')).toHaveText('...я чую тебе...');
     expect((await readSave(page))?.scores).toMatchObject({ evidence: 1 });

@@ -68,7 +68,7 @@ export async function openCopy(): Promise<void> {
   closeNav();
   code = '';
   area.value = '';
-  setText('copy-st', 'Готую код…');
+  setText('copy-st', 'Готую код...');
   const share = byId('copy-share');
   if (share) share.hidden = typeof navigator.share !== 'function';
   for (const id of ['copy-clip', 'copy-share', 'copy-file']) byId(id)?.setAttribute('disabled', '');

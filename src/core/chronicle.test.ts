@@ -164,6 +164,18 @@ describe('the chronicle of a game', () => {
     },
   );
 
+  it.each([
+    ['Досить підготовки — рушаю (2/3 дій)', 'Досить підготовки — рушаю (2/4 дій)'],
+    ['Розділитись — Алекс відволікає, Міа з документами', 'Розділитись — Алекс відволікає, Міа з документом'],
+    ['Взяти ресурси — він все одно не виживе', 'Забрати його речі — він все одно не виживе'],
+    ["Ім'я — MIA — щоб він знав, хто", "Ім'я — MIA — щоб він знав, хто я"],
+    ['🔥 Запальничка —', '🔥 Запальничка — швидко, але ненадійно'],
+    ['Далі', 'Далі'],
+  ])('reads a way an older game took, «%s», in today’s words', (was, now) => {
+    const kept = [{ page: 'test.a', args: [], choice: was }];
+    expect(readChronicle(kept)).toEqual([{ at: 0, side: 'mia', step: null, text: wording, choice: now }]);
+  });
+
   it('holds at most its bound of pages, the oldest going first, and cuts a long caption', () => {
     showScreen('scr-game');
     for (let i = 0; i < MAX_ENTRIES + 50; i++) page('test.b', i);

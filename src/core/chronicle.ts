@@ -8,6 +8,7 @@
 import { readKept, readSave, tieToSave, writeKept } from '../platform/store';
 import { onNewGame, onReset } from './registry';
 import { playedStep } from './state';
+import { currentWording } from './wording';
 
 export const CHRONICLE_KEY = 'vantrel_story';
 
@@ -366,7 +367,8 @@ export function readChronicle(list: readonly Entry[] = live()): ReadPage[] {
     const key = JSON.stringify([e.page, def.same === null ? e.args : e.args.slice(0, def.same)]);
     const text = shown.has(key) ? null : narration(def, e.args);
     shown.add(key);
-    const choice = e.choice ?? null;
+    // a caption kept by an older game reads in today's words
+    const choice = e.choice === undefined ? null : currentWording(e.choice);
     if (text === null && choice === null) continue;
     out.push({ at, side: def.side, step, text, choice });
   }

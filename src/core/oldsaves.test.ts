@@ -116,3 +116,54 @@ describe('a game saved with two chips that cannot both be true', () => {
     expect(chips()).toEqual(shows);
   });
 });
+
+describe('a game saved in older words reads in the words the game uses now', () => {
+  // [what an older game stored, what the player reads now]
+  const LINES: [string, string][] = [
+    ["З'їла пайок. +15HP, +10 тепло.", "З'їла пайок. Здоров'я+15, тепло+10."],
+    ['Використала аптечку. +15 HP.', "Використала аптечку. Здоров'я+15."],
+    ['Знайдено: шматок карти і чиясь рукавиця.', 'Знайдено: шматок карти й чиюсь рукавицю.'],
+    [
+      'Мотузка натягнута як пастка. Переслідувачі впали.',
+      'Мотузка натягнута як пастка. Перший переслідувач упав.',
+    ],
+    [
+      'Радіо передано. Координати. Назва. Вотсон.',
+      'Передала по радіо координати, назву станції і прізвище Вотсона.',
+    ],
+    [
+      'Документ переданий на радіо. Координати. Назва. Вотсон.',
+      'Документ передано по радіо. Координати. Назва. Вотсон.',
+    ],
+    ['В черзі: Ліхтар, Вода', 'Чекає місця: Ліхтар, Вода'],
+    ['Компас — в черзі.', 'Компас чекає місця.'],
+    ['Додано з черги: Компас', 'Знайшлося місце: Компас'],
+  ];
+  const CHIPS: [string, string][] = [
+    ['⏳ Черга: Ліхтар, Вода', '⏳ Чекає місця: Ліхтар, Вода'],
+    ['🧠 Аврора. Небо горить.', '🧠 Полярне сяйво. Небо горить.'],
+  ];
+
+  it('shows the journal and the chips of the crash site in today’s words, and saves them so', () => {
+    const old = {
+      ...fixture('step1'),
+      log: LINES.slice(0, 7).map(([was]) => was),
+      effects: CHIPS.map(([was], i) => ({ id: `old${i}`, cls: 'eco', tx: was })),
+    };
+    localStorage.setItem('kvsave', JSON.stringify(old));
+    act(continueGame);
+    const journal = [...document.querySelectorAll('.log-l')].map((l) => l.textContent);
+    expect(journal).toEqual(LINES.slice(0, 7).map(([, now]) => now));
+    expect([...document.querySelectorAll('.ef')].map((c) => c.textContent)).toEqual(
+      CHIPS.map(([, now]) => now),
+    );
+    const after = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as { log: string[] };
+    expect(after.log).toEqual(journal);
+  });
+
+  it.each(LINES)('«%s» reads «%s»', (was, now) => {
+    localStorage.setItem('kvsave', JSON.stringify({ ...fixture('step1'), log: [was] }));
+    act(continueGame);
+    expect(G.log).toEqual([now]);
+  });
+});

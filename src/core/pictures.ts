@@ -7,7 +7,7 @@ import { closeModal, landOnPage, openLayers, openModal } from './a11y';
 /** Default captions, used when a caller gives none. */
 export const SCENE_CAPTIONS: Readonly<Record<string, string>> = {
   crash: 'Аляска. Аварія. −8°C.\nЖивих — один.',
-  base: 'База Нортвью. Ніч.\nЧервона крапка на радарі — сектор G-7.',
+  base: 'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.',
   wolves: 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.',
   fire: "Перший язик полум'я.\nВона виживе до ранку.",
   depart: 'Він узяв куртку і вийшов таємно.\n40 кілометрів. Вночі. Один.',

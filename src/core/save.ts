@@ -14,6 +14,7 @@ import { currentScreen, onTitleShown, showScreen } from './screens';
 import { renderAlex, renderMia, resumeShell } from './sides';
 import { resetTabs } from './tabs';
 import { isPageArg } from './chronicle';
+import { currentWording } from './wording';
 import { endFlows } from './flow';
 import { OLD_PICTURE_FLAGS, OLD_UNUSED_FLAGS } from './once';
 import { SAVE_VERSION, COLLAPSE_STEP, DS, G, clamp, freshState, replaceG, type GameState } from './state';
@@ -118,31 +119,6 @@ function validFor(key: keyof GameState, def: unknown, v: unknown): boolean {
     return check ? check(v) : true;
   }
   return true;
-}
-
-/** The words the journal names the Day-2 signals with; older games wrote the code. */
-const SIGNAL_WORDS: Readonly<Record<string, string>> = { sos: 'SOS', coords: 'координати', name: "ім'я" };
-
-/** Journal lines an older game wrote in words it no longer uses (matched, never shown), and their mends. */
-const REWORDED: readonly [RegExp, (m: string, ...groups: string[]) => string][] = [
-  [/^(Морзе: )(sos|coords|name)(\. Він відповів\.)$/, (_, a, k, b) => a + (SIGNAL_WORDS[k] ?? k) + b],
-  [/^(Випила воду\. \+25 )гідрація\.$/, (_, a) => a + 'вода.'],
-  [/^(Розшифрувала сигнал Алекса\. Повернула на )північ-захід\.$/, (_, a) => a + 'північний захід.'],
-  [/^(Знайдена поясна сумка )у багажному відсіку\.$/, (_, a) => a + 'за сидінням, під рюкзаком.'],
-  [/^Крафт: шина зроблена\.$/, () => 'Змайструвала шину.'],
-];
-
-/**
- * A stored line in the words the game uses now: older games wrote a Latin i inside Ukrainian
- * words (and alone for «і»), which a screen reader spells out as an English letter.
- */
-export function currentWording(line: string): string {
-  const cyrillic = line
-    .replace(/(?<=[\u0400-\u04ff]['\u2019]?)[iI]|[iI](?=['\u2019]?[\u0400-\u04ff])/g, (c) =>
-      c === 'i' ? 'і' : 'І',
-    )
-    .replace(/(?<=[\u0400-\u04ff][,.!?…]? )i(?= [\u0400-\u04ff])/g, 'і');
-  return REWORDED.reduce((t, [old, mend]) => t.replace(old, mend), cyrillic);
 }
 
 /** Whether a repaired record holds the fire, in the pack, the belt or the queue. */

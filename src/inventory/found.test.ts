@@ -38,7 +38,7 @@ describe('the found-items choice', () => {
     expect(t).toContain('✓ Вже в інвентарі: Сокира');
     expect(t).toContain('⚠ Не вміщується: Ракета, Запальничка');
     expect(t).toContain('Вільних місць: 0');
-    expect(t).toContain('— щоб взяти все — звільни місце —');
+    expect(t).toContain('Щоб узяти все, звільни місце.');
     expect(t).toContain('Викинути щось і взяти все');
     expect(G.found).toEqual({
       eventTx: 'Біля хвоста літака.',
@@ -185,7 +185,7 @@ describe('leaving the choice', () => {
 
 describe('the make-room page', () => {
   it.each<[string, string, string]>([
-    ['food', "З'їсти — HP+15, тепло+10", 'ag-ok'],
+    ['food', "З'їсти — здоров'я+15, тепло+10", 'ag-ok'],
     ['water', 'Випити — вода+20', 'ag-ok'],
     ['branch', 'Викинути — не потрібне', 'ag-ok'],
     ['glove', 'Викинути — не потрібне', 'ag-ok'],

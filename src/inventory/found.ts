@@ -152,7 +152,7 @@ export function showFoundItemsChoice(
       el('div', 'fi-line', 'Вільних місць: ', el('b', null, String(free()))),
       rows,
     ),
-    short ? el('div', 'fi-note', '— щоб взяти все — звільни місце —') : null,
+    short ? el('div', 'fi-note', 'Щоб узяти все, звільни місце.') : null,
     short ? takeAllButton() : null,
     packBlock(),
     dimButton('‹', ['← Назад (не брати нічого)'], backOut),

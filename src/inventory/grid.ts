@@ -59,7 +59,7 @@ function dotLegendWithId(row: ItemDef): HTMLElement {
 function dotLegend(row: ItemDef): HTMLElement {
   const mine = dotClass(row);
   const list = el('ul', 'ip-legend');
-  list.setAttribute('aria-label', 'Кольорові позначки в кутку клітинки');
+  list.setAttribute('aria-label', 'Кольорові позначки в кутку місця');
   for (const d of DOT_LEGEND) {
     const li = el('li', d.cls === mine ? 'ip-lg mine' : 'ip-lg', el('span', `slot-dot ${d.cls}`), d.text);
     if (d.cls === mine) li.setAttribute('aria-current', 'true');

@@ -78,7 +78,7 @@ describe('use effects: messages that change nothing', () => {
       { inv: ['fire', 'tinder_stack', null, null, null, null, null, null], stacks: { tinder_stack: 1 } },
       'Нічого розпалювати. Збережи для потреби.',
     ],
-    ['torn_map', {}, 'Сектор G-12. Далеко на північ.\n\nНе той район.'],
+    ['torn_map', {}, 'Сектор G-12. Далеко на півночі.\n\nНе той район.'],
     [
       'compass_broken',
       { seen: ['compass_broken'] },
@@ -107,7 +107,7 @@ describe('use effects that act', () => {
     expect(use('kit')).toBeUndefined();
     expect(G.hp).toBe(100);
     expect(has('kit')).toBe(false);
-    expect(G.log[0]).toBe('Використала аптечку. +15 HP.');
+    expect(G.log[0]).toBe("Використала аптечку. Здоров'я+15.");
   });
 
   it('water from step 2 adds 20 and starts no dehydration', () => {
@@ -209,7 +209,7 @@ describe('the flare', () => {
     expect(G.inv[7]).toBe('axe');
     expect(G.pendingItems).toEqual(['lighter']);
     expect(G.log[0]).toBe('Додано: Сокира');
-    expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Черга: Запальничка');
+    expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Чекає місця: Запальничка');
     expect(document.getElementById('cnt')?.textContent).toContain('Немає місця');
   });
 });

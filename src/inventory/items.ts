@@ -52,6 +52,12 @@ export const FIRE_RECIPE = { tinder: 3, tools: ['stone', 'lighter'] } as const;
 
 export type FireTool = (typeof FIRE_RECIPE.tools)[number];
 
+/** So many armfuls of tinder, in words: «три оберемки». */
+function armfuls(n: number): string {
+  const word = ['', 'один', 'два', 'три', 'чотири'][n] ?? String(n);
+  return `${word} ${n === 1 ? 'оберемок' : n >= 2 && n <= 4 ? 'оберемки' : 'оберемків'}`;
+}
+
 /** The items that can be thrown away without harm. */
 export const JUNK: readonly string[] = [
   'pilot_badge',
@@ -128,7 +134,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     emoji: '🪵',
     name: 'Хмиз',
     colour: 'g',
-    purpose: `Для багаття. Потрібно ${FIRE_RECIPE.tinder} порції.`,
+    purpose: `Для багаття. Потрібно ${armfuls(FIRE_RECIPE.tinder)}.`,
   },
   stone: { emoji: '🪨', name: 'Кресало', colour: 'g', purpose: 'Розпалювання без сірників.' },
   doc: {
@@ -163,7 +169,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     name: 'Багаття',
     colour: 'g',
     uncounted: true,
-    purpose: 'Активне. Тепло до ранку.',
+    purpose: 'Горить. Тепло до ранку.',
     use: 'Зігрітись біля вогню (+10 тепло)',
   },
   pilot_badge: {
@@ -177,7 +183,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
   notebook: {
     emoji: '📓',
     name: 'Записник',
-    looks: 'Порожній. Кілька сторінок вирвано.',
+    looks: 'Майже порожній. Кілька сторінок вирвано.',
     use: 'Переглянути',
     useEffect: () =>
       'Більшість сторінок порожні.\n\nНа одній — нерозбірливий почерк.\n\nПапір міг би знадобитись.',
@@ -193,7 +199,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     name: 'Шматок карти',
     looks: 'Половина карти невідомого сектору. Не той сектор.',
     use: 'Вивчити',
-    useEffect: () => 'Сектор G-12. Далеко на північ.\n\nНе той район.',
+    useEffect: () => 'Сектор G-12. Далеко на півночі.\n\nНе той район.',
   },
   empty_can: {
     emoji: '🥫',

@@ -27,12 +27,12 @@ afterEach(() => restorePictures());
 
 describe('what the overflow choice offers', () => {
   it.each<[string, Partial<GameState>, string, string]>([
-    ['food', {}, "З'їсти — HP+15, тепло+10", 'ag-ok'],
+    ['food', {}, "З'їсти — здоров'я+15, тепло+10", 'ag-ok'],
     ['water', {}, 'Випити — вода+20', 'ag-ok'],
     ['notebook', {}, 'Викинути — не потрібне', 'ag-ok'],
     ['lighter', {}, 'Викинути — не потрібне', 'ag-ok'],
     ['torch', {}, 'Викинути ⚠ може знадобитись', 'ag-ir'],
-    ['torch', { s2wolf: 'torch' }, 'Викинути — вовків вже відігнано', 'ag-ok'],
+    ['torch', { s2wolf: 'torch' }, 'Викинути — вовків уже відігнано', 'ag-ok'],
     ['craft', {}, 'Викинути ⚠ потрібен для шини', 'ag-ir'],
     ['craft', { craftDone: { splint: true } }, 'Викинути — шина вже зроблена', 'ag-ok'],
     ['branch', {}, 'Викинути ⚠ може знадобитись', 'ag-ir'],
@@ -66,7 +66,7 @@ describe('freeing a slot', () => {
     expect(G.inv[4]).toBe('rope');
     expect(G.pendingItems).toEqual(['empty_can']);
     expect(pageText()).toContain('Не вдається взяти: Консервна бляшанка');
-    expect(G.log.slice(0, 2)).toEqual(['Додано з черги: Мотузка', "З'їла пайок. +15HP, +10 тепло."]);
+    expect(G.log.slice(0, 2)).toEqual(['Знайшлося місце: Мотузка', "З'їла пайок. Здоров'я+15, тепло+10."]);
   });
 
   it.each(['Пайок', 'Вода'])('the %s option gives exactly what its second line says', (name) => {
@@ -109,7 +109,7 @@ describe('freeing a slot', () => {
     tap('Смолоскип');
     expect(G.inv[1]).toBe('rope');
     expect(G.effects.some((e) => e.id === 'nt')).toBe(false);
-    expect(G.log.slice(0, 2)).toEqual(['Викинуто: Смолоскип', 'Додано з черги: Мотузка']);
+    expect(G.log.slice(0, 2)).toEqual(['Викинуто: Смолоскип', 'Знайшлося місце: Мотузка']);
     expect(seen.at(-1)).toBe('renderScene3Mia');
   });
 
@@ -157,7 +157,7 @@ describe('freeing a slot', () => {
     tap('Залишити');
     expect(G.pendingItems).toEqual([]);
     expect(G.log).toEqual(log);
-    expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Черга: Ракета');
+    expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Чекає місця: Ракета');
     expect(seen).toEqual(['renderScene1']);
   });
 });

@@ -44,7 +44,7 @@ export const EAT = { hp: 15, warm: 10 } as const;
 /** What drinking the water gives, wherever she drinks it: the water's own effect. */
 export const DRINK = { water: 20 } as const;
 /** The second line of an eat option, from what eating gives. */
-export const EAT_LINE = `HP+${EAT.hp}, тепло+${EAT.warm}`;
+export const EAT_LINE = `здоров'я+${EAT.hp}, тепло+${EAT.warm}`;
 /** The second line of a drink option, from what drinking gives. */
 export const DRINK_LINE = `вода+${DRINK.water}`;
 
@@ -55,7 +55,7 @@ const IR: BadgeCls = 'ag-ir';
 
 /** Set the queue chip for what is queued now. */
 export function setQueueChip(): void {
-  addEffect('pending', 'eco', `⏳ Черга: ${queue().map(itemName).join(', ')}`);
+  addEffect('pending', 'eco', `⏳ Чекає місця: ${queue().map(itemName).join(', ')}`);
 }
 
 /**
@@ -70,7 +70,7 @@ export function addItem(k: string, onFull?: (k: string) => void): 0 | 1 {
     onFull(r.key);
     return 0;
   }
-  if (r.fresh) addLog(`${itemName(r.key)} — в черзі.`);
+  if (r.fresh) addLog(`${itemName(r.key)} чекає місця.`);
   setQueueChip();
   if (!G.found && free() === 0) showOverflowChoice(r.key);
   return 0;
@@ -88,7 +88,7 @@ function drainWithLine(): string[] {
   if (added.length === 0) return [];
   removeEffect('pending');
   if (queue().length > 0) setQueueChip();
-  addLog(`Додано з черги: ${added.map(itemName).join(', ')}`);
+  addLog(`Знайшлося місце: ${added.map(itemName).join(', ')}`);
   refreshPack();
   request('header');
   return added;
@@ -130,7 +130,7 @@ export function overflowOption(k: string): FreeOption {
   if (b === 'water') return { key: k, sub: `Випити — ${DRINK_LINE}`, badge: OK, action: 'drink' };
   if (isJunk(b)) return { key: k, sub: 'Викинути — не потрібне', badge: OK, action: 'drop' };
   if (b === 'torch' && on(G.s2wolf)) {
-    return { key: k, sub: 'Викинути — вовків вже відігнано', badge: OK, action: 'drop' };
+    return { key: k, sub: 'Викинути — вовків уже відігнано', badge: OK, action: 'drop' };
   }
   if (b === 'craft') {
     return on(G.craftDone?.splint)
@@ -208,7 +208,7 @@ export function showOverflowChoice(newItem: string): void {
     lines: [
       el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
       waitingPicks(newItem),
-      el('div', 'inv-hint', 'Вивільни комірку — натисни на предмет нижче.'),
+      el('div', 'inv-hint', 'Звільни місце — натисни на предмет нижче.'),
     ],
     offer: overflowOption,
     choose: (k) => {
@@ -247,7 +247,7 @@ export function eatToFreeSlot(): void {
   emptyFirst('food');
   addStat('hp', EAT.hp);
   addStat('warm', EAT.warm);
-  addLog(`З'їла пайок. +${EAT.hp}HP, +${EAT.warm} тепло.`);
+  addLog(`З'їла пайок. Здоров'я+${EAT.hp}, тепло+${EAT.warm}.`);
   if (!G.pendingItems.includes('empty_can')) G.pendingItems.push('empty_can');
   afterSlotFreed();
 }

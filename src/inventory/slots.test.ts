@@ -108,8 +108,8 @@ describe('adding', () => {
     expect(G.inv[7]).toBe('rope');
     expect(addItem('flare')).toBe(0);
     expect(G.pendingItems).toEqual(['flare']);
-    expect(G.log[0]).toBe('Ракета — в черзі.');
-    expect(chip()).toBe('⏳ Черга: Ракета');
+    expect(G.log[0]).toBe('Ракета чекає місця.');
+    expect(chip()).toBe('⏳ Чекає місця: Ракета');
     expect(pageText()).toContain('Немає місця');
     expect(pageText()).toContain('Не вдається взяти: Ракета');
   });
@@ -119,7 +119,7 @@ describe('adding', () => {
     addItem('flare');
     addItem('flare');
     expect(G.pendingItems).toEqual(['flare']);
-    expect(G.log.filter((l) => l === 'Ракета — в черзі.')).toHaveLength(1);
+    expect(G.log.filter((l) => l === 'Ракета чекає місця.')).toHaveLength(1);
   });
 
   it('with the inventory full, an item goes into belt slot 1', () => {
@@ -166,7 +166,7 @@ describe('adding', () => {
     expect(free()).toBe(1);
     expect(addItem('flare')).toBe(0);
     expect(G.pendingItems).toEqual(['flare']);
-    expect(chip()).toBe('⏳ Черга: Ракета');
+    expect(chip()).toBe('⏳ Чекає місця: Ракета');
     expect(pageText()).not.toContain('Немає місця');
   });
 
@@ -213,7 +213,7 @@ describe('removing', () => {
     removeItem('tinder');
     expect(G.stacks).toEqual({});
     expect(G.inv[0]).toBe('flare');
-    expect(G.log[0]).toBe('Додано з черги: Ракета');
+    expect(G.log[0]).toBe('Знайшлося місце: Ракета');
   });
 
   it('an item not held changes nothing', () => {
@@ -276,11 +276,14 @@ describe('draining the queue', () => {
   });
 
   it('a drain that only drops held keys writes nothing and keeps the chip', () => {
-    withState({ pendingItems: ['kit'], effects: [{ id: 'pending', cls: 'eco', tx: '⏳ Черга: Аптечка' }] });
+    withState({
+      pendingItems: ['kit'],
+      effects: [{ id: 'pending', cls: 'eco', tx: '⏳ Чекає місця: Аптечка' }],
+    });
     _flushPending();
     expect(G.pendingItems).toEqual([]);
     expect(G.log).toEqual([]);
-    expect(chip()).toBe('⏳ Черга: Аптечка');
+    expect(chip()).toBe('⏳ Чекає місця: Аптечка');
   });
 
   it('looks at no more than 20 keys in one drain', () => {
@@ -302,8 +305,8 @@ describe('draining the queue', () => {
     withState({ inv: [...START], pendingItems: ['flare', 'rope'] });
     showScreen('scr-game');
     act(() => _flushPending());
-    expect(G.log[0]).toBe('Додано з черги: Ракета');
-    expect(chip()).toBe('⏳ Черга: Мотузка');
+    expect(G.log[0]).toBe('Знайшлося місце: Ракета');
+    expect(chip()).toBe('⏳ Чекає місця: Мотузка');
     expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({
       inv: [...START.slice(0, 7), 'flare'],
     });

@@ -41,7 +41,7 @@ function useKit(): UseResult {
   if (ruleStep() < 2) return 'Аптечку краще зберегти — попереду важкий шлях.';
   addStat('hp', 15);
   removeItem('kit');
-  addLog('Використала аптечку. +15 HP.');
+  addLog("Використала аптечку. Здоров'я+15.");
 }
 
 function useRadio(): UseResult {

@@ -13,9 +13,9 @@ const saved = (): GameState | null =>
   JSON.parse(localStorage.getItem('kvsave') ?? 'null') as GameState | null;
 
 const CAPTION: Record<SignalKind, string> = {
-  sos: 'SOS — базовий сигнал лиха',
-  coords: 'Координати — де я знаходжусь',
-  name: "Ім'я — MIA — щоб він знав, хто",
+  sos: 'SOS — сигнал лиха',
+  coords: 'Координати — де я',
+  name: "Ім'я — MIA — щоб він знав, хто я",
 };
 
 /** The Day-2 morning, opened on the signal selector. */

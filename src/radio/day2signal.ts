@@ -56,9 +56,9 @@ function selectorPage(): void {
     narr(selectorText(shown(G.battery))),
     actionsSec(
       'Вибери тип сигналу',
-      actBtn({ cap: 'SOS — базовий сигнал лиха', onTap: () => sendMorseDay2('sos') }),
-      actBtn({ cap: 'Координати — де я знаходжусь', onTap: () => sendMorseDay2('coords') }),
-      actBtn({ cap: "Ім'я — MIA — щоб він знав, хто", onTap: () => sendMorseDay2('name') }),
+      actBtn({ cap: 'SOS — сигнал лиха', onTap: () => sendMorseDay2('sos') }),
+      actBtn({ cap: 'Координати — де я', onTap: () => sendMorseDay2('coords') }),
+      actBtn({ cap: "Ім'я — MIA — щоб він знав, хто я", onTap: () => sendMorseDay2('name') }),
     ),
     contBtn('← Скасувати', () => run('renderScene3Mia'), { grey: true }),
   );

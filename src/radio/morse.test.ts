@@ -11,6 +11,9 @@ import { pageText, tap, withState } from '../testing/page';
 import { expectContinueOnSamePage } from '../testing/resume';
 import { saved } from '../testing/store';
 import { gameTexts } from '../testing/spelling';
+import { NIGHT_TEXT } from '../story/alex/night1.text';
+import { BASE_MARKS } from '../story/mia/scene2.text';
+import { NAV_RESULT, TRAP_GROUPS, TRAP_MARKS } from '../story/mia/scene3.text';
 import {
   callSignBox,
   checkCallSign,
@@ -137,7 +140,7 @@ describe('the call sign', () => {
     expect(tab.textContent).toBe('ALEX');
     expect(tab.disabled).toBe(false);
     expect(tab.classList.contains('ev')).toBe(true);
-    expect(pageText()).toContain('Перший контакт · частота 103.5');
+    expect(pageText()).toContain('Перший контакт · частота 103,5');
   });
 
   it.each([
@@ -149,7 +152,7 @@ describe('the call sign', () => {
   ])('%j gets the hint: %s', (v, hint) => {
     typeAnswer(v);
     const res = document.getElementById('ms2-res');
-    expect(res?.textContent).toBe(hint ? 'Не те. Підказка: ·− = A, далі L, E, X...' : '');
+    expect(res?.textContent).toBe(hint ? 'Не те. Підказка: · — = A, далі L, E, X...' : '');
     expect(res?.classList.contains('mgfl')).toBe(hint);
     expect(G.morseGameDone).toBe(false);
     expect(saved()).toMatchObject({ morseGameDone: false, alexUnlocked: false, scores: { trust: 0 } });
@@ -162,6 +165,28 @@ describe('the call sign', () => {
     input.dispatchEvent(new Event('input'));
     expect(input.value).toBe('AL');
     expect(input.placeholder).toBe('4 букви...');
+  });
+
+  it('draws the call sign a letter at a time: a line breaks only between letters, and is said as ALEX', () => {
+    document.getElementById('cnt')?.replaceChildren(callSignBox());
+    const seq = document.querySelector('.callsign .mgs');
+    const hint = document.querySelector('.callsign .mgh');
+    // the only places a line may break are the gaps between letters and between pairs
+    expect(seq?.textContent.split(/ +/)).toEqual([
+      '·\u00a0—',
+      '·\u00a0—\u00a0·\u00a0·',
+      '·',
+      '—\u00a0·\u00a0·\u00a0—',
+    ]);
+    expect(hint?.textContent.split('\u2003\u2003')).toEqual([
+      '·\u00a0—\u00a0=\u00a0A',
+      '·\u00a0—\u00a0·\u00a0·\u00a0=\u00a0L',
+      '·\u00a0=\u00a0E',
+      '—\u00a0·\u00a0·\u00a0—\u00a0=\u00a0X',
+    ]);
+    expect(seq?.getAttribute('aria-label')).toBe(
+      'Азбука Морзе: крапка, тире; крапка, тире, дві крапки; крапка; тире, дві крапки, тире',
+    );
   });
 });
 
@@ -305,6 +330,12 @@ describe('the picture of his answer', () => {
   });
 });
 
+/** The letters the decoded signal names, «W-I-U». */
+const trapLetters = (): string =>
+  (NAV_RESULT.decode.match(/«([A-Z](?:-[A-Z])*)»/)?.[1] ?? '').replace(/-/g, '');
+/** The rhythm Alex writes down on his night page. */
+const nightRhythm = (): string => NIGHT_TEXT.night.match(/записую паузи: ([^.]+)\./)?.[1] ?? '';
+
 describe('marks and the letters they stand for', () => {
   const LATIN: Record<string, string> = {
     '·—': 'A',
@@ -334,39 +365,88 @@ describe('marks and the letters they stand for', () => {
     '—·——': 'Y',
     '——··': 'Z',
   };
-  // Letters stand two spaces apart, the marks of a letter one space apart.
-  const spell = (marks: string): string =>
-    marks
-      .trim()
-      .split(/\s{2,}/)
+  /** The marks of a word, letter after letter, with no gaps: a signal sent in one run. */
+  const RUN = Object.fromEntries(Object.entries(LATIN).map(([marks, letter]) => [letter, marks]));
+  const runOf = (letters: string): string => letters.replace(/[A-Z]/g, (l) => RUN[l] ?? '?');
+  /**
+   * Marks read as letters. Marks set apart («· — ·») part letters with a wider gap; marks set
+   * close («·−·») with one space. A minus or an en dash reads as a dash.
+   */
+  const spell = (marks: string): string => {
+    const m = marks.trim().replace(/[−–]/g, '—');
+    return m
+      .split(/[·—]{2}/.test(m) ? /\s+/ : /\s{2,}/)
       .map((l) => LATIN[l.replace(/\s/g, '')] ?? '?')
       .join('');
+  };
+  /** Marks told in words («три крапки, тире, крапка-крапка»), in one run. */
+  const NUMBER: Record<string, number> = { одна: 1, дві: 2, два: 2, три: 3, чотири: 4, "п'ять": 5, шість: 6 };
+  const marksInWords = (words: string): string =>
+    [...words.matchAll(/(?:(одна|дві|два|три|чотири|п'ять|шість)\s+)?(крапк[аиок]*|тире)/g)]
+      .map(([, n, kind = '']) => (kind === 'тире' ? '—' : '·').repeat(n ? (NUMBER[n] ?? 1) : 1))
+      .join('');
 
-  it('every text that shows marks and then names them in «» spells what it names', () => {
+  it('every text that shows marks next to their letters spells them', () => {
     const wrong: string[] = [];
-    for (const t of gameTexts(process.cwd())) {
-      for (const m of t.text.matchAll(/((?:[·—] ?)+(?: {2,}(?:[·—] ?)+)*)[.,:]?\s*«([A-Z]+)»/g)) {
-        const [, marks = '', letters] = m;
-        if (spell(marks) !== letters)
-          wrong.push(`${t.file}:${t.line}  ${marks.trim()} is ${spell(marks)}, not ${letters}`);
-      }
-      for (const m of t.text.matchAll(/((?:[·—] ?)+)\(([A-Z])\)/g)) {
-        const [, marks = '', letter] = m;
-        if (spell(marks) !== letter)
-          wrong.push(`${t.file}:${t.line}  ${marks.trim()} is ${spell(marks)}, not ${letter}`);
-      }
+    const check = (t: { file: string; line: number }, marks: string, letters: string): void => {
+      if (spell(marks) !== letters)
+        wrong.push(`${t.file}:${t.line}  ${marks.trim()} is ${spell(marks)}, not ${letters}`);
+    };
+    const MARKS = String.raw`(?:[·—−–] ?)+`;
+    for (const t of gameTexts(process.cwd(), /[·−]/)) {
+      // marks, then their letters in «»: «· — ·. «R»»
+      for (const m of t.text.matchAll(
+        new RegExp(String.raw`(${MARKS}(?: {2,}${MARKS})*)[.,:]?\s*«([A-Z]+)»`, 'g'),
+      ))
+        check(t, m[1] ?? '', m[2] ?? '');
+      // a letter in brackets after its marks: «— — (M)»
+      for (const m of t.text.matchAll(new RegExp(String.raw`(${MARKS})\(([A-Z])\)`, 'g')))
+        check(t, m[1] ?? '', m[2] ?? '');
+      // a key: «N = — ·» or «· — = A»
+      for (const m of t.text.matchAll(new RegExp(String.raw`\b([A-Z]) ?= ?(${MARKS})`, 'g')))
+        check(t, m[2] ?? '', m[1] ?? '');
+      for (const m of t.text.matchAll(new RegExp(String.raw`(${MARKS})= ?([A-Z])\b`, 'g')))
+        check(t, m[1] ?? '', m[2] ?? '');
     }
     expect(wrong).toEqual([]);
   });
 
+  // Texts whose marks stand apart from the letters the page says they spell.
   it.each([
-    ['· — ·. «R»', true],
-    ['— · —. «R»', false],
-    ['— — —  — · —. «OK»', true],
+    ['the base-name puzzle, answered by NORTHVIEW', () => spell(BASE_MARKS), 'NORTHVIEW'],
+    ["the route trap's groups, decoded as «W-I-U»", () => TRAP_GROUPS.map(spell).join(''), trapLetters()],
+    ["the route trap's line to decode", () => spell(TRAP_MARKS), trapLetters()],
+    ["Alex's night page, the rhythm he knows as SOS", () => marksInWords(nightRhythm()), runOf('SOS')],
+  ])('%s', (_place, read, letters) => {
+    expect(read()).toBe(letters);
+  });
+
+  it('writes every mark alike: a middle dot and an em dash, a space between marks', () => {
+    const odd: string[] = [];
+    // a mark: a dot, a dash, or a minus or an en dash standing for one (not a minus before a figure)
+    const MARK = String.raw`(?:[·•∙—]|[−–](?!\d))`;
+    // a run of marks starts a text, a word or a quote (a row of signs in the title's font is none)
+    const RUN = new RegExp(String.raw`(?<=^|[\s:(«.…=])${MARK}(?:\s{0,3}${MARK})+`, 'g');
+    for (const t of gameTexts(process.cwd(), /[·−•∙]/))
+      for (const [run] of t.text.matchAll(RUN))
+        if (/[•∙−–]|[·—]{2}/.test(run) && /[·•∙]/.test(run)) odd.push(`${t.file}:${t.line}  ${run}`);
+    expect(odd).toEqual([]);
+  });
+
+  it.each([
+    ['· — ·', 'R'],
+    ['— — —  — · —', 'OK'],
     ['· — —  · ·  · · —', 'WIU'],
-  ])('reads %s', (text, expected) => {
-    if (typeof expected === 'string') expect(spell(text)).toBe(expected);
-    else expect(spell(text.slice(0, text.indexOf('.'))) === text.match(/«(\w+)»/)?.[1]).toBe(expected);
+    ['−· ·−· −', 'NRT'],
+  ])('reads %s as %s', (marks, letters) => {
+    expect(spell(marks)).toBe(letters);
+  });
+
+  it.each([
+    ['три крапки, три тире, три крапки', runOf('SOS')],
+    ['крапка, тире, крапка-крапка-крапка', '·—···'],
+  ])('reads «%s» as marks', (words, marks) => {
+    expect(marksInWords(words)).toBe(marks);
   });
 });
 

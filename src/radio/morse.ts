@@ -53,14 +53,17 @@ export function mAnim(id: string): void {
 // ---- the call sign ----
 
 const CALL_IN = 'ms2-in';
+
+/** A narrow screen breaks a line of marks between letters only, never inside a letter or a pair. */
+const unbroken = (text: string): string => text.replace(/(?<=[·—=]) (?=[·—=A-Z])/g, '\u00a0');
 const CALL_RES = 'ms2-res';
 
 /** The call-sign game box for the night page. */
 export function callSignBox(): HTMLElement {
   const box = mgBox({
     title: '🎮 Міні-гра · Розшифруй позивний',
-    seq: '·−   ·−··   ·   −··−',
-    hint: ['·− = A', '·−·· = L', '· = E', '−··− = X'].join('\u2003\u2003'),
+    seq: unbroken('· —   · — · ·   ·   — · · —'),
+    hint: ['· — = A', '· — · · = L', '· = E', '— · · — = X'].map(unbroken).join('\u2003\u2003'),
     placeholder: '4 букви...',
     btnCap: 'Перевірити',
     upper: true,
@@ -89,7 +92,7 @@ export function checkCallSign(): void {
   if (v.length >= 2) {
     const res = byId(CALL_RES);
     if (res) {
-      res.textContent = 'Не те. Підказка: ·− = A, далі L, E, X...';
+      res.textContent = 'Не те. Підказка: · — = A, далі L, E, X...';
       res.classList.add('mgfl');
     }
   }
@@ -110,7 +113,7 @@ export function showFirstContact(): void {
 /** Alex on 103.5 for the first time, and Mia's three ways to answer him. */
 function drawFirstContact(): void {
   drawPage(
-    tag('tg', 'Перший контакт · частота 103.5'),
+    tag('tg', 'Перший контакт · частота 103,5'),
     narr(T.PHASE25_NARR),
     actionsSec(
       'Міа відповідає',
@@ -308,7 +311,7 @@ export function showMorseSignalImg(callback?: () => void): void {
   tapAwayLayer(
     'simg-ov msig-ov',
     'morse_signal',
-    'R · 103.5 МГц',
+    'R · 103,5 МГц',
     el('div', 'msig-frame', morseSignalSvg()),
     callback,
   );

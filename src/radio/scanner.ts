@@ -109,7 +109,7 @@ const TRAP: FreqSignal = {
 const ALEX_HIDDEN: FreqSignal = {
   quality: quality('○ ○ ○ ○ ○', 'ШУМ'),
   color: 'dim',
-  text: ['...··· ···...'],
+  text: ['...· · ·  · · ·...'],
   note: 'Перешкоди. Нічого чіткого.',
 };
 

@@ -140,7 +140,7 @@ describe('a continue on a page that asks to decide shows the same choice', () =>
       'the base-name puzzle, answered',
       { step: 2 },
       [showWolvesPage, 'NORTHVIEW'],
-      'База Нортвью',
+      'База «Нортвью»',
       [],
       '▶ Далі',
     ],

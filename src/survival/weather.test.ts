@@ -36,8 +36,8 @@ afterEach(() => {
 describe('the weather events', () => {
   it('are the four of the game, in order, with their own words', () => {
     expect(WEATHER_EVENTS.map((e) => [e.id, `${e.icon} ${e.name} — ${e.desc}`])).toEqual([
-      ['blizzard', '🌨 Хуртовина — Видимість нульова. Морзе важче. Вовки агресивніші.'],
-      ['aurora', '🌌 Аврора — Радіо працює краще. Але щось дивне в голові.'],
+      ['blizzard', '🌨 Хуртовина — Видимість нульова. Морзе важче розібрати. Вовки агресивніші.'],
+      ['aurora', '🌌 Полярне сяйво — Рація ловить краще. Але щось дивне в голові.'],
       ['clear', '✨ Ясно — Зоряне небо. Орієнтуватись легше.'],
       ['fog', '🌫 Туман — Щільний туман. Легко загубитись.'],
     ]);
@@ -56,7 +56,12 @@ describe('the weather events', () => {
       { sanity: 72, warm: 0, evidence: 0 },
       '🧠 Хуртовина. Нічого не видно.',
     ],
-    ['aurora', { sanity: 80, warm: 45 }, { sanity: 75, warm: 45, evidence: 1 }, '🧠 Аврора. Небо горить.'],
+    [
+      'aurora',
+      { sanity: 80, warm: 45 },
+      { sanity: 75, warm: 45, evidence: 1 },
+      '🧠 Полярне сяйво. Небо горить.',
+    ],
     ['clear', { sanity: 98, warm: 97 }, { sanity: 100, warm: 100, evidence: 0 }, null],
     ['clear', { sanity: 50, warm: 40 }, { sanity: 55, warm: 45, evidence: 0 }, null],
     ['fog', { sanity: 80, warm: 45 }, { sanity: 75, warm: 45, evidence: 0 }, '🧠 Туман. Не бачу нічого.'],

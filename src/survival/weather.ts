@@ -31,7 +31,7 @@ export const WEATHER_EVENTS: readonly WeatherEvent[] = [
     id: 'blizzard',
     name: 'Хуртовина',
     icon: '🌨',
-    desc: 'Видимість нульова. Морзе важче. Вовки агресивніші.',
+    desc: 'Видимість нульова. Морзе важче розібрати. Вовки агресивніші.',
     start: () => {
       loseSanity(8, 'Хуртовина. Нічого не видно.');
       addStat('warm', -10);
@@ -39,11 +39,11 @@ export const WEATHER_EVENTS: readonly WeatherEvent[] = [
   },
   {
     id: 'aurora',
-    name: 'Аврора',
+    name: 'Полярне сяйво',
     icon: '🌌',
-    desc: 'Радіо працює краще. Але щось дивне в голові.',
+    desc: 'Рація ловить краще. Але щось дивне в голові.',
     start: () => {
-      loseSanity(5, 'Аврора. Небо горить.');
+      loseSanity(5, 'Полярне сяйво. Небо горить.');
       // what the clearer radio catches counts once, however many nights the sky burns
       earnOnce('aurora', { evidence: 1 });
     },

@@ -9,12 +9,12 @@ export interface Gains {
 
 // Each stat is named before its gain ("тепло+10") or after it ("+10 тепло").
 const PATTERNS: readonly [keyof Gains, RegExp][] = [
-  ['hp', /(?:HP|здоров'я)\s*\+\s*(\d+)|\+\s*(\d+)\s*(?:HP|здоров)/],
+  ['hp', /здоров'я\s*\+\s*(\d+)|\+\s*(\d+)\s*здоров/i],
   ['warm', /тепло\s*\+\s*(\d+)|\+\s*(\d+)\s*тепл/],
   ['water', /вода\s*\+\s*(\d+)|\+\s*(\d+)\s*(?:вод|гідрац)/],
 ];
 
-/** The stat gains a caption names ("HP+15, тепло+10", "вода+20", "+20 гідрація"). */
+/** The stat gains a caption names ("здоров'я+15, тепло+10", "вода+20", "+20 гідрація"). */
 export function statedGains(text: string): Gains {
   const out: Gains = {};
   for (const [k, re] of PATTERNS) {

@@ -69,11 +69,11 @@ export function script(word: string): Script {
 }
 
 /** The texts with a Cyrillic letter among the string literals and template pieces of a module. */
-export function textsOfModule(file: string, source: string): Text[] {
+export function textsOfModule(file: string, source: string, seen: RegExp = CYRILLIC): Text[] {
   const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true);
   const out: Text[] = [];
   const take = (node: ts.Node, text: string): void => {
-    if (!CYRILLIC.test(text)) return;
+    if (!seen.test(text)) return;
     // A template piece starts after its opening ` or }: the text's own first line.
     const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
     out.push({ file, line, text });
@@ -99,7 +99,7 @@ function decodeEntities(s: string): string {
 }
 
 /** The texts with a Cyrillic letter in a page: its text between tags and its attribute values. */
-export function textsOfPage(file: string, html: string): Text[] {
+export function textsOfPage(file: string, html: string, seen: RegExp = CYRILLIC): Text[] {
   const out: Text[] = [];
   const lineAt = (i: number): number => html.slice(0, i).split('\n').length;
   const blank = (m: string): string => m.replace(/[^\n]/g, ' ');
@@ -107,24 +107,24 @@ export function textsOfPage(file: string, html: string): Text[] {
   const page = html.replace(/<script[\s\S]*?<\/script>|<style[\s\S]*?<\/style>|<!--[\s\S]*?-->/g, blank);
   for (const m of page.matchAll(/>([^<]+)</g)) {
     const text = decodeEntities(m[1] ?? '');
-    if (CYRILLIC.test(text)) out.push({ file, line: lineAt(m.index + 1), text });
+    if (seen.test(text)) out.push({ file, line: lineAt(m.index + 1), text });
   }
   for (const m of page.matchAll(/<[^>]*>/g)) {
     for (const a of m[0].matchAll(/\s[\w-]+\s*=\s*"([^"]*)"/g)) {
       const text = decodeEntities(a[1] ?? '');
-      if (CYRILLIC.test(text)) out.push({ file, line: lineAt(m.index + a.index), text });
+      if (seen.test(text)) out.push({ file, line: lineAt(m.index + a.index), text });
     }
   }
   return out;
 }
 
 /** The texts with a Cyrillic letter among the string values of a JSON file. */
-export function textsOfJson(file: string, json: string): Text[] {
+export function textsOfJson(file: string, json: string, seen: RegExp = CYRILLIC): Text[] {
   const out: Text[] = [];
   const lines = json.split('\n');
   const walk = (v: unknown): void => {
     if (typeof v === 'string') {
-      if (!CYRILLIC.test(v)) return;
+      if (!seen.test(v)) return;
       const at = lines.findIndex((l) => l.includes(JSON.stringify(v).slice(1, -1)));
       out.push({ file, line: at + 1, text: v });
     } else if (Array.isArray(v)) v.forEach(walk);
@@ -159,19 +159,23 @@ function filesUnder(dir: string, ext: string): string[] {
   return out.sort();
 }
 
-/** Every text the player can see, from the game's sources under the project root. */
-export function gameTexts(root: string): Text[] {
+/**
+ * Every text the player can see, from the game's sources under the project root: those with a
+ * Cyrillic letter, or with whatever `seen` looks for (Morse marks stand in texts without a word).
+ */
+export function gameTexts(root: string, seen: RegExp = CYRILLIC): Text[] {
   const rel = (p: string): string => relative(root, p);
   const out: Text[] = [];
-  for (const p of sourceFiles(join(root, 'src'))) out.push(...textsOfModule(rel(p), readFileSync(p, 'utf8')));
+  for (const p of sourceFiles(join(root, 'src')))
+    out.push(...textsOfModule(rel(p), readFileSync(p, 'utf8'), seen));
   const page = join(root, 'index.html');
-  out.push(...textsOfPage(rel(page), readFileSync(page, 'utf8')));
+  out.push(...textsOfPage(rel(page), readFileSync(page, 'utf8'), seen));
   // Words drawn into the pictures are seen too.
   for (const p of filesUnder(join(root, 'assets'), '.svg').concat(filesUnder(join(root, 'public'), '.svg'))) {
-    out.push(...textsOfPage(rel(p), readFileSync(p, 'utf8')));
+    out.push(...textsOfPage(rel(p), readFileSync(p, 'utf8'), seen));
   }
   const manifest = join(root, 'public', 'manifest.webmanifest');
-  out.push(...textsOfJson(rel(manifest), readFileSync(manifest, 'utf8')));
+  out.push(...textsOfJson(rel(manifest), readFileSync(manifest, 'utf8'), seen));
   return out;
 }
 

@@ -32,7 +32,7 @@ describe('archive choices', () => {
       'photo',
       'Сфотографувати список — залишити все як є',
       { battery: 90, alexHasDoc: false },
-      'Алекс: Телефон. Клік.',
+      'Алекс: Телефон. Клац.',
       false,
     ],
     [

@@ -87,7 +87,7 @@ function drawArchive(): void {
       }),
       actBtn({
         cap: 'Вирвати сторінку зі списком',
-        sub: 'фізичний доказ · ризик, що знайдуть при обшуку',
+        sub: 'фізичний доказ · ризик, що знайдуть під час обшуку',
         onTap: () => takeArchiveChoice('tear'),
       }),
       actBtn({

@@ -95,7 +95,7 @@ describe('the box lock', () => {
   it('counts wrong codes on past three: the third and fourth show the lock-out page', () => {
     showBoxLock();
     enter('1111');
-    expect(pageText()).toContain('✕ Невірний код. Спроба 1/3');
+    expect(pageText()).toContain('✕ Неправильний код. Спроба 1/3');
     enter('2222');
     expect(pageText()).toContain('Спроба 2/3');
     expect(buttons('💡 Підказка')).toHaveLength(1);

@@ -74,7 +74,7 @@ export interface DetailRow {
 export const FLIGHT_DETAILS: readonly DetailRow[] = [
   { label: 'Рейс:', value: 'AK-7593', tone: 'bold' },
   { label: 'Тип:', value: 'Приватний борт · малий', tone: null },
-  { label: 'Виліт:', value: '20.11 · 16:45 · аеродром Нортвью', tone: null },
+  { label: 'Виліт:', value: '20.11 · 16:45 · аеродром «Нортвью»', tone: null },
   { label: 'Призначення:', value: 'ПОЛЯРНА-3', tone: null },
   { label: 'Пасажири:', value: '6 осіб', tone: null, dim: '[список закрито]' },
   { label: 'Вантаж:', value: 'обладнання · документи · КОНФ.', tone: null },

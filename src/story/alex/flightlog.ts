@@ -62,7 +62,7 @@ export function showFlightLog(): void {
 
 function drawFlightLog(): void {
   drawPage(
-    tag('ti', '📄 Журнал польотів · База Нортвью'),
+    tag('ti', '📄 Журнал польотів · База «Нортвью»'),
     el(
       'div',
       'fl-term',
@@ -130,7 +130,7 @@ function drawBoxLock(): void {
       'lock-panel',
       el('div', 'lock-cap', 'КОДОВИЙ ЗАМОК · 4 ЦИФРИ'),
       field,
-      tries > 0 ? el('div', 'lock-err', `✕ Невірний код. Спроба ${tries}/3`) : null,
+      tries > 0 ? el('div', 'lock-err', `✕ Неправильний код. Спроба ${tries}/3`) : null,
       el('div', 'lock-row', enter, hint),
     ),
     contBtn('← Назад', backToArchive, { grey: true }),

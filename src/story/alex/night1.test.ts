@@ -142,7 +142,7 @@ describe('Alex night page', () => {
     picture('base');
     renderScene2Alex();
     expect(document.querySelector('.simg-cap')?.textContent).toBe(
-      'База Нортвью. Ніч.\nЧервона крапка на радарі — сектор G-7.',
+      'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.',
     );
     expect(G.seen).toContain('base');
     expect(dismissPicture()).toBe('base');
@@ -169,7 +169,7 @@ describe('Alex departure', () => {
     doNightAction('leave');
     tap('▶ Далі — він виходить ↗');
     expect(pageText()).toContain('АЛЕКС · виходить');
-    expect(pageText()).toContain('Він узяв куртку і вийшов через задній вхід. 40 кілометрів. Вночі. Один.');
+    expect(pageText()).toContain('Він узяв куртку і вийшов. 40 кілометрів. Вночі. Один.');
     expect(G.seen).toContain('alex_leave');
     tap('→ До Мії ↗');
     expect(miaPage).toHaveBeenCalledTimes(1);

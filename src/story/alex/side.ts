@@ -17,7 +17,7 @@ const night = (): string => (on(G.alexAction2) || on(G.alexAction3) ? archive() 
 /** Before his night, and while Mia is at the collapse: the way on is hers. */
 function alexNotYet(): void {
   drawPage(
-    narr('Алекс буде доступний з Дня 1 після настання ночі.', { grey: true }),
+    narr("Алекс з'явиться першого дня, коли настане ніч.", { grey: true }),
     contBtn('← Повернутись до Мії', goMia),
   );
 }

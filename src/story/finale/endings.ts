@@ -99,7 +99,7 @@ export const EN: Ending[] = [
     4,
     'Ціна виживання',
     'neutral',
-    'Вони живі. Але вартість — несуть щодня.',
+    'Вони живі. Але ціну сплачують щодня.',
     () => on(G.docLost) && !on(G.docCopied),
   ),
   row(5, 'Копія', 'neutral', 'Копія виявилась ціннішою за оригінал.', () => on(G.docLost) && on(G.docCopied)),
@@ -243,7 +243,7 @@ function endMore(e: Ending): HTMLElement {
     asAction(() => {
       if (share.disabled) return;
       share.disabled = true;
-      said.textContent = 'Малюю картку…';
+      said.textContent = 'Малюю картку...';
       void shareCard({
         n: e.n,
         ti: e.ti,

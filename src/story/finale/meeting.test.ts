@@ -153,10 +153,10 @@ describe('the meeting pages', () => {
   });
 
   it.each<[number, string | null]>([
-    [2, '⚠ Напруга: Міа і Алекс не до кінця довіряють одне одному. Фінальний вибір буде складнішим.'],
+    [2, '⚠ Напруга: Міа й Алекс не до кінця довіряють одне одному. Фінальний вибір буде складнішим.'],
     [3, null],
     [5, null],
-    [6, '✓ Довіра: Вони діють як одна команда.'],
+    [6, '✓ Довіра: вони діють як одна команда.'],
   ])('at trust %i shows the right box', (trust, box) => {
     state({ scores: { trust } });
     showMeetingDialog();
@@ -185,8 +185,12 @@ describe('the meeting pages', () => {
       atMeeting();
       expect(has('doc')).toBe(false);
       expect(G.pendingItems).toEqual(['doc']);
-      expect(G.log[0]).toBe('Документ ПОЛЯРНА-3 — в черзі.');
-      expect(G.effects).toContainEqual({ id: 'pending', cls: 'eco', tx: '⏳ Черга: Документ ПОЛЯРНА-3' });
+      expect(G.log[0]).toBe('Документ ПОЛЯРНА-3 чекає місця.');
+      expect(G.effects).toContainEqual({
+        id: 'pending',
+        cls: 'eco',
+        tx: '⏳ Чекає місця: Документ ПОЛЯРНА-3',
+      });
       expect(pageText()).toContain('Не вдається взяти: Документ ПОЛЯРНА-3');
       expect(pageText()).not.toContain('Перша зустріч');
       expect(G.pov).toBe('mia');
@@ -321,7 +325,7 @@ describe('the document at the cabin', () => {
     state({ inv: inv('doc') });
     showDocChoice();
     expect(pageText()).toContain('Хата · Документ ПОЛЯРНА-3');
-    expect(buttons(/Передати на радіо|рукописну копію|Сховати документ|Видати їм документ/)).toHaveLength(4);
+    expect(buttons(/Передати по радіо|рукописну копію|Сховати документ|Видати їм документ/)).toHaveLength(4);
     expect(document.querySelector('#cnt .inv-blk')).not.toBeNull();
   });
 
@@ -332,7 +336,7 @@ describe('the document at the cabin', () => {
       'send',
       { radioSent: true },
       { evidence: 3 },
-      'Документ переданий на радіо. Координати. Назва. Вотсон.',
+      'Документ передано по радіо. Координати. Назва. Вотсон.',
       '📡 Сигнал відправлено',
       true,
     ],
@@ -394,7 +398,7 @@ describe('the document choice tapped twice', () => {
   it('counts once: the second tap finds the cabin on screen and changes nothing', () => {
     withState({ step: 5, inv: packOf('doc') });
     showDocChoice();
-    const [send] = buttons(/Передати на радіо/);
+    const [send] = buttons(/Передати по радіо/);
     send?.click();
     const record = JSON.stringify(G);
     send?.click();

@@ -133,13 +133,13 @@ function handOverDoc(): boolean {
 function trustBox(trust: number): HTMLElement | null {
   if (trust <= 2) {
     const b = hintBlock(
-      '⚠ Напруга: Міа і Алекс не до кінця довіряють одне одному. Фінальний вибір буде складнішим.',
+      '⚠ Напруга: Міа й Алекс не до кінця довіряють одне одному. Фінальний вибір буде складнішим.',
     );
     b.classList.add('meet-warn');
     return b;
   }
   if (trust >= 6) {
-    const b = okBox('✓ Довіра: Вони діють як одна команда.');
+    const b = okBox('✓ Довіра: вони діють як одна команда.');
     b.classList.add('meet-ok');
     return b;
   }
@@ -194,7 +194,7 @@ function drawMeetingTalk(f: MeetingFacts): void {
 export type DocChoice = 'send' | 'copy' | 'hide' | 'give';
 
 const DOC_OPTIONS: readonly { key: DocChoice; cap: string; sub?: string }[] = [
-  { key: 'send', cap: 'Передати на радіо прямо зараз — до того, як вони увійдуть' },
+  { key: 'send', cap: 'Передати по радіо прямо зараз — до того, як вони увійдуть' },
   { key: 'copy', cap: 'Зробити рукописну копію — сховати окремо', sub: 'страховка' },
   { key: 'hide', cap: 'Сховати документ — не показувати нікому', sub: 'безпечно, але менше доказів' },
   {
@@ -250,7 +250,7 @@ export function docChoice(ch: DocChoice): void {
     case 'send':
       G.radioSent = true;
       addScore('evidence', 3);
-      addLog('Документ переданий на радіо. Координати. Назва. Вотсон.');
+      addLog('Документ передано по радіо. Координати. Назва. Вотсон.');
       addEffect('ev', 'ecg', '📡 Сигнал відправлено');
       break;
     case 'copy':

@@ -51,7 +51,7 @@ describe('the wounded forester', () => {
     showSurvivor();
     expect(G.pov).toBe('mia');
     expect(pageText()).toContain('Ліс · день 2 · несподівана зустріч');
-    expect(buttons(/Допомогти|Взяти ресурси|Залишити — немає часу/)).toHaveLength(3);
+    expect(buttons(/Допомогти|Забрати його речі|Залишити — немає часу/)).toHaveLength(3);
     expect(document.querySelector('.st-grid')).toBeNull();
     expect(document.querySelector('#cnt .inv-grid, #cnt [class*="inv"]')).toBeNull();
   });
@@ -69,7 +69,7 @@ describe('the wounded forester', () => {
     expect(G.survivorChoice).toBe('help');
     expect(G.log.slice(0, 2)).toEqual(['Марк: показав коротший шлях.', 'Марк: віддав свій старий компас.']);
     const t = pageText();
-    expect(t).toContain('🗺 Марк показав коротший шлях — економить годину часу.');
+    expect(t).toContain('🗺 Марк показав коротший шлях — це заощадить годину.');
     expect(t).toContain('🧭 Компас отримано!');
     expect(savedRecord().survivorDone).toBe(true);
   });
@@ -89,7 +89,7 @@ describe('the wounded forester', () => {
     expect(G.pendingItems).toEqual(['compass_broken']);
     expect(G.log).toContain('Марк: хотів дати компас — звільни місце.');
     const t = pageText();
-    expect(t).toContain('🧭 Компас в черзі — звільни місце, щоб взяти');
+    expect(t).toContain('🧭 Компас чекає місця — викинь щось, щоб узяти');
     expect(t).not.toContain('Немає місця');
     expect(savedRecord().pendingItems).toEqual(['compass_broken']);
   });
@@ -111,7 +111,7 @@ describe('the wounded forester', () => {
       [],
       ['food', 'stone', 'compass_broken'],
       null,
-      'В черзі: Пайок, Кресало, Зламаний компас',
+      'Чекає місця: Пайок, Кресало, Зламаний компас',
     ],
     [
       'a pack holding all three',
@@ -129,7 +129,7 @@ describe('the wounded forester', () => {
     expect(G.sanity).toBe(75);
     expect(G.scores).toEqual(scores({}));
     const taken = G.log.find((l) => l.startsWith('Забрала: ')) ?? null;
-    const waiting = G.log.find((l) => l.startsWith('В черзі: ')) ?? null;
+    const waiting = G.log.find((l) => l.startsWith('Чекає місця: ')) ?? null;
     expect(taken).toBe(takenLine);
     expect(waiting).toBe(queueLine);
     expect(G.survivorHint).toBe(false);
@@ -146,7 +146,7 @@ describe('the wounded forester', () => {
   });
 
   it.each<[SurvivorChoice, string]>([
-    ['help', "Вона перев'язала рану і залишила пайок.\nВін назвав коротший шлях."],
+    ['help', "Вона перев'язала рану і залишила пайок.\nВін показав коротший шлях."],
     ['loot', 'Вона взяла, що могла.\nВін дивився мовчки.'],
     ['leave', 'Вона пройшла повз.\nВін не кричав. Просто дивився.'],
   ])('the picture after %s carries its own caption, once', (ch, caption) => {

@@ -72,7 +72,7 @@ function drawForester(): void {
     actionsSec(
       'Що зробити? (незворотно)',
       actBtn({ cap: "Допомогти — перев'язати, дати їжу", onTap: () => survivorChoice('help') }),
-      actBtn({ cap: 'Взяти ресурси — він все одно не виживе', onTap: () => survivorChoice('loot') }),
+      actBtn({ cap: 'Забрати його речі — він все одно не виживе', onTap: () => survivorChoice('loot') }),
       actBtn({ cap: 'Залишити — немає часу', onTap: () => survivorChoice('leave') }),
     ),
     journalBlock(),
@@ -103,7 +103,7 @@ const SURVIVOR_OUTCOME: Record<SurvivorChoice, () => void> = {
     }
     loseSanity(15, 'Залишила пораненого.');
     if (taken.length > 0) addLog(`Забрала: ${taken.join(', ')}`);
-    if (queue().length > 0) addLog(`В черзі: ${queue().map(itemName).join(', ')}`);
+    if (queue().length > 0) addLog(`Чекає місця: ${queue().map(itemName).join(', ')}`);
   },
   leave: () => {
     loseSanity(8, 'Залишила людину.');
@@ -134,11 +134,11 @@ const isSurvivorChoice = (v: unknown): v is SurvivorChoice =>
 function drawForesterResult(ch: SurvivorChoice): void {
   let compass: HTMLElement | null = null;
   if (has('compass_broken')) compass = ob('🧭 Компас отримано!');
-  else if (queued('compass_broken')) compass = nb('🧭 Компас в черзі — звільни місце, щоб взяти');
+  else if (queued('compass_broken')) compass = nb('🧭 Компас чекає місця — викинь щось, щоб узяти');
   drawPage(
     tag('ti', 'Результат'),
     narr(SURVIVOR_RESULT[ch]),
-    on(G.survivorHint) ? okBox('🗺 Марк показав коротший шлях — економить годину часу.') : null,
+    on(G.survivorHint) ? okBox('🗺 Марк показав коротший шлях — це заощадить годину.') : null,
     compass,
     statusCards(),
     packBlock(),

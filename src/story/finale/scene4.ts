@@ -169,7 +169,7 @@ function drawSnowPage(): void {
         'Алекс · тактика (незворотно)',
         actBtn({
           cap: 'Піти через ліс — повільно, але непомітно',
-          sub: ' · безпечніше',
+          sub: 'безпечніше',
           onTap: () => s4AlexChoice('forest'),
         }),
         actBtn({ cap: 'Бігти напряму — швидко, але ризиковано', onTap: () => s4AlexChoice('direct') }),

@@ -24,9 +24,9 @@ const option = (cap: string): HTMLButtonElement => {
   if (!b) throw new Error(`no option ${cap}`);
   return b;
 };
-const RADIO = "Вийти на радіо — зв'язатись з зовнішнім світом";
+const RADIO = "Вийти на радіо — зв'язатись із зовнішнім світом";
 const FIGHT = 'Поставити пастку — зупинити переслідувачів';
-const SPLIT = 'Розділитись — Алекс відволікає, Міа з документами';
+const SPLIT = 'Розділитись — Алекс відволікає, Міа з документом';
 
 describe('entering step 5', () => {
   it('costs 8 health on every entry, never below 0, and sets the header; a continue charges nothing', () => {

@@ -18,9 +18,9 @@ import { SCENE5_NARR } from './scene5.text';
 export type Scene5Choice = 'radio' | 'fight' | 'split';
 
 const OPTIONS: readonly { key: Scene5Choice; cap: string }[] = [
-  { key: 'radio', cap: "Вийти на радіо — зв'язатись з зовнішнім світом" },
+  { key: 'radio', cap: "Вийти на радіо — зв'язатись із зовнішнім світом" },
   { key: 'fight', cap: 'Поставити пастку — зупинити переслідувачів' },
-  { key: 'split', cap: 'Розділитись — Алекс відволікає, Міа з документами' },
+  { key: 'split', cap: 'Розділитись — Алекс відволікає, Міа з документом' },
 ];
 
 const DELTAS: Record<Scene5Choice, Scores> = {

@@ -159,7 +159,7 @@ describe('the final choice at the siege', () => {
   it('sending the document and then the radio adds evidence 3 + 2 + 2', () => {
     state({ inv: inv('doc') });
     showDocChoice();
-    tap(/Передати на радіо/);
+    tap(/Передати по радіо/);
     doFinalChoice('radio');
     expect(G.scores.evidence).toBe(7);
   });

@@ -101,7 +101,7 @@ function drawSiege(): void {
             badge: { cls: 'ag-ok', text: 'є ракета' },
           })
         : null,
-      option('split', { cap: 'Розділитись — Алекс відволікає, Міа з документами' }),
+      option('split', { cap: 'Розділитись — Алекс відволікає, Міа з документом' }),
     ),
     finalChosen() ? contBtn('🏁 Дізнатись кінцівку ↗', () => calcEnd()) : null,
     journalBlock(),
@@ -151,7 +151,7 @@ export function doFinalChoice(ch: FinalChoice): void {
 
   if (ch === 'radio') {
     G.radioSent = true;
-    addLog('Радіо передано. Координати. Назва. Вотсон.');
+    addLog('Передала по радіо координати, назву станції і прізвище Вотсона.');
     if ((has('flare') || on(G.flareUsed)) && !on(G.heliGood)) {
       G.heliGood = true;
       if (has('flare')) {
@@ -165,7 +165,7 @@ export function doFinalChoice(ch: FinalChoice): void {
     if (has('rope')) {
       removeItem('rope');
       addScore('survival', 2);
-      addLog('Мотузка натягнута як пастка. Переслідувачі впали.');
+      addLog('Мотузка натягнута як пастка. Перший переслідувач упав.');
     }
     if (has('flare') && !on(G.flareUsed)) {
       fireFlare();

@@ -72,14 +72,14 @@ describe('gathering firewood', () => {
 
   it('keeps only tinder and flint in the queue, and never names what is held', () => {
     atNight({ inv: slots(...FULL.slice(0, 7)), pendingItems: ['rope', 'stone'] });
-    G.effects.push({ id: 'pending', cls: 'eco', tx: '⏳ Черга: Мотузка, Кресало' });
+    G.effects.push({ id: 'pending', cls: 'eco', tx: '⏳ Чекає місця: Мотузка, Кресало' });
     act(gatherWoodInForest);
     expect(G.pendingItems).toEqual(['stone']);
     // the queue chip no longer names what was left behind
-    expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Черга: Кресало');
+    expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Чекає місця: Кресало');
     // with room the flint is taken out of the forest, and the queue no longer waits for it
     atNight({ inv: slots('kit'), pendingItems: ['rope', 'stone'] });
-    G.effects.push({ id: 'pending', cls: 'eco', tx: '⏳ Черга: Мотузка, Кресало' });
+    G.effects.push({ id: 'pending', cls: 'eco', tx: '⏳ Чекає місця: Мотузка, Кресало' });
     act(gatherWoodInForest);
     expect(G.inv).toContain('stone');
     expect(G.pendingItems).toEqual([]);
@@ -94,7 +94,7 @@ describe('gathering firewood', () => {
     act(gatherWoodInForest);
     expect(pageText()).toContain('Немає місця');
     expect(pageText()).toContain(line);
-    expect(pageText()).toContain('🌿 Все знайдено в лісі — просто немає місця взяти');
+    expect(pageText()).toContain('🌿 Усе знайдено в лісі — тільки немає куди покласти');
     expect(saved().woodGathered).toBe(true);
   });
 
@@ -105,7 +105,7 @@ describe('gathering firewood', () => {
     tap("З'їсти прямо зараз");
     expect(G.hp).toBe(65);
     expect(G.warm).toBe(40);
-    expect(G.log).toContain("З'їла пайок. +15HP, +10 тепло.");
+    expect(G.log).toContain("З'їла пайок. Здоров'я+15, тепло+10.");
     // the ration's slot took the tinder; the flint still has no room
     expect(G.inv[4]).toBe('tinder_stack');
     expect(pageText()).toContain('Не вдається взяти: Кресало');
@@ -187,9 +187,9 @@ describe('gathering firewood', () => {
 
 describe('the room page options', () => {
   it.each([
-    ['food', {}, "З'їсти прямо зараз", 'HP+15, тепло+10', 'ok'],
+    ['food', {}, "З'їсти прямо зараз", "здоров'я+15, тепло+10", 'ok'],
     ['water', {}, 'Випити прямо зараз', 'вода+20', 'ok'],
-    ['torch', {}, 'Викинути — вовків вже відігнано', 'вже не потрібен', 'ok'],
+    ['torch', {}, 'Викинути — вовків уже відігнано', 'вже не потрібен', 'ok'],
     ['craft', {}, 'Викинути ⚠ — потрібен для шини', 'без нього шину не зробиш', 'irreversible'],
     ['craft', { splint: true }, 'Викинути — шина вже зроблена', 'безпечно', 'ok'],
     ['lighter', {}, 'Викинути — не потрібне', 'безпечно', 'ok'],
@@ -386,7 +386,7 @@ describe('the way on from the lit fire', () => {
   };
   const TO_ALEX = '🔔 Переключись на Алекса!';
   const ADVICE = '🔔 Порада: переключись на Алекса і виконай його дії перед тим, як іти далі.';
-  const DECIDED = '✓ Багаття розпалено. Алекс вже прийняв рішення.';
+  const DECIDED = '✓ Багаття розпалено. Алекс уже прийняв рішення.';
 
   it.each<[string, Parameters<typeof withState>[0], string, string, string[]]>([
     [

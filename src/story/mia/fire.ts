@@ -167,7 +167,7 @@ export function roomOption(k: string): RoomOption {
     case 'water':
       return { desc: 'Випити прямо зараз', cons: DRINK_LINE, tone: 'ok' };
     case 'torch':
-      return { desc: 'Викинути — вовків вже відігнано', cons: 'вже не потрібен', tone: 'ok' };
+      return { desc: 'Викинути — вовків уже відігнано', cons: 'вже не потрібен', tone: 'ok' };
     case 'craft':
       return on(G.craftDone?.splint)
         ? { desc: 'Викинути — шина вже зроблена', cons: 'безпечно', tone: 'ok' }
@@ -190,7 +190,7 @@ function freeSlot(k: string): void {
     addStat('hp', EAT.hp);
     addStat('warm', EAT.warm);
     emptyFirst('food');
-    addLog(`З'їла пайок. +${EAT.hp}HP, +${EAT.warm} тепло.`);
+    addLog(`З'їла пайок. Здоров'я+${EAT.hp}, тепло+${EAT.warm}.`);
   } else if (k === 'water') {
     addStat('water', DRINK.water);
     emptyFirst('water');
@@ -237,7 +237,7 @@ function showRoomPage(tinderMissing: boolean, flintMissing: boolean): void {
   drawPage(
     tag('td', 'Немає місця'),
     el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
-    el('div', 'ok-box green-box', '🌿 Все знайдено в лісі — просто немає місця взяти'),
+    el('div', 'ok-box green-box', '🌿 Усе знайдено в лісі — тільки немає куди покласти'),
     packBlock(),
     actionsSec('Що звільнити?', roomKeys().map(roomButton), back),
   );
@@ -331,7 +331,7 @@ function drawToolChoice(): void {
     actionsSec(
       'Обери інструмент:',
       actBtn({ cap: '🪨 Кресало — надійно, але повільно', sub: 'надійно', onTap: craftFireWithStone }),
-      actBtn({ cap: '🔥 Запальничка — ', sub: 'швидко', onTap: craftFireWithLighter }),
+      actBtn({ cap: '🔥 Запальничка — швидко, але ненадійно', sub: 'швидко', onTap: craftFireWithLighter }),
     ),
   );
 }
@@ -354,7 +354,7 @@ const isFireTool = (v: unknown): v is FireTool => v === 'stone' || v === 'lighte
 export function afterFireWay(): HTMLElement[] {
   const way: HTMLElement[] = [];
   if (on(G.alexAction2) || on(G.alexAction3))
-    way.push(okBox('✓ Багаття розпалено. Алекс вже прийняв рішення.'));
+    way.push(okBox('✓ Багаття розпалено. Алекс уже прийняв рішення.'));
   else if (G.step !== COLLAPSE_STEP)
     way.push(hintBlock('🔔 Порада: переключись на Алекса і виконай його дії перед тим, як іти далі.'));
   way.push(contBtn('▶ День 2 — Таємниця ↗', () => run('scene3')));

@@ -13,7 +13,7 @@ import { packBlock } from '../../inventory/grid';
 export function showBranchPage(): void {
   drawPage(
     tag('tg', 'Гілка знайдена!'),
-    narr('Суха гілка — підійде для шини.\n\nЛіве коліно не забуває нагадувати про себе.'),
+    narr('Суха гілка — підійде для шини.\n\nЛіве коліно не давало про себе забути.'),
     okBox('✓ Тепер можна зробити шину!'),
     packBlock(),
     contBtn('🦴 Зробити шину ↗', () => run('doSplint')),

@@ -143,16 +143,16 @@ describe('the departure area', () => {
     [[], 'Виконай хоча б одну дію перед тим, як рушати', null],
     [['morse'], 'Виконай хоча б одну дію перед тим, як рушати', null],
     [['morse', 'search', 'outside'], 'Виконай хоча б одну дію перед тим, як рушати', null],
-    [['scan'], 'Виконай всі три дії — або прийми рішення рушати', '→ Досить підготовки — рушаю (1/3 дій)'],
+    [['scan'], 'Виконай усі чотири дії — або прийми рішення рушати', '→ Досить підготовки — рушаю (1/4 дій)'],
     [
       ['morse', 'scan'],
-      'Виконай всі три дії — або прийми рішення рушати',
-      '→ Досить підготовки — рушаю (2/3 дій)',
+      'Виконай усі чотири дії — або прийми рішення рушати',
+      '→ Досить підготовки — рушаю (2/4 дій)',
     ],
     [
       ['outside', 'scan', 'search'],
-      'Виконай всі три дії — або прийми рішення рушати',
-      '→ Досить підготовки — рушаю (3/3 дій)',
+      'Виконай усі чотири дії — або прийми рішення рушати',
+      '→ Досить підготовки — рушаю (3/4 дій)',
     ],
     [['scan', 'morse', 'search', 'outside'], null, '🌙 Настала ніч — рушаю в ліс ↗'],
   ])('done %j: line %s, button %s', (done, line, button) => {
@@ -174,24 +174,25 @@ describe('the departure area', () => {
   });
 
   it.each([
-    [1, 'Часу на більше не було.', 'Виконано дій: 1/3 · не всі, але достатньо, щоб вижити'],
+    [1, 'Часу на більше не було.', 'Виконано дій: 1/4 · не всі, але достатньо, щоб вижити'],
     [
       2,
-      'Ще можна було б зробити більше — але буря не чекає.',
-      'Виконано дій: 2/3 · не всі, але достатньо, щоб вижити',
+      'Ще можна було б зробити більше — але буря не чекала.',
+      'Виконано дій: 2/4 · не всі, але достатньо, щоб вижити',
     ],
-    [3, null, 'Виконано дій: 3/3 ·  всі — ти добре підготувалась'],
+    // three of the four are not all of them
+    [3, null, 'Виконано дій: 3/4 · не всі, але достатньо, щоб вижити'],
   ])('leaving after %d actions', (n, extra, counter) => {
     const calls: string[] = [];
     provide({ scene2: () => calls.push('scene2') });
     G.s1done = (['scan', 'morse', 'search'] as const).slice(0, n);
     renderScene1();
     const before = recordOutsidePage();
-    tap(`→ Досить підготовки — рушаю (${n}/3 дій)`);
+    tap(`→ Досить підготовки — рушаю (${n}/4 дій)`);
     const text = document.getElementById('cnt')?.textContent ?? '';
-    expect(text).toContain('Настала ніч · йду в ліс');
-    expect(text.startsWith('Настала ніч · йду в ліс' + 'Я зробила, що могла.')).toBe(true);
-    for (const other of ['Часу на більше не було.', 'Ще можна було б зробити більше — але буря не чекає.']) {
+    expect(text).toContain('Настала ніч · іду в ліс');
+    expect(text.startsWith('Настала ніч · іду в ліс' + 'Я зробила, що могла.')).toBe(true);
+    for (const other of ['Часу на більше не було.', 'Ще можна було б зробити більше — але буря не чекала.']) {
       expect(text.includes(other)).toBe(other === extra);
     }
     expect(document.querySelector('.s1-note')?.textContent).toBe(counter);
@@ -203,7 +204,7 @@ describe('the departure area', () => {
   it('separates the departure paragraphs with an empty line', () => {
     const paras = departText(2).split('\n\n');
     expect(paras[0]).toBe('Я зробила, що могла.');
-    expect(paras[1]).toBe('Ще можна було б зробити більше — але буря не чекає.');
+    expect(paras[1]).toBe('Ще можна було б зробити більше — але буря не чекала.');
     expect(paras).toHaveLength(6);
     expect(departText(3).split('\n\n')).toHaveLength(5);
   });
@@ -212,7 +213,7 @@ describe('the departure area', () => {
     G.s1done = ['scan', 'outside'];
     leaveEarly();
     expect(document.querySelector('.s1-note')?.textContent).toBe(
-      'Виконано дій: 2/3 · не всі, але достатньо, щоб вижити',
+      'Виконано дій: 2/4 · не всі, але достатньо, щоб вижити',
     );
   });
 });
@@ -277,7 +278,7 @@ describe('the four actions', () => {
     expect(saved().log).toEqual(['Перевіряю радіочастоти...']);
     tap('← Закрити сканер');
     expect(actionRows()[0]).toEqual([CAPS[0], 'виконано', true]);
-    expect(buttons('→ Досить підготовки — рушаю (1/3 дій)')).toHaveLength(1);
+    expect(buttons('→ Досить підготовки — рушаю (1/4 дій)')).toHaveLength(1);
   });
 });
 
@@ -410,7 +411,7 @@ describe('a continue comes back to the page on screen', () => {
   };
   it.each<[string, () => void, string]>([
     ['the crash site', () => undefined, 'Виконай хоча б одну дію перед тим, як рушати'],
-    ['the crash site with leaving allowed', closeScanner, '→ Досить підготовки — рушаю (1/3 дій)'],
+    ['the crash site with leaving allowed', closeScanner, '→ Досить підготовки — рушаю (1/4 дій)'],
     ['the SOS result', () => tap(CAPS[1] ?? ''), 'Пальці самі згадали те, чого навчив мене дідусь.'],
     ['the cockpit search', () => tap(CAPS[2] ?? ''), '✓ Всі знахідки в інвентарі!'],
     [
@@ -427,9 +428,9 @@ describe('a continue comes back to the page on screen', () => {
         closeScanner();
         tap(CAPS[1] ?? '');
         tap('Повернутись до списку дій');
-        tap('→ Досить підготовки — рушаю (2/3 дій)');
+        tap('→ Досить підготовки — рушаю (2/4 дій)');
       },
-      'Виконано дій: 2/3 · не всі, але достатньо, щоб вижити',
+      'Виконано дій: 2/4 · не всі, але достатньо, щоб вижити',
     ],
   ])('%s', (_n, reach, text) => {
     scene1();

@@ -158,8 +158,8 @@ function departure(): HTMLElement {
     return el(
       'div',
       's1-depart',
-      note('Виконай всі три дії — або прийми рішення рушати'),
-      contBtn(`→ Досить підготовки — рушаю (${n}/3 дій)`, leaveEarly, { grey: true }),
+      note('Виконай усі чотири дії — або прийми рішення рушати'),
+      contBtn(`→ Досить підготовки — рушаю (${n}/${S1_ACTIONS.length} дій)`, leaveEarly, { grey: true }),
     );
   }
   return el('div', 's1-depart', note('Виконай хоча б одну дію перед тим, як рушати'));
@@ -300,17 +300,17 @@ export function craftSplint(): void {
 export function departText(n: number): string {
   const parts = ['Я зробила, що могла.'];
   if (n === 1) parts.push('Часу на більше не було.');
-  if (n === 2) parts.push('Ще можна було б зробити більше — але буря не чекає.');
+  if (n === 2) parts.push('Ще можна було б зробити більше — але буря не чекала.');
   return [...parts, ...DEPART_CLOSE].join('\n\n');
 }
 
 /** The early-departure page after `n` actions. It changes nothing: the step stays 1 until scene 2 starts. */
 function drawDeparture(n: number): void {
   drawPage(
-    tag('tw', 'Настала ніч · йду в ліс'),
+    tag('tw', 'Настала ніч · іду в ліс'),
     narr(departText(n)),
     note(
-      `Виконано дій: ${n}/3 · ${n < 3 ? 'не всі, але достатньо, щоб вижити' : ' всі — ти добре підготувалась'}`,
+      `Виконано дій: ${n}/${S1_ACTIONS.length} · ${n < S1_ACTIONS.length ? 'не всі, але достатньо, щоб вижити' : 'усі — ти добре підготувалась'}`,
     ),
     contBtn('▶ Продовжити — ніч у лісі ↗', () => run('scene2')),
   );

@@ -98,11 +98,23 @@ describe('the base-name puzzle', () => {
     expect(before).not.toBeNull();
     // the riddle's marks and key, as a listening player hears them
     expect(document.querySelector('.pz-morse')?.getAttribute('aria-label')).toBe(
-      'Азбука Морзе: тире, крапка; крапка, тире, крапка; тире; три крапки; тире, крапка, тире, крапка; ' +
-        'крапка, тире; крапка, тире, дві крапки; дві крапки, тире, крапка',
+      'Азбука Морзе: тире, крапка; три тире; крапка, тире, крапка; тире; чотири крапки; ' +
+        'три крапки, тире; дві крапки; крапка; крапка, два тире',
     );
+    // on screen a narrow line breaks between letters, never inside one
+    expect([...document.querySelectorAll('.pz-morse .pz-letter')].map((l) => l.textContent)).toEqual([
+      '— ·',
+      '— — —',
+      '· — ·',
+      '—',
+      '· · · ·',
+      '· · · —',
+      '· ·',
+      '·',
+      '· — —',
+    ]);
     expect(document.querySelector('.pz-key')?.getAttribute('aria-label')).toBe(
-      'N=тире, крапка R=крапка, тире, крапка T=тире S=три крапки (вибери назву)',
+      'N = тире, крапка R = крапка, тире, крапка T = тире S = три крапки (вибери назву)',
     );
     const next = buttons('▶ Далі ↗')[0];
     expect(next?.hidden).toBe(true);
@@ -123,7 +135,7 @@ describe('the base-name puzzle', () => {
     });
     tap('NORTHVIEW');
     expect(buttons('EASTRIDGE')).toHaveLength(0);
-    expect(pageText()).toContain('✓ NORTHVIEW — База Нортвью! Я знаю, де це!');
+    expect(pageText()).toContain('✓ NORTHVIEW — База «Нортвью»! Я знаю, де це!');
     expect(next?.hidden).toBe(false);
     expect(saved().step).toBe(2);
   });
@@ -213,8 +225,11 @@ describe('the night page', () => {
   });
 
   it.each([
-    [{ alexAction2: true }, '✓ Багаття розпалено. Алекс вже прийняв рішення.'],
-    [{ alexAction3: 1 }, '✓ Багаття розпалено. Алекс вже прийняв рішення.'],
+    [{ alexAction2: true }, '✓ Багаття розпалено. Алекс уже прийняв рішення.'],
+    [{ alexAction3: 1 }, '✓ Багаття розпалено. Алекс уже прийняв рішення.'],
+    [{}, '🔔 Порада: переключись на Алекса і виконай його дії перед тим, як іти далі.'],
+    [{ alexAction2: true }, '✓ Багаття розпалено. Алекс уже прийняв рішення.'],
+    [{ alexAction3: 1 }, '✓ Багаття розпалено. Алекс уже прийняв рішення.'],
     [{}, '🔔 Порада: переключись на Алекса і виконай його дії перед тим, як іти далі.'],
   ])('with the fire lit (%o) the way to Day 2 opens', (alex, line) => {
     withState({ step: 2, s2wolf: 'torch', s2fire: 1, ...alex });
@@ -270,7 +285,7 @@ describe('facing the wolves', () => {
         risk: 2,
         chip: null,
         log: 'Вбила ватажка сокирою.',
-        text: "Перев'язала аптечкою.",
+        text: "Перев'язала руку бинтом з аптечки.",
       },
     ],
     [
@@ -330,7 +345,7 @@ describe('facing the wolves', () => {
         risk: 0,
         chip: null,
         log: 'Завмерла. Пішли.',
-        text: 'Відчули небезпеку і відступили.',
+        text: 'Вовки відчули небезпеку й відступили.',
       },
     ],
     [
@@ -486,7 +501,7 @@ describe('a continue comes back to the page on screen', () => {
         toNight();
         tap('Атакувати ватажка сокирою');
       },
-      "Перев'язала аптечкою.",
+      "Перев'язала руку бинтом з аптечки.",
     ],
     [
       'freezing unarmed and thirsty',

@@ -97,6 +97,13 @@ function said(e: HTMLElement, words: (text: string) => string): HTMLElement {
   return e;
 }
 
+/**
+ * A line of the puzzle in pieces that a narrow screen never breaks: the base name a letter to a
+ * piece, the key a pair to a piece. The gaps stay in the text, as a listening player hears it.
+ */
+const pieces = (line: string, gap: RegExp, cls: string): Children[] =>
+  line.split(gap).flatMap((p, i) => [i > 0 ? '  ' : null, el('span', cls, p)]);
+
 /** Lead to the wolves and the base-name puzzle. */
 export function showWolvesPage(): void {
   showPage('mia.wolves');
@@ -121,7 +128,7 @@ function drawWolves(): void {
   const markSolved = (): void => {
     answers.remove();
     result.className = 'pz-res ok';
-    result.textContent = '✓ NORTHVIEW — База Нортвью! Я знаю, де це!';
+    result.textContent = '✓ NORTHVIEW — База «Нортвью»! Я знаю, де це!';
     next.hidden = false;
   };
   const markWrong = (b: HTMLButtonElement): void => {
@@ -154,10 +161,10 @@ function drawWolves(): void {
       'pz-box',
       el('div', 'pz-q', '📡 Розшифруй: звідки сигнал? Назва бази:'),
       said(
-        el('div', 'pz-morse', '−· ·−· −  ···  −·−· ·− ·−·· ··−·'),
+        el('div', 'pz-morse', ...pieces(T.BASE_MARKS, / {2}/, 'pz-letter')),
         (t) => `Азбука Морзе: ${morseWords(t)}`,
       ),
-      said(el('div', 'pz-key', 'N=−·  R=·−·  T=−  S=···  (вибери назву)'), morseInText),
+      said(el('div', 'pz-key', ...pieces(T.BASE_KEY, /\u2003\u2003/, 'pz-pair')), morseInText),
       solved ? null : answers,
       result,
     ),
@@ -461,7 +468,7 @@ function drawWolfResult(args: readonly PageArg[]): void {
       onTap: craftFire,
       locked: !ready,
     },
-    warn: `Тепло: ${warmPct()}%. Без вогню ніч відбере −20%. При 0% — кінець.`,
+    warn: `Тепло: ${warmPct()}%. Без вогню ніч забере 20%. При 0% — кінець.`,
   });
   if (!ready)
     box.querySelector('.cbtn2')?.after(craftButton('🌿 Знайти хмиз і кресало в лісі', gatherWoodInForest));

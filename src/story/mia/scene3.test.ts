@@ -53,7 +53,7 @@ describe('entering the Day-2 morning', () => {
   it('is refused without the fire: nothing is charged, and the way back leads to scene 2', () => {
     withState({ ...night(), s2fire: false });
     enter();
-    expect(pageText()).toContain("Без вогню ніч вб'є");
+    expect(pageText()).toContain("Без вогню ніч уб'є");
     expect(G).toMatchObject({ step: 2, hp: 72, warm: 45, water: 80, battery: 71, s3junkFound: false });
     expect(saved()).toMatchObject({ step: 2, hp: 72, warm: 45, water: 80, battery: 71, s3junkFound: false });
     tap('← Повернутись — розпалити вогонь');
@@ -99,7 +99,7 @@ describe('entering the Day-2 morning', () => {
     const s = saved();
     expect(s?.inv).toEqual(expect.arrayContaining(['torn_map', 'glove']));
     expect(s?.log.slice(0, 2)).toEqual([
-      'Знайдено: шматок карти і чиясь рукавиця.',
+      'Знайдено: шматок карти й чиюсь рукавицю.',
       'Багаття догоріло. Ніч пережита.',
     ]);
   });
@@ -135,7 +135,7 @@ describe('entering the Day-2 morning', () => {
     expect(has('torn_map')).toBe(map);
     expect(has('glove')).toBe(glove);
     expect(G.pendingItems).toEqual([]);
-    expect(G.log.includes('Знайдено: шматок карти і чиясь рукавиця.')).toBe(line);
+    expect(G.log.includes('Знайдено: шматок карти й чиюсь рукавицю.')).toBe(line);
     expect(saved()?.s3junkFound).toBe(true);
     expect(pageText()).toContain('шматок старої карти і ліву рукавицю');
   });
@@ -145,7 +145,7 @@ describe('entering the Day-2 morning', () => {
     withState({ ...night(), alexAction3: true });
     enter();
     expect(document.querySelector('.simg-cap')?.textContent).toBe(
-      'Він узяв куртку і вийшов через задній вхід.\n40 кілометрів. Вночі. Один.',
+      'Він узяв куртку і вийшов.\n40 кілометрів. Вночі. Один.',
     );
     expect(saved()?.seen).toContain('alex_leave');
     expect(dismissPicture()).toBe('alex_leave');
@@ -348,17 +348,14 @@ describe('setting off and the route trap', () => {
     expect(t).toContain('МІА · 08:30 · помилка навігації');
     expect(t).toContain('ЕКСТРЕНИЙ СИГНАЛ · АЛЕКС');
     expect([...document.querySelectorAll('.sig-grp')].map((g) => g.textContent)).toEqual([
-      '— · · — ·',
-      '· · — · ·',
-      '— — —',
-      '— · · — — —',
-      '· · — · ·',
+      '· — —',
+      '· ·',
+      '· · —',
     ]);
     expect(document.querySelector('.sig-dec')?.textContent).toBe('Розшифруй напрямок: · — —  · ·  · · —');
     // a listening player hears the marks in words
     expect(document.querySelector('.sig-seq')?.getAttribute('aria-label')).toBe(
-      'Азбука Морзе: тире, дві крапки, тире, крапка; дві крапки, тире, дві крапки; три тире; ' +
-        'тире, дві крапки, три тире; дві крапки, тире, дві крапки',
+      'Азбука Морзе: крапка, два тире; дві крапки; дві крапки, тире',
     );
     expect(document.querySelector('.sig-marks')?.getAttribute('aria-label')).toBe(
       'крапка, два тире; дві крапки; дві крапки, тире',
@@ -394,7 +391,7 @@ describe('setting off and the route trap', () => {
     [
       'ignore',
       0.9,
-      'Глухий кут · HP−15',
+      "Глухий кут · здоров'я−15",
       { hp: 57, battery: 71, gotAlexCoords: false, scores: { trust: 0, risk: 2 } },
       'Проігнорувала сигнал. Зайшла в глухий кут.',
       '▶ Продовжую ↗',
@@ -480,7 +477,7 @@ describe('a continue comes back to the page on screen', () => {
         resumeShell();
         enter();
       },
-      "Без вогню ніч вб'є",
+      "Без вогню ніч уб'є",
     ],
     ['the morning', () => morning(), 'Дії вранці дня 2'],
     ['the branch found', () => (morning(), tap('🌿 Знайти гілку поруч')), 'Гілка знайдена!'],
@@ -492,11 +489,11 @@ describe('a continue comes back to the page on screen', () => {
     ['the signal decoded', () => lost('Зупинитись і розшифрувати', 0.9), 'Правильний шлях!'],
     ['a right guess', () => lost('Здогадатись', 0.9), 'Правильно!'],
     ['a wrong guess', () => lost('Здогадатись', 0.1), 'Глухий кут'],
-    ['the signal ignored', () => lost('Ігнорувати', 0.9), 'Глухий кут · HP−15'],
+    ['the signal ignored', () => lost('Ігнорувати', 0.9), "Глухий кут · здоров'я−15"],
     ['the signal selector', () => (morning(), tap('Передати сигнал Морзе')), 'Що передати Алексу?'],
     [
       'the signal sent',
-      () => (morning(), tap('Передати сигнал Морзе'), tap('Координати — де я знаходжусь'), dismissPicture()),
+      () => (morning(), tap('Передати сигнал Морзе'), tap('Координати — де я'), dismissPicture()),
       'Сигнал відправлено',
     ],
     [

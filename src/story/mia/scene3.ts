@@ -43,7 +43,15 @@ import { showOverflowChoice } from '../../inventory/overflow';
 import { _flushPending, addItem, free, has, removeItem } from '../../inventory/slots';
 import { rnd } from '../../platform/random';
 import { backToCamp } from '../../survival/collapse';
-import { BRANCH_TEXT, NAV_ERROR_TEXT, NAV_RESULT, NO_FIRE_TEXT, morningText } from './scene3.text';
+import {
+  BRANCH_TEXT,
+  NAV_ERROR_TEXT,
+  NAV_RESULT,
+  NO_FIRE_TEXT,
+  TRAP_GROUPS,
+  TRAP_MARKS,
+  morningText,
+} from './scene3.text';
 
 declare module '../../core/registry' {
   interface Links {
@@ -55,7 +63,7 @@ declare module '../../core/registry' {
 /** What one night by the fire costs, paid on every entry into the morning. */
 export const NIGHT_COSTS = { hp: -5, warm: -10, water: -15, battery: -8 } as const;
 
-export const DEPART_CAPTION = 'Він узяв куртку і вийшов через задній вхід.\n40 кілометрів. Вночі. Один.';
+export const DEPART_CAPTION = 'Він узяв куртку і вийшов.\n40 кілометрів. Вночі. Один.';
 
 /** The battery at or below which the radio cannot send. */
 const SIGNAL_MIN = 5;
@@ -93,7 +101,7 @@ export function scene3(): void {
 /** The page that sends her back to the night camp when no fire was lit. */
 function noFirePage(): void {
   drawPage(
-    tag('td', "Без вогню ніч вб'є"),
+    tag('td', "Без вогню ніч уб'є"),
     resBlock(NO_FIRE_TEXT),
     contBtn('← Повернутись — розпалити вогонь', () => run('renderScene2')),
   );
@@ -105,7 +113,7 @@ function morningFinds(): void {
   G.s3junkFound = true;
   if (free() >= 1) addItem('torn_map');
   if (free() >= 1) addItem('glove');
-  if (has('torn_map') || has('glove')) addLog('Знайдено: шматок карти і чиясь рукавиця.');
+  if (has('torn_map') || has('glove')) addLog('Знайдено: шматок карти й чиюсь рукавицю.');
 }
 
 /** The splint is made from the repair kit and a branch; the first-aid kit stays for wounds. */
@@ -254,8 +262,6 @@ export function startJourney(): void {
   run('scene4');
 }
 
-const TRAP_GROUPS = ['— · · — ·', '· · — · ·', '— — —', '— · · — — —', '· · — · ·'];
-
 /** 08:30: the wrong valley and Alex's emergency signal. */
 export function showNavError(): void {
   G.pov = 'mia';
@@ -270,7 +276,7 @@ function lostPage(): void {
     TRAP_GROUPS.map((g) => el('span', 'sig-grp', g)),
   );
   sayInWords(seq, `Азбука Морзе: ${TRAP_GROUPS.map(morseWords).join('; ')}`);
-  const marks = el('span', 'sig-marks', '· — —  · ·  · · —');
+  const marks = el('span', 'sig-marks', TRAP_MARKS);
   sayInWords(marks, morseWords(marks.textContent));
   drawPage(
     tag('td', 'МІА · 08:30 · помилка навігації'),
@@ -349,7 +355,12 @@ function lostResultPage(told: NavOutcome): void {
       way('▶ Продовжую ↗'),
     );
   } else {
-    drawPage(tag('td', 'Глухий кут · HP−15'), rb(NAV_RESULT.ignore), statusCards(), way('▶ Продовжую ↗'));
+    drawPage(
+      tag('td', "Глухий кут · здоров'я−15"),
+      rb(NAV_RESULT.ignore),
+      statusCards(),
+      way('▶ Продовжую ↗'),
+    );
   }
 }
 

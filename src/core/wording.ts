@@ -1,0 +1,56 @@
+// Stored texts in the words the game uses now. Journal lines, chips and the captions of the ways
+// taken are kept as text; an older game wrote some of them in words the game no longer uses, and
+// those read in today's words (each old form matched whole, never shown as it was).
+
+/** The words the journal names the Day-2 signals with; older games wrote the code. */
+const SIGNAL_WORDS: Readonly<Record<string, string>> = { sos: 'SOS', coords: 'координати', name: "ім'я" };
+
+/** Stored texts an older game wrote in words it no longer uses (matched, never shown), and their mends. */
+const REWORDED: readonly [RegExp, (m: string, ...groups: string[]) => string][] = [
+  [/^(Морзе: )(sos|coords|name)(\. Він відповів\.)$/, (_, a, k, b) => a + (SIGNAL_WORDS[k] ?? k) + b],
+  [/^(Випила воду\. \+25 )гідрація\.$/, (_, a) => a + 'вода.'],
+  [/^(Розшифрувала сигнал Алекса\. Повернула на )північ-захід\.$/, (_, a) => a + 'північний захід.'],
+  [/^(Знайдена поясна сумка )у багажному відсіку\.$/, (_, a) => a + 'за сидінням, під рюкзаком.'],
+  [/^Крафт: шина зроблена\.$/, () => 'Змайструвала шину.'],
+  // health is здоров'я, as on the status cards
+  [/^(З'їла пайок\. )\+(\d+)HP, \+(\d+) тепло\.$/, (_, a, hp, warm) => `${a}Здоров'я+${hp}, тепло+${warm}.`],
+  [/^(Використала аптечку\. )\+(\d+) HP\.$/, (_, a, hp) => `${a}Здоров'я+${hp}.`],
+  // what waits for room in the pack
+  [/^⏳ Черга: /, () => '⏳ Чекає місця: '],
+  [/^В черзі: /, () => 'Чекає місця: '],
+  [/^(.+) — в черзі\.$/, (_, name) => `${name} чекає місця.`],
+  [/^Додано з черги: /, () => 'Знайшлося місце: '],
+  // the trap caught the first of the two, as the break-in tells it
+  [/^(Мотузка натягнута як пастка\. )Переслідувачі впали\.$/, (_, a) => a + 'Перший переслідувач упав.'],
+  // what the cabin's radio sent
+  [
+    /^Радіо передано\. Координати\. Назва\. Вотсон\.$/,
+    () => 'Передала по радіо координати, назву станції і прізвище Вотсона.',
+  ],
+  [/^(Документ )переданий на радіо(\..*)$/, (_, a, b) => `${a}передано по радіо${b}`],
+  [/^Знайдено: шматок карти і чиясь рукавиця\.$/, () => 'Знайдено: шматок карти й чиюсь рукавицю.'],
+  [/^(🧠 )Аврора\./, (_, a) => `${a}Полярне сяйво.`],
+  // the captions of the ways taken, as the story so far keeps them
+  [/^(Досить підготовки — рушаю \(\d)\/3 дій\)$/, (_, a) => `${a}/4 дій)`],
+  [/^(Розділитись — Алекс відволікає, Міа з )документами$/, (_, a) => a + 'документом'],
+  [/^Передати на радіо( прямо зараз — .*)$/, (_, a) => 'Передати по радіо' + a],
+  [/^Взяти ресурси( — він все одно не виживе)$/, (_, a) => 'Забрати його речі' + a],
+  [/^Координати — де я знаходжусь$/, () => 'Координати — де я'],
+  [/^SOS — базовий сигнал лиха$/, () => 'SOS — сигнал лиха'],
+  [/^(Ім'я — MIA — щоб він знав, хто)$/, (_, a) => a + ' я'],
+  [/^(Вийти на радіо — зв'язатись )з( зовнішнім світом)$/, (_, a, b) => `${a}із${b}`],
+  [/^(🔥 Запальничка)( —)?$/, (_, a) => `${a} — швидко, але ненадійно`],
+];
+
+/**
+ * A stored line in the words the game uses now: older games wrote a Latin i inside Ukrainian
+ * words (and alone for «і»), which a screen reader spells out as an English letter.
+ */
+export function currentWording(line: string): string {
+  const cyrillic = line
+    .replace(/(?<=[\u0400-\u04ff]['\u2019]?)[iI]|[iI](?=['\u2019]?[\u0400-\u04ff])/g, (c) =>
+      c === 'i' ? 'і' : 'І',
+    )
+    .replace(/(?<=[\u0400-\u04ff][,.!?…]? )i(?= [\u0400-\u04ff])/g, 'і');
+  return REWORDED.reduce((t, [old, mend]) => t.replace(old, mend), cyrillic);
+}
