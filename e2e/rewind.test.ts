@@ -151,8 +151,9 @@ test('every choice of the longest story can be gone back to, each to its own pag
     await page.locator('#dlg-ok').tap();
     await expect(page.locator('#story')).toBeHidden();
     await j.settle();
-    // the story ends on the page the choice was taken on, its choice not yet taken
-    await expect.poll(async () => (await kept()).story.at(-1)).toBe(page_);
+    // the story ends on the page the choice was taken on, its choice not yet taken (a page that
+    // opens a step says so)
+    await expect.poll(async () => (await kept()).story.at(-1)?.replace(/@\d$/, '')).toBe(page_);
     if (/^(alex\.base|mia\.night|both\.doc)$/.test(page_)) await shot(page, `rewind-to-${page_}`);
     expect({ ...figures(await readSave(page)), pov: (await readSave(page))?.pov }).toEqual({
       ...figures(then),
@@ -244,6 +245,10 @@ for (const [width, height] of [
     await tapButton(page, TO_ENDING);
     await dismissAllPictures(page);
     await expect(page.locator('#ewrap .end-hn')).toHaveText(/^Vantrel · Кінцівка \d+$/);
+    // and that ending's story goes back into the game again
+    await page.locator('#ewrap').getByRole('button', { name: '📖 Перечитати історію' }).tap();
+    await expect(page.locator('#story-list .st-choice').first()).toContainText(TRAP);
+    await expect(rewinds(page)).toHaveCount(2);
     expect(errors).toEqual([]);
   });
 }

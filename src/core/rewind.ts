@@ -14,7 +14,15 @@
 // a key of their own until the player moves on (a new game, a continue, a restored copy, or the
 // title after the ending). Going back from there writes a save again.
 
-import { readKept, readSave, removeKept, tieToSave, writeKept, writeSave } from '../platform/store';
+import {
+  deleteSave,
+  readKept,
+  readSave,
+  removeKept,
+  tieToSave,
+  writeKept,
+  writeSave,
+} from '../platform/store';
 import {
   MAX_TEXT as MAX_STORY,
   chronicle,
@@ -242,18 +250,20 @@ function stateAt(at: number, list: readonly Point[] = live()): GameState | null 
 let endedRead: { text: string; points: Point[] } | null = null;
 
 /**
- * The ending is about to delete the save: its points and its story so far are kept for the
- * ending screen, as `{"c":[story so far],"r":{points}}`.
+ * The ending deletes the save, and the points and the story so far kept beside it; those two
+ * are kept once more, for the ending screen, as `{"c":[story so far],"r":{points}}` (written
+ * once the save has made room).
  */
-export function keepEnded(): void {
-  let text: string;
+export function deleteSaveKeepingEnded(): void {
+  let text: string | null;
   try {
     text = `{"c":${chronicleText(chronicle())},"r":${rewindText(live())}}`;
   } catch {
-    return;
+    text = null;
   }
+  deleteSave();
   endedRead = null;
-  if (!writeKept(ENDED_KEY, text)) removeKept(ENDED_KEY);
+  if (text === null || !writeKept(ENDED_KEY, text)) removeKept(ENDED_KEY);
 }
 
 /** The finished game is let go: no way back into it. */

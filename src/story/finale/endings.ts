@@ -6,14 +6,13 @@ import { append, byId, el } from '../../core/dom';
 import { announce, closeModal, openModal } from '../../core/a11y';
 import { passPage, registerPages } from '../../core/chronicle';
 import { storyButton } from '../../core/chronicleview';
-import { keepEnded } from '../../core/rewind';
+import { deleteSaveKeepingEnded } from '../../core/rewind';
 import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
 import { onReset, onStart } from '../../core/registry';
 import { resetToTitle } from '../../core/save';
 import { asAction } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
 import { G, on, type ScoreKey } from '../../core/state';
-import { deleteSave } from '../../platform/store';
 import { stopAmbient } from '../../sound/ambient';
 import { has } from '../../inventory/slots';
 import { ENDING_STORIES, type DocFacts } from './endings.text';
@@ -273,8 +272,7 @@ export function calcEnd(): void {
   }
   const e = pickEnding();
   // the game just finished can still be played again from one of its choices
-  keepEnded();
-  deleteSave();
+  deleteSaveKeepingEnded();
   // the save is gone; the record of endings found keeps this one
   recordEnding(e.n);
   try {
