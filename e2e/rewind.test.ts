@@ -151,9 +151,9 @@ test('every choice of the longest story can be gone back to, each to its own pag
     await page.locator('#dlg-ok').tap();
     await expect(page.locator('#story')).toBeHidden();
     await j.settle();
-    // the story ends on the page the choice was taken on, its choice not yet taken (a page that
-    // opens a step says so)
-    await expect.poll(async () => (await kept()).story.at(-1)?.replace(/@\d$/, '')).toBe(page_);
+    // the story ends on the page the choice was taken on, its choice not yet taken
+    // (an entry notes the story step it was passed in where the step changes: `@4`)
+    await expect.poll(async () => (await kept()).story.at(-1)?.replace(/@\d+$/, '')).toBe(page_);
     if (/^(alex\.base|mia\.night|both\.doc)$/.test(page_)) await shot(page, `rewind-to-${page_}`);
     expect({ ...figures(await readSave(page)), pov: (await readSave(page))?.pov }).toEqual({
       ...figures(then),
