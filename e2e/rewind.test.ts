@@ -2,6 +2,7 @@
 // to play again from a choice, and the game is back on that page with the figures and the pack
 // of that moment. A first game offers no such thing.
 
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { dismissAllPictures, openGame, readSave, shot, skipSplash, tapButton, watchErrors } from './helpers';
 import { Journey } from './journey';
@@ -161,5 +162,112 @@ test('every choice of the longest story can be gone back to, each to its own pag
   }
   await openStory(page);
   await expect(rewinds(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+const STEP5 = JSON.parse(readFileSync('src/testing/fixtures/saves/step5.json', 'utf8')) as Record<
+  string,
+  unknown
+>;
+const RADIO = /Вийти на радіо/;
+const TRAP = /Поставити пастку/;
+const TO_ENDING = '🏁 Завершити гру — дізнатись кінцівку';
+
+/** The last step continued on a phone with no ending found yet, the radio taken, its ending shown. */
+async function firstEnding(page: Page): Promise<Record<string, unknown> | null> {
+  await openGame(page, { save: STEP5 });
+  await tapButton(page, '↺ Продовжити');
+  await dismissAllPictures(page);
+  const before = await readSave(page);
+  await tapButton(page, RADIO);
+  await tapButton(page, TO_ENDING);
+  await dismissAllPictures(page);
+  await expect(page.locator('#ewrap .end-hn')).toHaveText(/^Vantrel · Кінцівка \d+$/);
+  return before;
+}
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 740],
+] as const) {
+  test(`the ending screen's story goes back to a choice of the game just finished, at ${width}×${height}`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width, height });
+    const before = await firstEnding(page);
+    // the ending deletes the save as ever; its first ending opens the second try
+    expect(await readSave(page)).toBeNull();
+    const endings = await endingsKept(page);
+    expect(endings).toMatch(/^\[\d+\]$/);
+
+    await page.locator('#ewrap').getByRole('button', { name: '📖 Перечитати історію' }).tap();
+    await expect(page.locator('#story')).toBeVisible();
+    // the final choice, then the way to the ending taken from the same page
+    await expect(page.locator('#story-list .st-choice')).toHaveText([
+      RADIO,
+      /Завершити гру — дізнатись кінцівку/,
+    ]);
+    await expect(rewinds(page)).toHaveCount(2);
+    await rewinds(page).first().scrollIntoViewIfNeeded();
+    await shot(page, `rewind-ending-story-${width}`);
+    await rewinds(page).first().tap();
+    await expect(page.locator('#dlg-t')).toHaveText('Переграти з цього вибору?');
+    await page.locator('#dlg-ok').tap();
+
+    // the meeting's page again, the final choice open, the figures and pack of then
+    await expect(page.locator('#scr-game')).toBeVisible();
+    await expect(page.locator('#story')).toBeHidden();
+    await expect(page.getByRole('button', { name: TRAP })).toBeEnabled();
+    await expect(page.getByRole('button', { name: TO_ENDING })).toHaveCount(0);
+    const back = await readSave(page);
+    expect(figures(back)).toEqual(figures(before));
+    expect({ step: back?.step, pov: back?.pov, finalChoice: back?.finalChoice }).toEqual({
+      step: 5,
+      pov: 'mia',
+      finalChoice: null,
+    });
+    expect(await endingsKept(page)).toBe(endings);
+    await shot(page, `rewind-ending-back-${width}`);
+
+    // a reload goes on there, and the other way leads to its own ending
+    await page.reload();
+    await skipSplash(page);
+    await tapButton(page, '↺ Продовжити');
+    await dismissAllPictures(page);
+    expect(figures(await readSave(page))).toEqual(figures(before));
+    await openStory(page);
+    await expect(rewinds(page)).toHaveCount(0);
+    await expect(page.locator('#story-list .st-narr')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Закрити' }).tap();
+    await tapButton(page, TRAP);
+    await tapButton(page, TO_ENDING);
+    await dismissAllPictures(page);
+    await expect(page.locator('#ewrap .end-hn')).toHaveText(/^Vantrel · Кінцівка \d+$/);
+    // and that ending's story goes back into the game again
+    await page.locator('#ewrap').getByRole('button', { name: '📖 Перечитати історію' }).tap();
+    await expect(page.locator('#story-list .st-choice').first()).toContainText(TRAP);
+    await expect(rewinds(page)).toHaveCount(2);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a new game after an ending offers no way back into the game that ended', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors = watchErrors(page);
+  await firstEnding(page);
+  await tapButton(page, '▶ Завершити гру');
+  if (await page.locator('#end-pic').count()) await tapButton(page, '↺ Зіграти знову');
+  await expect(page.locator('#btn-continue')).toBeHidden();
+  await tapButton(page, '▶ Нова гра');
+  await dismissAllPictures(page);
+  await sosThenBack(page);
+  await openStory(page);
+  // only the new game's wreck, its one choice the only way back
+  await expect(page.locator('#story-list')).not.toContainText('Мисливська');
+  await expect(page.locator('#story-list .st-choice')).toHaveCount(1);
+  await expect(rewinds(page)).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('vantrel_ended'))).toBeNull();
   expect(errors).toEqual([]);
 });

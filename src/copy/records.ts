@@ -8,6 +8,7 @@
 
 import { CHRONICLE_KEY, chronicleText, forgetChronicle, parseChronicle } from '../core/chronicle';
 import { OLD_PICTURE_FLAGS, OLD_UNUSED_FLAGS } from '../core/once';
+import { dropEnded } from '../core/rewind';
 import { repairSave, saveText } from '../core/save';
 import { COLLAPSE_STEP, DS, SAVE_VERSION } from '../core/state';
 import { now } from '../platform/clock';
@@ -184,6 +185,8 @@ export function restore(copy: Copy): boolean {
     return false;
   }
   forgetChronicle();
+  // a game an ending closed is not gone back into over the records of a copy
+  dropEnded();
   setSetting('sound', copy.settings.sound);
   setSetting('vibration', copy.settings.vibration);
   return true;

@@ -179,6 +179,11 @@ function keep(): void {
   writeKept(CHRONICLE_KEY, text);
 }
 
+/** Keep the chronicle now (a game just back on screen from its ending). */
+export function keepChronicle(): void {
+  keep();
+}
+
 /** The pages passed in this game, oldest first. */
 export function chronicle(): readonly Entry[] {
   return live();

@@ -2,7 +2,8 @@
 // passed in this game, in order: its narration, then the choice taken there, under a heading
 // for each step of the story. It opens at the latest page, and a row of buttons above the pages
 // jumps to each step. Opened from the drawer and from the ending screen. Once an ending has been
-// found on this device, a game's pages with a choice offer to play again from that choice.
+// found on this device, a game's pages with a choice offer to play again from that choice: in
+// the game, and on the ending screen for the game just finished.
 
 import { closeModal, openModal } from './a11y';
 import { readChronicle, type ReadPage, type Side } from './chronicle';

@@ -7,6 +7,7 @@ import { showStory } from './chronicleview';
 import { dlgNo, dlgYes } from './dialog';
 import { act } from './pipeline';
 import {
+  ENDED_KEY,
   MAX_POINTS,
   MAX_TEXT,
   REWIND_KEY,
@@ -18,6 +19,9 @@ import {
   rewindTo,
 } from './rewind';
 import { continueGame, resetToTitle, saveGame, saveText, startGame } from './save';
+import { currentScreen } from './screens';
+import { CHRONICLE_KEY } from './chronicle';
+import { restore } from '../copy/records';
 import { G } from './state';
 import { addEffect } from './status';
 import { startDh } from '../survival/thirst';
@@ -280,5 +284,115 @@ describe('a kept rewind record is untrusted', () => {
     expect(G.hp).toBe(72);
     expect(G.inv).toHaveLength(8);
     expect(saved()).not.toHaveProperty('_foundContext');
+  });
+});
+
+describe('going back from the ending screen', () => {
+  /** The wreck played as above, then the game taken to its ending; the record before the way outside. */
+  function playToEnding(): Record<string, unknown> {
+    initEndings();
+    const before = playWreck();
+    G.step = 5;
+    saveGame();
+    calcEnd();
+    return before;
+  }
+  const endingStory = (): void => {
+    const b = document.querySelector<HTMLButtonElement>('#ewrap .st-end-btn');
+    expect(b).not.toBeNull();
+    b?.click();
+  };
+
+  it('keeps the finished game for its ending screen, with no save for the title to continue', () => {
+    playToEnding();
+    expect(currentScreen()).toBe('scr-ending');
+    expect([SAVE_KEY, REWIND_KEY, CHRONICLE_KEY].map((k) => localStorage.getItem(k))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    const ended = JSON.parse(localStorage.getItem(ENDED_KEY) ?? 'null') as { c: string[]; r: string };
+    expect(ended.c).toEqual([
+      `mia.wreck@1>${SOS}`,
+      'mia.wreck.res:morse',
+      `mia.wreck>${OUTSIDE}`,
+      'mia.wreck.res:outside',
+    ]);
+    expect(parseRewind(JSON.stringify(ended.r)).map((p) => p.at)).toEqual([0, 2]);
+  });
+
+  it('goes back to a choice of the game just finished, as it stood then, the ending still found', () => {
+    const before = playToEnding();
+    const endings = localStorage.getItem(ENDINGS_KEY);
+    endingStory();
+    expect(rewindButtons().map((b) => b.textContent)).toEqual([REWIND, REWIND]);
+    rewindButtons()[1]?.click();
+    expect(dialog()?.title).toBe('Переграти з цього вибору?');
+    act(dlgYes);
+    expect(currentScreen()).toBe('scr-game');
+    expect(document.getElementById('story')?.hidden).toBe(true);
+    expect(document.getElementById('cnt')?.textContent).toContain(OUTSIDE);
+    expect(figures(G as unknown as Record<string, unknown>)).toEqual(figures(before));
+    expect(figures(saved())).toEqual(figures(before));
+    // the story ends on that page again, without the ending; the choice before it still serves
+    expect(names()).toEqual(['mia.wreck', 'mia.wreck.res', 'mia.wreck']);
+    expect(parseRewind(kept()).map((p) => p.at)).toEqual([0]);
+    expect(JSON.parse(localStorage.getItem(CHRONICLE_KEY) ?? '[]')).toHaveLength(3);
+    expect(localStorage.getItem(ENDED_KEY)).toBeNull();
+    expect(localStorage.getItem(ENDINGS_KEY)).toBe(endings);
+    // a reload goes on from there, with the same story and the same way back
+    forgetChronicle();
+    forgetRewind();
+    continueGame();
+    expect(names()).toEqual(['mia.wreck', 'mia.wreck.res', 'mia.wreck']);
+    expect(canRewind(0)).toBe(true);
+    tap(OUTSIDE);
+    expect(G.s1done).toEqual(['morse', 'outside']);
+  });
+
+  it.each<[string, () => void]>([
+    ['a new game', () => startGame()],
+    ['the title after the ending', () => resetToTitle()],
+    [
+      'a continue of another saved game',
+      () => {
+        localStorage.setItem(SAVE_KEY, saveText({ ...G, step: 1, s1done: [] }));
+        forgetChronicle();
+        continueGame();
+      },
+    ],
+    [
+      'a restored copy',
+      () => restore({ save: null, endings: [8], story: [], settings: { sound: true, vibration: true } }),
+    ],
+  ])('lets the finished game go at %s', (_n, moveOn) => {
+    playToEnding();
+    expect(localStorage.getItem(ENDED_KEY)).not.toBeNull();
+    act(moveOn);
+    expect(localStorage.getItem(ENDED_KEY)).toBeNull();
+    if (currentScreen() !== 'scr-game') return;
+    // the game now on screen offers nothing of the one that ended
+    showStory();
+    expect(rewindButtons()).toEqual([]);
+  });
+
+  it.each<[string, (kept: { c: string[]; r: { p: { m: string; d: object }[] } }) => unknown]>([
+    ['not JSON', () => '{"c":['],
+    ['no story', (k) => ({ r: k.r })],
+    ['the story of another game', (k) => ({ ...k, c: k.c.map((e) => e.replace(SOS, 'Чекати')) })],
+    ['a story out of shape', (k) => ({ ...k, c: [...k.c, '<img>'] })],
+    ['points out of shape', (k) => ({ ...k, r: { p: [{ ...k.r.p[0], d: [1] }] } })],
+    ['a mark of another page', (k) => ({ ...k, r: { p: k.r.p.map((p) => ({ ...p, m: `x${p.m}` })) } })],
+  ])('offers no way back into a kept ending with %s', (_n, spoil) => {
+    playToEnding();
+    const k = JSON.parse(localStorage.getItem(ENDED_KEY) ?? '') as Parameters<typeof spoil>[0];
+    const bad = spoil(k);
+    localStorage.setItem(ENDED_KEY, typeof bad === 'string' ? bad : JSON.stringify(bad));
+    endingStory();
+    expect(document.querySelectorAll('#story-list .st-choice')).toHaveLength(2);
+    expect(rewindButtons()).toEqual([]);
+    act(() => expect(rewindTo(0)).toBe(false));
+    expect(currentScreen()).toBe('scr-ending');
+    expect(localStorage.getItem(SAVE_KEY)).toBeNull();
   });
 });

@@ -8,15 +8,39 @@
 // deletes them, a new game starts with none. Kept compactly: the first record whole, each later
 // one only by the keys that changed since the one before. The kept text is untrusted input: a
 // broken one is dropped, and a record gone back to is repaired like any save.
+//
+// An ending deletes the save, and the points with it, but the game just finished can still be
+// played again from one of its choices: the ending keeps its points and its story so far under
+// a key of their own until the player moves on (a new game, a continue, a restored copy, or the
+// title after the ending). Going back from there writes a save again.
 
-import { readKept, readSave, tieToSave, writeKept, writeSave } from '../platform/store';
-import { chronicle, chronicleText, cutChronicle, onChoiceTaken, type Entry } from './chronicle';
-import { onNewGame, onReset } from './registry';
+import {
+  deleteSave,
+  readKept,
+  readSave,
+  removeKept,
+  tieToSave,
+  writeKept,
+  writeSave,
+} from '../platform/store';
+import {
+  MAX_TEXT as MAX_STORY,
+  chronicle,
+  chronicleText,
+  cutChronicle,
+  keepChronicle,
+  onChoiceTaken,
+  parseChronicle,
+  type Entry,
+} from './chronicle';
+import { onContinue, onNewGame, onReset } from './registry';
 import { continueWith, playable, repairSave, saveText } from './save';
 import { currentScreen } from './screens';
 import { G, type GameState } from './state';
 
 export const REWIND_KEY = 'vantrel_rewind';
+/** The points and the story so far of the game an ending has just closed. */
+export const ENDED_KEY = 'vantrel_ended';
 
 /** The most choices kept, as many as the story so far keeps pages. */
 export const MAX_POINTS = 200;
@@ -64,6 +88,10 @@ let points: Point[] | null = null;
 tieToSave(REWIND_KEY);
 onNewGame(clearRewind);
 onReset(clearRewind);
+// the finished game is let go once another starts, goes on, or the title follows its ending
+onNewGame(dropEnded);
+onReset(dropEnded);
+onContinue(dropEnded);
 onChoiceTaken(keepPoint);
 
 /** What says whether this device has earned the rewind (an ending found); none: no rewind. */
@@ -208,35 +236,98 @@ export function forgetRewind(): void {
 }
 
 /** The record kept for the page at this place, repaired, when it is its page's and playable. */
-function stateAt(at: number): GameState | null {
-  const p = live().find((q) => q.at === at);
+function stateAt(at: number, list: readonly Point[] = live()): GameState | null {
+  const p = list.find((q) => q.at === at);
   if (!p || p.mark !== markAt(chronicle(), at)) return null;
   const raw = Object.fromEntries([...p.record].map(([k, v]) => [k, JSON.parse(v) as unknown]));
   const state = repairSave(raw);
   return state && playable(state.step) ? state : null;
 }
 
+// ---- the game an ending has just closed ----
+
+/** The finished game's kept text, and its points as last read from it. */
+let endedRead: { text: string; points: Point[] } | null = null;
+
+/**
+ * The ending deletes the save, and the points and the story so far kept beside it; those two
+ * are kept once more, for the ending screen, as `{"c":[story so far],"r":{points}}` (written
+ * once the save has made room).
+ */
+export function deleteSaveKeepingEnded(): void {
+  let text: string | null;
+  try {
+    text = `{"c":${chronicleText(chronicle())},"r":${rewindText(live())}}`;
+  } catch {
+    text = null;
+  }
+  deleteSave();
+  endedRead = null;
+  if (text === null || !writeKept(ENDED_KEY, text)) removeKept(ENDED_KEY);
+}
+
+/** The finished game is let go: no way back into it. */
+export function dropEnded(): void {
+  endedRead = null;
+  removeKept(ENDED_KEY);
+}
+
+/**
+ * The points of the finished game, read as untrusted input, when its kept story so far is the
+ * one on the ending screen; none otherwise.
+ */
+function endedPoints(): Point[] {
+  const text = readKept(ENDED_KEY);
+  if (typeof text !== 'string' || text.length > MAX_TEXT + MAX_STORY + 20) return [];
+  if (endedRead?.text === text) return endedRead.points;
+  let points: Point[] = [];
+  try {
+    const raw: unknown = JSON.parse(text);
+    if (isObj(raw) && Array.isArray(raw.c) && isObj(raw.r)) {
+      const story = parseChronicle(JSON.stringify(raw.c));
+      const shown = chronicle();
+      // the story on screen is the kept one with the ending's own page after it
+      if (story.length > 0 && chronicleText(shown.slice(0, story.length)) === chronicleText(story))
+        points = parseRewind(JSON.stringify(raw.r)).filter((p) => p.at < story.length);
+    }
+  } catch {
+    points = [];
+  }
+  endedRead = { text, points };
+  return points;
+}
+
+/** Whether the game has just ended, its ending on screen. */
+const onEnding = (): boolean => currentScreen() === 'scr-ending';
+
 /** Whether the page at this place of the story so far offers to be played again from its choice. */
 export function canRewind(at: number): boolean {
-  if (currentScreen() !== 'scr-game' || readSave() === null || !earned()) return false;
+  if (!earned()) return false;
+  if (onEnding()) return stateAt(at, endedPoints()) !== null;
+  if (currentScreen() !== 'scr-game' || readSave() === null) return false;
   return stateAt(at) !== null;
 }
 
 /**
  * Back to the page at this place, as it was before its choice: the story so far and the points
  * after it are dropped, the save becomes that moment's, and the game goes on from it as a
- * continue would. Returns false (and changes nothing) when there is no such moment.
+ * continue would (from the ending screen too: the ending found stays found). Returns false (and
+ * changes nothing) when there is no such moment.
  */
 export function rewindTo(at: number): boolean {
   if (!canRewind(at)) return false;
-  const state = stateAt(at);
+  const from = onEnding() ? endedPoints() : live();
+  const state = stateAt(at, from);
   if (!state) return false;
-  points = live().filter((p) => p.at < at);
+  points = from.filter((p) => p.at < at);
   keep();
   cutChronicle(at);
   writeSave(saveText(state));
   for (const f of rewound) f();
   continueWith(state);
+  // back from an ending the game screen is on only now: its story and its points are kept again
+  keepChronicle();
+  keep();
   return true;
 }
 

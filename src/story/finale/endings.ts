@@ -6,13 +6,13 @@ import { append, byId, el } from '../../core/dom';
 import { announce, closeModal, openModal } from '../../core/a11y';
 import { passPage, registerPages } from '../../core/chronicle';
 import { storyButton } from '../../core/chronicleview';
+import { deleteSaveKeepingEnded } from '../../core/rewind';
 import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
 import { onReset, onStart } from '../../core/registry';
 import { resetToTitle } from '../../core/save';
 import { asAction } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
 import { G, on, type ScoreKey } from '../../core/state';
-import { deleteSave } from '../../platform/store';
 import { stopAmbient } from '../../sound/ambient';
 import { has } from '../../inventory/slots';
 import { ENDING_STORIES, type DocFacts } from './endings.text';
@@ -260,7 +260,8 @@ function endMore(e: Ending): HTMLElement {
 }
 
 /**
- * Choose the ending and show it; the save is gone from here on. The ending is a screen of its
+ * Choose the ending and show it; the save is gone from here on (its story so far and its
+ * choices are kept for the ending screen's story). The ending is a screen of its
  * own: the save every action ends with is made only while the game screen is on, so nothing
  * done on the ending brings the save back.
  */
@@ -270,7 +271,8 @@ export function calcEnd(): void {
     return;
   }
   const e = pickEnding();
-  deleteSave();
+  // the game just finished can still be played again from one of its choices
+  deleteSaveKeepingEnded();
   // the save is gone; the record of endings found keeps this one
   recordEnding(e.n);
   try {
