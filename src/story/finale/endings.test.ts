@@ -5,7 +5,7 @@ import { SAVE_KEY } from '../../platform/store';
 import { buttons, dismissPicture, packOf, tap, withState, type StatePatch } from '../../testing/page';
 import { breakStore } from '../../testing/store';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
-import { EN, addNewEndings, calcEnd, docFacts, init, pickEnding } from './endings';
+import { EN, calcEnd, docFacts, init, pickEnding } from './endings';
 import { ENDING_STORIES, type DocFacts } from './endings.text';
 import { lastAnnouncement } from '../../core/a11y';
 
@@ -24,8 +24,7 @@ const sc = (survival: number, trust = 0, evidence = 0, risk = 0): Partial<Scores
 });
 
 describe('the endings table', () => {
-  it('is tried in the order 1–9, 11–15, 10, and a second insertion changes nothing', () => {
-    addNewEndings();
+  it('is tried in the order 1–9, 11–15, 10', () => {
     expect(EN.map((e) => e.n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 10]);
   });
 

@@ -72,8 +72,8 @@ function row(n: number, ti: string, ty: EndingType, ep: string, cn: () => boolea
   };
 }
 
-/** The endings in the order they are tried. Ending 10 always holds and stays last. */
-export const EN: Ending[] = [
+/** The endings in the order they are tried: 1 to 9, then 11 to 15, and ending 10, which always holds, last. */
+export const EN: readonly Ending[] = [
   row(
     1,
     'Ідеальна',
@@ -119,42 +119,31 @@ export const EN: Ending[] = [
   ),
   row(8, 'Зникнення', 'bad', 'Вони зникли. Але сигнал — ще звучить.', () => survival() <= 4),
   row(9, 'Зрада', 'bad', 'Довіра — перша жертва змови.', () => trust() <= 2 && risk() >= 6),
+  row(
+    11,
+    'Привид у мережі',
+    'good',
+    'Міа загинула. Але голос у рації — живий назавжди.',
+    () => G.hp <= 0 && evidence() >= 8,
+  ),
+  row(
+    12,
+    'Змова',
+    'neutral',
+    'Вони живі. Правда — в замку. Ключ — у них обох.',
+    () => trust() >= 8 && risk() >= 8,
+  ),
+  row(13, 'Крижана пастка', 'bad', 'Холод взяв своє. Але не все.', () => G.warm <= 10 && G.hp > 0),
+  row(14, 'Операція «Зачистка»', 'bad', 'Їх немає. Але хтось знав, як передати правду.', () => risk() >= 9),
+  row(
+    15,
+    'Справжній ворог',
+    'neutral',
+    'Той, хто міг зупинити, став тим, хто зупинив. Сьомий пасажир.',
+    () => on(G.hiddenPassenger) && evidence() >= 9,
+  ),
   row(10, 'Тиша навіки', 'bad', 'Вони пішли. Але те, що зробили, — чекає.', () => true),
 ];
-
-let newEndingsAdded = false;
-
-/** Insert endings 11 to 15, in order, just before the last row. Runs once. */
-export function addNewEndings(): void {
-  if (newEndingsAdded) return;
-  newEndingsAdded = true;
-  const rows: Ending[] = [
-    row(
-      11,
-      'Привид у мережі',
-      'good',
-      'Міа загинула. Але голос у рації — живий назавжди.',
-      () => G.hp <= 0 && evidence() >= 8,
-    ),
-    row(
-      12,
-      'Змова',
-      'neutral',
-      'Вони живі. Правда — в замку. Ключ — у них обох.',
-      () => trust() >= 8 && risk() >= 8,
-    ),
-    row(13, 'Крижана пастка', 'bad', 'Холод взяв своє. Але не все.', () => G.warm <= 10 && G.hp > 0),
-    row(14, 'Операція «Зачистка»', 'bad', 'Їх немає. Але хтось знав, як передати правду.', () => risk() >= 9),
-    row(
-      15,
-      'Справжній ворог',
-      'neutral',
-      'Той, хто міг зупинити, став тим, хто зупинив. Сьомий пасажир.',
-      () => on(G.hiddenPassenger) && evidence() >= 9,
-    ),
-  ];
-  EN.splice(EN.length - 1, 0, ...rows);
-}
 
 /** The first ending whose condition holds for the live record. */
 export function pickEnding(): Ending {
@@ -336,7 +325,6 @@ let started = false;
 export function init(): void {
   if (started) return;
   started = true;
-  addNewEndings();
   onReset(removeEndingPicture);
 }
 
@@ -344,7 +332,6 @@ onStart(init);
 
 registerPages('both', {
   end: ([n]) => {
-    addNewEndings();
     const e = EN.find((x) => x.n === n);
     return e ? `Кінцівка ${e.n} · ${e.ti}\n\n${e.tx}` : null;
   },

@@ -7,12 +7,11 @@ import { closeModal, openModal } from '../../core/a11y';
 import { byId, el } from '../../core/dom';
 import { act, asAction } from '../../core/pipeline';
 import { onReset, onStart } from '../../core/registry';
-import { EN, TYPE_LABEL, addNewEndings, type Ending } from './endings';
+import { EN, TYPE_LABEL, type Ending } from './endings';
 import { ENDING_COUNT, foundEndings } from './record';
 
 /** Every ending of the game, by number. */
 function allEndings(): Ending[] {
-  addNewEndings();
   return [...EN].sort((a, b) => a.n - b.n);
 }
 
