@@ -4,8 +4,8 @@
 import { showDlg } from './dialog';
 import { resumeHeader } from './header';
 import { pageSettled } from './page';
-import { G, on } from './state';
-import { runStepPart } from './steps';
+import { G } from './state';
+import { runStepPart, tabRefusal } from './steps';
 import { clearAlexNews, markTabs, openAlexTab, resumeTabs, revealAlexTab, type Side } from './tabs';
 
 /** Mia's page for the step. */
@@ -24,15 +24,11 @@ export function renderAlex(): void {
 
 export function switchPov(pov: Side): void {
   if (pov === 'alex') revealAlexTab();
-  if (G.step === 4) {
-    if (pov === 'alex' && !on(G.s4miaDone)) {
-      showDlg('Спочатку Міа', 'Міа ще не зробила свій вибір. Виконай її дії.');
-      return;
-    }
-    if (pov === 'mia' && on(G.s4miaDone) && !on(G.s4alexDone)) {
-      showDlg('Спочатку Алекс', 'Алекс ще не обрав тактику. Виконай його дії.');
-      return;
-    }
+  // a step may hold the player to one side until that side has chosen
+  const refused = tabRefusal(G.step, pov);
+  if (refused) {
+    showDlg(refused.title, refused.text);
+    return;
   }
   G.pov = pov;
   markTabs(pov);

@@ -20,6 +20,11 @@ export interface StepDef {
   header: readonly [string, string];
   /** The drawer's row for the step, in story order; a step without one has no row. */
   drawerRow: string;
+  /**
+   * Why a tab may not be switched to now (a dialog's title and words), or null where it may; a
+   * step without it lets either side be looked at.
+   */
+  tabRefusal: (to: 'mia' | 'alex') => { title: string; text: string } | null;
 }
 
 const steps = new Map<number, Partial<StepDef>>();
@@ -66,6 +71,11 @@ export function missingStepParts(collapseStep: number): string[] {
     }
   }
   return out;
+}
+
+/** Why this step keeps the player from that side now, if it does. */
+export function tabRefusal(step: number, to: 'mia' | 'alex'): { title: string; text: string } | null {
+  return steps.get(step)?.tabRefusal?.(to) ?? null;
 }
 
 /** Run a step's part by its name; false when the step or the part is not there. */

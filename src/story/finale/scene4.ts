@@ -253,6 +253,14 @@ registerStep(4, {
   alexNews: () => (on(G.s4miaDone) && !on(G.s4alexDone) ? 'renderScene4Alex' : null),
   header: ['День 2', 'День 2 · 10:00 · −14°C'],
   drawerRow: 'День 2 · Переслідування',
+  // the pursuit is played in turn: Mia chooses first, then Alex
+  tabRefusal: (to) => {
+    if (to === 'alex' && !on(G.s4miaDone))
+      return { title: 'Спочатку Міа', text: 'Міа ще не зробила свій вибір. Виконай її дії.' };
+    if (to === 'mia' && on(G.s4miaDone) && !on(G.s4alexDone))
+      return { title: 'Спочатку Алекс', text: 'Алекс ще не обрав тактику. Виконай його дії.' };
+    return null;
+  },
 });
 provide({ scene4, renderScene4Mia, renderScene4Alex });
 
