@@ -1,6 +1,7 @@
 import '../testing/steps';
 import { flow } from '../core/flow';
 import { afterEach, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
 import { G, replaceG, ruleStep, type GameState, type SlotKey } from '../core/state';
 import { loadSave, saveText } from '../core/save';
 import { LIGHTER_SPARED } from './uses';
@@ -301,8 +302,11 @@ describe('the item pictures', () => {
     'axe',
   ];
 
-  it.each(NAMED)('%s has a picture', (k) => {
-    expect(ICONS[k]).toMatch(/\/assets\/items\/.+\.svg$/);
+  it.each(NAMED)('%s has a picture: its own symbol in the one file all item pictures share', (k) => {
+    const [file, symbol] = (ICONS[k] ?? '').split('#');
+    expect(symbol).toBe(k);
+    expect(file).toBe(ICONS.kit?.split('#')[0]);
+    expect(existsSync(`assets/items/${k}.svg`)).toBe(true);
   });
 
   it('every picture is named by an item key, and every item has one', () => {
