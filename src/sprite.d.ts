@@ -2,6 +2,6 @@
 declare module 'virtual:item-sprite' {
   /** Where the items' picture file is. */
   export const url: string;
-  /** The items that have a picture in it, each the id of its symbol. */
-  export const keys: readonly string[];
+  /** Item key to the id of its symbol in that file, for each item that has a picture. */
+  export const symbols: Readonly<Record<string, string>>;
 }

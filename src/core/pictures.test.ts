@@ -188,10 +188,13 @@ describe('a scene picture comes in decoded', () => {
 
   it('a browser that cannot decode ahead shows the picture at once', () => {
     onlyPictures('fire');
-    vi.spyOn(HTMLImageElement.prototype, 'decode', 'get').mockReturnValue(
-      undefined as unknown as HTMLImageElement['decode'],
-    );
-    showSceneImg('fire');
+    const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode');
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: undefined, configurable: true });
+    try {
+      showSceneImg('fire');
+    } finally {
+      if (own) Object.defineProperty(HTMLImageElement.prototype, 'decode', own);
+    }
     expect(img()).not.toBeNull();
     expect(hidden()).toBe(false);
   });

@@ -302,10 +302,8 @@ describe('the item pictures', () => {
     'axe',
   ];
 
-  it.each(NAMED)('%s has a picture: its own symbol in the one file all item pictures share', (k) => {
-    const [file, symbol] = (ICONS[k] ?? '').split('#');
-    expect(symbol).toBe(k);
-    expect(file).toBe(ICONS.kit?.split('#')[0]);
+  it.each(NAMED)("%s has a picture: its own symbol of the items' one picture file", (k) => {
+    expect(ICONS[k]).toBe(`#item-${k}`);
     expect(existsSync(`assets/items/${k}.svg`)).toBe(true);
   });
 

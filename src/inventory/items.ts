@@ -5,7 +5,7 @@
 
 import { G } from '../core/state';
 import { addLog, shown } from '../core/status';
-import * as sprite from 'virtual:item-sprite';
+import { symbols } from 'virtual:item-sprite';
 
 /** What a use effect hands back to the item card: a message, a page to open, or nothing. */
 export type UseResult = 'map' | 'scanner' | (string & {}) | undefined;
@@ -251,13 +251,13 @@ export function listDesc(d: ItemDef): string | undefined {
 
 function collectIcons(): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const k of sprite.keys) out[k] = `${sprite.url}#${k}`;
+  for (const [k, id] of Object.entries(symbols)) out[k] = `#${id}`;
   return out;
 }
 
 /**
- * Item key to its picture: a symbol of the items' one picture file, as `<use href>` names it.
- * An item without one is drawn by its emoji.
+ * Item key to its picture: the symbol of the items' one picture file that `<use href>` draws,
+ * once the file's symbols are in the page (itempics.ts). An item without one is drawn by its emoji.
  */
 export const ICONS: Record<string, string> = collectIcons();
 
