@@ -22,6 +22,7 @@ test('the pack, the item card, its enlarged view and the found list draw every i
   const pack = await drawnItemPictures(slots);
   expect(pack).toHaveLength(await slots.count());
   expect(pack).toContain('#item-kit');
+  await slots.last().scrollIntoViewIfNeeded();
   await shot(page, `${test.info().project.name}-items-pack`);
 
   await slots.and(page.getByLabel('Аптечка', { exact: true })).tap();

@@ -3,7 +3,7 @@
 // it is tapped away), the ending picture, and the item pictures in the inventory, the
 // enlarged view and the lists. The screenshots in e2e-shots/ are for a person to look at.
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { drawnItemPictures, openGame, shot, watchErrors } from './helpers';
 import { Journey } from './journey';
@@ -207,7 +207,7 @@ test('items are drawn by their pictures in the slots, the enlarged view and the 
   await page.locator('#ip-actions .ip-view').tap();
   const zoom = page.locator('#ip-zoom');
   await expect(zoom).toBeVisible();
-  expect(await drawnItemPictures(zoom)).toEqual([expect.stringMatching(/#kit$/)]);
+  expect(await drawnItemPictures(zoom)).toEqual(['#item-kit']);
   await settled(zoom);
   await shot(page, 'real-items-zoom');
   await zoom.getByRole('button', { name: 'Закрити' }).tap();
