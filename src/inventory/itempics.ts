@@ -34,8 +34,7 @@ export function loadItemPictures(): void {
     .then((r) => (r.ok ? r.text() : Promise.reject(new Error(String(r.status)))))
     .then(placeItemPictures)
     .catch(() => {
-      // without the file the slots still show each item's name to a screen reader and on its card;
-      // the next start asks again
-      asked = false;
+      // without the file a slot shows no picture, but still its name on its card and to a
+      // screen reader, and the game plays on
     });
 }
