@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { itemSprite } from './scripts/item-sprite';
 import { offline } from './scripts/offline';
 
 /**
@@ -27,12 +28,39 @@ function inlineFirstPaint(): Plugin {
   };
 }
 
+/**
+ * The game's code is compiled as it loads, not at the first tap that calls into it: each chunk of
+ * the rules, the story and the shell opens with V8's hint that all its functions will be called
+ * (other engines read it as a comment). The loader is left out: it runs before the title's paint,
+ * which must not wait on compiling code the title does not need, and most of it never runs again.
+ * The offline worker is no chunk (it is written after the bundle) and runs apart from the page.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'vantrel-compile-hints',
+    apply: 'build',
+    // last, once minifying (which would drop it) and the build's own preamble are done; the hint
+    // is the same in every build, so the offline store's name, made before this, tells builds apart
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          // the page's one entry is the loader
+          if (file.type !== 'chunk' || file.isEntry) continue;
+          file.code = HINT + file.code;
+        }
+      },
+    },
+  };
+}
+
 // Two test builds beside the real one: `--mode nopics` has no scene pictures at all,
 // `--mode allpics` holds a picture (a placeholder where the game has none) for every
 // picture key, so that journeys can be played both ways.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [inlineFirstPaint(), offline()],
+  plugins: [inlineFirstPaint(), itemSprite(), compileHints(), offline()],
   build: {
     outDir: mode === 'allpics' || mode === 'nopics' ? `dist-${mode}` : 'dist',
     assetsInlineLimit: 0,

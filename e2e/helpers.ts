@@ -159,3 +159,32 @@ export async function queueDraws(page: Page): Promise<void> {
     });
   });
 }
+
+/**
+ * The items' pictures drawn in `scope`: for each, the symbol it draws ("file#key"), or what is
+ * wrong with it. A picture whose file has not come, or whose symbol is missing from it, draws
+ * nothing: its `<use>` has an empty box.
+ */
+export async function itemPicturesIn(scope: Locator): Promise<string[]> {
+  return scope.locator('svg.it-img, svg.ipz-img').evaluateAll((pics) =>
+    pics.map((p) => {
+      const use = p.querySelector('use');
+      const href = use?.getAttribute('href') ?? '';
+      const box = p.getBoundingClientRect();
+      if (!use || box.width === 0 || box.height === 0) return `not laid out: ${href}`;
+      return use.getBBox().width > 0 ? href : `not drawn: ${href}`;
+    }),
+  );
+}
+
+/** Wait until every item picture in `scope` is drawn, and give the symbols they draw. */
+export async function drawnItemPictures(scope: Locator): Promise<string[]> {
+  let pics: string[] = [];
+  await expect
+    .poll(async () => {
+      pics = await itemPicturesIn(scope);
+      return pics.filter((p) => p.startsWith('not '));
+    })
+    .toEqual([]);
+  return pics;
+}

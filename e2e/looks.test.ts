@@ -330,11 +330,11 @@ for (const size of SIZES) {
     await openGame(page);
     await tapButton(page, '▶ Нова гра');
     const slot = page.locator('#cnt .inv-blk').getByRole('button', { name: 'Рація', exact: true });
-    const slotPic = await slot.locator('img').getAttribute('src');
+    const slotPic = await slot.locator('svg.it-img use').getAttribute('href');
     expect(slotPic).toBeTruthy();
     await slot.tap();
     await expect(page.locator('#ip')).toBeVisible();
-    await expect(page.locator('#ip-em img')).toHaveAttribute('src', slotPic ?? '');
+    await expect(page.locator('#ip-em svg.it-img use')).toHaveAttribute('href', slotPic ?? '');
     await expect(page.locator('#ip-em')).not.toContainText('📻');
     // the legend names all three dots and marks the radio's own (red)
     const legend = page.getByRole('list', { name: 'Кольорові позначки в кутку місця' });

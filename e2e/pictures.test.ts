@@ -3,9 +3,9 @@
 // it is tapped away), the ending picture, and the item pictures in the inventory, the
 // enlarged view and the lists. The screenshots in e2e-shots/ are for a person to look at.
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { readdirSync } from 'node:fs';
-import { openGame, shot, watchErrors } from './helpers';
+import { drawnItemPictures, openGame, shot, watchErrors } from './helpers';
 import { Journey } from './journey';
 
 test.describe.configure({ mode: 'parallel' });
@@ -190,14 +190,6 @@ test('the splash is our own picture with the title, light enough to show at once
   }
 });
 
-async function itemPictures(page: Page): Promise<string[]> {
-  return page
-    .locator('#cnt .slot img.it-img')
-    .evaluateAll((imgs) =>
-      imgs.map((i) => ((i as HTMLImageElement).naturalWidth > 0 ? 'ok' : (i.getAttribute('src') ?? ''))),
-    );
-}
-
 test('items are drawn by their pictures in the slots, the enlarged view and the found list @real', async ({
   page,
 }) => {
@@ -206,7 +198,7 @@ test('items are drawn by their pictures in the slots, the enlarged view and the 
   const slots = page.locator('#cnt .slot.full');
   expect(await slots.count()).toBeGreaterThan(0);
   await expect(page.locator('#cnt .slot.full .it-em')).toHaveCount(0);
-  expect(await itemPictures(page)).toEqual(Array(await slots.count()).fill('ok'));
+  expect(await drawnItemPictures(page.locator('#cnt .slot.full'))).toHaveLength(await slots.count());
   await page.locator('#cnt .inv, #cnt .slot').first().scrollIntoViewIfNeeded();
   await shot(page, 'real-items-grid');
   await j.card('Аптечка');
@@ -215,7 +207,7 @@ test('items are drawn by their pictures in the slots, the enlarged view and the 
   await page.locator('#ip-actions .ip-view').tap();
   const zoom = page.locator('#ip-zoom');
   await expect(zoom).toBeVisible();
-  await expectDrawn(zoom.locator('img.ipz-img'));
+  expect(await drawnItemPictures(zoom)).toEqual(['#item-kit']);
   await settled(zoom);
   await shot(page, 'real-items-zoom');
   await zoom.getByRole('button', { name: 'Закрити' }).tap();
@@ -223,16 +215,16 @@ test('items are drawn by their pictures in the slots, the enlarged view and the 
   // a look outside finds more than fits: the list draws each find, and so does the choice of what to drop
   await j.tap(/Вийти надвір і оцінити місцевість/);
   await j.sees('Знайдено · не всі речі помістились');
-  const finds = page.locator('#cnt img.fi-pic');
+  const finds = page.locator('#cnt .fi-row');
   expect(await finds.count()).toBeGreaterThan(0);
-  for (const img of await finds.all()) await expectDrawn(img);
+  expect(await drawnItemPictures(finds)).toHaveLength(await finds.count());
   await expect(page.locator('#cnt .fi-pic.it-em')).toHaveCount(0);
   await shot(page, 'real-items-found');
   await j.tap(/Викинути щось і взяти все/);
   await j.sees('Що звільнити?');
-  const options = page.locator('#cnt img.opt-pic');
+  const options = page.locator('#cnt .inv-opt');
   expect(await options.count()).toBeGreaterThan(0);
-  for (const img of await options.all()) await expectDrawn(img);
+  expect(await drawnItemPictures(options)).toHaveLength(await options.count());
   await shot(page, 'real-items-overflow');
 });
 

@@ -25,7 +25,8 @@ async function clippedButtons(page: Page): Promise<string[]> {
       if (r.left < -1 || r.right > window.innerWidth + 1) out.push(`${name}: off screen`);
       for (const c of b.querySelectorAll<HTMLElement>('*')) {
         const cr = c.getBoundingClientRect();
-        if (cr.width === 0) continue;
+        // what a picture draws inside its own box is clipped to that box, which is checked itself
+        if (cr.width === 0 || c.parentElement?.closest('svg')) continue;
         if (cr.left < r.left - 1 || cr.right > r.right + 1) out.push(`${name}: text sticks out`);
       }
     }

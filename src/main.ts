@@ -39,6 +39,7 @@ import { currentScreen } from './core/screens';
 import { after } from './platform/timers';
 import { wireSplash } from './core/splash';
 import { showHomeHint } from './core/homehint';
+import { loadItemPictures } from './inventory/itempics';
 
 // the rules, then the story's three parts, each in a file of its own (fetched side by side once
 // the rules, which they build on, have started), started in the order one file had them
@@ -126,6 +127,8 @@ function keepOffline(): void {
 }
 
 async function boot(): Promise<void> {
+  // the items' pictures come beside the code, and are in the page long before a pack is shown
+  loadItemPictures();
   // each part starts in the task that brings it
   const { sound } = await rules;
   await nextTask();

@@ -163,7 +163,7 @@ describe('layers take the focus in and give it back', () => {
     expect(active()).toBe(menu);
   });
 
-  it('the item card and its enlarged view stack and unwind', () => {
+  it('the item card and its enlarged view stack and unwind, the focus on their buttons, never on a picture', () => {
     withState({ inv: ['kit', 'torch', null, null, null, null, null, null] });
     drawPage(narr('Уламки.'), packBlock());
     const slot = document.querySelector<HTMLButtonElement>('#cnt .slot.full');
@@ -171,7 +171,9 @@ describe('layers take the focus in and give it back', () => {
     slot?.click();
     const card = document.getElementById('ip') as HTMLElement;
     expect(card.hidden).toBe(false);
-    expect(card.contains(active())).toBe(true);
+    // the card draws the slot's picture first, with `<use href>`: not a link
+    expect(card.querySelector('#ip-em use')).not.toBeNull();
+    expect(active()).toBe(document.querySelector('#ip-actions .ip-view'));
     (document.querySelector('#ip-actions .ip-view') as HTMLButtonElement).click();
     const zoom = document.getElementById('ip-zoom') as HTMLElement;
     expect(active()?.textContent).toBe('Закрити');

@@ -152,3 +152,50 @@ describe('the focus on a picture', () => {
     );
   });
 });
+
+describe('a scene picture comes in decoded', () => {
+  const img = (): HTMLImageElement | null => document.querySelector('.simg-img');
+  const hidden = (): boolean => img()?.classList.contains('decoding') ?? false;
+
+  it.each([
+    ['the picture decodes', (p: { resolve: () => void }) => p.resolve()],
+    [
+      'the browser says decoding failed',
+      (p: { reject: (e: Error) => void }) => p.reject(new Error('EncodingError')),
+    ],
+  ])('it stays unseen until %s, then shows; its layer, caption and focus do not wait', async (_, settle) => {
+    onlyPictures('fire');
+    let resolve = (): void => undefined;
+    let reject: (e: Error) => void = () => undefined;
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(
+      () =>
+        new Promise<void>((ok, no) => {
+          resolve = ok;
+          reject = no;
+        }),
+    );
+    showSceneImg('fire');
+    expect(hidden()).toBe(true);
+    expect(caption()).toBe(SCENE_CAPTIONS.fire);
+    expect(overlay()?.getAttribute('role')).toBe('dialog');
+    await Promise.resolve();
+    expect(document.activeElement).toBe(overlay()?.querySelector('.tap-away-go'));
+    expect(hidden()).toBe(true);
+    settle({ resolve, reject });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(hidden()).toBe(false);
+  });
+
+  it('a browser that cannot decode ahead shows the picture at once', () => {
+    onlyPictures('fire');
+    const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode');
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: undefined, configurable: true });
+    try {
+      showSceneImg('fire');
+    } finally {
+      if (own) Object.defineProperty(HTMLImageElement.prototype, 'decode', own);
+    }
+    expect(img()).not.toBeNull();
+    expect(hidden()).toBe(false);
+  });
+});

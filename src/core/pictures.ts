@@ -100,9 +100,10 @@ export function showSceneImg(key: string, caption?: string | null, onNext?: (() 
   const cap = caption || SCENE_CAPTIONS[key] || '';
   byId('cnt')?.replaceChildren();
   const img = el('img', 'simg-img');
-  img.src = url;
   img.alt = '';
   img.decoding = 'async';
+  img.src = url;
+  showWhenDecoded(img);
   tapAwayLayer(
     'simg-ov',
     key,
@@ -119,6 +120,20 @@ export function showSceneImg(key: string, caption?: string | null, onNext?: (() 
     ],
     onNext,
   );
+}
+
+/**
+ * Keep a picture out of sight until it is decoded, so that it comes in whole, never drawn
+ * part by part or with a blank frame while the tap's page goes on. Nothing else waits for it:
+ * the layer holding it, its caption, the focus and what a screen reader hears are there at
+ * once. A browser that cannot decode ahead, or says it failed (it may while the picture is
+ * still fine), shows the picture as it is: the picture is never left hidden.
+ */
+export function showWhenDecoded(img: HTMLImageElement): void {
+  if (typeof img.decode !== 'function') return;
+  img.classList.add('decoding');
+  const show = (): void => img.classList.remove('decoding');
+  img.decode().then(show, show);
 }
 
 /**

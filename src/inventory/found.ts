@@ -1,7 +1,7 @@
 // The choice of found items at the crash site: take each, leave it, or make room
 // by eating, drinking or dropping something and take everything.
 
-import { el } from '../core/dom';
+import { el, symbolPicture } from '../core/dom';
 import { G, addStat } from '../core/state';
 import { addLog, removeEffect } from '../core/status';
 import { drawPage, onPageDrawn } from '../core/page';
@@ -159,14 +159,9 @@ export function showFoundItemsChoice(
   );
 }
 
-function iconOrEmoji(k: string): HTMLElement {
-  const url = iconOf(k);
-  if (url) {
-    const img = el('img', 'fi-pic it-img');
-    img.src = url;
-    img.alt = '';
-    return img;
-  }
+function iconOrEmoji(k: string): Element {
+  const href = iconOf(k);
+  if (href) return symbolPicture(href, 'fi-pic it-img');
   return el('span', 'fi-pic it-em', rowOf(k)?.emoji ?? '');
 }
 

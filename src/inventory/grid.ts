@@ -2,7 +2,7 @@
 // consequences of a drop (the thirst that follows the water is survival's). What page follows a use or
 // a drop is the make-room flow's to say (overflow.ts leads on from the card).
 
-import { byId, el } from '../core/dom';
+import { byId, el, symbolPicture } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
 import { G, on, type SlotKey } from '../core/state';
 import { addLog, addEffect } from '../core/status';
@@ -26,16 +26,10 @@ import {
 } from './pack';
 
 /** The picture of an item, or its emoji, for a slot or a list row. */
-export function itemIcon(k: string, cls: string): HTMLElement {
-  const url = iconOf(k);
-  const row = rowOf(k);
-  if (url) {
-    const img = el('img', `${cls} it-img`);
-    img.src = url;
-    img.alt = '';
-    return img;
-  }
-  return el('span', `${cls} it-em`, row?.emoji ?? '');
+export function itemIcon(k: string, cls: string): Element {
+  const href = iconOf(k);
+  if (href) return symbolPicture(href, `${cls} it-img`);
+  return el('span', `${cls} it-em`, rowOf(k)?.emoji ?? '');
 }
 
 function dotClass(d: ItemDef): string {
@@ -246,16 +240,8 @@ export function closeItem(): void {
 function viewItem(n: Noted): void {
   const zoom = byId('ip-zoom');
   if (!zoom) return;
-  const url = iconOf(n.key);
-  let pic: HTMLElement;
-  if (url) {
-    const img = el('img', 'ipz-img');
-    img.src = url;
-    img.alt = '';
-    pic = img;
-  } else {
-    pic = el('div', 'ipz-em', n.row.emoji);
-  }
+  const href = iconOf(n.key);
+  const pic = href ? symbolPicture(href, 'ipz-img') : el('div', 'ipz-em', n.row.emoji);
   const close = el('button', 'ipz-close', 'Закрити');
   close.type = 'button';
   close.addEventListener(

@@ -1,6 +1,7 @@
 import '../testing/steps';
 import { flow } from '../core/flow';
 import { afterEach, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
 import { G, replaceG, ruleStep, type GameState, type SlotKey } from '../core/state';
 import { loadSave, saveText } from '../core/save';
 import { LIGHTER_SPARED } from './uses';
@@ -301,8 +302,9 @@ describe('the item pictures', () => {
     'axe',
   ];
 
-  it.each(NAMED)('%s has a picture', (k) => {
-    expect(ICONS[k]).toMatch(/\/assets\/items\/.+\.svg$/);
+  it.each(NAMED)("%s has a picture: its own symbol of the items' one picture file", (k) => {
+    expect(ICONS[k]).toBe(`#item-${k}`);
+    expect(existsSync(`assets/items/${k}.svg`)).toBe(true);
   });
 
   it('every picture is named by an item key, and every item has one', () => {

@@ -5,6 +5,7 @@
 
 import { G } from '../core/state';
 import { addLog, shown } from '../core/status';
+import { symbols } from 'virtual:item-sprite';
 
 /** What a use effect hands back to the item card: a message, a page to open, or nothing. */
 export type UseResult = 'map' | 'scanner' | (string & {}) | undefined;
@@ -248,22 +249,16 @@ export function listDesc(d: ItemDef): string | undefined {
   return d.purpose ?? d.looks;
 }
 
-function fileKey(path: string): string {
-  return (path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '');
-}
-
 function collectIcons(): Record<string, string> {
-  const files = import.meta.glob<string>('/assets/items/*.{png,jpg,jpeg,webp,svg}', {
-    eager: true,
-    query: '?url',
-    import: 'default',
-  });
   const out: Record<string, string> = {};
-  for (const [path, url] of Object.entries(files)) out[fileKey(path)] = url;
+  for (const [k, id] of Object.entries(symbols)) out[k] = `#${id}`;
   return out;
 }
 
-/** Item key to picture URL; an item without one is drawn by its emoji. */
+/**
+ * Item key to its picture: the symbol of the items' one picture file that `<use href>` draws,
+ * once the file's symbols are in the page (itempics.ts). An item without one is drawn by its emoji.
+ */
 export const ICONS: Record<string, string> = collectIcons();
 
 export function iconOf(k: string): string | undefined {
