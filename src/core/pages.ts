@@ -4,7 +4,7 @@
 // that is not registered (a passing choice, a page still drawn by hand) is drawn as always and
 // a continue returns to its step's own page.
 
-import { isPageArg, namePage, type PageArg } from './chronicle';
+import { isPageArg, namePage, registerPages, type PageArg, type Side } from './chronicle';
 import { doJob, request } from './pipeline';
 import { G, type PageRef } from './state';
 
@@ -41,6 +41,123 @@ let resumeRef: PageRef | null = null;
 /** Every page a continue can return to that joins the story so far, by name. */
 export function definedPageNames(): string[] {
   return [...draws.keys()].filter((n) => !untold.has(n));
+}
+
+// ---- pages declared by scenes ----
+
+/** A check of one stored argument: what a page's argument must be when it is read back. */
+export type ArgCheck<T extends PageArg = PageArg> = (v: PageArg | undefined) => v is T;
+
+/** A whole number (a count, a figure). */
+export const count: ArgCheck<number> = (v): v is number => typeof v === 'number';
+/** A plain word. */
+export const word: ArgCheck<string> = (v): v is string => typeof v === 'string';
+/** One of these words. */
+export const oneOf =
+  <const W extends string>(...words: readonly W[]): ArgCheck<W> =>
+  (v): v is W =>
+    typeof v === 'string' && (words as readonly string[]).includes(v);
+
+type ArgsOf<C extends readonly ArgCheck[]> = { -readonly [K in keyof C]: C[K] extends ArgCheck<infer T> ? T : never };
+
+/**
+ * What one page is: how it is drawn from the record and its arguments (`view`; a page drawn by
+ * hand and only named has none) and how the story so far reads it again (`reread`; a page the
+ * pack asks about and not part of the story has none). The arguments are checked as they are read
+ * back from a save or a chronicle (`args`).
+ */
+export interface PageSpec<A extends readonly PageArg[]> {
+  readonly args: readonly ArgCheck[];
+  readonly view?: (...args: A) => void;
+  readonly reread?: (...args: A) => string | null;
+  /** How many leading arguments make it the same page in the story so far (all unless said). */
+  readonly same?: number;
+  /** The name an older game stored it under, where it is not the side's and the key's. */
+  readonly stored?: string;
+}
+
+interface Ways<A extends readonly PageArg[]> {
+  view?: (...args: A) => void;
+  reread?: (...args: A) => string | null;
+  same?: number;
+  stored?: string;
+}
+
+/**
+ * One page: `page({ view, reread })`, or with the checks of its arguments first,
+ * `page([oneOf('morse', 'search')], { view: (id) => …, reread: (id) => … })`.
+ */
+export function page(ways: Ways<[]>): PageSpec<[]>;
+export function page<const C extends readonly ArgCheck[]>(args: C, ways: Ways<ArgsOf<C>>): PageSpec<ArgsOf<C>>;
+export function page(
+  a: readonly ArgCheck[] | Ways<readonly PageArg[]>,
+  b?: Ways<readonly PageArg[]>,
+): PageSpec<readonly PageArg[]> {
+  return Array.isArray(a) ? { ...b, args: a } : { ...(a as Ways<readonly PageArg[]>), args: [] };
+}
+
+declare const ARGS: unique symbol;
+
+/** A declared page: shown with `show(pages.wreck)`, its arguments checked by the compiler. */
+export interface Page<A extends readonly PageArg[]> {
+  readonly name: string;
+  readonly [ARGS]?: (...args: A) => void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page's arguments
+type AnySpec = PageSpec<any>;
+type SpecArgs<S> = S extends PageSpec<infer A> ? A : never;
+
+/** The name a page is stored under: its side, then its key with each capital a new part. */
+const storedName = (side: string, key: string): string =>
+  `${side}.${key.replace(/[A-Z]/g, (c) => `.${c.toLowerCase()}`)}`;
+
+/**
+ * A scene's pages, declared once: `scenePages('mia', { wreck: page({ view, reread }) })`. The key
+ * names the page (`wreckRes` is stored as `mia.wreck.res`); the value returned holds each page to
+ * show by reference.
+ */
+export function scenePages<const D extends Record<string, AnySpec>>(
+  side: Side | 'pack',
+  defs: D,
+): { readonly [K in keyof D]: Page<SpecArgs<D[K]>> } {
+  const out: Record<string, Page<readonly PageArg[]>> = {};
+  for (const [key, spec] of Object.entries(defs)) {
+    const name = spec.stored ?? storedName(side, key);
+    const fits = (raw: readonly PageArg[]): boolean => spec.args.every((c, i) => c(raw[i]));
+    const { view, reread } = spec;
+    if (view)
+      definePages(
+        {
+          [name]: (raw) => {
+            if (!fits(raw)) throw new Error(`page ${name} cannot be drawn from ${raw.join(':')}`);
+            view(...raw);
+          },
+        },
+        { told: reread !== undefined },
+      );
+    if (reread && side !== 'pack') {
+      const text = (raw: readonly PageArg[]): string | null => (fits(raw) ? reread(...raw) : null);
+      registerPages(side, { [name]: spec.same === undefined ? text : { text, same: spec.same } });
+    }
+    out[key] = { name };
+  }
+  return out as { readonly [K in keyof D]: Page<SpecArgs<D[K]>> };
+}
+
+/** Lead to a declared page: it is drawn once the action under way has done its changes. */
+export function show<A extends readonly PageArg[]>(p: Page<A>, ...args: A): void {
+  showPage(p.name, ...args);
+}
+
+/** Name the page drawn by hand next (call it just before `drawPage`). */
+export function nameAs<A extends readonly PageArg[]>(p: Page<A>, ...args: A): void {
+  namePage(p.name, ...args);
+}
+
+/** The page about to be drawn is continued as this page (see `resumeAs`). */
+export function resumeAsPage<A extends readonly PageArg[]>(p: Page<A>, ...args: A): void {
+  resumeAs(p.name, ...args);
 }
 
 /** Lead to a named page: it is drawn once the action under way has done its changes. */
