@@ -4,7 +4,7 @@
 // that is not registered (a passing choice, a page still drawn by hand) is drawn as always and
 // a continue returns to its step's own page.
 
-import { isPageArg, namePage, registerPages, type PageArg, type Side } from './chronicle';
+import { isPageArg, namePage, passPage, registerPages, type PageArg, type Side } from './chronicle';
 import { doJob, request } from './pipeline';
 import { G, type PageRef } from './state';
 
@@ -45,20 +45,44 @@ export function definedPageNames(): string[] {
 
 // ---- pages declared by scenes ----
 
-/** A check of one stored argument: what a page's argument must be when it is read back. */
-export type ArgCheck<T extends PageArg = PageArg> = (v: PageArg | undefined) => v is T;
+/**
+ * How one stored argument is read back: its value as the page takes it, or null where it does
+ * not fit (a save or a chronicle is untrusted input).
+ */
+export type ArgCheck<T extends PageArg | undefined = PageArg | undefined> = (
+  v: PageArg | undefined,
+) => T | null;
 
-/** A whole number (a count, a figure). */
-export const count: ArgCheck<number> = (v): v is number => typeof v === 'number';
+/** Whatever was stored, for a page that reads its argument itself (with its own fallback). */
+export const loose: ArgCheck = (v) => v;
 /** A plain word. */
-export const word: ArgCheck<string> = (v): v is string => typeof v === 'string';
+export const word: ArgCheck<string> = (v) => (typeof v === 'string' ? v : null);
+/** A whole number (a count, a figure). */
+export const count: ArgCheck<number> = (v) => (typeof v === 'number' ? v : null);
 /** One of these words. */
 export const oneOf =
   <const W extends string>(...words: readonly W[]): ArgCheck<W> =>
-  (v): v is W =>
-    typeof v === 'string' && (words as readonly string[]).includes(v);
+  (v) =>
+    typeof v === 'string' && (words as readonly string[]).includes(v) ? (v as W) : null;
+/** A value that passes this test. */
+export const is =
+  <T extends PageArg>(test: (v: PageArg | undefined) => v is T): ArgCheck<T> =>
+  (v) =>
+    test(v) ? v : null;
+/** An argument a page may be drawn without (a figure an older save kept none of). */
+export const optional =
+  <T extends PageArg>(check: ArgCheck<T>): ArgCheck<T | undefined> =>
+  (v) =>
+    v === undefined ? undefined : check(v);
+/** A value that passes this test, else what `fallback` gives (an older save kept none). */
+export const isOr =
+  <T extends PageArg>(test: (v: PageArg | undefined) => v is T, fallback: () => T): ArgCheck<T> =>
+  (v) =>
+    test(v) ? v : fallback();
 
-type ArgsOf<C extends readonly ArgCheck[]> = { -readonly [K in keyof C]: C[K] extends ArgCheck<infer T> ? T : never };
+type ArgsOf<C extends readonly ArgCheck[]> = {
+  -readonly [K in keyof C]: C[K] extends ArgCheck<infer T> ? T : never;
+};
 
 /**
  * What one page is: how it is drawn from the record and its arguments (`view`; a page drawn by
@@ -66,7 +90,7 @@ type ArgsOf<C extends readonly ArgCheck[]> = { -readonly [K in keyof C]: C[K] ex
  * pack asks about and not part of the story has none). The arguments are checked as they are read
  * back from a save or a chronicle (`args`).
  */
-export interface PageSpec<A extends readonly PageArg[]> {
+export interface PageSpec<A extends readonly Arg[]> {
   readonly args: readonly ArgCheck[];
   readonly view?: (...args: A) => void;
   readonly reread?: (...args: A) => string | null;
@@ -76,7 +100,9 @@ export interface PageSpec<A extends readonly PageArg[]> {
   readonly stored?: string;
 }
 
-interface Ways<A extends readonly PageArg[]> {
+type Arg = PageArg | undefined;
+
+interface Ways<A extends readonly Arg[]> {
   view?: (...args: A) => void;
   reread?: (...args: A) => string | null;
   same?: number;
@@ -88,18 +114,21 @@ interface Ways<A extends readonly PageArg[]> {
  * `page([oneOf('morse', 'search')], { view: (id) => …, reread: (id) => … })`.
  */
 export function page(ways: Ways<[]>): PageSpec<[]>;
-export function page<const C extends readonly ArgCheck[]>(args: C, ways: Ways<ArgsOf<C>>): PageSpec<ArgsOf<C>>;
+export function page<const C extends readonly ArgCheck[]>(
+  args: C,
+  ways: Ways<ArgsOf<C>>,
+): PageSpec<ArgsOf<C>>;
 export function page(
-  a: readonly ArgCheck[] | Ways<readonly PageArg[]>,
-  b?: Ways<readonly PageArg[]>,
-): PageSpec<readonly PageArg[]> {
-  return Array.isArray(a) ? { ...b, args: a } : { ...(a as Ways<readonly PageArg[]>), args: [] };
+  a: readonly ArgCheck[] | Ways<readonly Arg[]>,
+  b?: Ways<readonly Arg[]>,
+): PageSpec<readonly Arg[]> {
+  return Array.isArray(a) ? { ...b, args: a } : { ...(a as Ways<readonly Arg[]>), args: [] };
 }
 
 declare const ARGS: unique symbol;
 
 /** A declared page: shown with `show(pages.wreck)`, its arguments checked by the compiler. */
-export interface Page<A extends readonly PageArg[]> {
+export interface Page<A extends readonly Arg[]> {
   readonly name: string;
   readonly [ARGS]?: (...args: A) => void;
 }
@@ -121,23 +150,30 @@ export function scenePages<const D extends Record<string, AnySpec>>(
   side: Side | 'pack',
   defs: D,
 ): { readonly [K in keyof D]: Page<SpecArgs<D[K]>> } {
-  const out: Record<string, Page<readonly PageArg[]>> = {};
+  const out: Record<string, Page<readonly Arg[]>> = {};
   for (const [key, spec] of Object.entries(defs)) {
     const name = spec.stored ?? storedName(side, key);
-    const fits = (raw: readonly PageArg[]): boolean => spec.args.every((c, i) => c(raw[i]));
+    const read = (raw: readonly PageArg[]): Arg[] | null => {
+      const args = spec.args.map((c, i) => c(raw[i]));
+      return args.every((v) => v !== null) ? (args as Arg[]) : null;
+    };
     const { view, reread } = spec;
     if (view)
       definePages(
         {
           [name]: (raw) => {
-            if (!fits(raw)) throw new Error(`page ${name} cannot be drawn from ${raw.join(':')}`);
-            view(...raw);
+            const args = read(raw);
+            if (!args) throw new Error(`page ${name} cannot be drawn from ${raw.join(':')}`);
+            view(...args);
           },
         },
         { told: reread !== undefined },
       );
     if (reread && side !== 'pack') {
-      const text = (raw: readonly PageArg[]): string | null => (fits(raw) ? reread(...raw) : null);
+      const text = (raw: readonly PageArg[]): string | null => {
+        const args = read(raw);
+        return args ? reread(...args) : null;
+      };
       registerPages(side, { [name]: spec.same === undefined ? text : { text, same: spec.same } });
     }
     out[key] = { name };
@@ -146,18 +182,26 @@ export function scenePages<const D extends Record<string, AnySpec>>(
 }
 
 /** Lead to a declared page: it is drawn once the action under way has done its changes. */
-export function show<A extends readonly PageArg[]>(p: Page<A>, ...args: A): void {
-  showPage(p.name, ...args);
+export function show<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
+  showPage(p.name, ...given(args));
 }
 
+/** The arguments given (an optional one left out is not stored). */
+const given = (args: readonly Arg[]): PageArg[] => args.filter((v) => v !== undefined);
+
 /** Name the page drawn by hand next (call it just before `drawPage`). */
-export function nameAs<A extends readonly PageArg[]>(p: Page<A>, ...args: A): void {
-  namePage(p.name, ...args);
+export function nameAs<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
+  namePage(p.name, ...given(args));
 }
 
 /** The page about to be drawn is continued as this page (see `resumeAs`). */
-export function resumeAsPage<A extends readonly PageArg[]>(p: Page<A>, ...args: A): void {
-  resumeAs(p.name, ...args);
+export function resumeAsPage<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
+  resumeAs(p.name, ...given(args));
+}
+
+/** A declared page shown without `drawPage` (the ending screen) joins the story so far. */
+export function passAs<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
+  passPage(p.name, ...given(args));
 }
 
 /** Lead to a named page: it is drawn once the action under way has done its changes. */

@@ -3,10 +3,9 @@
 
 import { firstTime } from '../../core/once';
 import { actBtn, contBtn, narr, nb, ob, rb, tag } from '../../core/blocks';
-import { registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { drawPage } from '../../core/page';
-import { definePages, showPage } from '../../core/pages';
+import { page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { act, asAction } from '../../core/pipeline';
 import { run } from '../../core/registry';
@@ -57,7 +56,7 @@ function details(): HTMLElement {
 
 /** The flight log page. */
 export function showFlightLog(): void {
-  showPage('alex.log');
+  show(pages.log);
 }
 
 function drawFlightLog(): void {
@@ -95,7 +94,7 @@ function attempts(): number {
 
 /** The lock page with its four-digit field. */
 export function showBoxLock(): void {
-  showPage('alex.box');
+  show(pages.box);
 }
 
 function drawBoxLock(): void {
@@ -153,7 +152,7 @@ export function tryBoxCode(): void {
   G.boxAttempts = attempts() + 1;
   if (G.boxAttempts >= 3) {
     G.hintUsed = true;
-    showPage('alex.box.locked');
+    show(pages.boxLocked);
   } else {
     showBoxLock();
   }
@@ -177,7 +176,7 @@ export function showBoxHint(): void {
   }
   G.hintUsed = true;
   addScore('evidence', 1);
-  showPage('alex.box.hint');
+  show(pages.boxHint);
 }
 
 function drawBoxHint(): void {
@@ -190,7 +189,7 @@ function drawBoxHint(): void {
   );
 }
 
-const showBoxOpened = (): void => showPage('alex.box.open');
+const showBoxOpened = (): void => show(pages.boxOpen);
 
 function drawBoxOpened(): void {
   drawPage(
@@ -218,19 +217,14 @@ export function boxSuccess(): void {
   showBoxOpened();
 }
 
-definePages({
-  'alex.log': drawFlightLog,
-  'alex.box': drawBoxLock,
-  'alex.box.locked': drawLockout,
-  'alex.box.hint': drawBoxHint,
-  'alex.box.open': drawBoxOpened,
-});
-
-registerPages('alex', {
+const pages = scenePages('alex', {
   // the log's page is a table: it reads as the record of the one flight that matters
-  'alex.log': () => FLIGHT_DETAILS.map((d) => `${d.label} ${d.value}`).join('\n'),
-  'alex.box': () => BOX_TEXT.lock,
-  'alex.box.locked': () => BOX_TEXT.lockout,
-  'alex.box.hint': () => BOX_TEXT.hint,
-  'alex.box.open': () => BOX_TEXT.opened,
+  log: page({
+    view: drawFlightLog,
+    reread: () => FLIGHT_DETAILS.map((d) => `${d.label} ${d.value}`).join('\n'),
+  }),
+  box: page({ view: drawBoxLock, reread: () => BOX_TEXT.lock }),
+  boxLocked: page({ view: drawLockout, reread: () => BOX_TEXT.lockout }),
+  boxHint: page({ view: drawBoxHint, reread: () => BOX_TEXT.hint }),
+  boxOpen: page({ view: drawBoxOpened, reread: () => BOX_TEXT.opened }),
 });

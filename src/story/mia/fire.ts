@@ -19,7 +19,7 @@ import {
 } from '../../core/blocks';
 import { showDlg } from '../../core/dialog';
 import { drawPage } from '../../core/page';
-import { count, nameAs, page, resumeAsPage, scenePages, show } from '../../core/pages';
+import { count, is, nameAs, page, resumeAsPage, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { asAction, queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
@@ -479,7 +479,7 @@ const pages = scenePages('mia', {
   fireTool: page({ view: () => drawToolChoice(), reread: () => TOOL_NARR }),
   fireStrike: page([count], { view: (n) => drawStrike(n), reread: (n) => T.STONE_FAIL[n - 1] ?? null }),
   fireMisfire: page({ view: () => drawMisfire(), reread: () => T.LIGHTER_MISFIRE }),
-  fireLit: page([isFireTool], {
+  fireLit: page([is(isFireTool)], {
     view: (tool) => drawFireLit(tool),
     reread: (tool) => pick({ stone: T.STONE_LIT, lighter: T.LIGHTER_LIT }, tool),
   }),

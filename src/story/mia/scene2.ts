@@ -10,7 +10,7 @@ import { morseInText, morseWords, sayInWords } from '../../core/a11y';
 import { actBtn, actionsSec, cbox, contBtn, morseBox, narr, okBox, resBlock, tag } from '../../core/blocks';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
-import { count, nameAs, page, scenePages, show } from '../../core/pages';
+import { count, is, nameAs, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { asAction, queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
@@ -494,10 +494,10 @@ const isFound = (v: unknown): v is Found => typeof v === 'string' && Object.hasO
 const isTacticArg = (v: unknown): v is Tactic => typeof v === 'string' && isTactic(v);
 
 const pages = scenePages('mia', {
-  leave: page([isFound], { view: (found) => drawLeaving(found), reread: (found) => leavingText(found) }),
+  leave: page([is(isFound)], { view: (found) => drawLeaving(found), reread: (found) => leavingText(found) }),
   wolves: page({ view: () => drawWolves(), reread: () => T.WOLVES_NARR }),
   night: page({ view: () => drawNight(), reread: () => T.NIGHT_NARR }),
-  wolvesRes: page([isTacticArg, count, count, count], {
+  wolvesRes: page([is(isTacticArg), count, count, count], {
     view: (...args) => drawWolfResult(...args),
     reread: (t, kit, armed, dry) =>
       wolfOutcome(t, { kit: kit === 1, axe: armed === 1, torch: false, dehydrated: dry === 1 }).text,

@@ -22,7 +22,7 @@ import { morseWords, sayInWords } from '../../core/a11y';
 import { showDlg } from '../../core/dialog';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
-import { count, page, scenePages, show } from '../../core/pages';
+import { count, is, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
@@ -378,5 +378,8 @@ const pages = scenePages('mia', {
   morning: page([count], { view: morningPage, reread: (b) => morningText(b), same: 0 }),
   branch: page({ view: branchPage, reread: () => BRANCH_TEXT }),
   lost: page({ view: lostPage, reread: () => NAV_ERROR_TEXT }),
-  lostRes: page([isNavOutcome], { view: (told) => lostResultPage(told), reread: (k) => pick(NAV_RESULT, k) }),
+  lostRes: page([is(isNavOutcome)], {
+    view: (told) => lostResultPage(told),
+    reread: (k) => pick(NAV_RESULT, k),
+  }),
 });
