@@ -133,8 +133,9 @@ export interface Page<A extends readonly Arg[]> {
   readonly [ARGS]?: (...args: A) => void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page's arguments
-type AnySpec = PageSpec<any>;
+// A page of any arguments: each spec's own are kept in the type of the page it declares.
+type AnySpec = PageSpec<never>;
+type Drawn = PageSpec<readonly Arg[]>;
 type SpecArgs<S> = S extends PageSpec<infer A> ? A : never;
 
 /** The name a page is stored under: its side, then its key with each capital a new part. */
@@ -151,11 +152,11 @@ export function scenePages<const D extends Record<string, AnySpec>>(
   defs: D,
 ): { readonly [K in keyof D]: Page<SpecArgs<D[K]>> } {
   const out: Record<string, Page<readonly Arg[]>> = {};
-  for (const [key, spec] of Object.entries(defs)) {
+  for (const [key, spec] of Object.entries(defs) as [string, Drawn][]) {
     const name = spec.stored ?? storedName(side, key);
     const read = (raw: readonly PageArg[]): Arg[] | null => {
-      const args = spec.args.map((c, i) => c(raw[i]));
-      return args.every((v) => v !== null) ? (args as Arg[]) : null;
+      const args: (Arg | null)[] = spec.args.map((c, i) => c(raw[i]));
+      return args.every((v): v is Arg => v !== null) ? args : null;
     };
     const { view, reread } = spec;
     if (view)
@@ -197,6 +198,11 @@ export function nameAs<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
 /** The page about to be drawn is continued as this page (see `resumeAs`). */
 export function resumeAsPage<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
   resumeAs(p.name, ...given(args));
+}
+
+/** Whether this declared page is the one on screen, as the record keeps it. */
+export function isOnScreen<A extends readonly Arg[]>(p: Page<A>): boolean {
+  return G.page?.name === p.name;
 }
 
 /** A declared page shown without `drawPage` (the ending screen) joins the story so far. */

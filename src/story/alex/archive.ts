@@ -14,7 +14,7 @@ import { addScore, addStat, G, on, type ScoreKey } from '../../core/state';
 import { addLog, journalBlock, statusCards } from '../../core/status';
 import { alexPageSeen, markTabs } from '../../core/tabs';
 import { ARCHIVE_TEXT, CHOICE_TEXT, DEPART_TEXT, LEAVE_CAPTION } from './archive.text';
-import { showBoxLock } from './flightlog';
+import { flightWays, showBoxLock } from './flightlog';
 
 export type ArchiveChoiceId = 'photo' | 'send' | 'tear' | 'skip';
 
@@ -170,6 +170,7 @@ function drawDeparture(kind: PageArg | undefined): void {
 }
 
 provide({ renderPhase15, renderScene3Alex });
+flightWays.archive = renderPhase15;
 
 const pages = scenePages('alex', {
   archive: page({

@@ -8,14 +8,19 @@ import { drawPage } from '../../core/page';
 import { page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { act, asAction } from '../../core/pipeline';
-import { run } from '../../core/registry';
+
 import { addScore, G, on } from '../../core/state';
 import { addLog, statusCards } from '../../core/status';
 import { BOX_TEXT, FLIGHT_DETAILS, FLIGHT_LOG, MOROZOV_CAPTION, type FlightRow } from './flightlog.text';
 
 // The night page and the archive lead here, so the ways back go by their links.
-const backToNight = (): void => void run('renderScene2Alex');
-const backToArchive = (): void => void run('renderPhase15');
+/**
+ * Where the log's and the box's pages lead back to: Alex's night and his archive hand their pages
+ * in (they open these pages, so they cannot be imported here).
+ */
+export const flightWays = { night: (): void => undefined, archive: (): void => undefined };
+const backToNight = (): void => flightWays.night();
+const backToArchive = (): void => flightWays.archive();
 
 export const BOX_CODE = '7593';
 export const BOX_FIELD_ID = 'box-code';

@@ -12,7 +12,7 @@ import { goMia } from '../../core/sides';
 import { addScore, G, on, type ScoreKey } from '../../core/state';
 import { addLog, journalBlock } from '../../core/status';
 import { alexPageSeen } from '../../core/tabs';
-import { showFlightLog } from './flightlog';
+import { flightWays, showFlightLog } from './flightlog';
 import { DEPART_CAPTION, DEPART_PAGE_TEXT, NIGHT_TEXT } from './night1.text';
 
 export type NightActionId = 'check' | 'watson' | 'leave';
@@ -137,6 +137,7 @@ function drawDepartPage(): void {
 }
 
 provide({ renderScene2Alex });
+flightWays.night = renderScene2Alex;
 
 const pages = scenePages('alex', {
   base: page({ view: drawNightPage, reread: () => NIGHT_TEXT.night }),

@@ -6,7 +6,7 @@ import { actBtn, actionsSec, contBtn, hintBlock, narr, okBox, tag } from '../../
 import { type PageArg } from '../../core/chronicle';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
-import { count, nameAs, page, scenePages, show, word } from '../../core/pages';
+import { count, isOnScreen, nameAs, page, scenePages, show, word } from '../../core/pages';
 import { hasImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { markTabs } from '../../core/tabs';
@@ -245,7 +245,7 @@ function drawDocTable(): void {
  * (a page already gone) would count the document twice.
  */
 export function docChoice(ch: DocChoice): void {
-  if (G.page?.name !== 'both.doc') return;
+  if (!isOnScreen(bothPages.doc)) return;
   switch (ch) {
     case 'send':
       G.radioSent = true;

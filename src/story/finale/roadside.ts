@@ -38,6 +38,7 @@ import {
   type SurvivorChoice,
 } from './roadside.text';
 import { pictureOverPage } from './scenepicture';
+import { showMap } from '../../radio/routemap';
 
 export type { SurvivorChoice };
 export type Crossing = 'tree' | 'jump' | 'rope';
@@ -114,7 +115,7 @@ const SURVIVOR_OUTCOME: Record<SurvivorChoice, () => void> = {
 /** What Mia does with the wounded forester. */
 export function survivorChoice(ch: SurvivorChoice): void {
   if (on(G.survivorDone)) {
-    run('showBrokenBridge');
+    showBrokenBridge();
     return;
   }
   G.survivorDone = true;
@@ -182,7 +183,7 @@ function drawGorge(): void {
 export function checkMapAtBridge(): void {
   G.mapCheckedAtBridge = true;
   asMia();
-  run('showMap');
+  showMap();
 }
 
 interface CrossOpt {

@@ -58,6 +58,9 @@ import { loseSanity } from '../../survival/sanity';
 import { playAmbient } from '../../sound/ambient';
 import * as T from './fire.text';
 
+/** The night page the fire's pages lead back to, handed in by the night scene (it opens them). */
+export const fireWays = { night: (): void => undefined };
+
 const TINDER_STACK = 'tinder_stack';
 const TINDER_NEED = FIRE_RECIPE.tinder;
 
@@ -229,7 +232,7 @@ function showRoomPage(tinderMissing: boolean, flintMissing: boolean): void {
     cap: '← Назад (відкласти збір хмизу)',
     onTap: () => {
       G.woodGathered = false;
-      run('renderScene2');
+      fireWays.night();
     },
   });
   back.classList.add('room-back');
@@ -298,7 +301,7 @@ function drawCamp(): void {
           el('div', 'small-note', 'Натисни на предмет в інвентарі, щоб викинути його'),
         ]
       : null,
-    actBtn({ arrow: '', cap: '← Повернутись до сцени', onTap: () => run('renderScene2') }),
+    actBtn({ arrow: '', cap: '← Повернутись до сцени', onTap: () => fireWays.night() }),
   );
 }
 

@@ -33,7 +33,7 @@ import { RECIPE_INGREDIENTS, RECIPE_LINE, fireMissing, fireReady } from '../../i
 import { loseSanity } from '../../survival/sanity';
 import { pStatic, pWind, pWolf } from '../../sound/sfx';
 import { callSignBox, mAnim } from '../../radio/morse';
-import { afterFireWay, craftFire, gatherWoodInForest } from './fire';
+import { afterFireWay, craftFire, fireWays, gatherWoodInForest } from './fire';
 import * as T from './scene2.text';
 
 export const SCENE2_HEADER = 'День 1 · 19:00 · −12°C';
@@ -488,6 +488,7 @@ registerStep(2, {
   drawerRow: 'День 1 · Вовки + Ніч',
 });
 provide({ scene2, renderScene2 });
+fireWays.night = renderScene2;
 
 const isFound = (v: unknown): v is Found => typeof v === 'string' && Object.hasOwn(FOUND_LINES, v);
 

@@ -52,6 +52,7 @@ import {
   TRAP_MARKS,
   morningText,
 } from './scene3.text';
+import { showMorseSelector } from '../../radio/day2signal';
 
 declare module '../../core/registry' {
   interface Links {
@@ -143,7 +144,7 @@ function signalButton(): HTMLButtonElement {
     ...o,
     badge: charged ? { cls: 'ab-ok', text: 'батарея є' } : { cls: 'ab-no', text: 'розряджена' },
     locked: !charged,
-    onTap: () => run('showMorseSelector'),
+    onTap: () => showMorseSelector(),
   });
 }
 
