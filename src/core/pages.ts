@@ -4,7 +4,7 @@
 // that is not registered (a passing choice, a page still drawn by hand) is drawn as always and
 // a continue returns to its step's own page.
 
-import { isPageArg, namePage, type PageArg } from './chronicle';
+import { isPageArg, namePage, passPage, registerPages, type PageArg, type Side } from './chronicle';
 import { doJob, request } from './pipeline';
 import { G, type PageRef } from './state';
 
@@ -41,6 +41,173 @@ let resumeRef: PageRef | null = null;
 /** Every page a continue can return to that joins the story so far, by name. */
 export function definedPageNames(): string[] {
   return [...draws.keys()].filter((n) => !untold.has(n));
+}
+
+// ---- pages declared by scenes ----
+
+/**
+ * How one stored argument is read back: its value as the page takes it, or null where it does
+ * not fit (a save or a chronicle is untrusted input).
+ */
+export type ArgCheck<T extends PageArg | undefined = PageArg | undefined> = (
+  v: PageArg | undefined,
+) => T | null;
+
+/** Whatever was stored, for a page that reads its argument itself (with its own fallback). */
+export const loose: ArgCheck = (v) => v;
+/** A plain word. */
+export const word: ArgCheck<string> = (v) => (typeof v === 'string' ? v : null);
+/** A whole number (a count, a figure). */
+export const count: ArgCheck<number> = (v) => (typeof v === 'number' ? v : null);
+/** One of these words. */
+export const oneOf =
+  <const W extends string>(...words: readonly W[]): ArgCheck<W> =>
+  (v) =>
+    typeof v === 'string' && (words as readonly string[]).includes(v) ? (v as W) : null;
+/** A value that passes this test. */
+export const is =
+  <T extends PageArg>(test: (v: PageArg | undefined) => v is T): ArgCheck<T> =>
+  (v) =>
+    test(v) ? v : null;
+/** An argument a page may be drawn without (a figure an older save kept none of). */
+export const optional =
+  <T extends PageArg>(check: ArgCheck<T>): ArgCheck<T | undefined> =>
+  (v) =>
+    v === undefined ? undefined : check(v);
+/** A value that passes this test, else what `fallback` gives (an older save kept none). */
+export const isOr =
+  <T extends PageArg>(test: (v: PageArg | undefined) => v is T, fallback: () => T): ArgCheck<T> =>
+  (v) =>
+    test(v) ? v : fallback();
+
+type ArgsOf<C extends readonly ArgCheck[]> = {
+  -readonly [K in keyof C]: C[K] extends ArgCheck<infer T> ? T : never;
+};
+
+/**
+ * What one page is: how it is drawn from the record and its arguments (`view`; a page drawn by
+ * hand and only named has none) and how the story so far reads it again (`reread`; a page the
+ * pack asks about and not part of the story has none). The arguments are checked as they are read
+ * back from a save or a chronicle (`args`).
+ */
+export interface PageSpec<A extends readonly Arg[]> {
+  readonly args: readonly ArgCheck[];
+  readonly view?: (...args: A) => void;
+  readonly reread?: (...args: A) => string | null;
+  /** How many leading arguments make it the same page in the story so far (all unless said). */
+  readonly same?: number;
+  /** The name an older game stored it under, where it is not the side's and the key's. */
+  readonly stored?: string;
+}
+
+type Arg = PageArg | undefined;
+
+interface Ways<A extends readonly Arg[]> {
+  view?: (...args: A) => void;
+  reread?: (...args: A) => string | null;
+  same?: number;
+  stored?: string;
+}
+
+/**
+ * One page: `page({ view, reread })`, or with the checks of its arguments first,
+ * `page([oneOf('morse', 'search')], { view: (id) => …, reread: (id) => … })`.
+ */
+export function page(ways: Ways<[]>): PageSpec<[]>;
+export function page<const C extends readonly ArgCheck[]>(
+  args: C,
+  ways: Ways<ArgsOf<C>>,
+): PageSpec<ArgsOf<C>>;
+export function page(
+  a: readonly ArgCheck[] | Ways<readonly Arg[]>,
+  b?: Ways<readonly Arg[]>,
+): PageSpec<readonly Arg[]> {
+  return Array.isArray(a) ? { ...b, args: a } : { ...(a as Ways<readonly Arg[]>), args: [] };
+}
+
+declare const ARGS: unique symbol;
+
+/** A declared page: shown with `show(pages.wreck)`, its arguments checked by the compiler. */
+export interface Page<A extends readonly Arg[]> {
+  readonly name: string;
+  readonly [ARGS]?: (...args: A) => void;
+}
+
+// A page of any arguments: each spec's own are kept in the type of the page it declares.
+type AnySpec = PageSpec<never>;
+type Drawn = PageSpec<readonly Arg[]>;
+type SpecArgs<S> = S extends PageSpec<infer A> ? A : never;
+
+/** The name a page is stored under: its side, then its key with each capital a new part. */
+const storedName = (side: string, key: string): string =>
+  `${side}.${key.replace(/[A-Z]/g, (c) => `.${c.toLowerCase()}`)}`;
+
+/**
+ * A scene's pages, declared once: `scenePages('mia', { wreck: page({ view, reread }) })`. The key
+ * names the page (`wreckRes` is stored as `mia.wreck.res`); the value returned holds each page to
+ * show by reference.
+ */
+export function scenePages<const D extends Record<string, AnySpec>>(
+  side: Side | 'pack',
+  defs: D,
+): { readonly [K in keyof D]: Page<SpecArgs<D[K]>> } {
+  const out: Record<string, Page<readonly Arg[]>> = {};
+  for (const [key, spec] of Object.entries(defs) as [string, Drawn][]) {
+    const name = spec.stored ?? storedName(side, key);
+    const read = (raw: readonly PageArg[]): Arg[] | null => {
+      const args: (Arg | null)[] = spec.args.map((c, i) => c(raw[i]));
+      return args.every((v): v is Arg => v !== null) ? args : null;
+    };
+    const { view, reread } = spec;
+    if (view)
+      definePages(
+        {
+          [name]: (raw) => {
+            const args = read(raw);
+            if (!args) throw new Error(`page ${name} cannot be drawn from ${raw.join(':')}`);
+            view(...args);
+          },
+        },
+        { told: reread !== undefined },
+      );
+    if (reread && side !== 'pack') {
+      const text = (raw: readonly PageArg[]): string | null => {
+        const args = read(raw);
+        return args ? reread(...args) : null;
+      };
+      registerPages(side, { [name]: spec.same === undefined ? text : { text, same: spec.same } });
+    }
+    out[key] = { name };
+  }
+  return out as { readonly [K in keyof D]: Page<SpecArgs<D[K]>> };
+}
+
+/** Lead to a declared page: it is drawn once the action under way has done its changes. */
+export function show<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
+  showPage(p.name, ...given(args));
+}
+
+/** The arguments given (an optional one left out is not stored). */
+const given = (args: readonly Arg[]): PageArg[] => args.filter((v) => v !== undefined);
+
+/** Name the page drawn by hand next (call it just before `drawPage`). */
+export function nameAs<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
+  namePage(p.name, ...given(args));
+}
+
+/** The page about to be drawn is continued as this page (see `resumeAs`). */
+export function resumeAsPage<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
+  resumeAs(p.name, ...given(args));
+}
+
+/** Whether this declared page is the one on screen, as the record keeps it. */
+export function isOnScreen<A extends readonly Arg[]>(p: Page<A>): boolean {
+  return G.page?.name === p.name;
+}
+
+/** A declared page shown without `drawPage` (the ending screen) joins the story so far. */
+export function passAs<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
+  passPage(p.name, ...given(args));
 }
 
 /** Lead to a named page: it is drawn once the action under way has done its changes. */

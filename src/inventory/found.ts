@@ -5,7 +5,7 @@ import { el, symbolPicture } from '../core/dom';
 import { G, addStat } from '../core/state';
 import { addLog, removeEffect } from '../core/status';
 import { drawPage, onPageDrawn } from '../core/page';
-import { definePages, resumeAs } from '../core/pages';
+import { page, resumeAsPage, scenePages } from '../core/pages';
 import { asAction } from '../core/pipeline';
 import { run } from '../core/registry';
 import { actBtn, contBtn, ob, resBlock, tag, type BadgeCls } from '../core/blocks';
@@ -55,23 +55,23 @@ function onChoicePage(): boolean {
   return document.querySelector('#cnt .fi-open') !== null;
 }
 
-// The choice is in the record while it is open: a continue draws the same choice with the same
-// finds, or its make-room page, from what the record keeps.
-definePages(
-  {
-    'pack.found': () => {
+// The finds' choice is the pack's question, not part of the story so far.
+const pages = scenePages('pack', {
+  found: page({
+    view: () => {
       const c = G.found;
       if (!c || notHeld(c.notFit).length === 0) throw new Error('no found-items choice open');
       showFoundItemsChoice(c.eventTx, c.notFit, c.allFound);
     },
-    'pack.found.room': () => {
+  }),
+  foundRoom: page({
+    view: () => {
       const c = G.found;
       if (!c || notHeld(c.notFit).length === 0) throw new Error('no found-items choice open');
       showInvDropForFoundItems(c.notFit);
     },
-  },
-  { told: false },
-);
+  }),
+});
 
 // Leaving the choice in any way ends it: its continue button, the last item taken or left, a tab,
 // the drawer, or any other page. A context left open would keep every later overflow choice shut.
@@ -140,7 +140,7 @@ export function showFoundItemsChoice(
     ];
   });
   const short = free() < left.length;
-  resumeAs('pack.found');
+  resumeAsPage(pages.found);
   drawPage(
     choiceTag('Знайдено · не всі речі помістились'),
     resBlock(el('div', 'fi-ev', eventTx)),
@@ -250,7 +250,7 @@ export function showInvDropForFoundItems(list: readonly string[]): void {
     return;
   }
   const taken = new Set(keys.map(baseKey));
-  resumeAs('pack.found.room');
+  resumeAsPage(pages.foundRoom);
   showMakeRoom({
     heading: choiceTag('Звільни місце — взяти все'),
     lines: [

@@ -6,7 +6,7 @@
 import { firstTime } from '../core/once';
 import { el } from '../core/dom';
 import { flow } from '../core/flow';
-import { definePages, resumeAs } from '../core/pages';
+import { count, page, resumeAsPage, scenePages } from '../core/pages';
 import { G, addStat, on } from '../core/state';
 import { addEffect, addLog, removeEffect } from '../core/status';
 import { asAction, request } from '../core/pipeline';
@@ -202,7 +202,7 @@ export function showOverflowChoice(newItem: string): void {
   heading.classList.add(OVERFLOW_MARK);
   // the page stands for the queue and the item picked in it, so a continue draws it again
   const at = queueIndex(newItem);
-  if (at >= 0) resumeAs('pack.overflow', at);
+  if (at >= 0) resumeAsPage(pages.overflow, at);
   showMakeRoom({
     heading,
     lines: [
@@ -229,18 +229,16 @@ export function showOverflowChoice(newItem: string): void {
   });
 }
 
-// The overflow choice is in the record while it stands (the queue and which of it is picked):
-// a continue draws it again.
-definePages(
-  {
-    'pack.overflow': ([i]) => {
-      const k = typeof i === 'number' ? queue()[i] : undefined;
+// The overflow choice is the pack's question, not part of the story so far.
+const pages = scenePages('pack', {
+  overflow: page([count], {
+    view: (i) => {
+      const k = queue()[i];
       if (k === undefined || free() > 0) throw new Error('no overflow choice open');
       showOverflowChoice(k);
     },
-  },
-  { told: false },
-);
+  }),
+});
 
 /** Eat the ration to free its slot; an empty can joins the queue behind what waits there. */
 export function eatToFreeSlot(): void {

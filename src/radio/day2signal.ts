@@ -4,10 +4,10 @@
 
 import { firstTime } from '../core/once';
 import { actBtn, actionsSec, contBtn, narr, ob, rb, tag } from '../core/blocks';
-import { pick, registerPages } from '../core/chronicle';
+import { pick } from '../core/chronicle';
 import { showDlg } from '../core/dialog';
 import { drawPage } from '../core/page';
-import { definePages, showPage } from '../core/pages';
+import { loose, page, scenePages, show } from '../core/pages';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { queueEffect } from '../core/pipeline';
 import { provide, run } from '../core/registry';
@@ -47,7 +47,7 @@ const selectorText = (battery: number): string =>
 
 /** Lead to the choice of what to send. */
 export function showMorseSelector(): void {
-  showPage('mia.signal', shown(G.battery));
+  show(miaPages.signal, shown(G.battery));
 }
 
 function selectorPage(): void {
@@ -90,7 +90,7 @@ export function sendMorseDay2(type: SignalKind): void {
   gainSanity(10);
   addLog(`Морзе: ${Object.hasOwn(SIGNAL_WORD, type) ? SIGNAL_WORD[type] : type}. Він відповів.`);
   const kind: SignalKind = isKind(type) ? type : 'sos';
-  showPage('mia.signal.res', kind);
+  show(miaPages.signalRes, kind);
   // her signal going out, and his answer
   queueEffect(() => {
     pStatic(0.3);
@@ -104,7 +104,7 @@ export function sendMorseDay2(type: SignalKind): void {
       showSceneImg(
         'radio_night',
         [RADIO_NIGHT_CAPTION[kind], RADIO_NIGHT_MARKS[kind]].filter(Boolean).join('\n'),
-        () => showPage('mia.signal.res', kind),
+        () => show(miaPages.signalRes, kind),
       ),
     );
   }
@@ -130,7 +130,7 @@ function signalResultPage(kind: SignalKind): void {
  */
 export function forceSwitchAlexMorse(kind?: SignalKind): void {
   G.pov = 'alex';
-  showPage('alex.signal', kind ?? (on(G.gotAlexCoords) ? 'coords' : 'sos'));
+  show(alexPages.signal, kind ?? (on(G.gotAlexCoords) ? 'coords' : 'sos'));
 }
 
 function reactionPage(heard: SignalKind): void {
@@ -151,16 +151,20 @@ function kindArg(v: unknown): SignalKind {
 
 provide({ showMorseSelector });
 
-definePages({
-  'mia.signal': selectorPage,
-  'mia.signal.res': ([k]) => signalResultPage(kindArg(k)),
-  'alex.signal': ([k]) => reactionPage(kindArg(k)),
+const miaPages = scenePages('mia', {
+  signal: page([loose], {
+    view: selectorPage,
+    reread: (b) => (typeof b === 'number' ? selectorText(b) : null),
+    same: 0,
+  }),
+  signalRes: page([loose], {
+    view: (k) => signalResultPage(kindArg(k)),
+    reread: (k) => pick(SIGNAL_RESULT, k),
+  }),
 });
-
-registerPages('mia', {
-  'mia.signal': { text: ([b]) => (typeof b === 'number' ? selectorText(b) : null), same: 0 },
-  'mia.signal.res': ([k]) => pick(SIGNAL_RESULT, k),
-});
-registerPages('alex', {
-  'alex.signal': ([k]) => (k === 'coords' || k === 'sos' || k === 'name' ? reactionText(k) : null),
+const alexPages = scenePages('alex', {
+  signal: page([loose], {
+    view: (k) => reactionPage(kindArg(k)),
+    reread: (k) => (k === 'coords' || k === 'sos' || k === 'name' ? reactionText(k) : null),
+  }),
 });

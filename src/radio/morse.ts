@@ -1,11 +1,11 @@
 // Morse on the first night: the animated strip, the call-sign game that opens
 // Alex's tab, Mia's first reply to him and the drawn picture of his answer.
 
-import { registerPages, type PageArg } from '../core/chronicle';
+import { type PageArg } from '../core/chronicle';
 import { byId, el } from '../core/dom';
 import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, okBox, tag } from '../core/blocks';
 import { drawPage } from '../core/page';
-import { definePages, showPage } from '../core/pages';
+import { loose, page, scenePages, show } from '../core/pages';
 import { tapAwayLayer } from '../core/pictures';
 import { queueEffect } from '../core/pipeline';
 import { morseWords, sayInWords } from '../core/a11y';
@@ -107,7 +107,7 @@ export function showFirstContact(): void {
     run('renderScene2');
     return;
   }
-  showPage('mia.contact');
+  show(pages.contact);
 }
 
 /** Alex on 103.5 for the first time, and Mia's three ways to answer him. */
@@ -178,7 +178,7 @@ export function answerFirstContact(ch: Reply): void {
   const r = T.REPLIES[ch];
   addLog(`Перший діалог: ${r.first}`);
   addStat('battery', -5);
-  showPage('mia.contact.res', ch);
+  show(pages.contactRes, ch);
 }
 
 /** Mia's reply as it went, with what it changed. */
@@ -317,12 +317,10 @@ export function showMorseSignalImg(callback?: () => void): void {
   );
 }
 
-definePages({
-  'mia.contact': drawFirstContact,
-  'mia.contact.res': ([ch]) => drawReply(ch),
-});
-
-registerPages('mia', {
-  'mia.contact': () => T.PHASE25_NARR,
-  'mia.contact.res': ([ch]) => (isReply(ch) ? replyText(ch) : null),
+const pages = scenePages('mia', {
+  contact: page({ view: drawFirstContact, reread: () => T.PHASE25_NARR }),
+  contactRes: page([loose], {
+    view: (ch) => drawReply(ch),
+    reread: (ch) => (isReply(ch) ? replyText(ch) : null),
+  }),
 });

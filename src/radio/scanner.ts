@@ -4,11 +4,11 @@
 // was left; what was found, and what it cost, is in the record too.
 
 import { contBtn, tag } from '../core/blocks';
-import { registerPages, type PageArg } from '../core/chronicle';
+import { type PageArg } from '../core/chronicle';
 import { el } from '../core/dom';
 import { isMorse, morseWords, sayInWords } from '../core/a11y';
 import { drawPage } from '../core/page';
-import { definePages, showPage } from '../core/pages';
+import { loose, page, scenePages, show } from '../core/pages';
 import { act, queueEffect } from '../core/pipeline';
 import { onNewGame, provide, run } from '../core/registry';
 import { renderMia } from '../core/sides';
@@ -285,7 +285,7 @@ function heardName(sig: FreqSignal | null): string {
 export function renderFreqScanner(): void {
   const sig = getFreqSignal(FREQ_STATE.current);
   queueEffect(() => pStatic(0.5));
-  showPage('mia.radio', heardName(sig));
+  show(pages.radio, heardName(sig));
 }
 
 /** The scanner page for the dial as it stands (its argument names what is heard there). */
@@ -347,13 +347,15 @@ export function closeFreqScanner(): void {
 
 onNewGame(resetFreqState);
 
-definePages({ 'mia.radio': ([heard]) => drawScanner(heard) });
-
 // a frequency that carries something is a page of the story; the static between tells nothing
-registerPages('mia', {
-  'mia.radio': ([k]) => {
-    const sig = typeof k === 'string' && Object.hasOwn(HEARD, k) ? HEARD[k] : undefined;
-    return sig ? heardText(sig) : null;
-  },
+const pages = scenePages('mia', {
+  radio: page([loose], {
+    view: (heard) => drawScanner(heard),
+    reread: (k) => {
+      const sig = typeof k === 'string' && Object.hasOwn(HEARD, k) ? HEARD[k] : undefined;
+      return sig ? heardText(sig) : null;
+    },
+  }),
 });
+
 provide({ renderFreqScanner });

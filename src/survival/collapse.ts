@@ -4,9 +4,8 @@
 
 import { registerStep } from '../core/steps';
 import { acSec, abt, contBtn, narr, resBlock, tag } from '../core/blocks';
-import { registerPages } from '../core/chronicle';
 import { drawPage } from '../core/page';
-import { definePages, showPage } from '../core/pages';
+import { loose, page, scenePages, show } from '../core/pages';
 import { queueEffect } from '../core/pipeline';
 import { provide, run } from '../core/registry';
 import { currentScreen } from '../core/screens';
@@ -53,7 +52,7 @@ export function startCollapse(): void {
   if (currentScreen() !== 'scr-game') return;
   G.step = COLLAPSE_STEP;
   delete G.collapseStage;
-  showPage('mia.edge', radioNow());
+  show(pages.edge, radioNow());
 }
 
 /** The page at the edge of survival with its last choice, and the radio as it was then. */
@@ -87,7 +86,7 @@ function recoveryPage(voice: VoiceKnown): void {
 /** The last chance: closing her eyes costs one page more; either way Alex's voice brings her back. */
 export function lastChance(choice: LastChance): void {
   if (choice === 'quit') {
-    showPage('mia.edge.last');
+    show(pages.edgeLast);
     queueEffect(() => {
       pStatic(0.5);
       after(700, () => pStatic(0.3));
@@ -106,7 +105,7 @@ export function lastChance(choice: LastChance): void {
   addEffect('al', 'ecg', RECOVERY.chip);
   addLog(RECOVERY.log);
   if (G.step === COLLAPSE_STEP) G.collapseStage = 'recovered';
-  showPage('mia.edge.back', voiceNow());
+  show(pages.edgeBack, voiceNow());
   queueEffect(() => {
     pStatic(0.5);
     after(600, pSOS);
@@ -120,8 +119,8 @@ export function lastChance(choice: LastChance): void {
  */
 export function renderCollapse(): void {
   if (G.collapseStage === 'camp') run('renderScene2');
-  else if (G.collapseStage === 'recovered') showPage('mia.edge.back', voiceNow());
-  else showPage('mia.edge', radioNow());
+  else if (G.collapseStage === 'recovered') show(pages.edgeBack, voiceNow());
+  else show(pages.edge, radioNow());
 }
 
 /** Scene 3 found no fire at the collapse: from now on her page is the night camp. */
@@ -132,15 +131,14 @@ export function backToCamp(): void {
 registerStep(COLLAPSE_STEP, { mia: 'renderCollapse' });
 provide({ trigD: startCollapse, renderCollapse });
 
-// A page saved before these were told apart is drawn from the state.
-definePages({
-  'mia.edge': ([radio]) => collapsePage(isRadio(radio) ? radio : radioNow()),
-  'mia.edge.last': lastMinutePage,
-  'mia.edge.back': ([voice]) => recoveryPage(isVoice(voice) ? voice : voiceNow()),
-});
-
-registerPages('mia', {
-  'mia.edge': ([radio]) => edgeText(isRadio(radio) ? radio : 'dead'),
-  'mia.edge.last': () => LAST_MINUTE.narr,
-  'mia.edge.back': ([voice]) => recoveryText(isVoice(voice) ? voice : 'named'),
+const pages = scenePages('mia', {
+  edge: page([loose], {
+    view: (radio) => collapsePage(isRadio(radio) ? radio : radioNow()),
+    reread: (radio) => edgeText(isRadio(radio) ? radio : 'dead'),
+  }),
+  edgeLast: page({ view: lastMinutePage, reread: () => LAST_MINUTE.narr }),
+  edgeBack: page([loose], {
+    view: (voice) => recoveryPage(isVoice(voice) ? voice : voiceNow()),
+    reread: (voice) => recoveryText(isVoice(voice) ? voice : 'named'),
+  }),
 });

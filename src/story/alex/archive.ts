@@ -3,10 +3,10 @@
 
 import { firstTime } from '../../core/once';
 import { actBtn, actionsSec, contBtn, narr, nb, rb, tag } from '../../core/blocks';
-import { pick, registerPages, type PageArg } from '../../core/chronicle';
+import { pick, type PageArg } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { drawPage } from '../../core/page';
-import { definePages, showPage } from '../../core/pages';
+import { is, page, scenePages, show, word } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { goMia } from '../../core/sides';
@@ -14,7 +14,7 @@ import { addScore, addStat, G, on, type ScoreKey } from '../../core/state';
 import { addLog, journalBlock, statusCards } from '../../core/status';
 import { alexPageSeen, markTabs } from '../../core/tabs';
 import { ARCHIVE_TEXT, CHOICE_TEXT, DEPART_TEXT, LEAVE_CAPTION } from './archive.text';
-import { showBoxLock } from './flightlog';
+import { flightWays, showBoxLock } from './flightlog';
 
 export type ArchiveChoiceId = 'photo' | 'send' | 'tear' | 'skip';
 
@@ -68,7 +68,7 @@ export function renderPhase15(): void {
     renderScene3Alex();
     return;
   }
-  showPage('alex.archive');
+  show(pages.archive);
 }
 
 function drawArchive(): void {
@@ -113,7 +113,7 @@ export function takeArchiveChoice(ch: ArchiveChoiceId): void {
   if (c.battery) addStat('battery', c.battery);
   c.apply?.();
   addLog(`Алекс: ${firstLine(CHOICE_TEXT[ch])}`);
-  showPage('alex.archive.res', ch);
+  show(pages.archiveRes, ch);
 }
 
 const isArchiveChoice = (ch: PageArg | undefined): ch is ArchiveChoiceId =>
@@ -152,7 +152,7 @@ export function renderScene3Alex(): void {
   G.alexDeparted = true;
   G.pov = 'alex';
   markTabs('alex');
-  showPage('alex.leaves', departKind());
+  show(pages.leaves, departKind());
 }
 
 function drawDeparture(kind: PageArg | undefined): void {
@@ -170,15 +170,16 @@ function drawDeparture(kind: PageArg | undefined): void {
 }
 
 provide({ renderPhase15, renderScene3Alex });
+flightWays.archive = renderPhase15;
 
-definePages({
-  'alex.archive': drawArchive,
-  'alex.archive.res': ([ch]) => drawArchiveResult(ch),
-  'alex.leaves': ([kind]) => drawDeparture(kind),
-});
-
-registerPages('alex', {
-  'alex.archive': () => `${ARCHIVE_TEXT.before}${ARCHIVE_TEXT.note}${ARCHIVE_TEXT.after}`,
-  'alex.archive.res': ([ch]) => pick(CHOICE_TEXT, ch),
-  'alex.leaves': ([k]) => pick(DEPART_TEXT, k),
+const pages = scenePages('alex', {
+  archive: page({
+    view: drawArchive,
+    reread: () => `${ARCHIVE_TEXT.before}${ARCHIVE_TEXT.note}${ARCHIVE_TEXT.after}`,
+  }),
+  archiveRes: page([is(isArchiveChoice)], {
+    view: (ch) => drawArchiveResult(ch),
+    reread: (ch) => pick(CHOICE_TEXT, ch),
+  }),
+  leaves: page([word], { view: (kind) => drawDeparture(kind), reread: (k) => pick(DEPART_TEXT, k) }),
 });

@@ -3,20 +3,24 @@
 
 import { firstTime } from '../../core/once';
 import { actBtn, contBtn, narr, nb, ob, rb, tag } from '../../core/blocks';
-import { registerPages } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { drawPage } from '../../core/page';
-import { definePages, showPage } from '../../core/pages';
+import { page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { act, asAction } from '../../core/pipeline';
-import { run } from '../../core/registry';
+
 import { addScore, G, on } from '../../core/state';
 import { addLog, statusCards } from '../../core/status';
 import { BOX_TEXT, FLIGHT_DETAILS, FLIGHT_LOG, MOROZOV_CAPTION, type FlightRow } from './flightlog.text';
 
 // The night page and the archive lead here, so the ways back go by their links.
-const backToNight = (): void => void run('renderScene2Alex');
-const backToArchive = (): void => void run('renderPhase15');
+/**
+ * Where the log's and the box's pages lead back to: Alex's night and his archive hand their pages
+ * in (they open these pages, so they cannot be imported here).
+ */
+export const flightWays = { night: (): void => undefined, archive: (): void => undefined };
+const backToNight = (): void => flightWays.night();
+const backToArchive = (): void => flightWays.archive();
 
 export const BOX_CODE = '7593';
 export const BOX_FIELD_ID = 'box-code';
@@ -57,7 +61,7 @@ function details(): HTMLElement {
 
 /** The flight log page. */
 export function showFlightLog(): void {
-  showPage('alex.log');
+  show(pages.log);
 }
 
 function drawFlightLog(): void {
@@ -95,7 +99,7 @@ function attempts(): number {
 
 /** The lock page with its four-digit field. */
 export function showBoxLock(): void {
-  showPage('alex.box');
+  show(pages.box);
 }
 
 function drawBoxLock(): void {
@@ -153,7 +157,7 @@ export function tryBoxCode(): void {
   G.boxAttempts = attempts() + 1;
   if (G.boxAttempts >= 3) {
     G.hintUsed = true;
-    showPage('alex.box.locked');
+    show(pages.boxLocked);
   } else {
     showBoxLock();
   }
@@ -177,7 +181,7 @@ export function showBoxHint(): void {
   }
   G.hintUsed = true;
   addScore('evidence', 1);
-  showPage('alex.box.hint');
+  show(pages.boxHint);
 }
 
 function drawBoxHint(): void {
@@ -190,7 +194,7 @@ function drawBoxHint(): void {
   );
 }
 
-const showBoxOpened = (): void => showPage('alex.box.open');
+const showBoxOpened = (): void => show(pages.boxOpen);
 
 function drawBoxOpened(): void {
   drawPage(
@@ -218,19 +222,14 @@ export function boxSuccess(): void {
   showBoxOpened();
 }
 
-definePages({
-  'alex.log': drawFlightLog,
-  'alex.box': drawBoxLock,
-  'alex.box.locked': drawLockout,
-  'alex.box.hint': drawBoxHint,
-  'alex.box.open': drawBoxOpened,
-});
-
-registerPages('alex', {
+const pages = scenePages('alex', {
   // the log's page is a table: it reads as the record of the one flight that matters
-  'alex.log': () => FLIGHT_DETAILS.map((d) => `${d.label} ${d.value}`).join('\n'),
-  'alex.box': () => BOX_TEXT.lock,
-  'alex.box.locked': () => BOX_TEXT.lockout,
-  'alex.box.hint': () => BOX_TEXT.hint,
-  'alex.box.open': () => BOX_TEXT.opened,
+  log: page({
+    view: drawFlightLog,
+    reread: () => FLIGHT_DETAILS.map((d) => `${d.label} ${d.value}`).join('\n'),
+  }),
+  box: page({ view: drawBoxLock, reread: () => BOX_TEXT.lock }),
+  boxLocked: page({ view: drawLockout, reread: () => BOX_TEXT.lockout }),
+  boxHint: page({ view: drawBoxHint, reread: () => BOX_TEXT.hint }),
+  boxOpen: page({ view: drawBoxOpened, reread: () => BOX_TEXT.opened }),
 });

@@ -3,16 +3,16 @@
 
 import { firstTime } from '../../core/once';
 import { actBtn, actionsSec, contBtn, narr, resBlock, tag, type ActionOpts } from '../../core/blocks';
-import { pick, registerPages, type PageArg } from '../../core/chronicle';
+import { pick, type PageArg } from '../../core/chronicle';
 import { drawPage } from '../../core/page';
-import { definePages, showPage } from '../../core/pages';
+import { is, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { goMia } from '../../core/sides';
 import { addScore, G, on, type ScoreKey } from '../../core/state';
 import { addLog, journalBlock } from '../../core/status';
 import { alexPageSeen } from '../../core/tabs';
-import { showFlightLog } from './flightlog';
+import { flightWays, showFlightLog } from './flightlog';
 import { DEPART_CAPTION, DEPART_PAGE_TEXT, NIGHT_TEXT } from './night1.text';
 
 export type NightActionId = 'check' | 'watson' | 'leave';
@@ -68,7 +68,7 @@ function nightButton(id: NightActionId): HTMLButtonElement {
 
 /** Alex's night page, with the base picture the first time. */
 export function renderScene2Alex(): void {
-  showPage('alex.base');
+  show(pages.base);
 }
 
 function drawNightPage(): void {
@@ -116,7 +116,7 @@ export function doNightAction(id: NightActionId): void {
   for (const f of a.sets) G[f] = true;
   for (const [k, v] of Object.entries(a.scores) as [ScoreKey, number][]) addScore(k, v);
   addLog(a.log);
-  showPage('alex.base.res', id);
+  show(pages.baseRes, id);
 }
 
 /** Alex's departure: the picture (or its small page) once per game, then Mia. */
@@ -129,7 +129,7 @@ export function showDepartImg(): void {
     showSceneImg('alex_leave', DEPART_CAPTION, goMia);
     return;
   }
-  showPage('alex.depart');
+  show(pages.depart);
 }
 
 function drawDepartPage(): void {
@@ -137,16 +137,13 @@ function drawDepartPage(): void {
 }
 
 provide({ renderScene2Alex });
+flightWays.night = renderScene2Alex;
 
-definePages({
-  'alex.base': drawNightPage,
-  'alex.base.res': ([id]) => drawNightResult(id),
-  'alex.depart': drawDepartPage,
-});
-
-registerPages('alex', {
-  'alex.base': () => NIGHT_TEXT.night,
-  'alex.base.res': ([id]) =>
-    pick({ check: NIGHT_TEXT.check, watson: NIGHT_TEXT.watson, leave: NIGHT_TEXT.leave }, id),
-  'alex.depart': () => DEPART_PAGE_TEXT,
+const pages = scenePages('alex', {
+  base: page({ view: drawNightPage, reread: () => NIGHT_TEXT.night }),
+  baseRes: page([is(isNightAction)], {
+    view: (id) => drawNightResult(id),
+    reread: (id) => pick({ check: NIGHT_TEXT.check, watson: NIGHT_TEXT.watson, leave: NIGHT_TEXT.leave }, id),
+  }),
+  depart: page({ view: drawDepartPage, reread: () => DEPART_PAGE_TEXT }),
 });

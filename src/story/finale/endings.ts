@@ -4,7 +4,7 @@
 import { firstTime } from '../../core/once';
 import { append, byId, el } from '../../core/dom';
 import { announce, closeModal, openModal } from '../../core/a11y';
-import { passPage, registerPages } from '../../core/chronicle';
+import { count, page, passAs, scenePages } from '../../core/pages';
 import { storyButton } from '../../core/chronicleview';
 import { deleteSaveKeepingEnded } from '../../core/rewind';
 import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
@@ -271,7 +271,7 @@ export function calcEnd(): void {
   }
   showScreen('scr-ending');
   // the ending closes the story so far (the save and its kept chronicle are gone already)
-  passPage('end', e.n);
+  passAs(pages.end, e.n);
   const screen = endingScreen(e);
   byId('ewrap')?.replaceChildren(screen);
   const scr = byId('scr-ending');
@@ -330,9 +330,12 @@ export function init(): void {
 
 onStart(init);
 
-registerPages('both', {
-  end: ([n]) => {
-    const e = EN.find((x) => x.n === n);
-    return e ? `Кінцівка ${e.n} · ${e.ti}\n\n${e.tx}` : null;
-  },
+const pages = scenePages('both', {
+  end: page([count], {
+    stored: 'end',
+    reread: (n) => {
+      const e = EN.find((x) => x.n === n);
+      return e ? `Кінцівка ${e.n} · ${e.ti}\n\n${e.tx}` : null;
+    },
+  }),
 });

@@ -3,10 +3,10 @@
 // choice of what to do with the document.
 
 import { actBtn, actionsSec, contBtn, hintBlock, narr, okBox, tag } from '../../core/blocks';
-import { namePage, registerPages, type PageArg } from '../../core/chronicle';
+import { type PageArg } from '../../core/chronicle';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
-import { definePages, showPage } from '../../core/pages';
+import { count, isOnScreen, nameAs, page, scenePages, show, word } from '../../core/pages';
 import { hasImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { markTabs } from '../../core/tabs';
@@ -44,13 +44,13 @@ export function showFinalMeeting(): void {
   G.pov = 'mia';
   markTabs('mia');
   setHeader(null, 'День 2 · 16:30 · −9°C');
-  showPage('mia.meet');
+  show(miaPages.meet);
 }
 
 export function showMeetingAlex(): void {
   G.pov = 'alex';
   markTabs('alex');
-  showPage('alex.meet');
+  show(alexPages.meet);
 }
 
 /** The meeting picture (or the cabin's in its place), once per game, over the dialogue. */
@@ -87,7 +87,7 @@ export function meetingDialogue(f: MeetingFacts): string {
 }
 
 /** The facts of the dialogue as four small page arguments: trust, her state, the route, three flags. */
-function factArgs(f: MeetingFacts): PageArg[] {
+function factArgs(f: MeetingFacts): [number, string, string, number] {
   const state = f.injured ? 'injured' : f.hp < 40 ? 'weak' : 'steady';
   const flags = (f.hasDoc ? 1 : 0) | (f.hiddenPassenger ? 2 : 0) | (f.reportedToWatson ? 4 : 0);
   return [f.trust, state, f.route, flags];
@@ -176,7 +176,7 @@ export function showMeetingTalk(): void {
   // Drawn at once, not at the end of the action: the pack leads back here from the middle of
   // its own flow (room made for the document), and a choice it opens after this page (an empty
   // can to keep or leave) must stay on top of it, as it comes later.
-  namePage('both.meet', ...factArgs(facts));
+  nameAs(bothPages.meet, ...factArgs(facts));
   drawMeetingTalk(facts);
 }
 
@@ -225,7 +225,7 @@ export function showDocChoice(): void {
     showFinalChoice();
     return;
   }
-  showPage('both.doc');
+  show(bothPages.doc);
 }
 
 function drawDocTable(): void {
@@ -245,7 +245,7 @@ function drawDocTable(): void {
  * (a page already gone) would count the document twice.
  */
 export function docChoice(ch: DocChoice): void {
-  if (G.page?.name !== 'both.doc') return;
+  if (!isOnScreen(bothPages.doc)) return;
   switch (ch) {
     case 'send':
       G.radioSent = true;
@@ -281,33 +281,35 @@ provide({ showFinalMeeting, showMeetingTalk, showDocChoice });
 mayAskForRoom('showMeetingTalk');
 mayAskForRoom('showDocChoice');
 
-definePages({
-  'mia.meet': () =>
-    drawPage(
-      tag('tp', 'МІА · День 2 · 16:30'),
-      narr(MEET_MIA),
-      contBtn('▶ Переключитись на Алекса ↗', () => showMeetingAlex()),
-    ),
-  'alex.meet': () =>
-    drawPage(
-      tag('ti', 'АЛЕКС · та сама мить'),
-      narr(MEET_ALEX),
-      contBtn('▶ Далі ↗', () => showMeetingPicThenDialog()),
-    ),
-  'both.meet': (args) => {
-    const f = factsOf(args);
-    if (!f) throw new Error('the meeting page without its facts');
-    drawMeetingTalk(f);
-  },
-  'both.doc': () => drawDocTable(),
+const miaPages = scenePages('mia', { meet: page({ view: drawMeetMia, reread: () => MEET_MIA }) });
+const alexPages = scenePages('alex', { meet: page({ view: drawMeetAlex, reread: () => MEET_ALEX }) });
+const bothPages = scenePages('both', {
+  meet: page([count, word, word, count], {
+    view: (...args) => {
+      const f = factsOf(args);
+      if (!f) throw new Error('the meeting page without its facts');
+      drawMeetingTalk(f);
+    },
+    reread: (...args) => {
+      const f = factsOf(args);
+      return f ? meetingDialogue(f) : null;
+    },
+  }),
+  doc: page({ view: () => drawDocTable(), reread: () => DOC_TABLE }),
 });
 
-registerPages('mia', { 'mia.meet': () => MEET_MIA });
-registerPages('alex', { 'alex.meet': () => MEET_ALEX });
-registerPages('both', {
-  'both.meet': (args) => {
-    const f = factsOf(args);
-    return f ? meetingDialogue(f) : null;
-  },
-  'both.doc': () => DOC_TABLE,
-});
+function drawMeetMia(): void {
+  drawPage(
+    tag('tp', 'МІА · День 2 · 16:30'),
+    narr(MEET_MIA),
+    contBtn('▶ Переключитись на Алекса ↗', () => showMeetingAlex()),
+  );
+}
+
+function drawMeetAlex(): void {
+  drawPage(
+    tag('ti', 'АЛЕКС · та сама мить'),
+    narr(MEET_ALEX),
+    contBtn('▶ Далі ↗', () => showMeetingPicThenDialog()),
+  );
+}

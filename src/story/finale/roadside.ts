@@ -14,10 +14,10 @@ import {
   narr,
   type ActionOpts,
 } from '../../core/blocks';
-import { pick, registerPages, type PageArg } from '../../core/chronicle';
+import { pick, type PageArg } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { drawPage } from '../../core/page';
-import { definePages, showPage } from '../../core/pages';
+import { is, loose, page, scenePages, show } from '../../core/pages';
 import { provide, run } from '../../core/registry';
 import { markTabs } from '../../core/tabs';
 import { G, addScore, addStat, on } from '../../core/state';
@@ -38,6 +38,7 @@ import {
   type SurvivorChoice,
 } from './roadside.text';
 import { pictureOverPage } from './scenepicture';
+import { showMap } from '../../radio/routemap';
 
 export type { SurvivorChoice };
 export type Crossing = 'tree' | 'jump' | 'rope';
@@ -62,7 +63,7 @@ function queued(k: string): boolean {
 /** The forester behind the stone: one irreversible choice. */
 export function showSurvivor(): void {
   asMia();
-  showPage('mia.forester');
+  show(pages.forester);
 }
 
 function drawForester(): void {
@@ -114,7 +115,7 @@ const SURVIVOR_OUTCOME: Record<SurvivorChoice, () => void> = {
 /** What Mia does with the wounded forester. */
 export function survivorChoice(ch: SurvivorChoice): void {
   if (on(G.survivorDone)) {
-    run('showBrokenBridge');
+    showBrokenBridge();
     return;
   }
   G.survivorDone = true;
@@ -125,7 +126,7 @@ export function survivorChoice(ch: SurvivorChoice): void {
   // Whatever the inventory drew meanwhile (a flush, the overflow choice) gives way
   // to the picture and the result.
   pictureOverPage('survivor', SURVIVOR_CAPTION[ch]);
-  showPage('mia.forester.res', ch);
+  show(pages.foresterRes, ch);
 }
 
 const isSurvivorChoice = (v: unknown): v is SurvivorChoice =>
@@ -163,10 +164,10 @@ export function showBrokenBridge(): void {
     return;
   }
   if (on(G.mapBridgeResultShown) || on(G.mapCheckedAtBridge)) {
-    showPage('mia.gorge.way', 'way');
+    show(pages.gorgeWay, 'way');
     return;
   }
-  showPage('mia.gorge');
+  show(pages.gorge);
 }
 
 function drawGorge(): void {
@@ -182,7 +183,7 @@ function drawGorge(): void {
 export function checkMapAtBridge(): void {
   G.mapCheckedAtBridge = true;
   asMia();
-  run('showMap');
+  showMap();
 }
 
 interface CrossOpt {
@@ -239,7 +240,7 @@ function crossingButton(o: CrossOpt): HTMLButtonElement {
  */
 export function renderBridgeChoices(pre?: Node[] | null): void {
   asMia();
-  showPage('mia.gorge.way', pre && pre.length > 0 ? 'conclusion' : 'plain');
+  show(pages.gorgeWay, pre && pre.length > 0 ? 'conclusion' : 'plain');
 }
 
 /** The crossing page: it opens with her conclusion from the map the first time. */
@@ -301,7 +302,7 @@ export function bridgeChoice(ch: Crossing): void {
   asMia();
   pictureOverPage(CROSS_PICTURE[ch]);
   // the health before and after go with the page, so a continue tells the same
-  showPage('mia.gorge.res', result, before, shown(G.hp));
+  show(pages.gorgeRes, result, before, shown(G.hp));
 }
 
 const isCrossResult = (v: unknown): v is CrossResult =>
@@ -323,25 +324,17 @@ function drawCrossResult(result: CrossResult, before: PageArg | undefined, after
 
 provide({ showBrokenBridge, renderBridgeChoices });
 
-definePages({
-  'mia.forester': () => drawForester(),
-  'mia.forester.res': ([ch]) => {
-    if (!isSurvivorChoice(ch)) throw new Error(`no forester result for ${String(ch)}`);
-    drawForesterResult(ch);
-  },
-  'mia.gorge': () => drawGorge(),
-  'mia.gorge.way': ([lead]) => drawCrossings(lead),
-  'mia.gorge.res': ([result, before, after]) => {
-    if (!isCrossResult(result)) throw new Error(`no crossing result ${String(result)}`);
-    drawCrossResult(result, before, after);
-  },
-});
-
-registerPages('mia', {
-  'mia.forester': () => SURVIVOR_MEET,
-  'mia.forester.res': ([ch]) => pick(SURVIVOR_RESULT, ch),
-  'mia.gorge': () => BRIDGE_REACHED,
+const pages = scenePages('mia', {
+  forester: page({ view: () => drawForester(), reread: () => SURVIVOR_MEET }),
+  foresterRes: page([is(isSurvivorChoice)], {
+    view: (ch) => drawForesterResult(ch),
+    reread: (ch) => pick(SURVIVOR_RESULT, ch),
+  }),
+  gorge: page({ view: () => drawGorge(), reread: () => BRIDGE_REACHED }),
   // the same page whichever block leads it
-  'mia.gorge.way': { text: () => BRIDGE_CONCLUSION, same: 0 },
-  'mia.gorge.res': ([result]) => pick(CROSS_RESULT, result),
+  gorgeWay: page([loose], { view: (lead) => drawCrossings(lead), reread: () => BRIDGE_CONCLUSION, same: 0 }),
+  gorgeRes: page([is(isCrossResult), loose, loose], {
+    view: (result, before, after) => drawCrossResult(result, before, after),
+    reread: (result) => pick(CROSS_RESULT, result),
+  }),
 });

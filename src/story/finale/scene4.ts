@@ -5,10 +5,10 @@
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
 import { actBtn, actionsSec, contBtn, ob, resBlock, tag, narr } from '../../core/blocks';
-import { pick, registerPages, type PageArg } from '../../core/chronicle';
+import { pick, type PageArg } from '../../core/chronicle';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
-import { definePages, showPage } from '../../core/pages';
+import { is, loose, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
@@ -64,7 +64,7 @@ const iceText = (coords: boolean): string =>
 export function renderScene4Mia(): void {
   G.pov = 'mia';
   markTabs('mia');
-  showPage('mia.ice', Number(on(G.gotAlexCoords)));
+  show(miaPages.ice, Number(on(G.gotAlexCoords)));
 }
 
 /** Mia on the river ice: her three ways, or what follows once she has chosen. */
@@ -118,7 +118,7 @@ export function s4MiaChoice(ch: MiaChoice): void {
   if (ch === 'signal') queueEffect(() => pStatic(0.3));
   addLog(`Міа: ${firstLine(MIA_RESULT[ch])}`);
   // the health before and after go with the page, so a continue tells the same
-  showPage('mia.ice.res', ch, before, shown(G.hp));
+  show(miaPages.iceRes, ch, before, shown(G.hp));
 }
 
 const isMiaChoice = (v: unknown): v is MiaChoice => typeof v === 'string' && Object.hasOwn(MIA_RESULT, v);
@@ -157,7 +157,7 @@ export function renderScene4Alex(): void {
   markTabs('alex');
   alexPageSeen('renderScene4Alex');
   pictureOverPage('snowmob');
-  showPage('alex.snow');
+  show(alexPages.snow);
 }
 
 function drawSnowPage(): void {
@@ -223,7 +223,7 @@ export function s4AlexChoice(ch: AlexChoice): void {
   // a line that already names him needs no «Алекс:» before it
   const line = firstLine(ALEX_RESULT[ch]);
   addLog(line.startsWith('Алекс ') ? line : `Алекс: ${line}`);
-  showPage('alex.snow.res', ch, before, shown(G.hp));
+  show(alexPages.snowRes, ch, before, shown(G.hp));
 }
 
 /** What came of his tactic; a cost to the one health of the game is told as Mia's. */
@@ -264,24 +264,17 @@ registerStep(4, {
 });
 provide({ scene4, renderScene4Mia, renderScene4Alex });
 
-definePages({
-  'mia.ice': () => drawIcePage(),
-  'mia.ice.res': ([ch, before, after]) => {
-    if (!isMiaChoice(ch)) throw new Error(`no result of Mia's for ${String(ch)}`);
-    drawIceResult(ch, before, after);
-  },
-  'alex.snow': () => drawSnowPage(),
-  'alex.snow.res': ([ch, before, after]) => {
-    if (!isAlexChoice(ch)) throw new Error(`no result of Alex's for ${String(ch)}`);
-    drawSnowResult(ch, before, after);
-  },
+const miaPages = scenePages('mia', {
+  ice: page([loose], { view: () => drawIcePage(), reread: (coords) => iceText(coords === 1) }),
+  iceRes: page([is(isMiaChoice), loose, loose], {
+    view: (ch, before, after) => drawIceResult(ch, before, after),
+    reread: (ch) => pick(MIA_RESULT, ch),
+  }),
 });
-
-registerPages('mia', {
-  'mia.ice': ([coords]) => iceText(coords === 1),
-  'mia.ice.res': ([ch]) => pick(MIA_RESULT, ch),
-});
-registerPages('alex', {
-  'alex.snow': () => ALEX_SNOWMOBILES,
-  'alex.snow.res': ([ch]) => pick(ALEX_RESULT, ch),
+const alexPages = scenePages('alex', {
+  snow: page({ view: () => drawSnowPage(), reread: () => ALEX_SNOWMOBILES }),
+  snowRes: page([is(isAlexChoice), loose, loose], {
+    view: (ch, before, after) => drawSnowResult(ch, before, after),
+    reread: (ch) => pick(ALEX_RESULT, ch),
+  }),
 });

@@ -2,11 +2,10 @@
 
 import { registerStep } from '../../core/steps';
 import { actBtn, actionsSec, contBtn, narr, tag } from '../../core/blocks';
-import { registerPages } from '../../core/chronicle';
 import { showDlg } from '../../core/dialog';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
-import { definePages, showPage } from '../../core/pages';
+import { page, scenePages, show } from '../../core/pages';
 import { provide } from '../../core/registry';
 import { markTabs } from '../../core/tabs';
 import { addScore, addStat, enterStep, G, type Scores } from '../../core/state';
@@ -47,7 +46,7 @@ export function scene5(): void {
 
 /** Mia's page of step 5. */
 export function renderScene5(): void {
-  showPage('mia.scene5');
+  show(pages.scene5);
 }
 
 function drawScene5(): void {
@@ -94,6 +93,4 @@ registerStep(5, {
 });
 provide({ scene5, renderScene5 });
 
-definePages({ 'mia.scene5': () => drawScene5() });
-
-registerPages('mia', { 'mia.scene5': () => SCENE5_NARR });
+const pages = scenePages('mia', { scene5: page({ view: () => drawScene5(), reread: () => SCENE5_NARR }) });

@@ -4,10 +4,10 @@
 
 import { firstTime, shownOnce, markShown } from '../../core/once';
 import { actBtn, actionsSec, contBtn, narr, tag, type ActionOpts } from '../../core/blocks';
-import { registerPages, type PageArg } from '../../core/chronicle';
+import { type PageArg } from '../../core/chronicle';
 import { drawPage } from '../../core/page';
 import { currentScreen } from '../../core/screens';
-import { definePages, showPage } from '../../core/pages';
+import { is, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { asQuietAction, queueEffect } from '../../core/pipeline';
 import { addScore, G, on, type Scores } from '../../core/state';
@@ -38,7 +38,7 @@ export function showCabinText(): void {
     stopAmbient();
     after(300, () => playAmbient('cabin'));
   });
-  showPage('mia.cabin');
+  show(miaPages.cabin);
 }
 
 /** The siege: its picture once, in silence, over the page of the final choice. */
@@ -72,7 +72,7 @@ function option(key: FinalChoice, o: Omit<ActionOpts, 'done' | 'onTap'>, canTap 
 /** The siege page with the four final options. */
 export function showSiegeAndChoice(): void {
   G.pov = 'mia';
-  showPage('both.siege');
+  show(bothPages.siege);
 }
 
 function drawSiege(): void {
@@ -227,7 +227,7 @@ type BreakIn = 'fight' | 'other';
 /** The break-in page; the ending follows it. */
 export function showIntruderScene(choice: string): void {
   G.pov = 'mia';
-  showPage('mia.breakin', choice === 'fight' ? 'fight' : 'other');
+  show(miaPages.breakin, choice === 'fight' ? 'fight' : 'other');
 }
 
 const isBreakIn = (v: PageArg | undefined): v is BreakIn => v === 'fight' || v === 'other';
@@ -246,23 +246,20 @@ function drawBreakIn(kind: BreakIn): void {
   );
 }
 
-definePages({
-  'mia.cabin': () =>
-    drawPage(
-      tag('tw', 'Мисливська хата · вечір'),
-      narr(CABIN_NARR),
-      contBtn('▶ Далі ↗', () => showSiegeImg()),
-    ),
-  'both.siege': () => drawSiege(),
-  'mia.breakin': ([kind]) => {
-    if (!isBreakIn(kind)) throw new Error(`no break-in of kind ${String(kind)}`);
-    drawBreakIn(kind);
-  },
-});
-
-registerPages('mia', {
-  'mia.cabin': () => CABIN_NARR,
-  'mia.breakin': ([k]) => (k === 'fight' ? INTRUDER_FIGHT : k === 'other' ? INTRUDER_OTHER : null),
+const miaPages = scenePages('mia', {
+  cabin: page({ view: drawCabin, reread: () => CABIN_NARR }),
+  breakin: page([is(isBreakIn)], {
+    view: (kind) => drawBreakIn(kind),
+    reread: (k) => (k === 'fight' ? INTRUDER_FIGHT : INTRUDER_OTHER),
+  }),
 });
 // the siege page has no narration of its own: it reads as the final choice taken there
-registerPages('both', { 'both.siege': () => null });
+const bothPages = scenePages('both', { siege: page({ view: () => drawSiege(), reread: () => null }) });
+
+function drawCabin(): void {
+  drawPage(
+    tag('tw', 'Мисливська хата · вечір'),
+    narr(CABIN_NARR),
+    contBtn('▶ Далі ↗', () => showSiegeImg()),
+  );
+}

@@ -3,7 +3,7 @@
 // lighting it with the flint (third strike) or the lighter (misfires at random).
 
 import { firstTime } from '../../core/once';
-import { namePage, pick, registerPages, takePageName, type PageArg } from '../../core/chronicle';
+import { pick, takePageName } from '../../core/chronicle';
 import { el, type Children } from '../../core/dom';
 import {
   actBtn,
@@ -19,7 +19,7 @@ import {
 } from '../../core/blocks';
 import { showDlg } from '../../core/dialog';
 import { drawPage } from '../../core/page';
-import { definePages, resumeAs, showPage } from '../../core/pages';
+import { count, is, nameAs, page, resumeAsPage, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { asAction, queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
@@ -57,6 +57,9 @@ import {
 import { loseSanity } from '../../survival/sanity';
 import { playAmbient } from '../../sound/ambient';
 import * as T from './fire.text';
+
+/** The night page the fire's pages lead back to, handed in by the night scene (it opens them). */
+export const fireWays = { night: (): void => undefined };
 
 const TINDER_STACK = 'tinder_stack';
 const TINDER_NEED = FIRE_RECIPE.tinder;
@@ -122,7 +125,7 @@ export function gatherWoodInForest(): void {
   addEffect('tg', 'ecg', '🪵 Хмиз і кресало знайдено');
   addLog(`Знайдено ${GATHERED_WORDS}.`);
   addItem('wire');
-  showPage('mia.fire.found');
+  show(pages.fireFound);
 }
 
 function drawFound(): void {
@@ -229,11 +232,11 @@ function showRoomPage(tinderMissing: boolean, flintMissing: boolean): void {
     cap: '← Назад (відкласти збір хмизу)',
     onTap: () => {
       G.woodGathered = false;
-      run('renderScene2');
+      fireWays.night();
     },
   });
   back.classList.add('room-back');
-  resumeAs('mia.fire.room');
+  resumeAsPage(pages.fireRoom);
   drawPage(
     tag('td', 'Немає місця'),
     el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
@@ -258,7 +261,7 @@ function boxButton(cap: string, onTap: () => void): HTMLButtonElement {
 
 /** The fire page back at the camp, drawn at once: the pack leads here after taking what waited. */
 export function afterGather(): void {
-  namePage('mia.fire.camp');
+  nameAs(pages.fireCamp);
   drawCamp();
 }
 
@@ -298,7 +301,7 @@ function drawCamp(): void {
           el('div', 'small-note', 'Натисни на предмет в інвентарі, щоб викинути його'),
         ]
       : null,
-    actBtn({ arrow: '', cap: '← Повернутись до сцени', onTap: () => run('renderScene2') }),
+    actBtn({ arrow: '', cap: '← Повернутись до сцени', onTap: () => fireWays.night() }),
   );
 }
 
@@ -317,7 +320,7 @@ export function craftFire(): void {
     return;
   }
   if (need.tools.length > 1) {
-    showPage('mia.fire.tool');
+    show(pages.fireTool);
     return;
   }
   if (need.tools[0] === 'stone') craftFireWithStone();
@@ -377,7 +380,7 @@ function drawFireLit(tool: FireTool): void {
   if (hasImg('fire') && firstTime('fire')) {
     // the page waits behind the picture, and its name with it
     takePageName();
-    showSceneImg('fire', lit.caption, () => showPage('mia.fire.lit', tool));
+    showSceneImg('fire', lit.caption, () => show(pages.fireLit, tool));
     return;
   }
   queueEffect(() => playAmbient('fire'));
@@ -406,7 +409,7 @@ export function craftFireWithStone(): void {
   if (n < 3) {
     addStat('warm', -4);
     G.hp = Math.min(G.hp, Math.max(1, G.hp - 2));
-    showPage('mia.fire.strike', n);
+    show(pages.fireStrike, n);
     return;
   }
   G.stoneAttempts = 0;
@@ -414,12 +417,12 @@ export function craftFireWithStone(): void {
   addStat('warm', 20);
   addLog('Кресало. Іскра. Вогонь. Тепло +20.');
   addScore('survival', 3);
-  showPage('mia.fire.lit', 'stone');
+  show(pages.fireLit, 'stone');
 }
 
 /** A strike of the flint that made no fire yet: the `n`th of the two. */
-function drawStrike(n: PageArg | undefined): void {
-  const text = typeof n === 'number' ? T.STONE_FAIL[n - 1] : undefined;
+function drawStrike(n: number): void {
+  const text = T.STONE_FAIL[n - 1];
   if (text === undefined) throw new Error('no such strike of the flint');
   drawPage(
     tag('tw', `Розпалення · спроба ${n}`),
@@ -441,7 +444,7 @@ export function craftFireWithLighter(): void {
   if (rnd() < 0.65 && n <= 3) {
     loseSanity(3, 'Осічка.');
     addStat('warm', -2);
-    showPage('mia.fire.misfire');
+    show(pages.fireMisfire);
     return;
   }
   G.lighterAttempts = 0;
@@ -449,7 +452,7 @@ export function craftFireWithLighter(): void {
   addStat('warm', 10);
   addLog('Запальничка запалила хмиз. Тепло +10.');
   addScore('survival', 2);
-  showPage('mia.fire.lit', 'lighter');
+  show(pages.fireLit, 'lighter');
 }
 
 function drawMisfire(): void {
@@ -463,37 +466,25 @@ function drawMisfire(): void {
 
 provide({ afterGather });
 
-definePages({
-  'mia.fire.found': () => drawFound(),
-  'mia.fire.camp': () => drawCamp(),
-  'mia.fire.tool': () => drawToolChoice(),
-  'mia.fire.strike': ([n]) => drawStrike(n),
-  'mia.fire.misfire': () => drawMisfire(),
-  'mia.fire.lit': ([tool]) => {
-    if (!isFireTool(tool)) throw new Error('no such fire tool');
-    drawFireLit(tool);
-  },
-});
-
 // The page that asks what to free for the forest's finds is drawn again on a continue from what
 // is still missing: the finds wait in the forest until room is made or the gathering is put off.
-definePages(
-  {
-    'mia.fire.room': () => {
-      const tinderMissing = cnt('tinder') < TINDER_NEED;
-      const flintMissing = !has('stone');
-      if (!on(G.woodGathered) || (!tinderMissing && !flintMissing)) throw new Error('nothing left to gather');
-      showRoomPage(tinderMissing, flintMissing);
-    },
-  },
-  { told: false },
-);
+// It is the pack's question, not part of the story so far.
+function drawRoomAgain(): void {
+  const tinderMissing = cnt('tinder') < TINDER_NEED;
+  const flintMissing = !has('stone');
+  if (!on(G.woodGathered) || (!tinderMissing && !flintMissing)) throw new Error('nothing left to gather');
+  showRoomPage(tinderMissing, flintMissing);
+}
 
-registerPages('mia', {
-  'mia.fire.found': () => T.FOUND_NARR,
-  'mia.fire.camp': () => T.BACK_AT_CAMP,
-  'mia.fire.tool': () => TOOL_NARR,
-  'mia.fire.strike': ([n]) => (typeof n === 'number' ? (T.STONE_FAIL[n - 1] ?? null) : null),
-  'mia.fire.misfire': () => T.LIGHTER_MISFIRE,
-  'mia.fire.lit': ([tool]) => pick({ stone: T.STONE_LIT, lighter: T.LIGHTER_LIT }, tool),
+const pages = scenePages('mia', {
+  fireFound: page({ view: () => drawFound(), reread: () => T.FOUND_NARR }),
+  fireCamp: page({ view: () => drawCamp(), reread: () => T.BACK_AT_CAMP }),
+  fireTool: page({ view: () => drawToolChoice(), reread: () => TOOL_NARR }),
+  fireStrike: page([count], { view: (n) => drawStrike(n), reread: (n) => T.STONE_FAIL[n - 1] ?? null }),
+  fireMisfire: page({ view: () => drawMisfire(), reread: () => T.LIGHTER_MISFIRE }),
+  fireLit: page([is(isFireTool)], {
+    view: (tool) => drawFireLit(tool),
+    reread: (tool) => pick({ stone: T.STONE_LIT, lighter: T.LIGHTER_LIT }, tool),
+  }),
+  fireRoom: page({ view: drawRoomAgain }),
 });

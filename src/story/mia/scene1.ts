@@ -7,12 +7,12 @@
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
 import { actBtn, actionsSec, cbox, contBtn, narr, okBox, resBlock, tag, type Badge } from '../../core/blocks';
-import { namePage, pick, registerPages, takePageName } from '../../core/chronicle';
+import { takePageName } from '../../core/chronicle';
 import { byId, el } from '../../core/dom';
 import { showDlg } from '../../core/dialog';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
-import { definePages, showPage } from '../../core/pages';
+import { count, nameAs, oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
@@ -199,7 +199,7 @@ function drawWreck(): void {
  * here in the middle of their own work, and a page they draw after it must stay on top.
  */
 export function renderScene1(): void {
-  namePage('mia.wreck');
+  nameAs(pages.wreck);
   drawWreck();
 }
 
@@ -224,7 +224,7 @@ export function doS1Action(id: S1Action): void {
   }
   if (id === 'morse') {
     addLog(RESULTS.morse.first);
-    showPage('mia.wreck.res', id);
+    show(pages.wreckRes, id);
     return;
   }
   searchFor(id);
@@ -243,12 +243,12 @@ function searchFor(id: 'search' | 'outside'): void {
     addItem(k, () => notFit.push(k));
   }
   if (notFit.length === 0) {
-    showPage('mia.wreck.res', id);
+    show(pages.wreckRes, id);
     return;
   }
   // The choice of what to take tells what was found too: the story keeps it under the result's
   // name, and a continue there comes back to the result page, the choice having passed.
-  namePage('mia.wreck.res', id);
+  nameAs(pages.wreckRes, id);
   showFoundItemsChoice(r.text, notFit, [...find.keys]);
 }
 
@@ -318,7 +318,7 @@ function drawDeparture(n: number): void {
 
 /** Leave the wreck before all four actions are done: the departure page with the count so far. */
 export function leaveEarly(): void {
-  showPage('mia.wreck.depart', doneCount());
+  show(pages.wreckDepart, doneCount());
 }
 
 registerStep(1, {
@@ -329,24 +329,17 @@ registerStep(1, {
 });
 provide({ scene1, renderScene1 });
 
-const isResult = (v: unknown): v is 'morse' | 'search' | 'outside' =>
-  v === 'morse' || v === 'search' || v === 'outside';
-
-definePages({
-  'mia.wreck': () => drawWreck(),
-  'mia.wreck.res': ([id]) => {
-    if (!isResult(id)) throw new Error(`no result page for ${String(id)}`);
-    drawResult(id);
-  },
-  'mia.wreck.depart': ([n]) => {
-    if (typeof n !== 'number' || n < 1 || n >= S1_ACTIONS.length) throw new Error('no departure count');
-    drawDeparture(n);
-  },
-});
-
-registerPages('mia', {
-  'mia.wreck': () => WAKE,
-  'mia.wreck.res': ([id]) =>
-    pick({ morse: RESULTS.morse.text, search: RESULTS.search.text, outside: RESULTS.outside.text }, id),
-  'mia.wreck.depart': ([n]) => (typeof n === 'number' ? departText(n) : null),
+const pages = scenePages('mia', {
+  wreck: page({ view: () => drawWreck(), reread: () => WAKE }),
+  wreckRes: page([oneOf('morse', 'search', 'outside')], {
+    view: (id) => drawResult(id),
+    reread: (id) => RESULTS[id].text,
+  }),
+  wreckDepart: page([count], {
+    view: (n) => {
+      if (n < 1 || n >= S1_ACTIONS.length) throw new Error('no departure count');
+      drawDeparture(n);
+    },
+    reread: (n) => departText(n),
+  }),
 });

@@ -4,13 +4,13 @@
 
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
-import { namePage, registerPages, takePageName, type PageArg } from '../../core/chronicle';
+import { takePageName, type PageArg } from '../../core/chronicle';
 import { byId, el, type Children } from '../../core/dom';
 import { morseInText, morseWords, sayInWords } from '../../core/a11y';
 import { actBtn, actionsSec, cbox, contBtn, morseBox, narr, okBox, resBlock, tag } from '../../core/blocks';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
-import { definePages, showPage } from '../../core/pages';
+import { count, is, nameAs, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { asAction, queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
@@ -33,7 +33,7 @@ import { RECIPE_INGREDIENTS, RECIPE_LINE, fireMissing, fireReady } from '../../i
 import { loseSanity } from '../../survival/sanity';
 import { pStatic, pWind, pWolf } from '../../sound/sfx';
 import { callSignBox, mAnim } from '../../radio/morse';
-import { afterFireWay, craftFire, gatherWoodInForest } from './fire';
+import { afterFireWay, craftFire, fireWays, gatherWoodInForest } from './fire';
 import * as T from './scene2.text';
 
 export const SCENE2_HEADER = 'День 1 · 19:00 · −12°C';
@@ -75,7 +75,7 @@ export function narrText(): string {
 
 /** Lead to the leaving page, told as what was found at the wreck. */
 export function showNarrPage(): void {
-  showPage('mia.leave', foundAtWreck());
+  show(pages.leave, foundAtWreck());
 }
 
 function drawLeaving(found: Found): void {
@@ -106,7 +106,7 @@ const pieces = (line: string, gap: RegExp, cls: string): Children[] =>
 
 /** Lead to the wolves and the base-name puzzle. */
 export function showWolvesPage(): void {
-  showPage('mia.wolves');
+  show(pages.wolves);
 }
 
 const RIGHT_BASE = 'NORTHVIEW';
@@ -233,7 +233,7 @@ function tacticButtons(): HTMLElement {
  * back here in the middle of their own work, and a page they draw after it must stay on top.
  */
 export function renderScene2(): void {
-  namePage('mia.night');
+  nameAs(pages.night);
   drawNight();
 }
 
@@ -426,7 +426,7 @@ export function wolfFight(tactic: Tactic): void {
     return;
   }
   // the result is told again from the tactic and what she held, as its flags
-  showPage('mia.wolves.res', tactic, ...resultFlags(odds));
+  show(pages.wolvesRes, tactic, ...resultFlags(odds));
 }
 
 /** What the result's words depend on besides the tactic: the kit, a weapon in hand, thirst. */
@@ -448,14 +448,13 @@ function oddsOfFlags(
 }
 
 /** The wolves' result page (the wolves picture first, once per game). */
-function drawWolfResult(args: readonly PageArg[]): void {
+function drawWolfResult(...args: [Tactic, number, number, number]): void {
   const [t, kit, armed, dry] = args;
-  if (typeof t !== 'string' || !isTactic(t)) throw new Error('no wolf tactic');
   const text = wolfOutcome(t, oddsOfFlags(kit, armed, dry)).text;
   if (hasImg('wolves') && firstTime('wolves')) {
     takePageName();
     showSceneImg('wolves', 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.', () =>
-      showPage('mia.wolves.res', ...args),
+      show(pages.wolvesRes, ...args),
     );
     return;
   }
@@ -489,25 +488,19 @@ registerStep(2, {
   drawerRow: 'День 1 · Вовки + Ніч',
 });
 provide({ scene2, renderScene2 });
+fireWays.night = renderScene2;
 
 const isFound = (v: unknown): v is Found => typeof v === 'string' && Object.hasOwn(FOUND_LINES, v);
 
-definePages({
-  'mia.leave': ([found]) => {
-    if (!isFound(found)) throw new Error('no wreck finds on the leaving page');
-    drawLeaving(found);
-  },
-  'mia.wolves': () => drawWolves(),
-  'mia.night': () => drawNight(),
-  'mia.wolves.res': (args) => drawWolfResult(args),
-});
+const isTacticArg = (v: unknown): v is Tactic => typeof v === 'string' && isTactic(v);
 
-registerPages('mia', {
-  'mia.leave': ([found]) => (isFound(found) ? leavingText(found) : null),
-  'mia.wolves': () => T.WOLVES_NARR,
-  'mia.night': () => T.NIGHT_NARR,
-  'mia.wolves.res': ([t, kit, armed, dry]) =>
-    typeof t === 'string' && isTactic(t)
-      ? wolfOutcome(t, { kit: kit === 1, axe: armed === 1, torch: false, dehydrated: dry === 1 }).text
-      : null,
+const pages = scenePages('mia', {
+  leave: page([is(isFound)], { view: (found) => drawLeaving(found), reread: (found) => leavingText(found) }),
+  wolves: page({ view: () => drawWolves(), reread: () => T.WOLVES_NARR }),
+  night: page({ view: () => drawNight(), reread: () => T.NIGHT_NARR }),
+  wolvesRes: page([is(isTacticArg), count, count, count], {
+    view: (...args) => drawWolfResult(...args),
+    reread: (t, kit, armed, dry) =>
+      wolfOutcome(t, { kit: kit === 1, axe: armed === 1, torch: false, dehydrated: dry === 1 }).text,
+  }),
 });

@@ -16,13 +16,13 @@ import {
   tag,
   type ActionOpts,
 } from '../../core/blocks';
-import { pick, registerPages } from '../../core/chronicle';
+import { pick } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { morseWords, sayInWords } from '../../core/a11y';
 import { showDlg } from '../../core/dialog';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
-import { definePages, showPage } from '../../core/pages';
+import { count, is, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
@@ -52,6 +52,7 @@ import {
   TRAP_MARKS,
   morningText,
 } from './scene3.text';
+import { showMorseSelector } from '../../radio/day2signal';
 
 declare module '../../core/registry' {
   interface Links {
@@ -79,7 +80,7 @@ const done = (id: string): boolean => Array.isArray(G.d2done) && G.d2done.includ
 export function scene3(): void {
   if (!on(G.s2fire)) {
     backToCamp();
-    showPage('mia.nofire');
+    show(pages.nofire);
     return;
   }
   enterStep(3);
@@ -143,7 +144,7 @@ function signalButton(): HTMLButtonElement {
     ...o,
     badge: charged ? { cls: 'ab-ok', text: 'батарея є' } : { cls: 'ab-no', text: 'розряджена' },
     locked: !charged,
-    onTap: () => run('showMorseSelector'),
+    onTap: () => showMorseSelector(),
   });
 }
 
@@ -162,7 +163,7 @@ export function alexHintBtn(): HTMLElement[] {
 export function renderScene3Mia(): void {
   G.pov = 'mia';
   morningFinds();
-  showPage('mia.morning', shown(G.battery));
+  show(pages.morning, shown(G.battery));
 }
 
 /** The Day-2 morning page, drawn from the record. */
@@ -238,7 +239,7 @@ export function findBranchD2(): void {
     return;
   }
   addLog('Знайдена суха гілка поруч з укриттям. Підійде для шини.');
-  showPage('mia.branch');
+  show(pages.branch);
 }
 
 /** The branch found, with the way to the splint. */
@@ -265,7 +266,7 @@ export function startJourney(): void {
 /** 08:30: the wrong valley and Alex's emergency signal. */
 export function showNavError(): void {
   G.pov = 'mia';
-  showPage('mia.lost');
+  show(pages.lost);
 }
 
 function lostPage(): void {
@@ -330,7 +331,7 @@ export function navChoice(choice: NavChoice): void {
     addScore('risk', 2);
     addLog('Проігнорувала сигнал. Зайшла в глухий кут.');
   }
-  showPage('mia.lost.res', told);
+  show(pages.lostRes, told);
 }
 
 const isNavOutcome = (v: unknown): v is NavOutcome => typeof v === 'string' && Object.hasOwn(NAV_RESULT, v);
@@ -372,22 +373,14 @@ registerStep(3, {
 });
 provide({ scene3, renderScene3Mia, doSplint });
 
-definePages({
-  'mia.nofire': noFirePage,
-  'mia.morning': morningPage,
-  'mia.branch': branchPage,
-  'mia.lost': lostPage,
-  'mia.lost.res': ([told]) => {
-    if (!isNavOutcome(told)) throw new Error('no such way out of the wrong valley');
-    lostResultPage(told);
-  },
-});
-
-registerPages('mia', {
-  'mia.nofire': () => NO_FIRE_TEXT,
+const pages = scenePages('mia', {
+  nofire: page({ view: noFirePage, reread: () => NO_FIRE_TEXT }),
   // the battery changes a figure in the morning's text, not the page
-  'mia.morning': { text: ([b]) => (typeof b === 'number' ? morningText(b) : null), same: 0 },
-  'mia.branch': () => BRANCH_TEXT,
-  'mia.lost': () => NAV_ERROR_TEXT,
-  'mia.lost.res': ([k]) => pick(NAV_RESULT, k),
+  morning: page([count], { view: morningPage, reread: (b) => morningText(b), same: 0 }),
+  branch: page({ view: branchPage, reread: () => BRANCH_TEXT }),
+  lost: page({ view: lostPage, reread: () => NAV_ERROR_TEXT }),
+  lostRes: page([is(isNavOutcome)], {
+    view: (told) => lostResultPage(told),
+    reread: (k) => pick(NAV_RESULT, k),
+  }),
 });
