@@ -43,6 +43,13 @@ describe('quietAfter', () => {
     },
   );
 
+  it('lets the short tasks of a steady page (an animation frame every 16 ms) pass as quiet', () => {
+    const frames = Array.from({ length: 60 }, (_, i) => [40 + i * 16, 40.7 + i * 16] as [number, number]);
+    const tasks: [number, number][] = [[0, 30], ...frames.slice(0, 5), [120, 135], ...frames.slice(7)];
+    expect(quietAfter(tasks, 0, 1000, 0, 100)).toEqual({ at: 1000, quiet: false });
+    expect(quietAfter(tasks, 0, 1000, 0, 100, 1)).toEqual({ at: 135, quiet: true });
+  });
+
   it('ignores the tasks from the benchmark on', () => {
     expect(quietAfter([[1000, 1500]], 0, 1000)).toEqual({ at: 0, quiet: true });
     expect(quietAfter([[0, 940]], 0, 1000)).toEqual({ at: 1000, quiet: false });

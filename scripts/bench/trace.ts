@@ -265,8 +265,10 @@ export function breakdown(
 /**
  * When the page went quiet after an interaction: the first moment from `from` on (and not before
  * `busyUntil`, when the last image it asked for was decoded) that is followed by `gap` ms with no
- * task. Tasks from `until` on are the benchmark's own (its hands are back on the page), so a page
- * still busy then has not gone quiet in the time it was given: `quiet` is false and `at` is `until`.
+ * task. Tasks shorter than `least` are the steady page's (a frame of a running animation with
+ * nothing to update, a timer that finds nothing to do) and do not break the quiet. Tasks from
+ * `until` on are the benchmark's own (its hands are back on the page), so a page still busy then
+ * has not gone quiet in the time it was given: `quiet` is false and `at` is `until`.
  */
 export function quietAfter(
   tasks: readonly [number, number][],
@@ -274,11 +276,12 @@ export function quietAfter(
   until: number,
   busyUntil = from,
   gap = 100,
+  least = 0,
 ): { at: number; quiet: boolean } {
   let cursor = Math.max(from, busyUntil);
   for (const [s, e] of tasks) {
     if (s >= until) break;
-    if (e <= cursor) continue;
+    if (e <= cursor || e - s < least) continue;
     if (s - cursor >= gap) return { at: cursor, quiet: true };
     cursor = Math.max(cursor, e);
   }
@@ -301,17 +304,19 @@ export interface ImageLoad {
   end: number;
 }
 
-/**
- * The images a renderer fetched (requests for pictures and icons), each from its request to its
- * load's end, or to the end of its decoding on any thread of the renderer when that is later.
- */
+/** The images a renderer fetched (requests for pictures and icons), each from its request to its load's end. */
 export function imageLoads(trace: Trace, pid: number): ImageLoad[] {
   const sent = new Map<string, { url: string; start: number }>();
   const out: ImageLoad[] = [];
   for (const e of trace.events) {
     if (e.pid !== pid) continue;
     const d = e.args?.data;
-    if (e.name === 'ResourceSendRequest' && d && typeof d.url === 'string' && typeof d.requestId === 'string') {
+    if (
+      e.name === 'ResourceSendRequest' &&
+      d &&
+      typeof d.url === 'string' &&
+      typeof d.requestId === 'string'
+    ) {
       if (/\.(svg|png|webp|jpe?g|gif|avif)(\?|#|$)/i.test(d.url) || d.resourceType === 'Image')
         sent.set(d.requestId, { url: d.url, start: e.ts / 1000 });
     } else if (e.name === 'ResourceFinish' && d && typeof d.requestId === 'string') {
@@ -364,7 +369,8 @@ export function causedTasks(
   const pending = new Set<string>();
   const idOf = (e: TraceEvent): string => {
     const d = e.args?.data ?? {};
-    return String(d.timerId ?? d.id ?? '');
+    const id = d.timerId ?? d.id;
+    return typeof id === 'number' || typeof id === 'string' ? String(id) : '';
   };
   for (const e of own) {
     const ms = e.ts / 1000;
@@ -392,4 +398,16 @@ export function pooled(rounds: readonly (readonly number[])[]): Pooled {
 /** The spread between rounds: the lowest and the highest round's p95. */
 export function spread(p: Pick<Pooled, 'rounds'>): [number, number] {
   return p.rounds.length ? [Math.min(...p.rounds), Math.max(...p.rounds)] : [0, 0];
+}
+
+/** The end of the last image decoding on any thread of a renderer that started between two moments. */
+export function lastDecodeEnd(trace: Trace, pid: number, from: number, to: number): number {
+  let end = from;
+  for (const e of trace.events) {
+    if (e.pid !== pid || e.ph !== 'X' || !/^(Decode Image|ImageDecodeTask|Decode LazyPixelRef)$/.test(e.name))
+      continue;
+    const s = e.ts / 1000;
+    if (s >= from && s < to) end = Math.max(end, (e.ts + (e.dur ?? 0)) / 1000);
+  }
+  return end;
 }
