@@ -549,7 +549,7 @@ function table(r) {
       t.rate === 4 ? t.paint.p95 <= t.gameFloorPaint.p95 + 33 : null,
     );
     row(
-      `tap to quiet ${x} (no task for 100 ms, its images decoded), median / p95 / max`,
+      `tap to quiet ${x} (100 ms with no task over ${1.5 * t.rate} ms, its images in), median / p95 / max`,
       `${pool(t.quiet)}${t.unsettled ? `; ${t.unsettled} taps not quiet within the wait` : ''}`,
       `game page ${pool(t.gameFloorQuiet)}; blank ${trio(t.floorQuiet)}`,
       '—',
