@@ -494,12 +494,12 @@ test('benchmark', async ({ playwright, launchOptions }) => {
   const byRate = new Map<number, RoundFigures[]>(RATES.map((r) => [r, []]));
   const worstByRate = new Map<number, TapRow['worst']>(RATES.map((r) => [r, []]));
 
-  // Each round in a browser of its own, so its first tap meets the browser as a player's first
-  // tap does (the audio service not yet started, among others).
+  // Each rate of each round in a browser of its own, so that its first tap meets the browser as a
+  // player's first tap does (the audio service not yet started, among others).
   for (let n = 1; n <= ROUNDS; n++) {
-    const browser = await playwright.chromium.launch(launchOptions);
-    try {
-      for (const rate of RATES) {
+    for (const rate of RATES) {
+      const browser = await playwright.chromium.launch(launchOptions);
+      try {
         // the game, traced
         const { ctx, page, j } = await gamePage(browser, rate);
         // BENCH_PROFILE keeps a CPU profile of the first 1× playthrough beside the traces
@@ -580,9 +580,9 @@ test('benchmark', async ({ playwright, launchOptions }) => {
         console.log(
           `[bench] round ${n} ${rate}×: ${tapsOnly.length} taps, work p95 ${stats(tapsOnly.map((t) => t.work)).p95.toFixed(1)} ms, quiet p95 ${stats(tapsOnly.map((t) => t.quiet)).p95.toFixed(1)} ms, floor work p95 ${stats(gameFloor.work).p95.toFixed(1)} ms`,
         );
+      } finally {
+        await browser.close();
       }
-    } finally {
-      await browser.close();
     }
   }
 
