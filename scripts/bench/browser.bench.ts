@@ -17,31 +17,46 @@ import { Journey } from '../../e2e/journey';
 import {
   breakdown,
   captionsByTime,
+  causedTasks,
+  imageLoads,
+  lastDecodeEnd,
   longestTask,
+  longestTaskIn,
   mainThread,
   parseTrace,
+  pooled,
+  quietAfter,
   stats,
   tapFigures,
+  taskStartAt,
   type Kind,
+  type Pooled,
   type Stats,
 } from './trace';
 
 const GAME = process.env.BENCH_GAME_URL ?? 'http://127.0.0.1:4351/';
 const FLOOR = process.env.BENCH_FLOOR_URL ?? 'http://127.0.0.1:4352/floor.html';
 const OUT = process.env.BENCH_BROWSER_OUT ?? 'bench/.work/browser.json';
-const RATES = (process.env.BENCH_RATES ?? '1,4,6').split(',').map(Number);
-const FLOOR_TAPS = 40;
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+// the game and its floors take turns, round after round, so a slow moment of the machine falls on all
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const FLOOR_TAPS = 20;
 const SAVE_RUNS = 1000;
 const SAVE_BATCH = 50;
-// light categories: the timeline's own events (Event Timing, frames) and the top-level tasks
+// light categories: the timeline's own events (Event Timing, frames, timers, requests) and the
+// top-level tasks
 const CATEGORIES = ['devtools.timeline', 'toplevel', 'blink.user_timing', 'fonts'];
 const TAP_MARK = 'bench-tap ';
-// After a tap, the benchmark keeps its hands off the page (its own commands run on the page's
-// main thread too) until the tap's work and frame are surely done, then lets the game's clock
-// run a second, as a player's would between taps: timers and idle work run then, outside the
-// window measured. The wait grows with the throttling.
-const HANDS_OFF_MS = 100;
-const CLOCK_BETWEEN_TAPS_MS = 1000;
+// the benchmark's hands are back on the page (its own commands are tasks of the page's too)
+const BACK_MARK = 'bench-back';
+// After a tap or a key, the benchmark keeps its hands off the page while the game's clock runs
+// in real time, as between a player's taps: long enough for the page to go quiet (no task for
+// 100 ms, its images decoded), which the trace then tells. The wait grows with the throttling.
+const QUIET_MS = 100;
+// tasks shorter than this (at 1×; it grows with the throttling) are the steady page's, not the
+// tap's: the frame of an animation that runs on, a timer with nothing to do
+const STEADY_TASK_MS = 1.5;
+const handsOff = (rate: number): number => 250 + 125 * rate;
 
 async function phone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
@@ -54,14 +69,19 @@ async function phone(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-/** Pages whose clock is the test clock (it must be moved for timers to run). */
-const clocked = new WeakSet<Page>();
 /** The CPU throttling rate of each page. */
 const rates = new WeakMap<Page, number>();
+
+/** Hands off the page until it has surely gone quiet, then a mark that the benchmark is back. */
+async function handsOffUntilQuiet(page: Page): Promise<void> {
+  await page.waitForTimeout(handsOff(rates.get(page) ?? 1));
+  await page.evaluate((m) => console.timeStamp(m), BACK_MARK);
+}
 
 /**
  * Taps land as a finger's: touch events at the middle of the element, without the hit-target
  * listeners that Playwright's own tap puts into the page (they would be counted as the game's work).
+ * Typing goes a key at a time, each with its caption, as a player's thumb types.
  */
 function fingerTaps(page: Page): void {
   const proto = Object.getPrototypeOf(page.locator('body')) as Locator;
@@ -96,13 +116,25 @@ function fingerTaps(page: Page): void {
               ((window as unknown as { __benchTaps?: number }).__benchTaps ?? 0) + 1;
           }, TAP_MARK + caption);
           await page.touchscreen.tap(x, y);
-          await page.waitForTimeout(HANDS_OFF_MS * (rates.get(page) ?? 1));
-          if (clocked.has(page)) await page.clock.runFor(CLOCK_BETWEEN_TAPS_MS);
+          await handsOffUntilQuiet(page);
           return;
         }
       }
       if (Date.now() > deadline) throw new Error('the element never came up to be tapped');
       await this.page().waitForTimeout(50);
+    }
+  };
+  proto.pressSequentially = async function (this: Locator, text: string): Promise<void> {
+    const page = this.page();
+    await this.focus();
+    for (const ch of text) {
+      await page.evaluate((name) => {
+        console.timeStamp(name);
+        (window as unknown as { __benchKeys?: number }).__benchKeys =
+          ((window as unknown as { __benchKeys?: number }).__benchKeys ?? 0) + 1;
+      }, `${TAP_MARK}⌨ ${ch}`);
+      await page.keyboard.press(ch);
+      await handsOffUntilQuiet(page);
     }
   };
 }
@@ -129,34 +161,43 @@ async function watchInteractions(page: Page): Promise<void> {
   });
 }
 
-async function interactionPaints(page: Page, taps: number): Promise<number[]> {
+/** The interactions the page has recorded so far (the highest id): those after it are measured. */
+async function lastInteraction(page: Page): Promise<number> {
+  // the records come a frame or two after their interaction
+  await page.waitForTimeout(300);
+  return page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { __benchEvents: { id: number }[] }).__benchEvents.map((e) => e.id)),
+  );
+}
+
+/** Touch (or key) to paint of the taps and of the keys typed after an interaction, each list filled to its count. */
+async function interactionPaints(
+  page: Page,
+  after: number,
+  counts: { taps: number; keys: number },
+): Promise<{ taps: number[]; keys: number[] }> {
+  await page.waitForTimeout(300);
   const events = await page.evaluate(
     () => (window as unknown as { __benchEvents: { id: number; type: string; d: number }[] }).__benchEvents,
   );
   const groups = new Map<number, { type: string; d: number }[]>();
-  for (const e of events) groups.set(e.id, [...(groups.get(e.id) ?? []), e]);
-  const paints = [...groups.values()]
-    .filter((g) => g.some((e) => e.type === 'click') && !g.some((e) => e.type.startsWith('key')))
-    .map((g) => Math.max(...g.map((e) => e.d)));
-  while (paints.length < taps) paints.push(16);
-  return paints;
+  for (const e of events) if (e.id > after) groups.set(e.id, [...(groups.get(e.id) ?? []), e]);
+  const longest = (g: { d: number }[]): number => Math.max(...g.map((e) => e.d));
+  const all = [...groups.values()];
+  const keyed = (g: { type: string }[]): boolean => g.some((e) => e.type.startsWith('key'));
+  const taps = all.filter((g) => g.some((e) => e.type === 'click') && !keyed(g)).map(longest);
+  const keys = all.filter(keyed).map(longest);
+  while (taps.length < counts.taps) taps.push(16);
+  while (keys.length < counts.keys) keys.push(16);
+  return { taps, keys };
 }
 
-/** How many taps a page has had (each leaves its mark). */
-async function tapCount(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __benchTaps?: number }).__benchTaps ?? 0);
-}
-
-/** The first AudioContext of a fresh browser starts the audio service (tens of ms): done before measuring. */
-async function warmAudio(browser: Browser): Promise<void> {
-  const ctx = await phone(browser);
-  const page = await ctx.newPage();
-  await page.goto(FLOOR);
-  await page.evaluate(async () => {
-    const a = new AudioContext();
-    await a.close();
+/** How many taps and keys a page has had (each leaves its mark). */
+async function counts(page: Page): Promise<{ taps: number; keys: number }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __benchTaps?: number; __benchKeys?: number };
+    return { taps: w.__benchTaps ?? 0, keys: w.__benchKeys ?? 0 };
   });
-  await ctx.close();
 }
 
 /** With BENCH_KEEP_TRACES set, each trace is kept in bench/.work for a look in the browser's tools. */
@@ -199,20 +240,94 @@ async function playthrough(j: Journey): Promise<void> {
   await j.ending(1, 'Ідеальна', { survival: 17, trust: 13, evidence: 13, risk: 6 });
 }
 
+/** The figures of one interaction measured in a trace. */
+interface Measured {
+  kind: 'tap' | 'key';
+  caption: string;
+  /** Main-thread work to the first frame after it. */
+  work: number;
+  /** Touch to paint, from the traced run. */
+  paint: number;
+  /** Touch to quiet: no task for 100 ms after it, the images it asked for decoded. */
+  quiet: number;
+  /** Whether it went quiet before the benchmark's hands were back. */
+  settled: boolean;
+  /** The images that loaded after its first frame: how long each took and the longest task in it. */
+  images: { url: string; ms: number; task: number }[];
+  from: number;
+  to: number;
+}
+
+/** The taps and keys of one traced run at a rate, each with its figures. */
+function measure(trace: ReturnType<typeof parseTrace>, rate: number): Measured[] {
+  const figures = tapFigures(trace);
+  const captions = captionsByTime(trace, figures, TAP_MARK);
+  const main = mainThread(trace);
+  const backs = trace.events
+    .filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === BACK_MARK)
+    .map((e) => taskStartAt(main, e.ts / 1000))
+    .sort((x, y) => x - y);
+  const images = imageLoads(trace, main.pid);
+  return figures.map((t, k) => {
+    // the benchmark is back on the page at the first mark after the touch
+    const until = backs.find((b) => b > t.at) ?? t.to + 10_000;
+    const asked = images.filter((i) => i.start >= t.at && i.start < until);
+    const busyUntil = Math.max(t.to, ...asked.map((i) => i.end), lastDecodeEnd(trace, main.pid, t.at, until));
+    const q = quietAfter(main.tasks, t.to, until, busyUntil, QUIET_MS, STEADY_TASK_MS * rate);
+    return {
+      kind: t.kind,
+      caption: captions[k] ?? '',
+      work: t.work,
+      paint: t.paint,
+      quiet: q.at - t.at,
+      settled: q.quiet,
+      images: asked
+        .filter((i) => i.end > t.to)
+        .map((i) => ({
+          url: i.url.replace(/^.*\//, ''),
+          ms: i.end - i.start,
+          task: longestTaskIn(main, Math.max(t.to, i.start), i.end),
+        })),
+      from: t.from,
+      to: t.to,
+    };
+  });
+}
+
+/** What one rate measured in one round. */
+interface RoundFigures {
+  taps: Measured[];
+  paints: { taps: number[]; keys: number[] };
+  floor: FloorFigures;
+  gameFloor: FloorFigures;
+}
+
 interface TapRow {
   rate: number;
+  rounds: number;
+  /** Taps per playthrough. */
   taps: number;
-  /** Main-thread work per tap, from the trace. */
-  work: Stats;
+  /** Main-thread work per tap, from the trace, over all rounds. */
+  work: Pooled;
   /** Touch to paint per tap, untraced. */
-  paint: Stats;
+  paint: Pooled;
+  /** Touch to quiet per tap, from the trace. */
+  quiet: Pooled;
+  /** Taps that had not gone quiet when the benchmark's hands were back (their figure is a floor). */
+  unsettled: number;
   /** Touch to paint per tap in the traced run, for comparison. */
-  tracedPaint: Stats;
-  floorWork: Stats;
-  floorPaint: Stats;
-  gameFloorWork: Stats;
-  gameFloorPaint: Stats;
-  /** The five taps with the most work, and what they spent it on. */
+  tracedPaint: Pooled;
+  floorWork: Pooled;
+  floorPaint: Pooled;
+  floorQuiet: Pooled;
+  gameFloorWork: Pooled;
+  gameFloorPaint: Pooled;
+  gameFloorQuiet: Pooled;
+  /** The image documents that loaded after a tap's first frame, per playthrough. */
+  lateImages: { perPlaythrough: number; ms: Stats; longestTask: number; taps: number };
+  /** The call sign typed, key by key. */
+  keys: { n: number; work: Pooled; paint: Pooled; quiet: Pooled };
+  /** The five taps with the most work over all rounds, and what they spent it on. */
   worst: ({ tap: string; work: number } & Record<Kind, number>)[];
 }
 
@@ -249,10 +364,9 @@ async function codeBytes(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * The page's memory once it has stood a moment: the test clock stands still between taps, and
- * it keeps every timer still to fire together with the stack it was set from (and so the old
- * pages' elements), which a player's page lets go a second later. So the timers due in the next
- * few seconds run first, then two full collections; DOM nodes and JS listeners are counted too,
+ * The page's memory once it has stood a moment: the timers due in the next few seconds run
+ * first (each keeps the stack it was set from, and so maybe an old page's elements, until it
+ * fires), then two full collections; DOM nodes and JS listeners are counted too,
  * and the compiled code apart (it grows as V8 optimises the functions a playthrough runs).
  */
 async function settledMemory(page: Page): Promise<Memory> {
@@ -272,10 +386,11 @@ async function settledMemory(page: Page): Promise<Memory> {
 
 interface FloorFigures {
   work: number[];
+  quiet: number[];
   paint: number[];
 }
 
-/** Taps that change one text node: traced for the work, then untraced for touch to paint. */
+/** Taps that change one text node: traced for the work and the quiet, then untraced for touch to paint. */
 async function floorFigures(
   browser: Browser,
   rate: number,
@@ -290,7 +405,7 @@ async function floorFigures(
         .waitFor();
     }
   };
-  const out: FloorFigures = { work: [], paint: [] };
+  const out: FloorFigures = { work: [], quiet: [], paint: [] };
   for (const withTrace of [true, false]) {
     const ctx = await phone(browser);
     const page = await ctx.newPage();
@@ -298,10 +413,17 @@ async function floorFigures(
     await watchInteractions(page);
     await open(page);
     await throttle(page, rate);
-    if (withTrace) out.work = tapFigures(await traced(browser, page, () => tapAll(page))).map((t) => t.work);
-    else {
+    if (withTrace) {
+      const m = measure(await traced(browser, page, () => tapAll(page)), rate).filter(
+        (t) => t.kind === 'tap',
+      );
+      out.work = m.map((t) => t.work);
+      out.quiet = m.map((t) => t.quiet);
+    } else {
+      // the floor's own set-up («▶ Нова гра», a picture tapped away) is not among its taps
+      const after = await lastInteraction(page);
       await tapAll(page);
-      out.paint = await interactionPaints(page, FLOOR_TAPS);
+      out.paint = (await interactionPaints(page, after, { taps: FLOOR_TAPS, keys: 0 })).taps;
     }
     await ctx.close();
   }
@@ -319,8 +441,8 @@ async function openBlankFloor(page: Page): Promise<void> {
  */
 async function openGameFloor(page: Page): Promise<void> {
   const j = new Journey(page);
-  clocked.add(page);
   await j.open(1);
+  await page.clock.resume();
   await j.newGame();
   await page.evaluate(() => {
     const cnt = document.getElementById('cnt');
@@ -343,111 +465,167 @@ async function openGameFloor(page: Page): Promise<void> {
   });
 }
 
-test('benchmark', async ({ browser }) => {
+/** A fresh game page at a rate, its clock running in real time from the title on. */
+async function gamePage(
+  browser: Browser,
+  rate: number,
+): Promise<{ ctx: BrowserContext; page: Page; j: Journey }> {
+  const ctx = await phone(browser);
+  const page = await ctx.newPage();
+  fingerTaps(page);
+  await watchLargestSave(page);
+  await watchInteractions(page);
+  const j = new Journey(page);
+  await j.open(1);
+  await page.clock.resume();
+  await throttle(page, rate);
+  return { ctx, page, j };
+}
+
+test('benchmark', async ({ playwright, launchOptions }) => {
   const result: Record<string, unknown> = {};
-  const taps: TapRow[] = [];
   let largest = '';
-  const heap = { one: 0, two: 0, three: 0 };
   const memory: Memory[] = [];
-  const lists: Record<number, { tap: string; work: number; paint: number }[]> = {};
+  const lists: Record<
+    number,
+    { round: number; kind: string; tap: string; work: number; paint: number; quiet: number }[]
+  > = {};
   const round = (x: number): number => Math.round(x * 100) / 100;
-  await warmAudio(browser);
+  const byRate = new Map<number, RoundFigures[]>(RATES.map((r) => [r, []]));
+  const worstByRate = new Map<number, TapRow['worst']>(RATES.map((r) => [r, []]));
 
-  for (const rate of RATES) {
-    const ctx = await phone(browser);
-    const page = await ctx.newPage();
-    fingerTaps(page);
-    await watchLargestSave(page);
-    const j = new Journey(page);
-    clocked.add(page);
-    await j.open(1);
-    await throttle(page, rate);
-    // BENCH_PROFILE keeps a CPU profile of the 1× playthrough beside the traces
-    const profiler =
-      rate === 1 && process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
-    if (profiler) {
-      await profiler.send('Profiler.enable');
-      await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
-      await profiler.send('Profiler.start');
-    }
-    const trace = await traced(browser, page, () => playthrough(j));
-    if (profiler) {
-      const { profile } = await profiler.send('Profiler.stop');
-      mkdirSync(dirname(OUT), { recursive: true });
-      writeFileSync(join(dirname(OUT), 'playthrough.cpuprofile'), JSON.stringify(profile));
-    }
-    const game = tapFigures(trace);
-    const captions = captionsByTime(trace, game, TAP_MARK);
-    lists[rate] = game.map((t, k) => ({
-      tap: captions[k] ?? '',
-      work: round(t.work),
-      paint: round(t.paint),
-    }));
-    const main = mainThread(trace);
-    const worst = game
-      .map((t, k) => ({ t, tap: captions[k] ?? '' }))
-      .sort((x, y) => y.t.work - x.t.work)
-      .slice(0, 5)
-      .map(({ t, tap }) => {
-        const spent = breakdown(trace, main, t.from, t.to);
-        return {
-          tap,
-          work: round(t.work),
-          ...(Object.fromEntries(Object.entries(spent).map(([k, v]) => [k, round(v)])) as Record<
-            Kind,
-            number
-          >),
-        };
-      });
-    const big = await page.evaluate(() => (window as unknown as { __benchLargest: string }).__benchLargest);
-    if (big.length > largest.length) largest = big;
-    if (rate === 1) {
-      // memory: the same page plays on, at full speed, twice more
-      await throttle(page, 1);
-      memory.push(await settledMemory(page));
-      await playthrough(j);
-      memory.push(await settledMemory(page));
-      await playthrough(j);
-      memory.push(await settledMemory(page));
-      heap.one = memory[0]?.heap ?? 0;
-      heap.two = memory[1]?.heap ?? 0;
-      heap.three = memory[2]?.heap ?? 0;
-    }
-    await ctx.close();
+  // Each rate of each round in a browser of its own, so that its first tap meets the browser as a
+  // player's first tap does (the audio service not yet started, among others).
+  for (let n = 1; n <= ROUNDS; n++) {
+    for (const rate of RATES) {
+      const browser = await playwright.chromium.launch(launchOptions);
+      try {
+        // the game, traced
+        const { ctx, page, j } = await gamePage(browser, rate);
+        // BENCH_PROFILE keeps a CPU profile of the first 1× playthrough beside the traces
+        const profiler =
+          n === 1 && rate === 1 && process.env.BENCH_PROFILE
+            ? await page.context().newCDPSession(page)
+            : null;
+        if (profiler) {
+          await profiler.send('Profiler.enable');
+          await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+          await profiler.send('Profiler.start');
+        }
+        const trace = await traced(browser, page, () => playthrough(j));
+        if (profiler) {
+          const { profile } = await profiler.send('Profiler.stop');
+          mkdirSync(dirname(OUT), { recursive: true });
+          writeFileSync(join(dirname(OUT), 'playthrough.cpuprofile'), JSON.stringify(profile));
+        }
+        const taps = measure(trace, rate);
+        const main = mainThread(trace);
+        (lists[rate] ??= []).push(
+          ...taps.map((t) => ({
+            round: n,
+            kind: t.kind,
+            tap: t.caption,
+            work: round(t.work),
+            paint: round(t.paint),
+            quiet: round(t.quiet),
+          })),
+        );
+        const worst = [
+          ...(worstByRate.get(rate) ?? []),
+          ...taps
+            .filter((t) => t.kind === 'tap')
+            .map((t) => {
+              const spent = breakdown(trace, main, t.from, t.to);
+              return {
+                tap: t.caption,
+                work: round(t.work),
+                ...(Object.fromEntries(Object.entries(spent).map(([k, v]) => [k, round(v)])) as Record<
+                  Kind,
+                  number
+                >),
+              };
+            }),
+        ]
+          .sort((x, y) => y.work - x.work)
+          // a tap of every round counts once, by its costliest round
+          .filter((w, i, all) => all.findIndex((x) => x.tap === w.tap) === i)
+          .slice(0, 5);
+        worstByRate.set(rate, worst);
+        const big = await page.evaluate(
+          () => (window as unknown as { __benchLargest: string }).__benchLargest,
+        );
+        if (big.length > largest.length) largest = big;
+        if (n === 1 && rate === 1) {
+          // memory: the same page plays on, at full speed, twice more
+          await throttle(page, 1);
+          memory.push(await settledMemory(page));
+          await playthrough(j);
+          memory.push(await settledMemory(page));
+          await playthrough(j);
+          memory.push(await settledMemory(page));
+        }
+        await ctx.close();
 
-    // the same playthrough untraced, for touch to paint
-    const quiet = await phone(browser);
-    const qpage = await quiet.newPage();
-    fingerTaps(qpage);
-    await watchInteractions(qpage);
-    const qj = new Journey(qpage);
-    clocked.add(qpage);
-    await qj.open(1);
-    await throttle(qpage, rate);
-    await playthrough(qj);
-    const paints = await interactionPaints(qpage, await tapCount(qpage));
-    await quiet.close();
+        const gameFloor = await floorFigures(browser, rate, openGameFloor);
 
-    const blank = await floorFigures(browser, rate, openBlankFloor);
-    const own = await floorFigures(browser, rate, openGameFloor);
-    taps.push({
-      rate,
-      taps: game.length,
-      work: stats(game.map((t) => t.work)),
-      paint: stats(paints),
-      tracedPaint: stats(game.map((t) => t.paint)),
-      floorWork: stats(blank.work),
-      floorPaint: stats(blank.paint),
-      gameFloorWork: stats(own.work),
-      gameFloorPaint: stats(own.paint),
-      worst,
-    });
+        // the same playthrough untraced, for touch to paint
+        const q = await gamePage(browser, rate);
+        await playthrough(q.j);
+        const paints = await interactionPaints(q.page, 0, await counts(q.page));
+        await q.ctx.close();
+
+        const floor = await floorFigures(browser, rate, openBlankFloor);
+        byRate.get(rate)?.push({ taps, paints, floor, gameFloor });
+        const tapsOnly = taps.filter((t) => t.kind === 'tap');
+        console.log(
+          `[bench] round ${n} ${rate}×: ${tapsOnly.length} taps, work p95 ${stats(tapsOnly.map((t) => t.work)).p95.toFixed(1)} ms, quiet p95 ${stats(tapsOnly.map((t) => t.quiet)).p95.toFixed(1)} ms, floor work p95 ${stats(gameFloor.work).p95.toFixed(1)} ms`,
+        );
+      } finally {
+        await browser.close();
+      }
+    }
   }
+
+  const taps: TapRow[] = RATES.map((rate) => {
+    const rs = byRate.get(rate) ?? [];
+    const of = (k: 'tap' | 'key', pick: (m: Measured) => number): number[][] =>
+      rs.map((r) => r.taps.filter((t) => t.kind === k).map(pick));
+    const late = rs.flatMap((r) => r.taps.flatMap((t) => t.images));
+    return {
+      rate,
+      rounds: rs.length,
+      taps: rs[0]?.taps.filter((t) => t.kind === 'tap').length ?? 0,
+      work: pooled(of('tap', (t) => t.work)),
+      paint: pooled(rs.map((r) => r.paints.taps)),
+      quiet: pooled(of('tap', (t) => t.quiet)),
+      unsettled: rs.reduce((a, r) => a + r.taps.filter((t) => !t.settled).length, 0),
+      tracedPaint: pooled(of('tap', (t) => t.paint)),
+      floorWork: pooled(rs.map((r) => r.floor.work)),
+      floorPaint: pooled(rs.map((r) => r.floor.paint)),
+      floorQuiet: pooled(rs.map((r) => r.floor.quiet)),
+      gameFloorWork: pooled(rs.map((r) => r.gameFloor.work)),
+      gameFloorPaint: pooled(rs.map((r) => r.gameFloor.paint)),
+      gameFloorQuiet: pooled(rs.map((r) => r.gameFloor.quiet)),
+      lateImages: {
+        perPlaythrough: rs.length ? late.length / rs.length : 0,
+        ms: stats(late.map((i) => i.ms)),
+        longestTask: Math.max(0, ...late.map((i) => i.task)),
+        taps: rs.reduce((a, r) => a + r.taps.filter((t) => t.images.length > 0).length, 0) / (rs.length || 1),
+      },
+      keys: {
+        n: rs[0]?.taps.filter((t) => t.kind === 'key').length ?? 0,
+        work: pooled(of('key', (t) => t.work)),
+        paint: pooled(rs.map((r) => r.paints.keys)),
+        quiet: pooled(of('key', (t) => t.quiet)),
+      },
+      worst: worstByRate.get(rate) ?? [],
+    };
+  });
   result.taps = taps;
   result.tapList = lists;
-  result.heap = heap;
   result.memory = memory;
 
+  const browser = await playwright.chromium.launch(launchOptions);
   // The save: `saveGame` on the largest record of the playthrough, each run writing over a different text.
   const save: Record<string, unknown> = { chars: largest.length };
   {
@@ -559,14 +737,25 @@ test('benchmark', async ({ browser }) => {
       .map((e) => e.ts / 1000)
       .sort((a, b) => a - b);
     const main = mainThread(trace, 'bench-sound-');
-    // a start's window: from the task that ran it to the next start (its filling ahead included)
-    const per = marks.map((m, k) => longestTask(main, m - 2, (marks[k + 1] ?? m + 2500) - 2));
+    // a start's tasks: the one that ran it and those it set going (its filling ahead among them)
+    // until the next start; the longest task anywhere in that time stands beside them
+    const per = marks.map((m, k) => {
+      const until = (marks[k + 1] ?? m + 2500) - 2;
+      const caused = causedTasks(trace, main, m, until);
+      return {
+        longest: Math.max(0, ...caused.map(([from, to]) => to - from)),
+        tasks: caused.length,
+        anywhere: longestTask(main, m - 2, until),
+      };
+    });
     result.sound = {
-      starts: starts.map((kind, k) => ({ kind, longest: per[k] ?? 0 })),
-      longest: Math.max(...per),
+      starts: starts.map((kind, k) => ({ kind, ...(per[k] ?? { longest: 0, tasks: 0, anywhere: 0 }) })),
+      longest: Math.max(...per.map((x) => x.longest)),
+      anywhere: Math.max(...per.map((x) => x.anywhere)),
     };
     await ctx.close();
   }
+  await browser.close();
 
   mkdirSync(dirname(OUT), { recursive: true });
   writeFileSync(OUT, JSON.stringify(result, null, 2));

@@ -16,12 +16,17 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium.mjs';
 
 /** @typedef {import('./trace').Stats} Stats */
+/** @typedef {import('./trace').Pooled} Pooled */
 /** @typedef {{ lcp: number, tbt: number, fcp: number, cls: number, score: number | null, lcpElement: string | null }} LighthouseRun */
 /** @typedef {LighthouseRun & { runs: LighthouseRun[] }} LighthouseFigures */
 /**
+ * The figures of one throttling rate, each over every round (see browser.bench.ts).
  * @typedef {{
- *   rate: number, taps: number, work: Stats, paint: Stats, floorWork: Stats, floorPaint: Stats,
- *   gameFloorWork: Stats, gameFloorPaint: Stats,
+ *   rate: number, rounds: number, taps: number, work: Pooled, paint: Pooled, quiet: Pooled, unsettled: number,
+ *   floorWork: Pooled, floorPaint: Pooled, floorQuiet: Pooled,
+ *   gameFloorWork: Pooled, gameFloorPaint: Pooled, gameFloorQuiet: Pooled,
+ *   lateImages: { perPlaythrough: number, ms: Stats, longestTask: number, taps: number },
+ *   keys: { n: number, work: Pooled, paint: Pooled, quiet: Pooled },
  *   worst?: { tap: string, work: number, script: number, style: number, layout: number, paint: number, fonts: number, other: number }[]
  * }} TapRow
  */
@@ -32,7 +37,7 @@ import { findChromium } from '../chromium.mjs';
  *   date: string, machine: ReturnType<typeof machine>, size: Awaited<ReturnType<typeof sizes>>,
  *   lighthouseVersion: string, lighthouse: Record<'game' | 'minimal', LighthouseFigures>,
  *   taps: TapRow[], save: { chars: number, x1: Stats, x4: Stats },
- *   sound: { starts: { kind: string, longest: number }[], longest: number },
+ *   sound: { starts: { kind: string, longest: number, tasks: number, anywhere: number }[], longest: number, anywhere: number },
  *   bytes?: Bytes, memory?: Memory[], table?: string
  * }} Result
  */
@@ -516,25 +521,54 @@ function table(r) {
   sizeRows(r.size, row);
   if (r.bytes) bytesRows(r.bytes, row);
   // The taps are judged against the game's own page tapped so that one text node changes (the
-  // like-for-like floor); the blank page's floor is shown beside it.
+  // like-for-like floor), measured in the same rounds; the blank page's floor is shown beside it.
+  // Each figure is over every round together; the spread is the lowest and highest round's p95.
   /** @param {Stats} x */
   const trio = (x) => `${ms(x.median)} / ${ms(x.p95)} / ${ms(x.max)}`;
+  /** @param {Pooled} x */
+  const spread = (x) =>
+    x.rounds.length > 1 ? ` (p95 by round ${ms(Math.min(...x.rounds))}–${ms(Math.max(...x.rounds))})` : '';
+  /** @param {Pooled} x */
+  const pool = (x) => `${trio(x)}${spread(x)}`;
   for (const t of r.taps) {
     const x = `${t.rate}×`;
+    const over = `${t.taps} taps × ${t.rounds} round${t.rounds === 1 ? '' : 's'}`;
     const workTarget = t.rate === 1 ? 4 : t.rate === 4 ? 16.7 : null;
     row(
-      `tap work ${x}, median / p95 / max (${t.taps} taps)`,
-      trio(t.work),
-      `game page ${trio(t.gameFloorWork)}; blank ${trio(t.floorWork)}`,
+      `tap work ${x} (to the first frame), median / p95 / max (${over})`,
+      pool(t.work),
+      `game page ${pool(t.gameFloorWork)}; blank ${trio(t.floorWork)}`,
       workTarget === null ? '—' : `p95 ≤ game p95 + ${workTarget} = ${ms(t.gameFloorWork.p95 + workTarget)}`,
       workTarget === null ? null : t.work.p95 <= t.gameFloorWork.p95 + workTarget,
     );
     row(
       `touch to paint ${x} (untraced), median / p95 / max`,
-      trio(t.paint),
-      `game page ${trio(t.gameFloorPaint)}; blank ${trio(t.floorPaint)}`,
+      pool(t.paint),
+      `game page ${pool(t.gameFloorPaint)}; blank ${trio(t.floorPaint)}`,
       t.rate === 4 ? `p95 ≤ game p95 + 33 = ${ms(t.gameFloorPaint.p95 + 33)}` : '—',
       t.rate === 4 ? t.paint.p95 <= t.gameFloorPaint.p95 + 33 : null,
+    );
+    row(
+      `tap to quiet ${x} (100 ms with no task over ${1.5 * t.rate} ms, its images in), median / p95 / max`,
+      `${pool(t.quiet)}${t.unsettled ? `; ${t.unsettled} taps not quiet within the wait` : ''}`,
+      `game page ${pool(t.gameFloorQuiet)}; blank ${trio(t.floorQuiet)}`,
+      '—',
+      null,
+    );
+    const li = t.lateImages;
+    row(
+      `image documents loading after a tap's first frame ${x}, per playthrough`,
+      `${li.perPlaythrough.toFixed(1)} (after ${li.taps.toFixed(1)} taps); load ${ms(li.ms.median)} median, ${ms(li.ms.max)} max; longest task in them ${ms(li.longestTask)}`,
+      'a page that asks for no image: 0',
+      '—',
+      null,
+    );
+    row(
+      `typing the call sign ${x}, ${t.keys.n} keys: work / key to paint / key to quiet, p95`,
+      `${ms(t.keys.work.p95)} / ${ms(t.keys.paint.p95)} / ${ms(t.keys.quiet.p95)}`,
+      `game page tap ${ms(t.gameFloorWork.p95)} / ${ms(t.gameFloorPaint.p95)} / ${ms(t.gameFloorQuiet.p95)}`,
+      '—',
+      null,
     );
   }
   const saveGame = r.save;
@@ -549,9 +583,9 @@ function table(r) {
     );
   }
   row(
-    'sound start, longest task 4×',
+    'sound start, longest task the start causes 4×',
     ms(r.sound.longest),
-    `${r.sound.starts.length} starts (8 s wind among them)`,
+    `${r.sound.starts.length} starts (8 s wind among them); longest task of any cause in their time ${ms(r.sound.anywhere)}`,
     '≤ 16.7 ms',
     r.sound.longest <= 16.7,
   );
@@ -585,7 +619,7 @@ function table(r) {
     ...rows,
     '',
     ...r.taps.flatMap((t) => [
-      `The five taps with the most work at ${t.rate}× (ms: work = script + style + layout + paint + fonts + other):`,
+      `The five taps with the most work at ${t.rate}×, each by its costliest round (ms: work = script + style + layout + paint + fonts + other):`,
       '',
       '| tap | work | script | style | layout | paint | fonts | other |',
       '| --- | --- | --- | --- | --- | --- | --- | --- |',

@@ -126,6 +126,8 @@ function renders(trace: Trace, pid: number, tid: number): [number, number][] {
 }
 
 export interface TapFigure {
+  /** A tap (ends in a click) or a key typed. */
+  kind: 'tap' | 'key';
   /** The touch, in ms on the trace clock. */
   at: number;
   /** Main-thread work: busy time from the first handler's start to the end of the next frame's rendering. */
@@ -137,7 +139,7 @@ export interface TapFigure {
   to: number;
 }
 
-/** One figure per tap (an interaction that ends in a click), in time order. */
+/** One figure per tap (an interaction that ends in a click) and per key typed, in time order. */
 export function tapFigures(trace: Trace): TapFigure[] {
   const main = mainThread(trace);
   const frames = renders(trace, main.pid, main.tid);
@@ -152,8 +154,9 @@ export function tapFigures(trace: Trace): TapFigure[] {
   }
   const out: TapFigure[] = [];
   for (const g of groups.values()) {
-    // a tap ends in a click; typing (keys) is not a tap
-    if (!g.some((x) => x.d.type === 'click') || g.some((x) => x.d.type.startsWith('key'))) continue;
+    // a tap ends in a click; a key typed is a key
+    const key = g.some((x) => x.d.type.startsWith('key'));
+    if (!key && !g.some((x) => x.d.type === 'click')) continue;
     const touch = Math.min(...g.map((x) => x.origin + x.d.timeStamp));
     const start = Math.min(...g.map((x) => x.origin + x.d.processingStart));
     const end = Math.max(...g.map((x) => x.origin + x.d.processingEnd));
@@ -161,6 +164,7 @@ export function tapFigures(trace: Trace): TapFigure[] {
     const frame = frames.find((f) => f[0] >= end - 0.05);
     const renderEnd = frame && frame[0] - end < 250 ? frame[1] : end;
     out.push({
+      kind: key ? 'key' : 'tap',
       at: touch,
       work: busyIn(main, start, renderEnd),
       paint: painted - touch,
@@ -256,4 +260,154 @@ export function breakdown(
     out[kindOf(ev.name)] += Math.max(0, ev.e - ev.s - ev.child);
   }
   return out;
+}
+
+/**
+ * When the page went quiet after an interaction: the first moment from `from` on (and not before
+ * `busyUntil`, when the last image it asked for was decoded) that is followed by `gap` ms with no
+ * task. Tasks shorter than `least` are the steady page's (a frame of a running animation with
+ * nothing to update, a timer that finds nothing to do) and do not break the quiet. Tasks from
+ * `until` on are the benchmark's own (its hands are back on the page), so a page still busy then
+ * has not gone quiet in the time it was given: `quiet` is false and `at` is `until`.
+ */
+export function quietAfter(
+  tasks: readonly [number, number][],
+  from: number,
+  until: number,
+  busyUntil = from,
+  gap = 100,
+  least = 0,
+): { at: number; quiet: boolean } {
+  let cursor = Math.max(from, busyUntil);
+  for (const [s, e] of tasks) {
+    if (s >= until) break;
+    if (e <= cursor || e - s < least) continue;
+    if (s - cursor >= gap) return { at: cursor, quiet: true };
+    cursor = Math.max(cursor, e);
+  }
+  return until - cursor >= gap ? { at: cursor, quiet: true } : { at: until, quiet: false };
+}
+
+/** The start of the task running at a moment (the moment itself if none is). */
+export function taskStartAt(main: MainThread, t: number): number {
+  for (const [s, e] of main.tasks) {
+    if (s > t) break;
+    if (e >= t) return s;
+  }
+  return t;
+}
+
+/** An image the page fetched: from its request to the end of its load and decoding, in ms. */
+export interface ImageLoad {
+  url: string;
+  start: number;
+  end: number;
+}
+
+/** The images a renderer fetched (requests for pictures and icons), each from its request to its load's end. */
+export function imageLoads(trace: Trace, pid: number): ImageLoad[] {
+  const sent = new Map<string, { url: string; start: number }>();
+  const out: ImageLoad[] = [];
+  for (const e of trace.events) {
+    if (e.pid !== pid) continue;
+    const d = e.args?.data;
+    if (
+      e.name === 'ResourceSendRequest' &&
+      d &&
+      typeof d.url === 'string' &&
+      typeof d.requestId === 'string'
+    ) {
+      if (/\.(svg|png|webp|jpe?g|gif|avif)(\?|#|$)/i.test(d.url) || d.resourceType === 'Image')
+        sent.set(d.requestId, { url: d.url, start: e.ts / 1000 });
+    } else if (e.name === 'ResourceFinish' && d && typeof d.requestId === 'string') {
+      const s = sent.get(d.requestId);
+      if (s) {
+        out.push({ ...s, end: (e.ts + (e.dur ?? 0)) / 1000 });
+        sent.delete(d.requestId);
+      }
+    }
+  }
+  return out.sort((a, b) => a.start - b.start);
+}
+
+/** The longest task that starts between two moments or runs across the first. */
+export function longestTaskIn(main: MainThread, from: number, to: number): number {
+  let best = 0;
+  for (const [s, e] of main.tasks) {
+    if (s >= to) break;
+    if (e > from) best = Math.max(best, Math.min(e, to) - Math.max(s, from));
+  }
+  return best;
+}
+
+/**
+ * The tasks that a task causes: it, and every task that fires a timer, an idle callback or a
+ * frame callback set from a task already caused, up to a moment (each as [start, end], in ms).
+ * A task that merely happens to run in the same time (the browser's own, another page's timer)
+ * is not among them.
+ */
+export function causedTasks(
+  trace: Trace,
+  main: MainThread & { pid: number; tid: number },
+  root: number,
+  until: number,
+): [number, number][] {
+  const own = trace.events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid)
+    .sort((a, b) => a.ts - b.ts);
+  const taskOf = (ms: number): [number, number] | undefined =>
+    main.tasks.find(([s, e]) => s <= ms && ms <= e);
+  const first = taskOf(root);
+  if (!first) return [];
+  const caused: [number, number][] = [first];
+  const isCaused = (ms: number): boolean => caused.some(([s, e]) => s <= ms && ms <= e);
+  const SET: Record<string, string> = {
+    TimerInstall: 'TimerFire',
+    RequestIdleCallback: 'FireIdleCallback',
+    RequestAnimationFrame: 'FireAnimationFrame',
+  };
+  const pending = new Set<string>();
+  const idOf = (e: TraceEvent): string => {
+    const d = e.args?.data ?? {};
+    const id = d.timerId ?? d.id;
+    return typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+  };
+  for (const e of own) {
+    const ms = e.ts / 1000;
+    if (ms > until) break;
+    const fires = SET[e.name];
+    if (fires && isCaused(ms)) pending.add(`${fires}:${idOf(e)}`);
+    else if (Object.values(SET).includes(e.name) && pending.has(`${e.name}:${idOf(e)}`)) {
+      const t = taskOf(ms);
+      if (t && !caused.includes(t)) caused.push(t);
+    }
+  }
+  return caused.sort((a, b) => a[0] - b[0]);
+}
+
+/** Pooled over rounds: the figures of every round's values together, and each round's p95. */
+export interface Pooled extends Stats {
+  /** The p95 of each round, in round order. */
+  rounds: number[];
+}
+
+export function pooled(rounds: readonly (readonly number[])[]): Pooled {
+  return { ...stats(rounds.flat()), rounds: rounds.map((r) => stats(r).p95) };
+}
+
+/** The spread between rounds: the lowest and the highest round's p95. */
+export function spread(p: Pick<Pooled, 'rounds'>): [number, number] {
+  return p.rounds.length ? [Math.min(...p.rounds), Math.max(...p.rounds)] : [0, 0];
+}
+
+/** The end of the last image decoding on any thread of a renderer that started between two moments. */
+export function lastDecodeEnd(trace: Trace, pid: number, from: number, to: number): number {
+  let end = from;
+  for (const e of trace.events) {
+    if (e.pid !== pid || e.ph !== 'X' || !/^(Decode Image|ImageDecodeTask|Decode LazyPixelRef)$/.test(e.name))
+      continue;
+    const s = e.ts / 1000;
+    if (s >= from && s < to) end = Math.max(end, (e.ts + (e.dur ?? 0)) / 1000);
+  }
+  return end;
 }
