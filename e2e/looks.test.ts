@@ -194,6 +194,21 @@ async function faintText(page: Page): Promise<Faint[]> {
   });
 }
 
+/** The night's base-name puzzle, from a save made at the end of the wreck. */
+async function reachBasePuzzle(page: Page): Promise<void> {
+  await openGame(page, {
+    save: {
+      step: 2,
+      enteredStep: 1,
+      s1done: ['search', 'morse', 'radio'],
+      inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],
+    },
+  });
+  await tapButton(page, '↺ Продовжити');
+  await tapButton(page, '▶ Далі ↗');
+  await page.clock.runFor(100);
+}
+
 const CONTRAST: { name: string; reach: (page: Page) => Promise<void> }[] = [
   {
     name: 'the wreck, its crafting locked',
@@ -248,17 +263,7 @@ const CONTRAST: { name: string; reach: (page: Page) => Promise<void> }[] = [
   {
     name: 'the base-name puzzle answered and the night page',
     reach: async (page) => {
-      await openGame(page, {
-        save: {
-          step: 2,
-          enteredStep: 1,
-          s1done: ['search', 'morse', 'radio'],
-          inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],
-        },
-      });
-      await tapButton(page, '↺ Продовжити');
-      await tapButton(page, '▶ Далі ↗');
-      await page.clock.runFor(100);
+      await reachBasePuzzle(page);
       await tapButton(page, 'NORTHVIEW');
       await expect(button(page, '▶ Далі ↗')).toBeVisible();
     },
@@ -266,17 +271,7 @@ const CONTRAST: { name: string; reach: (page: Page) => Promise<void> }[] = [
   {
     name: 'the base-name puzzle with a wrong answer shut',
     reach: async (page) => {
-      await openGame(page, {
-        save: {
-          step: 2,
-          enteredStep: 1,
-          s1done: ['search', 'morse', 'radio'],
-          inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],
-        },
-      });
-      await tapButton(page, '↺ Продовжити');
-      await tapButton(page, '▶ Далі ↗');
-      await page.clock.runFor(100);
+      await reachBasePuzzle(page);
       await tapButton(page, 'SOUTHGATE');
       await expect(page.getByText('Не те. Спробуй ще раз.')).toBeVisible();
       await expect(button(page, 'SOUTHGATE')).toBeDisabled();

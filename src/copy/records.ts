@@ -16,6 +16,7 @@ import { SETTINGS_KEY, parseSettings, setSetting, type Settings } from '../platf
 import { SAVE_KEY, readKept, readSave, removeKept, writeKept } from '../platform/store';
 import { ENDINGS_KEY, ENDING_COUNT, parseFound } from '../story/finale/record';
 import { CodeError, decode, encode } from './code';
+import { isObj, parseJson } from '../core/untrusted';
 
 /** When the player last took a copy away (copied, shared or downloaded it), on this phone. */
 export const COPIED_KEY = 'vantrel_copied';
@@ -28,19 +29,9 @@ export interface Copy {
   settings: Settings;
 }
 
-const isObj = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
-const parse = (text: string | null | undefined): unknown => {
-  if (typeof text !== 'string') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-};
+const parse = (text: string | null | undefined): unknown => parseJson(text) ?? null;
 
 /** The records of this phone as a copy holds them. */
 export function gather(): Copy {

@@ -9,6 +9,7 @@ import { readKept, readSave, tieToSave, writeKept } from '../platform/store';
 import { onNewGame, onReset } from './registry';
 import { playedStep } from './state';
 import { currentWording } from './wording';
+import { parseJson } from './untrusted';
 
 export const CHRONICLE_KEY = 'vantrel_story';
 
@@ -139,13 +140,7 @@ function parseEntry(v: unknown): Entry | null {
  * well-formed entries (not JSON, too long, one entry out of shape) reads as an empty chronicle.
  */
 export function parseChronicle(text: string | null | undefined): Entry[] {
-  if (typeof text !== 'string' || text.length > MAX_TEXT) return [];
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const raw = parseJson(text, MAX_TEXT);
   if (!Array.isArray(raw) || raw.length > MAX_ENTRIES) return [];
   const out: Entry[] = [];
   for (const v of raw) {

@@ -37,6 +37,7 @@ import { onContinue, onNewGame, onReset } from './registry';
 import { continueWith, playable, repairSave, saveText } from './save';
 import { currentScreen } from './screens';
 import { G, type GameState } from './state';
+import { isObj, parseJson } from './untrusted';
 
 export const REWIND_KEY = 'vantrel_rewind';
 /** The points and the story so far of the game an ending has just closed. */
@@ -112,13 +113,8 @@ export function afterRewind(f: () => void): void {
 // ---- the kept text ----
 
 function recordOf(text: string): SavedRecord | null {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const raw = parseJson(text);
+  if (!isObj(raw)) return null;
   const out: SavedRecord = new Map();
   for (const [k, v] of Object.entries(raw)) if (!FORBIDDEN.has(k)) out.set(k, JSON.stringify(v));
   return out;
@@ -150,21 +146,12 @@ function parts(list: readonly Point[]): string[] {
   });
 }
 
-const isObj = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * The points of a kept text, read as untrusted input: anything out of shape (not JSON, too
  * long, places not in order, a mark or a change list of the wrong kind) reads as none at all.
  */
 export function parseRewind(text: string | null | undefined): Point[] {
-  if (typeof text !== 'string' || text.length > MAX_TEXT) return [];
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const raw = parseJson(text, MAX_TEXT);
   if (!isObj(raw) || !Array.isArray(raw.p) || raw.p.length > MAX_POINTS) return [];
   const out: Point[] = [];
   let prev: SavedRecord = new Map();

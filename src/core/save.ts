@@ -18,6 +18,7 @@ import { currentWording } from './wording';
 import { endFlows } from './flow';
 import { OLD_PICTURE_FLAGS, OLD_UNUSED_FLAGS } from './once';
 import { SAVE_VERSION, COLLAPSE_STEP, DS, G, clamp, freshState, replaceG, type GameState } from './state';
+import { isObj } from './untrusted';
 
 /**
  * Flow marks live in `flow` (core/flow.ts), never in the record. Older games kept marks in the
@@ -37,8 +38,6 @@ export function saveText(s: GameState): string {
   return JSON.stringify(kept, (_k, v: unknown) => (typeof v === 'function' ? undefined : v));
 }
 
-const isObj = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isFlag = (v: unknown): boolean => v === null || typeof v === 'boolean' || isNum(v);
 const isSlot = (v: unknown): boolean => v === null || typeof v === 'string';
