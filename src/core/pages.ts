@@ -5,6 +5,7 @@
 // a continue returns to its step's own page.
 
 import { isPageArg, namePage, passPage, registerPages, type PageArg, type Side } from './chronicle';
+import type { PageDesc } from './describe';
 import { doJob, request } from './pipeline';
 import { G, type PageRef } from './state';
 
@@ -80,7 +81,7 @@ export const isOr =
   (v) =>
     test(v) ? v : fallback();
 
-type ArgsOf<C extends readonly ArgCheck[]> = {
+export type ArgsOf<C extends readonly ArgCheck[]> = {
   -readonly [K in keyof C]: C[K] extends ArgCheck<infer T> ? T : never;
 };
 
@@ -93,6 +94,8 @@ type ArgsOf<C extends readonly ArgCheck[]> = {
 export interface PageSpec<A extends readonly Arg[]> {
   readonly args: readonly ArgCheck[];
   readonly view?: (...args: A) => void;
+  /** What the page shows, as a description the renderer draws (in place of a `view`). */
+  readonly describe?: (...args: A) => PageDesc;
   readonly reread?: (...args: A) => string | null;
   /** How many leading arguments make it the same page in the story so far (all unless said). */
   readonly same?: number;
@@ -104,6 +107,7 @@ type Arg = PageArg | undefined;
 
 interface Ways<A extends readonly Arg[]> {
   view?: (...args: A) => void;
+  describe?: (...args: A) => PageDesc;
   reread?: (...args: A) => string | null;
   same?: number;
   stored?: string;
@@ -158,7 +162,21 @@ export function scenePages<const D extends Record<string, AnySpec>>(
       const args: (Arg | null)[] = spec.args.map((c, i) => c(raw[i]));
       return args.every((v): v is Arg => v !== null) ? args : null;
     };
-    const { view, reread } = spec;
+    const { reread, describe } = spec;
+    if (describe)
+      describers.set(name, (raw) => {
+        const args = read(raw);
+        return args ? describe(...args) : null;
+      });
+    const view =
+      spec.view ??
+      (describe &&
+        ((...args: readonly Arg[]) => {
+          const again = (): void => {
+            drawRef({ name, args: given(args) });
+          };
+          renderer(name, describe(...args), again);
+        }));
     if (view)
       definePages(
         {
@@ -180,6 +198,38 @@ export function scenePages<const D extends Record<string, AnySpec>>(
     out[key] = { name };
   }
   return out as { readonly [K in keyof D]: Page<SpecArgs<D[K]>> };
+}
+
+/** The page descriptions by stored name, for a page that is described rather than drawn. */
+const describers = new Map<string, (raw: readonly PageArg[]) => PageDesc | null>();
+
+type Renderer = (name: string | null, desc: PageDesc, again: () => void) => void;
+
+let renderer: Renderer = () => {
+  throw new Error('no renderer: src/core/page.ts is not loaded');
+};
+
+/** The page area says how a description is drawn (`drawDescribed` in `src/core/page.ts`). */
+export function useRenderer(r: Renderer): void {
+  renderer = r;
+}
+
+/**
+ * What a described page shows for these stored arguments, with nothing drawn and nothing changed;
+ * null for a page not described (still drawn by hand) or arguments that do not fit.
+ */
+export function describeRef(ref: PageRef): PageDesc | null {
+  return describers.get(ref.name)?.(ref.args) ?? null;
+}
+
+/** The description of the page on screen, as the record keeps it (no DOM read). */
+export function describePageOnScreen(): PageDesc | null {
+  return G.page ? describeRef(G.page) : null;
+}
+
+/** Draw a declared page at once, under its name (a way back in the middle of another's work). */
+export function drawNow<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
+  drawRef({ name: p.name, args: given(args) });
 }
 
 /** Lead to a declared page: it is drawn once the action under way has done its changes. */

@@ -2,6 +2,7 @@
 
 import { el } from './dom';
 import { keptBlock } from './kept';
+import { defineKept } from './render';
 import { G, type Effect, type EffectCls } from './state';
 
 const LOG_MAX = 7;
@@ -141,3 +142,7 @@ export function journalBlock(): HTMLElement | null {
     ),
   );
 }
+
+defineKept('status', statusCards);
+defineKept('effects', effectChips);
+defineKept('journal', journalBlock);

@@ -11,6 +11,7 @@ import { onPageDrawn } from '../core/page';
 import { asAction, request } from '../core/pipeline';
 import { run } from '../core/registry';
 import { flow } from '../core/flow';
+import { defineKept } from '../core/render';
 import { startThirst } from '../survival/thirst';
 import { cardDesc, iconOf, isJunk, rowOf, type ItemDef, type UseResult } from './items';
 import {
@@ -360,3 +361,5 @@ export function applyDrop(k: string): void {
       break;
   }
 }
+
+defineKept('pack', packBlock);

@@ -1,0 +1,216 @@
+// The renderer: a page description becomes the blocks of the page area. Each block is keyed (its
+// kind and its place among blocks of its kind, a choice by its caption): a block whose description
+// has not changed since the page on screen was drawn is that very element again, so drawing a page
+// writes only what changed. A kept button runs the action its newest description names.
+
+import { acSec, actBtn, abt, actionsSec, cbox, contBtn, narr, resBlock, tag } from './blocks';
+import { runAction, type ActionRef } from './actions';
+import type { Block, ChoiceDesc, KeptName } from './describe';
+import { el } from './dom';
+
+/** The description each drawn block came from (its own parts, without its children's). */
+const shownAs = new WeakMap<Node, string>();
+/** The key each drawn block stands under among its siblings. */
+const keyOf = new WeakMap<Node, string>();
+/** The action a drawn button runs now. */
+const runs = new WeakMap<Element, ActionRef>();
+
+const keptBuilders = new Map<KeptName, () => Node | null>();
+
+/** A module that draws a kept block (the status cards, the pack) says how, once, at load. */
+export function defineKept(name: KeptName, build: () => Node | null): void {
+  keptBuilders.set(name, build);
+}
+
+/** The taps of a drawn button run whatever action its latest description named. */
+const tapRuns = (b: () => Element | null) => (): void => {
+  const node = b();
+  const ref = node ? runs.get(node) : undefined;
+  if (ref) runAction(ref);
+};
+
+/**
+ * What makes two descriptions of a block draw the same: all but the actions (which a tap reads
+ * when it comes) and a container's children (which are drawn each by itself).
+ */
+const NOT_LOOKS = new Set(['action', 'children', 'choices']);
+const looks = (b: Block): string => JSON.stringify(b, (k, v: unknown) => (NOT_LOOKS.has(k) ? undefined : v));
+
+function baseKey(b: Block): string {
+  switch (b.kind) {
+    case 'choice':
+      return `choice:${b.cap}`;
+    case 'line':
+    case 'box':
+      return `${b.kind}:${b.cls}`;
+    case 'kept':
+      return `kept:${b.name}`;
+    case 'widget':
+      return `widget:${b.key}`;
+    case 'choices':
+      return `choices:${b.form}`;
+    default:
+      return b.kind;
+  }
+}
+
+function buttonOf(b: Block, node: Node): Element | null {
+  if (!(node instanceof Element)) return null;
+  if (b.kind === 'craft') return node.querySelector('.cbtn2');
+  return b.kind === 'choice' || b.kind === 'cont' ? node : null;
+}
+
+function actionOf(b: Block): ActionRef | undefined {
+  if (b.kind === 'craft') return b.btn.action;
+  if (b.kind === 'choice' || b.kind === 'cont') return b.action;
+  return undefined;
+}
+
+function choiceButton(c: ChoiceDesc, form: 'actions-sec' | 'ac'): HTMLButtonElement {
+  let node: HTMLButtonElement | null = null;
+  const make = form === 'ac' ? abt : actBtn;
+  node = make({
+    cap: c.cap,
+    ...(c.sub !== undefined ? { sub: c.sub } : {}),
+    ...(c.badge !== undefined ? { badge: c.badge } : {}),
+    ...(c.arrow !== undefined ? { arrow: c.arrow } : {}),
+    ...(c.done !== undefined ? { done: c.done } : {}),
+    ...(c.locked !== undefined ? { locked: c.locked } : {}),
+    ...(c.action ? { onTap: tapRuns(() => node) } : {}),
+  });
+  return node;
+}
+
+/** A new element for one block (its children drawn by `drawBlocks` into it). */
+function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
+  switch (b.kind) {
+    case 'tag':
+      return tag(b.tone, b.text);
+    case 'narr':
+      return narr(b.text, { ...(b.grey ? { grey: true } : {}), ...(b.center ? { center: true } : {}) });
+    case 'res':
+      return resBlock(b.text);
+    case 'line':
+      return el('div', b.cls, b.text);
+    case 'box': {
+      const n = el('div', b.cls, b.text ?? null);
+      if (b.say !== undefined) n.setAttribute('data-say', b.say);
+      return n;
+    }
+    case 'choices':
+      return b.form === 'ac' ? acSec(b.label) : actionsSec(b.label);
+    case 'choice':
+      return choiceButton(b, b.form ?? form);
+    case 'cont': {
+      let node: HTMLButtonElement | null = null;
+      node = contBtn(
+        b.cap,
+        tapRuns(() => node),
+        {
+          ...(b.grey ? { grey: true } : {}),
+          ...(b.hidden ? { hidden: true } : {}),
+        },
+      );
+      return node;
+    }
+    case 'craft': {
+      let box: HTMLElement | null = null;
+      box = cbox({
+        title: b.title,
+        rows: b.rows.map((r) => ({ ingredients: [...r.ingredients], result: r.result })),
+        btn: {
+          cap: b.btn.cap,
+          onTap: tapRuns(() => box?.querySelector('.cbtn2') ?? null),
+          ...(b.btn.locked ? { locked: true } : {}),
+        },
+        warn: b.warn ?? null,
+      });
+      return box;
+    }
+    case 'kept': {
+      const make = keptBuilders.get(b.name);
+      if (!make) throw new Error(`no kept block ${b.name}: its module is not loaded`);
+      return make();
+    }
+    case 'widget':
+      return b.draw();
+  }
+}
+
+const childrenOf = (b: Block): readonly Block[] | null =>
+  b.kind === 'box' ? b.children : b.kind === 'choices' ? b.choices : null;
+
+/** The nodes a container keeps before its children (a section's label). */
+const headOf = (b: Block, node: Node): Node[] =>
+  b.kind === 'choices' && node.firstChild
+    ? [node.firstChild]
+    : b.kind === 'box' && b.text && node.firstChild
+      ? [node.firstChild]
+      : [];
+
+/**
+ * The nodes of these blocks, for `parent`: an unchanged block already among its children is kept
+ * (and its own children brought up to date), any other is built anew.
+ */
+export function drawBlocks(
+  parent: Node,
+  blocks: readonly Block[],
+  form: 'actions-sec' | 'ac' = 'actions-sec',
+): Node[] {
+  const old = new Map<string, Node>();
+  for (const n of parent.childNodes) {
+    const k = keyOf.get(n);
+    if (k !== undefined) old.set(k, n);
+  }
+  const seen = new Map<string, number>();
+  const out: Node[] = [];
+  for (const b of blocks) {
+    const base = baseKey(b);
+    const nth = seen.get(base) ?? 0;
+    seen.set(base, nth + 1);
+    const key = `${base}#${nth}`;
+    let node: Node | null;
+    if (b.kind === 'kept' || b.kind === 'widget') {
+      // kept blocks keep themselves; a widget draws itself
+      node = build(b, form);
+    } else {
+      const look = looks(b);
+      const was = old.get(key);
+      if (was && shownAs.get(was) === look) node = was;
+      else {
+        node = build(b, form);
+        if (node) {
+          shownAs.set(node, look);
+          keyOf.set(node, key);
+        }
+      }
+      const kids = childrenOf(b);
+      if (node && kids) {
+        const inner = b.kind === 'choices' ? b.form : form;
+        place(node, [...headOf(b, node), ...drawBlocks(node, kids, inner)]);
+      }
+      const btn = node ? buttonOf(b, node) : null;
+      const ref = actionOf(b);
+      if (btn && ref) runs.set(btn, ref);
+    }
+    if (node) out.push(node);
+  }
+  return out;
+}
+
+/**
+ * Put these nodes in `parent` in this order: one already in its place is left alone, the others
+ * are moved in, and those not wanted go.
+ */
+export function place(parent: Node, nodes: readonly Node[]): void {
+  const wanted = new Set(nodes);
+  for (const old of [...parent.childNodes]) if (!wanted.has(old)) parent.removeChild(old);
+  let next = parent.firstChild;
+  for (const n of nodes) {
+    if (n === next) {
+      next = next.nextSibling;
+      continue;
+    }
+    parent.insertBefore(n, next);
+  }
+}
