@@ -102,6 +102,8 @@ export function drawDescribed(name: string | null, desc: PageDesc, again: () => 
     showSceneImg(pic.key, pic.caption, again);
     return;
   }
+  const each = desc.onDraw;
+  if (each) queueEffect(() => runEffect(each));
   const nodes = c ? drawBlocks(c, desc.blocks) : [];
   drawPage(nodes);
   onScreen = { name, desc, nodes };
