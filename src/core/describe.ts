@@ -143,6 +143,10 @@ export interface PageDesc {
   readonly onArrive?: ActionRef;
   /** An effect run each time the page is drawn, over itself too. */
   readonly onDraw?: ActionRef;
+  /** The side whose tab is marked as in view while the page shows. */
+  readonly tab?: 'mia' | 'alex';
+  /** Drawn again over itself, the page keeps its scroll (a puzzle's answer shown in place). */
+  readonly inPlace?: boolean;
 }
 
 /** Something a page may list: a block, or nothing (left out). */

@@ -174,12 +174,13 @@ const childrenOf = (b: Block): readonly Block[] | null =>
   b.kind === 'box' ? b.children : b.kind === 'choices' ? b.choices : null;
 
 /** The nodes a container keeps before its children (a section's label). */
-const headOf = (b: Block, node: Node): Node[] =>
-  b.kind === 'choices' && node.firstChild
-    ? [node.firstChild]
-    : b.kind === 'box' && b.text && node.firstChild
-      ? [node.firstChild]
-      : [];
+function headOf(b: Block, node: Node): Node[] {
+  if (b.kind === 'choices') return node.firstChild ? [node.firstChild] : [];
+  if (b.kind !== 'box' || b.text === undefined) return [];
+  // the text's own nodes: as many as its parts
+  const n = typeof b.text === 'string' ? (b.text ? 1 : 0) : b.text.length;
+  return [...node.childNodes].slice(0, n);
+}
 
 /**
  * The nodes of these blocks, for `parent`: an unchanged block already among its children is kept
