@@ -4,12 +4,13 @@
 // is continued.
 
 import { asQuietAction, request } from '../core/pipeline';
-import { onContinue, run } from '../core/registry';
+import { onContinue } from '../core/registry';
 import { currentScreen } from '../core/screens';
 import { COLLAPSE_STEP, G, addStat, on } from '../core/state';
 import { addEffect, hasEffect, removeEffect } from '../core/status';
 import { every, stopEvery } from '../platform/timers';
 import { has } from '../inventory/pack';
+import { startCollapse } from './collapse';
 
 const DH_PERIOD = 7000;
 const dhTimers = new Set<ReturnType<typeof every>>();
@@ -44,7 +45,7 @@ export function startDh(): void {
         for (const t of dhTimers) stopEvery(t);
         dhTimers.clear();
         endThirst();
-        run('trigD');
+        startCollapse();
       }
     }),
   );

@@ -24,33 +24,10 @@ function barePageNames(modules: Record<string, string>): string[] {
   return out;
 }
 
-// The links still run by their name, by module. An area leads up into the story only this way
-// (it may not import a scene); a scene's link to another is here while its tests stand in for
-// the scene it leads to through the registry. Any other way on is an import.
-const STILL_BY_NAME = [
-  'src/inventory/found.ts renderScene1',
-  'src/inventory/grid.ts renderFreqScanner',
-  'src/inventory/grid.ts showMap',
-  'src/inventory/room.ts packWayBack',
-  'src/radio/day2signal.ts renderScene3Mia',
-  'src/radio/morse.ts renderScene2',
-  'src/radio/routemap.ts renderBridgeChoices',
-  'src/radio/scanner.ts renderScene3Mia',
-  'src/story/finale/roadside.ts showFinalMeeting',
-  'src/story/finale/scene4.ts showFinalMeeting',
-  'src/story/mia/fire.ts scene3',
-  'src/story/mia/packways.ts afterGather',
-  'src/story/mia/packways.ts doSplint',
-  'src/story/mia/packways.ts renderScene3Mia',
-  'src/story/mia/scene1.ts scene2',
-  'src/story/mia/scene2.ts renderScene2Alex',
-  'src/story/mia/scene2.ts trigD',
-  'src/story/mia/scene3.ts renderScene2',
-  'src/story/mia/scene3.ts scene4',
-  'src/survival/collapse.ts renderScene2',
-  'src/survival/collapse.ts scene3',
-  'src/survival/thirst.ts trigD',
-];
+// The links still run by their name, by module: the wreck's way into the night. Any other way
+// on is an import, or a way handed in (`waysOn` in core/registry.ts) where an import would run
+// upward (an area into the story) or round a cycle.
+const STILL_BY_NAME = ['src/story/mia/scene1.ts scene2'];
 
 /** Every `run('…')` of a link by its name. */
 function linksRunByName(modules: Record<string, string>): string[] {
