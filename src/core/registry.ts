@@ -51,10 +51,12 @@ const unfilled = new WeakSet<AnyFn>();
 const wayRecords: { owner: string; ways: Record<string, AnyFn> }[] = [];
 
 /**
- * A way on into a page of a module loaded later, still to be handed in. Taken before it is
- * handed in, it throws: a build that lost the page it leads to must not draw nothing.
+ * A way on into a page of a module loaded later, still to be handed in. Until it is, it takes
+ * the way given here if there is one (the way the game takes where the story has none); else,
+ * taken, it throws: a build that lost the page it leads to must not draw nothing.
  */
-export function way<A extends unknown[] = []>(): (...args: A) => void {
+export function way<A extends unknown[] = []>(meanwhile?: (...args: A) => void): (...args: A) => void {
+  if (meanwhile) return meanwhile;
   const f = (): never => {
     throw new Error('a way on was taken that no module handed in');
   };

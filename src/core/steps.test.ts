@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import '../testing/steps';
+import { standInForStep } from '../testing/steps';
 import { COLLAPSE_STEP } from './state';
-import { drawerRows, missingStepParts, registerStep, stepDef } from './steps';
+import { drawerRows, missingStepParts } from './steps';
 
 describe('the step table', () => {
   it('the story registers every step with its entry, both sides and its drawer row', () => {
@@ -9,14 +9,9 @@ describe('the step table', () => {
     expect(drawerRows().map((r) => r.step)).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it('names a step whose page is not provided, and one never registered', () => {
-    const before = stepDef(5);
-    registerStep(5, { mia: 'noSuchPage' });
-    try {
-      expect(missingStepParts(COLLAPSE_STEP)).toEqual(['5: mia']);
-      expect(missingStepParts(98)).toEqual(['5: mia', '98: mia', '98: alex']);
-    } finally {
-      registerStep(5, { ...before });
-    }
+  it('names a step whose page is missing, and one never registered', () => {
+    standInForStep(5, { mia: undefined });
+    expect(missingStepParts(COLLAPSE_STEP)).toEqual(['5: mia']);
+    expect(missingStepParts(98)).toEqual(['5: mia', '98: mia', '98: alex']);
   });
 });

@@ -6,20 +6,21 @@ import { el, type Children } from '../core/dom';
 import { actBtn, actionsSec, type BadgeCls } from '../core/blocks';
 import { drawPage, onPageDrawn } from '../core/page';
 import { renderMia } from '../core/sides';
+import { way, waysOn } from '../core/registry';
 import { G } from '../core/state';
 import { rowOf } from './items';
 import { beltSlots, isEmptySlot, itemName } from './pack';
 import { itemIcon, packBlock } from './grid';
 
 /** The story's way on from the pack's flows, handed in by the story as it loads. */
-export const roomWays: {
+export const roomWays = waysOn('room', {
   /**
    * The story's page once room is made or the queue has been placed: `arrived` names the keys
    * that came out of the queue just now (none after a choice made on the make-room page). Until
    * the story hands in its own, Mia's page for the step.
    */
-  back: (arrived: readonly string[]) => void;
-} = { back: renderMia };
+  back: way<[arrived: readonly string[]]>(renderMia),
+});
 
 /** A page that may ask for room: the mark the save keeps for it (`roomFor`), and how it is drawn again. */
 export interface AskingPage {

@@ -29,6 +29,35 @@ function barePageNames(modules: Record<string, string>): string[] {
 // upward (an area into the story) or round a cycle.
 const STILL_BY_NAME = ['src/story/mia/scene1.ts scene2'];
 
+// The steps whose entry or page is still a link's name: the wreck's, which it provides by name.
+const STEPS_BY_NAME = ['src/story/mia/scene1.ts enter: scene1', 'src/story/mia/scene1.ts mia: renderScene1'];
+
+/** Every entry or side's page of a step registered as a link's name rather than the function. */
+function stepPartsByName(modules: Record<string, string>): string[] {
+  const out: string[] = [];
+  const named = (n: ts.Node | undefined): n is ts.StringLiteralLike =>
+    n !== undefined && (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n));
+  for (const [path, text] of Object.entries(modules)) {
+    const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
+    const visit = (n: ts.Node): void => {
+      const part =
+        ts.isCallExpression(n) && n.expression.getText() === 'registerStep' ? n.arguments[1] : undefined;
+      if (part && ts.isObjectLiteralExpression(part)) {
+        for (const p of part.properties) {
+          if (!ts.isPropertyAssignment(p) || !['enter', 'mia', 'alex'].includes(p.name.getText())) continue;
+          const v = p.initializer;
+          // Alex's page is a function that says which page; a name is its body or what it returns
+          const said = ts.isArrowFunction(v) && !ts.isBlock(v.body) ? v.body : v;
+          if (named(said)) out.push(`${path} ${p.name.getText()}: ${said.text}`);
+        }
+      }
+      ts.forEachChild(n, visit);
+    };
+    visit(file);
+  }
+  return out;
+}
+
 /** Every `run('…')` of a link by its name. */
 function linksRunByName(modules: Record<string, string>): string[] {
   return Object.entries(modules).flatMap(([path, text]) =>
@@ -44,6 +73,21 @@ describe("the game's pages and links", () => {
   it('lead on through imports, not through a link looked up by its name', () => {
     const byName = [...new Set(linksRunByName(readModules(process.cwd())))];
     expect(byName.filter((l) => !STILL_BY_NAME.includes(l))).toEqual([]);
+  });
+
+  it("are entered and drawn by the scenes' functions in the step table, not by a link's name", () => {
+    expect(stepPartsByName(readModules(process.cwd())).filter((s) => !STEPS_BY_NAME.includes(s))).toEqual([]);
+  });
+
+  it.each([
+    ["registerStep(2, { enter: 'scene2', mia: renderScene2 })", ['probe.ts enter: scene2']],
+    [
+      "registerStep(1, { alex: () => 'alexNotYet', alexNews: () => 'renderScene2Alex' })",
+      ['probe.ts alex: alexNotYet'],
+    ],
+    ['registerStep(4, { enter: scene4, mia: renderScene4Mia, alex: () => renderScene4Alex })', []],
+  ])('the check of the step table finds the names in %s', (code, found) => {
+    expect(stepPartsByName({ 'probe.ts': code })).toEqual(found);
   });
 
   it.each([
