@@ -152,7 +152,6 @@ function kindArg(v: unknown): SignalKind {
   return v;
 }
 
-
 const miaPages = scenePages('mia', {
   signal: page([loose], {
     view: selectorPage,

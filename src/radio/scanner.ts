@@ -367,4 +367,3 @@ const pages = scenePages('mia', {
     },
   }),
 });
-

@@ -24,7 +24,9 @@ const archive = (): HisPage =>
 
 /** The night: his three actions until he has reported or left, then the archive. */
 const night = (): HisPage =>
-  on(G.alexAction2) || on(G.alexAction3) ? archive() : { draw: renderScene2Alex, mark: ALEX_PAGE_MARKS.night };
+  on(G.alexAction2) || on(G.alexAction3)
+    ? archive()
+    : { draw: renderScene2Alex, mark: ALEX_PAGE_MARKS.night };
 
 /** Before his night, and while Mia is at the collapse: the way on is hers. */
 function alexNotYet(): void {

@@ -467,7 +467,6 @@ function drawMisfire(): void {
   );
 }
 
-
 // The page that asks what to free for the forest's finds is drawn again on a continue from what
 // is still missing: the finds wait in the forest until room is made or the gathering is put off.
 // It is the pack's question, not part of the story so far.
