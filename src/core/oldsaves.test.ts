@@ -9,6 +9,7 @@ import { pageText } from '../testing/page';
 import { act } from './pipeline';
 import { continueGame } from './save';
 import { G, SAVE_VERSION } from './state';
+import { saved } from '../testing/store';
 
 const fixture = (name: string): Record<string, unknown> =>
   JSON.parse(
@@ -67,7 +68,7 @@ describe('a game saved before the page on screen was kept', () => {
     expect(pageText()).toContain(shows);
     // nothing charged, on screen or in the save the continue wrote
     expect(figures(G as unknown as Record<string, unknown>)).toEqual(figures(old));
-    const after = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as Record<string, unknown>;
+    const after = saved();
     expect(figures(after)).toEqual(figures(old));
     expect(document.getElementById('hch')?.textContent).toBe(old.hch);
     expect(document.getElementById('hsc')?.textContent).toBe(old.hsc);
@@ -157,7 +158,7 @@ describe('a game saved in older words reads in the words the game uses now', () 
     expect([...document.querySelectorAll('.ef')].map((c) => c.textContent)).toEqual(
       CHIPS.map(([, now]) => now),
     );
-    const after = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as { log: string[] };
+    const after = saved() as { log: string[] };
     expect(after.log).toEqual(journal);
   });
 

@@ -8,9 +8,10 @@ import { act, queueEffect } from './pipeline';
 import { saveGame } from './save';
 import { showScreen } from './screens';
 import { G } from './state';
+import { saved } from '../testing/store';
 
 const stored = (): Record<string, unknown> | null =>
-  JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null') as Record<string, unknown> | null;
+  saved() as Record<string, unknown> | null;
 
 let draws = 0;
 definePages({

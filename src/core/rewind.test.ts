@@ -23,6 +23,7 @@ import { currentScreen } from './screens';
 import { CHRONICLE_KEY } from './chronicle';
 import { restore } from '../copy/records';
 import { G } from './state';
+import { flatRecord, fromPaths } from './savelayout';
 import { addEffect } from './status';
 import { startDh } from '../survival/thirst';
 import { SAVE_KEY } from '../platform/store';
@@ -67,7 +68,7 @@ function playWreck(): Record<string, unknown> {
   startGame();
   tap(SOS);
   tap(BACK);
-  const beforeOutside = JSON.parse(saveText(G)) as Record<string, unknown>;
+  const beforeOutside = flatRecord(JSON.parse(saveText(G)) as Record<string, unknown>);
   tap(OUTSIDE);
   return beforeOutside;
 }
@@ -226,6 +227,23 @@ describe('going back to a choice', () => {
   });
 });
 
+describe('moments kept by an older game', () => {
+  it('were kept by the live record’s own keys, and still lead back to their page as it was', () => {
+    const before = playWreck();
+    // the same moments as a game before the nested save kept them: flat, by the record's keys
+    const text = JSON.parse(kept() ?? '') as { p: { d: Record<string, unknown>; x?: string[] }[] };
+    for (const p of text.p) p.d = flatRecord(fromPaths(p.d));
+    localStorage.setItem(REWIND_KEY, JSON.stringify(text));
+    expect(JSON.stringify(text)).toContain('"hp":');
+    forgetChronicle();
+    forgetRewind();
+    continueGame();
+    act(() => expect(rewindTo(2)).toBe(true));
+    expect(figures(G as unknown as Record<string, unknown>)).toEqual(figures(before));
+    expect(document.getElementById('cnt')?.textContent).toContain(OUTSIDE);
+  });
+});
+
 describe('a kept rewind record is untrusted', () => {
   const good = { i: 0, m: `mia.wreck>${SOS}`, d: { step: 1 } };
   it.each<[string, string | null]>([
@@ -250,7 +268,7 @@ describe('a kept rewind record is untrusted', () => {
   });
 
   it.each<[string, (p: { i: number; m: string; d: Record<string, unknown> }) => void]>([
-    ['a step no game stands at', (p) => (p.d.step = 42)],
+    ['a step no game stands at', (p) => (p.d['progress.step'] = 42)],
     ['a mark of another page', (p) => (p.m = p.m.replace(/^[^>]*/, 'mia.night'))],
     ['a moment of another story before this page', (p) => (p.m = p.m.replace(/#.*$/, '#0'))],
     ['a moment the story so far has no page for', (p) => (p.i = 7)],

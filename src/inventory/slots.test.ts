@@ -11,6 +11,7 @@ import { drainQueue, putItem } from './pack';
 import { drawPage } from '../core/page';
 import { narr } from '../core/blocks';
 import { _flushPending, addItem, cnt, findAxe, findBelt, free, has, removeItem, used } from './slots';
+import { saved } from '../testing/store';
 
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
@@ -307,7 +308,7 @@ describe('draining the queue', () => {
     act(() => _flushPending());
     expect(G.log[0]).toBe('Знайшлося місце: Ракета');
     expect(chip()).toBe('⏳ Чекає місця: Мотузка');
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({
+    expect((saved() ?? {})).toMatchObject({
       inv: [...START.slice(0, 7), 'flare'],
     });
   });

@@ -10,6 +10,7 @@ import { SAVE_KEY } from '../../platform/store';
 import { buttons, dialog, pageText, tap, withState } from '../../testing/page';
 import { init } from './endings';
 import { doFinal, scene5 } from './scene5';
+import { saved as savedRecord } from '../../testing/store';
 
 beforeAll(() => init());
 beforeEach(() => {
@@ -18,7 +19,7 @@ beforeEach(() => {
   showScreen('scr-game');
 });
 
-const saved = (): Record<string, unknown> => JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null') as never;
+const saved = (): Record<string, unknown> => savedRecord() as never;
 const option = (cap: string): HTMLButtonElement => {
   const [b] = buttons(cap);
   if (!b) throw new Error(`no option ${cap}`);

@@ -12,9 +12,10 @@ import { showScreen } from '../../core/screens';
 import { act } from '../../core/pipeline';
 import { resumeShell } from '../../core/sides';
 import { expectContinueOnSamePage } from '../../testing/resume';
+import { saved as savedRecord } from '../../testing/store';
 
 const saved = (): GameState | null =>
-  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as GameState | null;
+  savedRecord() as unknown as GameState | null;
 
 const scene2 = vi.fn();
 const scene4 = vi.fn();
