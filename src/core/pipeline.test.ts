@@ -10,8 +10,7 @@ import { showScreen } from './screens';
 import { G } from './state';
 import { saved } from '../testing/store';
 
-const stored = (): Record<string, unknown> | null =>
-  saved() as Record<string, unknown> | null;
+const stored = (): Record<string, unknown> | null => saved();
 
 let draws = 0;
 definePages({

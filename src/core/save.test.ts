@@ -12,7 +12,7 @@ import {
   saveGame,
 } from './save';
 import { provide } from './registry';
-import { DS, G, freshState, on, replaceG } from './state';
+import { DS, G, freshState, replaceG } from './state';
 import { breakStore, saved as savedRecord } from '../testing/store';
 import { addEffect, hasEffect } from './status';
 import { drawPage } from './page';
@@ -182,7 +182,12 @@ describe('repairing a stored record', () => {
       (s) => [s.s2fire, s.hasBelt, s.axeFound, s.craftDone],
       [true, true, false, { splint: true }],
     ],
-    ['a flag that is no flag', { s2fire: 'yes', woodFound: [1] }, (s) => [s.s2fire, s.woodFound], [false, undefined]],
+    [
+      'a flag that is no flag',
+      { s2fire: 'yes', woodFound: [1] },
+      (s) => [s.s2fire, s.woodFound],
+      [false, undefined],
+    ],
     ['a stacks map of the wrong shape is dropped', { stacks: [1, 2] }, (s) => s.stacks, undefined],
     ['an unknown pov', { pov: 'carlos' }, (s) => s.pov, 'mia'],
   ])('%s', (_name, raw, pick, expected) => {

@@ -84,7 +84,8 @@ const LIST_CHECKS: Partial<Record<keyof GameState, (v: unknown[]) => boolean>> =
 /** Checks for keys outside the defaults; a stored value of the wrong shape is dropped (absent = not set). */
 const EXTRA_CHECKS: Record<string, (v: unknown) => boolean> = {
   stacks: (v) => isObj(v) && Object.values(v).every(isNum),
-  craftDone: (v) => isObj(v) && Object.values(v).every(isFlag) && !Object.keys(v).some((k) => FORBIDDEN.has(k)),
+  craftDone: (v) =>
+    isObj(v) && Object.values(v).every(isFlag) && !Object.keys(v).some((k) => FORBIDDEN.has(k)),
   stoneAttempts: isNum,
   enteredStep: (v) => isNum(v) && ENTRY_STEPS.has(v),
   collapseStage: (v) => v === 'recovered' || v === 'camp',

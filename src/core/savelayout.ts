@@ -196,7 +196,9 @@ const SHAPES: Partial<Record<LiveKey, Shape>> = {
 // ---- writing ----
 
 /** A stored record of the save's layout: its version and its groups. */
-export type StoredRecord = { version: number } & Partial<Record<Group | typeof OTHER, Record<string, unknown>>>;
+export type StoredRecord = { version: number } & Partial<
+  Record<Group | typeof OTHER, Record<string, unknown>>
+>;
 
 /**
  * The record as the save writes it. The flow marks (keys beginning with "_") and anything that

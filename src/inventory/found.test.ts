@@ -108,7 +108,7 @@ describe('the found-items choice', () => {
     showFoundItemsChoice('Кабіна.', ['flare'], ['flare']);
     tap('Взяти');
     expect(G.pendingItems).toEqual(['flare']);
-    expect((saved() ?? {})).toMatchObject({ pendingItems: ['flare'] });
+    expect(saved()).toMatchObject({ pendingItems: ['flare'] });
   });
 
   it('the back button removes what was taken, reopens the search and closes the choice', () => {
@@ -166,7 +166,7 @@ describe('leaving the choice', () => {
     leave();
     expect(G.found).toBeNull();
     // the save keeps up with it
-    const stored = (saved() ?? {}) as Record<string, unknown>;
+    const stored = saved();
     expect(stored._foundContext ?? null).toBeNull();
     G.inv = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'axe', 'craft'];
     addItem('rope');

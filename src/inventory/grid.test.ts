@@ -272,7 +272,7 @@ describe('the item card', () => {
     tap('✓');
     expect(G.warm).toBe(50);
     expect(seen).toEqual(['renderScene1']);
-    expect((saved() ?? {})).toMatchObject({ warm: 50 });
+    expect(saved()).toMatchObject({ warm: 50 });
   });
 
   it('eating with an item waiting: the item takes the slot and the empty can waits in the overflow choice', () => {
@@ -443,7 +443,7 @@ describe('dehydration', () => {
     showScreen('scr-game');
     startDh();
     vi.advanceTimersByTime(14000);
-    expect((saved() ?? {})).toMatchObject({ hp: 47, water: 26 });
+    expect(saved()).toMatchObject({ hp: 47, water: 26 });
   });
 
   it('stops once water is held again', () => {

@@ -308,7 +308,7 @@ describe('draining the queue', () => {
     act(() => _flushPending());
     expect(G.log[0]).toBe('Знайшлося місце: Ракета');
     expect(chip()).toBe('⏳ Чекає місця: Мотузка');
-    expect((saved() ?? {})).toMatchObject({
+    expect(saved()).toMatchObject({
       inv: [...START.slice(0, 7), 'flare'],
     });
   });

@@ -10,8 +10,7 @@ import { saved as savedRecord } from '../testing/store';
 const sfx = vi.hoisted(() => ({ pStatic: vi.fn(), pSOS: vi.fn() }));
 vi.mock('../sound/sfx', async (orig) => ({ ...(await orig<typeof import('../sound/sfx')>()), ...sfx }));
 
-const saved = (): GameState | null =>
-  savedRecord() as unknown as GameState | null;
+const saved = (): GameState | null => savedRecord() as unknown as GameState | null;
 
 const CAPTION: Record<SignalKind, string> = {
   sos: 'SOS — сигнал лиха',

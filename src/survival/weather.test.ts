@@ -172,7 +172,7 @@ describe('the weather timer', () => {
     vi.advanceTimersByTime(1);
     expect(G.weatherActive).toBeFalsy();
     // the cleared weather is in the save: a reload does not bring the old event back
-    expect((savedRecord() ?? {})).toMatchObject({ weatherActive: null });
+    expect(savedRecord()).toMatchObject({ weatherActive: null });
     draws(PICK.fog);
     triggerWeather();
     expect(G.weatherActive).toBe('fog');

@@ -27,7 +27,7 @@ const windStarts = (): number => ambient.mock.calls.filter(([kind]) => kind === 
 /** The saved record, as the next session would read it. */
 function saved(): Record<string, unknown> {
   expect(localStorage.getItem('kvsave')).not.toBeNull();
-  return savedRecord() ?? {};
+  return savedRecord();
 }
 
 const txt = (id: string): string => document.getElementById(id)?.textContent ?? '';

@@ -14,8 +14,7 @@ import { resumeShell } from '../../core/sides';
 import { expectContinueOnSamePage } from '../../testing/resume';
 import { saved as savedRecord } from '../../testing/store';
 
-const saved = (): GameState | null =>
-  savedRecord() as unknown as GameState | null;
+const saved = (): GameState | null => savedRecord() as unknown as GameState | null;
 
 const scene2 = vi.fn();
 const scene4 = vi.fn();
