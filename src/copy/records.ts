@@ -17,7 +17,16 @@ import { SAVE_KEY, readKept, readSave, removeKept, writeKept } from '../platform
 import { ENDINGS_KEY, ENDING_COUNT, parseFound } from '../story/finale/record';
 import { CodeError, decode, encode } from './code';
 import { isObj, parseJson } from '../core/untrusted';
-import { FLAG_KEYS, GROUPS, OTHER, flatRecord, isNested, storedRecord, storedStep } from '../core/savelayout';
+import {
+  FLAG_KEYS,
+  GROUPS,
+  OTHER,
+  flatRecord,
+  isNested,
+  keyAt,
+  storedRecord,
+  storedStep,
+} from '../core/savelayout';
 
 /** When the player last took a copy away (copied, shared or downloaded it), on this phone. */
 export const COPIED_KEY = 'vantrel_copied';
@@ -111,6 +120,13 @@ function hasMarkupOrTrap(v: unknown, depth = 0): boolean {
  * continued from. The marks older games kept (flow marks, one flag per picture) are their own.
  */
 function soundSave(stored: Record<string, unknown>): boolean {
+  // nested as the game writes it: only its groups, each a record of names the save has
+  if (isNested(stored))
+    for (const [group, part] of Object.entries(stored)) {
+      if (group === 'version') continue;
+      if (!isObj(part) || !(group === OTHER || (GROUPS as readonly string[]).includes(group))) return false;
+      if (group !== OTHER && Object.keys(part).some((name) => keyAt(group, name) === undefined)) return false;
+    }
   const raw = flatRecord(stored);
   // a copy leaves out what stands at its default
   const step = raw.step ?? DS.step;

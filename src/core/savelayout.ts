@@ -136,6 +136,11 @@ const BY_PLACE = new Map<string, string>(
   Object.entries(PLACES).map(([key, [group, name]]) => [`${group}.${name}`, key]),
 );
 
+/** The live key stored at this group and name, if the save has such a place. */
+export function keyAt(group: string, name: string): string | undefined {
+  return BY_PLACE.get(`${group}.${name}`);
+}
+
 /** The live keys stored as true or false. */
 export const FLAG_KEYS: ReadonlySet<string> = new Set(
   Object.entries(PLACES)
@@ -247,7 +252,7 @@ export function flatRecord(raw: Record<string, unknown>): Record<string, unknown
     const part = raw[group];
     if (!isObj(part)) continue;
     for (const [name, v] of Object.entries(part)) {
-      const key = BY_PLACE.get(`${group}.${name}`);
+      const key = keyAt(group, name);
       if (key === undefined) continue;
       const shape = SHAPES[key as LiveKey];
       out[key] = shape ? shape.read(v) : v;
