@@ -329,14 +329,25 @@ describe('going back from the ending screen', () => {
       null,
       null,
     ]);
-    const ended = JSON.parse(localStorage.getItem(ENDED_KEY) ?? 'null') as { c: string[]; r: string };
-    expect(ended.c).toEqual([
+    const ended = JSON.parse(localStorage.getItem(ENDED_KEY) ?? 'null') as {
+      story: string[];
+      moments: string;
+    };
+    expect(ended.story).toEqual([
       `mia.wreck@1>${SOS}`,
       'mia.wreck.res:morse',
       `mia.wreck>${OUTSIDE}`,
       'mia.wreck.res:outside',
     ]);
-    expect(parseRewind(JSON.stringify(ended.r)).map((p) => p.at)).toEqual([0, 2]);
+    expect(parseRewind(JSON.stringify(ended.moments)).map((p) => p.at)).toEqual([0, 2]);
+  });
+
+  it('still offers the way back into a game an older version kept, its parts named by letters', () => {
+    playToEnding();
+    const { story, moments } = JSON.parse(localStorage.getItem(ENDED_KEY) ?? '') as Record<string, unknown>;
+    localStorage.setItem(ENDED_KEY, JSON.stringify({ c: story, r: moments }));
+    endingStory();
+    expect(rewindButtons().map((b) => b.textContent)).toEqual([REWIND, REWIND]);
   });
 
   it('goes back to a choice of the game just finished, as it stood then, the ending still found', () => {
@@ -394,13 +405,17 @@ describe('going back from the ending screen', () => {
     expect(rewindButtons()).toEqual([]);
   });
 
-  it.each<[string, (kept: { c: string[]; r: { p: { m: string; d: object }[] } }) => unknown]>([
-    ['not JSON', () => '{"c":['],
-    ['no story', (k) => ({ r: k.r })],
-    ['the story of another game', (k) => ({ ...k, c: k.c.map((e) => e.replace(SOS, 'Чекати')) })],
-    ['a story out of shape', (k) => ({ ...k, c: [...k.c, '<img>'] })],
-    ['points out of shape', (k) => ({ ...k, r: { p: [{ ...k.r.p[0], d: [1] }] } })],
-    ['a mark of another page', (k) => ({ ...k, r: { p: k.r.p.map((p) => ({ ...p, m: `x${p.m}` })) } })],
+  it.each<[string, (kept: { story: string[]; moments: { p: { m: string; d: object }[] } }) => unknown]>([
+    ['not JSON', () => '{"story":['],
+    ['no story', (k) => ({ moments: k.moments })],
+    ['no story, by the older letters', (k) => ({ r: k.moments })],
+    ['the story of another game', (k) => ({ ...k, story: k.story.map((e) => e.replace(SOS, 'Чекати')) })],
+    ['a story out of shape', (k) => ({ ...k, story: [...k.story, '<img>'] })],
+    ['points out of shape', (k) => ({ ...k, moments: { p: [{ ...k.moments.p[0], d: [1] }] } })],
+    [
+      'a mark of another page',
+      (k) => ({ ...k, moments: { p: k.moments.p.map((p) => ({ ...p, m: `x${p.m}` })) } }),
+    ],
   ])('offers no way back into a kept ending with %s', (_n, spoil) => {
     playToEnding();
     const k = JSON.parse(localStorage.getItem(ENDED_KEY) ?? '') as Parameters<typeof spoil>[0];

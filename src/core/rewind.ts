@@ -242,13 +242,13 @@ let endedRead: { text: string; points: Point[] } | null = null;
 
 /**
  * The ending deletes the save, and the points and the story so far kept beside it; those two
- * are kept once more, for the ending screen, as `{"c":[story so far],"r":{points}}` (written
- * once the save has made room).
+ * are kept once more, for the ending screen, as `{"story":[story so far],"moments":{points}}`
+ * (written once the save has made room; a game before the nested save named them `c` and `r`).
  */
 export function deleteSaveKeepingEnded(): void {
   let text: string | null;
   try {
-    text = `{"c":${chronicleText(chronicle())},"r":${rewindText(live())}}`;
+    text = `{"story":${chronicleText(chronicle())},"moments":${rewindText(live())}}`;
   } catch {
     text = null;
   }
@@ -269,11 +269,12 @@ export function dropEnded(): void {
  */
 function endedPoints(): Point[] {
   const text = readKept(ENDED_KEY);
-  if (typeof text !== 'string' || text.length > MAX_TEXT + MAX_STORY + 20) return [];
+  if (typeof text !== 'string' || text.length > MAX_TEXT + MAX_STORY + 40) return [];
   if (endedRead?.text === text) return endedRead.points;
   let points: Point[] = [];
   try {
-    const raw: unknown = JSON.parse(text);
+    const kept: unknown = JSON.parse(text);
+    const raw = isObj(kept) && 'story' in kept ? { c: kept.story, r: kept.moments } : kept;
     if (isObj(raw) && Array.isArray(raw.c) && isObj(raw.r)) {
       const story = parseChronicle(JSON.stringify(raw.c));
       const shown = chronicle();
