@@ -127,19 +127,20 @@ describe('a copy made on one phone', () => {
     expect(G.step).toBe(3);
   });
 
-  it.each<[string, string, number]>([
-    ['a save without its layout version', 'step2', 1],
-    ['a flat save with the page on screen', 'v2-step2', 2],
+  it.each<[string, string, number, string, string]>([
+    ['a save without its layout version', 'step2', 1, 'Ніч · Вовки · −12°C', 'night'],
+    ['a flat save with the page on screen', 'v2-step2', 2, 'Ніч · Вовки · −12°C', 'night'],
+    ['a flat save with flags set to 1 and finds left open', 'v2-found', 2, '⚠ Не вміщується', 'crash'],
   ])(
     'made by an older game (%s, its parts named by letters) continues as an old save does',
-    async (_n, name, version) => {
+    async (_n, name, version, line, moment) => {
       const old = fixture(name);
       const code = await codeOf({ s: old, e: [2, 8], c: [], o: { sound: false, vibration: true } }, version);
       await restoreFrom(code);
       expect(refusal()).toBe('');
-      expect(pageText()).toContain('Ніч · Вовки · −12°C');
+      expect(pageText()).toContain(line);
       expect(G.hp).toBe(old.hp);
-      expect(G.seen).toContain('night');
+      expect(G.seen).toContain(moment);
     },
   );
 
