@@ -10,10 +10,10 @@ const fixture = (name: string): string => readFileSync(`src/testing/fixtures/sav
 const FIGURES = ['hp', 'warm', 'water', 'battery', 'sanity', 'scores', 'inv', 'belt', 'step', 'pov', 'seen'];
 const figures = (r: Record<string, unknown> | null): unknown[] => FIGURES.map((k) => r?.[k]);
 
-for (const name of ['step1', 'step3', 'step5', 'found']) {
+for (const name of ['step1', 'step3', 'step5', 'found', 'box']) {
   test(`${name} saved in any layout continues on the same page`, async ({ browser }, info) => {
     const seen: string[] = [];
-    for (const layout of name === 'found' ? ['v2-', 'v3-'] : ['', 'v2-', 'v3-']) {
+    for (const layout of ['found', 'box'].includes(name) ? ['v2-', 'v3-'] : ['', 'v2-', 'v3-']) {
       const ctx = await browser.newContext({ ...info.project.use });
       const page = await ctx.newPage();
       const errors = watchErrors(page);

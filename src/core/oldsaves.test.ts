@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import '../testing/steps';
+// the pages a save may name, loaded as the game loads them
+import '../story/alex/flightlog';
 import { pageText } from '../testing/page';
 import { act } from './pipeline';
 import { continueGame } from './save';
@@ -116,6 +118,18 @@ describe('a game saved in each layout of the save', () => {
       const now = JSON.parse(localStorage.getItem('kvsave') ?? '') as unknown;
       expect(now).toEqual(fixture(`v3-${name}`));
       expect(now).toEqual(JSON.parse(saveText(G)));
+    },
+  );
+
+  it.each(['v2-box', 'v3-box'])(
+    '%s: the box lock on Alex’s side comes back with its wrong code counted',
+    (name) => {
+      localStorage.setItem('kvsave', JSON.stringify(fixture(name)));
+      act(continueGame);
+      expect(pageText()).toContain('🔒 Скринька з кодовим замком');
+      expect(pageText()).toContain('✕ Неправильний код. Спроба 1/3');
+      expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(true);
+      expect(JSON.parse(localStorage.getItem('kvsave') ?? '')).toEqual(fixture('v3-box'));
     },
   );
 
