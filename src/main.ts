@@ -40,6 +40,9 @@ import { after } from './platform/timers';
 import { wireSplash } from './core/splash';
 import { showHomeHint } from './core/homehint';
 import { loadItemPictures } from './inventory/itempics';
+import { readSave } from './platform/store';
+import { flatRecord } from './core/savelayout';
+import { isObj, parseJson } from './core/untrusted';
 
 // the rules, then the story's three parts, each in a file of its own (fetched side by side once
 // the rules, which they build on, have started), started in the order one file had them
@@ -64,9 +67,23 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** A read-only look at the live record, for the robustness tests and for curious players. */
+/**
+ * A read-only look at the live record, for the robustness tests and for curious players: the
+ * record as the save holds it, by the live record's own names; and the stored save read so.
+ */
 function exposeState(): void {
-  Object.defineProperty(window, '__vantrelState', { value: () => saveText(G), configurable: false });
+  const byLiveNames = (text: string | null): string | null => {
+    const raw = parseJson(text);
+    return isObj(raw) ? JSON.stringify(flatRecord(raw)) : text;
+  };
+  Object.defineProperty(window, '__vantrelState', {
+    value: () => byLiveNames(saveText(G)),
+    configurable: false,
+  });
+  Object.defineProperty(window, '__vantrelSaved', {
+    value: () => byLiveNames(readSave()),
+    configurable: false,
+  });
 }
 
 /**

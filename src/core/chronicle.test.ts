@@ -27,7 +27,7 @@ import { COLLAPSE_STEP, G } from './state';
 import { SAVE_KEY } from '../platform/store';
 import { tap } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
-import { breakStore } from '../testing/store';
+import { breakStore, saved } from '../testing/store';
 import { calcEnd, init as initEndings } from '../story/finale/endings';
 import '../story/mia/scene1';
 import '../story/mia/scene2';
@@ -292,7 +292,7 @@ describe('a kept chronicle is untrusted', () => {
     expect(kept()).toBe('["mia.wreck@1"]');
     // the step's own entry saves the record again; what it read is what it writes, with the
     // page now on screen
-    expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null')).toEqual({
+    expect(saved()).toEqual({
       ...(JSON.parse(save) as object),
       page: { name: 'mia.wreck', args: [] },
     });

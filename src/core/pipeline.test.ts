@@ -8,9 +8,9 @@ import { act, queueEffect } from './pipeline';
 import { saveGame } from './save';
 import { showScreen } from './screens';
 import { G } from './state';
+import { saved } from '../testing/store';
 
-const stored = (): Record<string, unknown> | null =>
-  JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null') as Record<string, unknown> | null;
+const stored = (): Record<string, unknown> | null => saved();
 
 let draws = 0;
 definePages({

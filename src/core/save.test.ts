@@ -11,8 +11,8 @@ import {
   startupCheck,
   saveGame,
 } from './save';
-import { DS, G, freshState, on, replaceG } from './state';
-import { breakStore } from '../testing/store';
+import { DS, G, freshState, replaceG } from './state';
+import { breakStore, saved as savedRecord } from '../testing/store';
 import { addEffect, hasEffect } from './status';
 import { drawPage } from './page';
 import { showScreen, type ScreenId } from './screens';
@@ -29,7 +29,7 @@ describe('save text', () => {
     const s = freshState();
     s.step = 3;
     s.hp = 70.5;
-    s.s2fire = 1;
+    s.s2fire = true;
     s.inv = ['kit', null, 'radio', 'tinder_stack', null, null, null, 'axe'];
     s.belt = ['rope', null, null, null];
     s.stacks = { tinder_stack: 3 };
@@ -61,7 +61,7 @@ describe('save text', () => {
     saveGame();
     const text = stored() ?? '';
     expect(text).not.toMatch(/"_/);
-    expect(JSON.parse(text)).toMatchObject({ step: 3, pendingItems: ['rope'] });
+    expect(savedRecord()).toMatchObject({ step: 3, pendingItems: ['rope'] });
     expect(JSON.parse(saveText(G))).toEqual(JSON.parse(text));
   });
 
@@ -77,7 +77,7 @@ describe('save text', () => {
     vi.useFakeTimers();
     G.hp = 33;
     saveGame();
-    expect(JSON.parse(stored() ?? '{}')).toMatchObject({ hp: 33, step: 1 });
+    expect(savedRecord()).toMatchObject({ hp: 33, step: 1 });
     const ind = document.getElementById('save-ind') as HTMLElement;
     expect(ind.hidden).toBe(false);
     expect(ind.textContent).toBe('💾 Збережено');
@@ -176,10 +176,16 @@ describe('repairing a stored record', () => {
       [0, 2],
     ],
     [
-      'flags stored as 1 stay set',
-      { s2fire: 1, hasBelt: true },
-      (s) => [on(s.s2fire), on(s.hasBelt)],
-      [true, true],
+      'flags an older game stored as 1 are read as true',
+      { s2fire: 1, hasBelt: true, axeFound: 0, craftDone: { splint: 1 } },
+      (s) => [s.s2fire, s.hasBelt, s.axeFound, s.craftDone],
+      [true, true, false, { splint: true }],
+    ],
+    [
+      'a flag that is no flag',
+      { s2fire: 'yes', woodFound: [1] },
+      (s) => [s.s2fire, s.woodFound],
+      [false, undefined],
     ],
     ['a stacks map of the wrong shape is dropped', { stacks: [1, 2] }, (s) => s.stacks, undefined],
     ['an unknown pov', { pov: 'carlos' }, (s) => s.pov, 'mia'],
@@ -478,7 +484,7 @@ describe('the save keeps up with the live record', () => {
     G.step = 99;
     G.pov = 'alex';
     switchPov('mia');
-    expect(saved()).toMatchObject({ step: 99, pov: 'mia' });
+    expect(savedRecord()).toMatchObject({ step: 99, pov: 'mia' });
   });
 
   it.each(['scr-title', 'scr-ending'] as ScreenId[])(

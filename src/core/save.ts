@@ -19,6 +19,7 @@ import { endFlows } from './flow';
 import { OLD_PICTURE_FLAGS, OLD_UNUSED_FLAGS } from './once';
 import { SAVE_VERSION, COLLAPSE_STEP, DS, G, clamp, freshState, replaceG, type GameState } from './state';
 import { isObj } from './untrusted';
+import { FLAG_KEYS, flatRecord, storedRecord, storedStep } from './savelayout';
 
 /**
  * Flow marks live in `flow` (core/flow.ts), never in the record. Older games kept marks in the
@@ -31,11 +32,11 @@ const isFlowMark = (k: string): boolean => k.startsWith('_');
 /** Names that must never be copied onto the record from a stored text. */
 const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor']);
 
-/** The saved text of a record. */
+/** The saved text of a record: nested by concern, each value named for what it holds (core/savelayout.ts). */
 export function saveText(s: GameState): string {
-  const kept: Record<string, unknown> = { version: SAVE_VERSION };
-  for (const [k, v] of Object.entries(s)) if (!isFlowMark(k)) kept[k] = v;
-  return JSON.stringify(kept, (_k, v: unknown) => (typeof v === 'function' ? undefined : v));
+  return JSON.stringify(storedRecord(s, SAVE_VERSION), (_k, v: unknown) =>
+    typeof v === 'function' ? undefined : v,
+  );
 }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -83,7 +84,8 @@ const LIST_CHECKS: Partial<Record<keyof GameState, (v: unknown[]) => boolean>> =
 /** Checks for keys outside the defaults; a stored value of the wrong shape is dropped (absent = not set). */
 const EXTRA_CHECKS: Record<string, (v: unknown) => boolean> = {
   stacks: (v) => isObj(v) && Object.values(v).every(isNum),
-  craftDone: (v) => isObj(v) && Object.values(v).every(isFlag),
+  craftDone: (v) =>
+    isObj(v) && Object.values(v).every(isFlag) && !Object.keys(v).some((k) => FORBIDDEN.has(k)),
   stoneAttempts: isNum,
   enteredStep: (v) => isNum(v) && ENTRY_STEPS.has(v),
   collapseStage: (v) => v === 'recovered' || v === 'camp',
@@ -128,10 +130,13 @@ function holdsFire(out: Record<string, unknown>): boolean {
 /**
  * Repair a parsed stored record against the defaults: a missing key or a value of
  * the wrong shape takes its default, dangerous names are never copied, everything
- * else is kept as stored. Returns null for something that is not a record at all.
+ * else is kept as stored. A record of any layout is read: the nested one of today, and the
+ * flat ones of older games (whose flags were true or 1: a flag is read as true or false).
+ * Returns null for something that is not a record at all.
  */
-export function repairSave(raw: unknown): GameState | null {
-  if (!isObj(raw)) return null;
+export function repairSave(stored: unknown): GameState | null {
+  if (!isObj(stored)) return null;
+  const raw = flatRecord(stored);
   const out = freshState() as unknown as Record<string, unknown>;
   const defs = DS as unknown as Record<string, unknown>;
   const seen = new Set<string>();
@@ -142,7 +147,10 @@ export function repairSave(raw: unknown): GameState | null {
       if (v) seen.add(OLD_PICTURE_FLAGS[k] ?? k);
       continue;
     }
-    if (k in defs) {
+    if (FLAG_KEYS.has(k)) {
+      if (isFlag(v)) out[k] = !!v;
+      else if (k in defs) out[k] = defs[k];
+    } else if (k in defs) {
       if (validFor(k as keyof GameState, defs[k], v)) out[k] = clone(v);
     } else {
       const check = EXTRA_CHECKS[k];
@@ -150,6 +158,8 @@ export function repairSave(raw: unknown): GameState | null {
     }
   }
   out.seen = [...new Set([...(out.seen as string[]), ...seen])];
+  if (isObj(out.craftDone))
+    out.craftDone = Object.fromEntries(Object.entries(out.craftDone).map(([k, v]) => [k, !!v]));
   out.version = SAVE_VERSION;
   // Scores: each counter repaired on its own.
   const sc = isObj(raw.scores) ? raw.scores : {};
@@ -279,7 +289,7 @@ function continuableSave(): boolean {
   if (text === null) return false;
   try {
     const parsed: unknown = JSON.parse(text);
-    return isObj(parsed) && playable(parsed.step);
+    return isObj(parsed) && playable(storedStep(parsed));
   } catch {
     // not a save we can read
     return false;

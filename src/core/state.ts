@@ -1,7 +1,7 @@
 // The one live game record G and its frozen defaults DS.
 //
-// Flags are stored either as true or as the number 1 (older saves have both);
-// always read them by truth, e.g. with on().
+// Flags are set to true; games saved before the save's third layout may hold the number 1 for
+// some, which a load reads as true. Read them by truth all the same, e.g. with on().
 
 export type Flag = boolean | number;
 export type SlotKey = string | null;
@@ -194,9 +194,11 @@ export const COLLAPSE_STEP = 99;
 
 /**
  * The save's layout. 1 (no `version` in the record): one flag per picture shown, no page on
- * screen. 2: the moments shown in `seen`, the page on screen in `page`.
+ * screen. 2: the moments shown in `seen`, the page on screen in `page`. 3: the record nested by
+ * concern, every value named for what it holds, flags true or false (core/savelayout.ts); the
+ * live record keeps its flat keys.
  */
-export const SAVE_VERSION = 2;
+export const SAVE_VERSION = 3;
 
 function defaults(): GameState {
   return {

@@ -11,6 +11,7 @@ import { openItem, packBlock } from './grid';
 import { roomOption, showFoundItemsChoice, showInvDropForFoundItems } from './found';
 import { addItem, has } from './slots';
 import { statedGains } from '../testing/captions';
+import { saved } from '../testing/store';
 
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
 const seen: string[] = [];
@@ -106,7 +107,7 @@ describe('the found-items choice', () => {
     showFoundItemsChoice('Кабіна.', ['flare'], ['flare']);
     tap('Взяти');
     expect(G.pendingItems).toEqual(['flare']);
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ pendingItems: ['flare'] });
+    expect(saved()).toMatchObject({ pendingItems: ['flare'] });
   });
 
   it('the back button removes what was taken, reopens the search and closes the choice', () => {
@@ -164,7 +165,7 @@ describe('leaving the choice', () => {
     leave();
     expect(G.found).toBeNull();
     // the save keeps up with it
-    const stored = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as Record<string, unknown>;
+    const stored = saved();
     expect(stored._foundContext ?? null).toBeNull();
     G.inv = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'axe', 'craft'];
     addItem('rope');

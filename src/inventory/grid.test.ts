@@ -12,6 +12,7 @@ import { startDh } from '../survival/thirst';
 import { cnt } from './slots';
 import { showFoundItemsChoice } from './found';
 import { statedGains } from '../testing/captions';
+import { saved } from '../testing/store';
 
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
 const card = (): HTMLElement => document.getElementById('ip') as HTMLElement;
@@ -278,7 +279,7 @@ describe('the item card', () => {
     tap('✓');
     expect(G.warm).toBe(50);
     expect(seen).toEqual(['renderScene1']);
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ warm: 50 });
+    expect(saved()).toMatchObject({ warm: 50 });
   });
 
   it('eating with an item waiting: the item takes the slot and the empty can waits in the overflow choice', () => {
@@ -449,7 +450,7 @@ describe('dehydration', () => {
     showScreen('scr-game');
     startDh();
     vi.advanceTimersByTime(14000);
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ hp: 47, water: 26 });
+    expect(saved()).toMatchObject({ hp: 47, water: 26 });
   });
 
   it('stops once water is held again', () => {

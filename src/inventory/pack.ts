@@ -256,8 +256,8 @@ export function placeQueuedDirectly(): string[] {
 /** Mark the pack's belt pouch found: four empty slots. False when it was found already. */
 export function putOnBelt(): boolean {
   if (on(G.beltFound)) return false;
-  G.beltFound = 1;
-  G.hasBelt = 1;
+  G.beltFound = true;
+  G.hasBelt = true;
   G.belt = [null, null, null, null];
   return true;
 }

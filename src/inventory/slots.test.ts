@@ -10,6 +10,7 @@ import { drainQueue, putItem } from './pack';
 import { drawPage } from '../core/page';
 import { narr } from '../core/blocks';
 import { _flushPending, addItem, cnt, findAxe, findBelt, free, has, removeItem, used } from './slots';
+import { saved } from '../testing/store';
 
 // the fire's page once wood is gathered stands in as a name in the list of pages drawn
 const drawnPages = vi.hoisted((): string[] => []);
@@ -313,7 +314,7 @@ describe('draining the queue', () => {
     act(() => _flushPending());
     expect(G.log[0]).toBe('Знайшлося місце: Ракета');
     expect(chip()).toBe('⏳ Чекає місця: Мотузка');
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({
+    expect(saved()).toMatchObject({
       inv: [...START.slice(0, 7), 'flare'],
     });
   });

@@ -42,7 +42,7 @@ export function _flushPending(): void {
 
 export function findAxe(): void {
   if (on(G.axeFound)) return;
-  G.axeFound = 1;
+  G.axeFound = true;
   addItem('axe');
   addEffect('ax', 'ecg', '🪓 Знайдено сокиру!');
   addLog('Знайдена іржава сокира у снігу поруч з хвостом літака.');

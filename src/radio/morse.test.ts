@@ -133,7 +133,7 @@ describe('the call sign', () => {
   it.each(['ALEX', 'alex', '  Alex  '])('accepts %j: Alex opens and the first contact follows', (v) => {
     typeAnswer(v);
     const s = saved();
-    expect(s).toMatchObject({ s2morseOk: 1, morseGameDone: true });
+    expect(s).toMatchObject({ s2morseOk: true, morseGameDone: true });
     expect(s.scores).toMatchObject({ trust: 2 });
     expect(G.alexUnlocked).toBe(true);
     const tab = document.getElementById('tab-alex') as HTMLButtonElement;

@@ -83,7 +83,7 @@ export function checkCallSign(): void {
   if (!(input instanceof HTMLInputElement)) return;
   const v = input.value.trim().toUpperCase();
   if (v === 'ALEX') {
-    G.s2morseOk = 1;
+    G.s2morseOk = true;
     G.morseGameDone = true;
     addScore('trust', 2);
     // his answer, heard as the page shows it

@@ -14,10 +14,10 @@ import { buttons, pageText, tap, withState } from '../testing/page';
 import { startDh } from './thirst';
 import { applyDrop } from '../inventory/grid';
 import { backToCamp, collapseWays, lastChance, startCollapse } from './collapse';
+import { saved as savedRecord } from '../testing/store';
 
 const saved = (): Record<string, unknown> | null => {
-  const t = localStorage.getItem('kvsave');
-  return t === null ? null : (JSON.parse(t) as Record<string, unknown>);
+  return savedRecord();
 };
 
 /** The sounds made on the effects context, in order: static bursts, dots and dashes, with their lengths. */

@@ -6,6 +6,7 @@ import { G, replaceG } from '../core/state';
 import { setRandom } from '../platform/random';
 import { withState } from '../testing/page';
 import { applyInjury, init, triggerWeather, WEATHER_EVENTS, weatherTick } from './weather';
+import { saved as savedRecord } from '../testing/store';
 
 /** Draws that pick each event: the four events have equal shares of [0, 1). */
 const PICK = { blizzard: 0, aurora: 0.25, clear: 0.5, fog: 0.75 } as const;
@@ -17,8 +18,7 @@ const weatherNow = (): void => {
 };
 const banners = (): string[] => [...document.querySelectorAll('.wx-banner')].map((b) => b.textContent);
 const saved = (): Record<string, unknown> | null => {
-  const t = localStorage.getItem('kvsave');
-  return t === null ? null : (JSON.parse(t) as Record<string, unknown>);
+  return savedRecord();
 };
 /** A random source that hands out the given draws, then 0.99. */
 const draws = (...list: number[]): void => {
@@ -172,7 +172,7 @@ describe('the weather timer', () => {
     vi.advanceTimersByTime(1);
     expect(G.weatherActive).toBeFalsy();
     // the cleared weather is in the save: a reload does not bring the old event back
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ weatherActive: null });
+    expect(savedRecord()).toMatchObject({ weatherActive: null });
     draws(PICK.fog);
     triggerWeather();
     expect(G.weatherActive).toBe('fog');

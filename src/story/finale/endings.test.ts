@@ -388,8 +388,8 @@ describe('what the endings tell of the document', () => {
     state(patch);
     const e = pickEnding();
     expect(e.n).toBe(n);
-    for (const t of says) expect(e.tx).toContain(t);
-    for (const t of never) expect(e.tx).not.toContain(t);
+    for (const t of says) expect(e.story).toContain(t);
+    for (const t of never) expect(e.story).not.toContain(t);
   });
 
   it('tells the story on the ending screen from the game that reached it', () => {

@@ -21,13 +21,17 @@ import { shareCard, type ShareResult } from './sharecard';
 
 export type EndingType = 'good' | 'neutral' | 'bad';
 
+/** One ending: its number, title and kind, when it holds, its story and its closing line. */
 export interface Ending {
   n: number;
-  ti: string;
-  ty: EndingType;
-  cn: () => boolean;
-  tx: string;
-  ep: string;
+  title: string;
+  kind: EndingType;
+  /** Whether the game as it stands reaches this ending (the first that holds is the one). */
+  holds: () => boolean;
+  /** Its story, told from the game that reaches it. */
+  story: string;
+  /** The closing line under the story. */
+  epilogue: string;
 }
 
 /** A hidden score as the endings read it: a missing or broken counter is 0. */
@@ -57,18 +61,18 @@ export function docFacts(): DocFacts {
   };
 }
 
-function row(n: number, ti: string, ty: EndingType, ep: string, cn: () => boolean): Ending {
-  const story = ENDING_STORIES[n];
+function row(n: number, title: string, kind: EndingType, epilogue: string, holds: () => boolean): Ending {
+  const tell = ENDING_STORIES[n];
   return {
     n,
-    ti,
-    ty,
-    cn,
+    title,
+    kind,
+    holds,
     // told from the game that reaches it, when it is shown
-    get tx(): string {
-      return story ? story(docFacts()) : '';
+    get story(): string {
+      return tell ? tell(docFacts()) : '';
     },
-    ep,
+    epilogue,
   };
 }
 
@@ -147,7 +151,7 @@ export const EN: readonly Ending[] = [
 
 /** The first ending whose condition holds for the live record. */
 export function pickEnding(): Ending {
-  for (const e of EN) if (e.cn()) return e;
+  for (const e of EN) if (e.holds()) return e;
   // Ending 10 always holds; the table never runs dry.
   return EN[EN.length - 1] as Ending;
 }
@@ -194,10 +198,10 @@ function endingScreen(e: Ending): HTMLElement {
       special ? el('div', 'end-hm', '· · · — — — · · ·') : null,
       el('div', 'end-hn', `Vantrel · Кінцівка ${e.n}`),
     ),
-    el('h2', 'end-ti', e.ti),
-    el('div', `end-ty end-${e.ty}`, TYPE_LABEL[e.ty]),
-    el('div', 'end-tx', e.tx),
-    el('div', 'end-ep', e.ep),
+    el('h2', 'end-ti', e.title),
+    el('div', `end-ty end-${e.kind}`, TYPE_LABEL[e.kind]),
+    el('div', 'end-tx', e.story),
+    el('div', 'end-ep', e.epilogue),
     el('div', 'end-morse', '· · ·  — — —  · · ·'),
     el('div', 'end-grid', ...SCORE_CELLS.map(([k, label]) => scoreCell(label, score(k)))),
     endMore(e),
@@ -235,9 +239,9 @@ function endMore(e: Ending): HTMLElement {
       said.textContent = 'Малюю картку...';
       void shareCard({
         n: e.n,
-        ti: e.ti,
-        ty: e.ty,
-        kind: TYPE_LABEL[e.ty],
+        title: e.title,
+        kind: e.kind,
+        kindLabel: TYPE_LABEL[e.kind],
         scores: SCORE_CELLS.map(([k, label]) => ({ label, value: scoreText(score(k)) })),
       }).then((r) => {
         share.disabled = false;
@@ -277,7 +281,7 @@ export function calcEnd(): void {
   const scr = byId('scr-ending');
   if (scr) scr.scrollTop = 0;
   // A listening player hears which ending this is; the focus waits on its title.
-  announce(`Vantrel · Кінцівка ${e.n}. ${e.ti}. ${TYPE_LABEL[e.ty]}.`);
+  announce(`Vantrel · Кінцівка ${e.n}. ${e.title}. ${TYPE_LABEL[e.kind]}.`);
   const title = screen.querySelector<HTMLElement>('.end-ti');
   if (title) {
     title.tabIndex = -1;
@@ -335,7 +339,7 @@ const pages = scenePages('both', {
     stored: 'end',
     reread: (n) => {
       const e = EN.find((x) => x.n === n);
-      return e ? `Кінцівка ${e.n} · ${e.ti}\n\n${e.tx}` : null;
+      return e ? `Кінцівка ${e.n} · ${e.title}\n\n${e.story}` : null;
     },
   }),
 });

@@ -379,7 +379,7 @@ describe('the broken bridge', () => {
     act(() => checkMapAtBridge());
     expect(G.pov).toBe('mia');
     // the map lies over the page: the check is saved before it opens
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ mapCheckedAtBridge: true });
+    expect(savedRecord()).toMatchObject({ mapCheckedAtBridge: true });
     expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(true);
   });
 });

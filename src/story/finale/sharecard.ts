@@ -10,10 +10,10 @@ export type CardKind = 'good' | 'neutral' | 'bad';
 
 export interface CardData {
   n: number;
-  ti: string;
-  ty: CardKind;
+  title: string;
+  kind: CardKind;
   /** The kind as the player reads it: "Погана кінцівка". */
-  kind: string;
+  kindLabel: string;
   scores: { label: string; value: string }[];
 }
 
@@ -202,7 +202,7 @@ export async function drawCard(card: CardData): Promise<HTMLCanvasElement | null
   for (;;) {
     c.font = `700 ${size}px ${SERIF}`;
     const ctx = c;
-    lines = wrapWords(card.ti, max, (s) => ctx.measureText(s).width);
+    lines = wrapWords(card.title, max, (s) => ctx.measureText(s).width);
     if (size <= 60 || (lines.length <= 2 && lines.every((l) => ctx.measureText(l).width <= max))) break;
     size -= 6;
   }
@@ -216,9 +216,9 @@ export async function drawCard(card: CardData): Promise<HTMLCanvasElement | null
 
   c.font = `700 40px ${SANS}`;
   spaced(c, 6);
-  c.fillStyle = KIND_COLOUR[card.ty];
+  c.fillStyle = KIND_COLOUR[card.kind];
   const kindY = y + 30;
-  c.fillText(card.kind.toUpperCase(), mid, kindY);
+  c.fillText(card.kindLabel.toUpperCase(), mid, kindY);
   spaced(c, 0);
 
   // the four scores, two by two
@@ -337,7 +337,7 @@ export async function shareCard(card: CardData): Promise<ShareResult> {
   if (!canvas) return 'failed';
   const nav = globalThis.navigator as Sharing | undefined;
   const base = `vantrel-${card.n}`;
-  const about = { title: 'Vantrel', text: `Vantrel · Кінцівка ${card.n} · ${card.ti}` };
+  const about = { title: 'Vantrel', text: `Vantrel · Кінцівка ${card.n} · ${card.title}` };
   let data: ShareData | null = null;
   if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function') {
     const jpeg = await toJpeg(canvas);

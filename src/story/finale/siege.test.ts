@@ -31,6 +31,7 @@ import {
   showSiegeImg,
   type FinalChoice,
 } from './siege';
+import { saved as savedRecord } from '../../testing/store';
 
 beforeAll(() => init());
 const FINALE_PICS = ['meeting', 'cabin', 'siege', 'flare_launch', 'heli', 'ending'];
@@ -176,7 +177,7 @@ describe('the final choice at the siege', () => {
   it('saves the choice before the pursuers break in', () => {
     state();
     act(() => doFinalChoice('split'));
-    const saved = JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}') as Record<string, unknown>;
+    const saved = savedRecord();
     expect(saved.finalChoice).toBe('split');
     expect(pageText()).toContain('Хата · вечір · вони прийшли');
     expect(pageText()).toContain('чорним ходом');
@@ -242,7 +243,7 @@ describe('the break-in', () => {
     act(() => showIntruderScene(ch));
     expect(pageText()).toContain(line);
     // its way on is the page itself: the save holds the page by name, nothing else
-    const saved = JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}') as Record<string, unknown>;
+    const saved = savedRecord();
     expect(saved.page).toEqual({ name: 'mia.breakin', args: [kind] });
     const [next] = buttons('▶ Далі ↗');
     next?.click();

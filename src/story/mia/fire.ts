@@ -344,7 +344,7 @@ function drawToolChoice(): void {
 
 /** The recipe's tinder and the tool go, the fire takes their place. */
 function lightWith(tool: FireTool): void {
-  G.s2fire = 1;
+  G.s2fire = true;
   for (let i = 0; i < TINDER_NEED; i++) removeItem('tinder');
   removeItem(tool);
   addItem('fire');

@@ -97,7 +97,7 @@ describe('the base-name puzzle', () => {
   it('ignores taps in the first 100 ms, dims only a wrong answer, and opens the way on NORTHVIEW', () => {
     withState({ step: 2 });
     showWolvesPage();
-    const before = localStorage.getItem('kvsave');
+    const before = saved();
     expect(before).not.toBeNull();
     // the riddle's marks and key, as a listening player hears them
     expect(document.querySelector('.pz-morse')?.getAttribute('aria-label')).toBe(
@@ -132,8 +132,8 @@ describe('the base-name puzzle', () => {
     expect(pageText()).toContain('Не те. Спробуй ще раз.');
     expect(next?.hidden).toBe(true);
     // a wrong name is kept in the record (a continue shows it tried), and nothing else changes
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toEqual({
-      ...JSON.parse(before ?? '{}'),
+    expect(saved()).toEqual({
+      ...before,
       baseTried: ['SOUTHGATE'],
     });
     tap('NORTHVIEW');

@@ -11,9 +11,9 @@ import { showScreen } from '../../core/screens';
 import { act } from '../../core/pipeline';
 import { resumeShell } from '../../core/sides';
 import { expectContinueOnSamePage } from '../../testing/resume';
+import { saved as savedRecord } from '../../testing/store';
 
-const saved = (): GameState | null =>
-  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as GameState | null;
+const saved = (): GameState | null => savedRecord() as unknown as GameState | null;
 
 const { scene2, scene4 } = vi.hoisted(() => ({ scene2: vi.fn(), scene4: vi.fn() }));
 vi.mock('./scene2', async (original) => ({
