@@ -5,7 +5,7 @@
 // a continue returns to its step's own page.
 
 import { isPageArg, namePage, passPage, registerPages, type PageArg, type Side } from './chronicle';
-import { doJob, request } from './pipeline';
+import { askForPage } from './asked';
 import { G, type PageRef } from './state';
 
 type Draw = (args: readonly PageArg[]) => void;
@@ -37,6 +37,13 @@ export function resumeAs(name: string, ...args: PageArg[]): void {
 }
 
 let resumeRef: PageRef | null = null;
+
+/** The name `resumeAs` gave the page about to be drawn, taken once. */
+export function takeResumeName(): { page: string; args: PageArg[] } | null {
+  const r = resumeRef;
+  resumeRef = null;
+  return r && { page: r.name, args: [...r.args] };
+}
 
 /** Every page a continue can return to that joins the story so far, by name. */
 export function definedPageNames(): string[] {
@@ -210,18 +217,13 @@ export function passAs<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
   passPage(p.name, ...given(args));
 }
 
-/** Lead to a named page: it is drawn once the action under way has done its changes. */
+/**
+ * Lead to a named page: it is drawn from the record once the action under way has done its
+ * changes, unless a later page is asked for in the same action.
+ */
 export function showPage(name: string, ...args: PageArg[]): void {
-  pageToDraw = { name, args };
-  request('draw');
+  askForPage(() => drawRef({ name, args }));
 }
-
-/** A page drawn by hand after a named one was asked for in the same action: the later page wins. */
-export function dropPageAskedFor(): void {
-  pageToDraw = null;
-}
-
-let pageToDraw: PageRef | null = null;
 
 function drawRef(ref: PageRef): boolean {
   const draw = draws.get(ref.name);
@@ -232,20 +234,11 @@ function drawRef(ref: PageRef): boolean {
   return true;
 }
 
-doJob('draw', () => {
-  const ref = pageToDraw;
-  pageToDraw = null;
-  if (ref) drawRef(ref);
-});
-
 /**
  * A page has been drawn (under its name, or none): the record keeps it as the page on screen
  * when a continue can draw it again.
  */
 export function notePageOnScreen(named: { page: string; args: readonly PageArg[] } | null): void {
-  const resume = resumeRef;
-  resumeRef = null;
-  if (resume) named = { page: resume.name, args: resume.args };
   if (named && draws.has(named.page) && named.args.every(isPageArg)) {
     G.page = { name: named.page, args: [...named.args] };
   } else {

@@ -6,7 +6,7 @@ import { after, type TimerId } from '../platform/timers';
 import { showDlg } from './dialog';
 import { byId } from './dom';
 import { drawPageOnScreen } from './pages';
-import { doJob, inAction, request } from './pipeline';
+import { askForIndicator, askForSave } from './asked';
 import { runStepPart } from './steps';
 import { runContinueHooks, runNewGameHooks, runResetHooks } from './registry';
 import { drawPage } from './page';
@@ -175,28 +175,11 @@ export function repairSave(raw: unknown): GameState | null {
 
 /**
  * Save without the indicator, for changes that happen between the player's actions (a timer's
- * tick, a tuning step, a choice opened over a page): the save keeps up with the live record. It
- * writes only while a game is on screen, so a timer that outlives its game never brings back a
- * save that an ending or a new game deleted.
+ * tick, a continue's hook): in an action, its end saves; outside one, the save is made now.
  */
 export function saveQuietly(): void {
-  if (currentScreen() !== 'scr-game') return;
-  try {
-    writeSave(saveText(G));
-  } catch {
-    // a record that cannot be written keeps the last good save
-  }
+  askForSave();
 }
-
-// Every page drawn on the game screen ends an action: whatever the action changed (a side
-// switched, a choice opened, a tab unlocked) is in the save from then on.
-doJob('quietSave', saveQuietly);
-// A player's action ends with the save and its indicator, while a game is on screen: an action
-// on the title or the ending (which has deleted the save) never brings a save back.
-doJob('actionSave', () => {
-  deletionsAtRequest = null;
-  if (currentScreen() === 'scr-game') saveWithIndicator();
-});
 
 /** Parse a stored text; null when it is not a record we can play. */
 export function loadSave(text: string): GameState | null {
@@ -229,35 +212,28 @@ function showIndicator(): void {
   });
 }
 
-/** Save the whole state and flash the indicator. Never fails towards its caller. */
+/** Save the whole state and flash the indicator (at the end of the action under way). */
 export function saveGame(): void {
-  if (!inAction()) {
-    saveWithIndicator();
-    return;
-  }
   deletionsAtRequest ??= saveDeletions();
-  request('save');
+  askForIndicator();
 }
 
 /** The deletions counted when the action under way first asked for a save. */
 let deletionsAtRequest: number | null = null;
 
-function saveWithIndicator(): void {
-  let text: string;
-  try {
-    text = saveText(G);
-  } catch {
-    return;
-  }
-  if (writeSave(text)) showIndicator();
-}
-// A save asked for during an action is made at its end, unless the action ended the game in
-// the meantime (the ending deletes the save and leaves the game screen): no save comes back.
-doJob('save', () => {
-  const ended = deletionsAtRequest !== saveDeletions() && currentScreen() !== 'scr-game';
+/**
+ * The one save: the end of every action writes the record, with the indicator when asked. It
+ * writes while a game is on screen, so an action on the title or the ending (which has deleted
+ * the save) or a timer that outlives its game never brings a save back. A save asked for by
+ * name is made off the game screen too, unless the action ended the game meanwhile.
+ */
+export function writeGame(indicator: boolean): void {
+  const askedAt = deletionsAtRequest;
   deletionsAtRequest = null;
-  if (!ended) saveWithIndicator();
-});
+  const onGame = currentScreen() === 'scr-game';
+  if (!onGame && (askedAt === null || askedAt !== saveDeletions())) return;
+  if (writeSave(saveText(G)) && indicator) showIndicator();
+}
 
 function continueButton(): HTMLElement | null {
   return byId('btn-continue');

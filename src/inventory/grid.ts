@@ -8,7 +8,7 @@ import { G, on, type SlotKey } from '../core/state';
 import { addLog, addEffect } from '../core/status';
 import { showDlg } from '../core/dialog';
 import { onPageDrawn } from '../core/page';
-import { asAction, request } from '../core/pipeline';
+import { asAction } from '../core/pipeline';
 import { run } from '../core/registry';
 import { flow } from '../core/flow';
 import { startThirst } from '../survival/thirst';
@@ -297,7 +297,6 @@ function useItem(n: Noted): void {
     return;
   }
   closeItem();
-  request('header');
   // a use that drew its own page (a picture) leads on from there
   if (on(flow.useEffectHandledPending)) return;
   cardWays.afterUse();
@@ -315,7 +314,6 @@ function examineItem(n: Noted): void {
     showDlg(n.name, res);
     return;
   }
-  request('header');
 }
 
 function dropItem(n: Noted): void {

@@ -63,3 +63,24 @@ export function packOf(...extra: string[]): SlotKey[] {
   while (slots.length < 8) slots.push(null);
   return slots;
 }
+
+/**
+ * Run `work` (a tap) and count the blocks it put on the page and took off again before it was
+ * done: a page drawn and thrown away in the same tap, which the player never saw but the
+ * browser laid out all the same.
+ */
+export function blocksThrownAway(work: () => void): number {
+  const cnt = document.getElementById('cnt');
+  if (!cnt) throw new Error('no page area');
+  const watch = new MutationObserver(() => undefined);
+  watch.observe(cnt, { childList: true });
+  work();
+  const added = new Set<Node>();
+  let dropped = 0;
+  for (const r of watch.takeRecords()) {
+    for (const n of r.addedNodes) added.add(n);
+    for (const n of r.removedNodes) if (added.delete(n)) dropped++;
+  }
+  watch.disconnect();
+  return dropped;
+}

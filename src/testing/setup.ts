@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeEach } from 'vitest';
-// the save's jobs join the pipeline as they do in the game
-import '../core/save';
+// a page or a save asked for outside an action runs as an action, as in the game
+import '../core/pipeline';
 import { endFlows } from '../core/flow';
 import { replaceG, freshState } from '../core/state';
 import { setRandom } from '../platform/random';
