@@ -40,6 +40,7 @@ import { after } from './platform/timers';
 import { wireSplash } from './core/splash';
 import { showHomeHint } from './core/homehint';
 import { loadItemPictures } from './inventory/itempics';
+import { reportFault } from './platform/fault';
 
 // the rules, then the story's three parts, each in a file of its own (fetched side by side once
 // the rules, which they build on, have started), started in the order one file had them
@@ -121,8 +122,9 @@ function keepOffline(): void {
         });
       });
     })
-    .catch(() => {
+    .catch((e: unknown) => {
       // without a service worker the game still plays online
+      reportFault(e, 'registering the offline worker');
     });
 }
 

@@ -25,7 +25,7 @@ import { showScreen } from './screens';
 import { definedPageNames } from './pages';
 import { COLLAPSE_STEP, G } from './state';
 import { SAVE_KEY } from '../platform/store';
-import { tap } from '../testing/page';
+import { tap, expectFaults, STORE_FAULTS } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
 import { breakStore } from '../testing/store';
 import { calcEnd, init as initEndings } from '../story/finale/endings';
@@ -308,6 +308,7 @@ describe('a kept chronicle is untrusted', () => {
     startGame();
     tap('Передати SOS азбукою Морзе');
     expect(names()).toEqual(['mia.wreck', 'mia.wreck.res']);
+    expectFaults(...STORE_FAULTS);
   });
 });
 

@@ -4,11 +4,21 @@
 // that is not registered (a passing choice, a page still drawn by hand) is drawn as always and
 // a continue returns to its step's own page.
 
-import { isPageArg, namePage, passPage, registerPages, type PageArg, type Side } from './chronicle';
+import { reportFault } from '../platform/fault';
+import {
+  isPageArg,
+  namePage,
+  passPage,
+  registerPages,
+  takePageName,
+  type PageArg,
+  type Side,
+} from './chronicle';
 import { askForPage } from './asked';
 import { G, type PageRef } from './state';
 
-type Draw = (args: readonly PageArg[]) => void;
+/** Draws a page from its stored arguments; false when they do not fit it (drawing nothing). */
+type Draw = (args: readonly PageArg[]) => boolean | undefined;
 
 const draws = new Map<string, Draw>();
 /** Pages a continue returns to that are not part of the story so far (the pack's choices). */
@@ -171,8 +181,9 @@ export function scenePages<const D extends Record<string, AnySpec>>(
         {
           [name]: (raw) => {
             const args = read(raw);
-            if (!args) throw new Error(`page ${name} cannot be drawn from ${raw.join(':')}`);
+            if (!args) return false;
             view(...args);
+            return true;
           },
         },
         { told: reread !== undefined },
@@ -222,16 +233,31 @@ export function passAs<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
  * changes, unless a later page is asked for in the same action.
  */
 export function showPage(name: string, ...args: PageArg[]): void {
-  askForPage(() => drawRef({ name, args }));
+  askForPage(() => {
+    if (!drawRef({ name, args })) reportFault(new Error(`no page ${name} for ${args.join(':')}`), 'showPage');
+  });
 }
 
+/** Draw a named page from its arguments; false, with nothing drawn, where it cannot be. */
 function drawRef(ref: PageRef): boolean {
   const draw = draws.get(ref.name);
   if (!draw) return false;
   if (untold.has(ref.name)) resumeAs(ref.name, ...ref.args);
   else namePage(ref.name, ...ref.args);
-  draw(ref.args);
-  return true;
+  try {
+    if (draw(ref.args) !== false) return true;
+  } catch (e) {
+    forgetNames();
+    throw e;
+  }
+  forgetNames();
+  return false;
+}
+
+/** A page that was not drawn after all leaves no name for the next one. */
+function forgetNames(): void {
+  takePageName();
+  resumeRef = null;
 }
 
 /**
@@ -250,10 +276,13 @@ export function notePageOnScreen(named: { page: string; args: readonly PageArg[]
 export function drawPageOnScreen(): boolean {
   const ref = G.page;
   if (!ref || !draws.has(ref.name)) return false;
+  // a saved page whose arguments do not fit it (an older or edited save) is not drawn
   try {
     return drawRef(ref);
-  } catch {
-    // a saved page whose arguments no longer fit falls back to its step's page
+  } catch (e) {
+    // a page the game cannot draw is a fault of the game's: reported in dev and test builds;
+    // the player's game falls back to its step's page
+    reportFault(e, `drawing the saved page ${ref.name}`);
     return false;
   }
 }

@@ -16,7 +16,7 @@ import {
   takePage,
   takeSettled,
 } from './asked';
-import { reportFault } from './fault';
+import { reportFault } from '../platform/fault';
 import { drawProgress, refreshHeader } from './header';
 import { afterPageDrawn } from './page';
 import { writeGame } from './save';

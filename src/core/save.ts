@@ -18,7 +18,8 @@ import { currentWording } from './wording';
 import { endFlows } from './flow';
 import { OLD_PICTURE_FLAGS, OLD_UNUSED_FLAGS } from './once';
 import { SAVE_VERSION, COLLAPSE_STEP, DS, G, clamp, freshState, replaceG, type GameState } from './state';
-import { isObj } from './untrusted';
+import { isObj, parseJson } from './untrusted';
+import { reportFault } from '../platform/fault';
 
 /**
  * Flow marks live in `flow` (core/flow.ts), never in the record. Older games kept marks in the
@@ -183,13 +184,8 @@ export function saveQuietly(): void {
 
 /** Parse a stored text; null when it is not a record we can play. */
 export function loadSave(text: string): GameState | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return repairSave(parsed);
+  const parsed = parseJson(text);
+  return parsed === undefined ? null : repairSave(parsed);
 }
 
 // The indicator's one pending fade: a save while it shows starts its 1.5 s over, so an earlier
@@ -253,13 +249,8 @@ export function startupCheck(): void {
 function continuableSave(): boolean {
   const text = readSave();
   if (text === null) return false;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isObj(parsed) && playable(parsed.step);
-  } catch {
-    // not a save we can read
-    return false;
-  }
+  const parsed = parseJson(text);
+  return isObj(parsed) && playable(parsed.step);
 }
 
 /**
@@ -311,7 +302,9 @@ export function continueWith(state: GameState): void {
     endFlows();
     showScreen('scr-game');
     byStep();
-  } catch {
+  } catch (e) {
+    // a fault of the game's: reported, and the player gets a game to play rather than no page
+    reportFault(e, 'continuing a saved game');
     startGame();
     return;
   }

@@ -1,6 +1,7 @@
 // Helpers for DOM tests: read the page as a player would, and tap its buttons.
 
 import { endFlows } from '../core/flow';
+import { takeFaults } from '../platform/fault';
 import { G, replaceG, freshState, type GameState, type Scores, type SlotKey } from '../core/state';
 
 /** The visible text of the page container, whitespace collapsed. */
@@ -83,4 +84,41 @@ export function blocksThrownAway(work: () => void): number {
   }
   watch.disconnect();
   return dropped;
+}
+
+/** Where a failing store reports its faults. */
+export const STORE_FAULTS = [
+  'opening the store',
+  'reading the store',
+  'writing the store',
+  'deleting the save',
+  'removing from the store',
+] as const;
+
+/** Where a sound output that fails, or a vibration refused, reports its faults. */
+export const SOUND_FAULTS = [
+  'making an audio context',
+  'suspending audio',
+  'resuming audio',
+  'setting the sound level',
+  'filling a sound buffer',
+  'the master gain',
+  'making a sound node ahead',
+  'waking the sound service',
+  'starting the ambience',
+  'fading the ambience',
+  'stopping the ambience',
+  'playing a sound',
+  'vibrating',
+] as const;
+
+/**
+ * A test that breaks a service on purpose takes the faults it reported: there was at least one,
+ * and each came from one of these places. Untaken faults fail the test as it ends.
+ */
+export function expectFaults(...from: readonly string[]): void {
+  const places = takeFaults().map((f) => f.where);
+  if (places.length === 0) throw new Error(`no fault reported; expected one from ${from.join(', ')}`);
+  const others = places.filter((p) => !from.includes(p));
+  if (others.length > 0) throw new Error(`faults reported from ${others.join(', ')}`);
 }
