@@ -40,6 +40,7 @@ import { after } from './platform/timers';
 import { wireSplash } from './core/splash';
 import { showHomeHint } from './core/homehint';
 import { loadItemPictures } from './inventory/itempics';
+import { showInfo } from './story/about';
 import { reportFault } from './platform/fault';
 
 // the rules, then the story's three parts, each in a file of its own (fetched side by side once
@@ -139,7 +140,7 @@ async function boot(): Promise<void> {
     await nextTask();
   }
   exposeBench(sound);
-  wireShell({ newGame: askNewGame, cont: continueGame });
+  wireShell({ newGame: askNewGame, cont: continueGame, about: showInfo });
   // a build that lost a step's scene cannot be played: say so at once
   checkSteps(COLLAPSE_STEP);
   await nextTask();

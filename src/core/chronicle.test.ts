@@ -1,6 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// the story's lines from older games, which a kept chronicle reads in today's words
+import '../story/oldlines';
 import {
   CHRONICLE_KEY,
   MAX_CHOICE,

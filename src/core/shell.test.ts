@@ -1,6 +1,6 @@
 import '../testing/steps';
 import { describe, expect, it, vi } from 'vitest';
-import { showInfo } from './about';
+import { showInfo } from '../story/about';
 import { dlgNo, dlgYes, showDlg } from './dialog';
 import { navMark, showNav } from './drawer';
 import { progSegments, refreshHeader } from './header';

@@ -11,7 +11,7 @@ import { hasImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { markTabs } from '../../core/tabs';
 import { addScore, enterStep, G, on } from '../../core/state';
-import { addLog, addEffect, hasEffect, removeEffect, statusCards } from '../../core/status';
+import { addLog, addEffect, chipOverrules, hasEffect, removeEffect, statusCards } from '../../core/status';
 import { packBlock } from '../../inventory/grid';
 import {
   askRoomFor,
@@ -280,6 +280,9 @@ provide({ showFinalMeeting, showMeetingTalk, showDocChoice });
 // continue too
 mayAskForRoom('showMeetingTalk');
 mayAskForRoom('showDocChoice');
+
+// A document given away is no longer a document received.
+chipOverrules('dl', 'ev');
 
 const miaPages = scenePages('mia', { meet: page({ view: drawMeetMia, reread: () => MEET_MIA }) });
 const alexPages = scenePages('alex', { meet: page({ view: drawMeetAlex, reread: () => MEET_ALEX }) });
