@@ -43,6 +43,8 @@ import { loadItemPictures } from './inventory/itempics';
 import { readSave } from './platform/store';
 import { flatRecord } from './core/savelayout';
 import { isObj, parseJson } from './core/untrusted';
+import { showInfo } from './story/about';
+import { reportFault } from './platform/fault';
 
 // the rules, then the story's three parts, each in a file of its own (fetched side by side once
 // the rules, which they build on, have started), started in the order one file had them
@@ -138,8 +140,9 @@ function keepOffline(): void {
         });
       });
     })
-    .catch(() => {
+    .catch((e: unknown) => {
       // without a service worker the game still plays online
+      reportFault(e, 'registering the offline worker');
     });
 }
 
@@ -154,7 +157,7 @@ async function boot(): Promise<void> {
     await nextTask();
   }
   exposeBench(sound);
-  wireShell({ newGame: askNewGame, cont: continueGame });
+  wireShell({ newGame: askNewGame, cont: continueGame, about: showInfo });
   // a build that lost a step's scene, or a page a way on leads to, cannot be played: say so at once
   checkSteps(COLLAPSE_STEP);
   checkWays();

@@ -11,6 +11,8 @@
 // Reading is forgiving where it costs nothing: small letters count as capitals, and spaces,
 // line breaks and hyphens (which a messenger or a person may put in) are skipped.
 
+import { reportFault } from '../platform/fault';
+
 export const ALPHABET = '245789DFGJNQRSVW';
 
 /** What a code can be refused for. */
@@ -146,8 +148,9 @@ export async function encode(content: string, saveVersion: number): Promise<stri
       body = packed;
       flags = PACKED;
     }
-  } catch {
+  } catch (e) {
     // without packing the code is only longer
+    reportFault(e, 'packing the copy code');
   }
   const bytes = new Uint8Array(HEADER + body.length + CRC_BYTES);
   bytes.set([

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../testing/steps';
-import { dialog, pageText } from '../testing/page';
+import { dialog, pageText, expectFaults, STORE_FAULTS } from '../testing/page';
 import { breakStore } from '../testing/store';
 import { CHRONICLE_KEY } from '../core/chronicle';
 import { dlgNo, dlgYes } from '../core/dialog';
@@ -171,6 +171,7 @@ describe('a copy made on one phone', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+    expectFaults(...STORE_FAULTS);
   });
 
   it('asks once before it replaces a started game; declined, nothing is changed', async () => {

@@ -1,6 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// the story's lines from older games, which a kept chronicle reads in today's words
+import '../story/oldlines';
 import {
   CHRONICLE_KEY,
   MAX_CHOICE,
@@ -25,7 +27,7 @@ import { showScreen } from './screens';
 import { definedPageNames } from './pages';
 import { COLLAPSE_STEP, G } from './state';
 import { SAVE_KEY } from '../platform/store';
-import { tap } from '../testing/page';
+import { tap, expectFaults, STORE_FAULTS } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
 import { breakStore, saved } from '../testing/store';
 import { calcEnd, init as initEndings } from '../story/finale/endings';
@@ -308,6 +310,7 @@ describe('a kept chronicle is untrusted', () => {
     startGame();
     tap('Передати SOS азбукою Морзе');
     expect(names()).toEqual(['mia.wreck', 'mia.wreck.res']);
+    expectFaults(...STORE_FAULTS);
   });
 });
 

@@ -1,13 +1,13 @@
 // Games saved before the save kept its layout version and the page on screen: each continues at
 // its step's page with the same figures, nothing charged, its pictures' flags read as moments seen.
 
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import '../testing/steps';
 // the pages a save may name, loaded as the game loads them
 import '../story/alex/flightlog';
-import { pageText } from '../testing/page';
+import { blocksThrownAway, pageText } from '../testing/page';
 import { act } from './pipeline';
 import { continueGame } from './save';
 import { G, SAVE_VERSION } from './state';
@@ -50,6 +50,23 @@ const OLD_FLAGS = [
 const FIGURES = ['hp', 'warm', 'water', 'battery', 'sanity', 'scores', 'inv', 'step'] as const;
 const figures = (s: Record<string, unknown>): Record<string, unknown> =>
   Object.fromEntries(FIGURES.map((k) => [k, s[k]]));
+
+const FIXTURES = readdirSync(resolve(process.cwd(), 'src/testing/fixtures/saves'))
+  .filter((f) => f.endsWith('.json'))
+  .map((f) => f.slice(0, -'.json'.length));
+
+describe('every saved game among the fixtures', () => {
+  it.each(FIXTURES)('%s continues onto a page drawn once, with no fault', (name) => {
+    const old = fixture(name);
+    localStorage.setItem('kvsave', JSON.stringify(old));
+    // a page the continue could not draw is a reported fault, which fails the test
+    expect(blocksThrownAway(() => act(continueGame))).toBe(0);
+    expect(document.getElementById('scr-game')?.classList.contains('on')).toBe(true);
+    expect(pageText()).not.toBe('');
+    // a game saved with its page on screen comes back to that very page
+    if (old.page !== undefined) expect(G.page).toEqual(old.page);
+  });
+});
 
 describe('a game saved before the page on screen was kept', () => {
   it.each<[string, string, string[]]>([

@@ -1,12 +1,11 @@
 // The page area of the game screen: a page is a list of blocks put in place of the last one.
 
 import { sayPage } from './a11y';
-import { pagePassed, takePageName, watchChoices } from './chronicle';
+import { askForPage, askToSettle } from './asked';
+import { pagePassed, takePageName, watchChoices, type PageArg } from './chronicle';
 import { byId, type Children } from './dom';
-import { refreshHeader, drawProgress } from './header';
 import { nextPage } from './kept';
-import { dropPageAskedFor, notePageOnScreen } from './pages';
-import { doJob, request } from './pipeline';
+import { notePageOnScreen, takeResumeName } from './pages';
 import { showAlexNews } from './tabs';
 
 const pageDrawn: (() => void)[] = [];
@@ -16,12 +15,23 @@ export function onPageDrawn(f: () => void): void {
   pageDrawn.push(f);
 }
 
-/** Replace the page and scroll to the top; the header and the progress bar follow. */
+/**
+ * Replace the page and scroll to the top; the header and the progress bar follow. In an action
+ * the page goes on screen as the action ends, and only the last page asked for does.
+ */
 export function drawPage(...blocks: Children[]): void {
-  const c = byId('cnt');
-  dropPageAskedFor();
   // A page named just before it is drawn joins the story so far, with the choice taken on it.
   const named = takePageName();
+  const resume = takeResumeName();
+  // the blocks are built: the kept ones may be handed out again to the next page asked for
+  nextPage();
+  askForPage(() => putOnScreen(blocks, named, resume));
+}
+
+type Named = { page: string; args: PageArg[] } | null;
+
+function putOnScreen(blocks: Children[], named: Named, resume: Named): void {
+  const c = byId('cnt');
   // back to the top before the new page goes in, so the scroll asks for no layout of it
   const body = byId('gbody');
   if (body) body.scrollTop = 0;
@@ -32,10 +42,9 @@ export function drawPage(...blocks: Children[]): void {
     sayPage(c);
     watchChoices(c);
   }
-  nextPage();
   pagePassed(named);
-  notePageOnScreen(named);
-  request('header');
+  // an open choice drawn over a story page is continued as that choice
+  notePageOnScreen(resume ?? named);
   pageSettled();
 }
 
@@ -63,16 +72,12 @@ function placeBlocks(c: HTMLElement, blocks: Children[]): void {
   }
 }
 
-/** The page (or the side in view) has changed: the save keeps up with it. */
+/** The page (or the side in view) has changed: the rules that watch pages run as the action ends. */
 export function pageSettled(): void {
-  request('settle');
+  askToSettle();
 }
 
-doJob('header', () => {
-  refreshHeader();
-  drawProgress();
-});
-doJob('settle', () => {
+/** After a page went on screen, or the side switched: each page-watching rule, in turn. */
+export function afterPageDrawn(): void {
   for (const f of pageDrawn) f();
-  request('quietSave');
-});
+}

@@ -200,12 +200,7 @@ function keepPoint(at: number): void {
   if (currentScreen() !== 'scr-game') return;
   const mark = markAt(chronicle(), at);
   if (mark === null) return;
-  let record: SavedRecord | null;
-  try {
-    record = recordOf(saveText(G));
-  } catch {
-    record = null;
-  }
+  const record = recordOf(saveText(G));
   if (!record) return;
   // a choice taken again on the same page (the first one turned back) is the one that counts
   const list = live().filter((p) => p.at < at);
@@ -246,15 +241,10 @@ let endedRead: { text: string; points: Point[] } | null = null;
  * (written once the save has made room; a game before the nested save named them `c` and `r`).
  */
 export function deleteSaveKeepingEnded(): void {
-  let text: string | null;
-  try {
-    text = `{"story":${chronicleText(chronicle())},"moments":${rewindText(live())}}`;
-  } catch {
-    text = null;
-  }
+  const text = `{"story":${chronicleText(chronicle())},"moments":${rewindText(live())}}`;
   deleteSave();
   endedRead = null;
-  if (text === null || !writeKept(ENDED_KEY, text)) removeKept(ENDED_KEY);
+  if (!writeKept(ENDED_KEY, text)) removeKept(ENDED_KEY);
 }
 
 /** The finished game is let go: no way back into it. */
@@ -272,18 +262,14 @@ function endedPoints(): Point[] {
   if (typeof text !== 'string' || text.length > MAX_TEXT + MAX_STORY + 40) return [];
   if (endedRead?.text === text) return endedRead.points;
   let points: Point[] = [];
-  try {
-    const kept: unknown = JSON.parse(text);
-    const raw = isObj(kept) && 'story' in kept ? { c: kept.story, r: kept.moments } : kept;
-    if (isObj(raw) && Array.isArray(raw.c) && isObj(raw.r)) {
-      const story = parseChronicle(JSON.stringify(raw.c));
-      const shown = chronicle();
-      // the story on screen is the kept one with the ending's own page after it
-      if (story.length > 0 && chronicleText(shown.slice(0, story.length)) === chronicleText(story))
-        points = parseRewind(JSON.stringify(raw.r)).filter((p) => p.at < story.length);
-    }
-  } catch {
-    points = [];
+  const kept = parseJson(text);
+  const raw = isObj(kept) && 'story' in kept ? { c: kept.story, r: kept.moments } : kept;
+  if (isObj(raw) && Array.isArray(raw.c) && isObj(raw.r)) {
+    const story = parseChronicle(JSON.stringify(raw.c));
+    const shown = chronicle();
+    // the story on screen is the kept one with the ending's own page after it
+    if (story.length > 0 && chronicleText(shown.slice(0, story.length)) === chronicleText(story))
+      points = parseRewind(JSON.stringify(raw.r)).filter((p) => p.at < story.length);
   }
   endedRead = { text, points };
   return points;

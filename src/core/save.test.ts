@@ -18,7 +18,7 @@ import { drawPage } from './page';
 import { showScreen, type ScreenId } from './screens';
 import { switchPov } from './sides';
 import { SAVE_KEY } from '../platform/store';
-import { dialog } from '../testing/page';
+import { dialog, expectFaults, STORE_FAULTS } from '../testing/page';
 import { dlgNo, dlgYes } from './dialog';
 
 const stored = (): string | null => localStorage.getItem(SAVE_KEY);
@@ -117,6 +117,7 @@ describe('save text', () => {
     breakStore('set');
     expect(() => saveGame()).not.toThrow();
     expect((document.getElementById('save-ind') as HTMLElement).hidden).toBe(true);
+    expectFaults(...STORE_FAULTS);
   });
 });
 
@@ -275,6 +276,7 @@ describe('start-up check', () => {
     breakStore('get');
     startupCheck();
     expect(contBtn().hidden).toBe(true);
+    expectFaults(...STORE_FAULTS);
   });
 });
 
@@ -420,7 +422,7 @@ describe('new game, continue and reset', () => {
     expect(document.getElementById('scr-title')?.classList.contains('on')).toBe(true);
   });
 
-  it('a page that throws on continue starts a new game instead', () => {
+  it("a page that throws on continue is reported as the game's fault; the player gets a new game", () => {
     standInForStep(3, {
       mia: () => {
         throw new Error('broken');
@@ -429,12 +431,14 @@ describe('new game, continue and reset', () => {
     localStorage.setItem(SAVE_KEY, '{"step":3}');
     continueGame();
     expect(entered).toEqual([1]);
+    expectFaults('continuing a saved game');
   });
 
   it('a store that throws everywhere leaves new game playable', () => {
     breakStore('get', 'set', 'remove');
     expect(() => startGame()).not.toThrow();
     expect(entered).toEqual([1]);
+    expectFaults(...STORE_FAULTS);
   });
 
   it('reset returns to the title with the save gone and no continue button', () => {
@@ -501,5 +505,6 @@ describe('the save keeps up with the live record', () => {
     breakStore('set');
     showScreen('scr-game');
     expect(() => drawPage()).not.toThrow();
+    expectFaults(...STORE_FAULTS);
   });
 });

@@ -6,7 +6,7 @@ import { after, type TimerId } from '../platform/timers';
 import { showDlg } from './dialog';
 import { byId } from './dom';
 import { drawPageOnScreen } from './pages';
-import { doJob, inAction, request } from './pipeline';
+import { askForIndicator, askForSave } from './asked';
 import { runStepPart } from './steps';
 import { runContinueHooks, runNewGameHooks, runResetHooks } from './registry';
 import { drawPage } from './page';
@@ -18,8 +18,9 @@ import { currentWording } from './wording';
 import { endFlows } from './flow';
 import { OLD_PICTURE_FLAGS, OLD_UNUSED_FLAGS } from './once';
 import { SAVE_VERSION, COLLAPSE_STEP, DS, G, clamp, freshState, replaceG, type GameState } from './state';
-import { isObj } from './untrusted';
+import { isObj, parseJson } from './untrusted';
 import { FLAG_KEYS, flatRecord, storedRecord, storedStep } from './savelayout';
+import { reportFault } from '../platform/fault';
 
 /**
  * Flow marks live in `flow` (core/flow.ts), never in the record. Older games kept marks in the
@@ -185,38 +186,16 @@ export function repairSave(stored: unknown): GameState | null {
 
 /**
  * Save without the indicator, for changes that happen between the player's actions (a timer's
- * tick, a tuning step, a choice opened over a page): the save keeps up with the live record. It
- * writes only while a game is on screen, so a timer that outlives its game never brings back a
- * save that an ending or a new game deleted.
+ * tick, a continue's hook): in an action, its end saves; outside one, the save is made now.
  */
 export function saveQuietly(): void {
-  if (currentScreen() !== 'scr-game') return;
-  try {
-    writeSave(saveText(G));
-  } catch {
-    // a record that cannot be written keeps the last good save
-  }
+  askForSave();
 }
-
-// Every page drawn on the game screen ends an action: whatever the action changed (a side
-// switched, a choice opened, a tab unlocked) is in the save from then on.
-doJob('quietSave', saveQuietly);
-// A player's action ends with the save and its indicator, while a game is on screen: an action
-// on the title or the ending (which has deleted the save) never brings a save back.
-doJob('actionSave', () => {
-  deletionsAtRequest = null;
-  if (currentScreen() === 'scr-game') saveWithIndicator();
-});
 
 /** Parse a stored text; null when it is not a record we can play. */
 export function loadSave(text: string): GameState | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return repairSave(parsed);
+  const parsed = parseJson(text);
+  return parsed === undefined ? null : repairSave(parsed);
 }
 
 // The indicator's one pending fade: a save while it shows starts its 1.5 s over, so an earlier
@@ -239,35 +218,28 @@ function showIndicator(): void {
   });
 }
 
-/** Save the whole state and flash the indicator. Never fails towards its caller. */
+/** Save the whole state and flash the indicator (at the end of the action under way). */
 export function saveGame(): void {
-  if (!inAction()) {
-    saveWithIndicator();
-    return;
-  }
   deletionsAtRequest ??= saveDeletions();
-  request('save');
+  askForIndicator();
 }
 
 /** The deletions counted when the action under way first asked for a save. */
 let deletionsAtRequest: number | null = null;
 
-function saveWithIndicator(): void {
-  let text: string;
-  try {
-    text = saveText(G);
-  } catch {
-    return;
-  }
-  if (writeSave(text)) showIndicator();
-}
-// A save asked for during an action is made at its end, unless the action ended the game in
-// the meantime (the ending deletes the save and leaves the game screen): no save comes back.
-doJob('save', () => {
-  const ended = deletionsAtRequest !== saveDeletions() && currentScreen() !== 'scr-game';
+/**
+ * The one save: the end of every action writes the record, with the indicator when asked. It
+ * writes while a game is on screen, so an action on the title or the ending (which has deleted
+ * the save) or a timer that outlives its game never brings a save back. A save asked for by
+ * name is made off the game screen too, unless the action ended the game meanwhile.
+ */
+export function writeGame(indicator: boolean): void {
+  const askedAt = deletionsAtRequest;
   deletionsAtRequest = null;
-  if (!ended) saveWithIndicator();
-});
+  const onGame = currentScreen() === 'scr-game';
+  if (!onGame && (askedAt === null || askedAt !== saveDeletions())) return;
+  if (writeSave(saveText(G)) && indicator) showIndicator();
+}
 
 function continueButton(): HTMLElement | null {
   return byId('btn-continue');
@@ -287,13 +259,8 @@ export function startupCheck(): void {
 function continuableSave(): boolean {
   const text = readSave();
   if (text === null) return false;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isObj(parsed) && playable(storedStep(parsed));
-  } catch {
-    // not a save we can read
-    return false;
-  }
+  const parsed = parseJson(text);
+  return isObj(parsed) && playable(storedStep(parsed));
 }
 
 /**
@@ -345,7 +312,9 @@ export function continueWith(state: GameState): void {
     endFlows();
     showScreen('scr-game');
     byStep();
-  } catch {
+  } catch (e) {
+    // a fault of the game's: reported, and the player gets a game to play rather than no page
+    reportFault(e, 'continuing a saved game');
     startGame();
     return;
   }

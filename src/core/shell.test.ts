@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { showInfo } from './about';
+import { showInfo } from '../story/about';
 import { dlgNo, dlgYes, showDlg } from './dialog';
 import { navMark, showNav } from './drawer';
 import { progSegments, refreshHeader } from './header';

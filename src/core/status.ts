@@ -103,16 +103,20 @@ function buildStatusCards(): HTMLElement {
 }
 
 /**
- * Chips that cannot both be true, by the chip that wins: while it is set the other is not shown.
- * A burning fire means she is not without fire, whenever the torch went; a document given away is
- * no longer a document received. The one overruled stays in the record: the torch is still gone
- * once the fire has burnt down.
+ * Chips that cannot both be true, by the chip that wins: while it is set the others are not
+ * shown. The one overruled stays in the record (the torch is still gone once the fire has burnt
+ * down). The story that sets the chips says which overrules which.
  */
-const OVERRULES: Readonly<Record<string, readonly string[]>> = { fi: ['nt'], dl: ['ev'] };
+const overrules = new Map<string, readonly string[]>();
+
+/** While the chip `winner` is set, the chips `losers` are not shown. */
+export function chipOverrules(winner: string, ...losers: string[]): void {
+  overrules.set(winner, losers);
+}
 
 /** The chips in force as the player reads them, oldest first. */
 export function chipsShown(): Effect[] {
-  const overruled = new Set(G.effects.flatMap((e) => OVERRULES[e.id] ?? []));
+  const overruled = new Set(G.effects.flatMap((e) => overrules.get(e.id) ?? []));
   return G.effects.filter((e) => !overruled.has(e.id));
 }
 

@@ -8,7 +8,7 @@ import { G, on, type SlotKey } from '../core/state';
 import { addLog, addEffect } from '../core/status';
 import { showDlg } from '../core/dialog';
 import { onPageDrawn } from '../core/page';
-import { asAction, request } from '../core/pipeline';
+import { asAction } from '../core/pipeline';
 import { flow } from '../core/flow';
 import { startThirst } from '../survival/thirst';
 import { showMap } from '../radio/routemap';
@@ -298,7 +298,6 @@ function useItem(n: Noted): void {
     return;
   }
   closeItem();
-  request('header');
   // a use that drew its own page (a picture) leads on from there
   if (on(flow.useEffectHandledPending)) return;
   cardWays.afterUse();
@@ -316,7 +315,6 @@ function examineItem(n: Noted): void {
     showDlg(n.name, res);
     return;
   }
-  request('header');
 }
 
 function dropItem(n: Noted): void {

@@ -9,7 +9,7 @@ import { flow } from '../core/flow';
 import { count, page, resumeAsPage, scenePages } from '../core/pages';
 import { G, addStat, on } from '../core/state';
 import { addEffect, addLog, removeEffect } from '../core/status';
-import { asAction, request } from '../core/pipeline';
+import { asAction } from '../core/pipeline';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { renderMia } from '../core/sides';
 import { tag, type BadgeCls } from '../core/blocks';
@@ -90,7 +90,6 @@ function drainWithLine(): string[] {
   if (queue().length > 0) setQueueChip();
   addLog(`Знайшлося місце: ${added.map(itemName).join(', ')}`);
   refreshPack();
-  request('header');
   return added;
 }
 
@@ -255,7 +254,6 @@ export function drinkToFreeSlot(): void {
   emptyFirst('water');
   addStat('water', DRINK.water);
   addLog(`Випила воду. +${DRINK.water}.`);
-  request('header');
   if (hasImg('water_scene') && firstTime('water_scene')) {
     showSceneImg(
       'water_scene',
@@ -277,7 +275,6 @@ function overflowOrReturn(): void {
 /** After eating or drinking: what waits takes the freed slot, and the way leads on. */
 export function afterSlotFreed(): void {
   refreshPack();
-  request('header');
   drainWithLine();
   overflowOrReturn();
 }
@@ -296,7 +293,6 @@ export function quickDrop(dropKey: string, pendingItem: string): void {
   }
   unqueueBase(dropKey);
   drainWithLine();
-  request('header');
   overflowOrReturn();
 }
 

@@ -6,7 +6,6 @@ import { firstTime } from '../core/once';
 import { flow } from '../core/flow';
 import { addScore, addStat, earnOnce, G, on, ruleStep } from '../core/state';
 import { addLog, removeEffect } from '../core/status';
-import { request } from '../core/pipeline';
 import { renderMia } from '../core/sides';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { gainSanity } from '../survival/sanity';
@@ -100,7 +99,6 @@ function useFlare(): UseResult {
     if (G.pendingItems.length === 0) removeEffect('pending');
     else setQueueChip();
   }
-  request('header');
   refreshPack();
   if (hasImg('flare_launch') && firstTime('flare_launch')) {
     flow.useEffectHandledPending = true;
@@ -118,7 +116,6 @@ function useFire(): UseResult {
   if (ruleStep() >= 3) return 'Багаття давно догоріло.';
   addStat('warm', 10);
   addLog('Зігрілась біля вогню. +10 тепло.');
-  request('header');
 }
 
 /** The lighter tried on the tinder: it helps once in a game; after that its spark only reminds her. */
@@ -134,14 +131,12 @@ export const LIGHTER_SPARED = 'Іскра є, а газу майже нема.\n
 function useCan(): UseResult {
   addStat('water', 10);
   addLog('Набрала снігу. +10 вода.');
-  request('header');
   return undefined;
 }
 
 function useGlove(): UseResult {
   addStat('warm', 5);
   addLog('Рукавиця. +5 тепло.');
-  request('header');
   return undefined;
 }
 

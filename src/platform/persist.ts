@@ -2,6 +2,8 @@
 // short of space. Asked once a game has started; a refusal, or a browser without the
 // question, changes nothing: the save works as before and the player is told nothing.
 
+import { reportFault } from './fault';
+
 let asked = false;
 
 interface PersistingStorage {
@@ -14,9 +16,11 @@ export function keepSave(): void {
   try {
     const storage = (globalThis.navigator as { storage?: PersistingStorage } | undefined)?.storage;
     const answer = storage?.persist?.();
-    if (answer && typeof answer.catch === 'function') answer.catch(() => undefined);
-  } catch {
+    if (answer && typeof answer.catch === 'function')
+      answer.catch((e: unknown) => reportFault(e, 'asking to keep the save'));
+  } catch (e) {
     // a browser that throws at the question keeps its usual storage rules
+    reportFault(e, 'asking to keep the save');
   }
 }
 

@@ -11,6 +11,7 @@ import { fakeAudio, type FakeAudioContext } from '../testing/audio';
 import { _resetContexts } from '../sound/context';
 import { _resetAmbient, playAmbient } from '../sound/ambient';
 import { pDot, pWolf } from '../sound/sfx';
+import { expectFaults, STORE_FAULTS } from '../testing/page';
 
 describe('the kept record, read as untrusted input', () => {
   it.each([
@@ -46,6 +47,7 @@ describe('the kept record, read as untrusted input', () => {
     breakStore('set');
     setSetting('vibration', false);
     expect(settings().vibration).toBe(false);
+    expectFaults(...STORE_FAULTS);
   });
 });
 

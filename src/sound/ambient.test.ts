@@ -3,6 +3,7 @@ import { setAudioFactory } from '../platform/audio';
 import { fakeAudio, noAudio, type FakeAudioContext, type FakeNode } from '../testing/audio';
 import { _resetAmbient, levelAt, playAmbient, stopAmbient } from './ambient';
 import { _resetContexts, getAC } from './context';
+import { expectFaults, SOUND_FAULTS } from '../testing/page';
 
 let made: FakeAudioContext[];
 const ctx = (): FakeAudioContext => {
@@ -239,6 +240,7 @@ describe('stopping and switching', () => {
     stopAmbient();
     expect(() => vi.advanceTimersByTime(1600)).not.toThrow();
     expect(high?.stopped).toHaveLength(1);
+    expectFaults(...SOUND_FAULTS);
   });
 
   it('stop before any ambience does nothing', () => {
@@ -277,5 +279,6 @@ describe('without a sound device', () => {
       stopAmbient();
       vi.advanceTimersByTime(2000);
     }).not.toThrow();
+    expectFaults(...SOUND_FAULTS);
   });
 });

@@ -5,6 +5,7 @@
 
 import { after } from '../platform/timers';
 import { envelope, filter, getAC, freshNoise, output, type EnvPoint } from './context';
+import { reportFault } from '../platform/fault';
 
 export type AmbientKind = 'wind' | 'fire' | 'cabin' | 'silence';
 
@@ -166,8 +167,9 @@ export function playAmbient(kind: string): void {
     for (const s of sources) s.start(t0);
     _ambientNode = sources;
     _ambientKind = kind;
-  } catch {
+  } catch (e) {
     // without sound the game goes on
+    reportFault(e, 'starting the ambience');
   }
 }
 
@@ -186,8 +188,9 @@ export function stopAmbient(): void {
         [t + FADE_OUT, 0],
       ];
     }
-  } catch {
+  } catch (e) {
     // a fade that cannot be laid is skipped; the sources still stop below
+    reportFault(e, 'fading the ambience');
   }
   const list = _ambientNode;
   if (!list) return;
@@ -197,8 +200,9 @@ export function stopAmbient(): void {
     for (const s of list) {
       try {
         s.stop();
-      } catch {
+      } catch (e) {
         // a source that cannot be stopped is skipped
+        reportFault(e, 'stopping the ambience');
       }
     }
   });

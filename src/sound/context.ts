@@ -29,6 +29,7 @@ import { createAudioContext } from '../platform/audio';
 import { seeded } from '../platform/random';
 import { onSettings, settings } from '../platform/settings';
 import { whenIdle, type IdleTime } from '../platform/timers';
+import { reportFault } from '../platform/fault';
 
 let _ac: AudioContext | null = null;
 let _ambientCtx: AudioContext | null = null;
@@ -40,7 +41,8 @@ function usable(ctx: AudioContext | null): ctx is AudioContext {
 function make(): AudioContext | null {
   try {
     return createAudioContext();
-  } catch {
+  } catch (e) {
+    reportFault(e, 'making an audio context');
     return null;
   }
 }
@@ -55,9 +57,10 @@ export function sleep(ctx: AudioContext | null): void {
   if (!usable(ctx) || (ctx.state as string) === 'suspended') return;
   try {
     const p = ctx.suspend() as Promise<void> | undefined;
-    if (p && typeof p.catch === 'function') p.catch(() => undefined);
-  } catch {
+    if (p && typeof p.catch === 'function') p.catch((e: unknown) => reportFault(e, 'suspending audio'));
+  } catch (e) {
     // a context that cannot sleep plays on at level 0
+    reportFault(e, 'suspending audio');
   }
 }
 
@@ -73,9 +76,10 @@ export function wake(ctx: AudioContext | null): void {
   if (!usable(ctx) || (ctx.state as string) === 'running') return;
   try {
     const p = ctx.resume() as Promise<void> | undefined;
-    if (p && typeof p.catch === 'function') p.catch(() => undefined);
-  } catch {
+    if (p && typeof p.catch === 'function') p.catch((e: unknown) => reportFault(e, 'resuming audio'));
+  } catch (e) {
     // a context that cannot resume stays silent
+    reportFault(e, 'resuming audio');
   }
 }
 
@@ -113,8 +117,9 @@ function setLevel(ctx: BaseAudioContext, g: GainNode): void {
   try {
     g.gain.cancelScheduledValues(ctx.currentTime);
     g.gain.value = v;
-  } catch {
+  } catch (e) {
     // a level that cannot be set stays as it was
+    reportFault(e, 'setting the sound level');
   }
 }
 
@@ -253,8 +258,9 @@ function fillAhead(key: string, make: () => Samples, amp: number, playable: bool
     let buf: Samples;
     try {
       buf = a.buf ??= make();
-    } catch {
+    } catch (e) {
       ahead.delete(key); // no buffer to be had: each start fills its own
+      reportFault(e, 'filling a sound buffer');
       return;
     }
     // the first slices are small: the generator's code is still cold then; a moment with
@@ -326,8 +332,9 @@ function ready(ctx: AudioContext | null): void {
   if (!ctx) return;
   try {
     output(ctx);
-  } catch {
+  } catch (e) {
     // the first sound tries again
+    reportFault(e, 'the master gain');
   }
 }
 
@@ -359,8 +366,9 @@ function firstNodes(ctx: AudioContext | null, gen: number, then: () => void): vo
     }
     try {
       make(ctx);
-    } catch {
+    } catch (e) {
       // a node that cannot be made now is made by its first sound
+      reportFault(e, 'making a sound node ahead');
     }
     whenIdle(step);
   };
@@ -421,9 +429,10 @@ function wakeSoundService(): void {
   try {
     const devices = (navigator as { mediaDevices?: { enumerateDevices?: () => Promise<unknown> } })
       .mediaDevices;
-    devices?.enumerateDevices?.().catch(() => undefined);
-  } catch {
+    devices?.enumerateDevices?.().catch((e: unknown) => reportFault(e, 'waking the sound service'));
+  } catch (e) {
     // the first context pays for it instead
+    reportFault(e, 'waking the sound service');
   }
 }
 

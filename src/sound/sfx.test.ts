@@ -5,6 +5,7 @@ import { _resetContexts, _setNoiseRandom, gAC, getAC, init, wakeAll } from './co
 import { pDash, pDot, pMorse, pSOS, pStatic, pWind, pWolf } from './sfx';
 import { _resetAmbient, playAmbient } from './ambient';
 import { setSetting } from '../platform/settings';
+import { expectFaults, SOUND_FAULTS } from '../testing/page';
 
 let made: FakeAudioContext[];
 const ctx = (): FakeAudioContext => {
@@ -242,13 +243,15 @@ describe('the two contexts', () => {
     expect(made[0]?.resumes).toBe(2);
   });
 
-  it('waking makes no context and never throws when resume is refused', () => {
+  it('waking makes no context and never throws when resume is refused', async () => {
     wakeAll();
     expect(made).toHaveLength(0);
     const c = gAC() as unknown as FakeAudioContext;
     c.state = 'suspended';
     c.resume = () => Promise.reject(new Error('not allowed'));
     expect(() => wakeAll()).not.toThrow();
+    await Promise.resolve();
+    expectFaults('resuming audio');
   });
 });
 
@@ -308,7 +311,7 @@ describe('the contexts made ahead at start-up', () => {
     expect(made[1]?.of('buffer').filter(playing)).toHaveLength(1);
   });
 
-  it("wake the browser's sound service in an idle moment, without making a context or throwing", () => {
+  it("wake the browser's sound service in an idle moment, without making a context or throwing", async () => {
     const asked = vi.fn(() => Promise.reject(new Error('not here')));
     Object.defineProperty(navigator, 'mediaDevices', {
       configurable: true,
@@ -323,6 +326,8 @@ describe('the contexts made ahead at start-up', () => {
     } finally {
       Reflect.deleteProperty(navigator, 'mediaDevices');
     }
+    await Promise.resolve();
+    expectFaults('waking the sound service');
   });
 
   it('a sound asked for before the first press makes its own context, and the press makes no second', () => {
@@ -415,9 +420,9 @@ describe('the contexts made ahead at start-up', () => {
 
 describe('without a sound device', () => {
   it.each([
-    ['there is no Web Audio', () => setAudioFactory(() => null as unknown as AudioContext)],
-    ['making a context throws', noAudio],
-  ])('every effect returns normally when %s', (_n, breakIt) => {
+    ['there is no Web Audio', () => setAudioFactory(() => null as unknown as AudioContext), false],
+    ['making a context throws', noAudio, true],
+  ])('every effect returns normally when %s', (_n, breakIt, refused) => {
     breakIt();
     vi.useFakeTimers();
     expect(() => {
@@ -429,6 +434,8 @@ describe('without a sound device', () => {
       pSOS();
       vi.advanceTimersByTime(3000);
     }).not.toThrow();
+    // a refusal is reported in dev and test builds; a browser without Web Audio is no fault
+    if (refused) expectFaults('making an audio context');
   });
 
   it('a node that fails to start is swallowed', () => {
@@ -438,6 +445,7 @@ describe('without a sound device', () => {
     };
     expect(() => pDot()).not.toThrow();
     expect(() => pStatic(0)).not.toThrow();
+    expectFaults(...SOUND_FAULTS);
   });
 });
 
@@ -490,18 +498,20 @@ describe('Morse you can feel', () => {
     const calls = vibratingPhone();
     beep();
     expect(calls).toEqual([[0, ms]]);
+    expectFaults(...SOUND_FAULTS);
   });
 
   it.each([
-    ['has no vibration', () => phoneVibration(undefined)],
+    ['has no vibration', () => phoneVibration(undefined), false],
     [
       'refuses to vibrate',
       () =>
         phoneVibration(() => {
           throw new DOMException('not allowed', 'NotAllowedError');
         }),
+      true,
     ],
-  ])('a phone that %s plays SOS as before', (_n, phone) => {
+  ])('a phone that %s plays SOS as before', (_n, phone, refused) => {
     phone();
     vi.useFakeTimers();
     expect(() => {
@@ -509,5 +519,7 @@ describe('Morse you can feel', () => {
       vi.advanceTimersByTime(3000);
     }).not.toThrow();
     expect(ctx().of('oscillator')).toHaveLength(9);
+    // a refusal is the browser's, reported in dev and test builds; a phone without it is no fault
+    if (refused) expectFaults('vibrating');
   });
 });

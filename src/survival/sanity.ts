@@ -2,7 +2,6 @@
 // with a reason leaves a red chip; below 30 a loss may flash a hallucination.
 // The header follows at the end of the action under way; the action saves.
 
-import { request } from '../core/pipeline';
 import { G, clamp } from '../core/state';
 import { addEffect } from '../core/status';
 import { now } from '../platform/clock';
@@ -24,13 +23,11 @@ const FLASH_CHANCE = 0.3;
 export function loseSanity(amount: number, reason = ''): void {
   G.sanity = clamp(G.sanity - amount);
   if (reason) addEffect(`sanity_${now()}`, 'ecb', `🧠 ${reason}`);
-  request('header');
   if (G.sanity < FLASH_BELOW && rnd() < FLASH_CHANCE) showSanityHallucination();
 }
 
 export function gainSanity(amount: number): void {
   G.sanity = clamp(G.sanity + amount);
-  request('header');
 }
 
 /** One of the four whispers, over everything on the screen for 3 s, with a gust of wind. */

@@ -3,7 +3,7 @@
 // Alex's voice brings her back, and thirst never starts again in that game, however often it
 // is continued.
 
-import { asQuietAction, request } from '../core/pipeline';
+import { asQuietAction } from '../core/pipeline';
 import { onContinue } from '../core/registry';
 import { currentScreen } from '../core/screens';
 import { COLLAPSE_STEP, G, addStat, on } from '../core/state';
@@ -39,7 +39,6 @@ export function startDh(): void {
       }
       addStat('hp', -1.5);
       addStat('water', -2);
-      request('header');
       if (G.hp <= 0) {
         // One collapse for the whole dehydration: every other timer stops with this one.
         for (const t of dhTimers) stopEvery(t);

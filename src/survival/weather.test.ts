@@ -88,12 +88,12 @@ describe('the weather events', () => {
     expect(G.sanity).toBe(85);
   });
 
-  it('the header shows the new values at once; the page under the banner is not redrawn', () => {
+  it('the header shows the new values as the tick ends; the page under the banner is not redrawn', () => {
     withState({ step: 2, warm: 45, sanity: 80 });
     const cnt = document.getElementById('cnt');
     if (cnt) cnt.textContent = 'сторінка';
     draws(PICK.blizzard);
-    triggerWeather();
+    act(triggerWeather, 'quiet');
     expect(document.getElementById('hhw')?.textContent).toBe('35%');
     expect(document.getElementById('hhs')?.textContent).toBe('🧠72');
     expect(cnt?.textContent).toBe('сторінка');

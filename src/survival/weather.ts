@@ -3,7 +3,7 @@
 // clear sky or fog sets in for two minutes: it acts once at its start and
 // announces itself in a short banner. Injuries are lasting conditions.
 
-import { asQuietAction, request } from '../core/pipeline';
+import { asQuietAction } from '../core/pipeline';
 import { saveQuietly } from '../core/save';
 import { onContinue, onStart } from '../core/registry';
 import { currentScreen } from '../core/screens';
@@ -108,7 +108,6 @@ export function triggerWeather(): void {
   G.weatherActive = ev.id;
   G.weatherSince = since;
   ev.start();
-  request('header');
   const banner = showFlash('wx-banner', `${ev.icon} ${ev.name} — ${ev.desc}`);
   banner.setAttribute('role', 'status');
   scheduleEnd(since);

@@ -3,6 +3,7 @@
 
 import { onTestFinished } from 'vitest';
 import { registerStep, stepDef, type StepDef } from '../core/steps';
+import '../story/oldlines';
 import '../story/mia/scene1';
 import '../story/mia/scene2';
 import '../story/mia/scene3';

@@ -7,6 +7,7 @@ import { pick, type PageArg } from '../../core/chronicle';
 import { drawPage } from '../../core/page';
 import { is, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
+import { SCENE_CAPTIONS } from '../captions';
 import { goMia } from '../../core/sides';
 import { addScore, G, on, type ScoreKey } from '../../core/state';
 import { addLog, journalBlock } from '../../core/status';
@@ -73,8 +74,7 @@ export function renderScene2Alex(): void {
 
 function drawNightPage(): void {
   if (hasImg('base') && firstTime('base')) {
-    // An empty caption lets the picture show its own default caption.
-    showSceneImg('base', '', renderScene2Alex);
+    showSceneImg('base', SCENE_CAPTIONS.base, renderScene2Alex);
     return;
   }
   // the mark of his page seen: drawn again, it is the same mark

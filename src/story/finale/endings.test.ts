@@ -2,7 +2,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { wireShell } from '../../core/controls';
 import { G, type Scores } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
-import { buttons, dismissPicture, packOf, tap, withState, type StatePatch } from '../../testing/page';
+import {
+  buttons,
+  dismissPicture,
+  packOf,
+  tap,
+  withState,
+  type StatePatch,
+  expectFaults,
+  STORE_FAULTS,
+} from '../../testing/page';
 import { breakStore } from '../../testing/store';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { EN, calcEnd, docFacts, init, pickEnding } from './endings';
@@ -453,6 +462,7 @@ describe('the ending screen', () => {
     calcEnd();
     expect(onScreen('scr-ending')).toBe(true);
     expect(document.querySelector('#ewrap .end-ti')?.textContent).toBe('Зникнення');
+    expectFaults(...STORE_FAULTS);
   });
 
   it('shows the helicopter picture once before the ending when a helicopter saw the signal', () => {

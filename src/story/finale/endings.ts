@@ -268,11 +268,7 @@ export function calcEnd(): void {
   deleteSaveKeepingEnded();
   // the save is gone; the record of endings found keeps this one
   recordEnding(e.n);
-  try {
-    stopAmbient();
-  } catch {
-    // a failing sound output never keeps the ending from showing
-  }
+  stopAmbient();
   showScreen('scr-ending');
   // the ending closes the story so far (the save and its kept chronicle are gone already)
   passAs(pages.end, e.n);

@@ -10,7 +10,7 @@ import { count, isOnScreen, nameAs, page, scenePages, show, word } from '../../c
 import { hasImg } from '../../core/pictures';
 import { markTabs } from '../../core/tabs';
 import { addScore, enterStep, G, on } from '../../core/state';
-import { addLog, addEffect, hasEffect, removeEffect, statusCards } from '../../core/status';
+import { addLog, addEffect, chipOverrules, hasEffect, removeEffect, statusCards } from '../../core/status';
 import { packBlock } from '../../inventory/grid';
 import {
   askRoomFor,
@@ -271,6 +271,9 @@ export function docChoice(ch: DocChoice): void {
 const TALK_ASKS = mayAskForRoom({ mark: 'showMeetingTalk', draw: showMeetingTalk });
 /** The document at the cabin table, once a document still waiting for room is settled. */
 const TABLE_ASKS = mayAskForRoom({ mark: 'showDocChoice', draw: showDocChoice });
+
+// A document given away is no longer a document received.
+chipOverrules('dl', 'ev');
 
 const miaPages = scenePages('mia', { meet: page({ view: drawMeetMia, reread: () => MEET_MIA }) });
 const alexPages = scenePages('alex', { meet: page({ view: drawMeetAlex, reread: () => MEET_ALEX }) });

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetToTitle, startGame, saveGame } from '../../core/save';
 import { SAVE_KEY } from '../../platform/store';
-import { tap, withState, type StatePatch } from '../../testing/page';
+import { tap, withState, type StatePatch, expectFaults, STORE_FAULTS } from '../../testing/page';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { breakStore } from '../../testing/store';
 import { EN, calcEnd, init as initEndings } from './endings';
@@ -82,6 +82,7 @@ describe('the kept record of endings found', () => {
     data.set(ENDINGS_KEY, '[3,7]');
     expect(reach(ENDING_8)).toBe(8);
     expect(data.get(ENDINGS_KEY)).toBe('[3,7]');
+    expectFaults(...STORE_FAULTS);
   });
 
   it.each([0, 16, 2.5, NaN])('keeps no ending numbered %s', (n) => {
@@ -96,6 +97,7 @@ describe('the kept record of endings found', () => {
       expect(reach(ENDING_8)).toBe(8);
       expect(() => foundEndings()).not.toThrow();
       expect(() => showEndings()).not.toThrow();
+      expectFaults(...STORE_FAULTS);
     },
   );
 });

@@ -10,6 +10,7 @@ import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
 import { is, loose, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
+import { SCENE_CAPTIONS } from '../captions';
 import { queueEffect } from '../../core/pipeline';
 import { alexPageSeen, markTabs, openAlexTab, toAlexHint } from '../../core/tabs';
 import { G, addScore, addStat, enterStep, on } from '../../core/state';
@@ -41,7 +42,7 @@ const firstLine = (t: string): string => t.split('\n')[0] ?? t;
  */
 export function scene4(): void {
   if (hasImg('river') && firstTime('river')) {
-    showSceneImg('river', null, scene4);
+    showSceneImg('river', SCENE_CAPTIONS.river, scene4);
     return;
   }
   enterStep(4);

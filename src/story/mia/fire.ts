@@ -26,7 +26,7 @@ import { way, waysOn } from '../../core/registry';
 import { goAlex } from '../../core/sides';
 import { alexPageUnseen, toAlexHint } from '../../core/tabs';
 import { COLLAPSE_STEP, G, addScore, addStat, on } from '../../core/state';
-import { addEffect, addLog, removeEffect, journalBlock, statusCards } from '../../core/status';
+import { addEffect, addLog, chipOverrules, removeEffect, journalBlock, statusCards } from '../../core/status';
 import { rnd } from '../../platform/random';
 import { isJunk } from '../../inventory/items';
 import {
@@ -341,6 +341,9 @@ function drawToolChoice(): void {
     ),
   );
 }
+
+// A burning fire means she is not without fire, whenever the torch went.
+chipOverrules('fi', 'nt');
 
 /** The recipe's tinder and the tool go, the fire takes their place. */
 function lightWith(tool: FireTool): void {
