@@ -10,7 +10,7 @@ import { showDlg } from '../core/dialog';
 import { onPageDrawn } from '../core/page';
 import { asAction, request } from '../core/pipeline';
 import { run } from '../core/registry';
-import { flow } from '../core/flow';
+import { flowNow } from '../core/flow';
 import { startThirst } from '../survival/thirst';
 import { cardDesc, iconOf, isJunk, rowOf, type ItemDef, type UseResult } from './items';
 import {
@@ -274,12 +274,12 @@ function useItem(n: Noted): void {
     closeItem();
     return;
   }
-  flow.inUseEffect = true;
+  flowNow().inUseEffect = true;
   let res: UseResult;
   try {
     res = effect();
   } finally {
-    flow.inUseEffect = false;
+    flowNow().inUseEffect = false;
   }
   if (typeof res === 'string' && res !== 'map' && res !== 'scanner') {
     closeItem();
@@ -299,7 +299,7 @@ function useItem(n: Noted): void {
   closeItem();
   request('header');
   // a use that drew its own page (a picture) leads on from there
-  if (on(flow.useEffectHandledPending)) return;
+  if (on(flowNow().useEffectHandledPending)) return;
   cardWays.afterUse();
 }
 

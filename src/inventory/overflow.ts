@@ -5,7 +5,7 @@
 
 import { firstTime } from '../core/once';
 import { el } from '../core/dom';
-import { flow } from '../core/flow';
+import { flowNow } from '../core/flow';
 import { count, page, resumeAsPage, scenePages } from '../core/pages';
 import { G, addStat, on } from '../core/state';
 import { addEffect, addLog, removeEffect } from '../core/status';
@@ -78,7 +78,7 @@ export function addItem(k: string, onFull?: (k: string) => void): 0 | 1 {
 
 /** Remove one unit of `k`; a slot emptied takes what waits in the queue unless held back. */
 export function removeItem(k: string, skipFlush?: boolean): void {
-  if (takeOut(k) && !skipFlush && !on(flow.inUseEffect)) placeQueue();
+  if (takeOut(k) && !skipFlush && !on(flowNow().inUseEffect)) placeQueue();
 }
 
 /** Place queued keys while there is room, with their journal line and the chip for the rest. */
@@ -99,7 +99,7 @@ export function placeQueue(): boolean {
   const added = drainWithLine();
   if (added.length === 0) return false;
   // a use effect has its own way on
-  if (!on(flow.inUseEffect)) wayBack(added.map(baseKey));
+  if (!on(flowNow().inUseEffect)) wayBack(added.map(baseKey));
   return true;
 }
 

@@ -4,6 +4,7 @@
 
 import { el, type Children } from '../core/dom';
 import { actBtn, actionsSec, type BadgeCls } from '../core/blocks';
+import { flowNow } from '../core/flow';
 import { drawPage, onPageDrawn } from '../core/page';
 import { renderMia } from '../core/sides';
 import { run, type LinkName } from '../core/registry';
@@ -133,8 +134,6 @@ const askers = new Set<string>();
 export function mayAskForRoom(then: LinkName): void {
   askers.add(then);
 }
-/** Set while the way leads back to the page that asked, so its drawing keeps the mark. */
-let leadingOn = false;
 
 /** A page that must not go on without a decision asks for room: once it is made, it is drawn again. */
 export function askFor(then: LinkName): void {
@@ -151,11 +150,13 @@ export function stopAsking(): void {
 export function leadOn(): boolean {
   const to = G.roomFor;
   if (typeof to !== 'string' || !askers.has(to)) return false;
-  leadingOn = true;
+  // while the way leads back to the page that asked, its drawing keeps the mark
+  const flow = flowNow();
+  flow.leadingOn = true;
   try {
     run(to as LinkName);
   } finally {
-    leadingOn = false;
+    flow.leadingOn = false;
   }
   return true;
 }
@@ -170,7 +171,7 @@ export function keepAskingWhile(shown: () => boolean): void {
 // Any page but the make-room page and the page led back to ends the asking: a tab, the drawer,
 // or the asking page's own way on.
 onPageDrawn(() => {
-  if (G.roomFor == null || leadingOn || roomPageShown()) return;
+  if (G.roomFor == null || flowNow().leadingOn || roomPageShown()) return;
   G.roomFor = null;
 });
 

@@ -1,6 +1,6 @@
 import '../testing/steps';
 import { describe, expect, it } from 'vitest';
-import { flow } from '../core/flow';
+import { flowNow } from '../core/flow';
 import { G, type SlotKey } from '../core/state';
 import { withState, pageText } from '../testing/page';
 import { provide } from '../core/registry';
@@ -235,7 +235,7 @@ describe('removing', () => {
     ['a running use effect', false, true],
   ])('%s holds the drain back', (_n, skip, inUse) => {
     withState({ inv: [...FULL], pendingItems: ['flare'] });
-    flow.inUseEffect = inUse;
+    flowNow().inUseEffect = inUse;
     removeItem('rope', skip);
     expect(G.inv[7]).toBeNull();
     expect(G.pendingItems).toEqual(['flare']);
