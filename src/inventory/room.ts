@@ -8,7 +8,7 @@ import { flowNow } from '../core/flow';
 import { drawPage, onPageDrawn } from '../core/page';
 import { renderMia } from '../core/sides';
 import { run, type LinkName } from '../core/registry';
-import { G } from '../core/state';
+import { G, type GameState, type PackState } from '../core/state';
 import { rowOf } from './items';
 import { beltSlots, isEmptySlot, itemName } from './pack';
 import { itemIcon, packBlock } from './grid';
@@ -58,9 +58,9 @@ export interface MakeRoom {
 }
 
 /** The slot keys carried, each once, in slot order (inventory, then the belt in use). */
-export function carriedKeys(skip: (k: string) => boolean): string[] {
+export function carriedKeys(skip: (k: string) => boolean, p: PackState = G): string[] {
   const out: string[] = [];
-  for (const s of [...G.inv, ...beltSlots()]) {
+  for (const s of [...p.inv, ...beltSlots(p)]) {
     if (typeof s !== 'string' || isEmptySlot(s) || out.includes(s)) continue;
     const row = rowOf(s);
     if (!row || row.uncounted || skip(s)) continue;
@@ -136,14 +136,14 @@ export function mayAskForRoom(then: LinkName): void {
 }
 
 /** A page that must not go on without a decision asks for room: once it is made, it is drawn again. */
-export function askFor(then: LinkName): void {
+export function askFor(then: LinkName, s: GameState = G): void {
   askers.add(then);
-  G.roomFor = then;
+  s.roomFor = then;
 }
 
 /** The asking is over without a page in between (the item fitted). */
-export function stopAsking(): void {
-  G.roomFor = null;
+export function stopAsking(s: GameState = G): void {
+  s.roomFor = null;
 }
 
 /** Lead back to the page that asked for room, if one did; false when none is waiting. */
