@@ -10,7 +10,7 @@ import { showScreen } from '../core/screens';
 import { drainQueue, putItem } from './pack';
 import { drawPage } from '../core/page';
 import { narr } from '../core/blocks';
-import { _flushPending, addItem, cnt, findAxe, findBelt, free, has, removeItem, used } from './slots';
+import { placeQueue, addItem, cnt, findAxe, findBelt, free, has, removeItem, used } from './slots';
 
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
@@ -270,7 +270,7 @@ describe('draining the queue', () => {
     ],
   ])('%s', (_n, inv, queue, stacks, invAfter, queueAfter) => {
     withState({ inv: [...inv], pendingItems: [...queue], stacks });
-    _flushPending();
+    placeQueue();
     expect(G.inv).toEqual(invAfter);
     expect(G.pendingItems).toEqual(queueAfter);
   });
@@ -280,7 +280,7 @@ describe('draining the queue', () => {
       pendingItems: ['kit'],
       effects: [{ id: 'pending', cls: 'eco', tx: '⏳ Чекає місця: Аптечка' }],
     });
-    _flushPending();
+    placeQueue();
     expect(G.pendingItems).toEqual([]);
     expect(G.log).toEqual([]);
     expect(chip()).toBe('⏳ Чекає місця: Аптечка');
@@ -289,7 +289,7 @@ describe('draining the queue', () => {
   it('looks at no more than 20 keys in one drain', () => {
     const queue = [...Array.from({ length: 20 }, () => 'kit'), 'rope'];
     withState({ inv: [null, null, null, null, null, null, null, 'kit'], pendingItems: queue });
-    _flushPending();
+    placeQueue();
     expect(G.pendingItems).toEqual(['rope']);
     expect(has('rope')).toBe(false);
   });
@@ -297,14 +297,14 @@ describe('draining the queue', () => {
   it('a key with no empty slot goes back to the head of the queue once', () => {
     withState({ inv: ['splint', ...FULL.slice(1)], pendingItems: ['flare', 'lighter'] });
     G.inv[7] = 'rope';
-    _flushPending();
+    placeQueue();
     expect(G.pendingItems).toEqual(['flare', 'lighter']);
   });
 
   it('names what it added, resets the chip for the rest and saves', () => {
     withState({ inv: [...START], pendingItems: ['flare', 'rope'] });
     showScreen('scr-game');
-    act(() => _flushPending());
+    act(() => placeQueue());
     expect(G.log[0]).toBe('Знайшлося місце: Ракета');
     expect(chip()).toBe('⏳ Чекає місця: Мотузка');
     expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({
@@ -330,13 +330,13 @@ describe('draining the queue', () => {
       renderScene2: () => seen.push('renderScene2'),
     });
     withState({ ...patch, pendingItems: ['rope'] });
-    _flushPending();
+    placeQueue();
     expect(seen).toEqual([page]);
   });
 
   it('a branch out of the queue on Day 2 before the splint draws the branch page', () => {
     withState({ step: 3, pendingItems: ['branch'] });
-    _flushPending();
+    placeQueue();
     expect(pageText()).toContain('Гілка знайдена!');
     expect(pageText()).toContain('✓ Тепер можна зробити шину!');
     expect(pageText()).toContain('Зайнято: 8/8');

@@ -4,7 +4,8 @@
 
 export const SAVE_KEY = 'kvsave';
 
-function storage(): Storage | null {
+/** The store the game keeps its records in now (null where the browser gives none). */
+export function storage(): Storage | null {
   try {
     return globalThis.localStorage;
   } catch {

@@ -10,7 +10,6 @@ import { endFlows } from '../core/flow';
 import { replaceG, freshState } from '../core/state';
 import { setRandom } from '../platform/random';
 import { stopAllTimers, trackTimers } from '../platform/timers';
-import { _resetSettings } from '../platform/settings';
 
 const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
@@ -22,7 +21,6 @@ beforeEach(() => {
   endFlows();
   setRandom(null);
   localStorage.clear();
-  _resetSettings();
 });
 
 // A timer a test file left behind never fires once its page has been taken down.
