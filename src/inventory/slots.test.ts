@@ -1,13 +1,13 @@
 import '../testing/steps';
 import { describe, expect, it } from 'vitest';
 import { flowNow } from '../core/flow';
-import { G, type SlotKey } from '../core/state';
-import { withState, pageText } from '../testing/page';
+import { G, freshState, type GameState, type SlotKey } from '../core/state';
+import { pageText, stateOf, withState } from '../testing/page';
 import { provide } from '../core/registry';
 import '../story/mia/packways';
 import { act } from '../core/pipeline';
 import { showScreen } from '../core/screens';
-import { drainQueue, putItem } from './pack';
+import { drainQueue, placeQueuedDirectly, putItem, putOnBelt, takeOut } from './pack';
 import { drawPage } from '../core/page';
 import { narr } from '../core/blocks';
 import { placeQueue, addItem, cnt, findAxe, findBelt, free, has, removeItem, used } from './slots';
@@ -15,6 +15,8 @@ import { placeQueue, addItem, cnt, findAxe, findBelt, free, has, removeItem, use
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
 const chip = (): string | undefined => G.effects.find((e) => e.id === 'pending')?.tx;
+/** The live record is still the new game's: a rule given a record of its own left it alone. */
+const liveUntouched = (): void => expect(G).toEqual(freshState());
 
 describe('capacity', () => {
   it.each<[string, SlotKey[], SlotKey[] | null, number, number]>([
@@ -40,9 +42,8 @@ describe('capacity', () => {
     ],
     ['a stack counts one slot', ['tinder_stack', null, null, null, null, null, null, null], null, 1, 7],
   ])('%s', (_n, inv, belt, u, f) => {
-    withState({ inv: [...inv], belt: belt ? [...belt] : null, hasBelt: belt !== null });
-    expect(used()).toBe(u);
-    expect(free()).toBe(f);
+    const pack = stateOf({ inv: [...inv], belt: belt ? [...belt] : null, hasBelt: belt !== null });
+    expect([used(pack), free(pack)]).toEqual([u, f]);
   });
 
   it('a belt flag without belt slots (a tampered save) adds no capacity', () => {
@@ -83,21 +84,59 @@ describe('the record alone', () => {
     ['waiting already', FULL, 'kit', false, { outcome: 'queued', key: 'kit', fresh: false }, ['kit']],
     ['kept by the caller: full', FULL, 'flare', true, { outcome: 'full', key: 'flare', fresh: false }, []],
   ])('%s, with no line, no chip and the page untouched', (_n, inv, k, keep, added, queue) => {
-    withState({ inv: [...inv], pendingItems: k === 'kit' ? ['kit'] : [] });
+    const pack = stateOf({ inv: [...inv], pendingItems: k === 'kit' ? ['kit'] : [] });
     drawPage(narr('Сторінка.'));
-    expect(putItem(k, keep)).toEqual(added);
-    expect(G.pendingItems).toEqual(queue);
-    expect([G.log, G.effects]).toEqual([[], []]);
+    expect(putItem(k, keep, pack)).toEqual(added);
+    expect(pack.pendingItems).toEqual(queue);
+    expect([pack.log, pack.effects]).toEqual([[], []]);
     expect(pageText()).toBe('Сторінка.');
+    liveUntouched();
   });
 
   it('a drain places what fits and tells which, drawing nothing', () => {
-    withState({ inv: [...START], pendingItems: ['flare', 'rope'] });
+    const pack = stateOf({ inv: [...START], pendingItems: ['flare', 'rope'] });
     drawPage(narr('Сторінка.'));
-    expect(drainQueue()).toEqual(['flare']);
-    expect(G.pendingItems).toEqual(['rope']);
-    expect(G.log).toEqual([]);
+    expect(drainQueue(pack)).toEqual(['flare']);
+    expect([pack.inv[7], pack.pendingItems, pack.log]).toEqual(['flare', ['rope'], []]);
     expect(pageText()).toBe('Сторінка.');
+    liveUntouched();
+  });
+
+  it.each<[string, Partial<GameState>, (p: GameState) => unknown, unknown, Partial<GameState>]>([
+    [
+      'a unit off a stack of three',
+      { inv: ['tinder_stack', ...FULL.slice(1)], stacks: { tinder_stack: 3 } },
+      (p) => takeOut('tinder', p),
+      false,
+      { stacks: { tinder_stack: 2 } },
+    ],
+    [
+      'the last unit of a stack',
+      { inv: ['tinder_stack', ...FULL.slice(1)], stacks: { tinder_stack: 1 } },
+      (p) => takeOut('tinder', p),
+      true,
+      { inv: [null, ...FULL.slice(1)], stacks: {} },
+    ],
+    [
+      'the belt, once',
+      { beltFound: 1, hasBelt: 1, belt: ['rope', null, null, null] },
+      (p) => putOnBelt(p),
+      false,
+      { belt: ['rope', null, null, null] },
+    ],
+    ['the belt found', {}, (p) => putOnBelt(p), true, { belt: [null, null, null, null], hasBelt: 1 }],
+    [
+      'held keys leave the queue as it is placed',
+      { pendingItems: ['kit', 'rope'] },
+      (p) => placeQueuedDirectly(p),
+      ['rope'],
+      { inv: [...START.slice(0, 7), 'rope'], pendingItems: [] },
+    ],
+  ])('%s: the pack given changes, the live one does not', (_n, over, rule, result, after) => {
+    const pack = stateOf(over);
+    expect(rule(pack)).toEqual(result);
+    expect(pack).toMatchObject(after);
+    liveUntouched();
   });
 });
 

@@ -7,12 +7,12 @@ interface PersistingStorage {
 }
 
 /** The browser's storage managers already asked: each is asked once. */
-const asked = new WeakSet<object>();
+const asked = new WeakSet();
 
 export function keepSave(): void {
   try {
     const storage = (globalThis.navigator as { storage?: PersistingStorage } | undefined)?.storage;
-    if (typeof storage !== 'object' || storage === null || asked.has(storage)) return;
+    if (!storage || asked.has(storage)) return;
     asked.add(storage);
     const answer = storage.persist?.();
     if (answer && typeof answer.catch === 'function') answer.catch(() => undefined);
