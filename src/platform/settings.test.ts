@@ -8,8 +8,7 @@ import { SETTINGS_KEY, parseSettings, setSetting, settings } from './settings';
 import { SAVE_KEY } from './store';
 import { breakStore } from '../testing/store';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
-import { _resetContexts } from '../sound/context';
-import { _resetAmbient, playAmbient } from '../sound/ambient';
+import { playAmbient } from '../sound/ambient';
 import { pDot, pWolf } from '../sound/sfx';
 
 describe('the kept record, read as untrusted input', () => {
@@ -69,8 +68,6 @@ describe('the buzz obeys the vibration switch', () => {
 describe('the sound switch', () => {
   let made: FakeAudioContext[];
   beforeEach(() => {
-    _resetContexts();
-    _resetAmbient();
     made = fakeAudio();
     vi.useFakeTimers();
   });

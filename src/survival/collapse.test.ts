@@ -9,7 +9,6 @@ import { G } from '../core/state';
 import { expectContinueOnSamePage } from '../testing/resume';
 import { addEffect } from '../core/status';
 import { setAudioFactory } from '../platform/audio';
-import { _resetContexts } from '../sound/context';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
 import { buttons, pageText, tap, withState } from '../testing/page';
 import { startDh } from './thirst';
@@ -36,7 +35,6 @@ let made: FakeAudioContext[];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
-  _resetContexts();
   made = fakeAudio();
   showScreen('scr-game');
 });
