@@ -4,7 +4,7 @@
 // `replaceG` in state.ts; a test builds its own with `newGame()` and puts it in place with
 // `useGame(g)`. `G` is the live record of the game in place, for the many pages that read it.
 
-import type { GameState } from './state';
+import type { GameState, PageRef } from './state';
 import type { Repeating } from '../platform/timers';
 import { stopEvery } from '../platform/timers';
 
@@ -22,10 +22,21 @@ export interface Flow {
   leadingOn: boolean;
   /** The scanner is sweeping the band. */
   scanning: boolean;
+  /** The page the action under way leads to, drawn once its changes are done. */
+  pageAsked: PageRef | null;
+  /** The page the one about to be drawn is continued as (an open choice over a story page). */
+  continuedAs: PageRef | null;
 }
 
 export function freshFlow(): Flow {
-  return { inUseEffect: false, useEffectHandledPending: false, leadingOn: false, scanning: false };
+  return {
+    inUseEffect: false,
+    useEffectHandledPending: false,
+    leadingOn: false,
+    scanning: false,
+    pageAsked: null,
+    continuedAs: null,
+  };
 }
 
 /** The game's own timers: when each fires next, and the repeating ones it runs. */

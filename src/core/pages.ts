@@ -5,6 +5,7 @@
 // a continue returns to its step's own page.
 
 import { isPageArg, namePage, passPage, registerPages, type PageArg, type Side } from './chronicle';
+import { flowNow } from './flow';
 import { doJob, request } from './pipeline';
 import { G, type PageRef } from './state';
 
@@ -33,10 +34,8 @@ export function definePages(defs: Record<string, Draw>, opts: { told?: boolean }
  * before `drawPage`; the page drawn next takes it.
  */
 export function resumeAs(name: string, ...args: PageArg[]): void {
-  resumeRef = { name, args };
+  flowNow().continuedAs = { name, args };
 }
-
-let resumeRef: PageRef | null = null;
 
 /** Every page a continue can return to that joins the story so far, by name. */
 export function definedPageNames(): string[] {
@@ -212,16 +211,14 @@ export function passAs<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
 
 /** Lead to a named page: it is drawn once the action under way has done its changes. */
 export function showPage(name: string, ...args: PageArg[]): void {
-  pageToDraw = { name, args };
+  flowNow().pageAsked = { name, args };
   request('draw');
 }
 
 /** A page drawn by hand after a named one was asked for in the same action: the later page wins. */
 export function dropPageAskedFor(): void {
-  pageToDraw = null;
+  flowNow().pageAsked = null;
 }
-
-let pageToDraw: PageRef | null = null;
 
 function drawRef(ref: PageRef): boolean {
   const draw = draws.get(ref.name);
@@ -233,8 +230,9 @@ function drawRef(ref: PageRef): boolean {
 }
 
 doJob('draw', () => {
-  const ref = pageToDraw;
-  pageToDraw = null;
+  const flow = flowNow();
+  const ref = flow.pageAsked;
+  flow.pageAsked = null;
   if (ref) drawRef(ref);
 });
 
@@ -243,8 +241,9 @@ doJob('draw', () => {
  * when a continue can draw it again.
  */
 export function notePageOnScreen(named: { page: string; args: readonly PageArg[] } | null): void {
-  const resume = resumeRef;
-  resumeRef = null;
+  const flow = flowNow();
+  const resume = flow.continuedAs;
+  flow.continuedAs = null;
   if (resume) named = { page: resume.name, args: resume.args };
   if (named && draws.has(named.page) && named.args.every(isPageArg)) {
     G.page = { name: named.page, args: [...named.args] };
