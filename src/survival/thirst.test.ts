@@ -47,6 +47,17 @@ describe('one tick of thirst, on the record it is given', () => {
 });
 
 describe("thirst's ticks belong to their game", () => {
+  it('a game started after a thirsty one thirsts at its own pace, not with the old ticks as well', () => {
+    withState({ step: 3, inv: [...DRY], hp: 50 });
+    showScreen('scr-game');
+    startThirst();
+    // the player starts again, and in the new game drops the water too
+    withState({ step: 3, inv: [...DRY], hp: 50 });
+    startThirst();
+    vi.advanceTimersByTime(DH_PERIOD * 2);
+    expect([G.hp, G.water]).toEqual([47, 76]);
+  });
+
   it('the next tick is kept with the game, and stops when another game takes its place', () => {
     withState({ step: 3, inv: [...DRY], hp: 50 });
     showScreen('scr-game');
