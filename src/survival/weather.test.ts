@@ -5,7 +5,7 @@ import { showScreen } from '../core/screens';
 import { G, replaceG } from '../core/state';
 import { setRandom } from '../platform/random';
 import { withState } from '../testing/page';
-import { freshState } from '../core/state';
+import { freshState, game } from '../core/state';
 import { stateOf } from '../testing/page';
 import {
   applyInjury,
@@ -273,6 +273,18 @@ describe('injuries', () => {
     withState({ injuries: undefined as unknown as string[] });
     applyInjury('frostbite');
     expect([G.injuries, G.effects]).toEqual([['frostbite'], []]);
+  });
+});
+
+describe("the weather's end, one of the game's own timers", () => {
+  it('is kept with the game while the weather is in force, and cleared once it has passed', () => {
+    withState({ step: 2 });
+    draws(PICK.clear);
+    triggerWeather();
+    const ends = Date.parse('2026-12-23T08:00:00Z') + 120_000;
+    expect(game().timers.weatherEnds).toBe(ends);
+    vi.advanceTimersByTime(120_000);
+    expect([G.weatherActive, game().timers.weatherEnds]).toEqual([null, null]);
   });
 });
 
