@@ -1,4 +1,4 @@
-// Every unit test starts from the game's static shell, a fresh record, the real
+// Every unit test starts from the game's static shell, a new game of its own, the real
 // random source and an empty store.
 
 import { readFileSync } from 'node:fs';
@@ -6,8 +6,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeEach } from 'vitest';
 // the save's jobs join the pipeline as they do in the game
 import '../core/save';
-import { endFlows } from '../core/flow';
-import { replaceG, freshState } from '../core/state';
+import { newGame, useGame } from '../core/state';
 import { setRandom } from '../platform/random';
 import { stopAllTimers, trackTimers } from '../platform/timers';
 
@@ -17,8 +16,8 @@ const shell = body.replace(/<script[\s\S]*?<\/script>/g, '');
 
 beforeEach(() => {
   document.body.innerHTML = shell;
-  replaceG(freshState());
-  endFlows();
+  // a new game of its own: a fresh record, no flow under way, no timer of its own
+  useGame(newGame());
   setRandom(null);
   localStorage.clear();
 });
