@@ -30,7 +30,7 @@ import './styles/blocks.css';
 import './styles/overlays.css';
 
 import { askNewGame, continueGame, loadSave, saveText, startupCheck, saveGame } from './core/save';
-import { runStartHooks } from './core/registry';
+import { checkWays, runStartHooks } from './core/registry';
 import { COLLAPSE_STEP, G, replaceG } from './core/state';
 import { checkSteps } from './core/steps';
 import { wireShell } from './core/controls';
@@ -138,8 +138,9 @@ async function boot(): Promise<void> {
   }
   exposeBench(sound);
   wireShell({ newGame: askNewGame, cont: continueGame });
-  // a build that lost a step's scene cannot be played: say so at once
+  // a build that lost a step's scene, or a page a way on leads to, cannot be played: say so at once
   checkSteps(COLLAPSE_STEP);
+  checkWays();
   await nextTask();
   runStartHooks();
   await nextTask();

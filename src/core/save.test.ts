@@ -1,5 +1,5 @@
-import '../testing/steps';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForStep } from '../testing/steps';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   askNewGame,
   continueGame,
@@ -11,7 +11,6 @@ import {
   startupCheck,
   saveGame,
 } from './save';
-import { provide } from './registry';
 import { DS, G, freshState, on, replaceG } from './state';
 import { breakStore } from '../testing/store';
 import { addEffect, hasEffect } from './status';
@@ -279,28 +278,21 @@ describe('new game, continue and reset', () => {
   beforeEach(() => {
     entered.length = 0;
     drawn.length = 0;
-    provide({
-      scene1: () => {
+    standInForStep(1, {
+      enter: () => {
         G.step = 1;
         entered.push(1);
       },
-      scene3: () => {
+    });
+    standInForStep(3, {
+      enter: () => {
         entered.push(3);
         G.hp = Math.max(0, G.hp - 5);
       },
-      renderScene3Mia: () => drawn.push('mia 3'),
-      renderPhase15: () => drawn.push('alex 3'),
-      renderCollapse: () => drawn.push('collapse'),
+      mia: () => drawn.push('mia 3'),
+      alex: () => () => drawn.push('alex 3'),
     });
-  });
-  afterEach(() => {
-    provide({
-      scene1: () => undefined,
-      scene3: () => undefined,
-      renderScene3Mia: () => undefined,
-      renderPhase15: () => undefined,
-      renderCollapse: () => undefined,
-    });
+    standInForStep(99, { mia: () => drawn.push('collapse') });
   });
 
   it('a new game starts from the defaults, deletes the save and enters step 1', () => {
@@ -423,8 +415,8 @@ describe('new game, continue and reset', () => {
   });
 
   it('a page that throws on continue starts a new game instead', () => {
-    provide({
-      renderScene3Mia: () => {
+    standInForStep(3, {
+      mia: () => {
         throw new Error('broken');
       },
     });

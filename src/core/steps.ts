@@ -1,20 +1,29 @@
 // The story's steps. Each scene registers its step when it is loaded: how the step is entered
 // (with its costs), Mia's page and Alex's page at that step, the page Alex's side holds (for his
 // news mark), the header a save made before the header was kept shows, and its row in the
-// drawer. Entries and pages go by the names the story provides them under (see registry.ts),
-// so the core enters and draws steps only through this table and names no page of its own.
+// drawer. Entries and pages are the scenes' own functions, handed in with the step, so the
+// core enters and draws steps only through this table and names no page of its own.
 
-import { hasNamed, runNamed } from './registry';
+import { hasNamed, runNamed, type LinkName } from './registry';
+
+/**
+ * How a step is entered or a side's page drawn: the scene's function, or, for a scene that still
+ * provides it as a link, that link's name (checked against the links declared).
+ */
+export type StepWay = (() => void) | LinkName;
 
 /** What a step is made of; a scene and Alex's side may each register their part of one step. */
 export interface StepDef {
   /** The entry that enters the step with its costs; a continue never runs it again once made. */
-  enter: string;
+  enter: StepWay;
   /** Mia's page at this step. */
-  mia: string;
+  mia: StepWay;
   /** Alex's page at this step, as things stand. */
-  alex: () => string;
-  /** The page Alex's side holds as news, or null where he has no page of his own to look at. */
+  alex: () => StepWay;
+  /**
+   * The mark of the page Alex's side holds as news (the save keeps the last one seen), or null
+   * where he has no page of his own to look at.
+   */
   alexNews: () => string | null;
   /** The chapter and scene captions of the step's entry. */
   header: readonly [string, string];
@@ -43,17 +52,17 @@ export interface StepTable {
   missing(collapseStep: number): string[];
   /** Why this step keeps the player from that side now, if it does. */
   tabRefusal(step: number, to: 'mia' | 'alex'): { title: string; text: string } | null;
-  /** Run a step's part by its name; false when the step or the part is not there. */
+  /** Run a step's part; false when the step or the part is not there. */
   runPart(step: number, part: 'enter' | 'mia' | 'alex'): boolean;
 }
 
-/** How a table reaches the pages and entries the story provides by name. */
+/** How a table reaches the links the story provides by name. */
 export interface Named {
-  has(name: string): boolean;
-  run(name: string): boolean;
+  has(name: LinkName): boolean;
+  run(name: LinkName): boolean;
 }
 
-/** A table of steps over the names given (the story's links unless told otherwise). */
+/** A table of steps over the links given (the story's unless told otherwise). */
 export function stepTable(named: Named = { has: hasNamed, run: runNamed }): StepTable {
   const steps = new Map<number, Partial<StepDef>>();
   return {
@@ -79,8 +88,8 @@ export function stepTable(named: Named = { has: hasNamed, run: runNamed }): Step
         const def = steps.get(step);
         for (const p of parts) {
           const v = def?.[p];
-          // an entry or a page named must be one the story provides
-          if (!v || (typeof v === 'string' && (p === 'enter' || p === 'mia') && !named.has(v)))
+          // an entry or a page named by a link must be one the story provides
+          if (!v || (typeof v === 'string' && (p === 'enter' || p === 'mia') && !named.has(v as LinkName)))
             out.push(`${step}: ${p}`);
         }
       }
@@ -89,8 +98,12 @@ export function stepTable(named: Named = { has: hasNamed, run: runNamed }): Step
     tabRefusal: (step, to) => steps.get(step)?.tabRefusal?.(to) ?? null,
     runPart(step, part) {
       const def = steps.get(step);
-      const name = part === 'alex' ? def?.alex?.() : def?.[part];
-      return typeof name === 'string' && named.run(name);
+      const go = part === 'alex' ? def?.alex?.() : def?.[part];
+      if (typeof go === 'function') {
+        go();
+        return true;
+      }
+      return typeof go === 'string' && named.run(go);
     },
   };
 }
@@ -121,7 +134,7 @@ export function tabRefusal(step: number, to: 'mia' | 'alex'): { title: string; t
   return steps.tabRefusal(step, to);
 }
 
-/** Run a step's part by its name; false when the step or the part is not there. */
+/** Run a step's part; false when the step or the part is not there. */
 export function runStepPart(step: number, part: 'enter' | 'mia' | 'alex'): boolean {
   return steps.runPart(step, part);
 }

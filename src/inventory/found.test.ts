@@ -1,7 +1,6 @@
-import '../testing/steps';
+import { standInForStep } from '../testing/steps';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
-import { provide } from '../core/registry';
 import { pageText, tap, withState } from '../testing/page';
 import { drawPage } from '../core/page';
 import { showNav } from '../core/drawer';
@@ -27,7 +26,7 @@ function outsideSearch(patch: Partial<GameState> = {}): void {
 
 beforeEach(() => {
   seen.length = 0;
-  provide({ renderScene1: () => seen.push('renderScene1') });
+  standInForStep(1, { mia: () => seen.push('renderScene1') });
 });
 
 describe('the found-items choice', () => {
@@ -126,7 +125,7 @@ describe('leaving the choice', () => {
     [
       "Mia's tab",
       () => {
-        provide({ renderScene1: () => drawPage(el('div', null, 'Список дій')) });
+        standInForStep(1, { mia: () => drawPage(el('div', null, 'Список дій')) });
         wireShell({ newGame: () => undefined, cont: () => undefined });
         document.getElementById('tab-mia')?.click();
       },
@@ -134,7 +133,7 @@ describe('leaving the choice', () => {
     [
       'the drawer',
       () => {
-        provide({ scene1: () => drawPage(el('div', null, 'Розділ 1')) });
+        standInForStep(1, { enter: () => drawPage(el('div', null, 'Розділ 1')) });
         showNav();
         [...document.querySelectorAll<HTMLButtonElement>('#nav-list .nav-row')]
           .find((b) => b.textContent.includes('Розділ 1'))

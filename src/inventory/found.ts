@@ -7,7 +7,7 @@ import { addLog, removeEffect } from '../core/status';
 import { drawPage, onPageDrawn } from '../core/page';
 import { page, resumeAsPage, scenePages } from '../core/pages';
 import { asAction } from '../core/pipeline';
-import { run } from '../core/registry';
+import { renderMia } from '../core/sides';
 import { actBtn, contBtn, ob, resBlock, tag, type BadgeCls } from '../core/blocks';
 import { iconOf, isJunk, listDesc, rowOf } from './items';
 import { baseKey, emptyFirst, free, has, itemName, queue, unqueueBase } from './pack';
@@ -83,8 +83,9 @@ onPageDrawn(() => {
 // A drop from the item card on one of the choice's pages comes back to the choice.
 leadOnFromCard({ afterUse: afterCardUse, afterDrop: () => afterCardDrop(redrawFoundChoiceAfterDrop) });
 
+/** The crash site's page, where the choice was opened (Mia's page at the wreck). */
 function backToScene(): void {
-  run('renderScene1');
+  renderMia();
 }
 
 function redraw(): void {

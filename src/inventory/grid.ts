@@ -9,9 +9,10 @@ import { addLog, addEffect } from '../core/status';
 import { showDlg } from '../core/dialog';
 import { onPageDrawn } from '../core/page';
 import { asAction, request } from '../core/pipeline';
-import { run } from '../core/registry';
 import { flowNow } from '../core/flow';
 import { startThirst } from '../survival/thirst';
+import { showMap } from '../radio/routemap';
+import { renderFreqScanner } from '../radio/scanner';
 import { cardDesc, iconOf, isJunk, rowOf, type ItemDef, type UseResult } from './items';
 import {
   baseKey,
@@ -289,12 +290,12 @@ function useItem(n: Noted): void {
   }
   if (res === 'map') {
     closeItem();
-    run('showMap');
+    showMap();
     return;
   }
   if (res === 'scanner') {
     closeItem();
-    run('renderFreqScanner');
+    renderFreqScanner();
     return;
   }
   closeItem();

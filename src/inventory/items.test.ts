@@ -1,4 +1,4 @@
-import '../testing/steps';
+import { standInForStep } from '../testing/steps';
 import { flowNow } from '../core/flow';
 import { afterEach, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
@@ -7,7 +7,6 @@ import { loadSave, saveText } from '../core/save';
 import { LIGHTER_SPARED } from './uses';
 import { dismissPicture, withState } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
-import { provide } from '../core/registry';
 import { ICONS, IT, JUNK, iconOf, itemDef, type UseResult } from './items';
 import { cnt, has } from './slots';
 import '../story/finale/siegeitems';
@@ -220,7 +219,7 @@ describe('pictures', () => {
 
   it("with its picture, the document shows it every time, then Mia's page", () => {
     const seen: string[] = [];
-    provide({ renderScene1: () => seen.push('renderScene1') });
+    standInForStep(1, { mia: () => seen.push('renderScene1') });
     onlyPictures('doc_passenger');
     withState();
     expect(use('doc')).toBeUndefined();
@@ -232,7 +231,7 @@ describe('pictures', () => {
 
   it('without its picture, the document says what it holds and draws nothing', () => {
     const seen: string[] = [];
-    provide({ renderScene1: () => seen.push('renderScene1') });
+    standInForStep(1, { mia: () => seen.push('renderScene1') });
     onlyPictures();
     withState();
     expect(use('doc')).toBe(

@@ -1,9 +1,8 @@
-import '../testing/steps';
-import { describe, expect, it } from 'vitest';
+import { standInForStep } from '../testing/steps';
+import { describe, expect, it, vi } from 'vitest';
 import { flowNow } from '../core/flow';
 import { G, freshState, type GameState, type SlotKey } from '../core/state';
 import { pageText, stateOf, withState } from '../testing/page';
-import { provide } from '../core/registry';
 import '../story/mia/packways';
 import { act } from '../core/pipeline';
 import { showScreen } from '../core/screens';
@@ -11,6 +10,13 @@ import { drainQueue, placeQueuedDirectly, putItem, putOnBelt, takeOut } from './
 import { drawPage } from '../core/page';
 import { narr } from '../core/blocks';
 import { placeQueue, addItem, cnt, findAxe, findBelt, free, has, removeItem, used } from './slots';
+
+// the fire's page once wood is gathered stands in as a name in the list of pages drawn
+const drawnPages = vi.hoisted((): string[] => []);
+vi.mock('../story/mia/fire', async (original) => ({
+  ...(await original<typeof import('../story/mia/fire')>()),
+  afterGather: () => drawnPages.push('afterGather'),
+}));
 
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
@@ -361,13 +367,11 @@ describe('draining the queue', () => {
       'renderScene2',
     ],
   ])('then draws %s', (_n, patch, page) => {
-    const seen: string[] = [];
-    provide({
-      afterGather: () => seen.push('afterGather'),
-      renderScene3Mia: () => seen.push('renderScene3Mia'),
-      renderScene1: () => seen.push('renderScene1'),
-      renderScene2: () => seen.push('renderScene2'),
-    });
+    const seen = drawnPages;
+    seen.length = 0;
+    standInForStep(1, { mia: () => seen.push('renderScene1') });
+    standInForStep(2, { mia: () => seen.push('renderScene2') });
+    standInForStep(3, { mia: () => seen.push('renderScene3Mia') });
     withState({ ...patch, pendingItems: ['rope'] });
     placeQueue();
     expect(seen).toEqual([page]);

@@ -2,7 +2,6 @@ import '../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el } from '../core/dom';
 import { act } from '../core/pipeline';
-import { provide } from '../core/registry';
 import { showScreen } from '../core/screens';
 import { resumeShell } from '../core/sides';
 import { G } from '../core/state';
@@ -22,11 +21,12 @@ import {
   answerFirstContact,
   showMorseSignalImg,
   showFirstContact,
+  morseWays,
   type Reply,
 } from './morse';
 
 const nightPage = vi.fn();
-provide({ renderScene2: () => void nightPage() });
+morseWays.night = () => void nightPage();
 
 beforeEach(() => {
   vi.useFakeTimers();

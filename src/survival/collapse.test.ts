@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { continueGame, saveGame, saveText } from '../core/save';
-import { provide, run } from '../core/registry';
 import { drawPage } from '../core/page';
 import { showScreen } from '../core/screens';
 import { act } from '../core/pipeline';
@@ -13,7 +12,7 @@ import { fakeAudio, type FakeAudioContext } from '../testing/audio';
 import { buttons, pageText, tap, withState } from '../testing/page';
 import { startDh } from './thirst';
 import { applyDrop } from '../inventory/grid';
-import { backToCamp, collapse, lastChance, recover, startCollapse } from './collapse';
+import { backToCamp, collapse, collapseWays, lastChance, recover, startCollapse } from './collapse';
 import { freshState } from '../core/state';
 import { stateOf } from '../testing/page';
 
@@ -64,12 +63,6 @@ describe('the collapse page', () => {
     expect(segs).toEqual(['seg done', 'seg cur', 'seg plain', 'seg plain', 'seg plain', 'seg plain']);
   });
 
-  it('reaches the registry for the dehydration timer', () => {
-    withState({ step: 3, hp: 0 });
-    expect(run('trigD')).toBe(true);
-    expect(G.step).toBe(99);
-  });
-
   it.each(['scr-ending', 'scr-title'] as const)('does nothing while %s is shown', (screen) => {
     withState({ step: 5, hp: 0 });
     showScreen(screen);
@@ -84,7 +77,7 @@ describe('a game closed at the collapse and continued', () => {
   const camp = vi.fn();
   beforeEach(() => {
     camp.mockReset();
-    provide({ renderScene2: camp });
+    collapseWays.camp = camp;
   });
 
   /** Close the app (the live record goes) and continue the save. */
@@ -213,7 +206,7 @@ describe('the last chance', () => {
 
   it('"▶ Продовжити ↗" leads on to scene 3', () => {
     const scene3 = vi.fn();
-    provide({ scene3 });
+    collapseWays.morning = scene3;
     withState({ step: 99, hp: 5 });
     lastChance('fight');
     tap('▶ Продовжити ↗');

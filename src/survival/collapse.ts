@@ -7,7 +7,7 @@ import { acSec, abt, contBtn, narr, resBlock, tag } from '../core/blocks';
 import { drawPage } from '../core/page';
 import { loose, page, scenePages, show } from '../core/pages';
 import { queueEffect } from '../core/pipeline';
-import { provide, run } from '../core/registry';
+import { way, waysOn } from '../core/registry';
 import { currentScreen } from '../core/screens';
 import { addStat, COLLAPSE_STEP, G, on, type GameState } from '../core/state';
 import { addLog, addEffect, removeEffect, statusCards } from '../core/status';
@@ -23,11 +23,13 @@ import {
   type VoiceKnown,
 } from './collapse.text';
 
-declare module '../core/registry' {
-  interface Links {
-    trigD(): void;
-  }
-}
+/** The story's pages the collapse leads on to, handed in by the scenes as they load. */
+export const collapseWays = waysOn('collapse', {
+  /** The Day-2 morning, once Alex's voice has brought her back. */
+  morning: way(),
+  /** The night camp, once the morning has sent her back for a fire. */
+  camp: way(),
+});
 
 export { COLLAPSE_STEP };
 
@@ -100,7 +102,7 @@ function recoveryPage(voice: VoiceKnown): void {
   drawPage(
     tag('tg', RECOVERY.tag),
     resBlock(recoveryText(voice)),
-    contBtn(RECOVERY.cont, () => run('scene3')),
+    contBtn(RECOVERY.cont, () => collapseWays.morning()),
     statusCards(),
   );
 }
@@ -133,7 +135,7 @@ export function lastChance(choice: LastChance): void {
  * back for a fire, the night page where the fire is made.
  */
 export function renderCollapse(): void {
-  if (G.collapseStage === 'camp') run('renderScene2');
+  if (G.collapseStage === 'camp') collapseWays.camp();
   else if (G.collapseStage === 'recovered') show(pages.edgeBack, voiceNow());
   else show(pages.edge, radioNow());
 }
@@ -143,8 +145,7 @@ export function backToCamp(s: GameState = G): void {
   if (s.step === COLLAPSE_STEP) s.collapseStage = 'camp';
 }
 
-registerStep(COLLAPSE_STEP, { mia: 'renderCollapse' });
-provide({ trigD: startCollapse, renderCollapse });
+registerStep(COLLAPSE_STEP, { mia: renderCollapse });
 
 const pages = scenePages('mia', {
   edge: page([loose], {

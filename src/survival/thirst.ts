@@ -5,13 +5,14 @@
 
 import { game } from '../core/game';
 import { asQuietAction, request } from '../core/pipeline';
-import { onContinue, run } from '../core/registry';
+import { onContinue } from '../core/registry';
 import { currentScreen } from '../core/screens';
 import { COLLAPSE_STEP, G, addStat, on, type GameState } from '../core/state';
 import { addEffect, hasEffect, removeEffect } from '../core/status';
 import { every, stopEvery } from '../platform/timers';
 import { now } from '../platform/clock';
 import { has } from '../inventory/pack';
+import { startCollapse } from './collapse';
 
 export const DH_PERIOD = 7000;
 
@@ -68,7 +69,7 @@ export function startDh(): void {
       if (tick === 'collapse') {
         // One collapse for the whole dehydration: every other timer stops with this one.
         stopThirst();
-        run('trigD');
+        startCollapse();
       }
     }),
   );

@@ -2,7 +2,6 @@ import '../../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { act } from '../../core/pipeline';
-import { provide } from '../../core/registry';
 import { showScreen } from '../../core/screens';
 import { G, type SlotKey } from '../../core/state';
 import { setRandom } from '../../platform/random';
@@ -23,8 +22,11 @@ import {
 } from './fire';
 import { SCENE2_HEADER, renderScene2 } from './scene2';
 
-const alexNight = vi.fn();
-provide({ renderScene2Alex: () => void alexNight() });
+const { alexNight } = vi.hoisted(() => ({ alexNight: vi.fn() }));
+vi.mock('../alex/night1', async (original) => ({
+  ...(await original<typeof import('../alex/night1')>()),
+  renderScene2Alex: alexNight,
+}));
 
 // The game has real pictures; each test chooses the ones it wants.
 

@@ -22,7 +22,7 @@ import { drawPage } from '../../core/page';
 import { count, is, nameAs, page, resumeAsPage, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { asAction, queueEffect } from '../../core/pipeline';
-import { provide, run } from '../../core/registry';
+import { way, waysOn } from '../../core/registry';
 import { goAlex } from '../../core/sides';
 import { alexPageUnseen, toAlexHint } from '../../core/tabs';
 import { COLLAPSE_STEP, G, addScore, addStat, on } from '../../core/state';
@@ -58,8 +58,11 @@ import { loseSanity } from '../../survival/sanity';
 import { playAmbient } from '../../sound/ambient';
 import * as T from './fire.text';
 
-/** The night page the fire's pages lead back to, handed in by the night scene (it opens them). */
-export const fireWays = { night: (): void => undefined };
+/**
+ * The night page the fire's pages lead back to, handed in by the night scene (it opens them), and
+ * the Day-2 morning the lit fire leads on to, handed in by the morning (it leads back to the night).
+ */
+export const fireWays = waysOn('fire', { night: way(), morning: way() });
 
 const TINDER_STACK = 'tinder_stack';
 const TINDER_NEED = FIRE_RECIPE.tinder;
@@ -360,7 +363,7 @@ export function afterFireWay(): HTMLElement[] {
     way.push(okBox('✓ Багаття розпалено. Алекс уже прийняв рішення.'));
   else if (G.step !== COLLAPSE_STEP)
     way.push(hintBlock('🔔 Порада: переключись на Алекса і виконай його дії перед тим, як іти далі.'));
-  way.push(contBtn('▶ День 2 — Таємниця ↗', () => run('scene3')));
+  way.push(contBtn('▶ День 2 — Таємниця ↗', () => fireWays.morning()));
   return way;
 }
 
@@ -463,8 +466,6 @@ function drawMisfire(): void {
     contBtn('🔥 Ще раз ↗', craftFireWithLighter),
   );
 }
-
-provide({ afterGather });
 
 // The page that asks what to free for the forest's finds is drawn again on a continue from what
 // is still missing: the finds wait in the forest until room is made or the gathering is put off.

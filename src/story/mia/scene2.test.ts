@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { setHeader } from '../../core/header';
 import { act } from '../../core/pipeline';
-import { provide } from '../../core/registry';
 import { showScreen } from '../../core/screens';
 import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
@@ -19,15 +18,19 @@ import {
   wolfFight,
   type Tactic,
 } from './scene2';
+import { fireWays } from './fire';
 
-const collapse = vi.fn();
-const alexNight = vi.fn();
+const { collapse, alexNight } = vi.hoisted(() => ({ collapse: vi.fn(), alexNight: vi.fn() }));
+vi.mock('../../survival/collapse', async (original) => ({
+  ...(await original<typeof import('../../survival/collapse')>()),
+  startCollapse: collapse,
+}));
+vi.mock('../alex/night1', async (original) => ({
+  ...(await original<typeof import('../alex/night1')>()),
+  renderScene2Alex: alexNight,
+}));
 const day2 = vi.fn();
-provide({
-  trigD: () => void collapse(),
-  renderScene2Alex: () => void alexNight(),
-  scene3: () => void day2(),
-});
+fireWays.morning = () => void day2();
 
 // The game has real pictures; each test chooses the ones it wants.
 

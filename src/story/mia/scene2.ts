@@ -13,7 +13,7 @@ import { drawPage } from '../../core/page';
 import { count, is, nameAs, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { asAction, queueEffect } from '../../core/pipeline';
-import { provide, run } from '../../core/registry';
+import { provide } from '../../core/registry';
 import { saveGame } from '../../core/save';
 import { markTabs } from '../../core/tabs';
 import { G, addScore, addStat, enterStep, on, ruleStep } from '../../core/state';
@@ -32,7 +32,10 @@ import { packBlock } from '../../inventory/grid';
 import { RECIPE_INGREDIENTS, RECIPE_LINE, fireMissing, fireReady } from '../../inventory/firerecipe';
 import { loseSanity } from '../../survival/sanity';
 import { pStatic, pWind, pWolf } from '../../sound/sfx';
-import { callSignBox, mAnim } from '../../radio/morse';
+import { callSignBox, mAnim, morseWays } from '../../radio/morse';
+import { scannerWays } from '../../radio/scanner';
+import { collapseWays, startCollapse } from '../../survival/collapse';
+import { renderScene2Alex } from '../alex/night1';
 import { afterFireWay, craftFire, fireWays, gatherWoodInForest } from './fire';
 import * as T from './scene2.text';
 
@@ -189,16 +192,16 @@ export function showFirstSignalAlex(): void {
   markTabs('alex');
   if (hasImg('base') && firstTime('base')) {
     showSceneImg('base', 'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.', () =>
-      run('renderScene2Alex'),
+      renderScene2Alex(),
     );
   } else {
-    run('renderScene2Alex');
+    renderScene2Alex();
   }
 }
 
 /** The night page of the side in view. */
 export function showScene2Full(): void {
-  if (G.pov === 'alex') run('renderScene2Alex');
+  if (G.pov === 'alex') renderScene2Alex();
   else renderScene2();
 }
 
@@ -422,7 +425,7 @@ export function wolfFight(tactic: Tactic): void {
   addScore('survival', 1);
   loseSanity(out.sanity, 'Вовки. Адреналін і страх.');
   if (G.hp <= 15) {
-    run('trigD');
+    startCollapse();
     return;
   }
   // the result is told again from the tactic and what she held, as its flags
@@ -482,13 +485,18 @@ function drawWolfResult(...args: [Tactic, number, number, number]): void {
 }
 
 registerStep(2, {
-  enter: 'scene2',
-  mia: 'renderScene2',
+  enter: scene2,
+  mia: renderScene2,
   header: ['День 1', 'День 1 · 19:00 · −12°C'],
   drawerRow: 'День 1 · Вовки + Ніч',
 });
-provide({ scene2, renderScene2 });
+// scene 1 leads into the night by this link
+provide({ scene2 });
 fireWays.night = renderScene2;
+morseWays.night = renderScene2;
+collapseWays.camp = renderScene2;
+scannerWays.night = renderScene2;
+scannerWays.alexNight = renderScene2Alex;
 
 const isFound = (v: unknown): v is Found => typeof v === 'string' && Object.hasOwn(FOUND_LINES, v);
 

@@ -25,7 +25,6 @@ import { drawPage } from '../../core/page';
 import { count, is, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { queueEffect } from '../../core/pipeline';
-import { provide, run } from '../../core/registry';
 import { goAlex } from '../../core/sides';
 import { markTabs, toAlexHint } from '../../core/tabs';
 import { addScore, addStat, enterStep, G, on } from '../../core/state';
@@ -52,14 +51,12 @@ import {
   TRAP_MARKS,
   morningText,
 } from './scene3.text';
-import { showMorseSelector } from '../../radio/day2signal';
-
-declare module '../../core/registry' {
-  interface Links {
-    /** The Day-2 Morse selector (radio). */
-    showMorseSelector(): void;
-  }
-}
+import { showMorseSelector, signalWays } from '../../radio/day2signal';
+import { scannerWays } from '../../radio/scanner';
+import { collapseWays } from '../../survival/collapse';
+import { scene4 } from '../finale/scene4';
+import { fireWays } from './fire';
+import { renderScene2 } from './scene2';
 
 /** What one night by the fire costs, paid on every entry into the morning. */
 export const NIGHT_COSTS = { hp: -5, warm: -10, water: -15, battery: -8 } as const;
@@ -104,7 +101,7 @@ function noFirePage(): void {
   drawPage(
     tag('td', "Без вогню ніч уб'є"),
     resBlock(NO_FIRE_TEXT),
-    contBtn('← Повернутись — розпалити вогонь', () => run('renderScene2')),
+    contBtn('← Повернутись — розпалити вогонь', () => renderScene2()),
   );
 }
 
@@ -260,7 +257,7 @@ export function startJourney(): void {
     showNavError();
     return;
   }
-  run('scene4');
+  scene4();
 }
 
 /** 08:30: the wrong valley and Alex's emergency signal. */
@@ -338,7 +335,7 @@ const isNavOutcome = (v: unknown): v is NavOutcome => typeof v === 'string' && O
 
 /** How the wrong turn ended, by what she did with the signal. */
 function lostResultPage(told: NavOutcome): void {
-  const way = (caption: string): HTMLButtonElement => contBtn(caption, () => run('scene4'));
+  const way = (caption: string): HTMLButtonElement => contBtn(caption, () => scene4());
   if (told === 'decode') {
     drawPage(
       tag('tg', 'Правильний шлях!'),
@@ -366,12 +363,15 @@ function lostResultPage(told: NavOutcome): void {
 }
 
 registerStep(3, {
-  enter: 'scene3',
-  mia: 'renderScene3Mia',
+  enter: scene3,
+  mia: renderScene3Mia,
   header: ['День 2', 'День 2 · 06:00 · −16°C'],
   drawerRow: 'День 2 · Таємниця',
 });
-provide({ scene3, renderScene3Mia, doSplint });
+fireWays.morning = scene3;
+collapseWays.morning = scene3;
+signalWays.morning = renderScene3Mia;
+scannerWays.morning = renderScene3Mia;
 
 const pages = scenePages('mia', {
   nofire: page({ view: noFirePage, reread: () => NO_FIRE_TEXT }),
