@@ -88,12 +88,6 @@ function canStream(kind: 'CompressionStream' | 'DecompressionStream'): boolean {
   }
 }
 
-/** Tests may take the packing away, as an older browser has none. */
-let packing: 'auto' | 'none' = 'auto';
-export function _setPacking(p: 'auto' | 'none'): void {
-  packing = p;
-}
-
 async function readAll(stream: ReadableStream<Uint8Array>, cap: number): Promise<Uint8Array> {
   const reader = stream.getReader();
   const parts: Uint8Array[] = [];
@@ -129,7 +123,7 @@ function through(
 
 const streams: Streams = {
   compress: (b) =>
-    packing === 'auto' && canStream('CompressionStream')
+    canStream('CompressionStream')
       ? readAll(through(b, new CompressionStream('deflate-raw')), Infinity)
       : null,
   get inflate() {

@@ -16,7 +16,7 @@ import { G, SAVE_VERSION } from '../core/state';
 import { PLACES, flatRecord, type LiveKey } from '../core/savelayout';
 import { SETTINGS_KEY } from '../platform/settings';
 import { ENDINGS_KEY } from '../story/finale/record';
-import { ALPHABET, MAX_CODE, _setPacking, decode, encode } from './code';
+import { ALPHABET, MAX_CODE, decode, encode } from './code';
 import { COPIED_KEY, copiedLine, makeCode, plural } from './records';
 import { REFUSED, restoreFrom, showRestoreOffer } from './view';
 
@@ -70,13 +70,14 @@ const bundle = (over: Record<string, unknown> = {}): Record<string, unknown> => 
   ...over,
 });
 
-afterEach(() => _setPacking('auto'));
+afterEach(() => vi.unstubAllGlobals());
 
 describe('a copy made on one phone', () => {
   it.each<['auto' | 'none']>([['auto'], ['none']])(
     'comes back whole on another (packing: %s), in the sixteen signs only',
     async (packing) => {
-      _setPacking(packing);
+      // an older browser has no packing
+      if (packing === 'none') vi.stubGlobal('CompressionStream', undefined);
       phoneWithGame();
       const before = stored();
       const code = await makeCode();

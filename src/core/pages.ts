@@ -15,6 +15,7 @@ import {
   type Side,
 } from './chronicle';
 import { askForPage } from './asked';
+import { flowNow } from './flow';
 import { G, type PageRef } from './state';
 
 /** Draws a page from its stored arguments; false when they do not fit it (drawing nothing). */
@@ -43,15 +44,14 @@ export function definePages(defs: Record<string, Draw>, opts: { told?: boolean }
  * before `drawPage`; the page drawn next takes it.
  */
 export function resumeAs(name: string, ...args: PageArg[]): void {
-  resumeRef = { name, args };
+  flowNow().continuedAs = { name, args };
 }
-
-let resumeRef: PageRef | null = null;
 
 /** The name `resumeAs` gave the page about to be drawn, taken once. */
 export function takeResumeName(): { page: string; args: PageArg[] } | null {
-  const r = resumeRef;
-  resumeRef = null;
+  const flow = flowNow();
+  const r = flow.continuedAs;
+  flow.continuedAs = null;
   return r && { page: r.name, args: [...r.args] };
 }
 
@@ -257,7 +257,7 @@ function drawRef(ref: PageRef): boolean {
 /** A page that was not drawn after all leaves no name for the next one. */
 function forgetNames(): void {
   takePageName();
-  resumeRef = null;
+  flowNow().continuedAs = null;
 }
 
 /**

@@ -4,12 +4,12 @@
 
 import { byId, el, symbolPicture } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
-import { G, on, type SlotKey } from '../core/state';
+import { G, on, type GameState, type SlotKey } from '../core/state';
 import { addLog, addEffect } from '../core/status';
 import { showDlg } from '../core/dialog';
 import { onPageDrawn } from '../core/page';
 import { asAction } from '../core/pipeline';
-import { flow } from '../core/flow';
+import { flowNow } from '../core/flow';
 import { startThirst } from '../survival/thirst';
 import { showMap } from '../radio/routemap';
 import { renderFreqScanner } from '../radio/scanner';
@@ -21,6 +21,7 @@ import {
   capacity,
   clearStack,
   isEmptySlot,
+  itemName,
   packSignature,
   stackCount,
   used,
@@ -275,12 +276,12 @@ function useItem(n: Noted): void {
     closeItem();
     return;
   }
-  flow.inUseEffect = true;
+  flowNow().inUseEffect = true;
   let res: UseResult;
   try {
     res = effect();
   } finally {
-    flow.inUseEffect = false;
+    flowNow().inUseEffect = false;
   }
   if (typeof res === 'string' && res !== 'map' && res !== 'scanner') {
     closeItem();
@@ -299,7 +300,7 @@ function useItem(n: Noted): void {
   }
   closeItem();
   // a use that drew its own page (a picture) leads on from there
-  if (on(flow.useEffectHandledPending)) return;
+  if (on(flowNow().useEffectHandledPending)) return;
   cardWays.afterUse();
 }
 
@@ -332,10 +333,7 @@ function confirmDrop(n: Noted): void {
   // The card is long closed by now: act only if the slot still holds what was shown.
   if (!stillThere(n)) return;
   n.row.dropEffect?.();
-  const list = slotList(n.isBelt);
-  list[n.idx] = null;
-  if (n.key.endsWith('_stack')) clearStack(n.key);
-  addLog(`Викинуто: ${n.name}`);
+  dropFromSlot(n.isBelt, n.idx);
   applyDrop(n.base);
   refreshPack();
   cardWays.afterDrop();
@@ -343,19 +341,31 @@ function confirmDrop(n: Noted): void {
 
 // ---- drop consequences ----
 
-export function applyDrop(k: string): void {
+/** Empty a slot by the player's drop (a stack goes whole), with its line; false when it held nothing. */
+export function dropFromSlot(isBelt: boolean, idx: number, s: GameState = G): boolean {
+  const list = isBelt ? beltSlots(s) : s.inv;
+  const k = list[idx];
+  if (typeof k !== 'string' || isEmptySlot(k)) return false;
+  list[idx] = null;
+  if (k.endsWith('_stack')) clearStack(k, s);
+  addLog(`Викинуто: ${itemName(k)}`, s);
+  return true;
+}
+
+/** What the pack's loss of an item means: a chip; the water dropped, thirst. */
+export function applyDrop(k: string, s: GameState = G): void {
   switch (k) {
     case 'water':
       startThirst();
       break;
     case 'food':
-      addEffect('nf', 'ecw', '🥫 Голод');
+      addEffect('nf', 'ecw', '🥫 Голод', s);
       break;
     case 'torch':
-      addEffect('nt', 'ecb', '🔦 Без вогню');
+      addEffect('nt', 'ecb', '🔦 Без вогню', s);
       break;
     case 'kit':
-      addEffect('nk', 'ecb', '🩹 Без аптечки');
+      addEffect('nk', 'ecb', '🩹 Без аптечки', s);
       break;
   }
 }

@@ -1,5 +1,5 @@
 import { standInForStep } from '../testing/steps';
-import { flow } from '../core/flow';
+import { flowNow } from '../core/flow';
 import { afterEach, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { G, replaceG, ruleStep, type GameState, type SlotKey } from '../core/state';
@@ -263,9 +263,9 @@ describe('pictures', () => {
     onlyPictures(...(pictured ? ['flare_launch'] : []));
     withState({ step: 3, inv: ['flare', 'flare', null, null, null, null, null, null] });
     use('flare');
-    expect(flow.useEffectHandledPending).toBe(pictured);
+    expect(flowNow().useEffectHandledPending).toBe(pictured);
     expect(dismissPicture()).toBe(pictured ? 'flare_launch' : null);
-    expect(flow.useEffectHandledPending).toBe(false);
+    expect(flowNow().useEffectHandledPending).toBe(false);
     G.flareUsed = false;
     use('flare');
     expect(document.querySelector('.simg-ov')).toBeNull();

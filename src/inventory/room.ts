@@ -4,10 +4,11 @@
 
 import { el, type Children } from '../core/dom';
 import { actBtn, actionsSec, type BadgeCls } from '../core/blocks';
+import { flowNow } from '../core/flow';
 import { drawPage, onPageDrawn } from '../core/page';
 import { renderMia } from '../core/sides';
 import { way, waysOn } from '../core/registry';
-import { G } from '../core/state';
+import { G, type GameState, type PackState } from '../core/state';
 import { rowOf } from './items';
 import { beltSlots, isEmptySlot, itemName } from './pack';
 import { itemIcon, packBlock } from './grid';
@@ -61,9 +62,9 @@ export interface MakeRoom {
 }
 
 /** The slot keys carried, each once, in slot order (inventory, then the belt in use). */
-export function carriedKeys(skip: (k: string) => boolean): string[] {
+export function carriedKeys(skip: (k: string) => boolean, p: PackState = G): string[] {
   const out: string[] = [];
-  for (const s of [...G.inv, ...beltSlots()]) {
+  for (const s of [...p.inv, ...beltSlots(p)]) {
     if (typeof s !== 'string' || isEmptySlot(s) || out.includes(s)) continue;
     const row = rowOf(s);
     if (!row || row.uncounted || skip(s)) continue;
@@ -138,29 +139,29 @@ export function mayAskForRoom(then: AskingPage): AskingPage {
   askers.set(then.mark, then.draw);
   return then;
 }
-/** Set while the way leads back to the page that asked, so its drawing keeps the mark. */
-let leadingOn = false;
 
 /** A page that must not go on without a decision asks for room: once it is made, it is drawn again. */
-export function askFor(then: AskingPage): void {
+export function askFor(then: AskingPage, s: GameState = G): void {
   askers.set(then.mark, then.draw);
-  G.roomFor = then.mark;
+  s.roomFor = then.mark;
 }
 
 /** The asking is over without a page in between (the item fitted). */
-export function stopAsking(): void {
-  G.roomFor = null;
+export function stopAsking(s: GameState = G): void {
+  s.roomFor = null;
 }
 
 /** Lead back to the page that asked for room, if one did; false when none is waiting. */
 export function leadOn(): boolean {
   const to = typeof G.roomFor === 'string' ? askers.get(G.roomFor) : undefined;
   if (!to) return false;
-  leadingOn = true;
+  // while the way leads back to the page that asked, its drawing keeps the mark
+  const flow = flowNow();
+  flow.leadingOn = true;
   try {
     to();
   } finally {
-    leadingOn = false;
+    flow.leadingOn = false;
   }
   return true;
 }
@@ -175,7 +176,7 @@ export function keepAskingWhile(shown: () => boolean): void {
 // Any page but the make-room page and the page led back to ends the asking: a tab, the drawer,
 // or the asking page's own way on.
 onPageDrawn(() => {
-  if (G.roomFor == null || leadingOn || roomPageShown()) return;
+  if (G.roomFor == null || flowNow().leadingOn || roomPageShown()) return;
   G.roomFor = null;
 });
 

@@ -3,7 +3,7 @@
 // in the siege are the finale's: it registers them with `useInSiege`.
 
 import { firstTime } from '../core/once';
-import { flow } from '../core/flow';
+import { flowNow } from '../core/flow';
 import { addScore, addStat, earnOnce, G, on, ruleStep } from '../core/state';
 import { addLog, removeEffect } from '../core/status';
 import { renderMia } from '../core/sides';
@@ -77,7 +77,7 @@ function useRope(): UseResult {
 }
 
 function flareContinuation(): void {
-  flow.useEffectHandledPending = false;
+  flowNow().useEffectHandledPending = false;
   const first = G.pendingItems[0];
   if (first !== undefined) showOverflowChoice(first);
   else renderMia();
@@ -101,7 +101,7 @@ function useFlare(): UseResult {
   }
   refreshPack();
   if (hasImg('flare_launch') && firstTime('flare_launch')) {
-    flow.useEffectHandledPending = true;
+    flowNow().useEffectHandledPending = true;
     showSceneImg(
       'flare_launch',
       'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.',

@@ -1,11 +1,10 @@
 import '../testing/steps';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { continueGame, startGame } from '../core/save';
 import { currentScreen } from '../core/screens';
 import { G, freshState } from '../core/state';
 import { expectFaults } from '../testing/page';
 import { saved } from '../testing/store';
-import { _resetKeepSave } from './persist';
 import { SAVE_KEY } from './store';
 
 const original = Object.getOwnPropertyDescriptor(navigator, 'storage');
@@ -13,10 +12,6 @@ const original = Object.getOwnPropertyDescriptor(navigator, 'storage');
 function storageIs(value: unknown): void {
   Object.defineProperty(navigator, 'storage', { value, configurable: true });
 }
-
-beforeEach(() => {
-  _resetKeepSave();
-});
 
 afterEach(() => {
   if (original) Object.defineProperty(navigator, 'storage', original);

@@ -4,27 +4,23 @@
 
 import { reportFault } from './fault';
 
-let asked = false;
-
 interface PersistingStorage {
   persist?: () => Promise<boolean>;
 }
 
+/** The browser's storage managers already asked: each is asked once. */
+const asked = new WeakSet();
+
 export function keepSave(): void {
-  if (asked) return;
-  asked = true;
   try {
     const storage = (globalThis.navigator as { storage?: PersistingStorage } | undefined)?.storage;
-    const answer = storage?.persist?.();
+    if (!storage || asked.has(storage)) return;
+    asked.add(storage);
+    const answer = storage.persist?.();
     if (answer && typeof answer.catch === 'function')
       answer.catch((e: unknown) => reportFault(e, 'asking to keep the save'));
   } catch (e) {
     // a browser that throws at the question keeps its usual storage rules
     reportFault(e, 'asking to keep the save');
   }
-}
-
-/** Forget that the question was asked (each test starts a fresh run). */
-export function _resetKeepSave(): void {
-  asked = false;
 }

@@ -6,7 +6,8 @@ import { reportFault } from './fault';
 
 export const SAVE_KEY = 'kvsave';
 
-function storage(): Storage | null {
+/** The store the game keeps its records in now (null where the browser gives none). */
+export function storage(): Storage | null {
   try {
     return globalThis.localStorage;
   } catch (e) {

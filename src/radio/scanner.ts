@@ -7,6 +7,7 @@ import { contBtn, tag } from '../core/blocks';
 import { type PageArg } from '../core/chronicle';
 import { el } from '../core/dom';
 import { isMorse, morseWords, sayInWords } from '../core/a11y';
+import { flowNow } from '../core/flow';
 import { drawPage } from '../core/page';
 import { loose, page, scenePages, show } from '../core/pages';
 import { act, queueEffect } from '../core/pipeline';
@@ -52,8 +53,6 @@ function dialTenths(): number {
     : tenths(FREQ_START);
 }
 
-let scanning = false;
-
 /** The tuner, over the dial in the record. Every new game starts it at 90.0. */
 export const FREQ_STATE: FreqState = {
   get current(): number {
@@ -63,16 +62,16 @@ export const FREQ_STATE: FreqState = {
     G.radioDial = tenths(freq);
   },
   get scanning(): boolean {
-    return scanning;
+    return flowNow().scanning;
   },
   set scanning(on: boolean) {
-    scanning = on;
+    flowNow().scanning = on;
   },
 };
 
 export function resetFreqState(): void {
   delete G.radioDial;
-  scanning = false;
+  flowNow().scanning = false;
 }
 
 export type FreqColor = 'amber' | 'red' | 'dim' | 'green' | 'violet';

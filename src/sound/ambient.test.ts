@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioFactory } from '../platform/audio';
 import { fakeAudio, noAudio, type FakeAudioContext, type FakeNode } from '../testing/audio';
-import { _resetAmbient, levelAt, playAmbient, stopAmbient } from './ambient';
-import { _resetContexts, getAC } from './context';
+import { levelAt, playAmbient, stopAmbient } from './ambient';
+import { getAC } from './context';
 import { expectFaults, SOUND_FAULTS } from '../testing/page';
 
 let made: FakeAudioContext[];
@@ -22,8 +22,6 @@ const rel = (pts: [number, number][], t0: number): [number, number][] =>
   pts.map(([t, v]) => [Math.round((t - t0) * 1000) / 1000, v]);
 
 beforeEach(() => {
-  _resetContexts();
-  _resetAmbient();
   made = fakeAudio();
   vi.useFakeTimers();
 });

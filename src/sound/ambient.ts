@@ -3,6 +3,7 @@
 // fades out over 1.5 s and its sources stop 1600 ms after the change. A page drawn
 // again asks for the ambience it already has: that one plays on untouched.
 
+import { onAudioChange } from '../platform/audio';
 import { after } from '../platform/timers';
 import { envelope, filter, getAC, freshNoise, output, type EnvPoint } from './context';
 import { reportFault } from '../platform/fault';
@@ -208,9 +209,9 @@ export function stopAmbient(): void {
   });
 }
 
-/** Forget the ambience (a test starts from silence). */
-export function _resetAmbient(): void {
+// a new sound output starts from silence
+onAudioChange(() => {
   _ambientGain = null;
   _ambientNode = null;
   _ambientKind = null;
-}
+});

@@ -25,7 +25,7 @@
 // whatever is already playing, even before the context has gone to sleep.
 
 import { onStart } from '../core/registry';
-import { createAudioContext } from '../platform/audio';
+import { createAudioContext, noiseSamples, onAudioChange } from '../platform/audio';
 import { seeded } from '../platform/random';
 import { onSettings, settings } from '../platform/settings';
 import { whenIdle, type IdleTime } from '../platform/timers';
@@ -143,20 +143,23 @@ onSettings(() => {
   wakeAll();
 });
 
-/** Forget both contexts and any noise filled ahead (a test starts from no sound at all). */
-export function _resetContexts(): void {
+/**
+ * Forget both contexts and any noise filled ahead: the sound output has changed, and the next
+ * start waits for a first press again.
+ */
+function forgetContexts(): void {
   _ac = null;
   _ambientCtx = null;
   outs.clear();
   ahead.clear();
-  noiseOverride = null;
   generation++;
-  // the next start-up waits for a first press again
   pressAwaited = false;
   for (const ev of PRESS_EVENTS) document.removeEventListener(ev, firstPress, { capture: true });
 }
 
-/** Counts resets, so that start-up work queued before a reset does nothing after it. */
+onAudioChange(forgetContexts);
+
+/** Counts changes of output, so that start-up work queued before one does nothing after it. */
 let generation = 0;
 
 /** A point of a gain envelope: seconds from the start, level. */
@@ -227,16 +230,10 @@ const SLICE = 8192;
 const SLICES_PER_MOMENT = 4;
 const MOMENT_LEFT_MS = 4;
 
-let noiseOverride: (() => number) | null = null;
-
-/** Tests choose the samples: every noise sample comes from `fn` (null: the sound's own generators). */
-export function _setNoiseRandom(fn: (() => number) | null): void {
-  noiseOverride = fn;
-}
-
 /** A fresh generator of uniform numbers in [0, 1) for one buffer of noise. */
 function noiseSource(): () => number {
-  if (noiseOverride) return noiseOverride;
+  const set = noiseSamples();
+  if (set) return set;
   const seed = new Uint32Array(1);
   globalThis.crypto.getRandomValues(seed);
   return seeded(seed[0] ?? 0);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAudioFactory } from '../platform/audio';
+import { setAudioFactory, setNoiseSource } from '../platform/audio';
 import { fakeAudio, noAudio, type FakeAudioContext, type FakeNode } from '../testing/audio';
-import { _resetContexts, _setNoiseRandom, gAC, getAC, init, wakeAll } from './context';
+import { gAC, getAC, init, wakeAll } from './context';
 import { pDash, pDot, pMorse, pSOS, pStatic, pWind, pWolf } from './sfx';
-import { _resetAmbient, playAmbient } from './ambient';
+import { playAmbient } from './ambient';
 import { setSetting } from '../platform/settings';
 import { expectFaults, SOUND_FAULTS } from '../testing/page';
 
@@ -20,12 +20,12 @@ const only = (kind: string): FakeNode => {
 };
 
 beforeEach(() => {
-  _resetContexts();
   made = fakeAudio();
 });
 
 afterEach(() => {
   setAudioFactory(null);
+  setNoiseSource(null);
   vi.useRealTimers();
 });
 
@@ -90,7 +90,7 @@ describe('one-shot effects', () => {
   ])('noise of %f s fills a buffer with samples in [−%f, %f)', (secs, amp, fire) => {
     const draws = [0, 0.999999, 0.5, 0.25];
     let i = 0;
-    _setNoiseRandom(() => draws[i++ % draws.length] ?? 0);
+    setNoiseSource(() => draws[i++ % draws.length] ?? 0);
     fire();
     const buf = only('buffer').buffer;
     expect(buf?.length).toBe(Math.floor(8000 * secs));
@@ -115,8 +115,8 @@ describe('one-shot effects', () => {
       800,
     ]);
     expect(ctx().of('biquad')).toHaveLength(0);
-    made.length = 0;
-    _resetContexts();
+    // another output: a context of its own
+    made = fakeAudio();
     gAC();
     ctx().currentTime = 4;
     pWolf();
@@ -266,7 +266,6 @@ describe('the contexts made ahead at start-up', () => {
   const playing = (n: FakeNode): boolean => n.started.length > 0;
 
   beforeEach(() => {
-    _resetAmbient();
     made = fakeAudio({ asleep: true });
     idle = [];
     vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));

@@ -8,12 +8,13 @@ import { G } from '../core/state';
 import { expectContinueOnSamePage } from '../testing/resume';
 import { addEffect } from '../core/status';
 import { setAudioFactory } from '../platform/audio';
-import { _resetContexts } from '../sound/context';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
 import { buttons, pageText, tap, withState } from '../testing/page';
 import { startDh } from './thirst';
 import { applyDrop } from '../inventory/grid';
-import { backToCamp, collapseWays, lastChance, startCollapse } from './collapse';
+import { backToCamp, collapse, collapseWays, lastChance, recover, startCollapse } from './collapse';
+import { freshState } from '../core/state';
+import { stateOf } from '../testing/page';
 import { saved as savedRecord } from '../testing/store';
 
 const saved = (): Record<string, unknown> | null => {
@@ -33,7 +34,6 @@ let made: FakeAudioContext[];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
-  _resetContexts();
   made = fakeAudio();
   showScreen('scr-game');
 });
@@ -360,5 +360,46 @@ describe('thirst ends with its collapse', () => {
     expect(G.hp).toBe(thirsts ? hp - 3 : hp);
     expect(G.effects.some((e) => e.id === 'nw')).toBe(thirsts);
     expect(G.step).toBe(patch.step);
+  });
+});
+
+describe('the collapse rules, on the record they are given', () => {
+  it.each([
+    ['at the edge', { step: 99, hp: 0, warm: 20 }, true, { hp: 18, warm: 32, collapseStage: 'recovered' }],
+    [
+      'brought back already',
+      { step: 99, hp: 18, warm: 32, collapseStage: 'recovered' as const },
+      false,
+      { hp: 18, warm: 32, collapseStage: 'recovered' },
+    ],
+    [
+      'sent back to camp',
+      { step: 99, hp: 18, warm: 32, collapseStage: 'camp' as const },
+      false,
+      { hp: 18, warm: 32, collapseStage: 'camp' },
+    ],
+    [
+      'out of the collapse (a stale page)',
+      { step: 3, hp: 40, warm: 90 },
+      true,
+      { hp: 58, warm: 100, collapseStage: undefined },
+    ],
+  ])('%s: brought back %s', (_n, patch, back, after) => {
+    const s = stateOf(patch);
+    expect(recover(s)).toBe(back);
+    expect({ hp: s.hp, warm: s.warm, collapseStage: s.collapseStage }).toEqual(after);
+    expect(s.effects.some((e) => e.id === 'al')).toBe(back);
+    expect(G).toEqual(freshState());
+  });
+
+  it('the edge forgets how far an earlier collapse went; the camp is only for the collapse', () => {
+    const s = stateOf({ step: 2, collapseStage: 'camp' });
+    backToCamp(s);
+    expect(s.collapseStage).toBe('camp');
+    collapse(s);
+    expect([s.step, s.collapseStage]).toEqual([99, undefined]);
+    backToCamp(s);
+    expect(s.collapseStage).toBe('camp');
+    expect(G).toEqual(freshState());
   });
 });

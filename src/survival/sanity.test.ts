@@ -5,7 +5,6 @@ import { G } from '../core/state';
 import { effectChips } from '../core/status';
 import { setAudioFactory } from '../platform/audio';
 import { setRandom } from '../platform/random';
-import { _resetContexts } from '../sound/context';
 import { fakeAudio } from '../testing/audio';
 import { withState } from '../testing/page';
 import { gainSanity, loseSanity, showSanityHallucination } from './sanity';
@@ -19,7 +18,6 @@ const pill = (): { hidden: boolean; text: string; cls: string } => ({
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
-  _resetContexts();
 });
 
 afterEach(() => {

@@ -1,6 +1,5 @@
 // Helpers for DOM tests: read the page as a player would, and tap its buttons.
 
-import { endFlows } from '../core/flow';
 import { takeFaults } from '../platform/fault';
 import { G, replaceG, freshState, type GameState, type Scores, type SlotKey } from '../core/state';
 
@@ -29,12 +28,16 @@ export function tap(caption: string | RegExp): void {
 /** Keys of the record to change for a test; `scores` may name only the counters that matter. */
 export type StatePatch = Omit<Partial<GameState>, 'scores'> & { scores?: Partial<Scores> };
 
-/** Start from a fresh record with some keys (and score counters) changed. */
-export function withState(patch: StatePatch = {}): GameState {
+/** A record of its own, for a rule to act on: a new game's with some keys (and score counters) changed. */
+export function stateOf(patch: StatePatch = {}): GameState {
   const s = freshState();
   const { scores, ...rest } = patch;
-  replaceG({ ...s, ...rest, scores: { ...s.scores, ...scores } });
-  endFlows();
+  return { ...s, ...rest, scores: { ...s.scores, ...scores } };
+}
+
+/** Start a new game whose record is a fresh one with some keys (and score counters) changed. */
+export function withState(patch: StatePatch = {}): GameState {
+  replaceG(stateOf(patch));
   return G;
 }
 

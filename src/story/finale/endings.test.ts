@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { wireShell } from '../../core/controls';
-import { G, type Scores } from '../../core/state';
+import { G, freshState, type Scores } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
 import {
   buttons,
   dismissPicture,
   packOf,
+  stateOf,
   tap,
   withState,
   type StatePatch,
@@ -121,8 +122,9 @@ describe('the endings table', () => {
     ['evidence 9 without the seventh passenger', 10, { scores: sc(10, 0, 9) }],
     ['survival 6, trust 3, hp 50: nothing but the last row', 10, { hp: 50, scores: sc(6, 3) }],
   ])('%s → ending %i', (_name, n, patch) => {
-    state(patch);
-    expect(pickEnding().n).toBe(n);
+    // the choice reads the record it is given: the live one stays the new game's
+    expect(pickEnding(stateOf(patch)).n).toBe(n);
+    expect(G).toEqual(freshState());
   });
 
   it('reads missing scores as 0 and missing flags as not set', () => {

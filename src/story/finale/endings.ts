@@ -12,7 +12,7 @@ import { onReset, onStart } from '../../core/registry';
 import { resetToTitle } from '../../core/save';
 import { asAction } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
-import { G, on, type ScoreKey } from '../../core/state';
+import { G, on, type GameState, type ScoreKey } from '../../core/state';
 import { stopAmbient } from '../../sound/ambient';
 import { has } from '../../inventory/slots';
 import { ENDING_STORIES, type DocFacts } from './endings.text';
@@ -27,7 +27,7 @@ export interface Ending {
   title: string;
   kind: EndingType;
   /** Whether the game as it stands reaches this ending (the first that holds is the one). */
-  holds: () => boolean;
+  holds: (s: GameState) => boolean;
   /** Its story, told from the game that reaches it. */
   story: string;
   /** The closing line under the story. */
@@ -35,33 +35,39 @@ export interface Ending {
 }
 
 /** A hidden score as the endings read it: a missing or broken counter is 0. */
-export function score(k: ScoreKey): number {
-  const v = (G.scores as Partial<Record<ScoreKey, unknown>> | undefined)?.[k];
+export function score(k: ScoreKey, s: GameState = G): number {
+  const v = (s.scores as Partial<Record<ScoreKey, unknown>> | undefined)?.[k];
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
-const survival = (): number => score('survival');
-const trust = (): number => score('trust');
-const evidence = (): number => score('evidence');
-const risk = (): number => score('risk');
+const survival = (s: GameState): number => score('survival', s);
+const trust = (s: GameState): number => score('trust', s);
+const evidence = (s: GameState): number => score('evidence', s);
+const risk = (s: GameState): number => score('risk', s);
 
 /**
- * What became of the document, read from the live record: a page snatched in
+ * What became of the document, read from the record: a page snatched in
  * the fight stays in the pack with `docLost` set, a page handed over is gone
  * from it; a page still waiting for room is with them all the same.
  */
-export function docFacts(): DocFacts {
-  const carried = has('doc') || (Array.isArray(G.pendingItems) && G.pendingItems.includes('doc'));
-  const lost = on(G.docLost);
+export function docFacts(s: GameState = G): DocFacts {
+  const carried = has('doc', s) || (Array.isArray(s.pendingItems) && s.pendingItems.includes('doc'));
+  const lost = on(s.docLost);
   return {
     page: lost ? 'lost' : carried ? 'held' : 'none',
-    given: lost && !has('doc'),
-    copied: on(G.docCopied),
-    sent: on(G.radioSent),
+    given: lost && !has('doc', s),
+    copied: on(s.docCopied),
+    sent: on(s.radioSent),
   };
 }
 
-function row(n: number, title: string, kind: EndingType, epilogue: string, holds: () => boolean): Ending {
+function row(
+  n: number,
+  title: string,
+  kind: EndingType,
+  epilogue: string,
+  holds: (s: GameState) => boolean,
+): Ending {
   const tell = ENDING_STORIES[n];
   return {
     n,
@@ -83,75 +89,81 @@ export const EN: readonly Ending[] = [
     'Ідеальна',
     'good',
     'Докази збережено. Правда вийшла. Вони живі.',
-    () => on(G.radioSent) && !on(G.docLost) && evidence() >= 4 && trust() >= 3,
+    (s) => on(s.radioSent) && !on(s.docLost) && evidence(s) >= 4 && trust(s) >= 3,
   ),
   row(
     2,
     'Тихий тріумф',
     'good',
     'Двох живих свідків виявилося досить.',
-    () => trust() >= 6 && on(G.firstContact) && (!on(G.radioSent) || evidence() < 4),
+    (s) => trust(s) >= 6 && on(s.firstContact) && (!on(s.radioSent) || evidence(s) < 4),
   ),
   row(
     3,
     'Самотній герой',
     'good',
     'Він не дійшов. Але завдяки йому — дійшла вона.',
-    () => G.finalChoice === 'split' && survival() >= 7,
+    (s) => s.finalChoice === 'split' && survival(s) >= 7,
   ),
   row(
     4,
     'Ціна виживання',
     'neutral',
     'Вони живі. Але ціну сплачують щодня.',
-    () => on(G.docLost) && !on(G.docCopied),
+    (s) => on(s.docLost) && !on(s.docCopied),
   ),
-  row(5, 'Копія', 'neutral', 'Копія виявилась ціннішою за оригінал.', () => on(G.docLost) && on(G.docCopied)),
+  row(
+    5,
+    'Копія',
+    'neutral',
+    'Копія виявилась ціннішою за оригінал.',
+    (s) => on(s.docLost) && on(s.docCopied),
+  ),
   row(
     6,
     'Пізня правда',
     'neutral',
     'Правда вийшла — але вже не для них.',
-    () => on(G.radioSent) && evidence() < 4,
+    (s) => on(s.radioSent) && evidence(s) < 4,
   ),
   row(
     7,
     'Занадто пізно',
     'bad',
     'Докази врятовані. Але Міа заплатила за це.',
-    () => survival() <= 5 && evidence() >= 5,
+    (s) => survival(s) <= 5 && evidence(s) >= 5,
   ),
-  row(8, 'Зникнення', 'bad', 'Вони зникли. Але сигнал — ще звучить.', () => survival() <= 4),
-  row(9, 'Зрада', 'bad', 'Довіра — перша жертва змови.', () => trust() <= 2 && risk() >= 6),
+  row(8, 'Зникнення', 'bad', 'Вони зникли. Але сигнал — ще звучить.', (s) => survival(s) <= 4),
+  row(9, 'Зрада', 'bad', 'Довіра — перша жертва змови.', (s) => trust(s) <= 2 && risk(s) >= 6),
   row(
     11,
     'Привид у мережі',
     'good',
     'Міа загинула. Але голос у рації — живий назавжди.',
-    () => G.hp <= 0 && evidence() >= 8,
+    (s) => s.hp <= 0 && evidence(s) >= 8,
   ),
   row(
     12,
     'Змова',
     'neutral',
     'Вони живі. Правда — в замку. Ключ — у них обох.',
-    () => trust() >= 8 && risk() >= 8,
+    (s) => trust(s) >= 8 && risk(s) >= 8,
   ),
-  row(13, 'Крижана пастка', 'bad', 'Холод взяв своє. Але не все.', () => G.warm <= 10 && G.hp > 0),
-  row(14, 'Операція «Зачистка»', 'bad', 'Їх немає. Але хтось знав, як передати правду.', () => risk() >= 9),
+  row(13, 'Крижана пастка', 'bad', 'Холод взяв своє. Але не все.', (s) => s.warm <= 10 && s.hp > 0),
+  row(14, 'Операція «Зачистка»', 'bad', 'Їх немає. Але хтось знав, як передати правду.', (s) => risk(s) >= 9),
   row(
     15,
     'Справжній ворог',
     'neutral',
     'Той, хто міг зупинити, став тим, хто зупинив. Сьомий пасажир.',
-    () => on(G.hiddenPassenger) && evidence() >= 9,
+    (s) => on(s.hiddenPassenger) && evidence(s) >= 9,
   ),
   row(10, 'Тиша навіки', 'bad', 'Вони пішли. Але те, що зробили, — чекає.', () => true),
 ];
 
-/** The first ending whose condition holds for the live record. */
-export function pickEnding(): Ending {
-  for (const e of EN) if (e.holds()) return e;
+/** The first ending whose condition holds for the record (the live one unless given). */
+export function pickEnding(s: GameState = G): Ending {
+  for (const e of EN) if (e.holds(s)) return e;
   // Ending 10 always holds; the table never runs dry.
   return EN[EN.length - 1] as Ending;
 }

@@ -19,8 +19,6 @@ import { has } from '../../inventory/slots';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { setAudioFactory } from '../../platform/audio';
 import { fakeAudio } from '../../testing/audio';
-import { _resetAmbient } from '../../sound/ambient';
-import { _resetContexts } from '../../sound/context';
 import { init } from './endings';
 import { showDocChoice } from './meeting';
 import {
@@ -262,8 +260,6 @@ describe('the cabin ambience', () => {
   });
 
   it('goes quiet on entering the cabin and its low hum starts 300 ms later', () => {
-    _resetContexts();
-    _resetAmbient();
     const made = fakeAudio();
     vi.useFakeTimers();
     state();
