@@ -39,6 +39,7 @@ import { el } from './dom';
 import { drawPage } from './page';
 import { count, describePageOnScreen, drawNow, oneOf, page, scenePages } from './pages';
 import { act } from './pipeline';
+import { lastDescription } from './render';
 import { G } from './state';
 import { tap, withState } from '../testing/page';
 
@@ -180,6 +181,7 @@ describe('the renderer', () => {
       status(),
     ]);
     expect(again).toEqual(first);
+    expect(lastDescription()?.blocks).toEqual(shows);
     expect(seen.takeRecords().concat(writes)).toEqual([]);
     seen.disconnect();
   });
