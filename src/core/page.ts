@@ -102,6 +102,9 @@ export function drawDescribed(name: string | null, desc: PageDesc, again: () => 
     showSceneImg(pic.key, pic.caption, again);
     return;
   }
+  // the record's mark comes first, so that the page said, the tabs and the save all see it
+  const mark = desc.mark;
+  if (mark) runEffect(mark);
   const each = desc.onDraw;
   if (each) queueEffect(() => runEffect(each));
   const nodes = c ? drawBlocks(c, desc.blocks) : [];

@@ -130,6 +130,10 @@ describe('the renderer', () => {
     more.querySelector('.cbtn2')?.after(el('button', 'cbtn2', '🌿'));
     cases.push(
       [rb(['Не вдається взяти: ', { b: 'хмиз' }]), rich],
+      [
+        textBox('narr', ['Поруч почерком: ', { em: '«Борт знає».' }, '\n\nДалі.']),
+        el('div', 'narr', 'Поруч почерком: ', el('em', null, '«Борт знає».'), '\n\nДалі.'),
+      ],
       [divider(), el('hr', 'thin-div')],
       [
         box('pz-answers', button('pz-btn', 'EASTRIDGE', actions.stay())),

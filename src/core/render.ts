@@ -31,9 +31,11 @@ export function defineIcon(draw: (item: string, cls: string) => Element): void {
   iconOf = draw;
 }
 
-/** A text as nodes: its bold words in `<b>`. */
+/** A text as nodes: its bold words in `<b>`, its italics in `<em>`. */
 const textOf = (t: Text): Children =>
-  typeof t === 'string' ? t : t.map((p) => (typeof p === 'string' ? p : el('b', null, p.b)));
+  typeof t === 'string'
+    ? t
+    : t.map((p) => (typeof p === 'string' ? p : 'b' in p ? el('b', null, p.b) : el('em', null, p.em)));
 
 /** The taps of a drawn button run whatever action its latest description named. */
 const tapRuns = (b: () => Element | null) => (): void => {
@@ -173,13 +175,18 @@ function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
 const childrenOf = (b: Block): readonly Block[] | null =>
   b.kind === 'box' ? b.children : b.kind === 'choices' ? b.choices : null;
 
-/** The nodes a container keeps before its children (a section's label). */
-const headOf = (b: Block, node: Node): Node[] =>
-  b.kind === 'choices' && node.firstChild
-    ? [node.firstChild]
-    : b.kind === 'box' && b.text && node.firstChild
-      ? [node.firstChild]
-      : [];
+/** How many nodes a container keeps before its children: a section's label, a box's text. */
+const headCount = (b: Block): number =>
+  b.kind === 'choices'
+    ? 1
+    : b.kind === 'box' && b.text
+      ? typeof b.text === 'string'
+        ? 1
+        : b.text.length
+      : 0;
+
+/** The nodes a container keeps before its children (a box's text may be several: bold words). */
+const headOf = (b: Block, node: Node): Node[] => [...node.childNodes].slice(0, headCount(b));
 
 /**
  * The nodes of these blocks, for `parent`: an unchanged block already among its children is kept
