@@ -151,6 +151,10 @@ export interface PageDesc {
    * made before the page is said and saved: Alex's page seen.
    */
   readonly mark?: ActionRef;
+  /** The side whose tab is marked as in view while the page shows. */
+  readonly tab?: 'mia' | 'alex';
+  /** Drawn again over itself, the page keeps its scroll (a puzzle's answer shown in place). */
+  readonly inPlace?: boolean;
 }
 
 /** Something a page may list: a block, or nothing (left out). */

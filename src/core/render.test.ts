@@ -53,6 +53,7 @@ const actions = sceneActions('test.render', {
 let shows: Block[] = [];
 const pages = scenePages('mia', {
   renderProbe: page({ describe: () => describePage(shows), reread: () => 'Проба.' }),
+  renderProbeInPlace: page([count], { describe: (n) => describePage(shows, { inPlace: n === 1 }) }),
 });
 
 const cnt = (): HTMLElement => document.getElementById('cnt') as HTMLElement;
@@ -136,6 +137,10 @@ describe('the renderer', () => {
       ],
       [divider(), el('hr', 'thin-div')],
       [
+        textBox('fire-need', ['Потрібно: ', { b: 'хмиз' }, ' + ', { b: 'кресало' }]),
+        el('div', 'fire-need', 'Потрібно: ', el('b', null, 'хмиз'), ' + ', el('b', null, 'кресало')),
+      ],
+      [
         box('pz-answers', button('pz-btn', 'EASTRIDGE', actions.stay())),
         el('div', 'pz-answers', el('button', 'pz-btn', 'EASTRIDGE')),
       ],
@@ -217,6 +222,21 @@ describe('the renderer', () => {
     tap('🌿');
     tap('🔥');
     expect(ran).toEqual(['step 2', 'step 1']);
+  });
+
+  it.each([
+    [true, 120],
+    [false, 0],
+  ])('drawn again over itself with inPlace %s, the page is left scrolled at %i', (inPlace, top) => {
+    const body = document.getElementById('gbody') as HTMLElement;
+    draw([narr('Сніг.')]);
+    body.scrollTop = 120;
+    shows = [narr('Сніг.'), ok('✓')];
+    act(() => drawNow(pages.renderProbeInPlace, inPlace ? 1 : 0));
+    act(() => drawNow(pages.renderProbeInPlace, inPlace ? 1 : 0));
+    body.scrollTop = 120;
+    act(() => drawNow(pages.renderProbeInPlace, inPlace ? 1 : 0));
+    expect(body.scrollTop).toBe(top);
   });
 
   it('lets a kept button run the action its newest description names', () => {

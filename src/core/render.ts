@@ -175,18 +175,14 @@ function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
 const childrenOf = (b: Block): readonly Block[] | null =>
   b.kind === 'box' ? b.children : b.kind === 'choices' ? b.choices : null;
 
-/** How many nodes a container keeps before its children: a section's label, a box's text. */
-const headCount = (b: Block): number =>
-  b.kind === 'choices'
-    ? 1
-    : b.kind === 'box' && b.text
-      ? typeof b.text === 'string'
-        ? 1
-        : b.text.length
-      : 0;
-
-/** The nodes a container keeps before its children (a box's text may be several: bold words). */
-const headOf = (b: Block, node: Node): Node[] => [...node.childNodes].slice(0, headCount(b));
+/** The nodes a container keeps before its children (a section's label). */
+function headOf(b: Block, node: Node): Node[] {
+  if (b.kind === 'choices') return node.firstChild ? [node.firstChild] : [];
+  if (b.kind !== 'box' || b.text === undefined) return [];
+  // the text's own nodes: as many as its parts
+  const n = typeof b.text === 'string' ? (b.text ? 1 : 0) : b.text.length;
+  return [...node.childNodes].slice(0, n);
+}
 
 /**
  * The nodes of these blocks, for `parent`: an unchanged block already among its children is kept

@@ -182,7 +182,7 @@ function describeWolves(): PageDesc {
       ),
       cont('▶ Далі ↗', actions.signal(), { hidden: !solved }),
     ],
-    { onArrive: actions.wolvesArrive() },
+    { onArrive: actions.wolvesArrive(), inPlace: true },
   );
 }
 
