@@ -117,13 +117,19 @@ describe('the status cards and the journal on Alex\u2019s pages say they are Mia
   });
 });
 
-describe('each of Alex\u2019s pages is described, and every way it offers is a named action', () => {
+describe('each of Alex\u2019s pages is described from the record, and every way it offers is a named action', () => {
   it.each(ALEX_PAGES)('%s', (_name, patch, steps) => {
     reach(patch, steps);
+    const record = JSON.stringify(G);
+    const drawn = document.getElementById('cnt')?.innerHTML;
     const desc = describePageOnScreen();
     if (!desc) throw new Error('no description of the page on screen');
+    // reading the page changes nothing
+    expect([JSON.stringify(G), document.getElementById('cnt')?.innerHTML]).toEqual([record, drawn]);
     const offered = choicesOf(desc);
     expect(offered.filter((c) => !c.action || !isAction(c.action))).toEqual([]);
+    // a way that cannot be taken says why
+    expect(offered.filter((c) => !c.enabled && !c.reason)).toEqual([]);
     // the buttons a player can tap are the description's open ways, in its order
     const open = offered.filter((c) => c.enabled).map((c) => c.cap);
     const tappable = [...document.querySelectorAll<HTMLButtonElement>('#cnt button:not(:disabled)')];
