@@ -23,8 +23,11 @@ export interface KeptBlocks {
 
 export type KeptName = keyof KeptBlocks;
 
-/** A text, or a text with words in bold: `['Потрібно: ', { b: 'хмиз' }]`. */
-export type Text = string | readonly (string | { readonly b: string })[];
+/**
+ * A text, or a text with words in bold or in italics: `['Потрібно: ', { b: 'хмиз' }]`,
+ * `['…поруч почерком: ', { em: '«Не реєструвати»' }]`.
+ */
+export type Text = string | readonly (string | { readonly b: string } | { readonly em: string })[];
 
 /** One way on the page can offer: a button with its caption and the action a tap runs. */
 export interface ChoiceDesc {
@@ -143,6 +146,11 @@ export interface PageDesc {
   readonly onArrive?: ActionRef;
   /** An effect run each time the page is drawn, over itself too. */
   readonly onDraw?: ActionRef;
+  /**
+   * A mark the record takes each time the page is drawn (not while it waits behind its picture),
+   * made before the page is said and saved: Alex's page seen.
+   */
+  readonly mark?: ActionRef;
   /** The side whose tab is marked as in view while the page shows. */
   readonly tab?: 'mia' | 'alex';
   /** Drawn again over itself, the page keeps its scroll (a puzzle's answer shown in place). */

@@ -132,6 +132,10 @@ describe('the renderer', () => {
     more.querySelector('.cbtn2')?.after(el('button', 'cbtn2', '🌿'));
     cases.push(
       [rb(['Не вдається взяти: ', { b: 'хмиз' }]), rich],
+      [
+        textBox('narr', ['Поруч почерком: ', { em: '«Борт знає».' }, '\n\nДалі.']),
+        el('div', 'narr', 'Поруч почерком: ', el('em', null, '«Борт знає».'), '\n\nДалі.'),
+      ],
       [divider(), el('hr', 'thin-div')],
       [
         textBox('fire-need', ['Потрібно: ', { b: 'хмиз' }, ' + ', { b: 'кресало' }]),

@@ -44,9 +44,11 @@ export function defineIcon(draw: (item: string, cls: string) => Element): void {
   iconOf = draw;
 }
 
-/** A text as nodes: its bold words in `<b>`. */
+/** A text as nodes: its bold words in `<b>`, its italics in `<em>`. */
 const textOf = (t: Text): Children =>
-  typeof t === 'string' ? t : t.map((p) => (typeof p === 'string' ? p : el('b', null, p.b)));
+  typeof t === 'string'
+    ? t
+    : t.map((p) => (typeof p === 'string' ? p : 'b' in p ? el('b', null, p.b) : el('em', null, p.em)));
 
 /** The taps of a drawn button run whatever action its latest description named. */
 const tapRuns = (b: () => Element | null) => (): void => {
@@ -298,6 +300,9 @@ export function drawDescribed(name: string | null, desc: PageDesc, again: () => 
     showSceneImg(pic.key, pic.caption, again);
     return;
   }
+  // the record's mark comes first, so that the page said, the tabs and the save all see it
+  const mark = desc.mark;
+  if (mark) runEffect(mark);
   const each = desc.onDraw;
   if (each) queueEffect(() => runEffect(each));
   if (desc.tab) markTabs(desc.tab);

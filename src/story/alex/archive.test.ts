@@ -165,14 +165,15 @@ describe('departure page', () => {
 });
 
 describe('Alex tab at step 3', () => {
-  it.each<[Partial<GameState>, string]>([
-    [{}, 'Що зробити?'],
-    [{ phase15done: true }, 'АЛЕКС · виходить · та сама ніч'],
-    [{ alexAction2: true, alexAction3: true }, 'Що зробити?'],
-  ])('with %o shows "%s"', (patch, text) => {
+  it.each<[Partial<GameState>, string, string]>([
+    [{}, 'Що зробити?', 'renderPhase15'],
+    [{ phase15done: true }, 'АЛЕКС · виходить · та сама ніч', 'renderScene3Alex'],
+    [{ alexAction2: true, alexAction3: true }, 'Що зробити?', 'renderPhase15'],
+  ])('with %o shows "%s", and marks it seen', (patch, text, seen) => {
     withState({ step: 3, ...patch });
     renderAlex();
     expect(pageText()).toContain(text);
+    expect(G.alexSeen).toBe(seen);
   });
 
   it('a box opened on night 1 skips the archive for good', () => {

@@ -15,7 +15,7 @@ export const ARCHIVE_TEXT = {
     'Біля полиці стояла металева скринька з кодовим замком. Вотсон завжди тримав її зачиненою.',
 } as const;
 
-/** The first line of each text is also its journal line. */
+/** The first line of each text is also its journal line (see `choiceLogLine`). */
 export const CHOICE_TEXT = {
   photo: 'Телефон. Клац.\nСторінку зі списком збережено. Алекс поклав записник на місце і пішов.',
   send:
@@ -27,6 +27,9 @@ export const CHOICE_TEXT = {
     'Список: шість пасажирів, сьомий рядок закреслений, прізвище стерте. Хтось летів без реєстрації.',
   skip: 'Немає часу.\nАлекс залишив записник на полиці й вийшов.',
 } as const;
+
+/** The journal line of an archive choice: his name before the first line of its text. */
+export const choiceLogLine = (firstLine: string): string => `Алекс: ${firstLine}`;
 
 export const DEPART_TEXT = {
   watson:

@@ -1,18 +1,30 @@
 // The base archive on Alex's last minutes before he leaves (the pilot's
 // notebook and Вотсон's box), his archive choice, and his departure page.
 
+import { action, sceneActions } from '../../core/actions';
+import { pick } from '../../core/chronicle';
+import {
+  choice,
+  choices,
+  cont,
+  describePage,
+  journal,
+  narr,
+  nb,
+  rb,
+  status,
+  tag,
+  textBox,
+  type PageDesc,
+} from '../../core/describe';
 import { firstTime } from '../../core/once';
-import { actBtn, actionsSec, contBtn, narr, nb, rb, tag } from '../../core/blocks';
-import { pick, type PageArg } from '../../core/chronicle';
-import { el } from '../../core/dom';
-import { drawPage } from '../../core/page';
-import { is, page, scenePages, show, word } from '../../core/pages';
+import { oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { goMia } from '../../core/sides';
 import { addScore, addStat, G, on, type ScoreKey } from '../../core/state';
-import { addLog, journalBlock, statusCards } from '../../core/status';
+import { addLog } from '../../core/status';
 import { alexPageSeen, markTabs } from '../../core/tabs';
-import { ARCHIVE_TEXT, CHOICE_TEXT, DEPART_TEXT, LEAVE_CAPTION } from './archive.text';
+import { ARCHIVE_TEXT, CHOICE_TEXT, DEPART_TEXT, LEAVE_CAPTION, choiceLogLine } from './archive.text';
 import { flightWays, showBoxLock } from './flightlog';
 import { ALEX_PAGE_MARKS } from './news';
 
@@ -57,6 +69,9 @@ export const ARCHIVE_CHOICES: Readonly<Record<ArchiveChoiceId, ArchiveChoice>> =
   skip: { scores: [], battery: 0 },
 };
 
+/** One archive choice, as a page or an action reads it back. */
+const archiveChoice = oneOf('photo', 'send', 'tear', 'skip');
+
 /** The first line of a choice's text: its journal line after "Алекс: ". */
 export function firstLine(text: string): string {
   return text.split('\n')[0] ?? '';
@@ -71,33 +86,29 @@ export function renderPhase15(): void {
   show(pages.archive);
 }
 
-function drawArchive(): void {
-  // the mark of his page seen: drawn again, it is the same mark
-  alexPageSeen(ALEX_PAGE_MARKS.archive);
-  drawPage(
-    tag('ti', 'АЛЕКС · Архів бази · ніч'),
-    el('div', 'narr', ARCHIVE_TEXT.before, el('em', null, ARCHIVE_TEXT.note), ARCHIVE_TEXT.after),
-    actionsSec(
-      'Що зробити?',
-      actBtn({ cap: 'Сфотографувати список — залишити все як є', onTap: () => takeArchiveChoice('photo') }),
-      actBtn({
-        cap: 'Сфотографувати і одразу надіслати Мії',
-        sub: 'докази+2 · батарея−20 · ризик перехоплення',
-        onTap: () => takeArchiveChoice('send'),
-      }),
-      actBtn({
-        cap: 'Вирвати сторінку зі списком',
-        sub: 'фізичний доказ · ризик, що знайдуть під час обшуку',
-        onTap: () => takeArchiveChoice('tear'),
-      }),
-      actBtn({
-        cap: '🔒 Відкрити металеву скриньку Вотсона',
-        sub: 'Кодовий замок — якщо вгадаєш',
-        onTap: showBoxLock,
-      }),
-      actBtn({ cap: 'Немає часу — виходити зараз', onTap: () => takeArchiveChoice('skip') }),
-    ),
-    journalBlock(),
+function describeArchive(): PageDesc {
+  return describePage(
+    [
+      tag('ti', 'АЛЕКС · Архів бази · ніч'),
+      // the pilot's note stands in italics in the middle of the story
+      textBox('narr', [ARCHIVE_TEXT.before, { em: ARCHIVE_TEXT.note }, ARCHIVE_TEXT.after]),
+      choices('Що зробити?', [
+        choice('Сфотографувати список — залишити все як є', actions.take('photo')),
+        choice('Сфотографувати і одразу надіслати Мії', actions.take('send'), {
+          sub: 'докази+2 · батарея−20 · ризик перехоплення',
+        }),
+        choice('Вирвати сторінку зі списком', actions.take('tear'), {
+          sub: 'фізичний доказ · ризик, що знайдуть під час обшуку',
+        }),
+        choice('🔒 Відкрити металеву скриньку Вотсона', actions.box(), {
+          sub: 'Кодовий замок — якщо вгадаєш',
+        }),
+        choice('Немає часу — виходити зараз', actions.take('skip')),
+      ]),
+      journal(),
+    ],
+    // the mark of his page seen: drawn again, it is the same mark
+    { mark: actions.archiveSeen() },
   );
 }
 
@@ -112,25 +123,23 @@ export function takeArchiveChoice(ch: ArchiveChoiceId): void {
   for (const [k, v] of c.scores) addScore(k, v);
   if (c.battery) addStat('battery', c.battery);
   c.apply?.();
-  addLog(`Алекс: ${firstLine(CHOICE_TEXT[ch])}`);
+  addLog(choiceLogLine(firstLine(CHOICE_TEXT[ch])));
   show(pages.archiveRes, ch);
 }
 
-const isArchiveChoice = (ch: PageArg | undefined): ch is ArchiveChoiceId =>
-  typeof ch === 'string' && Object.hasOwn(ARCHIVE_CHOICES, ch);
-
-function drawArchiveResult(ch: PageArg | undefined): void {
-  if (!isArchiveChoice(ch)) throw new Error(`no archive choice ${String(ch)}`);
-  drawPage(
+const describeArchiveResult = (ch: ArchiveChoiceId): PageDesc =>
+  describePage([
     tag('ti', 'Результат'),
     rb(CHOICE_TEXT[ch]),
-    on(G.hiddenPassenger) ? nb('🔒 Сьомий пасажир — хто це? Цей факт може змінити все.') : null,
-    statusCards(),
-    contBtn('▶ Далі ↗', renderScene3Alex),
-  );
-}
+    on(G.hiddenPassenger) && nb('🔒 Сьомий пасажир — хто це? Цей факт може змінити все.'),
+    status(),
+    cont('▶ Далі ↗', actions.next()),
+  ]);
 
 type DepartKind = keyof typeof DEPART_TEXT;
+
+/** How he leaves, as his departure page reads it back. */
+const departure = oneOf('watson', 'leave', 'none');
 
 function departKind(): DepartKind {
   if (on(G.alexAction2)) return 'watson';
@@ -155,30 +164,41 @@ export function renderScene3Alex(): void {
   show(pages.leaves, departKind());
 }
 
-function drawDeparture(kind: PageArg | undefined): void {
-  if (typeof kind !== 'string' || !Object.hasOwn(DEPART_TEXT, kind)) {
-    throw new Error(`no departure ${String(kind)}`);
-  }
-  // the mark of his page seen: drawn again, it is the same mark
-  alexPageSeen(ALEX_PAGE_MARKS.departure);
-  drawPage(
-    tag('ti', 'АЛЕКС · виходить · та сама ніч'),
-    narr(DEPART_TEXT[kind as DepartKind]),
-    contBtn('← Повернутись до Мії ↗', goMia),
-    journalBlock(),
+const describeDeparture = (kind: DepartKind): PageDesc =>
+  describePage(
+    [
+      tag('ti', 'АЛЕКС · виходить · та сама ніч'),
+      narr(DEPART_TEXT[kind]),
+      cont('← Повернутись до Мії ↗', actions.toMia()),
+      journal(),
+    ],
+    // the mark of his page seen: drawn again, it is the same mark
+    { mark: actions.departureSeen() },
   );
-}
 
 flightWays.archive = renderPhase15;
 
+/** What the archive's and the departure's choices run, by name. */
+const actions = sceneActions('archive', {
+  take: action([archiveChoice], (ch) => takeArchiveChoice(ch)),
+  box: action(() => showBoxLock()),
+  next: action(() => renderScene3Alex()),
+  toMia: action(() => goMia()),
+  archiveSeen: action(() => alexPageSeen(ALEX_PAGE_MARKS.archive)),
+  departureSeen: action(() => alexPageSeen(ALEX_PAGE_MARKS.departure)),
+});
+
 const pages = scenePages('alex', {
   archive: page({
-    view: drawArchive,
+    describe: describeArchive,
     reread: () => `${ARCHIVE_TEXT.before}${ARCHIVE_TEXT.note}${ARCHIVE_TEXT.after}`,
   }),
-  archiveRes: page([is(isArchiveChoice)], {
-    view: (ch) => drawArchiveResult(ch),
+  archiveRes: page([archiveChoice], {
+    describe: (ch) => describeArchiveResult(ch),
     reread: (ch) => pick(CHOICE_TEXT, ch),
   }),
-  leaves: page([word], { view: (kind) => drawDeparture(kind), reread: (k) => pick(DEPART_TEXT, k) }),
+  leaves: page([departure], {
+    describe: (kind) => describeDeparture(kind),
+    reread: (k) => pick(DEPART_TEXT, k),
+  }),
 });

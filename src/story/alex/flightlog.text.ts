@@ -1,5 +1,5 @@
-// The flight log of the base, the details of flight AK-7593 and the texts of
-// Вотсон's locked box.
+// The flight log of the base, the details of flight AK-7593, the texts of
+// Вотсон's locked box and the journal's lines about them.
 
 export interface FlightRow {
   when: string;
@@ -104,3 +104,9 @@ export const BOX_TEXT = {
 } as const;
 
 export const MOROZOV_CAPTION = 'МОРОЗОВ · 7-й пасажир\nНезалежний спостерігач.\nВід кого?';
+
+/** The journal's lines for what Alex does with the log and the box. */
+export const JOURNAL = {
+  fileRefused: 'Алекс спробував відкрити файл AK-7593 — доступ заборонено. Спробу зафіксовано.',
+  boxOpened: 'Алекс відкрив скриньку. Код 7593 — рейс AK-7593.',
+} as const;

@@ -1,62 +1,88 @@
 // The base's flight log with the one flight that matters, AK-7593, and Вотсон's
 // metal box with its four-digit lock, whose code is that flight's number.
 
-import { firstTime } from '../../core/once';
-import { actBtn, contBtn, narr, nb, ob, rb, tag } from '../../core/blocks';
+import { action, runAction, sceneActions } from '../../core/actions';
+import {
+  box,
+  button,
+  choice,
+  cont,
+  describePage,
+  narr,
+  nb,
+  ob,
+  plain,
+  rb,
+  span,
+  status,
+  tag,
+  textBox,
+  widget,
+  type Block,
+  type PageDesc,
+} from '../../core/describe';
 import { el } from '../../core/dom';
-import { drawPage } from '../../core/page';
+import { firstTime } from '../../core/once';
 import { page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { act, asAction } from '../../core/pipeline';
-
 import { addScore, G, on } from '../../core/state';
-import { addLog, statusCards } from '../../core/status';
+import { addLog } from '../../core/status';
 import { way, waysOn } from '../../core/registry';
-import { BOX_TEXT, FLIGHT_DETAILS, FLIGHT_LOG, MOROZOV_CAPTION, type FlightRow } from './flightlog.text';
+// the log's pages are drawn by the one renderer
+import '../../core/render';
+import {
+  BOX_TEXT,
+  FLIGHT_DETAILS,
+  FLIGHT_LOG,
+  JOURNAL,
+  MOROZOV_CAPTION,
+  type DetailRow,
+  type FlightRow,
+} from './flightlog.text';
 
 /**
  * Where the log's and the box's pages lead back to: Alex's night and his archive hand their pages
  * in (they open these pages, so they cannot be imported here).
  */
 export const flightWays = waysOn('flight log', { night: way(), archive: way() });
-const backToNight = (): void => flightWays.night();
-const backToArchive = (): void => flightWays.archive();
 
 export const BOX_CODE = '7593';
 export const BOX_FIELD_ID = 'box-code';
 
-function logRow(r: FlightRow): HTMLElement {
-  return el(
-    'div',
+function logRow(r: FlightRow): Block {
+  return box(
     r.hot ? 'fl-row hot' : 'fl-row',
-    el('div', 'fl-top', el('span', 'fl-no', r.flight), el('span', 'fl-st', r.status)),
-    el('div', 'fl-sub', el('span', null, r.when), el('span', null, r.kind), el('span', null, r.dest)),
+    box('fl-top', span('fl-no', r.flight), span('fl-st', r.status)),
+    box('fl-sub', span('', r.when), span('', r.kind), span('', r.dest)),
   );
 }
 
-function details(): HTMLElement {
-  const lines = FLIGHT_DETAILS.map((d) =>
-    el(
-      'div',
-      'fd-line',
-      el('span', 'fd-lbl', d.label),
-      el(
-        'span',
-        d.tone ? `fd-val ${d.tone}` : 'fd-val',
-        d.value,
-        d.dim ? [' ', el('span', 'fd-dim', d.dim)] : null,
-      ),
-    ),
-  );
+function detailLine(d: DetailRow): Block {
+  // the value, and after it a dimmed remark where there is one
+  const value: Block = {
+    kind: 'box',
+    as: 'span',
+    cls: d.tone ? `fd-val ${d.tone}` : 'fd-val',
+    text: d.value,
+    children: d.dim ? [plain(' '), span('fd-dim', d.dim)] : [],
+  };
+  return box('fd-line', span('fd-lbl', d.label), value);
+}
+
+function details(): Block {
   const foot = on(G.triedOpenFile)
-    ? el(
-        'div',
+    ? box(
         'fd-denied',
-        el('div', 'fd-deny', '✕ ДОСТУП ЗАБОРОНЕНО · рівень авторизації недостатній'),
-        el('div', 'fd-deny-t', 'Спроба зафіксована · час: 19:08'),
+        textBox('fd-deny', '✕ ДОСТУП ЗАБОРОНЕНО · рівень авторизації недостатній'),
+        textBox('fd-deny-t', 'Спроба зафіксована · час: 19:08'),
       )
-    : actBtn({ cap: 'Спробувати відкрити файл пасажирів', onTap: tryOpenFile });
-  return el('div', 'fl-details', el('div', 'fd-head', '⚠ Запис AK-7593 — деталі'), lines, foot);
+    : choice('Спробувати відкрити файл пасажирів', actions.tryFile());
+  return box(
+    'fl-details',
+    textBox('fd-head', '⚠ Запис AK-7593 — деталі'),
+    ...FLIGHT_DETAILS.map(detailLine),
+    foot,
+  );
 }
 
 /** The flight log page. */
@@ -64,19 +90,18 @@ export function showFlightLog(): void {
   show(pages.log);
 }
 
-function drawFlightLog(): void {
-  drawPage(
+function describeFlightLog(): PageDesc {
+  return describePage([
     tag('ti', '📄 Журнал польотів · База «Нортвью»'),
-    el(
-      'div',
+    box(
       'fl-term',
-      el('div', 'fl-head', 'ЖУРНАЛ ПОЛЬОТІВ · СЕКТОР G-7 · ОСТАННІ 30 ДНІВ'),
-      FLIGHT_LOG.map(logRow),
+      textBox('fl-head', 'ЖУРНАЛ ПОЛЬОТІВ · СЕКТОР G-7 · ОСТАННІ 30 ДНІВ'),
+      ...FLIGHT_LOG.map(logRow),
     ),
     details(),
-    contBtn('🔒 Відкрити скриньку (код)', showBoxLock),
-    contBtn('← Назад', backToNight, { grey: true }),
-  );
+    cont('🔒 Відкрити скриньку (код)', actions.box()),
+    cont('← Назад', actions.night(), { grey: true }),
+  ]);
 }
 
 /** The one attempt on the passenger file: it is refused and the refusal is logged. */
@@ -88,7 +113,7 @@ export function tryOpenFile(): void {
   G.triedOpenFile = true;
   addScore('evidence', 1);
   addScore('risk', 1);
-  addLog('Алекс спробував відкрити файл AK-7593 — доступ заборонено. Спробу зафіксовано.');
+  addLog(JOURNAL.fileRefused);
   showFlightLog();
 }
 
@@ -102,8 +127,8 @@ export function showBoxLock(): void {
   show(pages.box);
 }
 
-function drawBoxLock(): void {
-  const tries = attempts();
+/** The lock's field: a text field with its keypad cannot be data yet; Enter tries the code. */
+function codeField(): HTMLInputElement {
   const field = el('input', 'lock-in');
   field.id = BOX_FIELD_ID;
   field.type = 'text';
@@ -115,30 +140,35 @@ function drawBoxLock(): void {
   field.spellcheck = false;
   field.setAttribute('aria-label', 'Код замка');
   field.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') act(tryBoxCode);
+    if (e.key === 'Enter') runAction(actions.enter());
   });
-  const enter = el('button', 'lock-btn', '🔒 Ввести код');
-  enter.type = 'button';
-  enter.addEventListener('click', asAction(tryBoxCode));
-  let hint: HTMLButtonElement | null = null;
-  if (!on(G.hintUsed)) {
-    hint = el('button', 'lock-btn hint', '💡 Підказка');
-    hint.type = 'button';
-    hint.addEventListener('click', asAction(showBoxHint));
-  }
-  drawPage(
+  return field;
+}
+
+/** What is typed in the lock's field now. */
+function typedCode(): string {
+  const field = document.getElementById(BOX_FIELD_ID);
+  return field instanceof HTMLInputElement ? field.value : '';
+}
+
+function describeBoxLock(): PageDesc {
+  const tries = attempts();
+  return describePage([
     tag('ti', '🔒 Скринька з кодовим замком'),
     narr(BOX_TEXT.lock),
-    el(
-      'div',
+    box(
       'lock-panel',
-      el('div', 'lock-cap', 'КОДОВИЙ ЗАМОК · 4 ЦИФРИ'),
-      field,
-      tries > 0 ? el('div', 'lock-err', `✕ Неправильний код. Спроба ${tries}/3`) : null,
-      el('div', 'lock-row', enter, hint),
+      textBox('lock-cap', 'КОДОВИЙ ЗАМОК · 4 ЦИФРИ'),
+      widget('box-code', codeField),
+      tries > 0 && textBox('lock-err', `✕ Неправильний код. Спроба ${tries}/3`),
+      box(
+        'lock-row',
+        button('lock-btn', '🔒 Ввести код', actions.enter()),
+        !on(G.hintUsed) && button('lock-btn hint', '💡 Підказка', actions.hint()),
+      ),
     ),
-    contBtn('← Назад', backToArchive, { grey: true }),
-  );
+    cont('← Назад', actions.archive(), { grey: true }),
+  ]);
 }
 
 /** The digits of an entry; everything else is dropped. */
@@ -146,10 +176,8 @@ export function codeDigits(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-/** Check the code typed in the lock's field. */
-export function tryBoxCode(): void {
-  const field = document.getElementById(BOX_FIELD_ID);
-  const text = field instanceof HTMLInputElement ? field.value : '';
+/** Try a code on the lock: the right one opens the box, a wrong one counts (three lock it). */
+export function tryBoxCode(text: string): void {
   if (codeDigits(text) === BOX_CODE) {
     boxSuccess();
     return;
@@ -163,15 +191,14 @@ export function tryBoxCode(): void {
   }
 }
 
-function drawLockout(): void {
-  drawPage(
+const describeLockout = (): PageDesc =>
+  describePage([
     tag('td', 'Замок заблокований'),
     rb(BOX_TEXT.lockout),
     nb('🔒 Шукай номер рейсу в журналі польотів'),
-    contBtn('← Спробувати знову', showBoxLock),
-    contBtn('📄 Журнал польотів', showFlightLog, { grey: true }),
-  );
-}
+    cont('← Спробувати знову', actions.box()),
+    cont('📄 Журнал польотів', actions.log(), { grey: true }),
+  ]);
 
 /** The hint: the scratched number on the lid, once, for one point of evidence. */
 export function showBoxHint(): void {
@@ -184,27 +211,25 @@ export function showBoxHint(): void {
   show(pages.boxHint);
 }
 
-function drawBoxHint(): void {
-  drawPage(
+const describeBoxHint = (): PageDesc =>
+  describePage([
     tag('ti', '💡 Підказка'),
     rb(BOX_TEXT.hint),
     nb('🔒 Перевір журнал польотів — там є рейс з цим номером'),
-    contBtn('← До замка', showBoxLock),
-    contBtn('📄 Відкрити журнал польотів', showFlightLog, { grey: true }),
-  );
-}
+    cont('← До замка', actions.box()),
+    cont('📄 Відкрити журнал польотів', actions.log(), { grey: true }),
+  ]);
 
 const showBoxOpened = (): void => show(pages.boxOpen);
 
-function drawBoxOpened(): void {
-  drawPage(
+const describeBoxOpened = (): PageDesc =>
+  describePage([
     tag('tg', '🔒 Відкрито!'),
     rb(BOX_TEXT.opened),
     ob('✓ докази+4 · Сьомий пасажир ідентифікований'),
-    statusCards(),
-    contBtn('▶ Повернутись до дій ↗', backToNight),
-  );
-}
+    status(),
+    cont('▶ Повернутись до дій ↗', actions.night()),
+  ]);
 
 /** Open the box: the seventh passenger is found. Once per game; afterwards nothing happens. */
 export function boxSuccess(): void {
@@ -214,7 +239,7 @@ export function boxSuccess(): void {
   G.hiddenPassenger = true;
   G.docFound = true;
   addScore('evidence', 4);
-  addLog('Алекс відкрив скриньку. Код 7593 — рейс AK-7593.');
+  addLog(JOURNAL.boxOpened);
   if (hasImg('morozov') && firstTime('morozov')) {
     showSceneImg('morozov', MOROZOV_CAPTION, showBoxOpened);
     return;
@@ -222,14 +247,26 @@ export function boxSuccess(): void {
   showBoxOpened();
 }
 
+/** What the log's and the lock's choices run, by name. */
+const actions = sceneActions('flightlog', {
+  tryFile: action(() => tryOpenFile()),
+  box: action(() => showBoxLock()),
+  log: action(() => showFlightLog()),
+  enter: action(() => tryBoxCode(typedCode())),
+  hint: action(() => showBoxHint()),
+  // the night page and the archive lead here, so the ways back go by the routes they hand in
+  night: action(() => flightWays.night()),
+  archive: action(() => flightWays.archive()),
+});
+
 const pages = scenePages('alex', {
   // the log's page is a table: it reads as the record of the one flight that matters
   log: page({
-    view: drawFlightLog,
+    describe: describeFlightLog,
     reread: () => FLIGHT_DETAILS.map((d) => `${d.label} ${d.value}`).join('\n'),
   }),
-  box: page({ view: drawBoxLock, reread: () => BOX_TEXT.lock }),
-  boxLocked: page({ view: drawLockout, reread: () => BOX_TEXT.lockout }),
-  boxHint: page({ view: drawBoxHint, reread: () => BOX_TEXT.hint }),
-  boxOpen: page({ view: drawBoxOpened, reread: () => BOX_TEXT.opened }),
+  box: page({ describe: describeBoxLock, reread: () => BOX_TEXT.lock }),
+  boxLocked: page({ describe: describeLockout, reread: () => BOX_TEXT.lockout }),
+  boxHint: page({ describe: describeBoxHint, reread: () => BOX_TEXT.hint }),
+  boxOpen: page({ describe: describeBoxOpened, reread: () => BOX_TEXT.opened }),
 });

@@ -146,8 +146,11 @@ describe('Alex night page', () => {
       'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.',
     );
     expect(G.seen).toContain('base');
+    // his page is seen once it is drawn, not while its picture stands over it
+    expect(G.alexSeen).toBeUndefined();
     expect(dismissPicture()).toBe('base');
     expect(pageText()).toContain('Що робить Алекс?');
+    expect(G.alexSeen).toBe('renderScene2Alex');
     renderScene2Alex();
     expect(document.querySelector('.simg-ov')).toBeNull();
   });

@@ -1,5 +1,5 @@
-// Alex's first evening at the base: his night page, the results of his three
-// actions and the small departure page shown when there is no picture.
+// Alex's first evening at the base: his night page, his three actions with their journal
+// lines, their results and the small departure page shown when there is no picture.
 
 export const NIGHT_TEXT = {
   night:
@@ -23,6 +23,25 @@ export const NIGHT_TEXT = {
     'Задній вхід — там немає камер.\n\n' +
     '40 кілометрів через гори. У бурю. Самому.\n\n' +
     'Але якщо там хтось є, а я піду відпочивати...',
+} as const;
+
+/** Each night action's caption, its badge while it is open, and its journal line. */
+export const NIGHT_CHOICE_TEXT = {
+  check: {
+    caption: 'Перевірити журнал польотів — знайти рейс AK-7593',
+    badge: 'важливо',
+    log: 'Алекс знайшов закритий файл AK-7593 — підписаний Вотсоном.',
+  },
+  watson: {
+    caption: 'Доповісти Вотсону — і спостерігати за реакцією',
+    badge: 'ризик',
+    log: 'Вотсон збрехав. Алекс це бачить.',
+  },
+  leave: {
+    caption: 'Мовчки взяти рюкзак і вийти через задній вхід',
+    badge: 'доступно',
+    log: 'Алекс вийшов з бази таємно.',
+  },
 } as const;
 
 export const DEPART_CAPTION = 'Він узяв куртку і вийшов.\n40 кілометрів. Вночі. Один.';

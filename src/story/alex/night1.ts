@@ -1,20 +1,32 @@
 // Alex's first evening at the base «Нортвью»: three actions (the flight log,
 // reporting to Вотсон, leaving silently), their results and his departure.
 
+import { action, sceneActions } from '../../core/actions';
+import { pick } from '../../core/chronicle';
+import {
+  choice,
+  choices,
+  cont,
+  describePage,
+  journal,
+  narr,
+  res,
+  tag,
+  type Badge,
+  type ChoiceDesc,
+  type PageDesc,
+} from '../../core/describe';
 import { firstTime } from '../../core/once';
-import { actBtn, actionsSec, contBtn, narr, resBlock, tag, type ActionOpts } from '../../core/blocks';
-import { pick, type PageArg } from '../../core/chronicle';
-import { drawPage } from '../../core/page';
-import { is, page, scenePages, show } from '../../core/pages';
+import { oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { SCENE_CAPTIONS } from '../captions';
 import { goMia } from '../../core/sides';
 import { addScore, G, on, type ScoreKey } from '../../core/state';
-import { addLog, journalBlock } from '../../core/status';
+import { addLog } from '../../core/status';
 import { alexPageSeen } from '../../core/tabs';
 import { flightWays, showFlightLog } from './flightlog';
 import { ALEX_PAGE_MARKS } from './news';
-import { DEPART_CAPTION, DEPART_PAGE_TEXT, NIGHT_TEXT } from './night1.text';
+import { DEPART_CAPTION, DEPART_PAGE_TEXT, NIGHT_CHOICE_TEXT, NIGHT_TEXT } from './night1.text';
 
 export type NightActionId = 'check' | 'watson' | 'leave';
 type ActionFlag = 'alexAction1' | 'alexAction2' | 'alexAction3';
@@ -31,40 +43,37 @@ interface NightAction {
 
 export const NIGHT_ACTIONS: Readonly<Record<NightActionId, NightAction>> = {
   check: {
-    caption: 'Перевірити журнал польотів — знайти рейс AK-7593',
-    badge: 'важливо',
+    ...NIGHT_CHOICE_TEXT.check,
     doneWhen: 'alexAction1',
     sets: ['alexAction1'],
     scores: { evidence: 2 },
-    log: 'Алекс знайшов закритий файл AK-7593 — підписаний Вотсоном.',
   },
   watson: {
-    caption: 'Доповісти Вотсону — і спостерігати за реакцією',
-    badge: 'ризик',
+    ...NIGHT_CHOICE_TEXT.watson,
     doneWhen: 'alexAction2',
     sets: ['alexAction2', 'alexAction3'],
     scores: { trust: 2, risk: 1 },
-    log: 'Вотсон збрехав. Алекс це бачить.',
   },
   leave: {
-    caption: 'Мовчки взяти рюкзак і вийти через задній вхід',
-    badge: 'доступно',
+    ...NIGHT_CHOICE_TEXT.leave,
     doneWhen: 'alexAction3',
     sets: ['alexAction3'],
     scores: { survival: 1, risk: 2 },
-    log: 'Алекс вийшов з бази таємно.',
   },
 };
 
 const ORDER: readonly NightActionId[] = ['check', 'watson', 'leave'];
 
-function nightButton(id: NightActionId): HTMLButtonElement {
+/** One of his three night actions, as a page or an action reads it back. */
+const nightAction = oneOf(...ORDER);
+
+const DONE_BADGE: Badge = { cls: 'ab-done', text: 'виконано' };
+
+function nightChoice(id: NightActionId): ChoiceDesc {
   const a = NIGHT_ACTIONS[id];
-  const done = on(G[a.doneWhen]);
-  const opts: ActionOpts = done
-    ? { cap: a.caption, done: true, badge: { cls: 'ab-done', text: 'виконано' } }
-    : { cap: a.caption, badge: { cls: 'ab-new', text: a.badge }, onTap: () => doNightAction(id) };
-  return actBtn(opts);
+  return on(G[a.doneWhen])
+    ? choice(a.caption, actions.act(id), { done: true, badge: DONE_BADGE, reason: 'done already' })
+    : choice(a.caption, actions.act(id), { badge: { cls: 'ab-new', text: a.badge } });
 }
 
 /** Alex's night page, with the base picture the first time. */
@@ -72,38 +81,33 @@ export function renderScene2Alex(): void {
   show(pages.base);
 }
 
-function drawNightPage(): void {
-  if (hasImg('base') && firstTime('base')) {
-    showSceneImg('base', SCENE_CAPTIONS.base, renderScene2Alex);
-    return;
-  }
-  // the mark of his page seen: drawn again, it is the same mark
-  alexPageSeen(ALEX_PAGE_MARKS.night);
-  drawPage(
-    tag('ti', 'База «Нортвью» · 19:02 · Алекс Торн'),
-    narr(NIGHT_TEXT.night),
-    actionsSec('Що робить Алекс?', ORDER.map(nightButton)),
-    on(G.alexAction3) || on(G.alexAction1) ? contBtn('← Повернутись до Мії', goMia) : null,
-    journalBlock(),
+/** His night page: the three actions, and the way back to Mia once he has checked or decided. */
+function describeNight(): PageDesc {
+  return describePage(
+    [
+      tag('ti', 'База «Нортвью» · 19:02 · Алекс Торн'),
+      narr(NIGHT_TEXT.night),
+      choices('Що робить Алекс?', ORDER.map(nightChoice)),
+      (on(G.alexAction3) || on(G.alexAction1)) && cont('← Повернутись до Мії', actions.toMia()),
+      journal(),
+    ],
+    // the mark of his page seen is the same mark each time the page is drawn
+    { picture: { key: 'base', caption: SCENE_CAPTIONS.base }, mark: actions.seen() },
   );
 }
 
-const isNightAction = (id: PageArg | undefined): id is NightActionId =>
-  typeof id === 'string' && Object.hasOwn(NIGHT_ACTIONS, id);
-
 /** The result of one of his night actions. */
-function drawNightResult(id: PageArg | undefined): void {
-  if (!isNightAction(id)) throw new Error(`no night action ${String(id)}`);
-  drawPage(
+function describeResult(id: NightActionId): PageDesc {
+  return describePage([
     tag('ti', 'Алекс · результат'),
-    resBlock(NIGHT_TEXT[id]),
+    res(NIGHT_TEXT[id]),
     // The way on is the one bright button, before the journal; the flight log beside it is
     // a side way and looks like one.
-    id === 'check' ? contBtn('📄 Відкрити журнал польотів ↗', showFlightLog, { grey: true }) : null,
-    contBtn('▶ Далі — він виходить ↗', showDepartImg),
-    actBtn({ arrow: '←', cap: 'Назад до дій Алекса', onTap: renderScene2Alex }),
-    journalBlock(),
-  );
+    id === 'check' && cont('📄 Відкрити журнал польотів ↗', actions.log(), { grey: true }),
+    cont('▶ Далі — він виходить ↗', actions.next()),
+    choice('Назад до дій Алекса', actions.back(), { arrow: '←' }),
+    journal(),
+  ]);
 }
 
 /** Run one of Alex's night actions and show its result. An action already done changes nothing. */
@@ -132,17 +136,26 @@ export function showDepartImg(): void {
   show(pages.depart);
 }
 
-function drawDepartPage(): void {
-  drawPage(tag('ti', 'АЛЕКС · виходить'), narr(DEPART_PAGE_TEXT), contBtn('→ До Мії ↗', goMia));
-}
+const describeDepart = (): PageDesc =>
+  describePage([tag('ti', 'АЛЕКС · виходить'), narr(DEPART_PAGE_TEXT), cont('→ До Мії ↗', actions.toMia())]);
 
 flightWays.night = renderScene2Alex;
 
+/** What his night's choices run, by name. */
+const actions = sceneActions('night1', {
+  act: action([nightAction], (id) => doNightAction(id)),
+  back: action(() => renderScene2Alex()),
+  log: action(() => showFlightLog()),
+  next: action(() => showDepartImg()),
+  toMia: action(() => goMia()),
+  seen: action(() => alexPageSeen(ALEX_PAGE_MARKS.night)),
+});
+
 const pages = scenePages('alex', {
-  base: page({ view: drawNightPage, reread: () => NIGHT_TEXT.night }),
-  baseRes: page([is(isNightAction)], {
-    view: (id) => drawNightResult(id),
+  base: page({ describe: describeNight, reread: () => NIGHT_TEXT.night }),
+  baseRes: page([nightAction], {
+    describe: (id) => describeResult(id),
     reread: (id) => pick({ check: NIGHT_TEXT.check, watson: NIGHT_TEXT.watson, leave: NIGHT_TEXT.leave }, id),
   }),
-  depart: page({ view: drawDepartPage, reread: () => DEPART_PAGE_TEXT }),
+  depart: page({ describe: describeDepart, reread: () => DEPART_PAGE_TEXT }),
 });

@@ -1,5 +1,8 @@
 import '../../testing/steps';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isAction } from '../../core/actions';
+import { choicesOf } from '../../core/describe';
+import { describePageOnScreen } from '../../core/pages';
 import { showScreen } from '../../core/screens';
 import { renderAlex, resumeShell } from '../../core/sides';
 import { G, type GameState } from '../../core/state';
@@ -111,5 +114,26 @@ describe('the status cards and the journal on Alex\u2019s pages say they are Mia
     for (const c of cards) expect(c.parentElement?.querySelector('.st-owner')?.textContent).toBe('Стан Мії');
     for (const j of journals) expect(j.querySelector('.log-t')?.textContent).toBe('Журнал Мії');
     expect(document.querySelectorAll('#cnt .st-owner')).toHaveLength(cards.length);
+  });
+});
+
+describe('each of Alex\u2019s pages is described from the record, and every way it offers is a named action', () => {
+  it.each(ALEX_PAGES)('%s', (_name, patch, steps) => {
+    reach(patch, steps);
+    const record = JSON.stringify(G);
+    const drawn = document.getElementById('cnt')?.innerHTML;
+    const desc = describePageOnScreen();
+    if (!desc) throw new Error('no description of the page on screen');
+    // reading the page changes nothing
+    expect([JSON.stringify(G), document.getElementById('cnt')?.innerHTML]).toEqual([record, drawn]);
+    const offered = choicesOf(desc);
+    expect(offered.filter((c) => !c.action || !isAction(c.action))).toEqual([]);
+    // a way that cannot be taken says why
+    expect(offered.filter((c) => !c.enabled && !c.reason)).toEqual([]);
+    // the buttons a player can tap are the description's open ways, in its order
+    const open = offered.filter((c) => c.enabled).map((c) => c.cap);
+    const tappable = [...document.querySelectorAll<HTMLButtonElement>('#cnt button:not(:disabled)')];
+    expect(tappable).toHaveLength(open.length);
+    tappable.forEach((b, i) => expect(b.textContent).toContain(open[i]));
   });
 });

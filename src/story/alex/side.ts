@@ -1,8 +1,9 @@
 // Alex's side at each step of the story: his night at the base, his archive and departure, the
 // pursuit (registered by the pursuit's own scene), and the pages where the way on is Mia's.
 
-import { contBtn, narr } from '../../core/blocks';
-import { drawPage } from '../../core/page';
+import { action, sceneActions } from '../../core/actions';
+import { cont, describePage, narr, type PageDesc } from '../../core/describe';
+import { drawDescribed } from '../../core/render';
 import { goMia } from '../../core/sides';
 import { G, on } from '../../core/state';
 import { registerStep } from '../../core/steps';
@@ -28,20 +29,34 @@ const night = (): HisPage =>
     ? archive()
     : { draw: renderScene2Alex, mark: ALEX_PAGE_MARKS.night };
 
+// These two pages are no page of the story: they keep no name, and a continue draws the step's
+// side again, which is the same page.
+
+const describeNotYet = (): PageDesc =>
+  describePage([
+    narr("Алекс з'явиться першого дня, коли настане ніч.", { grey: true }),
+    cont('← Повернутись до Мії', actions.toMia()),
+  ]);
+
+const describeTogether = (): PageDesc =>
+  describePage([
+    narr('Алекс і Міа разом у хаті.\n\nВсі рішення — через вкладку Мії.', { grey: true, center: true }),
+  ]);
+
 /** Before his night, and while Mia is at the collapse: the way on is hers. */
 function alexNotYet(): void {
-  drawPage(
-    narr("Алекс з'явиться першого дня, коли настане ніч.", { grey: true }),
-    contBtn('← Повернутись до Мії', goMia),
-  );
+  drawDescribed(null, describeNotYet(), alexNotYet);
 }
 
 /** Once they are together, every choice is made on Mia's side. */
 function alexTogether(): void {
-  drawPage(
-    narr('Алекс і Міа разом у хаті.\n\nВсі рішення — через вкладку Мії.', { grey: true, center: true }),
-  );
+  drawDescribed(null, describeTogether(), alexTogether);
 }
+
+/** What his side's own pages run, by name. */
+const actions = sceneActions('alexSide', {
+  toMia: action(() => goMia()),
+});
 
 const none = (): null => null;
 registerStep(1, { alex: () => alexNotYet, alexNews: none });
