@@ -36,6 +36,8 @@ export interface ChoiceDesc {
   readonly done?: boolean;
   /** Not open yet: shown dimmed and dashed, not tappable. */
   readonly locked?: boolean;
+  /** Past taking: shown as it stands but not tappable (the ways not taken once a choice is made). */
+  readonly closed?: boolean;
   /** Why it cannot be taken, where it cannot (done or locked); not shown. */
   readonly reason?: string;
   /** What a tap runs (none: a button that only shows). */
@@ -55,6 +57,7 @@ export type Block =
   | { readonly kind: 'narr'; readonly text: string; readonly grey?: boolean; readonly center?: boolean }
   | { readonly kind: 'res'; readonly text: string }
   | { readonly kind: 'line'; readonly cls: LineCls; readonly text: string }
+  | { readonly kind: 'rich'; readonly cls: LineCls; readonly parts: readonly Inline[] }
   | {
       readonly kind: 'box';
       readonly cls: string;
@@ -102,6 +105,9 @@ export interface WidgetDesc {
   readonly draw: () => Node | null;
 }
 
+/** A piece of a line of text: plain, or a word in bold (`{ b: 'Алекса' }`). */
+export type Inline = string | { readonly b: string };
+
 /** The plain text lines: `rb` body text, `ob`, `nb`, a hint, a green «done» box. */
 export type LineCls = 'rb' | 'ob' | 'nb' | 'hint-block' | 'ok-box';
 
@@ -141,6 +147,8 @@ export const ob = (text: string): Block => ({ kind: 'line', cls: 'ob', text });
 export const nb = (text: string): Block => ({ kind: 'line', cls: 'nb', text });
 export const hint = (text: string): Block => ({ kind: 'line', cls: 'hint-block', text });
 export const ok = (text: string): Block => ({ kind: 'line', cls: 'ok-box', text });
+/** A hint with a word of it in bold: `richHint('Переключись на ', { b: 'Алекса' }, '.')`. */
+export const richHint = (...parts: readonly Inline[]): Block => ({ kind: 'rich', cls: 'hint-block', parts });
 /** A box of a class of its own, with a text and blocks inside. */
 export const box = (cls: string, ...children: readonly MaybeBlock[]): Block => ({
   kind: 'box',
@@ -210,7 +218,7 @@ export function choicesOf(
   const walk = (list: readonly Block[]): void => {
     for (const b of list) {
       if (b.kind === 'choice') {
-        const enabled = !b.done && !b.locked && b.action !== undefined;
+        const enabled = !b.done && !b.locked && !b.closed && b.action !== undefined;
         out.push({
           cap: b.cap,
           enabled,

@@ -24,6 +24,7 @@ import {
   narr,
   ok,
   res,
+  richHint,
   status,
   tag,
   textBox,
@@ -75,6 +76,13 @@ beforeEach(() => {
   ran.length = 0;
 });
 
+/** A button of a choice already past taking, as the siege's options stand once one is chosen. */
+const closedBtn = (cap: string): HTMLButtonElement => {
+  const b = actBtn({ cap });
+  b.disabled = true;
+  return b;
+};
+
 describe('the renderer', () => {
   it('draws each block as the hand-built blocks do', () => {
     const noop = (): void => undefined;
@@ -84,6 +92,10 @@ describe('the renderer', () => {
       [res('Тиша.'), resBlock('Тиша.')],
       [ok('✓ Усе тут'), okBox('✓ Усе тут')],
       [textBox('s1-note', 'Ще ні'), el('div', 's1-note', 'Ще ні')],
+      [
+        richHint('🔔 Переключись на ', { b: 'Алекса' }, '.'),
+        el('div', 'hint-block', '🔔 Переключись на ', el('b', null, 'Алекса'), '.'),
+      ],
       [box('s1-depart', textBox('s1-note', 'Ще ні')), el('div', 's1-depart', el('div', 's1-note', 'Ще ні'))],
       [
         choices('Дії', [
@@ -101,6 +113,7 @@ describe('the renderer', () => {
         acSec('Шлях', abt({ cap: 'Стояти', locked: true })),
       ],
       [choice('Назад', actions.stay(), { arrow: '←' }), actBtn({ cap: 'Назад', arrow: '←', onTap: noop })],
+      [choice('Ліворуч', actions.pick('left'), { closed: true }), closedBtn('Ліворуч')],
       [cont('▶ Далі', actions.stay(), { grey: true }), contBtn('▶ Далі', noop, { grey: true })],
       [
         craft({
@@ -185,6 +198,7 @@ describe('a described page', () => {
       choices('Дії', [
         choice('Ліворуч', actions.pick('left')),
         choice('Праворуч', actions.pick('right'), { done: true, reason: 'done already' }),
+        choice('Стояти', actions.stay(), { closed: true, reason: 'chosen otherwise' }),
       ]),
       cont('▶ Далі', actions.stay()),
     ];
@@ -199,6 +213,12 @@ describe('a described page', () => {
         action: { name: 'test.render.pick', args: ['right'] },
         enabled: false,
         reason: 'done already',
+      },
+      {
+        cap: 'Стояти',
+        action: { name: 'test.render.stay', args: [] },
+        enabled: false,
+        reason: 'chosen otherwise',
       },
       { cap: '▶ Далі', action: { name: 'test.render.stay', args: [] }, enabled: true },
     ]);

@@ -41,6 +41,7 @@ function baseKey(b: Block): string {
     case 'choice':
       return `choice:${b.cap}`;
     case 'line':
+    case 'rich':
     case 'box':
       return `${b.kind}:${b.cls}`;
     case 'kept':
@@ -76,8 +77,9 @@ function choiceButton(c: ChoiceDesc, form: 'actions-sec' | 'ac'): HTMLButtonElem
     ...(c.arrow !== undefined ? { arrow: c.arrow } : {}),
     ...(c.done !== undefined ? { done: c.done } : {}),
     ...(c.locked !== undefined ? { locked: c.locked } : {}),
-    ...(c.action ? { onTap: tapRuns(() => node) } : {}),
+    ...(c.action && !c.closed ? { onTap: tapRuns(() => node) } : {}),
   });
+  if (c.closed) node.disabled = true;
   return node;
 }
 
@@ -92,6 +94,12 @@ function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
       return resBlock(b.text);
     case 'line':
       return el('div', b.cls, b.text);
+    case 'rich':
+      return el(
+        'div',
+        b.cls,
+        b.parts.map((p) => (typeof p === 'string' ? p : el('b', null, p.b))),
+      );
     case 'box': {
       const n = el('div', b.cls, b.text ?? null);
       if (b.say !== undefined) n.setAttribute('data-say', b.say);
