@@ -23,6 +23,9 @@ export interface KeptBlocks {
 
 export type KeptName = keyof KeptBlocks;
 
+/** A text, or a text with words in bold: `['Потрібно: ', { b: 'хмиз' }]`. */
+export type Text = string | readonly (string | { readonly b: string })[];
+
 /** One way on the page can offer: a button with its caption and the action a tap runs. */
 export interface ChoiceDesc {
   readonly kind: 'choice';
@@ -44,6 +47,23 @@ export interface ChoiceDesc {
   readonly action?: ActionRef;
   /** The look of a lone button: `act-btn` (default) or the smaller `abt`. */
   readonly form?: 'actions-sec' | 'ac';
+  /** A class of its own besides its form's (`room-opt`). */
+  readonly cls?: string;
+  /** An item whose picture stands after the arrow. */
+  readonly icon?: string;
+  /** A last line in italics under the caption and the sub (`room-cons`). */
+  readonly aside?: string;
+}
+
+/** A plain button of a class of its own (a puzzle's answer, a craft box's button). */
+export interface ButtonDesc {
+  readonly kind: 'button';
+  readonly cls: string;
+  readonly cap: string;
+  readonly action?: ActionRef;
+  /** Not tappable (dimmed by its class). */
+  readonly disabled?: boolean;
+  readonly reason?: string;
 }
 
 export interface CraftRowDesc {
@@ -56,15 +76,20 @@ export type Block =
   | { readonly kind: 'tag'; readonly tone: Tone; readonly text: string }
   | { readonly kind: 'narr'; readonly text: string; readonly grey?: boolean; readonly center?: boolean }
   | { readonly kind: 'res'; readonly text: string }
-  | { readonly kind: 'line'; readonly cls: LineCls; readonly text: string }
-  | { readonly kind: 'rich'; readonly cls: LineCls; readonly parts: readonly Inline[] }
+  | { readonly kind: 'line'; readonly cls: LineCls | (string & {}); readonly text: Text }
+  | { readonly kind: 'divider'; readonly cls: string }
+  | { readonly kind: 'text'; readonly text: string }
   | {
       readonly kind: 'box';
       readonly cls: string;
-      readonly text?: string;
+      /** The element: a `div` unless said. */
+      readonly as?: 'span';
+      readonly text?: Text;
       readonly children: readonly Block[];
-      /** The words a listening player hears for it instead of its text. */
+      /** The words a page's announcement reads for it (`data-say`). */
       readonly say?: string;
+      /** Words a screen reader reads instead of what it shows (drawn signs such as Morse marks). */
+      readonly words?: string;
     }
   | {
       readonly kind: 'choices';
@@ -73,6 +98,7 @@ export type Block =
       readonly choices: readonly ChoiceDesc[];
     }
   | ChoiceDesc
+  | ButtonDesc
   | {
       readonly kind: 'cont';
       readonly cap: string;
@@ -90,6 +116,8 @@ export type Block =
         readonly locked?: boolean;
         readonly reason?: string;
       };
+      /** More buttons after the first (`cbtn2`). */
+      readonly more?: readonly ButtonDesc[];
       readonly warn?: string | null;
     }
   | { readonly kind: 'kept'; readonly name: KeptName }
@@ -105,9 +133,6 @@ export interface WidgetDesc {
   readonly draw: () => Node | null;
 }
 
-/** A piece of a line of text: plain, or a word in bold (`{ b: 'Алекса' }`). */
-export type Inline = string | { readonly b: string };
-
 /** The plain text lines: `rb` body text, `ob`, `nb`, a hint, a green «done» box. */
 export type LineCls = 'rb' | 'ob' | 'nb' | 'hint-block' | 'ok-box';
 
@@ -118,6 +143,12 @@ export interface PageDesc {
   readonly picture?: { readonly key: string; readonly caption: string };
   /** An effect (a sound) run when the page comes up, not when it is drawn again over itself. */
   readonly onArrive?: ActionRef;
+  /** An effect run each time the page is drawn, over itself too. */
+  readonly onDraw?: ActionRef;
+  /** The side whose tab is marked as in view while the page shows. */
+  readonly tab?: 'mia' | 'alex';
+  /** Drawn again over itself, the page keeps its scroll (a puzzle's answer shown in place). */
+  readonly inPlace?: boolean;
 }
 
 /** Something a page may list: a block, or nothing (left out). */
@@ -142,13 +173,34 @@ export const narr = (text: string, opts: { grey?: boolean; center?: boolean } = 
 });
 /** Result block: serif text in a rounded box. */
 export const res = (text: string): Block => ({ kind: 'res', text });
-export const rb = (text: string): Block => ({ kind: 'line', cls: 'rb', text });
+export const rb = (text: Text): Block => ({ kind: 'line', cls: 'rb', text });
 export const ob = (text: string): Block => ({ kind: 'line', cls: 'ob', text });
 export const nb = (text: string): Block => ({ kind: 'line', cls: 'nb', text });
 export const hint = (text: string): Block => ({ kind: 'line', cls: 'hint-block', text });
 export const ok = (text: string): Block => ({ kind: 'line', cls: 'ok-box', text });
-/** A hint with a word of it in bold: `richHint('Переключись на ', { b: 'Алекса' }, '.')`. */
-export const richHint = (...parts: readonly Inline[]): Block => ({ kind: 'rich', cls: 'hint-block', parts });
+/** A line of text in a class of its own. */
+export const line = (cls: string, text: Text): Block => ({ kind: 'line', cls, text });
+/** A bare text between blocks (a gap between the pieces of a line). */
+export const plain = (text: string): Block => ({ kind: 'text', text });
+/** A box that a screen reader reads as these words (drawn signs). */
+export const sayAs = (b: Block, words: string): Block => (b.kind === 'box' ? { ...b, words } : b);
+/** A thin rule between parts of a page. */
+export const divider = (cls = 'thin-div'): Block => ({ kind: 'divider', cls });
+/** A small inline piece (a chip in a row of chips). */
+export const span = (cls: string, text: Text): Block => ({
+  kind: 'box',
+  as: 'span',
+  cls,
+  text,
+  children: [],
+});
+/** A plain button of a class of its own. */
+export const button = (
+  cls: string,
+  cap: string,
+  action: ActionRef | undefined,
+  more: { disabled?: boolean; reason?: string } = {},
+): ButtonDesc => ({ kind: 'button', cls, cap, ...more, ...(action ? { action } : {}) });
 /** A box of a class of its own, with a text and blocks inside. */
 export const box = (cls: string, ...children: readonly MaybeBlock[]): Block => ({
   kind: 'box',
@@ -156,7 +208,7 @@ export const box = (cls: string, ...children: readonly MaybeBlock[]): Block => (
   children: blocksOf(children),
 });
 /** A box holding one line of text. */
-export const textBox = (cls: string, text: string): Block => ({ kind: 'box', cls, text, children: [] });
+export const textBox = (cls: string, text: Text): Block => ({ kind: 'box', cls, text, children: [] });
 
 /** One choice: a caption, the action it runs, and how it looks. */
 export const choice = (
@@ -199,6 +251,7 @@ export const craft = (o: {
   title: string;
   rows: readonly CraftRowDesc[];
   btn: { cap: string; action: ActionRef; locked?: boolean; reason?: string };
+  more?: readonly ButtonDesc[];
   warn?: string | null;
 }): Block => ({ kind: 'craft', ...o });
 /** A block the page area keeps while it shows the same. */
@@ -228,13 +281,22 @@ export function choicesOf(
       } else if (b.kind === 'choices') walk(b.choices);
       else if (b.kind === 'box') walk(b.children);
       else if (b.kind === 'cont' && !b.hidden) out.push({ cap: b.cap, action: b.action, enabled: true });
-      else if (b.kind === 'craft')
+      else if (b.kind === 'button')
+        out.push({
+          cap: b.cap,
+          enabled: !b.disabled && b.action !== undefined,
+          ...(b.action ? { action: b.action } : {}),
+          ...(b.reason ? { reason: b.reason } : {}),
+        });
+      else if (b.kind === 'craft') {
         out.push({
           cap: b.btn.cap,
           action: b.btn.action,
           enabled: !b.btn.locked,
           ...(b.btn.reason ? { reason: b.btn.reason } : {}),
         });
+        walk(b.more ?? []);
+      }
     }
   };
   walk(desc.blocks);

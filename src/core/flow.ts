@@ -8,11 +8,14 @@ export interface Flow {
   inUseEffect: boolean;
   /** The use effect has drawn its own page (a picture): the pack is not redrawn over it. */
   useEffectHandledPending: boolean;
+  /** The base-name puzzle takes answers (not in the first moment after it came up). */
+  basesOpen: boolean;
 }
 
 const none = (): Flow => ({
   inUseEffect: false,
   useEffectHandledPending: false,
+  basesOpen: false,
 });
 
 export const flow: Flow = none();

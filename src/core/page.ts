@@ -12,7 +12,7 @@ import { hasImg, showSceneImg } from './pictures';
 import { firstTime } from './once';
 import { doJob, queueEffect, request } from './pipeline';
 import { drawBlocks } from './render';
-import { showAlexNews } from './tabs';
+import { markTabs, showAlexNews } from './tabs';
 
 const pageDrawn: (() => void)[] = [];
 
@@ -23,6 +23,10 @@ export function onPageDrawn(f: () => void): void {
 
 /** Replace the page and scroll to the top; the header and the progress bar follow. */
 export function drawPage(...blocks: Children[]): void {
+  putPage(blocks, true);
+}
+
+function putPage(blocks: Children[], toTop: boolean): void {
   const c = byId('cnt');
   // a page drawn by hand is no description's (drawDescribed notes its own after this)
   onScreen = null;
@@ -31,7 +35,7 @@ export function drawPage(...blocks: Children[]): void {
   const named = takePageName();
   // back to the top before the new page goes in, so the scroll asks for no layout of it
   const body = byId('gbody');
-  if (body) body.scrollTop = 0;
+  if (body && toTop) body.scrollTop = 0;
   if (c) {
     placeBlocks(c, blocks);
     showAlexNews(c);
@@ -102,8 +106,13 @@ export function drawDescribed(name: string | null, desc: PageDesc, again: () => 
     showSceneImg(pic.key, pic.caption, again);
     return;
   }
+  const each = desc.onDraw;
+  if (each) queueEffect(() => runEffect(each));
+  if (desc.tab) markTabs(desc.tab);
+  // an answer shown in place leaves the page where the player was reading it
+  const toTop = !(desc.inPlace && stillOnScreen(name, c));
   const nodes = c ? drawBlocks(c, desc.blocks) : [];
-  drawPage(nodes);
+  putPage(nodes, toTop);
   onScreen = { name, desc, nodes };
 }
 

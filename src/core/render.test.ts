@@ -14,17 +14,21 @@ import {
 } from './blocks';
 import {
   box,
+  button,
   choice,
   choices,
   choicesOf,
   cont,
   craft,
   describePage,
+  divider,
   acChoices,
+  plain,
+  rb,
+  span,
   narr,
   ok,
   res,
-  richHint,
   status,
   tag,
   textBox,
@@ -49,6 +53,7 @@ const actions = sceneActions('test.render', {
 let shows: Block[] = [];
 const pages = scenePages('mia', {
   renderProbe: page({ describe: () => describePage(shows), reread: () => 'Проба.' }),
+  renderProbeInPlace: page([count], { describe: (n) => describePage(shows, { inPlace: n === 1 }) }),
 });
 
 const cnt = (): HTMLElement => document.getElementById('cnt') as HTMLElement;
@@ -92,10 +97,6 @@ describe('the renderer', () => {
       [res('Тиша.'), resBlock('Тиша.')],
       [ok('✓ Усе тут'), okBox('✓ Усе тут')],
       [textBox('s1-note', 'Ще ні'), el('div', 's1-note', 'Ще ні')],
-      [
-        richHint('🔔 Переключись на ', { b: 'Алекса' }, '.'),
-        el('div', 'hint-block', '🔔 Переключись на ', el('b', null, 'Алекса'), '.'),
-      ],
       [box('s1-depart', textBox('s1-note', 'Ще ні')), el('div', 's1-depart', el('div', 's1-note', 'Ще ні'))],
       [
         choices('Дії', [
@@ -130,6 +131,40 @@ describe('the renderer', () => {
         }),
       ],
     ];
+    const rich = el('div', 'rb', 'Не вдається взяти: ', el('b', null, 'хмиз'));
+    const room = actBtn({ cap: 'Ліхтар', sub: 'Викинути', onTap: noop });
+    room.classList.add('room-opt');
+    room.querySelector('.ab-tx')?.append(el('i', 'room-cons', 'безпечно'));
+    const more = cbox({ title: 'Вогонь', rows: [], btn: { cap: '🔥', onTap: noop } });
+    more.querySelector('.cbtn2')?.after(el('button', 'cbtn2', '🌿'));
+    cases.push(
+      [rb(['Не вдається взяти: ', { b: 'хмиз' }]), rich],
+      [divider(), el('hr', 'thin-div')],
+      [
+        textBox('fire-need', ['Потрібно: ', { b: 'хмиз' }, ' + ', { b: 'кресало' }]),
+        el('div', 'fire-need', 'Потрібно: ', el('b', null, 'хмиз'), ' + ', el('b', null, 'кресало')),
+      ],
+      [
+        box('pz-answers', button('pz-btn', 'EASTRIDGE', actions.stay())),
+        el('div', 'pz-answers', el('button', 'pz-btn', 'EASTRIDGE')),
+      ],
+      [
+        box('fchips', span('fchip ok', '✓ хмиз'), plain(' '), span('fchip no', '✗')),
+        el('div', 'fchips', el('span', 'fchip ok', '✓ хмиз'), ' ', el('span', 'fchip no', '✗')),
+      ],
+      [choice('Ліхтар', actions.stay(), { sub: 'Викинути', cls: 'room-opt', aside: 'безпечно' }), room],
+      [
+        craft({
+          title: 'Вогонь',
+          rows: [],
+          btn: { cap: '🔥', action: actions.stay() },
+          more: [button('cbtn2', '🌿', actions.stay())],
+        }),
+        more,
+      ],
+    );
+    // the renderer's buttons are never a form's
+    for (const [, h] of cases.slice(-4)) for (const b of h.querySelectorAll('button')) b.type = 'button';
     for (const [desc, hand] of cases) {
       const [node] = draw([desc]);
       expect((node as HTMLElement).outerHTML).toBe(hand.outerHTML);
@@ -173,6 +208,39 @@ describe('the renderer', () => {
     ]);
     expect(cnt().textContent).toContain('Буря.');
     expect(b2[1]?.textContent).toContain('Праворуч, у гори');
+  });
+
+  it('shows or hides a way on in place, and runs the right action from each button of a craft box', () => {
+    const [hidden] = draw([cont('▶ Далі', actions.stay(), { hidden: true })]);
+    const [shown] = draw([cont('▶ Далі', actions.stay())]);
+    expect(shown).toBe(hidden);
+    expect((shown as HTMLElement).hidden).toBe(false);
+    draw([
+      craft({
+        title: 'Вогонь',
+        rows: [],
+        btn: { cap: '🔥', action: actions.step(1) },
+        more: [button('cbtn2', '🌿', actions.step(2))],
+      }),
+    ]);
+    tap('🌿');
+    tap('🔥');
+    expect(ran).toEqual(['step 2', 'step 1']);
+  });
+
+  it.each([
+    [true, 120],
+    [false, 0],
+  ])('drawn again over itself with inPlace %s, the page is left scrolled at %i', (inPlace, top) => {
+    const body = document.getElementById('gbody') as HTMLElement;
+    draw([narr('Сніг.')]);
+    body.scrollTop = 120;
+    shows = [narr('Сніг.'), ok('✓')];
+    act(() => drawNow(pages.renderProbeInPlace, inPlace ? 1 : 0));
+    act(() => drawNow(pages.renderProbeInPlace, inPlace ? 1 : 0));
+    body.scrollTop = 120;
+    act(() => drawNow(pages.renderProbeInPlace, inPlace ? 1 : 0));
+    expect(body.scrollTop).toBe(top);
   });
 
   it('lets a kept button run the action its newest description names', () => {

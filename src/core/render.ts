@@ -4,9 +4,11 @@
 // writes only what changed. A kept button runs the action its newest description names.
 
 import { acSec, actBtn, abt, actionsSec, cbox, contBtn, narr, resBlock, tag } from './blocks';
+import { asAction } from './pipeline';
+import { sayInWords } from './a11y';
 import { runAction, type ActionRef } from './actions';
-import type { Block, ChoiceDesc, KeptName } from './describe';
-import { el } from './dom';
+import type { Block, ButtonDesc, ChoiceDesc, KeptName, Text } from './describe';
+import { el, type Children } from './dom';
 
 /** The description each drawn block came from (its own parts, without its children's). */
 const shownAs = new WeakMap<Node, string>();
@@ -22,6 +24,17 @@ export function defineKept(name: KeptName, build: () => Node | null): void {
   keptBuilders.set(name, build);
 }
 
+let iconOf: (item: string, cls: string) => Element = () => el('span');
+
+/** The pack says how an item's picture is drawn on a choice (`icon`). */
+export function defineIcon(draw: (item: string, cls: string) => Element): void {
+  iconOf = draw;
+}
+
+/** A text as nodes: its bold words in `<b>`. */
+const textOf = (t: Text): Children =>
+  typeof t === 'string' ? t : t.map((p) => (typeof p === 'string' ? p : el('b', null, p.b)));
+
 /** The taps of a drawn button run whatever action its latest description named. */
 const tapRuns = (b: () => Element | null) => (): void => {
   const node = b();
@@ -33,7 +46,7 @@ const tapRuns = (b: () => Element | null) => (): void => {
  * What makes two descriptions of a block draw the same: all but the actions (which a tap reads
  * when it comes) and a container's children (which are drawn each by itself).
  */
-const NOT_LOOKS = new Set(['action', 'children', 'choices']);
+const NOT_LOOKS = new Set(['action', 'children', 'choices', 'hidden']);
 const looks = (b: Block): string => JSON.stringify(b, (k, v: unknown) => (NOT_LOOKS.has(k) ? undefined : v));
 
 function baseKey(b: Block): string {
@@ -41,7 +54,6 @@ function baseKey(b: Block): string {
     case 'choice':
       return `choice:${b.cap}`;
     case 'line':
-    case 'rich':
     case 'box':
       return `${b.kind}:${b.cls}`;
     case 'kept':
@@ -55,16 +67,25 @@ function baseKey(b: Block): string {
   }
 }
 
-function buttonOf(b: Block, node: Node): Element | null {
-  if (!(node instanceof Element)) return null;
-  if (b.kind === 'craft') return node.querySelector('.cbtn2');
-  return b.kind === 'choice' || b.kind === 'cont' ? node : null;
+/** Each button a block draws, with the action it runs now. */
+function buttonsOf(b: Block, node: Node): [Element, ActionRef | undefined][] {
+  if (!(node instanceof Element)) return [];
+  if (b.kind === 'craft') {
+    const refs = [b.btn.action, ...(b.more ?? []).map((m) => m.action)];
+    return [...node.querySelectorAll(':scope > .cbtn2')].map((e, i) => [e, refs[i]]);
+  }
+  return b.kind === 'choice' || b.kind === 'cont' || b.kind === 'button' ? [[node, b.action]] : [];
 }
 
-function actionOf(b: Block): ActionRef | undefined {
-  if (b.kind === 'craft') return b.btn.action;
-  if (b.kind === 'choice' || b.kind === 'cont') return b.action;
-  return undefined;
+function plainButton(d: ButtonDesc): HTMLButtonElement {
+  const node = el('button', d.cls, d.cap);
+  node.type = 'button';
+  if (d.disabled) node.disabled = true;
+  else if (d.action) {
+    const button = node;
+    button.addEventListener('click', asAction(tapRuns(() => button)));
+  }
+  return node;
 }
 
 function choiceButton(c: ChoiceDesc, form: 'actions-sec' | 'ac'): HTMLButtonElement {
@@ -80,6 +101,9 @@ function choiceButton(c: ChoiceDesc, form: 'actions-sec' | 'ac'): HTMLButtonElem
     ...(c.action && !c.closed ? { onTap: tapRuns(() => node) } : {}),
   });
   if (c.closed) node.disabled = true;
+  if (c.cls) node.classList.add(...c.cls.split(' '));
+  if (c.icon) node.querySelector('.ab-ar')?.after(iconOf(c.icon, 'opt-pic'));
+  if (c.aside) node.querySelector('.ab-tx')?.append(el('i', 'room-cons', c.aside));
   return node;
 }
 
@@ -93,16 +117,17 @@ function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
     case 'res':
       return resBlock(b.text);
     case 'line':
-      return el('div', b.cls, b.text);
-    case 'rich':
-      return el(
-        'div',
-        b.cls,
-        b.parts.map((p) => (typeof p === 'string' ? p : el('b', null, p.b))),
-      );
+      return el('div', b.cls, textOf(b.text));
+    case 'text':
+      return document.createTextNode(b.text);
+    case 'divider':
+      return el('hr', b.cls);
+    case 'button':
+      return plainButton(b);
     case 'box': {
-      const n = el('div', b.cls, b.text ?? null);
+      const n = el(b.as ?? 'div', b.cls, b.text === undefined ? null : textOf(b.text));
       if (b.say !== undefined) n.setAttribute('data-say', b.say);
+      if (b.words !== undefined) sayInWords(n, b.words);
       return n;
     }
     case 'choices':
@@ -133,6 +158,7 @@ function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
         },
         warn: b.warn ?? null,
       });
+      box.querySelector('.cbtn2')?.after(...(b.more ?? []).map(plainButton));
       return box;
     }
     case 'kept': {
@@ -149,12 +175,13 @@ const childrenOf = (b: Block): readonly Block[] | null =>
   b.kind === 'box' ? b.children : b.kind === 'choices' ? b.choices : null;
 
 /** The nodes a container keeps before its children (a section's label). */
-const headOf = (b: Block, node: Node): Node[] =>
-  b.kind === 'choices' && node.firstChild
-    ? [node.firstChild]
-    : b.kind === 'box' && b.text && node.firstChild
-      ? [node.firstChild]
-      : [];
+function headOf(b: Block, node: Node): Node[] {
+  if (b.kind === 'choices') return node.firstChild ? [node.firstChild] : [];
+  if (b.kind !== 'box' || b.text === undefined) return [];
+  // the text's own nodes: as many as its parts
+  const n = typeof b.text === 'string' ? (b.text ? 1 : 0) : b.text.length;
+  return [...node.childNodes].slice(0, n);
+}
 
 /**
  * The nodes of these blocks, for `parent`: an unchanged block already among its children is kept
@@ -197,9 +224,10 @@ export function drawBlocks(
         const inner = b.kind === 'choices' ? b.form : form;
         place(node, [...headOf(b, node), ...drawBlocks(node, kids, inner)]);
       }
-      const btn = node ? buttonOf(b, node) : null;
-      const ref = actionOf(b);
-      if (btn && ref) runs.set(btn, ref);
+      if (node) for (const [btn, ref] of buttonsOf(b, node)) if (ref) runs.set(btn, ref);
+      // a way on shown or hidden is the same button, shown or hidden
+      if (b.kind === 'cont' && node instanceof HTMLElement && node.hidden !== !!b.hidden)
+        node.hidden = !!b.hidden;
     }
     if (node) out.push(node);
   }

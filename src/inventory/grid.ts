@@ -11,7 +11,7 @@ import { onPageDrawn } from '../core/page';
 import { asAction, request } from '../core/pipeline';
 import { run } from '../core/registry';
 import { flow } from '../core/flow';
-import { defineKept } from '../core/render';
+import { defineIcon, defineKept } from '../core/render';
 import { startThirst } from '../survival/thirst';
 import { cardDesc, iconOf, isJunk, rowOf, type ItemDef, type UseResult } from './items';
 import {
@@ -363,3 +363,4 @@ export function applyDrop(k: string): void {
 }
 
 defineKept('pack', packBlock);
+defineIcon(itemIcon);

@@ -9,10 +9,10 @@ import {
   cont,
   describePage,
   journal,
+  line,
   narr,
   ob,
   res,
-  richHint,
   status,
   tag,
   type Block,
@@ -66,7 +66,7 @@ export function scene4(): void {
 const toMeeting = (): Block => cont('▶ Рухаємось назустріч ↗', actions.meet());
 const toAlex = (): Block => cont('→ Переключитись на Алекса', actions.toAlex());
 /** A hint that leads to Alex's side, his name in bold. */
-const alexHint = (lead: string, tail: string): Block => richHint(lead, { b: 'Алекса' }, tail);
+const alexHint = (lead: string, tail: string): Block => line('hint-block', [lead, { b: 'Алекса' }, tail]);
 
 const iceText = (coords: boolean): string =>
   `${MIA_WALK}\n\n${coords ? MIA_COORDS_YES : MIA_COORDS_NO}\n\n${MIA_MOVES}`;
