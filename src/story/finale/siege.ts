@@ -68,7 +68,7 @@ export function showSiegeImg(): void {
 const CHOSEN: Badge = { cls: 'ag-dn', text: 'обрано' };
 
 /** How an option stands: the one chosen, one that cannot be taken, or one past taking. */
-function optionState(key: FinalChoice, lacks: string | null): Partial<ChoiceDesc> {
+function optionState(key: FinalChoice, lacks: string | null): Omit<ChoiceDesc, 'kind' | 'cap' | 'action'> {
   if (G.finalChoice === key) return { done: true, badge: CHOSEN, reason: 'chosen' };
   if (lacks !== null) return { locked: true, reason: lacks };
   // Once the final choice is made, the other options are only a record of what was possible.
