@@ -66,17 +66,28 @@ beforeEach(() => {
 });
 
 describe('the chronicle of a game', () => {
-  it('keeps each named page as it is passed, with the way taken where there was more than one', () => {
+  it('keeps each named page as it is passed, with the way taken and the action it ran where there was more than one', () => {
     startGame();
     expect(names()).toEqual(['mia.wreck']);
     tap('Передати SOS азбукою Морзе');
     tap('Повернутись до списку дій');
     tap('Вийти надвір і оцінити місцевість');
     expect(chronicle()).toEqual<Entry[]>([
-      { page: 'mia.wreck', args: [], choice: 'Передати SOS азбукою Морзе', step: 1 },
+      {
+        page: 'mia.wreck',
+        args: [],
+        choice: 'Передати SOS азбукою Морзе',
+        act: { name: 'scene1.act', args: ['morse'] },
+        step: 1,
+      },
       // the result page had one way on: it was no choice
       { page: 'mia.wreck.res', args: ['morse'] },
-      { page: 'mia.wreck', args: [], choice: 'Вийти надвір і оцінити місцевість' },
+      {
+        page: 'mia.wreck',
+        args: [],
+        choice: 'Вийти надвір і оцінити місцевість',
+        act: { name: 'scene1.act', args: ['outside'] },
+      },
       { page: 'mia.wreck.res', args: ['outside'] },
     ]);
     // kept beside the save as names and small arguments, never as the texts
@@ -264,6 +275,9 @@ describe('a kept chronicle is untrusted', () => {
     ['an argument of many digits', '["test.b:12345678901234"]'],
     ['too many arguments', '["test.b:1:2:3:4:5"]'],
     ['an empty caption', '["test.a>"]'],
+    ['an action out of shape', '["test.a#<b>x</b>>Далі"]'],
+    ['an action without a name', '["test.a#>Далі"]'],
+    ['an action argument out of shape', '["test.a#scene1.act:mo rse>Далі"]'],
     ['a caption far too long', `["test.a>${'x'.repeat(500)}"]`],
     ['too many entries', JSON.stringify(Array.from({ length: MAX_ENTRIES + 1 }, () => 'test.a'))],
     ['a huge text', `[${'"test.a",'.repeat(20_000)}"test.a"]`],
@@ -276,9 +290,17 @@ describe('a kept chronicle is untrusted', () => {
       { page: 'mia.wreck', args: [], choice: '<b>Передати</b> > : "так"' },
       { page: 'mia.wreck.res', args: ['morse'] },
       { page: 'both.meet', args: [-2, 'steady', 'forest', 3], choice: 'Далі' },
+      {
+        page: 'mia.wreck',
+        args: [],
+        choice: 'Вийти',
+        act: { name: 'scene1.act', args: ['outside'] },
+        step: 1,
+      },
     ];
     expect(chronicleText(list)).toBe(
-      '["mia.wreck><b>Передати</b> > : \\"так\\"","mia.wreck.res:morse","both.meet:-2:steady:forest:3>Далі"]',
+      '["mia.wreck><b>Передати</b> > : \\"так\\"","mia.wreck.res:morse","both.meet:-2:steady:forest:3>Далі",' +
+        '"mia.wreck@1#scene1.act:outside>Вийти"]',
     );
     expect(parseChronicle(chronicleText(list))).toEqual(list);
   });

@@ -6,6 +6,7 @@
 import { acSec, actBtn, abt, actionsSec, cbox, contBtn, narr, resBlock, tag } from './blocks';
 import { asAction } from './pipeline';
 import { sayInWords } from './a11y';
+import { readActionsWith } from './chronicle';
 import { runAction, type ActionRef } from './actions';
 import type { Block, ButtonDesc, ChoiceDesc, KeptName, Text } from './describe';
 import { el, type Children } from './dom';
@@ -250,3 +251,6 @@ export function place(parent: Node, nodes: readonly Node[]): void {
     parent.insertBefore(n, next);
   }
 }
+
+// the story so far keeps the action a choice ran beside its caption
+readActionsWith((b) => runs.get(b));

@@ -105,7 +105,7 @@ describe('going back to a choice', () => {
     expect(document.getElementById('cnt')?.textContent).toContain(OUTSIDE);
     // the page is in the story again, its choice not yet taken; the later pages are gone
     expect(chronicle()).toEqual<Entry[]>([
-      { page: 'mia.wreck', args: [], choice: SOS, step: 1 },
+      { page: 'mia.wreck', args: [], choice: SOS, act: { name: 'scene1.act', args: ['morse'] }, step: 1 },
       { page: 'mia.wreck.res', args: ['morse'] },
       { page: 'mia.wreck', args: [] },
     ]);
@@ -313,9 +313,9 @@ describe('going back from the ending screen', () => {
     ]);
     const ended = JSON.parse(localStorage.getItem(ENDED_KEY) ?? 'null') as { c: string[]; r: string };
     expect(ended.c).toEqual([
-      `mia.wreck@1>${SOS}`,
+      `mia.wreck@1#scene1.act:morse>${SOS}`,
       'mia.wreck.res:morse',
-      `mia.wreck>${OUTSIDE}`,
+      `mia.wreck#scene1.act:outside>${OUTSIDE}`,
       'mia.wreck.res:outside',
     ]);
     expect(parseRewind(JSON.stringify(ended.r)).map((p) => p.at)).toEqual([0, 2]);
