@@ -42,6 +42,8 @@ export interface ChoiceDesc {
   readonly done?: boolean;
   /** Not open yet: shown dimmed and dashed, not tappable. */
   readonly locked?: boolean;
+  /** Past taking: shown as it stands but not tappable (the ways not taken once a choice is made). */
+  readonly closed?: boolean;
   /** Why it cannot be taken, where it cannot (done or locked); not shown. */
   readonly reason?: string;
   /** What a tap runs (none: a button that only shows). */
@@ -277,7 +279,7 @@ export function choicesOf(
   const walk = (list: readonly Block[]): void => {
     for (const b of list) {
       if (b.kind === 'choice') {
-        const enabled = !b.done && !b.locked && b.action !== undefined;
+        const enabled = !b.done && !b.locked && !b.closed && b.action !== undefined;
         out.push({
           cap: b.cap,
           enabled,

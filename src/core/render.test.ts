@@ -82,6 +82,13 @@ beforeEach(() => {
   ran.length = 0;
 });
 
+/** A button of a choice already past taking, as the siege's options stand once one is chosen. */
+const closedBtn = (cap: string): HTMLButtonElement => {
+  const b = actBtn({ cap });
+  b.disabled = true;
+  return b;
+};
+
 describe('the renderer', () => {
   it('draws each block as the hand-built blocks do', () => {
     const noop = (): void => undefined;
@@ -108,6 +115,7 @@ describe('the renderer', () => {
         acSec('Шлях', abt({ cap: 'Стояти', locked: true })),
       ],
       [choice('Назад', actions.stay(), { arrow: '←' }), actBtn({ cap: 'Назад', arrow: '←', onTap: noop })],
+      [choice('Ліворуч', actions.pick('left'), { closed: true }), closedBtn('Ліворуч')],
       [cont('▶ Далі', actions.stay(), { grey: true }), contBtn('▶ Далі', noop, { grey: true })],
       [
         craft({
@@ -264,6 +272,7 @@ describe('a described page', () => {
       choices('Дії', [
         choice('Ліворуч', actions.pick('left')),
         choice('Праворуч', actions.pick('right'), { done: true, reason: 'done already' }),
+        choice('Стояти', actions.stay(), { closed: true, reason: 'chosen otherwise' }),
       ]),
       cont('▶ Далі', actions.stay()),
     ];
@@ -278,6 +287,12 @@ describe('a described page', () => {
         action: { name: 'test.render.pick', args: ['right'] },
         enabled: false,
         reason: 'done already',
+      },
+      {
+        cap: 'Стояти',
+        action: { name: 'test.render.stay', args: [] },
+        enabled: false,
+        reason: 'chosen otherwise',
       },
       { cap: '▶ Далі', action: { name: 'test.render.stay', args: [] }, enabled: true },
     ]);

@@ -113,8 +113,9 @@ function choiceButton(c: ChoiceDesc, form: 'actions-sec' | 'ac'): HTMLButtonElem
     ...(c.arrow !== undefined ? { arrow: c.arrow } : {}),
     ...(c.done !== undefined ? { done: c.done } : {}),
     ...(c.locked !== undefined ? { locked: c.locked } : {}),
-    ...(c.action ? { onTap: tapRuns(() => node) } : {}),
+    ...(c.action && !c.closed ? { onTap: tapRuns(() => node) } : {}),
   });
+  if (c.closed) node.disabled = true;
   if (c.cls) node.classList.add(...c.cls.split(' '));
   if (c.icon) node.querySelector('.ab-ar')?.after(iconOf(c.icon, 'opt-pic'));
   if (c.aside) node.querySelector('.ab-tx')?.append(el('i', 'room-cons', c.aside));

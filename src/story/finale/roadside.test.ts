@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runAction } from '../../core/actions';
+import { choicesOf } from '../../core/describe';
+import { describePageOnScreen } from '../../core/pages';
 import { SCENE_IMGS } from '../../core/pictures';
 import { act } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
@@ -255,6 +258,22 @@ describe('the broken bridge', () => {
     expect([btns[0], btns[2]].map((b) => b?.querySelector('.ab-badge')?.textContent)).toEqual(badges);
     expect([btns[0], btns[2]].map((b) => b?.querySelector('.ab-sub')?.textContent)).toEqual(subs);
     expect(btns[0]?.querySelector('.ab-badge')?.className).toContain(open[0] ? 'ag-ok' : 'ag-no');
+  });
+
+  it('reads its crossings from the record as named choices, one shut saying what it lacks', () => {
+    withState({ step: 4, survivorDone: true, mapCheckedAtBridge: true, inv: ['kit', 'axe'] });
+    act(() => showBrokenBridge());
+    const desc = describePageOnScreen();
+    expect(desc && choicesOf(desc).map((c) => [c.action?.name, c.action?.args, c.enabled, c.reason])).toEqual(
+      [
+        ['roadside.cross', ['tree'], true, undefined],
+        ['roadside.cross', ['jump'], true, undefined],
+        ['roadside.cross', ['rope'], false, 'needs the rope'],
+      ],
+    );
+    runAction({ name: 'roadside.cross', args: ['tree'] });
+    expect(G.bridgeDone).toBe(true);
+    expect(savedRecord().page).toMatchObject({ name: 'mia.gorge.res', args: ['tree', 72, 72] });
   });
 
   it.each<[string, Crossing, number | null, SlotKey[], Partial<GameProbe>, string[]]>([

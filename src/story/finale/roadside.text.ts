@@ -32,6 +32,9 @@ export const SURVIVOR_CAPTION: Record<SurvivorChoice, string> = {
   leave: 'Вона пройшла повз.\nВін не кричав. Просто дивився.',
 };
 
+/** The gorge's picture, shown once over the page. */
+export const BRIDGE_CAPTION = 'Зламаний міст.\nУщелина. Туман знизу.\nА по той бік — Алекс. Десь там.';
+
 export const BRIDGE_REACHED =
   'Стежка вивела до ущелини — і там урвалась.\n\n' +
   'Міст був зламаний. Половина його впала в темряву, і знизу, з туману, не долинало жодного звуку.\n\n' +

@@ -2,32 +2,38 @@
 // while the step stays 4: the wounded forester, then the gorge with the broken
 // bridge, where she must check the route map before she can cross.
 
+import { action, sceneActions } from '../../core/actions';
 import {
-  actBtn,
-  actionsSec,
-  contBtn,
+  choice,
+  choices,
+  cont,
+  describePage,
+  journal,
+  narr,
   nb,
   ob,
-  okBox,
-  resBlock,
+  ok,
+  pack,
+  res,
+  status,
   tag,
-  narr,
-  type ActionOpts,
-} from '../../core/blocks';
+  textBox,
+  type Block,
+  type ChoiceDesc,
+  type PageDesc,
+} from '../../core/describe';
 import { pick, type PageArg } from '../../core/chronicle';
-import { el } from '../../core/dom';
-import { drawPage } from '../../core/page';
-import { is, loose, page, scenePages, show } from '../../core/pages';
+import { is, loose, oneOf, page, scenePages, show } from '../../core/pages';
 import { markTabs } from '../../core/tabs';
 import { G, addScore, addStat, on } from '../../core/state';
-import { addLog, journalBlock, shown, statusCards } from '../../core/status';
+import { addLog, shown } from '../../core/status';
 import { _flushPending, addItem, has, itemName, removeItem } from '../../inventory/slots';
-import { packBlock } from '../../inventory/grid';
 import { gainSanity, loseSanity } from '../../survival/sanity';
 import { applyInjury } from '../../survival/weather';
 import { rnd } from '../../platform/random';
 import { BRIDGE_CONCLUSION } from '../../radio/routemap.text';
 import {
+  BRIDGE_CAPTION,
   BRIDGE_REACHED,
   CROSS_RESULT,
   SURVIVOR_CAPTION,
@@ -66,18 +72,17 @@ export function showSurvivor(): void {
   show(pages.forester);
 }
 
-function drawForester(): void {
-  drawPage(
+function describeForester(): PageDesc {
+  return describePage([
     tag('td', 'Ліс · день 2 · несподівана зустріч'),
     narr(SURVIVOR_MEET),
-    actionsSec(
-      'Що зробити? (незворотно)',
-      actBtn({ cap: "Допомогти — перев'язати, дати їжу", onTap: () => survivorChoice('help') }),
-      actBtn({ cap: 'Забрати його речі — він все одно не виживе', onTap: () => survivorChoice('loot') }),
-      actBtn({ cap: 'Залишити — немає часу', onTap: () => survivorChoice('leave') }),
-    ),
-    journalBlock(),
-  );
+    choices('Що зробити? (незворотно)', [
+      choice("Допомогти — перев'язати, дати їжу", actions.forester('help')),
+      choice('Забрати його речі — він все одно не виживе', actions.forester('loot')),
+      choice('Залишити — немає часу', actions.forester('leave')),
+    ]),
+    journal(),
+  ]);
 }
 
 const LOOT_ORDER = ['food', 'stone', 'compass_broken'] as const;
@@ -132,28 +137,26 @@ export function survivorChoice(ch: SurvivorChoice): void {
 const isSurvivorChoice = (v: unknown): v is SurvivorChoice =>
   typeof v === 'string' && Object.hasOwn(SURVIVOR_RESULT, v);
 
-function drawForesterResult(ch: SurvivorChoice): void {
-  let compass: HTMLElement | null = null;
-  if (has('compass_broken')) compass = ob('🧭 Компас отримано!');
-  else if (queued('compass_broken')) compass = nb('🧭 Компас чекає місця — викинь щось, щоб узяти');
-  drawPage(
+/** The compass Mark gave: in the pack, or waiting for room. */
+function compassLine(): Block | null {
+  if (has('compass_broken')) return ob('🧭 Компас отримано!');
+  if (queued('compass_broken')) return nb('🧭 Компас чекає місця — викинь щось, щоб узяти');
+  return null;
+}
+
+function describeForesterResult(ch: SurvivorChoice): PageDesc {
+  return describePage([
     tag('ti', 'Результат'),
     narr(SURVIVOR_RESULT[ch]),
-    on(G.survivorHint) ? okBox('🗺 Марк показав коротший шлях — це заощадить годину.') : null,
-    compass,
-    statusCards(),
-    packBlock(),
-    contBtn('▶ Продовжити ↗', showBrokenBridge),
-  );
+    on(G.survivorHint) && ok('🗺 Марк показав коротший шлях — це заощадить годину.'),
+    compassLine(),
+    status(),
+    pack(),
+    cont('▶ Продовжити ↗', actions.bridge()),
+  ]);
 }
 
 // ---- the broken bridge ----
-
-const BRIDGE_CAPTION = 'Зламаний міст.\nУщелина. Туман знизу.\nА по той бік — Алекс. Десь там.';
-
-function wayTag(): HTMLElement {
-  return tag('td', 'Ущелина · день 2 · шлях до Алекса');
-}
 
 /** The gorge, in whatever state Mia left it: its picture once over it. */
 export function showBrokenBridge(): void {
@@ -170,13 +173,13 @@ export function showBrokenBridge(): void {
   show(pages.gorge);
 }
 
-function drawGorge(): void {
-  drawPage(
+function describeGorge(): PageDesc {
+  return describePage([
     tag('td', 'МІА · Ущелина · зламаний міст'),
     narr(BRIDGE_REACHED),
-    el('div', 'warn-box', '⚠ Потрібно перевірити карту — чи можна обійти ущелину'),
-    contBtn('🗺️ Перевірити карту і місцезнаходження ↗', checkMapAtBridge),
-  );
+    textBox('warn-box', '⚠ Потрібно перевірити карту — чи можна обійти ущелину'),
+    cont('🗺️ Перевірити карту і місцезнаходження ↗', actions.map()),
+  ]);
 }
 
 /** Open the route map from the gorge; its first closing brings Mia's conclusion. */
@@ -223,15 +226,15 @@ function canCross(o: CrossOpt): boolean {
   return !o.needs || has(o.needs.item);
 }
 
-function crossingButton(o: CrossOpt): HTMLButtonElement {
-  const opts: ActionOpts = { cap: o.cap, onTap: () => bridgeChoice(o.ch) };
-  if (o.needs) {
-    const ok = has(o.needs.item);
-    opts.sub = ok ? o.needs.yes : o.needs.no;
-    opts.badge = ok ? { cls: 'ag-ok', text: o.needs.okBadge } : { cls: 'ag-no', text: o.needs.noBadge };
-    opts.locked = !ok;
-  }
-  return actBtn(opts);
+function crossingChoice(o: CrossOpt): ChoiceDesc {
+  const way = actions.cross(o.ch);
+  if (!o.needs) return choice(o.cap, way);
+  const held = has(o.needs.item);
+  return choice(o.cap, way, {
+    sub: held ? o.needs.yes : o.needs.no,
+    badge: held ? { cls: 'ag-ok', text: o.needs.okBadge } : { cls: 'ag-no', text: o.needs.noBadge },
+    ...(held ? {} : { locked: true, reason: `needs the ${o.needs.item}` }),
+  });
 }
 
 /**
@@ -243,19 +246,22 @@ export function renderBridgeChoices(pre?: Node[] | null): void {
   show(pages.gorgeWay, pre && pre.length > 0 ? 'conclusion' : 'plain');
 }
 
+/** What leads the crossing page: her conclusion from the map, the way's tag, or nothing. */
+function crossingsLead(lead: PageArg | undefined): Block[] {
+  if (lead === 'conclusion') return [tag('td', 'МІА · Ущелина · висновок'), narr(BRIDGE_CONCLUSION)];
+  if (lead === 'way') return [tag('td', 'Ущелина · день 2 · шлях до Алекса')];
+  return [];
+}
+
 /** The crossing page: it opens with her conclusion from the map the first time. */
-function drawCrossings(lead: PageArg | undefined): void {
-  drawPage(
-    lead === 'conclusion'
-      ? [tag('td', 'МІА · Ущелина · висновок'), narr(BRIDGE_CONCLUSION)]
-      : lead === 'way'
-        ? wayTag()
-        : null,
-    statusCards(),
-    packBlock(),
-    actionsSec('Як перебратись?', CROSSINGS.map(crossingButton)),
-    journalBlock(),
-  );
+function describeCrossings(lead: PageArg | undefined): PageDesc {
+  return describePage([
+    ...crossingsLead(lead),
+    status(),
+    pack(),
+    choices('Як перебратись?', CROSSINGS.map(crossingChoice)),
+    journal(),
+  ]);
 }
 
 /** Each crossing's picture (its moment shown once goes by the same name). */
@@ -309,32 +315,49 @@ const isCrossResult = (v: unknown): v is CrossResult =>
   typeof v === 'string' && Object.hasOwn(CROSS_RESULT, v);
 
 /** How the crossing went, in her words, with what it cost her; the way on is to Alex. */
-function drawCrossResult(result: CrossResult, before: PageArg | undefined, after: PageArg | undefined): void {
+function describeCrossResult(
+  result: CrossResult,
+  before: PageArg | undefined,
+  after: PageArg | undefined,
+): PageDesc {
   const hurt = typeof before === 'number' && typeof after === 'number' && after !== before;
-  drawPage(
+  return describePage([
     result === 'fall' ? tag('td', 'МІА · Ущелина · падіння') : tag('tg', 'МІА · Ущелина · по той бік'),
-    resBlock(CROSS_RESULT[result]),
-    hurt ? ob(`❤ Здоров'я: ${before} → ${after}`) : null,
-    result === 'fall' ? ob('🦵 Кульгавість: нога болітиме до кінця шляху') : null,
-    statusCards(),
-    contBtn('▶ Далі — до Алекса ↗', showFinalMeeting),
-    journalBlock(),
-  );
+    res(CROSS_RESULT[result]),
+    hurt && ob(`❤ Здоров'я: ${before} → ${after}`),
+    result === 'fall' && ob('🦵 Кульгавість: нога болітиме до кінця шляху'),
+    status(),
+    cont('▶ Далі — до Алекса ↗', actions.meet()),
+    journal(),
+  ]);
 }
 
 mapWays.bridge = renderBridgeChoices;
 
+/** What the roadside's choices run, by name. */
+const actions = sceneActions('roadside', {
+  forester: action([oneOf('help', 'loot', 'leave')], (ch) => survivorChoice(ch)),
+  bridge: action(() => showBrokenBridge()),
+  map: action(() => checkMapAtBridge()),
+  cross: action([oneOf('tree', 'jump', 'rope')], (ch) => bridgeChoice(ch)),
+  meet: action(() => showFinalMeeting()),
+});
+
 const pages = scenePages('mia', {
-  forester: page({ view: () => drawForester(), reread: () => SURVIVOR_MEET }),
+  forester: page({ describe: () => describeForester(), reread: () => SURVIVOR_MEET }),
   foresterRes: page([is(isSurvivorChoice)], {
-    view: (ch) => drawForesterResult(ch),
+    describe: (ch) => describeForesterResult(ch),
     reread: (ch) => pick(SURVIVOR_RESULT, ch),
   }),
-  gorge: page({ view: () => drawGorge(), reread: () => BRIDGE_REACHED }),
+  gorge: page({ describe: () => describeGorge(), reread: () => BRIDGE_REACHED }),
   // the same page whichever block leads it
-  gorgeWay: page([loose], { view: (lead) => drawCrossings(lead), reread: () => BRIDGE_CONCLUSION, same: 0 }),
+  gorgeWay: page([loose], {
+    describe: (lead) => describeCrossings(lead),
+    reread: () => BRIDGE_CONCLUSION,
+    same: 0,
+  }),
   gorgeRes: page([is(isCrossResult), loose, loose], {
-    view: (result, before, after) => drawCrossResult(result, before, after),
+    describe: (result, before, after) => describeCrossResult(result, before, after),
     reread: (result) => pick(CROSS_RESULT, result),
   }),
 });

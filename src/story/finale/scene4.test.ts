@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runAction } from '../../core/actions';
+import { choicesOf } from '../../core/describe';
+import { describePageOnScreen } from '../../core/pages';
 import { SCENE_IMGS } from '../../core/pictures';
 import { act } from '../../core/pipeline';
 import { saveText } from '../../core/save';
@@ -162,6 +165,33 @@ describe('Alex and the snowmobiles', () => {
     if (ch !== 'direct') expect(pageText()).not.toContain("❤ Здоров'я");
     expect(buttons('▶ Рухаюсь до зустрічі ↗')).toHaveLength(1);
     expect(savedRecord().alexRoute).toBe(ch);
+  });
+
+  it('reads as named choices from the record, the trap with why it is shut', () => {
+    withState({ step: 4, hp: 50, s4miaDone: true });
+    act(() => forceSwitchAlex());
+    const desc = describePageOnScreen();
+    expect(desc && choicesOf(desc)).toEqual([
+      {
+        cap: 'Піти через ліс — повільно, але непомітно',
+        action: { name: 'scene4.alex', args: ['forest'] },
+        enabled: true,
+      },
+      {
+        cap: 'Бігти напряму — швидко, але ризиковано',
+        action: { name: 'scene4.alex', args: ['direct'] },
+        enabled: true,
+      },
+      {
+        cap: 'Поставити пастку — дати собі фору',
+        action: { name: 'scene4.alex', args: ['trap'] },
+        enabled: false,
+        reason: 'needs a rope or a wire',
+      },
+    ]);
+    runAction({ name: 'scene4.alex', args: ['forest'] });
+    expect(G.alexRoute).toBe('forest');
+    expect(savedRecord().page).toEqual({ name: 'alex.snow.res', args: ['forest', 50, 50] });
   });
 
   it('refuses the trap with nothing to string across the trail', () => {

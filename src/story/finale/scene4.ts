@@ -2,19 +2,33 @@
 // Each makes one irreversible choice; the tab rule of this step (in the shell)
 // keeps them in that order, and these pages lead the player along it.
 
+import { action, sceneActions } from '../../core/actions';
+import {
+  choice,
+  choices,
+  cont,
+  describePage,
+  journal,
+  line,
+  narr,
+  ob,
+  res,
+  status,
+  tag,
+  type Block,
+  type PageDesc,
+} from '../../core/describe';
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
-import { actBtn, actionsSec, contBtn, ob, resBlock, tag, narr } from '../../core/blocks';
 import { pick, type PageArg } from '../../core/chronicle';
 import { setHeader } from '../../core/header';
-import { drawPage } from '../../core/page';
-import { is, loose, page, scenePages, show } from '../../core/pages';
+import { is, loose, oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { SCENE_CAPTIONS } from '../captions';
 import { queueEffect } from '../../core/pipeline';
-import { alexPageSeen, markTabs, openAlexTab, toAlexHint } from '../../core/tabs';
+import { alexPageSeen, markTabs, openAlexTab } from '../../core/tabs';
 import { G, addScore, addStat, enterStep, on } from '../../core/state';
-import { addLog, journalBlock, shown, statusCards } from '../../core/status';
+import { addLog, shown } from '../../core/status';
 import { has } from '../../inventory/slots';
 import { pStatic } from '../../sound/sfx';
 import { ALEX_PAGE_MARKS } from '../alex/news';
@@ -51,13 +65,10 @@ export function scene4(): void {
   renderScene4Mia();
 }
 
-function toMeetingBtn(): HTMLButtonElement {
-  return contBtn('▶ Рухаємось назустріч ↗', goToMeeting);
-}
-
-function toAlexBtn(): HTMLButtonElement {
-  return contBtn('→ Переключитись на Алекса', forceSwitchAlex);
-}
+const toMeeting = (): Block => cont('▶ Рухаємось назустріч ↗', actions.meet());
+const toAlex = (): Block => cont('→ Переключитись на Алекса', actions.toAlex());
+/** A hint that leads to Alex's side, his name in bold. */
+const alexHint = (lead: string, tail: string): Block => line('hint-block', [lead, { b: 'Алекса' }, tail]);
 
 const iceText = (coords: boolean): string =>
   `${MIA_WALK}\n\n${coords ? MIA_COORDS_YES : MIA_COORDS_NO}\n\n${MIA_MOVES}`;
@@ -69,31 +80,34 @@ export function renderScene4Mia(): void {
   show(miaPages.ice, Number(on(G.gotAlexCoords)));
 }
 
+/** Mia's way on once she has chosen: to the meeting, or first to Alex. */
+function iceWayOn(): Block[] {
+  if (on(G.s4alexDone)) return [ob('✓ Дія виконана.'), toMeeting()];
+  return [
+    ob('✓ Дія виконана.'),
+    alexHint('🔔 Переключись на ', ' — він ще в дорозі і має обрати тактику.'),
+    toAlex(),
+  ];
+}
+
 /** Mia on the river ice: her three ways, or what follows once she has chosen. */
-function drawIcePage(): void {
-  const way: (Node | null)[] = [];
-  if (!on(G.s4miaDone)) {
-    way.push(
-      actionsSec(
-        'Що робиш? (незворотно)',
-        actBtn({ cap: 'Присісти за кригою — завмерти', onTap: () => s4MiaChoice('hide') }),
-        actBtn({ cap: 'Передати Алексу попередження через Морзе', onTap: () => s4MiaChoice('signal') }),
-        actBtn({ cap: 'Бігти по льоду — не зупинятись', onTap: () => s4MiaChoice('run') }),
-      ),
-    );
-  } else {
-    way.push(ob('✓ Дія виконана.'));
-    if (on(G.s4alexDone)) way.push(toMeetingBtn());
-    else way.push(toAlexHint('🔔 Переключись на ', ' — він ще в дорозі і має обрати тактику.'), toAlexBtn());
-  }
-  const coords = on(G.gotAlexCoords);
-  drawPage(
+function describeIce(): PageDesc {
+  const way = on(G.s4miaDone)
+    ? iceWayOn()
+    : [
+        choices('Що робиш? (незворотно)', [
+          choice('Присісти за кригою — завмерти', actions.mia('hide')),
+          choice('Передати Алексу попередження через Морзе', actions.mia('signal')),
+          choice('Бігти по льоду — не зупинятись', actions.mia('run')),
+        ]),
+      ];
+  return describePage([
     tag('tw', 'МІА · День 2 · 10:00 · рух'),
-    narr(iceText(coords)),
-    statusCards(),
-    way,
-    journalBlock(),
-  );
+    narr(iceText(on(G.gotAlexCoords))),
+    status(),
+    ...way,
+    journal(),
+  ]);
 }
 
 const MIA_OUTCOME: Record<MiaChoice, () => void> = {
@@ -126,18 +140,20 @@ export function s4MiaChoice(ch: MiaChoice): void {
 const isMiaChoice = (v: unknown): v is MiaChoice => typeof v === 'string' && Object.hasOwn(MIA_RESULT, v);
 const isAlexChoice = (v: unknown): v is AlexChoice => typeof v === 'string' && Object.hasOwn(ALEX_RESULT, v);
 
+const hurtBy = (before: PageArg | undefined, after: PageArg | undefined): boolean =>
+  typeof before === 'number' && typeof after === 'number' && after !== before;
+
 /** What came of Mia's choice and what it cost her, and the way on to Alex or to the meeting. */
-function drawIceResult(ch: MiaChoice, before: PageArg | undefined, after: PageArg | undefined): void {
-  const hurt = typeof before === 'number' && typeof after === 'number' && after !== before;
-  drawPage(
+function describeIceResult(ch: MiaChoice, before: PageArg | undefined, after: PageArg | undefined): PageDesc {
+  return describePage([
     tag('ti', 'МІА · Результат'),
-    resBlock(MIA_RESULT[ch]),
-    hurt ? ob(`❤ Здоров'я: ${before} → ${after}`) : null,
-    statusCards(),
-    on(G.s4alexDone)
-      ? toMeetingBtn()
-      : [toAlexHint('🔔 Тепер переключись на ', ' — снігоходи наближаються!'), toAlexBtn()],
-  );
+    res(MIA_RESULT[ch]),
+    hurtBy(before, after) && ob(`❤ Здоров'я: ${before} → ${after}`),
+    status(),
+    ...(on(G.s4alexDone)
+      ? [toMeeting()]
+      : [alexHint('🔔 Тепер переключись на ', ' — снігоходи наближаються!'), toAlex()]),
+  ]);
 }
 
 /** Straight to Alex's side, past the tab rule. */
@@ -149,9 +165,7 @@ export function forceSwitchAlex(): void {
   renderScene4Alex();
 }
 
-function toMeetingAlexBtn(): HTMLButtonElement {
-  return contBtn('▶ Рухаюсь до зустрічі ↗', goToMeeting);
-}
+const toMeetingAsAlex = (): Block => cont('▶ Рухаюсь до зустрічі ↗', actions.meet());
 
 /** Alex's page of step 4: the snowmobile picture once over it, then his tactics. */
 export function renderScene4Alex(): void {
@@ -162,42 +176,31 @@ export function renderScene4Alex(): void {
   show(alexPages.snow);
 }
 
-function drawSnowPage(): void {
-  let way: (Node | null)[];
-  if (!on(G.s4alexDone)) {
-    const canTrap = has('rope') || has('wire');
-    way = [
-      actionsSec(
-        'Алекс · тактика (незворотно)',
-        actBtn({
-          cap: 'Піти через ліс — повільно, але непомітно',
-          sub: 'безпечніше',
-          onTap: () => s4AlexChoice('forest'),
-        }),
-        actBtn({ cap: 'Бігти напряму — швидко, але ризиковано', onTap: () => s4AlexChoice('direct') }),
-        canTrap
-          ? actBtn({
-              cap: 'Поставити пастку — дати собі фору',
-              sub: 'мотузка або дріт',
-              onTap: () => s4AlexChoice('trap'),
-            })
-          : actBtn({
-              cap: 'Поставити пастку — дати собі фору',
-              sub: 'потрібна мотузка або дріт — немає в інвентарі',
-              locked: true,
-            }),
-      ),
-    ];
-  } else {
-    way = [ob('✓ Алекс обрав тактику. Іде до Мії.'), toMeetingAlexBtn()];
-  }
-  drawPage(
+/** Alex facing the snowmobiles: his three tactics (the trap needs a rope or a wire), or the way on. */
+function describeSnow(): PageDesc {
+  const canTrap = has('rope') || has('wire');
+  const way = on(G.s4alexDone)
+    ? [ob('✓ Алекс обрав тактику. Іде до Мії.'), toMeetingAsAlex()]
+    : [
+        choices('Алекс · тактика (незворотно)', [
+          choice('Піти через ліс — повільно, але непомітно', actions.alex('forest'), { sub: 'безпечніше' }),
+          choice('Бігти напряму — швидко, але ризиковано', actions.alex('direct')),
+          canTrap
+            ? choice('Поставити пастку — дати собі фору', actions.alex('trap'), { sub: 'мотузка або дріт' })
+            : choice('Поставити пастку — дати собі фору', actions.alex('trap'), {
+                sub: 'потрібна мотузка або дріт — немає в інвентарі',
+                locked: true,
+                reason: 'needs a rope or a wire',
+              }),
+        ]),
+      ];
+  return describePage([
     tag('td', 'АЛЕКС · День 2 · снігоходи · −12°C'),
     narr(ALEX_SNOWMOBILES),
-    statusCards(),
-    way,
-    journalBlock(),
-  );
+    status(),
+    ...way,
+    journal(),
+  ]);
 }
 
 const ALEX_OUTCOME: Record<AlexChoice, () => void> = {
@@ -229,15 +232,18 @@ export function s4AlexChoice(ch: AlexChoice): void {
 }
 
 /** What came of his tactic; a cost to the one health of the game is told as Mia's. */
-function drawSnowResult(ch: AlexChoice, before: PageArg | undefined, after: PageArg | undefined): void {
-  const hurt = typeof before === 'number' && typeof after === 'number' && after !== before;
-  drawPage(
+function describeSnowResult(
+  ch: AlexChoice,
+  before: PageArg | undefined,
+  after: PageArg | undefined,
+): PageDesc {
+  return describePage([
     tag('ti', 'АЛЕКС · Результат'),
-    resBlock(ALEX_RESULT[ch]),
-    hurt ? ob(`❤ Здоров'я Мії: ${before} → ${after}`) : null,
-    statusCards(),
-    toMeetingAlexBtn(),
-  );
+    res(ALEX_RESULT[ch]),
+    hurtBy(before, after) && ob(`❤ Здоров'я Мії: ${before} → ${after}`),
+    status(),
+    toMeetingAsAlex(),
+  ]);
 }
 
 /** On to the first roadside event not yet done, or to the meeting. */
@@ -265,17 +271,25 @@ registerStep(4, {
   },
 });
 
+/** What the pursuit's choices run, by name. */
+const actions = sceneActions('scene4', {
+  mia: action([oneOf('hide', 'signal', 'run')], (ch) => s4MiaChoice(ch)),
+  alex: action([oneOf('forest', 'direct', 'trap')], (ch) => s4AlexChoice(ch)),
+  toAlex: action(() => forceSwitchAlex()),
+  meet: action(() => goToMeeting()),
+});
+
 const miaPages = scenePages('mia', {
-  ice: page([loose], { view: () => drawIcePage(), reread: (coords) => iceText(coords === 1) }),
+  ice: page([loose], { describe: () => describeIce(), reread: (coords) => iceText(coords === 1) }),
   iceRes: page([is(isMiaChoice), loose, loose], {
-    view: (ch, before, after) => drawIceResult(ch, before, after),
+    describe: (ch, before, after) => describeIceResult(ch, before, after),
     reread: (ch) => pick(MIA_RESULT, ch),
   }),
 });
 const alexPages = scenePages('alex', {
-  snow: page({ view: () => drawSnowPage(), reread: () => ALEX_SNOWMOBILES }),
+  snow: page({ describe: () => describeSnow(), reread: () => ALEX_SNOWMOBILES }),
   snowRes: page([is(isAlexChoice), loose, loose], {
-    view: (ch, before, after) => drawSnowResult(ch, before, after),
+    describe: (ch, before, after) => describeSnowResult(ch, before, after),
     reread: (ch) => pick(ALEX_RESULT, ch),
   }),
 });

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireShell } from '../../core/controls';
+import { choicesOf } from '../../core/describe';
+import { describePageOnScreen } from '../../core/pages';
 import { act } from '../../core/pipeline';
 import { saveText } from '../../core/save';
 import { currentScreen, showScreen } from '../../core/screens';
@@ -219,6 +221,34 @@ describe('the siege page', () => {
     expect(buttons(/Вийти на радіо|Розділитись|Поставити пастку/).every((b) => b.disabled)).toBe(true);
     tap('🏁 Дізнатись кінцівку ↗');
     expect(document.getElementById('scr-ending')?.classList.contains('on')).toBe(true);
+  });
+
+  it.each<[string, StatePatch, [string, boolean, string | undefined][]]>([
+    [
+      'before the choice, without a rope',
+      { inv: inv('flare') },
+      [
+        ['radio', true, undefined],
+        ['fight', false, 'needs the rope'],
+        ['flare_signal', true, undefined],
+        ['split', true, undefined],
+      ],
+    ],
+    [
+      'after the split',
+      { finalChoice: 'split', inv: inv('rope') },
+      [
+        ['radio', false, 'another way was chosen'],
+        ['fight', false, 'another way was chosen'],
+        ['split', false, 'chosen'],
+      ],
+    ],
+  ])('reads %s as named choices from the record, each shut one with why', (_when, patch, want) => {
+    state(patch);
+    act(() => showSiegeAndChoice());
+    const desc = describePageOnScreen();
+    const finals = (desc ? choicesOf(desc) : []).filter((c) => c.action?.name === 'siege.final');
+    expect(finals.map((c) => [c.action?.args[0], c.enabled, c.reason])).toEqual(want);
   });
 
   it('shows the siege picture once, then the page', () => {

@@ -1,4 +1,17 @@
-// The cabin, its radio and the break-in, in Mia's own words.
+// The cabin, its radio and the break-in, in Mia's own words, and the pictures' captions on the way.
+
+/** The run to the cabin, over its page. */
+export const CABIN_CAPTION = 'День 2 · 16:45\nВони бігли.\nХата — ось вона.';
+
+/** The siege, over the page of the final choice. */
+export const SIEGE_CAPTION =
+  'День 2 · вечір\nВони всередині. Переслідувачі — зовні.\nДва снігоходи. Без маркування.';
+
+/** The flare fired from the window. */
+export const FLARE_CAPTION = 'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.';
+
+/** The helicopter when the radio was heard but no flare was seen. */
+export const HELI_HEARD = 'Радіосигнал прийнятий.\nДесь далеко — хтось почув.';
 
 export const CABIN_NARR = `Рація в хаті була стара, лампова, під шаром пилу. Я не вірила, що вона озветься. Але коли я під'єднала її, лампи поволі налилися теплим світлом, і з динаміка випливло шипіння ефіру.
 

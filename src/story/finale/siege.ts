@@ -2,33 +2,51 @@
 // items, flags and scores; after a trap or a split the pursuers break in, and the break-in
 // page leads on to the ending.
 
+import { action, sceneActions } from '../../core/actions';
+import {
+  choice,
+  choices,
+  cont,
+  describePage,
+  journal,
+  narr,
+  pack,
+  status,
+  tag,
+  type Badge,
+  type ChoiceDesc,
+  type PageDesc,
+} from '../../core/describe';
 import { firstTime, shownOnce, markShown } from '../../core/once';
-import { actBtn, actionsSec, contBtn, narr, tag, type ActionOpts } from '../../core/blocks';
 import { type PageArg } from '../../core/chronicle';
-import { drawPage } from '../../core/page';
 import { currentScreen } from '../../core/screens';
-import { is, page, scenePages, show } from '../../core/pages';
+import { is, oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { asQuietAction, queueEffect } from '../../core/pipeline';
 import { addScore, G, on, type Scores } from '../../core/state';
-import { addLog, journalBlock, statusCards } from '../../core/status';
+import { addLog } from '../../core/status';
 import { after } from '../../platform/timers';
 import { rnd } from '../../platform/random';
-import { packBlock } from '../../inventory/grid';
 import { has, removeItem } from '../../inventory/slots';
 import { playAmbient, stopAmbient } from '../../sound/ambient';
 import { HELI_CAPTION, calcEnd, score } from './endings';
 import { finalChosen } from './scene5';
 import { pictureOverPage } from './scenepicture';
-import { CABIN_NARR, INTRUDER_FIGHT, INTRUDER_OTHER } from './siege.text';
+import {
+  CABIN_CAPTION,
+  CABIN_NARR,
+  FLARE_CAPTION,
+  HELI_HEARD,
+  INTRUDER_FIGHT,
+  INTRUDER_OTHER,
+  SIEGE_CAPTION,
+} from './siege.text';
 
 export type FinalChoice = 'radio' | 'fight' | 'flare_signal' | 'split';
 
-const HELI_HEARD = 'Радіосигнал прийнятий.\nДесь далеко — хтось почув.';
-
 /** The run to the cabin: its picture once over the cabin page. */
 export function showFinalChoice(): void {
-  pictureOverPage('cabin', 'День 2 · 16:45\nВони бігли.\nХата — ось вона.', 'run_to_cabin');
+  pictureOverPage('cabin', CABIN_CAPTION, 'run_to_cabin');
   showCabinText();
 }
 
@@ -43,30 +61,31 @@ export function showCabinText(): void {
 
 /** The siege: its picture once, in silence, over the page of the final choice. */
 export function showSiegeImg(): void {
-  if (
-    pictureOverPage(
-      'siege',
-      'День 2 · вечір\nВони всередині. Переслідувачі — зовні.\nДва снігоходи. Без маркування.',
-    )
-  )
-    queueEffect(() => playAmbient('silence'));
+  if (pictureOverPage('siege', SIEGE_CAPTION)) queueEffect(() => playAmbient('silence'));
   showSiegeAndChoice();
 }
 
-function option(key: FinalChoice, o: Omit<ActionOpts, 'done' | 'onTap'>, canTap = true): HTMLButtonElement {
-  const chosen = G.finalChoice === key;
-  const open = !finalChosen();
-  const b = actBtn({
-    ...o,
-    locked: o.locked && !chosen,
-    done: chosen,
-    arrow: chosen ? '✓' : '›',
-    badge: chosen ? { cls: 'ag-dn', text: 'обрано' } : (o.badge ?? null),
-    onTap: open && canTap ? () => doFinalChoice(key) : undefined,
-  });
+const CHOSEN: Badge = { cls: 'ag-dn', text: 'обрано' };
+
+/** How an option stands: the one chosen, one that cannot be taken, or one past taking. */
+function optionState(key: FinalChoice, lacks: string | null): Omit<ChoiceDesc, 'kind' | 'cap' | 'action'> {
+  if (G.finalChoice === key) return { done: true, badge: CHOSEN, reason: 'chosen' };
+  if (lacks !== null) return { locked: true, reason: lacks };
   // Once the final choice is made, the other options are only a record of what was possible.
-  if (!open) b.disabled = true;
-  return b;
+  if (finalChosen()) return { closed: true, reason: 'another way was chosen' };
+  return {};
+}
+
+function option(
+  key: FinalChoice,
+  cap: string,
+  o: { sub?: string; badge?: Badge | null; lacks?: string | null } = {},
+): ChoiceDesc {
+  return choice(cap, actions.final(key), {
+    ...(o.sub !== undefined ? { sub: o.sub } : {}),
+    ...(o.badge ? { badge: o.badge } : {}),
+    ...optionState(key, o.lacks ?? null),
+  });
 }
 
 /** The siege page with the four final options. */
@@ -75,37 +94,33 @@ export function showSiegeAndChoice(): void {
   show(bothPages.siege);
 }
 
-function drawSiege(): void {
+/** The siege: the four final options (the trap needs the rope, the flare one held unfired). */
+function describeSiege(): PageDesc {
   const rope = has('rope');
   const flareShown = (has('flare') && !on(G.flareUsed)) || G.finalChoice === 'flare_signal';
-  drawPage(
+  const options: ChoiceDesc[] = [
+    option('radio', 'Вийти на радіо — передати координати і докази'),
+    option('fight', 'Поставити пастку — зупинити переслідувачів', {
+      sub: rope ? '🪢 Мотузка є — натягнути впоперек входу' : '🪢 Мотузки немає — неможливо',
+      badge: rope ? { cls: 'ag-ok', text: 'є мотузка' } : null,
+      lacks: rope ? null : 'needs the rope',
+    }),
+  ];
+  if (flareShown)
+    options.push(
+      option('flare_signal', '🚨 Запустити сигнальну ракету з вікна', {
+        badge: { cls: 'ag-ok', text: 'є ракета' },
+      }),
+    );
+  options.push(option('split', 'Розділитись — Алекс відволікає, Міа з документом'));
+  return describePage([
     tag('tg', 'День 2 · вечір · Мисливська хата'),
-    statusCards(),
-    packBlock(),
-    actionsSec(
-      'Фінальний вибір (незворотно)',
-      option('radio', { cap: 'Вийти на радіо — передати координати і докази' }),
-      option(
-        'fight',
-        {
-          cap: 'Поставити пастку — зупинити переслідувачів',
-          sub: rope ? '🪢 Мотузка є — натягнути впоперек входу' : '🪢 Мотузки немає — неможливо',
-          badge: rope ? { cls: 'ag-ok', text: 'є мотузка' } : null,
-          locked: !rope,
-        },
-        rope,
-      ),
-      flareShown
-        ? option('flare_signal', {
-            cap: '🚨 Запустити сигнальну ракету з вікна',
-            badge: { cls: 'ag-ok', text: 'є ракета' },
-          })
-        : null,
-      option('split', { cap: 'Розділитись — Алекс відволікає, Міа з документом' }),
-    ),
-    finalChosen() ? contBtn('🏁 Дізнатись кінцівку ↗', () => calcEnd()) : null,
-    journalBlock(),
-  );
+    status(),
+    pack(),
+    choices('Фінальний вибір (незворотно)', options),
+    finalChosen() && cont('🏁 Дізнатись кінцівку ↗', actions.ending()),
+    journal(),
+  ]);
 }
 
 function baseDeltas(ch: FinalChoice): Scores {
@@ -202,11 +217,7 @@ export function doFinalChoice(ch: FinalChoice): void {
       else calcEnd();
     };
     if (hasImg('flare_launch') && firstTime('flare_launch')) {
-      pictureThenEnd(
-        'flare_launch',
-        'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.',
-        heliStep,
-      );
+      pictureThenEnd('flare_launch', FLARE_CAPTION, heliStep);
     } else {
       heliStep();
     }
@@ -232,34 +243,44 @@ export function showIntruderScene(choice: string): void {
 
 const isBreakIn = (v: PageArg | undefined): v is BreakIn => v === 'fight' || v === 'other';
 
-/**
- * The break-in as the record has it. Only the final choice at the siege leads here, so its way
- * on is always the ending; a second tap, with the ending already on screen, does nothing.
- */
-function drawBreakIn(kind: BreakIn): void {
-  drawPage(
+/** The break-in as the record has it. Only the final choice at the siege leads here. */
+function describeBreakIn(kind: BreakIn): PageDesc {
+  return describePage([
     tag('td', 'Хата · вечір · вони прийшли'),
     narr(kind === 'fight' ? INTRUDER_FIGHT : INTRUDER_OTHER),
-    contBtn('▶ Далі ↗', () => {
-      if (currentScreen() === 'scr-game') calcEnd();
-    }),
-  );
+    cont('▶ Далі ↗', actions.afterBreakIn()),
+  ]);
 }
 
+/** The break-in's way on is always the ending; a second tap, with the ending already on screen, does nothing. */
+function afterBreakIn(): void {
+  if (currentScreen() === 'scr-game') calcEnd();
+}
+
+function describeCabin(): PageDesc {
+  return describePage([
+    tag('tw', 'Мисливська хата · вечір'),
+    narr(CABIN_NARR),
+    cont('▶ Далі ↗', actions.siege()),
+  ]);
+}
+
+/** What the cabin's and the siege's choices run, by name. */
+const actions = sceneActions('siege', {
+  siege: action(() => showSiegeImg()),
+  final: action([oneOf('radio', 'fight', 'flare_signal', 'split')], (ch) => doFinalChoice(ch)),
+  ending: action(() => calcEnd()),
+  afterBreakIn: action(() => afterBreakIn()),
+});
+
 const miaPages = scenePages('mia', {
-  cabin: page({ view: drawCabin, reread: () => CABIN_NARR }),
+  cabin: page({ describe: () => describeCabin(), reread: () => CABIN_NARR }),
   breakin: page([is(isBreakIn)], {
-    view: (kind) => drawBreakIn(kind),
+    describe: (kind) => describeBreakIn(kind),
     reread: (k) => (k === 'fight' ? INTRUDER_FIGHT : INTRUDER_OTHER),
   }),
 });
 // the siege page has no narration of its own: it reads as the final choice taken there
-const bothPages = scenePages('both', { siege: page({ view: () => drawSiege(), reread: () => null }) });
-
-function drawCabin(): void {
-  drawPage(
-    tag('tw', 'Мисливська хата · вечір'),
-    narr(CABIN_NARR),
-    contBtn('▶ Далі ↗', () => showSiegeImg()),
-  );
-}
+const bothPages = scenePages('both', {
+  siege: page({ describe: () => describeSiege(), reread: () => null }),
+});
