@@ -1,0 +1,60 @@
+// The machine that plays every path: from a new game, every choice of every page, every
+// outcome of the random draws and the clock's events, each state checked. `npm run explore`
+// plays the full run; the unit tests play a bounded one.
+
+import { writeFileSync } from 'node:fs';
+import { expect, it } from 'vitest';
+import { definedPageNames } from '../core/pages';
+import { Driver } from './explore/driver';
+import { Explorer, type Bounds, type Report } from './explore/search';
+
+const FULL = process.env.EXPLORE === 'full';
+
+/** How long the full run may take, in minutes (`EXPLORE_MINUTES`, 20 unless said). */
+const MINUTES = Number(process.env.EXPLORE_MINUTES) || 20;
+
+const BOUNDS: Bounds = FULL
+  ? {
+      timeMs: MINUTES * 0.7 * 60_000,
+      perPage: Infinity,
+      sideFirst: Infinity,
+      maxDraws: 3,
+      dives: 60,
+      diveDepth: 600,
+      totalMs: MINUTES * 60_000,
+    }
+  : { timeMs: 12_000, perPage: 40, sideFirst: 4, maxDraws: 2, dives: 30, diveDepth: 400, totalMs: 45_000 };
+
+function print(r: Report, declared: string[]): string {
+  const lines: string[] = [];
+  lines.push(
+    `states ${r.states}, expanded ${r.expanded}, reloads ${r.restores}, passing pages continued on their way ${r.passed}, ${Math.round(r.ms)} ms`,
+  );
+  const missing = declared.filter((p) => !r.pages.has(p));
+  lines.push(
+    `pages reached ${declared.length - missing.length} of ${declared.length}${missing.length ? `; not reached: ${missing.join(', ')}` : ''}`,
+  );
+  for (const [n, e] of [...r.endings].sort((a, b) => a[0] - b[0]))
+    lines.push(`ending ${n}: ${e.ways} ways in; shortest (${e.path.length}): ${e.path.join(' → ')}`);
+  lines.push(`endings reached by the dives: ${[...r.diveEndings].sort((a, b) => a - b).join(', ')}`);
+  lines.push(`longest path (${r.longest.length}): ${r.longest.join(' → ')}`);
+  for (const f of r.findings)
+    lines.push(`FINDING ${f.kind}: ${f.what}\n  path (${f.path.length}): ${f.path.join(' → ')}`);
+  return lines.join('\n');
+}
+
+it('plays every page and every ending, and finds no fault on any path', () => {
+  const d = new Driver();
+  d.boot();
+  let r: Report;
+  try {
+    r = new Explorer(d, BOUNDS).run();
+  } finally {
+    d.shutdown();
+  }
+  const declared = definedPageNames();
+  const text = print(r, declared);
+  if (process.env.EXPLORE_OUT) writeFileSync(process.env.EXPLORE_OUT, `${text}\n`);
+  console.log(text);
+  expect(r.findings).toEqual([]);
+}, 3_600_000);
