@@ -22,8 +22,18 @@ const BOUNDS: Bounds = FULL
       dives: 60,
       diveDepth: 600,
       totalMs: MINUTES * 60_000,
+      sweepDepth: 5,
     }
-  : { timeMs: 12_000, perPage: 40, sideFirst: 4, maxDraws: 2, dives: 30, diveDepth: 400, totalMs: 45_000 };
+  : {
+      timeMs: 12_000,
+      perPage: 40,
+      sideFirst: 4,
+      maxDraws: 2,
+      dives: 30,
+      diveDepth: 400,
+      totalMs: 45_000,
+      sweepDepth: 0,
+    };
 
 function print(r: Report, declared: string[]): string {
   const lines: string[] = [];
@@ -43,12 +53,12 @@ function print(r: Report, declared: string[]): string {
   return lines.join('\n');
 }
 
-it('plays every page and every ending, and finds no fault on any path', () => {
+it('plays every page and every ending, and finds no fault on any path', async () => {
   const d = new Driver();
   d.boot();
   let r: Report;
   try {
-    r = new Explorer(d, BOUNDS).run();
+    r = await new Explorer(d, BOUNDS).run();
   } finally {
     d.shutdown();
   }

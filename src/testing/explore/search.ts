@@ -34,6 +34,11 @@ export interface Bounds {
   diveDepth: number;
   /** The whole run's time, dives included. */
   totalMs: number;
+  /**
+   * On each page a dive meets first, every choice (the pack's and the drawer's too) so many
+   * moves deep, to catch a farm or a fault beside the dive's way.
+   */
+  sweepDepth: number;
 }
 
 export type FindingKind =
@@ -211,6 +216,13 @@ export class Explorer {
       terminal: v.screen !== 'scr-game',
     };
     this.nodes.push(node);
+    if (process.env.EXPLORE_DEBUG && node.id % 500 === 0)
+      console.log(
+        node.id,
+        Math.round(process.memoryUsage().heapUsed / 1e6),
+        'MB',
+        Math.round(performance.now() - this.t0),
+      );
     this.seen.set(key, node.id);
     if (v.page) this.pages.add(v.page.split(':')[0] ?? v.page);
     if (node.ending !== null) {
@@ -234,8 +246,15 @@ export class Explorer {
         if (had.includes(k) && !has.includes(k) && !LETS_GO.test(caption))
           this.report('invariant', `${k} gone by «${caption}»`, id, `${k}|${caption}`);
     }
-    // a farm: back on a page met since the last wait, a figure higher and nothing else changed
-    for (let a = this.nodes[n.parent]; a; a = this.nodes[a.parent]) {
+    // a farm: back on a page by the player's own choices since the last wait, a figure higher
+    // and nothing else changed
+    for (
+      let cur: Node | undefined = n;
+      cur && !cur.byClock && cur.parent >= 0;
+      cur = this.nodes[cur.parent]
+    ) {
+      const a = this.nodes[cur.parent];
+      if (!a) break;
       if (a.where === n.where && a.rest === n.rest) {
         const up = n.figures.some((f, i) => f > (a.figures[i] ?? 0));
         const down = n.figures.some((f, i) => f < (a.figures[i] ?? 0));
@@ -244,7 +263,6 @@ export class Explorer {
           return false;
         }
       }
-      if (a.byClock || a.parent < 0) break;
     }
     if (n.terminal) return true;
     // save, reload, continue: the same state, the same choices
@@ -380,11 +398,38 @@ export class Explorer {
     return [...this.d.choices(), ...this.d.clockMoves()];
   }
 
+  /**
+   * Give the event loop a turn now and then: the page's library keeps what it holds weakly
+   * until the task under way ends, and a run that never ends its task keeps every page it drew.
+   */
+  private async breathe(): Promise<void> {
+    if (performance.now() - this.lastBreath < 200) return;
+    await new Promise((done) => setImmediate(done));
+    this.lastBreath = performance.now();
+  }
+
+  private lastBreath = 0;
+  private swept = new Set<string>();
+
+  /** Every choice from this state, breadth-first, a few moves deep. */
+  private sweep(from: number): void {
+    let level = [from];
+    for (let depth = 0; depth < this.b.sweepDepth && !this.timeUp(this.b.totalMs); depth++) {
+      const next: number[] = [];
+      for (const id of level) {
+        const n = this.nodes[id];
+        if (!n || n.terminal) continue;
+        for (const m of this.movesHere(id)) this.expand(id, m, [], next);
+      }
+      level = next;
+    }
+  }
+
   private timeUp(limit: number): boolean {
     return performance.now() - this.t0 > limit;
   }
 
-  run(): Report {
+  async run(): Promise<Report> {
     this.t0 = performance.now();
     this.d.newGame();
     this.live = -1;
@@ -408,6 +453,7 @@ export class Explorer {
           continue;
         }
         this.perPage.set(n.where, c);
+        await this.breathe();
         const all = this.movesHere(id);
         if (all.length === 0) this.report('no way on', n.where, id, n.where);
         const moves = c <= this.b.sideFirst ? all : all.filter((m) => !m.side);
@@ -417,7 +463,7 @@ export class Explorer {
       queue = next;
     }
     this.frontier.push(...queue);
-    const diveEndings = this.dive();
+    const diveEndings = await this.dive();
     let longest = 0;
     for (const n of this.nodes) if (n.depth > (this.nodes[longest]?.depth ?? 0)) longest = n.id;
     return {
@@ -439,7 +485,7 @@ export class Explorer {
    * (of the story's choices and the drawer's scenes) that brings the record nearest to that
    * ending's condition, new states first. Whatever ending a dive comes to is counted.
    */
-  private dive(): Set<number> {
+  private async dive(): Promise<Set<number>> {
     const got = new Set<number>();
     let seed = 1;
     const rand = (): number => {
@@ -458,12 +504,20 @@ export class Explorer {
         const n = this.nodes[at];
         if (!n || n.terminal) break;
         visited.add(at);
+        await this.breathe();
         pagesMet.set(n.where, (pagesMet.get(n.where) ?? 0) + 1);
         // the drawer's scenes only where entering a step again is the way (the cold's ending)
         const moves = this.movesHere(at).filter(
           (m) => !m.side || (target === 13 && m.id.startsWith('drawer:')),
         );
         if (!moves.length) break;
+        if (this.b.sweepDepth > 0 && !this.swept.has(n.where)) {
+          this.swept.add(n.where);
+          this.sweep(at);
+          this.goTo(at);
+        }
+        // a dive going round one page has lost its way
+        if ((pagesMet.get(n.where) ?? 0) > 12) break;
         let best: { id: number; v: number } | null = null;
         for (const m of moves) {
           let variants: number[][] = [[]];
