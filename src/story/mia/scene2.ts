@@ -15,7 +15,7 @@ import { hasImg, showSceneImg } from '../../core/pictures';
 import { asAction, queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
 import { saveGame } from '../../core/save';
-import { markTabs } from '../../core/tabs';
+import { markTabs, openAlexTab } from '../../core/tabs';
 import { G, addScore, addStat, enterStep, on, ruleStep } from '../../core/state';
 import {
   addEffect,
@@ -42,6 +42,9 @@ export const SCENE2_HEADER = 'День 1 · 19:00 · −12°C';
 
 export function scene2(): void {
   enterStep(2);
+  // the wreck replayed from the drawer locked Alex's tab: once his side is open, the night
+  // opens it again, as a continue of the night does
+  openAlexTab();
   addStat('warm', -5);
   setHeader(null, SCENE2_HEADER);
   // The night's cost is in the save from its entry, even where the entry runs outside a tap
