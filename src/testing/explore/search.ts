@@ -23,6 +23,8 @@ export interface GameDriver {
 export interface Bounds {
   /** Stop expanding after so long (ms); what is left goes to the dives. */
   timeMs: number;
+  /** Stop expanding after so many states: a bound that does not hang on the machine's load. */
+  maxExpanded: number;
   /** States expanded at most on any one page (with the same layer over it). */
   perPage: number;
   /** On so many states of a page the choices beside the story (pack, drawer, clock) are taken too. */
@@ -75,6 +77,10 @@ interface Node {
   byClock: boolean;
   ending: number | null;
   terminal: boolean;
+  /** What it is (the identity the states are merged by). */
+  key: string;
+  /** Its save has been continued from and compared. */
+  reloaded: boolean;
 }
 
 const STATS = ['hp', 'warm', 'water', 'food', 'battery', 'sanity'] as const;
@@ -214,6 +220,8 @@ export class Explorer {
       byClock: move?.id === CLOCK,
       ending: v.ending,
       terminal: v.screen !== 'scr-game',
+      key,
+      reloaded: false,
     };
     this.nodes.push(node);
     if (process.env.EXPLORE_DEBUG && node.id % 500 === 0)
@@ -234,7 +242,7 @@ export class Explorer {
   }
 
   /** The checks a new state answers, the game standing in it. */
-  private check(id: number, before: Record<string, unknown> | null, caption: string): boolean {
+  private check(id: number, before: Record<string, unknown> | null, caption: string, reload = true): boolean {
     const n = this.nodes[id];
     if (!n) return false;
     const v = this.d.view();
@@ -264,23 +272,25 @@ export class Explorer {
         }
       }
     }
-    if (n.terminal) return true;
-    // save, reload, continue: the same state, the same choices
-    if (v.layer === null) {
-      const text = this.d.snapshot();
-      const key = this.d.identity();
-      this.d.restore(text);
-      this.restores++;
-      const again = this.d.identity();
-      if (again === key) {
-        n.checkpoint = true;
-        this.live = id;
-      } else {
-        this.live = -1;
-        this.reloadDiffers(id, v, key, again);
-      }
-    }
+    if (reload) this.reload(id, v);
     return true;
+  }
+
+  /** Save, reload, continue: the same state, the same choices. */
+  private reload(id: number, v: View): void {
+    const n = this.nodes[id];
+    if (!n || n.terminal || n.reloaded || v.layer !== null) return;
+    n.reloaded = true;
+    this.d.restore(n.text);
+    this.restores++;
+    const again = this.d.identity();
+    if (again === n.key) {
+      n.checkpoint = true;
+      this.live = id;
+    } else {
+      this.live = -1;
+      this.reloadDiffers(id, v, n.key, again);
+    }
   }
 
   /**
@@ -410,15 +420,18 @@ export class Explorer {
 
   private lastBreath = 0;
   private swept = new Set<string>();
+  /** States a dive met and has not chosen yet: what they showed, for their continue's check. */
+  private layerOf = new Map<number, View>();
 
   /** Every choice from this state, breadth-first, a few moves deep. */
-  private sweep(from: number): void {
+  private async sweep(from: number): Promise<void> {
     let level = [from];
     for (let depth = 0; depth < this.b.sweepDepth && !this.timeUp(this.b.totalMs); depth++) {
       const next: number[] = [];
       for (const id of level) {
         const n = this.nodes[id];
         if (!n || n.terminal) continue;
+        await this.breathe();
         for (const m of this.movesHere(id)) this.expand(id, m, [], next);
       }
       level = next;
@@ -438,12 +451,13 @@ export class Explorer {
     this.check(root.id, null, '');
     let queue = [root.id];
     let expanded = 0;
-    while (queue.length && !this.timeUp(this.b.timeMs)) {
+    const done = (): boolean => this.timeUp(this.b.timeMs) || expanded >= this.b.maxExpanded;
+    while (queue.length && !done()) {
       const next: number[] = [];
       for (const id of queue) {
         const n = this.nodes[id];
         if (!n || n.terminal) continue;
-        if (this.timeUp(this.b.timeMs)) {
+        if (done()) {
           next.push(id);
           continue;
         }
@@ -505,7 +519,7 @@ export class Explorer {
         if (!n || n.terminal) break;
         visited.add(at);
         await this.breathe();
-        pagesMet.set(n.where, (pagesMet.get(n.where) ?? 0) + 1);
+        pagesMet.set(pageOf(n.where), (pagesMet.get(pageOf(n.where)) ?? 0) + 1);
         // the drawer's scenes only where entering a step again is the way (the cold's ending)
         const moves = this.movesHere(at).filter(
           (m) => !m.side || (target === 13 && m.id.startsWith('drawer:')),
@@ -513,11 +527,11 @@ export class Explorer {
         if (!moves.length) break;
         if (this.b.sweepDepth > 0 && !this.swept.has(n.where)) {
           this.swept.add(n.where);
-          this.sweep(at);
+          await this.sweep(at);
           this.goTo(at);
         }
         // a dive going round one page has lost its way
-        if ((pagesMet.get(n.where) ?? 0) > 12) break;
+        if ((pagesMet.get(pageOf(n.where)) ?? 0) > 12) break;
         let best: { id: number; v: number } | null = null;
         for (const m of moves) {
           let variants: number[][] = [[]];
@@ -533,7 +547,9 @@ export class Explorer {
               const r = this.addNode(at, { id: m.id, draws }, m.caption);
               child = r.id;
               this.live = child;
-              if (r.fresh && !this.check(child, before, m.text)) continue;
+              // the continue of the one chosen is checked once it is chosen
+              if (r.fresh && !this.check(child, before, m.text, false)) continue;
+              if (r.fresh) this.layerOf.set(child, this.d.view());
             } catch (e) {
               this.live = -1;
               this.report('throws', `«${m.caption}»: ${String(e).split('\n')[0] ?? ''}`, at, m.id);
@@ -543,7 +559,7 @@ export class Explorer {
             if (!c) continue;
             const rec = JSON.parse(c.text) as Rec;
             const step = Number(rec.step === 99 ? 2 : rec.step);
-            let v = aim(rec) + step + rand() * 0.5 - 0.5 * (pagesMet.get(c.where) ?? 0);
+            let v = aim(rec) + step + rand() * 0.5 - 0.5 * (pagesMet.get(pageOf(c.where)) ?? 0);
             if (c.ending === target) v += 1e6;
             else if (c.ending !== null) v -= 1e3;
             if (visited.has(child) || child === at) v -= 1e4;
@@ -552,6 +568,12 @@ export class Explorer {
         }
         if (!best) break;
         at = best.id;
+        const chosen = this.layerOf.get(at);
+        if (chosen) {
+          this.layerOf.delete(at);
+          this.reload(at, chosen);
+        }
+        this.layerOf.clear();
         const e = this.nodes[at]?.ending;
         if (e !== null && e !== undefined) {
           got.add(e);
@@ -564,6 +586,8 @@ export class Explorer {
 }
 
 type Rec = Record<string, unknown>;
+/** A page by its name alone (a scanner's frequency or a count of tries is the same page). */
+const pageOf = (where: string): string => where.replace(/:[^|]*/g, '');
 const sc = (r: Rec, k: string): number => Number((r.scores as Rec | undefined)?.[k] ?? 0);
 const flag = (r: Rec, k: string): number => (r[k] ? 1 : 0);
 
