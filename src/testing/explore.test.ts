@@ -25,7 +25,7 @@ const BOUNDS: Bounds = FULL
       dives: 60,
       diveDepth: 600,
       totalMs: MINUTES * 60_000,
-      sweepDepth: 4,
+      sweepDepth: Number(process.env.EXPLORE_SWEEP) || 3,
     }
   : {
       timeMs: 40_000,

@@ -420,6 +420,7 @@ export class Explorer {
 
   private lastBreath = 0;
   private swept = new Set<string>();
+  private sweeps = new Map<string, number>();
   /** States a dive met and has not chosen yet: what they showed, for their continue's check. */
   private layerOf = new Map<number, View>();
 
@@ -432,7 +433,9 @@ export class Explorer {
         const n = this.nodes[id];
         if (!n || n.terminal) continue;
         await this.breathe();
-        for (const m of this.movesHere(id)) this.expand(id, m, [], next);
+        // the pack and the page: the drawer's scenes and the clock lead away from here
+        for (const m of this.movesHere(id))
+          if (m.id !== CLOCK && !m.id.startsWith('drawer:')) this.expand(id, m, [], next);
       }
       level = next;
     }
@@ -525,8 +528,13 @@ export class Explorer {
           (m) => !m.side || (target === 13 && m.id.startsWith('drawer:')),
         );
         if (!moves.length) break;
-        if (this.b.sweepDepth > 0 && !this.swept.has(n.where)) {
-          this.swept.add(n.where);
+        // swept once for each pack it is met with (an item's use may count on another's), a
+        // few packs a page
+        const packed = `${pageOf(n.where)}|${packOf(n.text)}`;
+        const sweeps = this.sweeps.get(pageOf(n.where)) ?? 0;
+        if (this.b.sweepDepth > 0 && !this.swept.has(packed) && sweeps < 6) {
+          this.swept.add(packed);
+          this.sweeps.set(pageOf(n.where), sweeps + 1);
           await this.sweep(at);
           this.goTo(at);
         }
@@ -586,6 +594,11 @@ export class Explorer {
 }
 
 type Rec = Record<string, unknown>;
+/** What a saved record holds in its pack and belt, in any order. */
+const packOf = (text: string): string =>
+  holdings(JSON.parse(text) as Rec)
+    .sort()
+    .join(',');
 /** A page by its name alone (a scanner's frequency or a count of tries is the same page). */
 const pageOf = (where: string): string => where.replace(/:[^|]*/g, '');
 const sc = (r: Rec, k: string): number => Number((r.scores as Rec | undefined)?.[k] ?? 0);
