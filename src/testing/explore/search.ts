@@ -87,8 +87,8 @@ const STATS = ['hp', 'warm', 'water', 'food', 'battery', 'sanity'] as const;
 const SCORES = ['survival', 'trust', 'evidence', 'risk'] as const;
 /** Items the story cannot go on without: they leave only by the player's own choice. */
 const KEY_ITEMS = ['doc', 'radio', 'map'] as const;
-/** The captions by which a player lets an item go. */
-const LETS_GO = /Викинути|Залишити/;
+/** The captions by which a player lets an item go (drops it, leaves it, hands it over). */
+const LETS_GO = /Викинути|Залишити|Видати/;
 
 const sha = (s: string): string => createHash('sha1').update(s).digest('base64');
 
