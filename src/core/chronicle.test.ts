@@ -1,6 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// the story's lines from older games, which a kept chronicle reads in today's words
+import '../story/oldlines';
 import {
   CHRONICLE_KEY,
   MAX_CHOICE,
@@ -25,9 +27,9 @@ import { showScreen } from './screens';
 import { definedPageNames } from './pages';
 import { COLLAPSE_STEP, G } from './state';
 import { SAVE_KEY } from '../platform/store';
-import { tap } from '../testing/page';
+import { tap, expectFaults, STORE_FAULTS } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
-import { breakStore } from '../testing/store';
+import { breakStore, saved } from '../testing/store';
 import { calcEnd, init as initEndings } from '../story/finale/endings';
 import '../story/mia/scene1';
 import '../story/mia/scene2';
@@ -66,17 +68,28 @@ beforeEach(() => {
 });
 
 describe('the chronicle of a game', () => {
-  it('keeps each named page as it is passed, with the way taken where there was more than one', () => {
+  it('keeps each named page as it is passed, with the way taken and the action it ran where there was more than one', () => {
     startGame();
     expect(names()).toEqual(['mia.wreck']);
     tap('Передати SOS азбукою Морзе');
     tap('Повернутись до списку дій');
     tap('Вийти надвір і оцінити місцевість');
     expect(chronicle()).toEqual<Entry[]>([
-      { page: 'mia.wreck', args: [], choice: 'Передати SOS азбукою Морзе', step: 1 },
+      {
+        page: 'mia.wreck',
+        args: [],
+        choice: 'Передати SOS азбукою Морзе',
+        act: { name: 'scene1.act', args: ['morse'] },
+        step: 1,
+      },
       // the result page had one way on: it was no choice
       { page: 'mia.wreck.res', args: ['morse'] },
-      { page: 'mia.wreck', args: [], choice: 'Вийти надвір і оцінити місцевість' },
+      {
+        page: 'mia.wreck',
+        args: [],
+        choice: 'Вийти надвір і оцінити місцевість',
+        act: { name: 'scene1.act', args: ['outside'] },
+      },
       { page: 'mia.wreck.res', args: ['outside'] },
     ]);
     // kept beside the save as names and small arguments, never as the texts
@@ -264,6 +277,9 @@ describe('a kept chronicle is untrusted', () => {
     ['an argument of many digits', '["test.b:12345678901234"]'],
     ['too many arguments', '["test.b:1:2:3:4:5"]'],
     ['an empty caption', '["test.a>"]'],
+    ['an action out of shape', '["test.a#<b>x</b>>Далі"]'],
+    ['an action without a name', '["test.a#>Далі"]'],
+    ['an action argument out of shape', '["test.a#scene1.act:mo rse>Далі"]'],
     ['a caption far too long', `["test.a>${'x'.repeat(500)}"]`],
     ['too many entries', JSON.stringify(Array.from({ length: MAX_ENTRIES + 1 }, () => 'test.a'))],
     ['a huge text', `[${'"test.a",'.repeat(20_000)}"test.a"]`],
@@ -276,9 +292,17 @@ describe('a kept chronicle is untrusted', () => {
       { page: 'mia.wreck', args: [], choice: '<b>Передати</b> > : "так"' },
       { page: 'mia.wreck.res', args: ['morse'] },
       { page: 'both.meet', args: [-2, 'steady', 'forest', 3], choice: 'Далі' },
+      {
+        page: 'mia.wreck',
+        args: [],
+        choice: 'Вийти',
+        act: { name: 'scene1.act', args: ['outside'] },
+        step: 1,
+      },
     ];
     expect(chronicleText(list)).toBe(
-      '["mia.wreck><b>Передати</b> > : \\"так\\"","mia.wreck.res:morse","both.meet:-2:steady:forest:3>Далі"]',
+      '["mia.wreck><b>Передати</b> > : \\"так\\"","mia.wreck.res:morse","both.meet:-2:steady:forest:3>Далі",' +
+        '"mia.wreck@1#scene1.act:outside>Вийти"]',
     );
     expect(parseChronicle(chronicleText(list))).toEqual(list);
   });
@@ -292,7 +316,7 @@ describe('a kept chronicle is untrusted', () => {
     expect(kept()).toBe('["mia.wreck@1"]');
     // the step's own entry saves the record again; what it read is what it writes, with the
     // page now on screen
-    expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null')).toEqual({
+    expect(saved()).toEqual({
       ...(JSON.parse(save) as object),
       page: { name: 'mia.wreck', args: [] },
     });
@@ -308,6 +332,7 @@ describe('a kept chronicle is untrusted', () => {
     startGame();
     tap('Передати SOS азбукою Морзе');
     expect(names()).toEqual(['mia.wreck', 'mia.wreck.res']);
+    expectFaults(...STORE_FAULTS);
   });
 });
 

@@ -10,6 +10,7 @@ import { onNewGame, onReset } from './registry';
 import { playedStep } from './state';
 import { currentWording } from './wording';
 import { parseJson } from './untrusted';
+import { reportFault } from '../platform/fault';
 
 export const CHRONICLE_KEY = 'vantrel_story';
 
@@ -27,6 +28,8 @@ export interface Entry {
   args: PageArg[];
   /** The caption of the way the player took from this page, when there was more than one. */
   choice?: string;
+  /** The named action that way ran, with its arguments (a chronicle kept before had none). */
+  act?: { name: string; args: PageArg[] };
   /**
    * The story step the page was passed in, kept where it differs from the page before (the
    * first page always has it); a chronicle kept before steps were noted has none.
@@ -96,6 +99,7 @@ function entryText(e: Entry): string {
   return (
     [e.page, ...e.args.map(String)].join(':') +
     (e.step === undefined ? '' : `@${String(e.step)}`) +
+    (e.act ? `#${[e.act.name, ...e.act.args.map(String)].join(':')}` : '') +
     (e.choice ? `>${e.choice}` : '')
   );
 }
@@ -116,6 +120,10 @@ function parseEntry(v: unknown): Entry | null {
   const cut = v.indexOf('>');
   let head = cut < 0 ? v : v.slice(0, cut);
   const choice = cut < 0 ? null : v.slice(cut + 1);
+  const hash = head.indexOf('#');
+  const act = hash < 0 ? null : readAct(head.slice(hash + 1));
+  if (hash >= 0 && !act) return null;
+  if (hash >= 0) head = head.slice(0, hash);
   const at = head.lastIndexOf('@');
   const step = at < 0 ? null : head.slice(at + 1);
   if (step !== null && !STEP.test(step)) return null;
@@ -123,16 +131,33 @@ function parseEntry(v: unknown): Entry | null {
   const [page = '', ...raw] = head.split(':');
   if (!NAME.test(page) || raw.length > MAX_ARGS) return null;
   const args: PageArg[] = [];
-  for (const a of raw) {
-    if (NUMBER.test(a)) args.push(Number(a));
-    else if (WORD.test(a)) args.push(a);
-    else return null;
-  }
+  if (!readArgs(raw, args)) return null;
   if (choice !== null && (choice === '' || choice.length > MAX_CHOICE)) return null;
   const e: Entry = { page, args };
   if (choice !== null) e.choice = choice;
   if (step !== null) e.step = Number(step);
+  if (act) e.act = act;
   return e;
+}
+
+/** Stored arguments read into `out`; false when one is out of shape. */
+function readArgs(raw: readonly string[], out: PageArg[]): boolean {
+  for (const a of raw) {
+    if (NUMBER.test(a)) out.push(Number(a));
+    else if (WORD.test(a)) out.push(a);
+    else return false;
+  }
+  return true;
+}
+
+const ACTION = /^[a-z0-9][A-Za-z0-9.]{0,39}$/;
+
+/** A stored action and its arguments ("scene1.act:morse"), or null when out of shape. */
+function readAct(text: string): { name: string; args: PageArg[] } | null {
+  const [name = '', ...raw] = text.split(':');
+  const args: PageArg[] = [];
+  if (!ACTION.test(name) || raw.length > MAX_ARGS || !readArgs(raw, args)) return null;
+  return { name, args };
 }
 
 /**
@@ -268,12 +293,18 @@ export function onChoiceTaken(f: (at: number, e: Readonly<Entry>) => void): void
   choiceListeners.push(f);
 }
 
-/** The player took this way from the page on screen (a named page only). */
-export function choiceTaken(caption: string): void {
+/**
+ * The player took this way from the page on screen (a named page only), with the named action it
+ * ran where it names one.
+ */
+export function choiceTaken(caption: string, act?: { name: string; args: readonly PageArg[] }): void {
   if (!onScreen) return;
   const c = caption.replace(/\s+/g, ' ').trim().slice(0, MAX_CHOICE);
   if (!c) return;
   onScreen.choice = c;
+  const kept = act && readAct([act.name, ...act.args.map(String)].join(':'));
+  if (kept && kept.args.length === act.args.length) onScreen.act = kept;
+  else delete onScreen.act;
   keep();
   const at = live().indexOf(onScreen);
   if (at >= 0) for (const f of choiceListeners) f(at, onScreen);
@@ -308,6 +339,15 @@ export function captionOf(b: Element): string {
 
 const watched = new WeakSet<Element>();
 
+let actionOf: (b: Element) => { name: string; args: readonly PageArg[] } | undefined = () => undefined;
+
+/** The renderer says which named action a drawn button runs. */
+export function readActionsWith(
+  f: (b: Element) => { name: string; args: readonly PageArg[] } | undefined,
+): void {
+  actionOf = f;
+}
+
 /**
  * Listen for the choices taken on the page area: a tap on a way on, where the page offered
  * more than one, is kept as the page's choice. It is read before the button's own action runs,
@@ -324,7 +364,7 @@ export function watchChoices(area: HTMLElement): void {
       const ways = [...area.querySelectorAll<HTMLButtonElement>(CHOICE)].filter(
         (x) => !x.disabled && !x.hidden,
       );
-      if (ways.length > 1) choiceTaken(captionOf(b));
+      if (ways.length > 1) choiceTaken(captionOf(b), actionOf(b));
     },
     true,
   );
@@ -347,7 +387,9 @@ function narration(def: Known, args: readonly PageArg[]): string | null {
   try {
     const t = def.text(args);
     return typeof t === 'string' && t.trim() ? t : null;
-  } catch {
+  } catch (e) {
+    // a page that cannot read itself again is left out of the story so far
+    reportFault(e, 'reading a page of the story so far');
     return null;
   }
 }

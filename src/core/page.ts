@@ -1,12 +1,12 @@
 // The page area of the game screen: a page is a list of blocks put in place of the last one.
 
 import { sayPage } from './a11y';
-import { pagePassed, takePageName, watchChoices } from './chronicle';
+import { askForPage, askToSettle } from './asked';
+import { pagePassed, takePageName, watchChoices, type PageArg } from './chronicle';
 import { byId, type Children } from './dom';
-import { refreshHeader, drawProgress } from './header';
 import { nextPage } from './kept';
-import { dropPageAskedFor, notePageOnScreen } from './pages';
-import { doJob, request } from './pipeline';
+import type { PageDesc } from './describe';
+import { notePageOnScreen, takeResumeName } from './pages';
 import { showAlexNews } from './tabs';
 
 const pageDrawn: (() => void)[] = [];
@@ -16,15 +16,45 @@ export function onPageDrawn(f: () => void): void {
   pageDrawn.push(f);
 }
 
-/** Replace the page and scroll to the top; the header and the progress bar follow. */
+/**
+ * Replace the page and scroll to the top; the header and the progress bar follow. In an action
+ * the page goes on screen as the action ends, and only the last page asked for does.
+ */
 export function drawPage(...blocks: Children[]): void {
-  const c = byId('cnt');
-  dropPageAskedFor();
+  putPage(blocks, true, null);
+}
+
+/** What a described page put on screen: its name, its description and the blocks drawn from it. */
+export interface Described {
+  name: string | null;
+  desc: PageDesc;
+  nodes: readonly Node[];
+}
+
+function putPage(blocks: Children[], toTop: boolean, described: Described | null): void {
   // A page named just before it is drawn joins the story so far, with the choice taken on it.
   const named = takePageName();
+  const resume = takeResumeName();
+  // the blocks are built: the kept ones may be handed out again to the next page asked for
+  nextPage();
+  askForPage(() => putOnScreen(blocks, named, resume, toTop, described));
+}
+
+type Named = { page: string; args: PageArg[] } | null;
+
+function putOnScreen(
+  blocks: Children[],
+  named: Named,
+  resume: Named,
+  toTop: boolean,
+  described: Described | null,
+): void {
+  const c = byId('cnt');
+  // a page drawn by hand is no description's
+  onScreen = described;
   // back to the top before the new page goes in, so the scroll asks for no layout of it
   const body = byId('gbody');
-  if (body) body.scrollTop = 0;
+  if (body && toTop) body.scrollTop = 0;
   if (c) {
     placeBlocks(c, blocks);
     showAlexNews(c);
@@ -32,10 +62,9 @@ export function drawPage(...blocks: Children[]): void {
     sayPage(c);
     watchChoices(c);
   }
-  nextPage();
   pagePassed(named);
-  notePageOnScreen(named);
-  request('header');
+  // an open choice drawn over a story page is continued as that choice
+  notePageOnScreen(resume ?? named);
   pageSettled();
 }
 
@@ -63,16 +92,25 @@ function placeBlocks(c: HTMLElement, blocks: Children[]): void {
   }
 }
 
-/** The page (or the side in view) has changed: the save keeps up with it. */
-export function pageSettled(): void {
-  request('settle');
+/** The description last drawn, and the blocks it put on screen. */
+let onScreen: Described | null = null;
+
+/** What the page drawn last was drawn from, when it was a description (see `src/core/render.ts`). */
+export function describedOnScreen(): Described | null {
+  return onScreen;
 }
 
-doJob('header', () => {
-  refreshHeader();
-  drawProgress();
-});
-doJob('settle', () => {
+/** Put the blocks a description drew on screen as the page, the way `drawPage` does. */
+export function putDescribedPage(nodes: readonly Node[], toTop: boolean, described: Described): void {
+  putPage([...nodes], toTop, described);
+}
+
+/** The page (or the side in view) has changed: the rules that watch pages run as the action ends. */
+export function pageSettled(): void {
+  askToSettle();
+}
+
+/** After a page went on screen, or the side switched: each page-watching rule, in turn. */
+export function afterPageDrawn(): void {
   for (const f of pageDrawn) f();
-  request('quietSave');
-});
+}

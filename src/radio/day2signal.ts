@@ -10,7 +10,7 @@ import { drawPage } from '../core/page';
 import { loose, page, scenePages, show } from '../core/pages';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { queueEffect } from '../core/pipeline';
-import { provide, run } from '../core/registry';
+import { way, waysOn } from '../core/registry';
 import { goMia } from '../core/sides';
 import { markTabs, toAlexHint } from '../core/tabs';
 import { addScore, addStat, G, on } from '../core/state';
@@ -27,6 +27,9 @@ import {
 } from './day2signal.text';
 
 export type { SignalKind } from './day2signal.text';
+
+/** The morning page the signal leads back to, handed in by the Day-2 morning (it opens the signal). */
+export const signalWays = waysOn('signal', { morning: way() });
 
 /** Battery percent each kind costs; anything else costs the default. */
 export const SIGNAL_COST: Readonly<Record<string, number>> = { sos: 5, coords: 12, name: 5 };
@@ -60,7 +63,7 @@ function selectorPage(): void {
       actBtn({ cap: 'Координати — де я', onTap: () => sendMorseDay2('coords') }),
       actBtn({ cap: "Ім'я — MIA — щоб він знав, хто я", onTap: () => sendMorseDay2('name') }),
     ),
-    contBtn('← Скасувати', () => run('renderScene3Mia'), { grey: true }),
+    contBtn('← Скасувати', () => signalWays.morning(), { grey: true }),
   );
 }
 
@@ -68,7 +71,7 @@ function selectorPage(): void {
 export function sendMorseDay2(type: SignalKind): void {
   // One signal a morning: a stale choice tapped again sends nothing, costs nothing, earns nothing.
   if (Array.isArray(G.d2done) && G.d2done.includes('signal')) {
-    run('renderScene3Mia');
+    signalWays.morning();
     return;
   }
   const cost = signalCost(type);
@@ -120,7 +123,7 @@ function signalResultPage(kind: SignalKind): void {
     statusCards(),
     toAlexHint('🔔 Алекс прийняв сигнал! Переключись на ', ', щоб побачити, як він реагує.'),
     blue,
-    contBtn('← Залишитись у Мії', () => run('renderScene3Mia'), { grey: true }),
+    contBtn('← Залишитись у Мії', () => signalWays.morning(), { grey: true }),
   );
 }
 
@@ -148,8 +151,6 @@ function kindArg(v: unknown): SignalKind {
   if (!isKind(v)) throw new Error('no such signal');
   return v;
 }
-
-provide({ showMorseSelector });
 
 const miaPages = scenePages('mia', {
   signal: page([loose], {

@@ -6,7 +6,6 @@ import { showDlg } from '../../core/dialog';
 import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
 import { page, scenePages, show } from '../../core/pages';
-import { provide } from '../../core/registry';
 import { markTabs } from '../../core/tabs';
 import { addScore, addStat, enterStep, G, type Scores } from '../../core/state';
 import { journalBlock, statusCards } from '../../core/status';
@@ -86,11 +85,10 @@ export function doFinal(ch: Scene5Choice): void {
 }
 
 registerStep(5, {
-  enter: 'scene5',
-  mia: 'renderScene5',
+  enter: scene5,
+  mia: renderScene5,
   header: ['Фінал', 'День 2 · 16:30 · −9°C'],
   drawerRow: 'День 2 · Зустріч',
 });
-provide({ scene5, renderScene5 });
 
 const pages = scenePages('mia', { scene5: page({ view: () => drawScene5(), reread: () => SCENE5_NARR }) });

@@ -2,31 +2,39 @@
 // the page that asks what to free when there is no room), the fire page, and
 // lighting it with the flint (third strike) or the lighter (misfires at random).
 
-import { firstTime } from '../../core/once';
-import { pick, takePageName } from '../../core/chronicle';
-import { el, type Children } from '../../core/dom';
+import { action, sceneActions } from '../../core/actions';
+import { pick } from '../../core/chronicle';
 import {
-  actBtn,
-  actionsSec,
-  contBtn,
-  hintBlock,
+  box,
+  button,
+  choice,
+  choices,
+  cont,
+  describePage,
+  hint,
+  journal,
+  line,
   narr,
   nb,
-  okBox,
-  resBlock,
+  ok,
+  pack,
+  rb,
+  res,
+  span,
+  status,
   tag,
-  type BadgeCls,
-} from '../../core/blocks';
+  textBox,
+  type Block,
+  type ChoiceDesc,
+  type PageDesc,
+} from '../../core/describe';
 import { showDlg } from '../../core/dialog';
-import { drawPage } from '../../core/page';
-import { count, is, nameAs, page, resumeAsPage, scenePages, show } from '../../core/pages';
-import { hasImg, showSceneImg } from '../../core/pictures';
-import { asAction, queueEffect } from '../../core/pipeline';
-import { provide, run } from '../../core/registry';
+import { count, drawNow, is, page, scenePages, show, word } from '../../core/pages';
+import { way, waysOn } from '../../core/registry';
 import { goAlex } from '../../core/sides';
-import { alexPageUnseen, toAlexHint } from '../../core/tabs';
+import { alexPageUnseen } from '../../core/tabs';
 import { COLLAPSE_STEP, G, addScore, addStat, on } from '../../core/state';
-import { addEffect, addLog, removeEffect, journalBlock, statusCards } from '../../core/status';
+import { addEffect, addLog, chipOverrules, removeEffect } from '../../core/status';
 import { rnd } from '../../platform/random';
 import { isJunk } from '../../inventory/items';
 import {
@@ -43,7 +51,7 @@ import {
   setQueueChip,
   unqueueBase,
 } from '../../inventory/slots';
-import { applyDrop, itemIcon, packBlock } from '../../inventory/grid';
+import { applyDrop } from '../../inventory/grid';
 import { DRINK, DRINK_LINE, EAT, EAT_LINE, carriedKeys } from '../../inventory/overflow';
 import {
   FIRE_RECIPE,
@@ -58,8 +66,11 @@ import { loseSanity } from '../../survival/sanity';
 import { playAmbient } from '../../sound/ambient';
 import * as T from './fire.text';
 
-/** The night page the fire's pages lead back to, handed in by the night scene (it opens them). */
-export const fireWays = { night: (): void => undefined };
+/**
+ * The night page the fire's pages lead back to, handed in by the night scene (it opens them), and
+ * the Day-2 morning the lit fire leads on to, handed in by the morning (it leads back to the night).
+ */
+export const fireWays = waysOn('fire', { night: way(), morning: way() });
 
 const TINDER_STACK = 'tinder_stack';
 const TINDER_NEED = FIRE_RECIPE.tinder;
@@ -114,7 +125,7 @@ export function gatherWoodInForest(): void {
   // What is in the pack now no longer waits in the queue, nor on its chip.
   unqueueHeld(tinderOk, flintOk);
   if (!tinderOk || !flintOk) {
-    showRoomPage(!tinderOk, !flintOk);
+    showRoomPage();
     return;
   }
   // The find is scored once: going back into the forest for it again earns nothing more.
@@ -128,14 +139,14 @@ export function gatherWoodInForest(): void {
   show(pages.fireFound);
 }
 
-function drawFound(): void {
-  drawPage(
+function describeFound(): PageDesc {
+  return describePage([
     tag('tw', 'Матеріали знайдено'),
     narr(T.FOUND_NARR),
-    okBox(`✓ Знайдено: ${GATHERED_WORDS}`),
-    packBlock(),
-    contBtn('→ До вогнища ↗', afterGather),
-  );
+    ok(`✓ Знайдено: ${GATHERED_WORDS}`),
+    pack(),
+    cont('→ До вогнища ↗', actions.camp()),
+  ]);
 }
 
 function unqueueHeld(tinder: boolean, flint: boolean): void {
@@ -189,6 +200,8 @@ export function roomKeys(): string[] {
 }
 
 function freeSlot(k: string): void {
+  // only a slot the page offers can be freed
+  if (!roomKeys().includes(k)) return;
   if (k === 'food') {
     addStat('hp', EAT.hp);
     addStat('warm', EAT.warm);
@@ -208,101 +221,70 @@ function freeSlot(k: string): void {
   gatherWoodInForest();
 }
 
-function roomButton(k: string): HTMLButtonElement {
+function roomChoice(k: string): ChoiceDesc {
   const o = roomOption(k);
-  const badge: BadgeCls = o.tone === 'ok' ? 'ag-ok' : 'ag-ir';
-  const b = actBtn({
-    cap: itemName(k),
+  return choice(itemName(k), actions.free(k), {
     sub: o.desc,
-    badge: { cls: badge, text: '+1 місце' },
-    onTap: () => freeSlot(k),
+    badge: { cls: o.tone === 'ok' ? 'ag-ok' : 'ag-ir', text: '+1 місце' },
+    cls: 'room-opt',
+    icon: k,
+    aside: o.cons,
   });
-  b.classList.add('room-opt');
-  b.querySelector('.ab-ar')?.after(itemIcon(k, 'opt-pic'));
-  b.querySelector('.ab-tx')?.append(el('i', 'room-cons', o.cons));
-  return b;
 }
 
-function showRoomPage(tinderMissing: boolean, flintMissing: boolean): void {
-  const names = [tinderMissing ? TINDER_CAP : '', flintMissing ? itemName('stone') : '']
-    .filter(Boolean)
-    .join(', ');
-  const back = actBtn({
-    arrow: '',
-    cap: '← Назад (відкласти збір хмизу)',
-    onTap: () => {
-      G.woodGathered = false;
-      fireWays.night();
-    },
-  });
-  back.classList.add('room-back');
-  resumeAsPage(pages.fireRoom);
-  drawPage(
-    tag('td', 'Немає місця'),
-    el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
-    el('div', 'ok-box green-box', '🌿 Усе знайдено в лісі — тільки немає куди покласти'),
-    packBlock(),
-    actionsSec('Що звільнити?', roomKeys().map(roomButton), back),
-  );
+/** The page asking what to free for the forest's finds: they wait there until room is made. */
+function showRoomPage(): void {
+  show(pages.fireRoom);
+}
+
+/** Put the gathering off: back to the night, the finds left in the forest. */
+function putOffGathering(): void {
+  G.woodGathered = false;
+  fireWays.night();
 }
 
 // ---- the fire page ----
 
-function chip(ok: boolean, cls: string, text: string): HTMLElement {
-  return el('span', `fchip ${cls}`, `${ok ? '✓' : '✗'}${text}`);
-}
-
-function boxButton(cap: string, onTap: () => void): HTMLButtonElement {
-  const b = el('button', 'cbtn2', cap);
-  b.type = 'button';
-  b.addEventListener('click', asAction(onTap));
-  return b;
-}
+const chip = (held: boolean, cls: string, text: string): Block =>
+  span(`fchip ${cls}`, `${held ? '✓' : '✗'}${text}`);
 
 /** The fire page back at the camp, drawn at once: the pack leads here after taking what waited. */
 export function afterGather(): void {
-  nameAs(pages.fireCamp);
-  drawCamp();
+  drawNow(pages.fireCamp);
 }
 
-function drawCamp(): void {
+function describeCamp(): PageDesc {
   const need = fireNeeds();
   const flint = need.tools.includes('stone');
   const lighter = need.tools.includes('lighter');
-  const buttons: Children[] = [];
-  if (need.ready) buttons.push(boxButton('🔥 Розпалити багаття!', craftFire));
+  const buttons: Block[] = [];
+  if (need.ready) buttons.push(button('cbtn2', '🔥 Розпалити багаття!', actions.light()));
   else {
-    if (!need.tinderOk) buttons.push(boxButton('🌿 Знайти ще хмизу в лісі', gatherAgain));
-    if (!need.toolOk) buttons.push(boxButton('🪨 Знайти кресало в лісі', gatherAgain));
+    if (!need.tinderOk) buttons.push(button('cbtn2', '🌿 Знайти ще хмизу в лісі', actions.gatherAgain()));
+    if (!need.toolOk) buttons.push(button('cbtn2', '🪨 Знайти кресало в лісі', actions.gatherAgain()));
   }
   const queued = G.pendingItems;
-  drawPage(
+  return describePage([
     tag('tg', 'Матеріали зібрано'),
-    resBlock(T.BACK_AT_CAMP),
-    el(
-      'div',
+    res(T.BACK_AT_CAMP),
+    box(
       'cbox',
-      el('div', 'ctt', '🔥 Розпалити багаття'),
-      el('div', 'fire-need', 'Потрібно: ', el('b', null, TINDER_CAP), ' + ', el('b', null, TOOLS_CAP)),
-      el(
-        'div',
+      textBox('ctt', '🔥 Розпалити багаття'),
+      textBox('fire-need', ['Потрібно: ', { b: TINDER_CAP }, ' + ', { b: TOOLS_CAP }]),
+      box(
         'fchips',
         chip(need.tinderOk, need.tinderOk ? 'ok' : 'no', ` ${TINDER_CAP} (є: ${need.tinder})`),
         chip(flint, flint ? 'ok' : 'warn', ` ${itemName('stone')}`),
-        lighter ? el('span', 'fchip warn', `✓ ${itemName('lighter')} (осічка можлива)`) : null,
+        lighter && span('fchip warn', `✓ ${itemName('lighter')} (осічка можлива)`),
       ),
-      buttons,
+      ...buttons,
     ),
-    statusCards(),
-    packBlock(),
-    queued.length > 0
-      ? [
-          nb(`⏳ Чекає місця: ${queued.map(itemName).join(', ')} — викинь щось, щоб взяти`),
-          el('div', 'small-note', 'Натисни на предмет в інвентарі, щоб викинути його'),
-        ]
-      : null,
-    actBtn({ arrow: '', cap: '← Повернутись до сцени', onTap: () => fireWays.night() }),
-  );
+    status(),
+    pack(),
+    queued.length > 0 && nb(`⏳ Чекає місця: ${queued.map(itemName).join(', ')} — викинь щось, щоб взяти`),
+    queued.length > 0 && textBox('small-note', 'Натисни на предмет в інвентарі, щоб викинути його'),
+    choice('← Повернутись до сцени', actions.night(), { arrow: '' }),
+  ]);
 }
 
 // ---- lighting ----
@@ -327,21 +309,23 @@ export function craftFire(): void {
   else craftFireWithLighter();
 }
 
-function drawToolChoice(): void {
-  drawPage(
+function describeToolChoice(): PageDesc {
+  return describePage([
     tag('tw', 'Розпалення вогню'),
     narr(TOOL_NARR),
-    actionsSec(
-      'Обери інструмент:',
-      actBtn({ cap: '🪨 Кресало — надійно, але повільно', sub: 'надійно', onTap: craftFireWithStone }),
-      actBtn({ cap: '🔥 Запальничка — швидко, але ненадійно', sub: 'швидко', onTap: craftFireWithLighter }),
-    ),
-  );
+    choices('Обери інструмент:', [
+      choice('🪨 Кресало — надійно, але повільно', actions.stone(), { sub: 'надійно' }),
+      choice('🔥 Запальничка — швидко, але ненадійно', actions.lighter(), { sub: 'швидко' }),
+    ]),
+  ]);
 }
+
+// A burning fire means she is not without fire, whenever the torch went.
+chipOverrules('fi', 'nt');
 
 /** The recipe's tinder and the tool go, the fire takes their place. */
 function lightWith(tool: FireTool): void {
-  G.s2fire = 1;
+  G.s2fire = true;
   for (let i = 0; i < TINDER_NEED; i++) removeItem('tinder');
   removeItem(tool);
   addItem('fire');
@@ -354,13 +338,12 @@ const isFireTool = (v: unknown): v is FireTool => v === 'stone' || v === 'lighte
  * The way on once the fire burns, as the night page shows it too: a word on Alex's night (done,
  * or advice to do it first; none after the collapse, when his side waits) and the way to Day 2.
  */
-export function afterFireWay(): HTMLElement[] {
-  const way: HTMLElement[] = [];
-  if (on(G.alexAction2) || on(G.alexAction3))
-    way.push(okBox('✓ Багаття розпалено. Алекс уже прийняв рішення.'));
+export function afterFireWay(): Block[] {
+  const way: Block[] = [];
+  if (on(G.alexAction2) || on(G.alexAction3)) way.push(ok('✓ Багаття розпалено. Алекс уже прийняв рішення.'));
   else if (G.step !== COLLAPSE_STEP)
-    way.push(hintBlock('🔔 Порада: переключись на Алекса і виконай його дії перед тим, як іти далі.'));
-  way.push(contBtn('▶ День 2 — Таємниця ↗', () => run('scene3')));
+    way.push(hint('🔔 Порада: переключись на Алекса і виконай його дії перед тим, як іти далі.'));
+  way.push(cont('▶ День 2 — Таємниця ↗', actions.day2()));
   return way;
 }
 
@@ -375,27 +358,26 @@ const LIT: Record<FireTool, { caption: string; text: string; hintTail: string }>
 };
 
 /** The fire-lit page (the fire picture first, once per game); the fire's crackle starts with it. */
-function drawFireLit(tool: FireTool): void {
+function describeFireLit(tool: FireTool): PageDesc {
   const lit = LIT[tool];
-  if (hasImg('fire') && firstTime('fire')) {
-    // the page waits behind the picture, and its name with it
-    takePageName();
-    showSceneImg('fire', lit.caption, () => show(pages.fireLit, tool));
-    return;
-  }
-  queueEffect(() => playAmbient('fire'));
-  drawPage(
-    tag('tg', 'Багаття розпалено!'),
-    resBlock(lit.text),
-    // Over to Alex only while his side holds a page not yet seen (his tab may still be locked:
-    // this is then the way to his night); else on as from the night page. After the collapse his
-    // side waits, and the fire leads on to the morning.
-    alexPageUnseen() && G.step !== COLLAPSE_STEP
-      ? [toAlexHint('🔔 Переключись на ', lit.hintTail), contBtn('→ Переключитись на Алекса', goAlex)]
-      : afterFireWay(),
-    statusCards(),
-    packBlock(),
-    journalBlock(),
+  return describePage(
+    [
+      tag('tg', 'Багаття розпалено!'),
+      res(lit.text),
+      // Over to Alex only while his side holds a page not yet seen (his tab may still be locked:
+      // this is then the way to his night); else on as from the night page. After the collapse his
+      // side waits, and the fire leads on to the morning.
+      ...(alexPageUnseen() && G.step !== COLLAPSE_STEP
+        ? [
+            line('hint-block', ['🔔 Переключись на ', { b: 'Алекса' }, lit.hintTail]),
+            cont('→ Переключитись на Алекса', actions.toAlex()),
+          ]
+        : afterFireWay()),
+      status(),
+      pack(),
+      journal(),
+    ],
+    { picture: { key: 'fire', caption: lit.caption }, onDraw: actions.crackle() },
   );
 }
 
@@ -421,16 +403,16 @@ export function craftFireWithStone(): void {
 }
 
 /** A strike of the flint that made no fire yet: the `n`th of the two. */
-function drawStrike(n: number): void {
+function describeStrike(n: number): PageDesc {
   const text = T.STONE_FAIL[n - 1];
   if (text === undefined) throw new Error('no such strike of the flint');
-  drawPage(
+  return describePage([
     tag('tw', `Розпалення · спроба ${n}`),
     narr(text),
-    el('div', 'fire-cost', "Тепло −4, здоров'я −2"),
-    statusCards(),
-    contBtn('🪨 Ще удар ↗', craftFireWithStone),
-  );
+    textBox('fire-cost', "Тепло −4, здоров'я −2"),
+    status(),
+    cont('🪨 Ще удар ↗', actions.stone()),
+  ]);
 }
 
 export function craftFireWithLighter(): void {
@@ -455,36 +437,66 @@ export function craftFireWithLighter(): void {
   show(pages.fireLit, 'lighter');
 }
 
-function drawMisfire(): void {
-  drawPage(
+function describeMisfire(): PageDesc {
+  return describePage([
     tag('td', 'Запальничка дала осічку'),
-    resBlock(T.LIGHTER_MISFIRE),
-    statusCards(),
-    contBtn('🔥 Ще раз ↗', craftFireWithLighter),
-  );
+    res(T.LIGHTER_MISFIRE),
+    status(),
+    cont('🔥 Ще раз ↗', actions.lighter()),
+  ]);
 }
-
-provide({ afterGather });
 
 // The page that asks what to free for the forest's finds is drawn again on a continue from what
 // is still missing: the finds wait in the forest until room is made or the gathering is put off.
 // It is the pack's question, not part of the story so far.
-function drawRoomAgain(): void {
+function describeRoom(): PageDesc {
   const tinderMissing = cnt('tinder') < TINDER_NEED;
   const flintMissing = !has('stone');
   if (!on(G.woodGathered) || (!tinderMissing && !flintMissing)) throw new Error('nothing left to gather');
-  showRoomPage(tinderMissing, flintMissing);
+  const names = [tinderMissing ? TINDER_CAP : '', flintMissing ? itemName('stone') : '']
+    .filter(Boolean)
+    .join(', ');
+  return describePage([
+    tag('td', 'Немає місця'),
+    rb(['Не вдається взяти: ', { b: names }]),
+    line('ok-box green-box', '🌿 Усе знайдено в лісі — тільки немає куди покласти'),
+    pack(),
+    choices('Що звільнити?', [
+      ...roomKeys().map(roomChoice),
+      choice('← Назад (відкласти збір хмизу)', actions.putOff(), { arrow: '', cls: 'room-back' }),
+    ]),
+  ]);
 }
 
+/** What the fire's choices run, by name. */
+export const fireActions = sceneActions('fire', {
+  gather: action(() => gatherWoodInForest()),
+  gatherAgain: action(() => gatherAgain()),
+  camp: action(() => show(pages.fireCamp)),
+  free: action([word], (k) => freeSlot(k)),
+  putOff: action(() => putOffGathering()),
+  night: action(() => fireWays.night()),
+  light: action(() => craftFire()),
+  stone: action(() => craftFireWithStone()),
+  lighter: action(() => craftFireWithLighter()),
+  toAlex: action(() => goAlex()),
+  day2: action(() => fireWays.morning()),
+  crackle: action(() => playAmbient('fire')),
+});
+const actions = fireActions;
+
 const pages = scenePages('mia', {
-  fireFound: page({ view: () => drawFound(), reread: () => T.FOUND_NARR }),
-  fireCamp: page({ view: () => drawCamp(), reread: () => T.BACK_AT_CAMP }),
-  fireTool: page({ view: () => drawToolChoice(), reread: () => TOOL_NARR }),
-  fireStrike: page([count], { view: (n) => drawStrike(n), reread: (n) => T.STONE_FAIL[n - 1] ?? null }),
-  fireMisfire: page({ view: () => drawMisfire(), reread: () => T.LIGHTER_MISFIRE }),
+  fireFound: page({ describe: () => describeFound(), reread: () => T.FOUND_NARR }),
+  fireCamp: page({ describe: () => describeCamp(), reread: () => T.BACK_AT_CAMP }),
+  fireTool: page({ describe: () => describeToolChoice(), reread: () => TOOL_NARR }),
+  fireStrike: page([count], {
+    describe: (n) => describeStrike(n),
+    reread: (n) => T.STONE_FAIL[n - 1] ?? null,
+  }),
+  fireMisfire: page({ describe: () => describeMisfire(), reread: () => T.LIGHTER_MISFIRE }),
   fireLit: page([is(isFireTool)], {
-    view: (tool) => drawFireLit(tool),
+    describe: (tool) => describeFireLit(tool),
     reread: (tool) => pick({ stone: T.STONE_LIT, lighter: T.LIGHTER_LIT }, tool),
   }),
-  fireRoom: page({ view: drawRoomAgain }),
+  fireRoom: page({ describe: () => describeRoom() }),
 });

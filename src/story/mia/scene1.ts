@@ -4,25 +4,39 @@
 // may find the first items. When all four are done night falls; after the radio
 // check she may leave early.
 
+import { action, sceneActions } from '../../core/actions';
+import {
+  box,
+  choice,
+  choices,
+  cont,
+  craft,
+  describePage,
+  effects,
+  journal,
+  narr,
+  ok,
+  pack,
+  res,
+  status,
+  tag,
+  textBox,
+  type Badge,
+  type Block,
+  type PageDesc,
+} from '../../core/describe';
 import { registerStep } from '../../core/steps';
-import { firstTime } from '../../core/once';
-import { actBtn, actionsSec, cbox, contBtn, narr, okBox, resBlock, tag, type Badge } from '../../core/blocks';
-import { takePageName } from '../../core/chronicle';
-import { byId, el } from '../../core/dom';
 import { showDlg } from '../../core/dialog';
 import { setHeader } from '../../core/header';
-import { drawPage } from '../../core/page';
-import { count, nameAs, oneOf, page, scenePages, show } from '../../core/pages';
-import { hasImg, showSceneImg } from '../../core/pictures';
+import { count, drawNow, nameAs, oneOf, page, scenePages, show } from '../../core/pages';
 import { queueEffect } from '../../core/pipeline';
 import { provide, run } from '../../core/registry';
 import { saveGame } from '../../core/save';
 import { renderMia } from '../../core/sides';
 import { G, addScore, addStat, earnOnce, enterStep, on, type ScoreKey } from '../../core/state';
-import { addLog, addEffect, effectChips, journalBlock, statusCards } from '../../core/status';
+import { addLog, addEffect } from '../../core/status';
 import { lockAlexTab } from '../../core/tabs';
 import { showFoundItemsChoice } from '../../inventory/found';
-import { packBlock } from '../../inventory/grid';
 import { RECIPE_INGREDIENTS } from '../../inventory/firerecipe';
 import { addItem, findAxe, findBelt, has, removeItem } from '../../inventory/slots';
 import { after } from '../../platform/timers';
@@ -98,7 +112,7 @@ function doneCount(): number {
   return S1_ACTIONS.filter((a) => done(a.id)).length;
 }
 
-const note = (text: string): HTMLElement => el('div', 's1-note', text);
+const note = (text: string): Block => textBox('s1-note', text);
 
 /** Enter step 1 and show the crash site. */
 export function scene1(): void {
@@ -112,9 +126,9 @@ export function scene1(): void {
   saveGame();
 }
 
-function craftBox(): HTMLElement {
+function craftBlock(): Block {
   const ready = has('craft') && has('branch');
-  return cbox({
+  return craft({
     title: 'Що можна змайструвати',
     rows: [
       { ingredients: ['🪡 Ремнабір', '🌿 Гілка'], result: '🦴 Шина' },
@@ -122,8 +136,8 @@ function craftBox(): HTMLElement {
     ],
     btn: {
       cap: ready ? '🦴 Зробити шину' : '🦴 Шина — потрібна гілка (знайди)',
-      onTap: craftSplint,
-      locked: !ready,
+      action: actions.splint(),
+      ...(ready ? {} : { locked: true, reason: 'needs the repair kit and a branch' }),
     },
     warn: '⚠ Без багаття ніч небезпечна: −20% тепла',
   });
@@ -132,65 +146,54 @@ function craftBox(): HTMLElement {
 const NEW_BADGE: Badge = { cls: 'ab-new', text: 'доступно' };
 const DONE_BADGE: Badge = { cls: 'ab-done', text: 'виконано' };
 
-function actionButtons(): HTMLElement[] {
-  return S1_ACTIONS.map((a) => {
-    const isDone = done(a.id);
-    return actBtn({
-      cap: a.cap,
-      sub: a.sub,
-      done: isDone,
-      badge: isDone ? DONE_BADGE : NEW_BADGE,
-      onTap: () => doS1Action(a.id),
-    });
-  });
+function actionChoices(): Block {
+  return choices(
+    'Доступні дії · виконай будь-яку або всі',
+    S1_ACTIONS.map((a) => {
+      const isDone = done(a.id);
+      return choice(a.cap, actions.act(a.id), {
+        sub: a.sub,
+        done: isDone,
+        badge: isDone ? DONE_BADGE : NEW_BADGE,
+        ...(isDone ? { reason: 'done already' } : {}),
+      });
+    }),
+  );
 }
 
-function departure(): HTMLElement {
+function departure(): Block {
   const n = doneCount();
-  if (n >= S1_ACTIONS.length) {
-    return el(
-      'div',
-      's1-depart',
-      contBtn('🌙 Настала ніч — рушаю в ліс ↗', () => run('scene2')),
-    );
-  }
+  if (n >= S1_ACTIONS.length)
+    return box('s1-depart', cont('🌙 Настала ніч — рушаю в ліс ↗', actions.night()));
   if (done('scan')) {
-    return el(
-      'div',
+    return box(
       's1-depart',
       note('Виконай усі чотири дії — або прийми рішення рушати'),
-      contBtn(`→ Досить підготовки — рушаю (${n}/${S1_ACTIONS.length} дій)`, leaveEarly, { grey: true }),
+      cont(`→ Досить підготовки — рушаю (${n}/${S1_ACTIONS.length} дій)`, actions.leave(), { grey: true }),
     );
   }
-  return el('div', 's1-depart', note('Виконай хоча б одну дію перед тим, як рушати'));
+  return box('s1-depart', note('Виконай хоча б одну дію перед тим, як рушати'));
 }
 
-/** The crash-site page is the one on screen now (its departure area is shown only there). */
-const wreckOnScreen = (): boolean => byId('cnt')?.querySelector('.s1-depart') != null;
-
 /**
- * Draw the crash-site page from the state (the crash picture comes first, once per game). The
- * wind starts when the page comes up, not again when the same page is drawn over itself.
+ * The crash-site page from the state: the crash picture comes first, once per game, and the wind
+ * starts when the page comes up, not again when the same page is drawn over itself.
  */
-function drawWreck(): void {
-  if (!wreckOnScreen()) queueEffect(() => playAmbient('wind'));
-  if (hasImg('crash') && firstTime('crash')) {
-    // the page waits behind the picture, and its name with it
-    takePageName();
-    showSceneImg('crash', CRASH_CAPTION, renderScene1);
-    return;
-  }
-  drawPage(
-    tag('td', 'День 1 · 14:32 · Аварія · −8°C'),
-    narr(WAKE),
-    effectChips(),
-    statusCards(),
-    // the choices come straight after the story; the pack and what it can make follow them
-    actionsSec('Доступні дії · виконай будь-яку або всі', actionButtons()),
-    departure(),
-    packBlock(),
-    craftBox(),
-    journalBlock(),
+function describeWreck(): PageDesc {
+  return describePage(
+    [
+      tag('td', 'День 1 · 14:32 · Аварія · −8°C'),
+      narr(WAKE),
+      effects(),
+      status(),
+      // the choices come straight after the story; the pack and what it can make follow them
+      actionChoices(),
+      departure(),
+      pack(),
+      craftBlock(),
+      journal(),
+    ],
+    { picture: { key: 'crash', caption: CRASH_CAPTION }, onArrive: actions.wind() },
   );
 }
 
@@ -199,11 +202,10 @@ function drawWreck(): void {
  * here in the middle of their own work, and a page they draw after it must stay on top.
  */
 export function renderScene1(): void {
-  nameAs(pages.wreck);
-  drawWreck();
+  drawNow(pages.wreck);
 }
 
-const backButton = (cap: string): HTMLButtonElement => actBtn({ cap, arrow: '←', onTap: renderScene1 });
+const backChoice = (cap: string): Block => choice(cap, actions.back(), { arrow: '←' });
 
 /** Perform one of the four actions; an action already done is ignored. */
 export function doS1Action(id: S1Action): void {
@@ -253,26 +255,25 @@ function searchFor(id: 'search' | 'outside'): void {
 }
 
 /** The page after an action: what it told, and for a search whether all it found is held. */
-function drawResult(id: 'morse' | 'search' | 'outside'): void {
+function describeResult(id: 'morse' | 'search' | 'outside'): PageDesc {
   if (id === 'morse') {
-    drawPage(
+    return describePage([
       tag('ti', 'Результат дії'),
-      resBlock(RESULTS.morse.text),
-      backButton('Повернутись до списку дій'),
-      statusCards(),
-      packBlock(),
-    );
-    return;
+      res(RESULTS.morse.text),
+      backChoice('Повернутись до списку дій'),
+      status(),
+      pack(),
+    ]);
   }
   const allHeld = FINDS[id].keys.every((k) => has(k));
-  drawPage(
+  return describePage([
     tag('ti', 'Результат дії'),
-    resBlock(RESULTS[id].text),
-    allHeld ? okBox('✓ Всі знахідки в інвентарі!') : null,
-    backButton('Повернутись'),
-    statusCards(),
-    packBlock(),
-  );
+    res(RESULTS[id].text),
+    allHeld && ok('✓ Всі знахідки в інвентарі!'),
+    backChoice('Повернутись'),
+    status(),
+    pack(),
+  ]);
 }
 
 /** Make the splint from the repair kit and a branch. */
@@ -285,7 +286,7 @@ export function craftSplint(): void {
     showDlg('Вже зроблено', 'Шину вже зроблено.');
     return;
   }
-  G.craftDone = { ...(G.craftDone ?? {}), splint: 1 };
+  G.craftDone = { ...(G.craftDone ?? {}), splint: true };
   removeItem('branch');
   if (has('branch')) removeItem('branch');
   removeItem('craft');
@@ -293,7 +294,7 @@ export function craftSplint(): void {
   addEffect('sp', 'ecg', '🦴 Шина: +40% швидкість');
   addLog('Змайструвала шину.');
   addScore('survival', 2);
-  renderScene1();
+  show(pages.wreck);
 }
 
 /** The text of the early departure after `n` actions. */
@@ -305,15 +306,16 @@ export function departText(n: number): string {
 }
 
 /** The early-departure page after `n` actions. It changes nothing: the step stays 1 until scene 2 starts. */
-function drawDeparture(n: number): void {
-  drawPage(
+function describeDeparture(n: number): PageDesc {
+  if (n < 1 || n >= S1_ACTIONS.length) throw new Error('no departure count');
+  return describePage([
     tag('tw', 'Настала ніч · іду в ліс'),
     narr(departText(n)),
     note(
       `Виконано дій: ${n}/${S1_ACTIONS.length} · ${n < S1_ACTIONS.length ? 'не всі, але достатньо, щоб вижити' : 'усі — ти добре підготувалась'}`,
     ),
-    contBtn('▶ Продовжити — ніч у лісі ↗', () => run('scene2')),
-  );
+    cont('▶ Продовжити — ніч у лісі ↗', actions.night()),
+  ]);
 }
 
 /** Leave the wreck before all four actions are done: the departure page with the count so far. */
@@ -329,17 +331,24 @@ registerStep(1, {
 });
 provide({ scene1, renderScene1 });
 
+/** What the wreck's choices run, by name. */
+const actions = sceneActions('scene1', {
+  act: action([oneOf('scan', 'morse', 'search', 'outside')], (id) => doS1Action(id)),
+  splint: action(() => craftSplint()),
+  leave: action(() => leaveEarly()),
+  back: action(() => show(pages.wreck)),
+  night: action(() => run('scene2')),
+  wind: action(() => playAmbient('wind')),
+});
+
 const pages = scenePages('mia', {
-  wreck: page({ view: () => drawWreck(), reread: () => WAKE }),
+  wreck: page({ describe: () => describeWreck(), reread: () => WAKE }),
   wreckRes: page([oneOf('morse', 'search', 'outside')], {
-    view: (id) => drawResult(id),
+    describe: (id) => describeResult(id),
     reread: (id) => RESULTS[id].text,
   }),
   wreckDepart: page([count], {
-    view: (n) => {
-      if (n < 1 || n >= S1_ACTIONS.length) throw new Error('no departure count');
-      drawDeparture(n);
-    },
+    describe: (n) => describeDeparture(n),
     reread: (n) => departText(n),
   }),
 });

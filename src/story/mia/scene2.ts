@@ -2,38 +2,57 @@
 // puzzle, and the night page that holds the call-sign game, the wolf tactics
 // and, once the wolves are gone, the way to the fire and on to Day 2.
 
+import { action, sceneActions } from '../../core/actions';
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
-import { takePageName, type PageArg } from '../../core/chronicle';
-import { byId, el, type Children } from '../../core/dom';
-import { morseInText, morseWords, sayInWords } from '../../core/a11y';
-import { actBtn, actionsSec, cbox, contBtn, morseBox, narr, okBox, resBlock, tag } from '../../core/blocks';
+import { type PageArg } from '../../core/chronicle';
+import { byId } from '../../core/dom';
+import { morseInText, morseWords } from '../../core/a11y';
+import { morseBox } from '../../core/blocks';
+import {
+  box,
+  button,
+  choice,
+  choices,
+  cont,
+  craft,
+  describePage,
+  divider,
+  effects,
+  journal,
+  narr,
+  ok,
+  pack,
+  plain,
+  res,
+  sayAs,
+  span,
+  status,
+  tag,
+  textBox,
+  widget,
+  type Block,
+  type PageDesc,
+} from '../../core/describe';
 import { setHeader } from '../../core/header';
-import { drawPage } from '../../core/page';
-import { count, is, nameAs, page, scenePages, show } from '../../core/pages';
+import { count, drawNow, is, oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { asAction, queueEffect } from '../../core/pipeline';
-import { provide, run } from '../../core/registry';
+import { provide } from '../../core/registry';
 import { saveGame } from '../../core/save';
 import { markTabs, openAlexTab } from '../../core/tabs';
+import { flowNow } from '../../core/flow';
 import { G, addScore, addStat, enterStep, on, ruleStep } from '../../core/state';
-import {
-  addEffect,
-  addLog,
-  hasEffect,
-  removeEffect,
-  effectChips,
-  journalBlock,
-  statusCards,
-} from '../../core/status';
+import { addEffect, addLog, hasEffect, removeEffect } from '../../core/status';
 import { after } from '../../platform/timers';
 import { has, removeItem } from '../../inventory/slots';
-import { packBlock } from '../../inventory/grid';
 import { RECIPE_INGREDIENTS, RECIPE_LINE, fireMissing, fireReady } from '../../inventory/firerecipe';
 import { loseSanity } from '../../survival/sanity';
 import { pStatic, pWind, pWolf } from '../../sound/sfx';
-import { callSignBox, mAnim } from '../../radio/morse';
-import { afterFireWay, craftFire, fireWays, gatherWoodInForest } from './fire';
+import { callSignBox, mAnim, morseWays } from '../../radio/morse';
+import { scannerWays } from '../../radio/scanner';
+import { collapseWays, startCollapse } from '../../survival/collapse';
+import { renderScene2Alex } from '../alex/night1';
+import { afterFireWay, fireActions, fireWays } from './fire';
 import * as T from './scene2.text';
 
 export const SCENE2_HEADER = 'День 1 · 19:00 · −12°C';
@@ -81,31 +100,25 @@ export function showNarrPage(): void {
   show(pages.leave, foundAtWreck());
 }
 
-function drawLeaving(found: Found): void {
-  drawPage(
+function describeLeaving(found: Found): PageDesc {
+  return describePage([
     tag('tw', 'Настала ніч · іду в ліс'),
     narr(leavingText(found)),
-    el('hr', 'thin-div'),
-    contBtn('▶ Далі ↗', showWolvesPage),
-  );
+    divider('thin-div'),
+    cont('▶ Далі ↗', actions.wolves()),
+  ]);
 }
 
 // ---- the wolves and the base name ----
 
 const BASES = ['NORTHVIEW', 'SOUTHGATE', 'EASTRIDGE'] as const;
 
-/** Drawn Morse marks, said in words to a listening player. */
-function said(e: HTMLElement, words: (text: string) => string): HTMLElement {
-  sayInWords(e, words(e.textContent));
-  return e;
-}
-
 /**
  * A line of the puzzle in pieces that a narrow screen never breaks: the base name a letter to a
  * piece, the key a pair to a piece. The gaps stay in the text, as a listening player hears it.
  */
-const pieces = (line: string, gap: RegExp, cls: string): Children[] =>
-  line.split(gap).flatMap((p, i) => [i > 0 ? '  ' : null, el('span', cls, p)]);
+const pieces = (line: string, gap: RegExp, cls: string): Block[] =>
+  line.split(gap).flatMap((p, i) => (i > 0 ? [plain('  '), span(cls, p)] : [span(cls, p)]));
 
 /** Lead to the wolves and the base-name puzzle. */
 export function showWolvesPage(): void {
@@ -115,72 +128,68 @@ export function showWolvesPage(): void {
 const RIGHT_BASE = 'NORTHVIEW';
 
 /** The base names tried so far in the puzzle (a stored list is read as untrusted). */
-function triedBases(): string[] {
-  if (!Array.isArray(G.baseTried)) G.baseTried = [];
-  return G.baseTried;
+function triedBases(): readonly string[] {
+  return Array.isArray(G.baseTried) ? G.baseTried : [];
+}
+
+type Base = (typeof BASES)[number];
+
+/**
+ * One answer to the puzzle: a name tried is kept in the record (a continue shows it tried). Taps
+ * in the first 100 ms after the page comes up are a tap meant for the page before.
+ */
+function tryBase(name: Base): void {
+  if (!flowNow().basesOpen || triedBases().includes(name) || triedBases().includes(RIGHT_BASE)) return;
+  G.baseTried = [...triedBases(), name];
+  show(pages.wolves);
+}
+
+/** The wolves come up: their sounds, and the answers open once the tap that led here is over. */
+function wolvesArrive(): void {
+  flowNow().basesOpen = false;
+  after(100, () => {
+    flowNow().basesOpen = true;
+  });
+  pWind();
+  pStatic(0.8);
+  after(1500, pWolf);
 }
 
 /** The puzzle page; the names tried are in the record, so a continue shows it as it stood. */
-function drawWolves(): void {
-  let live = false;
+function describeWolves(): PageDesc {
   const tried = triedBases();
   const solved = tried.includes(RIGHT_BASE);
-  const result = el('div', 'pz-res');
-  const next = contBtn('▶ Далі ↗', showFirstSignalAlex, { hidden: !solved });
-  const answers = el('div', 'pz-answers');
-  const markSolved = (): void => {
-    answers.remove();
-    result.className = 'pz-res ok';
-    result.textContent = '✓ NORTHVIEW — База «Нортвью»! Я знаю, де це!';
-    next.hidden = false;
-  };
-  const markWrong = (b: HTMLButtonElement): void => {
-    b.disabled = true;
-    b.classList.add('dim');
-    result.className = 'pz-res bad';
-    result.textContent = 'Не те. Спробуй ще раз.';
-  };
-  for (const name of BASES) {
-    const b = el('button', 'pz-btn', name);
-    b.type = 'button';
-    b.addEventListener(
-      'click',
-      asAction(() => {
-        if (!live || b.disabled) return;
-        if (!triedBases().includes(name)) triedBases().push(name);
-        if (name === RIGHT_BASE) markSolved();
-        else markWrong(b);
-      }),
-    );
-    answers.append(b);
-    if (!solved && tried.includes(name)) markWrong(b);
-  }
-  if (solved) markSolved();
-  drawPage(
-    tag('td', 'Ліс · −12°C · пізня ніч'),
-    narr(T.WOLVES_NARR),
-    el(
-      'div',
-      'pz-box',
-      el('div', 'pz-q', '📡 Розшифруй: звідки сигнал? Назва бази:'),
-      said(
-        el('div', 'pz-morse', ...pieces(T.BASE_MARKS, / {2}/, 'pz-letter')),
-        (t) => `Азбука Морзе: ${morseWords(t)}`,
+  const wrong = !solved && tried.length > 0;
+  const morse = box('pz-morse', ...pieces(T.BASE_MARKS, / {2}/, 'pz-letter'));
+  const key = box('pz-key', ...pieces(T.BASE_KEY, /\u2003\u2003/, 'pz-pair'));
+  return describePage(
+    [
+      tag('td', 'Ліс · −12°C · пізня ніч'),
+      narr(T.WOLVES_NARR),
+      box(
+        'pz-box',
+        textBox('pz-q', '📡 Розшифруй: звідки сигнал? Назва бази:'),
+        sayAs(morse, `Азбука Морзе: ${morseWords(T.BASE_MARKS)}`),
+        sayAs(key, morseInText(T.BASE_KEY)),
+        !solved &&
+          box(
+            'pz-answers',
+            ...BASES.map((name) =>
+              tried.includes(name)
+                ? button('pz-btn dim', name, actions.base(name), { disabled: true, reason: 'tried already' })
+                : button('pz-btn', name, actions.base(name)),
+            ),
+          ),
+        solved
+          ? textBox('pz-res ok', '✓ NORTHVIEW — База «Нортвью»! Я знаю, де це!')
+          : wrong
+            ? textBox('pz-res bad', 'Не те. Спробуй ще раз.')
+            : box('pz-res'),
       ),
-      said(el('div', 'pz-key', ...pieces(T.BASE_KEY, /\u2003\u2003/, 'pz-pair')), morseInText),
-      solved ? null : answers,
-      result,
-    ),
-    next,
+      cont('▶ Далі ↗', actions.signal(), { hidden: !solved }),
+    ],
+    { onArrive: actions.wolvesArrive(), inPlace: true },
   );
-  queueEffect(() => {
-    pWind();
-    pStatic(0.8);
-    after(1500, pWolf);
-  });
-  after(100, () => {
-    live = true;
-  });
 }
 
 export function showFirstSignalAlex(): void {
@@ -192,16 +201,16 @@ export function showFirstSignalAlex(): void {
   markTabs('alex');
   if (hasImg('base') && firstTime('base')) {
     showSceneImg('base', 'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.', () =>
-      run('renderScene2Alex'),
+      renderScene2Alex(),
     );
   } else {
-    run('renderScene2Alex');
+    renderScene2Alex();
   }
 }
 
 /** The night page of the side in view. */
 export function showScene2Full(): void {
-  if (G.pov === 'alex') run('renderScene2Alex');
+  if (G.pov === 'alex') renderScene2Alex();
   else renderScene2();
 }
 
@@ -216,16 +225,15 @@ export const TACTICS: readonly { key: Tactic; cap: string; needs: 'torch' | 'axe
   { key: 'freeze', cap: 'Завмерти і вимкнути все', needs: null },
 ];
 
-function tacticButtons(): HTMLElement {
-  return actionsSec(
+function tacticChoices(): Block {
+  return choices(
     'Вовки — обери тактику',
     TACTICS.map((t) => {
       const held = t.needs ? has(t.needs) : true;
-      return actBtn({
-        cap: t.cap,
+      return choice(t.cap, actions.tactic(t.key), {
         badge: t.needs ? (held ? { cls: 'ag-ok', text: '✓ є' } : { cls: 'ag-no', text: '✗ немає' }) : null,
         locked: !held,
-        onTap: () => wolfFight(t.key),
+        ...(held ? {} : { reason: `needs the ${t.needs ?? ''}` }),
       });
     }),
   );
@@ -236,44 +244,51 @@ function tacticButtons(): HTMLElement {
  * back here in the middle of their own work, and a page they draw after it must stay on top.
  */
 export function renderScene2(): void {
-  nameAs(pages.night);
-  drawNight();
+  drawNow(pages.night);
 }
 
-function drawNight(): void {
-  if (hasImg('night') && ruleStep() >= 2 && firstTime('night')) {
-    // the page waits behind the picture, and its name with it
-    takePageName();
-    showSceneImg('night', 'Ніч. −12°C. Ліс.\nТри сірі силуети на краю видимості.', renderScene2);
-    return;
-  }
-  const wolvesNear = !G.s2wolf;
-  queueEffect(() => {
-    pWind();
-    if (wolvesNear) after(2000, pWolf);
-  });
+/** The Morse strip of the night, filled by its animation once it stands on the page. */
+function nightStrip(): Node {
   const strip = morseBox('');
   const seq = strip.querySelector('.morse-seq');
   seq?.setAttribute('id', 'ms2');
-  drawPage(
-    tag('td', 'Ніч · Вовки · −12°C'),
-    narr(T.NIGHT_NARR),
-    strip,
-    on(G.morseGameDone) ? okBox('✓ ALEX — він назвав себе. Він іде.') : callSignBox(),
-    effectChips(),
-    statusCards(),
-    on(G.s2fire)
-      ? el('div', 'fire-line ok', '✅ Багаття розпалено — ніч пережита')
-      : el('div', 'fire-line warn', fireLine()),
-    packBlock(),
-    G.s2wolf ? [el('div', 'wolf-done', '✓ Вовків відігнано.'), wolfDoneBlock()] : tacticButtons(),
-    journalBlock(),
-  );
   // A page drawn again within 300 ms has its own strip: only fill the one still shown.
   after(300, () => {
     if (seq && byId('ms2') === seq) mAnim('ms2');
   });
-  queueEffect(() => pStatic(1.2));
+  return strip;
+}
+
+/** The night's sounds, each time its page is drawn: the wind, the wolves while near, the static. */
+function nightSounds(): void {
+  pWind();
+  if (!G.s2wolf) after(2000, pWolf);
+  pStatic(1.2);
+}
+
+function describeNight(): PageDesc {
+  return describePage(
+    [
+      tag('td', 'Ніч · Вовки · −12°C'),
+      narr(T.NIGHT_NARR),
+      widget('night-strip', nightStrip),
+      on(G.morseGameDone) ? ok('✓ ALEX — він назвав себе. Він іде.') : widget('call-sign', callSignBox),
+      effects(),
+      status(),
+      on(G.s2fire)
+        ? textBox('fire-line ok', '✅ Багаття розпалено — ніч пережита')
+        : textBox('fire-line warn', fireLine()),
+      pack(),
+      ...(G.s2wolf ? [textBox('wolf-done', '✓ Вовків відігнано.'), wolfDoneBlock()] : [tacticChoices()]),
+      journal(),
+    ],
+    {
+      ...(ruleStep() >= 2
+        ? { picture: { key: 'night', caption: 'Ніч. −12°C. Ліс.\nТри сірі силуети на краю видимості.' } }
+        : {}),
+      onDraw: actions.nightSounds(),
+    },
+  );
 }
 
 /** The night line before the fire: what is still to be found, or that all is there to light it. */
@@ -288,36 +303,27 @@ function warmPct(): string {
   return String(Math.round(G.warm));
 }
 
-/** A crafting box with a title, an orange line and its buttons. */
-function fireBox(title: string, line: string, buttons: Children[]): HTMLElement {
-  return el('div', 'cbox', el('div', 'ctt', title), el('div', 'cwarn', line), buttons);
-}
-
-function craftButton(cap: string, onTap: (() => void) | null): HTMLButtonElement {
-  const b = el('button', onTap ? 'cbtn2' : 'cbtn2 lk', cap);
-  b.type = 'button';
-  if (onTap) b.addEventListener('click', asAction(onTap));
-  else b.disabled = true;
-  return b;
-}
-
 /** What the night page shows after the wolves: the fire box, or the way to Day 2. */
-export function wolfDoneBlock(): HTMLElement {
-  const blk = el('div', 'wolf-after');
-  if (on(G.s2fire)) {
-    blk.append(...afterFireWay());
-    return blk;
-  }
+export function wolfDoneBlock(): Block {
+  if (on(G.s2fire)) return box('wolf-after', ...afterFireWay());
   const buttons = fireReady()
-    ? [craftButton('🔥 Розпалити багаття!', craftFire)]
+    ? [button('cbtn2', '🔥 Розпалити багаття!', fireActions.light())]
     : [
-        craftButton(`🔥 Розпалити (потрібно: ${RECIPE_LINE})`, null),
-        craftButton('🌿 Знайти хмиз і кресало в лісі', gatherWoodInForest),
+        button('cbtn2 lk', `🔥 Розпалити (потрібно: ${RECIPE_LINE})`, undefined, {
+          disabled: true,
+          reason: 'the fire needs more',
+        }),
+        button('cbtn2', '🌿 Знайти хмиз і кресало в лісі', fireActions.gather()),
       ];
-  blk.append(
-    fireBox('🔥 Потрібне багаття перед ранком!', `Тепло: ${warmPct()}%. Без вогню ніч небезпечна.`, buttons),
+  return box(
+    'wolf-after',
+    box(
+      'cbox',
+      textBox('ctt', '🔥 Потрібне багаття перед ранком!'),
+      textBox('cwarn', `Тепло: ${warmPct()}%. Без вогню ніч небезпечна.`),
+      ...buttons,
+    ),
   );
-  return blk;
 }
 
 // ---- facing the wolves ----
@@ -425,7 +431,7 @@ export function wolfFight(tactic: Tactic): void {
   addScore('survival', 1);
   loseSanity(out.sanity, 'Вовки. Адреналін і страх.');
   if (G.hp <= 15) {
-    run('trigD');
+    startCollapse();
     return;
   }
   // the result is told again from the tactic and what she held, as its flags
@@ -451,58 +457,77 @@ function oddsOfFlags(
 }
 
 /** The wolves' result page (the wolves picture first, once per game). */
-function drawWolfResult(...args: [Tactic, number, number, number]): void {
+function describeWolfResult(...args: [Tactic, number, number, number]): PageDesc {
   const [t, kit, armed, dry] = args;
   const text = wolfOutcome(t, oddsOfFlags(kit, armed, dry)).text;
-  if (hasImg('wolves') && firstTime('wolves')) {
-    takePageName();
-    showSceneImg('wolves', 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.', () =>
-      show(pages.wolvesRes, ...args),
-    );
-    return;
-  }
   const ready = fireReady();
-  const box = cbox({
-    title: '⚠ Без багаття — смерть від холоду',
-    rows: [{ ingredients: [...RECIPE_INGREDIENTS], result: '🔥 Тепло' }],
-    btn: {
-      cap: ready ? '🔥 Розпалити багаття!' : '🔥 Розпалити (ще не вистачає матеріалів)',
-      onTap: craftFire,
-      locked: !ready,
+  return describePage(
+    [
+      tag('tw', 'Вовки пішли · але потрібне багаття!'),
+      res(text),
+      craft({
+        title: '⚠ Без багаття — смерть від холоду',
+        rows: [{ ingredients: [...RECIPE_INGREDIENTS], result: '🔥 Тепло' }],
+        btn: {
+          cap: ready ? '🔥 Розпалити багаття!' : '🔥 Розпалити (ще не вистачає матеріалів)',
+          action: fireActions.light(),
+          ...(ready ? {} : { locked: true, reason: 'the fire needs more' }),
+        },
+        ...(ready
+          ? {}
+          : { more: [button('cbtn2', '🌿 Знайти хмиз і кресало в лісі', fireActions.gather())] }),
+        warn: `Тепло: ${warmPct()}%. Без вогню ніч забере 20%. При 0% — кінець.`,
+      }),
+      status(),
+      pack(),
+      journal(),
+    ],
+    {
+      picture: {
+        key: 'wolves',
+        caption: 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.',
+      },
     },
-    warn: `Тепло: ${warmPct()}%. Без вогню ніч забере 20%. При 0% — кінець.`,
-  });
-  if (!ready)
-    box.querySelector('.cbtn2')?.after(craftButton('🌿 Знайти хмиз і кресало в лісі', gatherWoodInForest));
-  drawPage(
-    tag('tw', 'Вовки пішли · але потрібне багаття!'),
-    resBlock(text),
-    box,
-    statusCards(),
-    packBlock(),
-    journalBlock(),
   );
 }
 
 registerStep(2, {
-  enter: 'scene2',
-  mia: 'renderScene2',
+  enter: scene2,
+  mia: renderScene2,
   header: ['День 1', 'День 1 · 19:00 · −12°C'],
   drawerRow: 'День 1 · Вовки + Ніч',
 });
-provide({ scene2, renderScene2 });
+// scene 1 leads into the night by this link
+provide({ scene2 });
 fireWays.night = renderScene2;
+morseWays.night = renderScene2;
+collapseWays.camp = renderScene2;
+scannerWays.night = renderScene2;
+scannerWays.alexNight = renderScene2Alex;
 
 const isFound = (v: unknown): v is Found => typeof v === 'string' && Object.hasOwn(FOUND_LINES, v);
 
 const isTacticArg = (v: unknown): v is Tactic => typeof v === 'string' && isTactic(v);
 
+/** What the night's choices run, by name. */
+const actions = sceneActions('scene2', {
+  wolves: action(() => showWolvesPage()),
+  base: action([oneOf(...BASES)], (name) => tryBase(name)),
+  wolvesArrive: action(() => wolvesArrive()),
+  signal: action(() => showFirstSignalAlex()),
+  tactic: action([is(isTacticArg)], (t) => wolfFight(t)),
+  nightSounds: action(() => nightSounds()),
+});
+
 const pages = scenePages('mia', {
-  leave: page([is(isFound)], { view: (found) => drawLeaving(found), reread: (found) => leavingText(found) }),
-  wolves: page({ view: () => drawWolves(), reread: () => T.WOLVES_NARR }),
-  night: page({ view: () => drawNight(), reread: () => T.NIGHT_NARR }),
+  leave: page([is(isFound)], {
+    describe: (found) => describeLeaving(found),
+    reread: (found) => leavingText(found),
+  }),
+  wolves: page({ describe: () => describeWolves(), reread: () => T.WOLVES_NARR }),
+  night: page({ describe: () => describeNight(), reread: () => T.NIGHT_NARR }),
   wolvesRes: page([is(isTacticArg), count, count, count], {
-    view: (...args) => drawWolfResult(...args),
+    describe: (...args) => describeWolfResult(...args),
     reread: (t, kit, armed, dry) =>
       wolfOutcome(t, { kit: kit === 1, axe: armed === 1, torch: false, dehydrated: dry === 1 }).text,
   }),

@@ -2,43 +2,42 @@
 // Two morning actions (a splint, a Morse signal to Alex), the search for a branch,
 // and the way on, which without Alex's coordinates leads into the wrong valley first.
 
+import { action, sceneActions } from '../../core/actions';
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
 import {
-  actBtn,
-  actionsSec,
-  contBtn,
+  choice,
+  choices,
+  cont,
+  describePage,
+  effects,
+  journal,
+  line,
   narr,
   ob,
-  okBox,
+  ok,
+  pack,
   rb,
-  resBlock,
+  res,
+  sayAs,
+  span,
+  status,
   tag,
-  type ActionOpts,
-} from '../../core/blocks';
+  textBox,
+  type Block,
+  type ChoiceDesc,
+  type PageDesc,
+} from '../../core/describe';
 import { pick } from '../../core/chronicle';
-import { el } from '../../core/dom';
-import { morseWords, sayInWords } from '../../core/a11y';
+import { morseWords } from '../../core/a11y';
 import { showDlg } from '../../core/dialog';
 import { setHeader } from '../../core/header';
-import { drawPage } from '../../core/page';
-import { count, is, page, scenePages, show } from '../../core/pages';
+import { count, is, oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { queueEffect } from '../../core/pipeline';
-import { provide, run } from '../../core/registry';
 import { goAlex } from '../../core/sides';
-import { markTabs, toAlexHint } from '../../core/tabs';
 import { addScore, addStat, enterStep, G, on } from '../../core/state';
-import {
-  addLog,
-  addEffect,
-  effectChips,
-  journalBlock,
-  removeEffect,
-  statusCards,
-  shown,
-} from '../../core/status';
-import { packBlock } from '../../inventory/grid';
+import { addLog, addEffect, removeEffect, shown } from '../../core/status';
 import { showOverflowChoice } from '../../inventory/overflow';
 import { _flushPending, addItem, free, has, removeItem } from '../../inventory/slots';
 import { rnd } from '../../platform/random';
@@ -52,14 +51,12 @@ import {
   TRAP_MARKS,
   morningText,
 } from './scene3.text';
-import { showMorseSelector } from '../../radio/day2signal';
-
-declare module '../../core/registry' {
-  interface Links {
-    /** The Day-2 Morse selector (radio). */
-    showMorseSelector(): void;
-  }
-}
+import { showMorseSelector, signalWays } from '../../radio/day2signal';
+import { scannerWays } from '../../radio/scanner';
+import { collapseWays } from '../../survival/collapse';
+import { scene4 } from '../finale/scene4';
+import { fireWays } from './fire';
+import { renderScene2 } from './scene2';
 
 /** What one night by the fire costs, paid on every entry into the morning. */
 export const NIGHT_COSTS = { hp: -5, warm: -10, water: -15, battery: -8 } as const;
@@ -100,12 +97,12 @@ export function scene3(): void {
 }
 
 /** The page that sends her back to the night camp when no fire was lit. */
-function noFirePage(): void {
-  drawPage(
+function describeNoFire(): PageDesc {
+  return describePage([
     tag('td', "Без вогню ніч уб'є"),
-    resBlock(NO_FIRE_TEXT),
-    contBtn('← Повернутись — розпалити вогонь', () => run('renderScene2')),
-  );
+    res(NO_FIRE_TEXT),
+    cont('← Повернутись — розпалити вогонь', actions.toNight()),
+  ]);
 }
 
 /** Hand out the morning's one-time finds, as far as there is room. Nothing is queued. */
@@ -120,39 +117,43 @@ function morningFinds(): void {
 /** The splint is made from the repair kit and a branch; the first-aid kit stays for wounds. */
 const SPLINT_KIT = 'craft';
 
-function splintButton(): HTMLButtonElement {
+function splintChoice(): ChoiceDesc {
   const kit = has(SPLINT_KIT);
   const branch = has('branch');
   const both = kit && branch;
   const sub = both ? 'Ремнабір + гілка — готово' : kit ? 'Знайди гілку поруч' : 'Ремнабір + гілка';
-  const o: ActionOpts = { cap: 'Зробити шину на коліно', sub };
-  if (done('splint')) return actBtn({ ...o, done: true });
-  return actBtn({
-    ...o,
+  const cap = 'Зробити шину на коліно';
+  if (done('splint')) return choice(cap, actions.splint(), { sub, done: true, reason: 'done already' });
+  return choice(cap, actions.splint(), {
+    sub,
     badge: both ? { cls: 'ab-ok', text: 'можна' } : { cls: 'ab-no', text: 'немає' },
     locked: !both,
-    onTap: doSplint,
+    ...(both ? {} : { reason: 'needs the repair kit and a branch' }),
   });
 }
 
-function signalButton(): HTMLButtonElement {
+function signalChoice(): ChoiceDesc {
   const charged = G.battery > SIGNAL_MIN;
   const sub = charged ? `Батарея: ${shown(G.battery)}%` : 'Батарея розряджена';
-  const o: ActionOpts = { cap: 'Передати сигнал Морзе', sub };
-  if (done('signal')) return actBtn({ ...o, done: true });
-  return actBtn({
-    ...o,
+  const cap = 'Передати сигнал Морзе';
+  if (done('signal')) return choice(cap, actions.signal(), { sub, done: true, reason: 'done already' });
+  return choice(cap, actions.signal(), {
+    sub,
     badge: charged ? { cls: 'ab-ok', text: 'батарея є' } : { cls: 'ab-no', text: 'розряджена' },
     locked: !charged,
-    onTap: () => showMorseSelector(),
+    ...(charged ? {} : { reason: 'the battery is flat' }),
   });
 }
 
 /** The hint that sends the player to Alex's side, with its button. */
-export function alexHintBtn(): HTMLElement[] {
+export function alexHintBtn(): Block[] {
   return [
-    toAlexHint('🔔 Поки Міа вирішує — переключись на ', ', щоб побачити, що він робить на базі!'),
-    contBtn('→ Переключитись на Алекса', goAlex),
+    line('hint-block', [
+      '🔔 Поки Міа вирішує — переключись на ',
+      { b: 'Алекса' },
+      ', щоб побачити, що він робить на базі!',
+    ]),
+    cont('→ Переключитись на Алекса', actions.toAlex()),
   ];
 }
 
@@ -167,32 +168,35 @@ export function renderScene3Mia(): void {
 }
 
 /** The Day-2 morning page, drawn from the record. */
-function morningPage(): void {
-  markTabs('mia');
+function describeMorning(): PageDesc {
   const splint = done('splint');
   const signal = done('signal');
   const contact = on(G.firstContact);
   // With no splint to make and no charge to signal with, nothing is left to do but go.
   const nothingToDo = (splint || !has(SPLINT_KIT)) && (signal || G.battery <= SIGNAL_MIN);
-  drawPage(
-    tag('tw', 'МІА · День 2 · 06:00 · −16°C'),
-    narr(morningText(shown(G.battery))),
-    effectChips(),
-    statusCards(),
-    actionsSec('Дії вранці дня 2', splintButton(), signalButton()),
-    !has('branch') && has(SPLINT_KIT) && !splint
-      ? actBtn({ cap: '🌿 Знайти гілку поруч', sub: 'Суха гілка для шини', onTap: findBranchD2 })
-      : null,
-    splint && signal ? ob('✓ Всі дії виконано. Можна рушати.') : null,
-    splint && signal && contact ? ob("✓ Зв'язок з Алексом встановлено!") : null,
-    contact && signal ? ob("✓ Зв'язок встановлено! Алекс знає, де ти.") : null,
-    !on(G.alexAction3) && !contact ? alexHintBtn() : null,
-    splint || signal || contact || nothingToDo
-      ? contBtn('▶ Рушаю назустріч ↗', startJourney)
-      : el('div', 's3-note', 'Зроби хоча б одну дію перед виходом'),
-    // the pack follows the choices, as on the wreck's page
-    packBlock(),
-    journalBlock(),
+  return describePage(
+    [
+      tag('tw', 'МІА · День 2 · 06:00 · −16°C'),
+      narr(morningText(shown(G.battery))),
+      effects(),
+      status(),
+      choices('Дії вранці дня 2', [splintChoice(), signalChoice()]),
+      !has('branch') &&
+        has(SPLINT_KIT) &&
+        !splint &&
+        choice('🌿 Знайти гілку поруч', actions.findBranch(), { sub: 'Суха гілка для шини' }),
+      splint && signal && ob('✓ Всі дії виконано. Можна рушати.'),
+      splint && signal && contact && ob("✓ Зв'язок з Алексом встановлено!"),
+      contact && signal && ob("✓ Зв'язок встановлено! Алекс знає, де ти."),
+      ...(!on(G.alexAction3) && !contact ? alexHintBtn() : []),
+      splint || signal || contact || nothingToDo
+        ? cont('▶ Рушаю назустріч ↗', actions.go())
+        : textBox('s3-note', 'Зроби хоча б одну дію перед виходом'),
+      // the pack follows the choices, as on the wreck's page
+      pack(),
+      journal(),
+    ],
+    { tab: 'mia' },
   );
 }
 
@@ -243,15 +247,15 @@ export function findBranchD2(): void {
 }
 
 /** The branch found, with the way to the splint. */
-function branchPage(): void {
-  drawPage(
+function describeBranch(): PageDesc {
+  return describePage([
     tag('tg', 'Гілка знайдена!'),
     narr(BRANCH_TEXT),
-    okBox('✓ Тепер можна зробити шину!'),
-    packBlock(),
-    contBtn('🦴 Зробити шину ↗', doSplint),
-    actBtn({ arrow: '←', cap: 'Повернутись до дій', onTap: renderScene3Mia }),
-  );
+    ok('✓ Тепер можна зробити шину!'),
+    pack(),
+    cont('🦴 Зробити шину ↗', actions.splint()),
+    choice('Повернутись до дій', actions.morning(), { arrow: '←' }),
+  ]);
 }
 
 /** Set off: straight on with Alex's coordinates or once the wrong turn is behind her. */
@@ -260,7 +264,7 @@ export function startJourney(): void {
     showNavError();
     return;
   }
-  run('scene4');
+  scene4();
 }
 
 /** 08:30: the wrong valley and Alex's emergency signal. */
@@ -269,34 +273,34 @@ export function showNavError(): void {
   show(pages.lost);
 }
 
-function lostPage(): void {
+function describeLost(): PageDesc {
   // the signal and the marks to decode are said in words to a listening player
-  const seq = el(
-    'div',
-    'sig-seq',
-    TRAP_GROUPS.map((g) => el('span', 'sig-grp', g)),
-  );
-  sayInWords(seq, `Азбука Морзе: ${TRAP_GROUPS.map(morseWords).join('; ')}`);
-  const marks = el('span', 'sig-marks', TRAP_MARKS);
-  sayInWords(marks, morseWords(marks.textContent));
-  drawPage(
+  const seq: Block = {
+    kind: 'box',
+    cls: 'sig-seq',
+    children: TRAP_GROUPS.map((g) => span('sig-grp', g)),
+    words: `Азбука Морзе: ${TRAP_GROUPS.map(morseWords).join('; ')}`,
+  };
+  const marks = sayAs(span('sig-marks', TRAP_MARKS), morseWords(TRAP_MARKS));
+  return describePage([
     tag('td', 'МІА · 08:30 · помилка навігації'),
     narr(NAV_ERROR_TEXT),
-    el(
-      'div',
-      'sig-box',
-      el('div', 'sig-cap', 'ЕКСТРЕНИЙ СИГНАЛ · АЛЕКС'),
-      seq,
-      el('div', 'sig-dec', 'Розшифруй напрямок: ', marks),
-    ),
-    actionsSec(
-      'Що робиш з сигналом?',
-      actBtn({ cap: 'Зупинитись і розшифрувати Морзе повністю', onTap: () => navChoice('decode') }),
-      actBtn({ cap: 'Здогадатись — він каже повернути назад', onTap: () => navChoice('guess') }),
-      actBtn({ cap: 'Ігнорувати — я впевнена в маршруті', onTap: () => navChoice('ignore') }),
-    ),
-    journalBlock(),
-  );
+    {
+      kind: 'box',
+      cls: 'sig-box',
+      children: [
+        textBox('sig-cap', 'ЕКСТРЕНИЙ СИГНАЛ · АЛЕКС'),
+        seq,
+        { kind: 'box', cls: 'sig-dec', text: 'Розшифруй напрямок: ', children: [marks] },
+      ],
+    },
+    choices('Що робиш з сигналом?', [
+      choice('Зупинитись і розшифрувати Морзе повністю', actions.nav('decode')),
+      choice('Здогадатись — він каже повернути назад', actions.nav('guess')),
+      choice('Ігнорувати — я впевнена в маршруті', actions.nav('ignore')),
+    ]),
+    journal(),
+  ]);
 }
 
 export type NavChoice = 'decode' | 'guess' | 'ignore';
@@ -337,50 +341,66 @@ export function navChoice(choice: NavChoice): void {
 const isNavOutcome = (v: unknown): v is NavOutcome => typeof v === 'string' && Object.hasOwn(NAV_RESULT, v);
 
 /** How the wrong turn ended, by what she did with the signal. */
-function lostResultPage(told: NavOutcome): void {
-  const way = (caption: string): HTMLButtonElement => contBtn(caption, () => run('scene4'));
+function describeLostResult(told: NavOutcome): PageDesc {
+  const way = (caption: string): Block => cont(caption, actions.onward());
   if (told === 'decode') {
-    drawPage(
+    return describePage([
       tag('tg', 'Правильний шлях!'),
       rb(NAV_RESULT.decode),
       ob('✓ Правильний маршрут знайдено.'),
-      statusCards(),
+      status(),
       way('▶ Продовжую шлях ↗'),
-    );
-  } else if (told === 'guessRight' || told === 'guessWrong') {
+    ]);
+  }
+  if (told === 'guessRight' || told === 'guessWrong') {
     const right = told === 'guessRight';
-    drawPage(
+    return describePage([
       right ? tag('tg', 'Правильно!') : tag('td', 'Глухий кут'),
       rb(NAV_RESULT[told]),
-      statusCards(),
+      status(),
       way('▶ Продовжую ↗'),
-    );
-  } else {
-    drawPage(
-      tag('td', "Глухий кут · здоров'я−15"),
-      rb(NAV_RESULT.ignore),
-      statusCards(),
-      way('▶ Продовжую ↗'),
-    );
+    ]);
   }
+  return describePage([
+    tag('td', "Глухий кут · здоров'я−15"),
+    rb(NAV_RESULT.ignore),
+    status(),
+    way('▶ Продовжую ↗'),
+  ]);
 }
 
 registerStep(3, {
-  enter: 'scene3',
-  mia: 'renderScene3Mia',
+  enter: scene3,
+  mia: renderScene3Mia,
   header: ['День 2', 'День 2 · 06:00 · −16°C'],
   drawerRow: 'День 2 · Таємниця',
 });
-provide({ scene3, renderScene3Mia, doSplint });
+fireWays.morning = scene3;
+collapseWays.morning = scene3;
+signalWays.morning = renderScene3Mia;
+scannerWays.morning = renderScene3Mia;
+
+/** What the morning's choices run, by name. */
+const actions = sceneActions('scene3', {
+  toNight: action(() => renderScene2()),
+  splint: action(() => doSplint()),
+  signal: action(() => showMorseSelector()),
+  toAlex: action(() => goAlex()),
+  findBranch: action(() => findBranchD2()),
+  morning: action(() => renderScene3Mia()),
+  go: action(() => startJourney()),
+  nav: action([oneOf('decode', 'guess', 'ignore')], (c) => navChoice(c)),
+  onward: action(() => scene4()),
+});
 
 const pages = scenePages('mia', {
-  nofire: page({ view: noFirePage, reread: () => NO_FIRE_TEXT }),
+  nofire: page({ describe: () => describeNoFire(), reread: () => NO_FIRE_TEXT }),
   // the battery changes a figure in the morning's text, not the page
-  morning: page([count], { view: morningPage, reread: (b) => morningText(b), same: 0 }),
-  branch: page({ view: branchPage, reread: () => BRANCH_TEXT }),
-  lost: page({ view: lostPage, reread: () => NAV_ERROR_TEXT }),
+  morning: page([count], { describe: () => describeMorning(), reread: (b) => morningText(b), same: 0 }),
+  branch: page({ describe: () => describeBranch(), reread: () => BRANCH_TEXT }),
+  lost: page({ describe: () => describeLost(), reread: () => NAV_ERROR_TEXT }),
   lostRes: page([is(isNavOutcome)], {
-    view: (told) => lostResultPage(told),
+    describe: (told) => describeLostResult(told),
     reread: (k) => pick(NAV_RESULT, k),
   }),
 });

@@ -14,7 +14,8 @@ import { wireShell } from '../../core/controls';
 import { drawerRows } from '../../core/steps';
 import { navMark } from '../../core/drawer';
 import { act } from '../../core/pipeline';
-import { askNewGame, continueGame, saveText } from '../../core/save';
+import { askNewGame, continueGame, loadSave, saveText } from '../../core/save';
+import { takeFaults } from '../../platform/fault';
 import { runStartHooks } from '../../core/registry';
 import { checkSteps } from '../../core/steps';
 import { showScreen } from '../../core/screens';
@@ -25,7 +26,7 @@ import { has } from '../../inventory/pack';
 import { startDh } from '../../survival/thirst';
 import { IT } from '../../inventory/items';
 import { seeded, setRandom } from '../../platform/random';
-import { noAudio } from '../audio';
+import { fakeAudio } from '../audio';
 import { FakeClock } from './clock';
 
 /** One thing the player can do now: its id finds it again on the same page. */
@@ -87,9 +88,15 @@ const squash = (t: string | null | undefined): string => (t ?? '').replace(/\s+/
 const enabled = (b: Element): boolean =>
   !(b as HTMLButtonElement).disabled && !b.closest('[hidden]') && b.isConnected;
 
+/** A saved text read back as the game reads it: the record, flat, as a reload has it. */
+export function flat(text: string): Record<string, unknown> {
+  const r = loadSave(text);
+  return r ? (JSON.parse(JSON.stringify(r)) as Record<string, unknown>) : {};
+}
+
 /** The record as a state: what a save keeps, less what only tells the time or the story told. */
 export function canonical(text: string): Record<string, unknown> {
-  const r = JSON.parse(text) as Record<string, unknown>;
+  const r = flat(text);
   // when the weather set in is a time; the journal only tells what was done
   delete r.weatherSince;
   delete r.log;
@@ -123,7 +130,8 @@ export class Driver {
   /** Load the game's modules and start it as the page does, on a clock of its own. */
   boot(): void {
     this.clock.install();
-    noAudio();
+    // a sound output that records what it is asked to play: no fault to report, nothing heard
+    fakeAudio();
     window.addEventListener('error', this.onError);
     console.error = (...args: unknown[]) => this.errors.push(args.map(String).join(' '));
     this.resetPage();
@@ -228,6 +236,9 @@ export class Driver {
     }
     if (thrown instanceof Error) throw thrown;
     if (thrown !== null) throw new Error(JSON.stringify(thrown));
+    // a fault the game went past (a page it could not draw, a service that failed) is an error too
+    for (const f of takeFaults())
+      this.errors.push(`${f.where}: ${f.error instanceof Error ? f.error.message : String(f.error)}`);
     if (this.errors.length) throw new Error(this.errors.join('\n'));
     return drew;
   }
@@ -244,7 +255,7 @@ export class Driver {
     const screen = document.querySelector('.scr.on')?.id ?? '?';
     const ending = document.querySelector<HTMLElement>('#ewrap [data-ending]')?.dataset.ending;
     return {
-      record: JSON.parse(saveText(G)) as Record<string, unknown>,
+      record: flat(saveText(G)),
       screen,
       page: G.page ? [G.page.name, ...G.page.args].join(':') : null,
       layer: this.layer(),

@@ -4,7 +4,7 @@
 // It sees the game only through its driver (choices, moves, records), never the page itself.
 
 import { createHash } from 'node:crypto';
-import { canonical, CLOCK, DRAWS, type Choice, type Move, type View } from './driver';
+import { canonical, CLOCK, DRAWS, flat, type Choice, type Move, type View } from './driver';
 
 export interface GameDriver {
   newGame(): void;
@@ -215,7 +215,7 @@ export class Explorer {
       text: this.d.snapshot(),
       checkpoint: false,
       where: `${v.screen}|${v.page ?? '-'}|${v.layer ?? '-'}`,
-      rest: rest(canonical(JSON.stringify(v.record))),
+      rest: rest(canonical(key === '' ? '' : this.d.snapshot())),
       figures: figures(v.record),
       byClock: move?.id === CLOCK,
       ending: v.ending,
@@ -565,7 +565,7 @@ export class Explorer {
             }
             const c = this.nodes[child];
             if (!c) continue;
-            const rec = JSON.parse(c.text) as Rec;
+            const rec = flat(c.text);
             const step = Number(rec.step === 99 ? 2 : rec.step);
             let v = aim(rec) + step + rand() * 0.5 - 0.5 * (pagesMet.get(pageOf(c.where)) ?? 0);
             if (c.ending === target) v += 1e6;

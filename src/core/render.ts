@@ -1,0 +1,317 @@
+// The renderer: a page description becomes the blocks of the page area. Each block is keyed (its
+// kind and its place among blocks of its kind, a choice by its caption): a block whose description
+// has not changed since the page on screen was drawn is that very element again, so drawing a page
+// writes only what changed. A kept button runs the action its newest description names.
+
+import { acSec, actBtn, abt, actionsSec, cbox, contBtn, narr, resBlock, tag } from './blocks';
+import { asAction } from './pipeline';
+import { sayInWords } from './a11y';
+import { readActionsWith, takePageName } from './chronicle';
+import type { PageDesc } from './describe';
+import { firstTime } from './once';
+import { describedOnScreen, putDescribedPage } from './page';
+import { useRenderer } from './pages';
+import { hasImg, showSceneImg } from './pictures';
+import { queueEffect } from './pipeline';
+import { effectChips, journalBlock, statusCards } from './status';
+import { markTabs } from './tabs';
+import { runAction, runEffect, type ActionRef } from './actions';
+import type { Block, ButtonDesc, ChoiceDesc, KeptName, Text } from './describe';
+import { el, type Children } from './dom';
+
+/** The description each drawn block came from (its own parts, without its children's). */
+const shownAs = new WeakMap<Node, string>();
+/** The key each drawn block stands under among its siblings. */
+const keyOf = new WeakMap<Node, string>();
+/** The action a drawn button runs now. */
+const runs = new WeakMap<Element, ActionRef>();
+
+const keptBuilders = new Map<KeptName, () => Node | null>([
+  ['status', statusCards],
+  ['effects', effectChips],
+  ['journal', journalBlock],
+]);
+
+/** A module that draws a kept block (the status cards, the pack) says how, once, at load. */
+export function defineKept(name: KeptName, build: () => Node | null): void {
+  keptBuilders.set(name, build);
+}
+
+let iconOf: (item: string, cls: string) => Element = () => el('span');
+
+/** The pack says how an item's picture is drawn on a choice (`icon`). */
+export function defineIcon(draw: (item: string, cls: string) => Element): void {
+  iconOf = draw;
+}
+
+/** A text as nodes: its bold words in `<b>`. */
+const textOf = (t: Text): Children =>
+  typeof t === 'string' ? t : t.map((p) => (typeof p === 'string' ? p : el('b', null, p.b)));
+
+/** The taps of a drawn button run whatever action its latest description named. */
+const tapRuns = (b: () => Element | null) => (): void => {
+  const node = b();
+  const ref = node ? runs.get(node) : undefined;
+  if (ref) runAction(ref);
+};
+
+/**
+ * What makes two descriptions of a block draw the same: all but the actions (which a tap reads
+ * when it comes) and a container's children (which are drawn each by itself).
+ */
+const NOT_LOOKS = new Set(['action', 'children', 'choices', 'hidden']);
+const looks = (b: Block): string => JSON.stringify(b, (k, v: unknown) => (NOT_LOOKS.has(k) ? undefined : v));
+
+function baseKey(b: Block): string {
+  switch (b.kind) {
+    case 'choice':
+      return `choice:${b.cap}`;
+    case 'line':
+    case 'box':
+      return `${b.kind}:${b.cls}`;
+    case 'kept':
+      return `kept:${b.name}`;
+    case 'widget':
+      return `widget:${b.key}`;
+    case 'choices':
+      return `choices:${b.form}`;
+    default:
+      return b.kind;
+  }
+}
+
+/** Each button a block draws, with the action it runs now. */
+function buttonsOf(b: Block, node: Node): [Element, ActionRef | undefined][] {
+  if (!(node instanceof Element)) return [];
+  if (b.kind === 'craft') {
+    const refs = [b.btn.action, ...(b.more ?? []).map((m) => m.action)];
+    return [...node.querySelectorAll(':scope > .cbtn2')].map((e, i) => [e, refs[i]]);
+  }
+  return b.kind === 'choice' || b.kind === 'cont' || b.kind === 'button' ? [[node, b.action]] : [];
+}
+
+function plainButton(d: ButtonDesc): HTMLButtonElement {
+  const node = el('button', d.cls, d.cap);
+  node.type = 'button';
+  if (d.disabled) node.disabled = true;
+  else if (d.action) {
+    const button = node;
+    button.addEventListener('click', asAction(tapRuns(() => button)));
+  }
+  return node;
+}
+
+function choiceButton(c: ChoiceDesc, form: 'actions-sec' | 'ac'): HTMLButtonElement {
+  let node: HTMLButtonElement | null = null;
+  const make = form === 'ac' ? abt : actBtn;
+  node = make({
+    cap: c.cap,
+    ...(c.sub !== undefined ? { sub: c.sub } : {}),
+    ...(c.badge !== undefined ? { badge: c.badge } : {}),
+    ...(c.arrow !== undefined ? { arrow: c.arrow } : {}),
+    ...(c.done !== undefined ? { done: c.done } : {}),
+    ...(c.locked !== undefined ? { locked: c.locked } : {}),
+    ...(c.action ? { onTap: tapRuns(() => node) } : {}),
+  });
+  if (c.cls) node.classList.add(...c.cls.split(' '));
+  if (c.icon) node.querySelector('.ab-ar')?.after(iconOf(c.icon, 'opt-pic'));
+  if (c.aside) node.querySelector('.ab-tx')?.append(el('i', 'room-cons', c.aside));
+  return node;
+}
+
+/** A new element for one block (its children drawn by `drawBlocks` into it). */
+function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
+  switch (b.kind) {
+    case 'tag':
+      return tag(b.tone, b.text);
+    case 'narr':
+      return narr(b.text, { ...(b.grey ? { grey: true } : {}), ...(b.center ? { center: true } : {}) });
+    case 'res':
+      return resBlock(b.text);
+    case 'line':
+      return el('div', b.cls, textOf(b.text));
+    case 'text':
+      return document.createTextNode(b.text);
+    case 'divider':
+      return el('hr', b.cls);
+    case 'button':
+      return plainButton(b);
+    case 'box': {
+      const n = el(b.as ?? 'div', b.cls, b.text === undefined ? null : textOf(b.text));
+      if (b.say !== undefined) n.setAttribute('data-say', b.say);
+      if (b.words !== undefined) sayInWords(n, b.words);
+      return n;
+    }
+    case 'choices':
+      return b.form === 'ac' ? acSec(b.label) : actionsSec(b.label);
+    case 'choice':
+      return choiceButton(b, b.form ?? form);
+    case 'cont': {
+      let node: HTMLButtonElement | null = null;
+      node = contBtn(
+        b.cap,
+        tapRuns(() => node),
+        {
+          ...(b.grey ? { grey: true } : {}),
+          ...(b.hidden ? { hidden: true } : {}),
+        },
+      );
+      return node;
+    }
+    case 'craft': {
+      let box: HTMLElement | null = null;
+      box = cbox({
+        title: b.title,
+        rows: b.rows.map((r) => ({ ingredients: [...r.ingredients], result: r.result })),
+        btn: {
+          cap: b.btn.cap,
+          onTap: tapRuns(() => box?.querySelector('.cbtn2') ?? null),
+          ...(b.btn.locked ? { locked: true } : {}),
+        },
+        warn: b.warn ?? null,
+      });
+      box.querySelector('.cbtn2')?.after(...(b.more ?? []).map(plainButton));
+      return box;
+    }
+    case 'kept': {
+      const make = keptBuilders.get(b.name);
+      if (!make) throw new Error(`no kept block ${b.name}: its module is not loaded`);
+      return make();
+    }
+    case 'widget':
+      return b.draw();
+  }
+}
+
+const childrenOf = (b: Block): readonly Block[] | null =>
+  b.kind === 'box' ? b.children : b.kind === 'choices' ? b.choices : null;
+
+/** The nodes a container keeps before its children (a section's label). */
+function headOf(b: Block, node: Node): Node[] {
+  if (b.kind === 'choices') return node.firstChild ? [node.firstChild] : [];
+  if (b.kind !== 'box' || b.text === undefined) return [];
+  // the text's own nodes: as many as its parts
+  const n = typeof b.text === 'string' ? (b.text ? 1 : 0) : b.text.length;
+  return [...node.childNodes].slice(0, n);
+}
+
+/**
+ * The nodes of these blocks, for `parent`: an unchanged block already among its children is kept
+ * (and its own children brought up to date), any other is built anew.
+ */
+export function drawBlocks(
+  parent: Node,
+  blocks: readonly Block[],
+  form: 'actions-sec' | 'ac' = 'actions-sec',
+): Node[] {
+  const old = new Map<string, Node>();
+  for (const n of parent.childNodes) {
+    const k = keyOf.get(n);
+    if (k !== undefined) old.set(k, n);
+  }
+  const seen = new Map<string, number>();
+  const out: Node[] = [];
+  for (const b of blocks) {
+    const base = baseKey(b);
+    const nth = seen.get(base) ?? 0;
+    seen.set(base, nth + 1);
+    const key = `${base}#${nth}`;
+    let node: Node | null;
+    if (b.kind === 'kept' || b.kind === 'widget') {
+      // kept blocks keep themselves; a widget draws itself
+      node = build(b, form);
+    } else {
+      const look = looks(b);
+      const was = old.get(key);
+      if (was && shownAs.get(was) === look) node = was;
+      else {
+        node = build(b, form);
+        if (node) {
+          shownAs.set(node, look);
+          keyOf.set(node, key);
+        }
+      }
+      const kids = childrenOf(b);
+      if (node && kids) {
+        const inner = b.kind === 'choices' ? b.form : form;
+        place(node, [...headOf(b, node), ...drawBlocks(node, kids, inner)]);
+      }
+      if (node) for (const [btn, ref] of buttonsOf(b, node)) if (ref) runs.set(btn, ref);
+      // a way on shown or hidden is the same button, shown or hidden
+      if (b.kind === 'cont' && node instanceof HTMLElement && node.hidden !== !!b.hidden)
+        node.hidden = !!b.hidden;
+    }
+    if (node) out.push(node);
+  }
+  return out;
+}
+
+/**
+ * Put these nodes in `parent` in this order: one already in its place is left alone, the others
+ * are moved in, and those not wanted go.
+ */
+export function place(parent: Node, nodes: readonly Node[]): void {
+  const wanted = new Set(nodes);
+  for (const old of [...parent.childNodes]) if (!wanted.has(old)) parent.removeChild(old);
+  let next = parent.firstChild;
+  for (const n of nodes) {
+    if (n === next) {
+      next = next.nextSibling;
+      continue;
+    }
+    parent.insertBefore(n, next);
+  }
+}
+
+// the story so far keeps the action a choice ran beside its caption
+readActionsWith((b) => runs.get(b));
+
+// ---- a whole page ----
+
+/** The page waiting behind its picture, its arriving effect already run. */
+let arrivedBehind: string | null = null;
+
+/** Whether the page drawn last from this name still stands in the page area. */
+function stillOnScreen(name: string | null, c: HTMLElement | null): boolean {
+  const on = describedOnScreen();
+  return !!on && !!name && on.name === name && on.nodes.some((n) => n.parentNode === c);
+}
+
+/**
+ * Draw a page from its description (see `src/core/describe.ts`): the blocks that did not change
+ * stay as they are, the rest are written, and the page is then said, saved and kept as the page on
+ * screen as any other. A page with a picture to show first waits behind it (`again` draws it
+ * afterwards); a page's arriving effect runs only when it comes up, not when drawn over itself.
+ */
+export function drawDescribed(name: string | null, desc: PageDesc, again: () => void): void {
+  const c = document.getElementById('cnt');
+  const arrive = desc.onArrive;
+  // a page coming up behind its picture has had its arriving effect already, with the picture
+  const arrived = arrivedBehind !== null && arrivedBehind === name;
+  arrivedBehind = null;
+  if (arrive && !arrived && !stillOnScreen(name, c)) queueEffect(() => runEffect(arrive));
+  const pic = desc.picture;
+  if (pic && hasImg(pic.key) && firstTime(pic.key)) {
+    // the page waits behind the picture, and its name with it
+    takePageName();
+    arrivedBehind = name;
+    showSceneImg(pic.key, pic.caption, again);
+    return;
+  }
+  const each = desc.onDraw;
+  if (each) queueEffect(() => runEffect(each));
+  if (desc.tab) markTabs(desc.tab);
+  // an answer shown in place leaves the page where the player was reading it
+  const toTop = !(desc.inPlace && stillOnScreen(name, c));
+  const nodes = c ? drawBlocks(c, desc.blocks) : [];
+  putDescribedPage(nodes, toTop, { name, desc, nodes });
+}
+
+/** The description of the page on screen, when it was drawn from one and is still there. */
+export function lastDescription(): PageDesc | null {
+  const on = describedOnScreen();
+  const c = document.getElementById('cnt');
+  return on && on.nodes.some((n) => n.parentNode === c) ? on.desc : null;
+}
+
+useRenderer(drawDescribed);

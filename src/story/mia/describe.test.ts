@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { isAction } from '../../core/actions';
+import { choicesOf } from '../../core/describe';
+import { describePageOnScreen } from '../../core/pages';
+import { act } from '../../core/pipeline';
+import { G } from '../../core/state';
+import { withState, type StatePatch } from '../../testing/page';
+import { withoutPictures } from '../../testing/pictures';
+import { afterGather } from './fire';
+import { doS1Action, renderScene1 } from './scene1';
+import { renderScene2, showWolvesPage } from './scene2';
+import { renderScene3Mia, showNavError } from './scene3';
+import '../../radio/day2signal';
+
+const NIGHT: StatePatch = {
+  step: 2,
+  enteredStep: 2,
+  inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'],
+};
+const MORNING: StatePatch = { step: 3, enteredStep: 3, s2fire: 1, inv: ['kit', 'radio', 'craft'] };
+
+// Mia's pages as a machine reads them: from the record alone, with nothing drawn or changed.
+describe("Mia's pages read as descriptions", () => {
+  it.each([
+    ['the wreck', {}, () => renderScene1(), 4],
+    ['the wreck after the SOS', {}, () => act(() => doS1Action('morse')), 1],
+    ['the base-name puzzle', NIGHT, () => showWolvesPage(), 3],
+    ['the night', NIGHT, () => renderScene2(), 4],
+    ['the camp by the fire', { ...NIGHT, s2wolf: 'torch' }, () => afterGather(), 3],
+    ['the Day-2 morning', MORNING, () => renderScene3Mia(), 3],
+    ['the wrong valley', MORNING, () => showNavError(), 3],
+  ] as const)(
+    '%s: its choices name declared actions, and reading it changes nothing',
+    (_n, patch, reach, open) => {
+      withoutPictures('crash', 'night', 'wolves', 'fire');
+      withState(patch);
+      reach();
+      const record = JSON.stringify(G);
+      const page = document.getElementById('cnt')?.innerHTML;
+      const desc = describePageOnScreen();
+      expect(desc).not.toBeNull();
+      expect(describePageOnScreen()).toEqual(desc);
+      expect([JSON.stringify(G), document.getElementById('cnt')?.innerHTML]).toEqual([record, page]);
+      const ways = desc ? choicesOf(desc) : [];
+      expect(ways.filter((w) => w.enabled)).toHaveLength(open);
+      for (const w of ways) if (w.action) expect(isAction(w.action)).toBe(true);
+      // a way that cannot be taken says why
+      for (const w of ways) if (!w.enabled && w.action) expect(w.reason).toBeTruthy();
+    },
+  );
+});
