@@ -281,8 +281,15 @@ export class Explorer {
     const n = this.nodes[id];
     if (!n || n.terminal || n.reloaded || v.layer !== null) return;
     n.reloaded = true;
-    this.d.restore(n.text);
     this.restores++;
+    try {
+      this.d.restore(n.text);
+    } catch (e) {
+      // the continue itself failed (a saved page the game could not draw again)
+      this.live = -1;
+      this.report('reload changes', `${n.where}: ${String(e).split('\n')[0] ?? ''}`, id, n.where);
+      return;
+    }
     const again = this.d.identity();
     if (again === n.key) {
       n.checkpoint = true;
