@@ -178,10 +178,10 @@ test('the meeting replayed through the drawer offers the document again and keep
   await expect(split).toBeDisabled();
   await expect(split).toContainText('обрано');
   await expect(button(page, /Вийти на радіо/)).toBeDisabled();
-  // the hidden document counted twice, the split once
+  // the hidden document counted once, as the split: the same thing done again is worth it once
   await expect
     .poll(() => readSave(page))
-    .toMatchObject({ scores: { survival: 4, trust: 7, evidence: 3, risk: 2 } });
+    .toMatchObject({ scores: { survival: 3, trust: 7, evidence: 3, risk: 2 } });
   await tapButton(page, '🏁 Дізнатись кінцівку ↗');
   await expect(page.locator('#ewrap .end-ti')).toBeVisible();
 });

@@ -376,6 +376,22 @@ describe('the document at the cabin', () => {
   );
 });
 
+describe('the document at the cabin, the meeting played again', () => {
+  it.each<[DocChoice, Partial<Scores>]>([
+    ['send', { evidence: 3 }],
+    ['copy', { evidence: 1 }],
+    ['hide', { survival: 1 }],
+  ])('"%s" again scores nothing more: the same thing done twice is worth it once', (ch, scores) => {
+    state({ inv: inv('doc') });
+    for (let round = 0; round < 2; round++) {
+      dismissPicture();
+      showDocChoice();
+      act(() => docChoice(ch));
+    }
+    expect(G.scores).toEqual({ survival: 0, trust: 0, evidence: 0, risk: 0, ...scores });
+  });
+});
+
 describe('the meeting picture', () => {
   it.each<[string, string[], string | null]>([
     ['the meeting picture when there is one', ['meeting', 'cabin'], 'meeting'],

@@ -9,7 +9,7 @@ import { drawPage } from '../../core/page';
 import { count, isOnScreen, nameAs, page, scenePages, show, word } from '../../core/pages';
 import { hasImg } from '../../core/pictures';
 import { markTabs } from '../../core/tabs';
-import { addScore, enterStep, G, on } from '../../core/state';
+import { addScore, earnOnce, enterStep, G, on } from '../../core/state';
 import { addLog, addEffect, chipOverrules, hasEffect, removeEffect, statusCards } from '../../core/status';
 import { packBlock } from '../../inventory/grid';
 import {
@@ -237,20 +237,22 @@ function drawDocTable(): void {
 export function docChoice(ch: DocChoice): void {
   if (!isOnScreen(bothPages.doc)) return;
   switch (ch) {
+    // the meeting played again from the drawer comes back to this table: what is done with the
+    // page scores once, however often it is done
     case 'send':
       G.radioSent = true;
-      addScore('evidence', 3);
+      earnOnce('doc-send', { evidence: 3 });
       addLog('Документ передано по радіо. Координати. Назва. Вотсон.');
       addEffect('ev', 'ecg', '📡 Сигнал відправлено');
       break;
     case 'copy':
       G.docCopied = true;
-      addScore('evidence', 1);
+      earnOnce('doc-copy', { evidence: 1 });
       addLog('Рукописна копія прихована в куртці.');
       addEffect('cp', 'ecg', '📋 Копія зроблена');
       break;
     case 'hide':
-      addScore('survival', 1);
+      earnOnce('doc-hide', { survival: 1 });
       addLog('Документ захований.');
       break;
     case 'give':

@@ -3,6 +3,7 @@ import { SCENE_IMGS } from '../../core/pictures';
 import { setHeader } from '../../core/header';
 import { act } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
+import { lockAlexTab } from '../../core/tabs';
 import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved } from '../../testing/store';
@@ -60,6 +61,17 @@ describe('entering the night', () => {
     expect(pageText()).toContain('Настала ніч · іду в ліс');
     act(scene2);
     expect(saved().warm).toBe(35);
+  });
+
+  it('opens Alex’s tab again once his side is open, after the wreck locked it on a replay', () => {
+    // the wreck replayed from the drawer locks his tab; the night it leads to opens it as a
+    // continue of that night would
+    withState({ alexUnlocked: true, step: 1 });
+    lockAlexTab();
+    act(scene2);
+    const alex = document.getElementById('tab-alex') as HTMLButtonElement;
+    expect(alex.disabled).toBe(false);
+    expect(alex.textContent).toBe('ALEX');
   });
 
   it('never takes warmth below zero', () => {

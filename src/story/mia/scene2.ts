@@ -39,7 +39,7 @@ import { count, drawNow, is, oneOf, page, scenePages, show } from '../../core/pa
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { provide } from '../../core/registry';
 import { saveGame } from '../../core/save';
-import { markTabs } from '../../core/tabs';
+import { markTabs, openAlexTab } from '../../core/tabs';
 import { flowNow } from '../../core/flow';
 import { G, addScore, addStat, enterStep, on, ruleStep } from '../../core/state';
 import { addEffect, addLog, hasEffect, removeEffect } from '../../core/status';
@@ -61,6 +61,9 @@ export const SCENE2_HEADER = 'День 1 · 19:00 · −12°C';
 
 export function scene2(): void {
   enterStep(2);
+  // the wreck replayed from the drawer locked Alex's tab: once his side is open, the night
+  // opens it again, as a continue of the night does
+  openAlexTab();
   addStat('warm', -5);
   setHeader(null, SCENE2_HEADER);
   // The night's cost is in the save from its entry, even where the entry runs outside a tap

@@ -1,0 +1,88 @@
+// The machine that plays every path: from a new game, every choice of every page, every
+// outcome of the random draws and the clock's events, each state checked. `npm run explore`
+// plays the full run; the unit tests play a bounded one.
+
+import { writeFileSync } from 'node:fs';
+import { expect, it } from 'vitest';
+import { definedPageNames } from '../core/pages';
+import { Driver } from './explore/driver';
+import { Explorer, type Bounds, type Report } from './explore/search';
+
+const FULL = process.env.EXPLORE === 'full';
+
+/** How long the full run may take, in minutes (`EXPLORE_MINUTES`, 20 unless said). */
+const MINUTES = Number(process.env.EXPLORE_MINUTES) || 20;
+/** The share of it spent breadth-first before the dives (`EXPLORE_BFS_SHARE`, a half unless said). */
+const SHARE = Number(process.env.EXPLORE_BFS_SHARE) || 0.5;
+
+const BOUNDS: Bounds = FULL
+  ? {
+      timeMs: MINUTES * SHARE * 60_000,
+      maxExpanded: Infinity,
+      perPage: Infinity,
+      sideFirst: Infinity,
+      maxDraws: 3,
+      dives: 60,
+      diveDepth: 600,
+      totalMs: MINUTES * 60_000,
+      sweepDepth: Number(process.env.EXPLORE_SWEEP) || 3,
+    }
+  : {
+      timeMs: 40_000,
+      maxExpanded: 60,
+      perPage: 40,
+      sideFirst: 4,
+      maxDraws: 2,
+      dives: 6,
+      diveDepth: 300,
+      totalMs: 55_000,
+      sweepDepth: 0,
+    };
+
+/** The fifteen endings, by number. */
+const ENDINGS = Array.from({ length: 15 }, (_, i) => i + 1);
+
+function print(r: Report, declared: string[]): string {
+  const lines: string[] = [];
+  lines.push(
+    `states ${r.states}, expanded ${r.expanded}, reloads ${r.restores}, passing pages continued on their way ${r.passed}, ${Math.round(r.ms)} ms`,
+  );
+  const missing = declared.filter((p) => !r.pages.has(p));
+  lines.push(
+    `pages reached ${declared.length - missing.length} of ${declared.length}${missing.length ? `; not reached: ${missing.join(', ')}` : ''}`,
+  );
+  for (const [n, e] of [...r.endings].sort((a, b) => a[0] - b[0]))
+    lines.push(`ending ${n}: ${e.ways} ways in; shortest (${e.path.length}): ${e.path.join(' → ')}`);
+  const unreached = ENDINGS.filter((n) => !r.endings.has(n));
+  if (unreached.length) lines.push(`endings no path reached: ${unreached.join(', ')}`);
+  lines.push(`endings reached by the dives: ${[...r.diveEndings].sort((a, b) => a - b).join(', ')}`);
+  lines.push(`longest path (${r.longest.length}): ${r.longest.join(' → ')}`);
+  for (const f of r.findings)
+    lines.push(`FINDING ${f.kind}: ${f.what}\n  path (${f.path.length}): ${f.path.join(' → ')}`);
+  return lines.join('\n');
+}
+
+it('plays every page and every ending, and finds no fault on any path', async () => {
+  const d = new Driver();
+  d.boot();
+  let r: Report;
+  try {
+    r = await new Explorer(d, BOUNDS).run();
+  } finally {
+    d.shutdown();
+  }
+  const declared = definedPageNames();
+  const text = print(r, declared);
+  if (process.env.EXPLORE_OUT) writeFileSync(process.env.EXPLORE_OUT, `${text}\n`);
+  console.log(text);
+  expect(r.findings).toEqual([]);
+  if (FULL) {
+    // the full run reaches every page and every ending, or names what it missed
+    expect(declared.filter((p) => !r.pages.has(p))).toEqual([]);
+    expect(ENDINGS.filter((n) => !r.endings.has(n))).toEqual([]);
+  } else {
+    // the bounded run keeps its reach: most of the pages and the endings its dives come to
+    expect(r.pages.size).toBeGreaterThanOrEqual(35);
+    expect(r.endings.size).toBeGreaterThanOrEqual(1);
+  }
+}, 3_600_000);

@@ -1,0 +1,402 @@
+// The explorer's hands on the game: the one place that knows the page is a DOM. It reads the
+// choices a player has (the enabled buttons of the page and of whatever lies over it, the
+// answers that can be typed, the drawer's scenes, the side tabs), takes one, lets the tap
+// settle, and reloads a saved record as a player's "↺ Продовжити" does. The search above it
+// sees only choices, moves and records, so the page's description can take the DOM's place.
+
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import '../../areas';
+import '../../story/alex';
+import '../../story/finale';
+import '../../story/mia';
+import { wireShell } from '../../core/controls';
+import { drawerRows } from '../../core/steps';
+import { navMark } from '../../core/drawer';
+import { act } from '../../core/pipeline';
+import { askNewGame, continueGame, loadSave, saveText } from '../../core/save';
+import { takeFaults } from '../../platform/fault';
+import { runStartHooks } from '../../core/registry';
+import { checkSteps } from '../../core/steps';
+import { showScreen } from '../../core/screens';
+import { COLLAPSE_STEP, G, freshState, playedStep, replaceG, type GameState } from '../../core/state';
+import { endFlows } from '../../core/flow';
+import { hasEffect } from '../../core/status';
+import { has } from '../../inventory/pack';
+import { startDh } from '../../survival/thirst';
+import { IT } from '../../inventory/items';
+import { seeded, setRandom } from '../../platform/random';
+import { fakeAudio } from '../audio';
+import { FakeClock } from './clock';
+
+/** One thing the player can do now: its id finds it again on the same page. */
+export interface Choice {
+  id: string;
+  caption: string;
+  /** All its words (a drop's button says «Викинути» below the item's name). */
+  text: string;
+  /** Beside the story: the pack's slots, the drawer's scenes, the clock. */
+  side: boolean;
+}
+
+/** A choice with the random draws it meets (those not listed come out as `DEFAULT_DRAW`). */
+export interface Move {
+  id: string;
+  draws: number[];
+}
+
+/** The draws a move is tried with: every threshold the game's rolls use falls between two. */
+export const DRAWS = [0.05, 0.3, 0.55] as const;
+/** A draw past the listed ones: high, so a chance of something happening says no. */
+export const DEFAULT_DRAW = 0.8;
+
+/** The move that waits for the clock's next event. */
+export const CLOCK = 'clock';
+
+/** What a state shows, for the checks: the record, where it stands, and what lies on top. */
+export interface View {
+  record: Record<string, unknown>;
+  screen: string;
+  /** The page the record names as on screen. */
+  page: string | null;
+  /** What lies over the page: a picture, a dialog, the item card, the map, or nothing. */
+  layer: 'picture' | 'dialog' | 'card' | 'map' | null;
+  ending: number | null;
+}
+
+interface Target extends Choice {
+  go: () => void;
+  el: Element | null;
+}
+
+/** Typed answers: the right one and one wrong, for each kind of field. */
+const ANSWERS: Record<string, readonly string[]> = {
+  mgi: ['ALEX', 'MIA'],
+  'lock-in': ['7593', '1234'],
+};
+
+const SUBMIT: Record<string, string> = { mgi: '.mgb', 'lock-in': '.lock-btn:not(.hint)' };
+
+/** Where a draw changes only the look of the page, never the record: not a branch. */
+const COSMETIC = /radio\/morse\.ts|survival\/sanity\.ts/;
+
+const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
+const shell = (/<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
+
+const squash = (t: string | null | undefined): string => (t ?? '').replace(/\s+/g, ' ').trim();
+
+const enabled = (b: Element): boolean =>
+  !(b as HTMLButtonElement).disabled && !b.closest('[hidden]') && b.isConnected;
+
+/** A saved text read back as the game reads it: the record, flat, as a reload has it. */
+export function flat(text: string): Record<string, unknown> {
+  const r = loadSave(text);
+  return r ? (JSON.parse(JSON.stringify(r)) as Record<string, unknown>) : {};
+}
+
+/** The record as a state: what a save keeps, less what only tells the time or the story told. */
+export function canonical(text: string): Record<string, unknown> {
+  const r = flat(text);
+  // when the weather set in is a time; the journal only tells what was done
+  delete r.weatherSince;
+  delete r.log;
+  // the order of the pack's slots is where the player put things, not what they hold
+  if (Array.isArray(r.inv)) r.inv = [...(r.inv as (string | null)[])].sort(slotOrder);
+  if (Array.isArray(r.belt)) r.belt = [...(r.belt as (string | null)[])].sort(slotOrder);
+  // a chip's id may carry the moment it came (a sanity loss): the moment is not the state
+  if (Array.isArray(r.effects))
+    r.effects = (r.effects as { id: string }[])
+      .map((e) => ({ ...e, id: e.id.replace(/\d{6,}/, '#') }))
+      .sort((a, b) => a.id.localeCompare(b.id) || JSON.stringify(a).localeCompare(JSON.stringify(b)));
+  return r;
+}
+
+const slotOrder = (a: string | null, b: string | null): number =>
+  a === b ? 0 : a === null ? 1 : b === null ? -1 : a.localeCompare(b);
+
+export class Driver {
+  readonly clock = new FakeClock();
+  readonly items: ReadonlySet<string> = new Set(Object.keys(IT));
+  private errors: string[] = [];
+  private last: Element | null = null;
+  private script: number[] = [];
+  private drawn = 0;
+  private onError = (e: Event): void => {
+    const err = (e as ErrorEvent).error as unknown;
+    this.errors.push(err instanceof Error ? `${err.message}\n${err.stack ?? ''}` : String(err));
+  };
+  private consoleError = console.error;
+
+  /** Load the game's modules and start it as the page does, on a clock of its own. */
+  boot(): void {
+    this.clock.install();
+    // a sound output that records what it is asked to play: no fault to report, nothing heard
+    fakeAudio();
+    window.addEventListener('error', this.onError);
+    console.error = (...args: unknown[]) => this.errors.push(args.map(String).join(' '));
+    this.resetPage();
+    runStartHooks();
+    checkSteps(COLLAPSE_STEP);
+    this.clock.loaded();
+    setRandom(() => this.draw());
+  }
+
+  shutdown(): void {
+    window.removeEventListener('error', this.onError);
+    console.error = this.consoleError;
+    setRandom(null);
+    this.clock.uninstall();
+  }
+
+  /** Draws that only change what is drawn (a strip's marks, a whisper over the screen). */
+  private look = seeded(11);
+
+  private draw(): number {
+    if (COSMETIC.test(new Error().stack ?? '')) return this.look();
+    const i = this.drawn++;
+    return i < this.script.length ? (this.script[i] ?? DEFAULT_DRAW) : DEFAULT_DRAW;
+  }
+
+  private wired = false;
+
+  /**
+   * A fresh page, as far as the game can tell: the layers over it gone, the page area empty,
+   * the store clear, the title on. The shell itself is built once (parsing it again would be
+   * most of a reload's time) and its fixed controls keep their listeners.
+   */
+  private resetPage(): void {
+    this.clock.reload();
+    if (!this.wired) {
+      document.body.innerHTML = shell;
+      wireShell({ newGame: askNewGame, cont: continueGame });
+      this.wired = true;
+    } else {
+      for (const id of ['dlg', 'ip', 'map-ov', 'nav', 'endings', 'copy', 'restore'])
+        document.getElementById(id)?.setAttribute('hidden', '');
+      for (const ov of document.querySelectorAll('.simg-ov, #end-pic, .wx-banner, .flash')) ov.remove();
+      document.getElementById('cnt')?.replaceChildren();
+      document.getElementById('ewrap')?.replaceChildren();
+    }
+    localStorage.clear();
+    replaceG(freshState());
+    endFlows();
+    showScreen('scr-title');
+  }
+
+  /** "▶ Нова гра" on a fresh page. */
+  newGame(): void {
+    this.resetPage();
+    this.run(() => document.getElementById('btn-new')?.click(), []);
+  }
+
+  /** The save as it stands. */
+  snapshot(): string {
+    return saveText(G);
+  }
+
+  /** A reload with this save in the store, then "↺ Продовжити". */
+  restore(text: string): void {
+    this.resetPage();
+    localStorage.setItem('kvsave', text);
+    this.run(() => document.getElementById('btn-continue')?.click(), []);
+    // a reload starts the game's modules afresh: a thirst whose timer went with the old page
+    // is picked up again by its continue, which the module's memory of that timer hides here
+    if (
+      hasEffect('nw') &&
+      !G.thirstOver &&
+      !has('water') &&
+      G.step !== COLLAPSE_STEP &&
+      !this.clock.hasRepeating(7000)
+    )
+      act(startDh, 'quiet');
+  }
+
+  /** Run one thing the player does with these draws, and let it settle; throws what it threw. */
+  private run(fn: () => void, draws: number[]): number {
+    this.errors = [];
+    this.script = draws;
+    this.drawn = 0;
+    let thrown: unknown = null;
+    try {
+      fn();
+    } catch (e) {
+      thrown = e;
+    }
+    const drew = this.drawn;
+    // what follows within a moment plays with draws of its own (a strip's dots)
+    const own = seeded(7);
+    this.script = [];
+    setRandom(own);
+    try {
+      this.clock.settle();
+    } catch (e) {
+      thrown ??= e;
+    } finally {
+      setRandom(() => this.draw());
+    }
+    if (thrown instanceof Error) throw thrown;
+    if (thrown !== null) throw new Error(JSON.stringify(thrown));
+    // a fault the game went past (a page it could not draw, a service that failed) is an error too
+    for (const f of takeFaults())
+      this.errors.push(`${f.where}: ${f.error instanceof Error ? f.error.message : String(f.error)}`);
+    if (this.errors.length) throw new Error(this.errors.join('\n'));
+    return drew;
+  }
+
+  private layer(): View['layer'] {
+    if (document.querySelector('.simg-ov')) return 'picture';
+    if (!document.getElementById('dlg')?.hidden) return 'dialog';
+    if (!document.getElementById('ip')?.hidden) return 'card';
+    if (!document.getElementById('map-ov')?.hidden) return 'map';
+    return null;
+  }
+
+  view(): View {
+    const screen = document.querySelector('.scr.on')?.id ?? '?';
+    const ending = document.querySelector<HTMLElement>('#ewrap [data-ending]')?.dataset.ending;
+    return {
+      record: flat(saveText(G)),
+      screen,
+      page: G.page ? [G.page.name, ...G.page.args].join(':') : null,
+      layer: this.layer(),
+      ending: screen === 'scr-ending' && ending ? Number(ending) : null,
+    };
+  }
+
+  /** The elements a player can tap now, each with its id. */
+  private targets(): Target[] {
+    const out: Target[] = [];
+    const screen = document.querySelector('.scr.on')?.id;
+    if (screen !== 'scr-game') return out;
+    const seen = new Map<string, number>();
+    const add = (where: string, caption: string, go: () => void, el: Element | null = null): void => {
+      const key = `${where}:${caption}`;
+      const k = seen.get(key) ?? 0;
+      seen.set(key, k + 1);
+      const text = squash(el?.textContent) || caption;
+      const side = where === 'drawer' || (el?.closest('.inv-blk') ?? null) !== null;
+      out.push({ id: k ? `${key}#${k}` : key, caption, text, side, go, el });
+    };
+    const buttons = (root: Element | null, where: string, skip?: (b: Element) => boolean): void => {
+      for (const b of root?.querySelectorAll('button') ?? []) {
+        if (!enabled(b) || skip?.(b)) continue;
+        const cap =
+          squash(b.querySelector('.ab-cap')?.textContent) ||
+          squash(b.textContent) ||
+          squash(b.getAttribute('aria-label'));
+        add(where, cap, () => b.click(), b);
+      }
+    };
+    const pics = document.querySelectorAll<HTMLElement>('.simg-ov');
+    const pic = pics[pics.length - 1];
+    const layer = this.layer();
+    if (pic) {
+      add('picture', `(${pic.dataset.key ?? 'картинка'})`, () => pic.click());
+      return out;
+    }
+    if (layer === 'dialog') {
+      buttons(document.getElementById('dlg'), 'dialog');
+      return out;
+    }
+    if (layer === 'card') {
+      buttons(document.getElementById('ip'), 'card');
+      return out;
+    }
+    if (layer === 'map') {
+      buttons(document.getElementById('map-ov'), 'map');
+      return out;
+    }
+    const cnt = document.getElementById('cnt');
+    const submits = new Set<Element>();
+    for (const [cls, answers] of Object.entries(ANSWERS)) {
+      for (const input of cnt?.querySelectorAll<HTMLInputElement>(`input.${cls}`) ?? []) {
+        if (!enabled(input)) continue;
+        const box = input.closest('.mg, .lock-panel') ?? input.parentElement;
+        const submit = box?.querySelector<HTMLButtonElement>(SUBMIT[cls] ?? 'button');
+        if (!submit || !enabled(submit)) continue;
+        submits.add(submit);
+        for (const a of answers)
+          add('type', `${cls}=${a}`, () => {
+            input.value = a;
+            input.dispatchEvent(new Event('input', { bubbles: true }));
+            submit.click();
+          });
+      }
+    }
+    buttons(cnt, 'page', (b) => submits.has(b));
+    for (const side of ['mia', 'alex']) {
+      const t = document.getElementById(`tab-${side}`);
+      if (t && enabled(t) && !t.classList.contains('lk') && !t.classList.contains('on'))
+        add('tab', side, () => t.click());
+    }
+    for (const r of drawerRows()) {
+      if (navMark(r.step, playedStep()) === 'ahead') continue;
+      add('drawer', r.caption, () => {
+        document.getElementById('btn-menu')?.click();
+        const row = [...document.querySelectorAll<HTMLButtonElement>('#nav-list .nav-row')].find((b) =>
+          squash(b.textContent).endsWith(squash(r.caption)),
+        );
+        row?.click();
+      });
+    }
+    return out;
+  }
+
+  /** What the player can choose on the page now. */
+  choices(): Choice[] {
+    return this.targets().map(({ id, caption, text, side }) => ({ id, caption, text, side }));
+  }
+
+  /** Whether the clock has an event waiting. */
+  clockMoves(): Choice[] {
+    return this.clock.due().length > 0 ? [{ id: CLOCK, caption: '⏱ (час іде)', text: '', side: true }] : [];
+  }
+
+  /** Take a move; returns how many random draws it made. */
+  take(move: Move): number {
+    if (move.id === CLOCK) {
+      return this.run(() => {
+        // the next event that changes anything: a timer that only tidies up is passed over
+        const before = this.identity();
+        for (let n = 0; n < 8 && this.clock.tick(); n++) {
+          this.clock.settle();
+          if (this.identity() !== before) return;
+        }
+      }, move.draws);
+    }
+    const t = this.targets().find((c) => c.id === move.id);
+    if (!t) throw new Error(`no choice «${move.id}» on this page`);
+    this.last = t.el;
+    return this.run(t.go, move.draws);
+  }
+
+  /**
+   * The button just tapped, tapped again at once where it still stands on the page, enabled
+   * and with nothing over it (a tap landing twice); false when it is gone.
+   */
+  tapAgain(draws: number[]): boolean {
+    const b = this.last;
+    this.last = null;
+    if (!b || !enabled(b) || this.layer() !== null) return false;
+    if (b.closest('#cnt') === null || b.closest('.inv-blk') !== null) return false;
+    this.run(() => (b as HTMLElement).click(), draws);
+    return true;
+  }
+
+  /** A state by what it is: the record (less time and the journal) and what the page offers. */
+  identity(): string {
+    const v = this.view();
+    return JSON.stringify([
+      canonical(saveText(G)),
+      v.screen,
+      v.layer,
+      v.page,
+      v.ending,
+      this.targets().map((c) => c.id),
+    ]);
+  }
+
+  record(): GameState {
+    return G;
+  }
+}

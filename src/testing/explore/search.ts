@@ -1,0 +1,659 @@
+// The explorer: from a new game it takes every choice of every page breadth-first, each random
+// draw a branch and the clock's events as moves, merging the states that are the same, and
+// checks each state it meets. Each finding comes with the shortest way to it from a new game.
+// It sees the game only through its driver (choices, moves, records), never the page itself.
+
+import { createHash } from 'node:crypto';
+import { canonical, CLOCK, DRAWS, flat, type Choice, type Move, type View } from './driver';
+
+export interface GameDriver {
+  newGame(): void;
+  snapshot(): string;
+  restore(text: string): void;
+  choices(): Choice[];
+  clockMoves(): Choice[];
+  take(move: Move): number;
+  tapAgain(draws: number[]): boolean;
+  identity(): string;
+  view(): View;
+  /** The catalogue's item keys. */
+  readonly items: ReadonlySet<string>;
+}
+
+export interface Bounds {
+  /** Stop expanding after so long (ms); what is left goes to the dives. */
+  timeMs: number;
+  /** Stop expanding after so many states: a bound that does not hang on the machine's load. */
+  maxExpanded: number;
+  /** States expanded at most on any one page (with the same layer over it). */
+  perPage: number;
+  /** On so many states of a page the choices beside the story (pack, drawer, clock) are taken too. */
+  sideFirst: number;
+  /** Random draws branched on in one move at most. */
+  maxDraws: number;
+  /** Dives from the frontier towards the endings, each at most this deep. */
+  dives: number;
+  diveDepth: number;
+  /** The whole run's time, dives included. */
+  totalMs: number;
+  /**
+   * On each page a dive meets first, every choice (the pack's and the drawer's too) so many
+   * moves deep, to catch a farm or a fault beside the dive's way.
+   */
+  sweepDepth: number;
+}
+
+export type FindingKind =
+  | 'no way on'
+  | 'throws'
+  | 'invariant'
+  | 'farm'
+  | 'reload changes'
+  | 'twice'
+  | 'ending unreached'
+  | 'page unreached';
+
+export interface Finding {
+  kind: FindingKind;
+  what: string;
+  path: string[];
+}
+
+interface Node {
+  id: number;
+  parent: number;
+  move: Move | null;
+  caption: string;
+  depth: number;
+  text: string;
+  /** A continue from `text` comes back to this very state. */
+  checkpoint: boolean;
+  /** The page and the layer over it. */
+  where: string;
+  /** The record less its scores and stats, hashed: what a farm leaves unchanged. */
+  rest: string;
+  figures: number[];
+  /** The move into it was the clock's. */
+  byClock: boolean;
+  ending: number | null;
+  terminal: boolean;
+  /** What it is (the identity the states are merged by). */
+  key: string;
+  /** Its save has been continued from and compared. */
+  reloaded: boolean;
+}
+
+const STATS = ['hp', 'warm', 'water', 'food', 'battery', 'sanity'] as const;
+const SCORES = ['survival', 'trust', 'evidence', 'risk'] as const;
+/** Items the story cannot go on without: they leave only by the player's own choice. */
+const KEY_ITEMS = ['doc', 'radio', 'map'] as const;
+/** The captions by which a player lets an item go (drops it, leaves it, hands it over). */
+const LETS_GO = /Викинути|Залишити|Видати/;
+
+const sha = (s: string): string => createHash('sha1').update(s).digest('base64');
+
+function figures(r: Record<string, unknown>): number[] {
+  const sc = (r.scores ?? {}) as Record<string, unknown>;
+  return [...STATS.map((k) => Number(r[k])), ...SCORES.map((k) => Number(sc[k] ?? 0))];
+}
+
+function rest(r: Record<string, unknown>): string {
+  const skip = new Set<string>([...STATS, 'scores']);
+  return sha(JSON.stringify(Object.entries(r).filter(([k]) => !skip.has(k))));
+}
+
+/** Every item the record holds, in the pack, the belt and the queue. */
+function holdings(r: Record<string, unknown>): string[] {
+  const list = (v: unknown): string[] =>
+    Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  return [...list(r.inv), ...list(r.belt), ...list(r.pendingItems)];
+}
+
+/** The invariants every record keeps. */
+export function brokenInvariants(r: Record<string, unknown>, known: ReadonlySet<string>): string[] {
+  const out: string[] = [];
+  for (const k of STATS) {
+    const v = r[k];
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > 100) out.push(`${k} = ${String(v)}`);
+  }
+  const inv = r.inv;
+  if (!Array.isArray(inv) || inv.length !== 8) out.push('the pack is not eight slots');
+  const held = holdings(r);
+  const twice = held.filter((k, i) => held.indexOf(k) !== i);
+  if (twice.length) out.push(`in two places: ${[...new Set(twice)].join(', ')}`);
+  // every slot and every entry of the queue is an item of the catalogue (a stack with its count)
+  const stacks = (r.stacks ?? {}) as Record<string, unknown>;
+  for (const k of held) {
+    const base = k.endsWith('_stack') ? k.slice(0, -'_stack'.length) : k;
+    if (!known.has(base)) out.push(`no such item: ${k}`);
+    else if (k !== base && !(Number(stacks[k]) > 0)) out.push(`${k} without its count`);
+  }
+  return out;
+}
+
+export interface Report {
+  states: number;
+  expanded: number;
+  pages: Set<string>;
+  endings: Map<number, { ways: number; path: string[] }>;
+  longest: string[];
+  findings: Finding[];
+  ms: number;
+  diveEndings: Set<number>;
+  restores: number;
+  /** Passing pages a continue showed as the page their way on leads to. */
+  passed: number;
+}
+
+export class Explorer {
+  private nodes: Node[] = [];
+  private seen = new Map<string, number>();
+  private live = -1;
+  private perPage = new Map<string, number>();
+  private found = new Map<string, Finding>();
+  private pages = new Set<string>();
+  private endings = new Map<number, { ways: number; node: number }>();
+  private restores = 0;
+  private t0 = 0;
+  private frontier: number[] = [];
+
+  constructor(
+    private d: GameDriver,
+    private b: Bounds,
+  ) {}
+
+  path(id: number): string[] {
+    const out: string[] = [];
+    for (let n = this.nodes[id]; n && n.parent >= 0; n = this.nodes[n.parent]) {
+      const draws = n.move?.draws.length ? ` [${n.move.draws.join(',')}]` : '';
+      out.push(`${n.caption}${draws}`);
+    }
+    return out.reverse();
+  }
+
+  private report(kind: FindingKind, what: string, at: number, key = what): void {
+    const k = `${kind}|${key}`;
+    if (!this.found.has(k)) this.found.set(k, { kind, what, path: this.path(at) });
+  }
+
+  /** Bring the game to this state: a continue from its save, or its parent's and its move. */
+  private goTo(id: number): void {
+    if (this.live === id) return;
+    const n = this.nodes[id];
+    if (!n) throw new Error(`no state ${id}`);
+    if (n.parent < 0) {
+      this.d.newGame();
+    } else if (n.checkpoint) {
+      this.d.restore(n.text);
+    } else {
+      this.goTo(n.parent);
+      if (n.move) this.d.take(n.move);
+    }
+    this.restores++;
+    this.live = id;
+  }
+
+  private addNode(parent: number, move: Move | null, caption: string): { id: number; fresh: boolean } {
+    const key = this.d.identity();
+    const known = this.seen.get(key);
+    if (known !== undefined) {
+      const n = this.nodes[known];
+      if (n?.ending !== null && n?.ending !== undefined) {
+        const e = this.endings.get(n.ending);
+        if (e) e.ways++;
+      }
+      return { id: known, fresh: false };
+    }
+    const v = this.d.view();
+    const p = this.nodes[parent];
+    const node: Node = {
+      id: this.nodes.length,
+      parent,
+      move,
+      caption,
+      depth: p ? p.depth + 1 : 0,
+      text: this.d.snapshot(),
+      checkpoint: false,
+      where: `${v.screen}|${v.page ?? '-'}|${v.layer ?? '-'}`,
+      rest: rest(canonical(key === '' ? '' : this.d.snapshot())),
+      figures: figures(v.record),
+      byClock: move?.id === CLOCK,
+      ending: v.ending,
+      terminal: v.screen !== 'scr-game',
+      key,
+      reloaded: false,
+    };
+    this.nodes.push(node);
+    if (process.env.EXPLORE_DEBUG && node.id % 500 === 0)
+      console.log(
+        node.id,
+        Math.round(process.memoryUsage().heapUsed / 1e6),
+        'MB',
+        Math.round(performance.now() - this.t0),
+      );
+    this.seen.set(key, node.id);
+    if (v.page) this.pages.add(v.page.split(':')[0] ?? v.page);
+    if (node.ending !== null) {
+      const e = this.endings.get(node.ending);
+      if (e) e.ways++;
+      else this.endings.set(node.ending, { ways: 1, node: node.id });
+    }
+    return { id: node.id, fresh: true };
+  }
+
+  /** The checks a new state answers, the game standing in it. */
+  private check(id: number, before: Record<string, unknown> | null, caption: string, reload = true): boolean {
+    const n = this.nodes[id];
+    if (!n) return false;
+    const v = this.d.view();
+    for (const bad of brokenInvariants(v.record, this.d.items)) this.report('invariant', bad, id);
+    if (before) {
+      const had = holdings(before);
+      const has = holdings(v.record);
+      for (const k of KEY_ITEMS)
+        if (had.includes(k) && !has.includes(k) && !LETS_GO.test(caption))
+          this.report('invariant', `${k} gone by «${caption}»`, id, `${k}|${caption}`);
+    }
+    // a farm: back on a page by the player's own choices since the last wait, a figure higher
+    // and nothing else changed
+    for (
+      let cur: Node | undefined = n;
+      cur && !cur.byClock && cur.parent >= 0;
+      cur = this.nodes[cur.parent]
+    ) {
+      const a = this.nodes[cur.parent];
+      if (!a) break;
+      if (a.where === n.where && a.rest === n.rest) {
+        const up = n.figures.some((f, i) => f > (a.figures[i] ?? 0));
+        const down = n.figures.some((f, i) => f < (a.figures[i] ?? 0));
+        if (up && !down) {
+          this.report('farm', `${n.where}: ${this.figureGain(a, n)}`, id, n.where);
+          return false;
+        }
+      }
+    }
+    if (reload) this.reload(id, v);
+    return true;
+  }
+
+  /** Save, reload, continue: the same state, the same choices. */
+  private reload(id: number, v: View): void {
+    const n = this.nodes[id];
+    if (!n || n.terminal || n.reloaded || v.layer !== null) return;
+    n.reloaded = true;
+    this.restores++;
+    try {
+      this.d.restore(n.text);
+    } catch (e) {
+      // the continue itself failed (a saved page the game could not draw again)
+      this.live = -1;
+      this.report('reload changes', `${n.where}: ${String(e).split('\n')[0] ?? ''}`, id, n.where);
+      return;
+    }
+    const again = this.d.identity();
+    if (again === n.key) {
+      n.checkpoint = true;
+      this.live = id;
+    } else {
+      this.live = -1;
+      this.reloadDiffers(id, v, n.key, again);
+    }
+  }
+
+  /**
+   * A continue came back elsewhere. The record changed, or a page a continue can draw again
+   * came back otherwise: a fault. A passing page (one a continue does not draw again) may come
+   * back as its step's page, where nothing the player could still decide is lost: when one of
+   * its own ways on leads to just what the continue shows.
+   */
+  private reloadDiffers(id: number, v: View, key: string, again: string): void {
+    const n = this.nodes[id];
+    if (!n) return;
+    const rec = (s: string): string => JSON.stringify((JSON.parse(s) as unknown[])[0]);
+    const sameRecord = (a: string, b: string): boolean => {
+      const x = JSON.parse(rec(a)) as Record<string, unknown>;
+      const y = JSON.parse(rec(b)) as Record<string, unknown>;
+      delete x.page;
+      delete y.page;
+      return JSON.stringify(x) === JSON.stringify(y);
+    };
+    if (v.page === null && sameRecord(key, again)) {
+      const sig = `${n.where}|${JSON.stringify((JSON.parse(key) as unknown[])[5])}|${JSON.stringify((JSON.parse(again) as unknown[])[3])}`;
+      let benign = this.passing.get(sig);
+      if (benign === undefined) {
+        benign = false;
+        this.goTo(id);
+        const ways = this.d.choices().filter((c) => c.id.startsWith('page:'));
+        for (const c of ways) {
+          this.goTo(id);
+          try {
+            this.d.take({ id: c.id, draws: [] });
+          } catch {
+            // a way that throws is reported where the search takes it
+          }
+          this.live = -1;
+          if (this.d.identity() === again) {
+            benign = true;
+            break;
+          }
+        }
+        this.passing.set(sig, benign);
+      }
+      if (benign) {
+        this.passed++;
+        return;
+      }
+    }
+    this.report('reload changes', `${n.where}: ${diff(key, again)}`, id, n.where);
+  }
+
+  private passing = new Map<string, boolean>();
+  private passed = 0;
+
+  private figureGain(a: Node, n: Node): string {
+    const names = [...STATS, ...SCORES];
+    return names
+      .map((k, i) =>
+        (n.figures[i] ?? 0) > (a.figures[i] ?? 0) ? `${k} +${(n.figures[i] ?? 0) - (a.figures[i] ?? 0)}` : '',
+      )
+      .filter(Boolean)
+      .join(', ');
+  }
+
+  /** Take a move from a state with these draws, then each other outcome of the next draw. */
+  private expand(from: number, choice: Choice, draws: number[], queue: number[]): void {
+    this.goTo(from);
+    const before = this.d.view().record;
+    const move: Move = { id: choice.id, draws };
+    let drew: number;
+    try {
+      drew = this.d.take(move);
+    } catch (e) {
+      this.live = -1;
+      this.report('throws', `«${choice.caption}»: ${String(e).split('\n')[0] ?? ''}`, from, choice.id);
+      return;
+    }
+    this.live = -1;
+    const beforeKey = this.nodes[from]?.rest;
+    const { id, fresh } = this.addNode(from, move, choice.caption);
+    this.live = id;
+    if (fresh) {
+      const r1 = JSON.stringify(canonical(this.d.snapshot()));
+      const changed = this.nodes[id]?.rest !== beforeKey || id !== from;
+      // a second tap at once on the same button, where it still stands
+      if (changed && choice.id.startsWith('page:')) {
+        try {
+          if (this.d.tapAgain(draws)) {
+            this.live = -1;
+            const r2 = JSON.stringify(canonical(this.d.snapshot()));
+            if (r2 !== r1)
+              this.report('twice', `«${choice.caption}» acted twice: ${diff(r1, r2)}`, id, choice.id);
+            this.goTo(id);
+          }
+        } catch (e) {
+          this.live = -1;
+          this.report(
+            'throws',
+            `«${choice.caption}» tapped twice: ${String(e).split('\n')[0] ?? ''}`,
+            id,
+            choice.id,
+          );
+          this.goTo(id);
+        }
+      }
+      if (this.check(id, before, choice.text)) {
+        const n = this.nodes[id];
+        if (n && !n.terminal) queue.push(id);
+      }
+    }
+    if (drew > draws.length && draws.length < this.b.maxDraws)
+      for (const v of DRAWS) this.expand(from, choice, [...draws, v], queue);
+  }
+
+  private movesHere(id: number): Choice[] {
+    this.goTo(id);
+    return [...this.d.choices(), ...this.d.clockMoves()];
+  }
+
+  /**
+   * Give the event loop a turn now and then: the page's library keeps what it holds weakly
+   * until the task under way ends, and a run that never ends its task keeps every page it drew.
+   */
+  private async breathe(): Promise<void> {
+    if (performance.now() - this.lastBreath < 200) return;
+    await new Promise((done) => setImmediate(done));
+    this.lastBreath = performance.now();
+  }
+
+  private lastBreath = 0;
+  private swept = new Set<string>();
+  private sweeps = new Map<string, number>();
+  /** States a dive met and has not chosen yet: what they showed, for their continue's check. */
+  private layerOf = new Map<number, View>();
+
+  /** Every choice from this state, breadth-first, a few moves deep. */
+  private async sweep(from: number): Promise<void> {
+    let level = [from];
+    for (let depth = 0; depth < this.b.sweepDepth && !this.timeUp(this.b.totalMs); depth++) {
+      const next: number[] = [];
+      for (const id of level) {
+        const n = this.nodes[id];
+        if (!n || n.terminal) continue;
+        await this.breathe();
+        // the pack and the page: the drawer's scenes and the clock lead away from here
+        for (const m of this.movesHere(id))
+          if (m.id !== CLOCK && !m.id.startsWith('drawer:')) this.expand(id, m, [], next);
+      }
+      level = next;
+    }
+  }
+
+  private timeUp(limit: number): boolean {
+    return performance.now() - this.t0 > limit;
+  }
+
+  async run(): Promise<Report> {
+    this.t0 = performance.now();
+    this.d.newGame();
+    this.live = -1;
+    const root = this.addNode(-1, null, '▶ Нова гра');
+    this.live = root.id;
+    this.check(root.id, null, '');
+    let queue = [root.id];
+    let expanded = 0;
+    const done = (): boolean => this.timeUp(this.b.timeMs) || expanded >= this.b.maxExpanded;
+    while (queue.length && !done()) {
+      const next: number[] = [];
+      for (const id of queue) {
+        const n = this.nodes[id];
+        if (!n || n.terminal) continue;
+        if (done()) {
+          next.push(id);
+          continue;
+        }
+        const c = (this.perPage.get(n.where) ?? 0) + 1;
+        if (c > this.b.perPage) {
+          this.frontier.push(id);
+          continue;
+        }
+        this.perPage.set(n.where, c);
+        await this.breathe();
+        const all = this.movesHere(id);
+        if (all.length === 0) this.report('no way on', n.where, id, n.where);
+        const moves = c <= this.b.sideFirst ? all : all.filter((m) => !m.side);
+        for (const m of moves) this.expand(id, m, [], next);
+        expanded++;
+      }
+      queue = next;
+    }
+    this.frontier.push(...queue);
+    const diveEndings = await this.dive();
+    let longest = 0;
+    for (const n of this.nodes) if (n.depth > (this.nodes[longest]?.depth ?? 0)) longest = n.id;
+    return {
+      states: this.nodes.length,
+      expanded,
+      pages: this.pages,
+      endings: new Map([...this.endings].map(([k, e]) => [k, { ways: e.ways, path: this.path(e.node) }])),
+      longest: this.path(longest),
+      findings: [...this.found.values()],
+      ms: performance.now() - this.t0,
+      diveEndings,
+      restores: this.restores,
+      passed: this.passed,
+    };
+  }
+
+  /**
+   * Dives towards each ending no state has reached yet: from a new game, each time the way on
+   * (of the story's choices and the drawer's scenes) that brings the record nearest to that
+   * ending's condition, new states first. Whatever ending a dive comes to is counted.
+   */
+  private async dive(): Promise<Set<number>> {
+    const got = new Set<number>();
+    let seed = 1;
+    const rand = (): number => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    for (let round = 0; round < this.b.dives && !this.timeUp(this.b.totalMs); round++) {
+      const open = GOALS.filter(([n]) => !this.endings.has(n));
+      const goal = open[round % Math.max(1, open.length)];
+      if (!goal) break;
+      const [target, aim] = goal;
+      const visited = new Set<number>();
+      const pagesMet = new Map<string, number>();
+      let at = 0;
+      for (let depth = 0; depth < this.b.diveDepth && !this.timeUp(this.b.totalMs); depth++) {
+        const n = this.nodes[at];
+        if (!n || n.terminal) break;
+        visited.add(at);
+        await this.breathe();
+        pagesMet.set(pageOf(n.where), (pagesMet.get(pageOf(n.where)) ?? 0) + 1);
+        // the drawer's scenes only where entering a step again is the way (the cold's ending)
+        const moves = this.movesHere(at).filter(
+          (m) => !m.side || (target === 13 && m.id.startsWith('drawer:')),
+        );
+        if (!moves.length) break;
+        // swept once for each pack it is met with (an item's use may count on another's), a
+        // few packs a page
+        const packed = `${pageOf(n.where)}|${packOf(n.text)}`;
+        const sweeps = this.sweeps.get(pageOf(n.where)) ?? 0;
+        if (this.b.sweepDepth > 0 && !this.swept.has(packed) && sweeps < 6) {
+          this.swept.add(packed);
+          this.sweeps.set(pageOf(n.where), sweeps + 1);
+          await this.sweep(at);
+          this.goTo(at);
+        }
+        // a dive going round one page has lost its way
+        if ((pagesMet.get(pageOf(n.where)) ?? 0) > 12) break;
+        let best: { id: number; v: number } | null = null;
+        for (const m of moves) {
+          let variants: number[][] = [[]];
+          for (let k = 0; k < variants.length; k++) {
+            const draws = variants[k] ?? [];
+            this.goTo(at);
+            const before = this.d.view().record;
+            let child: number;
+            try {
+              const drew = this.d.take({ id: m.id, draws });
+              if (k === 0 && drew > 0) variants = [[], ...DRAWS.map((x) => [x])];
+              this.live = -1;
+              const r = this.addNode(at, { id: m.id, draws }, m.caption);
+              child = r.id;
+              this.live = child;
+              // the continue of the one chosen is checked once it is chosen
+              if (r.fresh && !this.check(child, before, m.text, false)) continue;
+              if (r.fresh) this.layerOf.set(child, this.d.view());
+            } catch (e) {
+              this.live = -1;
+              this.report('throws', `«${m.caption}»: ${String(e).split('\n')[0] ?? ''}`, at, m.id);
+              continue;
+            }
+            const c = this.nodes[child];
+            if (!c) continue;
+            const rec = flat(c.text);
+            const step = Number(rec.step === 99 ? 2 : rec.step);
+            let v = aim(rec) + step + rand() * 0.5 - 0.5 * (pagesMet.get(pageOf(c.where)) ?? 0);
+            if (c.ending === target) v += 1e6;
+            else if (c.ending !== null) v -= 1e3;
+            if (visited.has(child) || child === at) v -= 1e4;
+            if (!best || v > best.v) best = { id: child, v };
+          }
+        }
+        if (!best) break;
+        at = best.id;
+        const chosen = this.layerOf.get(at);
+        if (chosen) {
+          this.layerOf.delete(at);
+          this.reload(at, chosen);
+        }
+        this.layerOf.clear();
+        const e = this.nodes[at]?.ending;
+        if (e !== null && e !== undefined) {
+          got.add(e);
+          break;
+        }
+      }
+    }
+    return got;
+  }
+}
+
+type Rec = Record<string, unknown>;
+/** What a saved record holds in its pack and belt, in any order. */
+const packOf = (text: string): string =>
+  holdings(JSON.parse(text) as Rec)
+    .sort()
+    .join(',');
+/** A page by its name alone (a scanner's frequency or a count of tries is the same page). */
+const pageOf = (where: string): string => where.replace(/:[^|]*/g, '');
+const sc = (r: Rec, k: string): number => Number((r.scores as Rec | undefined)?.[k] ?? 0);
+const flag = (r: Rec, k: string): number => (r[k] ? 1 : 0);
+
+/** What brings a record nearer each ending's condition. */
+const GOALS: readonly [number, (r: Rec) => number][] = [
+  [1, (r) => 5 * flag(r, 'radioSent') - 5 * flag(r, 'docLost') + sc(r, 'evidence') + sc(r, 'trust')],
+  [2, (r) => 2 * sc(r, 'trust') + 3 * flag(r, 'firstContact') - 3 * flag(r, 'radioSent')],
+  [3, (r) => sc(r, 'survival') + 5 * Number(r.finalChoice === 'split')],
+  [4, (r) => 10 * flag(r, 'docLost') - 10 * flag(r, 'docCopied')],
+  [5, (r) => 10 * flag(r, 'docLost') + 10 * flag(r, 'docCopied')],
+  [6, (r) => 10 * flag(r, 'radioSent') - sc(r, 'evidence')],
+  [7, (r) => sc(r, 'evidence') - sc(r, 'survival')],
+  [8, (r) => -sc(r, 'survival')],
+  [9, (r) => sc(r, 'risk') - 2 * sc(r, 'trust')],
+  [10, (r) => -sc(r, 'trust') - sc(r, 'evidence') - sc(r, 'risk') - 5 * flag(r, 'alexUnlocked')],
+  [11, (r) => sc(r, 'evidence') - Number(r.hp) / 10],
+  [12, (r) => sc(r, 'trust') + sc(r, 'risk')],
+  [13, (r) => -Number(r.warm)],
+  [14, (r) => sc(r, 'risk')],
+  [15, (r) => 10 * flag(r, 'hiddenPassenger') + sc(r, 'evidence')],
+];
+
+/** The keys two identities differ in, for a finding's words. */
+function diff(a: string, b: string): string {
+  try {
+    const x = JSON.parse(a) as unknown;
+    const y = JSON.parse(b) as unknown;
+    const rx = (Array.isArray(x) ? x[0] : x) as Record<string, unknown>;
+    const ry = (Array.isArray(y) ? y[0] : y) as Record<string, unknown>;
+    const keys = [...new Set([...Object.keys(rx), ...Object.keys(ry)])].filter(
+      (k) => JSON.stringify(rx[k]) !== JSON.stringify(ry[k]),
+    );
+    const rec = keys.map((k) => `${k}: ${JSON.stringify(rx[k])} → ${JSON.stringify(ry[k])}`);
+    if (Array.isArray(x) && Array.isArray(y))
+      for (let i = 1; i < Math.max(x.length, y.length); i++)
+        if (JSON.stringify(x[i]) !== JSON.stringify(y[i]))
+          rec.push(
+            `${['', 'screen', 'layer', 'page', 'ending', 'choices'][i] ?? i}: ${short(x[i])} → ${short(y[i])}`,
+          );
+    return rec.join('; ').slice(0, 600);
+  } catch {
+    return 'differs';
+  }
+}
+
+function short(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(String).join(' | ')}]`;
+  return JSON.stringify(v);
+}
