@@ -36,6 +36,11 @@ export function defineIcon(draw: (item: string, cls: string) => Element): void {
 const textOf = (t: Text): Children =>
   typeof t === 'string' ? t : t.map((p) => (typeof p === 'string' ? p : el('b', null, p.b)));
 
+const nodesOf = (c: Children): Node[] => {
+  const holder = el('span', null, c);
+  return [...holder.childNodes];
+};
+
 /** The taps of a drawn button run whatever action its latest description named. */
 const tapRuns = (b: () => Element | null) => (): void => {
   const node = b();
@@ -104,6 +109,7 @@ function choiceButton(c: ChoiceDesc, form: 'actions-sec' | 'ac'): HTMLButtonElem
   if (c.cls) node.classList.add(...c.cls.split(' '));
   if (c.icon) node.querySelector('.ab-ar')?.after(iconOf(c.icon, 'opt-pic'));
   if (c.aside) node.querySelector('.ab-tx')?.append(el('i', 'room-cons', c.aside));
+  if (c.capText !== undefined) node.querySelector('.ab-cap')?.replaceChildren(...nodesOf(textOf(c.capText)));
   return node;
 }
 
@@ -166,6 +172,8 @@ function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
       if (!make) throw new Error(`no kept block ${b.name}: its module is not loaded`);
       return make();
     }
+    case 'icon':
+      return iconOf(b.item, b.cls);
     case 'widget':
       return b.draw();
   }
