@@ -258,7 +258,7 @@ test('after a collapse in the wolf fight every page leads on, through reloads, t
   await page.setViewportSize({ width: 390, height: 844 });
   await j.tap('▶ День 2 — Таємниця ↗');
   await j.atMorning();
-  await expect.poll(() => readSave(page)).toMatchObject({ step: 3, enteredStep: 3, s2fire: 1 });
+  await expect.poll(() => readSave(page)).toMatchObject({ step: 3, enteredStep: 3, s2fire: true });
   await page.locator('#btn-menu').tap();
   await expect(rows.nth(2)).toHaveText('▶ День 2 · Таємниця');
   await page.keyboard.press('Escape');

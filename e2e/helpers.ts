@@ -4,6 +4,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { seeded } from '../src/platform/random';
+import { flatRecord } from '../src/core/savelayout';
+import { isObj } from '../src/core/untrusted';
 
 export interface OpenOpts {
   /** Seed for Math.random; the same seed plays the same game. */
@@ -90,10 +92,19 @@ export async function dismissAllPictures(page: Page): Promise<string[]> {
   return keys;
 }
 
-/** The saved record, parsed, or null. */
+/**
+ * The saved record, parsed and read by the live record's names (the save nests it under names
+ * of its own), its values as stored; or null.
+ */
 export async function readSave(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => localStorage.getItem('kvsave'));
-  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  return text === null ? null : byLiveNames(text);
+}
+
+/** A stored save's text read by the live record's names, whichever layout it is in. */
+export function byLiveNames(text: string): Record<string, unknown> {
+  const raw = JSON.parse(text) as unknown;
+  return isObj(raw) ? flatRecord(raw) : (raw as Record<string, unknown>);
 }
 
 /** The page's visible text with whitespace collapsed. */

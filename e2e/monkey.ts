@@ -3,7 +3,7 @@
 
 import { expect, type Page } from '@playwright/test';
 import { seeded } from '../src/platform/random';
-import { openGame, skipSplash } from './helpers';
+import { byLiveNames, openGame, skipSplash } from './helpers';
 
 export interface MonkeyResult {
   actions: number;
@@ -156,11 +156,16 @@ function act(arg: { r1: number; r2: number; word: string; checkSave: boolean; tw
     }
   }
   // invariants
-  const w = window as unknown as { __vantrelState?: () => string; __liveTimers?: () => number };
+  const w = window as unknown as {
+    __vantrelState?: () => string;
+    __vantrelSaved?: () => string | null;
+    __liveTimers?: () => number;
+  };
   const live = w.__vantrelState?.();
   let stored: string | null;
   try {
-    stored = localStorage.getItem('kvsave');
+    // the stored save read by the live record's names
+    stored = w.__vantrelSaved?.() ?? null;
   } catch {
     stored = null;
   }
@@ -263,7 +268,7 @@ export async function reloadAndContinue(page: Page): Promise<{ step: number; pro
 
 async function savedStep(page: Page): Promise<number> {
   const t = await page.evaluate(() => localStorage.getItem('kvsave'));
-  const s = t === null ? 0 : (JSON.parse(t) as { step?: unknown }).step;
+  const s = t === null ? 0 : byLiveNames(t).step;
   return typeof s === 'number' ? s : 0;
 }
 
@@ -273,7 +278,7 @@ async function reloadCheck(page: Page): Promise<string | null> {
   await page.reload();
   await skipSplash(page);
   if ((await read()) !== saved) return 'the reload changed the save';
-  const rec = saved === null ? null : (JSON.parse(saved) as Record<string, unknown>);
+  const rec = saved === null ? null : byLiveNames(saved);
   const step = rec?.step;
   const cont = page.locator('#btn-continue');
   if (!rec || typeof step !== 'number' || !CONTINUED.has(step)) {

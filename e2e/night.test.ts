@@ -95,7 +95,7 @@ test('the first night from the wreck to the fire, with the call sign and the coo
   let s = await readSave(page);
   expect(s).toMatchObject({
     morseGameDone: true,
-    s2morseOk: 1,
+    s2morseOk: true,
     phase25done: true,
     gotAlexCoords: true,
     battery: 66,
@@ -129,7 +129,7 @@ test('the first night from the wreck to the fire, with the call sign and the coo
   await expect(page.getByText('Багаття розпалено!')).toBeVisible();
   await shot(page, 'night-fire-lit');
   s = await readSave(page);
-  expect(s).toMatchObject({ s2fire: 1, stoneAttempts: 0, woodGathered: true });
+  expect(s).toMatchObject({ s2fire: true, stoneAttempts: 0, woodGathered: true });
   expect(s?.inv).toContain('fire');
   await page.locator('#tab-mia').tap();
   await expect(page.getByText('✅ Багаття розпалено — ніч пережита')).toBeVisible();
@@ -218,7 +218,7 @@ test('firewood with room, and the lighter that misfires', async ({ page }) => {
   expect(misfires).toBeGreaterThan(0);
   expect(misfires).toBeLessThanOrEqual(3);
   const s = await readSave(page);
-  expect(s).toMatchObject({ s2fire: 1, lighterAttempts: 0, sanity: 100 - 3 * misfires });
+  expect(s).toMatchObject({ s2fire: true, lighterAttempts: 0, sanity: 100 - 3 * misfires });
   expect(s?.inv).not.toContain('lighter');
   expect(s?.inv).toContain('stone');
 });

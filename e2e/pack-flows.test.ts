@@ -16,6 +16,33 @@ async function saved(page: Page): Promise<Record<string, unknown>> {
   return s;
 }
 
+/**
+ * Watch the page area: from now on, `thrown()` counts the blocks put on the page and taken off
+ * again since it was last asked (a page drawn and thrown away within one tap), and starts over.
+ */
+async function watchPageArea(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = { added: new Set<Node>(), dropped: 0 };
+    (window as unknown as { __pageArea: typeof seen }).__pageArea = seen;
+    const area = document.getElementById('cnt');
+    if (!area) throw new Error('no page area');
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) seen.added.add(n);
+        for (const n of r.removedNodes) if (seen.added.delete(n)) seen.dropped++;
+      }
+    }).observe(area, { childList: true });
+  });
+  return () =>
+    page.evaluate(() => {
+      const seen = (window as unknown as { __pageArea: { added: Set<Node>; dropped: number } }).__pageArea;
+      const n = seen.dropped;
+      seen.added.clear();
+      seen.dropped = 0;
+      return n;
+    });
+}
+
 const survival = async (page: Page): Promise<number> =>
   ((await saved(page)).scores as { survival: number }).survival;
 
@@ -41,9 +68,12 @@ test('the fire with a full pack: each tap frees a slot for good, the find is sco
   await tapButton(page, '▶ Далі ↗');
   await expect(cnt(page)).toContainText('Ніч · Вовки · −12°C');
   const before = await survival(page);
+  // each tap puts one page on screen: none is drawn and thrown away on the way
+  const thrown = await watchPageArea(page);
 
   await tapButton(page, '🌿 Знайти хмиз і кресало в лісі');
   await expect(cnt(page)).toContainText('Не вдається взяти: Хмиз ×3, Кресало');
+  expect(await thrown()).toBe(0);
   await expect(option(page, 'Вода')).toContainText('вода+20');
   await shot(page, 'pack-fire-room-full');
   expect(await overflowsX(page)).toBe(false);
@@ -54,8 +84,10 @@ test('the fire with a full pack: each tap frees a slot for good, the find is sco
   await page.setViewportSize({ width: 390, height: 844 });
 
   // the water's slot takes the tinder; the page now asks for the flint only, and never offers the tinder
+  await thrown();
   await option(page, 'Вода').tap();
   await expect(cnt(page)).toContainText('Не вдається взяти: Кресало');
+  expect(await thrown()).toBe(0);
   await expect.poll(async () => (await saved(page)).water).toBe(70);
   let s = await saved(page);
   expect(s.inv).toContain('tinder_stack');
@@ -64,8 +96,10 @@ test('the fire with a full pack: each tap frees a slot for good, the find is sco
   expect(await optionNames(page)).not.toContain('Кресало');
   await shot(page, 'pack-fire-room-flint');
 
+  await thrown();
   await option(page, 'Карта').tap();
   await expect(cnt(page)).toContainText('✓ Знайдено: хмиз ×3 і кресало');
+  expect(await thrown()).toBe(0);
   await expect.poll(() => survival(page)).toBe(before + 1);
   s = await saved(page);
   expect(s.inv).not.toContain('map');

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { dismissAllPictures, openGame, readSave, shot, skipSplash, tapButton, watchErrors } from './helpers';
 import { Journey } from './journey';
+import { flatRecord, fromPaths } from '../src/core/savelayout';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -139,13 +140,14 @@ test('every choice of the longest story can be gone back to, each to its own pag
     const { points } = await kept();
     expect(points).toHaveLength(left);
     const page_ = (points.at(-1)?.m ?? '').replace(/>.*$/s, '');
-    // the record of that moment: the first kept whole, each later one by its changes
+    // the record of that moment: the first kept whole, each later one by its changes (each
+    // value by its path in the save)
     const record = new Map<string, unknown>();
     for (const p of points) {
       for (const k of p.x ?? []) record.delete(k);
       for (const [k, v] of Object.entries(p.d)) record.set(k, v);
     }
-    const then = Object.fromEntries(record);
+    const then = flatRecord(fromPaths(Object.fromEntries(record)));
     await openStory(page);
     await rewinds(page).last().tap();
     await page.locator('#dlg-ok').tap();

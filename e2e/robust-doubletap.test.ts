@@ -3,7 +3,7 @@
 // choice applies once: the save matches the one a single tap leaves.
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { dismissAllPictures, openGame, tapButton, watchErrors } from './helpers';
+import { byLiveNames, dismissAllPictures, openGame, tapButton, watchErrors } from './helpers';
 
 interface Case {
   name: string;
@@ -101,8 +101,7 @@ async function play(
   return [saved, errors];
 }
 
-const scoresOf = (t: string | null): unknown =>
-  t === null ? null : (JSON.parse(t) as { scores: unknown }).scores;
+const scoresOf = (t: string | null): unknown => (t === null ? null : byLiveNames(t).scores);
 
 for (const c of CASES) {
   test(`${c.name}, tapped twice, applies once`, async ({ browser }, info) => {

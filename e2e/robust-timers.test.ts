@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { confirmDialog, openGame, tapButton, watchErrors } from './helpers';
+import { byLiveNames, confirmDialog, openGame, tapButton, watchErrors } from './helpers';
 
 const stored = (page: Page): Promise<string | null> => page.evaluate(() => localStorage.getItem('kvsave'));
 
@@ -61,7 +61,7 @@ test.describe('timers that outlive their page', () => {
     await confirmDialog(page);
     await page.clock.runFor(7000);
     // one tick on the game screen: the save follows it
-    const ticked = JSON.parse((await stored(page)) ?? '{}') as { hp: number; water: number };
+    const ticked = byLiveNames((await stored(page)) ?? '{}') as { hp: number; water: number };
     await expect(page.locator('#hhp')).toHaveText(String(Math.round(ticked.hp)));
     await toTitle(page);
     const before = await stored(page);

@@ -30,7 +30,7 @@ import './styles/blocks.css';
 import './styles/overlays.css';
 
 import { askNewGame, continueGame, loadSave, saveText, startupCheck, saveGame } from './core/save';
-import { runStartHooks } from './core/registry';
+import { checkWays, runStartHooks } from './core/registry';
 import { COLLAPSE_STEP, G, replaceG } from './core/state';
 import { checkSteps } from './core/steps';
 import { wireShell } from './core/controls';
@@ -40,6 +40,11 @@ import { after } from './platform/timers';
 import { wireSplash } from './core/splash';
 import { showHomeHint } from './core/homehint';
 import { loadItemPictures } from './inventory/itempics';
+import { readSave } from './platform/store';
+import { flatRecord } from './core/savelayout';
+import { isObj, parseJson } from './core/untrusted';
+import { showInfo } from './story/about';
+import { reportFault } from './platform/fault';
 
 // the rules, then the story's three parts, each in a file of its own (fetched side by side once
 // the rules, which they build on, have started), started in the order one file had them
@@ -64,9 +69,23 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** A read-only look at the live record, for the robustness tests and for curious players. */
+/**
+ * A read-only look at the live record, for the robustness tests and for curious players: the
+ * record as the save holds it, by the live record's own names; and the stored save read so.
+ */
 function exposeState(): void {
-  Object.defineProperty(window, '__vantrelState', { value: () => saveText(G), configurable: false });
+  const byLiveNames = (text: string | null): string | null => {
+    const raw = parseJson(text);
+    return isObj(raw) ? JSON.stringify(flatRecord(raw)) : text;
+  };
+  Object.defineProperty(window, '__vantrelState', {
+    value: () => byLiveNames(saveText(G)),
+    configurable: false,
+  });
+  Object.defineProperty(window, '__vantrelSaved', {
+    value: () => byLiveNames(readSave()),
+    configurable: false,
+  });
 }
 
 /**
@@ -121,8 +140,9 @@ function keepOffline(): void {
         });
       });
     })
-    .catch(() => {
+    .catch((e: unknown) => {
       // without a service worker the game still plays online
+      reportFault(e, 'registering the offline worker');
     });
 }
 
@@ -137,9 +157,10 @@ async function boot(): Promise<void> {
     await nextTask();
   }
   exposeBench(sound);
-  wireShell({ newGame: askNewGame, cont: continueGame });
-  // a build that lost a step's scene cannot be played: say so at once
+  wireShell({ newGame: askNewGame, cont: continueGame, about: showInfo });
+  // a build that lost a step's scene, or a page a way on leads to, cannot be played: say so at once
   checkSteps(COLLAPSE_STEP);
+  checkWays();
   await nextTask();
   runStartHooks();
   await nextTask();

@@ -11,6 +11,8 @@
 // Reading is forgiving where it costs nothing: small letters count as capitals, and spaces,
 // line breaks and hyphens (which a messenger or a person may put in) are skipped.
 
+import { reportFault } from '../platform/fault';
+
 export const ALPHABET = '245789DFGJNQRSVW';
 
 /** What a code can be refused for. */
@@ -86,12 +88,6 @@ function canStream(kind: 'CompressionStream' | 'DecompressionStream'): boolean {
   }
 }
 
-/** Tests may take the packing away, as an older browser has none. */
-let packing: 'auto' | 'none' = 'auto';
-export function _setPacking(p: 'auto' | 'none'): void {
-  packing = p;
-}
-
 async function readAll(stream: ReadableStream<Uint8Array>, cap: number): Promise<Uint8Array> {
   const reader = stream.getReader();
   const parts: Uint8Array[] = [];
@@ -127,7 +123,7 @@ function through(
 
 const streams: Streams = {
   compress: (b) =>
-    packing === 'auto' && canStream('CompressionStream')
+    canStream('CompressionStream')
       ? readAll(through(b, new CompressionStream('deflate-raw')), Infinity)
       : null,
   get inflate() {
@@ -146,8 +142,9 @@ export async function encode(content: string, saveVersion: number): Promise<stri
       body = packed;
       flags = PACKED;
     }
-  } catch {
+  } catch (e) {
     // without packing the code is only longer
+    reportFault(e, 'packing the copy code');
   }
   const bytes = new Uint8Array(HEADER + body.length + CRC_BYTES);
   bytes.set([

@@ -6,16 +6,17 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../testing/steps';
-import { dialog, pageText } from '../testing/page';
+import { dialog, pageText, expectFaults, STORE_FAULTS } from '../testing/page';
 import { breakStore } from '../testing/store';
 import { CHRONICLE_KEY } from '../core/chronicle';
 import { dlgNo, dlgYes } from '../core/dialog';
 import { act } from '../core/pipeline';
 import { currentScreen } from '../core/screens';
 import { G, SAVE_VERSION } from '../core/state';
+import { PLACES, flatRecord, type LiveKey } from '../core/savelayout';
 import { SETTINGS_KEY } from '../platform/settings';
 import { ENDINGS_KEY } from '../story/finale/record';
-import { ALPHABET, MAX_CODE, _setPacking, encode } from './code';
+import { ALPHABET, MAX_CODE, decode, encode } from './code';
 import { COPIED_KEY, copiedLine, makeCode, plural } from './records';
 import { REFUSED, restoreFrom, showRestoreOffer } from './view';
 
@@ -24,7 +25,22 @@ const fixture = (name: string): Record<string, unknown> =>
     readFileSync(resolve(process.cwd(), `src/testing/fixtures/saves/${name}.json`), 'utf8'),
   ) as Record<string, unknown>;
 
-const SAVE: Record<string, unknown> = { ...fixture('step3'), version: SAVE_VERSION };
+/** A save as the game writes it today, at the third step. */
+const SAVE: Record<string, unknown> = fixture('v3-step3');
+const FLAT = flatRecord(SAVE);
+
+/** The save with values put in by the live record's names, at their places, unrepaired. */
+function saveWith(over: Partial<Record<LiveKey | 'version', unknown>>): Record<string, unknown> {
+  const s = structuredClone(SAVE);
+  for (const [k, v] of Object.entries(over)) {
+    if (k === 'version') s.version = v;
+    else {
+      const [group, name] = PLACES[k as LiveKey];
+      (s[group] as Record<string, unknown>)[name] = v;
+    }
+  }
+  return s;
+}
 const STORY = ['mia.wreck:0', 'mia.wreck.res:morse>Передати SOS азбукою Морзе'];
 
 /** A phone with a game on it: its save, two endings found, its story and the sound off. */
@@ -47,20 +63,21 @@ const codeOf = (content: unknown, version = SAVE_VERSION): Promise<string> =>
   encode(typeof content === 'string' ? content : JSON.stringify(content), version);
 
 const bundle = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  s: SAVE,
-  e: [2, 8],
-  c: STORY,
-  o: { sound: false, vibration: true },
+  save: SAVE,
+  endings: [2, 8],
+  story: STORY,
+  settings: { sound: false, vibration: true },
   ...over,
 });
 
-afterEach(() => _setPacking('auto'));
+afterEach(() => vi.unstubAllGlobals());
 
 describe('a copy made on one phone', () => {
   it.each<['auto' | 'none']>([['auto'], ['none']])(
     'comes back whole on another (packing: %s), in the sixteen signs only',
     async (packing) => {
-      _setPacking(packing);
+      // an older browser has no packing
+      if (packing === 'none') vi.stubGlobal('CompressionStream', undefined);
       phoneWithGame();
       const before = stored();
       const code = await makeCode();
@@ -78,14 +95,27 @@ describe('a copy made on one phone', () => {
       expect((JSON.parse(after[CHRONICLE_KEY] ?? '[]') as string[]).slice(0, 2)).toEqual(STORY);
       expect(currentScreen()).toBe('scr-game');
       expect(G.step).toBe(3);
-      expect(G.scores).toEqual(SAVE.scores);
-      expect(G.inv).toEqual(SAVE.inv);
+      expect(G.scores).toEqual(FLAT.scores);
+      expect(G.inv).toEqual(FLAT.inv);
     },
   );
 
   it('is short: a game at the third step, its story and record pack into a few hundred signs', async () => {
     phoneWithGame();
     expect((await makeCode()).length).toBeLessThan(1600);
+  });
+
+  it('holds its parts under names that say what they are, the save nested as stored, without its defaults', async () => {
+    phoneWithGame();
+    const { saveVersion, content } = await decode(await makeCode(), SAVE_VERSION);
+    const parts = JSON.parse(content) as Record<string, Record<string, Record<string, unknown>>>;
+    expect(saveVersion).toBe(SAVE_VERSION);
+    expect(Object.keys(parts)).toEqual(['save', 'endings', 'story', 'settings']);
+    expect(parts.save?.survival).toMatchObject({ health: 67, warmth: 30, water: 65 });
+    // what stands at its default is left out: the food, a flag not set, a group with nothing else
+    expect(parts.save?.survival).not.toHaveProperty('food');
+    expect(parts.save?.alex).toEqual({ tabUnlocked: true });
+    expect(parts.save).not.toHaveProperty('evidence');
   });
 
   it('reads as well pasted through a messenger: small letters, spaces, line breaks and hyphens', async () => {
@@ -98,20 +128,27 @@ describe('a copy made on one phone', () => {
     expect(G.step).toBe(3);
   });
 
-  it('made by an older game (a save without its layout version) continues as an old save does', async () => {
-    const old = fixture('step2');
-    const code = await codeOf(bundle({ s: old, c: [] }), 1);
-    await restoreFrom(code);
-    expect(refusal()).toBe('');
-    expect(pageText()).toContain('Ніч · Вовки · −12°C');
-    expect(G.hp).toBe(old.hp);
-    expect(G.seen).toContain('night');
-  });
+  it.each<[string, string, number, string, string]>([
+    ['a save without its layout version', 'step2', 1, 'Ніч · Вовки · −12°C', 'night'],
+    ['a flat save with the page on screen', 'v2-step2', 2, 'Ніч · Вовки · −12°C', 'night'],
+    ['a flat save with flags set to 1 and finds left open', 'v2-found', 2, '⚠ Не вміщується', 'crash'],
+  ])(
+    'made by an older game (%s, its parts named by letters) continues as an old save does',
+    async (_n, name, version, line, moment) => {
+      const old = fixture(name);
+      const code = await codeOf({ s: old, e: [2, 8], c: [], o: { sound: false, vibration: true } }, version);
+      await restoreFrom(code);
+      expect(refusal()).toBe('');
+      expect(pageText()).toContain(line);
+      expect(G.hp).toBe(old.hp);
+      expect(G.seen).toContain(moment);
+    },
+  );
 
   it('without a game in it brings back the endings and settings, and leaves the game here as it is', async () => {
     localStorage.setItem('kvsave', JSON.stringify(SAVE));
     localStorage.setItem(CHRONICLE_KEY, JSON.stringify(STORY));
-    await restoreFrom(await codeOf(bundle({ s: null, c: [], e: [5] })));
+    await restoreFrom(await codeOf(bundle({ save: null, story: [], endings: [5] })));
     expect(refusal()).toBe('');
     expect(dialog()?.title).toBe('Копію відновлено');
     expect(stored()).toMatchObject({
@@ -135,12 +172,13 @@ describe('a copy made on one phone', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+    expectFaults(...STORE_FAULTS);
   });
 
   it('asks once before it replaces a started game; declined, nothing is changed', async () => {
     phoneWithGame();
     const code = await makeCode();
-    const other = { ...SAVE, hp: 11 };
+    const other = saveWith({ hp: 11 });
     localStorage.setItem('kvsave', JSON.stringify(other));
     const before = stored();
     await restoreFrom(code);
@@ -149,7 +187,7 @@ describe('a copy made on one phone', () => {
     expect(stored()).toEqual(before);
     await restoreFrom(code);
     act(dlgYes);
-    expect(G.hp).toBe(SAVE.hp);
+    expect(G.hp).toBe(FLAT.hp);
     expect(currentScreen()).toBe('scr-game');
   });
 });
@@ -180,39 +218,63 @@ describe('a code that is not a sound copy is refused, and nothing stored is chan
     ['from a newer game', () => codeOf(bundle(), SAVE_VERSION + 1), 'newer'],
     [
       'a save of a newer layout inside',
-      () => codeOf(bundle({ s: { ...SAVE, version: SAVE_VERSION + 1 } })),
+      () => codeOf(bundle({ save: saveWith({ version: SAVE_VERSION + 1 }) })),
       'newer',
     ],
     [
       'markup in a journal line',
-      () => codeOf(bundle({ s: { ...SAVE, log: ['<img src=x onerror=alert(1)>'] } })),
+      () => codeOf(bundle({ save: saveWith({ log: ['<img src=x onerror=alert(1)>'] }) })),
       'invalid',
     ],
-    ['markup in a header caption', () => codeOf(bundle({ s: { ...SAVE, hsc: '<b>День</b>' } })), 'invalid'],
+    [
+      'markup in a header caption',
+      () => codeOf(bundle({ save: saveWith({ hsc: '<b>День</b>' }) })),
+      'invalid',
+    ],
     [
       'markup in a choice of the story',
-      () => codeOf(bundle({ c: ['mia.wreck:0><script>x</script>'] })),
+      () => codeOf(bundle({ story: ['mia.wreck:0><script>x</script>'] })),
       'invalid',
     ],
-    ['a figure of the wrong kind', () => codeOf(bundle({ s: { ...SAVE, hp: 'lots' } })), 'invalid'],
-    ['a figure out of its range', () => codeOf(bundle({ s: { ...SAVE, water: 400 } })), 'invalid'],
-    ['a pack of the wrong shape', () => codeOf(bundle({ s: { ...SAVE, inv: ['kit'] } })), 'invalid'],
+    ['a figure of the wrong kind', () => codeOf(bundle({ save: saveWith({ hp: 'lots' }) })), 'invalid'],
+    ['a figure out of its range', () => codeOf(bundle({ save: saveWith({ water: 400 }) })), 'invalid'],
+    ['a pack of the wrong shape', () => codeOf(bundle({ save: saveWith({ inv: ['kit'] }) })), 'invalid'],
+    ['a flag that is no flag', () => codeOf(bundle({ save: saveWith({ s2fire: 'yes' }) })), 'invalid'],
+    [
+      'a group of the save that is no record',
+      () => codeOf(bundle({ save: { ...SAVE, pack: 'full' } })),
+      'invalid',
+    ],
+    [
+      'a figure of the wrong kind in an older code',
+      () => codeOf({ s: { ...fixture('step3'), hp: 'lots' }, e: [], c: [], o: {} }, 1),
+      'invalid',
+    ],
     [
       'a score that is not a number',
-      () => codeOf(bundle({ s: { ...SAVE, scores: { trust: '9' } } })),
+      () => codeOf(bundle({ save: saveWith({ scores: { trust: '9' } }) })),
       'invalid',
     ],
-    ['a step no game stands at', () => codeOf(bundle({ s: { ...SAVE, step: 7 } })), 'invalid'],
+    ['a step no game stands at', () => codeOf(bundle({ save: saveWith({ step: 7 }) })), 'invalid'],
     [
       'a trap for the record’s shape',
       () => codeOf(`{"s":{"step":3,"scores":{},"__proto__":{"hp":1}},"e":[],"c":[],"o":{}}`),
       'invalid',
     ],
-    ['an ending that does not exist', () => codeOf(bundle({ e: [2, 99] })), 'invalid'],
-    ['an ending twice', () => codeOf(bundle({ e: [2, 2] })), 'invalid'],
-    ['a page of the story out of shape', () => codeOf(bundle({ c: ['Mia Wreck!'] })), 'invalid'],
-    ['a setting of the wrong kind', () => codeOf(bundle({ o: { sound: 'yes' } })), 'invalid'],
-    ['a part missing', () => codeOf({ s: SAVE, e: [], c: [] }), 'invalid'],
+    [
+      'a trap inside a group of the save',
+      () =>
+        codeOf(
+          `{"save":{"version":3,"progress":{"step":3,"__proto__":{"step":1}}},"endings":[],"story":[],"settings":{}}`,
+        ),
+      'invalid',
+    ],
+    ['an ending that does not exist', () => codeOf(bundle({ endings: [2, 99] })), 'invalid'],
+    ['an ending twice', () => codeOf(bundle({ endings: [2, 2] })), 'invalid'],
+    ['a page of the story out of shape', () => codeOf(bundle({ story: ['Mia Wreck!'] })), 'invalid'],
+    ['a setting of the wrong kind', () => codeOf(bundle({ settings: { sound: 'yes' } })), 'invalid'],
+    ['a part missing', () => codeOf({ save: SAVE, endings: [], story: [] }), 'invalid'],
+    ['a part missing from an older code', () => codeOf({ s: SAVE, e: [], c: [] }), 'invalid'],
     ['not JSON inside', () => codeOf('{"s": [1,2'), 'invalid'],
     ['unpacking to far more than any game', () => codeOf(bundle({ pad: ' '.repeat(400_000) })), 'invalid'],
   ])('%s', async (_name, make, why) => {

@@ -17,6 +17,16 @@ import { SAVE_KEY, readKept, readSave, removeKept, writeKept } from '../platform
 import { ENDINGS_KEY, ENDING_COUNT, parseFound } from '../story/finale/record';
 import { CodeError, decode, encode } from './code';
 import { isObj, parseJson } from '../core/untrusted';
+import {
+  FLAG_KEYS,
+  GROUPS,
+  OTHER,
+  flatRecord,
+  isNested,
+  keyAt,
+  storedRecord,
+  storedStep,
+} from '../core/savelayout';
 
 /** When the player last took a copy away (copied, shared or downloaded it), on this phone. */
 export const COPIED_KEY = 'vantrel_copied';
@@ -49,22 +59,43 @@ export function gather(): Copy {
   };
 }
 
+/** The defaults as the save writes them, group by group. */
+const STORED_DEFAULTS = storedRecord(DS, SAVE_VERSION) as unknown as Record<string, Record<string, unknown>>;
+
 /**
  * The save without what it holds at its defaults: the repair every stored save goes through
- * puts a missing key back at its default, so the code is shorter and the game the same.
+ * puts a missing value back at its default, so the code is shorter and the game the same. A
+ * save of an older layout (not played on since this game came) is flat, and left so.
  */
 function unlikeDefaults(save: Record<string, unknown>): Record<string, unknown> {
-  const defs = DS as unknown as Record<string, unknown>;
-  return Object.fromEntries(
-    Object.entries(save).filter(([k, v]) => k === 'version' || !(k in defs) || !same(v, defs[k])),
-  );
+  if (!isNested(save)) {
+    const defs = DS as unknown as Record<string, unknown>;
+    return Object.fromEntries(
+      Object.entries(save).filter(([k, v]) => k === 'version' || !(k in defs) || !same(v, defs[k])),
+    );
+  }
+  const out: Record<string, unknown> = { version: save.version };
+  for (const group of [...GROUPS, OTHER]) {
+    const part = save[group];
+    if (!isObj(part)) continue;
+    const defs = STORED_DEFAULTS[group] ?? {};
+    const kept = Object.entries(part).filter(([k, v]) => !Object.hasOwn(defs, k) || !same(v, defs[k]));
+    if (kept.length > 0) out[group] = Object.fromEntries(kept);
+  }
+  return out;
 }
 
-/** The code of this phone's records. */
+/**
+ * The code of this phone's records, each part under a name that says what it is. (Codes made
+ * before the save was nested name them by a letter: `s`, `e`, `c`, `o`; they are read all the same.)
+ */
 export function makeCode(copy: Copy = gather()): Promise<string> {
   const v = copy.save && typeof copy.save.version === 'number' ? copy.save.version : SAVE_VERSION;
   const save = copy.save ? unlikeDefaults(copy.save) : null;
-  return encode(JSON.stringify({ s: save, e: copy.endings, c: copy.story, o: copy.settings }), v);
+  return encode(
+    JSON.stringify({ save, endings: copy.endings, story: copy.story, settings: copy.settings }),
+    v,
+  );
 }
 
 const PLAYABLE = new Set([1, 2, 3, 4, 5, COLLAPSE_STEP]);
@@ -88,7 +119,15 @@ function hasMarkupOrTrap(v: unknown, depth = 0): boolean {
  * (the repair would keep it as it is), its scores are numbers and its step one a game can be
  * continued from. The marks older games kept (flow marks, one flag per picture) are their own.
  */
-function soundSave(raw: Record<string, unknown>): boolean {
+function soundSave(stored: Record<string, unknown>): boolean {
+  // nested as the game writes it: only its groups, each a record of names the save has
+  if (isNested(stored))
+    for (const [group, part] of Object.entries(stored)) {
+      if (group === 'version') continue;
+      if (!isObj(part) || !(group === OTHER || (GROUPS as readonly string[]).includes(group))) return false;
+      if (group !== OTHER && Object.keys(part).some((name) => keyAt(group, name) === undefined)) return false;
+    }
+  const raw = flatRecord(stored);
   // a copy leaves out what stands at its default
   const step = raw.step ?? DS.step;
   if (typeof step !== 'number' || !PLAYABLE.has(step)) return false;
@@ -103,6 +142,11 @@ function soundSave(raw: Record<string, unknown>): boolean {
   for (const [k, v] of Object.entries(raw)) {
     if (k === 'version' || k === 'scores' || k === 'log' || k === 'effects' || k === 'seen') continue;
     if (k.startsWith('_') || OLD_UNUSED_FLAGS.includes(k) || Object.hasOwn(OLD_PICTURE_FLAGS, k)) continue;
+    // a flag is true or false (an older game also wrote 1 for true)
+    if (FLAG_KEYS.has(k)) {
+      if (!(typeof v === 'boolean' || v === 1 || v === 0) || fixed[k] !== !!v) return false;
+      continue;
+    }
     // a key the repair dropped, or set back to its default, was not of its kind
     if (!Object.hasOwn(fixed, k)) return false;
     if (k in defs && !same(v, defs[k]) && same(fixed[k], defs[k])) return false;
@@ -113,11 +157,19 @@ function soundSave(raw: Record<string, unknown>): boolean {
   return true;
 }
 
+/** The parts of a copy by the names it gives them: today's, or the letters of older codes. */
+function parts(raw: Record<string, unknown>): Record<'s' | 'e' | 'c' | 'o', unknown> {
+  const named = ['save', 'endings', 'story', 'settings'].some((k) => Object.hasOwn(raw, k));
+  return named
+    ? { s: raw.save, e: raw.endings, c: raw.story, o: raw.settings }
+    : { s: raw.s, e: raw.e, c: raw.c, o: raw.o };
+}
+
 /** The records in a decoded content; a CodeError when they are not ones the game could have written. */
 export function readCopy(content: string): Copy {
   const raw = parse(content);
   if (!isObj(raw) || hasMarkupOrTrap(raw)) throw new CodeError('invalid');
-  const { s, e, c, o } = raw;
+  const { s, e, c, o } = parts(raw);
   if (s !== null && !(isObj(s) && soundSave(s)))
     throw new CodeError(
       isObj(s) && typeof s.version === 'number' && s.version > SAVE_VERSION ? 'newer' : 'invalid',
@@ -148,7 +200,9 @@ export async function readCode(text: string): Promise<Copy> {
 /** Whether a game that can be continued is kept on this phone now. */
 export function hasStartedGame(): boolean {
   const s = parse(readSave());
-  return isObj(s) && typeof s.step === 'number' && PLAYABLE.has(s.step);
+  if (!isObj(s)) return false;
+  const step = storedStep(s);
+  return typeof step === 'number' && PLAYABLE.has(step);
 }
 
 /**

@@ -28,6 +28,7 @@ import {
   restore,
   type Copy,
 } from './records';
+import { reportFault } from '../platform/fault';
 
 /** What the player is told when a code is refused; nothing stored has been changed. */
 export const REFUSED: Readonly<Record<Refusal, string>> = {
@@ -76,7 +77,8 @@ export async function openCopy(): Promise<void> {
   openModal(box, { focus: byId('copy-close'), onEscape: closeCopy });
   try {
     code = await makeCode();
-  } catch {
+  } catch (e) {
+    reportFault(e, 'making the copy code');
     setText('copy-st', 'Код не вдалося зробити.');
     return;
   }
@@ -104,8 +106,9 @@ async function copyToClipboard(): Promise<void> {
     await navigator.clipboard.writeText(code);
     taken('Код скопійовано. Встав його в нотатки чи в повідомлення собі.');
     return;
-  } catch {
+  } catch (e) {
     // an older browser, or one that refuses: the selected text is copied the old way
+    reportFault(e, 'copying to the clipboard');
   }
   // left to the player's own fingers: the code is selected for them
   const area = byId('copy-code');
@@ -121,8 +124,9 @@ async function share(): Promise<void> {
   try {
     await navigator.share({ title: 'Vantrel · копія гри', text: code });
     taken('Код надіслано.');
-  } catch {
+  } catch (e) {
     // the player closed the sheet: nothing went anywhere
+    if (!(e instanceof DOMException && e.name === 'AbortError')) reportFault(e, 'sharing the copy code');
   }
 }
 
@@ -145,7 +149,8 @@ function download(): void {
     a.remove();
     setTimeout(() => URL.revokeObjectURL(url), 0);
     taken('Файл копії завантажено.');
-  } catch {
+  } catch (e) {
+    reportFault(e, 'saving the copy file');
     setText('copy-st', 'Файл не вдалося завантажити: скопіюй код.');
   }
 }
@@ -192,6 +197,8 @@ export async function restoreFrom(text: string): Promise<void> {
   try {
     copy = await readCode(text);
   } catch (e) {
+    // a code that is not sound is the player's to mend; anything else is a fault of the game's
+    if (!(e instanceof CodeError)) reportFault(e, 'reading a copy code');
     refuse(e instanceof CodeError ? REFUSED[e.why] : REFUSED.damaged);
     return;
   }
@@ -219,7 +226,8 @@ async function restoreFile(input: HTMLInputElement): Promise<void> {
   let text: string;
   try {
     text = await file.text();
-  } catch {
+  } catch (e) {
+    reportFault(e, 'reading a copy file');
     refuse('Файл не вдалося прочитати. Нічого не змінено.');
     return;
   }

@@ -4,7 +4,8 @@
 
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PICTURE_KEYS, SCENE_CAPTIONS, hasImg } from './pictures';
+import { PICTURE_KEYS, hasImg } from './pictures';
+import { SCENE_CAPTIONS } from '../story/captions';
 import { showSplash } from './splash';
 
 const files = (dir: string): string[] => readdirSync(dir).map((f) => `${dir}/${f}`);

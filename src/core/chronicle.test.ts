@@ -1,6 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// the story's lines from older games, which a kept chronicle reads in today's words
+import '../story/oldlines';
 import {
   CHRONICLE_KEY,
   MAX_CHOICE,
@@ -25,9 +27,9 @@ import { showScreen } from './screens';
 import { definedPageNames } from './pages';
 import { COLLAPSE_STEP, G } from './state';
 import { SAVE_KEY } from '../platform/store';
-import { tap } from '../testing/page';
+import { tap, expectFaults, STORE_FAULTS } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
-import { breakStore } from '../testing/store';
+import { breakStore, saved } from '../testing/store';
 import { calcEnd, init as initEndings } from '../story/finale/endings';
 import '../story/mia/scene1';
 import '../story/mia/scene2';
@@ -314,7 +316,7 @@ describe('a kept chronicle is untrusted', () => {
     expect(kept()).toBe('["mia.wreck@1"]');
     // the step's own entry saves the record again; what it read is what it writes, with the
     // page now on screen
-    expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null')).toEqual({
+    expect(saved()).toEqual({
       ...(JSON.parse(save) as object),
       page: { name: 'mia.wreck', args: [] },
     });
@@ -330,6 +332,7 @@ describe('a kept chronicle is untrusted', () => {
     startGame();
     tap('Передати SOS азбукою Морзе');
     expect(names()).toEqual(['mia.wreck', 'mia.wreck.res']);
+    expectFaults(...STORE_FAULTS);
   });
 });
 

@@ -10,6 +10,7 @@ import { onNewGame, onReset } from './registry';
 import { playedStep } from './state';
 import { currentWording } from './wording';
 import { parseJson } from './untrusted';
+import { reportFault } from '../platform/fault';
 
 export const CHRONICLE_KEY = 'vantrel_story';
 
@@ -386,7 +387,9 @@ function narration(def: Known, args: readonly PageArg[]): string | null {
   try {
     const t = def.text(args);
     return typeof t === 'string' && t.trim() ? t : null;
-  } catch {
+  } catch (e) {
+    // a page that cannot read itself again is left out of the story so far
+    reportFault(e, 'reading a page of the story so far');
     return null;
   }
 }

@@ -1,6 +1,5 @@
 // The fixed controls of the shell, wired once at start-up.
 
-import { showInfo } from './about';
 import { dlgNo, dlgYes } from './dialog';
 import { byId } from './dom';
 import { closeNav, showNav } from './drawer';
@@ -8,10 +7,11 @@ import { goAlex, goMia } from './sides';
 import { asAction } from './pipeline';
 import { tab } from './tabs';
 
-export function wireShell(handlers: { newGame: () => void; cont: () => void }): void {
+/** The title's buttons run what the game hands in: a new game, a continue, the About box. */
+export function wireShell(handlers: { newGame: () => void; cont: () => void; about?: () => void }): void {
   byId('btn-new')?.addEventListener('click', asAction(handlers.newGame));
   byId('btn-continue')?.addEventListener('click', asAction(handlers.cont));
-  byId('btn-about')?.addEventListener('click', showInfo);
+  if (handlers.about) byId('btn-about')?.addEventListener('click', handlers.about);
   byId('btn-menu')?.addEventListener('click', showNav);
   byId('tab-mia')?.addEventListener('click', asAction(goMia));
   byId('tab-alex')?.addEventListener(

@@ -1,26 +1,17 @@
-// Marks that steer one flow of pages and end with it, which a reload may forget with nothing
-// lost: never part of the saved record. A new game and a continue start with none. Whatever the
-// player can still decide (an open choice of finds, the page that asked for room) is in the
-// record instead.
+// The flow of the game in place: marks that steer one flow of pages and end with it, which a
+// reload may forget with nothing lost. They live in the game object (core/game.ts); a new game
+// and a continue start with none.
 
-export interface Flow {
-  /** An item's use effect is running: its own page follows, the pack is not redrawn over it. */
-  inUseEffect: boolean;
-  /** The use effect has drawn its own page (a picture): the pack is not redrawn over it. */
-  useEffectHandledPending: boolean;
-  /** The base-name puzzle takes answers (not in the first moment after it came up). */
-  basesOpen: boolean;
+import { freshFlow, game, type Flow } from './game';
+
+export type { Flow };
+
+/** The flow of the game in place. */
+export function flowNow(): Flow {
+  return game().flow;
 }
 
-const none = (): Flow => ({
-  inUseEffect: false,
-  useEffectHandledPending: false,
-  basesOpen: false,
-});
-
-export const flow: Flow = none();
-
-/** A new game or a continue: no flow is under way. */
+/** No flow is under way any more in the game in place. */
 export function endFlows(): void {
-  Object.assign(flow, none());
+  Object.assign(game().flow, freshFlow());
 }

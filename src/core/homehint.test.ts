@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceLook, type DeviceLook } from '../platform/device';
 import { showHomeHint } from './homehint';
+import { expectFaults } from '../testing/page';
 
 const IPHONE_SAFARI =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Mobile/15E148 Safari/604.1';
@@ -91,5 +92,6 @@ describe("the browser's look", () => {
     });
     showHomeHint();
     expect(hintShown()).toBe(true);
+    expectFaults('asking for the display mode');
   });
 });

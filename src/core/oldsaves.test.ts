@@ -1,14 +1,19 @@
 // Games saved before the save kept its layout version and the page on screen: each continues at
 // its step's page with the same figures, nothing charged, its pictures' flags read as moments seen.
 
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import '../testing/steps';
-import { pageText } from '../testing/page';
+// the pages a save may name, loaded as the game loads them
+import '../story/alex/flightlog';
+import { blocksThrownAway, pageText } from '../testing/page';
 import { act } from './pipeline';
 import { continueGame } from './save';
 import { G, SAVE_VERSION } from './state';
+import { saved } from '../testing/store';
+import { flatRecord } from './savelayout';
+import { saveText } from './save';
 
 const fixture = (name: string): Record<string, unknown> =>
   JSON.parse(
@@ -46,6 +51,23 @@ const FIGURES = ['hp', 'warm', 'water', 'battery', 'sanity', 'scores', 'inv', 's
 const figures = (s: Record<string, unknown>): Record<string, unknown> =>
   Object.fromEntries(FIGURES.map((k) => [k, s[k]]));
 
+const FIXTURES = readdirSync(resolve(process.cwd(), 'src/testing/fixtures/saves'))
+  .filter((f) => f.endsWith('.json'))
+  .map((f) => f.slice(0, -'.json'.length));
+
+describe('every saved game among the fixtures', () => {
+  it.each(FIXTURES)('%s continues onto a page drawn once, with no fault', (name) => {
+    const old = fixture(name);
+    localStorage.setItem('kvsave', JSON.stringify(old));
+    // a page the continue could not draw is a reported fault, which fails the test
+    expect(blocksThrownAway(() => act(continueGame))).toBe(0);
+    expect(document.getElementById('scr-game')?.classList.contains('on')).toBe(true);
+    expect(pageText()).not.toBe('');
+    // a game saved with its page on screen comes back to that very page
+    if (old.page !== undefined) expect(G.page).toEqual(old.page);
+  });
+});
+
 describe('a game saved before the page on screen was kept', () => {
   it.each<[string, string, string[]]>([
     ['step1', 'День 1 · 14:32 · Аварія', ['crash']],
@@ -67,7 +89,7 @@ describe('a game saved before the page on screen was kept', () => {
     expect(pageText()).toContain(shows);
     // nothing charged, on screen or in the save the continue wrote
     expect(figures(G as unknown as Record<string, unknown>)).toEqual(figures(old));
-    const after = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as Record<string, unknown>;
+    const after = saved();
     expect(figures(after)).toEqual(figures(old));
     expect(document.getElementById('hch')?.textContent).toBe(old.hch);
     expect(document.getElementById('hsc')?.textContent).toBe(old.hsc);
@@ -78,6 +100,68 @@ describe('a game saved before the page on screen was kept', () => {
     expect(after.version).toBe(SAVE_VERSION);
     // no picture over the page: every one it had seen stays seen
     expect(document.querySelector('.simg-ov')).toBeNull();
+  });
+});
+
+describe('a game saved in each layout of the save', () => {
+  // [fixture, a line of its page, the page the save names]: layout 1 (flat, no version, no page),
+  // 2 (flat, the page on screen and the moments seen) and 3 (nested, named for what it holds)
+  const PAGES: [string, string, string][] = [
+    ['step1', 'Я отямилася від запаху паленого пластику', 'mia.wreck'],
+    ['step2', 'Буря прийшла стіною.', 'mia.night'],
+    ['step3', '06:00. Я прокинулась', 'mia.morning'],
+    ['step4', 'Годину з гаком я йшла по кризі.', 'mia.ice'],
+    ['step5', 'Спершу був тільки голос.', 'mia.scene5'],
+    ['step99', 'Холод перестав боліти', 'mia.edge'],
+  ];
+  const LAYOUTS = ['', 'v2-', 'v3-'] as const;
+  const cases = LAYOUTS.flatMap((layout) =>
+    PAGES.map(([name, line, page]) => [`${layout || 'v1-'}${name}`, layout, name, line, page] as const),
+  );
+  const live = (): Record<string, unknown> => G as unknown as Record<string, unknown>;
+
+  it.each(cases)(
+    '%s continues on its page with its figures, and saves the record of today',
+    (_t, layout, name, line, page) => {
+      const text = JSON.stringify(fixture(`${layout}${name}`));
+      const old = flatRecord(fixture(`${layout}${name}`));
+      localStorage.setItem('kvsave', text);
+      act(continueGame);
+      expect(pageText()).toContain(line);
+      expect(G.page?.name).toBe(page);
+      expect(figures(live())).toEqual(figures(old));
+      expect(document.getElementById('hch')?.textContent).toBe(old.hch);
+      // whichever layout it was saved in, the save it writes now is the same nested record
+      const now = JSON.parse(localStorage.getItem('kvsave') ?? '') as unknown;
+      expect(now).toEqual(fixture(`v3-${name}`));
+      expect(now).toEqual(JSON.parse(saveText(G)));
+    },
+  );
+
+  it.each(['v2-box', 'v3-box'])(
+    '%s: the box lock on Alex’s side comes back with its wrong code counted',
+    (name) => {
+      localStorage.setItem('kvsave', JSON.stringify(fixture(name)));
+      act(continueGame);
+      expect(pageText()).toContain('🔒 Скринька з кодовим замком');
+      expect(pageText()).toContain('✕ Неправильний код. Спроба 1/3');
+      expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(true);
+      expect(JSON.parse(localStorage.getItem('kvsave') ?? '')).toEqual(fixture('v3-box'));
+    },
+  );
+
+  it.each(['v2-found', 'v3-found'])('%s: the finds not taken are offered again as they stood', (name) => {
+    localStorage.setItem('kvsave', JSON.stringify(fixture(name)));
+    act(continueGame);
+    expect(pageText()).toContain('Знайдено · не всі речі помістились');
+    expect(pageText()).toContain('⚠ Не вміщується: Жетон пілота, Записник');
+    expect(pageText()).toContain('Вільних місць: 0');
+    expect(G.found).toMatchObject({
+      notFit: ['pilot_badge', 'notebook'],
+      allFound: ['rope', 'pilot_badge', 'notebook'],
+    });
+    expect([G.hasBelt, G.beltFound]).toEqual([true, true]);
+    expect(JSON.parse(localStorage.getItem('kvsave') ?? '')).toEqual(fixture('v3-found'));
   });
 });
 
@@ -157,7 +241,7 @@ describe('a game saved in older words reads in the words the game uses now', () 
     expect([...document.querySelectorAll('.ef')].map((c) => c.textContent)).toEqual(
       CHIPS.map(([, now]) => now),
     );
-    const after = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as { log: string[] };
+    const after = saved() as { log: string[] };
     expect(after.log).toEqual(journal);
   });
 

@@ -1,18 +1,13 @@
 // The page area of the game screen: a page is a list of blocks put in place of the last one.
 
 import { sayPage } from './a11y';
-import { pagePassed, takePageName, watchChoices } from './chronicle';
+import { askForPage, askToSettle } from './asked';
+import { pagePassed, takePageName, watchChoices, type PageArg } from './chronicle';
 import { byId, type Children } from './dom';
-import { refreshHeader, drawProgress } from './header';
 import { nextPage } from './kept';
-import { runEffect } from './actions';
 import type { PageDesc } from './describe';
-import { dropPageAskedFor, notePageOnScreen, useRenderer } from './pages';
-import { hasImg, showSceneImg } from './pictures';
-import { firstTime } from './once';
-import { doJob, queueEffect, request } from './pipeline';
-import { drawBlocks } from './render';
-import { markTabs, showAlexNews } from './tabs';
+import { notePageOnScreen, takeResumeName } from './pages';
+import { showAlexNews } from './tabs';
 
 const pageDrawn: (() => void)[] = [];
 
@@ -21,18 +16,42 @@ export function onPageDrawn(f: () => void): void {
   pageDrawn.push(f);
 }
 
-/** Replace the page and scroll to the top; the header and the progress bar follow. */
+/**
+ * Replace the page and scroll to the top; the header and the progress bar follow. In an action
+ * the page goes on screen as the action ends, and only the last page asked for does.
+ */
 export function drawPage(...blocks: Children[]): void {
-  putPage(blocks, true);
+  putPage(blocks, true, null);
 }
 
-function putPage(blocks: Children[], toTop: boolean): void {
-  const c = byId('cnt');
-  // a page drawn by hand is no description's (drawDescribed notes its own after this)
-  onScreen = null;
-  dropPageAskedFor();
+/** What a described page put on screen: its name, its description and the blocks drawn from it. */
+export interface Described {
+  name: string | null;
+  desc: PageDesc;
+  nodes: readonly Node[];
+}
+
+function putPage(blocks: Children[], toTop: boolean, described: Described | null): void {
   // A page named just before it is drawn joins the story so far, with the choice taken on it.
   const named = takePageName();
+  const resume = takeResumeName();
+  // the blocks are built: the kept ones may be handed out again to the next page asked for
+  nextPage();
+  askForPage(() => putOnScreen(blocks, named, resume, toTop, described));
+}
+
+type Named = { page: string; args: PageArg[] } | null;
+
+function putOnScreen(
+  blocks: Children[],
+  named: Named,
+  resume: Named,
+  toTop: boolean,
+  described: Described | null,
+): void {
+  const c = byId('cnt');
+  // a page drawn by hand is no description's
+  onScreen = described;
   // back to the top before the new page goes in, so the scroll asks for no layout of it
   const body = byId('gbody');
   if (body && toTop) body.scrollTop = 0;
@@ -43,10 +62,9 @@ function putPage(blocks: Children[], toTop: boolean): void {
     sayPage(c);
     watchChoices(c);
   }
-  nextPage();
   pagePassed(named);
-  notePageOnScreen(named);
-  request('header');
+  // an open choice drawn over a story page is continued as that choice
+  notePageOnScreen(resume ?? named);
   pageSettled();
 }
 
@@ -75,65 +93,24 @@ function placeBlocks(c: HTMLElement, blocks: Children[]): void {
 }
 
 /** The description last drawn, and the blocks it put on screen. */
-let onScreen: { name: string | null; desc: PageDesc; nodes: readonly Node[] } | null = null;
+let onScreen: Described | null = null;
 
-/** The page waiting behind its picture, its arriving effect already run. */
-let arrivedBehind: string | null = null;
-
-/** Whether the page drawn last from this name still stands in the page area. */
-function stillOnScreen(name: string | null, c: HTMLElement | null): boolean {
-  return !!onScreen && !!name && onScreen.name === name && onScreen.nodes.some((n) => n.parentNode === c);
+/** What the page drawn last was drawn from, when it was a description (see `src/core/render.ts`). */
+export function describedOnScreen(): Described | null {
+  return onScreen;
 }
 
-/**
- * Draw a page from its description (see `src/core/describe.ts`): the blocks that did not change
- * stay as they are, the rest are written, and the page is then said, saved and kept as the page on
- * screen as any other. A page with a picture to show first waits behind it (`again` draws it
- * afterwards); a page's arriving effect runs only when it comes up, not when drawn over itself.
- */
-export function drawDescribed(name: string | null, desc: PageDesc, again: () => void): void {
-  const c = byId('cnt');
-  const arrive = desc.onArrive;
-  // a page coming up behind its picture has had its arriving effect already, with the picture
-  const arrived = arrivedBehind !== null && arrivedBehind === name;
-  arrivedBehind = null;
-  if (arrive && !arrived && !stillOnScreen(name, c)) queueEffect(() => runEffect(arrive));
-  const pic = desc.picture;
-  if (pic && hasImg(pic.key) && firstTime(pic.key)) {
-    // the page waits behind the picture, and its name with it
-    takePageName();
-    arrivedBehind = name;
-    showSceneImg(pic.key, pic.caption, again);
-    return;
-  }
-  const each = desc.onDraw;
-  if (each) queueEffect(() => runEffect(each));
-  if (desc.tab) markTabs(desc.tab);
-  // an answer shown in place leaves the page where the player was reading it
-  const toTop = !(desc.inPlace && stillOnScreen(name, c));
-  const nodes = c ? drawBlocks(c, desc.blocks) : [];
-  putPage(nodes, toTop);
-  onScreen = { name, desc, nodes };
+/** Put the blocks a description drew on screen as the page, the way `drawPage` does. */
+export function putDescribedPage(nodes: readonly Node[], toTop: boolean, described: Described): void {
+  putPage([...nodes], toTop, described);
 }
 
-/** The description of the page on screen, when it was drawn from one and is still there. */
-export function lastDescription(): PageDesc | null {
-  const c = byId('cnt');
-  return onScreen && onScreen.nodes.some((n) => n.parentNode === c) ? onScreen.desc : null;
-}
-
-useRenderer(drawDescribed);
-
-/** The page (or the side in view) has changed: the save keeps up with it. */
+/** The page (or the side in view) has changed: the rules that watch pages run as the action ends. */
 export function pageSettled(): void {
-  request('settle');
+  askToSettle();
 }
 
-doJob('header', () => {
-  refreshHeader();
-  drawProgress();
-});
-doJob('settle', () => {
+/** After a page went on screen, or the side switched: each page-watching rule, in turn. */
+export function afterPageDrawn(): void {
   for (const f of pageDrawn) f();
-  request('quietSave');
-});
+}

@@ -4,11 +4,18 @@ import { narr } from './blocks';
 import { drawPage } from './page';
 import { count, drawPageOnScreen, oneOf, optional, page, scenePages, show } from './pages';
 import { G } from './state';
+import { expectFaults } from '../testing/page';
 
 const drawn: string[] = [];
 
 const pages = scenePages('mia', {
   probe: page({ view: () => drawn.push('probe'), reread: () => 'Проба.' }),
+  probeBroken: page({
+    view: () => {
+      throw new Error('зламано');
+    },
+    reread: () => 'Зламано.',
+  }),
   probeRes: page([oneOf('left', 'right'), optional(count)], {
     view: (way, hp) => {
       drawn.push(`${way}:${String(hp)}`);
@@ -49,6 +56,15 @@ describe('a declared page', () => {
     G.page = { name: 'mia.probe.res', args: [...args] };
     expect(drawPageOnScreen()).toBe(ok);
     expect(drawn).toEqual(draw === null ? [] : [draw]);
+  });
+
+  it("that throws as it is drawn again is the game's fault: reported, and the continue falls back", () => {
+    G.page = { name: pages.probeBroken.name, args: [] };
+    expect(drawPageOnScreen()).toBe(false);
+    expectFaults('drawing the saved page mia.probe.broken');
+    // the name it was being drawn under is not left for the page drawn instead
+    drawPage(narr('Замість'));
+    expect(G.page).toBeUndefined();
   });
 
   it('reads again in the story so far only from arguments that fit', () => {

@@ -4,12 +4,23 @@
 // that is not registered (a passing choice, a page still drawn by hand) is drawn as always and
 // a continue returns to its step's own page.
 
-import { isPageArg, namePage, passPage, registerPages, type PageArg, type Side } from './chronicle';
+import { reportFault } from '../platform/fault';
+import {
+  isPageArg,
+  namePage,
+  passPage,
+  registerPages,
+  takePageName,
+  type PageArg,
+  type Side,
+} from './chronicle';
+import { askForPage } from './asked';
+import { flowNow } from './flow';
 import type { PageDesc } from './describe';
-import { doJob, request } from './pipeline';
 import { G, type PageRef } from './state';
 
-type Draw = (args: readonly PageArg[]) => void;
+/** Draws a page from its stored arguments; false when they do not fit it (drawing nothing). */
+type Draw = (args: readonly PageArg[]) => boolean | undefined;
 
 const draws = new Map<string, Draw>();
 /** Pages a continue returns to that are not part of the story so far (the pack's choices). */
@@ -34,10 +45,16 @@ export function definePages(defs: Record<string, Draw>, opts: { told?: boolean }
  * before `drawPage`; the page drawn next takes it.
  */
 export function resumeAs(name: string, ...args: PageArg[]): void {
-  resumeRef = { name, args };
+  flowNow().continuedAs = { name, args };
 }
 
-let resumeRef: PageRef | null = null;
+/** The name `resumeAs` gave the page about to be drawn, taken once. */
+export function takeResumeName(): { page: string; args: PageArg[] } | null {
+  const flow = flowNow();
+  const r = flow.continuedAs;
+  flow.continuedAs = null;
+  return r && { page: r.name, args: [...r.args] };
+}
 
 /** Every page a continue can return to that joins the story so far, by name. */
 export function definedPageNames(): string[] {
@@ -182,8 +199,9 @@ export function scenePages<const D extends Record<string, AnySpec>>(
         {
           [name]: (raw) => {
             const args = read(raw);
-            if (!args) throw new Error(`page ${name} cannot be drawn from ${raw.join(':')}`);
+            if (!args) return false;
             view(...args);
+            return true;
           },
         },
         { told: reread !== undefined },
@@ -206,10 +224,10 @@ const describers = new Map<string, (raw: readonly PageArg[]) => PageDesc | null>
 type Renderer = (name: string | null, desc: PageDesc, again: () => void) => void;
 
 let renderer: Renderer = () => {
-  throw new Error('no renderer: src/core/page.ts is not loaded');
+  throw new Error('no renderer: src/core/render.ts is not loaded');
 };
 
-/** The page area says how a description is drawn (`drawDescribed` in `src/core/page.ts`). */
+/** The renderer says how a description is drawn (`drawDescribed` in `src/core/render.ts`). */
 export function useRenderer(r: Renderer): void {
   renderer = r;
 }
@@ -260,42 +278,43 @@ export function passAs<A extends readonly Arg[]>(p: Page<A>, ...args: A): void {
   passPage(p.name, ...given(args));
 }
 
-/** Lead to a named page: it is drawn once the action under way has done its changes. */
+/**
+ * Lead to a named page: it is drawn from the record once the action under way has done its
+ * changes, unless a later page is asked for in the same action.
+ */
 export function showPage(name: string, ...args: PageArg[]): void {
-  pageToDraw = { name, args };
-  request('draw');
+  askForPage(() => {
+    if (!drawRef({ name, args })) reportFault(new Error(`no page ${name} for ${args.join(':')}`), 'showPage');
+  });
 }
 
-/** A page drawn by hand after a named one was asked for in the same action: the later page wins. */
-export function dropPageAskedFor(): void {
-  pageToDraw = null;
-}
-
-let pageToDraw: PageRef | null = null;
-
+/** Draw a named page from its arguments; false, with nothing drawn, where it cannot be. */
 function drawRef(ref: PageRef): boolean {
   const draw = draws.get(ref.name);
   if (!draw) return false;
   if (untold.has(ref.name)) resumeAs(ref.name, ...ref.args);
   else namePage(ref.name, ...ref.args);
-  draw(ref.args);
-  return true;
+  try {
+    if (draw(ref.args) !== false) return true;
+  } catch (e) {
+    forgetNames();
+    throw e;
+  }
+  forgetNames();
+  return false;
 }
 
-doJob('draw', () => {
-  const ref = pageToDraw;
-  pageToDraw = null;
-  if (ref) drawRef(ref);
-});
+/** A page that was not drawn after all leaves no name for the next one. */
+function forgetNames(): void {
+  takePageName();
+  flowNow().continuedAs = null;
+}
 
 /**
  * A page has been drawn (under its name, or none): the record keeps it as the page on screen
  * when a continue can draw it again.
  */
 export function notePageOnScreen(named: { page: string; args: readonly PageArg[] } | null): void {
-  const resume = resumeRef;
-  resumeRef = null;
-  if (resume) named = { page: resume.name, args: resume.args };
   if (named && draws.has(named.page) && named.args.every(isPageArg)) {
     G.page = { name: named.page, args: [...named.args] };
   } else {
@@ -307,10 +326,13 @@ export function notePageOnScreen(named: { page: string; args: readonly PageArg[]
 export function drawPageOnScreen(): boolean {
   const ref = G.page;
   if (!ref || !draws.has(ref.name)) return false;
+  // a saved page whose arguments do not fit it (an older or edited save) is not drawn
   try {
     return drawRef(ref);
-  } catch {
-    // a saved page whose arguments no longer fit falls back to its step's page
+  } catch (e) {
+    // a page the game cannot draw is a fault of the game's: reported in dev and test builds;
+    // the player's game falls back to its step's page
+    reportFault(e, `drawing the saved page ${ref.name}`);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SCENE_CAPTIONS, hasImg, showSceneImg } from './pictures';
+import { hasImg, showSceneImg } from './pictures';
+import { SCENE_CAPTIONS } from '../story/captions';
 import { drawPage } from './page';
 import { narr, tag } from './blocks';
 import { announce, lastAnnouncement } from './a11y';
@@ -57,8 +58,8 @@ describe('scene pictures', () => {
   });
 
   it.each([
-    ['river', '', 'День 2 · 10:00\nЛід тримає. Вона не зупиняється.'],
-    ['river', null, SCENE_CAPTIONS.river],
+    ['river', SCENE_CAPTIONS.river, 'День 2 · 10:00\nЛід тримає. Вона не зупиняється.'],
+    ['river', null, ''],
     ['night', '', ''],
     ['crash', 'Свій підпис', 'Свій підпис'],
   ])('%s with caption %j shows %j', (key, cap, shown) => {
@@ -174,7 +175,7 @@ describe('a scene picture comes in decoded', () => {
           reject = no;
         }),
     );
-    showSceneImg('fire');
+    showSceneImg('fire', SCENE_CAPTIONS.fire);
     expect(hidden()).toBe(true);
     expect(caption()).toBe(SCENE_CAPTIONS.fire);
     expect(overlay()?.getAttribute('role')).toBe('dialog');

@@ -4,21 +4,6 @@ import { act, asAction, queueEffect } from './pipeline';
 import { byId, el, type Children } from './dom';
 import { closeModal, landOnPage, openLayers, openModal } from './a11y';
 
-/** Default captions, used when a caller gives none. */
-export const SCENE_CAPTIONS: Readonly<Record<string, string>> = {
-  crash: 'Аляска. Аварія. −8°C.\nЖивих — один.',
-  base: 'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.',
-  wolves: 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.',
-  fire: "Перший язик полум'я.\nВона виживе до ранку.",
-  depart: 'Він узяв куртку і вийшов таємно.\n40 кілометрів. Вночі. Один.',
-  river: 'День 2 · 10:00\nЛід тримає. Вона не зупиняється.',
-  survivor: 'Поранений лісник.\nЧасу мало. Але залишити — неможливо.',
-  snowmob: 'Снігоходи. Без маркування.\nВін знає, що вони знають, де він.',
-  cabin: 'День 2 · 16:45\nВони вдвох. Хата. Переслідувачі зовні.',
-  jump: 'Міа стрибнула.\nМить без опори.',
-  rope_cross: 'Мотузка тримала.\nПереповзла. Ціла.',
-};
-
 /** Every picture key the story asks for. */
 export const PICTURE_KEYS = [
   'crash',
@@ -97,7 +82,7 @@ export function showSceneImg(key: string, caption?: string | null, onNext?: (() 
     onNext?.();
     return;
   }
-  const cap = caption || SCENE_CAPTIONS[key] || '';
+  const cap = caption || '';
   byId('cnt')?.replaceChildren();
   const img = el('img', 'simg-img');
   img.alt = '';

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deleteSave, SAVE_KEY } from '../platform/store';
-import { pageText, withState } from '../testing/page';
+import { blocksThrownAway, pageText, withState } from '../testing/page';
 import { narr } from './blocks';
 import { drawPage } from './page';
 import { definePages, showPage } from './pages';
-import { act, queueEffect } from './pipeline';
+import { act, asAction, asQuietAction, queueEffect } from './pipeline';
 import { saveGame } from './save';
 import { showScreen } from './screens';
 import { G } from './state';
+import { saved } from '../testing/store';
 
-const stored = (): Record<string, unknown> | null =>
-  JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null') as Record<string, unknown> | null;
+const stored = (): Record<string, unknown> | null => saved();
 
 let draws = 0;
 definePages({
@@ -54,14 +54,51 @@ describe('one action, one pass', () => {
     expect(document.getElementById('hhp')?.textContent).toBe('50');
   });
 
-  it('a page drawn by hand after a named one was asked for stays on top', () => {
+  it.each<[string, () => void, string, number]>([
+    [
+      'a named page, then one drawn by hand',
+      () => {
+        showPage('test.hp');
+        drawPage(narr('Вибір'));
+      },
+      'Вибір',
+      0,
+    ],
+    [
+      'a page drawn by hand, then a named one',
+      () => {
+        drawPage(narr('Вибір'));
+        showPage('test.hp');
+      },
+      "Здоров'я 72",
+      1,
+    ],
+    ['two pages drawn by hand', () => (drawPage(narr('Перша')), drawPage(narr('Друга'))), 'Друга', 0],
+  ])('%s: only the last page asked for goes on screen', (_n, asks, text, named) => {
     withState();
-    act(() => {
+    drawPage(narr('Колишня'));
+    expect(blocksThrownAway(() => act(asks))).toBe(0);
+    expect(pageText()).toBe(text);
+    expect(draws).toBe(named);
+  });
+
+  it.each<[string, (work: () => void) => void, boolean]>([
+    ["a player's tap", (work) => asAction(work)(), true],
+    ["a timer's tick", (work) => asQuietAction(work)(), false],
+    ['a page asked for outside any action', (work) => work(), false],
+  ])('%s ends the same way: its page, the header and one save', (_n, run, indicator) => {
+    withState();
+    showScreen('scr-game');
+    saves = 0;
+    run(() => {
+      G.hp = 30;
       showPage('test.hp');
-      drawPage(narr('Вибір'));
     });
-    expect(draws).toBe(0);
-    expect(pageText()).toBe('Вибір');
+    expect(pageText()).toBe("Здоров'я 30");
+    expect(document.getElementById('hhp')?.textContent).toBe('30');
+    expect(writes()).toBe(1);
+    expect(stored()).toMatchObject({ hp: 30, page: { name: 'test.hp' } });
+    expect(document.getElementById('save-ind')?.hidden).toBe(!indicator);
   });
 
   it('the effects an action queues run after its page is drawn and saved', () => {

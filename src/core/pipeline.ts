@@ -1,99 +1,81 @@
 // One way from a tap to the screen.
 //
-// A player's action (a tap, a typed answer, a timer's tick) changes the record. It is run by
-// `act`, which then finishes the work the action asked for, once each and in this order:
-//   1. draw the page the action led to (`showPage` asks for it; the page is drawn from the record),
-//   2. refresh the header, the tabs and the progress bar,
-//   3. save the record (with the indicator when the player's action asked for it),
-//   4. run the effects the action queued (sounds, pictures), after the page is on screen.
-// However many times an action asks for one of these, it happens once; a player's action always
-// ends with a save. Outside an action (start-up, a test calling a rule directly) every request is
-// carried out at once, as it is made.
-//
-// This module imports nothing: the modules that do the work register it here.
+// A player's action (a tap, a typed answer) or a timer's tick changes the record and asks for
+// what follows: a page (`show`, `drawPage`), a save with its indicator (`saveGame`), sounds and
+// pictures (`queueEffect`). `act` runs it, and `endAction` below then carries the requests out,
+// once each, in the order they are written there. Outside an action (start-up, a test calling
+// a rule directly) a request runs as a quiet action of its own, at once.
+
+import {
+  begin,
+  done,
+  inAction,
+  queueEffect,
+  runRequestsAloneWith,
+  takeAsked,
+  takePage,
+  takeSettled,
+} from './asked';
+import { reportFault } from '../platform/fault';
+import { drawProgress, refreshHeader } from './header';
+import { afterPageDrawn } from './page';
+import { writeGame } from './save';
+
+export { inAction, queueEffect };
+
+/** How an action ends: a player's with the save's indicator, a timer's without. */
+type How = 'player' | 'quiet';
+
+/** A page whose draw asks for yet another page, more times than this, is a loop. */
+const MOST_REDIRECTS = 4;
 
 /**
- * draw: the page asked for; header: the pills, tabs and progress; settle: what follows any new
- * page (a flow that ends with the page it opened); save: with the indicator; actionSave: the
- * save every player's action ends with, made while a game is on screen; quietSave: without the
- * indicator (a timer's tick, a page that opened over another).
+ * The end of an action, top to bottom. The action's own requests have been made; the ones
+ * made in here (a page's draw naming the page it draws, an after-draw rule) join them.
  */
-export type Job = 'draw' | 'header' | 'settle' | 'save' | 'actionSave' | 'quietSave';
-
-const ORDER: readonly Job[] = ['draw', 'header', 'settle', 'save', 'actionSave', 'quietSave'];
-
-const workers = new Map<Job, () => void>();
-const asked = new Set<Job>();
-let effects: (() => void)[] = [];
-let depth = 0;
-
-/** The module that does a job registers it at load time. */
-export function doJob(job: Job, work: () => void): void {
-  workers.set(job, work);
-}
-
-/** True while an action runs: requests wait for its end. */
-export function inAction(): boolean {
-  return depth > 0;
-}
-
-function runJob(job: Job): void {
-  workers.get(job)?.();
-}
-
-/** Ask for a job: at the end of the action under way, or at once when none is. */
-export function request(job: Job): void {
-  if (depth > 0) asked.add(job);
-  else runJob(job);
-}
-
-/** Queue an effect (a sound, a picture) to run once the page is drawn and saved. */
-export function queueEffect(effect: () => void): void {
-  if (depth > 0) effects.push(effect);
-  else effect();
-}
-
-function finish(): void {
-  let saved = false;
+function endAction(how: How): void {
+  let effects: (() => void)[];
+  begin();
   try {
-    // A job may ask for another (a drawn page refreshes the header): run until nothing is left.
-    for (let pass = 0; pass < 4 && asked.size > 0; pass++) {
-      for (const job of ORDER) {
-        if (!asked.delete(job)) continue;
-        // one save covers the others, unless a page was drawn after it (the page on screen is saved)
-        if (job === 'draw') saved = false;
-        else if (saved && job !== 'header' && job !== 'settle') continue;
-        if (job === 'save' || job === 'actionSave') saved = true;
-        depth++;
-        try {
-          runJob(job);
-        } finally {
-          depth--;
-        }
+    // 1. The page asked for last is drawn, once; the pages asked for before it never reach
+    //    the screen. A named page's draw asks for its blocks to be put on screen: one more pass.
+    for (let pass = 0, page = takePage(); page; pass++, page = takePage()) {
+      if (pass > MOST_REDIRECTS) {
+        reportFault(new Error('a page keeps asking for another page'), 'endAction');
+        break;
       }
+      page();
     }
+    // After a page, or a switch of the side in view: the open choices it left behind close.
+    if (takeSettled()) afterPageDrawn();
+    // 2. The header's pills, the tabs and the progress bar, from the record.
+    refreshHeader();
+    drawProgress();
+    // 3. One save of the record with the page on screen; a player's action shows the indicator.
+    const asked = takeAsked();
+    if (asked.page) reportFault(new Error('a page was asked for after the page was drawn'), 'endAction');
+    writeGame(how === 'player' || asked.indicator);
+    effects = asked.effects;
   } finally {
-    // a job that failed leaves nothing asked for the next action
-    asked.clear();
+    // a failing step leaves nothing asked for the next action
+    takeAsked();
+    done();
   }
-  const queued = effects;
-  effects = [];
-  for (const e of queued) e();
+  // 4. The sounds and pictures, once the page is on screen and saved.
+  for (const effect of effects) effect();
 }
 
 /**
- * Run one action of the player's, then draw, refresh, save and play once. An action run inside
- * another joins it. A failing action still leaves the page, the header and the save as far as
- * it got, and its error goes on to the caller.
+ * Run one action, then draw, refresh, save and play once. An action run inside another joins
+ * it. A failing action still ends (its page, header and save as far as it got) and its error
+ * goes on to the caller.
  */
-export function act(action: () => void, how: 'player' | 'quiet' = 'player'): void {
-  depth++;
+export function act(action: () => void, how: How = 'player'): void {
+  begin();
   try {
     action();
   } finally {
-    asked.add(how === 'player' ? 'actionSave' : 'quietSave');
-    depth--;
-    if (depth === 0) finish();
+    if (done()) endAction(how);
   }
 }
 
@@ -106,3 +88,6 @@ export function asAction<A extends unknown[]>(work: (...args: A) => void): (...a
 export function asQuietAction(work: () => void): () => void {
   return () => act(work, 'quiet');
 }
+
+// A page, a save or a settle asked for outside any action is an action of its own.
+runRequestsAloneWith((ask) => act(ask, 'quiet'));

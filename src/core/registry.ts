@@ -45,6 +45,51 @@ export function hasNamed(name: string): boolean {
   return fns.has(name);
 }
 
+// ---- ways on handed in ----
+
+const unfilled = new WeakSet<AnyFn>();
+const wayRecords: { owner: string; ways: Record<string, AnyFn> }[] = [];
+
+/**
+ * A way on into a page of a module loaded later, still to be handed in. Until it is, it takes
+ * the way given here if there is one (the way the game takes where the story has none); else,
+ * taken, it throws: a build that lost the page it leads to must not draw nothing.
+ */
+export function way<A extends unknown[] = []>(meanwhile?: (...args: A) => void): (...args: A) => void {
+  if (meanwhile) return meanwhile;
+  const f = (): never => {
+    throw new Error('a way on was taken that no module handed in');
+  };
+  unfilled.add(f);
+  return f;
+}
+
+/**
+ * The ways on of a module that may not import the pages they lead to (an area leading up into
+ * the story, a scene leading back to one that imports it): a record of `way()`s the module
+ * leading on declares, which the module it leads to fills as it loads
+ * (`collapseWays.morning = scene3`).
+ */
+export function waysOn<W extends Record<string, AnyFn>>(owner: string, ways: W): W {
+  wayRecords.push({ owner, ways });
+  return ways;
+}
+
+/** Every way on not handed in, as "owner.way". */
+export function unfilledWays(): string[] {
+  return wayRecords.flatMap(({ owner, ways }) =>
+    Object.entries(ways)
+      .filter(([, f]) => unfilled.has(f))
+      .map(([name]) => `${owner}.${name}`),
+  );
+}
+
+/** At start-up: every way on must have been handed in, or the build is broken. */
+export function checkWays(): void {
+  const missing = unfilledWays();
+  if (missing.length > 0) throw new Error(`ways on not handed in: ${missing.join(', ')}`);
+}
+
 /** Work to do whenever a new game starts (tuner reset and the like). */
 export function onNewGame(f: () => void): void {
   newGameHooks.push(f);

@@ -41,6 +41,7 @@ import { itemIcon } from '../inventory/grid';
 import { drawPage } from './page';
 import { count, describePageOnScreen, drawNow, oneOf, page, scenePages } from './pages';
 import { act } from './pipeline';
+import { lastDescription } from './render';
 import { G } from './state';
 import { tap, withState } from '../testing/page';
 
@@ -195,6 +196,7 @@ describe('the renderer', () => {
       status(),
     ]);
     expect(again).toEqual(first);
+    expect(lastDescription()?.blocks).toEqual(shows);
     expect(seen.takeRecords().concat(writes)).toEqual([]);
     seen.disconnect();
   });

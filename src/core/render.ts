@@ -6,8 +6,16 @@
 import { acSec, actBtn, abt, actionsSec, cbox, contBtn, narr, resBlock, tag } from './blocks';
 import { asAction } from './pipeline';
 import { sayInWords } from './a11y';
-import { readActionsWith } from './chronicle';
-import { runAction, type ActionRef } from './actions';
+import { readActionsWith, takePageName } from './chronicle';
+import type { PageDesc } from './describe';
+import { firstTime } from './once';
+import { describedOnScreen, putDescribedPage } from './page';
+import { useRenderer } from './pages';
+import { hasImg, showSceneImg } from './pictures';
+import { queueEffect } from './pipeline';
+import { effectChips, journalBlock, statusCards } from './status';
+import { markTabs } from './tabs';
+import { runAction, runEffect, type ActionRef } from './actions';
 import type { Block, ButtonDesc, ChoiceDesc, KeptName, Text } from './describe';
 import { el, type Children } from './dom';
 
@@ -18,7 +26,11 @@ const keyOf = new WeakMap<Node, string>();
 /** The action a drawn button runs now. */
 const runs = new WeakMap<Element, ActionRef>();
 
-const keptBuilders = new Map<KeptName, () => Node | null>();
+const keptBuilders = new Map<KeptName, () => Node | null>([
+  ['status', statusCards],
+  ['effects', effectChips],
+  ['journal', journalBlock],
+]);
 
 /** A module that draws a kept block (the status cards, the pack) says how, once, at load. */
 export function defineKept(name: KeptName, build: () => Node | null): void {
@@ -261,3 +273,53 @@ export function place(parent: Node, nodes: readonly Node[]): void {
 
 // the story so far keeps the action a choice ran beside its caption
 readActionsWith((b) => runs.get(b));
+
+// ---- a whole page ----
+
+/** The page waiting behind its picture, its arriving effect already run. */
+let arrivedBehind: string | null = null;
+
+/** Whether the page drawn last from this name still stands in the page area. */
+function stillOnScreen(name: string | null, c: HTMLElement | null): boolean {
+  const on = describedOnScreen();
+  return !!on && !!name && on.name === name && on.nodes.some((n) => n.parentNode === c);
+}
+
+/**
+ * Draw a page from its description (see `src/core/describe.ts`): the blocks that did not change
+ * stay as they are, the rest are written, and the page is then said, saved and kept as the page on
+ * screen as any other. A page with a picture to show first waits behind it (`again` draws it
+ * afterwards); a page's arriving effect runs only when it comes up, not when drawn over itself.
+ */
+export function drawDescribed(name: string | null, desc: PageDesc, again: () => void): void {
+  const c = document.getElementById('cnt');
+  const arrive = desc.onArrive;
+  // a page coming up behind its picture has had its arriving effect already, with the picture
+  const arrived = arrivedBehind !== null && arrivedBehind === name;
+  arrivedBehind = null;
+  if (arrive && !arrived && !stillOnScreen(name, c)) queueEffect(() => runEffect(arrive));
+  const pic = desc.picture;
+  if (pic && hasImg(pic.key) && firstTime(pic.key)) {
+    // the page waits behind the picture, and its name with it
+    takePageName();
+    arrivedBehind = name;
+    showSceneImg(pic.key, pic.caption, again);
+    return;
+  }
+  const each = desc.onDraw;
+  if (each) queueEffect(() => runEffect(each));
+  if (desc.tab) markTabs(desc.tab);
+  // an answer shown in place leaves the page where the player was reading it
+  const toTop = !(desc.inPlace && stillOnScreen(name, c));
+  const nodes = c ? drawBlocks(c, desc.blocks) : [];
+  putDescribedPage(nodes, toTop, { name, desc, nodes });
+}
+
+/** The description of the page on screen, when it was drawn from one and is still there. */
+export function lastDescription(): PageDesc | null {
+  const on = describedOnScreen();
+  const c = document.getElementById('cnt');
+  return on && on.nodes.some((n) => n.parentNode === c) ? on.desc : null;
+}
+
+useRenderer(drawDescribed);

@@ -23,6 +23,7 @@ import { currentScreen } from './screens';
 import { CHRONICLE_KEY } from './chronicle';
 import { restore } from '../copy/records';
 import { G } from './state';
+import { flatRecord, fromPaths } from './savelayout';
 import { addEffect } from './status';
 import { startDh } from '../survival/thirst';
 import { SAVE_KEY } from '../platform/store';
@@ -67,7 +68,7 @@ function playWreck(): Record<string, unknown> {
   startGame();
   tap(SOS);
   tap(BACK);
-  const beforeOutside = JSON.parse(saveText(G)) as Record<string, unknown>;
+  const beforeOutside = flatRecord(JSON.parse(saveText(G)) as Record<string, unknown>);
   tap(OUTSIDE);
   return beforeOutside;
 }
@@ -226,6 +227,23 @@ describe('going back to a choice', () => {
   });
 });
 
+describe('moments kept by an older game', () => {
+  it('were kept by the live record’s own keys, and still lead back to their page as it was', () => {
+    const before = playWreck();
+    // the same moments as a game before the nested save kept them: flat, by the record's keys
+    const text = JSON.parse(kept() ?? '') as { p: { d: Record<string, unknown>; x?: string[] }[] };
+    for (const p of text.p) p.d = flatRecord(fromPaths(p.d));
+    localStorage.setItem(REWIND_KEY, JSON.stringify(text));
+    expect(JSON.stringify(text)).toContain('"hp":');
+    forgetChronicle();
+    forgetRewind();
+    continueGame();
+    act(() => expect(rewindTo(2)).toBe(true));
+    expect(figures(G as unknown as Record<string, unknown>)).toEqual(figures(before));
+    expect(document.getElementById('cnt')?.textContent).toContain(OUTSIDE);
+  });
+});
+
 describe('a kept rewind record is untrusted', () => {
   const good = { i: 0, m: `mia.wreck>${SOS}`, d: { step: 1 } };
   it.each<[string, string | null]>([
@@ -250,7 +268,7 @@ describe('a kept rewind record is untrusted', () => {
   });
 
   it.each<[string, (p: { i: number; m: string; d: Record<string, unknown> }) => void]>([
-    ['a step no game stands at', (p) => (p.d.step = 42)],
+    ['a step no game stands at', (p) => (p.d['progress.step'] = 42)],
     ['a mark of another page', (p) => (p.m = p.m.replace(/^[^>]*/, 'mia.night'))],
     ['a moment of another story before this page', (p) => (p.m = p.m.replace(/#.*$/, '#0'))],
     ['a moment the story so far has no page for', (p) => (p.i = 7)],
@@ -311,14 +329,25 @@ describe('going back from the ending screen', () => {
       null,
       null,
     ]);
-    const ended = JSON.parse(localStorage.getItem(ENDED_KEY) ?? 'null') as { c: string[]; r: string };
-    expect(ended.c).toEqual([
+    const ended = JSON.parse(localStorage.getItem(ENDED_KEY) ?? 'null') as {
+      story: string[];
+      moments: string;
+    };
+    expect(ended.story).toEqual([
       `mia.wreck@1#scene1.act:morse>${SOS}`,
       'mia.wreck.res:morse',
       `mia.wreck#scene1.act:outside>${OUTSIDE}`,
       'mia.wreck.res:outside',
     ]);
-    expect(parseRewind(JSON.stringify(ended.r)).map((p) => p.at)).toEqual([0, 2]);
+    expect(parseRewind(JSON.stringify(ended.moments)).map((p) => p.at)).toEqual([0, 2]);
+  });
+
+  it('still offers the way back into a game an older version kept, its parts named by letters', () => {
+    playToEnding();
+    const { story, moments } = JSON.parse(localStorage.getItem(ENDED_KEY) ?? '') as Record<string, unknown>;
+    localStorage.setItem(ENDED_KEY, JSON.stringify({ c: story, r: moments }));
+    endingStory();
+    expect(rewindButtons().map((b) => b.textContent)).toEqual([REWIND, REWIND]);
   });
 
   it('goes back to a choice of the game just finished, as it stood then, the ending still found', () => {
@@ -376,13 +405,17 @@ describe('going back from the ending screen', () => {
     expect(rewindButtons()).toEqual([]);
   });
 
-  it.each<[string, (kept: { c: string[]; r: { p: { m: string; d: object }[] } }) => unknown]>([
-    ['not JSON', () => '{"c":['],
-    ['no story', (k) => ({ r: k.r })],
-    ['the story of another game', (k) => ({ ...k, c: k.c.map((e) => e.replace(SOS, 'Чекати')) })],
-    ['a story out of shape', (k) => ({ ...k, c: [...k.c, '<img>'] })],
-    ['points out of shape', (k) => ({ ...k, r: { p: [{ ...k.r.p[0], d: [1] }] } })],
-    ['a mark of another page', (k) => ({ ...k, r: { p: k.r.p.map((p) => ({ ...p, m: `x${p.m}` })) } })],
+  it.each<[string, (kept: { story: string[]; moments: { p: { m: string; d: object }[] } }) => unknown]>([
+    ['not JSON', () => '{"story":['],
+    ['no story', (k) => ({ moments: k.moments })],
+    ['no story, by the older letters', (k) => ({ r: k.moments })],
+    ['the story of another game', (k) => ({ ...k, story: k.story.map((e) => e.replace(SOS, 'Чекати')) })],
+    ['a story out of shape', (k) => ({ ...k, story: [...k.story, '<img>'] })],
+    ['points out of shape', (k) => ({ ...k, moments: { p: [{ ...k.moments.p[0], d: [1] }] } })],
+    [
+      'a mark of another page',
+      (k) => ({ ...k, moments: { p: k.moments.p.map((p) => ({ ...p, m: `x${p.m}` })) } }),
+    ],
   ])('offers no way back into a kept ending with %s', (_n, spoil) => {
     playToEnding();
     const k = JSON.parse(localStorage.getItem(ENDED_KEY) ?? '') as Parameters<typeof spoil>[0];

@@ -6,7 +6,8 @@
 // it), so a page gone back to continues exactly as a reload there would. The records are kept
 // beside the save under a key of their own, tied to it like the story so far: deleting the save
 // deletes them, a new game starts with none. Kept compactly: the first record whole, each later
-// one only by the keys that changed since the one before. The kept text is untrusted input: a
+// one only by the values that changed since the one before (each by its path in the save,
+// `survival.health`; an older game kept them by the live record's own keys, `hp`). The kept text is untrusted input: a
 // broken one is dropped, and a record gone back to is repaired like any save.
 //
 // An ending deletes the save, and the points with it, but the game just finished can still be
@@ -37,6 +38,7 @@ import { onContinue, onNewGame, onReset } from './registry';
 import { continueWith, playable, repairSave, saveText } from './save';
 import { currentScreen } from './screens';
 import { G, type GameState } from './state';
+import { byPath, fromPaths } from './savelayout';
 import { isObj, parseJson } from './untrusted';
 
 export const REWIND_KEY = 'vantrel_rewind';
@@ -112,11 +114,12 @@ export function afterRewind(f: () => void): void {
 
 // ---- the kept text ----
 
+/** A saved text kept value by value, each under its path in the save (`survival.health`). */
 function recordOf(text: string): SavedRecord | null {
   const raw = parseJson(text);
   if (!isObj(raw)) return null;
   const out: SavedRecord = new Map();
-  for (const [k, v] of Object.entries(raw)) if (!FORBIDDEN.has(k)) out.set(k, JSON.stringify(v));
+  for (const [k, v] of Object.entries(byPath(raw))) if (!FORBIDDEN.has(k)) out.set(k, JSON.stringify(v));
   return out;
 }
 
@@ -197,12 +200,7 @@ function keepPoint(at: number): void {
   if (currentScreen() !== 'scr-game') return;
   const mark = markAt(chronicle(), at);
   if (mark === null) return;
-  let record: SavedRecord | null;
-  try {
-    record = recordOf(saveText(G));
-  } catch {
-    record = null;
-  }
+  const record = recordOf(saveText(G));
   if (!record) return;
   // a choice taken again on the same page (the first one turned back) is the one that counts
   const list = live().filter((p) => p.at < at);
@@ -226,7 +224,8 @@ export function forgetRewind(): void {
 function stateAt(at: number, list: readonly Point[] = live()): GameState | null {
   const p = list.find((q) => q.at === at);
   if (!p || p.mark !== markAt(chronicle(), at)) return null;
-  const raw = Object.fromEntries([...p.record].map(([k, v]) => [k, JSON.parse(v) as unknown]));
+  // a record kept by an older game is flat, by the live record's names: it is read as it stands
+  const raw = fromPaths(Object.fromEntries([...p.record].map(([k, v]) => [k, JSON.parse(v) as unknown])));
   const state = repairSave(raw);
   return state && playable(state.step) ? state : null;
 }
@@ -238,19 +237,14 @@ let endedRead: { text: string; points: Point[] } | null = null;
 
 /**
  * The ending deletes the save, and the points and the story so far kept beside it; those two
- * are kept once more, for the ending screen, as `{"c":[story so far],"r":{points}}` (written
- * once the save has made room).
+ * are kept once more, for the ending screen, as `{"story":[story so far],"moments":{points}}`
+ * (written once the save has made room; a game before the nested save named them `c` and `r`).
  */
 export function deleteSaveKeepingEnded(): void {
-  let text: string | null;
-  try {
-    text = `{"c":${chronicleText(chronicle())},"r":${rewindText(live())}}`;
-  } catch {
-    text = null;
-  }
+  const text = `{"story":${chronicleText(chronicle())},"moments":${rewindText(live())}}`;
   deleteSave();
   endedRead = null;
-  if (text === null || !writeKept(ENDED_KEY, text)) removeKept(ENDED_KEY);
+  if (!writeKept(ENDED_KEY, text)) removeKept(ENDED_KEY);
 }
 
 /** The finished game is let go: no way back into it. */
@@ -265,20 +259,17 @@ export function dropEnded(): void {
  */
 function endedPoints(): Point[] {
   const text = readKept(ENDED_KEY);
-  if (typeof text !== 'string' || text.length > MAX_TEXT + MAX_STORY + 20) return [];
+  if (typeof text !== 'string' || text.length > MAX_TEXT + MAX_STORY + 40) return [];
   if (endedRead?.text === text) return endedRead.points;
   let points: Point[] = [];
-  try {
-    const raw: unknown = JSON.parse(text);
-    if (isObj(raw) && Array.isArray(raw.c) && isObj(raw.r)) {
-      const story = parseChronicle(JSON.stringify(raw.c));
-      const shown = chronicle();
-      // the story on screen is the kept one with the ending's own page after it
-      if (story.length > 0 && chronicleText(shown.slice(0, story.length)) === chronicleText(story))
-        points = parseRewind(JSON.stringify(raw.r)).filter((p) => p.at < story.length);
-    }
-  } catch {
-    points = [];
+  const kept = parseJson(text);
+  const raw = isObj(kept) && 'story' in kept ? { c: kept.story, r: kept.moments } : kept;
+  if (isObj(raw) && Array.isArray(raw.c) && isObj(raw.r)) {
+    const story = parseChronicle(JSON.stringify(raw.c));
+    const shown = chronicle();
+    // the story on screen is the kept one with the ending's own page after it
+    if (story.length > 0 && chronicleText(shown.slice(0, story.length)) === chronicleText(story))
+      points = parseRewind(JSON.stringify(raw.r)).filter((p) => p.at < story.length);
   }
   endedRead = { text, points };
   return points;

@@ -1,5 +1,5 @@
-import '../testing/steps';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForStep } from '../testing/steps';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   askNewGame,
   continueGame,
@@ -11,15 +11,14 @@ import {
   startupCheck,
   saveGame,
 } from './save';
-import { provide } from './registry';
-import { DS, G, freshState, on, replaceG } from './state';
-import { breakStore } from '../testing/store';
+import { DS, G, freshState, replaceG } from './state';
+import { breakStore, saved as savedRecord } from '../testing/store';
 import { addEffect, hasEffect } from './status';
 import { drawPage } from './page';
 import { showScreen, type ScreenId } from './screens';
 import { switchPov } from './sides';
 import { SAVE_KEY } from '../platform/store';
-import { dialog } from '../testing/page';
+import { dialog, expectFaults, STORE_FAULTS } from '../testing/page';
 import { dlgNo, dlgYes } from './dialog';
 
 const stored = (): string | null => localStorage.getItem(SAVE_KEY);
@@ -30,7 +29,7 @@ describe('save text', () => {
     const s = freshState();
     s.step = 3;
     s.hp = 70.5;
-    s.s2fire = 1;
+    s.s2fire = true;
     s.inv = ['kit', null, 'radio', 'tinder_stack', null, null, null, 'axe'];
     s.belt = ['rope', null, null, null];
     s.stacks = { tinder_stack: 3 };
@@ -62,7 +61,7 @@ describe('save text', () => {
     saveGame();
     const text = stored() ?? '';
     expect(text).not.toMatch(/"_/);
-    expect(JSON.parse(text)).toMatchObject({ step: 3, pendingItems: ['rope'] });
+    expect(savedRecord()).toMatchObject({ step: 3, pendingItems: ['rope'] });
     expect(JSON.parse(saveText(G))).toEqual(JSON.parse(text));
   });
 
@@ -78,7 +77,7 @@ describe('save text', () => {
     vi.useFakeTimers();
     G.hp = 33;
     saveGame();
-    expect(JSON.parse(stored() ?? '{}')).toMatchObject({ hp: 33, step: 1 });
+    expect(savedRecord()).toMatchObject({ hp: 33, step: 1 });
     const ind = document.getElementById('save-ind') as HTMLElement;
     expect(ind.hidden).toBe(false);
     expect(ind.textContent).toBe('💾 Збережено');
@@ -118,6 +117,7 @@ describe('save text', () => {
     breakStore('set');
     expect(() => saveGame()).not.toThrow();
     expect((document.getElementById('save-ind') as HTMLElement).hidden).toBe(true);
+    expectFaults(...STORE_FAULTS);
   });
 });
 
@@ -177,10 +177,16 @@ describe('repairing a stored record', () => {
       [0, 2],
     ],
     [
-      'flags stored as 1 stay set',
-      { s2fire: 1, hasBelt: true },
-      (s) => [on(s.s2fire), on(s.hasBelt)],
-      [true, true],
+      'flags an older game stored as 1 are read as true',
+      { s2fire: 1, hasBelt: true, axeFound: 0, craftDone: { splint: 1 } },
+      (s) => [s.s2fire, s.hasBelt, s.axeFound, s.craftDone],
+      [true, true, false, { splint: true }],
+    ],
+    [
+      'a flag that is no flag',
+      { s2fire: 'yes', woodFound: [1] },
+      (s) => [s.s2fire, s.woodFound],
+      [false, undefined],
     ],
     ['a stacks map of the wrong shape is dropped', { stacks: [1, 2] }, (s) => s.stacks, undefined],
     ['an unknown pov', { pov: 'carlos' }, (s) => s.pov, 'mia'],
@@ -270,6 +276,7 @@ describe('start-up check', () => {
     breakStore('get');
     startupCheck();
     expect(contBtn().hidden).toBe(true);
+    expectFaults(...STORE_FAULTS);
   });
 });
 
@@ -279,28 +286,21 @@ describe('new game, continue and reset', () => {
   beforeEach(() => {
     entered.length = 0;
     drawn.length = 0;
-    provide({
-      scene1: () => {
+    standInForStep(1, {
+      enter: () => {
         G.step = 1;
         entered.push(1);
       },
-      scene3: () => {
+    });
+    standInForStep(3, {
+      enter: () => {
         entered.push(3);
         G.hp = Math.max(0, G.hp - 5);
       },
-      renderScene3Mia: () => drawn.push('mia 3'),
-      renderPhase15: () => drawn.push('alex 3'),
-      renderCollapse: () => drawn.push('collapse'),
+      mia: () => drawn.push('mia 3'),
+      alex: () => () => drawn.push('alex 3'),
     });
-  });
-  afterEach(() => {
-    provide({
-      scene1: () => undefined,
-      scene3: () => undefined,
-      renderScene3Mia: () => undefined,
-      renderPhase15: () => undefined,
-      renderCollapse: () => undefined,
-    });
+    standInForStep(99, { mia: () => drawn.push('collapse') });
   });
 
   it('a new game starts from the defaults, deletes the save and enters step 1', () => {
@@ -422,21 +422,23 @@ describe('new game, continue and reset', () => {
     expect(document.getElementById('scr-title')?.classList.contains('on')).toBe(true);
   });
 
-  it('a page that throws on continue starts a new game instead', () => {
-    provide({
-      renderScene3Mia: () => {
+  it("a page that throws on continue is reported as the game's fault; the player gets a new game", () => {
+    standInForStep(3, {
+      mia: () => {
         throw new Error('broken');
       },
     });
     localStorage.setItem(SAVE_KEY, '{"step":3}');
     continueGame();
     expect(entered).toEqual([1]);
+    expectFaults('continuing a saved game');
   });
 
   it('a store that throws everywhere leaves new game playable', () => {
     breakStore('get', 'set', 'remove');
     expect(() => startGame()).not.toThrow();
     expect(entered).toEqual([1]);
+    expectFaults(...STORE_FAULTS);
   });
 
   it('reset returns to the title with the save gone and no continue button', () => {
@@ -486,7 +488,7 @@ describe('the save keeps up with the live record', () => {
     G.step = 99;
     G.pov = 'alex';
     switchPov('mia');
-    expect(saved()).toMatchObject({ step: 99, pov: 'mia' });
+    expect(savedRecord()).toMatchObject({ step: 99, pov: 'mia' });
   });
 
   it.each(['scr-title', 'scr-ending'] as ScreenId[])(
@@ -503,5 +505,6 @@ describe('the save keeps up with the live record', () => {
     breakStore('set');
     showScreen('scr-game');
     expect(() => drawPage()).not.toThrow();
+    expectFaults(...STORE_FAULTS);
   });
 });

@@ -6,7 +6,7 @@ import { after, type TimerId } from '../platform/timers';
 import { showDlg } from './dialog';
 import { byId } from './dom';
 import { drawPageOnScreen } from './pages';
-import { doJob, inAction, request } from './pipeline';
+import { askForIndicator, askForSave } from './asked';
 import { runStepPart } from './steps';
 import { runContinueHooks, runNewGameHooks, runResetHooks } from './registry';
 import { drawPage } from './page';
@@ -18,7 +18,9 @@ import { currentWording } from './wording';
 import { endFlows } from './flow';
 import { OLD_PICTURE_FLAGS, OLD_UNUSED_FLAGS } from './once';
 import { SAVE_VERSION, COLLAPSE_STEP, DS, G, clamp, freshState, replaceG, type GameState } from './state';
-import { isObj } from './untrusted';
+import { isObj, parseJson } from './untrusted';
+import { FLAG_KEYS, flatRecord, storedRecord, storedStep } from './savelayout';
+import { reportFault } from '../platform/fault';
 
 /**
  * Flow marks live in `flow` (core/flow.ts), never in the record. Older games kept marks in the
@@ -31,11 +33,11 @@ const isFlowMark = (k: string): boolean => k.startsWith('_');
 /** Names that must never be copied onto the record from a stored text. */
 const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor']);
 
-/** The saved text of a record. */
+/** The saved text of a record: nested by concern, each value named for what it holds (core/savelayout.ts). */
 export function saveText(s: GameState): string {
-  const kept: Record<string, unknown> = { version: SAVE_VERSION };
-  for (const [k, v] of Object.entries(s)) if (!isFlowMark(k)) kept[k] = v;
-  return JSON.stringify(kept, (_k, v: unknown) => (typeof v === 'function' ? undefined : v));
+  return JSON.stringify(storedRecord(s, SAVE_VERSION), (_k, v: unknown) =>
+    typeof v === 'function' ? undefined : v,
+  );
 }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -83,7 +85,8 @@ const LIST_CHECKS: Partial<Record<keyof GameState, (v: unknown[]) => boolean>> =
 /** Checks for keys outside the defaults; a stored value of the wrong shape is dropped (absent = not set). */
 const EXTRA_CHECKS: Record<string, (v: unknown) => boolean> = {
   stacks: (v) => isObj(v) && Object.values(v).every(isNum),
-  craftDone: (v) => isObj(v) && Object.values(v).every(isFlag),
+  craftDone: (v) =>
+    isObj(v) && Object.values(v).every(isFlag) && !Object.keys(v).some((k) => FORBIDDEN.has(k)),
   stoneAttempts: isNum,
   enteredStep: (v) => isNum(v) && ENTRY_STEPS.has(v),
   collapseStage: (v) => v === 'recovered' || v === 'camp',
@@ -128,10 +131,13 @@ function holdsFire(out: Record<string, unknown>): boolean {
 /**
  * Repair a parsed stored record against the defaults: a missing key or a value of
  * the wrong shape takes its default, dangerous names are never copied, everything
- * else is kept as stored. Returns null for something that is not a record at all.
+ * else is kept as stored. A record of any layout is read: the nested one of today, and the
+ * flat ones of older games (whose flags were true or 1: a flag is read as true or false).
+ * Returns null for something that is not a record at all.
  */
-export function repairSave(raw: unknown): GameState | null {
-  if (!isObj(raw)) return null;
+export function repairSave(stored: unknown): GameState | null {
+  if (!isObj(stored)) return null;
+  const raw = flatRecord(stored);
   const out = freshState() as unknown as Record<string, unknown>;
   const defs = DS as unknown as Record<string, unknown>;
   const seen = new Set<string>();
@@ -142,7 +148,10 @@ export function repairSave(raw: unknown): GameState | null {
       if (v) seen.add(OLD_PICTURE_FLAGS[k] ?? k);
       continue;
     }
-    if (k in defs) {
+    if (FLAG_KEYS.has(k)) {
+      if (isFlag(v)) out[k] = !!v;
+      else if (k in defs) out[k] = defs[k];
+    } else if (k in defs) {
       if (validFor(k as keyof GameState, defs[k], v)) out[k] = clone(v);
     } else {
       const check = EXTRA_CHECKS[k];
@@ -150,6 +159,8 @@ export function repairSave(raw: unknown): GameState | null {
     }
   }
   out.seen = [...new Set([...(out.seen as string[]), ...seen])];
+  if (isObj(out.craftDone))
+    out.craftDone = Object.fromEntries(Object.entries(out.craftDone).map(([k, v]) => [k, !!v]));
   out.version = SAVE_VERSION;
   // Scores: each counter repaired on its own.
   const sc = isObj(raw.scores) ? raw.scores : {};
@@ -175,38 +186,16 @@ export function repairSave(raw: unknown): GameState | null {
 
 /**
  * Save without the indicator, for changes that happen between the player's actions (a timer's
- * tick, a tuning step, a choice opened over a page): the save keeps up with the live record. It
- * writes only while a game is on screen, so a timer that outlives its game never brings back a
- * save that an ending or a new game deleted.
+ * tick, a continue's hook): in an action, its end saves; outside one, the save is made now.
  */
 export function saveQuietly(): void {
-  if (currentScreen() !== 'scr-game') return;
-  try {
-    writeSave(saveText(G));
-  } catch {
-    // a record that cannot be written keeps the last good save
-  }
+  askForSave();
 }
-
-// Every page drawn on the game screen ends an action: whatever the action changed (a side
-// switched, a choice opened, a tab unlocked) is in the save from then on.
-doJob('quietSave', saveQuietly);
-// A player's action ends with the save and its indicator, while a game is on screen: an action
-// on the title or the ending (which has deleted the save) never brings a save back.
-doJob('actionSave', () => {
-  deletionsAtRequest = null;
-  if (currentScreen() === 'scr-game') saveWithIndicator();
-});
 
 /** Parse a stored text; null when it is not a record we can play. */
 export function loadSave(text: string): GameState | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return repairSave(parsed);
+  const parsed = parseJson(text);
+  return parsed === undefined ? null : repairSave(parsed);
 }
 
 // The indicator's one pending fade: a save while it shows starts its 1.5 s over, so an earlier
@@ -229,35 +218,28 @@ function showIndicator(): void {
   });
 }
 
-/** Save the whole state and flash the indicator. Never fails towards its caller. */
+/** Save the whole state and flash the indicator (at the end of the action under way). */
 export function saveGame(): void {
-  if (!inAction()) {
-    saveWithIndicator();
-    return;
-  }
   deletionsAtRequest ??= saveDeletions();
-  request('save');
+  askForIndicator();
 }
 
 /** The deletions counted when the action under way first asked for a save. */
 let deletionsAtRequest: number | null = null;
 
-function saveWithIndicator(): void {
-  let text: string;
-  try {
-    text = saveText(G);
-  } catch {
-    return;
-  }
-  if (writeSave(text)) showIndicator();
-}
-// A save asked for during an action is made at its end, unless the action ended the game in
-// the meantime (the ending deletes the save and leaves the game screen): no save comes back.
-doJob('save', () => {
-  const ended = deletionsAtRequest !== saveDeletions() && currentScreen() !== 'scr-game';
+/**
+ * The one save: the end of every action writes the record, with the indicator when asked. It
+ * writes while a game is on screen, so an action on the title or the ending (which has deleted
+ * the save) or a timer that outlives its game never brings a save back. A save asked for by
+ * name is made off the game screen too, unless the action ended the game meanwhile.
+ */
+export function writeGame(indicator: boolean): void {
+  const askedAt = deletionsAtRequest;
   deletionsAtRequest = null;
-  if (!ended) saveWithIndicator();
-});
+  const onGame = currentScreen() === 'scr-game';
+  if (!onGame && (askedAt === null || askedAt !== saveDeletions())) return;
+  if (writeSave(saveText(G)) && indicator) showIndicator();
+}
 
 function continueButton(): HTMLElement | null {
   return byId('btn-continue');
@@ -277,13 +259,8 @@ export function startupCheck(): void {
 function continuableSave(): boolean {
   const text = readSave();
   if (text === null) return false;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isObj(parsed) && playable(parsed.step);
-  } catch {
-    // not a save we can read
-    return false;
-  }
+  const parsed = parseJson(text);
+  return isObj(parsed) && playable(storedStep(parsed));
 }
 
 /**
@@ -335,7 +312,9 @@ export function continueWith(state: GameState): void {
     endFlows();
     showScreen('scr-game');
     byStep();
-  } catch {
+  } catch (e) {
+    // a fault of the game's: reported, and the player gets a game to play rather than no page
+    reportFault(e, 'continuing a saved game');
     startGame();
     return;
   }

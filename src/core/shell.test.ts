@@ -1,6 +1,5 @@
-import '../testing/steps';
 import { describe, expect, it, vi } from 'vitest';
-import { showInfo } from './about';
+import { showInfo } from '../story/about';
 import { dlgNo, dlgYes, showDlg } from './dialog';
 import { navMark, showNav } from './drawer';
 import { progSegments, refreshHeader } from './header';
@@ -8,11 +7,33 @@ import { drawPage } from './page';
 import { showScreen } from './screens';
 import { goAlex, renderAlex, switchPov } from './sides';
 import { ALEX_NEWS, alexPageNow, unlockAlex, ensureAlexTabName } from './tabs';
-import { provide } from './registry';
 import { G } from './state';
 import { statusCards } from './status';
 import { narr, tag, actBtn, actionsSec, contBtn } from './blocks';
 import { dialog, pageText, tap } from '../testing/page';
+import { standInForStep } from '../testing/steps';
+
+// Alex's pages at the night and on Day 2 stand in as the names of the pages drawn
+const his = vi.hoisted(() => {
+  const drawn: string[] = [];
+  const page = (name: string) => vi.fn((): void => void drawn.push(name));
+  return {
+    drawn,
+    night: page('renderScene2Alex'),
+    archive: page('renderPhase15'),
+    departure: page('renderScene3Alex'),
+  };
+});
+vi.mock('../story/alex/night1', async (original) => ({
+  ...(await original<typeof import('../story/alex/night1')>()),
+  renderScene2Alex: his.night,
+}));
+vi.mock('../story/alex/archive', async (original) => ({
+  ...(await original<typeof import('../story/alex/archive')>()),
+  renderPhase15: his.archive,
+  renderScene3Alex: his.departure,
+}));
+const drawnPages = his.drawn;
 
 const txt = (id: string): string => document.getElementById(id)?.textContent ?? '';
 const alexTab = (): HTMLButtonElement => document.getElementById('tab-alex') as HTMLButtonElement;
@@ -106,7 +127,7 @@ describe('tabs and step dispatch', () => {
   it('at step 4 Alex is refused until Mia has chosen, then Mia until Alex has', () => {
     const miaPage = vi.fn();
     const alexPage = vi.fn();
-    provide({ renderScene4Mia: miaPage, renderScene4Alex: alexPage });
+    standInForStep(4, { mia: miaPage, alex: () => alexPage });
     G.step = 4;
     G.alexUnlocked = true;
     switchPov('alex');
@@ -137,7 +158,7 @@ describe('tabs and step dispatch', () => {
 
   it("at the collapse Alex's page leads back to Mia's page of the collapse", () => {
     const collapse = vi.fn();
-    provide({ renderCollapse: collapse });
+    standInForStep(99, { mia: collapse });
     G.step = 99;
     switchPov('alex');
     tap('← Повернутись до Мії');
@@ -152,12 +173,8 @@ describe('tabs and step dispatch', () => {
     [{ step: 3 }, 'renderPhase15'],
     [{ step: 3, phase15done: 1 }, 'renderScene3Alex'],
   ] as const)('Alex at %o draws %s', (patch, page) => {
-    const calls: string[] = [];
-    provide({
-      renderScene2Alex: () => calls.push('renderScene2Alex'),
-      renderPhase15: () => calls.push('renderPhase15'),
-      renderScene3Alex: () => calls.push('renderScene3Alex'),
-    });
+    const calls = drawnPages;
+    calls.length = 0;
     Object.assign(G, patch);
     renderAlex();
     expect(calls).toEqual([page]);
@@ -272,11 +289,9 @@ describe('navigation drawer', () => {
 
   it('past and current rows replay their entry; ahead rows do nothing; the menu row goes home', () => {
     const entered: string[] = [];
-    provide({
-      scene1: () => entered.push('scene1'),
-      scene3: () => entered.push('scene3'),
-      scene4: () => entered.push('scene4'),
-    });
+    standInForStep(1, { enter: () => entered.push('scene1') });
+    standInForStep(3, { enter: () => entered.push('scene3') });
+    standInForStep(4, { enter: () => entered.push('scene4') });
     G.step = 3;
     showNav();
     const rows = [...document.querySelectorAll<HTMLButtonElement>('#nav-list button')].map(
@@ -322,11 +337,12 @@ describe("Alex's news", () => {
   });
 
   it("a page unseen marks his tab and puts one line on Mia's page; seen, both go", () => {
-    const drawn = vi.fn(() => {
+    const drawn = his.archive;
+    drawn.mockClear();
+    drawn.mockImplementationOnce(() => {
       G.alexSeen = 'renderPhase15';
       drawPage(narr('Архів'));
     });
-    provide({ renderPhase15: drawn });
     Object.assign(G, { step: 3, alexUnlocked: true, alexSeen: 'renderScene2Alex' });
     drawPage(narr('Ранок'));
     expect(alexTab().classList.contains('ev')).toBe(true);

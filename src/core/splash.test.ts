@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPLASH_TIMES, WARM_FACES, WARM_LINE, WARM_PIECES, showSplash, warmFonts } from './splash';
 import { dlgNo, showDlg } from './dialog';
+import { expectFaults } from '../testing/page';
 
 const page = readFileSync('index.html', 'utf8');
 
@@ -173,6 +174,7 @@ describe('the letters made ready while the splash stands', () => {
     const laid = moments(0);
     expect(laid.every((m) => m.length === 1)).toBe(true);
     expect(laid.flat().sort()).toEqual([...every].sort());
+    expectFaults('loading a font');
   });
 
   it('a moment stops once its own work has taken a few milliseconds, whatever time it has left', async () => {

@@ -5,6 +5,7 @@
 import { after, whenIdle, type IdleTime } from '../platform/timers';
 import { openLayers } from './a11y';
 import { el } from './dom';
+import { reportFault } from '../platform/fault';
 
 const splashFiles = import.meta.glob<string>('/assets/splash.{png,jpg,webp,svg}', {
   eager: true,
@@ -160,7 +161,8 @@ export function warmFonts(): void {
   const loads = WARM_FACES.map(async ([kind, weight, style]): Promise<unknown> => {
     try {
       return await fonts?.load(`${style} ${weight} 16px "${FAMILY[kind]}"`, WARM_LINE);
-    } catch {
+    } catch (e) {
+      reportFault(e, 'loading a font');
       return null; // a face that cannot be loaded is laid out all the same
     }
   });

@@ -1,7 +1,11 @@
-// The one live game record G and its frozen defaults DS.
+// The game's record, its frozen defaults DS, and the rules every part shares: the figures,
+// the scores and the story's step. Each rule acts on the record it is given, the live one
+// unless told otherwise.
 //
-// Flags are stored either as true or as the number 1 (older saves have both);
-// always read them by truth, e.g. with on().
+// Flags are set to true; games saved before the save's third layout may hold the number 1 for
+// some, which a load reads as true. Read them by truth all the same, e.g. with on().
+
+import { G, game, gameOf, useGame, type Game } from './game';
 
 export type Flag = boolean | number;
 export type SlotKey = string | null;
@@ -194,9 +198,11 @@ export const COLLAPSE_STEP = 99;
 
 /**
  * The save's layout. 1 (no `version` in the record): one flag per picture shown, no page on
- * screen. 2: the moments shown in `seen`, the page on screen in `page`.
+ * screen. 2: the moments shown in `seen`, the page on screen in `page`. 3: the record nested by
+ * concern, every value named for what it holds, flags true or false (core/savelayout.ts); the
+ * live record keeps its flat keys.
  */
-export const SAVE_VERSION = 2;
+export const SAVE_VERSION = 3;
 
 function defaults(): GameState {
   return {
@@ -294,17 +300,29 @@ export function freshState(): GameState {
   return defaults();
 }
 
-/** The live record. Replace it only through replaceG so every importer sees the new one. */
-export let G: GameState = freshState();
+/**
+ * The live record: the record of the game in place (core/game.ts). Replace the whole record
+ * only through `replaceG`, so every importer sees the new one.
+ */
+export { G, game, useGame };
+export type { Game };
 
-export function replaceG(next: GameState): void {
-  G = next;
+/** A new game: a record (fresh unless given), no flow under way, no timer of its own. */
+export function newGame(state: GameState = freshState()): Game {
+  return gameOf(state);
 }
 
+/** Replace the whole record: a new game around it takes the place of the one before. */
+export function replaceG(next: GameState): void {
+  useGame(gameOf(next));
+}
+
+useGame(newGame());
+
 /** Enter a story step: the step and the mark that its entry (with its costs) has been made. */
-export function enterStep(n: number): void {
-  G.step = n;
-  G.enteredStep = n;
+export function enterStep(n: number, s: GameState = G): void {
+  s.step = n;
+  s.enteredStep = n;
 }
 
 /**
@@ -343,8 +361,8 @@ export function clamp(v: number, lo = 0, hi = 100): number {
 export type StatKey = 'hp' | 'warm' | 'water' | 'battery';
 
 /** Change a survival stat in place, clamped to 0..100. Sanity has its own rules. */
-export function addStat(key: StatKey, delta: number): void {
-  G[key] = clamp(G[key] + delta);
+export function addStat(key: StatKey, delta: number, s: GameState = G): void {
+  s[key] = clamp(s[key] + delta);
 }
 
 export type ScoreKey = keyof Scores;
@@ -353,16 +371,16 @@ export type ScoreKey = keyof Scores;
  * The scores a thing done is worth, earned once per game: the mark names the thing, and doing it
  * again (after going back, or tapping it again) raises nothing. True when they were earned now.
  */
-export function earnOnce(mark: string, scores: Partial<Scores>): boolean {
-  if (!Array.isArray(G.earned)) G.earned = [];
-  if (G.earned.includes(mark)) return false;
-  G.earned.push(mark);
-  for (const [k, v] of Object.entries(scores) as [ScoreKey, number][]) addScore(k, v);
+export function earnOnce(mark: string, scores: Partial<Scores>, s: GameState = G): boolean {
+  if (!Array.isArray(s.earned)) s.earned = [];
+  if (s.earned.includes(mark)) return false;
+  s.earned.push(mark);
+  for (const [k, v] of Object.entries(scores) as [ScoreKey, number][]) addScore(k, v, s);
   return true;
 }
 
 /** Add to a hidden score counter; a missing counter counts as 0. */
-export function addScore(key: ScoreKey, delta: number): void {
-  const cur = G.scores[key];
-  G.scores[key] = (Number.isFinite(cur) ? cur : 0) + delta;
+export function addScore(key: ScoreKey, delta: number, s: GameState = G): void {
+  const cur = s.scores[key];
+  s.scores[key] = (Number.isFinite(cur) ? cur : 0) + delta;
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { addLog, addEffect, removeEffect, effectChips, journalBlock, statusCards } from './status';
 import { G } from './state';
+// the story's chips that overrule others: the fire's and the document's
+import '../story/mia/fire';
+import '../story/finale/meeting';
 
 const strip = (): string[] => [...(effectChips()?.querySelectorAll('.ef') ?? [])].map((e) => e.textContent);
 

@@ -2,31 +2,30 @@
 
 import { el } from './dom';
 import { keptBlock } from './kept';
-import { defineKept } from './render';
-import { G, type Effect, type EffectCls } from './state';
+import { G, type Effect, type EffectCls, type SurvivalState } from './state';
 
 const LOG_MAX = 7;
 const STRIP_MAX = 4;
 
 /** Set an effect chip: any chip with this id is replaced, and the new one is the newest. */
-export function addEffect(id: string, cls: EffectCls, tx: string): void {
-  G.effects = G.effects.filter((e) => e.id !== id);
-  G.effects.push({ id, cls, tx });
+export function addEffect(id: string, cls: EffectCls, tx: string, s: SurvivalState = G): void {
+  s.effects = s.effects.filter((e) => e.id !== id);
+  s.effects.push({ id, cls, tx });
 }
 
 /** Clear an effect chip. */
-export function removeEffect(id: string): void {
-  G.effects = G.effects.filter((e) => e.id !== id);
+export function removeEffect(id: string, s: SurvivalState = G): void {
+  s.effects = s.effects.filter((e) => e.id !== id);
 }
 
-export function hasEffect(id: string): boolean {
-  return G.effects.some((e) => e.id === id);
+export function hasEffect(id: string, s: SurvivalState = G): boolean {
+  return s.effects.some((e) => e.id === id);
 }
 
 /** Add a journal line at the front; the journal keeps the newest seven. */
-export function addLog(t: string): void {
-  G.log.unshift(t);
-  if (G.log.length > LOG_MAX) G.log.length = LOG_MAX;
+export function addLog(t: string, s: SurvivalState = G): void {
+  s.log.unshift(t);
+  if (s.log.length > LOG_MAX) s.log.length = LOG_MAX;
 }
 
 /** A stat as the player sees it: rounded, never below 0. */
@@ -104,16 +103,20 @@ function buildStatusCards(): HTMLElement {
 }
 
 /**
- * Chips that cannot both be true, by the chip that wins: while it is set the other is not shown.
- * A burning fire means she is not without fire, whenever the torch went; a document given away is
- * no longer a document received. The one overruled stays in the record: the torch is still gone
- * once the fire has burnt down.
+ * Chips that cannot both be true, by the chip that wins: while it is set the others are not
+ * shown. The one overruled stays in the record (the torch is still gone once the fire has burnt
+ * down). The story that sets the chips says which overrules which.
  */
-const OVERRULES: Readonly<Record<string, readonly string[]>> = { fi: ['nt'], dl: ['ev'] };
+const overrules = new Map<string, readonly string[]>();
+
+/** While the chip `winner` is set, the chips `losers` are not shown. */
+export function chipOverrules(winner: string, ...losers: string[]): void {
+  overrules.set(winner, losers);
+}
 
 /** The chips in force as the player reads them, oldest first. */
 export function chipsShown(): Effect[] {
-  const overruled = new Set(G.effects.flatMap((e) => OVERRULES[e.id] ?? []));
+  const overruled = new Set(G.effects.flatMap((e) => overrules.get(e.id) ?? []));
   return G.effects.filter((e) => !overruled.has(e.id));
 }
 
@@ -142,7 +145,3 @@ export function journalBlock(): HTMLElement | null {
     ),
   );
 }
-
-defineKept('status', statusCards);
-defineKept('effects', effectChips);
-defineKept('journal', journalBlock);

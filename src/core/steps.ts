@@ -1,20 +1,29 @@
 // The story's steps. Each scene registers its step when it is loaded: how the step is entered
 // (with its costs), Mia's page and Alex's page at that step, the page Alex's side holds (for his
 // news mark), the header a save made before the header was kept shows, and its row in the
-// drawer. Entries and pages go by the names the story provides them under (see registry.ts),
-// so the core enters and draws steps only through this table and names no page of its own.
+// drawer. Entries and pages are the scenes' own functions, handed in with the step, so the
+// core enters and draws steps only through this table and names no page of its own.
 
-import { hasNamed, runNamed } from './registry';
+import { hasNamed, runNamed, type LinkName } from './registry';
+
+/**
+ * How a step is entered or a side's page drawn: the scene's function, or, for a scene that still
+ * provides it as a link, that link's name (checked against the links declared).
+ */
+export type StepWay = (() => void) | LinkName;
 
 /** What a step is made of; a scene and Alex's side may each register their part of one step. */
 export interface StepDef {
   /** The entry that enters the step with its costs; a continue never runs it again once made. */
-  enter: string;
+  enter: StepWay;
   /** Mia's page at this step. */
-  mia: string;
+  mia: StepWay;
   /** Alex's page at this step, as things stand. */
-  alex: () => string;
-  /** The page Alex's side holds as news, or null where he has no page of his own to look at. */
+  alex: () => StepWay;
+  /**
+   * The mark of the page Alex's side holds as news (the save keeps the last one seen), or null
+   * where he has no page of his own to look at.
+   */
   alexNews: () => string | null;
   /** The chapter and scene captions of the step's entry. */
   header: readonly [string, string];
@@ -27,62 +36,107 @@ export interface StepDef {
   tabRefusal: (to: 'mia' | 'alex') => { title: string; text: string } | null;
 }
 
-const steps = new Map<number, Partial<StepDef>>();
-
-export function registerStep(step: number, part: Partial<StepDef>): void {
-  steps.set(step, { ...steps.get(step), ...part });
-}
-
-export function stepDef(step: number): Partial<StepDef> | undefined {
-  return steps.get(step);
-}
-
 /** The steps a game is played through, and the collapse. */
 export const STORY_STEPS: readonly number[] = [1, 2, 3, 4, 5];
 
-/** The rows of the drawer: each story step with a row, in order. */
-export function drawerRows(): { step: number; caption: string }[] {
-  return STORY_STEPS.flatMap((step) => {
-    const caption = steps.get(step)?.drawerRow;
-    return caption ? [{ step, caption }] : [];
-  });
+/** A table of steps: the game has one, filled as the scenes load; a test may build its own. */
+export interface StepTable {
+  register(step: number, part: Partial<StepDef>): void;
+  def(step: number): Partial<StepDef> | undefined;
+  /** The rows of the drawer: each story step with a row, in order. */
+  drawerRows(): { step: number; caption: string }[];
+  /**
+   * The steps that are missing a part the game needs (every story step can be entered and has
+   * both sides' pages; the collapse has both sides' pages), as "step: part" lines.
+   */
+  missing(collapseStep: number): string[];
+  /** Why this step keeps the player from that side now, if it does. */
+  tabRefusal(step: number, to: 'mia' | 'alex'): { title: string; text: string } | null;
+  /** Run a step's part; false when the step or the part is not there. */
+  runPart(step: number, part: 'enter' | 'mia' | 'alex'): boolean;
 }
 
-/**
- * The steps that are missing a part the game needs (every story step can be entered and has
- * both sides' pages; the collapse has both sides' pages), as "step: part" lines.
- */
+/** How a table reaches the links the story provides by name. */
+export interface Named {
+  has(name: LinkName): boolean;
+  run(name: LinkName): boolean;
+}
+
+/** A table of steps over the links given (the story's unless told otherwise). */
+export function stepTable(named: Named = { has: hasNamed, run: runNamed }): StepTable {
+  const steps = new Map<number, Partial<StepDef>>();
+  return {
+    register(step, part) {
+      steps.set(step, { ...steps.get(step), ...part });
+    },
+    def: (step) => steps.get(step),
+    drawerRows: () =>
+      STORY_STEPS.flatMap((step) => {
+        const caption = steps.get(step)?.drawerRow;
+        return caption ? [{ step, caption }] : [];
+      }),
+    missing(collapseStep) {
+      const need: [number, (keyof StepDef)[]][] = [
+        ...STORY_STEPS.map((s): [number, (keyof StepDef)[]] => [
+          s,
+          ['enter', 'mia', 'alex', 'header', 'drawerRow'],
+        ]),
+        [collapseStep, ['mia', 'alex']],
+      ];
+      const out: string[] = [];
+      for (const [step, parts] of need) {
+        const def = steps.get(step);
+        for (const p of parts) {
+          const v = def?.[p];
+          // an entry or a page named by a link must be one the story provides
+          if (!v || (typeof v === 'string' && (p === 'enter' || p === 'mia') && !named.has(v as LinkName)))
+            out.push(`${step}: ${p}`);
+        }
+      }
+      return out;
+    },
+    tabRefusal: (step, to) => steps.get(step)?.tabRefusal?.(to) ?? null,
+    runPart(step, part) {
+      const def = steps.get(step);
+      const go = part === 'alex' ? def?.alex?.() : def?.[part];
+      if (typeof go === 'function') {
+        go();
+        return true;
+      }
+      return typeof go === 'string' && named.run(go);
+    },
+  };
+}
+
+/** The game's table, filled by the scenes as they load. */
+const steps = stepTable();
+
+export function registerStep(step: number, part: Partial<StepDef>): void {
+  steps.register(step, part);
+}
+
+export function stepDef(step: number): Partial<StepDef> | undefined {
+  return steps.def(step);
+}
+
+/** The rows of the drawer: each story step with a row, in order. */
+export function drawerRows(): { step: number; caption: string }[] {
+  return steps.drawerRows();
+}
+
+/** The game's steps that are missing a part the game needs, as "step: part" lines. */
 export function missingStepParts(collapseStep: number): string[] {
-  const need: [number, (keyof StepDef)[]][] = [
-    ...STORY_STEPS.map((s): [number, (keyof StepDef)[]] => [
-      s,
-      ['enter', 'mia', 'alex', 'header', 'drawerRow'],
-    ]),
-    [collapseStep, ['mia', 'alex']],
-  ];
-  const out: string[] = [];
-  for (const [step, parts] of need) {
-    const def = steps.get(step);
-    for (const p of parts) {
-      const v = def?.[p];
-      // an entry or a page named must be one the story provides
-      if (!v || (typeof v === 'string' && (p === 'enter' || p === 'mia') && !hasNamed(v)))
-        out.push(`${step}: ${p}`);
-    }
-  }
-  return out;
+  return steps.missing(collapseStep);
 }
 
 /** Why this step keeps the player from that side now, if it does. */
 export function tabRefusal(step: number, to: 'mia' | 'alex'): { title: string; text: string } | null {
-  return steps.get(step)?.tabRefusal?.(to) ?? null;
+  return steps.tabRefusal(step, to);
 }
 
-/** Run a step's part by its name; false when the step or the part is not there. */
+/** Run a step's part; false when the step or the part is not there. */
 export function runStepPart(step: number, part: 'enter' | 'mia' | 'alex'): boolean {
-  const def = steps.get(step);
-  const name = part === 'alex' ? def?.alex?.() : def?.[part];
-  return typeof name === 'string' && runNamed(name);
+  return steps.runPart(step, part);
 }
 
 /** At start-up: every step must be there, or the build is broken. */

@@ -1,7 +1,6 @@
-import '../testing/steps';
+import { standInForStep } from '../testing/steps';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
-import { provide } from '../core/registry';
 import { pageText, tap, withState } from '../testing/page';
 import { drawPage } from '../core/page';
 import { showNav } from '../core/drawer';
@@ -12,6 +11,7 @@ import { openItem, packBlock } from './grid';
 import { roomOption, showFoundItemsChoice, showInvDropForFoundItems } from './found';
 import { addItem, has } from './slots';
 import { statedGains } from '../testing/captions';
+import { saved } from '../testing/store';
 
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
 const seen: string[] = [];
@@ -27,7 +27,7 @@ function outsideSearch(patch: Partial<GameState> = {}): void {
 
 beforeEach(() => {
   seen.length = 0;
-  provide({ renderScene1: () => seen.push('renderScene1') });
+  standInForStep(1, { mia: () => seen.push('renderScene1') });
 });
 
 describe('the found-items choice', () => {
@@ -107,7 +107,7 @@ describe('the found-items choice', () => {
     showFoundItemsChoice('Кабіна.', ['flare'], ['flare']);
     tap('Взяти');
     expect(G.pendingItems).toEqual(['flare']);
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ pendingItems: ['flare'] });
+    expect(saved()).toMatchObject({ pendingItems: ['flare'] });
   });
 
   it('the back button removes what was taken, reopens the search and closes the choice', () => {
@@ -126,7 +126,7 @@ describe('leaving the choice', () => {
     [
       "Mia's tab",
       () => {
-        provide({ renderScene1: () => drawPage(el('div', null, 'Список дій')) });
+        standInForStep(1, { mia: () => drawPage(el('div', null, 'Список дій')) });
         wireShell({ newGame: () => undefined, cont: () => undefined });
         document.getElementById('tab-mia')?.click();
       },
@@ -134,7 +134,7 @@ describe('leaving the choice', () => {
     [
       'the drawer',
       () => {
-        provide({ scene1: () => drawPage(el('div', null, 'Розділ 1')) });
+        standInForStep(1, { enter: () => drawPage(el('div', null, 'Розділ 1')) });
         showNav();
         [...document.querySelectorAll<HTMLButtonElement>('#nav-list .nav-row')]
           .find((b) => b.textContent.includes('Розділ 1'))
@@ -165,7 +165,7 @@ describe('leaving the choice', () => {
     leave();
     expect(G.found).toBeNull();
     // the save keeps up with it
-    const stored = JSON.parse(localStorage.getItem('kvsave') ?? '{}') as Record<string, unknown>;
+    const stored = saved();
     expect(stored._foundContext ?? null).toBeNull();
     G.inv = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'axe', 'craft'];
     addItem('rope');

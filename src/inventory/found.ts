@@ -18,13 +18,14 @@ import {
   type Block,
   type PageDesc,
 } from '../core/describe';
-import { G, addStat } from '../core/state';
+import { G, addStat, type GameState } from '../core/state';
 import { addLog, removeEffect } from '../core/status';
-import { drawDescribed, onPageDrawn } from '../core/page';
+import { onPageDrawn } from '../core/page';
 import { drawNow, page, scenePages, word } from '../core/pages';
-import { run } from '../core/registry';
+import { drawDescribed } from '../core/render';
+import { renderMia } from '../core/sides';
 import { isJunk, listDesc, rowOf } from './items';
-import { baseKey, emptyFirst, free, has, itemName, unqueueBase } from './pack';
+import { baseKey, emptyFirst, free, has, itemName, queue, unqueueBase } from './pack';
 import { leadOnFromCard, refreshPack } from './grid';
 import {
   DRINK,
@@ -66,7 +67,7 @@ function onChoicePage(): boolean {
 }
 
 /** The choice open now, while it still waits for items; a page of it is drawn from nothing else. */
-function openChoice(): NonNullable<typeof G.found> {
+function openChoice(): NonNullable<GameState['found']> {
   const c = G.found;
   if (!c || notHeld(c.notFit).length === 0) throw new Error('no found-items choice open');
   return c;
@@ -88,8 +89,9 @@ onPageDrawn(() => {
 // A drop from the item card on one of the choice's pages comes back to the choice.
 leadOnFromCard({ afterUse: afterCardUse, afterDrop: () => afterCardDrop(redrawFoundChoiceAfterDrop) });
 
+/** The crash site's page, where the choice was opened (Mia's page at the wreck). */
 function backToScene(): void {
-  run('renderScene1');
+  renderMia();
 }
 
 function redraw(): void {
@@ -106,9 +108,7 @@ export function showFoundItemsChoice(
   notFit: readonly string[],
   allFound: readonly string[],
 ): void {
-  // unknown keys (a tampered save) are nothing to decide about
-  const left = notHeld(notFit).filter((k) => rowOf(k) !== undefined);
-  G.found = { eventTx, notFit: left, allFound: [...allFound] };
+  const left = openFound(eventTx, notFit, allFound);
   if (left.length === 0) {
     drawDescribed(null, allTaken(`✓ Взяла: ${names(allFound)}`, 'Все в інвентарі ✓'), noPicture);
     return;
@@ -145,7 +145,7 @@ function itemRow(k: string): Block | null {
 }
 
 /** The choice of what to take, from the choice as the record keeps it. */
-function describeChoice(c: NonNullable<typeof G.found>): PageDesc {
+function describeChoice(c: NonNullable<GameState['found']>): PageDesc {
   const left = notHeld(c.notFit).filter((k) => rowOf(k) !== undefined);
   const already = c.allFound.filter((k) => !left.includes(k));
   const short = free() < left.length;
@@ -176,55 +176,83 @@ function takeAll(): void {
   if (c) showInvDropForFoundItems(c.notFit);
 }
 
+/**
+ * Open the choice of finds: what still waits for a decision is each found item not held (an
+ * unknown key, from a tampered save, is nothing to decide about). Returns what waits.
+ */
+export function openFound(
+  eventTx: string,
+  notFit: readonly string[],
+  allFound: readonly string[],
+  s: GameState = G,
+): string[] {
+  const left = notFit.filter((k) => !has(k, s) && rowOf(k) !== undefined);
+  s.found = { eventTx, notFit: left, allFound: [...allFound] };
+  return left;
+}
+
+/** What taking one find did: no choice open, no room for it, queued after all, or taken. */
+export type FoundTake = 'closed' | 'noRoom' | 'queued' | 'taken';
+
+/** Take one find into the pack, with its line; the queue's chip follows what still waits. */
+export function takeFound(k: string, s: GameState = G): FoundTake {
+  const c = s.found;
+  if (!c) return 'closed';
+  if (free(s) < 1) return 'noRoom';
+  // Queued after all (no empty slot although there was room): the queue and its journal line
+  // reach the save with the action.
+  if (!addItem(k, undefined, s)) return 'queued';
+  addLog(`Взяла: ${itemName(k)}`, s);
+  c.notFit = c.notFit.filter((x) => x !== k);
+  unqueueBase(k, s);
+  if (queue(s).length === 0) removeEffect('pending', s);
+  else setQueueChip(s);
+  return 'taken';
+}
+
+/** Leave one find behind, with its line; false when no choice is open. */
+export function leaveFound(k: string, s: GameState = G): boolean {
+  const c = s.found;
+  if (!c) return false;
+  addLog(`${itemName(k)} — залишила.`, s);
+  c.notFit = c.notFit.filter((x) => x !== k);
+  return true;
+}
+
+/** Back out of the choice: the finds taken go again, and the search is not done after all. */
+export function backOutOfFound(s: GameState = G): void {
+  const c = s.found;
+  if (c) for (const k of c.allFound) if (has(k, s)) removeItem(k, true, s);
+  s.s1done.pop();
+  s.found = null;
+}
+
 function takeOne(k: string): void {
-  const c = G.found;
-  if (!c) {
-    backToScene();
-    return;
-  }
   // only what the choice still waits for is taken (a page answered already takes nothing more)
-  if (!c.notFit.includes(k)) {
+  if (G.found && !G.found.notFit.includes(k)) {
     redraw();
     return;
   }
-  if (free() < 1) {
-    showInvDropForFoundItems(c.notFit);
-    return;
+  const took = takeFound(k);
+  if (took === 'closed') backToScene();
+  else if (took === 'noRoom') showInvDropForFoundItems(G.found?.notFit ?? []);
+  else if (took === 'taken') {
+    refreshPack();
+    redraw();
   }
-  if (!addItem(k)) {
-    // Queued after all (no empty slot although there was room): the queue and its journal line
-    // reach the save with the action.
-    return;
-  }
-  addLog(`Взяла: ${itemName(k)}`);
-  c.notFit = c.notFit.filter((x) => x !== k);
-  unqueueBase(k);
-  if (G.pendingItems.length === 0) removeEffect('pending');
-  else setQueueChip();
-  refreshPack();
-  redraw();
 }
 
 function leaveOne(k: string): void {
-  const c = G.found;
-  if (!c) {
-    backToScene();
-    return;
-  }
-  if (!c.notFit.includes(k)) {
+  if (G.found && !G.found.notFit.includes(k)) {
     redraw();
     return;
   }
-  addLog(`${itemName(k)} — залишила.`);
-  c.notFit = c.notFit.filter((x) => x !== k);
-  redraw();
+  if (leaveFound(k)) redraw();
+  else backToScene();
 }
 
 function backOut(): void {
-  const c = G.found;
-  if (c) for (const k of c.allFound) if (has(k)) removeItem(k, true);
-  G.s1done.pop();
-  G.found = null;
+  backOutOfFound();
   backToScene();
 }
 
@@ -259,14 +287,14 @@ export function showInvDropForFoundItems(list: readonly string[]): void {
 }
 
 /** The keys the make-room page is for, and whether a carried key may be freed for them. */
-function roomFor(c: NonNullable<typeof G.found>): { keys: string[]; skip: (k: string) => boolean } {
+function roomFor(c: NonNullable<GameState['found']>): { keys: string[]; skip: (k: string) => boolean } {
   const keys = notHeld(c.notFit);
   const taken = new Set(keys.map(baseKey));
-  return { keys, skip: (s) => taken.has(baseKey(s)) };
+  return { keys, skip: (k) => taken.has(baseKey(k)) };
 }
 
 /** What to free to take everything that did not fit. */
-function describeRoom(c: NonNullable<typeof G.found>): PageDesc {
+function describeRoom(c: NonNullable<GameState['found']>): PageDesc {
   const { keys, skip } = roomFor(c);
   return describePage(
     makeRoomBlocks({
@@ -301,47 +329,55 @@ function freeSlot(k: string): void {
     redraw();
     return;
   }
-  const o = roomOption(k);
-  if (o.action === 'eat') roomEat(keys);
-  else if (o.action === 'drink') roomDrink(keys);
-  else roomDrop(baseKey(k), keys);
+  takeItems(roomOption(k).action, baseKey(k), keys);
 }
 
-function roomEat(keys: string[]): void {
-  addStat('hp', EAT.hp);
-  addStat('warm', EAT.warm);
-  emptyFirst('food');
-  addLog(`З'їла пайок. Здоров'я+${EAT.hp}, тепло+${EAT.warm}.`);
-  takeItems(keys);
+/**
+ * Free a slot for the finds the way the player chose (eating, drinking, or dropping one unit of
+ * a key, the queue not drained: the finds take the room), then take the finds.
+ */
+export function makeRoomForFinds(
+  how: RoomOption['action'],
+  k: string,
+  keys: readonly string[],
+  s: GameState = G,
+): { placed: string[]; missed: string[] } {
+  if (how === 'eat') {
+    addStat('hp', EAT.hp, s);
+    addStat('warm', EAT.warm, s);
+    emptyFirst('food', s);
+    addLog(`З'їла пайок. Здоров'я+${EAT.hp}, тепло+${EAT.warm}.`, s);
+  } else if (how === 'drink') {
+    addStat('water', DRINK.water, s);
+    emptyFirst('water', s);
+    addLog(`Випила воду. +${DRINK.water} вода.`, s);
+  } else {
+    removeItem(k, true, s);
+    addLog(`Викинуто: ${itemName(k)}`, s);
+  }
+  return takeFinds(keys, s);
 }
 
-function roomDrink(keys: string[]): void {
-  addStat('water', DRINK.water);
-  emptyFirst('water');
-  addLog(`Випила воду. +${DRINK.water} вода.`);
-  takeItems(keys);
-}
-
-function roomDrop(k: string, keys: string[]): void {
-  // One unit goes (one of a stack); the queue is not drained, the found items take the room.
-  removeItem(k, true);
-  addLog(`Викинуто: ${itemName(k)}`);
-  takeItems(keys);
-}
-
-function takeItems(keys: string[]): void {
+/** Take the finds into the pack: those placed, and those that found no slot still wait. */
+export function takeFinds(keys: readonly string[], s: GameState = G): { placed: string[]; missed: string[] } {
   const bases = new Set(keys.map(baseKey));
-  G.pendingItems = G.pendingItems.filter((q) => !bases.has(baseKey(q)));
+  s.pendingItems = queue(s).filter((q) => !bases.has(baseKey(q)));
   const placed: string[] = [];
   const missed: string[] = [];
   for (const k of keys) {
-    if (addItem(k, () => missed.push(k))) placed.push(k);
+    if (addItem(k, () => missed.push(k), s)) placed.push(k);
   }
-  if (placed.length > 0) addLog(`Взяла: ${names(placed)}`);
-  const c = G.found;
+  if (placed.length > 0) addLog(`Взяла: ${names(placed)}`, s);
+  const c = s.found;
   if (c) c.notFit = c.notFit.filter((x) => !placed.includes(x));
+  if (missed.length > 0 && c) c.notFit = missed;
+  return { placed, missed };
+}
+
+function takeItems(how: RoomOption['action'], k: string, keys: string[]): void {
+  const { placed, missed } = makeRoomForFinds(how, k, keys);
+  const c = G.found;
   if (missed.length > 0) {
-    if (c) c.notFit = missed;
     showInvDropForFoundItems(missed);
     return;
   }

@@ -1,7 +1,6 @@
-import '../testing/steps';
+import { standInForStep } from '../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { G, type SlotKey } from '../core/state';
-import { provide } from '../core/registry';
 import { drawPage } from '../core/page';
 import { showScreen } from '../core/screens';
 import { refreshHeader } from '../core/header';
@@ -13,6 +12,7 @@ import { startDh } from '../survival/thirst';
 import { cnt } from './slots';
 import { showFoundItemsChoice } from './found';
 import { statedGains } from '../testing/captions';
+import { saved } from '../testing/store';
 
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
 const card = (): HTMLElement => document.getElementById('ip') as HTMLElement;
@@ -22,19 +22,27 @@ const cardButtons = (): string[] =>
   );
 const slots = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('#cnt .inv-blk .slot')];
 const page = (): void => drawPage(el('div', 'marker', 'сторінка'), packBlock());
-const seen: string[] = [];
+// the pages the pack leads to stand in as the names of the pages drawn
+const seen = vi.hoisted((): string[] => []);
+vi.mock('../radio/scanner', async (original) => ({
+  ...(await original<typeof import('../radio/scanner')>()),
+  renderFreqScanner: () => seen.push('renderFreqScanner'),
+}));
+vi.mock('../radio/routemap', async (original) => ({
+  ...(await original<typeof import('../radio/routemap')>()),
+  showMap: () => seen.push('showMap'),
+}));
+vi.mock('../survival/collapse', async (original) => ({
+  ...(await original<typeof import('../survival/collapse')>()),
+  startCollapse: () => seen.push('collapse'),
+}));
 
 beforeEach(() => {
   wireShell({ newGame: () => undefined, cont: () => undefined });
   seen.length = 0;
-  provide({
-    renderScene1: () => seen.push('renderScene1'),
-    renderScene2: () => seen.push('renderScene2'),
-    renderScene3Mia: () => seen.push('renderScene3Mia'),
-    renderFreqScanner: () => seen.push('renderFreqScanner'),
-    showMap: () => seen.push('showMap'),
-    trigD: () => seen.push('trigD'),
-  });
+  standInForStep(1, { mia: () => seen.push('renderScene1') });
+  standInForStep(2, { mia: () => seen.push('renderScene2') });
+  standInForStep(3, { mia: () => seen.push('renderScene3Mia') });
 });
 
 describe('the inventory block', () => {
@@ -271,7 +279,7 @@ describe('the item card', () => {
     tap('✓');
     expect(G.warm).toBe(50);
     expect(seen).toEqual(['renderScene1']);
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ warm: 50 });
+    expect(saved()).toMatchObject({ warm: 50 });
   });
 
   it('eating with an item waiting: the item takes the slot and the empty can waits in the overflow choice', () => {
@@ -418,9 +426,9 @@ describe('dehydration', () => {
     expect([G.hp, G.water]).toEqual([1.5, 8]);
     vi.advanceTimersByTime(7000);
     expect(G.hp).toBe(0);
-    expect(seen.filter((s) => s === 'trigD')).toHaveLength(1);
+    expect(seen.filter((s) => s === 'collapse')).toHaveLength(1);
     vi.advanceTimersByTime(70000);
-    expect(seen.filter((s) => s === 'trigD')).toHaveLength(1);
+    expect(seen.filter((s) => s === 'collapse')).toHaveLength(1);
   });
 
   it('two drops drain twice as fast, and both timers stop with the collapse', () => {
@@ -434,7 +442,7 @@ describe('dehydration', () => {
     vi.advanceTimersByTime(7000);
     expect(G.hp).toBe(0);
     vi.advanceTimersByTime(70000);
-    expect(seen.filter((s) => s === 'trigD')).toHaveLength(1);
+    expect(seen.filter((s) => s === 'collapse')).toHaveLength(1);
   });
 
   it('every tick reaches the save while the game is on screen', () => {
@@ -442,7 +450,7 @@ describe('dehydration', () => {
     showScreen('scr-game');
     startDh();
     vi.advanceTimersByTime(14000);
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ hp: 47, water: 26 });
+    expect(saved()).toMatchObject({ hp: 47, water: 26 });
   });
 
   it('stops once water is held again', () => {

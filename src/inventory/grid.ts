@@ -4,15 +4,16 @@
 
 import { byId, el, symbolPicture } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
-import { G, on, type SlotKey } from '../core/state';
+import { G, on, type GameState, type SlotKey } from '../core/state';
 import { addLog, addEffect } from '../core/status';
 import { showDlg } from '../core/dialog';
 import { onPageDrawn } from '../core/page';
-import { asAction, request } from '../core/pipeline';
-import { run } from '../core/registry';
-import { flow } from '../core/flow';
+import { asAction } from '../core/pipeline';
+import { flowNow } from '../core/flow';
 import { defineIcon, defineKept } from '../core/render';
 import { startThirst } from '../survival/thirst';
+import { showMap } from '../radio/routemap';
+import { renderFreqScanner } from '../radio/scanner';
 import { cardDesc, iconOf, isJunk, rowOf, type ItemDef, type UseResult } from './items';
 import {
   baseKey,
@@ -21,6 +22,7 @@ import {
   capacity,
   clearStack,
   isEmptySlot,
+  itemName,
   packSignature,
   stackCount,
   used,
@@ -275,12 +277,12 @@ function useItem(n: Noted): void {
     closeItem();
     return;
   }
-  flow.inUseEffect = true;
+  flowNow().inUseEffect = true;
   let res: UseResult;
   try {
     res = effect();
   } finally {
-    flow.inUseEffect = false;
+    flowNow().inUseEffect = false;
   }
   if (typeof res === 'string' && res !== 'map' && res !== 'scanner') {
     closeItem();
@@ -289,18 +291,17 @@ function useItem(n: Noted): void {
   }
   if (res === 'map') {
     closeItem();
-    run('showMap');
+    showMap();
     return;
   }
   if (res === 'scanner') {
     closeItem();
-    run('renderFreqScanner');
+    renderFreqScanner();
     return;
   }
   closeItem();
-  request('header');
   // a use that drew its own page (a picture) leads on from there
-  if (on(flow.useEffectHandledPending)) return;
+  if (on(flowNow().useEffectHandledPending)) return;
   cardWays.afterUse();
 }
 
@@ -316,7 +317,6 @@ function examineItem(n: Noted): void {
     showDlg(n.name, res);
     return;
   }
-  request('header');
 }
 
 function dropItem(n: Noted): void {
@@ -334,10 +334,7 @@ function confirmDrop(n: Noted): void {
   // The card is long closed by now: act only if the slot still holds what was shown.
   if (!stillThere(n)) return;
   n.row.dropEffect?.();
-  const list = slotList(n.isBelt);
-  list[n.idx] = null;
-  if (n.key.endsWith('_stack')) clearStack(n.key);
-  addLog(`Викинуто: ${n.name}`);
+  dropFromSlot(n.isBelt, n.idx);
   applyDrop(n.base);
   refreshPack();
   cardWays.afterDrop();
@@ -345,19 +342,31 @@ function confirmDrop(n: Noted): void {
 
 // ---- drop consequences ----
 
-export function applyDrop(k: string): void {
+/** Empty a slot by the player's drop (a stack goes whole), with its line; false when it held nothing. */
+export function dropFromSlot(isBelt: boolean, idx: number, s: GameState = G): boolean {
+  const list = isBelt ? beltSlots(s) : s.inv;
+  const k = list[idx];
+  if (typeof k !== 'string' || isEmptySlot(k)) return false;
+  list[idx] = null;
+  if (k.endsWith('_stack')) clearStack(k, s);
+  addLog(`Викинуто: ${itemName(k)}`, s);
+  return true;
+}
+
+/** What the pack's loss of an item means: a chip; the water dropped, thirst. */
+export function applyDrop(k: string, s: GameState = G): void {
   switch (k) {
     case 'water':
       startThirst();
       break;
     case 'food':
-      addEffect('nf', 'ecw', '🥫 Голод');
+      addEffect('nf', 'ecw', '🥫 Голод', s);
       break;
     case 'torch':
-      addEffect('nt', 'ecb', '🔦 Без вогню');
+      addEffect('nt', 'ecb', '🔦 Без вогню', s);
       break;
     case 'kit':
-      addEffect('nk', 'ecb', '🩹 Без аптечки');
+      addEffect('nk', 'ecb', '🩹 Без аптечки', s);
       break;
   }
 }

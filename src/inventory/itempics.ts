@@ -4,6 +4,7 @@
 // as soon as they are in.
 
 import { url } from 'virtual:item-sprite';
+import { reportFault } from '../platform/fault';
 
 let asked = false;
 
@@ -33,8 +34,9 @@ export function loadItemPictures(): void {
   fetch(url)
     .then((r) => (r.ok ? r.text() : Promise.reject(new Error(String(r.status)))))
     .then(placeItemPictures)
-    .catch(() => {
+    .catch((e: unknown) => {
       // without the file a slot shows no picture, but still its name on its card and to a
       // screen reader, and the game plays on
+      reportFault(e, 'loading the item pictures');
     });
 }

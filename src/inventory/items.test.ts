@@ -1,5 +1,5 @@
-import '../testing/steps';
-import { flow } from '../core/flow';
+import { standInForStep } from '../testing/steps';
+import { flowNow } from '../core/flow';
 import { afterEach, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { G, replaceG, ruleStep, type GameState, type SlotKey } from '../core/state';
@@ -7,7 +7,6 @@ import { loadSave, saveText } from '../core/save';
 import { LIGHTER_SPARED } from './uses';
 import { dismissPicture, withState } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
-import { provide } from '../core/registry';
 import { ICONS, IT, JUNK, iconOf, itemDef, type UseResult } from './items';
 import { cnt, has } from './slots';
 import '../story/finale/siegeitems';
@@ -220,7 +219,7 @@ describe('pictures', () => {
 
   it("with its picture, the document shows it every time, then Mia's page", () => {
     const seen: string[] = [];
-    provide({ renderScene1: () => seen.push('renderScene1') });
+    standInForStep(1, { mia: () => seen.push('renderScene1') });
     onlyPictures('doc_passenger');
     withState();
     expect(use('doc')).toBeUndefined();
@@ -232,7 +231,7 @@ describe('pictures', () => {
 
   it('without its picture, the document says what it holds and draws nothing', () => {
     const seen: string[] = [];
-    provide({ renderScene1: () => seen.push('renderScene1') });
+    standInForStep(1, { mia: () => seen.push('renderScene1') });
     onlyPictures();
     withState();
     expect(use('doc')).toBe(
@@ -264,9 +263,9 @@ describe('pictures', () => {
     onlyPictures(...(pictured ? ['flare_launch'] : []));
     withState({ step: 3, inv: ['flare', 'flare', null, null, null, null, null, null] });
     use('flare');
-    expect(flow.useEffectHandledPending).toBe(pictured);
+    expect(flowNow().useEffectHandledPending).toBe(pictured);
     expect(dismissPicture()).toBe(pictured ? 'flare_launch' : null);
-    expect(flow.useEffectHandledPending).toBe(false);
+    expect(flowNow().useEffectHandledPending).toBe(false);
     G.flareUsed = false;
     use('flare');
     expect(document.querySelector('.simg-ov')).toBeNull();

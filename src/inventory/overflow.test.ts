@@ -1,7 +1,6 @@
-import '../testing/steps';
+import { standInForStep } from '../testing/steps';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { G, type GameState, type SlotKey } from '../core/state';
-import { provide } from '../core/registry';
 import { dismissPicture, pageText, tap, withState } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
 import { overflowOption, showOverflowChoice } from './overflow';
@@ -17,11 +16,9 @@ const seen: string[] = [];
 
 beforeEach(() => {
   seen.length = 0;
-  provide({
-    renderScene1: () => seen.push('renderScene1'),
-    renderScene2: () => seen.push('renderScene2'),
-    renderScene3Mia: () => seen.push('renderScene3Mia'),
-  });
+  standInForStep(1, { mia: () => seen.push('renderScene1') });
+  standInForStep(2, { mia: () => seen.push('renderScene2') });
+  standInForStep(3, { mia: () => seen.push('renderScene3Mia') });
 });
 afterEach(() => restorePictures());
 
@@ -132,7 +129,7 @@ describe('freeing a slot', () => {
 
   it('a drop whose freed slot takes the new item at once does not queue it again or ask twice', () => {
     // the morning page is drawn once the choice is made
-    provide({ renderScene3Mia: () => drawPage(narr('Ранок.')) });
+    standInForStep(3, { mia: () => drawPage(narr('Ранок.')) });
     withState({ inv: [...FULL.slice(0, 6), 'glove', 'flare'], step: 3 });
     addItem('branch');
     expect(pageText()).toContain('Не вдається взяти: Гілка');

@@ -5,11 +5,11 @@
 
 import { firstTime } from '../core/once';
 import { el } from '../core/dom';
-import { flow } from '../core/flow';
+import { flowNow } from '../core/flow';
 import { count, page, resumeAsPage, scenePages } from '../core/pages';
-import { G, addStat, on } from '../core/state';
+import { G, addStat, on, type GameState } from '../core/state';
 import { addEffect, addLog, removeEffect } from '../core/status';
-import { asAction, request } from '../core/pipeline';
+import { asAction } from '../core/pipeline';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { renderMia } from '../core/sides';
 import { tag, type BadgeCls } from '../core/blocks';
@@ -26,6 +26,7 @@ import {
   queued,
   takeOut,
   unqueueBase,
+  type Added,
 } from './pack';
 import { leadOnFromCard, refreshPack } from './grid';
 import { askFor, keepAskingWhile, leadOn, showMakeRoom, stopAsking, wayBack } from './room';
@@ -54,8 +55,26 @@ const IR: BadgeCls = 'ag-ir';
 // ---- into the pack and out of it ----
 
 /** Set the queue chip for what is queued now. */
-export function setQueueChip(): void {
-  addEffect('pending', 'eco', `⏳ Чекає місця: ${queue().map(itemName).join(', ')}`);
+export function setQueueChip(s: GameState = G): void {
+  addEffect('pending', 'eco', `⏳ Чекає місця: ${queue(s).map(itemName).join(', ')}`, s);
+}
+
+/**
+ * Bring one item into the pack as the player reads it: placed or stacked; or, unless `keep`
+ * says the caller takes what does not fit, queued, with its line when it was not waiting yet
+ * and the chip that names the queue.
+ */
+export function bringIn(k: string, keep: boolean, s: GameState = G): Added {
+  const r = putItem(k, keep, s);
+  if (r.outcome !== 'queued') return r;
+  if (r.fresh) addLog(`${itemName(r.key)} чекає місця.`, s);
+  setQueueChip(s);
+  return r;
+}
+
+/** Whether a queued item opens the overflow choice: no room at all, and no choice of finds open. */
+export function overflowDue(s: GameState = G): boolean {
+  return !s.found && free(s) === 0;
 }
 
 /**
@@ -63,34 +82,41 @@ export function setQueueChip(): void {
  * queued for the first time writes its line; the chip names the queue; with no room at all the
  * overflow choice opens, unless the found-items choice is deciding about the finds.
  */
-export function addItem(k: string, onFull?: (k: string) => void): 0 | 1 {
-  const r = putItem(k, !!onFull);
+export function addItem(k: string, onFull?: (k: string) => void, s: GameState = G): 0 | 1 {
+  const r = bringIn(k, !!onFull, s);
   if (r.outcome === 'placed') return 1;
   if (onFull) {
     onFull(r.key);
     return 0;
   }
-  if (r.fresh) addLog(`${itemName(r.key)} чекає місця.`);
-  setQueueChip();
-  if (!G.found && free() === 0) showOverflowChoice(r.key);
+  if (overflowDue(s)) showOverflowChoice(r.key);
   return 0;
 }
 
 /** Remove one unit of `k`; a slot emptied takes what waits in the queue unless held back. */
-export function removeItem(k: string, skipFlush?: boolean): void {
-  if (takeOut(k) && !skipFlush && !on(flow.inUseEffect)) placeQueue();
+export function removeItem(k: string, skipFlush?: boolean, s: GameState = G): void {
+  if (takeOut(k, s) && !skipFlush && !on(flowNow().inUseEffect)) placeQueue();
 }
 
-/** Place queued keys while there is room, with their journal line and the chip for the rest. */
-function drainWithLine(): string[] {
-  if (queue().length === 0) return [];
-  const added = drainQueue();
+/**
+ * Place queued keys while there is room, with their journal line and the chip for the rest;
+ * returns the keys placed.
+ */
+export function drainLogged(s: GameState = G): string[] {
+  if (queue(s).length === 0) return [];
+  const added = drainQueue(s);
   if (added.length === 0) return [];
-  removeEffect('pending');
-  if (queue().length > 0) setQueueChip();
-  addLog(`Знайшлося місце: ${added.map(itemName).join(', ')}`);
+  removeEffect('pending', s);
+  if (queue(s).length > 0) setQueueChip(s);
+  addLog(`Знайшлося місце: ${added.map(itemName).join(', ')}`, s);
+  return added;
+}
+
+/** Place what waits while there is room, and show the pack and the header as they are now. */
+function drainWithLine(): string[] {
+  const added = drainLogged();
+  if (added.length === 0) return [];
   refreshPack();
-  request('header');
   return added;
 }
 
@@ -99,7 +125,7 @@ export function placeQueue(): boolean {
   const added = drainWithLine();
   if (added.length === 0) return false;
   // a use effect has its own way on
-  if (!on(flow.inUseEffect)) wayBack(added.map(baseKey));
+  if (!on(flowNow().inUseEffect)) wayBack(added.map(baseKey));
   return true;
 }
 
@@ -124,16 +150,16 @@ export function askRoomFor(k: string, then: Parameters<typeof askFor>[0]): 0 | 1
 // ---- the overflow choice ----
 
 /** What the overflow choice offers for one carried key. */
-export function overflowOption(k: string): FreeOption {
+export function overflowOption(k: string, s: GameState = G): FreeOption {
   const b = baseKey(k);
   if (b === 'food') return { key: k, sub: `З'їсти — ${EAT_LINE}`, badge: OK, action: 'eat' };
   if (b === 'water') return { key: k, sub: `Випити — ${DRINK_LINE}`, badge: OK, action: 'drink' };
   if (isJunk(b)) return { key: k, sub: 'Викинути — не потрібне', badge: OK, action: 'drop' };
-  if (b === 'torch' && on(G.s2wolf)) {
+  if (b === 'torch' && on(s.s2wolf)) {
     return { key: k, sub: 'Викинути — вовків уже відігнано', badge: OK, action: 'drop' };
   }
   if (b === 'craft') {
-    return on(G.craftDone?.splint)
+    return on(s.craftDone?.splint)
       ? { key: k, sub: 'Викинути — шина вже зроблена', badge: OK, action: 'drop' }
       : { key: k, sub: 'Викинути ⚠ потрібен для шини', badge: IR, action: 'drop' };
   }
@@ -151,16 +177,16 @@ export function overflowShown(): boolean {
 keepAskingWhile(overflowShown);
 
 /** Where a waiting item stands in the queue (its own key first, else one of its base); -1 if it is not there. */
-function queueIndex(k: string): number {
-  const q = queue();
+export function queueIndex(k: string, s: GameState = G): number {
+  const q = queue(s);
   const i = q.indexOf(k);
   return i >= 0 ? i : q.findIndex((x) => baseKey(x) === baseKey(k));
 }
 
 /** Put the item the player chose at the head of the queue: the slot freed next is its. */
-function takeFirst(k: string): void {
-  const q = queue();
-  const i = queueIndex(k);
+export function takeFirst(k: string, s: GameState = G): void {
+  const q = queue(s);
+  const i = queueIndex(k, s);
   if (i > 0) q.unshift(...q.splice(i, 1));
 }
 
@@ -210,7 +236,7 @@ export function showOverflowChoice(newItem: string): void {
       waitingPicks(newItem),
       el('div', 'inv-hint', 'Звільни місце — натисни на предмет нижче.'),
     ],
-    offer: overflowOption,
+    offer: (k) => overflowOption(k),
     choose: (k) => {
       takeFirst(newItem);
       const o = overflowOption(k);
@@ -240,22 +266,32 @@ const pages = scenePages('pack', {
   }),
 });
 
+/** Eat the ration to free its slot: what it gives, and an empty can queued behind what waits. */
+export function eatRation(s: GameState = G): void {
+  emptyFirst('food', s);
+  addStat('hp', EAT.hp, s);
+  addStat('warm', EAT.warm, s);
+  addLog(`З'їла пайок. Здоров'я+${EAT.hp}, тепло+${EAT.warm}.`, s);
+  const q = queue(s);
+  if (!q.includes('empty_can')) q.push('empty_can');
+}
+
+/** Drink the water to free its slot: what it gives; drinking starts no dehydration. */
+export function drinkWater(s: GameState = G): void {
+  emptyFirst('water', s);
+  addStat('water', DRINK.water, s);
+  addLog(`Випила воду. +${DRINK.water}.`, s);
+}
+
 /** Eat the ration to free its slot; an empty can joins the queue behind what waits there. */
 export function eatToFreeSlot(): void {
-  emptyFirst('food');
-  addStat('hp', EAT.hp);
-  addStat('warm', EAT.warm);
-  addLog(`З'їла пайок. Здоров'я+${EAT.hp}, тепло+${EAT.warm}.`);
-  if (!G.pendingItems.includes('empty_can')) G.pendingItems.push('empty_can');
+  eatRation();
   afterSlotFreed();
 }
 
 /** Drink the water to free its slot; drinking starts no dehydration. */
 export function drinkToFreeSlot(): void {
-  emptyFirst('water');
-  addStat('water', DRINK.water);
-  addLog(`Випила воду. +${DRINK.water}.`);
-  request('header');
+  drinkWater();
   if (hasImg('water_scene') && firstTime('water_scene')) {
     showSceneImg(
       'water_scene',
@@ -269,7 +305,7 @@ export function drinkToFreeSlot(): void {
 
 /** The overflow choice again while something waits and nothing fits, else the way back. */
 function overflowOrReturn(): void {
-  const first = G.pendingItems[0];
+  const first = queue()[0];
   if (first !== undefined && free() === 0) showOverflowChoice(first);
   else wayBack();
 }
@@ -277,34 +313,38 @@ function overflowOrReturn(): void {
 /** After eating or drinking: what waits takes the freed slot, and the way leads on. */
 export function afterSlotFreed(): void {
   refreshPack();
-  request('header');
   drainWithLine();
   overflowOrReturn();
 }
 
 /** Drop one unit of `dropKey` for the item waiting in the queue; no drop consequences. */
 export function quickDrop(dropKey: string, pendingItem: string): void {
+  if (dropForWaiting(dropKey, pendingItem).length > 0) refreshPack();
+  overflowOrReturn();
+}
+
+/**
+ * Drop one unit of `dropKey` for the item waiting in the queue: what waits takes the room,
+ * with its line; nothing of the drop's own consequences follows. Returns the keys placed.
+ */
+export function dropForWaiting(dropKey: string, pendingItem: string, s: GameState = G): string[] {
   const pb = baseKey(pendingItem);
-  const heldBefore = cnt(pb);
-  if (takeOut(dropKey)) drainWithLine();
-  addLog(`Викинуто: ${itemName(dropKey)}`);
+  const heldBefore = cnt(pb, s);
+  const added = takeOut(dropKey, s) ? drainLogged(s) : [];
+  addLog(`Викинуто: ${itemName(dropKey)}`, s);
   // The new item stays queued for the drain below, unless the slot freed just now
   // has already taken it: queued again, it would ask for room a second time.
-  const placedByDrop = cnt(pb) > heldBefore;
-  if (!placedByDrop && Array.isArray(G.pendingItems) && !queued(pendingItem)) {
-    G.pendingItems.unshift(pendingItem);
-  }
-  unqueueBase(dropKey);
-  drainWithLine();
-  request('header');
-  overflowOrReturn();
+  const placedByDrop = cnt(pb, s) > heldBefore;
+  if (!placedByDrop && !queued(pendingItem, s)) queue(s).unshift(pendingItem);
+  unqueueBase(dropKey, s);
+  return [...added, ...drainLogged(s)];
 }
 
 // ---- after the item card ----
 
 /** After a use from the card: the overflow choice while something waits, else Mia's way on. */
 export function afterCardUse(): void {
-  const first = G.pendingItems[0];
+  const first = queue()[0];
   if (first !== undefined) showOverflowChoice(first);
   else if (!leadOn()) renderMia();
 }
@@ -316,7 +356,7 @@ export function afterCardUse(): void {
  */
 export function afterCardDrop(backToChoice: () => boolean): void {
   drainWithLine();
-  const first = G.pendingItems[0];
+  const first = queue()[0];
   if (first !== undefined && free() === 0) {
     showOverflowChoice(first);
     return;

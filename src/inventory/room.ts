@@ -5,24 +5,29 @@
 import { el, type Children } from '../core/dom';
 import { actBtn, actionsSec, type BadgeCls } from '../core/blocks';
 import { choice, choices, pack, type ActionRef, type Block, type Text } from '../core/describe';
+import { flowNow } from '../core/flow';
 import { drawPage, onPageDrawn } from '../core/page';
 import { renderMia } from '../core/sides';
-import { run, type LinkName } from '../core/registry';
-import { G } from '../core/state';
+import { way, waysOn } from '../core/registry';
+import { G, type GameState, type PackState } from '../core/state';
 import { rowOf } from './items';
 import { beltSlots, isEmptySlot, itemName } from './pack';
 import { itemIcon, packBlock } from './grid';
 
-declare module '../core/registry' {
-  interface Links {
-    /**
-     * The story's page once room is made or the queue has been placed: `arrived` names the keys
-     * that came out of the queue just now (none after a choice made on the make-room page).
-     */
-    packWayBack(arrived: readonly string[]): void;
-    /** The page after a branch came out of the queue on Day 2. */
-    showBranchPage(): void;
-  }
+/** The story's way on from the pack's flows, handed in by the story as it loads. */
+export const roomWays = waysOn('room', {
+  /**
+   * The story's page once room is made or the queue has been placed: `arrived` names the keys
+   * that came out of the queue just now (none after a choice made on the make-room page). Until
+   * the story hands in its own, Mia's page for the step.
+   */
+  back: way<[arrived: readonly string[]]>(renderMia),
+});
+
+/** A page that may ask for room: the mark the save keeps for it (`roomFor`), and how it is drawn again. */
+export interface AskingPage {
+  readonly mark: string;
+  readonly draw: () => void;
 }
 
 /** What a make-room page offers for one carried key. */
@@ -58,9 +63,9 @@ export interface MakeRoom {
 }
 
 /** The slot keys carried, each once, in slot order (inventory, then the belt in use). */
-export function carriedKeys(skip: (k: string) => boolean): string[] {
+export function carriedKeys(skip: (k: string) => boolean, p: PackState = G): string[] {
   const out: string[] = [];
-  for (const s of [...G.inv, ...beltSlots()]) {
+  for (const s of [...p.inv, ...beltSlots(p)]) {
     if (typeof s !== 'string' || isEmptySlot(s) || out.includes(s)) continue;
     const row = rowOf(s);
     if (!row || row.uncounted || skip(s)) continue;
@@ -176,35 +181,36 @@ export function makeRoomBlocks(p: MakeRoomPage): Block[] {
  * The pages that may ask for room, named by their modules when loaded; only these are ever led
  * back to (the page kept in the record is untrusted).
  */
-const askers = new Set<string>();
+const askers = new Map<string, () => void>();
 
 /** A module names a page of its own that may ask for room (at load, so a continue finds it). */
-export function mayAskForRoom(then: LinkName): void {
-  askers.add(then);
+export function mayAskForRoom(then: AskingPage): AskingPage {
+  askers.set(then.mark, then.draw);
+  return then;
 }
-/** Set while the way leads back to the page that asked, so its drawing keeps the mark. */
-let leadingOn = false;
 
 /** A page that must not go on without a decision asks for room: once it is made, it is drawn again. */
-export function askFor(then: LinkName): void {
-  askers.add(then);
-  G.roomFor = then;
+export function askFor(then: AskingPage, s: GameState = G): void {
+  askers.set(then.mark, then.draw);
+  s.roomFor = then.mark;
 }
 
 /** The asking is over without a page in between (the item fitted). */
-export function stopAsking(): void {
-  G.roomFor = null;
+export function stopAsking(s: GameState = G): void {
+  s.roomFor = null;
 }
 
 /** Lead back to the page that asked for room, if one did; false when none is waiting. */
 export function leadOn(): boolean {
-  const to = G.roomFor;
-  if (typeof to !== 'string' || !askers.has(to)) return false;
-  leadingOn = true;
+  const to = typeof G.roomFor === 'string' ? askers.get(G.roomFor) : undefined;
+  if (!to) return false;
+  // while the way leads back to the page that asked, its drawing keeps the mark
+  const flow = flowNow();
+  flow.leadingOn = true;
   try {
-    run(to as LinkName);
+    to();
   } finally {
-    leadingOn = false;
+    flow.leadingOn = false;
   }
   return true;
 }
@@ -219,7 +225,7 @@ export function keepAskingWhile(shown: () => boolean): void {
 // Any page but the make-room page and the page led back to ends the asking: a tab, the drawer,
 // or the asking page's own way on.
 onPageDrawn(() => {
-  if (G.roomFor == null || leadingOn || roomPageShown()) return;
+  if (G.roomFor == null || flowNow().leadingOn || roomPageShown()) return;
   G.roomFor = null;
 });
 
@@ -229,6 +235,5 @@ onPageDrawn(() => {
  */
 export function wayBack(arrived: readonly string[] = []): void {
   if (leadOn()) return;
-  if (run('packWayBack', arrived)) return;
-  renderMia();
+  roomWays.back(arrived);
 }

@@ -1,20 +1,29 @@
-import '../testing/steps';
-import { describe, expect, it } from 'vitest';
-import { flow } from '../core/flow';
-import { G, type SlotKey } from '../core/state';
-import { withState, pageText } from '../testing/page';
-import { provide } from '../core/registry';
+import { standInForStep } from '../testing/steps';
+import { describe, expect, it, vi } from 'vitest';
+import { flowNow } from '../core/flow';
+import { G, freshState, type GameState, type SlotKey } from '../core/state';
+import { pageText, stateOf, withState } from '../testing/page';
 import '../story/mia/packways';
 import { act } from '../core/pipeline';
 import { showScreen } from '../core/screens';
-import { drainQueue, putItem } from './pack';
+import { drainQueue, placeQueuedDirectly, putItem, putOnBelt, takeOut } from './pack';
 import { drawPage } from '../core/page';
 import { narr } from '../core/blocks';
-import { _flushPending, addItem, cnt, findAxe, findBelt, free, has, removeItem, used } from './slots';
+import { placeQueue, addItem, cnt, findAxe, findBelt, free, has, removeItem, used } from './slots';
+import { saved } from '../testing/store';
+
+// the fire's page once wood is gathered stands in as a name in the list of pages drawn
+const drawnPages = vi.hoisted((): string[] => []);
+vi.mock('../story/mia/fire', async (original) => ({
+  ...(await original<typeof import('../story/mia/fire')>()),
+  afterGather: () => drawnPages.push('afterGather'),
+}));
 
 const START: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null];
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
 const chip = (): string | undefined => G.effects.find((e) => e.id === 'pending')?.tx;
+/** The live record is still the new game's: a rule given a record of its own left it alone. */
+const liveUntouched = (): void => expect(G).toEqual(freshState());
 
 describe('capacity', () => {
   it.each<[string, SlotKey[], SlotKey[] | null, number, number]>([
@@ -40,9 +49,8 @@ describe('capacity', () => {
     ],
     ['a stack counts one slot', ['tinder_stack', null, null, null, null, null, null, null], null, 1, 7],
   ])('%s', (_n, inv, belt, u, f) => {
-    withState({ inv: [...inv], belt: belt ? [...belt] : null, hasBelt: belt !== null });
-    expect(used()).toBe(u);
-    expect(free()).toBe(f);
+    const pack = stateOf({ inv: [...inv], belt: belt ? [...belt] : null, hasBelt: belt !== null });
+    expect([used(pack), free(pack)]).toEqual([u, f]);
   });
 
   it('a belt flag without belt slots (a tampered save) adds no capacity', () => {
@@ -83,21 +91,59 @@ describe('the record alone', () => {
     ['waiting already', FULL, 'kit', false, { outcome: 'queued', key: 'kit', fresh: false }, ['kit']],
     ['kept by the caller: full', FULL, 'flare', true, { outcome: 'full', key: 'flare', fresh: false }, []],
   ])('%s, with no line, no chip and the page untouched', (_n, inv, k, keep, added, queue) => {
-    withState({ inv: [...inv], pendingItems: k === 'kit' ? ['kit'] : [] });
+    const pack = stateOf({ inv: [...inv], pendingItems: k === 'kit' ? ['kit'] : [] });
     drawPage(narr('Сторінка.'));
-    expect(putItem(k, keep)).toEqual(added);
-    expect(G.pendingItems).toEqual(queue);
-    expect([G.log, G.effects]).toEqual([[], []]);
+    expect(putItem(k, keep, pack)).toEqual(added);
+    expect(pack.pendingItems).toEqual(queue);
+    expect([pack.log, pack.effects]).toEqual([[], []]);
     expect(pageText()).toBe('Сторінка.');
+    liveUntouched();
   });
 
   it('a drain places what fits and tells which, drawing nothing', () => {
-    withState({ inv: [...START], pendingItems: ['flare', 'rope'] });
+    const pack = stateOf({ inv: [...START], pendingItems: ['flare', 'rope'] });
     drawPage(narr('Сторінка.'));
-    expect(drainQueue()).toEqual(['flare']);
-    expect(G.pendingItems).toEqual(['rope']);
-    expect(G.log).toEqual([]);
+    expect(drainQueue(pack)).toEqual(['flare']);
+    expect([pack.inv[7], pack.pendingItems, pack.log]).toEqual(['flare', ['rope'], []]);
     expect(pageText()).toBe('Сторінка.');
+    liveUntouched();
+  });
+
+  it.each<[string, Partial<GameState>, (p: GameState) => unknown, unknown, Partial<GameState>]>([
+    [
+      'a unit off a stack of three',
+      { inv: ['tinder_stack', ...FULL.slice(1)], stacks: { tinder_stack: 3 } },
+      (p) => takeOut('tinder', p),
+      false,
+      { stacks: { tinder_stack: 2 } },
+    ],
+    [
+      'the last unit of a stack',
+      { inv: ['tinder_stack', ...FULL.slice(1)], stacks: { tinder_stack: 1 } },
+      (p) => takeOut('tinder', p),
+      true,
+      { inv: [null, ...FULL.slice(1)], stacks: {} },
+    ],
+    [
+      'the belt, once',
+      { beltFound: 1, hasBelt: 1, belt: ['rope', null, null, null] },
+      (p) => putOnBelt(p),
+      false,
+      { belt: ['rope', null, null, null] },
+    ],
+    ['the belt found', {}, (p) => putOnBelt(p), true, { belt: [null, null, null, null], hasBelt: true }],
+    [
+      'held keys leave the queue as it is placed',
+      { pendingItems: ['kit', 'rope'] },
+      (p) => placeQueuedDirectly(p),
+      ['rope'],
+      { inv: [...START.slice(0, 7), 'rope'], pendingItems: [] },
+    ],
+  ])('%s: the pack given changes, the live one does not', (_n, over, rule, result, after) => {
+    const pack = stateOf(over);
+    expect(rule(pack)).toEqual(result);
+    expect(pack).toMatchObject(after);
+    liveUntouched();
   });
 });
 
@@ -235,7 +281,7 @@ describe('removing', () => {
     ['a running use effect', false, true],
   ])('%s holds the drain back', (_n, skip, inUse) => {
     withState({ inv: [...FULL], pendingItems: ['flare'] });
-    flow.inUseEffect = inUse;
+    flowNow().inUseEffect = inUse;
     removeItem('rope', skip);
     expect(G.inv[7]).toBeNull();
     expect(G.pendingItems).toEqual(['flare']);
@@ -270,7 +316,7 @@ describe('draining the queue', () => {
     ],
   ])('%s', (_n, inv, queue, stacks, invAfter, queueAfter) => {
     withState({ inv: [...inv], pendingItems: [...queue], stacks });
-    _flushPending();
+    placeQueue();
     expect(G.inv).toEqual(invAfter);
     expect(G.pendingItems).toEqual(queueAfter);
   });
@@ -280,7 +326,7 @@ describe('draining the queue', () => {
       pendingItems: ['kit'],
       effects: [{ id: 'pending', cls: 'eco', tx: '⏳ Чекає місця: Аптечка' }],
     });
-    _flushPending();
+    placeQueue();
     expect(G.pendingItems).toEqual([]);
     expect(G.log).toEqual([]);
     expect(chip()).toBe('⏳ Чекає місця: Аптечка');
@@ -289,7 +335,7 @@ describe('draining the queue', () => {
   it('looks at no more than 20 keys in one drain', () => {
     const queue = [...Array.from({ length: 20 }, () => 'kit'), 'rope'];
     withState({ inv: [null, null, null, null, null, null, null, 'kit'], pendingItems: queue });
-    _flushPending();
+    placeQueue();
     expect(G.pendingItems).toEqual(['rope']);
     expect(has('rope')).toBe(false);
   });
@@ -297,17 +343,17 @@ describe('draining the queue', () => {
   it('a key with no empty slot goes back to the head of the queue once', () => {
     withState({ inv: ['splint', ...FULL.slice(1)], pendingItems: ['flare', 'lighter'] });
     G.inv[7] = 'rope';
-    _flushPending();
+    placeQueue();
     expect(G.pendingItems).toEqual(['flare', 'lighter']);
   });
 
   it('names what it added, resets the chip for the rest and saves', () => {
     withState({ inv: [...START], pendingItems: ['flare', 'rope'] });
     showScreen('scr-game');
-    act(() => _flushPending());
+    act(() => placeQueue());
     expect(G.log[0]).toBe('Знайшлося місце: Ракета');
     expect(chip()).toBe('⏳ Чекає місця: Мотузка');
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({
+    expect(saved()).toMatchObject({
       inv: [...START.slice(0, 7), 'flare'],
     });
   });
@@ -322,21 +368,19 @@ describe('draining the queue', () => {
       'renderScene2',
     ],
   ])('then draws %s', (_n, patch, page) => {
-    const seen: string[] = [];
-    provide({
-      afterGather: () => seen.push('afterGather'),
-      renderScene3Mia: () => seen.push('renderScene3Mia'),
-      renderScene1: () => seen.push('renderScene1'),
-      renderScene2: () => seen.push('renderScene2'),
-    });
+    const seen = drawnPages;
+    seen.length = 0;
+    standInForStep(1, { mia: () => seen.push('renderScene1') });
+    standInForStep(2, { mia: () => seen.push('renderScene2') });
+    standInForStep(3, { mia: () => seen.push('renderScene3Mia') });
     withState({ ...patch, pendingItems: ['rope'] });
-    _flushPending();
+    placeQueue();
     expect(seen).toEqual([page]);
   });
 
   it('a branch out of the queue on Day 2 before the splint draws the branch page', () => {
     withState({ step: 3, pendingItems: ['branch'] });
-    _flushPending();
+    placeQueue();
     expect(pageText()).toContain('Гілка знайдена!');
     expect(pageText()).toContain('✓ Тепер можна зробити шину!');
     expect(pageText()).toContain('Зайнято: 8/8');

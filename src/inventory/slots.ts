@@ -3,7 +3,7 @@
 // out with their journal lines, the overflow choice and the way on are overflow.ts and room.ts;
 // the pages the way back leads to are the story's (story/mia/packways.ts).
 
-import { G, on } from '../core/state';
+import { G, on, type GameState } from '../core/state';
 import { addEffect, addLog } from '../core/status';
 import { putOnBelt } from './pack';
 import { addItem, placeQueue } from './overflow';
@@ -40,16 +40,18 @@ export function _flushPending(): void {
   placeQueue();
 }
 
-export function findAxe(): void {
-  if (on(G.axeFound)) return;
-  G.axeFound = 1;
-  addItem('axe');
-  addEffect('ax', 'ecg', '🪓 Знайдено сокиру!');
-  addLog('Знайдена іржава сокира у снігу поруч з хвостом літака.');
+/** The axe by the tail, found once: into the pack (or the queue), with its chip and line. */
+export function findAxe(s: GameState = G): void {
+  if (on(s.axeFound)) return;
+  s.axeFound = true;
+  addItem('axe', undefined, s);
+  addEffect('ax', 'ecg', '🪓 Знайдено сокиру!', s);
+  addLog('Знайдена іржава сокира у снігу поруч з хвостом літака.', s);
 }
 
-export function findBelt(): void {
-  if (!putOnBelt()) return;
-  addEffect('bt', 'ecg', '🎒 Поясна сумка +4');
-  addLog('Знайдена поясна сумка за сидінням, під рюкзаком.');
+/** The belt pouch behind the seat, found once: four slots more, with its chip and line. */
+export function findBelt(s: GameState = G): void {
+  if (!putOnBelt(s)) return;
+  addEffect('bt', 'ecg', '🎒 Поясна сумка +4', s);
+  addLog('Знайдена поясна сумка за сидінням, під рюкзаком.', s);
 }

@@ -3,10 +3,9 @@
 // in the siege are the finale's: it registers them with `useInSiege`.
 
 import { firstTime } from '../core/once';
-import { flow } from '../core/flow';
+import { flowNow } from '../core/flow';
 import { addScore, addStat, earnOnce, G, on, ruleStep } from '../core/state';
 import { addLog, removeEffect } from '../core/status';
-import { request } from '../core/pipeline';
 import { renderMia } from '../core/sides';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { gainSanity } from '../survival/sanity';
@@ -78,7 +77,7 @@ function useRope(): UseResult {
 }
 
 function flareContinuation(): void {
-  flow.useEffectHandledPending = false;
+  flowNow().useEffectHandledPending = false;
   const first = G.pendingItems[0];
   if (first !== undefined) showOverflowChoice(first);
   else renderMia();
@@ -100,10 +99,9 @@ function useFlare(): UseResult {
     if (G.pendingItems.length === 0) removeEffect('pending');
     else setQueueChip();
   }
-  request('header');
   refreshPack();
   if (hasImg('flare_launch') && firstTime('flare_launch')) {
-    flow.useEffectHandledPending = true;
+    flowNow().useEffectHandledPending = true;
     showSceneImg(
       'flare_launch',
       'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.',
@@ -118,7 +116,6 @@ function useFire(): UseResult {
   if (ruleStep() >= 3) return 'Багаття давно догоріло.';
   addStat('warm', 10);
   addLog('Зігрілась біля вогню. +10 тепло.');
-  request('header');
 }
 
 /** The lighter tried on the tinder: it helps once in a game; after that its spark only reminds her. */
@@ -134,14 +131,12 @@ export const LIGHTER_SPARED = 'Іскра є, а газу майже нема.\n
 function useCan(): UseResult {
   addStat('water', 10);
   addLog('Набрала снігу. +10 вода.');
-  request('header');
   return undefined;
 }
 
 function useGlove(): UseResult {
   addStat('warm', 5);
   addLog('Рукавиця. +5 тепло.');
-  request('header');
   return undefined;
 }
 

@@ -3,6 +3,7 @@
 // unvisited for a while, but not of apps added to the home screen), and a way to buzz.
 
 import { settings } from './settings';
+import { reportFault } from './fault';
 
 /** What the browser tells about itself. */
 export interface DeviceLook {
@@ -37,8 +38,9 @@ export function deviceLook(): DeviceLook {
   try {
     const mm = (globalThis as { matchMedia?: (q: string) => MediaQueryList }).matchMedia;
     displayStandalone = mm ? mm.call(globalThis, '(display-mode: standalone)').matches : false;
-  } catch {
+  } catch (e) {
     // no media queries: not an installed app as far as we can tell
+    reportFault(e, 'asking for the display mode');
   }
   return {
     ua: nav?.userAgent ?? '',
@@ -59,7 +61,8 @@ export function vibrate(pattern: number | number[]): void {
     const nav = globalThis.navigator as (Navigator & { vibrate?: unknown }) | undefined;
     if (typeof nav?.vibrate !== 'function') return;
     (nav.vibrate as (p: number | number[]) => boolean).call(nav, pattern);
-  } catch {
+  } catch (e) {
     // a vibration refused is no vibration
+    reportFault(e, 'vibrating');
   }
 }

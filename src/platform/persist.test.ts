@@ -1,10 +1,10 @@
 import '../testing/steps';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { continueGame, startGame } from '../core/save';
 import { currentScreen } from '../core/screens';
 import { G, freshState } from '../core/state';
+import { expectFaults } from '../testing/page';
 import { saved } from '../testing/store';
-import { _resetKeepSave } from './persist';
 import { SAVE_KEY } from './store';
 
 const original = Object.getOwnPropertyDescriptor(navigator, 'storage');
@@ -12,10 +12,6 @@ const original = Object.getOwnPropertyDescriptor(navigator, 'storage');
 function storageIs(value: unknown): void {
   Object.defineProperty(navigator, 'storage', { value, configurable: true });
 }
-
-beforeEach(() => {
-  _resetKeepSave();
-});
 
 afterEach(() => {
   if (original) Object.defineProperty(navigator, 'storage', original);
@@ -42,8 +38,8 @@ describe('keeping the save on the device', () => {
   });
 
   it.each([
-    ['refuses', { persist: () => Promise.resolve(false) }],
-    ['rejects the question', { persist: () => Promise.reject(new Error('denied')) }],
+    ['refuses', { persist: () => Promise.resolve(false) }, false],
+    ['rejects the question', { persist: () => Promise.reject(new Error('denied')) }, true],
     [
       'throws at the question',
       {
@@ -51,10 +47,11 @@ describe('keeping the save on the device', () => {
           throw new Error('no');
         },
       },
+      true,
     ],
-    ['has no such question', {}],
-    ['has no storage manager', undefined],
-  ])('a browser that %s says nothing and the game plays on', async (_what, storage) => {
+    ['has no such question', {}, false],
+    ['has no storage manager', undefined, false],
+  ])('a browser that %s says nothing and the game plays on', async (_what, storage, fault) => {
     storageIs(storage);
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
@@ -65,5 +62,7 @@ describe('keeping the save on the device', () => {
     expect(currentScreen()).toBe('scr-game');
     expect(document.getElementById('dlg')?.hidden).not.toBe(false);
     expect(saved().step).toBe(1);
+    // the dev and test builds report a question that failed
+    if (fault) expectFaults('asking to keep the save');
   });
 });

@@ -4,13 +4,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioFactory } from './audio';
 import { vibrate } from './device';
-import { SETTINGS_KEY, _resetSettings, parseSettings, setSetting, settings } from './settings';
+import { SETTINGS_KEY, parseSettings, setSetting, settings } from './settings';
 import { SAVE_KEY } from './store';
 import { breakStore } from '../testing/store';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
-import { _resetContexts } from '../sound/context';
-import { _resetAmbient, playAmbient } from '../sound/ambient';
+import { playAmbient } from '../sound/ambient';
 import { pDot, pWolf } from '../sound/sfx';
+import { expectFaults, STORE_FAULTS } from '../testing/page';
 
 describe('the kept record, read as untrusted input', () => {
   it.each([
@@ -35,17 +35,18 @@ describe('the kept record, read as untrusted input', () => {
     setSetting('sound', false);
     expect(localStorage.getItem(SETTINGS_KEY)).toBe('{"sound":false,"vibration":true}');
     expect(localStorage.getItem(SAVE_KEY)).toBe('{"step":2}');
-    _resetSettings();
-    expect(settings()).toEqual({ sound: false, vibration: true });
     localStorage.removeItem(SAVE_KEY);
-    _resetSettings();
-    expect(settings().sound).toBe(false);
+    expect(settings()).toEqual({ sound: false, vibration: true });
+    // what another phone's copy brings is read as it is kept
+    localStorage.setItem(SETTINGS_KEY, '{"vibration":false}');
+    expect(settings()).toEqual({ sound: true, vibration: false });
   });
 
   it('a store that refuses the write still obeys the switch for this visit', () => {
     breakStore('set');
     setSetting('vibration', false);
     expect(settings().vibration).toBe(false);
+    expectFaults(...STORE_FAULTS);
   });
 });
 
@@ -69,8 +70,6 @@ describe('the buzz obeys the vibration switch', () => {
 describe('the sound switch', () => {
   let made: FakeAudioContext[];
   beforeEach(() => {
-    _resetContexts();
-    _resetAmbient();
     made = fakeAudio();
     vi.useFakeTimers();
   });

@@ -3,7 +3,7 @@
 // leave them as they are. What the store holds is read as untrusted input: only a switch that
 // is plainly `false` turns anything off; anything else reads as the game's default (on).
 
-import { readKept, writeKept } from './store';
+import { readKept, storage, writeKept } from './store';
 
 export const SETTINGS_KEY = 'vantrel_settings';
 
@@ -36,13 +36,20 @@ export function parseSettings(text: string | null | undefined): Settings {
   return out;
 }
 
-let current: Settings | null = null;
+/**
+ * The settings last read or set, with the store and the text they stand for: read again only
+ * when the kept text has changed (a restored copy, another store), so a change the store
+ * refused still holds for this visit.
+ */
+let current: { from: Storage | null; text: string | null | undefined; value: Settings } | null = null;
 const listeners: ((s: Readonly<Settings>) => void)[] = [];
 
-/** The settings now in force (read from the store once, then kept in memory). */
+/** The settings now in force. */
 export function settings(): Readonly<Settings> {
-  current ??= parseSettings(readKept(SETTINGS_KEY));
-  return current;
+  const from = storage();
+  const text = readKept(SETTINGS_KEY);
+  if (current?.from !== from || current.text !== text) current = { from, text, value: parseSettings(text) };
+  return current.value;
 }
 
 /**
@@ -51,17 +58,12 @@ export function settings(): Readonly<Settings> {
  */
 export function setSetting(key: SettingKey, value: boolean): void {
   const next: Settings = { ...settings(), [key]: value };
-  current = next;
   writeKept(SETTINGS_KEY, JSON.stringify(next));
+  current = { from: storage(), text: readKept(SETTINGS_KEY), value: next };
   for (const f of listeners) f(next);
 }
 
 /** Be told of every change from now on. */
 export function onSettings(f: (s: Readonly<Settings>) => void): void {
   listeners.push(f);
-}
-
-/** Forget what was read (a test starts from the store as it stands). */
-export function _resetSettings(): void {
-  current = null;
 }

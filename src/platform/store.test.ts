@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SAVE_KEY, deleteSave, readSave, writeSave } from './store';
 import { breakStore } from '../testing/store';
+import { expectFaults, STORE_FAULTS } from '../testing/page';
 
 describe('the save slot', () => {
   it('writes a text once: the same text again reads instead of writing', () => {
@@ -30,5 +31,6 @@ describe('the save slot', () => {
     expect(writeSave('{"step":4}')).toBe(ok);
     expect(() => deleteSave()).not.toThrow();
     expect(() => readSave()).not.toThrow();
+    expectFaults(...STORE_FAULTS);
   });
 });

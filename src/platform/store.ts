@@ -1,13 +1,17 @@
 // The device's key-value storage: the one save slot, and the few small records kept beside
-// it under keys of their own. Every failure of the storage (disabled, full, private mode) is
-// swallowed here, so the game never sees it.
+// it under keys of their own. A failure of the storage (disabled, full, private mode) stops
+// here: the game plays on without it, and the dev and test builds report it.
+
+import { reportFault } from './fault';
 
 export const SAVE_KEY = 'kvsave';
 
-function storage(): Storage | null {
+/** The store the game keeps its records in now (null where the browser gives none). */
+export function storage(): Storage | null {
   try {
     return globalThis.localStorage;
-  } catch {
+  } catch (e) {
+    reportFault(e, 'opening the store');
     return null;
   }
 }
@@ -45,8 +49,9 @@ export function deleteSave(): void {
   for (const key of [SAVE_KEY, ...tied]) {
     try {
       storage()?.removeItem(key);
-    } catch {
+    } catch (e) {
       // a store that refuses to delete keeps the old text; a new game overwrites it on its first save
+      reportFault(e, 'deleting the save');
     }
   }
 }
@@ -59,7 +64,8 @@ export function readKept(key: string): string | null | undefined {
   try {
     const s = storage();
     return s ? s.getItem(key) : undefined;
-  } catch {
+  } catch (e) {
+    reportFault(e, 'reading the store');
     return undefined;
   }
 }
@@ -72,7 +78,8 @@ export function writeKept(key: string, text: string): boolean {
     if (!s) return false;
     s.setItem(key, text);
     return true;
-  } catch {
+  } catch (e) {
+    reportFault(e, 'writing the store');
     return false;
   }
 }
@@ -84,7 +91,8 @@ export function removeKept(key: string): boolean {
     if (!s) return false;
     s.removeItem(key);
     return true;
-  } catch {
+  } catch (e) {
+    reportFault(e, 'removing from the store');
     return false;
   }
 }

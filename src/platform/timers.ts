@@ -2,11 +2,12 @@
 // callback looks at the state of the moment it fires.
 
 export type TimerId = ReturnType<typeof setTimeout>;
+export type Repeating = ReturnType<typeof setInterval>;
 
 /** In tests only: the timers not yet run or stopped, so that a test file's end can stop them. */
 let tracking = false;
 const pending = new Set<TimerId>();
-const repeating = new Set<ReturnType<typeof setInterval>>();
+const repeating = new Set<Repeating>();
 
 /** Keep a list of the timers waiting (the unit tests' set-up; the game never does). */
 export function trackTimers(): void {
@@ -22,13 +23,13 @@ export function after(ms: number, fn: () => void): TimerId {
   return id;
 }
 
-export function every(ms: number, fn: () => void): ReturnType<typeof setInterval> {
+export function every(ms: number, fn: () => void): Repeating {
   const id = setInterval(fn, ms);
   if (tracking) repeating.add(id);
   return id;
 }
 
-export function stopEvery(id: ReturnType<typeof setInterval>): void {
+export function stopEvery(id: Repeating): void {
   repeating.delete(id);
   clearInterval(id);
 }

@@ -5,12 +5,12 @@ import { buttons, dialog, dismissPicture, pageText, tap, withState } from '../te
 import { forceSwitchAlexMorse, sendMorseDay2, showMorseSelector, type SignalKind } from './day2signal';
 import { renderScene3Mia } from '../story/mia/scene3';
 import { showScreen } from '../core/screens';
+import { saved as savedRecord } from '../testing/store';
 
 const sfx = vi.hoisted(() => ({ pStatic: vi.fn(), pSOS: vi.fn() }));
 vi.mock('../sound/sfx', async (orig) => ({ ...(await orig<typeof import('../sound/sfx')>()), ...sfx }));
 
-const saved = (): GameState | null =>
-  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as GameState | null;
+const saved = (): GameState | null => savedRecord() as unknown as GameState | null;
 
 const CAPTION: Record<SignalKind, string> = {
   sos: 'SOS — сигнал лиха',

@@ -23,7 +23,7 @@ import { showDlg } from '../core/dialog';
 import { loose, oneOf, page, scenePages, show } from '../core/pages';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { queueEffect } from '../core/pipeline';
-import { provide, run } from '../core/registry';
+import { way, waysOn } from '../core/registry';
 import { goMia } from '../core/sides';
 import { addScore, addStat, G, on } from '../core/state';
 import { addLog, shown } from '../core/status';
@@ -39,6 +39,9 @@ import {
 } from './day2signal.text';
 
 export type { SignalKind } from './day2signal.text';
+
+/** The morning page the signal leads back to, handed in by the Day-2 morning (it opens the signal). */
+export const signalWays = waysOn('signal', { morning: way() });
 
 /** Battery percent each kind costs; anything else costs the default. */
 export const SIGNAL_COST: Readonly<Record<string, number>> = { sos: 5, coords: 12, name: 5 };
@@ -85,7 +88,7 @@ function describeSelector(): PageDesc {
 export function sendMorseDay2(type: SignalKind): void {
   // One signal a morning: a stale choice tapped again sends nothing, costs nothing, earns nothing.
   if (Array.isArray(G.d2done) && G.d2done.includes('signal')) {
-    run('renderScene3Mia');
+    signalWays.morning();
     return;
   }
   const cost = signalCost(type);
@@ -170,14 +173,12 @@ function kindArg(v: unknown): SignalKind {
   return v;
 }
 
-provide({ showMorseSelector });
-
 /** What the signal's pages run, by name. */
 const actions = sceneActions('day2signal', {
   send: action([oneOf('sos', 'coords', 'name')], (k) => sendMorseDay2(k)),
   toAlex: action([oneOf('sos', 'coords', 'name')], (k) => forceSwitchAlexMorse(k)),
   toMia: action(() => goMia()),
-  toMorning: action(() => run('renderScene3Mia')),
+  toMorning: action(() => signalWays.morning()),
 });
 
 const miaPages = scenePages('mia', {

@@ -2,7 +2,6 @@ import '../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el } from '../core/dom';
 import { act } from '../core/pipeline';
-import { provide } from '../core/registry';
 import { showScreen } from '../core/screens';
 import { resumeShell } from '../core/sides';
 import { G } from '../core/state';
@@ -22,11 +21,12 @@ import {
   answerFirstContact,
   showMorseSignalImg,
   showFirstContact,
+  morseWays,
   type Reply,
 } from './morse';
 
 const nightPage = vi.fn();
-provide({ renderScene2: () => void nightPage() });
+morseWays.night = () => void nightPage();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -133,7 +133,7 @@ describe('the call sign', () => {
   it.each(['ALEX', 'alex', '  Alex  '])('accepts %j: Alex opens and the first contact follows', (v) => {
     typeAnswer(v);
     const s = saved();
-    expect(s).toMatchObject({ s2morseOk: 1, morseGameDone: true });
+    expect(s).toMatchObject({ s2morseOk: true, morseGameDone: true });
     expect(s.scores).toMatchObject({ trust: 2 });
     expect(G.alexUnlocked).toBe(true);
     const tab = document.getElementById('tab-alex') as HTMLButtonElement;

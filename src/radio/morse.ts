@@ -22,7 +22,7 @@ import { loose, oneOf, page, scenePages, show } from '../core/pages';
 import { tapAwayLayer } from '../core/pictures';
 import { queueEffect } from '../core/pipeline';
 import { morseWords, sayInWords } from '../core/a11y';
-import { run } from '../core/registry';
+import { way, waysOn } from '../core/registry';
 import { currentScreen } from '../core/screens';
 import { unlockAlex } from '../core/tabs';
 import { G, addScore, addStat, on } from '../core/state';
@@ -32,6 +32,9 @@ import { after, every, stopEvery } from '../platform/timers';
 import { gainSanity } from '../survival/sanity';
 import { pMorse } from '../sound/sfx';
 import * as T from './morse.text';
+
+/** The night page the call-sign game and the first contact lead back to, handed in by the night. */
+export const morseWays = waysOn('morse', { night: way() });
 
 // ---- the strip ----
 
@@ -93,7 +96,7 @@ export function checkCallSign(): void {
   if (!(input instanceof HTMLInputElement)) return;
   const v = input.value.trim().toUpperCase();
   if (v === 'ALEX') {
-    G.s2morseOk = 1;
+    G.s2morseOk = true;
     G.morseGameDone = true;
     addScore('trust', 2);
     // his answer, heard as the page shows it
@@ -117,7 +120,7 @@ export type Reply = keyof typeof T.REPLIES;
 
 export function showFirstContact(): void {
   if (on(G.phase25done)) {
-    run('renderScene2');
+    morseWays.night();
     return;
   }
   show(pages.contact);
@@ -159,7 +162,7 @@ export function answerFirstContact(ch: Reply): void {
   // One reply per game: a second tap on a stale page changes nothing, the page on screen included.
   if (on(G.phase25done)) return;
   if (!Object.hasOwn(T.REPLIES, ch)) {
-    run('renderScene2');
+    morseWays.night();
     return;
   }
   G.phase25done = true;
@@ -319,7 +322,7 @@ export function showMorseSignalImg(callback?: () => void): void {
 /** What the first contact's pages run, by name. */
 const actions = sceneActions('morse', {
   answer: action([oneOf('light', 'fear', 'coords')], (ch) => answerFirstContact(ch)),
-  toNight: action(() => run('renderScene2')),
+  toNight: action(() => morseWays.night()),
 });
 
 const pages = scenePages('mia', {

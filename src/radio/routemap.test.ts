@@ -1,9 +1,8 @@
-import '../testing/steps';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { provide } from '../core/registry';
 import { G } from '../core/state';
+import { standInForStep } from '../testing/steps';
 import { pageText, withState } from '../testing/page';
 import {
   KM_PER_UNIT,
@@ -11,6 +10,7 @@ import {
   ROUTE_ROWS,
   SCALE_KM,
   closeMapOverlay,
+  mapWays,
   routeView,
   showMap,
   type Label,
@@ -133,10 +133,8 @@ describe('the overlay', () => {
 describe('closing the map', () => {
   function trackPages(): string[] {
     const seen: string[] = [];
-    provide({
-      renderScene4Mia: () => seen.push('mia4'),
-      renderBridgeChoices: (pre) => seen.push(`bridge:${(pre ?? []).map((n) => n.textContent).join(' | ')}`),
-    });
+    standInForStep(4, { mia: () => seen.push('mia4') });
+    mapWays.bridge = (pre) => seen.push(`bridge:${(pre ?? []).map((n) => n.textContent).join(' | ')}`);
     return seen;
   }
 

@@ -5,18 +5,17 @@
 import { tag, narr } from '../core/blocks';
 import { byId } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
-import { provide, run } from '../core/registry';
+import { way, waysOn } from '../core/registry';
 import { asAction } from '../core/pipeline';
 import { renderMia } from '../core/sides';
 import { G, on, playedStep, type GameState } from '../core/state';
 import { BRIDGE_CONCLUSION } from './routemap.text';
 
-declare module '../core/registry' {
-  interface Links {
-    /** The crossing choices at the gorge, below a leading block. */
-    renderBridgeChoices(pre?: Node[] | null): void;
-  }
-}
+/** The story's page the map leads on to, handed in by the gorge's scene (it opens the map there). */
+export const mapWays = waysOn('map', {
+  /** The crossing choices at the gorge, below a leading block. */
+  bridge: way<[pre?: Node[] | null]>(),
+});
 
 export interface Point {
   x: number;
@@ -245,10 +244,8 @@ export function closeMapOverlay(): void {
   }
   if (on(G.mapCheckedAtBridge) && !on(G.mapBridgeResultShown)) {
     G.mapBridgeResultShown = true;
-    run('renderBridgeChoices', [tag('td', 'МІА · Ущелина · висновок'), narr(BRIDGE_CONCLUSION)]);
+    mapWays.bridge([tag('td', 'МІА · Ущелина · висновок'), narr(BRIDGE_CONCLUSION)]);
     return;
   }
   renderMia();
 }
-
-provide({ showMap });

@@ -1,7 +1,12 @@
-import '../testing/steps';
-import { describe, expect, it, vi } from 'vitest';
-import { FREQ_STATE, autoScanFreq, getFreqSignal, renderFreqScanner, tuneFreqBtn } from './scanner';
-import { provide, type LinkName } from '../core/registry';
+import { describe, expect, it } from 'vitest';
+import {
+  FREQ_STATE,
+  autoScanFreq,
+  getFreqSignal,
+  renderFreqScanner,
+  scannerWays,
+  tuneFreqBtn,
+} from './scanner';
 import { startGame } from '../core/save';
 import { showScreen } from '../core/screens';
 import { resumeShell } from '../core/sides';
@@ -10,6 +15,7 @@ import { lastAnnouncement } from '../core/a11y';
 import { buttons, pageText, tap } from '../testing/page';
 import { expectContinueOnSamePage } from '../testing/resume';
 import { saved } from '../testing/store';
+import { standInForStep } from '../testing/steps';
 
 const RECORDING = '...G-7... Полярна... не виходьте...';
 const TRAP = '— Рятувальна операція в секторі G-7. Підійдіть до маяка...';
@@ -298,30 +304,28 @@ describe('the scanner page', () => {
 });
 
 describe('closing the scanner', () => {
-  it.each<[number, 'mia' | 'alex', LinkName]>([
-    [1, 'mia', 'renderScene1'],
-    [1, 'alex', 'renderScene1'],
-    [2, 'alex', 'renderScene2Alex'],
-    [2, 'mia', 'renderScene2'],
-    [3, 'alex', 'renderScene3Mia'],
-    [3, 'mia', 'renderScene3Mia'],
-    [4, 'mia', 'renderScene4Mia'],
-    [5, 'alex', 'renderScene5'],
+  it.each([
+    [1, 'mia', 'the wreck'],
+    [1, 'alex', 'the wreck'],
+    [2, 'alex', "Alex's night"],
+    [2, 'mia', "Mia's night"],
+    [3, 'alex', 'the morning'],
+    [3, 'mia', 'the morning'],
+    [4, 'mia', 'the pursuit'],
+    [5, 'alex', 'the meeting'],
     // at the collapse: Mia's page of the collapse (the night camp, say), never the scanner left up
-    [99, 'mia', 'renderCollapse'],
-    [99, 'alex', 'renderCollapse'],
-  ])('at step %d on %s goes to %s', (step, pov, page) => {
-    const pages: LinkName[] = [
-      'renderScene1',
-      'renderScene2',
-      'renderScene2Alex',
-      'renderScene3Mia',
-      'renderScene4Mia',
-      'renderScene5',
-      'renderCollapse',
-    ];
+    [99, 'mia', 'the collapse'],
+    [99, 'alex', 'the collapse'],
+  ] as const)('at step %d on %s goes to %s', (step, pov, page) => {
     const calls: string[] = [];
-    provide(Object.fromEntries(pages.map((p) => [p, vi.fn(() => calls.push(p))])));
+    const drawn = (p: string) => (): void => void calls.push(p);
+    standInForStep(1, { mia: drawn('the wreck') });
+    standInForStep(4, { mia: drawn('the pursuit') });
+    standInForStep(5, { mia: drawn('the meeting') });
+    standInForStep(99, { mia: drawn('the collapse') });
+    scannerWays.night = drawn("Mia's night");
+    scannerWays.alexNight = drawn("Alex's night");
+    scannerWays.morning = drawn('the morning');
     Object.assign(G, { step, pov });
     showAt(90);
     tap('← Закрити сканер');

@@ -19,9 +19,10 @@ import {
 } from '../core/describe';
 import { el } from '../core/dom';
 import { isMorse, morseWords } from '../core/a11y';
+import { flowNow } from '../core/flow';
 import { count, loose, page, scenePages, show } from '../core/pages';
 import { act, queueEffect } from '../core/pipeline';
-import { onNewGame, provide, run } from '../core/registry';
+import { onNewGame, way, waysOn } from '../core/registry';
 import { renderMia } from '../core/sides';
 import { G, addScore, addStat, clamp } from '../core/state';
 import { pStatic } from '../sound/sfx';
@@ -32,6 +33,16 @@ export interface FreqState {
   current: number;
   scanning: boolean;
 }
+
+/** The story's pages the scanner closes back to, handed in by the scenes that open it. */
+export const scannerWays = waysOn('scanner', {
+  /** Mia's night. */
+  night: way(),
+  /** Alex's night at the base. */
+  alexNight: way(),
+  /** The Day-2 morning. */
+  morning: way(),
+});
 
 declare module '../core/state' {
   interface GameState {
@@ -52,8 +63,6 @@ function dialTenths(): number {
     : tenths(FREQ_START);
 }
 
-let scanning = false;
-
 /** The tuner, over the dial in the record. Every new game starts it at 90.0. */
 export const FREQ_STATE: FreqState = {
   get current(): number {
@@ -63,16 +72,16 @@ export const FREQ_STATE: FreqState = {
     G.radioDial = tenths(freq);
   },
   get scanning(): boolean {
-    return scanning;
+    return flowNow().scanning;
   },
   set scanning(on: boolean) {
-    scanning = on;
+    flowNow().scanning = on;
   },
 };
 
 export function resetFreqState(): void {
   delete G.radioDial;
-  scanning = false;
+  flowNow().scanning = false;
 }
 
 export type FreqColor = 'amber' | 'red' | 'dim' | 'green' | 'violet';
@@ -362,8 +371,8 @@ export function autoScanFreq(): void {
 /** Leave the scanner for the page of the step and side it was opened from. */
 export function closeFreqScanner(): void {
   if (G.step <= 1) renderMia();
-  else if (G.step === 2) run(G.pov === 'alex' ? 'renderScene2Alex' : 'renderScene2');
-  else if (G.step === 3) run('renderScene3Mia');
+  else if (G.step === 2) (G.pov === 'alex' ? scannerWays.alexNight : scannerWays.night)();
+  else if (G.step === 3) scannerWays.morning();
   else renderMia();
 }
 
@@ -388,5 +397,3 @@ const pages = scenePages('mia', {
     },
   }),
 });
-
-provide({ renderFreqScanner });

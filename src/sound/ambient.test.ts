@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioFactory } from '../platform/audio';
 import { fakeAudio, noAudio, type FakeAudioContext, type FakeNode } from '../testing/audio';
-import { _resetAmbient, levelAt, playAmbient, stopAmbient } from './ambient';
-import { _resetContexts, getAC } from './context';
+import { levelAt, playAmbient, stopAmbient } from './ambient';
+import { getAC } from './context';
+import { expectFaults, SOUND_FAULTS } from '../testing/page';
 
 let made: FakeAudioContext[];
 const ctx = (): FakeAudioContext => {
@@ -21,8 +22,6 @@ const rel = (pts: [number, number][], t0: number): [number, number][] =>
   pts.map(([t, v]) => [Math.round((t - t0) * 1000) / 1000, v]);
 
 beforeEach(() => {
-  _resetContexts();
-  _resetAmbient();
   made = fakeAudio();
   vi.useFakeTimers();
 });
@@ -239,6 +238,7 @@ describe('stopping and switching', () => {
     stopAmbient();
     expect(() => vi.advanceTimersByTime(1600)).not.toThrow();
     expect(high?.stopped).toHaveLength(1);
+    expectFaults(...SOUND_FAULTS);
   });
 
   it('stop before any ambience does nothing', () => {
@@ -277,5 +277,6 @@ describe('without a sound device', () => {
       stopAmbient();
       vi.advanceTimersByTime(2000);
     }).not.toThrow();
+    expectFaults(...SOUND_FAULTS);
   });
 });

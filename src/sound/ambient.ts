@@ -3,8 +3,10 @@
 // fades out over 1.5 s and its sources stop 1600 ms after the change. A page drawn
 // again asks for the ambience it already has: that one plays on untouched.
 
+import { onAudioChange } from '../platform/audio';
 import { after } from '../platform/timers';
 import { envelope, filter, getAC, freshNoise, output, type EnvPoint } from './context';
+import { reportFault } from '../platform/fault';
 
 export type AmbientKind = 'wind' | 'fire' | 'cabin' | 'silence';
 
@@ -166,8 +168,9 @@ export function playAmbient(kind: string): void {
     for (const s of sources) s.start(t0);
     _ambientNode = sources;
     _ambientKind = kind;
-  } catch {
+  } catch (e) {
     // without sound the game goes on
+    reportFault(e, 'starting the ambience');
   }
 }
 
@@ -186,8 +189,9 @@ export function stopAmbient(): void {
         [t + FADE_OUT, 0],
       ];
     }
-  } catch {
+  } catch (e) {
     // a fade that cannot be laid is skipped; the sources still stop below
+    reportFault(e, 'fading the ambience');
   }
   const list = _ambientNode;
   if (!list) return;
@@ -197,16 +201,17 @@ export function stopAmbient(): void {
     for (const s of list) {
       try {
         s.stop();
-      } catch {
+      } catch (e) {
         // a source that cannot be stopped is skipped
+        reportFault(e, 'stopping the ambience');
       }
     }
   });
 }
 
-/** Forget the ambience (a test starts from silence). */
-export function _resetAmbient(): void {
+// a new sound output starts from silence
+onAudioChange(() => {
   _ambientGain = null;
   _ambientNode = null;
   _ambientKind = null;
-}
+});

@@ -25,10 +25,11 @@
 // whatever is already playing, even before the context has gone to sleep.
 
 import { onStart } from '../core/registry';
-import { createAudioContext } from '../platform/audio';
+import { createAudioContext, noiseSamples, onAudioChange } from '../platform/audio';
 import { seeded } from '../platform/random';
 import { onSettings, settings } from '../platform/settings';
 import { whenIdle, type IdleTime } from '../platform/timers';
+import { reportFault } from '../platform/fault';
 
 let _ac: AudioContext | null = null;
 let _ambientCtx: AudioContext | null = null;
@@ -40,7 +41,8 @@ function usable(ctx: AudioContext | null): ctx is AudioContext {
 function make(): AudioContext | null {
   try {
     return createAudioContext();
-  } catch {
+  } catch (e) {
+    reportFault(e, 'making an audio context');
     return null;
   }
 }
@@ -55,9 +57,10 @@ export function sleep(ctx: AudioContext | null): void {
   if (!usable(ctx) || (ctx.state as string) === 'suspended') return;
   try {
     const p = ctx.suspend() as Promise<void> | undefined;
-    if (p && typeof p.catch === 'function') p.catch(() => undefined);
-  } catch {
+    if (p && typeof p.catch === 'function') p.catch((e: unknown) => reportFault(e, 'suspending audio'));
+  } catch (e) {
     // a context that cannot sleep plays on at level 0
+    reportFault(e, 'suspending audio');
   }
 }
 
@@ -73,9 +76,10 @@ export function wake(ctx: AudioContext | null): void {
   if (!usable(ctx) || (ctx.state as string) === 'running') return;
   try {
     const p = ctx.resume() as Promise<void> | undefined;
-    if (p && typeof p.catch === 'function') p.catch(() => undefined);
-  } catch {
+    if (p && typeof p.catch === 'function') p.catch((e: unknown) => reportFault(e, 'resuming audio'));
+  } catch (e) {
     // a context that cannot resume stays silent
+    reportFault(e, 'resuming audio');
   }
 }
 
@@ -113,8 +117,9 @@ function setLevel(ctx: BaseAudioContext, g: GainNode): void {
   try {
     g.gain.cancelScheduledValues(ctx.currentTime);
     g.gain.value = v;
-  } catch {
+  } catch (e) {
     // a level that cannot be set stays as it was
+    reportFault(e, 'setting the sound level');
   }
 }
 
@@ -138,20 +143,23 @@ onSettings(() => {
   wakeAll();
 });
 
-/** Forget both contexts and any noise filled ahead (a test starts from no sound at all). */
-export function _resetContexts(): void {
+/**
+ * Forget both contexts and any noise filled ahead: the sound output has changed, and the next
+ * start waits for a first press again.
+ */
+function forgetContexts(): void {
   _ac = null;
   _ambientCtx = null;
   outs.clear();
   ahead.clear();
-  noiseOverride = null;
   generation++;
-  // the next start-up waits for a first press again
   pressAwaited = false;
   for (const ev of PRESS_EVENTS) document.removeEventListener(ev, firstPress, { capture: true });
 }
 
-/** Counts resets, so that start-up work queued before a reset does nothing after it. */
+onAudioChange(forgetContexts);
+
+/** Counts changes of output, so that start-up work queued before one does nothing after it. */
 let generation = 0;
 
 /** A point of a gain envelope: seconds from the start, level. */
@@ -222,16 +230,10 @@ const SLICE = 8192;
 const SLICES_PER_MOMENT = 4;
 const MOMENT_LEFT_MS = 4;
 
-let noiseOverride: (() => number) | null = null;
-
-/** Tests choose the samples: every noise sample comes from `fn` (null: the sound's own generators). */
-export function _setNoiseRandom(fn: (() => number) | null): void {
-  noiseOverride = fn;
-}
-
 /** A fresh generator of uniform numbers in [0, 1) for one buffer of noise. */
 function noiseSource(): () => number {
-  if (noiseOverride) return noiseOverride;
+  const set = noiseSamples();
+  if (set) return set;
   const seed = new Uint32Array(1);
   globalThis.crypto.getRandomValues(seed);
   return seeded(seed[0] ?? 0);
@@ -253,8 +255,9 @@ function fillAhead(key: string, make: () => Samples, amp: number, playable: bool
     let buf: Samples;
     try {
       buf = a.buf ??= make();
-    } catch {
+    } catch (e) {
       ahead.delete(key); // no buffer to be had: each start fills its own
+      reportFault(e, 'filling a sound buffer');
       return;
     }
     // the first slices are small: the generator's code is still cold then; a moment with
@@ -326,8 +329,9 @@ function ready(ctx: AudioContext | null): void {
   if (!ctx) return;
   try {
     output(ctx);
-  } catch {
+  } catch (e) {
     // the first sound tries again
+    reportFault(e, 'the master gain');
   }
 }
 
@@ -359,8 +363,9 @@ function firstNodes(ctx: AudioContext | null, gen: number, then: () => void): vo
     }
     try {
       make(ctx);
-    } catch {
+    } catch (e) {
       // a node that cannot be made now is made by its first sound
+      reportFault(e, 'making a sound node ahead');
     }
     whenIdle(step);
   };
@@ -421,9 +426,10 @@ function wakeSoundService(): void {
   try {
     const devices = (navigator as { mediaDevices?: { enumerateDevices?: () => Promise<unknown> } })
       .mediaDevices;
-    devices?.enumerateDevices?.().catch(() => undefined);
-  } catch {
+    devices?.enumerateDevices?.().catch((e: unknown) => reportFault(e, 'waking the sound service'));
+  } catch (e) {
     // the first context pays for it instead
+    reportFault(e, 'waking the sound service');
   }
 }
 

@@ -12,12 +12,10 @@ import { doS1Action, renderScene1 } from '../story/mia/scene1';
 import { lastChance, startCollapse } from '../survival/collapse';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
 import { withState } from '../testing/page';
-import { _resetContexts } from './context';
 
 let made: FakeAudioContext[];
 
 beforeEach(() => {
-  _resetContexts();
   made = fakeAudio();
   vi.useFakeTimers();
 });

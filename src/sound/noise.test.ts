@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAudioFactory } from '../platform/audio';
+import { setAudioFactory, setNoiseSource } from '../platform/audio';
 import { setRandom } from '../platform/random';
 import { FakeAudioContext, FakeBuffer, fakeAudio } from '../testing/audio';
-import { _resetAmbient, playAmbient, stopAmbient } from './ambient';
-import { _resetContexts, _setNoiseRandom, init } from './context';
+import { playAmbient, stopAmbient } from './ambient';
+import { init } from './context';
 import { pStatic, pWind } from './sfx';
 
 // Noise filled ahead of time: the browser's idle moments are a queue the test runs by hand.
@@ -26,14 +26,12 @@ const played = (): FakeBuffer[] =>
   );
 
 beforeEach(() => {
-  _resetContexts();
-  _resetAmbient();
   made = fakeAudio();
   idle = [];
   vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
   draws = 0;
   gameDraws = 0;
-  _setNoiseRandom(() => {
+  setNoiseSource(() => {
     draws++;
     return Math.random();
   });
@@ -45,6 +43,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setAudioFactory(null);
+  setNoiseSource(null);
   // sound never draws from the game's random source: a seeded game plays the same with sound or without
   expect(gameDraws).toBe(0);
 });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAudioFactory } from '../platform/audio';
+import { setAudioFactory, setNoiseSource } from '../platform/audio';
 import { fakeAudio, noAudio, type FakeAudioContext, type FakeNode } from '../testing/audio';
-import { _resetContexts, _setNoiseRandom, gAC, getAC, init, wakeAll } from './context';
+import { gAC, getAC, init, wakeAll } from './context';
 import { pDash, pDot, pMorse, pSOS, pStatic, pWind, pWolf } from './sfx';
-import { _resetAmbient, playAmbient } from './ambient';
+import { playAmbient } from './ambient';
 import { setSetting } from '../platform/settings';
+import { expectFaults, SOUND_FAULTS } from '../testing/page';
 
 let made: FakeAudioContext[];
 const ctx = (): FakeAudioContext => {
@@ -19,12 +20,12 @@ const only = (kind: string): FakeNode => {
 };
 
 beforeEach(() => {
-  _resetContexts();
   made = fakeAudio();
 });
 
 afterEach(() => {
   setAudioFactory(null);
+  setNoiseSource(null);
   vi.useRealTimers();
 });
 
@@ -89,7 +90,7 @@ describe('one-shot effects', () => {
   ])('noise of %f s fills a buffer with samples in [−%f, %f)', (secs, amp, fire) => {
     const draws = [0, 0.999999, 0.5, 0.25];
     let i = 0;
-    _setNoiseRandom(() => draws[i++ % draws.length] ?? 0);
+    setNoiseSource(() => draws[i++ % draws.length] ?? 0);
     fire();
     const buf = only('buffer').buffer;
     expect(buf?.length).toBe(Math.floor(8000 * secs));
@@ -114,8 +115,8 @@ describe('one-shot effects', () => {
       800,
     ]);
     expect(ctx().of('biquad')).toHaveLength(0);
-    made.length = 0;
-    _resetContexts();
+    // another output: a context of its own
+    made = fakeAudio();
     gAC();
     ctx().currentTime = 4;
     pWolf();
@@ -242,13 +243,15 @@ describe('the two contexts', () => {
     expect(made[0]?.resumes).toBe(2);
   });
 
-  it('waking makes no context and never throws when resume is refused', () => {
+  it('waking makes no context and never throws when resume is refused', async () => {
     wakeAll();
     expect(made).toHaveLength(0);
     const c = gAC() as unknown as FakeAudioContext;
     c.state = 'suspended';
     c.resume = () => Promise.reject(new Error('not allowed'));
     expect(() => wakeAll()).not.toThrow();
+    await Promise.resolve();
+    expectFaults('resuming audio');
   });
 });
 
@@ -263,7 +266,6 @@ describe('the contexts made ahead at start-up', () => {
   const playing = (n: FakeNode): boolean => n.started.length > 0;
 
   beforeEach(() => {
-    _resetAmbient();
     made = fakeAudio({ asleep: true });
     idle = [];
     vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
@@ -308,7 +310,7 @@ describe('the contexts made ahead at start-up', () => {
     expect(made[1]?.of('buffer').filter(playing)).toHaveLength(1);
   });
 
-  it("wake the browser's sound service in an idle moment, without making a context or throwing", () => {
+  it("wake the browser's sound service in an idle moment, without making a context or throwing", async () => {
     const asked = vi.fn(() => Promise.reject(new Error('not here')));
     Object.defineProperty(navigator, 'mediaDevices', {
       configurable: true,
@@ -323,6 +325,8 @@ describe('the contexts made ahead at start-up', () => {
     } finally {
       Reflect.deleteProperty(navigator, 'mediaDevices');
     }
+    await Promise.resolve();
+    expectFaults('waking the sound service');
   });
 
   it('a sound asked for before the first press makes its own context, and the press makes no second', () => {
@@ -415,9 +419,9 @@ describe('the contexts made ahead at start-up', () => {
 
 describe('without a sound device', () => {
   it.each([
-    ['there is no Web Audio', () => setAudioFactory(() => null as unknown as AudioContext)],
-    ['making a context throws', noAudio],
-  ])('every effect returns normally when %s', (_n, breakIt) => {
+    ['there is no Web Audio', () => setAudioFactory(() => null as unknown as AudioContext), false],
+    ['making a context throws', noAudio, true],
+  ])('every effect returns normally when %s', (_n, breakIt, refused) => {
     breakIt();
     vi.useFakeTimers();
     expect(() => {
@@ -429,6 +433,8 @@ describe('without a sound device', () => {
       pSOS();
       vi.advanceTimersByTime(3000);
     }).not.toThrow();
+    // a refusal is reported in dev and test builds; a browser without Web Audio is no fault
+    if (refused) expectFaults('making an audio context');
   });
 
   it('a node that fails to start is swallowed', () => {
@@ -438,6 +444,7 @@ describe('without a sound device', () => {
     };
     expect(() => pDot()).not.toThrow();
     expect(() => pStatic(0)).not.toThrow();
+    expectFaults(...SOUND_FAULTS);
   });
 });
 
@@ -490,18 +497,20 @@ describe('Morse you can feel', () => {
     const calls = vibratingPhone();
     beep();
     expect(calls).toEqual([[0, ms]]);
+    expectFaults(...SOUND_FAULTS);
   });
 
   it.each([
-    ['has no vibration', () => phoneVibration(undefined)],
+    ['has no vibration', () => phoneVibration(undefined), false],
     [
       'refuses to vibrate',
       () =>
         phoneVibration(() => {
           throw new DOMException('not allowed', 'NotAllowedError');
         }),
+      true,
     ],
-  ])('a phone that %s plays SOS as before', (_n, phone) => {
+  ])('a phone that %s plays SOS as before', (_n, phone, refused) => {
     phone();
     vi.useFakeTimers();
     expect(() => {
@@ -509,5 +518,7 @@ describe('Morse you can feel', () => {
       vi.advanceTimersByTime(3000);
     }).not.toThrow();
     expect(ctx().of('oscillator')).toHaveLength(9);
+    // a refusal is the browser's, reported in dev and test builds; a phone without it is no fault
+    if (refused) expectFaults('vibrating');
   });
 });

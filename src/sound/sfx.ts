@@ -7,6 +7,7 @@
 import { vibrate } from '../platform/device';
 import { after } from '../platform/timers';
 import { envelope, filter, gAC, freshNoise, output, unheard, type EnvPoint } from './context';
+import { reportFault } from '../platform/fault';
 
 /**
  * Run a sound graph on the effects context, swallowing every failure. While the game cannot be
@@ -19,8 +20,9 @@ function play(build: (ctx: AudioContext, t0: number) => void): void {
     const ctx = gAC();
     if (!ctx) return;
     build(ctx, ctx.currentTime);
-  } catch {
+  } catch (e) {
     // no sound device, or a node that would not start: the game goes on silently
+    reportFault(e, 'playing a sound');
   }
 }
 

@@ -7,7 +7,6 @@ import '../testing/steps';
 import { wireShell } from '../core/controls';
 import { resumeHeader } from '../core/header';
 import { act } from '../core/pipeline';
-import { run } from '../core/registry';
 import { showScreen } from '../core/screens';
 import { G } from '../core/state';
 import { addItem } from '../inventory/slots';
@@ -17,9 +16,9 @@ import { packOf, pageText, tap, withState, type StatePatch } from '../testing/pa
 import { onlyPictures, restorePictures } from '../testing/pictures';
 import { expectContinueOnSamePage } from '../testing/resume';
 import { BOX_FIELD_ID } from './alex/flightlog';
-import './alex/night1';
+import { renderScene2Alex } from './alex/night1';
 import { init } from './finale/endings';
-import './finale/meeting';
+import { showFinalMeeting } from './finale/meeting';
 import { gatherWoodInForest } from './mia/fire';
 import { doS1Action } from './mia/scene1';
 import { showWolvesPage } from './mia/scene2';
@@ -123,7 +122,7 @@ describe('a continue on a page that asks to decide shows the same choice', () =>
     [
       'the room for the document at the meeting',
       { ...MEETING, alexHasDoc: true, inv: [...FULL] },
-      [() => run('showFinalMeeting'), /Переключитись на Алекса/, '▶ Далі ↗'],
+      [showFinalMeeting, /Переключитись на Алекса/, '▶ Далі ↗'],
       'Не вдається взяти: Документ ПОЛЯРНА-3',
       ['Мотузка'],
       'Перша зустріч',
@@ -147,7 +146,7 @@ describe('a continue on a page that asks to decide shows the same choice', () =>
     [
       'the document choice',
       { ...MEETING, inv: packOf('doc') },
-      [() => run('showFinalMeeting'), /Переключитись на Алекса/, '▶ Далі ↗', '▶ До хати ↗'],
+      [showFinalMeeting, /Переключитись на Алекса/, '▶ Далі ↗', '▶ До хати ↗'],
       'Що робити з документом?',
       [/рукописну копію/],
       'Мисливська хата',
@@ -156,7 +155,7 @@ describe('a continue on a page that asks to decide shows the same choice', () =>
     [
       'the box lock after a wrong code',
       ALEX_NIGHT,
-      [() => run('renderScene2Alex'), ...TO_BOX, { code: '1111' }],
+      [renderScene2Alex, ...TO_BOX, { code: '1111' }],
       '🔒 Ввести код',
       [{ code: '7593' }],
       'Відкрито!',
@@ -164,7 +163,7 @@ describe('a continue on a page that asks to decide shows the same choice', () =>
     [
       'the meeting dialogue',
       MEETING,
-      [() => run('showFinalMeeting'), /Переключитись на Алекса/, '▶ Далі ↗'],
+      [showFinalMeeting, /Переключитись на Алекса/, '▶ Далі ↗'],
       'Перша зустріч',
       ['▶ До хати ↗'],
       'Мисливська хата',

@@ -2,6 +2,9 @@
 // wolves and the fire, the Day-2 morning, the branch and the way on), loaded as one file: each
 // of its modules registers its pages, links and start-up work as it loads.
 
+// the lines older games wrote, read in today's words by a continue
+import './oldlines';
+
 // loaded for what they register; nothing of them is read here, so what no other module uses
 // stays out of the build
 import.meta.glob(['./mia/*.ts', '!**/*.test.ts', '!**/*.text.ts'], { eager: true });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { continueGame, saveGame, saveText } from '../core/save';
-import { provide, run } from '../core/registry';
 import { drawPage } from '../core/page';
 import { showScreen } from '../core/screens';
 import { act } from '../core/pipeline';
@@ -9,16 +8,17 @@ import { G } from '../core/state';
 import { expectContinueOnSamePage } from '../testing/resume';
 import { addEffect } from '../core/status';
 import { setAudioFactory } from '../platform/audio';
-import { _resetContexts } from '../sound/context';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
 import { buttons, pageText, tap, withState } from '../testing/page';
 import { startDh } from './thirst';
 import { applyDrop } from '../inventory/grid';
-import { backToCamp, lastChance, startCollapse } from './collapse';
+import { backToCamp, collapse, collapseWays, lastChance, recover, startCollapse } from './collapse';
+import { freshState } from '../core/state';
+import { stateOf } from '../testing/page';
+import { saved as savedRecord } from '../testing/store';
 
 const saved = (): Record<string, unknown> | null => {
-  const t = localStorage.getItem('kvsave');
-  return t === null ? null : (JSON.parse(t) as Record<string, unknown>);
+  return savedRecord();
 };
 
 /** The sounds made on the effects context, in order: static bursts, dots and dashes, with their lengths. */
@@ -34,7 +34,6 @@ let made: FakeAudioContext[];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
-  _resetContexts();
   made = fakeAudio();
   showScreen('scr-game');
 });
@@ -64,12 +63,6 @@ describe('the collapse page', () => {
     expect(segs).toEqual(['seg done', 'seg cur', 'seg plain', 'seg plain', 'seg plain', 'seg plain']);
   });
 
-  it('reaches the registry for the dehydration timer', () => {
-    withState({ step: 3, hp: 0 });
-    expect(run('trigD')).toBe(true);
-    expect(G.step).toBe(99);
-  });
-
   it.each(['scr-ending', 'scr-title'] as const)('does nothing while %s is shown', (screen) => {
     withState({ step: 5, hp: 0 });
     showScreen(screen);
@@ -84,7 +77,7 @@ describe('a game closed at the collapse and continued', () => {
   const camp = vi.fn();
   beforeEach(() => {
     camp.mockReset();
-    provide({ renderScene2: camp });
+    collapseWays.camp = camp;
   });
 
   /** Close the app (the live record goes) and continue the save. */
@@ -213,7 +206,7 @@ describe('the last chance', () => {
 
   it('"▶ Продовжити ↗" leads on to scene 3', () => {
     const scene3 = vi.fn();
-    provide({ scene3 });
+    collapseWays.morning = scene3;
     withState({ step: 99, hp: 5 });
     lastChance('fight');
     tap('▶ Продовжити ↗');
@@ -367,5 +360,46 @@ describe('thirst ends with its collapse', () => {
     expect(G.hp).toBe(thirsts ? hp - 3 : hp);
     expect(G.effects.some((e) => e.id === 'nw')).toBe(thirsts);
     expect(G.step).toBe(patch.step);
+  });
+});
+
+describe('the collapse rules, on the record they are given', () => {
+  it.each([
+    ['at the edge', { step: 99, hp: 0, warm: 20 }, true, { hp: 18, warm: 32, collapseStage: 'recovered' }],
+    [
+      'brought back already',
+      { step: 99, hp: 18, warm: 32, collapseStage: 'recovered' as const },
+      false,
+      { hp: 18, warm: 32, collapseStage: 'recovered' },
+    ],
+    [
+      'sent back to camp',
+      { step: 99, hp: 18, warm: 32, collapseStage: 'camp' as const },
+      false,
+      { hp: 18, warm: 32, collapseStage: 'camp' },
+    ],
+    [
+      'out of the collapse (a stale page)',
+      { step: 3, hp: 40, warm: 90 },
+      true,
+      { hp: 58, warm: 100, collapseStage: undefined },
+    ],
+  ])('%s: brought back %s', (_n, patch, back, after) => {
+    const s = stateOf(patch);
+    expect(recover(s)).toBe(back);
+    expect({ hp: s.hp, warm: s.warm, collapseStage: s.collapseStage }).toEqual(after);
+    expect(s.effects.some((e) => e.id === 'al')).toBe(back);
+    expect(G).toEqual(freshState());
+  });
+
+  it('the edge forgets how far an earlier collapse went; the camp is only for the collapse', () => {
+    const s = stateOf({ step: 2, collapseStage: 'camp' });
+    backToCamp(s);
+    expect(s.collapseStage).toBe('camp');
+    collapse(s);
+    expect([s.step, s.collapseStage]).toEqual([99, undefined]);
+    backToCamp(s);
+    expect(s.collapseStage).toBe('camp');
+    expect(G).toEqual(freshState());
   });
 });

@@ -18,9 +18,9 @@ import {
 } from '../core/describe';
 import { loose, oneOf, page, scenePages, show } from '../core/pages';
 import { queueEffect } from '../core/pipeline';
-import { provide, run } from '../core/registry';
+import { way, waysOn } from '../core/registry';
 import { currentScreen } from '../core/screens';
-import { addStat, COLLAPSE_STEP, G, on } from '../core/state';
+import { addStat, COLLAPSE_STEP, G, on, type GameState } from '../core/state';
 import { addLog, addEffect, removeEffect } from '../core/status';
 import { after } from '../platform/timers';
 import { pSOS, pStatic } from '../sound/sfx';
@@ -34,21 +34,24 @@ import {
   type VoiceKnown,
 } from './collapse.text';
 
-declare module '../core/registry' {
-  interface Links {
-    trigD(): void;
-  }
-}
+/** The story's pages the collapse leads on to, handed in by the scenes as they load. */
+export const collapseWays = waysOn('collapse', {
+  /** The Day-2 morning, once Alex's voice has brought her back. */
+  morning: way(),
+  /** The night camp, once the morning has sent her back for a fire. */
+  camp: way(),
+});
 
 export { COLLAPSE_STEP };
 
 export type LastChance = 'quit' | 'saved' | 'fight';
 
 /** The radio at the edge as the battery has it. */
-const radioNow = (): RadioAtEdge => (G.battery <= 0 ? 'dead' : 'live');
+export const radioNow = (s: GameState = G): RadioAtEdge => (s.battery <= 0 ? 'dead' : 'live');
 
 /** Mia knows the voice as ALEX once she has read his call sign or heard him on the radio. */
-const voiceNow = (): VoiceKnown => (on(G.morseGameDone) || on(G.firstContact) ? 'named' : 'unnamed');
+export const voiceNow = (s: GameState = G): VoiceKnown =>
+  on(s.morseGameDone) || on(s.firstContact) ? 'named' : 'unnamed';
 
 const isRadio = (v: unknown): v is RadioAtEdge => v === 'live' || v === 'dead';
 const isVoice = (v: unknown): v is VoiceKnown => v === 'named' || v === 'unnamed';
@@ -61,9 +64,30 @@ const isVoice = (v: unknown): v is VoiceKnown => v === 'named' || v === 'unnamed
  */
 export function startCollapse(): void {
   if (currentScreen() !== 'scr-game') return;
-  G.step = COLLAPSE_STEP;
-  delete G.collapseStage;
+  collapse(G);
   show(pages.edge, radioNow());
+}
+
+/** The record at the edge: the collapse step, nothing of it gone through yet. */
+export function collapse(s: GameState = G): void {
+  s.step = COLLAPSE_STEP;
+  delete s.collapseStage;
+}
+
+/**
+ * Alex's voice brings her back: some health and warmth, the chips of the danger gone, the
+ * will to live. False when she was brought back already (nothing is given twice).
+ */
+export function recover(s: GameState = G): boolean {
+  if (s.step === COLLAPSE_STEP && s.collapseStage) return false;
+  addStat('hp', 18, s);
+  addStat('warm', 12, s);
+  removeEffect('wd', s);
+  removeEffect('bi', s);
+  addEffect('al', 'ecg', RECOVERY.chip, s);
+  addLog(RECOVERY.log, s);
+  if (s.step === COLLAPSE_STEP) s.collapseStage = 'recovered';
+  return true;
 }
 
 /** The page at the edge of survival with its last choice, and the radio as it was then. */
@@ -111,17 +135,10 @@ export function lastChance(choice: LastChance): void {
     return;
   }
   // Brought back once: a stale page tapped again only shows the recovery.
-  if (G.step === COLLAPSE_STEP && G.collapseStage) {
+  if (!recover(G)) {
     renderCollapse();
     return;
   }
-  addStat('hp', 18);
-  addStat('warm', 12);
-  removeEffect('wd');
-  removeEffect('bi');
-  addEffect('al', 'ecg', RECOVERY.chip);
-  addLog(RECOVERY.log);
-  if (G.step === COLLAPSE_STEP) G.collapseStage = 'recovered';
   show(pages.edgeBack, voiceNow());
   queueEffect(() => {
     pStatic(0.5);
@@ -135,23 +152,22 @@ export function lastChance(choice: LastChance): void {
  * back for a fire, the night page where the fire is made.
  */
 export function renderCollapse(): void {
-  if (G.collapseStage === 'camp') run('renderScene2');
+  if (G.collapseStage === 'camp') collapseWays.camp();
   else if (G.collapseStage === 'recovered') show(pages.edgeBack, voiceNow());
   else show(pages.edge, radioNow());
 }
 
 /** Scene 3 found no fire at the collapse: from now on her page is the night camp. */
-export function backToCamp(): void {
-  if (G.step === COLLAPSE_STEP) G.collapseStage = 'camp';
+export function backToCamp(s: GameState = G): void {
+  if (s.step === COLLAPSE_STEP) s.collapseStage = 'camp';
 }
 
-registerStep(COLLAPSE_STEP, { mia: 'renderCollapse' });
-provide({ trigD: startCollapse, renderCollapse });
+registerStep(COLLAPSE_STEP, { mia: renderCollapse });
 
 /** What the collapse's choices run, by name. */
 const actions = sceneActions('collapse', {
   last: action([oneOf('quit', 'saved', 'fight')], (ch) => lastChance(ch)),
-  morning: action(() => run('scene3')),
+  morning: action(() => collapseWays.morning()),
 });
 
 const pages = scenePages('mia', {

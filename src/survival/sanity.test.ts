@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // the header is refreshed by the page module's job
-import '../core/page';
+import { act } from '../core/pipeline';
 import { G } from '../core/state';
 import { effectChips } from '../core/status';
 import { setAudioFactory } from '../platform/audio';
 import { setRandom } from '../platform/random';
-import { _resetContexts } from '../sound/context';
 import { fakeAudio } from '../testing/audio';
 import { withState } from '../testing/page';
 import { gainSanity, loseSanity, showSanityHallucination } from './sanity';
@@ -19,7 +18,6 @@ const pill = (): { hidden: boolean; text: string; cls: string } => ({
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
-  _resetContexts();
 });
 
 afterEach(() => {
@@ -83,9 +81,9 @@ describe('losing and gaining sanity', () => {
     [75, 10, false, '🧠65', 'sp-orange'],
     [45, 10, false, '🧠35', 'sp-red'],
     [95, 3, true, '', ''],
-  ] as const)('the header pill shows at once: %i − %i', (from, amount, hidden, text, cls) => {
+  ] as const)('the header pill shows as the action ends: %i − %i', (from, amount, hidden, text, cls) => {
     withState({ sanity: from });
-    loseSanity(amount, 'x');
+    act(() => loseSanity(amount, 'x'));
     expect(pill().hidden).toBe(hidden);
     if (!hidden) expect([pill().text, pill().cls]).toEqual([text, cls]);
   });

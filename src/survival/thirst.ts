@@ -1,24 +1,48 @@
 // Thirst: once the water has been dropped, every 7 s without water Mia loses health and water,
 // until she holds water again or her health runs out. The collapse it brings ends it for good:
 // Alex's voice brings her back, and thirst never starts again in that game, however often it
-// is continued.
+// is continued. The ticks are the game's own timers: a game put in its place stops them.
 
-import { asQuietAction, request } from '../core/pipeline';
-import { onContinue, run } from '../core/registry';
+import { game } from '../core/game';
+import { asQuietAction } from '../core/pipeline';
+import { onContinue } from '../core/registry';
 import { currentScreen } from '../core/screens';
-import { COLLAPSE_STEP, G, addStat, on } from '../core/state';
+import { COLLAPSE_STEP, G, addStat, on, type GameState } from '../core/state';
 import { addEffect, hasEffect, removeEffect } from '../core/status';
 import { every, stopEvery } from '../platform/timers';
+import { now } from '../platform/clock';
 import { has } from '../inventory/pack';
+import { startCollapse } from './collapse';
 
-const DH_PERIOD = 7000;
-const dhTimers = new Set<ReturnType<typeof every>>();
+export const DH_PERIOD = 7000;
+
+/** What one dehydration tick did: nothing (water held, or thirst over), a loss, or the collapse. */
+export type ThirstTick = 'quenched' | 'thirst' | 'collapse';
+
+/** One tick of thirst on a record: without water, health and water drop; at no health it ends. */
+export function thirstTick(s: GameState = G): ThirstTick {
+  if (has('water', s) || on(s.thirstOver)) return 'quenched';
+  addStat('hp', -1.5, s);
+  addStat('water', -2, s);
+  if (s.hp > 0) return 'thirst';
+  endThirst(s);
+  return 'collapse';
+}
 
 /** The water is gone: the chip, and the thirst that runs until water is held again. */
 export function startThirst(): void {
-  if (on(G.thirstOver)) return;
-  addEffect('nw', 'ecb', '💀 Зневоднення');
+  const s = game().state;
+  if (on(s.thirstOver)) return;
+  addEffect('nw', 'ecb', '💀 Зневоднення', s);
   startDh();
+}
+
+/** Stop every dehydration tick of the game in place. */
+function stopThirst(): void {
+  const t = game().timers;
+  for (const id of t.thirst) stopEvery(id);
+  t.thirst.clear();
+  t.thirstNext = null;
 }
 
 /**
@@ -26,51 +50,54 @@ export function startThirst(): void {
  * shown a tick does nothing, and it goes on when the game is back on screen.
  */
 export function startDh(): void {
-  if (on(G.thirstOver)) return;
+  const g = game();
+  if (on(g.state.thirstOver)) return;
   const id = every(
     DH_PERIOD,
     asQuietAction(() => {
+      const t = game().timers;
+      t.thirstNext = now() + DH_PERIOD;
       if (currentScreen() !== 'scr-game') return;
-      if (has('water') || on(G.thirstOver)) {
+      const tick = thirstTick(game().state);
+      if (tick === 'quenched') {
         stopEvery(id);
-        dhTimers.delete(id);
+        t.thirst.delete(id);
+        if (t.thirst.size === 0) t.thirstNext = null;
         return;
       }
-      addStat('hp', -1.5);
-      addStat('water', -2);
-      request('header');
-      if (G.hp <= 0) {
+      if (tick === 'collapse') {
         // One collapse for the whole dehydration: every other timer stops with this one.
-        for (const t of dhTimers) stopEvery(t);
-        dhTimers.clear();
-        endThirst();
-        run('trigD');
+        stopThirst();
+        startCollapse();
       }
     }),
   );
-  dhTimers.add(id);
+  g.timers.thirst.add(id);
+  g.timers.thirstNext = now() + DH_PERIOD;
 }
 
-/** The collapse from thirst ends it: no chip, no timer, and none started again. */
-function endThirst(): void {
-  G.thirstOver = true;
-  removeEffect('nw');
+/** The collapse from thirst ends it: no chip, and none started again. */
+function endThirst(s: GameState): void {
+  s.thirstOver = true;
+  removeEffect('nw', s);
 }
 
 /**
  * A game saved before the end of thirst was kept still carries its chip after the collapse
  * (on the collapse's own pages, or brought back with the will to live): that thirst is over.
  */
-function thirstEndedInOlderSave(): boolean {
-  return G.step === COLLAPSE_STEP || hasEffect('al');
+function thirstEndedInOlderSave(s: GameState): boolean {
+  return s.step === COLLAPSE_STEP || hasEffect('al', s);
 }
 
 // A reload loses the timer: a continued game without water, after water was dropped, thirsts on.
 onContinue(() => {
-  if (!hasEffect('nw') || on(G.thirstOver)) return;
-  if (thirstEndedInOlderSave()) {
-    endThirst();
+  const g = game();
+  const s = g.state;
+  if (!hasEffect('nw', s) || on(s.thirstOver)) return;
+  if (thirstEndedInOlderSave(s)) {
+    endThirst(s);
     return;
   }
-  if (dhTimers.size === 0 && !has('water')) startDh();
+  if (g.timers.thirst.size === 0 && !has('water', s)) startDh();
 });

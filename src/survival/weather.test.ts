@@ -5,7 +5,21 @@ import { showScreen } from '../core/screens';
 import { G, replaceG } from '../core/state';
 import { setRandom } from '../platform/random';
 import { withState } from '../testing/page';
-import { applyInjury, init, triggerWeather, WEATHER_EVENTS, weatherTick } from './weather';
+import { freshState, game } from '../core/state';
+import { stateOf } from '../testing/page';
+import {
+  applyInjury,
+  clearWeather,
+  init,
+  setInWeather,
+  triggerWeather,
+  WEATHER_EVENTS,
+  weatherDue,
+  weatherFor,
+  weatherOnset,
+  weatherTick,
+} from './weather';
+import { saved as savedRecord } from '../testing/store';
 
 /** Draws that pick each event: the four events have equal shares of [0, 1). */
 const PICK = { blizzard: 0, aurora: 0.25, clear: 0.5, fog: 0.75 } as const;
@@ -17,8 +31,7 @@ const weatherNow = (): void => {
 };
 const banners = (): string[] => [...document.querySelectorAll('.wx-banner')].map((b) => b.textContent);
 const saved = (): Record<string, unknown> | null => {
-  const t = localStorage.getItem('kvsave');
-  return t === null ? null : (JSON.parse(t) as Record<string, unknown>);
+  return savedRecord();
 };
 /** A random source that hands out the given draws, then 0.99. */
 const draws = (...list: number[]): void => {
@@ -88,12 +101,12 @@ describe('the weather events', () => {
     expect(G.sanity).toBe(85);
   });
 
-  it('the header shows the new values at once; the page under the banner is not redrawn', () => {
+  it('the header shows the new values as the tick ends; the page under the banner is not redrawn', () => {
     withState({ step: 2, warm: 45, sanity: 80 });
     const cnt = document.getElementById('cnt');
     if (cnt) cnt.textContent = 'сторінка';
     draws(PICK.blizzard);
-    triggerWeather();
+    act(triggerWeather, 'quiet');
     expect(document.getElementById('hhw')?.textContent).toBe('35%');
     expect(document.getElementById('hhs')?.textContent).toBe('🧠72');
     expect(cnt?.textContent).toBe('сторінка');
@@ -172,7 +185,7 @@ describe('the weather timer', () => {
     vi.advanceTimersByTime(1);
     expect(G.weatherActive).toBeFalsy();
     // the cleared weather is in the save: a reload does not bring the old event back
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ weatherActive: null });
+    expect(savedRecord()).toMatchObject({ weatherActive: null });
     draws(PICK.fog);
     triggerWeather();
     expect(G.weatherActive).toBe('fog');
@@ -260,5 +273,64 @@ describe('injuries', () => {
     withState({ injuries: undefined as unknown as string[] });
     applyInjury('frostbite');
     expect([G.injuries, G.effects]).toEqual([['frostbite'], []]);
+  });
+});
+
+describe("the weather's end, one of the game's own timers", () => {
+  it('is kept with the game while the weather is in force, and cleared once it has passed', () => {
+    withState({ step: 2 });
+    draws(PICK.clear);
+    triggerWeather();
+    const ends = Date.parse('2026-12-23T08:00:00Z') + 120_000;
+    expect(game().timers.weatherEnds).toBe(ends);
+    vi.advanceTimersByTime(120_000);
+    expect([G.weatherActive, game().timers.weatherEnds]).toEqual([null, null]);
+  });
+});
+
+describe('the weather rules, on the record they are given', () => {
+  const T0 = Date.parse('2026-12-23T08:00:00Z');
+
+  it.each([
+    [0, 'blizzard'],
+    [0.24, 'blizzard'],
+    [0.25, 'aurora'],
+    [0.5, 'clear'],
+    [0.99, 'fog'],
+    [1, 'fog'],
+  ])('a draw of %f picks %s', (draw, id) => {
+    expect(weatherFor(draw)?.id).toBe(id);
+  });
+
+  it('sets in once on the record given, clears only with its own onset, and leaves the live record alone', () => {
+    const s = stateOf({ step: 3, sanity: 80, warm: 45 });
+    const [blizzard, fog] = [weatherFor(0), weatherFor(0.75)];
+    if (!blizzard || !fog) throw new Error('no weather');
+    expect(setInWeather(blizzard, T0, s)).toBe(true);
+    expect(setInWeather(fog, T0 + 5, s)).toBe(false);
+    expect([s.weatherActive, s.weatherSince, s.sanity, s.warm]).toEqual(['blizzard', T0, 72, 35]);
+    expect(clearWeather(T0 - 1, s)).toBe(false);
+    expect(clearWeather(T0, s)).toBe(true);
+    expect([s.weatherActive, s.weatherSince]).toEqual([null, null]);
+    expect(G).toEqual(freshState());
+  });
+
+  it.each([
+    ['a sane onset', T0 - 1000, T0 - 1000],
+    ['none kept', null, T0],
+    ['an onset in the future', T0 + 1000, T0],
+    ['not a number', 'вчора', T0],
+  ])('the onset of the weather in force, with %s', (_n, kept, onset) => {
+    const s = stateOf({ weatherActive: 'fog', weatherSince: kept as number | null });
+    expect([weatherOnset(T0, s), s.weatherSince]).toEqual([onset, onset]);
+  });
+
+  it.each([
+    [1, false],
+    [2, true],
+    [5, true],
+    [99, true],
+  ])('at step %i the weather may change: %s', (step, due) => {
+    expect(weatherDue(stateOf({ step, enteredStep: step === 99 ? 1 : step }))).toBe(due);
   });
 });

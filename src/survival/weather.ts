@@ -3,11 +3,12 @@
 // clear sky or fog sets in for two minutes: it acts once at its start and
 // announces itself in a short banner. Injuries are lasting conditions.
 
-import { asQuietAction, request } from '../core/pipeline';
+import { game } from '../core/game';
+import { asQuietAction, queueEffect } from '../core/pipeline';
 import { saveQuietly } from '../core/save';
 import { onContinue, onStart } from '../core/registry';
 import { currentScreen } from '../core/screens';
-import { addStat, earnOnce, G, ruleStep } from '../core/state';
+import { addStat, earnOnce, G, ruleStep, type GameState } from '../core/state';
 import { addEffect } from '../core/status';
 import { rnd } from '../platform/random';
 import { after, every } from '../platform/timers';
@@ -22,8 +23,8 @@ export interface WeatherEvent {
   name: string;
   icon: string;
   desc: string;
-  /** What the weather does once, as it sets in. */
-  start: () => void;
+  /** What the weather does once, as it sets in, to the record it sets in on. */
+  start: (s: GameState) => void;
 }
 
 export const WEATHER_EVENTS: readonly WeatherEvent[] = [
@@ -32,9 +33,9 @@ export const WEATHER_EVENTS: readonly WeatherEvent[] = [
     name: 'Хуртовина',
     icon: '🌨',
     desc: 'Видимість нульова. Морзе важче розібрати. Вовки агресивніші.',
-    start: () => {
-      loseSanity(8, 'Хуртовина. Нічого не видно.');
-      addStat('warm', -10);
+    start: (s) => {
+      loseSanity(8, 'Хуртовина. Нічого не видно.', s);
+      addStat('warm', -10, s);
     },
   },
   {
@@ -42,10 +43,10 @@ export const WEATHER_EVENTS: readonly WeatherEvent[] = [
     name: 'Полярне сяйво',
     icon: '🌌',
     desc: 'Рація ловить краще. Але щось дивне в голові.',
-    start: () => {
-      loseSanity(5, 'Полярне сяйво. Небо горить.');
+    start: (s) => {
+      loseSanity(5, 'Полярне сяйво. Небо горить.', s);
       // what the clearer radio catches counts once, however many nights the sky burns
-      earnOnce('aurora', { evidence: 1 });
+      earnOnce('aurora', { evidence: 1 }, s);
     },
   },
   {
@@ -53,9 +54,9 @@ export const WEATHER_EVENTS: readonly WeatherEvent[] = [
     name: 'Ясно',
     icon: '✨',
     desc: 'Зоряне небо. Орієнтуватись легше.',
-    start: () => {
-      gainSanity(5);
-      addStat('warm', 5);
+    start: (s) => {
+      gainSanity(5, s);
+      addStat('warm', 5, s);
     },
   },
   {
@@ -63,7 +64,7 @@ export const WEATHER_EVENTS: readonly WeatherEvent[] = [
     name: 'Туман',
     icon: '🌫',
     desc: 'Щільний туман. Легко загубитись.',
-    start: () => loseSanity(5, 'Туман. Не бачу нічого.'),
+    start: (s) => loseSanity(5, 'Туман. Не бачу нічого.', s),
   },
 ];
 
@@ -77,55 +78,76 @@ const WEATHER_CHANCE = 0.3;
  * finds another onset (or none) and leaves the weather alone.
  */
 function scheduleEnd(since: number): void {
+  const ends = since + WEATHER_LASTS_MS;
+  game().timers.weatherEnds = ends;
   after(
-    Math.max(0, since + WEATHER_LASTS_MS - now()),
+    Math.max(0, ends - now()),
     asQuietAction(() => {
-      if (!G.weatherActive || G.weatherSince !== since) return;
-      G.weatherActive = null;
-      G.weatherSince = null;
+      const g = game();
+      if (clearWeather(since, g.state) && g.timers.weatherEnds === ends) g.timers.weatherEnds = null;
     }),
   );
 }
 
-/** The onset of the event in force; a record without a sane one counts from now. */
-function onset(): number {
-  const t = G.weatherSince;
-  if (typeof t === 'number' && Number.isFinite(t) && t <= now()) return t;
-  const t0 = now();
-  G.weatherSince = t0;
-  // a continue's hook runs after the continued page is drawn and saved: this onset is saved here
-  saveQuietly();
-  return t0;
+/** The weather that set in at `since` clears, if it is still the one in force; true when it did. */
+export function clearWeather(since: number, s: GameState = G): boolean {
+  if (!s.weatherActive || s.weatherSince !== since) return false;
+  s.weatherActive = null;
+  s.weatherSince = null;
+  return true;
 }
 
-/** Start a random weather event unless one is in force. */
+/** The onset of the event in force; a record without a sane one counts from `at`. */
+export function weatherOnset(at: number, s: GameState = G): number {
+  const t = s.weatherSince;
+  if (typeof t === 'number' && Number.isFinite(t) && t <= at) return t;
+  s.weatherSince = at;
+  return at;
+}
+
+/** The event a draw in [0, 1) picks: the four have equal shares. */
+export function weatherFor(draw: number): WeatherEvent | undefined {
+  return WEATHER_EVENTS[Math.min(WEATHER_EVENTS.length - 1, Math.floor(draw * WEATHER_EVENTS.length))];
+}
+
+/** The weather sets in at `at`, unless one is in force: what it does once; false when none set in. */
+export function setInWeather(ev: WeatherEvent, at: number, s: GameState = G): boolean {
+  if (s.weatherActive) return false;
+  s.weatherActive = ev.id;
+  s.weatherSince = at;
+  ev.start(s);
+  return true;
+}
+
+/** Start a random weather event unless one is in force, with its banner and its end. */
 export function triggerWeather(): void {
-  if (G.weatherActive) return;
-  const i = Math.min(WEATHER_EVENTS.length - 1, Math.floor(rnd() * WEATHER_EVENTS.length));
-  const ev = WEATHER_EVENTS[i];
-  if (!ev) return;
+  const ev = weatherFor(rnd());
   const since = now();
-  G.weatherActive = ev.id;
-  G.weatherSince = since;
-  ev.start();
-  request('header');
-  const banner = showFlash('wx-banner', `${ev.icon} ${ev.name} — ${ev.desc}`);
-  banner.setAttribute('role', 'status');
+  if (!ev || !setInWeather(ev, since, game().state)) return;
+  queueEffect(() => {
+    const banner = showFlash('wx-banner', `${ev.icon} ${ev.name} — ${ev.desc}`);
+    banner.setAttribute('role', 'status');
+  });
   scheduleEnd(since);
+}
+
+/** Whether the weather may change: from the first night on. */
+export function weatherDue(s: GameState = G): boolean {
+  return ruleStep(s) >= 2;
 }
 
 /** One tick of the weather timer: only on the game screen, from the first night on. */
 export function weatherTick(): void {
-  if (currentScreen() !== 'scr-game' || !(ruleStep() >= 2)) return;
+  if (currentScreen() !== 'scr-game' || !weatherDue(game().state)) return;
   if (rnd() < WEATHER_CHANCE) triggerWeather();
 }
 
 /** Record an injury once; a limp shows as a chip. */
-export function applyInjury(kind: string): void {
-  if (!Array.isArray(G.injuries)) G.injuries = [];
-  if (G.injuries.includes(kind)) return;
-  G.injuries.push(kind);
-  if (kind === 'limping') addEffect('inj_limping', 'ecb', '🦵 Кульгавість');
+export function applyInjury(kind: string, s: GameState = G): void {
+  if (!Array.isArray(s.injuries)) s.injuries = [];
+  if (s.injuries.includes(kind)) return;
+  s.injuries.push(kind);
+  if (kind === 'limping') addEffect('inj_limping', 'ecb', '🦵 Кульгавість', s);
 }
 
 let started = false;
@@ -138,7 +160,13 @@ export function init(): void {
   // A game continued during a weather event may have lost the timer that would end it: it ends
   // two minutes after its onset all the same (at once when those are past).
   onContinue(() => {
-    if (G.weatherActive) scheduleEnd(onset());
+    const s = game().state;
+    if (!s.weatherActive) return;
+    const before = s.weatherSince;
+    const since = weatherOnset(now(), s);
+    // a continue's hook runs after the continued page is drawn and saved: a new onset is saved here
+    if (since !== before) saveQuietly();
+    scheduleEnd(since);
   });
 }
 

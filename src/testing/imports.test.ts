@@ -10,6 +10,14 @@ describe("the game's modules", () => {
     expect(crossings(graph, 'src/core/', 'src/story/')).toEqual([]);
   });
 
+  it.each(['inventory', 'survival', 'sound', 'radio'])(
+    'the rules of %s load nothing of the story: they lead up into it by ways handed in',
+    (area) => {
+      const graph = importGraph(readModules(process.cwd()));
+      expect(crossings(graph, `src/${area}/`, 'src/story/')).toEqual([]);
+    },
+  );
+
   it('hand their start-up work to onStart: main.ts runs nothing a module only exports', () => {
     const modules = Object.entries(readModules(process.cwd()));
     const withInit = modules.filter(([, src]) => /^export function init\(/m.test(src));

@@ -24,33 +24,39 @@ function barePageNames(modules: Record<string, string>): string[] {
   return out;
 }
 
-// The links still run by their name, by module. An area leads up into the story only this way
-// (it may not import a scene); a scene's link to another is here while its tests stand in for
-// the scene it leads to through the registry. Any other way on is an import.
-const STILL_BY_NAME = [
-  'src/inventory/found.ts renderScene1',
-  'src/inventory/grid.ts renderFreqScanner',
-  'src/inventory/grid.ts showMap',
-  'src/inventory/room.ts packWayBack',
-  'src/radio/day2signal.ts renderScene3Mia',
-  'src/radio/morse.ts renderScene2',
-  'src/radio/routemap.ts renderBridgeChoices',
-  'src/radio/scanner.ts renderScene3Mia',
-  'src/story/finale/roadside.ts showFinalMeeting',
-  'src/story/finale/scene4.ts showFinalMeeting',
-  'src/story/mia/fire.ts scene3',
-  'src/story/mia/packways.ts afterGather',
-  'src/story/mia/packways.ts doSplint',
-  'src/story/mia/packways.ts renderScene3Mia',
-  'src/story/mia/scene1.ts scene2',
-  'src/story/mia/scene2.ts renderScene2Alex',
-  'src/story/mia/scene2.ts trigD',
-  'src/story/mia/scene3.ts renderScene2',
-  'src/story/mia/scene3.ts scene4',
-  'src/survival/collapse.ts renderScene2',
-  'src/survival/collapse.ts scene3',
-  'src/survival/thirst.ts trigD',
-];
+// The links still run by their name, by module: the wreck's way into the night. Any other way
+// on is an import, or a way handed in (`waysOn` in core/registry.ts) where an import would run
+// upward (an area into the story) or round a cycle.
+const STILL_BY_NAME = ['src/story/mia/scene1.ts scene2'];
+
+// The steps whose entry or page is still a link's name: the wreck's, which it provides by name.
+const STEPS_BY_NAME = ['src/story/mia/scene1.ts enter: scene1', 'src/story/mia/scene1.ts mia: renderScene1'];
+
+/** Every entry or side's page of a step registered as a link's name rather than the function. */
+function stepPartsByName(modules: Record<string, string>): string[] {
+  const out: string[] = [];
+  const named = (n: ts.Node | undefined): n is ts.StringLiteralLike =>
+    n !== undefined && (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n));
+  for (const [path, text] of Object.entries(modules)) {
+    const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
+    const visit = (n: ts.Node): void => {
+      const part =
+        ts.isCallExpression(n) && n.expression.getText() === 'registerStep' ? n.arguments[1] : undefined;
+      if (part && ts.isObjectLiteralExpression(part)) {
+        for (const p of part.properties) {
+          if (!ts.isPropertyAssignment(p) || !['enter', 'mia', 'alex'].includes(p.name.getText())) continue;
+          const v = p.initializer;
+          // Alex's page is a function that says which page; a name is its body or what it returns
+          const said = ts.isArrowFunction(v) && !ts.isBlock(v.body) ? v.body : v;
+          if (named(said)) out.push(`${path} ${p.name.getText()}: ${said.text}`);
+        }
+      }
+      ts.forEachChild(n, visit);
+    };
+    visit(file);
+  }
+  return out;
+}
 
 /** Every `run('…')` of a link by its name. */
 function linksRunByName(modules: Record<string, string>): string[] {
@@ -67,6 +73,21 @@ describe("the game's pages and links", () => {
   it('lead on through imports, not through a link looked up by its name', () => {
     const byName = [...new Set(linksRunByName(readModules(process.cwd())))];
     expect(byName.filter((l) => !STILL_BY_NAME.includes(l))).toEqual([]);
+  });
+
+  it("are entered and drawn by the scenes' functions in the step table, not by a link's name", () => {
+    expect(stepPartsByName(readModules(process.cwd())).filter((s) => !STEPS_BY_NAME.includes(s))).toEqual([]);
+  });
+
+  it.each([
+    ["registerStep(2, { enter: 'scene2', mia: renderScene2 })", ['probe.ts enter: scene2']],
+    [
+      "registerStep(1, { alex: () => 'alexNotYet', alexNews: () => 'renderScene2Alex' })",
+      ['probe.ts alex: alexNotYet'],
+    ],
+    ['registerStep(4, { enter: scene4, mia: renderScene4Mia, alex: () => renderScene4Alex })', []],
+  ])('the check of the step table finds the names in %s', (code, found) => {
+    expect(stepPartsByName({ 'probe.ts': code })).toEqual(found);
   });
 
   it.each([

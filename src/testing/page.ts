@@ -1,6 +1,6 @@
 // Helpers for DOM tests: read the page as a player would, and tap its buttons.
 
-import { endFlows } from '../core/flow';
+import { takeFaults } from '../platform/fault';
 import { G, replaceG, freshState, type GameState, type Scores, type SlotKey } from '../core/state';
 
 /** The visible text of the page container, whitespace collapsed. */
@@ -28,12 +28,16 @@ export function tap(caption: string | RegExp): void {
 /** Keys of the record to change for a test; `scores` may name only the counters that matter. */
 export type StatePatch = Omit<Partial<GameState>, 'scores'> & { scores?: Partial<Scores> };
 
-/** Start from a fresh record with some keys (and score counters) changed. */
-export function withState(patch: StatePatch = {}): GameState {
+/** A record of its own, for a rule to act on: a new game's with some keys (and score counters) changed. */
+export function stateOf(patch: StatePatch = {}): GameState {
   const s = freshState();
   const { scores, ...rest } = patch;
-  replaceG({ ...s, ...rest, scores: { ...s.scores, ...scores } });
-  endFlows();
+  return { ...s, ...rest, scores: { ...s.scores, ...scores } };
+}
+
+/** Start a new game whose record is a fresh one with some keys (and score counters) changed. */
+export function withState(patch: StatePatch = {}): GameState {
+  replaceG(stateOf(patch));
   return G;
 }
 
@@ -62,4 +66,62 @@ export function packOf(...extra: string[]): SlotKey[] {
   const slots: SlotKey[] = ['kit', 'torch', 'radio', 'water', ...extra];
   while (slots.length < 8) slots.push(null);
   return slots;
+}
+
+/**
+ * Run `work` (a tap) and count the blocks it put on the page and took off again before it was
+ * done: a page drawn and thrown away in the same tap, which the player never saw but the
+ * browser laid out all the same.
+ */
+export function blocksThrownAway(work: () => void): number {
+  const cnt = document.getElementById('cnt');
+  if (!cnt) throw new Error('no page area');
+  const watch = new MutationObserver(() => undefined);
+  watch.observe(cnt, { childList: true });
+  work();
+  const added = new Set<Node>();
+  let dropped = 0;
+  for (const r of watch.takeRecords()) {
+    for (const n of r.addedNodes) added.add(n);
+    for (const n of r.removedNodes) if (added.delete(n)) dropped++;
+  }
+  watch.disconnect();
+  return dropped;
+}
+
+/** Where a failing store reports its faults. */
+export const STORE_FAULTS = [
+  'opening the store',
+  'reading the store',
+  'writing the store',
+  'deleting the save',
+  'removing from the store',
+] as const;
+
+/** Where a sound output that fails, or a vibration refused, reports its faults. */
+export const SOUND_FAULTS = [
+  'making an audio context',
+  'suspending audio',
+  'resuming audio',
+  'setting the sound level',
+  'filling a sound buffer',
+  'the master gain',
+  'making a sound node ahead',
+  'waking the sound service',
+  'starting the ambience',
+  'fading the ambience',
+  'stopping the ambience',
+  'playing a sound',
+  'vibrating',
+] as const;
+
+/**
+ * A test that breaks a service on purpose takes the faults it reported: there was at least one,
+ * and each came from one of these places. Untaken faults fail the test as it ends.
+ */
+export function expectFaults(...from: readonly string[]): void {
+  const places = takeFaults().map((f) => f.where);
+  if (places.length === 0) throw new Error(`no fault reported; expected one from ${from.join(', ')}`);
+  const others = places.filter((p) => !from.includes(p));
+  if (others.length > 0) throw new Error(`faults reported from ${others.join(', ')}`);
 }

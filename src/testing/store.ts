@@ -2,6 +2,8 @@
 
 import { vi } from 'vitest';
 import { SAVE_KEY } from '../platform/store';
+import { flatRecord } from '../core/savelayout';
+import { isObj } from '../core/untrusted';
 
 export type Fault = 'get' | 'set' | 'remove';
 
@@ -25,7 +27,11 @@ export function breakStore(...faults: Fault[]): Map<string, string> {
   return data;
 }
 
-/** The record in the save slot, parsed; an empty slot reads as null. */
+/**
+ * The record in the save slot, parsed and read by the live record's names (the save nests it
+ * under names of its own); an empty slot reads as null. Values are as stored: nothing repaired.
+ */
 export function saved(): Record<string, unknown> {
-  return JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null') as Record<string, unknown>;
+  const raw = JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null') as unknown;
+  return (isObj(raw) ? flatRecord(raw) : raw) as Record<string, unknown>;
 }

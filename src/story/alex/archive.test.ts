@@ -1,10 +1,10 @@
 import '../../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
-import { provide } from '../../core/registry';
 import { showScreen } from '../../core/screens';
 import { renderAlex } from '../../core/sides';
 import { G, type GameState } from '../../core/state';
+import { registerStep } from '../../core/steps';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
@@ -18,7 +18,8 @@ beforeEach(() => showScreen('scr-game'));
 afterEach(() => restorePictures());
 
 const miaPage = vi.fn();
-provide({ renderScene3Mia: () => void miaPage() });
+// Mia's morning stands in as a count (this file's own step table)
+registerStep(3, { mia: () => void miaPage() });
 
 afterEach(() => {
   miaPage.mockReset();

@@ -8,13 +8,13 @@ import { el } from '../../core/dom';
 import { drawPage } from '../../core/page';
 import { is, page, scenePages, show, word } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { provide } from '../../core/registry';
 import { goMia } from '../../core/sides';
 import { addScore, addStat, G, on, type ScoreKey } from '../../core/state';
 import { addLog, journalBlock, statusCards } from '../../core/status';
 import { alexPageSeen, markTabs } from '../../core/tabs';
 import { ARCHIVE_TEXT, CHOICE_TEXT, DEPART_TEXT, LEAVE_CAPTION } from './archive.text';
 import { flightWays, showBoxLock } from './flightlog';
+import { ALEX_PAGE_MARKS } from './news';
 
 export type ArchiveChoiceId = 'photo' | 'send' | 'tear' | 'skip';
 
@@ -73,7 +73,7 @@ export function renderPhase15(): void {
 
 function drawArchive(): void {
   // the mark of his page seen: drawn again, it is the same mark
-  alexPageSeen('renderPhase15');
+  alexPageSeen(ALEX_PAGE_MARKS.archive);
   drawPage(
     tag('ti', 'АЛЕКС · Архів бази · ніч'),
     el('div', 'narr', ARCHIVE_TEXT.before, el('em', null, ARCHIVE_TEXT.note), ARCHIVE_TEXT.after),
@@ -160,7 +160,7 @@ function drawDeparture(kind: PageArg | undefined): void {
     throw new Error(`no departure ${String(kind)}`);
   }
   // the mark of his page seen: drawn again, it is the same mark
-  alexPageSeen('renderScene3Alex');
+  alexPageSeen(ALEX_PAGE_MARKS.departure);
   drawPage(
     tag('ti', 'АЛЕКС · виходить · та сама ніч'),
     narr(DEPART_TEXT[kind as DepartKind]),
@@ -169,7 +169,6 @@ function drawDeparture(kind: PageArg | undefined): void {
   );
 }
 
-provide({ renderPhase15, renderScene3Alex });
 flightWays.archive = renderPhase15;
 
 const pages = scenePages('alex', {

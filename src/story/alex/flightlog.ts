@@ -11,14 +11,14 @@ import { act, asAction } from '../../core/pipeline';
 
 import { addScore, G, on } from '../../core/state';
 import { addLog, statusCards } from '../../core/status';
+import { way, waysOn } from '../../core/registry';
 import { BOX_TEXT, FLIGHT_DETAILS, FLIGHT_LOG, MOROZOV_CAPTION, type FlightRow } from './flightlog.text';
 
-// The night page and the archive lead here, so the ways back go by their links.
 /**
  * Where the log's and the box's pages lead back to: Alex's night and his archive hand their pages
  * in (they open these pages, so they cannot be imported here).
  */
-export const flightWays = { night: (): void => undefined, archive: (): void => undefined };
+export const flightWays = waysOn('flight log', { night: way(), archive: way() });
 const backToNight = (): void => flightWays.night();
 const backToArchive = (): void => flightWays.archive();
 

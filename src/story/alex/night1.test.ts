@@ -1,10 +1,10 @@
 import '../../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
-import { provide } from '../../core/registry';
 import { showScreen } from '../../core/screens';
 import { renderAlex } from '../../core/sides';
 import { G } from '../../core/state';
+import { registerStep } from '../../core/steps';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
@@ -27,7 +27,8 @@ afterEach(() => {
   miaPage.mockReset();
 });
 
-provide({ renderScene2: () => void miaPage() });
+// Mia's night stands in as a count (this file's own step table)
+registerStep(2, { mia: () => void miaPage() });
 
 const caption = {
   check: 'Перевірити журнал польотів — знайти рейс AK-7593',

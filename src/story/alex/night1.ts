@@ -7,12 +7,13 @@ import { pick, type PageArg } from '../../core/chronicle';
 import { drawPage } from '../../core/page';
 import { is, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { provide } from '../../core/registry';
+import { SCENE_CAPTIONS } from '../captions';
 import { goMia } from '../../core/sides';
 import { addScore, G, on, type ScoreKey } from '../../core/state';
 import { addLog, journalBlock } from '../../core/status';
 import { alexPageSeen } from '../../core/tabs';
 import { flightWays, showFlightLog } from './flightlog';
+import { ALEX_PAGE_MARKS } from './news';
 import { DEPART_CAPTION, DEPART_PAGE_TEXT, NIGHT_TEXT } from './night1.text';
 
 export type NightActionId = 'check' | 'watson' | 'leave';
@@ -73,12 +74,11 @@ export function renderScene2Alex(): void {
 
 function drawNightPage(): void {
   if (hasImg('base') && firstTime('base')) {
-    // An empty caption lets the picture show its own default caption.
-    showSceneImg('base', '', renderScene2Alex);
+    showSceneImg('base', SCENE_CAPTIONS.base, renderScene2Alex);
     return;
   }
   // the mark of his page seen: drawn again, it is the same mark
-  alexPageSeen('renderScene2Alex');
+  alexPageSeen(ALEX_PAGE_MARKS.night);
   drawPage(
     tag('ti', 'База «Нортвью» · 19:02 · Алекс Торн'),
     narr(NIGHT_TEXT.night),
@@ -136,7 +136,6 @@ function drawDepartPage(): void {
   drawPage(tag('ti', 'АЛЕКС · виходить'), narr(DEPART_PAGE_TEXT), contBtn('→ До Мії ↗', goMia));
 }
 
-provide({ renderScene2Alex });
 flightWays.night = renderScene2Alex;
 
 const pages = scenePages('alex', {

@@ -1,8 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { wireShell } from '../../core/controls';
-import { G, type Scores } from '../../core/state';
+import { G, freshState, type Scores } from '../../core/state';
 import { SAVE_KEY } from '../../platform/store';
-import { buttons, dismissPicture, packOf, tap, withState, type StatePatch } from '../../testing/page';
+import {
+  buttons,
+  dismissPicture,
+  packOf,
+  stateOf,
+  tap,
+  withState,
+  type StatePatch,
+  expectFaults,
+  STORE_FAULTS,
+} from '../../testing/page';
 import { breakStore } from '../../testing/store';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { EN, calcEnd, docFacts, init, pickEnding } from './endings';
@@ -112,8 +122,9 @@ describe('the endings table', () => {
     ['evidence 9 without the seventh passenger', 10, { scores: sc(10, 0, 9) }],
     ['survival 6, trust 3, hp 50: nothing but the last row', 10, { hp: 50, scores: sc(6, 3) }],
   ])('%s → ending %i', (_name, n, patch) => {
-    state(patch);
-    expect(pickEnding().n).toBe(n);
+    // the choice reads the record it is given: the live one stays the new game's
+    expect(pickEnding(stateOf(patch)).n).toBe(n);
+    expect(G).toEqual(freshState());
   });
 
   it('reads missing scores as 0 and missing flags as not set', () => {
@@ -388,8 +399,8 @@ describe('what the endings tell of the document', () => {
     state(patch);
     const e = pickEnding();
     expect(e.n).toBe(n);
-    for (const t of says) expect(e.tx).toContain(t);
-    for (const t of never) expect(e.tx).not.toContain(t);
+    for (const t of says) expect(e.story).toContain(t);
+    for (const t of never) expect(e.story).not.toContain(t);
   });
 
   it('tells the story on the ending screen from the game that reached it', () => {
@@ -453,6 +464,7 @@ describe('the ending screen', () => {
     calcEnd();
     expect(onScreen('scr-ending')).toBe(true);
     expect(document.querySelector('#ewrap .end-ti')?.textContent).toBe('Зникнення');
+    expectFaults(...STORE_FAULTS);
   });
 
   it('shows the helicopter picture once before the ending when a helicopter saw the signal', () => {

@@ -12,7 +12,7 @@ import { onReset, onStart } from '../../core/registry';
 import { resetToTitle } from '../../core/save';
 import { asAction } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
-import { G, on, type ScoreKey } from '../../core/state';
+import { G, on, type GameState, type ScoreKey } from '../../core/state';
 import { stopAmbient } from '../../sound/ambient';
 import { has } from '../../inventory/slots';
 import { ENDING_STORIES, type DocFacts } from './endings.text';
@@ -21,54 +21,64 @@ import { shareCard, type ShareResult } from './sharecard';
 
 export type EndingType = 'good' | 'neutral' | 'bad';
 
+/** One ending: its number, title and kind, when it holds, its story and its closing line. */
 export interface Ending {
   n: number;
-  ti: string;
-  ty: EndingType;
-  cn: () => boolean;
-  tx: string;
-  ep: string;
+  title: string;
+  kind: EndingType;
+  /** Whether the game as it stands reaches this ending (the first that holds is the one). */
+  holds: (s: GameState) => boolean;
+  /** Its story, told from the game that reaches it. */
+  story: string;
+  /** The closing line under the story. */
+  epilogue: string;
 }
 
 /** A hidden score as the endings read it: a missing or broken counter is 0. */
-export function score(k: ScoreKey): number {
-  const v = (G.scores as Partial<Record<ScoreKey, unknown>> | undefined)?.[k];
+export function score(k: ScoreKey, s: GameState = G): number {
+  const v = (s.scores as Partial<Record<ScoreKey, unknown>> | undefined)?.[k];
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
-const survival = (): number => score('survival');
-const trust = (): number => score('trust');
-const evidence = (): number => score('evidence');
-const risk = (): number => score('risk');
+const survival = (s: GameState): number => score('survival', s);
+const trust = (s: GameState): number => score('trust', s);
+const evidence = (s: GameState): number => score('evidence', s);
+const risk = (s: GameState): number => score('risk', s);
 
 /**
- * What became of the document, read from the live record: a page snatched in
+ * What became of the document, read from the record: a page snatched in
  * the fight stays in the pack with `docLost` set, a page handed over is gone
  * from it; a page still waiting for room is with them all the same.
  */
-export function docFacts(): DocFacts {
-  const carried = has('doc') || (Array.isArray(G.pendingItems) && G.pendingItems.includes('doc'));
-  const lost = on(G.docLost);
+export function docFacts(s: GameState = G): DocFacts {
+  const carried = has('doc', s) || (Array.isArray(s.pendingItems) && s.pendingItems.includes('doc'));
+  const lost = on(s.docLost);
   return {
     page: lost ? 'lost' : carried ? 'held' : 'none',
-    given: lost && !has('doc'),
-    copied: on(G.docCopied),
-    sent: on(G.radioSent),
+    given: lost && !has('doc', s),
+    copied: on(s.docCopied),
+    sent: on(s.radioSent),
   };
 }
 
-function row(n: number, ti: string, ty: EndingType, ep: string, cn: () => boolean): Ending {
-  const story = ENDING_STORIES[n];
+function row(
+  n: number,
+  title: string,
+  kind: EndingType,
+  epilogue: string,
+  holds: (s: GameState) => boolean,
+): Ending {
+  const tell = ENDING_STORIES[n];
   return {
     n,
-    ti,
-    ty,
-    cn,
+    title,
+    kind,
+    holds,
     // told from the game that reaches it, when it is shown
-    get tx(): string {
-      return story ? story(docFacts()) : '';
+    get story(): string {
+      return tell ? tell(docFacts()) : '';
     },
-    ep,
+    epilogue,
   };
 }
 
@@ -79,75 +89,81 @@ export const EN: readonly Ending[] = [
     'Ідеальна',
     'good',
     'Докази збережено. Правда вийшла. Вони живі.',
-    () => on(G.radioSent) && !on(G.docLost) && evidence() >= 4 && trust() >= 3,
+    (s) => on(s.radioSent) && !on(s.docLost) && evidence(s) >= 4 && trust(s) >= 3,
   ),
   row(
     2,
     'Тихий тріумф',
     'good',
     'Двох живих свідків виявилося досить.',
-    () => trust() >= 6 && on(G.firstContact) && (!on(G.radioSent) || evidence() < 4),
+    (s) => trust(s) >= 6 && on(s.firstContact) && (!on(s.radioSent) || evidence(s) < 4),
   ),
   row(
     3,
     'Самотній герой',
     'good',
     'Він не дійшов. Але завдяки йому — дійшла вона.',
-    () => G.finalChoice === 'split' && survival() >= 7,
+    (s) => s.finalChoice === 'split' && survival(s) >= 7,
   ),
   row(
     4,
     'Ціна виживання',
     'neutral',
     'Вони живі. Але ціну сплачують щодня.',
-    () => on(G.docLost) && !on(G.docCopied),
+    (s) => on(s.docLost) && !on(s.docCopied),
   ),
-  row(5, 'Копія', 'neutral', 'Копія виявилась ціннішою за оригінал.', () => on(G.docLost) && on(G.docCopied)),
+  row(
+    5,
+    'Копія',
+    'neutral',
+    'Копія виявилась ціннішою за оригінал.',
+    (s) => on(s.docLost) && on(s.docCopied),
+  ),
   row(
     6,
     'Пізня правда',
     'neutral',
     'Правда вийшла — але вже не для них.',
-    () => on(G.radioSent) && evidence() < 4,
+    (s) => on(s.radioSent) && evidence(s) < 4,
   ),
   row(
     7,
     'Занадто пізно',
     'bad',
     'Докази врятовані. Але Міа заплатила за це.',
-    () => survival() <= 5 && evidence() >= 5,
+    (s) => survival(s) <= 5 && evidence(s) >= 5,
   ),
-  row(8, 'Зникнення', 'bad', 'Вони зникли. Але сигнал — ще звучить.', () => survival() <= 4),
-  row(9, 'Зрада', 'bad', 'Довіра — перша жертва змови.', () => trust() <= 2 && risk() >= 6),
+  row(8, 'Зникнення', 'bad', 'Вони зникли. Але сигнал — ще звучить.', (s) => survival(s) <= 4),
+  row(9, 'Зрада', 'bad', 'Довіра — перша жертва змови.', (s) => trust(s) <= 2 && risk(s) >= 6),
   row(
     11,
     'Привид у мережі',
     'good',
     'Міа загинула. Але голос у рації — живий назавжди.',
-    () => G.hp <= 0 && evidence() >= 8,
+    (s) => s.hp <= 0 && evidence(s) >= 8,
   ),
   row(
     12,
     'Змова',
     'neutral',
     'Вони живі. Правда — в замку. Ключ — у них обох.',
-    () => trust() >= 8 && risk() >= 8,
+    (s) => trust(s) >= 8 && risk(s) >= 8,
   ),
-  row(13, 'Крижана пастка', 'bad', 'Холод взяв своє. Але не все.', () => G.warm <= 10 && G.hp > 0),
-  row(14, 'Операція «Зачистка»', 'bad', 'Їх немає. Але хтось знав, як передати правду.', () => risk() >= 9),
+  row(13, 'Крижана пастка', 'bad', 'Холод взяв своє. Але не все.', (s) => s.warm <= 10 && s.hp > 0),
+  row(14, 'Операція «Зачистка»', 'bad', 'Їх немає. Але хтось знав, як передати правду.', (s) => risk(s) >= 9),
   row(
     15,
     'Справжній ворог',
     'neutral',
     'Той, хто міг зупинити, став тим, хто зупинив. Сьомий пасажир.',
-    () => on(G.hiddenPassenger) && evidence() >= 9,
+    (s) => on(s.hiddenPassenger) && evidence(s) >= 9,
   ),
   row(10, 'Тиша навіки', 'bad', 'Вони пішли. Але те, що зробили, — чекає.', () => true),
 ];
 
-/** The first ending whose condition holds for the live record. */
-export function pickEnding(): Ending {
-  for (const e of EN) if (e.cn()) return e;
+/** The first ending whose condition holds for the record (the live one unless given). */
+export function pickEnding(s: GameState = G): Ending {
+  for (const e of EN) if (e.holds(s)) return e;
   // Ending 10 always holds; the table never runs dry.
   return EN[EN.length - 1] as Ending;
 }
@@ -194,10 +210,10 @@ function endingScreen(e: Ending): HTMLElement {
       special ? el('div', 'end-hm', '· · · — — — · · ·') : null,
       el('div', 'end-hn', `Vantrel · Кінцівка ${e.n}`),
     ),
-    el('h2', 'end-ti', e.ti),
-    el('div', `end-ty end-${e.ty}`, TYPE_LABEL[e.ty]),
-    el('div', 'end-tx', e.tx),
-    el('div', 'end-ep', e.ep),
+    el('h2', 'end-ti', e.title),
+    el('div', `end-ty end-${e.kind}`, TYPE_LABEL[e.kind]),
+    el('div', 'end-tx', e.story),
+    el('div', 'end-ep', e.epilogue),
     el('div', 'end-morse', '· · ·  — — —  · · ·'),
     el('div', 'end-grid', ...SCORE_CELLS.map(([k, label]) => scoreCell(label, score(k)))),
     endMore(e),
@@ -235,9 +251,9 @@ function endMore(e: Ending): HTMLElement {
       said.textContent = 'Малюю картку...';
       void shareCard({
         n: e.n,
-        ti: e.ti,
-        ty: e.ty,
-        kind: TYPE_LABEL[e.ty],
+        title: e.title,
+        kind: e.kind,
+        kindLabel: TYPE_LABEL[e.kind],
         scores: SCORE_CELLS.map(([k, label]) => ({ label, value: scoreText(score(k)) })),
       }).then((r) => {
         share.disabled = false;
@@ -264,11 +280,7 @@ export function calcEnd(): void {
   deleteSaveKeepingEnded();
   // the save is gone; the record of endings found keeps this one
   recordEnding(e.n);
-  try {
-    stopAmbient();
-  } catch {
-    // a failing sound output never keeps the ending from showing
-  }
+  stopAmbient();
   showScreen('scr-ending');
   // the ending closes the story so far (the save and its kept chronicle are gone already)
   passAs(pages.end, e.n);
@@ -277,7 +289,7 @@ export function calcEnd(): void {
   const scr = byId('scr-ending');
   if (scr) scr.scrollTop = 0;
   // A listening player hears which ending this is; the focus waits on its title.
-  announce(`Vantrel · Кінцівка ${e.n}. ${e.ti}. ${TYPE_LABEL[e.ty]}.`);
+  announce(`Vantrel · Кінцівка ${e.n}. ${e.title}. ${TYPE_LABEL[e.kind]}.`);
   const title = screen.querySelector<HTMLElement>('.end-ti');
   if (title) {
     title.tabIndex = -1;
@@ -335,7 +347,7 @@ const pages = scenePages('both', {
     stored: 'end',
     reread: (n) => {
       const e = EN.find((x) => x.n === n);
-      return e ? `Кінцівка ${e.n} · ${e.ti}\n\n${e.tx}` : null;
+      return e ? `Кінцівка ${e.n} · ${e.title}\n\n${e.story}` : null;
     },
   }),
 });

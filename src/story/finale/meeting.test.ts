@@ -3,7 +3,6 @@ import { wireShell } from '../../core/controls';
 import { act } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
 import { G, type GameState, type Scores } from '../../core/state';
-import { SAVE_KEY } from '../../platform/store';
 import {
   buttons,
   dismissPicture,
@@ -27,6 +26,7 @@ import {
   type DocChoice,
   type MeetingFacts,
 } from './meeting';
+import { saved } from '../../testing/store';
 
 beforeAll(() => init());
 const FINALE_PICS = ['meeting', 'cabin', 'siege', 'flare_launch', 'heli', 'ending'];
@@ -136,7 +136,7 @@ describe('the meeting pages', () => {
     expect(G.step).toBe(5);
     expect(G.pov).toBe('mia');
     expect(document.getElementById('hsc')?.textContent).toBe('День 2 · 16:30 · −9°C');
-    expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}')).toMatchObject({ step: 5 });
+    expect(saved()).toMatchObject({ step: 5 });
     expect(document.querySelector('#cnt .etag.tp')?.textContent).toBe('МІА · День 2 · 16:30');
     tap('▶ Переключитись на Алекса ↗');
     expect(G.pov).toBe('alex');
@@ -218,7 +218,7 @@ describe('the meeting pages', () => {
         expect(pageText()).toContain('складений аркуш');
         tap('▶ До хати ↗');
         expect(pageText()).toContain('Хата · Документ ПОЛЯРНА-3');
-        expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}')).toMatchObject({ pendingItems: [] });
+        expect(saved()).toMatchObject({ pendingItems: [] });
       },
     );
 
@@ -370,7 +370,7 @@ describe('the document at the cabin', () => {
       if (chip) expect(G.effects.at(-1)?.tx).toBe(chip);
       else expect(G.effects.length).toBe(chipsBefore);
       expect(has('doc')).toBe(keeps);
-      expect(JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}')).toMatchObject({ scores: G.scores });
+      expect(saved()).toMatchObject({ scores: G.scores });
       expect(document.querySelector('.simg-ov')?.getAttribute('data-key')).toBe('cabin');
     },
   );

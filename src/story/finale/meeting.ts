@@ -20,10 +20,9 @@ import {
 import { setHeader } from '../../core/header';
 import { count, drawNow, isOnScreen, oneOf, page, scenePages, show, word } from '../../core/pages';
 import { hasImg } from '../../core/pictures';
-import { provide } from '../../core/registry';
 import { markTabs } from '../../core/tabs';
 import { addScore, enterStep, G, on } from '../../core/state';
-import { addLog, addEffect, hasEffect, removeEffect } from '../../core/status';
+import { addLog, addEffect, chipOverrules, hasEffect, removeEffect } from '../../core/status';
 import {
   askRoomFor,
   has,
@@ -120,15 +119,6 @@ function factsOf([trust, state, route, flags]: readonly PageArg[]): MeetingFacts
   };
 }
 
-declare module '../../core/registry' {
-  interface Links {
-    /** The meeting dialogue once the document is settled (the overflow choice leads back here). */
-    showMeetingTalk(): void;
-    /** The document at the cabin table, once a document still waiting for room is settled. */
-    showDocChoice(): void;
-  }
-}
-
 /**
  * Alex hands over the document he carries when Mia holds none. With a full pack the inventory
  * queues it as it queues every find and asks for room first; the dialogue follows once room is
@@ -136,7 +126,7 @@ declare module '../../core/registry' {
  */
 function handOverDoc(): boolean {
   if (!on(G.alexHasDoc) || has('doc')) return true;
-  if (!askRoomFor('doc', 'showMeetingTalk')) return false;
+  if (!askRoomFor('doc', TALK_ASKS)) return false;
   addLog('Алекс передав документ ПОЛЯРНА-3.');
   addEffect('ev', 'ecg', '📄 Документ отримано');
   return true;
@@ -202,7 +192,7 @@ export type DocChoice = (typeof DOC_OPTIONS)[number]['key'];
  */
 function docStillWaiting(): boolean {
   if (has('doc') || !queued('doc')) return false;
-  if (!askRoomFor('doc', 'showDocChoice')) return true;
+  if (!askRoomFor('doc', TABLE_ASKS)) return true;
   unqueueBase('doc');
   if (G.pendingItems.length > 0) setQueueChip();
   else removeEffect('pending');
@@ -266,11 +256,15 @@ export function docChoice(ch: DocChoice): void {
   showFinalChoice();
 }
 
-provide({ showFinalMeeting, showMeetingTalk, showDocChoice });
 // the dialogue and the cabin table wait behind the pack's choice for the document, across a
-// continue too
-mayAskForRoom('showMeetingTalk');
-mayAskForRoom('showDocChoice');
+// continue too (the save keeps these marks, so they never change)
+/** The meeting dialogue once the document is settled (the overflow choice leads back here). */
+const TALK_ASKS = mayAskForRoom({ mark: 'showMeetingTalk', draw: showMeetingTalk });
+/** The document at the cabin table, once a document still waiting for room is settled. */
+const TABLE_ASKS = mayAskForRoom({ mark: 'showDocChoice', draw: showDocChoice });
+
+// A document given away is no longer a document received.
+chipOverrules('dl', 'ev');
 
 /** What the meeting's choices run, by name. */
 const actions = sceneActions('meeting', {

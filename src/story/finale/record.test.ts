@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetToTitle, startGame, saveGame } from '../../core/save';
 import { SAVE_KEY } from '../../platform/store';
-import { tap, withState, type StatePatch } from '../../testing/page';
+import { tap, withState, type StatePatch, expectFaults, STORE_FAULTS } from '../../testing/page';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { breakStore } from '../../testing/store';
 import { EN, calcEnd, init as initEndings } from './endings';
@@ -82,6 +82,7 @@ describe('the kept record of endings found', () => {
     data.set(ENDINGS_KEY, '[3,7]');
     expect(reach(ENDING_8)).toBe(8);
     expect(data.get(ENDINGS_KEY)).toBe('[3,7]');
+    expectFaults(...STORE_FAULTS);
   });
 
   it.each([0, 16, 2.5, NaN])('keeps no ending numbered %s', (n) => {
@@ -96,6 +97,7 @@ describe('the kept record of endings found', () => {
       expect(reach(ENDING_8)).toBe(8);
       expect(() => foundEndings()).not.toThrow();
       expect(() => showEndings()).not.toThrow();
+      expectFaults(...STORE_FAULTS);
     },
   );
 });
@@ -139,7 +141,7 @@ describe('the list on the title screen', () => {
       bad: 'Погана кінцівка',
     };
     const byNumber = [...EN].sort((a, b) => a.n - b.n);
-    expect(seen()).toEqual(byNumber.map((e) => `${e.n} ${kinds[e.ty] ?? ''}`));
+    expect(seen()).toEqual(byNumber.map((e) => `${e.n} ${kinds[e.kind] ?? ''}`));
     expect(seen().slice(0, 3)).toEqual(['1 Хороша кінцівка', '2 Хороша кінцівка', '3 Хороша кінцівка']);
     expect(seen()[9]).toBe('10 Погана кінцівка');
     // nothing to open: no story behind a row not yet found
@@ -154,8 +156,8 @@ describe('the list on the title screen', () => {
     expect(rows()[0]).toBe('1 Хороша кінцівка ще не знайдена');
     const text = listBox().textContent;
     for (const e of EN.filter((x) => x.n !== 3 && x.n !== 14)) {
-      expect(text).not.toContain(e.ti);
-      expect(text).not.toContain(e.ep);
+      expect(text).not.toContain(e.title);
+      expect(text).not.toContain(e.epilogue);
     }
     expect(document.querySelectorAll('#endings-list li.er-found')).toHaveLength(2);
   });
@@ -170,8 +172,8 @@ describe('the list on the title screen', () => {
     expect(document.getElementById('endings-list')?.hidden).toBe(true);
     expect(story.querySelector('.er-st-ti')?.textContent).toBe('Самотній герой');
     expect(story.querySelector('.er-st-ty')?.textContent).toBe('Хороша кінцівка');
-    expect(story.querySelector('.er-st-tx')?.textContent).toBe(e3?.tx);
-    expect(story.querySelector('.er-st-ep')?.textContent).toBe(e3?.ep);
+    expect(story.querySelector('.er-st-tx')?.textContent).toBe(e3?.story);
+    expect(story.querySelector('.er-st-ep')?.textContent).toBe(e3?.epilogue);
     expect(document.activeElement?.textContent).toBe('← До списку');
     // Escape steps back to the list first, on the row it came from; a second one closes it
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));

@@ -3,6 +3,7 @@
 // end of a game delete it); this record stays through both.
 
 import { readKept, writeKept } from '../../platform/store';
+import { parseJson } from '../../core/untrusted';
 
 export const ENDINGS_KEY = 'vantrel_endings';
 
@@ -22,12 +23,7 @@ const isEndingNumber = (v: unknown): v is number =>
  */
 export function parseFound(text: string | null | undefined): number[] {
   if (text === null || text === undefined || text.length > MAX_TEXT) return [];
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const raw = parseJson(text);
   if (!Array.isArray(raw)) return [];
   const found = new Set<number>();
   for (const v of raw) if (isEndingNumber(v)) found.add(v);

@@ -34,7 +34,12 @@ function listRow(e: Ending, found: boolean): HTMLElement {
       'button',
       'er-open',
       n,
-      el('span', 'er-txt', el('span', 'er-ti', e.ti), el('span', `er-kind er-${e.ty}`, TYPE_LABEL[e.ty])),
+      el(
+        'span',
+        'er-txt',
+        el('span', 'er-ti', e.title),
+        el('span', `er-kind er-${e.kind}`, TYPE_LABEL[e.kind]),
+      ),
       el('span', 'er-go', '›'),
     );
     open.type = 'button';
@@ -46,7 +51,7 @@ function listRow(e: Ending, found: boolean): HTMLElement {
     'li',
     'er-row',
     n,
-    el('span', `er-ti er-kind er-${e.ty}`, TYPE_LABEL[e.ty]),
+    el('span', `er-ti er-kind er-${e.kind}`, TYPE_LABEL[e.kind]),
     el('span', 'sr-only', 'ще не знайдена'),
   );
 }
@@ -71,15 +76,15 @@ export function showEndingStory(n: number): void {
     'click',
     asAction(() => backToList(n)),
   );
-  const title = el('h3', 'er-st-ti', e.ti);
+  const title = el('h3', 'er-st-ti', e.title);
   title.id = 'er-story-t';
   story.replaceChildren(
     back,
     el('div', 'er-st-n', `Кінцівка ${e.n}`),
     title,
-    el('div', `er-st-ty end-${e.ty}`, TYPE_LABEL[e.ty]),
-    el('div', 'er-st-tx', e.tx),
-    el('div', 'er-st-ep', e.ep),
+    el('div', `er-st-ty end-${e.kind}`, TYPE_LABEL[e.kind]),
+    el('div', 'er-st-tx', e.story),
+    el('div', 'er-st-ep', e.epilogue),
   );
   listView(false);
   story.scrollTop = 0;

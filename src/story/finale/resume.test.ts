@@ -7,7 +7,6 @@ import '../../testing/steps';
 import { wireShell } from '../../core/controls';
 import { resumeHeader } from '../../core/header';
 import { act } from '../../core/pipeline';
-import { run } from '../../core/registry';
 import { showScreen } from '../../core/screens';
 import { G } from '../../core/state';
 import { setRandom } from '../../platform/random';
@@ -16,8 +15,10 @@ import { packOf, tap, withState, type StatePatch } from '../../testing/page';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { expectContinueOnSamePage } from '../../testing/resume';
 import { init } from './endings';
-import './meeting';
-import { checkMapAtBridge } from './roadside';
+import { showFinalMeeting } from './meeting';
+import { checkMapAtBridge, showBrokenBridge } from './roadside';
+import { scene4 } from './scene4';
+import { scene5 } from './scene5';
 
 beforeAll(() => init());
 beforeEach(() => {
@@ -53,9 +54,9 @@ function from(patch: StatePatch): void {
 
 type Way = () => void;
 const enter =
-  (link: 'scene4' | 'showFinalMeeting' | 'showBrokenBridge'): Way =>
+  (page: () => void): Way =>
   () =>
-    act(() => run(link));
+    act(page);
 const taps =
   (...caps: (string | RegExp)[]): Way =>
   () => {
@@ -73,33 +74,33 @@ describe('a continue comes back to the page on screen', () => {
       'mia.ice',
       [1],
       { ...PURSUIT, gotAlexCoords: true },
-      [enter('scene4')],
+      [enter(scene4)],
     ],
-    ['Mia on the ice, without them', 'mia.ice', [0], PURSUIT, [enter('scene4')]],
-    ['her result', 'mia.ice.res', ['signal', 72, 72], PURSUIT, [enter('scene4'), taps(/Передати Алексу/)]],
-    ['her run', 'mia.ice.res', ['run', 72, 64], PURSUIT, [enter('scene4'), taps(/Бігти по льоду/)]],
+    ['Mia on the ice, without them', 'mia.ice', [0], PURSUIT, [enter(scene4)]],
+    ['her result', 'mia.ice.res', ['signal', 72, 72], PURSUIT, [enter(scene4), taps(/Передати Алексу/)]],
+    ['her run', 'mia.ice.res', ['run', 72, 64], PURSUIT, [enter(scene4), taps(/Бігти по льоду/)]],
     [
       'Alex facing the snowmobiles',
       'alex.snow',
       [],
       PURSUIT,
-      [enter('scene4'), taps(/Присісти/, '→ Переключитись на Алекса')],
+      [enter(scene4), taps(/Присісти/, '→ Переключитись на Алекса')],
     ],
     [
       'his result',
       'alex.snow.res',
       ['trap', 72, 72],
       PURSUIT,
-      [enter('scene4'), taps(/Присісти/, '→ Переключитись на Алекса', /Поставити пастку/)],
+      [enter(scene4), taps(/Присісти/, '→ Переключитись на Алекса', /Поставити пастку/)],
     ],
     [
       'Mia on the ice once both have chosen',
       'mia.ice',
       [0],
       PURSUIT,
-      [enter('scene4'), taps(/Присісти/, '→ Переключитись на Алекса', /Піти через ліс/), enter('scene4')],
+      [enter(scene4), taps(/Присісти/, '→ Переключитись на Алекса', /Піти через ліс/), enter(scene4)],
     ],
-    ['the forester', 'mia.forester', [], ROADSIDE, [enter('scene4'), taps('▶ Рухаємось назустріч ↗')]],
+    ['the forester', 'mia.forester', [], ROADSIDE, [enter(scene4), taps('▶ Рухаємось назустріч ↗')]],
     ...(['help', 'loot', 'leave'] as const).map(
       (ch, i): [string, string, readonly unknown[], StatePatch, Way[]] => [
         `the forester's result: ${ch}`,
@@ -107,7 +108,7 @@ describe('a continue comes back to the page on screen', () => {
         [ch],
         ROADSIDE,
         [
-          enter('scene4'),
+          enter(scene4),
           taps('▶ Рухаємось назустріч ↗', [/Допомогти/, /Забрати його речі/, /Залишити — немає/][i] ?? ''),
         ],
       ],
@@ -117,21 +118,21 @@ describe('a continue comes back to the page on screen', () => {
       'mia.gorge',
       [],
       { ...ROADSIDE, survivorDone: true },
-      [enter('scene4'), taps('▶ Рухаємось назустріч ↗')],
+      [enter(scene4), taps('▶ Рухаємось назустріч ↗')],
     ],
     [
       'the crossings, after her conclusion from the map',
       'mia.gorge.way',
       ['conclusion'],
       { ...ROADSIDE, survivorDone: true },
-      [enter('showBrokenBridge'), () => act(checkMapAtBridge), () => act(closeMapOverlay)],
+      [enter(showBrokenBridge), () => act(checkMapAtBridge), () => act(closeMapOverlay)],
     ],
     [
       'the crossings, on a way back to the gorge',
       'mia.gorge.way',
       ['way'],
       { ...ROADSIDE, survivorDone: true, mapCheckedAtBridge: true, mapBridgeResultShown: true },
-      [enter('showBrokenBridge')],
+      [enter(showBrokenBridge)],
     ],
     ...(
       [
@@ -145,52 +146,52 @@ describe('a continue comes back to the page on screen', () => {
       'mia.gorge.res',
       [result, 60, after],
       { ...ROADSIDE, hp: 60, survivorDone: true, mapBridgeResultShown: true, inv: packOf('axe', 'rope') },
-      [() => setRandom(() => draw), enter('showBrokenBridge'), taps(cap)],
+      [() => setRandom(() => draw), enter(showBrokenBridge), taps(cap)],
     ]),
     [
       'Mia at the meeting',
       'mia.meet',
       [],
       { ...ROADSIDE, survivorDone: true, mapBridgeResultShown: true },
-      [enter('showBrokenBridge'), taps(/Натягнути мотузку/, '▶ Далі — до Алекса ↗')],
+      [enter(showBrokenBridge), taps(/Натягнути мотузку/, '▶ Далі — до Алекса ↗')],
     ],
     [
       'Alex at the meeting',
       'alex.meet',
       [],
       MEETING,
-      [enter('showFinalMeeting'), taps(/Переключитись на Алекса/)],
+      [enter(showFinalMeeting), taps(/Переключитись на Алекса/)],
     ],
     [
       'the dialogue',
       'both.meet',
       [4, 'steady', 'trap', 1],
       { ...MEETING, alexRoute: 'trap', scores: { trust: 4 }, inv: packOf('doc') },
-      [enter('showFinalMeeting'), taps(...TO_TALK)],
+      [enter(showFinalMeeting), taps(...TO_TALK)],
     ],
-    ['the document', 'both.doc', [], CABIN, [enter('showFinalMeeting'), taps(...TO_TALK, '▶ До хати ↗')]],
-    ['the cabin', 'mia.cabin', [], CABIN, [enter('showFinalMeeting'), taps(...TO_CABIN)]],
+    ['the document', 'both.doc', [], CABIN, [enter(showFinalMeeting), taps(...TO_TALK, '▶ До хати ↗')]],
+    ['the cabin', 'mia.cabin', [], CABIN, [enter(showFinalMeeting), taps(...TO_CABIN)]],
     [
       'the cabin, no document to settle',
       'mia.cabin',
       [],
       MEETING,
-      [enter('showFinalMeeting'), taps(...TO_TALK, '▶ До хати ↗')],
+      [enter(showFinalMeeting), taps(...TO_TALK, '▶ До хати ↗')],
     ],
-    ['the siege', 'both.siege', [], CABIN, [enter('showFinalMeeting'), taps(...TO_SIEGE)]],
+    ['the siege', 'both.siege', [], CABIN, [enter(showFinalMeeting), taps(...TO_SIEGE)]],
     [
       'the break-in at the trap',
       'mia.breakin',
       ['fight'],
       CABIN,
-      [enter('showFinalMeeting'), taps(...TO_SIEGE, /Поставити пастку/)],
+      [enter(showFinalMeeting), taps(...TO_SIEGE, /Поставити пастку/)],
     ],
     [
       'the break-in after the split',
       'mia.breakin',
       ['other'],
       CABIN,
-      [enter('showFinalMeeting'), taps(...TO_SIEGE, /Розділитись/)],
+      [enter(showFinalMeeting), taps(...TO_SIEGE, /Розділитись/)],
     ],
   ])('%s', (_what, name, args, patch, ways) => {
     from(patch);
@@ -201,7 +202,7 @@ describe('a continue comes back to the page on screen', () => {
 
   it('the scene-5 page after its final choice', () => {
     from({ step: 4, hp: 50 });
-    act(() => run('scene5'));
+    act(scene5);
     tap(/Вийти на радіо/);
     expect(G.page).toEqual({ name: 'mia.scene5', args: [] });
     expect(expectContinueOnSamePage()).toContain('🏁 Завершити гру');
@@ -210,7 +211,7 @@ describe('a continue comes back to the page on screen', () => {
   it('the siege page once the final choice is made, one tap from the ending', () => {
     from(CABIN);
     onlyPictures('heli');
-    act(() => run('showFinalMeeting'));
+    act(showFinalMeeting);
     taps(...TO_SIEGE, /Вийти на радіо/)();
     // the helicopter's picture leads to the ending: a continue under it finds the choice made
     expect(document.querySelector('.simg-ov')?.getAttribute('data-key')).toBe('heli');
@@ -224,24 +225,24 @@ describe('a continue while a picture is up comes back to the page beneath it', (
       'snowmob',
       'alex.snow',
       PURSUIT,
-      () => (enter('scene4')(), taps(/Присісти/, '→ Переключитись на Алекса')()),
+      () => (enter(scene4)(), taps(/Присісти/, '→ Переключитись на Алекса')()),
     ],
     [
       'survivor',
       'mia.forester.res',
       ROADSIDE,
-      () => (enter('scene4')(), taps('▶ Рухаємось назустріч ↗', /Допомогти/)()),
+      () => (enter(scene4)(), taps('▶ Рухаємось назустріч ↗', /Допомогти/)()),
     ],
-    ['bridge', 'mia.gorge', { ...ROADSIDE, survivorDone: true }, enter('showBrokenBridge')],
+    ['bridge', 'mia.gorge', { ...ROADSIDE, survivorDone: true }, enter(showBrokenBridge)],
     [
       'rope_cross',
       'mia.gorge.res',
       { ...ROADSIDE, survivorDone: true, mapCheckedAtBridge: true },
-      () => (enter('showBrokenBridge')(), taps(/Натягнути мотузку/)()),
+      () => (enter(showBrokenBridge)(), taps(/Натягнути мотузку/)()),
     ],
-    ['meeting', 'both.meet', MEETING, () => (enter('showFinalMeeting')(), taps(...TO_TALK)())],
-    ['cabin', 'mia.cabin', CABIN, () => (enter('showFinalMeeting')(), taps(...TO_CABIN)())],
-    ['siege', 'both.siege', CABIN, () => (enter('showFinalMeeting')(), taps(...TO_SIEGE)())],
+    ['meeting', 'both.meet', MEETING, () => (enter(showFinalMeeting)(), taps(...TO_TALK)())],
+    ['cabin', 'mia.cabin', CABIN, () => (enter(showFinalMeeting)(), taps(...TO_CABIN)())],
+    ['siege', 'both.siege', CABIN, () => (enter(showFinalMeeting)(), taps(...TO_SIEGE)())],
   ])('the %s picture', (key, name, patch, way) => {
     from(patch);
     onlyPictures(key);

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { act } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
-import { provide } from '../../core/registry';
 import { G, type SlotKey } from '../../core/state';
 import { setRandom } from '../../platform/random';
 import { closeMapOverlay } from '../../radio/routemap';
@@ -35,10 +34,14 @@ const ROOMY: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', null, null, 
 const ROOMY_NO_FOOD: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'map', null, null, null];
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'map', 'craft', 'glove', 'wire'];
 
-let meetings = 0;
+// the meeting stands in as a count of the times the way led there
+const { meeting } = vi.hoisted(() => ({ meeting: vi.fn() }));
+vi.mock('./meeting', async (original) => ({
+  ...(await original<typeof import('./meeting')>()),
+  showFinalMeeting: meeting,
+}));
 beforeEach(() => {
-  meetings = 0;
-  provide({ showFinalMeeting: () => (meetings += 1) });
+  meeting.mockReset();
   withoutPictures('survivor', 'bridge', 'tree_cross', 'jump', 'rope_cross');
   // a player's action saves while the game is on screen
   showScreen('scr-game');
@@ -219,7 +222,7 @@ describe('the broken bridge', () => {
   it('once crossed it leads to the meeting', () => {
     withState({ step: 4, survivorDone: true, bridgeDone: true });
     showBrokenBridge();
-    expect(meetings).toBe(1);
+    expect(meeting).toHaveBeenCalledTimes(1);
   });
 
   it('with no leading block the page starts with the status cards', () => {
@@ -309,12 +312,12 @@ describe('the broken bridge', () => {
       expect(G.bridgeDone).toBe(true);
       expect(savedRecord().bridgeDone).toBe(true);
       // the page stays until the player has read it, and a continue brings it back as it was
-      expect(meetings).toBe(0);
+      expect(meeting).toHaveBeenCalledTimes(0);
       for (const line of says) expect(pageText()).toContain(line);
       if (ch !== 'jump' || draw === 0.5) expect(pageText()).not.toContain("❤ Здоров'я");
       expect(G.page?.name).toBe('mia.gorge.res');
       tap('▶ Далі — до Алекса ↗');
-      expect(meetings).toBe(1);
+      expect(meeting).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -345,11 +348,11 @@ describe('the broken bridge', () => {
     expect(G.bridgeDone).toBe(false);
     setRandom(() => 0.1);
     bridgeChoice('jump');
-    expect(meetings).toBe(0);
+    expect(meeting).toHaveBeenCalledTimes(0);
     // a second tap on a crossing already made leads on, and costs nothing
     bridgeChoice('jump');
     expect(G.hp).toBe(45);
-    expect(meetings).toBe(1);
+    expect(meeting).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -368,7 +371,7 @@ describe('the broken bridge', () => {
     expect(G.seen).toContain(key);
     expect(document.querySelector('.simg-ov')).toBeNull();
     expect(pageText()).toContain('▶ Далі — до Алекса ↗');
-    expect(meetings).toBe(0);
+    expect(meeting).toHaveBeenCalledTimes(0);
   });
 
   it('checking the map marks Mia’s side', () => {
@@ -376,7 +379,7 @@ describe('the broken bridge', () => {
     act(() => checkMapAtBridge());
     expect(G.pov).toBe('mia');
     // the map lies over the page: the check is saved before it opens
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toMatchObject({ mapCheckedAtBridge: true });
+    expect(savedRecord()).toMatchObject({ mapCheckedAtBridge: true });
     expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(true);
   });
 });

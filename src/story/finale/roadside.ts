@@ -18,7 +18,6 @@ import { pick, type PageArg } from '../../core/chronicle';
 import { el } from '../../core/dom';
 import { drawPage } from '../../core/page';
 import { is, loose, page, scenePages, show } from '../../core/pages';
-import { provide, run } from '../../core/registry';
 import { markTabs } from '../../core/tabs';
 import { G, addScore, addStat, on } from '../../core/state';
 import { addLog, journalBlock, shown, statusCards } from '../../core/status';
@@ -38,7 +37,8 @@ import {
   type SurvivorChoice,
 } from './roadside.text';
 import { pictureOverPage } from './scenepicture';
-import { showMap } from '../../radio/routemap';
+import { mapWays, showMap } from '../../radio/routemap';
+import { showFinalMeeting } from './meeting';
 
 export type { SurvivorChoice };
 export type Crossing = 'tree' | 'jump' | 'rope';
@@ -160,7 +160,7 @@ export function showBrokenBridge(): void {
   asMia();
   pictureOverPage('bridge', BRIDGE_CAPTION);
   if (on(G.bridgeDone)) {
-    run('showFinalMeeting');
+    showFinalMeeting();
     return;
   }
   if (on(G.mapBridgeResultShown) || on(G.mapCheckedAtBridge)) {
@@ -291,7 +291,7 @@ const CROSS_OUTCOME: Record<Crossing, () => CrossResult> = {
 /** The crossing: once per game, then the page that tells how it went, then the meeting. */
 export function bridgeChoice(ch: Crossing): void {
   if (on(G.bridgeDone)) {
-    run('showFinalMeeting');
+    showFinalMeeting();
     return;
   }
   const opt = CROSSINGS.find((o) => o.ch === ch);
@@ -317,12 +317,12 @@ function drawCrossResult(result: CrossResult, before: PageArg | undefined, after
     hurt ? ob(`❤ Здоров'я: ${before} → ${after}`) : null,
     result === 'fall' ? ob('🦵 Кульгавість: нога болітиме до кінця шляху') : null,
     statusCards(),
-    contBtn('▶ Далі — до Алекса ↗', () => run('showFinalMeeting')),
+    contBtn('▶ Далі — до Алекса ↗', showFinalMeeting),
     journalBlock(),
   );
 }
 
-provide({ showBrokenBridge, renderBridgeChoices });
+mapWays.bridge = renderBridgeChoices;
 
 const pages = scenePages('mia', {
   forester: page({ view: () => drawForester(), reread: () => SURVIVOR_MEET }),

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { act } from '../../core/pipeline';
-import { provide } from '../../core/registry';
 import { saveText } from '../../core/save';
 import { showScreen } from '../../core/screens';
 import { goAlex, goMia } from '../../core/sides';
@@ -22,10 +21,14 @@ import {
   type MiaChoice,
 } from './scene4';
 
-let meetings = 0;
+// the meeting stands in as a count of the times the way led there
+const { meeting } = vi.hoisted(() => ({ meeting: vi.fn() }));
+vi.mock('./meeting', async (original) => ({
+  ...(await original<typeof import('./meeting')>()),
+  showFinalMeeting: meeting,
+}));
 beforeEach(() => {
-  meetings = 0;
-  provide({ showFinalMeeting: () => (meetings += 1) });
+  meeting.mockReset();
   withoutPictures('river', 'snowmob', 'survivor', 'bridge');
   // a player's action saves while the game is on screen
   showScreen('scr-game');
@@ -258,6 +261,6 @@ describe('after both choices', () => {
     withState({ step: 4, s4miaDone: true, s4alexDone: true, survivorDone, bridgeDone });
     goToMeeting();
     if (tagText) expect(pageText()).toContain(tagText);
-    expect(meetings).toBe(met);
+    expect(meeting).toHaveBeenCalledTimes(met);
   });
 });

@@ -10,13 +10,15 @@ import { setHeader } from '../../core/header';
 import { drawPage } from '../../core/page';
 import { is, loose, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
+import { SCENE_CAPTIONS } from '../captions';
 import { queueEffect } from '../../core/pipeline';
-import { provide, run } from '../../core/registry';
 import { alexPageSeen, markTabs, openAlexTab, toAlexHint } from '../../core/tabs';
 import { G, addScore, addStat, enterStep, on } from '../../core/state';
 import { addLog, journalBlock, shown, statusCards } from '../../core/status';
 import { has } from '../../inventory/slots';
 import { pStatic } from '../../sound/sfx';
+import { ALEX_PAGE_MARKS } from '../alex/news';
+import { showFinalMeeting } from './meeting';
 import { showBrokenBridge, showSurvivor } from './roadside';
 import { pictureOverPage } from './scenepicture';
 import {
@@ -40,7 +42,7 @@ const firstLine = (t: string): string => t.split('\n')[0] ?? t;
  */
 export function scene4(): void {
   if (hasImg('river') && firstTime('river')) {
-    showSceneImg('river', null, scene4);
+    showSceneImg('river', SCENE_CAPTIONS.river, scene4);
     return;
   }
   enterStep(4);
@@ -155,7 +157,7 @@ function toMeetingAlexBtn(): HTMLButtonElement {
 export function renderScene4Alex(): void {
   G.pov = 'alex';
   markTabs('alex');
-  alexPageSeen('renderScene4Alex');
+  alexPageSeen(ALEX_PAGE_MARKS.pursuit);
   pictureOverPage('snowmob');
   show(alexPages.snow);
 }
@@ -242,15 +244,15 @@ function drawSnowResult(ch: AlexChoice, before: PageArg | undefined, after: Page
 export function goToMeeting(): void {
   if (!on(G.survivorDone)) showSurvivor();
   else if (!on(G.bridgeDone)) showBrokenBridge();
-  else run('showFinalMeeting');
+  else showFinalMeeting();
 }
 
 registerStep(4, {
-  enter: 'scene4',
-  mia: 'renderScene4Mia',
-  alex: () => 'renderScene4Alex',
+  enter: scene4,
+  mia: renderScene4Mia,
+  alex: () => renderScene4Alex,
   // his tactic is news while Mia has chosen and he has not
-  alexNews: () => (on(G.s4miaDone) && !on(G.s4alexDone) ? 'renderScene4Alex' : null),
+  alexNews: () => (on(G.s4miaDone) && !on(G.s4alexDone) ? ALEX_PAGE_MARKS.pursuit : null),
   header: ['День 2', 'День 2 · 10:00 · −14°C'],
   drawerRow: 'День 2 · Переслідування',
   // the pursuit is played in turn: Mia chooses first, then Alex
@@ -262,7 +264,6 @@ registerStep(4, {
     return null;
   },
 });
-provide({ scene4, renderScene4Mia, renderScene4Alex });
 
 const miaPages = scenePages('mia', {
   ice: page([loose], { view: () => drawIcePage(), reread: (coords) => iceText(coords === 1) }),

@@ -6,10 +6,10 @@ import { byStep } from '../../core/save';
 import { showScreen } from '../../core/screens';
 import { goMia } from '../../core/sides';
 import { G } from '../../core/state';
-import { SAVE_KEY } from '../../platform/store';
 import { buttons, dialog, pageText, tap, withState } from '../../testing/page';
 import { init } from './endings';
 import { doFinal, scene5 } from './scene5';
+import { saved as savedRecord } from '../../testing/store';
 
 beforeAll(() => init());
 beforeEach(() => {
@@ -18,7 +18,7 @@ beforeEach(() => {
   showScreen('scr-game');
 });
 
-const saved = (): Record<string, unknown> => JSON.parse(localStorage.getItem(SAVE_KEY) ?? 'null') as never;
+const saved = (): Record<string, unknown> => savedRecord();
 const option = (cap: string): HTMLButtonElement => {
   const [b] = buttons(cap);
   if (!b) throw new Error(`no option ${cap}`);

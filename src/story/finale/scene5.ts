@@ -18,7 +18,6 @@ import {
 import { showDlg } from '../../core/dialog';
 import { setHeader } from '../../core/header';
 import { oneOf, page, scenePages, show } from '../../core/pages';
-import { provide } from '../../core/registry';
 import { markTabs } from '../../core/tabs';
 import { addScore, addStat, enterStep, G, type Scores } from '../../core/state';
 import { calcEnd } from './endings';
@@ -96,12 +95,11 @@ export function doFinal(ch: Scene5Choice): void {
 }
 
 registerStep(5, {
-  enter: 'scene5',
-  mia: 'renderScene5',
+  enter: scene5,
+  mia: renderScene5,
   header: ['Фінал', 'День 2 · 16:30 · −9°C'],
   drawerRow: 'День 2 · Зустріч',
 });
-provide({ scene5, renderScene5 });
 
 /** What the final choice's page runs, by name. */
 const actions = sceneActions('scene5', {

@@ -4,6 +4,7 @@
 
 import { firstTime } from '../../core/once';
 import { hasImg, showSceneImg } from '../../core/pictures';
+import { SCENE_CAPTIONS } from '../captions';
 
 /**
  * Put the picture up when it exists and its moment comes for the first time; true when it
@@ -11,6 +12,7 @@ import { hasImg, showSceneImg } from '../../core/pictures';
  */
 export function pictureOverPage(key: string, caption?: string | null, moment: string = key): boolean {
   if (!hasImg(key) || !firstTime(moment)) return false;
-  showSceneImg(key, caption ?? null, null);
+  // a picture shown without words of its page's has its own caption
+  showSceneImg(key, caption ?? (SCENE_CAPTIONS as Readonly<Record<string, string>>)[key] ?? null, null);
   return true;
 }

@@ -22,7 +22,13 @@ describe('the title on the card', () => {
 
 describe('a phone that cannot draw the card', () => {
   it('is told so in words; the ending screen stays as it was', async () => {
-    const r = await shareCard({ n: 1, ti: 'Ідеальна', ty: 'good', kind: 'Хороша кінцівка', scores: [] });
+    const r = await shareCard({
+      n: 1,
+      title: 'Ідеальна',
+      kind: 'good',
+      kindLabel: 'Хороша кінцівка',
+      scores: [],
+    });
     expect(r).toBe('failed');
     init();
     withState({ step: 5 });

@@ -5,15 +5,16 @@
 // unless the player shares it.
 
 import { canWritePng, encodePng } from './png';
+import { reportFault } from '../../platform/fault';
 
 export type CardKind = 'good' | 'neutral' | 'bad';
 
 export interface CardData {
   n: number;
-  ti: string;
-  ty: CardKind;
+  title: string;
+  kind: CardKind;
   /** The kind as the player reads it: "Погана кінцівка". */
-  kind: string;
+  kindLabel: string;
   scores: { label: string; value: string }[];
 }
 
@@ -79,8 +80,9 @@ async function fontsReady(): Promise<void> {
         fonts.load(f, sample),
       ),
     );
-  } catch {
+  } catch (e) {
     // a font that will not load leaves the card in the fallback face
+    reportFault(e, 'loading the card fonts');
   }
 }
 
@@ -159,7 +161,8 @@ export async function drawCard(card: CardData): Promise<HTMLCanvasElement | null
   let c: CanvasRenderingContext2D | null = null;
   try {
     c = canvas.getContext('2d');
-  } catch {
+  } catch (e) {
+    reportFault(e, 'drawing the card');
     c = null;
   }
   if (!c) return null;
@@ -202,7 +205,7 @@ export async function drawCard(card: CardData): Promise<HTMLCanvasElement | null
   for (;;) {
     c.font = `700 ${size}px ${SERIF}`;
     const ctx = c;
-    lines = wrapWords(card.ti, max, (s) => ctx.measureText(s).width);
+    lines = wrapWords(card.title, max, (s) => ctx.measureText(s).width);
     if (size <= 60 || (lines.length <= 2 && lines.every((l) => ctx.measureText(l).width <= max))) break;
     size -= 6;
   }
@@ -216,9 +219,9 @@ export async function drawCard(card: CardData): Promise<HTMLCanvasElement | null
 
   c.font = `700 40px ${SANS}`;
   spaced(c, 6);
-  c.fillStyle = KIND_COLOUR[card.ty];
+  c.fillStyle = KIND_COLOUR[card.kind];
   const kindY = y + 30;
-  c.fillText(card.kind.toUpperCase(), mid, kindY);
+  c.fillText(card.kindLabel.toUpperCase(), mid, kindY);
   spaced(c, 0);
 
   // the four scores, two by two
@@ -261,14 +264,16 @@ async function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
     try {
       const c = canvas.getContext('2d');
       if (c) return await encodePng(c.getImageData(0, 0, canvas.width, canvas.height));
-    } catch {
+    } catch (e) {
       // the browser's own PNG below
+      reportFault(e, 'writing the card as PNG');
     }
   }
   return new Promise((resolve) => {
     try {
       canvas.toBlob((b) => resolve(b), 'image/png');
-    } catch {
+    } catch (e) {
+      reportFault(e, 'the browser writing the card as PNG');
       resolve(null);
     }
   });
@@ -303,7 +308,8 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
     try {
       // a browser that cannot write JPEG hands back a PNG, which is not what is asked for here
       canvas.toBlob((b) => resolve(b?.type === 'image/jpeg' ? b : null), 'image/jpeg', 0.9);
-    } catch {
+    } catch (e) {
+      reportFault(e, 'writing the card as JPEG');
       resolve(null);
     }
   });
@@ -312,7 +318,8 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
 function asFile(blob: Blob, name: string): File | null {
   try {
     return new File([blob], name, { type: blob.type });
-  } catch {
+  } catch (e) {
+    reportFault(e, 'making the card a file');
     return null;
   }
 }
@@ -322,7 +329,8 @@ function shareable(nav: Sharing | undefined, data: ShareData): boolean {
   if (!nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false;
   try {
     return nav.canShare(data);
-  } catch {
+  } catch (e) {
+    reportFault(e, 'asking the share sheet');
     return false;
   }
 }
@@ -337,7 +345,7 @@ export async function shareCard(card: CardData): Promise<ShareResult> {
   if (!canvas) return 'failed';
   const nav = globalThis.navigator as Sharing | undefined;
   const base = `vantrel-${card.n}`;
-  const about = { title: 'Vantrel', text: `Vantrel · Кінцівка ${card.n} · ${card.ti}` };
+  const about = { title: 'Vantrel', text: `Vantrel · Кінцівка ${card.n} · ${card.title}` };
   let data: ShareData | null = null;
   if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function') {
     const jpeg = await toJpeg(canvas);
@@ -357,6 +365,7 @@ export async function shareCard(card: CardData): Promise<ShareResult> {
       // the player closed the sheet: nothing more to do
       if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
       // a sheet that would not open: the file is saved instead
+      reportFault(e, 'opening the share sheet');
     }
   }
   const file = png ?? (await toPng(canvas));
@@ -364,7 +373,8 @@ export async function shareCard(card: CardData): Promise<ShareResult> {
   try {
     download(file, `${base}.png`);
     return 'saved';
-  } catch {
+  } catch (e) {
+    reportFault(e, 'saving the card');
     return 'failed';
   }
 }

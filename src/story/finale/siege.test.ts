@@ -19,8 +19,6 @@ import { has } from '../../inventory/slots';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { setAudioFactory } from '../../platform/audio';
 import { fakeAudio } from '../../testing/audio';
-import { _resetAmbient } from '../../sound/ambient';
-import { _resetContexts } from '../../sound/context';
 import { init } from './endings';
 import { showDocChoice } from './meeting';
 import {
@@ -31,6 +29,7 @@ import {
   showSiegeImg,
   type FinalChoice,
 } from './siege';
+import { saved as savedRecord } from '../../testing/store';
 
 beforeAll(() => init());
 const FINALE_PICS = ['meeting', 'cabin', 'siege', 'flare_launch', 'heli', 'ending'];
@@ -176,7 +175,7 @@ describe('the final choice at the siege', () => {
   it('saves the choice before the pursuers break in', () => {
     state();
     act(() => doFinalChoice('split'));
-    const saved = JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}') as Record<string, unknown>;
+    const saved = savedRecord();
     expect(saved.finalChoice).toBe('split');
     expect(pageText()).toContain('Хата · вечір · вони прийшли');
     expect(pageText()).toContain('чорним ходом');
@@ -242,7 +241,7 @@ describe('the break-in', () => {
     act(() => showIntruderScene(ch));
     expect(pageText()).toContain(line);
     // its way on is the page itself: the save holds the page by name, nothing else
-    const saved = JSON.parse(localStorage.getItem(SAVE_KEY) ?? '{}') as Record<string, unknown>;
+    const saved = savedRecord();
     expect(saved.page).toEqual({ name: 'mia.breakin', args: [kind] });
     const [next] = buttons('▶ Далі ↗');
     next?.click();
@@ -261,8 +260,6 @@ describe('the cabin ambience', () => {
   });
 
   it('goes quiet on entering the cabin and its low hum starts 300 ms later', () => {
-    _resetContexts();
-    _resetAmbient();
     const made = fakeAudio();
     vi.useFakeTimers();
     state();

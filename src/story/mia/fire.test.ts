@@ -2,7 +2,6 @@ import '../../testing/steps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { act } from '../../core/pipeline';
-import { provide } from '../../core/registry';
 import { showScreen } from '../../core/screens';
 import { G, type SlotKey } from '../../core/state';
 import { setRandom } from '../../platform/random';
@@ -23,8 +22,11 @@ import {
 } from './fire';
 import { SCENE2_HEADER, renderScene2 } from './scene2';
 
-const alexNight = vi.fn();
-provide({ renderScene2Alex: () => void alexNight() });
+const { alexNight } = vi.hoisted(() => ({ alexNight: vi.fn() }));
+vi.mock('../alex/night1', async (original) => ({
+  ...(await original<typeof import('../alex/night1')>()),
+  renderScene2Alex: alexNight,
+}));
 
 // The game has real pictures; each test chooses the ones it wants.
 
@@ -297,7 +299,7 @@ describe('lighting the fire', () => {
     expect(saved()).toMatchObject({ stoneAttempts: 2, hp: 1, warm: 32 });
     tap('🪨 Ще удар ↗');
     const s = saved();
-    expect(s).toMatchObject({ stoneAttempts: 0, s2fire: 1, warm: 52 });
+    expect(s).toMatchObject({ stoneAttempts: 0, s2fire: true, warm: 52 });
     expect(s.scores).toMatchObject({ survival: 3 });
     expect(G.inv).toContain('fire');
     expect(G.inv).not.toContain('stone');
@@ -310,7 +312,7 @@ describe('lighting the fire', () => {
   it('the flint count survives leaving the page', () => {
     ready(['stone'], { stoneAttempts: 2 });
     act(craftFire);
-    expect(G.s2fire).toBe(1);
+    expect(G.s2fire).toBe(true);
   });
 
   it('the lighter misfires while the draw is below 0.65 and always lights on the fourth click', () => {
@@ -323,7 +325,7 @@ describe('lighting the fire', () => {
     expect(saved()).toMatchObject({ lighterAttempts: 3, warm: 34, sanity: 91 });
     tap('🔥 Ще раз ↗');
     const s = saved();
-    expect(s).toMatchObject({ lighterAttempts: 0, s2fire: 1, warm: 44 });
+    expect(s).toMatchObject({ lighterAttempts: 0, s2fire: true, warm: 44 });
     expect(s.scores).toMatchObject({ survival: 2 });
     expect(G.inv).not.toContain('lighter');
     expect(G.log[0]).toBe('Запальничка запалила хмиз. Тепло +10.');
@@ -342,7 +344,7 @@ describe('lighting the fire', () => {
     setRandom(() => 0.65);
     ready(['lighter']);
     act(craftFire);
-    expect(G.s2fire).toBe(1);
+    expect(G.s2fire).toBe(true);
   });
 
   it('with both tools asks which; the lighter count stays when the flint is picked later', () => {

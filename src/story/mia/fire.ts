@@ -30,11 +30,11 @@ import {
 } from '../../core/describe';
 import { showDlg } from '../../core/dialog';
 import { count, drawNow, is, page, scenePages, show, word } from '../../core/pages';
-import { provide, run } from '../../core/registry';
+import { way, waysOn } from '../../core/registry';
 import { goAlex } from '../../core/sides';
 import { alexPageUnseen } from '../../core/tabs';
 import { COLLAPSE_STEP, G, addScore, addStat, on } from '../../core/state';
-import { addEffect, addLog, removeEffect } from '../../core/status';
+import { addEffect, addLog, chipOverrules, removeEffect } from '../../core/status';
 import { rnd } from '../../platform/random';
 import { isJunk } from '../../inventory/items';
 import {
@@ -66,8 +66,11 @@ import { loseSanity } from '../../survival/sanity';
 import { playAmbient } from '../../sound/ambient';
 import * as T from './fire.text';
 
-/** The night page the fire's pages lead back to, handed in by the night scene (it opens them). */
-export const fireWays = { night: (): void => undefined };
+/**
+ * The night page the fire's pages lead back to, handed in by the night scene (it opens them), and
+ * the Day-2 morning the lit fire leads on to, handed in by the morning (it leads back to the night).
+ */
+export const fireWays = waysOn('fire', { night: way(), morning: way() });
 
 const TINDER_STACK = 'tinder_stack';
 const TINDER_NEED = FIRE_RECIPE.tinder;
@@ -317,9 +320,12 @@ function describeToolChoice(): PageDesc {
   ]);
 }
 
+// A burning fire means she is not without fire, whenever the torch went.
+chipOverrules('fi', 'nt');
+
 /** The recipe's tinder and the tool go, the fire takes their place. */
 function lightWith(tool: FireTool): void {
-  G.s2fire = 1;
+  G.s2fire = true;
   for (let i = 0; i < TINDER_NEED; i++) removeItem('tinder');
   removeItem(tool);
   addItem('fire');
@@ -440,8 +446,6 @@ function describeMisfire(): PageDesc {
   ]);
 }
 
-provide({ afterGather });
-
 // The page that asks what to free for the forest's finds is drawn again on a continue from what
 // is still missing: the finds wait in the forest until room is made or the gathering is put off.
 // It is the pack's question, not part of the story so far.
@@ -476,7 +480,7 @@ export const fireActions = sceneActions('fire', {
   stone: action(() => craftFireWithStone()),
   lighter: action(() => craftFireWithLighter()),
   toAlex: action(() => goAlex()),
-  day2: action(() => run('scene3')),
+  day2: action(() => fireWays.morning()),
   crackle: action(() => playAmbient('fire')),
 });
 const actions = fireActions;

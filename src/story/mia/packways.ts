@@ -4,10 +4,12 @@
 
 import { actBtn, contBtn, narr, okBox, tag } from '../../core/blocks';
 import { drawPage } from '../../core/page';
-import { provide, run } from '../../core/registry';
 import { renderMia } from '../../core/sides';
 import { G, on } from '../../core/state';
 import { packBlock } from '../../inventory/grid';
+import { roomWays } from '../../inventory/room';
+import { afterGather } from './fire';
+import { doSplint, renderScene3Mia } from './scene3';
 
 /** The page after a branch came out of the queue on Day 2. */
 export function showBranchPage(): void {
@@ -16,15 +18,15 @@ export function showBranchPage(): void {
     narr('Суха гілка — підійде для шини.\n\nЛіве коліно не давало про себе забути.'),
     okBox('✓ Тепер можна зробити шину!'),
     packBlock(),
-    contBtn('🦴 Зробити шину ↗', () => run('doSplint')),
-    actBtn({ arrow: '←', cap: 'До списку дій', onTap: () => run('renderScene3Mia') }),
+    contBtn('🦴 Зробити шину ↗', () => doSplint()),
+    actBtn({ arrow: '←', cap: 'До списку дій', onTap: () => renderScene3Mia() }),
   );
 }
 
 export function packWayBack(arrived: readonly string[]): void {
-  if (on(G.woodGathered) && !on(G.s2fire) && G.step === 2) run('afterGather');
+  if (on(G.woodGathered) && !on(G.s2fire) && G.step === 2) afterGather();
   else if (arrived.includes('branch') && G.step === 3 && !on(G.craftDone?.splint)) showBranchPage();
   else renderMia();
 }
 
-provide({ packWayBack, showBranchPage });
+roomWays.back = packWayBack;

@@ -15,6 +15,7 @@ import { G } from '../../core/state';
 import { continueGame } from '../../core/save';
 import { buttons, dialog, dismissPicture, pageText, tap } from '../../testing/page';
 import { expectContinueOnSamePage } from '../../testing/resume';
+import { saved as savedRecord } from '../../testing/store';
 
 const ambient = vi.hoisted(() => vi.fn());
 vi.mock('../../sound/ambient', async (original) => ({
@@ -25,9 +26,8 @@ const windStarts = (): number => ambient.mock.calls.filter(([kind]) => kind === 
 
 /** The saved record, as the next session would read it. */
 function saved(): Record<string, unknown> {
-  const text = localStorage.getItem('kvsave');
-  expect(text).not.toBeNull();
-  return JSON.parse(text ?? '{}') as Record<string, unknown>;
+  expect(localStorage.getItem('kvsave')).not.toBeNull();
+  return savedRecord();
 }
 
 const txt = (id: string): string => document.getElementById(id)?.textContent ?? '';
@@ -386,12 +386,12 @@ describe('the splint', () => {
     expect(held.filter((k) => k === 'branch')).toHaveLength(left);
     expect(held).not.toContain('craft');
     expect(held).toContain('splint');
-    expect(G.craftDone?.splint).toBe(1);
+    expect(G.craftDone?.splint).toBe(true);
     expect(G.scores.survival).toBe(2);
     expect(G.log[0]).toBe('Змайструвала шину.');
     expect(G.effects).toContainEqual({ id: 'sp', cls: 'ecg', tx: '🦴 Шина: +40% швидкість' });
     expect(pageText()).toContain('🦴 Шина: +40% швидкість');
-    expect(saved().craftDone).toEqual({ splint: 1 });
+    expect(saved().craftDone).toEqual({ splint: true });
   });
 
   it('made once already: "Вже зроблено", nothing changes', () => {

@@ -286,7 +286,7 @@ export function craftSplint(): void {
     showDlg('Вже зроблено', 'Шину вже зроблено.');
     return;
   }
-  G.craftDone = { ...(G.craftDone ?? {}), splint: 1 };
+  G.craftDone = { ...(G.craftDone ?? {}), splint: true };
   removeItem('branch');
   if (has('branch')) removeItem('branch');
   removeItem('craft');

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
 import { setHeader } from '../../core/header';
 import { act } from '../../core/pipeline';
-import { provide } from '../../core/registry';
 import { showScreen } from '../../core/screens';
 import { G } from '../../core/state';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
@@ -19,15 +18,19 @@ import {
   wolfFight,
   type Tactic,
 } from './scene2';
+import { fireWays } from './fire';
 
-const collapse = vi.fn();
-const alexNight = vi.fn();
+const { collapse, alexNight } = vi.hoisted(() => ({ collapse: vi.fn(), alexNight: vi.fn() }));
+vi.mock('../../survival/collapse', async (original) => ({
+  ...(await original<typeof import('../../survival/collapse')>()),
+  startCollapse: collapse,
+}));
+vi.mock('../alex/night1', async (original) => ({
+  ...(await original<typeof import('../alex/night1')>()),
+  renderScene2Alex: alexNight,
+}));
 const day2 = vi.fn();
-provide({
-  trigD: () => void collapse(),
-  renderScene2Alex: () => void alexNight(),
-  scene3: () => void day2(),
-});
+fireWays.morning = () => void day2();
 
 // The game has real pictures; each test chooses the ones it wants.
 
@@ -94,7 +97,7 @@ describe('the base-name puzzle', () => {
   it('ignores taps in the first 100 ms, dims only a wrong answer, and opens the way on NORTHVIEW', () => {
     withState({ step: 2 });
     showWolvesPage();
-    const before = localStorage.getItem('kvsave');
+    const before = saved();
     expect(before).not.toBeNull();
     // the riddle's marks and key, as a listening player hears them
     expect(document.querySelector('.pz-morse')?.getAttribute('aria-label')).toBe(
@@ -129,8 +132,8 @@ describe('the base-name puzzle', () => {
     expect(pageText()).toContain('Не те. Спробуй ще раз.');
     expect(next?.hidden).toBe(true);
     // a wrong name is kept in the record (a continue shows it tried), and nothing else changes
-    expect(JSON.parse(localStorage.getItem('kvsave') ?? '{}')).toEqual({
-      ...JSON.parse(before ?? '{}'),
+    expect(saved()).toEqual({
+      ...before,
       baseTried: ['SOUTHGATE'],
     });
     tap('NORTHVIEW');

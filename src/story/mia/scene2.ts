@@ -37,10 +37,10 @@ import {
 import { setHeader } from '../../core/header';
 import { count, drawNow, is, oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { provide, run } from '../../core/registry';
+import { provide } from '../../core/registry';
 import { saveGame } from '../../core/save';
 import { markTabs } from '../../core/tabs';
-import { flow } from '../../core/flow';
+import { flowNow } from '../../core/flow';
 import { G, addScore, addStat, enterStep, on, ruleStep } from '../../core/state';
 import { addEffect, addLog, hasEffect, removeEffect } from '../../core/status';
 import { after } from '../../platform/timers';
@@ -48,7 +48,10 @@ import { has, removeItem } from '../../inventory/slots';
 import { RECIPE_INGREDIENTS, RECIPE_LINE, fireMissing, fireReady } from '../../inventory/firerecipe';
 import { loseSanity } from '../../survival/sanity';
 import { pStatic, pWind, pWolf } from '../../sound/sfx';
-import { callSignBox, mAnim } from '../../radio/morse';
+import { callSignBox, mAnim, morseWays } from '../../radio/morse';
+import { scannerWays } from '../../radio/scanner';
+import { collapseWays, startCollapse } from '../../survival/collapse';
+import { renderScene2Alex } from '../alex/night1';
 import { afterFireWay, fireActions, fireWays } from './fire';
 import * as T from './scene2.text';
 
@@ -133,16 +136,16 @@ type Base = (typeof BASES)[number];
  * in the first 100 ms after the page comes up are a tap meant for the page before.
  */
 function tryBase(name: Base): void {
-  if (!flow.basesOpen || triedBases().includes(name) || triedBases().includes(RIGHT_BASE)) return;
+  if (!flowNow().basesOpen || triedBases().includes(name) || triedBases().includes(RIGHT_BASE)) return;
   G.baseTried = [...triedBases(), name];
   show(pages.wolves);
 }
 
 /** The wolves come up: their sounds, and the answers open once the tap that led here is over. */
 function wolvesArrive(): void {
-  flow.basesOpen = false;
+  flowNow().basesOpen = false;
   after(100, () => {
-    flow.basesOpen = true;
+    flowNow().basesOpen = true;
   });
   pWind();
   pStatic(0.8);
@@ -195,16 +198,16 @@ export function showFirstSignalAlex(): void {
   markTabs('alex');
   if (hasImg('base') && firstTime('base')) {
     showSceneImg('base', 'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.', () =>
-      run('renderScene2Alex'),
+      renderScene2Alex(),
     );
   } else {
-    run('renderScene2Alex');
+    renderScene2Alex();
   }
 }
 
 /** The night page of the side in view. */
 export function showScene2Full(): void {
-  if (G.pov === 'alex') run('renderScene2Alex');
+  if (G.pov === 'alex') renderScene2Alex();
   else renderScene2();
 }
 
@@ -425,7 +428,7 @@ export function wolfFight(tactic: Tactic): void {
   addScore('survival', 1);
   loseSanity(out.sanity, 'Вовки. Адреналін і страх.');
   if (G.hp <= 15) {
-    run('trigD');
+    startCollapse();
     return;
   }
   // the result is told again from the tactic and what she held, as its flags
@@ -486,13 +489,18 @@ function describeWolfResult(...args: [Tactic, number, number, number]): PageDesc
 }
 
 registerStep(2, {
-  enter: 'scene2',
-  mia: 'renderScene2',
+  enter: scene2,
+  mia: renderScene2,
   header: ['День 1', 'День 1 · 19:00 · −12°C'],
   drawerRow: 'День 1 · Вовки + Ніч',
 });
-provide({ scene2, renderScene2 });
+// scene 1 leads into the night by this link
+provide({ scene2 });
 fireWays.night = renderScene2;
+morseWays.night = renderScene2;
+collapseWays.camp = renderScene2;
+scannerWays.night = renderScene2;
+scannerWays.alexNight = renderScene2Alex;
 
 const isFound = (v: unknown): v is Found => typeof v === 'string' && Object.hasOwn(FOUND_LINES, v);
 

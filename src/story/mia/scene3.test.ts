@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCENE_IMGS } from '../../core/pictures';
-import { provide } from '../../core/registry';
 import { G, type GameState } from '../../core/state';
 import { cnt, has } from '../../inventory/slots';
 import { setRandom } from '../../platform/random';
@@ -12,13 +11,19 @@ import { showScreen } from '../../core/screens';
 import { act } from '../../core/pipeline';
 import { resumeShell } from '../../core/sides';
 import { expectContinueOnSamePage } from '../../testing/resume';
+import { saved as savedRecord } from '../../testing/store';
 
-const saved = (): GameState | null =>
-  JSON.parse(localStorage.getItem('kvsave') ?? 'null') as GameState | null;
+const saved = (): GameState | null => savedRecord() as unknown as GameState | null;
 
-const scene2 = vi.fn();
-const scene4 = vi.fn();
-provide({ renderScene2: () => void scene2(), scene4: () => void scene4() });
+const { scene2, scene4 } = vi.hoisted(() => ({ scene2: vi.fn(), scene4: vi.fn() }));
+vi.mock('./scene2', async (original) => ({
+  ...(await original<typeof import('./scene2')>()),
+  renderScene2: scene2,
+}));
+vi.mock('../finale/scene4', async (original) => ({
+  ...(await original<typeof import('../finale/scene4')>()),
+  scene4,
+}));
 
 /** A lit first night with the fire item held and one slot left empty. */
 const night = (): Partial<GameState> => ({

@@ -35,7 +35,6 @@ import { setHeader } from '../../core/header';
 import { count, is, oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { queueEffect } from '../../core/pipeline';
-import { provide, run } from '../../core/registry';
 import { goAlex } from '../../core/sides';
 import { addScore, addStat, enterStep, G, on } from '../../core/state';
 import { addLog, addEffect, removeEffect, shown } from '../../core/status';
@@ -52,14 +51,12 @@ import {
   TRAP_MARKS,
   morningText,
 } from './scene3.text';
-import { showMorseSelector } from '../../radio/day2signal';
-
-declare module '../../core/registry' {
-  interface Links {
-    /** The Day-2 Morse selector (radio). */
-    showMorseSelector(): void;
-  }
-}
+import { showMorseSelector, signalWays } from '../../radio/day2signal';
+import { scannerWays } from '../../radio/scanner';
+import { collapseWays } from '../../survival/collapse';
+import { scene4 } from '../finale/scene4';
+import { fireWays } from './fire';
+import { renderScene2 } from './scene2';
 
 /** What one night by the fire costs, paid on every entry into the morning. */
 export const NIGHT_COSTS = { hp: -5, warm: -10, water: -15, battery: -8 } as const;
@@ -267,7 +264,7 @@ export function startJourney(): void {
     showNavError();
     return;
   }
-  run('scene4');
+  scene4();
 }
 
 /** 08:30: the wrong valley and Alex's emergency signal. */
@@ -373,16 +370,19 @@ function describeLostResult(told: NavOutcome): PageDesc {
 }
 
 registerStep(3, {
-  enter: 'scene3',
-  mia: 'renderScene3Mia',
+  enter: scene3,
+  mia: renderScene3Mia,
   header: ['День 2', 'День 2 · 06:00 · −16°C'],
   drawerRow: 'День 2 · Таємниця',
 });
-provide({ scene3, renderScene3Mia, doSplint });
+fireWays.morning = scene3;
+collapseWays.morning = scene3;
+signalWays.morning = renderScene3Mia;
+scannerWays.morning = renderScene3Mia;
 
 /** What the morning's choices run, by name. */
 const actions = sceneActions('scene3', {
-  toNight: action(() => run('renderScene2')),
+  toNight: action(() => renderScene2()),
   splint: action(() => doSplint()),
   signal: action(() => showMorseSelector()),
   toAlex: action(() => goAlex()),
@@ -390,7 +390,7 @@ const actions = sceneActions('scene3', {
   morning: action(() => renderScene3Mia()),
   go: action(() => startJourney()),
   nav: action([oneOf('decode', 'guess', 'ignore')], (c) => navChoice(c)),
-  onward: action(() => run('scene4')),
+  onward: action(() => scene4()),
 });
 
 const pages = scenePages('mia', {

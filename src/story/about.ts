@@ -1,6 +1,6 @@
-// The About box of the title screen.
+// The About box of the title screen: what the game is, in the story's words.
 
-import { showDlg } from './dialog';
+import { showDlg } from '../core/dialog';
 
 export function showInfo(): void {
   showDlg(

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { flowNow } from './flow';
+import { G, freshState, game, newGame, replaceG, useGame } from './state';
+import { stateOf } from '../testing/page';
+
+describe('the game in place', () => {
+  it('a test builds its own game and puts it in place: the live record is its record', () => {
+    const g = newGame(stateOf({ step: 4, hp: 30 }));
+    // no flow under way: every mark off, no page asked for
+    expect(Object.values(g.flow).filter((v) => v !== false && v !== null)).toEqual([]);
+    expect(g.timers).toEqual({ thirstNext: null, weatherEnds: null, thirst: new Set() });
+    useGame(g);
+    expect([game(), G.step, G.hp]).toEqual([g, 4, 30]);
+  });
+
+  it('replacing the whole record puts a new game in place, with no flow under way', () => {
+    flowNow().scanning = true;
+    flowNow().inUseEffect = true;
+    flowNow().pageAsked = { name: 'x', args: [] };
+    const before = game();
+    const next = freshState();
+    replaceG(next);
+    expect(game()).not.toBe(before);
+    expect(G).toBe(next);
+    expect([flowNow().scanning, flowNow().inUseEffect, flowNow().pageAsked]).toEqual([false, false, null]);
+    // the game that left keeps its own flow: nothing of it reaches the new one
+    expect(before.flow.scanning).toBe(true);
+  });
+
+  it('each new game has a record of its own', () => {
+    const a = newGame();
+    const b = newGame();
+    a.state.inv[7] = 'rope';
+    expect([a.state.inv[7], b.state.inv[7], G.inv[7]]).toEqual(['rope', null, null]);
+  });
+});
