@@ -56,6 +56,8 @@ export interface ChoiceDesc {
   readonly icon?: string;
   /** A last line in italics under the caption and the sub (`room-cons`). */
   readonly aside?: string;
+  /** The caption as shown, with words in bold (`cap` stays its plain words). */
+  readonly capText?: Text;
 }
 
 /** A plain button of a class of its own (a puzzle's answer, a craft box's button). */
@@ -124,6 +126,7 @@ export type Block =
       readonly warn?: string | null;
     }
   | { readonly kind: 'kept'; readonly name: KeptName }
+  | { readonly kind: 'icon'; readonly item: string; readonly cls: string }
   | WidgetDesc;
 
 /**
@@ -268,6 +271,8 @@ export const status = (): Block => kept('status');
 export const effects = (): Block => kept('effects');
 export const journal = (): Block => kept('journal');
 export const pack = (): Block => kept('pack');
+/** An item's picture (or its emoji where it has none), in a class of its own. */
+export const itemPicture = (item: string, cls: string): Block => ({ kind: 'icon', item, cls });
 /** A widget drawn by its own function (see `WidgetDesc`). */
 export const widget = (key: string, draw: () => Node | null): WidgetDesc => ({ kind: 'widget', key, draw });
 

@@ -23,6 +23,7 @@ import {
   describePage,
   divider,
   acChoices,
+  itemPicture,
   plain,
   rb,
   span,
@@ -36,6 +37,7 @@ import {
   type Block,
 } from './describe';
 import { el } from './dom';
+import { itemIcon } from '../inventory/grid';
 import { drawPage } from './page';
 import { count, describePageOnScreen, drawNow, oneOf, page, scenePages } from './pages';
 import { act } from './pipeline';
@@ -136,6 +138,8 @@ describe('the renderer', () => {
     const room = actBtn({ cap: 'Ліхтар', sub: 'Викинути', onTap: noop });
     room.classList.add('room-opt');
     room.querySelector('.ab-tx')?.append(el('i', 'room-cons', 'безпечно'));
+    const bold = actBtn({ cap: '', onTap: noop });
+    bold.querySelector('.ab-cap')?.replaceChildren('Викинути щось і взяти ', el('b', null, 'все'));
     const more = cbox({ title: 'Вогонь', rows: [], btn: { cap: '🔥', onTap: noop } });
     more.querySelector('.cbtn2')?.after(el('button', 'cbtn2', '🌿'));
     cases.push(
@@ -170,6 +174,17 @@ describe('the renderer', () => {
     );
     // the renderer's buttons are never a form's
     for (const [, h] of cases.slice(-4)) for (const b of h.querySelectorAll('button')) b.type = 'button';
+    // a caption with bold words, and an item's picture (its emoji where it has none)
+    cases.push(
+      [
+        choice('Викинути щось і взяти все', actions.stay(), {
+          capText: ['Викинути щось і взяти ', { b: 'все' }],
+        }),
+        bold,
+      ],
+      [itemPicture('rope', 'fi-pic'), itemIcon('rope', 'fi-pic') as HTMLElement],
+      [itemPicture('no_such_thing', 'fi-pic'), itemIcon('no_such_thing', 'fi-pic') as HTMLElement],
+    );
     for (const [desc, hand] of cases) {
       const [node] = draw([desc]);
       expect((node as HTMLElement).outerHTML).toBe(hand.outerHTML);

@@ -50,6 +50,11 @@ const textOf = (t: Text): Children =>
     ? t
     : t.map((p) => (typeof p === 'string' ? p : 'b' in p ? el('b', null, p.b) : el('em', null, p.em)));
 
+const nodesOf = (c: Children): Node[] => {
+  const holder = el('span', null, c);
+  return [...holder.childNodes];
+};
+
 /** The taps of a drawn button run whatever action its latest description named. */
 const tapRuns = (b: () => Element | null) => (): void => {
   const node = b();
@@ -119,6 +124,7 @@ function choiceButton(c: ChoiceDesc, form: 'actions-sec' | 'ac'): HTMLButtonElem
   if (c.cls) node.classList.add(...c.cls.split(' '));
   if (c.icon) node.querySelector('.ab-ar')?.after(iconOf(c.icon, 'opt-pic'));
   if (c.aside) node.querySelector('.ab-tx')?.append(el('i', 'room-cons', c.aside));
+  if (c.capText !== undefined) node.querySelector('.ab-cap')?.replaceChildren(...nodesOf(textOf(c.capText)));
   return node;
 }
 
@@ -181,6 +187,8 @@ function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
       if (!make) throw new Error(`no kept block ${b.name}: its module is not loaded`);
       return make();
     }
+    case 'icon':
+      return iconOf(b.item, b.cls);
     case 'widget':
       return b.draw();
   }

@@ -196,7 +196,11 @@ describe('the make-room page', () => {
   });
 
   it('never offers the splint or the fire, and offers each carried key once', () => {
-    withState({ inv: ['splint', 'fire', 'flare', 'kit', 'rope', 'rope', null, null] });
+    // the page is the open choice's: it asks for what the choice still waits for
+    withState({
+      inv: ['splint', 'fire', 'flare', 'kit', 'rope', 'rope', null, null],
+      found: { eventTx: 'Надворі.', notFit: ['lighter', 'flare'], allFound: ['lighter', 'flare'] },
+    });
     showInvDropForFoundItems(['lighter', 'flare']);
     expect(pageText()).toContain('Що викинути, щоб взяти: Запальничка?');
     expect(options()).toEqual(['Ракета', 'Аптечка', 'Мотузка']);

@@ -1,17 +1,32 @@
 // The choice of found items at the crash site: take each, leave it, or make room
 // by eating, drinking or dropping something and take everything.
 
-import { el, symbolPicture } from '../core/dom';
+import { action, sceneActions } from '../core/actions';
+import type { BadgeCls } from '../core/blocks';
+import {
+  box,
+  button,
+  choice,
+  cont,
+  describePage,
+  itemPicture,
+  line,
+  ob,
+  pack,
+  tag,
+  textBox,
+  type Block,
+  type PageDesc,
+} from '../core/describe';
 import { G, addStat, type GameState } from '../core/state';
 import { addLog, removeEffect } from '../core/status';
-import { drawPage, onPageDrawn } from '../core/page';
-import { page, resumeAsPage, scenePages } from '../core/pages';
-import { asAction } from '../core/pipeline';
+import { onPageDrawn } from '../core/page';
+import { drawNow, page, scenePages, word } from '../core/pages';
+import { drawDescribed } from '../core/render';
 import { renderMia } from '../core/sides';
-import { actBtn, contBtn, ob, resBlock, tag, type BadgeCls } from '../core/blocks';
-import { iconOf, isJunk, listDesc, rowOf } from './items';
+import { isJunk, listDesc, rowOf } from './items';
 import { baseKey, emptyFirst, free, has, itemName, queue, unqueueBase } from './pack';
-import { leadOnFromCard, packBlock, refreshPack } from './grid';
+import { leadOnFromCard, refreshPack } from './grid';
 import {
   DRINK,
   DRINK_LINE,
@@ -23,17 +38,13 @@ import {
   removeItem,
   setQueueChip,
 } from './overflow';
-import { dimButton, showMakeRoom } from './room';
+import { carriedKeys, makeRoomBlocks } from './room';
 
 const names = (keys: readonly string[]): string => keys.map(itemName).join(', ');
 const notHeld = (keys: readonly string[]): string[] => keys.filter((k) => !has(k));
 
 /** The heading of a page of the choice that still waits for items; it marks the page as the choice's. */
-function choiceTag(text: string): HTMLElement {
-  const t = tag('ti', text);
-  t.classList.add('fi-open');
-  return t;
-}
+const choiceTag = (text: string): Block => tag('ti fi-open', text);
 
 /**
  * After a drop from the item card: draw the choice again if the card was opened on one of its
@@ -55,22 +66,17 @@ function onChoicePage(): boolean {
   return document.querySelector('#cnt .fi-open') !== null;
 }
 
+/** The choice open now, while it still waits for items; a page of it is drawn from nothing else. */
+function openChoice(): NonNullable<GameState['found']> {
+  const c = G.found;
+  if (!c || notHeld(c.notFit).length === 0) throw new Error('no found-items choice open');
+  return c;
+}
+
 // The finds' choice is the pack's question, not part of the story so far.
 const pages = scenePages('pack', {
-  found: page({
-    view: () => {
-      const c = G.found;
-      if (!c || notHeld(c.notFit).length === 0) throw new Error('no found-items choice open');
-      showFoundItemsChoice(c.eventTx, c.notFit, c.allFound);
-    },
-  }),
-  foundRoom: page({
-    view: () => {
-      const c = G.found;
-      if (!c || notHeld(c.notFit).length === 0) throw new Error('no found-items choice open');
-      showInvDropForFoundItems(c.notFit);
-    },
-  }),
+  found: page({ describe: () => describeChoice(openChoice()) }),
+  foundRoom: page({ describe: () => describeRoom(openChoice()) }),
 });
 
 // Leaving the choice in any way ends it: its continue button, the last item taken or left, a tab,
@@ -97,13 +103,6 @@ function redraw(): void {
   showFoundItemsChoice(c.eventTx, c.notFit, c.allFound);
 }
 
-function smallBtn(caption: string, cls: string, onTap: () => void): HTMLButtonElement {
-  const b = el('button', `fi-btn ${cls}`, caption);
-  b.type = 'button';
-  b.addEventListener('click', asAction(onTap));
-  return b;
-}
-
 export function showFoundItemsChoice(
   eventTx: string,
   notFit: readonly string[],
@@ -111,74 +110,71 @@ export function showFoundItemsChoice(
 ): void {
   const left = openFound(eventTx, notFit, allFound);
   if (left.length === 0) {
-    drawPage(
-      tag('tg', 'Все в інвентарі ✓'),
-      ob(`✓ Взяла: ${names(allFound)}`),
-      packBlock(),
-      contBtn('← До списку дій ↗', backToScene),
-    );
+    drawDescribed(null, allTaken(`✓ Взяла: ${names(allFound)}`, 'Все в інвентарі ✓'), noPicture);
     return;
   }
-  const already = allFound.filter((k) => !left.includes(k));
-  const rows = left.flatMap((k) => {
-    const row = rowOf(k);
-    if (!row) return [];
-    return [
-      el(
-        'div',
-        'fi-row',
-        iconOrEmoji(k),
-        el('div', 'fi-tx', el('div', 'fi-nm', row.name), el('div', 'fi-ds', listDesc(row) ?? '')),
-        el(
-          'div',
-          'fi-btns',
-          smallBtn('Взяти', 'fi-take', () => takeOne(k)),
-          smallBtn('Залишити', 'fi-leave', () => leaveOne(k)),
-        ),
-      ),
-    ];
-  });
-  const short = free() < left.length;
-  resumeAsPage(pages.found);
-  drawPage(
-    choiceTag('Знайдено · не всі речі помістились'),
-    resBlock(el('div', 'fi-ev', eventTx)),
-    already.length > 0 ? ob(`✓ Вже в інвентарі: ${names(already)}`) : null,
-    el(
-      'div',
-      'fi-panel',
-      el('div', 'fi-line', '⚠ Не вміщується: ', el('b', null, names(left))),
-      el('div', 'fi-line', 'Вільних місць: ', el('b', null, String(free()))),
-      rows,
+  drawNow(pages.found);
+}
+
+const noPicture = (): void => undefined;
+
+/** The page once nothing waits any more: what was taken, the pack and the way back. */
+function allTaken(took: string | null, heading: string): PageDesc {
+  return describePage([
+    tag('tg', heading),
+    took !== null && ob(took),
+    pack(),
+    cont('← До списку дій ↗', actions.toList()),
+  ]);
+}
+
+/** One item that did not fit, with its picture, its words and its two answers. */
+function itemRow(k: string): Block | null {
+  const row = rowOf(k);
+  if (!row) return null;
+  return box(
+    'fi-row',
+    itemPicture(k, 'fi-pic'),
+    box('fi-tx', textBox('fi-nm', row.name), textBox('fi-ds', listDesc(row) ?? '')),
+    box(
+      'fi-btns',
+      button('fi-btn fi-take', 'Взяти', actions.take(k)),
+      button('fi-btn fi-leave', 'Залишити', actions.leave(k)),
     ),
-    short ? el('div', 'fi-note', 'Щоб узяти все, звільни місце.') : null,
-    short ? takeAllButton() : null,
-    packBlock(),
-    dimButton('‹', ['← Назад (не брати нічого)'], backOut),
   );
 }
 
-function iconOrEmoji(k: string): Element {
-  const href = iconOf(k);
-  if (href) return symbolPicture(href, 'fi-pic it-img');
-  return el('span', 'fi-pic it-em', rowOf(k)?.emoji ?? '');
+/** The choice of what to take, from the choice as the record keeps it. */
+function describeChoice(c: NonNullable<GameState['found']>): PageDesc {
+  const left = notHeld(c.notFit).filter((k) => rowOf(k) !== undefined);
+  const already = c.allFound.filter((k) => !left.includes(k));
+  const short = free() < left.length;
+  return describePage([
+    choiceTag('Знайдено · не всі речі помістились'),
+    box('res-block', textBox('fi-ev', c.eventTx)),
+    already.length > 0 && ob(`✓ Вже в інвентарі: ${names(already)}`),
+    box(
+      'fi-panel',
+      line('fi-line', ['⚠ Не вміщується: ', { b: names(left) }]),
+      line('fi-line', ['Вільних місць: ', { b: String(free()) }]),
+      ...left.map(itemRow),
+    ),
+    short && textBox('fi-note', 'Щоб узяти все, звільни місце.'),
+    short &&
+      choice('Викинути щось і взяти все', actions.takeAll(), {
+        capText: ['Викинути щось і взяти ', { b: 'все' }],
+        sub: 'Відкриє вибір, що звільнити',
+        badge: { cls: 'ag-ok', text: 'взяти все' },
+      }),
+    pack(),
+    choice('← Назад (не брати нічого)', actions.backOut(), { arrow: '‹', cls: 'inv-dim' }),
+  ]);
 }
 
-function takeAllButton(): HTMLButtonElement {
-  const b = actBtn({
-    cap: '',
-    sub: 'Відкриє вибір, що звільнити',
-    badge: { cls: 'ag-ok', text: 'взяти все' },
-    onTap: () => {
-      const c = G.found;
-      if (c) showInvDropForFoundItems(c.notFit);
-    },
-  });
-  b.querySelector('.ab-cap')?.replaceChildren('Викинути щось і взяти ', el('b', null, 'все'));
-  return b;
+function takeAll(): void {
+  const c = G.found;
+  if (c) showInvDropForFoundItems(c.notFit);
 }
-
-// ---- the choice's rules, on the record they are given ----
 
 /**
  * Open the choice of finds: what still waits for a decision is each found item not held (an
@@ -232,6 +228,11 @@ export function backOutOfFound(s: GameState = G): void {
 }
 
 function takeOne(k: string): void {
+  // only what the choice still waits for is taken (a page answered already takes nothing more)
+  if (G.found && !G.found.notFit.includes(k)) {
+    redraw();
+    return;
+  }
   const took = takeFound(k);
   if (took === 'closed') backToScene();
   else if (took === 'noRoom') showInvDropForFoundItems(G.found?.notFit ?? []);
@@ -242,6 +243,10 @@ function takeOne(k: string): void {
 }
 
 function leaveOne(k: string): void {
+  if (G.found && !G.found.notFit.includes(k)) {
+    redraw();
+    return;
+  }
   if (leaveFound(k)) redraw();
   else backToScene();
 }
@@ -278,26 +283,53 @@ export function showInvDropForFoundItems(list: readonly string[]): void {
     else backToScene();
     return;
   }
+  drawNow(pages.foundRoom);
+}
+
+/** The keys the make-room page is for, and whether a carried key may be freed for them. */
+function roomFor(c: NonNullable<GameState['found']>): { keys: string[]; skip: (k: string) => boolean } {
+  const keys = notHeld(c.notFit);
   const taken = new Set(keys.map(baseKey));
-  resumeAsPage(pages.foundRoom);
-  showMakeRoom({
-    heading: choiceTag('Звільни місце — взяти все'),
-    lines: [
-      el('div', 'rb', 'Що викинути, щоб взяти: ', el('b', null, names(keys)), '?'),
-      el(
-        'div',
-        'inv-hint',
-        'Вільних місць: ',
-        el('b', null, String(free())),
-        ' · потрібно: ',
-        el('b', null, String(keys.length)),
-      ),
-    ],
-    skip: (s) => taken.has(baseKey(s)),
-    offer: roomOption,
-    choose: (k) => takeItems(roomOption(k).action, baseKey(k), keys),
-    wayOut: { arrow: '‹', parts: ['← Назад до вибору'], onTap: redraw },
-  });
+  return { keys, skip: (k) => taken.has(baseKey(k)) };
+}
+
+/** What to free to take everything that did not fit. */
+function describeRoom(c: NonNullable<GameState['found']>): PageDesc {
+  const { keys, skip } = roomFor(c);
+  return describePage(
+    makeRoomBlocks({
+      heading: choiceTag('Звільни місце — взяти все'),
+      lines: [
+        line('rb', ['Що викинути, щоб взяти: ', { b: names(keys) }, '?']),
+        line('inv-hint', [
+          'Вільних місць: ',
+          { b: String(free()) },
+          ' · потрібно: ',
+          { b: String(keys.length) },
+        ]),
+      ],
+      skip,
+      offer: roomOption,
+      choose: (k) => actions.free(k),
+      wayOut: { arrow: '‹', cap: '← Назад до вибору', action: actions.backToChoice() },
+    }),
+  );
+}
+
+/** Free one carried key's slot to take everything, as the make-room page offers it. */
+function freeSlot(k: string): void {
+  const c = G.found;
+  if (!c) {
+    backToScene();
+    return;
+  }
+  const { keys, skip } = roomFor(c);
+  // a key no longer carried (a page answered already) frees nothing
+  if (keys.length === 0 || !carriedKeys(skip).includes(k)) {
+    redraw();
+    return;
+  }
+  takeItems(roomOption(k).action, baseKey(k), keys);
 }
 
 /**
@@ -353,10 +385,20 @@ function takeItems(how: RoomOption['action'], k: string, keys: string[]): void {
     showFoundItemsChoice(c.eventTx, c.notFit, c.allFound);
     return;
   }
-  drawPage(
-    tag('tg', 'Все в інвентарі! ✓'),
-    placed.length > 0 ? ob(`✓ Взято: ${names(placed)}`) : null,
-    packBlock(),
-    contBtn('← До списку дій ↗', backToScene),
+  drawDescribed(
+    null,
+    allTaken(placed.length > 0 ? `✓ Взято: ${names(placed)}` : null, 'Все в інвентарі! ✓'),
+    noPicture,
   );
 }
+
+/** What the finds' choice and its make-room page run, by name. */
+const actions = sceneActions('found', {
+  take: action([word], (k) => takeOne(k)),
+  leave: action([word], (k) => leaveOne(k)),
+  takeAll: action(() => takeAll()),
+  backOut: action(() => backOut()),
+  free: action([word], (k) => freeSlot(k)),
+  backToChoice: action(() => redraw()),
+  toList: action(() => backToScene()),
+});

@@ -4,6 +4,7 @@
 
 import { el, type Children } from '../core/dom';
 import { actBtn, actionsSec, type BadgeCls } from '../core/blocks';
+import { choice, choices, pack, type ActionRef, type Block, type Text } from '../core/describe';
 import { flowNow } from '../core/flow';
 import { drawPage, onPageDrawn } from '../core/page';
 import { renderMia } from '../core/sides';
@@ -94,7 +95,8 @@ export function dimButton(
 }
 
 /**
- * Draw the make-room page: the heading and lines, the pack, one offer per carried key and the
+ * Draw the make-room page by hand, for a flow whose answers are still closures (the overflow
+ * choice); a described flow lists `makeRoomBlocks` instead. The heading and lines, the pack, one offer per carried key and the
  * way out. One answer per page: where no page follows (the collapse has none of Mia's), this one
  * stays on screen, and a second tap must not free a slot once more.
  */
@@ -124,6 +126,53 @@ export function showMakeRoom(p: MakeRoom): void {
   if (w.plain) out.classList.remove('inv-dim');
   if (w.cls) out.classList.add(w.cls);
   drawPage(p.heading, p.lines, packBlock(), actionsSec('Що звільнити?', offers, out));
+}
+
+/** The make-room page as a description: what it shows and the action each answer names. */
+export interface MakeRoomPage {
+  /** The heading (its class may mark the page as a flow's own). */
+  heading: Block;
+  /** What cannot be taken and how much room there is, above the pack. */
+  lines: readonly Block[];
+  /** The carried keys not to offer (what is being taken). */
+  skip?: (k: string) => boolean;
+  /** The offer for one carried key. */
+  offer: (k: string) => RoomOffer;
+  /** The action that frees the key's slot and leads on. */
+  choose: (k: string) => ActionRef;
+  /** The way out without freeing anything: a dimmed button unless `plain`, with its class. */
+  wayOut: { arrow: string; cap: Text; action: ActionRef; plain?: boolean; cls?: string };
+  /** An extra class on every offer button. */
+  offerClass?: string;
+}
+
+const plainWords = (t: Text): string =>
+  typeof t === 'string' ? t : t.map((p) => (typeof p === 'string' ? p : 'b' in p ? p.b : p.em)).join('');
+
+/**
+ * The blocks of the make-room page: the heading and lines, the pack, one offer per carried key
+ * and the way out. Each answer's action checks the pack as it finds it, so a second tap on a page
+ * already answered frees nothing more.
+ */
+export function makeRoomBlocks(p: MakeRoomPage): Block[] {
+  const offers = carriedKeys(p.skip ?? (() => false)).map((k) => {
+    const o = p.offer(k);
+    return choice(itemName(k), p.choose(k), {
+      sub: o.sub,
+      badge: { cls: o.badge, text: '+1 місце' },
+      cls: p.offerClass ? `inv-opt ${p.offerClass}` : 'inv-opt',
+      icon: k,
+      ...(o.cost ? { aside: o.cost } : {}),
+    });
+  });
+  const w = p.wayOut;
+  const cls = [w.plain ? '' : 'inv-dim', w.cls ?? ''].filter(Boolean).join(' ');
+  const out = choice(plainWords(w.cap), w.action, {
+    arrow: w.arrow,
+    ...(cls ? { cls } : {}),
+    ...(typeof w.cap === 'string' ? {} : { capText: w.cap }),
+  });
+  return [p.heading, ...p.lines, pack(), choices('Що звільнити?', [...offers, out])];
 }
 
 // ---- the way back ----

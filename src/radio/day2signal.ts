@@ -3,18 +3,30 @@
 // to watch him read it.
 
 import { firstTime } from '../core/once';
-import { actBtn, actionsSec, contBtn, narr, ob, rb, tag } from '../core/blocks';
+import { action, sceneActions } from '../core/actions';
 import { pick } from '../core/chronicle';
+import {
+  button,
+  choice,
+  choices,
+  cont,
+  describePage,
+  line,
+  narr,
+  ob,
+  rb,
+  status,
+  tag,
+  type PageDesc,
+} from '../core/describe';
 import { showDlg } from '../core/dialog';
-import { drawPage } from '../core/page';
-import { loose, page, scenePages, show } from '../core/pages';
+import { loose, oneOf, page, scenePages, show } from '../core/pages';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { queueEffect } from '../core/pipeline';
 import { way, waysOn } from '../core/registry';
 import { goMia } from '../core/sides';
-import { markTabs, toAlexHint } from '../core/tabs';
 import { addScore, addStat, G, on } from '../core/state';
-import { addLog, statusCards, shown } from '../core/status';
+import { addLog, shown } from '../core/status';
 import { after } from '../platform/timers';
 import { pSOS, pStatic } from '../sound/sfx';
 import { gainSanity } from '../survival/sanity';
@@ -53,18 +65,23 @@ export function showMorseSelector(): void {
   show(miaPages.signal, shown(G.battery));
 }
 
-function selectorPage(): void {
-  drawPage(
+/** The three kinds of signal, in the order the page offers them. */
+const KINDS: readonly { kind: SignalKind; cap: string }[] = [
+  { kind: 'sos', cap: 'SOS — сигнал лиха' },
+  { kind: 'coords', cap: 'Координати — де я' },
+  { kind: 'name', cap: "Ім'я — MIA — щоб він знав, хто я" },
+];
+
+function describeSelector(): PageDesc {
+  return describePage([
     tag('ti', '📡 Що передати Алексу?'),
     narr(selectorText(shown(G.battery))),
-    actionsSec(
+    choices(
       'Вибери тип сигналу',
-      actBtn({ cap: 'SOS — сигнал лиха', onTap: () => sendMorseDay2('sos') }),
-      actBtn({ cap: 'Координати — де я', onTap: () => sendMorseDay2('coords') }),
-      actBtn({ cap: "Ім'я — MIA — щоб він знав, хто я", onTap: () => sendMorseDay2('name') }),
+      KINDS.map((k) => choice(k.cap, actions.send(k.kind))),
     ),
-    contBtn('← Скасувати', () => signalWays.morning(), { grey: true }),
-  );
+    cont('← Скасувати', actions.toMorning(), { grey: true }),
+  ]);
 }
 
 /** Send one Day-2 signal of the chosen kind. Too little battery is refused and changes nothing. */
@@ -113,18 +130,20 @@ export function sendMorseDay2(type: SignalKind): void {
   }
 }
 
-function signalResultPage(kind: SignalKind): void {
-  const blue = contBtn('→ Переключитись на Алекса', () => forceSwitchAlexMorse(kind));
-  blue.classList.add('blue');
-  drawPage(
+function describeSignalResult(kind: SignalKind): PageDesc {
+  return describePage([
     tag('tg', 'Сигнал відправлено'),
     rb(SIGNAL_RESULT[kind]),
-    kind === 'coords' ? ob('✓ Координати записані. Хибного напрямку не буде.') : null,
-    statusCards(),
-    toAlexHint('🔔 Алекс прийняв сигнал! Переключись на ', ', щоб побачити, як він реагує.'),
-    blue,
-    contBtn('← Залишитись у Мії', () => signalWays.morning(), { grey: true }),
-  );
+    kind === 'coords' && ob('✓ Координати записані. Хибного напрямку не буде.'),
+    status(),
+    line('hint-block', [
+      '🔔 Алекс прийняв сигнал! Переключись на ',
+      { b: 'Алекса' },
+      ', щоб побачити, як він реагує.',
+    ]),
+    button('cont-btn blue', '→ Переключитись на Алекса', actions.toAlex(kind)),
+    cont('← Залишитись у Мії', actions.toMorning(), { grey: true }),
+  ]);
 }
 
 /**
@@ -136,13 +155,15 @@ export function forceSwitchAlexMorse(kind?: SignalKind): void {
   show(alexPages.signal, kind ?? (on(G.gotAlexCoords) ? 'coords' : 'sos'));
 }
 
-function reactionPage(heard: SignalKind): void {
-  markTabs('alex');
-  drawPage(
-    tag('ti', 'АЛЕКС · реакція на сигнал'),
-    narr(reactionText(heard)),
-    statusCards(),
-    contBtn('← Повернутись до Мії ↗', goMia),
+function describeReaction(heard: SignalKind): PageDesc {
+  return describePage(
+    [
+      tag('ti', 'АЛЕКС · реакція на сигнал'),
+      narr(reactionText(heard)),
+      status(),
+      cont('← Повернутись до Мії ↗', actions.toMia()),
+    ],
+    { tab: 'alex' },
   );
 }
 
@@ -152,20 +173,28 @@ function kindArg(v: unknown): SignalKind {
   return v;
 }
 
+/** What the signal's pages run, by name. */
+const actions = sceneActions('day2signal', {
+  send: action([oneOf('sos', 'coords', 'name')], (k) => sendMorseDay2(k)),
+  toAlex: action([oneOf('sos', 'coords', 'name')], (k) => forceSwitchAlexMorse(k)),
+  toMia: action(() => goMia()),
+  toMorning: action(() => signalWays.morning()),
+});
+
 const miaPages = scenePages('mia', {
   signal: page([loose], {
-    view: selectorPage,
+    describe: () => describeSelector(),
     reread: (b) => (typeof b === 'number' ? selectorText(b) : null),
     same: 0,
   }),
   signalRes: page([loose], {
-    view: (k) => signalResultPage(kindArg(k)),
+    describe: (k) => describeSignalResult(kindArg(k)),
     reread: (k) => pick(SIGNAL_RESULT, k),
   }),
 });
 const alexPages = scenePages('alex', {
   signal: page([loose], {
-    view: (k) => reactionPage(kindArg(k)),
+    describe: (k) => describeReaction(kindArg(k)),
     reread: (k) => (k === 'coords' || k === 'sos' || k === 'name' ? reactionText(k) : null),
   }),
 });

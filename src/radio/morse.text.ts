@@ -39,3 +39,20 @@ export const REPLIES = {
     ],
   },
 } as const;
+
+/** Mia's three ways to answer him, in the order the page offers them. */
+export const REPLY_CHOICES: readonly { reply: keyof typeof REPLIES; cap: string; sub: string }[] = [
+  {
+    reply: 'light',
+    cap: 'Збрехати — «Я бачу світло на сході»',
+    sub: 'перевірити його реакцію, але він знає місцевість',
+  },
+  { reply: 'fear', cap: 'Сказати правду — «Мені страшно, вовки поруч»', sub: 'відверто' },
+  { reply: 'coords', cap: 'Передати координати — точне місцезнаходження', sub: 'координати' },
+];
+
+/** What a reply changed, under its words. */
+export const REPLY_NOTES = {
+  coords: '🏫 Координати записані. Хибного напрямку не буде.',
+  light: '⚠ Алекс помітив брехню. Довіра трохи підупала.',
+};

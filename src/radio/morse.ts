@@ -1,11 +1,24 @@
 // Morse on the first night: the animated strip, the call-sign game that opens
 // Alex's tab, Mia's first reply to him and the drawn picture of his answer.
 
+import { action, sceneActions } from '../core/actions';
 import { type PageArg } from '../core/chronicle';
 import { byId, el } from '../core/dom';
-import { actBtn, actionsSec, contBtn, hintBlock, mgBox, morseMark, narr, okBox, tag } from '../core/blocks';
-import { drawPage } from '../core/page';
-import { loose, page, scenePages, show } from '../core/pages';
+import { mgBox, morseMark } from '../core/blocks';
+import {
+  choice,
+  choices,
+  cont,
+  describePage,
+  hint,
+  line,
+  narr,
+  ok,
+  status,
+  tag,
+  type PageDesc,
+} from '../core/describe';
+import { loose, oneOf, page, scenePages, show } from '../core/pages';
 import { tapAwayLayer } from '../core/pictures';
 import { queueEffect } from '../core/pipeline';
 import { morseWords, sayInWords } from '../core/a11y';
@@ -13,7 +26,7 @@ import { way, waysOn } from '../core/registry';
 import { currentScreen } from '../core/screens';
 import { unlockAlex } from '../core/tabs';
 import { G, addScore, addStat, on } from '../core/state';
-import { addLog, statusCards } from '../core/status';
+import { addLog } from '../core/status';
 import { rnd } from '../platform/random';
 import { after, every, stopEvery } from '../platform/timers';
 import { gainSanity } from '../survival/sanity';
@@ -114,29 +127,15 @@ export function showFirstContact(): void {
 }
 
 /** Alex on 103.5 for the first time, and Mia's three ways to answer him. */
-function drawFirstContact(): void {
-  drawPage(
+function describeFirstContact(): PageDesc {
+  return describePage([
     tag('tg', 'Перший контакт · частота 103,5'),
     narr(T.PHASE25_NARR),
-    actionsSec(
+    choices(
       'Міа відповідає',
-      actBtn({
-        cap: 'Збрехати — «Я бачу світло на сході»',
-        sub: 'перевірити його реакцію, але він знає місцевість',
-        onTap: () => answerFirstContact('light'),
-      }),
-      actBtn({
-        cap: 'Сказати правду — «Мені страшно, вовки поруч»',
-        sub: 'відверто',
-        onTap: () => answerFirstContact('fear'),
-      }),
-      actBtn({
-        cap: 'Передати координати — точне місцезнаходження',
-        sub: 'координати',
-        onTap: () => answerFirstContact('coords'),
-      }),
+      T.REPLY_CHOICES.map((r) => choice(r.cap, actions.answer(r.reply), { sub: r.sub })),
     ),
-  );
+  ]);
 }
 
 const REPLY_SCORES: Record<Reply, [keyof typeof G.scores, number][]> = {
@@ -185,16 +184,16 @@ export function answerFirstContact(ch: Reply): void {
 }
 
 /** Mia's reply as it went, with what it changed. */
-function drawReply(ch: PageArg | undefined): void {
+function describeReply(ch: PageArg | undefined): PageDesc {
   if (!isReply(ch)) throw new Error(`no reply ${String(ch)}`);
-  drawPage(
+  return describePage([
     tag('tg', 'Перший діалог завершено'),
-    el('div', 'rb reply-text', replyText(ch)),
-    ch === 'coords' ? okBox('🏫 Координати записані. Хибного напрямку не буде.') : null,
-    ch === 'light' ? hintBlock('⚠ Алекс помітив брехню. Довіра трохи підупала.') : null,
-    statusCards(),
-    contBtn('← Повернутись до сцени', () => morseWays.night()),
-  );
+    line('rb reply-text', replyText(ch)),
+    ch === 'coords' && ok(T.REPLY_NOTES.coords),
+    ch === 'light' && hint(T.REPLY_NOTES.light),
+    status(),
+    cont('← Повернутись до сцени', actions.toNight()),
+  ]);
 }
 
 // ---- the picture of his answer ----
@@ -320,10 +319,16 @@ export function showMorseSignalImg(callback?: () => void): void {
   );
 }
 
+/** What the first contact's pages run, by name. */
+const actions = sceneActions('morse', {
+  answer: action([oneOf('light', 'fear', 'coords')], (ch) => answerFirstContact(ch)),
+  toNight: action(() => morseWays.night()),
+});
+
 const pages = scenePages('mia', {
-  contact: page({ view: drawFirstContact, reread: () => T.PHASE25_NARR }),
+  contact: page({ describe: () => describeFirstContact(), reread: () => T.PHASE25_NARR }),
   contactRes: page([loose], {
-    view: (ch) => drawReply(ch),
+    describe: (ch) => describeReply(ch),
     reread: (ch) => (isReply(ch) ? replyText(ch) : null),
   }),
 });

@@ -3,18 +3,28 @@
 // The dial stands in the record, so a continued game finds the scanner where it
 // was left; what was found, and what it cost, is in the record too.
 
-import { contBtn, tag } from '../core/blocks';
+import { action, runEffect, sceneActions, type ActionRef } from '../core/actions';
 import { type PageArg } from '../core/chronicle';
+import {
+  box,
+  cont,
+  describePage,
+  journal,
+  sayAs,
+  tag,
+  textBox,
+  widget,
+  type Block,
+  type PageDesc,
+} from '../core/describe';
 import { el } from '../core/dom';
-import { isMorse, morseWords, sayInWords } from '../core/a11y';
+import { isMorse, morseWords } from '../core/a11y';
 import { flowNow } from '../core/flow';
-import { drawPage } from '../core/page';
-import { loose, page, scenePages, show } from '../core/pages';
+import { count, loose, page, scenePages, show } from '../core/pages';
 import { act, queueEffect } from '../core/pipeline';
 import { onNewGame, way, waysOn } from '../core/registry';
 import { renderMia } from '../core/sides';
 import { G, addScore, addStat, clamp } from '../core/state';
-import { journalBlock } from '../core/status';
 import { pStatic } from '../sound/sfx';
 import { gainSanity, loseSanity } from '../survival/sanity';
 
@@ -232,15 +242,27 @@ function scale(current: number): HTMLElement {
   return sc;
 }
 
-function tuneButton(caption: string, label: string, onTap: () => void): HTMLButtonElement {
+function tuneButton(caption: string, label: string, ref: ActionRef): HTMLButtonElement {
   const b = el('button', 'fq-btn', caption);
   b.type = 'button';
   // the caption stays its name (what a player sees is what a voice can call); the title says it in words
   b.title = label;
   // a turn of the dial saves without the indicator: it would flash at every step
-  b.addEventListener('click', () => act(onTap, 'quiet'));
+  b.addEventListener('click', () => act(() => runEffect(ref), 'quiet'));
   return b;
 }
+
+/** The tuner's five buttons, each a named action, in the order they stand under the scale. */
+const TUNER: readonly { cap: string; label: string; ref: () => ActionRef }[] = [
+  { cap: '◂◂ -1.0', label: 'Мінус 1 МГц', ref: () => actions.tune(-10) },
+  { cap: '◂', label: 'Мінус 0,1 МГц', ref: () => actions.tune(-1) },
+  { cap: '▶ СКАН', label: 'Сканувати', ref: () => actions.scan() },
+  { cap: '▸', label: 'Плюс 0,1 МГц', ref: () => actions.tune(1) },
+  { cap: '+1.0 ▸▸', label: 'Плюс 1 МГц', ref: () => actions.tune(10) },
+];
+
+/** The steps of the dial a tuning button turns, in tenths of a MHz. */
+const TUNE_STEPS: readonly number[] = [-10, -1, 1, 10];
 
 const FILLED_WORDS = ['жодного', 'одне', 'два', 'три', 'чотири', "п'ять"];
 
@@ -264,24 +286,22 @@ export function scannerWords(freq: number, sig: FreqSignal | null): string {
   return `${f}. ${qualityWords(sig)}. ${heard}${sig.note ? ` ${sig.note}` : ''}`;
 }
 
-function signalArea(sig: FreqSignal | null): HTMLElement {
-  if (!sig) {
-    const waves = el('div', 'fq-waves', '~ ~ ~ ~ ~');
-    waves.setAttribute('aria-hidden', 'true');
-    return el('div', 'fq-sig fq-noise', waves, el('div', 'fq-noise-w', 'шум'));
-  }
-  const q = el('div', 'fq-q', sig.quality);
-  sayInWords(q, qualityWords(sig));
-  const line = (l: string): HTMLElement => {
-    const e = el('div', 'fq-line', l);
-    if (isMorse(l)) sayInWords(e, lineWords(l));
-    return e;
+function noiseWaves(): HTMLElement {
+  const waves = el('div', 'fq-waves', '~ ~ ~ ~ ~');
+  waves.setAttribute('aria-hidden', 'true');
+  return waves;
+}
+
+function signalArea(sig: FreqSignal | null): Block {
+  if (!sig) return box('fq-sig fq-noise', widget('fq-waves', noiseWaves), textBox('fq-noise-w', 'шум'));
+  const line = (l: string): Block => {
+    const e = textBox('fq-line', l);
+    return isMorse(l) ? sayAs(e, lineWords(l)) : e;
   };
-  return el(
-    'div',
+  return box(
     `fq-sig fq-${sig.color}`,
-    q,
-    el('div', 'fq-tx', sig.text.map(line), sig.note ? el('div', 'fq-note', sig.note) : null),
+    sayAs(textBox('fq-q', sig.quality), qualityWords(sig)),
+    box('fq-tx', ...sig.text.map(line), sig.note ? textBox('fq-note', sig.note) : null),
   );
 }
 
@@ -298,35 +318,37 @@ export function renderFreqScanner(): void {
 }
 
 /** The scanner page for the dial as it stands (its argument names what is heard there). */
-function drawScanner(heard: PageArg | undefined): void {
+function describeScanner(heard: PageArg | undefined): PageDesc {
   if (heard !== 'static' && !(typeof heard === 'string' && Object.hasOwn(HEARD, heard))) {
     throw new Error(`nothing heard as ${String(heard)}`);
   }
-  const sig = signalAt(FREQ_STATE.current);
-  const panel = el(
-    'div',
-    'fq-panel',
-    el('div', 'fq-disp', el('div', 'fq-cap', 'FM МГц'), el('div', 'fq-num', FREQ_STATE.current.toFixed(1))),
-    scale(FREQ_STATE.current),
-    el(
-      'div',
-      'fq-btns',
-      tuneButton('◂◂ -1.0', 'Мінус 1 МГц', () => tuneFreqBtn(-1.0)),
-      tuneButton('◂', 'Мінус 0,1 МГц', () => tuneFreqBtn(-0.1)),
-      tuneButton('▶ СКАН', 'Сканувати', autoScanFreq),
-      tuneButton('▸', 'Плюс 0,1 МГц', () => tuneFreqBtn(0.1)),
-      tuneButton('+1.0 ▸▸', 'Плюс 1 МГц', () => tuneFreqBtn(1.0)),
-    ),
-    signalArea(sig),
-  );
-  // Each tuning step is heard as the frequency and what is on it.
-  panel.dataset.say = scannerWords(FREQ_STATE.current, sig);
-  drawPage(
+  const freq = FREQ_STATE.current;
+  const sig = signalAt(freq);
+  const panel: Block = {
+    kind: 'box',
+    cls: 'fq-panel',
+    children: [
+      box('fq-disp', textBox('fq-cap', 'FM МГц'), textBox('fq-num', freq.toFixed(1))),
+      // the scale's needle and fill stand where the dial is; the tuner's turns save quietly
+      widget('fq-scale', () => scale(freq)),
+      widget('fq-btns', () =>
+        el(
+          'div',
+          'fq-btns',
+          TUNER.map((t) => tuneButton(t.cap, t.label, t.ref())),
+        ),
+      ),
+      signalArea(sig),
+    ],
+    // Each tuning step is heard as the frequency and what is on it.
+    say: scannerWords(freq, sig),
+  };
+  return describePage([
     tag('ti', `📻 Сканер частот · батарея ${Math.round(G.battery)}%`),
     panel,
-    contBtn('← Закрити сканер', closeFreqScanner, { grey: true }),
-    journalBlock(),
-  );
+    cont('← Закрити сканер', actions.close(), { grey: true }),
+    journal(),
+  ]);
 }
 
 /** One tuning step. Every press costs 0.5 battery, also at the band's edges or an empty battery. */
@@ -356,10 +378,19 @@ export function closeFreqScanner(): void {
 
 onNewGame(resetFreqState);
 
+/** What the scanner's buttons run, by name. */
+const actions = sceneActions('scanner', {
+  tune: action([count], (step) => {
+    if (TUNE_STEPS.includes(step)) tuneFreqBtn(step / 10);
+  }),
+  scan: action(() => autoScanFreq()),
+  close: action(() => closeFreqScanner()),
+});
+
 // a frequency that carries something is a page of the story; the static between tells nothing
 const pages = scenePages('mia', {
   radio: page([loose], {
-    view: (heard) => drawScanner(heard),
+    describe: (heard) => describeScanner(heard),
     reread: (k) => {
       const sig = typeof k === 'string' && Object.hasOwn(HEARD, k) ? HEARD[k] : undefined;
       return sig ? heardText(sig) : null;

@@ -3,14 +3,25 @@
 // some health and warmth, and the story on to the Day-2 morning.
 
 import { registerStep } from '../core/steps';
-import { acSec, abt, contBtn, narr, resBlock, tag } from '../core/blocks';
-import { drawPage } from '../core/page';
-import { loose, page, scenePages, show } from '../core/pages';
+import { action, sceneActions } from '../core/actions';
+import {
+  box,
+  choice,
+  cont,
+  describePage,
+  narr,
+  res,
+  status,
+  tag,
+  textBox,
+  type PageDesc,
+} from '../core/describe';
+import { loose, oneOf, page, scenePages, show } from '../core/pages';
 import { queueEffect } from '../core/pipeline';
 import { way, waysOn } from '../core/registry';
 import { currentScreen } from '../core/screens';
 import { addStat, COLLAPSE_STEP, G, on, type GameState } from '../core/state';
-import { addLog, addEffect, removeEffect, statusCards } from '../core/status';
+import { addLog, addEffect, removeEffect } from '../core/status';
 import { after } from '../platform/timers';
 import { pSOS, pStatic } from '../sound/sfx';
 import {
@@ -80,31 +91,37 @@ export function recover(s: GameState = G): boolean {
 }
 
 /** The page at the edge of survival with its last choice, and the radio as it was then. */
-function collapsePage(radio: RadioAtEdge): void {
-  const quit = abt({ cap: COLLAPSE.quit, onTap: () => lastChance('quit') });
-  quit.classList.add('red-edge');
-  const choice = acSec(COLLAPSE.label, quit, abt({ cap: COLLAPSE.fight, onTap: () => lastChance('fight') }));
-  choice.classList.add('edge');
-  drawPage(tag('td', COLLAPSE.tag), narr(edgeText(radio)), statusCards(), choice);
+function describeEdge(radio: RadioAtEdge): PageDesc {
+  return describePage([
+    tag('td', COLLAPSE.tag),
+    narr(edgeText(radio)),
+    status(),
+    box(
+      'ac edge',
+      textBox('al', COLLAPSE.label),
+      choice(COLLAPSE.quit, actions.last('quit'), { form: 'ac', cls: 'red-edge' }),
+      choice(COLLAPSE.fight, actions.last('fight'), { form: 'ac' }),
+    ),
+  ]);
 }
 
 /** The last minute with her eyes closed, and Alex's voice through the static. */
-function lastMinutePage(): void {
-  drawPage(
+function describeLastMinute(): PageDesc {
+  return describePage([
     tag('td', LAST_MINUTE.tag),
     narr(LAST_MINUTE.narr),
-    contBtn(LAST_MINUTE.answer, () => lastChance('saved')),
-  );
+    cont(LAST_MINUTE.answer, actions.last('saved')),
+  ]);
 }
 
 /** Alex's voice has brought her back: the way on to the Day-2 morning. */
-function recoveryPage(voice: VoiceKnown): void {
-  drawPage(
+function describeRecovery(voice: VoiceKnown): PageDesc {
+  return describePage([
     tag('tg', RECOVERY.tag),
-    resBlock(recoveryText(voice)),
-    contBtn(RECOVERY.cont, () => collapseWays.morning()),
-    statusCards(),
-  );
+    res(recoveryText(voice)),
+    cont(RECOVERY.cont, actions.morning()),
+    status(),
+  ]);
 }
 
 /** The last chance: closing her eyes costs one page more; either way Alex's voice brings her back. */
@@ -147,14 +164,20 @@ export function backToCamp(s: GameState = G): void {
 
 registerStep(COLLAPSE_STEP, { mia: renderCollapse });
 
+/** What the collapse's choices run, by name. */
+const actions = sceneActions('collapse', {
+  last: action([oneOf('quit', 'saved', 'fight')], (ch) => lastChance(ch)),
+  morning: action(() => collapseWays.morning()),
+});
+
 const pages = scenePages('mia', {
   edge: page([loose], {
-    view: (radio) => collapsePage(isRadio(radio) ? radio : radioNow()),
+    describe: (radio) => describeEdge(isRadio(radio) ? radio : radioNow()),
     reread: (radio) => edgeText(isRadio(radio) ? radio : 'dead'),
   }),
-  edgeLast: page({ view: lastMinutePage, reread: () => LAST_MINUTE.narr }),
+  edgeLast: page({ describe: () => describeLastMinute(), reread: () => LAST_MINUTE.narr }),
   edgeBack: page([loose], {
-    view: (voice) => recoveryPage(isVoice(voice) ? voice : voiceNow()),
+    describe: (voice) => describeRecovery(isVoice(voice) ? voice : voiceNow()),
     reread: (voice) => recoveryText(isVoice(voice) ? voice : 'named'),
   }),
 });

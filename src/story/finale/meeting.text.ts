@@ -92,3 +92,21 @@ export const DOC_TABLE = `Міа розгорнула сторінку на ст
 — Вони вже не зупиняються,\u00a0— відповів Алекс.\u00a0— Чуєш?
 
 Знадвору долинув звук снігохода.`;
+
+/** The note under the dialogue: tension at low trust, a team at high trust. */
+export const TRUST_NOTES = {
+  tense: '⚠ Напруга: Міа й Алекс не до кінця довіряють одне одному. Фінальний вибір буде складнішим.',
+  team: '✓ Довіра: вони діють як одна команда.',
+};
+
+/** What can be done with the document at the cabin table. */
+export const DOC_OPTIONS: readonly { key: 'send' | 'copy' | 'hide' | 'give'; cap: string; sub?: string }[] = [
+  { key: 'send', cap: 'Передати по радіо прямо зараз — до того, як вони увійдуть' },
+  { key: 'copy', cap: 'Зробити рукописну копію — сховати окремо', sub: 'страховка' },
+  { key: 'hide', cap: 'Сховати документ — не показувати нікому', sub: 'безпечно, але менше доказів' },
+  {
+    key: 'give',
+    cap: 'Видати їм документ в обмін на вихід',
+    sub: 'документ буде втрачено — вони знищать докази',
+  },
+];

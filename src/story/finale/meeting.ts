@@ -2,16 +2,27 @@
 // both of them, the dialogue built from what the journey made of them, and the
 // choice of what to do with the document.
 
-import { actBtn, actionsSec, contBtn, hintBlock, narr, okBox, tag } from '../../core/blocks';
+import { action, sceneActions } from '../../core/actions';
 import { type PageArg } from '../../core/chronicle';
+import {
+  choice,
+  choices,
+  cont,
+  describePage,
+  line,
+  narr,
+  pack,
+  status,
+  tag,
+  type Block,
+  type PageDesc,
+} from '../../core/describe';
 import { setHeader } from '../../core/header';
-import { drawPage } from '../../core/page';
-import { count, isOnScreen, nameAs, page, scenePages, show, word } from '../../core/pages';
+import { count, drawNow, isOnScreen, oneOf, page, scenePages, show, word } from '../../core/pages';
 import { hasImg } from '../../core/pictures';
 import { markTabs } from '../../core/tabs';
 import { addScore, earnOnce, enterStep, G, on } from '../../core/state';
-import { addLog, addEffect, chipOverrules, hasEffect, removeEffect, statusCards } from '../../core/status';
-import { packBlock } from '../../inventory/grid';
+import { addLog, addEffect, chipOverrules, hasEffect, removeEffect } from '../../core/status';
 import {
   askRoomFor,
   has,
@@ -25,12 +36,14 @@ import { score } from './endings';
 import {
   CHASE_LINES,
   DOC_LINES,
+  DOC_OPTIONS,
   DOC_TABLE,
   FIRST_LINES,
   MEET_ALEX,
   MEET_MIA,
   MIA_STATE,
   MOROZOV_LINES,
+  TRUST_NOTES,
   WALK_LINES,
   WATSON_LINES,
 } from './meeting.text';
@@ -120,19 +133,9 @@ function handOverDoc(): boolean {
 }
 
 /** The note under the dialogue: tension at low trust, a team at high trust, nothing between. */
-function trustBox(trust: number): HTMLElement | null {
-  if (trust <= 2) {
-    const b = hintBlock(
-      '⚠ Напруга: Міа й Алекс не до кінця довіряють одне одному. Фінальний вибір буде складнішим.',
-    );
-    b.classList.add('meet-warn');
-    return b;
-  }
-  if (trust >= 6) {
-    const b = okBox('✓ Довіра: вони діють як одна команда.');
-    b.classList.add('meet-ok');
-    return b;
-  }
+function trustNote(trust: number): Block | null {
+  if (trust <= 2) return line('hint-block meet-warn', TRUST_NOTES.tense);
+  if (trust >= 6) return line('ok-box meet-ok', TRUST_NOTES.team);
   return null;
 }
 
@@ -166,33 +169,21 @@ export function showMeetingTalk(): void {
   // Drawn at once, not at the end of the action: the pack leads back here from the middle of
   // its own flow (room made for the document), and a choice it opens after this page (an empty
   // can to keep or leave) must stay on top of it, as it comes later.
-  nameAs(bothPages.meet, ...factArgs(facts));
-  drawMeetingTalk(facts);
+  drawNow(bothPages.meet, ...factArgs(facts));
 }
 
 /** The dialogue page, told from the facts it was first drawn with. */
-function drawMeetingTalk(f: MeetingFacts): void {
-  drawPage(
+function describeMeetingTalk(f: MeetingFacts): PageDesc {
+  return describePage([
     tag('tg', 'День 2 · 16:30 · Перша зустріч'),
     narr(meetingDialogue(f)),
-    contBtn('▶ До хати ↗', () => showDocChoice()),
-    trustBox(f.trust),
-    statusCards(),
-  );
+    cont('▶ До хати ↗', actions.toCabin()),
+    trustNote(f.trust),
+    status(),
+  ]);
 }
 
-export type DocChoice = 'send' | 'copy' | 'hide' | 'give';
-
-const DOC_OPTIONS: readonly { key: DocChoice; cap: string; sub?: string }[] = [
-  { key: 'send', cap: 'Передати по радіо прямо зараз — до того, як вони увійдуть' },
-  { key: 'copy', cap: 'Зробити рукописну копію — сховати окремо', sub: 'страховка' },
-  { key: 'hide', cap: 'Сховати документ — не показувати нікому', sub: 'безпечно, але менше доказів' },
-  {
-    key: 'give',
-    cap: 'Видати їм документ в обмін на вихід',
-    sub: 'документ буде втрачено — вони знищать докази',
-  },
-];
+export type DocChoice = (typeof DOC_OPTIONS)[number]['key'];
 
 /**
  * A document still waiting in the queue (a game saved while it waited) is asked about before the
@@ -218,16 +209,16 @@ export function showDocChoice(): void {
   show(bothPages.doc);
 }
 
-function drawDocTable(): void {
-  drawPage(
+function describeDocTable(): PageDesc {
+  return describePage([
     tag('tg', 'Хата · Документ ПОЛЯРНА-3'),
     narr(DOC_TABLE),
-    actionsSec(
+    choices(
       'Що робити з документом?',
-      DOC_OPTIONS.map((o) => actBtn({ cap: o.cap, sub: o.sub, onTap: () => docChoice(o.key) })),
+      DOC_OPTIONS.map((o) => choice(o.cap, actions.doc(o.key), o.sub ? { sub: o.sub } : {})),
     ),
-    packBlock(),
-  );
+    pack(),
+  ]);
 }
 
 /**
@@ -277,35 +268,47 @@ const TABLE_ASKS = mayAskForRoom({ mark: 'showDocChoice', draw: showDocChoice })
 // A document given away is no longer a document received.
 chipOverrules('dl', 'ev');
 
-const miaPages = scenePages('mia', { meet: page({ view: drawMeetMia, reread: () => MEET_MIA }) });
-const alexPages = scenePages('alex', { meet: page({ view: drawMeetAlex, reread: () => MEET_ALEX }) });
+/** What the meeting's choices run, by name. */
+const actions = sceneActions('meeting', {
+  toAlex: action(() => showMeetingAlex()),
+  toTalk: action(() => showMeetingPicThenDialog()),
+  toCabin: action(() => showDocChoice()),
+  doc: action([oneOf('send', 'copy', 'hide', 'give')], (ch) => docChoice(ch)),
+});
+
+const miaPages = scenePages('mia', {
+  meet: page({ describe: () => describeMeetMia(), reread: () => MEET_MIA }),
+});
+const alexPages = scenePages('alex', {
+  meet: page({ describe: () => describeMeetAlex(), reread: () => MEET_ALEX }),
+});
 const bothPages = scenePages('both', {
   meet: page([count, word, word, count], {
-    view: (...args) => {
+    describe: (...args) => {
       const f = factsOf(args);
       if (!f) throw new Error('the meeting page without its facts');
-      drawMeetingTalk(f);
+      return describeMeetingTalk(f);
     },
     reread: (...args) => {
       const f = factsOf(args);
       return f ? meetingDialogue(f) : null;
     },
   }),
-  doc: page({ view: () => drawDocTable(), reread: () => DOC_TABLE }),
+  doc: page({ describe: () => describeDocTable(), reread: () => DOC_TABLE }),
 });
 
-function drawMeetMia(): void {
-  drawPage(
+function describeMeetMia(): PageDesc {
+  return describePage([
     tag('tp', 'МІА · День 2 · 16:30'),
     narr(MEET_MIA),
-    contBtn('▶ Переключитись на Алекса ↗', () => showMeetingAlex()),
-  );
+    cont('▶ Переключитись на Алекса ↗', actions.toAlex()),
+  ]);
 }
 
-function drawMeetAlex(): void {
-  drawPage(
+function describeMeetAlex(): PageDesc {
+  return describePage([
     tag('ti', 'АЛЕКС · та сама мить'),
     narr(MEET_ALEX),
-    contBtn('▶ Далі ↗', () => showMeetingPicThenDialog()),
-  );
+    cont('▶ Далі ↗', actions.toTalk()),
+  ]);
 }

@@ -1,15 +1,25 @@
 // Step 5: the meeting at the rock and the final choice among three options.
 
 import { registerStep } from '../../core/steps';
-import { actBtn, actionsSec, contBtn, narr, tag } from '../../core/blocks';
+import { action, sceneActions } from '../../core/actions';
+import {
+  choice,
+  choices,
+  cont,
+  describePage,
+  journal,
+  narr,
+  pack,
+  status,
+  tag,
+  type Badge,
+  type PageDesc,
+} from '../../core/describe';
 import { showDlg } from '../../core/dialog';
 import { setHeader } from '../../core/header';
-import { drawPage } from '../../core/page';
-import { page, scenePages, show } from '../../core/pages';
+import { oneOf, page, scenePages, show } from '../../core/pages';
 import { markTabs } from '../../core/tabs';
 import { addScore, addStat, enterStep, G, type Scores } from '../../core/state';
-import { journalBlock, statusCards } from '../../core/status';
-import { packBlock } from '../../inventory/grid';
 import { calcEnd } from './endings';
 import { SCENE5_NARR } from './scene5.text';
 
@@ -48,28 +58,28 @@ export function renderScene5(): void {
   show(pages.scene5);
 }
 
-function drawScene5(): void {
-  const chosen = finalChosen();
-  drawPage(
+const CHOSEN_BADGE: Badge = { cls: 'ab-done', text: 'ОБРАНО' };
+
+function describeScene5(): PageDesc {
+  return describePage([
     tag('tg', 'День 2 · 16:30 · Перша зустріч'),
     narr(SCENE5_NARR),
-    statusCards(),
-    packBlock(),
-    actionsSec(
+    status(),
+    pack(),
+    choices(
       'Мисливська хата · фінальний вибір',
       OPTIONS.map((o) => {
         const done = G.finalChoice === o.key;
-        return actBtn({
-          cap: o.cap,
+        return choice(o.cap, actions.choose(o.key), {
           done,
-          badge: done ? { cls: 'ab-done', text: 'ОБРАНО' } : null,
-          onTap: () => doFinal(o.key),
+          badge: done ? CHOSEN_BADGE : null,
+          ...(done ? { reason: 'chosen already' } : {}),
         });
       }),
     ),
-    chosen ? contBtn('🏁 Завершити гру — дізнатись кінцівку', () => calcEnd()) : null,
-    journalBlock(),
-  );
+    finalChosen() && cont('🏁 Завершити гру — дізнатись кінцівку', actions.end()),
+    journal(),
+  ]);
 }
 
 /** One of the three options; the final choice is made once per game. */
@@ -91,4 +101,12 @@ registerStep(5, {
   drawerRow: 'День 2 · Зустріч',
 });
 
-const pages = scenePages('mia', { scene5: page({ view: () => drawScene5(), reread: () => SCENE5_NARR }) });
+/** What the final choice's page runs, by name. */
+const actions = sceneActions('scene5', {
+  choose: action([oneOf('radio', 'fight', 'split')], (ch) => doFinal(ch)),
+  end: action(() => calcEnd()),
+});
+
+const pages = scenePages('mia', {
+  scene5: page({ describe: () => describeScene5(), reread: () => SCENE5_NARR }),
+});
