@@ -1,6 +1,6 @@
 // The game's rules beside the story (the pack and its items, survival, the sound, the radio,
-// the route map and the copy the player keeps), loaded as one file after the shell: each of its modules registers its pages
-// links and start-up work as it loads.
+// the route map and the copy the player keeps), loaded as one file after the shell: each of its modules registers its pages,
+// ways on and start-up work as it loads.
 
 import { playAmbient } from './sound/ambient';
 import { pStatic, pWind, pWolf } from './sound/sfx';

@@ -1,51 +1,14 @@
-// The story registers its step entries, page renderers and the few pages that
-// other areas lead to here. The core dispatches through it without importing any
-// story module, and story areas lead into each other through it as well.
-//
-// A module that provides a new link adds it to `Links` with declaration merging:
-//   declare module '../../core/registry' { interface Links { showThing(): void } }
-
-/**
- * The links the story provides, each a way into a page or an entry. The core declares none: each
- * area of the story declares its own by declaration merging (see story/links.ts).
- */
-export interface Links {}
-
-export type LinkName = keyof Links;
+// Ways on handed in, and the hooks of the game's life. A module leads into another's page by
+// importing it; where that import would run upward (an area into the story) or round a cycle, the
+// module leading on declares a record of ways (`waysOn`) that the module it leads to fills as it
+// loads. Modules also hand in here the work to do at start-up, on a new game, on a continue and on
+// a reset, which the core runs without importing any story module.
 
 type AnyFn = (...args: never[]) => void;
-const fns = new Map<string, AnyFn>();
 const newGameHooks: (() => void)[] = [];
 const resetHooks: (() => void)[] = [];
 const continueHooks: (() => void)[] = [];
 const startHooks: (() => void)[] = [];
-
-/** Called by story modules when they are loaded. */
-export function provide(part: Partial<Links>): void {
-  for (const [k, f] of Object.entries(part) as [string, AnyFn][]) fns.set(k, f);
-}
-
-/** Runs a registered link; returns false when that part of the story is not there. */
-export function run<K extends LinkName>(name: K, ...args: Parameters<Links[K]>): boolean {
-  const f = fns.get(name) as ((...a: Parameters<Links[K]>) => void) | undefined;
-  if (!f) return false;
-  f(...args);
-  return true;
-}
-
-/** Runs a link named by a table of the story's (a step's page); false when it is not there. */
-export function runNamed(name: string): boolean {
-  const f = fns.get(name);
-  if (!f) return false;
-  f();
-  return true;
-}
-
-export function hasNamed(name: string): boolean {
-  return fns.has(name);
-}
-
-// ---- ways on handed in ----
 
 const unfilled = new WeakSet<AnyFn>();
 const wayRecords: { owner: string; ways: Record<string, AnyFn> }[] = [];

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import '../testing/steps';
-import type { LinkName } from './registry';
 import { COLLAPSE_STEP } from './state';
 import { STORY_STEPS, drawerRows, missingStepParts, stepTable, type StepDef } from './steps';
 
 /** A table of its own: every step filled with ways that note their running, but what `leave` says. */
-function tableOf(provided: readonly LinkName[], leave: (step: number) => Partial<StepDef> = () => ({})) {
+function tableOf(leave: (step: number) => Partial<StepDef> = () => ({})) {
   const ran: string[] = [];
-  const t = stepTable({
-    has: (n) => provided.includes(n),
-    run: (n) => provided.includes(n) && ran.push(n) > 0,
-  });
+  const t = stepTable();
   for (const step of STORY_STEPS) {
     t.register(step, {
       enter: () => ran.push(`enter${step}`),
@@ -31,50 +27,34 @@ describe('the step table', () => {
     expect(drawerRows().map((r) => r.step)).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it.each<[string, LinkName[], (s: number) => Partial<StepDef>, number, string[]]>([
-    ['nothing missing', [], () => ({}), COLLAPSE_STEP, []],
-    ['a page missing', [], (s) => (s === 5 ? { mia: undefined } : {}), COLLAPSE_STEP, ['5: mia']],
-    ['a collapse step never registered', [], () => ({}), 98, ['98: mia', '98: alex']],
-    [
-      'an entry by a link not provided',
-      [],
-      (s) => (s === 1 ? { enter: 'scene1' } : {}),
-      COLLAPSE_STEP,
-      ['1: enter'],
-    ],
-    [
-      'an entry by a link provided',
-      ['scene1'],
-      (s) => (s === 1 ? { enter: 'scene1' } : {}),
-      COLLAPSE_STEP,
-      [],
-    ],
+  it.each<[string, (s: number) => Partial<StepDef>, number, string[]]>([
+    ['nothing missing', () => ({}), COLLAPSE_STEP, []],
+    ['a page missing', (s) => (s === 5 ? { mia: undefined } : {}), COLLAPSE_STEP, ['5: mia']],
+    ['an entry missing', (s) => (s === 1 ? { enter: undefined } : {}), COLLAPSE_STEP, ['1: enter']],
+    ['a collapse step never registered', () => ({}), 98, ['98: mia', '98: alex']],
     [
       'a step without its drawer row',
-      [],
       (s) => (s === 3 ? { drawerRow: '' } : {}),
       COLLAPSE_STEP,
       ['3: drawerRow'],
     ],
-  ])('names what is missing: %s', (_, provided, leave, collapse, missing) => {
-    expect(tableOf(provided, leave).t.missing(collapse)).toEqual(missing);
+  ])('names what is missing: %s', (_, leave, collapse, missing) => {
+    expect(tableOf(leave).t.missing(collapse)).toEqual(missing);
   });
 
-  it("runs a step's part, by its function or its link; a link not provided or a step not there runs nothing", () => {
-    const { t, ran } = tableOf(['renderScene1'], (s) =>
-      s === 1 ? { mia: 'renderScene1' } : s === 2 ? { enter: 'scene2' } : {},
-    );
+  it("runs a step's part by its function; a part or a step not there runs nothing", () => {
+    const { t, ran } = tableOf((s) => (s === 2 ? { enter: undefined } : {}));
     expect([t.runPart(1, 'mia'), t.runPart(2, 'enter'), t.runPart(4, 'alex'), t.runPart(7, 'mia')]).toEqual([
       true,
       false,
       true,
       false,
     ]);
-    expect(ran).toEqual(['renderScene1', 'alex4']);
+    expect(ran).toEqual(['mia1', 'alex4']);
   });
 
   it("a scene's part and Alex's part of one step make one entry; the drawer keeps story order", () => {
-    const { t } = tableOf([], (s) => (s === 2 ? { drawerRow: '' } : {}));
+    const { t } = tableOf((s) => (s === 2 ? { drawerRow: '' } : {}));
     t.register(2, {
       drawerRow: 'Ніч',
       tabRefusal: (to) => (to === 'alex' ? { title: 'Ні', text: 'Ще рано.' } : null),

@@ -4,13 +4,8 @@
 // drawer. Entries and pages are the scenes' own functions, handed in with the step, so the
 // core enters and draws steps only through this table and names no page of its own.
 
-import { hasNamed, runNamed, type LinkName } from './registry';
-
-/**
- * How a step is entered or a side's page drawn: the scene's function, or, for a scene that still
- * provides it as a link, that link's name (checked against the links declared).
- */
-export type StepWay = (() => void) | LinkName;
+/** How a step is entered or a side's page drawn: the scene's own function. */
+export type StepWay = () => void;
 
 /** What a step is made of; a scene and Alex's side may each register their part of one step. */
 export interface StepDef {
@@ -56,14 +51,8 @@ export interface StepTable {
   runPart(step: number, part: 'enter' | 'mia' | 'alex'): boolean;
 }
 
-/** How a table reaches the links the story provides by name. */
-export interface Named {
-  has(name: LinkName): boolean;
-  run(name: LinkName): boolean;
-}
-
-/** A table of steps over the links given (the story's unless told otherwise). */
-export function stepTable(named: Named = { has: hasNamed, run: runNamed }): StepTable {
+/** A table of steps, empty until the scenes register theirs. */
+export function stepTable(): StepTable {
   const steps = new Map<number, Partial<StepDef>>();
   return {
     register(step, part) {
@@ -86,12 +75,7 @@ export function stepTable(named: Named = { has: hasNamed, run: runNamed }): Step
       const out: string[] = [];
       for (const [step, parts] of need) {
         const def = steps.get(step);
-        for (const p of parts) {
-          const v = def?.[p];
-          // an entry or a page named by a link must be one the story provides
-          if (!v || (typeof v === 'string' && (p === 'enter' || p === 'mia') && !named.has(v as LinkName)))
-            out.push(`${step}: ${p}`);
-        }
+        for (const p of parts) if (!def?.[p]) out.push(`${step}: ${p}`);
       }
       return out;
     },
@@ -99,11 +83,9 @@ export function stepTable(named: Named = { has: hasNamed, run: runNamed }): Step
     runPart(step, part) {
       const def = steps.get(step);
       const go = part === 'alex' ? def?.alex?.() : def?.[part];
-      if (typeof go === 'function') {
-        go();
-        return true;
-      }
-      return typeof go === 'string' && named.run(go);
+      if (!go) return false;
+      go();
+      return true;
     },
   };
 }

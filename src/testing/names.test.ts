@@ -24,14 +24,6 @@ function barePageNames(modules: Record<string, string>): string[] {
   return out;
 }
 
-// The links still run by their name, by module: the wreck's way into the night. Any other way
-// on is an import, or a way handed in (`waysOn` in core/registry.ts) where an import would run
-// upward (an area into the story) or round a cycle.
-const STILL_BY_NAME = ['src/story/mia/scene1.ts scene2'];
-
-// The steps whose entry or page is still a link's name: the wreck's, which it provides by name.
-const STEPS_BY_NAME = ['src/story/mia/scene1.ts enter: scene1', 'src/story/mia/scene1.ts mia: renderScene1'];
-
 /** Every entry or side's page of a step registered as a link's name rather than the function. */
 function stepPartsByName(modules: Record<string, string>): string[] {
   const out: string[] = [];
@@ -71,12 +63,11 @@ describe("the game's pages and links", () => {
   });
 
   it('lead on through imports, not through a link looked up by its name', () => {
-    const byName = [...new Set(linksRunByName(readModules(process.cwd())))];
-    expect(byName.filter((l) => !STILL_BY_NAME.includes(l))).toEqual([]);
+    expect(linksRunByName(readModules(process.cwd()))).toEqual([]);
   });
 
   it("are entered and drawn by the scenes' functions in the step table, not by a link's name", () => {
-    expect(stepPartsByName(readModules(process.cwd())).filter((s) => !STEPS_BY_NAME.includes(s))).toEqual([]);
+    expect(stepPartsByName(readModules(process.cwd()))).toEqual([]);
   });
 
   it.each([

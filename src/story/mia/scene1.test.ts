@@ -9,7 +9,6 @@ import {
   type S1Action,
 } from './scene1';
 import { act } from '../../core/pipeline';
-import { provide } from '../../core/registry';
 import { showScreen } from '../../core/screens';
 import { G } from '../../core/state';
 import { continueGame } from '../../core/save';
@@ -23,6 +22,13 @@ vi.mock('../../sound/ambient', async (original) => ({
   playAmbient: ambient,
 }));
 const windStarts = (): number => ambient.mock.calls.filter(([kind]) => kind === 'wind').length;
+
+// the night stands in as a call the tests count
+const night = vi.hoisted(() => vi.fn());
+vi.mock('./scene2', async (original) => ({
+  ...(await original<typeof import('./scene2')>()),
+  scene2: night,
+}));
 
 /** The saved record, as the next session would read it. */
 function saved(): Record<string, unknown> {
@@ -54,6 +60,7 @@ beforeEach(() => {
   G.seen.push('crash');
   showScreen('scr-game');
   ambient.mockReset();
+  night.mockReset();
 });
 
 /** The record as it stands, without the page on screen (which a new page changes). */
@@ -165,12 +172,10 @@ describe('the departure area', () => {
   });
 
   it('all four done leads straight to the night, without the departure page', () => {
-    const calls: string[] = [];
-    provide({ scene2: () => calls.push('scene2') });
     G.s1done = ['scan', 'morse', 'search', 'outside'];
     renderScene1();
     tap('🌙 Настала ніч — рушаю в ліс ↗');
-    expect(calls).toEqual(['scene2']);
+    expect(night).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -183,8 +188,6 @@ describe('the departure area', () => {
     // three of the four are not all of them
     [3, null, 'Виконано дій: 3/4 · не всі, але достатньо, щоб вижити'],
   ])('leaving after %d actions', (n, extra, counter) => {
-    const calls: string[] = [];
-    provide({ scene2: () => calls.push('scene2') });
     G.s1done = (['scan', 'morse', 'search'] as const).slice(0, n);
     renderScene1();
     const before = recordOutsidePage();
@@ -197,8 +200,9 @@ describe('the departure area', () => {
     }
     expect(document.querySelector('.s1-note')?.textContent).toBe(counter);
     expect(recordOutsidePage()).toBe(before);
+    expect(night).not.toHaveBeenCalled();
     tap('▶ Продовжити — ніч у лісі ↗');
-    expect(calls).toEqual(['scene2']);
+    expect(night).toHaveBeenCalledTimes(1);
   });
 
   it('separates the departure paragraphs with an empty line', () => {

@@ -30,7 +30,6 @@ import { showDlg } from '../../core/dialog';
 import { setHeader } from '../../core/header';
 import { count, drawNow, nameAs, oneOf, page, scenePages, show } from '../../core/pages';
 import { queueEffect } from '../../core/pipeline';
-import { provide, run } from '../../core/registry';
 import { saveGame } from '../../core/save';
 import { renderMia } from '../../core/sides';
 import { G, addScore, addStat, earnOnce, enterStep, on, type ScoreKey } from '../../core/state';
@@ -43,6 +42,7 @@ import { after } from '../../platform/timers';
 import { renderFreqScanner } from '../../radio/scanner';
 import { playAmbient } from '../../sound/ambient';
 import { pSOS, pStatic } from '../../sound/sfx';
+import { scene2 } from './scene2';
 import { DEPART_CLOSE, RESULTS, WAKE } from './scene1.text';
 
 export type S1Action = 'scan' | 'morse' | 'search' | 'outside';
@@ -324,12 +324,11 @@ export function leaveEarly(): void {
 }
 
 registerStep(1, {
-  enter: 'scene1',
-  mia: 'renderScene1',
+  enter: scene1,
+  mia: renderScene1,
   header: ['День 1', 'День 1 · Аварія · −8°C'],
   drawerRow: 'Розділ 1 · Аварія',
 });
-provide({ scene1, renderScene1 });
 
 /** What the wreck's choices run, by name. */
 const actions = sceneActions('scene1', {
@@ -337,7 +336,7 @@ const actions = sceneActions('scene1', {
   splint: action(() => craftSplint()),
   leave: action(() => leaveEarly()),
   back: action(() => show(pages.wreck)),
-  night: action(() => run('scene2')),
+  night: action(() => scene2()),
   wind: action(() => playAmbient('wind')),
 });
 

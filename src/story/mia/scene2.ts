@@ -37,7 +37,6 @@ import {
 import { setHeader } from '../../core/header';
 import { count, drawNow, is, oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { provide } from '../../core/registry';
 import { saveGame } from '../../core/save';
 import { markTabs, openAlexTab } from '../../core/tabs';
 import { flowNow } from '../../core/flow';
@@ -497,8 +496,6 @@ registerStep(2, {
   header: ['День 1', 'День 1 · 19:00 · −12°C'],
   drawerRow: 'День 1 · Вовки + Ніч',
 });
-// scene 1 leads into the night by this link
-provide({ scene2 });
 fireWays.night = renderScene2;
 morseWays.night = renderScene2;
 collapseWays.camp = renderScene2;
