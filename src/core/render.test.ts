@@ -264,10 +264,14 @@ describe('the renderer', () => {
     expect(body.scrollTop).toBe(top);
   });
 
-  it('lets a kept button run the action its newest description names', () => {
+  it('keeps a button only while it runs the same action: the old one of a double tap runs nothing', () => {
     const [b1] = draw([cont('▶ Далі', actions.step(1))]);
+    const [same] = draw([cont('▶ Далі', actions.step(1))]);
+    expect(same).toBe(b1);
     const [b2] = draw([cont('▶ Далі', actions.step(2))]);
-    expect(b2).toBe(b1);
+    expect(b2).not.toBe(b1);
+    (b1 as HTMLButtonElement).click();
+    expect(ran).toEqual([]);
     tap('▶ Далі');
     expect(ran).toEqual(['step 2']);
   });

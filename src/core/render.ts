@@ -1,7 +1,9 @@
 // The renderer: a page description becomes the blocks of the page area. Each block is keyed (its
-// kind and its place among blocks of its kind, a choice by its caption): a block whose description
-// has not changed since the page on screen was drawn is that very element again, so drawing a page
-// writes only what changed. A kept button runs the action its newest description names.
+// kind and its place among blocks of its kind, a choice by its caption and the action it runs): a
+// block whose description has not changed since the page on screen was drawn is that very element
+// again, so drawing a page writes only what changed. A button is kept only while it runs the same
+// action: one that now does something else is a new button, so the second tap of a double tap on
+// the old one (the flare's «Залишити», whose place the lighter's takes) runs nothing.
 
 import { acSec, actBtn, abt, actionsSec, cbox, contBtn, narr, resBlock, tag } from './blocks';
 import { asAction } from './pipeline';
@@ -55,10 +57,11 @@ const nodesOf = (c: Children): Node[] => {
   return [...holder.childNodes];
 };
 
-/** The taps of a drawn button run whatever action its latest description named. */
+/** The taps of a drawn button run its action, while the button is still on the page. */
 const tapRuns = (b: () => Element | null) => (): void => {
   const node = b();
-  const ref = node ? runs.get(node) : undefined;
+  // a button a newer page took away (the second tap of a double tap) runs nothing
+  const ref = node?.isConnected ? runs.get(node) : undefined;
   if (ref) runAction(ref);
 };
 
@@ -69,10 +72,16 @@ const tapRuns = (b: () => Element | null) => (): void => {
 const NOT_LOOKS = new Set(['action', 'children', 'choices', 'hidden']);
 const looks = (b: Block): string => JSON.stringify(b, (k, v: unknown) => (NOT_LOOKS.has(k) ? undefined : v));
 
+/** The action a button runs, as part of its key. */
+const runsKey = (ref: ActionRef | undefined): string => (ref ? `${ref.name}(${ref.args.join(',')})` : '');
+
 function baseKey(b: Block): string {
   switch (b.kind) {
     case 'choice':
-      return `choice:${b.cap}`;
+      return `choice:${b.cap}:${runsKey(b.action)}`;
+    case 'cont':
+    case 'button':
+      return `${b.kind}:${runsKey(b.action)}`;
     case 'line':
     case 'box':
       return `${b.kind}:${b.cls}`;
