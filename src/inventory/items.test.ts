@@ -127,11 +127,11 @@ describe('use effects that act', () => {
     expect(G.pendingItems).toEqual([]);
   });
 
-  it('the fire warms again and again before step 3 and stays', () => {
-    withState({ step: 2, warm: 85, inv: ['fire', null, null, null, null, null, null, null] });
-    use('fire');
-    use('fire');
-    expect(G.warm).toBe(100);
+  it('the fire warms her once before step 3, then says so, and stays', () => {
+    withState({ step: 2, warm: 60, inv: ['fire', null, null, null, null, null, null, null] });
+    expect(use('fire')).toBeUndefined();
+    expect(use('fire')).toBe('Вона вже зігрілась біля вогню. Ближче сісти нікуди.');
+    expect(G.warm).toBe(70);
     expect(has('fire')).toBe(true);
   });
 
@@ -145,14 +145,29 @@ describe('use effects that act', () => {
   });
 
   it.each([
-    ['can', 'empty_can', 'water', 10, 'Набрала снігу. +10 вода.'],
-    ['glove', 'glove', 'warm', 5, 'Рукавиця. +5 тепло.'],
-  ] as const)('the %s can be used again and again and stays', (_n, k, stat, gain, line) => {
-    withState({ water: 50, warm: 50 });
-    use(k);
-    use(k);
-    expect(G[stat]).toBe(50 + 2 * gain);
-    expect(G.log.slice(0, 2)).toEqual([line, line]);
+    [
+      'can',
+      'empty_can',
+      'water',
+      10,
+      'Набрала снігу. +10 вода.',
+      'Бляшанка вже повна снігу. Треба чекати, поки розтане.',
+    ],
+    ['glove', 'glove', 'warm', 5, 'Рукавиця. +5 тепло.', 'Рукавиця вже на руці.'],
+  ] as const)('the %s raises its figure once, then says why not', (_n, k, stat, gain, line, again) => {
+    withState({ step: 3, water: 50, warm: 50 });
+    expect(use(k)).toBeUndefined();
+    expect(use(k)).toBe(again);
+    expect(G[stat]).toBe(50 + gain);
+    expect(G.log.filter((l) => l === line)).toHaveLength(1);
+  });
+
+  it('the can fills again on a later step of the story', () => {
+    withState({ step: 2, water: 50 });
+    use('empty_can');
+    G.step = 3;
+    expect(use('empty_can')).toBeUndefined();
+    expect(G.water).toBe(70);
   });
 
   it('the lighter with tinder and no fire raises survival once in a game, a continue included', () => {

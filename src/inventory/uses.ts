@@ -112,8 +112,10 @@ function useFlare(): UseResult {
   flareContinuation();
 }
 
+/** Warming at the fire: it warms her once; sitting closer again gives no more. */
 function useFire(): UseResult {
   if (ruleStep() >= 3) return 'Багаття давно догоріло.';
+  if (!earnOnce('fire-warm', {})) return 'Вона вже зігрілась біля вогню. Ближче сісти нікуди.';
   addStat('warm', 10);
   addLog('Зігрілась біля вогню. +10 тепло.');
 }
@@ -128,13 +130,17 @@ function useLighter(): UseResult {
 /** The lighter tried again: there is little gas left, better kept for the fire. */
 export const LIGHTER_SPARED = 'Іскра є, а газу майже нема.\n\nКраще зберегти його для багаття.';
 
+/** Snow in the can: a canful each step of the story, not one per tap. */
 function useCan(): UseResult {
+  if (!earnOnce(`can-${ruleStep()}`, {})) return 'Бляшанка вже повна снігу. Треба чекати, поки розтане.';
   addStat('water', 10);
   addLog('Набрала снігу. +10 вода.');
   return undefined;
 }
 
+/** The glove is put on once; it stays on. */
 function useGlove(): UseResult {
+  if (!earnOnce('glove-on', {})) return 'Рукавиця вже на руці.';
   addStat('warm', 5);
   addLog('Рукавиця. +5 тепло.');
   return undefined;
