@@ -6,7 +6,9 @@ import { act } from '../../core/pipeline';
 import { G } from '../../core/state';
 import { withState, type StatePatch } from '../../testing/page';
 import { withoutPictures } from '../../testing/pictures';
+import { placeQueue } from '../../inventory/overflow';
 import { afterGather } from './fire';
+import './packways';
 import { doS1Action, renderScene1 } from './scene1';
 import { renderScene2, showWolvesPage } from './scene2';
 import { renderScene3Mia, showNavError } from './scene3';
@@ -29,6 +31,12 @@ describe("Mia's pages read as descriptions", () => {
     ['the camp by the fire', { ...NIGHT, s2wolf: 'torch' }, () => afterGather(), 3],
     ['the Day-2 morning', MORNING, () => renderScene3Mia(), 3],
     ['the wrong valley', MORNING, () => showNavError(), 3],
+    [
+      'the branch out of the queue',
+      { step: 3, enteredStep: 3, pendingItems: ['branch'] },
+      () => act(() => placeQueue()),
+      2,
+    ],
   ] as const)(
     '%s: its choices name declared actions, and reading it changes nothing',
     (_n, patch, reach, open) => {
