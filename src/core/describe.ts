@@ -69,6 +69,8 @@ export interface ButtonDesc {
   /** Not tappable (dimmed by its class). */
   readonly disabled?: boolean;
   readonly reason?: string;
+  /** A toggle's state, read out (`aria-pressed`): one of a row the player picks between. */
+  readonly pressed?: boolean;
 }
 
 export interface CraftRowDesc {
@@ -210,7 +212,7 @@ export const button = (
   cls: string,
   cap: string,
   action: ActionRef | undefined,
-  more: { disabled?: boolean; reason?: string } = {},
+  more: { disabled?: boolean; reason?: string; pressed?: boolean } = {},
 ): ButtonDesc => ({ kind: 'button', cls, cap, ...more, ...(action ? { action } : {}) });
 /** A box of a class of its own, with a text and blocks inside. */
 export const box = (cls: string, ...children: readonly MaybeBlock[]): Block => ({

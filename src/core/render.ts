@@ -109,6 +109,7 @@ function buttonsOf(b: Block, node: Node): [Element, ActionRef | undefined][] {
 function plainButton(d: ButtonDesc): HTMLButtonElement {
   const node = el('button', d.cls, d.cap);
   node.type = 'button';
+  if (d.pressed !== undefined) node.setAttribute('aria-pressed', String(d.pressed));
   if (d.disabled) node.disabled = true;
   else if (d.action) {
     const button = node;

@@ -3,16 +3,17 @@
 // item into the pack or take one out as the player sees them: the journal line and the chip of
 // the queue, the choice opened when nothing fits, and the way on once the queue is placed.
 
+import { action, sceneActions } from '../core/actions';
+import { box, button, describePage, line, type Block, type PageDesc } from '../core/describe';
 import { firstTime } from '../core/once';
-import { el } from '../core/dom';
 import { flowNow } from '../core/flow';
-import { count, page, resumeAsPage, scenePages } from '../core/pages';
+import { count, drawNow, page, scenePages, word } from '../core/pages';
+import { drawDescribed } from '../core/render';
 import { G, addStat, on, type GameState } from '../core/state';
 import { addEffect, addLog, removeEffect } from '../core/status';
-import { asAction } from '../core/pipeline';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { renderMia } from '../core/sides';
-import { tag, type BadgeCls } from '../core/blocks';
+import { type BadgeCls } from '../core/blocks';
 import { isJunk } from './items';
 import {
   baseKey,
@@ -29,7 +30,7 @@ import {
   type Added,
 } from './pack';
 import { leadOnFromCard, refreshPack } from './grid';
-import { askFor, keepAskingWhile, leadOn, showMakeRoom, stopAsking, wayBack } from './room';
+import { askFor, carriedKeys, keepAskingWhile, leadOn, makeRoomBlocks, stopAsking, wayBack } from './room';
 
 export { carriedKeys, dimButton, optionButton } from './room';
 
@@ -191,27 +192,43 @@ export function takeFirst(k: string, s: GameState = G): void {
 }
 
 /** The waiting items to pick from, the one to be taken marked; none when only one waits. */
-function waitingPicks(chosen: string): HTMLElement | null {
+function waitingPicks(chosen: string): Block | null {
   const q = queue();
   if (q.length < 2) return null;
   const at = queueIndex(chosen);
-  const picks = q.map((k, i) => {
-    const b = el('button', `fi-btn ov-pick${i === at ? ' fi-take' : ''}`, itemName(k));
-    b.type = 'button';
-    b.setAttribute('aria-pressed', String(i === at));
-    b.addEventListener(
-      'click',
-      asAction(() => {
-        if (i !== at && queue()[i] === k) showOverflowChoice(k);
-      }),
-    );
-    return b;
-  });
-  return el(
-    'div',
-    'ov-picks',
-    el('div', 'inv-hint', 'Що взяти у звільнене місце?'),
-    el('div', 'ov-row', picks),
+  const picks = q.map((k, i) =>
+    i === at
+      ? button('fi-btn ov-pick fi-take', itemName(k), undefined, { pressed: true, reason: 'picked already' })
+      : button('fi-btn ov-pick', itemName(k), actions.pick(i, k), { pressed: false }),
+  );
+  return box('ov-picks', line('inv-hint', 'Що взяти у звільнене місце?'), box('ov-row', ...picks));
+}
+
+/** The overflow choice for `newItem` from the record: what waits, the pack, and what to free. */
+function describeChoice(newItem: string): PageDesc {
+  const name = itemName(newItem);
+  const q = queue();
+  const names = q.length > 0 ? q.map(itemName).join(', ') : name;
+  const picks = waitingPicks(newItem);
+  return describePage(
+    makeRoomBlocks({
+      // the heading's mark makes the page the overflow choice's
+      heading: {
+        kind: 'box',
+        as: 'span',
+        cls: `etag td ${OVERFLOW_MARK}`,
+        text: 'Немає місця',
+        children: [],
+      },
+      lines: [
+        line('rb', ['Не вдається взяти: ', { b: names }]),
+        ...(picks ? [picks] : []),
+        line('inv-hint', 'Звільни місце — натисни на предмет нижче.'),
+      ],
+      offer: (k) => overflowOption(k),
+      choose: (k) => actions.free(k, newItem),
+      wayOut: { arrow: '›', cap: ['Залишити ', { b: name }, ' — не брати'], action: actions.leave(newItem) },
+    }),
   );
 }
 
@@ -221,47 +238,49 @@ function waitingPicks(chosen: string): HTMLElement | null {
  * leads to the next that waits while nothing fits: no waiting item is left without a word.
  */
 export function showOverflowChoice(newItem: string): void {
-  const name = itemName(newItem);
-  const q = queue();
-  const names = q.length > 0 ? q.map(itemName).join(', ') : name;
-  const heading = tag('td', 'Немає місця');
-  heading.classList.add(OVERFLOW_MARK);
   // the page stands for the queue and the item picked in it, so a continue draws it again
   const at = queueIndex(newItem);
-  if (at >= 0) resumeAsPage(pages.overflow, at);
-  showMakeRoom({
-    heading,
-    lines: [
-      el('div', 'rb', 'Не вдається взяти: ', el('b', null, names)),
-      waitingPicks(newItem),
-      el('div', 'inv-hint', 'Звільни місце — натисни на предмет нижче.'),
-    ],
-    offer: (k) => overflowOption(k),
-    choose: (k) => {
-      takeFirst(newItem);
-      const o = overflowOption(k);
-      if (o.action === 'eat') eatToFreeSlot();
-      else if (o.action === 'drink') drinkToFreeSlot();
-      else quickDrop(baseKey(k), newItem);
-    },
-    wayOut: {
-      arrow: '›',
-      parts: ['Залишити ', el('b', null, name), ' — не брати'],
-      onTap: () => {
-        unqueueBase(newItem);
-        overflowOrReturn();
-      },
-    },
-  });
+  if (at >= 0 && free() === 0) drawNow(pages.overflow, at);
+  else drawDescribed(null, describeChoice(newItem), () => showOverflowChoice(newItem));
 }
+
+/** Whether the overflow choice for this item still stands: the item still waits. */
+const stillDue = (newItem: string): boolean => queueIndex(newItem) >= 0;
+
+/** Free the slot of a carried key for the item waiting: eat, drink or drop it. */
+function freeFor(k: string, newItem: string): void {
+  // one answer per page: a second tap on a choice already made frees nothing more
+  if (!stillDue(newItem) || !carriedKeys(() => false).includes(k)) return;
+  takeFirst(newItem);
+  const o = overflowOption(k);
+  if (o.action === 'eat') eatToFreeSlot();
+  else if (o.action === 'drink') drinkToFreeSlot();
+  else quickDrop(baseKey(k), newItem);
+}
+
+/** Leave the waiting item behind, and go on to the next that waits or back. */
+function leaveBehind(newItem: string): void {
+  if (!stillDue(newItem)) return;
+  unqueueBase(newItem);
+  overflowOrReturn();
+}
+
+/** What the overflow choice's buttons run, by name. */
+const actions = sceneActions('overflow', {
+  pick: action([count, word], (i, k) => {
+    if (queue()[i] === k) showOverflowChoice(k);
+  }),
+  free: action([word, word], (k, newItem) => freeFor(k, newItem)),
+  leave: action([word], (newItem) => leaveBehind(newItem)),
+});
 
 // The overflow choice is the pack's question, not part of the story so far.
 const pages = scenePages('pack', {
   overflow: page([count], {
-    view: (i) => {
+    describe: (i) => {
       const k = queue()[i];
       if (k === undefined || free() > 0) throw new Error('no overflow choice open');
-      showOverflowChoice(k);
+      return describeChoice(k);
     },
   }),
 });

@@ -21,6 +21,8 @@ const NIGHT: StatePatch = {
 };
 const MORNING: StatePatch = { step: 3, enteredStep: 3, s2fire: 1, inv: ['kit', 'radio', 'craft'] };
 
+const BRANCH_QUEUED: StatePatch = { step: 3, enteredStep: 3, pendingItems: ['branch'] };
+
 // Mia's pages as a machine reads them: from the record alone, with nothing drawn or changed.
 describe("Mia's pages read as descriptions", () => {
   it.each([
@@ -31,12 +33,7 @@ describe("Mia's pages read as descriptions", () => {
     ['the camp by the fire', { ...NIGHT, s2wolf: 'torch' }, () => afterGather(), 3],
     ['the Day-2 morning', MORNING, () => renderScene3Mia(), 3],
     ['the wrong valley', MORNING, () => showNavError(), 3],
-    [
-      'the branch out of the queue',
-      { step: 3, enteredStep: 3, pendingItems: ['branch'] },
-      () => act(() => placeQueue()),
-      2,
-    ],
+    ['the branch out of the queue', BRANCH_QUEUED, () => act(() => placeQueue()), 2],
   ] as const)(
     '%s: its choices name declared actions, and reading it changes nothing',
     (_n, patch, reach, open) => {
