@@ -26,6 +26,7 @@ import { has } from '../../inventory/pack';
 import { startDh } from '../../survival/thirst';
 import { IT } from '../../inventory/items';
 import { seeded, setRandom } from '../../platform/random';
+import { SCENE_IMGS } from '../../core/pictures';
 import { fakeAudio } from '../audio';
 import { FakeClock } from './clock';
 
@@ -126,6 +127,20 @@ export class Driver {
     this.errors.push(err instanceof Error ? `${err.message}\n${err.stack ?? ''}` : String(err));
   };
   private consoleError = console.error;
+
+  private pictures = { ...SCENE_IMGS };
+  private withPictures = true;
+
+  /**
+   * Play with the scene pictures or without them, as a build without pictures does: a
+   * picture's small page (Alex leaving, the edge) then stands where the picture would.
+   */
+  setPictures(on: boolean): void {
+    if (on === this.withPictures) return;
+    this.withPictures = on;
+    for (const k of Object.keys(SCENE_IMGS)) delete SCENE_IMGS[k];
+    if (on) Object.assign(SCENE_IMGS, this.pictures);
+  }
 
   /** Load the game's modules and start it as the page does, on a clock of its own. */
   boot(): void {
@@ -388,6 +403,7 @@ export class Driver {
     const v = this.view();
     return JSON.stringify([
       canonical(saveText(G)),
+      this.withPictures,
       v.screen,
       v.layer,
       v.page,
