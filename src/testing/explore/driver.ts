@@ -289,7 +289,11 @@ export class Driver {
       const k = seen.get(key) ?? 0;
       seen.set(key, k + 1);
       const text = squash(el?.textContent) || caption;
-      const side = where === 'drawer' || (el?.closest('.inv-blk') ?? null) !== null;
+      // the tab already shown draws its side's page again: beside the story, as the pack is
+      const side =
+        where === 'drawer' ||
+        (where === 'tab' && el?.classList.contains('on') === true) ||
+        (el?.closest('.inv-blk') ?? null) !== null;
       out.push({ id: k ? `${key}#${k}` : key, caption, text, side, go, el });
     };
     const buttons = (root: Element | null, where: string, skip?: (b: Element) => boolean): void => {
@@ -341,8 +345,7 @@ export class Driver {
     buttons(cnt, 'page', (b) => submits.has(b));
     for (const side of ['mia', 'alex']) {
       const t = document.getElementById(`tab-${side}`);
-      if (t && enabled(t) && !t.classList.contains('lk') && !t.classList.contains('on'))
-        add('tab', side, () => t.click());
+      if (t && enabled(t) && !t.classList.contains('lk')) add('tab', side, () => t.click(), t);
     }
     for (const r of drawerRows()) {
       if (navMark(r.step, playedStep()) === 'ahead') continue;

@@ -579,7 +579,10 @@ export class Explorer {
         const same = moves.filter((m) => sameChoice(m, want));
         choice = same.find((m) => m.side === card) ?? same[0];
         if (choice) break;
-        const next = moves.find((m) => m.id.startsWith('picture:')) ?? moves.find((m) => m.id === CLOCK);
+        const next =
+          moves.find((m) => m.id.startsWith('picture:')) ??
+          this.leadsTo(at, moves, want) ??
+          moves.find((m) => m.id === CLOCK);
         if (!next) {
           if (process.env.EXPLORE_DEBUG)
             console.log(`journey ${target} lost at «${want}»: ${moves.map((m) => m.id).join(' | ')}`);
@@ -649,6 +652,20 @@ export class Explorer {
           .join(' | ')}`,
       );
     return null;
+  }
+
+  /**
+   * A choice of the story's that brings the one wanted onto the page (a list the journey's
+   * player never met, a tool to pick): its way, or none.
+   */
+  private leadsTo(at: number, moves: Choice[], want: string): Choice | undefined {
+    for (const m of moves) {
+      if (m.side || m.id === CLOCK) continue;
+      const to = this.step(at, { id: m.id, draws: [] }, m);
+      this.layerOf.clear();
+      if (to !== null && this.movesHere(to).some((c) => sameChoice(c, want))) return m;
+    }
+    return undefined;
   }
 
   /** Take one move from a state, as a new state checked (its continue once it is chosen). */
