@@ -546,7 +546,8 @@ export class Explorer {
     // every choice around the journeys' states, a page once for each pack it is met with
     const around = new Set<string>();
     for (const id of passed) {
-      if (this.timeUp(this.b.timeMs)) break;
+      // half the breadth-first time: the other half goes to the search from a new game
+      if (this.timeUp(this.b.timeMs / 2)) break;
       const n = this.nodes[id];
       if (!n || n.terminal) continue;
       const here = `${n.where}|${packOf(n.text)}|${n.figures.slice(6).join(',')}`;
@@ -642,6 +643,24 @@ export class Explorer {
       this.layerOf.clear();
       if (chosen) this.reload(at, chosen);
       passed.push(at);
+      // figures a step left that the journey's player had by one more tap (an item eaten from
+      // the list it was chosen in): that tap, where one brings them
+      if (figs && best.v > 0) {
+        const from = at;
+        for (const m of this.movesHere(from)) {
+          if (m.side || m.id === CLOCK || sameChoice(m, steps[i + 1]?.[0] ?? '')) continue;
+          const to = this.step(from, { id: m.id, draws: [] }, m);
+          const c = to === null ? undefined : this.nodes[to];
+          if (to !== null && c && c.figures.every((f, k) => f === (figs[k] ?? f))) {
+            at = to;
+            const v = this.layerOf.get(to);
+            if (v) this.reload(to, v);
+            passed.push(to);
+            break;
+          }
+        }
+        this.layerOf.clear();
+      }
       const e = this.nodes[at]?.ending;
       if (e !== null && e !== undefined) return e;
     }
