@@ -87,8 +87,8 @@ it('plays every page and every ending, and finds no fault on any path', async ()
     expect(declared.filter((p) => !r.pages.has(p))).toEqual([]);
     expect(ENDINGS.filter((n) => !r.endings.has(n))).toEqual([]);
   } else {
-    // the bounded run keeps its reach: most of the pages and the endings its dives come to
-    expect(r.pages.size).toBeGreaterThanOrEqual(35);
-    expect(r.endings.size).toBeGreaterThanOrEqual(1);
+    // the bounded run keeps its reach: most of the pages, and the endings the known journeys come to
+    expect(r.pages.size).toBeGreaterThanOrEqual(45);
+    expect(r.endings.size).toBeGreaterThanOrEqual(12);
   }
 }, 3_600_000);
