@@ -138,7 +138,7 @@ export class Driver {
   setPictures(on: boolean): void {
     if (on === this.withPictures) return;
     this.withPictures = on;
-    for (const k of Object.keys(SCENE_IMGS)) delete SCENE_IMGS[k];
+    for (const k of Object.keys(SCENE_IMGS)) Reflect.deleteProperty(SCENE_IMGS, k);
     if (on) Object.assign(SCENE_IMGS, this.pictures);
   }
 
