@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import { definedPageNames } from '../core/pages';
 import { Driver } from './explore/driver';
+import { JOURNEYS } from './explore/journeys';
 import { Explorer, type Bounds, type Report } from './explore/search';
 
 const FULL = process.env.EXPLORE === 'full';
@@ -26,6 +27,8 @@ const BOUNDS: Bounds = FULL
       diveDepth: 600,
       totalMs: MINUTES * 60_000,
       sweepDepth: Number(process.env.EXPLORE_SWEEP) || 3,
+      journeys: JOURNEYS,
+      aroundDepth: 2,
     }
   : {
       timeMs: 40_000,
@@ -37,6 +40,8 @@ const BOUNDS: Bounds = FULL
       diveDepth: 300,
       totalMs: 55_000,
       sweepDepth: 0,
+      journeys: JOURNEYS,
+      aroundDepth: Number(process.env.EXPLORE_AROUND ?? 1),
     };
 
 /** The fifteen endings, by number. */
@@ -55,6 +60,7 @@ function print(r: Report, declared: string[]): string {
     lines.push(`ending ${n}: ${e.ways} ways in; shortest (${e.path.length}): ${e.path.join(' → ')}`);
   const unreached = ENDINGS.filter((n) => !r.endings.has(n));
   if (unreached.length) lines.push(`endings no path reached: ${unreached.join(', ')}`);
+  lines.push(`endings the known journeys came to: ${[...r.followed].sort((a, b) => a - b).join(', ')}`);
   lines.push(`endings reached by the dives: ${[...r.diveEndings].sort((a, b) => a - b).join(', ')}`);
   lines.push(`longest path (${r.longest.length}): ${r.longest.join(' → ')}`);
   for (const f of r.findings)
@@ -81,8 +87,8 @@ it('plays every page and every ending, and finds no fault on any path', async ()
     expect(declared.filter((p) => !r.pages.has(p))).toEqual([]);
     expect(ENDINGS.filter((n) => !r.endings.has(n))).toEqual([]);
   } else {
-    // the bounded run keeps its reach: most of the pages and the endings its dives come to
-    expect(r.pages.size).toBeGreaterThanOrEqual(35);
-    expect(r.endings.size).toBeGreaterThanOrEqual(1);
+    // the bounded run keeps its reach: most of the pages, and the endings the known journeys come to
+    expect(r.pages.size).toBeGreaterThanOrEqual(45);
+    expect(r.endings.size).toBeGreaterThanOrEqual(12);
   }
 }, 3_600_000);

@@ -26,6 +26,7 @@ import { has } from '../../inventory/pack';
 import { startDh } from '../../survival/thirst';
 import { IT } from '../../inventory/items';
 import { seeded, setRandom } from '../../platform/random';
+import { SCENE_IMGS } from '../../core/pictures';
 import { fakeAudio } from '../audio';
 import { FakeClock } from './clock';
 
@@ -126,6 +127,20 @@ export class Driver {
     this.errors.push(err instanceof Error ? `${err.message}\n${err.stack ?? ''}` : String(err));
   };
   private consoleError = console.error;
+
+  private pictures = { ...SCENE_IMGS };
+  private withPictures = true;
+
+  /**
+   * Play with the scene pictures or without them, as a build without pictures does: a
+   * picture's small page (Alex leaving, the edge) then stands where the picture would.
+   */
+  setPictures(on: boolean): void {
+    if (on === this.withPictures) return;
+    this.withPictures = on;
+    for (const k of Object.keys(SCENE_IMGS)) Reflect.deleteProperty(SCENE_IMGS, k);
+    if (on) Object.assign(SCENE_IMGS, this.pictures);
+  }
 
   /** Load the game's modules and start it as the page does, on a clock of its own. */
   boot(): void {
@@ -274,7 +289,11 @@ export class Driver {
       const k = seen.get(key) ?? 0;
       seen.set(key, k + 1);
       const text = squash(el?.textContent) || caption;
-      const side = where === 'drawer' || (el?.closest('.inv-blk') ?? null) !== null;
+      // the tab already shown draws its side's page again: beside the story, as the pack is
+      const side =
+        where === 'drawer' ||
+        (where === 'tab' && el?.classList.contains('on') === true) ||
+        (el?.closest('.inv-blk') ?? null) !== null;
       out.push({ id: k ? `${key}#${k}` : key, caption, text, side, go, el });
     };
     const buttons = (root: Element | null, where: string, skip?: (b: Element) => boolean): void => {
@@ -326,8 +345,7 @@ export class Driver {
     buttons(cnt, 'page', (b) => submits.has(b));
     for (const side of ['mia', 'alex']) {
       const t = document.getElementById(`tab-${side}`);
-      if (t && enabled(t) && !t.classList.contains('lk') && !t.classList.contains('on'))
-        add('tab', side, () => t.click());
+      if (t && enabled(t) && !t.classList.contains('lk')) add('tab', side, () => t.click(), t);
     }
     for (const r of drawerRows()) {
       if (navMark(r.step, playedStep()) === 'ahead') continue;
@@ -388,6 +406,7 @@ export class Driver {
     const v = this.view();
     return JSON.stringify([
       canonical(saveText(G)),
+      this.withPictures,
       v.screen,
       v.layer,
       v.page,

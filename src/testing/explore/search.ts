@@ -5,6 +5,7 @@
 
 import { createHash } from 'node:crypto';
 import { canonical, CLOCK, DRAWS, flat, type Choice, type Move, type View } from './driver';
+import type { Step } from './journeys';
 
 export interface GameDriver {
   newGame(): void;
@@ -16,6 +17,8 @@ export interface GameDriver {
   tapAgain(draws: number[]): boolean;
   identity(): string;
   view(): View;
+  /** Play with the scene pictures or without them. */
+  setPictures(on: boolean): void;
   /** The catalogue's item keys. */
   readonly items: ReadonlySet<string>;
 }
@@ -41,6 +44,10 @@ export interface Bounds {
    * moves deep, to catch a farm or a fault beside the dive's way.
    */
   sweepDepth: number;
+  /** Known journeys to follow from a new game first, by the ending each plays to. */
+  journeys: Readonly<Record<number, readonly Step[]>>;
+  /** Around each state a journey passes, every choice of the page so many moves deep. */
+  aroundDepth: number;
 }
 
 export type FindingKind =
@@ -81,6 +88,8 @@ interface Node {
   key: string;
   /** Its save has been continued from and compared. */
   reloaded: boolean;
+  /** Played with the scene pictures. */
+  pics: boolean;
 }
 
 const STATS = ['hp', 'warm', 'water', 'food', 'battery', 'sanity'] as const;
@@ -140,6 +149,8 @@ export interface Report {
   findings: Finding[];
   ms: number;
   diveEndings: Set<number>;
+  /** The endings the known journeys came to, each where it was played to. */
+  followed: Set<number>;
   restores: number;
   /** Passing pages a continue showed as the page their way on leads to. */
   passed: number;
@@ -156,6 +167,7 @@ export class Explorer {
   private restores = 0;
   private t0 = 0;
   private frontier: number[] = [];
+  private pics = true;
 
   constructor(
     private d: GameDriver,
@@ -181,6 +193,8 @@ export class Explorer {
     if (this.live === id) return;
     const n = this.nodes[id];
     if (!n) throw new Error(`no state ${id}`);
+    this.d.setPictures(n.pics);
+    this.pics = n.pics;
     if (n.parent < 0) {
       this.d.newGame();
     } else if (n.checkpoint) {
@@ -222,6 +236,7 @@ export class Explorer {
       terminal: v.screen !== 'scr-game',
       key,
       reloaded: false,
+      pics: this.pics,
     };
     this.nodes.push(node);
     if (process.env.EXPLORE_DEBUG && node.id % 500 === 0)
@@ -318,7 +333,7 @@ export class Explorer {
       return JSON.stringify(x) === JSON.stringify(y);
     };
     if (v.page === null && sameRecord(key, again)) {
-      const sig = `${n.where}|${JSON.stringify((JSON.parse(key) as unknown[])[5])}|${JSON.stringify((JSON.parse(again) as unknown[])[3])}`;
+      const sig = `${n.where}|${JSON.stringify((JSON.parse(key) as unknown[])[6])}|${JSON.stringify((JSON.parse(again) as unknown[])[4])}`;
       let benign = this.passing.get(sig);
       if (benign === undefined) {
         benign = false;
@@ -432,9 +447,9 @@ export class Explorer {
   private layerOf = new Map<number, View>();
 
   /** Every choice from this state, breadth-first, a few moves deep. */
-  private async sweep(from: number): Promise<void> {
+  private async sweep(from: number, deep = this.b.sweepDepth): Promise<void> {
     let level = [from];
-    for (let depth = 0; depth < this.b.sweepDepth && !this.timeUp(this.b.totalMs); depth++) {
+    for (let depth = 0; depth < deep && !this.timeUp(this.b.totalMs); depth++) {
       const next: number[] = [];
       for (const id of level) {
         const n = this.nodes[id];
@@ -459,6 +474,7 @@ export class Explorer {
     const root = this.addNode(-1, null, '▶ Нова гра');
     this.live = root.id;
     this.check(root.id, null, '');
+    const followed = await this.followAll();
     let queue = [root.id];
     let expanded = 0;
     const done = (): boolean => this.timeUp(this.b.timeMs) || expanded >= this.b.maxExpanded;
@@ -499,9 +515,198 @@ export class Explorer {
       findings: [...this.found.values()],
       ms: performance.now() - this.t0,
       diveEndings,
+      followed,
       restores: this.restores,
       passed: this.passed,
     };
+  }
+
+  /**
+   * Follow each known journey from a new game, then explore around the states it passed. Each
+   * step takes the journey's choice with every outcome of its draws and keeps the one whose
+   * figures come nearest the journey's; a choice not on the page yet waits for the clock (the
+   * weather passing, thirst setting in) and a picture over the page is tapped away.
+   */
+  private async followAll(): Promise<Set<number>> {
+    const got = new Set<number>();
+    const passed: number[] = [];
+    // the journeys are played as on a phone without the pictures
+    this.pics = false;
+    this.d.setPictures(false);
+    this.d.newGame();
+    this.live = -1;
+    const root = this.addNode(-1, null, '▶ Нова гра (без картинок)').id;
+    this.live = root;
+    this.check(root, null, '');
+    for (const [n, steps] of Object.entries(this.b.journeys)) {
+      if (this.timeUp(this.b.totalMs)) break;
+      const end = await this.follow(steps, Number(n), root, passed);
+      if (end !== null) got.add(end);
+    }
+    // every choice around the journeys' states, a page once for each pack it is met with
+    const around = new Set<string>();
+    for (const id of passed) {
+      // half the breadth-first time: the other half goes to the search from a new game
+      if (this.timeUp(this.b.timeMs / 2)) break;
+      const n = this.nodes[id];
+      if (!n || n.terminal) continue;
+      const here = `${n.where}|${packOf(n.text)}|${n.figures.slice(6).join(',')}`;
+      if (around.has(here)) continue;
+      around.add(here);
+      await this.sweep(id, this.b.aroundDepth);
+    }
+    return got;
+  }
+
+  /** One journey: the ending it comes to, or null where it lost its way. */
+  private async follow(
+    steps: readonly Step[],
+    target: number,
+    root: number,
+    passed: number[],
+  ): Promise<number | null> {
+    let at = root;
+    for (const [i, [want, figs]] of steps.entries()) {
+      // a tap on the tab already shown changes nothing
+      if (want.startsWith('tab:') && !this.movesHere(at).some((m) => m.id === want)) continue;
+      // an item's name is both a slot of the pack and an option of a list: the pack's where its
+      // card comes next
+      const card = steps[i + 1]?.[0].startsWith('card:') ?? false;
+      // the choice, once the pictures are tapped away and the clock has brought it
+      let choice: Choice | undefined;
+      for (let wait = 0; wait < 12 && !choice; wait++) {
+        await this.breathe();
+        const moves = this.movesHere(at);
+        const same = moves.filter((m) => sameChoice(m, want));
+        choice = same.find((m) => m.side === card) ?? same[0];
+        if (choice) break;
+        const next =
+          moves.find((m) => m.id.startsWith('picture:')) ??
+          this.leadsTo(at, moves, want) ??
+          moves.find((m) => m.id === CLOCK);
+        if (!next) {
+          if (process.env.EXPLORE_DEBUG)
+            console.log(`journey ${target} lost at «${want}»: ${moves.map((m) => m.id).join(' | ')}`);
+          return null;
+        }
+        const to = this.step(at, { id: next.id, draws: [] }, next);
+        if (to === null) {
+          if (process.env.EXPLORE_DEBUG) console.log(`journey ${target} waiting fails at «${want}»`);
+          return null;
+        }
+        at = to;
+        passed.push(at);
+      }
+      if (!choice) {
+        if (process.env.EXPLORE_DEBUG)
+          console.log(
+            `journey ${target} never sees «${want}»: ${this.movesHere(at)
+              .map((m) => m.id)
+              .join(' | ')}`,
+          );
+        return null;
+      }
+      let best: { id: number; v: number } | null = null;
+      let variants: number[][] = [[]];
+      for (let k = 0; k < variants.length; k++) {
+        const draws = variants[k] ?? [];
+        this.goTo(at);
+        let drew = 0;
+        const child = this.step(at, { id: choice.id, draws }, choice, (d) => (drew = d));
+        if (k === 0 && drew > 0)
+          variants = [
+            [],
+            ...DRAWS.map((x) => [x]),
+            ...(drew > 1 ? DRAWS.flatMap((x) => DRAWS.map((y) => [x, y])) : []),
+          ];
+        if (child === null) continue;
+        const c = this.nodes[child];
+        if (!c) continue;
+        const v = figs
+          ? c.figures.reduce((sum, f, i) => sum + Math.abs(f - (figs[i] ?? f)), 0)
+          : c.ending === target
+            ? 0
+            : 1;
+        if (!best || v < best.v) best = { id: child, v };
+        if (v === 0) break;
+      }
+      if (!best) {
+        if (process.env.EXPLORE_DEBUG) console.log(`journey ${target} no outcome of «${want}»`);
+        return null;
+      }
+      if (process.env.EXPLORE_DEBUG && best.v > 0)
+        console.log(
+          `journey ${target} off by ${best.v} after «${want}»: ${this.nodes[best.id]?.figures.join(',')} vs ${figs?.join(',')}`,
+        );
+      at = best.id;
+      const chosen = this.layerOf.get(at);
+      this.layerOf.clear();
+      if (chosen) this.reload(at, chosen);
+      passed.push(at);
+      // figures a step left that the journey's player had by one more tap (an item eaten from
+      // the list it was chosen in): that tap, where one brings them
+      if (figs && best.v > 0) {
+        const from = at;
+        for (const m of this.movesHere(from)) {
+          if (m.side || m.id === CLOCK || sameChoice(m, steps[i + 1]?.[0] ?? '')) continue;
+          const to = this.step(from, { id: m.id, draws: [] }, m);
+          const c = to === null ? undefined : this.nodes[to];
+          if (to !== null && c && c.figures.every((f, k) => f === (figs[k] ?? f))) {
+            at = to;
+            const v = this.layerOf.get(to);
+            if (v) this.reload(to, v);
+            passed.push(to);
+            break;
+          }
+        }
+        this.layerOf.clear();
+      }
+      const e = this.nodes[at]?.ending;
+      if (e !== null && e !== undefined) return e;
+    }
+    if (process.env.EXPLORE_DEBUG)
+      console.log(
+        `journey ${target} ends on ${this.nodes[at]?.where}: ${this.movesHere(at)
+          .map((m) => m.id)
+          .join(' | ')}`,
+      );
+    return null;
+  }
+
+  /**
+   * A choice of the story's that brings the one wanted onto the page (a list the journey's
+   * player never met, a tool to pick): its way, or none.
+   */
+  private leadsTo(at: number, moves: Choice[], want: string): Choice | undefined {
+    for (const m of moves) {
+      if (m.side || m.id === CLOCK) continue;
+      const to = this.step(at, { id: m.id, draws: [] }, m);
+      this.layerOf.clear();
+      if (to !== null && this.movesHere(to).some((c) => sameChoice(c, want))) return m;
+    }
+    return undefined;
+  }
+
+  /** Take one move from a state, as a new state checked (its continue once it is chosen). */
+  private step(from: number, move: Move, choice: Choice, drew?: (n: number) => void): number | null {
+    this.goTo(from);
+    const before = this.d.view().record;
+    try {
+      const n = this.d.take(move);
+      drew?.(n);
+    } catch (e) {
+      this.live = -1;
+      this.report('throws', `«${choice.caption}»: ${String(e).split('\n')[0] ?? ''}`, from, choice.id);
+      return null;
+    }
+    this.live = -1;
+    const r = this.addNode(from, move, choice.caption);
+    this.live = r.id;
+    if (r.fresh) {
+      if (!this.check(r.id, before, choice.text, false)) return null;
+      this.layerOf.set(r.id, this.d.view());
+    }
+    return r.id;
   }
 
   /**
@@ -608,6 +813,11 @@ const packOf = (text: string): string =>
     .join(',');
 /** A page by its name alone (a scanner's frequency or a count of tries is the same page). */
 const pageOf = (where: string): string => where.replace(/:[^|]*/g, '');
+/** Whether a choice on the page is the one a journey names (a drawer's row by its ending words). */
+function sameChoice(c: Choice, want: string): boolean {
+  if (c.id === want || c.id.replace(/#\d+$/, '') === want) return true;
+  return c.id.startsWith('drawer:') && want.startsWith('drawer:') && want.endsWith(c.caption);
+}
 const sc = (r: Rec, k: string): number => Number((r.scores as Rec | undefined)?.[k] ?? 0);
 const flag = (r: Rec, k: string): number => (r[k] ? 1 : 0);
 
@@ -645,7 +855,7 @@ function diff(a: string, b: string): string {
       for (let i = 1; i < Math.max(x.length, y.length); i++)
         if (JSON.stringify(x[i]) !== JSON.stringify(y[i]))
           rec.push(
-            `${['', 'screen', 'layer', 'page', 'ending', 'choices'][i] ?? i}: ${short(x[i])} → ${short(y[i])}`,
+            `${['', 'pictures', 'screen', 'layer', 'page', 'ending', 'choices'][i] ?? i}: ${short(x[i])} → ${short(y[i])}`,
           );
     return rec.join('; ').slice(0, 600);
   } catch {
