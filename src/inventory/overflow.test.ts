@@ -7,6 +7,8 @@ import { overflowOption, showOverflowChoice } from './overflow';
 import { addItem } from './slots';
 import { statedGains } from '../testing/captions';
 import { drawPage } from '../core/page';
+import { continueGame, saveText } from '../core/save';
+import { SAVE_KEY } from '../platform/store';
 import { narr } from '../core/blocks';
 
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
@@ -156,5 +158,21 @@ describe('freeing a slot', () => {
     expect(G.log).toEqual(log);
     expect(G.effects.find((e) => e.id === 'pending')?.tx).toBe('⏳ Чекає місця: Ракета');
     expect(seen).toEqual(['renderScene1']);
+  });
+});
+
+describe('a saved overflow choice', () => {
+  it('continues on the step page, with nothing reported, once a slot was freed while it stood', () => {
+    withState({
+      step: 2,
+      enteredStep: 2,
+      inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', null],
+      pendingItems: ['flare'],
+      page: { name: 'pack.overflow', args: [0] },
+    });
+    localStorage.setItem(SAVE_KEY, saveText(G));
+    seen.length = 0;
+    continueGame();
+    expect(seen).toEqual(['renderScene2']);
   });
 });

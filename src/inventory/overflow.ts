@@ -7,7 +7,8 @@ import { action, sceneActions } from '../core/actions';
 import { box, button, describePage, line, type Block, type PageDesc } from '../core/describe';
 import { firstTime } from '../core/once';
 import { flowNow } from '../core/flow';
-import { count, drawNow, page, scenePages, word } from '../core/pages';
+import { count, drawNow, is, page, scenePages, word } from '../core/pages';
+import type { PageArg } from '../core/chronicle';
 import { drawDescribed } from '../core/render';
 import { G, addStat, on, type GameState } from '../core/state';
 import { addEffect, addLog, removeEffect } from '../core/status';
@@ -275,13 +276,14 @@ const actions = sceneActions('overflow', {
 });
 
 // The overflow choice is the pack's question, not part of the story so far.
+// A saved choice that is no longer open (a slot freed from the item card while it stood, then a
+// reload) does not fit the page: the continue goes on with the step's page, as for any stale page.
+const openChoice = (v: PageArg | undefined): v is number =>
+  typeof v === 'number' && queue()[v] !== undefined && free() === 0;
+
 const pages = scenePages('pack', {
-  overflow: page([count], {
-    describe: (i) => {
-      const k = queue()[i];
-      if (k === undefined || free() > 0) throw new Error('no overflow choice open');
-      return describeChoice(k);
-    },
+  overflow: page([is(openChoice)], {
+    describe: (i) => describeChoice(queue()[i] ?? ''),
   }),
 });
 
