@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAction } from '../core/actions';
-import { choicesOf } from '../core/describe';
-import { describePageOnScreen } from '../core/pages';
+
 import { act } from '../core/pipeline';
 import { G } from '../core/state';
 import { showInvDropForFoundItems } from '../inventory/found';
@@ -12,7 +10,7 @@ import { showDocChoice, showFinalMeeting, showMeetingAlex, showMeetingTalk } fro
 import { doFinal, renderScene5 } from '../story/finale/scene5';
 import { doS1Action } from '../story/mia/scene1';
 import { lastChance, renderCollapse } from '../survival/collapse';
-import { withState, type StatePatch } from './page';
+import { withState, type StatePatch, openChoicesRead } from './page';
 import { withoutPictures } from './pictures';
 
 const FULL = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'axe'];
@@ -54,17 +52,7 @@ describe('the pages of the finale and the areas read as descriptions', () => {
       withoutPictures('meeting', 'cabin', 'radio_night', 'crash', 'water_scene');
       withState(patch);
       act(reach);
-      const record = JSON.stringify(G);
-      const page = document.getElementById('cnt')?.innerHTML;
-      const desc = describePageOnScreen();
-      expect(desc).not.toBeNull();
-      // (a widget's drawing is a function of its own: the data around it is what must agree)
-      expect(JSON.stringify(describePageOnScreen())).toBe(JSON.stringify(desc));
-      expect([JSON.stringify(G), document.getElementById('cnt')?.innerHTML]).toEqual([record, page]);
-      const ways = desc ? choicesOf(desc) : [];
-      expect(ways.filter((w) => w.enabled)).toHaveLength(open);
-      for (const w of ways) if (w.action) expect(isAction(w.action)).toBe(true);
-      for (const w of ways) if (!w.enabled && w.action) expect(w.reason).toBeTruthy();
+      expect(openChoicesRead()).toBe(open);
     },
   );
 });

@@ -1,5 +1,9 @@
 // Helpers for DOM tests: read the page as a player would, and tap its buttons.
+import { expect } from 'vitest';
 
+import { isAction } from '../core/actions';
+import { choicesOf } from '../core/describe';
+import { describePageOnScreen } from '../core/pages';
 import { takeFaults } from '../platform/fault';
 import { G, replaceG, freshState, type GameState, type Scores, type SlotKey } from '../core/state';
 
@@ -124,4 +128,23 @@ export function expectFaults(...from: readonly string[]): void {
   if (places.length === 0) throw new Error(`no fault reported; expected one from ${from.join(', ')}`);
   const others = places.filter((p) => !from.includes(p));
   if (others.length > 0) throw new Error(`faults reported from ${others.join(', ')}`);
+}
+
+/**
+ * The page on screen read as a machine reads it, from the record alone. Reading it twice gives the
+ * same description (a widget's own drawing aside) and changes neither the record nor the page;
+ * every choice names a declared action, and one that cannot be taken says why. Returns how many
+ * of its choices are open.
+ */
+export function openChoicesRead(): number {
+  const record = JSON.stringify(G);
+  const page = document.getElementById('cnt')?.innerHTML;
+  const desc = describePageOnScreen();
+  if (!desc) throw new Error('the page on screen has no description');
+  expect(JSON.stringify(describePageOnScreen())).toBe(JSON.stringify(desc));
+  expect([JSON.stringify(G), document.getElementById('cnt')?.innerHTML]).toEqual([record, page]);
+  const ways = choicesOf(desc);
+  for (const w of ways) if (w.action) expect(isAction(w.action), w.action.name).toBe(true);
+  for (const w of ways) if (!w.enabled && w.action) expect(w.reason, w.cap).toBeTruthy();
+  return ways.filter((w) => w.enabled).length;
 }

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isAction } from '../../core/actions';
-import { choicesOf } from '../../core/describe';
-import { describePageOnScreen } from '../../core/pages';
+
 import { act } from '../../core/pipeline';
-import { G } from '../../core/state';
-import { packOf, withState, type StatePatch } from '../../testing/page';
+import { packOf, withState, type StatePatch, openChoicesRead } from '../../testing/page';
 import { withoutPictures } from '../../testing/pictures';
 import { renderBridgeChoices, showBrokenBridge, showSurvivor, survivorChoice } from './roadside';
 import { renderScene4Alex, renderScene4Mia, s4MiaChoice } from './scene4';
@@ -43,17 +40,7 @@ describe('the finale pages read as descriptions', () => {
     (_n, patch, reach, open) => {
       withState(patch);
       act(reach);
-      const record = JSON.stringify(G);
-      const page = document.getElementById('cnt')?.innerHTML;
-      const desc = describePageOnScreen();
-      expect(desc).not.toBeNull();
-      expect(describePageOnScreen()).toEqual(desc);
-      expect([JSON.stringify(G), document.getElementById('cnt')?.innerHTML]).toEqual([record, page]);
-      const ways = desc ? choicesOf(desc) : [];
-      expect(ways.filter((w) => w.enabled)).toHaveLength(open);
-      for (const w of ways) if (w.action) expect(isAction(w.action)).toBe(true);
-      // a way that cannot be taken says why
-      for (const w of ways) if (!w.enabled && w.action) expect(w.reason).toBeTruthy();
+      expect(openChoicesRead()).toBe(open);
     },
   );
 });

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isAction } from '../../core/actions';
-import { choicesOf } from '../../core/describe';
-import { describePageOnScreen } from '../../core/pages';
+
 import { act } from '../../core/pipeline';
-import { G } from '../../core/state';
-import { withState, type StatePatch } from '../../testing/page';
+import { withState, type StatePatch, openChoicesRead } from '../../testing/page';
 import { withoutPictures } from '../../testing/pictures';
 import { placeQueue } from '../../inventory/overflow';
 import { afterGather } from './fire';
@@ -40,17 +37,7 @@ describe("Mia's pages read as descriptions", () => {
       withoutPictures('crash', 'night', 'wolves', 'fire');
       withState(patch);
       reach();
-      const record = JSON.stringify(G);
-      const page = document.getElementById('cnt')?.innerHTML;
-      const desc = describePageOnScreen();
-      expect(desc).not.toBeNull();
-      expect(describePageOnScreen()).toEqual(desc);
-      expect([JSON.stringify(G), document.getElementById('cnt')?.innerHTML]).toEqual([record, page]);
-      const ways = desc ? choicesOf(desc) : [];
-      expect(ways.filter((w) => w.enabled)).toHaveLength(open);
-      for (const w of ways) if (w.action) expect(isAction(w.action)).toBe(true);
-      // a way that cannot be taken says why
-      for (const w of ways) if (!w.enabled && w.action) expect(w.reason).toBeTruthy();
+      expect(openChoicesRead()).toBe(open);
     },
   );
 });
