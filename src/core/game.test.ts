@@ -16,13 +16,13 @@ describe('the game in place', () => {
   it('replacing the whole record puts a new game in place, with no flow under way', () => {
     flowNow().scanning = true;
     flowNow().inUseEffect = true;
-    flowNow().pageAsked = { name: 'x', args: [] };
+    flowNow().continuedAs = { name: 'x', args: [] };
     const before = game();
     const next = freshState();
     replaceG(next);
     expect(game()).not.toBe(before);
     expect(G).toBe(next);
-    expect([flowNow().scanning, flowNow().inUseEffect, flowNow().pageAsked]).toEqual([false, false, null]);
+    expect([flowNow().scanning, flowNow().inUseEffect, flowNow().continuedAs]).toEqual([false, false, null]);
     // the game that left keeps its own flow: nothing of it reaches the new one
     expect(before.flow.scanning).toBe(true);
   });

@@ -22,8 +22,6 @@ export interface Flow {
   leadingOn: boolean;
   /** The scanner is sweeping the band. */
   scanning: boolean;
-  /** The page the action under way leads to, drawn once its changes are done. */
-  pageAsked: PageRef | null;
   /** The page the one about to be drawn is continued as (an open choice over a story page). */
   continuedAs: PageRef | null;
   /** The base-name puzzle takes answers (not in the first moment after it came up). */
@@ -36,7 +34,6 @@ export function freshFlow(): Flow {
     useEffectHandledPending: false,
     leadingOn: false,
     scanning: false,
-    pageAsked: null,
     continuedAs: null,
     basesOpen: false,
   };
