@@ -13,6 +13,7 @@
 import type { PageArg } from './chronicle';
 import type { ArgCheck, ArgsOf } from './pages';
 import { act } from './pipeline';
+import { game, type Game } from './game';
 
 /** A named action with its arguments: what a choice runs when tapped. */
 export interface ActionRef {
@@ -25,20 +26,23 @@ type Arg = PageArg | undefined;
 /** One action: the checks of its arguments and what it does. */
 export interface ActionSpec<A extends readonly Arg[]> {
   readonly args: readonly ArgCheck[];
-  readonly run: (...args: A) => void;
+  /** The work, given its checked arguments and, last, the game it acts on. */
+  readonly run: (...args: [...A, Game]) => void;
 }
 
 /** `action(() => …)`, or with the checks of its arguments first, `action([count], (n) => …)`. */
-export function action(run: () => void): ActionSpec<[]>;
+export function action(run: (game: Game) => void): ActionSpec<[]>;
 export function action<const C extends readonly ArgCheck[]>(
   args: C,
-  run: (...args: ArgsOf<C>) => void,
+  run: (...args: [...ArgsOf<C>, Game]) => void,
 ): ActionSpec<ArgsOf<C>>;
 export function action(
-  a: readonly ArgCheck[] | (() => void),
-  b?: (...args: readonly Arg[]) => void,
+  a: readonly ArgCheck[] | ((game: Game) => void),
+  b?: (...args: [...Arg[], Game]) => void,
 ): ActionSpec<readonly Arg[]> {
-  return typeof a === 'function' ? { args: [], run: a } : { args: a, run: b ?? (() => undefined) };
+  return typeof a === 'function'
+    ? { args: [], run: a as (...args: [...Arg[], Game]) => void }
+    : { args: a, run: b ?? (() => undefined) };
 }
 
 type AnyAction = ActionSpec<never>;
@@ -49,7 +53,7 @@ export type ActionMaker<A extends readonly Arg[]> = (...args: A) => ActionRef;
 
 interface Known {
   args: readonly ArgCheck[];
-  run: (...args: readonly Arg[]) => void;
+  run: (...args: [...Arg[], Game]) => void;
 }
 
 const known = new Map<string, Known>();
@@ -71,14 +75,19 @@ export function sceneActions<const D extends Record<string, AnyAction>>(
   return out as { readonly [K in keyof D]: ActionMaker<SpecArgs<D[K]>> };
 }
 
-/** The declared action a reference names, with its arguments checked; throws on one unknown. */
+/**
+ * The declared action a reference names, with its arguments checked, as work on the game in
+ * place when it runs; throws on one unknown.
+ */
 function resolve(ref: ActionRef): () => void {
   const def = known.get(ref.name);
   if (!def) throw new Error(`no action named ${ref.name}`);
   const args = def.args.map((c, i) => c(ref.args[i]));
   if (args.some((v) => v === null) || ref.args.length > def.args.length)
     throw new Error(`action ${ref.name} cannot run with ${ref.args.join(':')}`);
-  return () => def.run(...(args as Arg[]));
+  return () => {
+    def.run(...(args as Arg[]), game());
+  };
 }
 
 /** Run a named action as one action of the player's: the page, header and save follow once. */

@@ -17,7 +17,7 @@ import {
 import { askForPage } from './asked';
 import { flowNow } from './flow';
 import type { PageDesc } from './describe';
-import { G, type PageRef } from './state';
+import { G, type GameState, type PageRef } from './state';
 
 /** Draws a page from its stored arguments; false when they do not fit it (drawing nothing). */
 type Draw = (args: readonly PageArg[]) => boolean | undefined;
@@ -112,7 +112,7 @@ export interface PageSpec<A extends readonly Arg[]> {
   readonly args: readonly ArgCheck[];
   readonly view?: (...args: A) => void;
   /** What the page shows, as a description the renderer draws (in place of a `view`). */
-  readonly describe?: (...args: A) => PageDesc;
+  readonly describe?: (...args: [...A, GameState]) => PageDesc;
   readonly reread?: (...args: A) => string | null;
   /** How many leading arguments make it the same page in the story so far (all unless said). */
   readonly same?: number;
@@ -124,7 +124,7 @@ type Arg = PageArg | undefined;
 
 interface Ways<A extends readonly Arg[]> {
   view?: (...args: A) => void;
-  describe?: (...args: A) => PageDesc;
+  describe?: (...args: [...A, GameState]) => PageDesc;
   reread?: (...args: A) => string | null;
   same?: number;
   stored?: string;
@@ -139,11 +139,8 @@ export function page<const C extends readonly ArgCheck[]>(
   args: C,
   ways: Ways<ArgsOf<C>>,
 ): PageSpec<ArgsOf<C>>;
-export function page(
-  a: readonly ArgCheck[] | Ways<readonly Arg[]>,
-  b?: Ways<readonly Arg[]>,
-): PageSpec<readonly Arg[]> {
-  return Array.isArray(a) ? { ...b, args: a } : { ...(a as Ways<readonly Arg[]>), args: [] };
+export function page(a: readonly ArgCheck[] | Ways<never>, b?: Ways<never>): PageSpec<never> {
+  return Array.isArray(a) ? { ...b, args: a } : { ...(a as Ways<never>), args: [] };
 }
 
 declare const ARGS: unique symbol;
@@ -181,9 +178,9 @@ export function scenePages<const D extends Record<string, AnySpec>>(
     };
     const { reread, describe } = spec;
     if (describe)
-      describers.set(name, (raw) => {
+      describers.set(name, (raw, state) => {
         const args = read(raw);
-        return args ? describe(...args) : null;
+        return args ? describe(...args, state) : null;
       });
     const view =
       spec.view ??
@@ -192,7 +189,7 @@ export function scenePages<const D extends Record<string, AnySpec>>(
           const again = (): void => {
             drawRef({ name, args: given(args) });
           };
-          renderer(name, describe(...args), again);
+          renderer(name, describe(...args, G), again);
         }));
     if (view)
       definePages(
@@ -219,7 +216,7 @@ export function scenePages<const D extends Record<string, AnySpec>>(
 }
 
 /** The page descriptions by stored name, for a page that is described rather than drawn. */
-const describers = new Map<string, (raw: readonly PageArg[]) => PageDesc | null>();
+const describers = new Map<string, (raw: readonly PageArg[], state: GameState) => PageDesc | null>();
 
 type Renderer = (name: string | null, desc: PageDesc, again: () => void) => void;
 
@@ -236,13 +233,13 @@ export function useRenderer(r: Renderer): void {
  * What a described page shows for these stored arguments, with nothing drawn and nothing changed;
  * null for a page not described (still drawn by hand) or arguments that do not fit.
  */
-export function describeRef(ref: PageRef): PageDesc | null {
-  return describers.get(ref.name)?.(ref.args) ?? null;
+export function describeRef(ref: PageRef, state: GameState = G): PageDesc | null {
+  return describers.get(ref.name)?.(ref.args, state) ?? null;
 }
 
 /** The description of the page on screen, as the record keeps it (no DOM read). */
-export function describePageOnScreen(): PageDesc | null {
-  return G.page ? describeRef(G.page) : null;
+export function describePageOnScreen(state: GameState = G): PageDesc | null {
+  return state.page ? describeRef(state.page, state) : null;
 }
 
 /** Draw a declared page at once, under its name (a way back in the middle of another's work). */

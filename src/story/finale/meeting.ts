@@ -284,8 +284,8 @@ const alexPages = scenePages('alex', {
 });
 const bothPages = scenePages('both', {
   meet: page([count, word, word, count], {
-    describe: (...args) => {
-      const f = factsOf(args);
+    describe: (dist, item, tool, kit) => {
+      const f = factsOf([dist, item, tool, kit]);
       if (!f) throw new Error('the meeting page without its facts');
       return describeMeetingTalk(f);
     },

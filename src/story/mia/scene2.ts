@@ -524,7 +524,7 @@ const pages = scenePages('mia', {
   wolves: page({ describe: () => describeWolves(), reread: () => T.WOLVES_NARR }),
   night: page({ describe: () => describeNight(), reread: () => T.NIGHT_NARR }),
   wolvesRes: page([is(isTacticArg), count, count, count], {
-    describe: (...args) => describeWolfResult(...args),
+    describe: (t, kit, armed, dry) => describeWolfResult(t, kit, armed, dry),
     reread: (t, kit, armed, dry) =>
       wolfOutcome(t, { kit: kit === 1, axe: armed === 1, torch: false, dehydrated: dry === 1 }).text,
   }),
