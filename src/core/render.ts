@@ -20,6 +20,7 @@ import { markTabs } from './tabs';
 import { runAction, runEffect, type ActionRef } from './actions';
 import type { Block, ButtonDesc, ChoiceDesc, KeptName, Text } from './describe';
 import { el, type Children } from './dom';
+import { buildField, buildReply, buildStrip, fieldInput, submitsField } from './render-fields';
 
 /** The description each drawn block came from (its own parts, without its children's). */
 const shownAs = new WeakMap<Node, string>();
@@ -58,18 +59,22 @@ const nodesOf = (c: Children): Node[] => {
 };
 
 /** The taps of a drawn button run its action, while the button is still on the page. */
-const tapRuns = (b: () => Element | null) => (): void => {
-  const node = b();
-  // a button a newer page took away (the second tap of a double tap) runs nothing
-  const ref = node?.isConnected ? runs.get(node) : undefined;
-  if (ref) runAction(ref);
-};
+const tapRuns =
+  (b: () => Element | null, how: 'player' | 'quiet' = 'player') =>
+  (): void => {
+    const node = b();
+    // a button a newer page took away (the second tap of a double tap) runs nothing
+    const ref = node?.isConnected ? runs.get(node) : undefined;
+    if (ref) runAction(ref, how);
+  };
+
+const runsNow = (e: Element): ActionRef | undefined => runs.get(e);
 
 /**
  * What makes two descriptions of a block draw the same: all but the actions (which a tap reads
  * when it comes) and a container's children (which are drawn each by itself).
  */
-const NOT_LOOKS = new Set(['action', 'children', 'choices', 'hidden']);
+const NOT_LOOKS = new Set(['action', 'children', 'choices', 'hidden', 'submit']);
 const looks = (b: Block): string => JSON.stringify(b, (k, v: unknown) => (NOT_LOOKS.has(k) ? undefined : v));
 
 /** The action a button runs, as part of its key. */
@@ -87,8 +92,13 @@ function baseKey(b: Block): string {
       return `${b.kind}:${b.cls}`;
     case 'kept':
       return `kept:${b.name}`;
-    case 'widget':
-      return `widget:${b.key}`;
+    case 'field':
+      // a field of a new round is a new field, drawn empty
+      return `field:${b.key}:${b.round ?? 0}`;
+    case 'reply':
+      return `reply:${b.field}`;
+    case 'strip':
+      return `strip:${b.key}`;
     case 'choices':
       return `choices:${b.form}`;
     default:
@@ -103,6 +113,10 @@ function buttonsOf(b: Block, node: Node): [Element, ActionRef | undefined][] {
     const refs = [b.btn.action, ...(b.more ?? []).map((m) => m.action)];
     return [...node.querySelectorAll(':scope > .cbtn2')].map((e, i) => [e, refs[i]]);
   }
+  if (b.kind === 'field') {
+    const input = fieldInput(node);
+    return input ? [[input, b.submit]] : [];
+  }
   return b.kind === 'choice' || b.kind === 'cont' || b.kind === 'button' ? [[node, b.action]] : [];
 }
 
@@ -110,10 +124,16 @@ function plainButton(d: ButtonDesc): HTMLButtonElement {
   const node = el('button', d.cls, d.cap);
   node.type = 'button';
   if (d.pressed !== undefined) node.setAttribute('aria-pressed', String(d.pressed));
+  if (d.title !== undefined) node.title = d.title;
   if (d.disabled) node.disabled = true;
+  else if (d.field !== undefined) submitsField(node, d.field, runsNow);
   else if (d.action) {
     const button = node;
-    button.addEventListener('click', asAction(tapRuns(() => button)));
+    // a quiet tap saves without the indicator (a turn of a dial would flash it at every step)
+    button.addEventListener(
+      'click',
+      d.quiet ? tapRuns(() => button, 'quiet') : asAction(tapRuns(() => button)),
+    );
   }
   return node;
 }
@@ -159,6 +179,9 @@ function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
       const n = el(b.as ?? 'div', b.cls, b.text === undefined ? null : textOf(b.text));
       if (b.say !== undefined) n.setAttribute('data-say', b.say);
       if (b.words !== undefined) sayInWords(n, b.words);
+      if (b.unread) n.setAttribute('aria-hidden', 'true');
+      if (b.at?.left !== undefined) n.style.left = `${b.at.left}%`;
+      if (b.at?.width !== undefined) n.style.width = `${b.at.width}%`;
       return n;
     }
     case 'choices':
@@ -199,8 +222,12 @@ function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
     }
     case 'icon':
       return iconOf(b.item, b.cls);
-    case 'widget':
-      return b.draw();
+    case 'field':
+      return buildField(b, runsNow);
+    case 'reply':
+      return buildReply(b);
+    case 'strip':
+      return buildStrip(b);
   }
 }
 
@@ -238,8 +265,8 @@ export function drawBlocks(
     seen.set(base, nth + 1);
     const key = `${base}#${nth}`;
     let node: Node | null;
-    if (b.kind === 'kept' || b.kind === 'widget') {
-      // kept blocks keep themselves; a widget draws itself
+    if (b.kind === 'kept') {
+      // kept blocks keep themselves
       node = build(b, form);
     } else {
       const look = looks(b);
@@ -250,6 +277,8 @@ export function drawBlocks(
         if (node) {
           shownAs.set(node, look);
           keyOf.set(node, key);
+          // a field drawn anew in the same round keeps what was typed, and the keyboard
+          if (b.kind === 'field' && was) keepTyped(was, node);
         }
       }
       const kids = childrenOf(b);
@@ -265,6 +294,15 @@ export function drawBlocks(
     if (node) out.push(node);
   }
   return out;
+}
+
+/** What was typed in a field's old element, carried into its new one. */
+function keepTyped(was: Node, node: Node): void {
+  const from = fieldInput(was);
+  const to = fieldInput(node);
+  if (!from || !to) return;
+  to.value = from.value;
+  if (from === document.activeElement) queueMicrotask(() => to.focus());
 }
 
 /**
