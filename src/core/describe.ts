@@ -363,8 +363,9 @@ export interface Way {
 
 /**
  * Every choice a description offers, in the order the page shows them (its enabled ones
- * first-class). A field is one, under its button's caption (or its label): its action runs with
- * the answer added as its last argument.
+ * first-class). A field with its own button is one, under the button's caption, and so is a
+ * button that submits a field: each names the field, and its action runs with the answer added
+ * as its last argument.
  */
 export function choicesOf(desc: PageDesc): Way[] {
   const out: Way[] = [];
@@ -389,8 +390,8 @@ export function choicesOf(desc: PageDesc): Way[] {
           ...(b.reason ? { reason: b.reason } : {}),
           ...(b.field ? { field: b.field } : {}),
         });
-      else if (b.kind === 'field')
-        out.push({ cap: b.button?.cap ?? b.label, action: b.submit, enabled: true, field: b.key });
+      else if (b.kind === 'field' && b.button)
+        out.push({ cap: b.button.cap, action: b.submit, enabled: true, field: b.key });
       else if (b.kind === 'craft') {
         out.push({
           cap: b.btn.cap,

@@ -33,7 +33,6 @@ import {
   status,
   tag,
   textBox,
-  widget,
   type Block,
 } from './describe';
 import { el } from './dom';
@@ -276,10 +275,10 @@ describe('the renderer', () => {
     expect(ran).toEqual(['step 2']);
   });
 
-  it('leaves out a hand-drawn page blocks of its own and draws a widget each time', () => {
+  it('leaves out a hand-drawn page blocks of its own', () => {
     drawPage(narrBlock('Сніг.'));
     const hand = cnt().firstChild;
-    const [fresh] = draw([narr('Сніг.'), widget('probe', () => el('div', 'mg', 'поле'))]);
+    const [fresh] = draw([narr('Сніг.'), textBox('mg', 'поле')]);
     expect(fresh).not.toBe(hand);
     expect(cnt().querySelector('.mg')?.textContent).toBe('поле');
   });
