@@ -78,6 +78,11 @@ export interface ButtonDesc {
   readonly quiet?: boolean;
   /** The field (by its key) whose typed text the action takes as its last argument. */
   readonly field?: string;
+  /**
+   * The round of the field it submits: drawn anew with it, so that the second tap of a double
+   * tap, landing once the field was cleared for a new try, runs nothing.
+   */
+  readonly round?: number;
 }
 
 /**

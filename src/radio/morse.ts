@@ -114,9 +114,10 @@ export function checkCallSign(answer: string, s: GameState = G): void {
     s.s2morseOk = true;
     s.morseGameDone = true;
     addScore('trust', 2, s);
-    // his answer, heard as the page shows it
+    s.alexUnlocked = true;
+    // his answer, heard as the page shows it, and his tab opening with his name
     queueEffect(() => pMorse(T.ANSWER_R));
-    unlockAlex();
+    queueEffect(unlockAlex);
     showFirstContact();
     return;
   }
