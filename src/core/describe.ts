@@ -79,8 +79,9 @@ export interface ButtonDesc {
   /** The field (by its key) whose typed text the action takes as its last argument. */
   readonly field?: string;
   /**
-   * The round of the field it submits: drawn anew with it, so that the second tap of a double
-   * tap, landing once the field was cleared for a new try, runs nothing.
+   * A button of a new round is a new button: the second tap of a double tap on the old one runs
+   * nothing (the lock's button, of the round of the field it submits; a tuning button, of the
+   * battery's reading that each turn lowers).
    */
   readonly round?: number;
 }
