@@ -6,6 +6,8 @@ import { drawNow, describePageOnScreen, page, scenePages } from './pages';
 import { act } from './pipeline';
 import { showScreen } from './screens';
 import { G } from './state';
+import { game } from './game';
+import { tryAction } from './trial';
 import { typed } from './typed';
 import { renderFreqScanner } from '../radio/scanner';
 import { renderScene2 } from '../story/mia/scene2';
@@ -215,5 +217,33 @@ describe('a machine reading the page', () => {
     );
     expect(document.querySelectorAll('.fq-btn')).toHaveLength(5);
     expect(document.querySelector('.fq-btn')?.getAttribute('title')).toBe('Мінус 1 МГц');
+  });
+});
+
+describe('a typed answer tried before it is sent', () => {
+  it('leaves the game, the page, the tabs and the store as they were; the copy has Alex found', () => {
+    withoutPictures('night');
+    withState({ step: 2, enteredStep: 2 });
+    act(() => renderScene2());
+    const before = JSON.stringify({
+      record: G,
+      page: document.getElementById('cnt')?.innerHTML,
+      tabs: document.getElementById('tab-alex')?.outerHTML,
+      saved: localStorage.getItem('kvsave'),
+    });
+    const tried = tryAction(game(), { name: 'morse.callSign', args: ['alex'] });
+    const wrong = tryAction(game(), { name: 'morse.callSign', args: ['AX'] });
+    expect(
+      JSON.stringify({
+        record: G,
+        page: document.getElementById('cnt')?.innerHTML,
+        tabs: document.getElementById('tab-alex')?.outerHTML,
+        saved: localStorage.getItem('kvsave'),
+      }),
+    ).toBe(before);
+    expect(document.getElementById('ms2-res')?.textContent).toBe('');
+    expect(tried.game.state).toMatchObject({ morseGameDone: true, alexUnlocked: true });
+    expect(tried.page?.name).toBe('mia.contact');
+    expect(wrong.game.state).toMatchObject({ morseGameDone: false, alexUnlocked: false });
   });
 });
