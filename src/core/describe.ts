@@ -78,12 +78,6 @@ export interface ButtonDesc {
   readonly quiet?: boolean;
   /** The field (by its key) whose typed text the action takes as its last argument. */
   readonly field?: string;
-  /**
-   * A button of a new round is a new button: the second tap of a double tap on the old one runs
-   * nothing (the lock's button, of the round of the field it submits; a tuning button, of the
-   * battery's reading that each turn lowers).
-   */
-  readonly round?: number;
 }
 
 /**

@@ -55,12 +55,19 @@ export function fieldInput(node: Node): HTMLInputElement | null {
 }
 
 /** A button that submits a field: it runs its action with what is typed there. */
-export function submitsField(button: HTMLButtonElement, key: string, runs: RunsOf): void {
+export function submitsField(
+  button: HTMLButtonElement,
+  key: string,
+  runs: RunsOf,
+  tapped: (b: Element) => void,
+): void {
   button.addEventListener('click', () => {
     const input = button.isConnected ? document.getElementById(key) : null;
     const ref = runs(button);
-    if (input instanceof HTMLInputElement && ref)
-      runAction({ name: ref.name, args: [...ref.args, input.value] });
+    if (!(input instanceof HTMLInputElement) || !ref) return;
+    // drawn again, the button is a new one: a second tap on this one runs nothing
+    tapped(button);
+    runAction({ name: ref.name, args: [...ref.args, input.value] });
   });
 }
 

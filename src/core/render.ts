@@ -29,6 +29,11 @@ const shownAs = new WeakMap<Node, string>();
 const keyOf = new WeakMap<Node, string>();
 /** The action a drawn button runs now. */
 const runs = new WeakMap<Element, ActionRef>();
+/**
+ * The buttons whose tap has run: drawn again, each is a new button, so that the second tap of a
+ * double tap on one that the page shows again the same (the lighter's «Ще раз») runs nothing.
+ */
+const spent = new WeakSet<Element>();
 
 const keptBuilders = new Map<KeptName, () => Node | null>([
   ['status', statusCards],
@@ -66,10 +71,17 @@ const tapRuns =
     const node = b();
     // a button a newer page took away (the second tap of a double tap) runs nothing
     const ref = node?.isConnected ? runs.get(node) : undefined;
-    if (ref) runAction(ref, how);
+    if (!node || !ref) return;
+    spent.add(node);
+    runAction(ref, how);
   };
 
+/** The action a drawn control runs now, as a field or a button submitting one reads it. */
 const runsNow = (e: Element): ActionRef | undefined => runs.get(e);
+/** A button submitting a field has run its tap. */
+const tapped = (e: Element): void => {
+  spent.add(e);
+};
 
 /**
  * What makes two descriptions of a block draw the same: all but the actions (which a tap reads
@@ -127,7 +139,7 @@ function plainButton(d: ButtonDesc): HTMLButtonElement {
   if (d.pressed !== undefined) node.setAttribute('aria-pressed', String(d.pressed));
   if (d.title !== undefined) node.title = d.title;
   if (d.disabled) node.disabled = true;
-  else if (d.field !== undefined) submitsField(node, d.field, runsNow);
+  else if (d.field !== undefined) submitsField(node, d.field, runsNow, tapped);
   else if (d.action) {
     const button = node;
     // a quiet tap saves without the indicator (a turn of a dial would flash it at every step)
@@ -272,7 +284,7 @@ export function drawBlocks(
     } else {
       const look = looks(b);
       const was = old.get(key);
-      if (was && shownAs.get(was) === look) node = was;
+      if (was && shownAs.get(was) === look && !buttonsOf(b, was).some(([btn]) => spent.has(btn))) node = was;
       else {
         node = build(b, form);
         if (node) {

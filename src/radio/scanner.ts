@@ -260,13 +260,10 @@ const TUNER: readonly { cap: string; label: string; ref: () => ActionRef }[] = [
 /**
  * A tuning button: its caption stays its name (what a player sees is what a voice can call), its
  * title says it in words, and a turn of the dial saves without the indicator (it would flash at
- * every step). Every turn costs battery, so at each new reading it is a new button: a second
- * quick tap lands on the tuner as the turn left it, as on any page drawn anew.
+ * every step).
  */
-const tuneButton =
-  (battery: number) =>
-  (t: (typeof TUNER)[number]): Block =>
-    button('fq-btn', t.cap, t.ref(), { title: t.label, quiet: true, round: battery });
+const tuneButton = (t: (typeof TUNER)[number]): Block =>
+  button('fq-btn', t.cap, t.ref(), { title: t.label, quiet: true });
 
 /** The steps of the dial a tuning button turns, in tenths of a MHz. */
 const TUNE_STEPS: readonly number[] = [-10, -1, 1, 10];
@@ -333,7 +330,7 @@ function describeScanner(heard: PageArg | undefined): PageDesc {
       box('fq-disp', textBox('fq-cap', 'FM МГц'), textBox('fq-num', freq.toFixed(1))),
       // the scale's needle and fill stand where the dial is
       scale(freq),
-      box('fq-btns', ...TUNER.map(tuneButton(G.battery))),
+      box('fq-btns', ...TUNER.map(tuneButton)),
       signalArea(sig),
     ],
     // Each tuning step is heard as the frequency and what is on it.

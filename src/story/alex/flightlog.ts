@@ -156,7 +156,7 @@ function describeBoxLock(): PageDesc {
       tries > 0 && textBox('lock-err', `✕ Неправильний код. Спроба ${tries}/3`),
       box(
         'lock-row',
-        button('lock-btn', '🔒 Ввести код', actions.enter(), { field: BOX_FIELD_ID, round: tries }),
+        button('lock-btn', '🔒 Ввести код', actions.enter(), { field: BOX_FIELD_ID }),
         !on(G.hintUsed) && button('lock-btn hint', '💡 Підказка', actions.hint()),
       ),
     ),
