@@ -59,14 +59,29 @@ export interface Game {
   readonly timers: GameTimers;
 }
 
+/** The game each record belongs to, so a rule handed a record can reach that game's flow and timers. */
+const gameOfRecord = new WeakMap<GameState, Game>();
+
 /** A game around a record, with no flow under way and no timer of its own yet. */
 export function gameOf(state: GameState): Game {
-  return { state, flow: freshFlow(), timers: freshTimers() };
+  const g: Game = { state, flow: freshFlow(), timers: freshTimers() };
+  gameOfRecord.set(state, g);
+  return g;
 }
 
+/**
+ * The game a record belongs to: the one last built around it, else a new one around it (a
+ * record built on its own in a test). A rule given a record reaches its flow and timers here.
+ */
+export function gameFor(state: GameState): Game {
+  return gameOfRecord.get(state) ?? gameOf(state);
+}
+
+// The game in place and its record: the one slot every page and timer reaches the game through.
 let current: Game | null = null;
 
 /** The record of the game in place. It changes only with the game, in `useGame`. */
+// the live record, bound to the game in place (see `current` above)
 export let G: GameState;
 
 /** The game in place. */

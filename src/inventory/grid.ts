@@ -4,7 +4,7 @@
 
 import { byId, el, symbolPicture } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
-import { G, on, type GameState, type SlotKey } from '../core/state';
+import { G, game, on, type GameState, type SlotKey } from '../core/state';
 import { addLog, addEffect } from '../core/status';
 import { showDlg } from '../core/dialog';
 import { onPageDrawn } from '../core/page';
@@ -280,7 +280,7 @@ function useItem(n: Noted): void {
   flowNow().inUseEffect = true;
   let res: UseResult;
   try {
-    res = effect();
+    res = effect(n.key, game());
   } finally {
     flowNow().inUseEffect = false;
   }
@@ -311,7 +311,7 @@ function examineItem(n: Noted): void {
     closeItem();
     return;
   }
-  const res = effect();
+  const res = effect(n.key, game());
   closeItem();
   if (typeof res === 'string') {
     showDlg(n.name, res);
@@ -333,7 +333,7 @@ function dropItem(n: Noted): void {
 function confirmDrop(n: Noted): void {
   // The card is long closed by now: act only if the slot still holds what was shown.
   if (!stillThere(n)) return;
-  n.row.dropEffect?.();
+  n.row.dropEffect?.(game().state);
   dropFromSlot(n.isBelt, n.idx);
   applyDrop(n.base);
   refreshPack();
