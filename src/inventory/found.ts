@@ -28,15 +28,7 @@ import { renderMia } from '../core/sides';
 import { isJunk, listDesc, rowOf } from './items';
 import { baseKey, emptyFirst, free, has, itemName, queue, unqueueBase } from './pack';
 import { leadOnFromCard, refreshPack } from './grid';
-import {
-  DRINK,
-  EAT,
-  addItem,
-  afterCardDrop,
-  afterCardUse,
-  removeItem,
-  setQueueChip,
-} from './overflow';
+import { DRINK, EAT, addItem, afterCardDrop, afterCardUse, removeItem, setQueueChip } from './overflow';
 import { carriedKeys, makeRoomBlocks } from './room';
 import { FOUND_LINES, ROOM_SUBS } from './found.text';
 

@@ -12,6 +12,7 @@ import { asAction } from '../core/pipeline';
 import { flowNow } from '../core/flow';
 import { defineIcon, defineKept } from '../core/render';
 import { startThirst } from '../survival/thirst';
+import { LOSS_CHIPS, droppedLine } from './drops.text';
 import { showMap } from '../radio/routemap';
 import { renderFreqScanner } from '../radio/scanner';
 import { cardDesc, iconOf, isJunk, rowOf, type ItemDef, type UseResult } from './items';
@@ -349,7 +350,7 @@ export function dropFromSlot(isBelt: boolean, idx: number, s: GameState = G): bo
   if (typeof k !== 'string' || isEmptySlot(k)) return false;
   list[idx] = null;
   if (k.endsWith('_stack')) clearStack(k, s);
-  addLog(`Викинуто: ${itemName(k)}`, s);
+  addLog(droppedLine(itemName(k)), s);
   return true;
 }
 
@@ -357,16 +358,16 @@ export function dropFromSlot(isBelt: boolean, idx: number, s: GameState = G): bo
 export function applyDrop(k: string, s: GameState = G): void {
   switch (k) {
     case 'water':
-      startThirst();
+      startThirst(s);
       break;
     case 'food':
-      addEffect('nf', 'ecw', '🥫 Голод', s);
+      addEffect('nf', 'ecw', LOSS_CHIPS.food, s);
       break;
     case 'torch':
-      addEffect('nt', 'ecb', '🔦 Без вогню', s);
+      addEffect('nt', 'ecb', LOSS_CHIPS.torch, s);
       break;
     case 'kit':
-      addEffect('nk', 'ecb', '🩹 Без аптечки', s);
+      addEffect('nk', 'ecb', LOSS_CHIPS.kit, s);
       break;
   }
 }
