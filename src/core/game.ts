@@ -26,6 +26,8 @@ export interface Flow {
   continuedAs: PageRef | null;
   /** The base-name puzzle takes answers (not in the first moment after it came up). */
   basesOpen: boolean;
+  /** The page waiting behind its scene picture, its arriving effect already run. */
+  behindPicture: string | null;
 }
 
 export function freshFlow(): Flow {
@@ -36,6 +38,7 @@ export function freshFlow(): Flow {
     scanning: false,
     continuedAs: null,
     basesOpen: false,
+    behindPicture: null,
   };
 }
 

@@ -10,6 +10,7 @@ import { asAction } from './pipeline';
 import { sayInWords } from './a11y';
 import { readActionsWith, takePageName } from './chronicle';
 import type { PageDesc } from './describe';
+import { flowNow } from './flow';
 import { firstTime } from './once';
 import { describedOnScreen, putDescribedPage } from './page';
 import { useRenderer } from './pages';
@@ -289,9 +290,6 @@ readActionsWith((b) => runs.get(b));
 
 // ---- a whole page ----
 
-/** The page waiting behind its picture, its arriving effect already run. */
-let arrivedBehind: string | null = null;
-
 /** Whether the page drawn last from this name still stands in the page area. */
 function stillOnScreen(name: string | null, c: HTMLElement | null): boolean {
   const on = describedOnScreen();
@@ -308,14 +306,15 @@ export function drawDescribed(name: string | null, desc: PageDesc, again: () => 
   const c = document.getElementById('cnt');
   const arrive = desc.onArrive;
   // a page coming up behind its picture has had its arriving effect already, with the picture
-  const arrived = arrivedBehind !== null && arrivedBehind === name;
-  arrivedBehind = null;
+  const flow = flowNow();
+  const arrived = flow.behindPicture !== null && flow.behindPicture === name;
+  flow.behindPicture = null;
   if (arrive && !arrived && !stillOnScreen(name, c)) queueEffect(() => runEffect(arrive));
   const pic = desc.picture;
   if (pic && hasImg(pic.key) && firstTime(pic.key)) {
     // the page waits behind the picture, and its name with it
     takePageName();
-    arrivedBehind = name;
+    flow.behindPicture = name;
     showSceneImg(pic.key, pic.caption, again);
     return;
   }

@@ -32,6 +32,7 @@ import {
   keepChronicle,
   onChoiceTaken,
   parseChronicle,
+  storeChronicle,
   type Entry,
 } from './chronicle';
 import { onContinue, onNewGame, onReset } from './registry';
@@ -301,6 +302,8 @@ export function rewindTo(at: number): boolean {
   keep();
   cutChronicle(at);
   writeSave(saveText(state));
+  // the game gone back to reads the story so far up to its choice, as a reload would
+  storeChronicle();
   for (const f of rewound) f();
   continueWith(state);
   // back from an ending the game screen is on only now: its story and its points are kept again
