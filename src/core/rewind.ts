@@ -38,7 +38,7 @@ import {
 import { onContinue, onNewGame, onReset } from './registry';
 import { continueWith, playable, repairSave, saveText } from './save';
 import { currentScreen } from './screens';
-import { G, type GameState } from './state';
+import { G, game, type Game, type GameState } from './state';
 import { byPath, fromPaths } from './savelayout';
 import { isObj, parseJson } from './untrusted';
 
@@ -86,8 +86,15 @@ function markAt(list: readonly Entry[], at: number): string | null {
   return `${page}#${fingerprint(chronicleText(list.slice(0, at)))}`;
 }
 
-/** null until first needed: a continued game reads the kept points then. */
-let points: Point[] | null = null;
+/** Each game's points, null until first needed: a continued game reads the kept points then. */
+const pointsOf = new WeakMap<Game, Point[] | null>();
+
+/** The points of the game in place, as this visit holds them. */
+const heldPoints = (): Point[] | null => pointsOf.get(game()) ?? null;
+
+function holdPoints(list: Point[] | null): void {
+  pointsOf.set(game(), list);
+}
 
 tieToSave(REWIND_KEY);
 onNewGame(clearRewind);
@@ -183,13 +190,19 @@ export function parseRewind(text: string | null | undefined): Point[] {
 
 function live(): Point[] {
   // Only a game that has a save goes on with its points; points kept without one are not its own.
+  let points = heldPoints();
   points ??= readSave() === null ? [] : parseRewind(readKept(REWIND_KEY));
+  holdPoints(points);
   return points;
 }
 
-/** Keep the points beside the save, while a game is on screen (an ending has deleted both). */
-function keep(): void {
-  if (currentScreen() !== 'scr-game' || points === null) return;
+/**
+ * Keep the points beside the save, while a game is on screen (an ending has deleted both), or
+ * whatever the screen for a game about to be continued from its ending.
+ */
+function keep(anyScreen = false): void {
+  const points = heldPoints();
+  if ((!anyScreen && currentScreen() !== 'scr-game') || points === null) return;
   // never a text too long to be read back: the oldest choices give way
   const size = (): number => parts(points ?? []).reduce((n, t) => n + t.length + 1, 9);
   while (points.length > 0 && size() > MAX_TEXT) points.shift();
@@ -207,18 +220,18 @@ function keepPoint(at: number): void {
   const list = live().filter((p) => p.at < at);
   list.push({ at, mark, record });
   if (list.length > MAX_POINTS) list.splice(0, list.length - MAX_POINTS);
-  points = list;
+  holdPoints(list);
   keep();
 }
 
 /** A new game (or the title after an ending): no points. */
 export function clearRewind(): void {
-  points = [];
+  holdPoints([]);
 }
 
 /** Read the kept points again when next needed (a test that puts a record in the store). */
 export function forgetRewind(): void {
-  points = null;
+  holdPoints(null);
 }
 
 /** The record kept for the page at this place, repaired, when it is its page's and playable. */
@@ -234,6 +247,7 @@ function stateAt(at: number, list: readonly Point[] = live()): GameState | null 
 // ---- the game an ending has just closed ----
 
 /** The finished game's kept text, and its points as last read from it. */
+// kept: a cache of the record the last ending left in the store, which outlives its game by design
 let endedRead: { text: string; points: Point[] } | null = null;
 
 /**
@@ -298,11 +312,11 @@ export function rewindTo(at: number): boolean {
   const from = onEnding() ? endedPoints() : live();
   const state = stateAt(at, from);
   if (!state) return false;
-  points = from.filter((p) => p.at < at);
-  keep();
+  holdPoints(from.filter((p) => p.at < at));
   cutChronicle(at);
   writeSave(saveText(state));
-  // the game gone back to reads the story so far up to its choice, as a reload would
+  // the game gone back to reads its points and the story so far up to its choice, as a reload would
+  keep(true);
   storeChronicle();
   for (const f of rewound) f();
   continueWith(state);
