@@ -369,6 +369,7 @@ export function captionOf(b: Element): string {
 
 const watched = new WeakSet<Element>();
 
+// kept: wiring, handed in once by the renderer
 let actionOf: (b: Element) => { name: string; args: readonly PageArg[] } | undefined = () => undefined;
 
 /** The renderer says which named action a drawn button runs. */

@@ -80,11 +80,11 @@ export function gameFor(state: GameState): Game {
   return gameOfRecord.get(state) ?? gameOf(state);
 }
 
-// The game in place and its record: the one slot every page and timer reaches the game through.
+// kept: the game in place itself, the one slot every page and timer reaches the game through
 let current: Game | null = null;
 
 /** The record of the game in place. It changes only with the game, in `useGame`. */
-// the live record, bound to the game in place (see `current` above)
+// kept: the live record, bound to the game in place (see `current` above)
 export let G: GameState;
 
 /** The game in place. */

@@ -93,6 +93,7 @@ function placeBlocks(c: HTMLElement, blocks: Children[]): void {
 }
 
 /** The description last drawn, and the blocks it put on screen. */
+// kept: the drawn nodes of the page on screen (DOM)
 let onScreen: Described | null = null;
 
 /** What the page drawn last was drawn from, when it was a description (see `src/core/render.ts`). */

@@ -40,6 +40,7 @@ export function defineKept(name: KeptName, build: () => Node | null): void {
   keptBuilders.set(name, build);
 }
 
+// kept: wiring, handed in once by the pack
 let iconOf: (item: string, cls: string) => Element = () => el('span');
 
 /** The pack says how an item's picture is drawn on a choice (`icon`). */

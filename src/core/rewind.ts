@@ -106,6 +106,7 @@ onContinue(dropEnded);
 onChoiceTaken(keepPoint);
 
 /** What says whether this device has earned the rewind (an ending found); none: no rewind. */
+// kept: wiring, handed in once by the endings record
 let earned: () => boolean = () => false;
 
 /** The endings record tells whether the rewind is offered. */

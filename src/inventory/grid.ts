@@ -121,7 +121,9 @@ function buildPackBlock(): HTMLElement {
  * same element back (its slots keep their focus and nothing is rebuilt); handed out once, it is
  * not handed out again until a page is drawn, so a page asking twice never gets one block twice.
  */
+// kept: a cache of the drawn pack block
 let lastBlock: { sig: string; el: HTMLElement } | null = null;
+// kept: belongs to the cache above, per drawn page
 let handedOut = false;
 
 onPageDrawn(() => {
@@ -188,6 +190,7 @@ export interface CardWays {
   afterDrop(): void;
 }
 
+// kept: wiring, handed in once by the make-room flow
 let cardWays: CardWays = { afterUse: () => undefined, afterDrop: () => undefined };
 
 export function leadOnFromCard(ways: CardWays): void {

@@ -215,7 +215,7 @@ export function leadOn(s: GameState = G): boolean {
 }
 
 /** Whether a page of a make-room flow is on screen; such a page keeps the asking open. */
-// wiring, not a game's state: the overflow choice says once, as it loads, how its page is known
+// kept: wiring, the overflow choice says once, as it loads, how its page is known
 let roomPageShown: () => boolean = () => false;
 
 export function keepAskingWhile(shown: () => boolean): void {

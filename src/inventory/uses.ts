@@ -41,7 +41,7 @@ export interface SiegeUses {
   flare(s: GameState): void;
 }
 
-// wiring, not a game's state: the finale's part in the uses, handed in once as it loads
+// kept: wiring, the finale's part in the uses, handed in once as it loads
 let siege: SiegeUses = { rope: () => false, flare: () => undefined };
 
 export function useInSiege(uses: SiegeUses): void {

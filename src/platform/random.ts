@@ -1,6 +1,7 @@
 // Every random draw of the game goes through rnd(), uniform in [0, 1).
 // Tests replace the source with setRandom.
 
+// kept: wiring, the random source (tests hand their own)
 let source: () => number = Math.random;
 
 export function rnd(): number {

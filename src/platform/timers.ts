@@ -5,6 +5,7 @@ export type TimerId = ReturnType<typeof setTimeout>;
 export type Repeating = ReturnType<typeof setInterval>;
 
 /** In tests only: the timers not yet run or stopped, so that a test file's end can stop them. */
+// kept: wiring, whether tests track the timers
 let tracking = false;
 const pending = new Set<TimerId>();
 const repeating = new Set<Repeating>();

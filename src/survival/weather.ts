@@ -144,7 +144,7 @@ export function applyInjury(kind: string, s: GameState = G): void {
   if (chip) addEffect(`inj_${kind}`, 'ecb', chip, s);
 }
 
-// wiring, not a game's state: the one weather timer of the page's whole run is started once
+// kept: wiring, the one weather timer of the page's whole run is started once
 let started = false;
 
 /** Start-up: the weather timer runs for the whole run, whatever screen is shown. */
