@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // the story's lines from older games, which a kept chronicle reads in today's words
 import '../story/oldlines';
 import {
@@ -62,10 +62,6 @@ function page(name: string, ...args: (string | number)[]): void {
 // The pages alone: no scene picture comes between them.
 beforeAll(() => onlyPictures());
 afterAll(restorePictures);
-
-beforeEach(() => {
-  forgetChronicle();
-});
 
 describe('the chronicle of a game', () => {
   it('keeps each named page as it is passed, with the way taken and the action it ran where there was more than one', () => {

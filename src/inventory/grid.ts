@@ -94,9 +94,9 @@ function gridOf(list: readonly (SlotKey | undefined)[], n: number, isBelt: boole
   return g;
 }
 
-function buildPackBlock(): HTMLElement {
-  const u = used();
-  const cap = capacity();
+function buildPackBlock(s: GameState): HTMLElement {
+  const u = used(s);
+  const cap = capacity(s);
   const capLine = el(
     'span',
     u >= cap ? 'inv-cap full' : 'inv-cap',
@@ -108,10 +108,10 @@ function buildPackBlock(): HTMLElement {
     'div',
     'inv-blk',
     el('div', 'inv-hd', el('span', 'inv-lbl', 'Інвентар'), capLine),
-    gridOf(Array.isArray(G.inv) ? G.inv : [], 8, false),
+    gridOf(Array.isArray(s.inv) ? s.inv : [], 8, false),
   );
-  if (beltOn()) {
-    blk.append(el('div', 'inv-belt-lbl', '🎒 Поясна сумка +4'), gridOf(beltSlots(), 4, true));
+  if (beltOn(s)) {
+    blk.append(el('div', 'inv-belt-lbl', '🎒 Поясна сумка +4'), gridOf(beltSlots(s), 4, true));
   }
   return blk;
 }
@@ -131,26 +131,26 @@ onPageDrawn(() => {
 });
 
 /** The inventory block: capacity line, the eight slots and the belt row once found. */
-export function packBlock(): HTMLElement {
-  const sig = packSignature();
+export function packBlock(s: GameState = G): HTMLElement {
+  const sig = packSignature(s);
   if (lastBlock && lastBlock.sig === sig && !handedOut) {
     handedOut = true;
     return lastBlock.el;
   }
-  const blk = buildPackBlock();
+  const blk = buildPackBlock(s);
   lastBlock = { sig, el: blk };
   handedOut = true;
   return blk;
 }
 
 /** Redraw the first inventory block of the page in place; a page without one is left alone. */
-export function refreshPack(): void {
+export function refreshPack(s: GameState = G): void {
   const old = byId('cnt')?.querySelector('.inv-blk');
   if (!old) return;
   // the block on the page is the one to keep when it still shows the pack as it is
-  if (lastBlock?.el === old && lastBlock.sig === packSignature()) return;
-  const blk = buildPackBlock();
-  lastBlock = { sig: packSignature(), el: blk };
+  if (lastBlock?.el === old && lastBlock.sig === packSignature(s)) return;
+  const blk = buildPackBlock(s);
+  lastBlock = { sig: packSignature(s), el: blk };
   old.replaceWith(blk);
 }
 
@@ -375,5 +375,5 @@ export function applyDrop(k: string, s: GameState = G): void {
   }
 }
 
-defineKept('pack', packBlock);
+defineKept('pack', () => packBlock());
 defineIcon(itemIcon);
