@@ -205,7 +205,7 @@ function keep(anyScreen = false): void {
   const points = heldPoints();
   if ((!anyScreen && currentScreen() !== 'scr-game') || points === null) return;
   // never a text too long to be read back: the oldest choices give way
-  const size = (): number => parts(points ?? []).reduce((n, t) => n + t.length + 1, 9);
+  const size = (): number => parts(points).reduce((n, t) => n + t.length + 1, 9);
   while (points.length > 0 && size() > MAX_TEXT) points.shift();
   writeKept(REWIND_KEY, rewindText(points));
 }
