@@ -73,10 +73,12 @@ export function gameOf(state: GameState): Game {
 }
 
 /**
- * The game a record belongs to: the one last built around it, else a new one around it (a
- * record built on its own in a test). A rule given a record reaches its flow and timers here.
+ * The game a record belongs to: the game in place when it is its record, else the one last
+ * built around it, else a new one around it (a record built on its own in a test). A rule
+ * given a record reaches its flow and timers here.
  */
 export function gameFor(state: GameState): Game {
+  if (current?.state === state) return current;
   return gameOfRecord.get(state) ?? gameOf(state);
 }
 
