@@ -62,10 +62,10 @@ const isVoice = (v: unknown): v is VoiceKnown => v === 'named' || v === 'unnamed
  * it never writes a save that the ending has deleted. The step it interrupts stays
  * marked as the one entered, for the drawer and the map.
  */
-export function startCollapse(): void {
+export function startCollapse(s: GameState = G): void {
   if (currentScreen() !== 'scr-game') return;
-  collapse(G);
-  show(pages.edge, radioNow());
+  collapse(s);
+  show(pages.edge, radioNow(s));
 }
 
 /** The record at the edge: the collapse step, nothing of it gone through yet. */
