@@ -38,8 +38,8 @@ import { queueEffect } from '../../core/pipeline';
 import { goAlex } from '../../core/sides';
 import { addScore, addStat, enterStep, G, on, type GameState } from '../../core/state';
 import { addLog, addEffect, removeEffect, shown } from '../../core/status';
-import { showOverflowChoice } from '../../inventory/overflow';
-import { _flushPending, addItem, free, has, removeItem } from '../../inventory/slots';
+import { drainLogged, showOverflowChoice } from '../../inventory/overflow';
+import { addItem, free, has, removeItem } from '../../inventory/slots';
 import { rnd } from '../../platform/random';
 import { backToCamp } from '../../survival/collapse';
 import * as T from './scene3.text';
@@ -227,7 +227,8 @@ export function morningAction(id: MorningAction, s: GameState = G): void {
   addEffect('sp2', 'ecg', T.SPLINT_CHIP, s);
   addLog(T.SPLINT_LOG, s);
   addScore('survival', 2, s);
-  _flushPending();
+  // what waited for room comes in now, with its line; the morning drawn next shows the pack
+  drainLogged(s);
   renderScene3Mia(s);
 }
 
