@@ -23,6 +23,9 @@ export const LIGHTER_MISFIRE = 'Клац. Нічого.\n\nПластикови�
 export const LIGHTER_LIT =
   'Запальничка спрацювала.\n\nВогонь був маленький, але справжній. Живий.\n\nЯ присунулася до нього й заплющила очі. Тепло повільно проходило крізь куртку.\n\nУперше за цей день я не думала про наступний крок.';
 
+/** The dialog's title when the fire is tried without its needs. */
+export const SHORT = 'Не вистачає';
+
 export const TOOL_NARR = 'Хмиз сухий. Потрібна тільки іскра.\n\nЧим запалити?';
 
 /** The gathering's chip and journal line ("Знайдено хмиз ×3 і кресало."). */

@@ -288,11 +288,11 @@ function describeCamp(s: GameState): PageDesc {
 export function craftFire(s: GameState = G): void {
   const need = fireNeeds(s);
   if (!need.tinderOk) {
-    showDlg('Не вистачає', TINDER_SHORT);
+    showDlg(T.SHORT, TINDER_SHORT);
     return;
   }
   if (!need.toolOk) {
-    showDlg('Не вистачає', TOOL_SHORT);
+    showDlg(T.SHORT, TOOL_SHORT);
     return;
   }
   if (need.tools.length > 1) {

@@ -149,6 +149,13 @@ describe('the wreck: every choice tried first leads where the tap does, with not
         reach: () => renderScene1(),
       },
     ],
+    [
+      'the wreck, the pack full',
+      {
+        patch: { inv: ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'] },
+        reach: () => renderScene1(),
+      },
+    ],
     ['the SOS sent', { patch: {}, reach: () => act(() => doS1Action('morse')) }],
     ['the look outside', { patch: {}, reach: () => act(() => doS1Action('outside')) }],
     ['the early departure', { patch: { s1done: ['scan', 'morse'] }, reach: () => act(() => leaveEarly()) }],
@@ -179,6 +186,7 @@ describe('the first night: every choice tried first leads where the tap does, wi
       { patch: { ...UNLOCKED, hp: 18 }, reach: () => renderScene2() },
     ],
     ['the night, the wolves gone', { patch: WOLVES_GONE, reach: () => renderScene2() }],
+    ['the night, the pack full', { patch: FULL_NIGHT, reach: () => renderScene2() }],
     ['the night, the fire ready', { patch: FIRE_READY, reach: () => renderScene2() }],
     ['the wolves gone', { patch: NIGHT, reach: () => act(() => wolfFight('retreat')) }],
   ])('%s', (_n, r) => {
