@@ -3,7 +3,6 @@
 // this one recipe, so the lighter lights the same fire wherever the fire is offered.
 
 import { FIRE_RECIPE, rowOf, type FireTool } from './items';
-import { G, type PackState } from '../core/state';
 import { cnt, has } from './pack';
 import { G, type PackState } from '../core/state';
 
