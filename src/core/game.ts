@@ -5,6 +5,7 @@
 // `useGame(g)`. `G` is the live record of the game in place, for the many pages that read it.
 
 import type { GameState, PageRef } from './state';
+import type { OpenLayer } from './layers';
 import type { Repeating } from '../platform/timers';
 import { stopEvery } from '../platform/timers';
 
@@ -26,6 +27,13 @@ export interface Flow {
   continuedAs: PageRef | null;
   /** The base-name puzzle takes answers (not in the first moment after it came up). */
   basesOpen: boolean;
+  /**
+   * What lies over the page (a dialog, a picture, the item card, the map), the top one last:
+   * drawn as the action ends (`src/core/layers.ts`). A reload forgets them with nothing lost.
+   */
+  layers: readonly OpenLayer[];
+  /** The number the next layer put up takes: a tap on a layer taken away runs nothing. */
+  nextLayer: number;
 }
 
 export function freshFlow(): Flow {
@@ -36,6 +44,8 @@ export function freshFlow(): Flow {
     scanning: false,
     continuedAs: null,
     basesOpen: false,
+    layers: [],
+    nextLayer: 1,
   };
 }
 

@@ -19,6 +19,7 @@ import {
 import { reportFault } from '../platform/fault';
 import { drawProgress, refreshHeader } from './header';
 import { afterPageDrawn } from './page';
+import { drawLayers, drawLayersIfDue } from './layers';
 import { writeGame } from './save';
 
 export { inAction, queueEffect };
@@ -37,6 +38,10 @@ function endAction(how: How): void {
   let effects: (() => void)[];
   begin();
   try {
+    // 0. What lies over the page (a dialog, a picture, the item card, the map), as the game's
+    //    flow now holds it: a picture put up clears the page it covers, and the page asked for
+    //    is drawn beneath it. A layer its page's draw puts up (a page's picture) follows it.
+    drawLayers();
     // 1. The page asked for last is drawn, once; the pages asked for before it never reach
     //    the screen. A named page's draw asks for its blocks to be put on screen: one more pass.
     for (let pass = 0, page = takePage(); page; pass++, page = takePage()) {
@@ -46,6 +51,7 @@ function endAction(how: How): void {
       }
       page();
     }
+    drawLayersIfDue();
     // After a page, or a switch of the side in view: the open choices it left behind close.
     if (takeSettled()) afterPageDrawn();
     // 2. The header's pills, the tabs and the progress bar, from the record.
