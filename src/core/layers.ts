@@ -200,11 +200,7 @@ export function openWith<K extends LayerKind>(
  * ends (at once, outside an action). `replace` takes away the open layers of its kind first
  * (there is one dialog, one card, one map; pictures lie on one another).
  */
-export function openLayer(
-  layer: Opening,
-  g: Game = game(),
-  replace = layer.kind !== 'picture',
-): number {
+export function openLayer(layer: Opening, g: Game = game(), replace = layer.kind !== 'picture'): number {
   const id = g.flow.nextLayer++;
   if (replace) g.flow.layers = g.flow.layers.filter((l) => l.kind !== layer.kind);
   g.flow.layers = [...g.flow.layers, { ...layer, id }];
