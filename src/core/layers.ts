@@ -260,7 +260,6 @@ export function layerOnScreen(g: Game = game()): LayerDesc | null {
 // ---- drawing ----
 
 let draw: () => void = () => undefined;
-let due = false;
 
 /** The renderer says how the layers are put on screen (`src/core/layerview.ts`). */
 export function useLayerRenderer(r: () => void): void {
@@ -269,17 +268,13 @@ export function useLayerRenderer(r: () => void): void {
 
 /** The layers changed: drawn as the action ends, or at once outside one. */
 function layersChanged(): void {
-  if (inAction()) due = true;
-  else drawLayers();
+  if (!inAction()) drawLayers();
 }
 
-/** Put the game's layers on screen as they stand now (the end of an action calls it). */
+/**
+ * Put the game's layers on screen as they stand now (the end of an action calls it): what did
+ * not change since the last draw is left as it is, so a draw with nothing changed writes nothing.
+ */
 export function drawLayers(): void {
-  due = false;
   draw();
-}
-
-/** Draw the layers again if they changed since they were last drawn. */
-export function drawLayersIfDue(): void {
-  if (due) drawLayers();
 }

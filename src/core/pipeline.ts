@@ -19,7 +19,7 @@ import {
 import { reportFault } from '../platform/fault';
 import { drawProgress, refreshHeader } from './header';
 import { afterPageDrawn } from './page';
-import { drawLayers, drawLayersIfDue } from './layers';
+import { drawLayers } from './layers';
 import { writeGame } from './save';
 
 export { inAction, queueEffect };
@@ -40,7 +40,7 @@ function endAction(how: How): void {
   try {
     // 0. What lies over the page (a dialog, a picture, the item card, the map), as the game's
     //    flow now holds it: a picture put up clears the page it covers, and the page asked for
-    //    is drawn beneath it. A layer its page's draw puts up (a page's picture) follows it.
+    //    is drawn beneath it.
     drawLayers();
     // 1. The page asked for last is drawn, once; the pages asked for before it never reach
     //    the screen. A named page's draw asks for its blocks to be put on screen: one more pass.
@@ -51,7 +51,6 @@ function endAction(how: How): void {
       }
       page();
     }
-    drawLayersIfDue();
     // After a page, or a switch of the side in view: the open choices it left behind close.
     if (takeSettled()) afterPageDrawn();
     // 2. The header's pills, the tabs and the progress bar, from the record.
@@ -61,6 +60,9 @@ function endAction(how: How): void {
     const asked = takeAsked();
     if (asked.page) reportFault(new Error('a page was asked for after the page was drawn'), 'endAction');
     writeGame(how === 'player' || asked.indicator);
+    // A layer put up since the page's own (a page's picture, a rule run after the draw) comes
+    // over it now; what did not change is left as it is.
+    drawLayers();
     effects = asked.effects;
   } finally {
     // a failing step leaves nothing asked for the next action

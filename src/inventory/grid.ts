@@ -8,6 +8,7 @@ import { addLog, addEffect } from '../core/status';
 import { showDlg } from '../core/dialog';
 import { onPageDrawn } from '../core/page';
 import { action, runAction, sceneActions } from '../core/actions';
+import { asAction } from '../core/pipeline';
 import { count, oneOf } from '../core/pages';
 import { game, type Game } from '../core/game';
 import {
@@ -242,7 +243,13 @@ function dropItem(id: number, g: Game): void {
   const { card, row } = c;
   const junk = dropsFreely(row, baseKey(card.key));
   const msg = junk ? 'Не потрібне. Без наслідків.' : `${cardDesc(row) ?? row.name}\n\nЦе незворотно.`;
-  showDlg(`Викинути «${row.name}»?`, msg, 'Викинути', () => confirmDrop(card, row, g));
+  // the confirm is one action of the player's, whichever way it comes
+  showDlg(
+    `Викинути «${row.name}»?`,
+    msg,
+    'Викинути',
+    asAction(() => confirmDrop(card, row, g)),
+  );
 }
 
 function confirmDrop(card: Card, row: ItemDef, g: Game): void {
