@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showDlg } from './dialog';
 import { showSceneImg } from './pictures';
 import { layerOnScreen, layersOnScreen, type LayerDesc } from './layers';
 import { runAction } from './actions';
 import { act } from './pipeline';
-import { drawPage } from './page';
+import { drawPage, onPageDrawn } from './page';
 import { narr } from './blocks';
 import { game } from './game';
 import { dialog, dismissPicture, pageText } from '../testing/page';
@@ -15,6 +15,8 @@ const ok = (): HTMLElement => byId('dlg-ok');
 const no = (): HTMLElement => byId('dlg-no');
 const pictures = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.simg-ov')];
 const choiceOf = (d: LayerDesc | null, cap: string) => d?.choices.find((c) => c.cap === cap);
+
+afterEach(restorePictures);
 
 describe('the dialog as a layer', () => {
   it('is described from the flow: its texts, and its choices naming their actions', () => {
@@ -43,6 +45,17 @@ describe('the dialog as a layer', () => {
     expect(dialog()).toEqual({ title: 'Не вистачає', msg: 'Потрібні: гілка.' });
     expect(pageText()).toBe('Сторінка');
     expect(document.activeElement).toBe(ok());
+  });
+
+  it('put up by a rule run after the page is drawn, it still comes in the same tap', () => {
+    let once = false;
+    onPageDrawn(() => {
+      if (once) return;
+      once = true;
+      showDlg('Не вистачає', 'Потрібні: гілка.');
+    });
+    act(() => drawPage(narr('Сторінка')));
+    expect([dialog()?.title, pageText()]).toEqual(['Не вистачає', 'Сторінка']);
   });
 
   it('its choices run their actions: the confirm does its work once, the way back nothing', () => {
@@ -98,7 +111,6 @@ describe('a scene picture as a layer', () => {
     // its picture tapped again once gone runs nothing
     shown?.click();
     expect(next).toHaveBeenCalledTimes(1);
-    restorePictures();
   });
 
   it('put up inside an action shows nothing before its end; two lie one on the other, the top one read', () => {
@@ -111,10 +123,9 @@ describe('a scene picture as a layer', () => {
     });
     expect(during).toEqual([0]);
     expect(pictures().map((p) => p.dataset.key)).toEqual(['base', 'night']);
-    expect(layerOnScreen()?.kind === 'picture' && layerOnScreen()).toMatchObject({ key: 'night' });
+    expect(layerOnScreen()).toMatchObject({ kind: 'picture', key: 'night' });
     expect(dismissPicture()).toBe('night');
     expect(layerOnScreen()).toMatchObject({ kind: 'picture', key: 'base' });
-    restorePictures();
   });
 });
 
@@ -128,6 +139,5 @@ describe('what lies over the page', () => {
     });
     expect(layersOnScreen().map((l) => l.kind)).toEqual(['dialog', 'picture']);
     expect(layerOnScreen()?.kind).toBe('picture');
-    restorePictures();
   });
 });
