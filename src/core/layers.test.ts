@@ -7,6 +7,8 @@ import { act } from './pipeline';
 import { drawPage, onPageDrawn } from './page';
 import { narr } from './blocks';
 import { game } from './game';
+import { action, sceneActions } from './actions';
+import { tryAction } from './trial';
 import { dialog, dismissPicture, pageText } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
 
@@ -129,7 +131,24 @@ describe('a scene picture as a layer', () => {
   });
 });
 
+const testing = sceneActions('layersTest', {
+  refuse: action(() => showDlg('Не вистачає', 'Потрібні: гілка.')),
+});
+
 describe('what lies over the page', () => {
+  it('of an action tried on a copy of the game is read from the copy, and nothing is drawn', () => {
+    const cb = vi.fn();
+    showDlg('Викинути?', 'Це незворотно.', 'Викинути', cb);
+    const tried = tryAction(game(), testing.refuse());
+    expect(layerOnScreen(tried.game)).toMatchObject({
+      kind: 'dialog',
+      texts: ['Не вистачає', 'Потрібні: гілка.'],
+    });
+    // the game in place and the screen still have the question
+    expect([layerOnScreen()?.texts, dialog()?.title]).toEqual([['Викинути?', 'Це незворотно.'], 'Викинути?']);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
   it('is nothing on a bare page, and the top layer of several', () => {
     expect(layerOnScreen()).toBeNull();
     onlyPictures('fire');

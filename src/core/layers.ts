@@ -11,6 +11,7 @@
 import type { ActionRef } from './actions';
 import { game, type Game } from './game';
 import { inAction } from './asked';
+import { isTrying } from '../platform/trying';
 import type { GameState } from './state';
 
 export type { ActionRef } from './actions';
@@ -276,5 +277,7 @@ function layersChanged(): void {
  * not change since the last draw is left as it is, so a draw with nothing changed writes nothing.
  */
 export function drawLayers(): void {
+  // an action tried on a copy of the game puts nothing on screen: its layers are read from the copy
+  if (isTrying()) return;
   draw();
 }
