@@ -6,8 +6,10 @@ import { stateOf } from '../testing/page';
 describe('the game in place', () => {
   it('a test builds its own game and puts it in place: the live record is its record', () => {
     const g = newGame(stateOf({ step: 4, hp: 30 }));
-    // no flow under way: every mark off, no page asked for
-    expect(Object.values(g.flow).filter((v) => v !== false && v !== null)).toEqual([]);
+    // no flow under way: every mark off, no page asked for, nothing over the page
+    const { layers, nextLayer, ...marks } = g.flow;
+    expect(Object.values(marks).filter((v) => v !== false && v !== null)).toEqual([]);
+    expect([layers, nextLayer]).toEqual([[], 1]);
     expect(g.timers).toEqual({ thirstNext: null, weatherEnds: null, thirst: new Set() });
     useGame(g);
     expect([game(), G.step, G.hp]).toEqual([g, 4, 30]);

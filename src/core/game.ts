@@ -5,6 +5,7 @@
 // `useGame(g)`. `G` is the live record of the game in place, for the many pages that read it.
 
 import type { GameState, PageRef } from './state';
+import type { OpenLayer } from './layers';
 import type { Repeating } from '../platform/timers';
 import { stopEvery } from '../platform/timers';
 
@@ -28,6 +29,13 @@ export interface Flow {
   basesOpen: boolean;
   /** The page waiting behind its scene picture, its arriving effect already run. */
   behindPicture: string | null;
+  /**
+   * What lies over the page (a dialog, a picture, the item card, the map), the top one last:
+   * drawn as the action ends (`src/core/layers.ts`). A reload forgets them with nothing lost.
+   */
+  layers: readonly OpenLayer[];
+  /** The number the next layer put up takes: a tap on a layer taken away runs nothing. */
+  nextLayer: number;
 }
 
 export function freshFlow(): Flow {
@@ -39,6 +47,8 @@ export function freshFlow(): Flow {
     continuedAs: null,
     basesOpen: false,
     behindPicture: null,
+    layers: [],
+    nextLayer: 1,
   };
 }
 

@@ -22,6 +22,8 @@ import { markTabs } from './tabs';
 import { runAction, runEffect, type ActionRef } from './actions';
 import type { Block, ButtonDesc, ChoiceDesc, KeptName, Text } from './describe';
 import { el, type Children } from './dom';
+// the layers over the page are drawn by the renderer's own part
+import './layerview';
 
 /** The description each drawn block came from (its own parts, without its children's). */
 const shownAs = new WeakMap<Node, string>();
