@@ -55,6 +55,16 @@ function compileHints(): Plugin {
   };
 }
 
+/**
+ * The files the game is built into: the page's loader (with the bundler's helper it fetches the
+ * game with), and the game, one file. Every part of the game loads at every start, and each file
+ * is compressed on its own and names what it takes from the others: split in parts (the shell,
+ * the rules, each side of the story) the same code came to 7 KB more.
+ */
+function gameFile(id: string): string | null {
+  return /[\\/]src[\\/]load\.ts$|preload-helper|index\.html/.test(id) ? null : 'game';
+}
+
 // Two test builds beside the real one: `--mode nopics` has no scene pictures at all,
 // `--mode allpics` holds a picture (a placeholder where the game has none) for every
 // picture key, so that journeys can be played both ways.
@@ -64,7 +74,16 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'allpics' || mode === 'nopics' ? `dist-${mode}` : 'dist',
     assetsInlineLimit: 0,
-    target: 'es2020',
+    target: 'es2022',
+    modulePreload: false,
+    // the loader's file holds only what the loader itself imports
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: gameFile, debugName: 'game', includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   preview: { host: '0.0.0.0', port: 4173 },
   test: {

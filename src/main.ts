@@ -2,9 +2,11 @@
 // splash, loaded by load.ts once the page's first paint is on screen. Each game module
 // registers its pages when it is loaded, and its start-up work (timers, tables) with onStart.
 //
-// The start is made in short tasks, none long enough to hold up a tap on the title: this file
-// with the shell, then the rules, then each side of the story, each in a file of its own and
-// started in a task of its own, then the start-up work a piece at a time.
+// The game comes in one file beside the loader (vite.config.ts): every part of it loads at every
+// start, and one file is less to download than several that each name what they take from the
+// others. Its modules run as the file does, registering their pages; the rest of the start is
+// made in short tasks, none long enough to hold up a tap on the title: the start-up work a piece
+// at a time.
 
 // The game's sheets, all in one file and in this order, which is the cascade's: the sheets of
 // the rules' and the story's areas, then the faces, then the shell's own (which come last).
@@ -46,14 +48,13 @@ import { isObj, parseJson } from './core/untrusted';
 import { showInfo } from './story/about';
 import { reportFault } from './platform/fault';
 
-// the rules, then the story's three parts, each in a file of its own (fetched side by side once
-// the rules, which they build on, have started), started in the order one file had them
+// the rules, then the story's three parts, in this order (a build measured without its
+// scenes, `--mode noscenes`, leaves the story out)
 const rules = import('./areas');
-const story = (): Promise<unknown>[] => [
-  import('./story/alex'),
-  import('./story/finale'),
-  import('./story/mia'),
-];
+const story = (): Promise<unknown>[] =>
+  import.meta.env.MODE === 'noscenes'
+    ? []
+    : [import('./story/alex'), import('./story/finale'), import('./story/mia')];
 
 /**
  * Give the page back for a moment: what is waiting (a tap, a frame) goes first, and the rest of
@@ -149,7 +150,7 @@ function keepOffline(): void {
 async function boot(): Promise<void> {
   // the items' pictures come beside the code, and are in the page long before a pack is shown
   loadItemPictures();
-  // each part starts in the task that brings it
+  // the rules and the story come in the same file as the shell: each is in at once
   const { sound } = await rules;
   await nextTask();
   for (const part of story()) {
