@@ -29,9 +29,9 @@ function inlineFirstPaint(): Plugin {
 }
 
 /**
- * The game's code is compiled as it loads, not at the first tap that calls into it: each chunk of
- * the rules, the story and the shell opens with V8's hint that all its functions will be called
- * (other engines read it as a comment). The loader is left out: it runs before the title's paint,
+ * The game's code is compiled as it loads, not at the first tap that calls into it: the game's
+ * file opens with V8's hint that all its functions will be called (other engines read it as a
+ * comment). The loader is left out: it runs before the title's paint,
  * which must not wait on compiling code the title does not need, and most of it never runs again.
  * The offline worker is no chunk (it is written after the bundle) and runs apart from the page.
  */
@@ -46,8 +46,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          // the page's one entry is the loader
-          if (file.type !== 'chunk' || file.isEntry) continue;
+          if (file.type !== 'chunk' || file.moduleIds.some((id) => id.endsWith('/src/load.ts'))) continue;
           file.code = HINT + file.code;
         }
       },
@@ -56,13 +55,49 @@ function compileHints(): Plugin {
 }
 
 /**
- * The files the game is built into: the page's loader (with the bundler's helper it fetches the
- * game with), and the game, one file. Every part of the game loads at every start, and each file
- * is compressed on its own and names what it takes from the others: split in parts (the shell,
- * the rules, each side of the story) the same code came to 7 KB more.
+ * The game is two files beside the page: the page's loader (its one script, run at once) and the
+ * game, one file holding every part of it, which the loader fetches once the title has painted.
+ * Every part of the game loads at every start, and each file is compressed on its own and names
+ * what it takes from the others: split in parts (the shell, the rules, each side of the story)
+ * the same code came to 7 KB more. The page names the game's files for the loader, its sheet
+ * first (`<meta name="vantrel-game">`); the dev server's page names the game's source.
  */
-function gameFile(id: string): string | null {
-  return /[\\/]src[\\/]load\.ts$|preload-helper|index\.html/.test(id) ? null : 'game';
+function gameFiles(): Plugin {
+  return {
+    name: 'vantrel-game-files',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        let attrs: Record<string, string> = { name: 'vantrel-game', content: '/src/main.ts' };
+        if (ctx.bundle) {
+          const game = Object.values(ctx.bundle).find(
+            (f) => f.type === 'chunk' && f.isEntry && f.name === 'game',
+          );
+          if (game?.type !== 'chunk') throw new Error('the build has no game file');
+          const sheets = [...(game.viteMetadata?.importedCss ?? [])];
+          if (sheets.length !== 1) throw new Error(`the game has ${sheets.length} sheets, not one`);
+          attrs = { name: 'vantrel-game', content: `./${game.fileName}`, 'data-sheet': `./${sheets[0]}` };
+        }
+        return [{ tag: 'meta', attrs, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
+/**
+ * The page described without the story's scenes, `--mode noscenes` (a build the benchmark weighs
+ * the rest of the code by): each part of the story is an empty module.
+ */
+function withoutScenes(mode: string): Plugin {
+  const EMPTY = '\0vantrel-no-scene';
+  return {
+    name: 'vantrel-without-scenes',
+    enforce: 'pre',
+    apply: () => mode === 'noscenes',
+    resolveId: (id, importer) =>
+      /^\.\/story\/(alex|finale|mia)$/.test(id) && importer?.endsWith('/src/main.ts') ? EMPTY : null,
+    load: (id) => (id === EMPTY ? '' : null),
+  };
 }
 
 // Two test builds beside the real one: `--mode nopics` has no scene pictures at all,
@@ -70,19 +105,14 @@ function gameFile(id: string): string | null {
 // picture key, so that journeys can be played both ways.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [inlineFirstPaint(), itemSprite(), compileHints(), offline()],
+  plugins: [inlineFirstPaint(), gameFiles(), withoutScenes(mode), itemSprite(), compileHints(), offline()],
   build: {
     outDir: mode === 'allpics' || mode === 'nopics' ? `dist-${mode}` : 'dist',
     assetsInlineLimit: 0,
     target: 'es2022',
     modulePreload: false,
-    // the loader's file holds only what the loader itself imports
     rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [{ name: gameFile, debugName: 'game', includeDependenciesRecursively: false }],
-        },
-      },
+      input: { index: 'index.html', game: 'src/main.ts' },
     },
   },
   preview: { host: '0.0.0.0', port: 4173 },

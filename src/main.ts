@@ -47,14 +47,12 @@ import { flatRecord } from './core/savelayout';
 import { isObj, parseJson } from './core/untrusted';
 import { showInfo } from './story/about';
 import { reportFault } from './platform/fault';
-
-// the rules, then the story's three parts, in this order (a build measured without its
-// scenes, `--mode noscenes`, leaves the story out)
-const rules = import('./areas');
-const story = (): Promise<unknown>[] =>
-  import.meta.env.MODE === 'noscenes'
-    ? []
-    : [import('./story/alex'), import('./story/finale'), import('./story/mia')];
+// the rules, then the story's three parts, in this order (a build measured without its scenes,
+// `--mode noscenes`, takes each part for an empty module)
+import { sound } from './areas';
+import './story/alex';
+import './story/finale';
+import './story/mia';
 
 /**
  * Give the page back for a moment: what is waiting (a tap, a frame) goes first, and the rest of
@@ -93,7 +91,7 @@ function exposeState(): void {
  * Only when the page was opened with `window.__vantrelBench = true` set before start-up (the
  * benchmark does that): the save and the sound starts, for timing them on a record of its own.
  */
-function exposeBench(sound: typeof import('./areas').sound): void {
+function exposeBench(): void {
   const w = window as unknown as { __vantrelBench?: unknown };
   if (w.__vantrelBench !== true) return;
   w.__vantrelBench = {
@@ -150,14 +148,8 @@ function keepOffline(): void {
 async function boot(): Promise<void> {
   // the items' pictures come beside the code, and are in the page long before a pack is shown
   loadItemPictures();
-  // the rules and the story come in the same file as the shell: each is in at once
-  const { sound } = await rules;
   await nextTask();
-  for (const part of story()) {
-    await part;
-    await nextTask();
-  }
-  exposeBench(sound);
+  exposeBench();
   wireShell({ newGame: askNewGame, cont: continueGame, about: showInfo });
   // a build that lost a step's scene, or a page a way on leads to, cannot be played: say so at once
   checkSteps(COLLAPSE_STEP);

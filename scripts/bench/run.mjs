@@ -205,7 +205,7 @@ async function sizes() {
   // file, so what they weigh is what the code loses in a build without them (`--mode noscenes`):
   // the rest is the shell and the rules, what the game weighs with no scene in it at all, about
   // the least that any way of writing the scenes down could bring the code to.
-  const parts = [...readFileSync('src/main.ts', 'utf8').matchAll(/import\('\.\/story\/(\w+)'\)/g)].map(
+  const parts = [...readFileSync('src/main.ts', 'utf8').matchAll(/^import '\.\/story\/(\w+)';$/gm)].map(
     (m) => m[1] ?? '',
   );
   if (parts.length === 0) throw new Error('src/main.ts imports no part of the story by name');
