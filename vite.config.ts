@@ -55,12 +55,10 @@ function compileHints(): Plugin {
 }
 
 /**
- * The game is two files beside the page: the page's loader (its one script, run at once) and the
- * game, one file holding every part of it, which the loader fetches once the title has painted.
- * Every part of the game loads at every start, and each file is compressed on its own and names
- * what it takes from the others: split in parts (the shell, the rules, each side of the story)
- * the same code came to 7 KB more. The page names the game's files for the loader, its sheet
- * first (`<meta name="vantrel-game">`); the dev server's page names the game's source.
+ * The page's loader (its one script, run at once) fetches the game once the title has painted:
+ * its sheet, then its shell, which starts the rules and the story, each in a file of its own
+ * (`gamePart`). The page names the game's files for the loader, its sheet first
+ * (`<meta name="vantrel-game">`); the dev server's page names the game's source.
  */
 function gameFiles(): Plugin {
   return {
@@ -74,7 +72,9 @@ function gameFiles(): Plugin {
             (f) => f.type === 'chunk' && f.isEntry && f.name === 'game',
           );
           if (game?.type !== 'chunk') throw new Error('the build has no game file');
-          const sheets = [...(game.viteMetadata?.importedCss ?? [])];
+          const sheets = Object.values(ctx.bundle).flatMap((f) =>
+            f.type === 'chunk' ? [...(f.viteMetadata?.importedCss ?? [])] : [],
+          );
           if (sheets.length !== 1) throw new Error(`the game has ${sheets.length} sheets, not one`);
           attrs = { name: 'vantrel-game', content: `./${game.fileName}`, 'data-sheet': `./${sheets[0]}` };
         }
@@ -82,6 +82,42 @@ function gameFiles(): Plugin {
       },
     },
   };
+}
+
+type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/**
+ * Which of the game's three files a module goes into: the shell (`main.ts` and all it imports),
+ * the rules (`areas.ts` and all it imports besides), or the story. Each file is compressed on its
+ * own and names what it takes from the others, so the fewer the files, the less the player
+ * downloads (the bundler's own split, eleven files, weighed 4 KB more); but each is started in a
+ * task of its own (`main.ts`), and one file holding all three ran as one task more than twice as
+ * long as the longest of these, long enough to hold up a tap.
+ */
+function gamePart(id: string, ctx: ChunkingContext): string | null {
+  // the page's loader is a file of its own
+  if (/[\\/]src[\\/]load\.ts$|index\.html/.test(id)) return null;
+  // the bundler's helpers, the pictures' addresses, the items' symbols: with the shell
+  if (!/[\\/]src[\\/]/.test(id)) return 'game';
+  if (within(ctx, 'src/main.ts').has(id)) return 'game';
+  if (within(ctx, 'src/areas.ts').has(id)) return 'rules';
+  return 'story';
+}
+
+const closures = new Map<string, Set<string>>();
+/** A module with every module it imports, not counting what it loads later (`import()`). */
+function within(ctx: ChunkingContext, root: string): Set<string> {
+  const known = closures.get(root);
+  if (known) return known;
+  const seen = new Set<string>();
+  const walk = (id: string): void => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const dep of ctx.getModuleInfo(id)?.importedIds ?? []) walk(dep);
+  };
+  walk(join(import.meta.dirname, root));
+  closures.set(root, seen);
+  return seen;
 }
 
 /**
@@ -113,6 +149,12 @@ export default defineConfig(({ mode }) => ({
     modulePreload: false,
     rolldownOptions: {
       input: { index: 'index.html', game: 'src/main.ts' },
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          groups: [{ name: gamePart, debugName: 'parts', includeDependenciesRecursively: false }],
+        },
+      },
     },
   },
   preview: { host: '0.0.0.0', port: 4173 },

@@ -2,11 +2,9 @@
 // splash, loaded by load.ts once the page's first paint is on screen. Each game module
 // registers its pages when it is loaded, and its start-up work (timers, tables) with onStart.
 //
-// The game comes in one file beside the loader (vite.config.ts): every part of it loads at every
-// start, and one file is less to download than several that each name what they take from the
-// others. Its modules run as the file does, registering their pages; the rest of the start is
-// made in short tasks, none long enough to hold up a tap on the title: the start-up work a piece
-// at a time.
+// The start is made in short tasks, none long enough to hold up a tap on the title: this file
+// with the shell, then the rules, then the story, each a file of its own (vite.config.ts) started
+// in a task of its own, then the start-up work a piece at a time.
 
 // The game's sheets, all in one file and in this order, which is the cascade's: the sheets of
 // the rules' and the story's areas, then the faces, then the shell's own (which come last).
@@ -47,12 +45,15 @@ import { flatRecord } from './core/savelayout';
 import { isObj, parseJson } from './core/untrusted';
 import { showInfo } from './story/about';
 import { reportFault } from './platform/fault';
-// the rules, then the story's three parts, in this order (a build measured without its scenes,
-// `--mode noscenes`, takes each part for an empty module)
-import { sound } from './areas';
-import './story/alex';
-import './story/finale';
-import './story/mia';
+
+// the rules, then the story's three parts, started in this order, each file in a task of its own
+// (a build measured without its scenes, `--mode noscenes`, takes each part for an empty module)
+const rules = import('./areas');
+const story = (): Promise<unknown>[] => [
+  import('./story/alex'),
+  import('./story/finale'),
+  import('./story/mia'),
+];
 
 /**
  * Give the page back for a moment: what is waiting (a tap, a frame) goes first, and the rest of
@@ -91,7 +92,7 @@ function exposeState(): void {
  * Only when the page was opened with `window.__vantrelBench = true` set before start-up (the
  * benchmark does that): the save and the sound starts, for timing them on a record of its own.
  */
-function exposeBench(): void {
+function exposeBench(sound: typeof import('./areas').sound): void {
   const w = window as unknown as { __vantrelBench?: unknown };
   if (w.__vantrelBench !== true) return;
   w.__vantrelBench = {
@@ -148,8 +149,14 @@ function keepOffline(): void {
 async function boot(): Promise<void> {
   // the items' pictures come beside the code, and are in the page long before a pack is shown
   loadItemPictures();
+  // each file starts in the task that brings it
+  const { sound } = await rules;
   await nextTask();
-  exposeBench();
+  for (const part of story()) {
+    await part;
+    await nextTask();
+  }
+  exposeBench(sound);
   wireShell({ newGame: askNewGame, cont: continueGame, about: showInfo });
   // a build that lost a step's scene, or a page a way on leads to, cannot be played: say so at once
   checkSteps(COLLAPSE_STEP);

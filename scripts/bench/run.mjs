@@ -201,11 +201,12 @@ async function sizes() {
   const built = buildCode(ts, 'dist');
   const ink = readFileSync('node_modules/inkjs/dist/ink.js');
   const inkVersion = packageVersion('inkjs');
-  // The story's parts (`main.ts` imports each by name) hold nothing but the scenes; the game is one
-  // file, so what they weigh is what the code loses in a build without them (`--mode noscenes`):
+  // The story's parts (`main.ts` imports each by name) hold nothing but the scenes; the story's file
+  // holds more than they do (what only the scenes use), so what they weigh is what the code loses
+  // in a build without them (`--mode noscenes`):
   // the rest is the shell and the rules, what the game weighs with no scene in it at all, about
   // the least that any way of writing the scenes down could bring the code to.
-  const parts = [...readFileSync('src/main.ts', 'utf8').matchAll(/^import '\.\/story\/(\w+)';$/gm)].map(
+  const parts = [...readFileSync('src/main.ts', 'utf8').matchAll(/import\('\.\/story\/(\w+)'\)/g)].map(
     (m) => m[1] ?? '',
   );
   if (parts.length === 0) throw new Error('src/main.ts imports no part of the story by name');
