@@ -15,7 +15,7 @@ import { addEffect, addLog, removeEffect } from '../core/status';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { renderMia } from '../core/sides';
 import { type BadgeCls } from '../core/blocks';
-import { isJunk } from './items';
+import { STACK_SUFFIX, isJunk } from './items';
 import {
   baseKey,
   cnt,
@@ -26,6 +26,7 @@ import {
   putItem,
   queue,
   queued,
+  stackCount,
   takeOut,
   unqueueBase,
   type Added,
@@ -226,6 +227,7 @@ function describeChoice(newItem: string): PageDesc {
         ...(picks ? [picks] : []),
         line('inv-hint', 'Звільни місце — натисни на предмет нижче.'),
       ],
+      skip: (k) => !dropFreesSlot(k),
       offer: (k) => overflowOption(k),
       choose: (k) => actions.free(k, newItem),
       wayOut: { arrow: '›', cap: ['Залишити ', { b: name }, ' — не брати'], action: actions.leave(newItem) },
@@ -248,10 +250,16 @@ export function showOverflowChoice(newItem: string): void {
 /** Whether the overflow choice for this item still stands: the item still waits. */
 const stillDue = (newItem: string): boolean => queueIndex(newItem) >= 0;
 
+/**
+ * Whether giving up one unit of a carried key empties its slot: a stack of more than one (the
+ * tinder gathered in the forest) keeps its slot, so it is no answer to a pack with no room.
+ */
+const dropFreesSlot = (k: string): boolean => !k.endsWith(STACK_SUFFIX) || stackCount(k) <= 1;
+
 /** Free the slot of a carried key for the item waiting: eat, drink or drop it. */
 function freeFor(k: string, newItem: string): void {
   // one answer per page: a second tap on a choice already made frees nothing more
-  if (!stillDue(newItem) || !carriedKeys(() => false).includes(k)) return;
+  if (!stillDue(newItem) || !carriedKeys((c) => !dropFreesSlot(c)).includes(k)) return;
   takeFirst(newItem);
   const o = overflowOption(k);
   if (o.action === 'eat') eatToFreeSlot();
@@ -363,10 +371,15 @@ export function dropForWaiting(dropKey: string, pendingItem: string, s: GameStat
 
 // ---- after the item card ----
 
-/** After a use from the card: the overflow choice while something waits, else Mia's way on. */
+/**
+ * After a use from the card: a slot the use emptied takes what waits first (the medkit used up
+ * on the make-room page lets the flint in); the overflow choice while something still waits with
+ * no room, else Mia's way on.
+ */
 export function afterCardUse(): void {
+  drainWithLine();
   const first = queue()[0];
-  if (first !== undefined) showOverflowChoice(first);
+  if (first !== undefined && free() === 0) showOverflowChoice(first);
   else if (!leadOn()) renderMia();
 }
 

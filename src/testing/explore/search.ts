@@ -9,6 +9,8 @@ import type { Step } from './journeys';
 
 export interface GameDriver {
   newGame(): void;
+  /** Where the page's description and its drawn buttons disagree about its choices. */
+  disagreement(): { described: string[]; drawn: string[] } | null;
   snapshot(): string;
   restore(text: string): void;
   choices(): Choice[];
@@ -58,7 +60,8 @@ export type FindingKind =
   | 'reload changes'
   | 'twice'
   | 'ending unreached'
-  | 'page unreached';
+  | 'page unreached'
+  | 'drawn ≠ described';
 
 export interface Finding {
   kind: FindingKind;
@@ -262,6 +265,14 @@ export class Explorer {
     if (!n) return false;
     const v = this.d.view();
     for (const bad of brokenInvariants(v.record, this.d.items)) this.report('invariant', bad, id);
+    const two = this.d.disagreement();
+    if (two)
+      this.report(
+        'drawn ≠ described',
+        `${n.where}: described [${two.described.join(' | ')}], drawn [${two.drawn.join(' | ')}]`,
+        id,
+        n.where,
+      );
     if (before) {
       const had = holdings(before);
       const has = holdings(v.record);
@@ -375,8 +386,11 @@ export class Explorer {
       .join(', ');
   }
 
-  /** Take a move from a state with these draws, then each other outcome of the next draw. */
-  private expand(from: number, choice: Choice, draws: number[], queue: number[]): void {
+  /**
+   * Take a move from a state with these draws, then each other outcome of the next draw; the
+   * state the first came to, or null where it threw.
+   */
+  private expand(from: number, choice: Choice, draws: number[], queue: number[]): number | null {
     this.goTo(from);
     const before = this.d.view().record;
     const move: Move = { id: choice.id, draws };
@@ -386,7 +400,7 @@ export class Explorer {
     } catch (e) {
       this.live = -1;
       this.report('throws', `«${choice.caption}»: ${String(e).split('\n')[0] ?? ''}`, from, choice.id);
-      return;
+      return null;
     }
     this.live = -1;
     const beforeKey = this.nodes[from]?.rest;
@@ -395,8 +409,13 @@ export class Explorer {
     if (fresh) {
       const r1 = JSON.stringify(canonical(this.d.snapshot()));
       const changed = this.nodes[id]?.rest !== beforeKey || id !== from;
-      // a second tap at once on the same button, where it still stands
-      if (changed && choice.id.startsWith('page:')) {
+      // a second tap at once on the same button, where it still stands: where the page after
+      // the first offers that very action again (a strike once more), the second is a choice of
+      // its own, not a tap landing twice
+      const offeredAgain =
+        choice.action !== undefined &&
+        this.d.choices().some((c) => JSON.stringify(c.action) === JSON.stringify(choice.action));
+      if (changed && !offeredAgain && choice.id.startsWith('page:')) {
         try {
           if (this.d.tapAgain(draws)) {
             this.live = -1;
@@ -423,6 +442,7 @@ export class Explorer {
     }
     if (drew > draws.length && draws.length < this.b.maxDraws)
       for (const v of DRAWS) this.expand(from, choice, [...draws, v], queue);
+    return id;
   }
 
   private movesHere(id: number): Choice[] {
@@ -461,6 +481,48 @@ export class Explorer {
       }
       level = next;
     }
+  }
+
+  /**
+   * Play one path from a new game, each state on it checked as the search checks it (its
+   * continue, a second tap, the farms): the findings met on the way. A step names a choice by its
+   * id or its caption as a finding prints it, with its draws in brackets (`Запальничка [0.05]`).
+   */
+  async replay(path: readonly string[], pics = true): Promise<Finding[]> {
+    this.t0 = performance.now();
+    this.pics = pics;
+    this.d.setPictures(pics);
+    this.d.newGame();
+    this.live = -1;
+    let at = this.addNode(-1, null, '▶ Нова гра').id;
+    this.live = at;
+    this.check(at, null, '');
+    for (const [i, step] of path.entries()) {
+      await this.breathe();
+      const [, want = step, list] = /^(.*?)(?: \[([\d.,]+)\])?$/.exec(step) ?? [];
+      const draws = list ? list.split(',').map(Number) : [];
+      const card = path[i + 1]?.startsWith('card:') || /^[✓👁🗑✕]/u.test(path[i + 1] ?? '');
+      const find = (moves: Choice[]): Choice | undefined => {
+        const same = moves.filter((m) => sameChoice(m, want) || m.caption === want || m.text === want);
+        return same.find((m) => m.side === card) ?? same[0];
+      };
+      let moves = this.movesHere(at);
+      // a picture over the page is tapped away and the clock waited for, as the path printed
+      // leaves them out where they were the only way on
+      for (let wait = 0; wait < 12 && !find(moves); wait++) {
+        const next = moves.find((m) => m.id.startsWith('picture:')) ?? moves.find((m) => m.id === CLOCK);
+        const to = next && this.expand(at, next, [], []);
+        if (to === undefined || to === null) break;
+        at = to;
+        moves = this.movesHere(at);
+      }
+      const choice = find(moves);
+      if (!choice) throw new Error(`step ${i + 1}: no «${want}» among ${moves.map((m) => m.id).join(' | ')}`);
+      const to = this.expand(at, choice, draws, []);
+      if (to === null) break;
+      at = to;
+    }
+    return [...this.found.values()];
   }
 
   private timeUp(limit: number): boolean {
