@@ -11,6 +11,8 @@ export interface GameDriver {
   newGame(): void;
   /** Where the page's description and its drawn buttons disagree about its choices. */
   disagreement(): { described: string[]; drawn: string[] } | null;
+  /** Whether the page's own choices are read from its description. */
+  isDescribed(): boolean;
   snapshot(): string;
   restore(text: string): void;
   choices(): Choice[];
@@ -48,6 +50,8 @@ export interface Bounds {
   sweepDepth: number;
   /** Known journeys to follow from a new game first, by the ending each plays to. */
   journeys: Readonly<Record<number, readonly Step[]>>;
+  /** Known journeys to pages the endings' journeys do not pass, by the page. */
+  pageJourneys?: Readonly<Record<string, readonly Step[]>>;
   /** Around each state a journey passes, every choice of the page so many moves deep. */
   aroundDepth: number;
 }
@@ -157,6 +161,8 @@ export interface Report {
   restores: number;
   /** Passing pages a continue showed as the page their way on leads to. */
   passed: number;
+  /** States whose page's choices were read from its description (and found as drawn). */
+  described: number;
 }
 
 export class Explorer {
@@ -265,6 +271,7 @@ export class Explorer {
     if (!n) return false;
     const v = this.d.view();
     for (const bad of brokenInvariants(v.record, this.d.items)) this.report('invariant', bad, id);
+    if (this.d.isDescribed()) this.described++;
     const two = this.d.disagreement();
     if (two)
       this.report(
@@ -374,6 +381,8 @@ export class Explorer {
   }
 
   private passing = new Map<string, boolean>();
+  /** States met whose page's choices were read from its description, both readings compared. */
+  private described = 0;
   private passed = 0;
 
   private figureGain(a: Node, n: Node): string {
@@ -580,6 +589,7 @@ export class Explorer {
       followed,
       restores: this.restores,
       passed: this.passed,
+      described: this.described,
     };
   }
 
@@ -605,6 +615,10 @@ export class Explorer {
       const end = await this.follow(steps, Number(n), root, passed);
       if (end !== null) got.add(end);
     }
+    for (const steps of Object.values(this.b.pageJourneys ?? {})) {
+      if (this.timeUp(this.b.totalMs)) break;
+      await this.follow(steps, -1, root, passed);
+    }
     // every choice around the journeys' states, a page once for each pack it is met with
     const around = new Set<string>();
     for (const id of passed) {
@@ -629,8 +643,9 @@ export class Explorer {
   ): Promise<number | null> {
     let at = root;
     for (const [i, [want, figs]] of steps.entries()) {
-      // a tap on the tab already shown changes nothing
-      if (want.startsWith('tab:') && !this.movesHere(at).some((m) => m.id === want)) continue;
+      // a tap on the tab already shown changes nothing; a wait with nothing to wait for is over
+      if ((want.startsWith('tab:') || want === CLOCK) && !this.movesHere(at).some((m) => m.id === want))
+        continue;
       // an item's name is both a slot of the pack and an option of a list: the pack's where its
       // card comes next
       const card = steps[i + 1]?.[0].startsWith('card:') ?? false;
