@@ -353,8 +353,15 @@ export class Driver {
       const key = `${t.where}:${t.caption}`;
       const k = seen.get(key) ?? 0;
       seen.set(key, k + 1);
-      const { where: _where, ...rest } = t;
-      out.push({ id: k ? `${key}#${k}` : key, ...rest });
+      out.push({
+        id: k ? `${key}#${k}` : key,
+        caption: t.caption,
+        text: t.text,
+        side: t.side,
+        go: t.go,
+        el: t.el,
+        ...(t.action ? { action: t.action } : {}),
+      });
     };
     const desc = this.described();
     if (desc) {

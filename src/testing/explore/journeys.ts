@@ -865,13 +865,14 @@ export const JOURNEYS: Readonly<Record<number, readonly Step[]>> = {
 const waits = (n: number): Step[] => Array.from({ length: n }, () => ['clock', null] as const);
 
 /**
- * Plays to pages no ending's journey passes, by the page they come to: the choice of the
- * journeys above, the figures left out where they do not matter.
+ * Plays to pages no ending's journey passes (the collapse's, the morning with no fire, the
+ * lighter's misfire, the box locked): the choices as in the journeys above, the figures left out
+ * where they do not matter.
  */
 export const PAGE_JOURNEYS: Readonly<Record<string, readonly Step[]>> = {
   // the water dropped at the wreck: thirst takes her health away tick by tick until she collapses;
   // she closes her eyes, Alex's voice brings her back, and the morning finds no fire
-  'mia.nofire': [
+  collapse: [
     ['page:Вода', null],
     ['card:🗑Викинути ⚠', null],
     ['dialog:Викинути', null],
@@ -883,12 +884,12 @@ export const PAGE_JOURNEYS: Readonly<Record<string, readonly Step[]>> = {
   ],
   // the lighter taken at the wreck instead of the flare: the fire asks which to strike with,
   // and the lighter may fail
-  'mia.fire.misfire': [
+  misfire: [
     ...(JOURNEYS[6] ?? []).slice(0, 17).map(([c], i): Step => [i === 1 ? 'page:Залишити' : c, null]),
     ['page:🔥 Запальничка — швидко, але ненадійно', null],
   ],
   // three wrong codes at Alex's box
-  'alex.box.locked': [
+  lockout: [
     ...(JOURNEYS[7] ?? []).slice(0, 22),
     ['type:lock-in=1234', null],
     ['type:lock-in=1234', null],
