@@ -43,6 +43,8 @@ export interface Bounds {
   diveDepth: number;
   /** The whole run's time, dives included. */
   totalMs: number;
+  /** Once every ending is reached, the dives go on towards each in turn until the time is up. */
+  diveOn?: boolean;
   /**
    * On each page a dive meets first, every choice (the pack's and the drawer's too) so many
    * moves deep, to catch a farm or a fault beside the dive's way.
@@ -799,7 +801,8 @@ export class Explorer {
       return seed / 2147483648;
     };
     for (let round = 0; round < this.b.dives && !this.timeUp(this.b.totalMs); round++) {
-      const open = GOALS.filter(([n]) => !this.endings.has(n));
+      const unreached = GOALS.filter(([n]) => !this.endings.has(n));
+      const open = unreached.length || !this.b.diveOn ? unreached : GOALS;
       const goal = open[round % Math.max(1, open.length)];
       if (!goal) break;
       const [target, aim] = goal;
