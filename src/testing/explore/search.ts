@@ -612,15 +612,13 @@ export class Explorer {
     const root = this.addNode(-1, null, '▶ Нова гра (без картинок)').id;
     this.live = root;
     this.check(root, null, '');
+    // the journeys are played to their end whatever the time: they are what the run's reach of
+    // every page and every ending stands on, on a busy machine too
     for (const [n, steps] of Object.entries(this.b.journeys)) {
-      if (this.timeUp(this.b.totalMs)) break;
       const end = await this.follow(steps, Number(n), root, passed);
       if (end !== null) got.add(end);
     }
-    for (const steps of Object.values(this.b.pageJourneys ?? {})) {
-      if (this.timeUp(this.b.totalMs)) break;
-      await this.follow(steps, -1, root, passed);
-    }
+    for (const steps of Object.values(this.b.pageJourneys ?? {})) await this.follow(steps, -1, root, passed);
     // every choice around the journeys' states, a page once for each pack it is met with
     const around = new Set<string>();
     for (const id of passed) {
