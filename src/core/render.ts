@@ -204,8 +204,12 @@ function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
     }
     case 'icon':
       return iconOf(b.item, b.cls);
-    case 'widget':
-      return b.draw();
+    case 'widget': {
+      // marked as drawn by hand, for a reader of the page that goes by its description
+      const node = b.draw();
+      if (node instanceof HTMLElement) node.dataset.widget = b.key;
+      return node;
+    }
   }
 }
 
