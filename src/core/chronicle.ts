@@ -359,8 +359,12 @@ const CHOICE = 'button.act-btn, button.abt, button.cont-btn, button.cbtn2, butto
 
 /** A button's own caption, without its arrows. */
 export function captionOf(b: Element): string {
-  const cap = b.querySelector('.ab-cap') ?? b;
-  return cap.textContent
+  return choiceWords((b.querySelector('.ab-cap') ?? b).textContent);
+}
+
+/** A caption's words as the story so far keeps them: without its arrows. */
+export function choiceWords(caption: string): string {
+  return caption
     .replace(/\s+/g, ' ')
     .replace(/^[\s▶→←›↩]+/u, '')
     .replace(/[\s↗]+$/u, '')

@@ -5,6 +5,8 @@ import { dismissPicture, pageText, tap, withState } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
 import { overflowOption, showOverflowChoice } from './overflow';
 import { addItem } from './slots';
+import { has } from './pack';
+import { runAction } from '../core/actions';
 import { statedGains } from '../testing/captions';
 import { drawPage } from '../core/page';
 import { continueGame, saveText } from '../core/save';
@@ -141,12 +143,17 @@ describe('freeing a slot', () => {
     expect(pageText()).toBe('Ранок.');
   });
 
-  it('dropping one unit of the tinder stack keeps the slot and finds no room', () => {
-    withState({ inv: ['tinder_stack', ...FULL.slice(1)], stacks: { tinder_stack: 2 } });
+  it.each([
+    [2, false],
+    [1, true],
+  ] as const)('a tinder stack of %i is offered to free its slot: %s', (n, offered) => {
+    withState({ inv: ['tinder_stack', ...FULL.slice(1)], stacks: { tinder_stack: n } });
     addItem('flare');
-    tap('Хмиз');
-    expect(G.stacks).toEqual({ tinder_stack: 1 });
-    expect(pageText()).toContain('Не вдається взяти: Ракета');
+    expect(options().includes('Хмиз')).toBe(offered);
+    // one unit given up from a stack of more keeps the slot: no answer to a full pack
+    runAction({ name: 'overflow.free', args: ['tinder_stack', 'flare'] });
+    expect(G.stacks).toEqual(offered ? {} : { tinder_stack: n });
+    expect(has('flare')).toBe(offered);
   });
 
   it('skipping takes the item off the queue, writes nothing and keeps the chip', () => {

@@ -15,7 +15,7 @@ import { addEffect, addLog, removeEffect } from '../core/status';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { renderMia } from '../core/sides';
 import { type BadgeCls } from '../core/blocks';
-import { isJunk } from './items';
+import { STACK_SUFFIX, isJunk } from './items';
 import {
   baseKey,
   cnt,
@@ -26,6 +26,7 @@ import {
   putItem,
   queue,
   queued,
+  stackCount,
   takeOut,
   unqueueBase,
   type Added,
@@ -219,6 +220,7 @@ function describeChoice(newItem: string, s: GameState): PageDesc {
           ...(picks ? [picks] : []),
           line('inv-hint', 'Звільни місце — натисни на предмет нижче.'),
         ],
+        skip: (k) => !dropFreesSlot(k, s),
         offer: (k) => overflowOption(k, s),
         choose: (k) => actions.free(k, newItem),
         wayOut: {
@@ -247,10 +249,17 @@ export function showOverflowChoice(newItem: string, s: GameState = G): void {
 /** Whether the overflow choice for this item still stands: the item still waits. */
 const stillDue = (newItem: string, s: GameState): boolean => queueIndex(newItem, s) >= 0;
 
+/**
+ * Whether giving up one unit of a carried key empties its slot: a stack of more than one (the
+ * tinder gathered in the forest) keeps its slot, so it is no answer to a pack with no room.
+ */
+const dropFreesSlot = (k: string, s: GameState): boolean =>
+  !k.endsWith(STACK_SUFFIX) || stackCount(k, s) <= 1;
+
 /** Free the slot of a carried key for the item waiting: eat, drink or drop it. */
 function freeFor(k: string, newItem: string, s: GameState): void {
   // one answer per page: a second tap on a choice already made frees nothing more
-  if (!stillDue(newItem, s) || !carriedKeys(() => false, s).includes(k)) return;
+  if (!stillDue(newItem, s) || !carriedKeys((c) => !dropFreesSlot(c, s), s).includes(k)) return;
   takeFirst(newItem, s);
   const o = overflowOption(k, s);
   if (o.action === 'eat') eatToFreeSlot(s);
@@ -359,10 +368,15 @@ export function dropForWaiting(dropKey: string, pendingItem: string, s: GameStat
 
 // ---- after the item card ----
 
-/** After a use from the card: the overflow choice while something waits, else Mia's way on. */
+/**
+ * After a use from the card: a slot the use emptied takes what waits first (the medkit used up
+ * on the make-room page lets the flint in); the overflow choice while something still waits with
+ * no room, else Mia's way on.
+ */
 export function afterCardUse(s: GameState = G): void {
+  drainWithLine(s);
   const first = queue(s)[0];
-  if (first !== undefined) showOverflowChoice(first, s);
+  if (first !== undefined && free(s) === 0) showOverflowChoice(first, s);
   else if (!leadOn(s)) renderMia();
 }
 

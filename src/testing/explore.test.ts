@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import { definedPageNames } from '../core/pages';
 import { Driver } from './explore/driver';
-import { JOURNEYS } from './explore/journeys';
+import { JOURNEYS, PAGE_JOURNEYS } from './explore/journeys';
 import { Explorer, type Bounds, type Report } from './explore/search';
 
 const FULL = process.env.EXPLORE === 'full';
@@ -26,8 +26,10 @@ const BOUNDS: Bounds = FULL
       dives: 60,
       diveDepth: 600,
       totalMs: MINUTES * 60_000,
+      diveOn: true,
       sweepDepth: Number(process.env.EXPLORE_SWEEP) || 3,
       journeys: JOURNEYS,
+      pageJourneys: PAGE_JOURNEYS,
       aroundDepth: 2,
     }
   : {
@@ -41,6 +43,7 @@ const BOUNDS: Bounds = FULL
       totalMs: 55_000,
       sweepDepth: 0,
       journeys: JOURNEYS,
+      pageJourneys: PAGE_JOURNEYS,
       aroundDepth: Number(process.env.EXPLORE_AROUND ?? 1),
     };
 
@@ -52,6 +55,7 @@ function print(r: Report, declared: string[]): string {
   lines.push(
     `states ${r.states}, expanded ${r.expanded}, reloads ${r.restores}, passing pages continued on their way ${r.passed}, ${Math.round(r.ms)} ms`,
   );
+  lines.push(`states whose choices were read from the page's description, as drawn: ${r.described}`);
   const missing = declared.filter((p) => !r.pages.has(p));
   lines.push(
     `pages reached ${declared.length - missing.length} of ${declared.length}${missing.length ? `; not reached: ${missing.join(', ')}` : ''}`,
@@ -82,13 +86,9 @@ it('plays every page and every ending, and finds no fault on any path', async ()
   if (process.env.EXPLORE_OUT) writeFileSync(process.env.EXPLORE_OUT, `${text}\n`);
   console.log(text);
   expect(r.findings).toEqual([]);
-  if (FULL) {
-    // the full run reaches every page and every ending, or names what it missed
-    expect(declared.filter((p) => !r.pages.has(p))).toEqual([]);
-    expect(ENDINGS.filter((n) => !r.endings.has(n))).toEqual([]);
-  } else {
-    // the bounded run keeps its reach: most of the pages, and the endings the known journeys come to
-    expect(r.pages.size).toBeGreaterThanOrEqual(45);
-    expect(r.endings.size).toBeGreaterThanOrEqual(12);
-  }
+  // every page and every ending is reached, or the run names what it missed
+  expect(declared.filter((p) => !r.pages.has(p))).toEqual([]);
+  expect(ENDINGS.filter((n) => !r.endings.has(n))).toEqual([]);
+  // the described pages were read from their descriptions, each found as drawn (or a finding)
+  expect(r.described).toBeGreaterThan(0);
 }, 3_600_000);

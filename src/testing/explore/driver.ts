@@ -1,8 +1,11 @@
-// The explorer's hands on the game: the one place that knows the page is a DOM. It reads the
-// choices a player has (the enabled buttons of the page and of whatever lies over it, the
-// answers that can be typed, the drawer's scenes, the side tabs), takes one, lets the tap
-// settle, and reloads a saved record as a player's "↺ Продовжити" does. The search above it
-// sees only choices, moves and records, so the page's description can take the DOM's place.
+// The explorer's hands on the game. Where the page on screen is described (the record names it
+// and its scene describes it), its choices are read from the description and taken by running
+// their named actions, as a tap does. What is still drawn by hand is read from the DOM, in one
+// place (`drawnByHand`): the layers over the page (a picture, the dialog, the item card, the
+// map), the pack's slots, the typed answers (the field's way a description offers is taken by
+// typing each answer in), the side tabs and the drawer, and a page drawn without a description. It lets the tap settle, and reloads a saved
+// record as a player's "↺ Продовжити" does. The search above it sees only choices, moves and
+// records.
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -14,6 +17,10 @@ import { wireShell } from '../../core/controls';
 import { drawerRows } from '../../core/steps';
 import { navMark } from '../../core/drawer';
 import { act } from '../../core/pipeline';
+import { runAction, type ActionRef } from '../../core/actions';
+import { choicesOf, type PageDesc } from '../../core/describe';
+import { describePageOnScreen } from '../../core/pages';
+import { choiceTaken, choiceWords } from '../../core/chronicle';
 import { askNewGame, continueGame, loadSave, saveText } from '../../core/save';
 import { takeFaults } from '../../platform/fault';
 import { runStartHooks } from '../../core/registry';
@@ -38,6 +45,8 @@ export interface Choice {
   text: string;
   /** Beside the story: the pack's slots, the drawer's scenes, the clock. */
   side: boolean;
+  /** The named action it runs, where the page's description says. */
+  action?: ActionRef;
 }
 
 /** A choice with the random draws it meets (those not listed come out as `DEFAULT_DRAW`). */
@@ -70,6 +79,28 @@ interface Target extends Choice {
   el: Element | null;
 }
 
+/** The page's own choices as its description and as the DOM give them, where they differ. */
+export interface Disagreement {
+  described: string[];
+  drawn: string[];
+}
+
+/** The buttons the story so far reads as choices taken (its own list, `CHOICE` in the chronicle). */
+const WAYS = 'button.act-btn, button.abt, button.cont-btn, button.cbtn2, button.pz-btn, button.lock-btn';
+
+/** A choice block's second line, found by its caption and action anywhere in the description. */
+function subOf(desc: PageDesc, cap: string, ref: ActionRef | undefined): string {
+  let sub = '';
+  const same = JSON.stringify(ref ?? null);
+  JSON.stringify(desc.blocks, (_k, v: unknown) => {
+    const b = v as { kind?: string; cap?: string; sub?: string; action?: ActionRef } | null;
+    if (!sub && b && b.kind === 'choice' && b.cap === cap && JSON.stringify(b.action ?? null) === same)
+      sub = b.sub ?? '';
+    return v;
+  });
+  return sub;
+}
+
 /** Typed answers: the right one and one wrong, for each kind of field. */
 const ANSWERS: Record<string, readonly string[]> = {
   mgi: ['ALEX', 'MIA'],
@@ -85,6 +116,12 @@ const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const shell = (/<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
 
 const squash = (t: string | null | undefined): string => (t ?? '').replace(/\s+/g, ' ').trim();
+
+/** A drawn button's caption: its caption line, else its words, else its label. */
+const caption = (b: Element): string =>
+  squash(b.querySelector('.ab-cap')?.textContent) ||
+  squash(b.textContent) ||
+  squash(b.getAttribute('aria-label'));
 
 const enabled = (b: Element): boolean =>
   !(b as HTMLButtonElement).disabled && !b.closest('[hidden]') && b.isConnected;
@@ -157,6 +194,8 @@ export class Driver {
   }
 
   shutdown(): void {
+    // the pictures back as the game has them, for whatever runs next in this process
+    this.setPictures(true);
     window.removeEventListener('error', this.onError);
     console.error = this.consoleError;
     setRandom(null);
@@ -278,32 +317,111 @@ export class Driver {
     };
   }
 
+  /** The page's description, where the record names a described page and nothing lies over it. */
+  private described(): PageDesc | null {
+    if (this.layer() !== null || document.querySelector('.scr.on')?.id !== 'scr-game') return null;
+    return describePageOnScreen(G);
+  }
+
+  /**
+   * The page's own choices read both ways, where they differ: its description's enabled
+   * choices against the enabled buttons drawn for it (the pack's aside). Null where they agree or the page is not described.
+   */
+  disagreement(): Disagreement | null {
+    const desc = this.described();
+    if (!desc) return null;
+    const described = choicesOf(desc)
+      .filter((c) => c.enabled && c.action)
+      .map((c) => squash(c.cap));
+    const drawn = this.pageButtons().map(caption);
+    return JSON.stringify(described) === JSON.stringify(drawn) ? null : { described, drawn };
+  }
+
+  /** Whether the page on screen is read from its description. */
+  isDescribed(): boolean {
+    return this.described() !== null;
+  }
+
   /** The elements a player can tap now, each with its id. */
   private targets(): Target[] {
     const out: Target[] = [];
     const screen = document.querySelector('.scr.on')?.id;
     if (screen !== 'scr-game') return out;
     const seen = new Map<string, number>();
-    const add = (where: string, caption: string, go: () => void, el: Element | null = null): void => {
-      const key = `${where}:${caption}`;
+    const add = (t: Omit<Target, 'id'> & { where: string }): void => {
+      const key = `${t.where}:${t.caption}`;
       const k = seen.get(key) ?? 0;
       seen.set(key, k + 1);
-      const text = squash(el?.textContent) || caption;
+      out.push({
+        id: k ? `${key}#${k}` : key,
+        caption: t.caption,
+        text: t.text,
+        side: t.side,
+        go: t.go,
+        el: t.el,
+        ...(t.action ? { action: t.action } : {}),
+      });
+    };
+    const desc = this.described();
+    if (desc) {
+      const drawn = this.pageButtons();
+      const ways = choicesOf(desc).filter((c) => c.enabled && c.action);
+      const described = ways.map((c) => squash(c.cap));
+      const shown = drawn.map(caption);
+      // the story so far reads a choice taken where the page offers more than one way on (its
+      // buttons of a way on, as the story so far counts them: not the tuner's nor a field's own)
+      const many = drawn.filter((b) => b.matches(WAYS) && !(b as HTMLElement).hidden).length > 1;
+      ways.forEach((c, i) => {
+        // a typed answer is taken below, with each answer typed in as a player types it
+        if (c.field !== undefined) return;
+        const ref = c.action as ActionRef;
+        const cap = squash(c.cap);
+        const sub = subOf(desc, c.cap, ref);
+        add({
+          where: 'page',
+          caption: cap,
+          text: sub ? `${cap} ${squash(sub)}` : cap,
+          side: false,
+          action: ref,
+          // the button a second tap of a double tap lands on: the one the renderer drew for it
+          el: described.length === shown.length ? (drawn[i] ?? null) : null,
+          go: () => {
+            if (many) choiceTaken(choiceWords(c.cap), ref);
+            runAction(ref);
+          },
+        });
+      });
+    }
+    for (const t of this.drawnByHand(desc !== null)) add(t);
+    return out;
+  }
+
+  /** The enabled buttons of the page itself: not the pack's. */
+  private pageButtons(): Element[] {
+    const cnt = document.getElementById('cnt');
+    return [...(cnt?.querySelectorAll('button') ?? [])].filter((b) => enabled(b) && !b.closest('.inv-blk'));
+  }
+
+  /**
+   * What is still drawn by hand, read from the DOM: the layer over the page, the typed answers,
+   * the pack's slots (and, on a page drawn without a description, all its
+   * buttons), the side tabs and the drawer.
+   */
+  private drawnByHand(described: boolean): (Omit<Target, 'id'> & { where: string })[] {
+    const out: (Omit<Target, 'id'> & { where: string })[] = [];
+    const add = (where: string, cap: string, go: () => void, el: Element | null = null): void => {
+      const text = squash(el?.textContent) || cap;
       // the tab already shown draws its side's page again: beside the story, as the pack is
       const side =
         where === 'drawer' ||
         (where === 'tab' && el?.classList.contains('on') === true) ||
         (el?.closest('.inv-blk') ?? null) !== null;
-      out.push({ id: k ? `${key}#${k}` : key, caption, text, side, go, el });
+      out.push({ where, caption: cap, text, side, go, el });
     };
     const buttons = (root: Element | null, where: string, skip?: (b: Element) => boolean): void => {
       for (const b of root?.querySelectorAll('button') ?? []) {
         if (!enabled(b) || skip?.(b)) continue;
-        const cap =
-          squash(b.querySelector('.ab-cap')?.textContent) ||
-          squash(b.textContent) ||
-          squash(b.getAttribute('aria-label'));
-        add(where, cap, () => b.click(), b);
+        add(where, caption(b), () => (b as HTMLElement).click(), b);
       }
     };
     const pics = document.querySelectorAll<HTMLElement>('.simg-ov');
@@ -342,7 +460,8 @@ export class Driver {
           });
       }
     }
-    buttons(cnt, 'page', (b) => submits.has(b));
+    // a described page's own choices are its description's: here only what it leaves to the DOM
+    buttons(cnt, 'page', (b) => submits.has(b) || (described && !b.closest('.inv-blk')));
     for (const side of ['mia', 'alex']) {
       const t = document.getElementById(`tab-${side}`);
       if (t && enabled(t) && !t.classList.contains('lk')) add('tab', side, () => t.click(), t);
@@ -362,7 +481,13 @@ export class Driver {
 
   /** What the player can choose on the page now. */
   choices(): Choice[] {
-    return this.targets().map(({ id, caption, text, side }) => ({ id, caption, text, side }));
+    return this.targets().map(({ id, caption, text, side, action }) => ({
+      id,
+      caption,
+      text,
+      side,
+      ...(action ? { action } : {}),
+    }));
   }
 
   /** Whether the clock has an event waiting. */

@@ -320,7 +320,8 @@ export const JOURNEYS: Readonly<Record<number, readonly Step[]>> = {
   ],
   6: [
     ['page:Вийти надвір і оцінити місцевість', [72, 45, 80, 60, 71, 100, 2, 0, 0, 0]],
-    ['page:Залишити', [72, 45, 80, 60, 71, 100, 2, 0, 0, 0]],
+    // the lighter left, the flare taken
+    ['page:Залишити#1', [72, 45, 80, 60, 71, 100, 2, 0, 0, 0]],
     ['page:Взяти', [72, 45, 80, 60, 71, 100, 2, 0, 0, 0]],
     ['page:Пайок', [87, 55, 80, 60, 71, 100, 2, 0, 0, 0]],
     ['page:← До списку дій ↗', [87, 55, 80, 60, 71, 100, 2, 0, 0, 0]],
@@ -857,5 +858,41 @@ export const JOURNEYS: Readonly<Record<number, readonly Step[]>> = {
     ['page:Поставити пастку — зупинити переслідувачів', [66, 42, 65, 60, 51, 87, 19, 4, 11, 5]],
     ['page:▶ Далі ↗', [66, 42, 65, 60, 51, 87, 19, 4, 11, 5]],
     ['page:▶ Завершити гру', null],
+  ],
+};
+
+/** So many moves of the clock, each its own step. */
+const waits = (n: number): Step[] => Array.from({ length: n }, () => ['clock', null] as const);
+
+/**
+ * Plays to pages no ending's journey passes (the collapse's, the morning with no fire, the
+ * lighter's misfire, the box locked): the choices as in the journeys above, the figures left out
+ * where they do not matter.
+ */
+export const PAGE_JOURNEYS: Readonly<Record<string, readonly Step[]>> = {
+  // the water dropped at the wreck: thirst takes her health away tick by tick until she collapses;
+  // she closes her eyes, Alex's voice brings her back, and the morning finds no fire
+  collapse: [
+    ['page:Вода', null],
+    ['card:🗑Викинути ⚠', null],
+    ['dialog:Викинути', null],
+    ...waits(60),
+    ['page:Заплющити очі. Більше не боротись.', null],
+    ['page:Відповісти ↗', null],
+    ['page:▶ Продовжити ↗', null],
+    ['page:← Повернутись — розпалити вогонь', null],
+  ],
+  // the lighter taken at the wreck instead of the flare: the fire asks which to strike with,
+  // and the lighter may fail
+  misfire: [
+    ...(JOURNEYS[6] ?? []).slice(0, 17).map(([c], i): Step => [i === 1 ? 'page:Залишити' : c, null]),
+    ['page:🔥 Запальничка — швидко, але ненадійно', null],
+  ],
+  // three wrong codes at Alex's box
+  lockout: [
+    ...(JOURNEYS[7] ?? []).slice(0, 22),
+    ['type:lock-in=1234', null],
+    ['type:lock-in=1234', null],
+    ['type:lock-in=1234', null],
   ],
 };

@@ -9,6 +9,10 @@ import type { Step } from './journeys';
 
 export interface GameDriver {
   newGame(): void;
+  /** Where the page's description and its drawn buttons disagree about its choices. */
+  disagreement(): { described: string[]; drawn: string[] } | null;
+  /** Whether the page's own choices are read from its description. */
+  isDescribed(): boolean;
   snapshot(): string;
   restore(text: string): void;
   choices(): Choice[];
@@ -39,6 +43,8 @@ export interface Bounds {
   diveDepth: number;
   /** The whole run's time, dives included. */
   totalMs: number;
+  /** Once every ending is reached, the dives go on towards each in turn until the time is up. */
+  diveOn?: boolean;
   /**
    * On each page a dive meets first, every choice (the pack's and the drawer's too) so many
    * moves deep, to catch a farm or a fault beside the dive's way.
@@ -46,6 +52,8 @@ export interface Bounds {
   sweepDepth: number;
   /** Known journeys to follow from a new game first, by the ending each plays to. */
   journeys: Readonly<Record<number, readonly Step[]>>;
+  /** Known journeys to pages the endings' journeys do not pass, by the page. */
+  pageJourneys?: Readonly<Record<string, readonly Step[]>>;
   /** Around each state a journey passes, every choice of the page so many moves deep. */
   aroundDepth: number;
 }
@@ -58,7 +66,8 @@ export type FindingKind =
   | 'reload changes'
   | 'twice'
   | 'ending unreached'
-  | 'page unreached';
+  | 'page unreached'
+  | 'drawn ≠ described';
 
 export interface Finding {
   kind: FindingKind;
@@ -154,6 +163,8 @@ export interface Report {
   restores: number;
   /** Passing pages a continue showed as the page their way on leads to. */
   passed: number;
+  /** States whose page's choices were read from its description (and found as drawn). */
+  described: number;
 }
 
 export class Explorer {
@@ -262,6 +273,15 @@ export class Explorer {
     if (!n) return false;
     const v = this.d.view();
     for (const bad of brokenInvariants(v.record, this.d.items)) this.report('invariant', bad, id);
+    if (this.d.isDescribed()) this.described++;
+    const two = this.d.disagreement();
+    if (two)
+      this.report(
+        'drawn ≠ described',
+        `${n.where}: described [${two.described.join(' | ')}], drawn [${two.drawn.join(' | ')}]`,
+        id,
+        n.where,
+      );
     if (before) {
       const had = holdings(before);
       const has = holdings(v.record);
@@ -363,6 +383,8 @@ export class Explorer {
   }
 
   private passing = new Map<string, boolean>();
+  /** States met whose page's choices were read from its description, both readings compared. */
+  private described = 0;
   private passed = 0;
 
   private figureGain(a: Node, n: Node): string {
@@ -375,8 +397,11 @@ export class Explorer {
       .join(', ');
   }
 
-  /** Take a move from a state with these draws, then each other outcome of the next draw. */
-  private expand(from: number, choice: Choice, draws: number[], queue: number[]): void {
+  /**
+   * Take a move from a state with these draws, then each other outcome of the next draw; the
+   * state the first came to, or null where it threw.
+   */
+  private expand(from: number, choice: Choice, draws: number[], queue: number[]): number | null {
     this.goTo(from);
     const before = this.d.view().record;
     const move: Move = { id: choice.id, draws };
@@ -386,7 +411,7 @@ export class Explorer {
     } catch (e) {
       this.live = -1;
       this.report('throws', `«${choice.caption}»: ${String(e).split('\n')[0] ?? ''}`, from, choice.id);
-      return;
+      return null;
     }
     this.live = -1;
     const beforeKey = this.nodes[from]?.rest;
@@ -395,8 +420,13 @@ export class Explorer {
     if (fresh) {
       const r1 = JSON.stringify(canonical(this.d.snapshot()));
       const changed = this.nodes[id]?.rest !== beforeKey || id !== from;
-      // a second tap at once on the same button, where it still stands
-      if (changed && choice.id.startsWith('page:')) {
+      // a second tap at once on the same button, where it still stands: where the page after
+      // the first offers that very action again (a strike once more), the second is a choice of
+      // its own, not a tap landing twice
+      const offeredAgain =
+        choice.action !== undefined &&
+        this.d.choices().some((c) => JSON.stringify(c.action) === JSON.stringify(choice.action));
+      if (changed && !offeredAgain && choice.id.startsWith('page:')) {
         try {
           if (this.d.tapAgain(draws)) {
             this.live = -1;
@@ -423,6 +453,7 @@ export class Explorer {
     }
     if (drew > draws.length && draws.length < this.b.maxDraws)
       for (const v of DRAWS) this.expand(from, choice, [...draws, v], queue);
+    return id;
   }
 
   private movesHere(id: number): Choice[] {
@@ -461,6 +492,48 @@ export class Explorer {
       }
       level = next;
     }
+  }
+
+  /**
+   * Play one path from a new game, each state on it checked as the search checks it (its
+   * continue, a second tap, the farms): the findings met on the way. A step names a choice by its
+   * id or its caption as a finding prints it, with its draws in brackets (`Запальничка [0.05]`).
+   */
+  async replay(path: readonly string[], pics = true): Promise<Finding[]> {
+    this.t0 = performance.now();
+    this.pics = pics;
+    this.d.setPictures(pics);
+    this.d.newGame();
+    this.live = -1;
+    let at = this.addNode(-1, null, '▶ Нова гра').id;
+    this.live = at;
+    this.check(at, null, '');
+    for (const [i, step] of path.entries()) {
+      await this.breathe();
+      const [, want = step, list] = /^(.*?)(?: \[([\d.,]+)\])?$/.exec(step) ?? [];
+      const draws = list ? list.split(',').map(Number) : [];
+      const card = path[i + 1]?.startsWith('card:') || /^[✓👁🗑✕]/u.test(path[i + 1] ?? '');
+      const find = (moves: Choice[]): Choice | undefined => {
+        const same = moves.filter((m) => sameChoice(m, want) || m.caption === want || m.text === want);
+        return same.find((m) => m.side === card) ?? same[0];
+      };
+      let moves = this.movesHere(at);
+      // a picture over the page is tapped away and the clock waited for, as the path printed
+      // leaves them out where they were the only way on
+      for (let wait = 0; wait < 12 && !find(moves); wait++) {
+        const next = moves.find((m) => m.id.startsWith('picture:')) ?? moves.find((m) => m.id === CLOCK);
+        const to = next && this.expand(at, next, [], []);
+        if (to === undefined || to === null) break;
+        at = to;
+        moves = this.movesHere(at);
+      }
+      const choice = find(moves);
+      if (!choice) throw new Error(`step ${i + 1}: no «${want}» among ${moves.map((m) => m.id).join(' | ')}`);
+      const to = this.expand(at, choice, draws, []);
+      if (to === null) break;
+      at = to;
+    }
+    return [...this.found.values()];
   }
 
   private timeUp(limit: number): boolean {
@@ -518,6 +591,7 @@ export class Explorer {
       followed,
       restores: this.restores,
       passed: this.passed,
+      described: this.described,
     };
   }
 
@@ -538,11 +612,13 @@ export class Explorer {
     const root = this.addNode(-1, null, '▶ Нова гра (без картинок)').id;
     this.live = root;
     this.check(root, null, '');
+    // the journeys are played to their end whatever the time: they are what the run's reach of
+    // every page and every ending stands on, on a busy machine too
     for (const [n, steps] of Object.entries(this.b.journeys)) {
-      if (this.timeUp(this.b.totalMs)) break;
       const end = await this.follow(steps, Number(n), root, passed);
       if (end !== null) got.add(end);
     }
+    for (const steps of Object.values(this.b.pageJourneys ?? {})) await this.follow(steps, -1, root, passed);
     // every choice around the journeys' states, a page once for each pack it is met with
     const around = new Set<string>();
     for (const id of passed) {
@@ -567,8 +643,9 @@ export class Explorer {
   ): Promise<number | null> {
     let at = root;
     for (const [i, [want, figs]] of steps.entries()) {
-      // a tap on the tab already shown changes nothing
-      if (want.startsWith('tab:') && !this.movesHere(at).some((m) => m.id === want)) continue;
+      // a tap on the tab already shown changes nothing; a wait with nothing to wait for is over
+      if ((want.startsWith('tab:') || want === CLOCK) && !this.movesHere(at).some((m) => m.id === want))
+        continue;
       // an item's name is both a slot of the pack and an option of a list: the pack's where its
       // card comes next
       const card = steps[i + 1]?.[0].startsWith('card:') ?? false;
@@ -722,7 +799,8 @@ export class Explorer {
       return seed / 2147483648;
     };
     for (let round = 0; round < this.b.dives && !this.timeUp(this.b.totalMs); round++) {
-      const open = GOALS.filter(([n]) => !this.endings.has(n));
+      const unreached = GOALS.filter(([n]) => !this.endings.has(n));
+      const open = unreached.length || !this.b.diveOn ? unreached : GOALS;
       const goal = open[round % Math.max(1, open.length)];
       if (!goal) break;
       const [target, aim] = goal;
