@@ -16,6 +16,7 @@ import {
   takePage,
   takeSettled,
 } from './asked';
+import { flushReads, holdReads } from './afterwrites';
 import { reportFault } from '../platform/fault';
 import { drawProgress, refreshHeader } from './header';
 import { afterPageDrawn } from './page';
@@ -72,11 +73,27 @@ function endAction(how: How): void {
  */
 export function act(action: () => void, how: How = 'player'): void {
   begin();
+  // the scroll, the focus and any measuring wait for all the writes, the effects' among them
+  holdReads();
   try {
     action();
   } finally {
-    if (done()) endAction(how);
+    try {
+      if (done()) {
+        endAction(how);
+        for (const f of ended) f();
+      }
+    } finally {
+      flushReads();
+    }
   }
+}
+
+const ended: (() => void)[] = [];
+
+/** Work to do once each outermost action has ended (its page drawn, saved and its effects played). */
+export function onActionEnd(f: () => void): void {
+  ended.push(f);
 }
 
 /** A listener that runs its work as one action of the player's. */
