@@ -30,8 +30,9 @@ function wrapMethod(proto: object, name: string, mark: (self: unknown) => string
 function wrapAccessor(proto: object, name: string, get: string | null, set: string | null): void {
   const d = Object.getOwnPropertyDescriptor(proto, name);
   if (!d?.get) return;
-  const g = d.get;
-  const s = d.set;
+  // the descriptor's own functions, called on each element
+  const g = Reflect.get(d, 'get') as (this: Node) => unknown;
+  const s = Reflect.get(d, 'set') as ((this: Node, v: unknown) => void) | undefined;
   Object.defineProperty(proto, name, {
     ...d,
     get(this: Node) {
@@ -66,11 +67,11 @@ function watchTheDocument(): void {
   const owners = new WeakMap<object, Element>();
   const cl = Object.getOwnPropertyDescriptor(Element.prototype, 'classList');
   if (cl?.get) {
-    const g = cl.get;
+    const g = Reflect.get(cl, 'get') as (this: Element) => DOMTokenList;
     Object.defineProperty(Element.prototype, 'classList', {
       ...cl,
       get(this: Element) {
-        const list = g.call(this) as DOMTokenList;
+        const list = g.call(this);
         owners.set(list, this);
         return list;
       },
