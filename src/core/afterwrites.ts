@@ -3,7 +3,10 @@
 // anything read or scrolled, once each. A read in the middle of the writes would make the
 // browser lay the half-written page out there and then, and again for the frame.
 //
-// This module imports nothing, so that the page, the layers and the pipeline can all use it.
+// This module imports only the mark of a trial, so that the page, the layers and the pipeline can
+// all use it.
+
+import { isTrying } from '../platform/trying';
 
 const waiting = new Map<string, () => void>();
 let holding = 0;
@@ -14,6 +17,8 @@ let holding = 0;
  * one scroll reset). Outside an action it runs at once.
  */
 export function afterWrites(key: string, read: () => void): void {
+  // an action tried on a copy of the game reaches nothing on the screen
+  if (isTrying()) return;
   if (holding === 0) {
     read();
     return;

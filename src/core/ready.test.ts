@@ -5,6 +5,7 @@ import type { Game } from './game';
 import { describeRef, drawNow, page, scenePages, show } from './pages';
 import { act, asQuietAction } from './pipeline';
 import { buildAhead, readyCount, useTrier, type Trial } from './ready';
+import { tryAction } from './trial';
 import { showScreen } from './screens';
 import { G } from './state';
 import './render';
@@ -80,7 +81,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  useTrier(null);
+  useTrier(tryAction);
   vi.unstubAllGlobals();
 });
 

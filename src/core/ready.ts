@@ -13,6 +13,7 @@ import type { ActionRef } from './actions';
 import { choicesOf, type PageDesc } from './describe';
 import { game as gameInPlace, type Game } from './game';
 import type { PageRef } from './state';
+import { tryAction } from './trial';
 import { whenIdle, type IdleTime } from '../platform/timers';
 
 /** What one action would do, tried on a copy of the game. */
@@ -23,6 +24,8 @@ export interface Trial {
   readonly page: PageRef | null;
   /** That page's description, null when it has none (a page drawn by hand). */
   readonly desc: PageDesc | null;
+  /** The picture the page comes up behind, the first time: the page is drawn after it. */
+  readonly picture?: string | null;
 }
 
 /** Tries an action on a copy of the game. */
@@ -38,13 +41,13 @@ interface Ready {
   readonly holder: HTMLElement;
 }
 
-let trier: Trier | null = null;
+let trier: Trier | null = tryAction;
 let enabled = true;
 const ready: Ready[] = [];
 /** Bumped by every action's end: idle work asked for before it stops. */
 let round = 0;
 
-/** How an action is tried on a copy of the game (given once the game's rules are loaded). */
+/** How an action is tried on a copy of the game (a test gives its own; null: nothing is tried). */
 export function useTrier(t: Trier | null): void {
   trier = t;
   dropReady();
@@ -121,7 +124,8 @@ function prepareOne(t: Trier, game: Game, ref: ActionRef, build: Builder): void 
     return;
   }
   const { page, desc } = trial;
-  if (!page || !desc) return;
+  // a page that comes up behind its picture is drawn once the picture is tapped away, later
+  if (!page || !desc || trial.picture) return;
   const same = sameText(desc);
   if (ready.some((r) => r.name === page.name && r.same === same)) return;
   const holder = document.createElement('div');
