@@ -9,7 +9,10 @@ import { tryAction } from './trial';
 import { showScreen } from './screens';
 import { G } from './state';
 import './render';
-import { tap } from '../testing/page';
+import { pageText, tap } from '../testing/page';
+import { fakeAudio } from '../testing/audio';
+import { scene1 } from '../story/mia/scene1';
+import '../testing/steps';
 
 const ran: string[] = [];
 const actions = sceneActions('test.ready', {
@@ -132,5 +135,33 @@ describe('the page a choice leads to, built while the player reads', () => {
     for (const n of ahead) if (n instanceof HTMLButtonElement) n.click();
     expect(ran).toEqual([]);
     expect(G.page?.name).toBe(pages.readyFrom.name);
+  });
+});
+
+describe('the wreck page, its choices tried while the player reads', () => {
+  beforeEach(() => {
+    useTrier(tryAction);
+    G.seen.push('crash');
+  });
+
+  it('has nothing saved, heard, timed or changed before the tap, and the tap shows what was built', () => {
+    const sounds = fakeAudio();
+    act(() => scene1());
+    const save = localStorage.getItem('kvsave');
+    const heard = (): number[] => sounds.map((c) => c.nodes.length);
+    const soundsBefore = heard();
+    const record = JSON.stringify(G);
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const ahead = builtAhead();
+    expect(readyCount()).toBeGreaterThan(1);
+    expect(localStorage.getItem('kvsave')).toBe(save);
+    expect(JSON.stringify(G)).toBe(record);
+    expect(timers).not.toHaveBeenCalled();
+    timers.mockRestore();
+    expect(heard()).toEqual(soundsBefore);
+    expect(pageText()).not.toContain('SOS передано');
+    tap('Передати SOS');
+    expect(ahead.has(cnt().querySelector('.res-block') as Node)).toBe(true);
+    expect(localStorage.getItem('kvsave')).not.toBe(save);
   });
 });
