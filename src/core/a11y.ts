@@ -3,6 +3,7 @@
 // goes in, stays in and comes back), and drawn signs (Morse marks) are said in words.
 
 import { afterWrites } from './afterwrites';
+import { isTrying } from '../platform/trying';
 import { byId, el } from './dom';
 
 /**
@@ -32,6 +33,8 @@ let lastSaid = '';
 
 /** Read a text out once through the live region; the same text twice in a row is read once. */
 export function announce(text: string): void {
+  // an action tried ahead of its tap says nothing
+  if (isTrying()) return;
   const t = text.replace(/\s+/g, ' ').trim();
   if (!t || t === lastSaid) return;
   lastSaid = t;
@@ -86,11 +89,15 @@ export function landOnPage(root: HTMLElement | null): void {
     lastSaid = '';
     announce(t);
   }
-  const active = focusedNow();
-  if (active && active !== document.body && active.isConnected) return;
   const first = root.querySelector<HTMLElement>('.etag, .narr, .res-block, .rb, [data-say]') ?? root;
   if (!first.hasAttribute('tabindex')) first.tabIndex = -1;
-  focusLater(first, { preventScroll: true });
+  // once the writes are done, and after any focus given back before it: where nothing took the
+  // focus (what had it before the picture is gone or cannot take it), the page's first words do
+  afterWrites('land', () => {
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    if (first.isConnected) first.focus({ preventScroll: true });
+  });
 }
 
 /** Forget the last announcement (a new screen starts over). */

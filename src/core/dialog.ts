@@ -3,6 +3,7 @@
 
 import { closeModal, openModal } from './a11y';
 import { byId } from './dom';
+import { isTrying } from '../platform/trying';
 
 let onConfirm: ((v: 1) => void) | null = null;
 
@@ -17,6 +18,8 @@ export function showDlg(
   caption?: string | null,
   cb?: ((v: 1) => void) | null,
 ): void {
+  // an action tried ahead of its tap opens no dialog
+  if (isTrying()) return;
   text('dlg-t', title);
   text('dlg-m', msg ?? '');
   text('dlg-ok', caption ?? 'OK');

@@ -3,6 +3,7 @@
 import { act, asAction, queueEffect } from './pipeline';
 import { byId, el, type Children } from './dom';
 import { closeModal, landOnPage, openLayers, openModal } from './a11y';
+import { isTrying } from '../platform/trying';
 
 /** Every picture key the story asks for. */
 export const PICTURE_KEYS = [
@@ -77,6 +78,8 @@ export function hasImg(key: string): boolean {
  * Without a picture, `onNext` runs at once and nothing is drawn.
  */
 export function showSceneImg(key: string, caption?: string | null, onNext?: (() => void) | null): void {
+  // an action tried ahead of its tap shows no picture: what follows it is drawn after the tap
+  if (isTrying()) return;
   const url = hasImg(key) ? SCENE_IMGS[key] : undefined;
   if (url === undefined) {
     onNext?.();

@@ -4,7 +4,9 @@ import { choice, describePage, narr, status } from './describe';
 import type { Game } from './game';
 import { describeRef, drawNow, page, scenePages, show } from './pages';
 import { act, asQuietAction } from './pipeline';
-import { buildAhead, readyCount, useTrier, type Trial } from './ready';
+import { buildAhead, readyCount, triedAtTheTapOnly, useTrier, type Trial } from './ready';
+import { currentScreen } from './screens';
+import { deleteSave } from '../platform/store';
 import { tryAction } from './trial';
 import { showScreen } from './screens';
 import { G } from './state';
@@ -24,6 +26,13 @@ const actions = sceneActions('test.ready', {
     ran.push('back');
     show(pages.readyFrom);
   }),
+  // an ending's kind of work: it deletes the save, changes the screen and writes to the page
+  end: action(() => {
+    deleteSave();
+    showScreen('scr-ending');
+    document.getElementById('ewrap')?.append('Кінець.');
+    show(pages.readyFrom);
+  }),
 });
 
 // the text the page led to shows now, and the one it showed when the choice was tried
@@ -32,6 +41,9 @@ let tried = 'Тепер.';
 const pages = scenePages('mia', {
   readyFrom: page({
     describe: () => describePage([narr('Звідси.'), choice('Далі', actions.go())]),
+  }),
+  readyEnd: page({
+    describe: () => describePage([narr('Ось і все.'), choice('Кінець', actions.end())]),
   }),
   readyTo: page({
     describe: () => describePage([narr(shows), choice('Назад', actions.back()), status()]),
@@ -163,5 +175,25 @@ describe('the wreck page, its choices tried while the player reads', () => {
     tap('Передати SOS');
     expect(ahead.has(cnt().querySelector('.res-block') as Node)).toBe(true);
     expect(localStorage.getItem('kvsave')).not.toBe(save);
+  });
+});
+
+describe('an action whose work reaches past the record', () => {
+  it('deletes no save and changes no screen when tried, and is left to its tap once it wrote to the page', () => {
+    let tries = 0;
+    useTrier((g, ref) => (tries++, tryAction(g, ref)));
+    act(() => drawNow(pages.readyEnd));
+    const save = localStorage.getItem('kvsave');
+    expect(save).not.toBeNull();
+    runIdle();
+    expect(tries).toBe(1);
+    expect(localStorage.getItem('kvsave')).toBe(save);
+    expect(currentScreen()).toBe('scr-game');
+    expect(triedAtTheTapOnly()).toContain('test.ready.end');
+    expect(readyCount()).toBe(0);
+    // drawn again, the page's choice is not tried again
+    act(() => drawNow(pages.readyEnd));
+    runIdle();
+    expect(tries).toBe(1);
   });
 });

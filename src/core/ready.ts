@@ -69,6 +69,11 @@ export function dropReady(): void {
   ready.length = 0;
 }
 
+/** The actions left to their tap because trying them wrote to the page (for tests). */
+export function triedAtTheTapOnly(): readonly string[] {
+  return [...untried];
+}
+
 /** How many pages stand ready (for tests and the benchmark's notes). */
 export function readyCount(): number {
   return ready.length;
@@ -115,14 +120,26 @@ export function prepareFrom(desc: PageDesc | null, build: Builder): void {
   whenIdle(work);
 }
 
+/** Actions whose trial still wrote to the page: they are not tried ahead again. */
+const untried = new Set<string>();
+
 function prepareOne(t: Trier, game: Game, ref: ActionRef, build: Builder): void {
+  if (untried.has(ref.name)) return;
+  // nothing of a trial reaches the page; an action whose work writes to it all the same is
+  // left to its tap from now on
+  const watch = new MutationObserver(() => undefined);
+  watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   let trial: Trial;
   try {
     trial = t(game, ref);
   } catch {
     // an action that cannot be tried ahead is simply built at the tap
     return;
+  } finally {
+    if (watch.takeRecords().length > 0) untried.add(ref.name);
+    watch.disconnect();
   }
+  if (untried.has(ref.name)) return;
   const { page, desc } = trial;
   // a page that comes up behind its picture is drawn once the picture is tapped away, later
   if (!page || !desc || trial.picture) return;
