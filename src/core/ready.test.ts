@@ -11,7 +11,7 @@ import { tryAction } from './trial';
 import { showScreen } from './screens';
 import { G } from './state';
 import './render';
-import { pageText, tap } from '../testing/page';
+import { expectFaults, pageText, tap } from '../testing/page';
 import { fakeAudio } from '../testing/audio';
 import { scene1 } from '../story/mia/scene1';
 import '../testing/steps';
@@ -191,6 +191,8 @@ describe('an action whose work reaches past the record', () => {
     expect(currentScreen()).toBe('scr-game');
     expect(triedAtTheTapOnly()).toContain('test.ready.end');
     expect(readyCount()).toBe(0);
+    // and the game's dev and test builds say so
+    expectFaults('building a page ahead');
     // drawn again, the page's choice is not tried again
     act(() => drawNow(pages.readyEnd));
     runIdle();

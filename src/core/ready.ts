@@ -15,6 +15,7 @@ import { game as gameInPlace, type Game } from './game';
 import type { PageRef } from './state';
 import { tryAction } from './trial';
 import { whenIdle, type IdleTime } from '../platform/timers';
+import { reportFault } from '../platform/fault';
 
 /** What one action would do, tried on a copy of the game. */
 export interface Trial {
@@ -136,7 +137,11 @@ function prepareOne(t: Trier, game: Game, ref: ActionRef, build: Builder): void 
     // an action that cannot be tried ahead is simply built at the tap
     return;
   } finally {
-    if (watch.takeRecords().length > 0) untried.add(ref.name);
+    if (watch.takeRecords().length > 0) {
+      untried.add(ref.name);
+      // an action's work keeps to its game and asks for the rest: this one reached the page
+      reportFault(new Error(`trying ${ref.name} wrote to the page`), 'building a page ahead');
+    }
     watch.disconnect();
   }
   if (untried.has(ref.name)) return;
