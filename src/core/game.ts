@@ -26,6 +26,8 @@ export interface Flow {
   continuedAs: PageRef | null;
   /** The base-name puzzle takes answers (not in the first moment after it came up). */
   basesOpen: boolean;
+  /** The page waiting behind its scene picture, its arriving effect already run. */
+  behindPicture: string | null;
 }
 
 export function freshFlow(): Flow {
@@ -36,6 +38,7 @@ export function freshFlow(): Flow {
     scanning: false,
     continuedAs: null,
     basesOpen: false,
+    behindPicture: null,
   };
 }
 
@@ -59,14 +62,31 @@ export interface Game {
   readonly timers: GameTimers;
 }
 
+/** The game each record belongs to, so a rule handed a record can reach that game's flow and timers. */
+const gameOfRecord = new WeakMap<GameState, Game>();
+
 /** A game around a record, with no flow under way and no timer of its own yet. */
 export function gameOf(state: GameState): Game {
-  return { state, flow: freshFlow(), timers: freshTimers() };
+  const g: Game = { state, flow: freshFlow(), timers: freshTimers() };
+  gameOfRecord.set(state, g);
+  return g;
 }
 
+/**
+ * The game a record belongs to: the game in place when it is its record, else the one last
+ * built around it, else a new one around it (a record built on its own in a test). A rule
+ * given a record reaches its flow and timers here.
+ */
+export function gameFor(state: GameState): Game {
+  if (current?.state === state) return current;
+  return gameOfRecord.get(state) ?? gameOf(state);
+}
+
+// kept: the game in place itself, the one slot every page and timer reaches the game through
 let current: Game | null = null;
 
 /** The record of the game in place. It changes only with the game, in `useGame`. */
+// kept: the live record, bound to the game in place (see `current` above)
 export let G: GameState;
 
 /** The game in place. */

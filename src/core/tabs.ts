@@ -2,7 +2,7 @@
 // view, and the news mark on Alex's tab while his side holds a page the player has not seen.
 
 import { byId, el } from './dom';
-import { G, on } from './state';
+import { G, on, type GameState } from './state';
 import { stepDef } from './steps';
 
 export type Side = 'mia' | 'alex';
@@ -119,9 +119,9 @@ export function alexPageNow(): string | null {
  * His side holds a page the player has not seen, his tab open or not: a page button that leads
  * to him shows it even while the tab is still locked.
  */
-export function alexPageUnseen(): boolean {
-  const page = stepDef(G.step)?.alexNews?.() ?? null;
-  return page !== null && page !== G.alexSeen;
+export function alexPageUnseen(s: GameState = G): boolean {
+  const page = stepDef(s.step)?.alexNews?.() ?? null;
+  return page !== null && page !== s.alexSeen;
 }
 
 /** Alex's page drawn: the player has seen it (the save keeps which one). */

@@ -4,7 +4,7 @@
 
 import { byId, el, symbolPicture } from '../core/dom';
 import { closeModal, openModal } from '../core/a11y';
-import { G, on, type GameState, type SlotKey } from '../core/state';
+import { G, game, on, type GameState, type SlotKey } from '../core/state';
 import { addLog, addEffect } from '../core/status';
 import { showDlg } from '../core/dialog';
 import { onPageDrawn } from '../core/page';
@@ -12,6 +12,7 @@ import { asAction } from '../core/pipeline';
 import { flowNow } from '../core/flow';
 import { defineIcon, defineKept } from '../core/render';
 import { startThirst } from '../survival/thirst';
+import { LOSS_CHIPS, droppedLine } from './drops.text';
 import { showMap } from '../radio/routemap';
 import { renderFreqScanner } from '../radio/scanner';
 import { cardDesc, iconOf, isJunk, rowOf, type ItemDef, type UseResult } from './items';
@@ -93,9 +94,9 @@ function gridOf(list: readonly (SlotKey | undefined)[], n: number, isBelt: boole
   return g;
 }
 
-function buildPackBlock(): HTMLElement {
-  const u = used();
-  const cap = capacity();
+function buildPackBlock(s: GameState): HTMLElement {
+  const u = used(s);
+  const cap = capacity(s);
   const capLine = el(
     'span',
     u >= cap ? 'inv-cap full' : 'inv-cap',
@@ -107,10 +108,10 @@ function buildPackBlock(): HTMLElement {
     'div',
     'inv-blk',
     el('div', 'inv-hd', el('span', 'inv-lbl', 'Інвентар'), capLine),
-    gridOf(Array.isArray(G.inv) ? G.inv : [], 8, false),
+    gridOf(Array.isArray(s.inv) ? s.inv : [], 8, false),
   );
-  if (beltOn()) {
-    blk.append(el('div', 'inv-belt-lbl', '🎒 Поясна сумка +4'), gridOf(beltSlots(), 4, true));
+  if (beltOn(s)) {
+    blk.append(el('div', 'inv-belt-lbl', '🎒 Поясна сумка +4'), gridOf(beltSlots(s), 4, true));
   }
   return blk;
 }
@@ -120,7 +121,9 @@ function buildPackBlock(): HTMLElement {
  * same element back (its slots keep their focus and nothing is rebuilt); handed out once, it is
  * not handed out again until a page is drawn, so a page asking twice never gets one block twice.
  */
+// kept: a cache of the drawn pack block
 let lastBlock: { sig: string; el: HTMLElement } | null = null;
+// kept: belongs to the cache above, per drawn page
 let handedOut = false;
 
 onPageDrawn(() => {
@@ -128,26 +131,26 @@ onPageDrawn(() => {
 });
 
 /** The inventory block: capacity line, the eight slots and the belt row once found. */
-export function packBlock(): HTMLElement {
-  const sig = packSignature();
+export function packBlock(s: GameState = G): HTMLElement {
+  const sig = packSignature(s);
   if (lastBlock && lastBlock.sig === sig && !handedOut) {
     handedOut = true;
     return lastBlock.el;
   }
-  const blk = buildPackBlock();
+  const blk = buildPackBlock(s);
   lastBlock = { sig, el: blk };
   handedOut = true;
   return blk;
 }
 
 /** Redraw the first inventory block of the page in place; a page without one is left alone. */
-export function refreshPack(): void {
+export function refreshPack(s: GameState = G): void {
   const old = byId('cnt')?.querySelector('.inv-blk');
   if (!old) return;
   // the block on the page is the one to keep when it still shows the pack as it is
-  if (lastBlock?.el === old && lastBlock.sig === packSignature()) return;
-  const blk = buildPackBlock();
-  lastBlock = { sig: packSignature(), el: blk };
+  if (lastBlock?.el === old && lastBlock.sig === packSignature(s)) return;
+  const blk = buildPackBlock(s);
+  lastBlock = { sig: packSignature(s), el: blk };
   old.replaceWith(blk);
 }
 
@@ -187,6 +190,7 @@ export interface CardWays {
   afterDrop(): void;
 }
 
+// kept: wiring, handed in once by the make-room flow
 let cardWays: CardWays = { afterUse: () => undefined, afterDrop: () => undefined };
 
 export function leadOnFromCard(ways: CardWays): void {
@@ -280,7 +284,7 @@ function useItem(n: Noted): void {
   flowNow().inUseEffect = true;
   let res: UseResult;
   try {
-    res = effect();
+    res = effect(n.key, game());
   } finally {
     flowNow().inUseEffect = false;
   }
@@ -311,7 +315,7 @@ function examineItem(n: Noted): void {
     closeItem();
     return;
   }
-  const res = effect();
+  const res = effect(n.key, game());
   closeItem();
   if (typeof res === 'string') {
     showDlg(n.name, res);
@@ -333,7 +337,7 @@ function dropItem(n: Noted): void {
 function confirmDrop(n: Noted): void {
   // The card is long closed by now: act only if the slot still holds what was shown.
   if (!stillThere(n)) return;
-  n.row.dropEffect?.();
+  n.row.dropEffect?.(game().state);
   dropFromSlot(n.isBelt, n.idx);
   applyDrop(n.base);
   refreshPack();
@@ -349,7 +353,7 @@ export function dropFromSlot(isBelt: boolean, idx: number, s: GameState = G): bo
   if (typeof k !== 'string' || isEmptySlot(k)) return false;
   list[idx] = null;
   if (k.endsWith('_stack')) clearStack(k, s);
-  addLog(`Викинуто: ${itemName(k)}`, s);
+  addLog(droppedLine(itemName(k)), s);
   return true;
 }
 
@@ -357,19 +361,19 @@ export function dropFromSlot(isBelt: boolean, idx: number, s: GameState = G): bo
 export function applyDrop(k: string, s: GameState = G): void {
   switch (k) {
     case 'water':
-      startThirst();
+      startThirst(s);
       break;
     case 'food':
-      addEffect('nf', 'ecw', '🥫 Голод', s);
+      addEffect('nf', 'ecw', LOSS_CHIPS.food, s);
       break;
     case 'torch':
-      addEffect('nt', 'ecb', '🔦 Без вогню', s);
+      addEffect('nt', 'ecb', LOSS_CHIPS.torch, s);
       break;
     case 'kit':
-      addEffect('nk', 'ecb', '🩹 Без аптечки', s);
+      addEffect('nk', 'ecb', LOSS_CHIPS.kit, s);
       break;
   }
 }
 
-defineKept('pack', packBlock);
+defineKept('pack', () => packBlock());
 defineIcon(itemIcon);
