@@ -2,7 +2,29 @@
 // through a polite live region, layers over the game behave as modal dialogs (the focus
 // goes in, stays in and comes back), and drawn signs (Morse marks) are said in words.
 
+import { afterWrites } from './afterwrites';
+import { isTrying } from '../platform/trying';
 import { byId, el } from './dom';
+
+/**
+ * Move the focus once the writes under way are done (focusing lays the page out): the last
+ * element asked for takes it, if it is still on the page then.
+ */
+function focusLater(target: HTMLElement, opts?: FocusOptions): void {
+  focusDue = target;
+  afterWrites('focus', () => {
+    focusDue = null;
+    if (target.isConnected) target.focus(opts);
+  });
+}
+
+/** The element the focus moves to once the writes are done, if a move is waiting. */
+let focusDue: HTMLElement | null = null;
+
+/** Where the focus is, or is about to be once the writes under way are done. */
+function focusedNow(): Element | null {
+  return focusDue ?? document.activeElement;
+}
 
 // ---- the page announcement ----
 
@@ -12,6 +34,8 @@ let lastSaid = '';
 
 /** Read a text out once through the live region; the same text twice in a row is read once. */
 export function announce(text: string): void {
+  // an action tried ahead of its tap says nothing
+  if (isTrying()) return;
   const t = text.replace(/\s+/g, ' ').trim();
   if (!t || t === lastSaid) return;
   lastSaid = t;
@@ -67,11 +91,15 @@ export function landOnPage(root: HTMLElement | null): void {
     lastSaid = '';
     announce(t);
   }
-  const active = document.activeElement;
-  if (active && active !== document.body && active.isConnected) return;
   const first = root.querySelector<HTMLElement>('.etag, .narr, .res-block, .rb, [data-say]') ?? root;
   if (!first.hasAttribute('tabindex')) first.tabIndex = -1;
-  first.focus({ preventScroll: true });
+  // once the writes are done, and after any focus given back before it: where nothing took the
+  // focus (what had it before the picture is gone or cannot take it), the page's first words do
+  afterWrites('land', () => {
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    if (first.isConnected) first.focus({ preventScroll: true });
+  });
 }
 
 /** Forget the last announcement (a new screen starts over). */
@@ -125,7 +153,7 @@ function focusables(box: HTMLElement): HTMLElement[] {
 function focusInto(box: HTMLElement, first?: HTMLElement | null): void {
   const target = first ?? focusables(box)[0] ?? box;
   if (target === box && !box.hasAttribute('tabindex')) box.tabIndex = -1;
-  target.focus({ preventScroll: true });
+  focusLater(target, { preventScroll: true });
 }
 
 function onKey(e: KeyboardEvent): void {
@@ -184,7 +212,7 @@ export function openModal(box: HTMLElement, opts: ModalOpts = {}): void {
     layers.splice(layers.indexOf(known), 1);
     layers.push(known);
   } else {
-    const active = document.activeElement;
+    const active = focusedNow();
     const restore = active instanceof HTMLElement && active !== document.body ? active : null;
     layers.push({ box, restore, onEscape: opts.onEscape ?? null });
   }
@@ -197,12 +225,12 @@ export function closeModal(box: HTMLElement): void {
   if (i < 0) return;
   const [layer] = layers.splice(i, 1);
   if (i !== layers.length) return; // a layer under another: the top one keeps the focus
-  const active = document.activeElement;
+  const active = focusedNow();
   const focusWasInside = !active || active === document.body || box.contains(active);
   if (!focusWasInside) return;
   const back = layer?.restore;
   if (back && back.isConnected && !back.closest('[hidden]') && !(back as HTMLButtonElement).disabled) {
-    back.focus({ preventScroll: true });
+    focusLater(back, { preventScroll: true });
     return;
   }
   // What had the focus is gone: the layer below (if any) takes it.

@@ -1,6 +1,7 @@
 // The page area of the game screen: a page is a list of blocks put in place of the last one.
 
 import { sayPage } from './a11y';
+import { afterWrites } from './afterwrites';
 import { askForPage, askToSettle } from './asked';
 import { pagePassed, takePageName, watchChoices, type PageArg } from './chronicle';
 import { byId, type Children } from './dom';
@@ -60,9 +61,13 @@ function putOnScreen(
   const c = byId('cnt');
   // a page drawn by hand is no description's
   onScreen = described;
-  // back to the top before the new page goes in, so the scroll asks for no layout of it
+  // back to the top once the tap's writes are all done: setting the scroll lays the page out,
+  // and so does the frame, so it is done once, on the page as it will be painted
   const body = byId('gbody');
-  if (body && toTop) body.scrollTop = 0;
+  if (body && toTop)
+    afterWrites('scroll', () => {
+      body.scrollTop = 0;
+    });
   if (c) {
     placeBlocks(c, blocks);
     showAlexNews(c);

@@ -17,6 +17,7 @@ import {
   takePage,
   takeSettled,
 } from './asked';
+import { flushReads, holdReads } from './afterwrites';
 import { reportFault } from '../platform/fault';
 import { drawProgress, refreshHeader } from './header';
 import { afterPageDrawn } from './page';
@@ -87,11 +88,28 @@ function endAction(how: How): void {
  */
 export function act(action: () => void, how: How = 'player'): void {
   begin();
+  // the scroll, the focus and any measuring wait for all the writes, the effects' among them
+  holdReads();
   try {
     action();
   } finally {
-    if (done()) endAction(how);
+    try {
+      if (done()) {
+        endAction(how);
+        // a trial ends with its page: nothing after it is done
+        if (how !== 'trial') for (const f of ended) f();
+      }
+    } finally {
+      flushReads();
+    }
   }
+}
+
+const ended: (() => void)[] = [];
+
+/** Work to do once each outermost action has ended (its page drawn, saved and its effects played). */
+export function onActionEnd(f: () => void): void {
+  ended.push(f);
 }
 
 /**

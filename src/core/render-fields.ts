@@ -114,14 +114,25 @@ export function fillStrip(host: Element, d: Pick<StripDesc, 'pattern' | 'stepMs'
   after(d.runMs, () => stopEvery(timer));
 }
 
-/** A strip: its label and an empty row, filled a moment after it stands on the page. */
+/** A strip: its label and an empty row, filled a moment after it goes on the page (`startStrip`). */
 export function buildStrip(d: StripDesc): HTMLElement {
   const box = morseBox(d.label);
+  box.querySelector('.morse-seq')?.setAttribute('id', d.key);
+  return box;
+}
+
+/** The strips whose marks are on their way. */
+const started = new WeakSet<Node>();
+
+/**
+ * A strip going on the page (not one built ahead of a tap) has its marks come in a moment later;
+ * a strip the page no longer shows by then is left empty. Once for each strip.
+ */
+export function startStrip(box: Node, d: StripDesc): void {
+  if (started.has(box) || !(box instanceof Element)) return;
+  started.add(box);
   const seq = box.querySelector('.morse-seq');
-  seq?.setAttribute('id', d.key);
-  // a strip the page no longer shows by then is left empty
   after(d.delayMs, () => {
     if (seq?.isConnected && document.getElementById(d.key) === seq) fillStrip(seq, d);
   });
-  return box;
 }

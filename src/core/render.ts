@@ -16,13 +16,14 @@ import { describedOnScreen, notePageTried, putDescribedPage } from './page';
 import { isTrying } from '../platform/trying';
 import { useRenderer } from './pages';
 import { hasImg, showSceneImg } from './pictures';
-import { queueEffect } from './pipeline';
+import { onActionEnd, queueEffect } from './pipeline';
+import { prepareFrom, takeReady } from './ready';
 import { effectChips, journalBlock, statusCards } from './status';
 import { markTabs } from './tabs';
 import { runAction, runEffect, type ActionRef } from './actions';
 import type { Block, ButtonDesc, ChoiceDesc, KeptName, Text } from './describe';
 import { el, type Children } from './dom';
-import { buildField, buildReply, buildStrip, fieldInput, submitsField } from './render-fields';
+import { buildField, buildReply, buildStrip, fieldInput, startStrip, submitsField } from './render-fields';
 // the layers over the page are drawn by the renderer's own part
 import './layerview';
 
@@ -268,12 +269,39 @@ export function drawBlocks(
   parent: Node,
   blocks: readonly Block[],
   form: 'actions-sec' | 'ac' = 'actions-sec',
+  spare: Node | null = null,
 ): Node[] {
-  const old = new Map<string, Node>();
-  for (const n of parent.childNodes) {
-    const k = keyOf.get(n);
-    if (k !== undefined) old.set(k, n);
-  }
+  return drawInto(parent, blocks, form, spare, null);
+}
+
+/** The drawn blocks among these nodes' children, by their keys. */
+function keyed(parent: Node | null): Map<string, Node> {
+  const found = new Map<string, Node>();
+  if (parent)
+    for (const n of parent.childNodes) {
+      const k = keyOf.get(n);
+      if (k !== undefined) found.set(k, n);
+    }
+  return found;
+}
+
+/**
+ * `drawBlocks`, taking a block not on the page from `spare` (blocks built ahead) when one there
+ * was built from the same description. Building ahead (`screen` given: the page on screen),
+ * the blocks the page on screen keeps, the kept blocks and the widgets are left to the tap, and
+ * no button runs anything until then.
+ */
+function drawInto(
+  parent: Node,
+  blocks: readonly Block[],
+  form: 'actions-sec' | 'ac',
+  spare: Node | null,
+  screen: Node | null,
+  ahead = screen !== null,
+): Node[] {
+  const old = keyed(parent);
+  const ready = keyed(spare);
+  const shown = keyed(screen);
   const seen = new Map<string, number>();
   const out: Node[] = [];
   for (const b of blocks) {
@@ -284,11 +312,17 @@ export function drawBlocks(
     let node: Node | null;
     if (b.kind === 'kept') {
       // kept blocks keep themselves
-      node = build(b, form);
+      node = ahead ? null : build(b, form);
     } else {
       const look = looks(b);
       const was = old.get(key);
-      if (was && shownAs.get(was) === look && !buttonsOf(b, was).some(([btn]) => spent.has(btn))) node = was;
+      const built = ready.get(key);
+      const onScreen = shown.get(key);
+      // a button once tapped is drawn anew, its page shown again the same or not
+      const fresh = (n: Node): boolean => !buttonsOf(b, n).some(([btn]) => spent.has(btn));
+      if (ahead && onScreen && shownAs.get(onScreen) === look && fresh(onScreen)) continue;
+      if (was && shownAs.get(was) === look && fresh(was)) node = was;
+      else if (built && shownAs.get(built) === look) node = built;
       else {
         node = build(b, form);
         if (node) {
@@ -301,9 +335,11 @@ export function drawBlocks(
       const kids = childrenOf(b);
       if (node && kids) {
         const inner = b.kind === 'choices' ? b.form : form;
-        place(node, [...headOf(b, node), ...drawBlocks(node, kids, inner)]);
+        place(node, [...headOf(b, node), ...drawInto(node, kids, inner, null, null, ahead)]);
       }
-      if (node) for (const [btn, ref] of buttonsOf(b, node)) if (ref) runs.set(btn, ref);
+      if (node && !ahead) for (const [btn, ref] of buttonsOf(b, node)) if (ref) runs.set(btn, ref);
+      // a strip's marks come in once it goes on the page, not while it waits built ahead
+      if (node && !ahead && b.kind === 'strip') startStrip(node, b);
       // a way on shown or hidden is the same button, shown or hidden
       if (b.kind === 'cont' && node instanceof HTMLElement && node.hidden !== !!b.hidden)
         node.hidden = !!b.hidden;
@@ -384,9 +420,23 @@ export function drawDescribed(name: string | null, desc: PageDesc, again: () => 
   if (desc.tab) markTabs(desc.tab);
   // an answer shown in place leaves the page where the player was reading it
   const toTop = !(desc.inPlace && stillOnScreen(name, c));
-  const nodes = c ? drawBlocks(c, desc.blocks) : [];
+  // the blocks built ahead for this very page, when the tap led where it was tried
+  const spare = c ? takeReady(name, desc) : null;
+  const nodes = c ? drawBlocks(c, desc.blocks, 'actions-sec', spare) : [];
   putDescribedPage(nodes, toTop, { name, desc, nodes });
 }
+
+/** Build a page's blocks ahead into a holder, beside the page on screen (see `ready.ts`). */
+function buildAhead(holder: HTMLElement, desc: PageDesc): void {
+  const c = document.getElementById('cnt');
+  if (c) place(holder, drawInto(holder, desc.blocks, 'actions-sec', null, c));
+}
+
+// Once an action has ended, the pages the choices on screen lead to are built while the player
+// reads.
+onActionEnd(() => {
+  prepareFrom(lastDescription(), buildAhead);
+});
 
 /**
  * A page drawn in a trial (an action tried on a copy of the game): what the record keeps of its

@@ -2,12 +2,15 @@
 
 import { announce } from './a11y';
 import { byId } from './dom';
+import { isTrying } from '../platform/trying';
 
 export type ScreenId = 'scr-title' | 'scr-game' | 'scr-ending';
 
 const titleShown: (() => void)[] = [];
 
 export function showScreen(id: ScreenId): void {
+  // an action tried ahead of its tap (an ending) changes no screen
+  if (isTrying()) return;
   for (const s of document.querySelectorAll<HTMLElement>('.scr')) s.classList.toggle('on', s.id === id);
   // "Збережено" belongs to the game screen: the title and the ending (which has just deleted
   // the save) never show it.

@@ -3,6 +3,7 @@
 // here: the game plays on without it, and the dev and test builds report it.
 
 import { reportFault } from './fault';
+import { isTrying } from './trying';
 
 export const SAVE_KEY = 'kvsave';
 
@@ -46,6 +47,8 @@ export function saveDeletions(): number {
 }
 
 export function deleteSave(): void {
+  // an action tried ahead of its tap (an ending) keeps nothing and deletes nothing
+  if (isTrying()) return;
   deletions++;
   for (const key of [SAVE_KEY, ...tied]) {
     try {
@@ -73,6 +76,7 @@ export function readKept(key: string): string | null | undefined {
 
 /** Keeps a text under a key of its own; returns whether the store holds it now (an equal text is not written again). */
 export function writeKept(key: string, text: string): boolean {
+  if (isTrying()) return false;
   if (readKept(key) === text) return true;
   try {
     const s = storage();
@@ -87,6 +91,7 @@ export function writeKept(key: string, text: string): boolean {
 
 /** Removes the text kept under a key; returns whether the store holds none now. */
 export function removeKept(key: string): boolean {
+  if (isTrying()) return false;
   try {
     const s = storage();
     if (!s) return false;

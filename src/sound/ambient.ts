@@ -7,6 +7,7 @@ import { onAudioChange } from '../platform/audio';
 import { after } from '../platform/timers';
 import { envelope, filter, getAC, freshNoise, output, type EnvPoint } from './context';
 import { reportFault } from '../platform/fault';
+import { isTrying } from '../platform/trying';
 
 export type AmbientKind = 'wind' | 'fire' | 'cabin' | 'silence';
 
@@ -145,6 +146,8 @@ function playingNow(kind: string): boolean {
  * The kind already playing goes on as it is (only woken, should the phone have put it to sleep).
  */
 export function playAmbient(kind: string): void {
+  // an action tried ahead of its tap is not heard
+  if (isTrying()) return;
   if (playingNow(kind)) {
     getAC();
     return;
@@ -179,6 +182,7 @@ export function playAmbient(kind: string): void {
 
 /** Fade the current ambience out over 1.5 s from wherever it is; stop its sources 1600 ms later. */
 export function stopAmbient(): void {
+  if (isTrying()) return;
   try {
     const m = _ambientGain;
     if (m) {

@@ -220,6 +220,10 @@ interface Ahead {
   filled: number;
   next: () => number;
   amp: number;
+  /** Samples filled before there was a context, carried over first (the generator goes on after). */
+  from?: { data: Float32Array; filled: number };
+  /** Makes the buffer. */
+  make: () => Samples;
 }
 
 /** Per kind of start (`seconds:level`): the buffer being filled for its next start. */
@@ -248,20 +252,38 @@ function noiseSource(): () => number {
 
 function fillTo(a: Ahead, buf: Samples, end: number): void {
   const data = buf.getChannelData(0);
-  for (let i = a.filled; i < end; i++) data[i] = (a.next() * 2 - 1) * a.amp;
+  let i = a.filled;
+  const carried = a.from ? Math.min(end, a.from.filled) : 0;
+  if (a.from && carried > i) {
+    data.set(a.from.data.subarray(i, carried), i);
+    i = carried;
+  }
+  for (; i < end; i++) data[i] = (a.next() * 2 - 1) * a.amp;
   a.filled = end;
 }
 
-/** Begin filling the next buffer of this kind, a slice per idle moment. */
-function fillAhead(key: string, make: () => Samples, amp: number, playable: boolean): void {
-  const a: Ahead = { buf: null, playable, filled: 0, next: noiseSource(), amp };
+/**
+ * Begin filling the next buffer of this kind, a slice per idle moment: from the plain samples
+ * filled before there was a context, where given, then from their generator.
+ */
+function fillAhead(key: string, make: () => Samples, amp: number, playable: boolean, plain?: Ahead): void {
+  const from = plain?.buf ? { data: plain.buf.getChannelData(0), filled: plain.filled } : undefined;
+  const a: Ahead = {
+    buf: null,
+    playable,
+    filled: 0,
+    next: plain?.next ?? noiseSource(),
+    amp,
+    make,
+    ...(from ? { from } : {}),
+  };
   ahead.set(key, a);
   let slices = 0;
   const step = (moment: IdleTime): void => {
     if (ahead.get(key) !== a) return; // taken, or forgotten
     let buf: Samples;
     try {
-      buf = a.buf ??= make();
+      buf = a.buf ??= a.make();
     } catch (e) {
       ahead.delete(key); // no buffer to be had: each start fills its own
       reportFault(e, 'filling a sound buffer');
@@ -288,6 +310,14 @@ export function freshNoise(ctx: BaseAudioContext, seconds: number, amp: number):
   const key = `${seconds}:${amp}`;
   const a = ahead.get(key);
   let buf: AudioBuffer;
+  // samples being carried over from before the context, whose buffer no idle moment has made yet
+  if (a && !a.buf && a.from) {
+    try {
+      a.buf = a.make();
+    } catch {
+      ahead.delete(key);
+    }
+  }
   if (a?.buf && a.playable && (a.buf as AudioBuffer).sampleRate === rate && a.buf.length === len) {
     fillTo(a, a.buf, len); // whatever the idle moments have not done yet
     buf = a.buf as AudioBuffer;
@@ -326,7 +356,15 @@ function prepareAtStart(ctx: BaseAudioContext | null): void {
     const key = `${seconds}:${amp}`;
     const length = Math.floor(rate * seconds);
     const a = ahead.get(key);
-    if (length <= 0 || (a && (!a.buf || a.buf.length >= length))) continue;
+    if (length <= 0 || (a && !a.buf)) continue;
+    if (ctx && a?.buf && !a.playable) {
+      // samples filled before the context: carried into a buffer of its own in idle moments, so
+      // that the first start plays them as they are (copying 8 s of them in the start's own task
+      // holds it up for longer than a frame on a slow phone)
+      fillAhead(key, () => ctx.createBuffer(1, length, rate), amp, true, a);
+      continue;
+    }
+    if (a?.buf && a.buf.length >= length) continue;
     fillAhead(key, () => (ctx ? ctx.createBuffer(1, length, rate) : plainSamples(length)), amp, ctx !== null);
   }
 }

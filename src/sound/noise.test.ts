@@ -142,6 +142,28 @@ describe('noise filled ahead of time', () => {
   );
 
   it.each([48000, 44100])(
+    'at %i Hz the noise filled before any context is carried into buffers of the context after the first press: a start makes and copies none',
+    (rate) => {
+      outputAt(rate);
+      init();
+      runIdle();
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      runIdle();
+      const buffers = vi.spyOn(FakeAudioContext.prototype, 'createBuffer');
+      expect(drawsOf(() => playAmbient('wind'))).toBe(0);
+      expect(drawsOf(() => pWind())).toBe(0);
+      expect(buffers).not.toHaveBeenCalled();
+      buffers.mockRestore();
+      // the gust on the effects context, made first; the wind on the ambience context
+      expect(played().map((b) => [b.length, b.sampleRate])).toEqual([
+        [Math.floor(rate * 3), rate],
+        [Math.floor(rate * 8), rate],
+      ]);
+      expect(played().every((b) => inRange(b, 1))).toBe(true);
+    },
+  );
+
+  it.each([48000, 44100])(
     'the first press prepares the wind, the fire, a gust and the static for an output at %i Hz',
     (rate) => {
       outputAt(rate);

@@ -12,6 +12,7 @@ import { newGame, useGame } from '../core/state';
 import { setRandom } from '../platform/random';
 import { stopAllTimers, trackTimers } from '../platform/timers';
 import { takeFaults } from '../platform/fault';
+import { buildAhead } from '../core/ready';
 
 const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
 const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
@@ -24,6 +25,8 @@ beforeEach(() => {
   useGame(newGame());
   setRandom(null);
   localStorage.clear();
+  // pages are built ahead only where a test asks for it (src/core/ready.test.ts)
+  buildAhead(false);
 });
 
 // A fault the game went past (a service that failed, a page it could not draw) fails the test

@@ -4,6 +4,7 @@
 import { firstTime } from '../../core/once';
 import { append, byId, el } from '../../core/dom';
 import { announce, closeModal, openModal } from '../../core/a11y';
+import { afterWrites } from '../../core/afterwrites';
 import { count, page, passAs, scenePages } from '../../core/pages';
 import { storyButton } from '../../core/chronicleview';
 import { deleteSaveKeepingEnded } from '../../core/rewind';
@@ -286,15 +287,16 @@ export function calcEnd(): void {
   passAs(pages.end, e.n);
   const screen = endingScreen(e);
   byId('ewrap')?.replaceChildren(screen);
-  const scr = byId('scr-ending');
-  if (scr) scr.scrollTop = 0;
   // A listening player hears which ending this is; the focus waits on its title.
   announce(`Vantrel · Кінцівка ${e.n}. ${e.title}. ${TYPE_LABEL[e.kind]}.`);
   const title = screen.querySelector<HTMLElement>('.end-ti');
-  if (title) {
-    title.tabIndex = -1;
-    title.focus({ preventScroll: true });
-  }
+  if (title) title.tabIndex = -1;
+  // the scroll and the focus once the screen is written: each lays it out
+  afterWrites('ending', () => {
+    const scr = byId('scr-ending');
+    if (scr) scr.scrollTop = 0;
+    title?.focus({ preventScroll: true });
+  });
 }
 
 const END_PIC_ID = 'end-pic';

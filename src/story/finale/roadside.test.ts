@@ -11,6 +11,8 @@ import { closeMapOverlay } from '../../radio/routemap';
 import { buttons, dismissPicture, pageText, tap, withState } from '../../testing/page';
 import { saved as savedRecord } from '../../testing/store';
 import { restorePictures, withoutPictures } from '../../testing/pictures';
+import { tryAction } from '../../core/trial';
+import { game } from '../../core/game';
 import {
   bridgeChoice,
   checkMapAtBridge,
@@ -400,6 +402,18 @@ describe('the broken bridge', () => {
     // the map lies over the page: the check is saved before it opens
     expect(savedRecord()).toMatchObject({ mapCheckedAtBridge: true });
     expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(true);
+    expect(document.getElementById('map-ov')?.hidden).toBe(false);
+  });
+
+  it('checking the map, tried before the tap, opens no map and leaves the page as it was', () => {
+    withState({ step: 4, pov: 'mia' });
+    act(() => showBrokenBridge());
+    const page = document.getElementById('cnt')?.innerHTML;
+    const out = tryAction(game(), { name: 'roadside.map', args: [] });
+    expect(out.game.state.mapCheckedAtBridge).toBe(true);
+    expect(G.mapCheckedAtBridge).not.toBe(true);
+    expect(document.getElementById('map-ov')?.hidden).toBe(true);
+    expect(document.getElementById('cnt')?.innerHTML).toBe(page);
   });
 });
 

@@ -44,6 +44,7 @@ import {
 } from './roadside.text';
 import { pictureOverPage } from './scenepicture';
 import { mapWays, showMap } from '../../radio/routemap';
+import { queueEffect } from '../../core/pipeline';
 import { showFinalMeeting } from './meeting';
 
 export type { SurvivorChoice };
@@ -186,7 +187,8 @@ function describeGorge(): PageDesc {
 export function checkMapAtBridge(): void {
   G.mapCheckedAtBridge = true;
   asMia();
-  showMap();
+  // the map comes up over the page once the action is done (a trial of the action opens nothing)
+  queueEffect(showMap);
 }
 
 interface CrossOpt {
