@@ -1,23 +1,23 @@
 // Once per game: the story's moments whose picture the player has seen. Each moment is shown
 // the first time the story reaches it and never again in that game.
 
-import { G } from './state';
+import { G, type GameState } from './state';
 
 /** The moment has been shown in this game. */
-export function shownOnce(moment: string): boolean {
-  return Array.isArray(G.seen) && G.seen.includes(moment);
+export function shownOnce(moment: string, s: GameState = G): boolean {
+  return Array.isArray(s.seen) && s.seen.includes(moment);
 }
 
 /** Mark the moment as shown. */
-export function markShown(moment: string): void {
-  if (!Array.isArray(G.seen)) G.seen = [];
-  if (!G.seen.includes(moment)) G.seen.push(moment);
+export function markShown(moment: string, s: GameState = G): void {
+  if (!Array.isArray(s.seen)) s.seen = [];
+  if (!s.seen.includes(moment)) s.seen.push(moment);
 }
 
 /** True the first time a moment comes up (and marks it); false ever after. */
-export function firstTime(moment: string): boolean {
-  if (shownOnce(moment)) return false;
-  markShown(moment);
+export function firstTime(moment: string, s: GameState = G): boolean {
+  if (shownOnce(moment, s)) return false;
+  markShown(moment, s);
   return true;
 }
 

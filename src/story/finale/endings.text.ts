@@ -226,3 +226,10 @@ export const ENDING_STORIES: Readonly<Record<number, Story>> = {
       'Виходячи, Морозов на мить зупинився біля третього ряду. Міа не підвела очей. Тільки накрила рацію долонею.',
     ),
 };
+
+/** The helicopter picture's caption when it came for them. */
+export const HELI_CAPTION = 'Вертоліт прийшов із заходу.\nКамера журналістки вже знімала.';
+
+/** What a listening player hears as the ending comes up. */
+export const endingSaid = (n: number, title: string, kind: string): string =>
+  `Vantrel · Кінцівка ${n}. ${title}. ${kind}.`;

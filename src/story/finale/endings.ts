@@ -10,12 +10,13 @@ import { deleteSaveKeepingEnded } from '../../core/rewind';
 import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
 import { onReset, onStart } from '../../core/registry';
 import { resetToTitle } from '../../core/save';
+import { askForPage } from '../../core/asked';
 import { asAction } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
-import { G, on, type GameState, type ScoreKey } from '../../core/state';
+import { G, game, on, type GameState, type ScoreKey } from '../../core/state';
 import { stopAmbient } from '../../sound/ambient';
 import { has } from '../../inventory/slots';
-import { ENDING_STORIES, type DocFacts } from './endings.text';
+import { ENDING_STORIES, HELI_CAPTION, endingSaid, type DocFacts } from './endings.text';
 import { recordEnding } from './record';
 import { shareCard, type ShareResult } from './sharecard';
 
@@ -175,8 +176,7 @@ export const TYPE_LABEL: Readonly<Record<EndingType, string>> = {
   bad: 'Погана кінцівка',
 };
 
-/** The helicopter picture's caption when it came for them. */
-export const HELI_CAPTION = 'Вертоліт прийшов із заходу.\nКамера журналістки вже знімала.';
+export { HELI_CAPTION };
 
 /** A score as its cell shows it: negative values keep their sign. */
 export function scoreText(v: number): string {
@@ -195,7 +195,7 @@ function scoreCell(label: string, v: number): HTMLElement {
   return el('div', 'end-cell', el('div', 'end-cl', label), el('div', 'end-cv', scoreText(v)));
 }
 
-function endingScreen(e: Ending): HTMLElement {
+function endingScreen(e: Ending, s: GameState): HTMLElement {
   const special = e.n >= 11;
   const root = el('div', special ? `end end-sp end-n${e.n}` : 'end');
   root.dataset.ending = String(e.n);
@@ -215,8 +215,8 @@ function endingScreen(e: Ending): HTMLElement {
     el('div', 'end-tx', e.story),
     el('div', 'end-ep', e.epilogue),
     el('div', 'end-morse', '· · ·  — — —  · · ·'),
-    el('div', 'end-grid', ...SCORE_CELLS.map(([k, label]) => scoreCell(label, score(k)))),
-    endMore(e),
+    el('div', 'end-grid', ...SCORE_CELLS.map(([k, label]) => scoreCell(label, score(k, s)))),
+    endMore(e, s),
     storyButton('st-end-btn'),
     finish,
     el('div', 'end-sp-b'),
@@ -235,7 +235,7 @@ const SHARE_SAID: Record<ShareResult, string> = {
  * Beside the finish: the list of all endings (this one now among those found), and a
  * picture card of this ending to share.
  */
-function endMore(e: Ending): HTMLElement {
+function endMore(e: Ending, s: GameState): HTMLElement {
   const list = el('button', 'end-more-b end-to-list', '📜 Усі кінцівки');
   list.type = 'button';
   list.setAttribute('aria-haspopup', 'dialog');
@@ -254,7 +254,7 @@ function endMore(e: Ending): HTMLElement {
         title: e.title,
         kind: e.kind,
         kindLabel: TYPE_LABEL[e.kind],
-        scores: SCORE_CELLS.map(([k, label]) => ({ label, value: scoreText(score(k)) })),
+        scores: SCORE_CELLS.map(([k, label]) => ({ label, value: scoreText(score(k, s)) })),
       }).then((r) => {
         share.disabled = false;
         said.textContent = SHARE_SAID[r];
@@ -266,16 +266,23 @@ function endMore(e: Ending): HTMLElement {
 
 /**
  * Choose the ending and show it; the save is gone from here on (its story so far and its
- * choices are kept for the ending screen's story). The ending is a screen of its
- * own: the save every action ends with is made only while the game screen is on, so nothing
- * done on the ending brings the save back.
+ * choices are kept for the ending screen's story). The ending is a screen of its own, put up
+ * where the action's page would be drawn: the save every action ends with is made only while
+ * the game screen is on, so neither this action nor anything done on the ending brings the
+ * save back.
  */
-export function calcEnd(): void {
-  if (on(G.heliGood) && hasImg('heli') && firstTime('heli')) {
-    showSceneImg('heli', HELI_CAPTION, calcEnd);
+export function calcEnd(s: GameState = G): void {
+  if (on(s.heliGood) && hasImg('heli') && firstTime('heli', s)) {
+    // tapped away later, on the game in place
+    showSceneImg('heli', HELI_CAPTION, () => calcEnd(game().state));
     return;
   }
-  const e = pickEnding();
+  const e = pickEnding(s);
+  askForPage(() => showEnding(e, s));
+}
+
+/** The ending screen for the ending reached, with the figures of the record that reached it. */
+function showEnding(e: Ending, s: GameState): void {
   // the game just finished can still be played again from one of its choices
   deleteSaveKeepingEnded();
   // the save is gone; the record of endings found keeps this one
@@ -284,12 +291,12 @@ export function calcEnd(): void {
   showScreen('scr-ending');
   // the ending closes the story so far (the save and its kept chronicle are gone already)
   passAs(pages.end, e.n);
-  const screen = endingScreen(e);
+  const screen = endingScreen(e, s);
   byId('ewrap')?.replaceChildren(screen);
   const scr = byId('scr-ending');
   if (scr) scr.scrollTop = 0;
   // A listening player hears which ending this is; the focus waits on its title.
-  announce(`Vantrel · Кінцівка ${e.n}. ${e.title}. ${TYPE_LABEL[e.kind]}.`);
+  announce(endingSaid(e.n, e.title, TYPE_LABEL[e.kind]));
   const title = screen.querySelector<HTMLElement>('.end-ti');
   if (title) {
     title.tabIndex = -1;
@@ -332,6 +339,7 @@ function removeEndingPicture(): void {
   closeModal(ov);
 }
 
+// start-up wiring, not a game's: the hook is handed in once per page load
 let started = false;
 
 export function init(): void {
