@@ -90,6 +90,11 @@ function resolve(ref: ActionRef): () => void {
   };
 }
 
+/** The work of a named action on the game in place when it runs; throws on one unknown. */
+export function actionWork(ref: ActionRef): () => void {
+  return resolve(ref);
+}
+
 /** Run a named action as one action of the player's: the page, header and save follow once. */
 export function runAction(ref: ActionRef): void {
   const run = resolve(ref);

@@ -57,6 +57,23 @@ export function takeSettled(): boolean {
   return s;
 }
 
+/**
+ * Run `work` as an action of its own apart from any under way: what it asks for is its own,
+ * and what the action under way has asked for is there again afterwards.
+ */
+export function apart<T>(work: () => T): T {
+  const was = asked;
+  const wasDepth = depth;
+  asked = nothing();
+  depth = 0;
+  try {
+    return work();
+  } finally {
+    asked = was;
+    depth = wasDepth;
+  }
+}
+
 /** Take the page asked for, leaving the rest of the requests in place. */
 export function takePage(): (() => void) | null {
   const p = asked.page;

@@ -76,6 +76,22 @@ export function game(): Game {
 }
 
 /**
+ * Run `work` with another game in place for its length (an action tried on a copy), then put
+ * back the one that was: the ticks of neither game stop.
+ */
+export function withGameInPlace<T>(g: Game, work: () => T): T {
+  const was = current;
+  current = g;
+  G = g.state;
+  try {
+    return work();
+  } finally {
+    current = was;
+    if (was) G = was.state;
+  }
+}
+
+/**
  * Put a game in place: from now on every page and timer acts on it. The ticks the game before
  * it ran belong to that game and stop with it.
  */

@@ -8,6 +8,7 @@ import { nextPage } from './kept';
 import type { PageDesc } from './describe';
 import { notePageOnScreen, takeResumeName } from './pages';
 import { showAlexNews } from './tabs';
+import { isTrying } from '../platform/trying';
 
 const pageDrawn: (() => void)[] = [];
 
@@ -49,6 +50,13 @@ function putOnScreen(
   toTop: boolean,
   described: Described | null,
 ): void {
+  if (isTrying()) {
+    // a trial's page: the record notes it as the page on screen; the screen and the story so far
+    // (kept apart from the record) stay as they are
+    notePageOnScreen(resume ?? named);
+    pageSettled();
+    return;
+  }
   const c = byId('cnt');
   // a page drawn by hand is no description's
   onScreen = described;
@@ -90,6 +98,27 @@ function placeBlocks(c: HTMLElement, blocks: Children[]): void {
     }
     c.insertBefore(n, next);
   }
+}
+
+/** What a trial drew last: the description and, when it came first, the picture over it. */
+export interface Tried {
+  name: string | null;
+  desc: PageDesc;
+  picture: string | null;
+}
+
+let tried: Tried | null = null;
+
+/** A trial's page was drawn from this description. */
+export function notePageTried(t: Tried): void {
+  tried = t;
+}
+
+/** What the trial under way drew last, taken once. */
+export function takePageTried(): Tried | null {
+  const t = tried;
+  tried = null;
+  return t;
 }
 
 /** The description last drawn, and the blocks it put on screen. */

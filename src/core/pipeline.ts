@@ -7,6 +7,7 @@
 // a rule directly) a request runs as a quiet action of its own, at once.
 
 import {
+  apart,
   begin,
   done,
   inAction,
@@ -23,8 +24,12 @@ import { writeGame } from './save';
 
 export { inAction, queueEffect };
 
-/** How an action ends: a player's with the save's indicator, a timer's without. */
-type How = 'player' | 'quiet';
+/**
+ * How an action ends: a player's with the save's indicator, a timer's without; a trial on a copy
+ * of the game (see `trial.ts`) draws its page headless and stops there: no header, no save, no
+ * effects.
+ */
+type How = 'player' | 'quiet' | 'trial';
 
 /** A page whose draw asks for yet another page, more times than this, is a loop. */
 const MOST_REDIRECTS = 4;
@@ -48,6 +53,8 @@ function endAction(how: How): void {
     }
     // After a page, or a switch of the side in view: the open choices it left behind close.
     if (takeSettled()) afterPageDrawn();
+    // a trial ends here: what a player would see, hear and keep next is not done
+    if (how === 'trial') return;
     // 2. The header's pills, the tabs and the progress bar, from the record.
     refreshHeader();
     drawProgress();
@@ -77,6 +84,17 @@ export function act(action: () => void, how: How = 'player'): void {
   } finally {
     if (done()) endAction(how);
   }
+}
+
+/**
+ * Run one action as a trial, apart from any action under way: its page is drawn headless, and
+ * nothing goes to the header, the store or the effects. The caller puts a copy of the game in
+ * place and marks the trial (see `trial.ts`).
+ */
+export function tryAct(action: () => void): void {
+  apart(() => {
+    act(action, 'trial');
+  });
 }
 
 /** A listener that runs its work as one action of the player's. */

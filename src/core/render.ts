@@ -11,7 +11,8 @@ import { sayInWords } from './a11y';
 import { readActionsWith, takePageName } from './chronicle';
 import type { PageDesc } from './describe';
 import { firstTime } from './once';
-import { describedOnScreen, putDescribedPage } from './page';
+import { describedOnScreen, notePageTried, putDescribedPage } from './page';
+import { isTrying } from '../platform/trying';
 import { useRenderer } from './pages';
 import { hasImg, showSceneImg } from './pictures';
 import { queueEffect } from './pipeline';
@@ -305,6 +306,10 @@ function stillOnScreen(name: string | null, c: HTMLElement | null): boolean {
  * afterwards); a page's arriving effect runs only when it comes up, not when drawn over itself.
  */
 export function drawDescribed(name: string | null, desc: PageDesc, again: () => void): void {
+  if (isTrying()) {
+    drawTried(name, desc);
+    return;
+  }
   const c = document.getElementById('cnt');
   const arrive = desc.onArrive;
   // a page coming up behind its picture has had its arriving effect already, with the picture
@@ -329,6 +334,23 @@ export function drawDescribed(name: string | null, desc: PageDesc, again: () => 
   const toTop = !(desc.inPlace && stillOnScreen(name, c));
   const nodes = c ? drawBlocks(c, desc.blocks) : [];
   putDescribedPage(nodes, toTop, { name, desc, nodes });
+}
+
+/**
+ * A page drawn in a trial (an action tried on a copy of the game): what the record keeps of its
+ * drawing happens (its mark, a picture seen, its name as the page on screen); nothing is put on
+ * the screen, and the renderer's own memory of the screen stays as it was.
+ */
+function drawTried(name: string | null, desc: PageDesc): void {
+  const pic = desc.picture;
+  if (pic && hasImg(pic.key) && firstTime(pic.key)) {
+    takePageName();
+    notePageTried({ name, desc, picture: pic.key });
+    return;
+  }
+  if (desc.mark) runEffect(desc.mark);
+  notePageTried({ name, desc, picture: null });
+  putDescribedPage([], true, { name, desc, nodes: [] });
 }
 
 /** The description of the page on screen, when it was drawn from one and is still there. */

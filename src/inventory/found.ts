@@ -62,8 +62,9 @@ export function redrawFoundChoiceAfterDrop(): boolean {
 }
 
 /** Whether the page on screen is one of the choice's own, still waiting for items. */
-function onChoicePage(): boolean {
-  return document.querySelector('#cnt .fi-open') !== null;
+function onChoicePage(s: GameState = G): boolean {
+  const on = s.page?.name;
+  return on === pages.found.name || on === pages.foundRoom.name;
 }
 
 /** The choice open now, while it still waits for items; a page of it is drawn from nothing else. */
@@ -82,7 +83,7 @@ const pages = scenePages('pack', {
 // Leaving the choice in any way ends it: its continue button, the last item taken or left, a tab,
 // the drawer, or any other page. A context left open would keep every later overflow choice shut.
 onPageDrawn(() => {
-  if (!G.found || onChoicePage()) return;
+  if (!G.found || onChoicePage(G)) return;
   G.found = null;
 });
 

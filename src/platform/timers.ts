@@ -1,8 +1,14 @@
 // Timers of the game. They are never cancelled when the page changes: each
-// callback looks at the state of the moment it fires.
+// callback looks at the state of the moment it fires. An action tried on a copy of the game
+// starts none (see trying.ts).
+
+import { isTrying } from './trying';
 
 export type TimerId = ReturnType<typeof setTimeout>;
 export type Repeating = ReturnType<typeof setInterval>;
+
+/** What a timer asked for in a trial is: none, and stopping it does nothing. */
+const NO_TIMER = 0 as unknown as TimerId;
 
 /** In tests only: the timers not yet run or stopped, so that a test file's end can stop them. */
 let tracking = false;
@@ -15,6 +21,7 @@ export function trackTimers(): void {
 }
 
 export function after(ms: number, fn: () => void): TimerId {
+  if (isTrying()) return NO_TIMER;
   const id = setTimeout(() => {
     pending.delete(id);
     fn();
@@ -24,6 +31,7 @@ export function after(ms: number, fn: () => void): TimerId {
 }
 
 export function every(ms: number, fn: () => void): Repeating {
+  if (isTrying()) return NO_TIMER;
   const id = setInterval(fn, ms);
   if (tracking) repeating.add(id);
   return id;
@@ -54,6 +62,7 @@ type IdleFn = (cb: (deadline: IdleTime) => void, opts?: { timeout: number }) => 
  * within a second at the latest. Where the browser cannot tell, a short timer stands in.
  */
 export function whenIdle(fn: (deadline: IdleTime) => void): void {
+  if (isTrying()) return;
   const ric = (globalThis as { requestIdleCallback?: IdleFn }).requestIdleCallback;
   if (typeof ric === 'function') ric.call(globalThis, fn, { timeout: 1000 });
   else setTimeout(() => fn({ timeRemaining: () => 0 }), 20);

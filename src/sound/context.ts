@@ -30,6 +30,7 @@ import { seeded } from '../platform/random';
 import { onSettings, settings } from '../platform/settings';
 import { whenIdle, type IdleTime } from '../platform/timers';
 import { reportFault } from '../platform/fault';
+import { isTrying } from '../platform/trying';
 
 let _ac: AudioContext | null = null;
 let _ambientCtx: AudioContext | null = null;
@@ -85,6 +86,8 @@ export function wake(ctx: AudioContext | null): void {
 
 /** The effects context: the one made ahead, or made now (again if the device closed it). */
 export function gAC(): AudioContext | null {
+  // an action tried on a copy of the game is not heard
+  if (isTrying()) return null;
   if (!usable(_ac)) _ac = make();
   wake(_ac);
   return _ac;
@@ -92,6 +95,7 @@ export function gAC(): AudioContext | null {
 
 /** The ambience context: the one made ahead, or made now (again if the device closed it). */
 export function getAC(): AudioContext | null {
+  if (isTrying()) return null;
   if (!usable(_ambientCtx)) _ambientCtx = make();
   wake(_ambientCtx);
   return _ambientCtx;

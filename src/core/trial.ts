@@ -1,0 +1,60 @@
+// An action tried on a copy of the game, with nothing done that a player would see, hear or
+// keep: the next state and the page it leads to, before the tap. The game uses it to have the
+// next pages ready while the player reads, and the explorer to look one step ahead.
+//
+// The trial runs the action's own work and the drawing of its page as a tap does, on a copy of
+// the game put in place for its length, marked as a trial (`platform/trying.ts`): the page is
+// drawn headless, no timer starts, no sound plays, nothing is saved or written to the header,
+// the effects are dropped, and the game's random source is put back where it stood, so the tap
+// that follows meets the same draws. The game in place, its timers and the screen are untouched.
+
+import { actionWork, type ActionRef } from './actions';
+import type { PageDesc } from './describe';
+import { freshTimers, withGameInPlace, type Game } from './game';
+import { takePageTried } from './page';
+import { tryAct } from './pipeline';
+import type { GameState, PageRef } from './state';
+import { randomAt, randomBackTo } from '../platform/random';
+import { whileTrying } from '../platform/trying';
+
+/** What an action tried leads to. */
+export interface Outcome {
+  /** The copy of the game the action acted on, as the tap would leave it. */
+  readonly game: Game;
+  /** The page the record names as on screen afterwards. */
+  readonly page: PageRef | null;
+  /** The description the page was drawn from (null for a page still drawn by hand). */
+  readonly desc: PageDesc | null;
+  /** The picture the page comes up behind, the first time it is shown. */
+  readonly picture: string | null;
+}
+
+/** A copy of a game: its record and flow as they stand, no timer of its own running. */
+export function copyGame(g: Game): Game {
+  const timers = { ...freshTimers(), thirstNext: g.timers.thirstNext, weatherEnds: g.timers.weatherEnds };
+  return { state: structuredClone<GameState>(g.state), flow: structuredClone(g.flow), timers };
+}
+
+/** Try a named action on a copy of `g`; what it throws comes out of the trial as it would from a tap. */
+export function tryAction(g: Game, ref: ActionRef): Outcome {
+  const work = actionWork(ref);
+  const copy = copyGame(g);
+  const at = randomAt();
+  try {
+    const drawn = withGameInPlace(copy, () =>
+      whileTrying(() => {
+        takePageTried();
+        tryAct(work);
+        return takePageTried();
+      }),
+    );
+    return {
+      game: copy,
+      page: copy.state.page ? { name: copy.state.page.name, args: [...copy.state.page.args] } : null,
+      desc: drawn?.desc ?? null,
+      picture: drawn?.picture ?? null,
+    };
+  } finally {
+    randomBackTo(at);
+  }
+}
