@@ -14,6 +14,7 @@ import { askForPage } from '../../core/asked';
 import { asAction } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
 import { G, game, on, type GameState, type ScoreKey } from '../../core/state';
+import { isTrying } from '../../platform/trying';
 import { stopAmbient } from '../../sound/ambient';
 import { has } from '../../inventory/slots';
 import { ENDING_STORIES, HELI_CAPTION, endingSaid, type DocFacts } from './endings.text';
@@ -283,6 +284,9 @@ export function calcEnd(s: GameState = G): void {
 
 /** The ending screen for the ending reached, with the figures of the record that reached it. */
 function showEnding(e: Ending, s: GameState): void {
+  // an action tried on a copy of the game ends nothing: the save, the endings found and the
+  // screen stay as they are
+  if (isTrying()) return;
   // the game just finished can still be played again from one of its choices
   deleteSaveKeepingEnded();
   // the save is gone; the record of endings found keeps this one
