@@ -18,7 +18,7 @@ function untouched(): string {
   return JSON.stringify({
     record: G,
     screen: document.body.innerHTML,
-    store: { ...localStorage },
+    store: Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
   });
 }
 
