@@ -17,7 +17,7 @@ import { G, game, on, type GameState, type ScoreKey } from '../../core/state';
 import { isTrying } from '../../platform/trying';
 import { stopAmbient } from '../../sound/ambient';
 import { has } from '../../inventory/slots';
-import { ENDING_STORIES, HELI_CAPTION, endingSaid, type DocFacts } from './endings.text';
+import { ENDING_NAMES, ENDING_STORIES, HELI_CAPTION, endingSaid, type DocFacts } from './endings.text';
 import { recordEnding } from './record';
 import { shareCard, type ShareResult } from './sharecard';
 
@@ -63,14 +63,9 @@ export function docFacts(s: GameState = G): DocFacts {
   };
 }
 
-function row(
-  n: number,
-  title: string,
-  kind: EndingType,
-  epilogue: string,
-  holds: (s: GameState) => boolean,
-): Ending {
+function row(n: number, kind: EndingType, holds: (s: GameState) => boolean): Ending {
   const tell = ENDING_STORIES[n];
+  const [title, epilogue] = ENDING_NAMES[n] ?? ['', ''];
   return {
     n,
     title,
@@ -86,81 +81,21 @@ function row(
 
 /** The endings in the order they are tried: 1 to 9, then 11 to 15, and ending 10, which always holds, last. */
 export const EN: readonly Ending[] = [
-  row(
-    1,
-    'Ідеальна',
-    'good',
-    'Докази збережено. Правда вийшла. Вони живі.',
-    (s) => on(s.radioSent) && !on(s.docLost) && evidence(s) >= 4 && trust(s) >= 3,
-  ),
-  row(
-    2,
-    'Тихий тріумф',
-    'good',
-    'Двох живих свідків виявилося досить.',
-    (s) => trust(s) >= 6 && on(s.firstContact) && (!on(s.radioSent) || evidence(s) < 4),
-  ),
-  row(
-    3,
-    'Самотній герой',
-    'good',
-    'Він не дійшов. Але завдяки йому — дійшла вона.',
-    (s) => s.finalChoice === 'split' && survival(s) >= 7,
-  ),
-  row(
-    4,
-    'Ціна виживання',
-    'neutral',
-    'Вони живі. Але ціну сплачують щодня.',
-    (s) => on(s.docLost) && !on(s.docCopied),
-  ),
-  row(
-    5,
-    'Копія',
-    'neutral',
-    'Копія виявилась ціннішою за оригінал.',
-    (s) => on(s.docLost) && on(s.docCopied),
-  ),
-  row(
-    6,
-    'Пізня правда',
-    'neutral',
-    'Правда вийшла — але вже не для них.',
-    (s) => on(s.radioSent) && evidence(s) < 4,
-  ),
-  row(
-    7,
-    'Занадто пізно',
-    'bad',
-    'Докази врятовані. Але Міа заплатила за це.',
-    (s) => survival(s) <= 5 && evidence(s) >= 5,
-  ),
-  row(8, 'Зникнення', 'bad', 'Вони зникли. Але сигнал — ще звучить.', (s) => survival(s) <= 4),
-  row(9, 'Зрада', 'bad', 'Довіра — перша жертва змови.', (s) => trust(s) <= 2 && risk(s) >= 6),
-  row(
-    11,
-    'Привид у мережі',
-    'good',
-    'Міа загинула. Але голос у рації — живий назавжди.',
-    (s) => s.hp <= 0 && evidence(s) >= 8,
-  ),
-  row(
-    12,
-    'Змова',
-    'neutral',
-    'Вони живі. Правда — в замку. Ключ — у них обох.',
-    (s) => trust(s) >= 8 && risk(s) >= 8,
-  ),
-  row(13, 'Крижана пастка', 'bad', 'Холод взяв своє. Але не все.', (s) => s.warm <= 10 && s.hp > 0),
-  row(14, 'Операція «Зачистка»', 'bad', 'Їх немає. Але хтось знав, як передати правду.', (s) => risk(s) >= 9),
-  row(
-    15,
-    'Справжній ворог',
-    'neutral',
-    'Той, хто міг зупинити, став тим, хто зупинив. Сьомий пасажир.',
-    (s) => on(s.hiddenPassenger) && evidence(s) >= 9,
-  ),
-  row(10, 'Тиша навіки', 'bad', 'Вони пішли. Але те, що зробили, — чекає.', () => true),
+  row(1, 'good', (s) => on(s.radioSent) && !on(s.docLost) && evidence(s) >= 4 && trust(s) >= 3),
+  row(2, 'good', (s) => trust(s) >= 6 && on(s.firstContact) && (!on(s.radioSent) || evidence(s) < 4)),
+  row(3, 'good', (s) => s.finalChoice === 'split' && survival(s) >= 7),
+  row(4, 'neutral', (s) => on(s.docLost) && !on(s.docCopied)),
+  row(5, 'neutral', (s) => on(s.docLost) && on(s.docCopied)),
+  row(6, 'neutral', (s) => on(s.radioSent) && evidence(s) < 4),
+  row(7, 'bad', (s) => survival(s) <= 5 && evidence(s) >= 5),
+  row(8, 'bad', (s) => survival(s) <= 4),
+  row(9, 'bad', (s) => trust(s) <= 2 && risk(s) >= 6),
+  row(11, 'good', (s) => s.hp <= 0 && evidence(s) >= 8),
+  row(12, 'neutral', (s) => trust(s) >= 8 && risk(s) >= 8),
+  row(13, 'bad', (s) => s.warm <= 10 && s.hp > 0),
+  row(14, 'bad', (s) => risk(s) >= 9),
+  row(15, 'neutral', (s) => on(s.hiddenPassenger) && evidence(s) >= 9),
+  row(10, 'bad', () => true),
 ];
 
 /** The first ending whose condition holds for the record (the live one unless given). */
