@@ -40,16 +40,23 @@ export function captionHeader(chapter: string | null, scene: string | null, s: G
   queueEffect(resumeHeader);
 }
 
-/** Mia's page for the step, on the record given. */
+/**
+ * Mia's page for the step, on the record given; her tab is marked once it is drawn. The side the
+ * record keeps is the one the player turned to (a page of hers drawn on the way, as the map's
+ * closing draws it, leaves it as it was).
+ */
 export function miaPage(s: GameState): void {
-  viewSide('mia', s);
+  queueEffect(() => markTabs('mia'));
   // No page of Mia's at this step: what led here still reaches the save.
   if (!runStepPart(s.step, 'mia', s)) pageSettled();
 }
 
-/** Alex's page for the step, on the record given. */
+/** Alex's page for the step, on the record given; his tab is marked once it is drawn. */
 export function alexPage(s: GameState): void {
-  viewSide('alex', s);
+  queueEffect(() => {
+    markTabs('alex');
+    clearAlexNews();
+  });
   if (!runStepPart(s.step, 'alex', s)) pageSettled();
 }
 
@@ -62,6 +69,7 @@ export function showSide(pov: Side, s: GameState): void {
     showDlg(refused.title, refused.text);
     return;
   }
+  s.pov = pov;
   if (pov === 'mia') miaPage(s);
   else alexPage(s);
   // A side without a page of its own at this step (the collapse) still keeps its side in the save.

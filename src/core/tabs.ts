@@ -144,8 +144,9 @@ export function toAlexHint(lead: string, tail: string): HTMLElement {
 /** The news mark on Alex's tab, and one line on Mia's page, while his side has a page unseen. */
 export function showAlexNews(c: HTMLElement): void {
   const a = tab('alex');
-  // the side in view is the record's: an action marks the tabs only once its page is drawn
-  const onMia = G.pov !== 'alex';
+  // Mia's side: her tab, or the side the record has turned to (an action marks the tabs only
+  // once its page is drawn)
+  const onMia = (tab('mia')?.classList.contains('on') ?? true) || G.pov === 'mia';
   const news = alexHasNews() && onMia;
   a?.classList.toggle('ev', news);
   sayTabs();
