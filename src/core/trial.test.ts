@@ -9,7 +9,7 @@ import { G } from './state';
 import { tryAction } from './trial';
 import { scene1 } from '../story/mia/scene1';
 import { fakeAudio } from '../testing/audio';
-import { randomAt, randomBackTo, rnd, setRandom } from '../platform/random';
+import { rnd, setRandom } from '../platform/random';
 import { action, sceneActions } from './actions';
 
 // an action that draws: its figure is the draw
@@ -41,8 +41,6 @@ function choicesNow(): ActionRef[] {
 const recordOf = (s: unknown): unknown => JSON.parse(JSON.stringify(s)) as unknown;
 
 beforeEach(() => {
-  // the game's own random source, whose draws a trial gives back
-  setRandom(null);
   G.seen.push('crash');
   showScreen('scr-game');
   scene1();
@@ -75,16 +73,15 @@ describe('an action tried on a copy of the game', () => {
     }
   });
 
-  it('gives back the random draws it took, so the tap meets the same ones', () => {
+  it('hands its random draws on to the tap, which meets the same ones', () => {
+    const draws = [0.25, 0.5, 0.75, 0.125];
+    setRandom(() => draws.shift() ?? 0.9);
     const tried = [tryAction(game(), roll()), tryAction(game(), roll())].map((t) => t.game.state.hp);
+    expect(tried).toEqual([250, 250]);
     runAction(roll());
-    expect(tried).toEqual([G.hp, G.hp]);
+    expect(G.hp).toBe(250);
     // and the draws go on from there, as they would have with no trial
-    const at = randomAt();
-    const next = rnd();
-    randomBackTo(at);
-    tryAction(game(), roll());
-    expect(rnd()).toBe(next);
+    expect(rnd()).toBe(0.5);
   });
 
   it('lets what the action throws out, with the game in place untouched', () => {

@@ -5,8 +5,8 @@
 // The trial runs the action's own work and the drawing of its page as a tap does, on a copy of
 // the game put in place for its length, marked as a trial (`platform/trying.ts`): the page is
 // drawn headless, no timer starts, no sound plays, nothing is saved or written to the header,
-// the effects are dropped, and the game's random source is put back where it stood, so the tap
-// that follows meets the same draws. The game in place, its timers and the screen are untouched.
+// the effects are dropped, and the draws it took from the game's random source are handed out
+// again to the tap that follows, so that it meets the same ones. The game in place, its timers and the screen are untouched.
 
 import { actionWork, type ActionRef } from './actions';
 import type { PageDesc } from './describe';
@@ -14,7 +14,7 @@ import { freshTimers, withGameInPlace, type Game } from './game';
 import { takePageTried } from './page';
 import { tryAct } from './pipeline';
 import type { GameState, PageRef } from './state';
-import { randomAt, randomBackTo } from '../platform/random';
+import { drawAhead } from '../platform/random';
 import { whileTrying } from '../platform/trying';
 
 /** What an action tried leads to. */
@@ -39,22 +39,18 @@ export function copyGame(g: Game): Game {
 export function tryAction(g: Game, ref: ActionRef): Outcome {
   const work = actionWork(ref);
   const copy = copyGame(g);
-  const at = randomAt();
-  try {
-    const drawn = withGameInPlace(copy, () =>
-      whileTrying(() => {
-        takePageTried();
-        tryAct(work);
-        return takePageTried();
-      }),
-    );
-    return {
-      game: copy,
-      page: copy.state.page ? { name: copy.state.page.name, args: [...copy.state.page.args] } : null,
-      desc: drawn?.desc ?? null,
-      picture: drawn?.picture ?? null,
-    };
-  } finally {
-    randomBackTo(at);
-  }
+  drawAhead();
+  const drawn = withGameInPlace(copy, () =>
+    whileTrying(() => {
+      takePageTried();
+      tryAct(work);
+      return takePageTried();
+    }),
+  );
+  return {
+    game: copy,
+    page: copy.state.page ? { name: copy.state.page.name, args: [...copy.state.page.args] } : null,
+    desc: drawn?.desc ?? null,
+    picture: drawn?.picture ?? null,
+  };
 }

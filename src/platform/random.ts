@@ -1,38 +1,38 @@
-// Every random draw of the game goes through rnd(), uniform in [0, 1). The game's own source is
-// a seeded generator whose place can be read and gone back to, so that an action tried on a
-// copy of the game meets the same draws as the tap that follows. Tests replace the source with
-// setRandom.
+// Every random draw of the game goes through rnd(), uniform in [0, 1). Tests replace the source
+// with setRandom.
+//
+// An action tried on a copy of the game (see core/trial.ts) draws ahead: what it takes from the
+// source is kept, and the draws that follow, the tap's, are those same ones first, so the tap
+// meets what the trial met.
 
-import { seeded } from './seeded.mjs';
+import { isTrying } from './trying';
 
-/** The game's own generator: its seed is where it stands, one step on per draw. */
-let ownAt = (Math.random() * 2 ** 32) >>> 0;
+let source: () => number = Math.random;
 
-function own(): number {
-  const at = ownAt;
-  ownAt = (ownAt + 0x6d2b79f5) >>> 0;
-  return seeded(at)();
-}
-
-let source: () => number = own;
+/** Draws taken by trials and not yet taken by the game itself, oldest first. */
+const ahead: number[] = [];
+/** How many of them the trial under way has taken. */
+let taken = 0;
 
 export function rnd(): number {
-  return source();
+  if (isTrying()) {
+    if (taken === ahead.length) ahead.push(source());
+    return ahead[taken++] as number;
+  }
+  const next = ahead.shift();
+  return next ?? source();
 }
 
 export function setRandom(fn: (() => number) | null): void {
-  source = fn ?? own;
+  source = fn ?? Math.random;
+  ahead.length = 0;
+  taken = 0;
 }
 
-/** Where the game's own source stands (null while a test's source is in place). */
-export function randomAt(): number | null {
-  return source === own ? ownAt : null;
-}
-
-/** Back to where the game's own source stood, so the draws taken since come again. */
-export function randomBackTo(at: number | null): void {
-  if (at !== null && source === own) ownAt = at;
+/** A trial begins: it meets the draws the last one met, then new ones. */
+export function drawAhead(): void {
+  taken = 0;
 }
 
 /** A small seeded generator (mulberry32) for tests, replays and the noise of the sounds. */
-export { seeded };
+export { seeded } from './seeded.mjs';
