@@ -13,16 +13,19 @@ import { G, type GameState } from './state';
 import { runStepPart, tabRefusal } from './steps';
 import { clearAlexNews, markTabs, openAlexTab, resumeTabs, revealAlexTab, type Side } from './tabs';
 
-/**
- * The side in view is this one: the record says so at once, the tabs once the page is drawn.
- * Alex's news mark goes with his side in view (on Mia's, her page's draw says whether he has news).
- */
-export function viewSide(side: Side, s: GameState): void {
-  s.pov = side;
+/** The tabs show this side once the page is drawn; Alex's news mark goes with his side in view. */
+function markSideDrawn(side: Side): void {
   queueEffect(() => {
     markTabs(side);
+    // on Mia's side her page's draw says whether he has news
     if (side === 'alex') clearAlexNews();
   });
+}
+
+/** The side in view is this one: the record says so at once, the tabs once the page is drawn. */
+export function viewSide(side: Side, s: GameState): void {
+  s.pov = side;
+  markSideDrawn(side);
 }
 
 /** A page that leads to Alex opens his tab where it is still locked (after a continue). */
@@ -40,24 +43,26 @@ export function captionHeader(chapter: string | null, scene: string | null, s: G
   queueEffect(resumeHeader);
 }
 
+/** The step's page of one side, on the record given; nothing drawn where it has none. */
+function stepPage(side: Side, s: GameState): void {
+  // No page of that side at this step: what led here still reaches the save.
+  if (!runStepPart(s.step, side, s)) pageSettled();
+}
+
 /**
  * Mia's page for the step, on the record given; her tab is marked once it is drawn. The side the
  * record keeps is the one the player turned to (a page of hers drawn on the way, as the map's
  * closing draws it, leaves it as it was).
  */
 export function miaPage(s: GameState): void {
-  queueEffect(() => markTabs('mia'));
-  // No page of Mia's at this step: what led here still reaches the save.
-  if (!runStepPart(s.step, 'mia', s)) pageSettled();
+  markSideDrawn('mia');
+  stepPage('mia', s);
 }
 
 /** Alex's page for the step, on the record given; his tab is marked once it is drawn. */
 export function alexPage(s: GameState): void {
-  queueEffect(() => {
-    markTabs('alex');
-    clearAlexNews();
-  });
-  if (!runStepPart(s.step, 'alex', s)) pageSettled();
+  markSideDrawn('alex');
+  stepPage('alex', s);
 }
 
 /** Over to this side, unless the step holds the player to the other one for now. */
@@ -69,9 +74,8 @@ export function showSide(pov: Side, s: GameState): void {
     showDlg(refused.title, refused.text);
     return;
   }
-  s.pov = pov;
-  if (pov === 'mia') miaPage(s);
-  else alexPage(s);
+  viewSide(pov, s);
+  stepPage(pov, s);
   // A side without a page of its own at this step (the collapse) still keeps its side in the save.
   pageSettled();
 }
