@@ -20,7 +20,7 @@ import {
 import { firstTime } from '../../core/once';
 import { oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { toMia } from '../../core/sides';
+import { toMia, viewSide } from '../../core/sides';
 import { G, addScore, addStat, game, on, type GameState, type ScoreKey } from '../../core/state';
 import { addLog } from '../../core/status';
 import { alexPageSeen } from '../../core/tabs';
@@ -160,7 +160,7 @@ export function renderScene3Alex(s: GameState = G): void {
     return;
   }
   s.alexDeparted = true;
-  s.pov = 'alex';
+  viewSide('alex', s);
   show(pages.leaves, departKind(s));
 }
 

@@ -19,7 +19,7 @@ import {
 } from '../../core/describe';
 import { count, drawNow, isOnScreen, oneOf, page, scenePages, show, word } from '../../core/pages';
 import { hasImg } from '../../core/pictures';
-import { captionHeader } from '../../core/sides';
+import { captionHeader, viewSide } from '../../core/sides';
 import { G, addScore, earnOnce, enterStep, game, on, type GameState } from '../../core/state';
 import { addLog, addEffect, chipOverrules, hasEffect, removeEffect } from '../../core/status';
 import {
@@ -55,13 +55,13 @@ import { showFinalChoice } from './siege';
 /** Entry of the finale: step 5 from the first page on. */
 export function showFinalMeeting(s: GameState = G): void {
   enterStep(5, s);
-  s.pov = 'mia';
+  viewSide('mia', s);
   captionHeader(null, MEETING_SCENE, s);
   show(miaPages.meet);
 }
 
 export function showMeetingAlex(s: GameState = G): void {
-  s.pov = 'alex';
+  viewSide('alex', s);
   show(alexPages.meet);
 }
 
@@ -140,7 +140,7 @@ function trustNote(trust: number): Block | null {
 }
 
 export function showMeetingDialog(s: GameState = G): void {
-  s.pov = 'mia';
+  viewSide('mia', s);
   if (!handOverDoc(s)) return;
   showMeetingTalk('at the end', s);
 }
@@ -152,7 +152,7 @@ export function showMeetingDialog(s: GameState = G): void {
  * can to keep or leave) must stay on top of it, as it comes later.
  */
 export function showMeetingTalk(when: 'at once' | 'at the end' = 'at the end', s: GameState = G): void {
-  s.pov = 'mia';
+  viewSide('mia', s);
   // A document that came in through the queue is received all the same.
   if (has('doc', s) && on(s.alexHasDoc) && !hasEffect('ev', s)) addEffect('ev', 'ecg', DOC_LOG.received, s);
   if (on(s.survivorHint)) {

@@ -3,6 +3,7 @@
 // bridge, where she must check the route map before she can cross.
 
 import { action, sceneActions } from '../../core/actions';
+import { viewSide } from '../../core/sides';
 import {
   choice,
   choices,
@@ -51,7 +52,7 @@ export type Crossing = 'tree' | 'jump' | 'rope';
 
 /** The roadside is Mia's: her side is in view (its pages mark her tab as they are drawn). */
 function asMia(s: GameState): void {
-  s.pov = 'mia';
+  viewSide('mia', s);
 }
 
 /** The pending queue as a list, whatever a saved record made of it. */

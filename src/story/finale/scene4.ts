@@ -25,7 +25,7 @@ import { is, loose, oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { SCENE_CAPTIONS } from '../captions';
 import { queueEffect } from '../../core/pipeline';
-import { captionHeader, openHisTab } from '../../core/sides';
+import { captionHeader, openHisTab, viewSide } from '../../core/sides';
 import { alexPageSeen } from '../../core/tabs';
 import { addScore, addStat, enterStep, G, game, on, type GameState } from '../../core/state';
 import { addLog, shown } from '../../core/status';
@@ -81,7 +81,7 @@ const iceText = (coords: boolean): string =>
 
 /** Mia's page of step 4; also what her tab shows at this step. */
 export function renderScene4Mia(s: GameState = G): void {
-  s.pov = 'mia';
+  viewSide('mia', s);
   show(miaPages.ice, Number(on(s.gotAlexCoords)));
 }
 
@@ -180,7 +180,7 @@ const toMeetingAsAlex = (): Block => cont('▶ Рухаюсь до зустрі�
 
 /** Alex's page of step 4: the snowmobile picture once over it, then his tactics. */
 export function renderScene4Alex(s: GameState = G): void {
-  s.pov = 'alex';
+  viewSide('alex', s);
   alexPageSeen(ALEX_PAGE_MARKS.pursuit, s);
   pictureOverPage('snowmob', s);
   show(alexPages.snow);

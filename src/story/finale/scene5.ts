@@ -17,7 +17,7 @@ import {
 } from '../../core/describe';
 import { showDlg } from '../../core/dialog';
 import { oneOf, page, scenePages, show } from '../../core/pages';
-import { captionHeader } from '../../core/sides';
+import { captionHeader, viewSide } from '../../core/sides';
 import { G, addScore, addStat, enterStep, type GameState, type Scores } from '../../core/state';
 import { calcEnd } from './endings';
 import { ALREADY_CHOSEN, FINALE_HEADER, SCENE5_NARR } from './scene5.text';
@@ -46,7 +46,7 @@ export function scene5(s: GameState = G): void {
   enterStep(5, s);
   addStat('hp', -8, s);
   // The page is Mia's: a drawer opened from Alex's side lands on her tab.
-  s.pov = 'mia';
+  viewSide('mia', s);
   captionHeader(...FINALE_HEADER, s);
   renderScene5();
 }
