@@ -13,7 +13,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 
 function publicFiles(dir: string, prefix = ''): string[] {
   const out: string[] = [];
@@ -93,7 +93,10 @@ self.addEventListener('fetch', (e) => {
   );
 });
 `;
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      // written out readable here, sent minified like the rest of the game's code
+      const { code, errors } = minifySync('sw.js', source, {});
+      if (errors.length > 0) throw new Error(`the offline worker does not minify: ${errors[0]?.message}`);
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: code });
     },
   };
 }

@@ -66,4 +66,28 @@ function rememberSkip(): void {
 
 rememberSkip();
 showTitleWhenItsFacesAreIn();
-afterTitlePaint(() => void import('./main'));
+/**
+ * Fetch the game: its stylesheet, then its code, as the page names them (the build writes the
+ * names of its files into the page; the dev server's page names the game's source).
+ */
+function loadGame(): void {
+  const named = document.querySelector<HTMLMetaElement>('meta[name="vantrel-game"]');
+  const code = (): void => {
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.src = named?.content ?? './src/main.ts';
+    document.head.append(script);
+  };
+  const sheetFile = named?.dataset.sheet;
+  if (!sheetFile) return code();
+  // the game's pages are never drawn before their sheet is in: a sheet that cannot come leaves
+  // them unstyled, not unplayable
+  const sheet = document.createElement('link');
+  sheet.rel = 'stylesheet';
+  sheet.href = sheetFile;
+  sheet.addEventListener('load', code, { once: true });
+  sheet.addEventListener('error', code, { once: true });
+  document.head.append(sheet);
+}
+
+afterTitlePaint(loadGame);

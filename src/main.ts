@@ -3,8 +3,8 @@
 // registers its pages when it is loaded, and its start-up work (timers, tables) with onStart.
 //
 // The start is made in short tasks, none long enough to hold up a tap on the title: this file
-// with the shell, then the rules, then each side of the story, each in a file of its own and
-// started in a task of its own, then the start-up work a piece at a time.
+// with the shell, then the rules, then the story, each a file of its own (vite.config.ts) started
+// in a task of its own, then the start-up work a piece at a time.
 
 // The game's sheets, all in one file and in this order, which is the cascade's: the sheets of
 // the rules' and the story's areas, then the faces, then the shell's own (which come last).
@@ -46,8 +46,8 @@ import { isObj, parseJson } from './core/untrusted';
 import { showInfo } from './story/about';
 import { reportFault } from './platform/fault';
 
-// the rules, then the story's three parts, each in a file of its own (fetched side by side once
-// the rules, which they build on, have started), started in the order one file had them
+// the rules, then the story's three parts, started in this order, each file in a task of its own
+// (a build measured without its scenes, `--mode noscenes`, takes each part for an empty module)
 const rules = import('./areas');
 const story = (): Promise<unknown>[] => [
   import('./story/alex'),
@@ -149,7 +149,7 @@ function keepOffline(): void {
 async function boot(): Promise<void> {
   // the items' pictures come beside the code, and are in the page long before a pack is shown
   loadItemPictures();
-  // each part starts in the task that brings it
+  // each file starts in the task that brings it
   const { sound } = await rules;
   await nextTask();
   for (const part of story()) {

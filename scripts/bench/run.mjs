@@ -164,20 +164,21 @@ function cyrillicLiterals(ts, code) {
   return spans;
 }
 
-async function sizes() {
-  const { default: ts } = await import('typescript');
-  const files = filesUnder('dist', (p) => /\.(js|css)$/.test(p));
-  const html = readFileSync('dist/index.html', 'utf8');
+/**
+ * The code of a build: every script (sw.js among them) with its story text cut out, the
+ * stylesheets, and the sheet written into the page without the title's fonts in it; and the story
+ * text, what was cut, one literal a line.
+ * @param {import('typescript')} ts
+ * @param {string} dir
+ */
+function buildCode(ts, dir) {
+  const files = filesUnder(dir, (p) => /\.(js|css)$/.test(p));
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const inline = [...html.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)]
     .map((m) => m[2] ?? '')
     .filter((t) => t.trim());
   const js = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f));
   const css = files.filter((f) => f.endsWith('.css')).map((f) => readFileSync(f));
-  const ink = readFileSync('node_modules/inkjs/dist/ink.js');
-  const inkVersion = packageVersion('inkjs');
-  // the code: every script (sw.js among them) with its story text cut out, the stylesheets, and
-  // the sheet written into the page without the title's fonts in it; the story text: what was
-  // cut, one literal a line
   /** @type {string[]} */
   const text = [];
   const code = js.map((b) => {
@@ -192,31 +193,47 @@ async function sizes() {
     return Buffer.from(out + src.slice(at));
   });
   const inlineCode = inline.map((t) => Buffer.from(t.replace(/url\(data:[^)]*\)/g, 'url()')));
-  // The story's parts are files of their own (`main.ts` imports each by name) and hold nothing but
-  // the scenes: the rest of the code is the shell and the rules, what the game weighs with no scene
-  // in it at all: about the least that any way of writing the scenes down could bring the code to.
+  return { files, js, css, inline, code: [...code, ...css, ...inlineCode], text };
+}
+
+async function sizes() {
+  const { default: ts } = await import('typescript');
+  const built = buildCode(ts, 'dist');
+  const ink = readFileSync('node_modules/inkjs/dist/ink.js');
+  const inkVersion = packageVersion('inkjs');
+  // The story's parts (`main.ts` imports each by name) hold nothing but the scenes; the story's file
+  // holds more than they do (what only the scenes use), so what they weigh is what the code loses
+  // in a build without them (`--mode noscenes`):
+  // the rest is the shell and the rules, what the game weighs with no scene in it at all, about
+  // the least that any way of writing the scenes down could bring the code to.
   const parts = [...readFileSync('src/main.ts', 'utf8').matchAll(/import\('\.\/story\/(\w+)'\)/g)].map(
     (m) => m[1] ?? '',
   );
-  const isPart = parts.map((p) => (/** @type {string} */ f) => new RegExp(`/${p}-[\\w-]+\\.js$`).test(f));
-  const jsFiles = files.filter((f) => f.endsWith('.js'));
   if (parts.length === 0) throw new Error('src/main.ts imports no part of the story by name');
-  for (const [i, test] of isPart.entries()) {
-    const found = jsFiles.filter(test).length;
-    if (found !== 1)
-      throw new Error(`one built file was expected for the story part ${parts[i]}, found ${found}`);
-  }
-  const inPart = jsFiles.map((f) => isPart.some((test) => test(f)));
+  const bare = join(work, 'noscenes');
+  run('npx', [
+    'vite',
+    'build',
+    '--mode',
+    'noscenes',
+    '--outDir',
+    bare,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ]);
+  const shell = size(buildCode(ts, bare).code);
+  const code = size(built.code);
   return {
-    files: files.map((f) => f.replace(/\\/g, '/')),
-    js: size(js),
-    css: size(css),
-    inline: size(inline.map((t) => Buffer.from(t))),
-    game: size([...js, ...css, ...inline.map((t) => Buffer.from(t))]),
-    code: size([...code, ...css, ...inlineCode]),
-    text: size([Buffer.from(text.join('\n'))]),
-    scenes: { parts, ...size(code.filter((_, i) => inPart[i])) },
-    shell: size([...code.filter((_, i) => !inPart[i]), ...css, ...inlineCode]),
+    files: built.files.map((f) => f.replace(/\\/g, '/')),
+    js: size(built.js),
+    css: size(built.css),
+    inline: size(built.inline.map((t) => Buffer.from(t))),
+    game: size([...built.js, ...built.css, ...built.inline.map((t) => Buffer.from(t))]),
+    code,
+    text: size([Buffer.from(built.text.join('\n'))]),
+    scenes: { parts, raw: code.raw - shell.raw, gzip: code.gzip - shell.gzip },
+    shell,
     inkjs: { version: inkVersion, ...size([ink]) },
   };
 }
@@ -487,7 +504,7 @@ function sizeRows(s, row) {
     s.code.gzip < s.inkjs.gzip,
   );
   row(
-    `of the code: the story's scenes (${s.scenes.parts.join(', ')}), gzip -9 (raw)`,
+    `of the code: the story's scenes (${s.scenes.parts.join(', ')}; what a build without them lacks), gzip -9 (raw)`,
     `${kb(s.scenes.gzip)} (${kb(s.scenes.raw)})`,
     ink,
     '—',

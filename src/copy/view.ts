@@ -60,6 +60,7 @@ export function showCopiedLine(): void {
   setText('copy-when', copiedLine());
 }
 
+// kept: the code shown in the open copy box, made fresh each time it opens
 let code = '';
 
 export async function openCopy(): Promise<void> {
@@ -253,6 +254,7 @@ export function showRestoreOffer(look: DeviceLook = deviceLook()): void {
 
 // ---- wiring ----
 
+// kept: wiring, the copy buttons are wired once
 let wired = false;
 
 /** What a tap on the copy's and the restore's controls does; null for any other tap. */

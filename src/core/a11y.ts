@@ -7,6 +7,7 @@ import { byId, el } from './dom';
 // ---- the page announcement ----
 
 const LIVE_ID = 'sr-live';
+// kept: what the live region said last (the screen's, not a game's)
 let lastSaid = '';
 
 /** Read a text out once through the live region; the same text twice in a row is read once. */
@@ -29,6 +30,7 @@ export function lastAnnouncement(): string {
 }
 
 // A page drawn beneath a picture cannot be seen yet: it is said when the picture goes.
+// kept: the live region's words held back while a picture covers the page
 let unsaid: string | null = null;
 
 /** Whether a layer that hides the whole game (a scene picture) is up. */
@@ -155,6 +157,7 @@ function onKey(e: KeyboardEvent): void {
   }
 }
 
+// kept: wiring, the Escape listener is added once
 let listening = false;
 
 export interface ModalOpts {

@@ -16,10 +16,13 @@ export interface Asked {
 
 const nothing = (): Asked => ({ page: null, settled: false, indicator: false, effects: [] });
 
+// kept: the requests of the action under way, handed over at its end
 let asked: Asked = nothing();
+// kept: how deep the action under way is nested
 let depth = 0;
 
 /** How a request made outside any action is carried out: as a quiet action of its own. */
+// kept: wiring, handed in once by the pipeline
 let alone: (ask: () => void) => void = (ask) => ask();
 
 /** The pipeline says how a request made outside an action is run (as an action of its own). */

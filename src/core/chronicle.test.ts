@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // the story's lines from older games, which a kept chronicle reads in today's words
 import '../story/oldlines';
 import {
@@ -25,7 +25,7 @@ import { showNav } from './drawer';
 import { drawPage } from './page';
 import { showScreen } from './screens';
 import { definedPageNames } from './pages';
-import { COLLAPSE_STEP, G } from './state';
+import { COLLAPSE_STEP, G, game, newGame, useGame } from './state';
 import { SAVE_KEY } from '../platform/store';
 import { tap, expectFaults, STORE_FAULTS } from '../testing/page';
 import { onlyPictures, restorePictures } from '../testing/pictures';
@@ -63,11 +63,19 @@ function page(name: string, ...args: (string | number)[]): void {
 beforeAll(() => onlyPictures());
 afterAll(restorePictures);
 
-beforeEach(() => {
-  forgetChronicle();
-});
-
 describe('the chronicle of a game', () => {
+  it("is its own game's: another game put in place has none of it, and the first keeps its own", () => {
+    startGame();
+    tap('Передати SOS азбукою Морзе');
+    const first = game();
+    // another game, with no save of its own to read a story from
+    localStorage.clear();
+    useGame(newGame());
+    expect(names()).toEqual([]);
+    useGame(first);
+    expect(names()).toEqual(['mia.wreck', 'mia.wreck.res']);
+  });
+
   it('keeps each named page as it is passed, with the way taken and the action it ran where there was more than one', () => {
     startGame();
     expect(names()).toEqual(['mia.wreck']);

@@ -7,7 +7,7 @@
 
 import { readKept, readSave, tieToSave, writeKept } from '../platform/store';
 import { onNewGame, onReset } from './registry';
-import { playedStep } from './state';
+import { game, playedStep, type Game } from './state';
 import { currentWording } from './wording';
 import { parseJson } from './untrusted';
 import { reportFault } from '../platform/fault';
@@ -73,11 +73,30 @@ export function isPage(name: string): boolean {
 
 // ---- the live chronicle ----
 
-/** null until first needed: a continued game reads its kept chronicle then. */
-let entries: Entry[] | null = null;
-/** The entry of the page now on screen, if it is a named page. */
-let onScreen: Entry | null = null;
+/** A game's own story so far, as this visit holds it. */
+interface Told {
+  /** null until first needed: a continued game reads its kept chronicle then. */
+  entries: Entry[] | null;
+  /** The entry of the page now on screen, if it is a named page. */
+  onScreen: Entry | null;
+}
+
+/** Each game's story so far: a new game (or a continued one) starts with its own. */
+const toldOf = new WeakMap<Game, Told>();
+
+/** The story so far of the game in place. */
+function told(): Told {
+  const g = game();
+  let t = toldOf.get(g);
+  if (!t) {
+    t = { entries: null, onScreen: null };
+    toldOf.set(g, t);
+  }
+  return t;
+}
+
 /** The name set for the page about to be drawn. */
+// kept: it belongs to the action under way (set just before its page is drawn), not to a game
 let pending: { page: string; args: PageArg[] } | null = null;
 
 tieToSave(CHRONICLE_KEY);
@@ -183,13 +202,15 @@ export function chronicleText(list: readonly Entry[]): string {
 
 function live(): Entry[] {
   // Only a game that has a save continues a chronicle; one kept without a save is not this game's.
-  entries ??= readSave() === null ? [] : parseChronicle(readKept(CHRONICLE_KEY));
-  return entries;
+  const t = told();
+  t.entries ??= readSave() === null ? [] : parseChronicle(readKept(CHRONICLE_KEY));
+  return t.entries;
 }
 
 /** Keep the chronicle beside the save, while a game is on screen (an ending has deleted both). */
-function keep(): void {
-  if (document.querySelector('.scr.on')?.id !== 'scr-game' || entries === null) return;
+function keep(anyScreen = false): void {
+  const entries = told().entries;
+  if ((!anyScreen && document.querySelector('.scr.on')?.id !== 'scr-game') || entries === null) return;
   let text = chronicleText(entries);
   // never a text too long to be read back: the oldest pages give way
   while (text.length > MAX_TEXT && entries.length > 0) {
@@ -211,15 +232,22 @@ export function chronicle(): readonly Entry[] {
 
 /** Read the kept chronicle again when next needed (a test that puts a record in the store). */
 export function forgetChronicle(): void {
-  entries = null;
-  onScreen = null;
+  Object.assign(told(), { entries: null, onScreen: null });
   pending = null;
+}
+
+/**
+ * Keep the story so far beside the save whatever the screen: the game about to be continued
+ * from its ending reads it back as a reload would.
+ */
+export function storeChronicle(): void {
+  live();
+  keep(true);
 }
 
 /** A new game (or the title after an ending): the chronicle starts empty. */
 export function clearChronicle(): void {
-  entries = [];
-  onScreen = null;
+  Object.assign(told(), { entries: [], onScreen: null });
   pending = null;
 }
 
@@ -244,8 +272,9 @@ const sameArgs = (a: readonly PageArg[], b: readonly PageArg[]): boolean =>
  * and takes no choices.
  */
 export function pagePassed(p: { page: string; args: PageArg[] } | null): void {
+  const t = told();
   if (!p) {
-    onScreen = null;
+    t.onScreen = null;
     return;
   }
   const list = live();
@@ -253,7 +282,7 @@ export function pagePassed(p: { page: string; args: PageArg[] } | null): void {
   // arguments it could not read back are not kept
   const args = p.args.every(isPageArg) ? p.args.slice(0, MAX_ARGS) : [];
   if (last && last.page === p.page && sameArgs(last.args, args) && !last.choice) {
-    onScreen = last;
+    t.onScreen = last;
     return;
   }
   // A page passed again and left with no choice (a side switch through it) tells nothing new.
@@ -276,7 +305,7 @@ export function pagePassed(p: { page: string; args: PageArg[] } | null): void {
     // the first page kept still says which step it was in
     if (first && first.step === undefined && carried !== null) first.step = carried;
   }
-  onScreen = e;
+  t.onScreen = e;
   keep();
 }
 
@@ -298,6 +327,7 @@ export function onChoiceTaken(f: (at: number, e: Readonly<Entry>) => void): void
  * ran where it names one.
  */
 export function choiceTaken(caption: string, act?: { name: string; args: readonly PageArg[] }): void {
+  const onScreen = told().onScreen;
   if (!onScreen) return;
   const c = caption.replace(/\s+/g, ' ').trim().slice(0, MAX_CHOICE);
   if (!c) return;
@@ -317,7 +347,7 @@ export function choiceTaken(caption: string, act?: { name: string; args: readonl
 export function cutChronicle(at: number): void {
   const list = live();
   list.splice(Math.max(0, at));
-  onScreen = null;
+  told().onScreen = null;
   pending = null;
   keep();
 }
@@ -339,6 +369,7 @@ export function captionOf(b: Element): string {
 
 const watched = new WeakSet<Element>();
 
+// kept: wiring, handed in once by the renderer
 let actionOf: (b: Element) => { name: string; args: readonly PageArg[] } | undefined = () => undefined;
 
 /** The renderer says which named action a drawn button runs. */

@@ -1,6 +1,5 @@
 // The fixed controls of the shell, wired once at start-up.
 
-import { dlgNo, dlgYes } from './dialog';
 import { byId } from './dom';
 import { closeNav, showNav } from './drawer';
 import { goAlex, goMia } from './sides';
@@ -21,8 +20,6 @@ export function wireShell(handlers: { newGame: () => void; cont: () => void; abo
       if (a && !a.classList.contains('lk')) goAlex();
     }),
   );
-  byId('dlg-ok')?.addEventListener('click', asAction(dlgYes));
-  byId('dlg-no')?.addEventListener('click', dlgNo);
   const nav = byId('nav');
   nav?.addEventListener('click', (e) => {
     if (e.target === nav) closeNav();

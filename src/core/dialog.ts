@@ -1,50 +1,41 @@
 // The modal dialog: a message with one button that closes it, or a question with its way back
-// beside the red confirm button.
+// beside the red confirm button. Asking for it opens the dialog layer in the game's flow; it is
+// drawn with the page as the action ends (`src/core/layerview.ts`), and its buttons run the named
+// actions `layer.ok` and `layer.no`.
 
-import { closeModal, openModal } from './a11y';
-import { byId } from './dom';
+import { game, type Game } from './game';
+import { closeLayer, openLayer, topOf } from './layers';
 
-let onConfirm: ((v: 1) => void) | null = null;
-
-function text(id: string, t: string): void {
-  const e = byId(id);
-  if (e) e.textContent = t;
-}
-
+/**
+ * Put the dialog up: its title, its message, its button's caption («OK» unless given) and, for a
+ * question, the work its confirm does (a way back then stands beside it). A dialog already up
+ * gives way to this one.
+ */
 export function showDlg(
   title: string,
   msg?: string | null,
   caption?: string | null,
   cb?: ((v: 1) => void) | null,
 ): void {
-  text('dlg-t', title);
-  text('dlg-m', msg ?? '');
-  text('dlg-ok', caption ?? 'OK');
-  const ask = typeof cb === 'function';
-  const no = byId('dlg-no');
-  if (no) no.hidden = !ask;
-  byId('dlg-ok')?.classList.toggle('dlg-ok-only', !ask);
-  const d = byId('dlg');
-  if (d) d.hidden = false;
-  onConfirm = cb ?? null;
-  if (d) openModal(d, { focus: byId('dlg-ok'), onEscape: ask ? null : dlgNo });
+  openLayer({
+    kind: 'dialog',
+    title,
+    text: msg ?? '',
+    caption: caption ?? 'OK',
+    confirm: typeof cb === 'function' ? cb : null,
+  });
 }
 
-function hideDlg(): void {
-  const d = byId('dlg');
+/** The dialog's confirm (or its one button): it goes, then what it asked about is done. */
+export function dlgYes(g: Game = game()): void {
+  const d = topOf('dialog', g);
   if (!d) return;
-  d.hidden = true;
-  closeModal(d);
+  closeLayer(d.id, g);
+  d.confirm?.(1);
 }
 
-export function dlgYes(): void {
-  hideDlg();
-  const cb = onConfirm;
-  onConfirm = null;
-  if (cb) cb(1);
-}
-
-export function dlgNo(): void {
-  hideDlg();
-  onConfirm = null;
+/** The dialog's way back: it goes, and nothing is done. */
+export function dlgNo(g: Game = game()): void {
+  const d = topOf('dialog', g);
+  if (d) closeLayer(d.id, g);
 }

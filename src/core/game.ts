@@ -5,6 +5,7 @@
 // `useGame(g)`. `G` is the live record of the game in place, for the many pages that read it.
 
 import type { GameState, PageRef } from './state';
+import type { OpenLayer } from './layers';
 import type { Repeating } from '../platform/timers';
 import { stopEvery } from '../platform/timers';
 
@@ -26,6 +27,15 @@ export interface Flow {
   continuedAs: PageRef | null;
   /** The base-name puzzle takes answers (not in the first moment after it came up). */
   basesOpen: boolean;
+  /** The page waiting behind its scene picture, its arriving effect already run. */
+  behindPicture: string | null;
+  /**
+   * What lies over the page (a dialog, a picture, the item card, the map), the top one last:
+   * drawn as the action ends (`src/core/layers.ts`). A reload forgets them with nothing lost.
+   */
+  layers: readonly OpenLayer[];
+  /** The number the next layer put up takes: a tap on a layer taken away runs nothing. */
+  nextLayer: number;
 }
 
 export function freshFlow(): Flow {
@@ -36,6 +46,9 @@ export function freshFlow(): Flow {
     scanning: false,
     continuedAs: null,
     basesOpen: false,
+    behindPicture: null,
+    layers: [],
+    nextLayer: 1,
   };
 }
 
@@ -59,14 +72,31 @@ export interface Game {
   readonly timers: GameTimers;
 }
 
+/** The game each record belongs to, so a rule handed a record can reach that game's flow and timers. */
+const gameOfRecord = new WeakMap<GameState, Game>();
+
 /** A game around a record, with no flow under way and no timer of its own yet. */
 export function gameOf(state: GameState): Game {
-  return { state, flow: freshFlow(), timers: freshTimers() };
+  const g: Game = { state, flow: freshFlow(), timers: freshTimers() };
+  gameOfRecord.set(state, g);
+  return g;
 }
 
+/**
+ * The game a record belongs to: the game in place when it is its record, else the one last
+ * built around it, else a new one around it (a record built on its own in a test). A rule
+ * given a record reaches its flow and timers here.
+ */
+export function gameFor(state: GameState): Game {
+  if (current?.state === state) return current;
+  return gameOfRecord.get(state) ?? gameOf(state);
+}
+
+// kept: the game in place itself, the one slot every page and timer reaches the game through
 let current: Game | null = null;
 
 /** The record of the game in place. It changes only with the game, in `useGame`. */
+// kept: the live record, bound to the game in place (see `current` above)
 export let G: GameState;
 
 /** The game in place. */

@@ -11,6 +11,7 @@ interface Kept {
 }
 
 const kept = new Map<string, Kept>();
+// kept: counts drawn pages for the cache of kept blocks
 let page = 0;
 
 /** A page has been drawn: the kept blocks may be handed out again for the next one. */

@@ -122,6 +122,7 @@ export function takePageTried(): Tried | null {
 }
 
 /** The description last drawn, and the blocks it put on screen. */
+// kept: the drawn nodes of the page on screen (DOM)
 let onScreen: Described | null = null;
 
 /** What the page drawn last was drawn from, when it was a description (see `src/core/render.ts`). */

@@ -220,6 +220,7 @@ const describers = new Map<string, (raw: readonly PageArg[], state: GameState) =
 
 type Renderer = (name: string | null, desc: PageDesc, again: () => void) => void;
 
+// kept: wiring, handed in once by the renderer
 let renderer: Renderer = () => {
   throw new Error('no renderer: src/core/render.ts is not loaded');
 };

@@ -1,6 +1,7 @@
 // Full-screen scene pictures with captions, and their catalogue.
 
-import { act, asAction, queueEffect } from './pipeline';
+import { act, queueEffect } from './pipeline';
+import { openLayer } from './layers';
 import { byId, el, type Children } from './dom';
 import { closeModal, landOnPage, openLayers, openModal } from './a11y';
 
@@ -73,38 +74,31 @@ export function hasImg(key: string): boolean {
 }
 
 /**
- * Show the picture for `key` over everything, then run `onNext` after a tap.
- * Without a picture, `onNext` runs at once and nothing is drawn.
+ * Show the picture for `key` over everything, then run `onNext` after a tap. Without a picture,
+ * `onNext` runs at once and nothing is drawn. The picture is a layer of the game's flow, drawn as
+ * the action ends, before the page the action asks for: that page is drawn beneath it (and said
+ * once it goes), while the page it covers is cleared away.
  */
 export function showSceneImg(key: string, caption?: string | null, onNext?: (() => void) | null): void {
-  const url = hasImg(key) ? SCENE_IMGS[key] : undefined;
-  if (url === undefined) {
+  if (!hasImg(key)) {
     onNext?.();
     return;
   }
-  const cap = caption || '';
-  byId('cnt')?.replaceChildren();
+  openLayer({ kind: 'picture', key, caption: caption || '', next: onNext ?? null });
+}
+
+/** The scene picture's own parts: the picture, its shade, its caption and the hint to tap. */
+export function scenePictureParts(url: string, cap: string): Children {
   const img = el('img', 'simg-img');
   img.alt = '';
   img.decoding = 'async';
   img.src = url;
   showWhenDecoded(img);
-  tapAwayLayer(
-    'simg-ov',
-    key,
-    cap || 'Продовжити',
-    [
-      img,
-      el('div', 'simg-shade'),
-      el(
-        'div',
-        'simg-foot',
-        el('div', 'simg-cap', cap),
-        el('div', 'simg-hint', '· натисни, щоб продовжити ·'),
-      ),
-    ],
-    onNext,
-  );
+  return [
+    img,
+    el('div', 'simg-shade'),
+    el('div', 'simg-foot', el('div', 'simg-cap', cap), el('div', 'simg-hint', '· натисни, щоб продовжити ·')),
+  ];
 }
 
 /**
@@ -122,19 +116,17 @@ export function showWhenDecoded(img: HTMLImageElement): void {
 }
 
 /**
- * A layer over everything that one tap (or Enter, Space or Escape) takes away, running
- * `onNext` once. Scene pictures and other full-screen pictures are shown in it. For a screen
- * reader it is a modal dialog named by `label`, holding one button over the whole layer
- * that goes on; the focus is on that button while the layer is up, from the end of the
- * tap that put it up.
+ * The element of a layer over everything that one tap (or Enter, Space or Escape) takes away by
+ * running `go`. For a screen reader it is a modal dialog named by `label`, holding one button
+ * over the whole layer that goes on. It is neither put on the page nor given the focus here.
  */
-export function tapAwayLayer(
+export function tapAwayBox(
   cls: string,
   key: string,
   label: string,
   children: Children,
-  onNext?: (() => void) | null,
-): HTMLElement {
+  go: (how: 'tap' | 'key') => void,
+): { box: HTMLElement; next: HTMLButtonElement } {
   const next = el('button', 'tap-away-go');
   next.type = 'button';
   next.setAttribute('aria-label', 'Продовжити');
@@ -146,6 +138,42 @@ export function tapAwayLayer(
   ov.setAttribute('aria-modal', 'true');
   ov.setAttribute('aria-label', label);
   ov.tabIndex = -1;
+  ov.addEventListener('click', () => go('tap'));
+  ov.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      go('key');
+    }
+  });
+  return { box: ov, next };
+}
+
+/**
+ * Put a layer that takes the focus up over everything: known as the layer on top at once
+ * (Escape takes it away, nothing comes over it), but taken in while not yet on the page, where
+ * focusing does nothing: focusing a button just added makes the browser lay the whole page out
+ * there and then, in the middle of the writes of the tap, and again for the frame. The button
+ * takes the focus once the tap's writes are all done, and the page is laid out once.
+ */
+export function putUpTapAway(box: HTMLElement, next: HTMLElement, onEscape: () => void): void {
+  openModal(box, { focus: next, onEscape });
+  document.body.append(box);
+  queueMicrotask(() => {
+    if (box.isConnected && openLayers().at(-1) === box) next.focus({ preventScroll: true });
+  });
+}
+
+/**
+ * A hand-drawn layer over everything that one tap takes away, running `onNext` once (the Morse
+ * answer's picture). Scene pictures are layers of the game's flow instead (`showSceneImg`).
+ */
+export function tapAwayLayer(
+  cls: string,
+  key: string,
+  label: string,
+  children: Children,
+  onNext?: (() => void) | null,
+): HTMLElement {
   let done = false;
   const go = (): void => {
     if (done) return;
@@ -157,22 +185,7 @@ export function tapAwayLayer(
     queueEffect(() => landOnPage(byId('cnt')));
   };
   // taking the picture away is the player's action: what follows it is drawn and saved once
-  ov.addEventListener('click', asAction(go));
-  ov.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      act(go);
-    }
-  });
-  // Known as the layer on top at once (Escape takes it away, nothing comes over it), but
-  // taken in while not yet on the page, where focusing does nothing: focusing a button just
-  // added makes the browser lay the whole page out there and then, in the middle of the
-  // writes of the tap, and again for the frame. The button takes the focus once the tap's
-  // writes are all done, and the page is laid out once.
-  openModal(ov, { focus: next, onEscape: go });
-  document.body.append(ov);
-  queueMicrotask(() => {
-    if (!done && ov.isConnected && openLayers().at(-1) === ov) next.focus({ preventScroll: true });
-  });
+  const { box: ov, next } = tapAwayBox(cls, key, label, children, () => act(go));
+  putUpTapAway(ov, next, go);
   return ov;
 }

@@ -20,6 +20,7 @@ import {
 import { reportFault } from '../platform/fault';
 import { drawProgress, refreshHeader } from './header';
 import { afterPageDrawn } from './page';
+import { drawLayers } from './layers';
 import { writeGame } from './save';
 
 export { inAction, queueEffect };
@@ -42,6 +43,10 @@ function endAction(how: How): void {
   let effects: (() => void)[];
   begin();
   try {
+    // 0. What lies over the page (a dialog, a picture, the item card, the map), as the game's
+    //    flow now holds it: a picture put up clears the page it covers, and the page asked for
+    //    is drawn beneath it.
+    drawLayers();
     // 1. The page asked for last is drawn, once; the pages asked for before it never reach
     //    the screen. A named page's draw asks for its blocks to be put on screen: one more pass.
     for (let pass = 0, page = takePage(); page; pass++, page = takePage()) {
@@ -62,6 +67,9 @@ function endAction(how: How): void {
     const asked = takeAsked();
     if (asked.page) reportFault(new Error('a page was asked for after the page was drawn'), 'endAction');
     writeGame(how === 'player' || asked.indicator);
+    // A layer put up since the page's own (a page's picture, a rule run after the draw) comes
+    // over it now; what did not change is left as it is.
+    drawLayers();
     effects = asked.effects;
   } finally {
     // a failing step leaves nothing asked for the next action

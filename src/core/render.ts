@@ -10,6 +10,7 @@ import { asAction } from './pipeline';
 import { sayInWords } from './a11y';
 import { readActionsWith, takePageName } from './chronicle';
 import type { PageDesc } from './describe';
+import { flowNow } from './flow';
 import { firstTime } from './once';
 import { describedOnScreen, notePageTried, putDescribedPage } from './page';
 import { isTrying } from '../platform/trying';
@@ -21,6 +22,8 @@ import { markTabs } from './tabs';
 import { runAction, runEffect, type ActionRef } from './actions';
 import type { Block, ButtonDesc, ChoiceDesc, KeptName, Text } from './describe';
 import { el, type Children } from './dom';
+// the layers over the page are drawn by the renderer's own part
+import './layerview';
 
 /** The description each drawn block came from (its own parts, without its children's). */
 const shownAs = new WeakMap<Node, string>();
@@ -40,6 +43,7 @@ export function defineKept(name: KeptName, build: () => Node | null): void {
   keptBuilders.set(name, build);
 }
 
+// kept: wiring, handed in once by the pack
 let iconOf: (item: string, cls: string) => Element = () => el('span');
 
 /** The pack says how an item's picture is drawn on a choice (`icon`). */
@@ -290,9 +294,6 @@ readActionsWith((b) => runs.get(b));
 
 // ---- a whole page ----
 
-/** The page waiting behind its picture, its arriving effect already run. */
-let arrivedBehind: string | null = null;
-
 /** Whether the page drawn last from this name still stands in the page area. */
 function stillOnScreen(name: string | null, c: HTMLElement | null): boolean {
   const on = describedOnScreen();
@@ -313,14 +314,15 @@ export function drawDescribed(name: string | null, desc: PageDesc, again: () => 
   const c = document.getElementById('cnt');
   const arrive = desc.onArrive;
   // a page coming up behind its picture has had its arriving effect already, with the picture
-  const arrived = arrivedBehind !== null && arrivedBehind === name;
-  arrivedBehind = null;
+  const flow = flowNow();
+  const arrived = flow.behindPicture !== null && flow.behindPicture === name;
+  flow.behindPicture = null;
   if (arrive && !arrived && !stillOnScreen(name, c)) queueEffect(() => runEffect(arrive));
   const pic = desc.picture;
   if (pic && hasImg(pic.key) && firstTime(pic.key)) {
     // the page waits behind the picture, and its name with it
     takePageName();
-    arrivedBehind = name;
+    flow.behindPicture = name;
     showSceneImg(pic.key, pic.caption, again);
     return;
   }

@@ -76,9 +76,8 @@ function playWreck(): Record<string, unknown> {
 beforeAll(() => onlyPictures());
 afterAll(restorePictures);
 
+// every test's own new game (the test set-up) starts with no story so far and no moments
 beforeEach(() => {
-  forgetChronicle();
-  forgetRewind();
   localStorage.setItem(ENDINGS_KEY, '[8]');
 });
 

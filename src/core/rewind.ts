@@ -32,12 +32,13 @@ import {
   keepChronicle,
   onChoiceTaken,
   parseChronicle,
+  storeChronicle,
   type Entry,
 } from './chronicle';
 import { onContinue, onNewGame, onReset } from './registry';
 import { continueWith, playable, repairSave, saveText } from './save';
 import { currentScreen } from './screens';
-import { G, type GameState } from './state';
+import { G, game, type Game, type GameState } from './state';
 import { byPath, fromPaths } from './savelayout';
 import { isObj, parseJson } from './untrusted';
 
@@ -85,8 +86,15 @@ function markAt(list: readonly Entry[], at: number): string | null {
   return `${page}#${fingerprint(chronicleText(list.slice(0, at)))}`;
 }
 
-/** null until first needed: a continued game reads the kept points then. */
-let points: Point[] | null = null;
+/** Each game's points, null until first needed: a continued game reads the kept points then. */
+const pointsOf = new WeakMap<Game, Point[] | null>();
+
+/** The points of the game in place, as this visit holds them. */
+const heldPoints = (): Point[] | null => pointsOf.get(game()) ?? null;
+
+function holdPoints(list: Point[] | null): void {
+  pointsOf.set(game(), list);
+}
 
 tieToSave(REWIND_KEY);
 onNewGame(clearRewind);
@@ -98,6 +106,7 @@ onContinue(dropEnded);
 onChoiceTaken(keepPoint);
 
 /** What says whether this device has earned the rewind (an ending found); none: no rewind. */
+// kept: wiring, handed in once by the endings record
 let earned: () => boolean = () => false;
 
 /** The endings record tells whether the rewind is offered. */
@@ -182,15 +191,21 @@ export function parseRewind(text: string | null | undefined): Point[] {
 
 function live(): Point[] {
   // Only a game that has a save goes on with its points; points kept without one are not its own.
+  let points = heldPoints();
   points ??= readSave() === null ? [] : parseRewind(readKept(REWIND_KEY));
+  holdPoints(points);
   return points;
 }
 
-/** Keep the points beside the save, while a game is on screen (an ending has deleted both). */
-function keep(): void {
-  if (currentScreen() !== 'scr-game' || points === null) return;
+/**
+ * Keep the points beside the save, while a game is on screen (an ending has deleted both), or
+ * whatever the screen for a game about to be continued from its ending.
+ */
+function keep(anyScreen = false): void {
+  const points = heldPoints();
+  if ((!anyScreen && currentScreen() !== 'scr-game') || points === null) return;
   // never a text too long to be read back: the oldest choices give way
-  const size = (): number => parts(points ?? []).reduce((n, t) => n + t.length + 1, 9);
+  const size = (): number => parts(points).reduce((n, t) => n + t.length + 1, 9);
   while (points.length > 0 && size() > MAX_TEXT) points.shift();
   writeKept(REWIND_KEY, rewindText(points));
 }
@@ -206,18 +221,18 @@ function keepPoint(at: number): void {
   const list = live().filter((p) => p.at < at);
   list.push({ at, mark, record });
   if (list.length > MAX_POINTS) list.splice(0, list.length - MAX_POINTS);
-  points = list;
+  holdPoints(list);
   keep();
 }
 
 /** A new game (or the title after an ending): no points. */
 export function clearRewind(): void {
-  points = [];
+  holdPoints([]);
 }
 
 /** Read the kept points again when next needed (a test that puts a record in the store). */
 export function forgetRewind(): void {
-  points = null;
+  holdPoints(null);
 }
 
 /** The record kept for the page at this place, repaired, when it is its page's and playable. */
@@ -233,6 +248,7 @@ function stateAt(at: number, list: readonly Point[] = live()): GameState | null 
 // ---- the game an ending has just closed ----
 
 /** The finished game's kept text, and its points as last read from it. */
+// kept: a cache of the record the last ending left in the store, which outlives its game by design
 let endedRead: { text: string; points: Point[] } | null = null;
 
 /**
@@ -297,10 +313,12 @@ export function rewindTo(at: number): boolean {
   const from = onEnding() ? endedPoints() : live();
   const state = stateAt(at, from);
   if (!state) return false;
-  points = from.filter((p) => p.at < at);
-  keep();
+  holdPoints(from.filter((p) => p.at < at));
   cutChronicle(at);
   writeSave(saveText(state));
+  // the game gone back to reads its points and the story so far up to its choice, as a reload would
+  keep(true);
+  storeChronicle();
   for (const f of rewound) f();
   continueWith(state);
   // back from an ending the game screen is on only now: its story and its points are kept again

@@ -200,6 +200,7 @@ export function loadSave(text: string): GameState | null {
 
 // The indicator's one pending fade: a save while it shows starts its 1.5 s over, so an earlier
 // save's fade never hides a later one early, and saves in a row leave one timer, not one each.
+// kept: the shell's indicator, which any game's save restarts
 let indicatorFade: TimerId | null = null;
 
 function showIndicator(): void {
@@ -225,6 +226,7 @@ export function saveGame(): void {
 }
 
 /** The deletions counted when the action under way first asked for a save. */
+// kept: belongs to the action under way, taken by its save
 let deletionsAtRequest: number | null = null;
 
 /**

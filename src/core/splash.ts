@@ -30,7 +30,9 @@ const SKIP_FADE = 300;
 // network they are in long before the splash's time is up; a face that cannot be had holds it
 // no longer than FONT_WAIT_MS from start-up.
 const FONT_WAIT_MS = 10_000;
+// kept: whether the page's fonts have loaded, for this visit
 let fontsIn = true;
+// kept: what waits for the fonts, for this visit
 let whenFontsIn: (() => void)[] = [];
 
 function markFontsIn(): void {

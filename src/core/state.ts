@@ -5,7 +5,7 @@
 // Flags are set to true; games saved before the save's third layout may hold the number 1 for
 // some, which a load reads as true. Read them by truth all the same, e.g. with on().
 
-import { G, game, gameOf, useGame, type Game } from './game';
+import { G, game, gameFor, gameOf, useGame, type Game } from './game';
 
 export type Flag = boolean | number;
 export type SlotKey = string | null;
@@ -304,7 +304,7 @@ export function freshState(): GameState {
  * The live record: the record of the game in place (core/game.ts). Replace the whole record
  * only through `replaceG`, so every importer sees the new one.
  */
-export { G, game, useGame };
+export { G, game, gameFor, useGame };
 export type { Game };
 
 /** A new game: a record (fresh unless given), no flow under way, no timer of its own. */

@@ -2,7 +2,7 @@
 
 import { el } from './dom';
 import { keptBlock } from './kept';
-import { G, type Effect, type EffectCls, type SurvivalState } from './state';
+import { G, type Effect, type EffectCls, type GameState, type SurvivalState } from './state';
 
 const LOG_MAX = 7;
 const STRIP_MAX = 4;
@@ -53,39 +53,41 @@ export const STAT_COLOUR = {
   battery: tiers(30, 10, 'c-ochre', 'c-lochre', 'c-red'),
 } as const;
 
-const CARDS: (() => Card)[] = [
-  () => ({
+const CARDS: ((s: SurvivalState) => Card)[] = [
+  (s) => ({
     label: "Здоров'я",
-    value: G.hp,
+    value: s.hp,
     unit: '/100',
     colour: STAT_COLOUR.hp,
   }),
-  () => ({ label: 'Тепло', value: G.warm, unit: '%', colour: STAT_COLOUR.warm }),
-  () => ({ label: 'Вода', value: G.water, unit: '%', colour: STAT_COLOUR.water }),
-  () => ({ label: 'Рація', value: G.battery, unit: '%', colour: STAT_COLOUR.battery }),
+  (s) => ({ label: 'Тепло', value: s.warm, unit: '%', colour: STAT_COLOUR.warm }),
+  (s) => ({ label: 'Вода', value: s.water, unit: '%', colour: STAT_COLOUR.water }),
+  (s) => ({ label: 'Рація', value: s.battery, unit: '%', colour: STAT_COLOUR.battery }),
 ];
 
 /**
  * Whose cards and journal a page shows: they are Mia's whichever side is in view (the game has
  * one health, which Alex's choices change too), so on Alex's side they say so.
  */
-function onAlexSide(): boolean {
-  return G.pov === 'alex';
+function onAlexSide(s: GameState): boolean {
+  return s.pov === 'alex';
 }
 
 /** The four status cards, under the words «Стан Мії» on Alex's side. */
-export function statusCards(): HTMLElement {
-  const owned = onAlexSide();
-  const shows = `${owned ? 'mia ' : ''}${CARDS.map((make) => shown(make().value)).join(' ')}`;
+export function statusCards(s: GameState = G): HTMLElement {
+  const owned = onAlexSide(s);
+  const shows = `${owned ? 'mia ' : ''}${CARDS.map((make) => shown(make(s).value)).join(' ')}`;
   return keptBlock('status', shows, () =>
-    owned ? el('div', 'st-side', el('div', 'st-owner', 'Стан Мії'), buildStatusCards()) : buildStatusCards(),
+    owned
+      ? el('div', 'st-side', el('div', 'st-owner', 'Стан Мії'), buildStatusCards(s))
+      : buildStatusCards(s),
   );
 }
 
-function buildStatusCards(): HTMLElement {
+function buildStatusCards(s: SurvivalState): HTMLElement {
   const grid = el('div', 'st-grid');
   for (const make of CARDS) {
-    const c = make();
+    const c = make(s);
     const v = shown(c.value);
     const fill = el('div', `st-fill ${c.colour(v)}`);
     fill.style.width = `${Math.min(100, v)}%`;
@@ -115,14 +117,14 @@ export function chipOverrules(winner: string, ...losers: string[]): void {
 }
 
 /** The chips in force as the player reads them, oldest first. */
-export function chipsShown(): Effect[] {
-  const overruled = new Set(G.effects.flatMap((e) => overrules.get(e.id) ?? []));
-  return G.effects.filter((e) => !overruled.has(e.id));
+export function chipsShown(s: SurvivalState = G): Effect[] {
+  const overruled = new Set(s.effects.flatMap((e) => overrules.get(e.id) ?? []));
+  return s.effects.filter((e) => !overruled.has(e.id));
 }
 
 /** The effect strip: the four most recently set chips, or nothing. */
-export function effectChips(): HTMLElement | null {
-  const chips = chipsShown().slice(-STRIP_MAX);
+export function effectChips(s: SurvivalState = G): HTMLElement | null {
+  const chips = chipsShown(s).slice(-STRIP_MAX);
   if (chips.length === 0) return null;
   return keptBlock('effects', JSON.stringify(chips.map((e) => [e.cls, e.tx])), () => {
     const strip = el('div', 'ef-strip');
@@ -132,10 +134,10 @@ export function effectChips(): HTMLElement | null {
 }
 
 /** The journal, newest first, or nothing; on Alex's side it is «Журнал Мії». */
-export function journalBlock(): HTMLElement | null {
-  if (G.log.length === 0) return null;
-  const lines = [...G.log];
-  const title = onAlexSide() ? 'Журнал Мії' : 'Журнал';
+export function journalBlock(s: GameState = G): HTMLElement | null {
+  if (s.log.length === 0) return null;
+  const lines = [...s.log];
+  const title = onAlexSide(s) ? 'Журнал Мії' : 'Журнал';
   return keptBlock('journal', JSON.stringify([title, ...lines]), () =>
     el(
       'div',

@@ -119,9 +119,9 @@ export function alexPageNow(): string | null {
  * His side holds a page the player has not seen, his tab open or not: a page button that leads
  * to him shows it even while the tab is still locked.
  */
-export function alexPageUnseen(): boolean {
-  const page = stepDef(G.step)?.alexNews?.(G) ?? null;
-  return page !== null && page !== G.alexSeen;
+export function alexPageUnseen(s: GameState = G): boolean {
+  const page = stepDef(s.step)?.alexNews?.(s) ?? null;
+  return page !== null && page !== s.alexSeen;
 }
 
 /** Alex's page drawn: the player has seen it (the save keeps which one). */

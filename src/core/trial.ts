@@ -32,7 +32,10 @@ export interface Outcome {
 /** A copy of a game: its record and flow as they stand, no timer of its own running. */
 export function copyGame(g: Game): Game {
   const timers = { ...freshTimers(), thirstNext: g.timers.thirstNext, weatherEnds: g.timers.weatherEnds };
-  return { state: structuredClone<GameState>(g.state), flow: structuredClone(g.flow), timers };
+  // the layers over the page hold what they lead to (a confirm's work, a picture's way on): the
+  // copy shares them, as they are never changed in place
+  const flow = { ...structuredClone({ ...g.flow, layers: [] }), layers: [...g.flow.layers] };
+  return { state: structuredClone<GameState>(g.state), flow, timers };
 }
 
 /** Try a named action on a copy of `g`; what it throws comes out of the trial as it would from a tap. */

@@ -7,6 +7,7 @@
 export type Rewording = readonly [RegExp, (m: string, ...groups: string[]) => string];
 
 /** The story's own old lines and their mends, handed in as the story loads. */
+// kept: wiring, handed in once by the story
 let reworded: readonly Rewording[] = [];
 
 /** The story hands in the lines its older games wrote, each with the words it uses now. */

@@ -4,6 +4,7 @@
 
 import { FIRE_RECIPE, rowOf, type FireTool } from './items';
 import { cnt, has } from './pack';
+import { G, type PackState } from '../core/state';
 
 export { FIRE_RECIPE, type FireTool } from './items';
 
@@ -17,16 +18,16 @@ export interface FireNeeds {
   ready: boolean;
 }
 
-export function fireNeeds(): FireNeeds {
-  const tinder = cnt('tinder');
-  const tools = FIRE_RECIPE.tools.filter((t) => has(t));
+export function fireNeeds(p: PackState = G): FireNeeds {
+  const tinder = cnt('tinder', p);
+  const tools = FIRE_RECIPE.tools.filter((t) => has(t, p));
   const tinderOk = tinder >= FIRE_RECIPE.tinder;
   return { tinder, tinderOk, tools, toolOk: tools.length > 0, ready: tinderOk && tools.length > 0 };
 }
 
 /** The tinder and a tool are held: the fire can be lit. */
-export function fireReady(): boolean {
-  return fireNeeds().ready;
+export function fireReady(p: PackState = G): boolean {
+  return fireNeeds(p).ready;
 }
 
 const name = (k: string): string => rowOf(k)?.name ?? k;

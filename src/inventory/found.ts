@@ -19,6 +19,7 @@ import {
   type PageDesc,
 } from '../core/describe';
 import { G, addStat, type GameState } from '../core/state';
+import { queueEffect } from '../core/pipeline';
 import { addLog, removeEffect } from '../core/status';
 import { onPageDrawn } from '../core/page';
 import { drawNow, page, scenePages, word } from '../core/pages';
@@ -27,21 +28,12 @@ import { renderMia } from '../core/sides';
 import { isJunk, listDesc, rowOf } from './items';
 import { baseKey, emptyFirst, free, has, itemName, queue, unqueueBase } from './pack';
 import { leadOnFromCard, refreshPack } from './grid';
-import {
-  DRINK,
-  DRINK_LINE,
-  EAT,
-  EAT_LINE,
-  addItem,
-  afterCardDrop,
-  afterCardUse,
-  removeItem,
-  setQueueChip,
-} from './overflow';
+import { DRINK, EAT, addItem, afterCardDrop, afterCardUse, removeItem, setQueueChip } from './overflow';
 import { carriedKeys, makeRoomBlocks } from './room';
+import { FOUND_LINES, ROOM_SUBS } from './found.text';
 
 const names = (keys: readonly string[]): string => keys.map(itemName).join(', ');
-const notHeld = (keys: readonly string[]): string[] => keys.filter((k) => !has(k));
+const notHeld = (keys: readonly string[], s: GameState): string[] => keys.filter((k) => !has(k, s));
 
 /** The heading of a page of the choice that still waits for items; it marks the page as the choice's. */
 const choiceTag = (text: string): Block => tag('ti fi-open', text);
@@ -52,12 +44,12 @@ const choiceTag = (text: string): Block => tag('ti fi-open', text);
  * made later on another page does not bring it back: its back button would then undo whatever
  * crash-site action came last instead of the search that found the items.
  */
-export function redrawFoundChoiceAfterDrop(): boolean {
-  const c = G.found;
+export function redrawFoundChoiceAfterDrop(s: GameState = G): boolean {
+  const c = s.found;
   if (!c || !onChoicePage()) return false;
-  const left = notHeld(c.notFit);
+  const left = notHeld(c.notFit, s);
   if (left.length === 0) return false;
-  showFoundItemsChoice(c.eventTx, left, c.allFound);
+  showFoundItemsChoice(c.eventTx, left, c.allFound, s);
   return true;
 }
 
@@ -68,48 +60,55 @@ function onChoicePage(s: GameState = G): boolean {
 }
 
 /** The choice open now, while it still waits for items; a page of it is drawn from nothing else. */
-function openChoice(): NonNullable<GameState['found']> {
-  const c = G.found;
-  if (!c || notHeld(c.notFit).length === 0) throw new Error('no found-items choice open');
+function openChoice(s: GameState): NonNullable<GameState['found']> {
+  const c = s.found;
+  if (!c || notHeld(c.notFit, s).length === 0) throw new Error('no found-items choice open');
   return c;
 }
 
 // The finds' choice is the pack's question, not part of the story so far.
 const pages = scenePages('pack', {
-  found: page({ describe: () => describeChoice(openChoice()) }),
-  foundRoom: page({ describe: () => describeRoom(openChoice()) }),
+  found: page({ describe: (s) => describeChoice(openChoice(s), s) }),
+  foundRoom: page({ describe: (s) => describeRoom(openChoice(s), s) }),
 });
 
 // Leaving the choice in any way ends it: its continue button, the last item taken or left, a tab,
 // the drawer, or any other page. A context left open would keep every later overflow choice shut.
-onPageDrawn(() => {
-  if (!G.found || onChoicePage(G)) return;
-  G.found = null;
-});
+onPageDrawn(() => closeFoundOffItsPage());
+
+/** A page other than the choice's own has been drawn: the choice is over. */
+function closeFoundOffItsPage(s: GameState = G): void {
+  if (!s.found || onChoicePage(s)) return;
+  s.found = null;
+}
 
 // A drop from the item card on one of the choice's pages comes back to the choice.
-leadOnFromCard({ afterUse: afterCardUse, afterDrop: () => afterCardDrop(redrawFoundChoiceAfterDrop) });
+leadOnFromCard({
+  afterUse: () => afterCardUse(),
+  afterDrop: () => afterCardDrop(() => redrawFoundChoiceAfterDrop()),
+});
 
 /** The crash site's page, where the choice was opened (Mia's page at the wreck). */
 function backToScene(): void {
   renderMia();
 }
 
-function redraw(): void {
-  const c = G.found;
+function redraw(s: GameState): void {
+  const c = s.found;
   if (!c) {
     backToScene();
     return;
   }
-  showFoundItemsChoice(c.eventTx, c.notFit, c.allFound);
+  showFoundItemsChoice(c.eventTx, c.notFit, c.allFound, s);
 }
 
 export function showFoundItemsChoice(
   eventTx: string,
   notFit: readonly string[],
   allFound: readonly string[],
+  s: GameState = G,
 ): void {
-  const left = openFound(eventTx, notFit, allFound);
+  const left = openFound(eventTx, notFit, allFound, s);
   if (left.length === 0) {
     drawDescribed(null, allTaken(`✓ Взяла: ${names(allFound)}`, 'Все в інвентарі ✓'), noPicture);
     return;
@@ -146,10 +145,10 @@ function itemRow(k: string): Block | null {
 }
 
 /** The choice of what to take, from the choice as the record keeps it. */
-function describeChoice(c: NonNullable<GameState['found']>): PageDesc {
-  const left = notHeld(c.notFit).filter((k) => rowOf(k) !== undefined);
+function describeChoice(c: NonNullable<GameState['found']>, s: GameState): PageDesc {
+  const left = notHeld(c.notFit, s).filter((k) => rowOf(k) !== undefined);
   const already = c.allFound.filter((k) => !left.includes(k));
-  const short = free() < left.length;
+  const short = free(s) < left.length;
   return describePage([
     choiceTag('Знайдено · не всі речі помістились'),
     box('res-block', textBox('fi-ev', c.eventTx)),
@@ -157,7 +156,7 @@ function describeChoice(c: NonNullable<GameState['found']>): PageDesc {
     box(
       'fi-panel',
       line('fi-line', ['⚠ Не вміщується: ', { b: names(left) }]),
-      line('fi-line', ['Вільних місць: ', { b: String(free()) }]),
+      line('fi-line', ['Вільних місць: ', { b: String(free(s)) }]),
       ...left.map(itemRow),
     ),
     short && textBox('fi-note', 'Щоб узяти все, звільни місце.'),
@@ -172,9 +171,9 @@ function describeChoice(c: NonNullable<GameState['found']>): PageDesc {
   ]);
 }
 
-function takeAll(): void {
-  const c = G.found;
-  if (c) showInvDropForFoundItems(c.notFit);
+function takeAll(s: GameState): void {
+  const c = s.found;
+  if (c) showInvDropForFoundItems(c.notFit, s);
 }
 
 /**
@@ -203,7 +202,7 @@ export function takeFound(k: string, s: GameState = G): FoundTake {
   // Queued after all (no empty slot although there was room): the queue and its journal line
   // reach the save with the action.
   if (!addItem(k, undefined, s)) return 'queued';
-  addLog(`Взяла: ${itemName(k)}`, s);
+  addLog(FOUND_LINES.took(itemName(k)), s);
   c.notFit = c.notFit.filter((x) => x !== k);
   unqueueBase(k, s);
   if (queue(s).length === 0) removeEffect('pending', s);
@@ -215,7 +214,7 @@ export function takeFound(k: string, s: GameState = G): FoundTake {
 export function leaveFound(k: string, s: GameState = G): boolean {
   const c = s.found;
   if (!c) return false;
-  addLog(`${itemName(k)} — залишила.`, s);
+  addLog(FOUND_LINES.left(itemName(k)), s);
   c.notFit = c.notFit.filter((x) => x !== k);
   return true;
 }
@@ -228,32 +227,32 @@ export function backOutOfFound(s: GameState = G): void {
   s.found = null;
 }
 
-function takeOne(k: string): void {
+function takeOne(k: string, s: GameState): void {
   // only what the choice still waits for is taken (a page answered already takes nothing more)
-  if (G.found && !G.found.notFit.includes(k)) {
-    redraw();
+  if (s.found && !s.found.notFit.includes(k)) {
+    redraw(s);
     return;
   }
-  const took = takeFound(k);
+  const took = takeFound(k, s);
   if (took === 'closed') backToScene();
-  else if (took === 'noRoom') showInvDropForFoundItems(G.found?.notFit ?? []);
+  else if (took === 'noRoom') showInvDropForFoundItems(s.found?.notFit ?? [], s);
   else if (took === 'taken') {
-    refreshPack();
-    redraw();
+    queueEffect(refreshPack);
+    redraw(s);
   }
 }
 
-function leaveOne(k: string): void {
-  if (G.found && !G.found.notFit.includes(k)) {
-    redraw();
+function leaveOne(k: string, s: GameState): void {
+  if (s.found && !s.found.notFit.includes(k)) {
+    redraw(s);
     return;
   }
-  if (leaveFound(k)) redraw();
+  if (leaveFound(k, s)) redraw(s);
   else backToScene();
 }
 
-function backOut(): void {
-  backOutOfFound();
+function backOut(s: GameState): void {
+  backOutOfFound(s);
   backToScene();
 }
 
@@ -269,18 +268,17 @@ export interface RoomOption {
 /** What the make-room page offers for one carried key. */
 export function roomOption(k: string): RoomOption {
   const b = baseKey(k);
-  if (b === 'food') return { key: k, sub: `З'їсти — ${EAT_LINE}`, badge: 'ag-ok', action: 'eat' };
-  if (b === 'water') return { key: k, sub: `Випити — ${DRINK_LINE}`, badge: 'ag-ok', action: 'drink' };
-  if (isJunk(b) || b === 'branch')
-    return { key: k, sub: 'Викинути — не потрібне', badge: 'ag-ok', action: 'drop' };
-  return { key: k, sub: 'Викинути ⚠ може знадобитись', badge: 'ag-ir', action: 'drop' };
+  if (b === 'food') return { key: k, sub: ROOM_SUBS.eat, badge: 'ag-ok', action: 'eat' };
+  if (b === 'water') return { key: k, sub: ROOM_SUBS.drink, badge: 'ag-ok', action: 'drink' };
+  if (isJunk(b) || b === 'branch') return { key: k, sub: ROOM_SUBS.junk, badge: 'ag-ok', action: 'drop' };
+  return { key: k, sub: ROOM_SUBS.mayNeed, badge: 'ag-ir', action: 'drop' };
 }
 
-export function showInvDropForFoundItems(list: readonly string[]): void {
-  const keys = notHeld(list);
+export function showInvDropForFoundItems(list: readonly string[], s: GameState = G): void {
+  const keys = notHeld(list, s);
   if (keys.length === 0) {
-    const c = G.found;
-    if (c) showFoundItemsChoice(c.eventTx, [], c.allFound);
+    const c = s.found;
+    if (c) showFoundItemsChoice(c.eventTx, [], c.allFound, s);
     else backToScene();
     return;
   }
@@ -288,49 +286,55 @@ export function showInvDropForFoundItems(list: readonly string[]): void {
 }
 
 /** The keys the make-room page is for, and whether a carried key may be freed for them. */
-function roomFor(c: NonNullable<GameState['found']>): { keys: string[]; skip: (k: string) => boolean } {
-  const keys = notHeld(c.notFit);
+function roomFor(
+  c: NonNullable<GameState['found']>,
+  s: GameState,
+): { keys: string[]; skip: (k: string) => boolean } {
+  const keys = notHeld(c.notFit, s);
   const taken = new Set(keys.map(baseKey));
   return { keys, skip: (k) => taken.has(baseKey(k)) };
 }
 
 /** What to free to take everything that did not fit. */
-function describeRoom(c: NonNullable<GameState['found']>): PageDesc {
-  const { keys, skip } = roomFor(c);
+function describeRoom(c: NonNullable<GameState['found']>, s: GameState): PageDesc {
+  const { keys, skip } = roomFor(c, s);
   return describePage(
-    makeRoomBlocks({
-      heading: choiceTag('Звільни місце — взяти все'),
-      lines: [
-        line('rb', ['Що викинути, щоб взяти: ', { b: names(keys) }, '?']),
-        line('inv-hint', [
-          'Вільних місць: ',
-          { b: String(free()) },
-          ' · потрібно: ',
-          { b: String(keys.length) },
-        ]),
-      ],
-      skip,
-      offer: roomOption,
-      choose: (k) => actions.free(k),
-      wayOut: { arrow: '‹', cap: '← Назад до вибору', action: actions.backToChoice() },
-    }),
+    makeRoomBlocks(
+      {
+        heading: choiceTag('Звільни місце — взяти все'),
+        lines: [
+          line('rb', ['Що викинути, щоб взяти: ', { b: names(keys) }, '?']),
+          line('inv-hint', [
+            'Вільних місць: ',
+            { b: String(free(s)) },
+            ' · потрібно: ',
+            { b: String(keys.length) },
+          ]),
+        ],
+        skip,
+        offer: roomOption,
+        choose: (k) => actions.free(k),
+        wayOut: { arrow: '‹', cap: '← Назад до вибору', action: actions.backToChoice() },
+      },
+      s,
+    ),
   );
 }
 
 /** Free one carried key's slot to take everything, as the make-room page offers it. */
-function freeSlot(k: string): void {
-  const c = G.found;
+function freeSlot(k: string, s: GameState): void {
+  const c = s.found;
   if (!c) {
     backToScene();
     return;
   }
-  const { keys, skip } = roomFor(c);
+  const { keys, skip } = roomFor(c, s);
   // a key no longer carried (a page answered already) frees nothing
-  if (keys.length === 0 || !carriedKeys(skip).includes(k)) {
-    redraw();
+  if (keys.length === 0 || !carriedKeys(skip, s).includes(k)) {
+    redraw(s);
     return;
   }
-  takeItems(roomOption(k).action, baseKey(k), keys);
+  takeItems(roomOption(k).action, baseKey(k), keys, s);
 }
 
 /**
@@ -347,14 +351,14 @@ export function makeRoomForFinds(
     addStat('hp', EAT.hp, s);
     addStat('warm', EAT.warm, s);
     emptyFirst('food', s);
-    addLog(`З'їла пайок. Здоров'я+${EAT.hp}, тепло+${EAT.warm}.`, s);
+    addLog(FOUND_LINES.ate, s);
   } else if (how === 'drink') {
     addStat('water', DRINK.water, s);
     emptyFirst('water', s);
-    addLog(`Випила воду. +${DRINK.water} вода.`, s);
+    addLog(FOUND_LINES.drank, s);
   } else {
     removeItem(k, true, s);
-    addLog(`Викинуто: ${itemName(k)}`, s);
+    addLog(FOUND_LINES.dropped(itemName(k)), s);
   }
   return takeFinds(keys, s);
 }
@@ -368,22 +372,22 @@ export function takeFinds(keys: readonly string[], s: GameState = G): { placed: 
   for (const k of keys) {
     if (addItem(k, () => missed.push(k), s)) placed.push(k);
   }
-  if (placed.length > 0) addLog(`Взяла: ${names(placed)}`, s);
+  if (placed.length > 0) addLog(FOUND_LINES.took(names(placed)), s);
   const c = s.found;
   if (c) c.notFit = c.notFit.filter((x) => !placed.includes(x));
   if (missed.length > 0 && c) c.notFit = missed;
   return { placed, missed };
 }
 
-function takeItems(how: RoomOption['action'], k: string, keys: string[]): void {
-  const { placed, missed } = makeRoomForFinds(how, k, keys);
-  const c = G.found;
+function takeItems(how: RoomOption['action'], k: string, keys: string[], s: GameState): void {
+  const { placed, missed } = makeRoomForFinds(how, k, keys, s);
+  const c = s.found;
   if (missed.length > 0) {
-    showInvDropForFoundItems(missed);
+    showInvDropForFoundItems(missed, s);
     return;
   }
   if (c && c.notFit.length > 0) {
-    showFoundItemsChoice(c.eventTx, c.notFit, c.allFound);
+    showFoundItemsChoice(c.eventTx, c.notFit, c.allFound, s);
     return;
   }
   drawDescribed(
@@ -395,11 +399,11 @@ function takeItems(how: RoomOption['action'], k: string, keys: string[]): void {
 
 /** What the finds' choice and its make-room page run, by name. */
 const actions = sceneActions('found', {
-  take: action([word], (k) => takeOne(k)),
-  leave: action([word], (k) => leaveOne(k)),
-  takeAll: action(() => takeAll()),
-  backOut: action(() => backOut()),
-  free: action([word], (k) => freeSlot(k)),
-  backToChoice: action(() => redraw()),
+  take: action([word], (k, g) => takeOne(k, g.state)),
+  leave: action([word], (k, g) => leaveOne(k, g.state)),
+  takeAll: action((g) => takeAll(g.state)),
+  backOut: action((g) => backOut(g.state)),
+  free: action([word], (k, g) => freeSlot(k, g.state)),
+  backToChoice: action((g) => redraw(g.state)),
   toList: action(() => backToScene()),
 });

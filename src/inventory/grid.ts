@@ -3,15 +3,27 @@
 // a drop is the make-room flow's to say (overflow.ts leads on from the card).
 
 import { byId, el, symbolPicture } from '../core/dom';
-import { closeModal, openModal } from '../core/a11y';
 import { G, on, type GameState, type SlotKey } from '../core/state';
 import { addLog, addEffect } from '../core/status';
 import { showDlg } from '../core/dialog';
 import { onPageDrawn } from '../core/page';
+import { action, runAction, sceneActions } from '../core/actions';
 import { asAction } from '../core/pipeline';
-import { flowNow } from '../core/flow';
+import { count, oneOf } from '../core/pages';
+import { game, type Game } from '../core/game';
+import {
+  closeKinds,
+  closeLayer,
+  describeLayerWith,
+  openLayer,
+  openWith,
+  type ItemPic,
+  type LayerChoice,
+  type OpenLayer,
+} from '../core/layers';
 import { defineIcon, defineKept } from '../core/render';
 import { startThirst } from '../survival/thirst';
+import { LOSS_CHIPS, droppedLine } from './drops.text';
 import { showMap } from '../radio/routemap';
 import { renderFreqScanner } from '../radio/scanner';
 import { cardDesc, iconOf, isJunk, rowOf, type ItemDef, type UseResult } from './items';
@@ -46,25 +58,6 @@ export const DOT_LEGEND: readonly { cls: string; text: string }[] = [
   { cls: 'dot-r', text: "особливе: зв'язок, сигнал, докази, знахідки" },
 ];
 
-function dotLegendWithId(row: ItemDef): HTMLElement {
-  const l = dotLegend(row);
-  l.id = 'ip-legend';
-  return l;
-}
-
-/** The legend of the corner dots, this item's own one marked. */
-function dotLegend(row: ItemDef): HTMLElement {
-  const mine = dotClass(row);
-  const list = el('ul', 'ip-legend');
-  list.setAttribute('aria-label', 'Кольорові позначки в кутку місця');
-  for (const d of DOT_LEGEND) {
-    const li = el('li', d.cls === mine ? 'ip-lg mine' : 'ip-lg', el('span', `slot-dot ${d.cls}`), d.text);
-    if (d.cls === mine) li.setAttribute('aria-current', 'true');
-    list.append(li);
-  }
-  return list;
-}
-
 function markClass(d: ItemDef): string {
   if (d.isNew) return 'mk-new';
   if (d.colour === 'b') return 'mk-b';
@@ -80,10 +73,8 @@ function slotEl(k: SlotKey | undefined, idx: number, isBelt: boolean): HTMLEleme
   b.setAttribute('aria-label', row.name);
   const n = k.endsWith('_stack') ? stackCount(k) : 0;
   if (n > 0) b.append(el('span', 'slot-stack', `×${n}`));
-  b.addEventListener(
-    'click',
-    asAction(() => openItem(idx, isBelt)),
-  );
+  const opens = actions.open(isBelt ? 'belt' : 'inv', idx);
+  b.addEventListener('click', () => runAction(opens));
   return b;
 }
 
@@ -93,9 +84,9 @@ function gridOf(list: readonly (SlotKey | undefined)[], n: number, isBelt: boole
   return g;
 }
 
-function buildPackBlock(): HTMLElement {
-  const u = used();
-  const cap = capacity();
+function buildPackBlock(s: GameState): HTMLElement {
+  const u = used(s);
+  const cap = capacity(s);
   const capLine = el(
     'span',
     u >= cap ? 'inv-cap full' : 'inv-cap',
@@ -107,10 +98,10 @@ function buildPackBlock(): HTMLElement {
     'div',
     'inv-blk',
     el('div', 'inv-hd', el('span', 'inv-lbl', 'Інвентар'), capLine),
-    gridOf(Array.isArray(G.inv) ? G.inv : [], 8, false),
+    gridOf(Array.isArray(s.inv) ? s.inv : [], 8, false),
   );
-  if (beltOn()) {
-    blk.append(el('div', 'inv-belt-lbl', '🎒 Поясна сумка +4'), gridOf(beltSlots(), 4, true));
+  if (beltOn(s)) {
+    blk.append(el('div', 'inv-belt-lbl', '🎒 Поясна сумка +4'), gridOf(beltSlots(s), 4, true));
   }
   return blk;
 }
@@ -120,7 +111,9 @@ function buildPackBlock(): HTMLElement {
  * same element back (its slots keep their focus and nothing is rebuilt); handed out once, it is
  * not handed out again until a page is drawn, so a page asking twice never gets one block twice.
  */
+// kept: a cache of the drawn pack block
 let lastBlock: { sig: string; el: HTMLElement } | null = null;
+// kept: belongs to the cache above, per drawn page
 let handedOut = false;
 
 onPageDrawn(() => {
@@ -128,57 +121,46 @@ onPageDrawn(() => {
 });
 
 /** The inventory block: capacity line, the eight slots and the belt row once found. */
-export function packBlock(): HTMLElement {
-  const sig = packSignature();
+export function packBlock(s: GameState = G): HTMLElement {
+  const sig = packSignature(s);
   if (lastBlock && lastBlock.sig === sig && !handedOut) {
     handedOut = true;
     return lastBlock.el;
   }
-  const blk = buildPackBlock();
+  const blk = buildPackBlock(s);
   lastBlock = { sig, el: blk };
   handedOut = true;
   return blk;
 }
 
 /** Redraw the first inventory block of the page in place; a page without one is left alone. */
-export function refreshPack(): void {
+export function refreshPack(s: GameState = G): void {
   const old = byId('cnt')?.querySelector('.inv-blk');
   if (!old) return;
   // the block on the page is the one to keep when it still shows the pack as it is
-  if (lastBlock?.el === old && lastBlock.sig === packSignature()) return;
-  const blk = buildPackBlock();
-  lastBlock = { sig: packSignature(), el: blk };
+  if (lastBlock?.el === old && lastBlock.sig === packSignature(s)) return;
+  const blk = buildPackBlock(s);
+  lastBlock = { sig: packSignature(s), el: blk };
   old.replaceWith(blk);
 }
 
 // ---- the item card ----
 
-interface Noted {
-  isBelt: boolean;
-  idx: number;
-  key: string;
-  base: string;
-  name: string;
-  row: ItemDef;
-  junk: boolean;
-}
+/** The card open over the page, as the flow holds it. */
+type Card = Extract<OpenLayer, { kind: 'card' }>;
 
-function slotList(isBelt: boolean): SlotKey[] {
-  return isBelt ? beltSlots() : G.inv;
+function slotList(isBelt: boolean, s: GameState = G): SlotKey[] {
+  return isBelt ? beltSlots(s) : s.inv;
 }
 
 /** The slot still holds what the card was opened for. */
-function stillThere(n: Noted): boolean {
-  return slotList(n.isBelt)[n.idx] === n.key;
+function stillThere(n: { belt: boolean; idx: number; key: string }, s: GameState): boolean {
+  return slotList(n.belt, s)[n.idx] === n.key;
 }
 
-function cardBtn(icon: string, caption: string, cls: string, onTap: () => void): HTMLButtonElement {
-  const mark = el('span', 'ip-bi', icon);
-  mark.setAttribute('aria-hidden', 'true');
-  const b = el('button', `ip-btn ${cls}`, mark, el('span', 'ip-bc', caption));
-  b.type = 'button';
-  b.addEventListener('click', asAction(onTap));
-  return b;
+/** Whether an item goes with no loss: junk, or a thing whose drop has its own effect. */
+function dropsFreely(row: ItemDef, base: string): boolean {
+  return !row.uncounted && (isJunk(base) || !!row.dropEffect);
 }
 
 /** Where the card leads once a use or a drop is done: the make-room flow says (overflow.ts). */
@@ -187,158 +169,167 @@ export interface CardWays {
   afterDrop(): void;
 }
 
+// kept: wiring, handed in once by the make-room flow
 let cardWays: CardWays = { afterUse: () => undefined, afterDrop: () => undefined };
 
 export function leadOnFromCard(ways: CardWays): void {
   cardWays = ways;
 }
 
-export function openItem(idx: number, isBelt: boolean): void {
-  const k = slotList(isBelt)[idx];
-  if (typeof k !== 'string' || isEmptySlot(k)) return;
-  const row = rowOf(k);
-  if (!row) return;
-  const base = baseKey(k);
-  const n: Noted = {
-    isBelt,
-    idx,
-    key: k,
-    base,
-    name: row.name,
-    row,
-    junk: !row.uncounted && (isJunk(base) || !!row.dropEffect),
-  };
-  // the same picture as the slot shows
-  byId('ip-em')?.replaceChildren(itemIcon(k, 'ip-pic'));
-  byId('ip-legend')?.replaceWith(dotLegendWithId(row));
-  const nm = byId('ip-nm');
-  if (nm) nm.textContent = row.name;
-  const ds = byId('ip-ds');
-  if (ds) ds.textContent = cardDesc(row) ?? '';
-  const acts = byId('ip-actions');
-  if (acts) {
-    acts.replaceChildren(cardBtn(row.emoji, 'Переглянути', 'ip-view', () => viewItem(n)));
-    if (row.use && row.useEffect) acts.append(cardBtn('✓', row.use, 'ip-use', () => useItem(n)));
-    else if (row.useEffect) acts.append(cardBtn('👁', 'Оглянути', 'ip-use', () => examineItem(n)));
-    if (!row.uncounted) {
-      acts.append(
-        cardBtn('🗑', n.junk ? 'Викинути — не потрібне' : 'Викинути ⚠', 'ip-drop', () => dropItem(n)),
-      );
-    }
-    acts.append(cardBtn('✕', 'Закрити', 'ip-close', closeItem));
-  }
-  const card = byId('ip');
-  if (!card) return;
-  card.hidden = false;
-  openModal(card);
+/** Open the card of what a slot holds; an empty slot opens nothing. */
+export function openItem(idx: number, isBelt: boolean, g: Game = game()): void {
+  const k = slotList(isBelt, g.state)[idx];
+  if (typeof k !== 'string' || isEmptySlot(k) || !rowOf(k)) return;
+  openLayer({ kind: 'card', belt: isBelt, idx, key: k }, g);
 }
 
-export function closeItem(): void {
-  const card = byId('ip');
-  if (!card) return;
-  card.hidden = true;
-  closeModal(card);
+/** Take the card (and its enlarged view) away. */
+export function closeItem(g: Game = game()): void {
+  closeKinds(['zoom', 'card'], g);
 }
 
-function viewItem(n: Noted): void {
-  const zoom = byId('ip-zoom');
-  if (!zoom) return;
-  const href = iconOf(n.key);
-  const pic = href ? symbolPicture(href, 'ipz-img') : el('div', 'ipz-em', n.row.emoji);
-  const close = el('button', 'ipz-close', 'Закрити');
-  close.type = 'button';
-  close.addEventListener(
-    'click',
-    asAction(() => {
-      zoom.hidden = true;
-      zoom.replaceChildren();
-      closeModal(zoom);
-    }),
-  );
-  const name = el('div', 'ipz-nm', n.name);
-  name.id = 'ipz-nm';
-  zoom.replaceChildren(
-    el(
-      'div',
-      'ipz-col',
-      pic,
-      name,
-      el('div', 'ipz-ds', cardDesc(n.row) ?? 'Немає додаткового опису.'),
-      close,
-    ),
-  );
-  zoom.hidden = false;
-  openModal(zoom, { focus: close });
+/** The card open now with this number, with the row of what it shows. */
+function cardOf(id: number, g: Game): { card: Card; row: ItemDef } | null {
+  const card = openWith('card', id, g);
+  const row = card ? rowOf(card.key) : undefined;
+  return card && row ? { card, row } : null;
 }
 
-function useItem(n: Noted): void {
-  const effect = n.row.useEffect;
-  if (!effect || !stillThere(n)) {
-    closeItem();
-    return;
-  }
-  flowNow().inUseEffect = true;
+function viewItem(id: number, g: Game): void {
+  const c = openWith('card', id, g);
+  if (c) openLayer({ kind: 'zoom', belt: c.belt, idx: c.idx, key: c.key }, g);
+}
+
+function useItem(id: number, g: Game): void {
+  const c = cardOf(id, g);
+  if (!c) return;
+  const effect = c.row.useEffect;
+  closeItem(g);
+  if (!effect || !stillThere(c.card, g.state)) return;
+  g.flow.inUseEffect = true;
   let res: UseResult;
   try {
-    res = effect();
+    res = effect(c.card.key, g);
   } finally {
-    flowNow().inUseEffect = false;
-  }
-  if (typeof res === 'string' && res !== 'map' && res !== 'scanner') {
-    closeItem();
-    showDlg('Не можна', res);
-    return;
+    g.flow.inUseEffect = false;
   }
   if (res === 'map') {
-    closeItem();
     showMap();
     return;
   }
   if (res === 'scanner') {
-    closeItem();
     renderFreqScanner();
     return;
   }
-  closeItem();
+  if (typeof res === 'string') {
+    showDlg('Не можна', res);
+    return;
+  }
   // a use that drew its own page (a picture) leads on from there
-  if (on(flowNow().useEffectHandledPending)) return;
+  if (on(g.flow.useEffectHandledPending)) return;
   cardWays.afterUse();
 }
 
-function examineItem(n: Noted): void {
-  const effect = n.row.useEffect;
-  if (!effect || !stillThere(n)) {
-    closeItem();
-    return;
-  }
-  const res = effect();
-  closeItem();
-  if (typeof res === 'string') {
-    showDlg(n.name, res);
-    return;
-  }
+function examineItem(id: number, g: Game): void {
+  const c = cardOf(id, g);
+  if (!c) return;
+  const effect = c.row.useEffect;
+  closeItem(g);
+  if (!effect || !stillThere(c.card, g.state)) return;
+  const res = effect(c.card.key, g);
+  if (typeof res === 'string') showDlg(c.row.name, res);
 }
 
-function dropItem(n: Noted): void {
-  closeItem();
-  const msg = n.junk ? 'Не потрібне. Без наслідків.' : `${cardDesc(n.row) ?? n.name}\n\nЦе незворотно.`;
+function dropItem(id: number, g: Game): void {
+  const c = cardOf(id, g);
+  if (!c) return;
+  closeItem(g);
+  const { card, row } = c;
+  const junk = dropsFreely(row, baseKey(card.key));
+  const msg = junk ? 'Не потрібне. Без наслідків.' : `${cardDesc(row) ?? row.name}\n\nЦе незворотно.`;
+  // the confirm is one action of the player's, whichever way it comes
   showDlg(
-    `Викинути «${n.name}»?`,
+    `Викинути «${row.name}»?`,
     msg,
     'Викинути',
-    asAction(() => confirmDrop(n)),
+    asAction(() => confirmDrop(card, row, g)),
   );
 }
 
-function confirmDrop(n: Noted): void {
+function confirmDrop(card: Card, row: ItemDef, g: Game): void {
   // The card is long closed by now: act only if the slot still holds what was shown.
-  if (!stillThere(n)) return;
-  n.row.dropEffect?.();
-  dropFromSlot(n.isBelt, n.idx);
-  applyDrop(n.base);
+  if (!stillThere(card, g.state)) return;
+  row.dropEffect?.(g.state);
+  dropFromSlot(card.belt, card.idx, g.state);
+  applyDrop(baseKey(card.key), g.state);
   refreshPack();
   cardWays.afterDrop();
 }
+
+/** The card's ways, named: a slot opens it, its buttons act on the card open now. */
+const actions = sceneActions('card', {
+  open: action([oneOf('inv', 'belt'), count], (where, idx, g) => openItem(idx, where === 'belt', g)),
+  view: action([count], (id, g) => viewItem(id, g)),
+  use: action([count], (id, g) => useItem(id, g)),
+  examine: action([count], (id, g) => examineItem(id, g)),
+  drop: action([count], (id, g) => dropItem(id, g)),
+  close: action([count], (id, g) => {
+    if (openWith('card', id, g)) closeItem(g);
+  }),
+  closeView: action([count], (id, g) => {
+    const z = openWith('zoom', id, g);
+    if (z) closeLayer(z.id, g);
+  }),
+});
+
+const picOf = (k: string): ItemPic => ({ href: iconOf(k) ?? null, emoji: rowOf(k)?.emoji ?? '' });
+
+describeLayerWith('card', (card) => {
+  const row = rowOf(card.key);
+  if (!row) return null;
+  const id = card.id;
+  const mine = dotClass(row);
+  const choices: LayerChoice[] = [
+    { cap: 'Переглянути', mark: row.emoji, cls: 'ip-view', action: actions.view(id), enabled: true },
+  ];
+  if (row.use && row.useEffect)
+    choices.push({ cap: row.use, mark: '✓', cls: 'ip-use', action: actions.use(id), enabled: true });
+  else if (row.useEffect)
+    choices.push({ cap: 'Оглянути', mark: '👁', cls: 'ip-use', action: actions.examine(id), enabled: true });
+  if (!row.uncounted) {
+    const junk = dropsFreely(row, baseKey(card.key));
+    choices.push({
+      cap: junk ? 'Викинути — не потрібне' : 'Викинути ⚠',
+      mark: '🗑',
+      cls: 'ip-drop',
+      action: actions.drop(id),
+      enabled: true,
+    });
+  }
+  choices.push({ cap: 'Закрити', mark: '✕', cls: 'ip-close', action: actions.close(id), enabled: true });
+  return {
+    kind: 'card',
+    id,
+    item: card.key,
+    texts: [row.name, cardDesc(row) ?? ''],
+    pic: picOf(card.key),
+    legend: DOT_LEGEND.map((d) => ({ ...d, mine: d.cls === mine })),
+    choices,
+  };
+});
+
+describeLayerWith('zoom', (z) => {
+  const row = rowOf(z.key);
+  if (!row) return null;
+  return {
+    kind: 'zoom',
+    id: z.id,
+    item: z.key,
+    texts: [row.name, cardDesc(row) ?? 'Немає додаткового опису.'],
+    pic: picOf(z.key),
+    choices: [{ cap: 'Закрити', action: actions.closeView(z.id), enabled: true }],
+  };
+});
 
 // ---- drop consequences ----
 
@@ -349,7 +340,7 @@ export function dropFromSlot(isBelt: boolean, idx: number, s: GameState = G): bo
   if (typeof k !== 'string' || isEmptySlot(k)) return false;
   list[idx] = null;
   if (k.endsWith('_stack')) clearStack(k, s);
-  addLog(`Викинуто: ${itemName(k)}`, s);
+  addLog(droppedLine(itemName(k)), s);
   return true;
 }
 
@@ -357,19 +348,19 @@ export function dropFromSlot(isBelt: boolean, idx: number, s: GameState = G): bo
 export function applyDrop(k: string, s: GameState = G): void {
   switch (k) {
     case 'water':
-      startThirst();
+      startThirst(s);
       break;
     case 'food':
-      addEffect('nf', 'ecw', '🥫 Голод', s);
+      addEffect('nf', 'ecw', LOSS_CHIPS.food, s);
       break;
     case 'torch':
-      addEffect('nt', 'ecb', '🔦 Без вогню', s);
+      addEffect('nt', 'ecb', LOSS_CHIPS.torch, s);
       break;
     case 'kit':
-      addEffect('nk', 'ecb', '🩹 Без аптечки', s);
+      addEffect('nk', 'ecb', LOSS_CHIPS.kit, s);
       break;
   }
 }
 
-defineKept('pack', packBlock);
+defineKept('pack', () => packBlock());
 defineIcon(itemIcon);

@@ -6,6 +6,7 @@
 import { url } from 'virtual:item-sprite';
 import { reportFault } from '../platform/fault';
 
+// kept: the item pictures are fetched once per visit
 let asked = false;
 
 /** Put the symbols of `svgText` (the items' picture file) into the page, out of sight and unheard. */

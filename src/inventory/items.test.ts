@@ -2,7 +2,7 @@ import { standInForStep } from '../testing/steps';
 import { flowNow } from '../core/flow';
 import { afterEach, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
-import { G, replaceG, ruleStep, type GameState, type SlotKey } from '../core/state';
+import { G, game, replaceG, ruleStep, type GameState, type SlotKey } from '../core/state';
 import { loadSave, saveText } from '../core/save';
 import { LIGHTER_SPARED } from './uses';
 import { dismissPicture, withState } from '../testing/page';
@@ -14,7 +14,7 @@ import '../story/finale/siegeitems';
 const use = (k: string): UseResult => {
   const f = IT[k]?.useEffect;
   if (!f) throw new Error(`no use effect for ${k}`);
-  return f();
+  return f(k, game());
 };
 const FULL: SlotKey[] = ['kit', 'torch', 'radio', 'water', 'food', 'map', 'craft', 'rope'];
 
@@ -293,7 +293,7 @@ describe('drop effects', () => {
     ['empty_can', 'Бляшанка лишилась в снігу.'],
   ])('%s writes its line', (k, line) => {
     withState();
-    IT[k]?.dropEffect?.();
+    IT[k]?.dropEffect?.(G);
     expect(G.log[0]).toBe(line);
   });
 });

@@ -3,7 +3,7 @@
 // rows whose use only says something carry it here. Slot keys are the catalogue keys, a stack
 // with "_stack" after its key.
 
-import { G } from '../core/state';
+import { G, type Game, type GameState } from '../core/state';
 import { addLog, shown } from '../core/status';
 import { symbols } from 'virtual:item-sprite';
 
@@ -24,8 +24,10 @@ export interface ItemDef {
   looks?: string;
   /** The caption of the card's use button; without it a use effect is an examine. */
   use?: string;
-  useEffect?: () => UseResult;
-  dropEffect?: () => void;
+  /** What using it does to the game it is used in: see uses.ts. */
+  useEffect?: (item: string, g: Game) => UseResult;
+  /** What dropping it leaves behind in the record. */
+  dropEffect?: (s: GameState) => void;
   /** Just found: the slot is marked new. */
   isNew?: boolean;
   /** Held without counting against the capacity (what was made: the splint, the fire). */
@@ -58,6 +60,12 @@ function armfuls(n: number): string {
   const word = ['', 'один', 'два', 'три', 'чотири'][n] ?? String(n);
   return `${word} ${n === 1 ? 'оберемок' : n >= 2 && n <= 4 ? 'оберемки' : 'оберемків'}`;
 }
+
+/** The journal's line an item leaves behind when it is thrown away. */
+const DROP_LINES = {
+  notebook: 'Викинула записник.',
+  empty_can: 'Бляшанка лишилась в снігу.',
+} as const;
 
 /** The items that can be thrown away without harm. */
 export const JUNK: readonly string[] = [
@@ -188,7 +196,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     use: 'Переглянути',
     useEffect: () =>
       'Більшість сторінок порожні.\n\nНа одній — нерозбірливий почерк.\n\nПапір міг би знадобитись.',
-    dropEffect: () => addLog('Викинула записник.'),
+    dropEffect: (s) => addLog(DROP_LINES.notebook, s),
   },
   lighter: {
     emoji: '🔥',
@@ -207,7 +215,7 @@ export const IT: Readonly<Record<string, ItemDef>> = {
     name: 'Консервна бляшанка',
     looks: 'Порожня. Можна використати як горщик або просто викинути.',
     use: 'Набрати снігу',
-    dropEffect: () => addLog('Бляшанка лишилась в снігу.'),
+    dropEffect: (s) => addLog(DROP_LINES.empty_can, s),
   },
   glove: {
     emoji: '🧤',
@@ -267,7 +275,7 @@ export function iconOf(k: string): string | undefined {
 }
 
 /** The item uses register their effects on the rows at load time. */
-export function defineUses(effects: Record<string, () => UseResult>): void {
+export function defineUses(effects: Record<string, (item: string, g: Game) => UseResult>): void {
   for (const [k, f] of Object.entries(effects)) {
     const row = itemDef(k);
     if (row) row.useEffect = f;

@@ -6,11 +6,11 @@
 import { action, sceneActions } from '../core/actions';
 import { box, button, describePage, line, type Block, type PageDesc } from '../core/describe';
 import { firstTime } from '../core/once';
-import { flowNow } from '../core/flow';
+import { queueEffect } from '../core/pipeline';
 import { count, drawNow, is, page, scenePages, word } from '../core/pages';
 import type { PageArg } from '../core/chronicle';
 import { drawDescribed } from '../core/render';
-import { G, addStat, on, type GameState } from '../core/state';
+import { G, addStat, gameFor, on, type GameState } from '../core/state';
 import { addEffect, addLog, removeEffect } from '../core/status';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { renderMia } from '../core/sides';
@@ -31,6 +31,7 @@ import {
   type Added,
 } from './pack';
 import { leadOnFromCard, refreshPack } from './grid';
+import { DRINK, EAT, FREE_SUBS, PACK_LINES, WATER_CAPTION, queueChip } from './overflow.text';
 import { askFor, carriedKeys, keepAskingWhile, leadOn, makeRoomBlocks, stopAsking, wayBack } from './room';
 
 export { carriedKeys, dimButton, optionButton } from './room';
@@ -42,14 +43,7 @@ export interface FreeOption {
   action: 'eat' | 'drink' | 'drop';
 }
 
-/** What eating the ration gives, wherever she eats it to make room. */
-export const EAT = { hp: 15, warm: 10 } as const;
-/** What drinking the water gives, wherever she drinks it: the water's own effect. */
-export const DRINK = { water: 20 } as const;
-/** The second line of an eat option, from what eating gives. */
-export const EAT_LINE = `здоров'я+${EAT.hp}, тепло+${EAT.warm}`;
-/** The second line of a drink option, from what drinking gives. */
-export const DRINK_LINE = `вода+${DRINK.water}`;
+export { DRINK, DRINK_LINE, EAT, EAT_LINE } from './overflow.text';
 
 const OK: BadgeCls = 'ag-ok';
 const IR: BadgeCls = 'ag-ir';
@@ -58,7 +52,7 @@ const IR: BadgeCls = 'ag-ir';
 
 /** Set the queue chip for what is queued now. */
 export function setQueueChip(s: GameState = G): void {
-  addEffect('pending', 'eco', `⏳ Чекає місця: ${queue(s).map(itemName).join(', ')}`, s);
+  addEffect('pending', 'eco', queueChip(queue(s).map(itemName).join(', ')), s);
 }
 
 /**
@@ -69,7 +63,7 @@ export function setQueueChip(s: GameState = G): void {
 export function bringIn(k: string, keep: boolean, s: GameState = G): Added {
   const r = putItem(k, keep, s);
   if (r.outcome !== 'queued') return r;
-  if (r.fresh) addLog(`${itemName(r.key)} чекає місця.`, s);
+  if (r.fresh) addLog(PACK_LINES.waits(itemName(r.key)), s);
   setQueueChip(s);
   return r;
 }
@@ -91,13 +85,13 @@ export function addItem(k: string, onFull?: (k: string) => void, s: GameState = 
     onFull(r.key);
     return 0;
   }
-  if (overflowDue(s)) showOverflowChoice(r.key);
+  if (overflowDue(s)) showOverflowChoice(r.key, s);
   return 0;
 }
 
 /** Remove one unit of `k`; a slot emptied takes what waits in the queue unless held back. */
 export function removeItem(k: string, skipFlush?: boolean, s: GameState = G): void {
-  if (takeOut(k, s) && !skipFlush && !on(flowNow().inUseEffect)) placeQueue();
+  if (takeOut(k, s) && !skipFlush && !on(gameFor(s).flow.inUseEffect)) placeQueue(s);
 }
 
 /**
@@ -110,24 +104,24 @@ export function drainLogged(s: GameState = G): string[] {
   if (added.length === 0) return [];
   removeEffect('pending', s);
   if (queue(s).length > 0) setQueueChip(s);
-  addLog(`Знайшлося місце: ${added.map(itemName).join(', ')}`, s);
+  addLog(PACK_LINES.roomFound(added.map(itemName).join(', ')), s);
   return added;
 }
 
-/** Place what waits while there is room, and show the pack and the header as they are now. */
-function drainWithLine(): string[] {
-  const added = drainLogged();
+/** Place what waits while there is room; the pack on the page follows once the action ends. */
+function drainWithLine(s: GameState): string[] {
+  const added = drainLogged(s);
   if (added.length === 0) return [];
-  refreshPack();
+  queueEffect(refreshPack);
   return added;
 }
 
 /** Place queued keys while there is room, then lead on; false when none was placed. */
-export function placeQueue(): boolean {
-  const added = drainWithLine();
+export function placeQueue(s: GameState = G): boolean {
+  const added = drainWithLine(s);
   if (added.length === 0) return false;
   // a use effect has its own way on
-  if (!on(flowNow().inUseEffect)) wayBack(added.map(baseKey));
+  if (!on(gameFor(s).flow.inUseEffect)) wayBack(added.map(baseKey), s);
   return true;
 }
 
@@ -137,15 +131,15 @@ export function placeQueue(): boolean {
  * and the overflow choice opens (0); once room is made there, or the item is left behind, the way
  * leads back to `then` instead of the step's page. The page that asked draws nothing meanwhile.
  */
-export function askRoomFor(k: string, then: Parameters<typeof askFor>[0]): 0 | 1 {
-  askFor(then);
-  if (addItem(k)) {
-    stopAsking();
+export function askRoomFor(k: string, then: Parameters<typeof askFor>[0], s: GameState = G): 0 | 1 {
+  askFor(then, s);
+  if (addItem(k, undefined, s)) {
+    stopAsking(s);
     return 1;
   }
-  if (!queued(k)) queue().push(k);
-  setQueueChip();
-  if (!overflowShown()) showOverflowChoice(k);
+  if (!queued(k, s)) queue(s).push(k);
+  setQueueChip(s);
+  if (!overflowShown()) showOverflowChoice(k, s);
   return 0;
 }
 
@@ -154,18 +148,16 @@ export function askRoomFor(k: string, then: Parameters<typeof askFor>[0]): 0 | 1
 /** What the overflow choice offers for one carried key. */
 export function overflowOption(k: string, s: GameState = G): FreeOption {
   const b = baseKey(k);
-  if (b === 'food') return { key: k, sub: `З'їсти — ${EAT_LINE}`, badge: OK, action: 'eat' };
-  if (b === 'water') return { key: k, sub: `Випити — ${DRINK_LINE}`, badge: OK, action: 'drink' };
-  if (isJunk(b)) return { key: k, sub: 'Викинути — не потрібне', badge: OK, action: 'drop' };
-  if (b === 'torch' && on(s.s2wolf)) {
-    return { key: k, sub: 'Викинути — вовків уже відігнано', badge: OK, action: 'drop' };
-  }
+  if (b === 'food') return { key: k, sub: FREE_SUBS.eat, badge: OK, action: 'eat' };
+  if (b === 'water') return { key: k, sub: FREE_SUBS.drink, badge: OK, action: 'drink' };
+  if (isJunk(b)) return { key: k, sub: FREE_SUBS.junk, badge: OK, action: 'drop' };
+  if (b === 'torch' && on(s.s2wolf)) return { key: k, sub: FREE_SUBS.torch, badge: OK, action: 'drop' };
   if (b === 'craft') {
     return on(s.craftDone?.splint)
-      ? { key: k, sub: 'Викинути — шина вже зроблена', badge: OK, action: 'drop' }
-      : { key: k, sub: 'Викинути ⚠ потрібен для шини', badge: IR, action: 'drop' };
+      ? { key: k, sub: FREE_SUBS.craftDone, badge: OK, action: 'drop' }
+      : { key: k, sub: FREE_SUBS.craftNeeded, badge: IR, action: 'drop' };
   }
-  return { key: k, sub: 'Викинути ⚠ може знадобитись', badge: IR, action: 'drop' };
+  return { key: k, sub: FREE_SUBS.mayNeed, badge: IR, action: 'drop' };
 }
 
 /** The class that marks the overflow choice's heading, and with it the page as the choice's. */
@@ -193,10 +185,10 @@ export function takeFirst(k: string, s: GameState = G): void {
 }
 
 /** The waiting items to pick from, the one to be taken marked; none when only one waits. */
-function waitingPicks(chosen: string): Block | null {
-  const q = queue();
+function waitingPicks(chosen: string, s: GameState): Block | null {
+  const q = queue(s);
   if (q.length < 2) return null;
-  const at = queueIndex(chosen);
+  const at = queueIndex(chosen, s);
   const picks = q.map((k, i) =>
     i === at
       ? button('fi-btn ov-pick fi-take', itemName(k), undefined, { pressed: true, reason: 'picked already' })
@@ -206,30 +198,37 @@ function waitingPicks(chosen: string): Block | null {
 }
 
 /** The overflow choice for `newItem` from the record: what waits, the pack, and what to free. */
-function describeChoice(newItem: string): PageDesc {
+function describeChoice(newItem: string, s: GameState): PageDesc {
   const name = itemName(newItem);
-  const q = queue();
+  const q = queue(s);
   const names = q.length > 0 ? q.map(itemName).join(', ') : name;
-  const picks = waitingPicks(newItem);
+  const picks = waitingPicks(newItem, s);
   return describePage(
-    makeRoomBlocks({
-      // the heading's mark makes the page the overflow choice's
-      heading: {
-        kind: 'box',
-        as: 'span',
-        cls: `etag td ${OVERFLOW_MARK}`,
-        text: 'Немає місця',
-        children: [],
+    makeRoomBlocks(
+      {
+        // the heading's mark makes the page the overflow choice's
+        heading: {
+          kind: 'box',
+          as: 'span',
+          cls: `etag td ${OVERFLOW_MARK}`,
+          text: 'Немає місця',
+          children: [],
+        },
+        lines: [
+          line('rb', ['Не вдається взяти: ', { b: names }]),
+          ...(picks ? [picks] : []),
+          line('inv-hint', 'Звільни місце — натисни на предмет нижче.'),
+        ],
+        offer: (k) => overflowOption(k, s),
+        choose: (k) => actions.free(k, newItem),
+        wayOut: {
+          arrow: '›',
+          cap: ['Залишити ', { b: name }, ' — не брати'],
+          action: actions.leave(newItem),
+        },
       },
-      lines: [
-        line('rb', ['Не вдається взяти: ', { b: names }]),
-        ...(picks ? [picks] : []),
-        line('inv-hint', 'Звільни місце — натисни на предмет нижче.'),
-      ],
-      offer: (k) => overflowOption(k),
-      choose: (k) => actions.free(k, newItem),
-      wayOut: { arrow: '›', cap: ['Залишити ', { b: name }, ' — не брати'], action: actions.leave(newItem) },
-    }),
+      s,
+    ),
   );
 }
 
@@ -238,41 +237,41 @@ function describeChoice(newItem: string): PageDesc {
  * pick which the freed slot takes (the new item until another is picked). Leaving one behind
  * leads to the next that waits while nothing fits: no waiting item is left without a word.
  */
-export function showOverflowChoice(newItem: string): void {
+export function showOverflowChoice(newItem: string, s: GameState = G): void {
   // the page stands for the queue and the item picked in it, so a continue draws it again
-  const at = queueIndex(newItem);
-  if (at >= 0 && free() === 0) drawNow(pages.overflow, at);
-  else drawDescribed(null, describeChoice(newItem), () => showOverflowChoice(newItem));
+  const at = queueIndex(newItem, s);
+  if (at >= 0 && free(s) === 0) drawNow(pages.overflow, at);
+  else drawDescribed(null, describeChoice(newItem, s), () => showOverflowChoice(newItem));
 }
 
 /** Whether the overflow choice for this item still stands: the item still waits. */
-const stillDue = (newItem: string): boolean => queueIndex(newItem) >= 0;
+const stillDue = (newItem: string, s: GameState): boolean => queueIndex(newItem, s) >= 0;
 
 /** Free the slot of a carried key for the item waiting: eat, drink or drop it. */
-function freeFor(k: string, newItem: string): void {
+function freeFor(k: string, newItem: string, s: GameState): void {
   // one answer per page: a second tap on a choice already made frees nothing more
-  if (!stillDue(newItem) || !carriedKeys(() => false).includes(k)) return;
-  takeFirst(newItem);
-  const o = overflowOption(k);
-  if (o.action === 'eat') eatToFreeSlot();
-  else if (o.action === 'drink') drinkToFreeSlot();
-  else quickDrop(baseKey(k), newItem);
+  if (!stillDue(newItem, s) || !carriedKeys(() => false, s).includes(k)) return;
+  takeFirst(newItem, s);
+  const o = overflowOption(k, s);
+  if (o.action === 'eat') eatToFreeSlot(s);
+  else if (o.action === 'drink') drinkToFreeSlot(s);
+  else quickDrop(baseKey(k), newItem, s);
 }
 
 /** Leave the waiting item behind, and go on to the next that waits or back. */
-function leaveBehind(newItem: string): void {
-  if (!stillDue(newItem)) return;
-  unqueueBase(newItem);
-  overflowOrReturn();
+function leaveBehind(newItem: string, s: GameState): void {
+  if (!stillDue(newItem, s)) return;
+  unqueueBase(newItem, s);
+  overflowOrReturn(s);
 }
 
 /** What the overflow choice's buttons run, by name. */
 const actions = sceneActions('overflow', {
-  pick: action([count, word], (i, k) => {
-    if (queue()[i] === k) showOverflowChoice(k);
+  pick: action([count, word], (i, k, g) => {
+    if (queue(g.state)[i] === k) showOverflowChoice(k, g.state);
   }),
-  free: action([word, word], (k, newItem) => freeFor(k, newItem)),
-  leave: action([word], (newItem) => leaveBehind(newItem)),
+  free: action([word, word], (k, newItem, g) => freeFor(k, newItem, g.state)),
+  leave: action([word], (newItem, g) => leaveBehind(newItem, g.state)),
 });
 
 // The overflow choice is the pack's question, not part of the story so far.
@@ -283,7 +282,7 @@ const openChoice = (v: PageArg | undefined): v is number =>
 
 const pages = scenePages('pack', {
   overflow: page([is(openChoice)], {
-    describe: (i) => describeChoice(queue()[i] ?? ''),
+    describe: (i, s) => describeChoice(queue(s)[i] ?? '', s),
   }),
 });
 
@@ -292,7 +291,7 @@ export function eatRation(s: GameState = G): void {
   emptyFirst('food', s);
   addStat('hp', EAT.hp, s);
   addStat('warm', EAT.warm, s);
-  addLog(`З'їла пайок. Здоров'я+${EAT.hp}, тепло+${EAT.warm}.`, s);
+  addLog(PACK_LINES.ate, s);
   const q = queue(s);
   if (!q.includes('empty_can')) q.push('empty_can');
 }
@@ -301,47 +300,44 @@ export function eatRation(s: GameState = G): void {
 export function drinkWater(s: GameState = G): void {
   emptyFirst('water', s);
   addStat('water', DRINK.water, s);
-  addLog(`Випила воду. +${DRINK.water}.`, s);
+  addLog(PACK_LINES.drank, s);
 }
 
 /** Eat the ration to free its slot; an empty can joins the queue behind what waits there. */
-export function eatToFreeSlot(): void {
-  eatRation();
-  afterSlotFreed();
+export function eatToFreeSlot(s: GameState = G): void {
+  eatRation(s);
+  afterSlotFreed(s);
 }
 
 /** Drink the water to free its slot; drinking starts no dehydration. */
-export function drinkToFreeSlot(): void {
-  drinkWater();
-  if (hasImg('water_scene') && firstTime('water_scene')) {
-    showSceneImg(
-      'water_scene',
-      'Вода.\nНайпростіша річ на світі.\nАле зараз — найважливіша.',
-      afterSlotFreed,
-    );
+export function drinkToFreeSlot(s: GameState = G): void {
+  drinkWater(s);
+  if (hasImg('water_scene') && firstTime('water_scene', s)) {
+    // the way on waits for the picture's tap, and acts on the game in place then
+    queueEffect(() => showSceneImg('water_scene', WATER_CAPTION, () => afterSlotFreed()));
     return;
   }
-  afterSlotFreed();
+  afterSlotFreed(s);
 }
 
 /** The overflow choice again while something waits and nothing fits, else the way back. */
-function overflowOrReturn(): void {
-  const first = queue()[0];
-  if (first !== undefined && free() === 0) showOverflowChoice(first);
-  else wayBack();
+function overflowOrReturn(s: GameState): void {
+  const first = queue(s)[0];
+  if (first !== undefined && free(s) === 0) showOverflowChoice(first, s);
+  else wayBack([], s);
 }
 
 /** After eating or drinking: what waits takes the freed slot, and the way leads on. */
-export function afterSlotFreed(): void {
-  refreshPack();
-  drainWithLine();
-  overflowOrReturn();
+export function afterSlotFreed(s: GameState = G): void {
+  queueEffect(refreshPack);
+  drainWithLine(s);
+  overflowOrReturn(s);
 }
 
 /** Drop one unit of `dropKey` for the item waiting in the queue; no drop consequences. */
-export function quickDrop(dropKey: string, pendingItem: string): void {
-  if (dropForWaiting(dropKey, pendingItem).length > 0) refreshPack();
-  overflowOrReturn();
+export function quickDrop(dropKey: string, pendingItem: string, s: GameState = G): void {
+  if (dropForWaiting(dropKey, pendingItem, s).length > 0) queueEffect(refreshPack);
+  overflowOrReturn(s);
 }
 
 /**
@@ -352,7 +348,7 @@ export function dropForWaiting(dropKey: string, pendingItem: string, s: GameStat
   const pb = baseKey(pendingItem);
   const heldBefore = cnt(pb, s);
   const added = takeOut(dropKey, s) ? drainLogged(s) : [];
-  addLog(`Викинуто: ${itemName(dropKey)}`, s);
+  addLog(PACK_LINES.dropped(itemName(dropKey)), s);
   // The new item stays queued for the drain below, unless the slot freed just now
   // has already taken it: queued again, it would ask for room a second time.
   const placedByDrop = cnt(pb, s) > heldBefore;
@@ -364,10 +360,10 @@ export function dropForWaiting(dropKey: string, pendingItem: string, s: GameStat
 // ---- after the item card ----
 
 /** After a use from the card: the overflow choice while something waits, else Mia's way on. */
-export function afterCardUse(): void {
-  const first = queue()[0];
-  if (first !== undefined) showOverflowChoice(first);
-  else if (!leadOn()) renderMia();
+export function afterCardUse(s: GameState = G): void {
+  const first = queue(s)[0];
+  if (first !== undefined) showOverflowChoice(first, s);
+  else if (!leadOn(s)) renderMia();
 }
 
 /**
@@ -375,15 +371,15 @@ export function afterCardUse(): void {
  * and nothing fits; else the choice the card was opened on, when `backToChoice` draws it, or the
  * way back.
  */
-export function afterCardDrop(backToChoice: () => boolean): void {
-  drainWithLine();
-  const first = queue()[0];
-  if (first !== undefined && free() === 0) {
-    showOverflowChoice(first);
+export function afterCardDrop(backToChoice: () => boolean, s: GameState = G): void {
+  drainWithLine(s);
+  const first = queue(s)[0];
+  if (first !== undefined && free(s) === 0) {
+    showOverflowChoice(first, s);
     return;
   }
   if (backToChoice()) return;
-  wayBack();
+  wayBack([], s);
 }
 
-leadOnFromCard({ afterUse: afterCardUse, afterDrop: () => afterCardDrop(() => false) });
+leadOnFromCard({ afterUse: () => afterCardUse(), afterDrop: () => afterCardDrop(() => false) });

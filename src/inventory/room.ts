@@ -5,11 +5,10 @@
 import { el, type Children } from '../core/dom';
 import { actBtn, actionsSec, type BadgeCls } from '../core/blocks';
 import { choice, choices, pack, type ActionRef, type Block, type Text } from '../core/describe';
-import { flowNow } from '../core/flow';
 import { drawPage, onPageDrawn } from '../core/page';
 import { renderMia } from '../core/sides';
 import { way, waysOn } from '../core/registry';
-import { G, type GameState, type PackState } from '../core/state';
+import { G, gameFor, type GameState, type PackState } from '../core/state';
 import { rowOf } from './items';
 import { beltSlots, isEmptySlot, itemName } from './pack';
 import { itemIcon, packBlock } from './grid';
@@ -154,8 +153,8 @@ const plainWords = (t: Text): string =>
  * and the way out. Each answer's action checks the pack as it finds it, so a second tap on a page
  * already answered frees nothing more.
  */
-export function makeRoomBlocks(p: MakeRoomPage): Block[] {
-  const offers = carriedKeys(p.skip ?? (() => false)).map((k) => {
+export function makeRoomBlocks(p: MakeRoomPage, s: PackState = G): Block[] {
+  const offers = carriedKeys(p.skip ?? (() => false), s).map((k) => {
     const o = p.offer(k);
     return choice(itemName(k), p.choose(k), {
       sub: o.sub,
@@ -201,11 +200,11 @@ export function stopAsking(s: GameState = G): void {
 }
 
 /** Lead back to the page that asked for room, if one did; false when none is waiting. */
-export function leadOn(): boolean {
-  const to = typeof G.roomFor === 'string' ? askers.get(G.roomFor) : undefined;
+export function leadOn(s: GameState = G): boolean {
+  const to = typeof s.roomFor === 'string' ? askers.get(s.roomFor) : undefined;
   if (!to) return false;
   // while the way leads back to the page that asked, its drawing keeps the mark
-  const flow = flowNow();
+  const flow = gameFor(s).flow;
   flow.leadingOn = true;
   try {
     to();
@@ -216,6 +215,7 @@ export function leadOn(): boolean {
 }
 
 /** Whether a page of a make-room flow is on screen; such a page keeps the asking open. */
+// kept: wiring, the overflow choice says once, as it loads, how its page is known
 let roomPageShown: () => boolean = () => false;
 
 export function keepAskingWhile(shown: () => boolean): void {
@@ -224,16 +224,19 @@ export function keepAskingWhile(shown: () => boolean): void {
 
 // Any page but the make-room page and the page led back to ends the asking: a tab, the drawer,
 // or the asking page's own way on.
-onPageDrawn(() => {
-  if (G.roomFor == null || flowNow().leadingOn || roomPageShown()) return;
-  G.roomFor = null;
-});
+onPageDrawn(() => endAskingOnOtherPage());
+
+/** A page other than the make-room page or the one led back to has been drawn: the asking ends. */
+function endAskingOnOtherPage(s: GameState = G): void {
+  if (s.roomFor == null || gameFor(s).flow.leadingOn || roomPageShown()) return;
+  s.roomFor = null;
+}
 
 /**
  * Where the pack's flows lead once room is made: the page that asked for it, else the story's
  * page (given what just came out of the queue), else Mia's page for the step.
  */
-export function wayBack(arrived: readonly string[] = []): void {
-  if (leadOn()) return;
+export function wayBack(arrived: readonly string[] = [], s: GameState = G): void {
+  if (leadOn(s)) return;
   roomWays.back(arrived);
 }

@@ -7,6 +7,7 @@ import { G, on, type GameState } from '../core/state';
 import { addEffect, addLog } from '../core/status';
 import { putOnBelt } from './pack';
 import { addItem, placeQueue } from './overflow';
+import { AXE_FOUND, BELT_FOUND } from './slots.text';
 // the item uses and the found-items choice register themselves with the card
 import './uses';
 import './found';
@@ -36,8 +37,8 @@ export { leadOn } from './room';
 export { placeQueue };
 
 /** Place queued keys while there is room, then lead on (the story's scenes still call it so). */
-export function _flushPending(): void {
-  placeQueue();
+export function _flushPending(s: GameState = G): void {
+  placeQueue(s);
 }
 
 /** The axe by the tail, found once: into the pack (or the queue), with its chip and line. */
@@ -45,13 +46,13 @@ export function findAxe(s: GameState = G): void {
   if (on(s.axeFound)) return;
   s.axeFound = true;
   addItem('axe', undefined, s);
-  addEffect('ax', 'ecg', '🪓 Знайдено сокиру!', s);
-  addLog('Знайдена іржава сокира у снігу поруч з хвостом літака.', s);
+  addEffect('ax', 'ecg', AXE_FOUND.chip, s);
+  addLog(AXE_FOUND.line, s);
 }
 
 /** The belt pouch behind the seat, found once: four slots more, with its chip and line. */
 export function findBelt(s: GameState = G): void {
   if (!putOnBelt(s)) return;
-  addEffect('bt', 'ecg', '🎒 Поясна сумка +4', s);
-  addLog('Знайдена поясна сумка за сидінням, під рюкзаком.', s);
+  addEffect('bt', 'ecg', BELT_FOUND.chip, s);
+  addLog(BELT_FOUND.line, s);
 }

@@ -1,17 +1,18 @@
-// What happens when Mia uses an item from its card. Each effect changes the record and hands the
-// card a message, a page to open, or nothing; the card leads on. The rope's and the flare's parts
-// in the siege are the finale's: it registers them with `useInSiege`.
+// What happens when Mia uses an item from its card. Each effect is handed the item and the game
+// it acts on: it changes that game's record, asks for what follows (a page, or nothing and the
+// card leads on) and queues its pictures, and hands the card a message, a page to open, or
+// nothing. The rope's and the flare's parts in the siege are the finale's: it registers them
+// with `useInSiege`.
 
 import { firstTime } from '../core/once';
-import { flowNow } from '../core/flow';
-import { addScore, addStat, earnOnce, G, on, ruleStep } from '../core/state';
+import { queueEffect } from '../core/pipeline';
+import { addScore, addStat, earnOnce, on, ruleStep, type Game, type GameState } from '../core/state';
 import { addLog, removeEffect } from '../core/status';
 import { renderMia } from '../core/sides';
 import { hasImg, showSceneImg } from '../core/pictures';
 import { gainSanity } from '../survival/sanity';
 import { defineUses, type UseResult } from './items';
 import { cnt, emptyFirst, has, itemName, placeQueuedDirectly } from './pack';
-import { refreshPack } from './grid';
 import {
   drinkToFreeSlot,
   eatToFreeSlot,
@@ -20,148 +21,154 @@ import {
   setQueueChip,
   showOverflowChoice,
 } from './overflow';
+import {
+  COMPASS_READ,
+  DOC_READ,
+  LIGHTER_SPARED,
+  REFUSED,
+  USE_CAPTIONS,
+  USE_LINES,
+  addedLine,
+} from './uses.text';
+
+export { LIGHTER_SPARED } from './uses.text';
 
 /** The finale's part in a use: the rope as a trap, the flare seen by the rescuers. */
 export interface SiegeUses {
   /** The rope in the siege: true when it did its part there (the use is done). */
-  rope(): boolean;
+  rope(s: GameState): boolean;
   /** The flare has gone up: what it means in the siege. */
-  flare(): void;
+  flare(s: GameState): void;
 }
 
+// kept: wiring, the finale's part in the uses, handed in once as it loads
 let siege: SiegeUses = { rope: () => false, flare: () => undefined };
 
 export function useInSiege(uses: SiegeUses): void {
   siege = uses;
 }
 
-function useKit(): UseResult {
-  if (G.hp >= 100) return "Здоров'я вже повне.";
-  if (ruleStep() < 2) return 'Аптечку краще зберегти — попереду важкий шлях.';
-  addStat('hp', 15);
-  removeItem('kit');
-  addLog("Використала аптечку. Здоров'я+15.");
+/** A picture over the page once the action has ended, and Mia's page after its tap. */
+function pictureThenMia(key: string, caption: string): void {
+  queueEffect(() => showSceneImg(key, caption, () => renderMia()));
 }
 
-function useRadio(): UseResult {
-  if (G.battery <= 0) return 'Батарея розряджена.';
+function useKit(_k: string, { state: s }: Game): UseResult {
+  if (s.hp >= 100) return REFUSED.kitFull;
+  if (ruleStep(s) < 2) return REFUSED.kitKept;
+  addStat('hp', 15, s);
+  removeItem('kit', undefined, s);
+  addLog(USE_LINES.kit, s);
+}
+
+function useRadio(_k: string, { state: s }: Game): UseResult {
+  if (s.battery <= 0) return REFUSED.radioDead;
   return 'scanner';
 }
 
-function useWater(): UseResult {
-  if (ruleStep() < 2) return 'Воду краще зберегти — вона знадобиться в дорозі.';
-  drinkToFreeSlot();
+function useWater(_k: string, { state: s }: Game): UseResult {
+  if (ruleStep(s) < 2) return REFUSED.waterKept;
+  drinkToFreeSlot(s);
 }
 
-function useFood(): UseResult {
-  if (ruleStep() < 2) return 'Пайок краще зберегти — без їжі в лісі не виживеш.';
-  eatToFreeSlot();
+function useFood(_k: string, { state: s }: Game): UseResult {
+  if (ruleStep(s) < 2) return REFUSED.foodKept;
+  eatToFreeSlot(s);
 }
 
 function useDoc(): UseResult {
   if (hasImg('doc_passenger')) {
-    showSceneImg(
-      'doc_passenger',
-      'Документ ПОЛЯРНА-3\nСписок пасажирів рейсу AK-7593.\nСьомий рядок — закреслений.',
-      () => renderMia(),
-    );
+    pictureThenMia('doc_passenger', USE_CAPTIONS.doc);
     return;
   }
-  return 'Список пасажирів рейсу AK-7593. Сьомий рядок — закреслений. Хтось летів без реєстрації.';
+  return DOC_READ;
 }
 
-function useRope(): UseResult {
-  if (siege.rope()) return;
-  if (!on(G.bridgeDone)) return 'Підійде для переправи через ущелину.';
-  return 'Мотузка чекає свого моменту.';
+function useRope(_k: string, { state: s }: Game): UseResult {
+  if (siege.rope(s)) return;
+  if (!on(s.bridgeDone)) return REFUSED.ropeBridge;
+  return REFUSED.ropeWaits;
 }
 
-function flareContinuation(): void {
-  flowNow().useEffectHandledPending = false;
-  const first = G.pendingItems[0];
+/** After the flare: the overflow choice while something waits, else Mia's page. */
+function flareContinuation(g: Game): void {
+  g.flow.useEffectHandledPending = false;
+  const first = g.state.pendingItems[0];
   if (first !== undefined) showOverflowChoice(first);
   else renderMia();
 }
 
-function useFlare(): UseResult {
-  if (on(G.flareUsed)) return 'Ракету вже запущено.';
-  if (ruleStep() < 2) return 'Ракету можна запустити тільки після того, як покинеш місце аварії.';
-  G.flareUsed = true;
-  emptyFirst('flare');
-  addScore('survival', 2);
-  addScore('trust', 1);
-  gainSanity(8);
-  addLog('Сигнальна ракета — спалах у небі.');
-  siege.flare();
+function useFlare(_k: string, g: Game): UseResult {
+  const s = g.state;
+  if (on(s.flareUsed)) return REFUSED.flareGone;
+  if (ruleStep(s) < 2) return REFUSED.flareKept;
+  s.flareUsed = true;
+  emptyFirst('flare', s);
+  addScore('survival', 2, s);
+  addScore('trust', 1, s);
+  gainSanity(8, s);
+  addLog(USE_LINES.flare, s);
+  siege.flare(s);
   // the freed slot takes what waits, straight away
-  if (G.pendingItems.length > 0) {
-    for (const k of placeQueuedDirectly()) addLog(`Додано: ${itemName(k)}`);
-    if (G.pendingItems.length === 0) removeEffect('pending');
-    else setQueueChip();
+  if (s.pendingItems.length > 0) {
+    for (const k of placeQueuedDirectly(s)) addLog(addedLine(itemName(k)), s);
+    if (s.pendingItems.length === 0) removeEffect('pending', s);
+    else setQueueChip(s);
   }
-  refreshPack();
-  if (hasImg('flare_launch') && firstTime('flare_launch')) {
-    flowNow().useEffectHandledPending = true;
-    showSceneImg(
-      'flare_launch',
-      'Спалах.\nВідповіді можна не чекати — її вже видно звідусіль.',
-      flareContinuation,
-    );
+  if (hasImg('flare_launch') && firstTime('flare_launch', s)) {
+    // the card leads on only once the picture is tapped away
+    g.flow.useEffectHandledPending = true;
+    queueEffect(() => showSceneImg('flare_launch', USE_CAPTIONS.flare, () => flareContinuation(g)));
     return;
   }
-  flareContinuation();
+  flareContinuation(g);
 }
 
 /** Warming at the fire: it warms her once; sitting closer again gives no more. */
-function useFire(): UseResult {
-  if (ruleStep() >= 3) return 'Багаття давно догоріло.';
-  if (!earnOnce('fire-warm', {})) return 'Вона вже зігрілась біля вогню. Ближче сісти нікуди.';
-  addStat('warm', 10);
-  addLog('Зігрілась біля вогню. +10 тепло.');
+function useFire(_k: string, { state: s }: Game): UseResult {
+  if (ruleStep(s) >= 3) return REFUSED.fireOut;
+  if (!earnOnce('fire-warm', {}, s)) return REFUSED.fireWarm;
+  addStat('warm', 10, s);
+  addLog(USE_LINES.fire, s);
 }
 
 /** The lighter tried on the tinder: it helps once in a game; after that its spark only reminds her. */
-function useLighter(): UseResult {
-  if (has('fire') || cnt('tinder') < 1) return 'Нічого розпалювати. Збережи для потреби.';
-  if (!earnOnce('lighter', { survival: 1 })) return LIGHTER_SPARED;
-  addLog('Запальничка допомогла розпалити вогонь.');
+function useLighter(_k: string, { state: s }: Game): UseResult {
+  if (has('fire', s) || cnt('tinder', s) < 1) return REFUSED.lighterIdle;
+  if (!earnOnce('lighter', { survival: 1 }, s)) return LIGHTER_SPARED;
+  addLog(USE_LINES.lighter, s);
 }
 
-/** The lighter tried again: there is little gas left, better kept for the fire. */
-export const LIGHTER_SPARED = 'Іскра є, а газу майже нема.\n\nКраще зберегти його для багаття.';
-
 /** Snow in the can: a canful each step of the story, not one per tap. */
-function useCan(): UseResult {
-  if (!earnOnce(`can-${ruleStep()}`, {})) return 'Бляшанка вже повна снігу. Треба чекати, поки розтане.';
-  addStat('water', 10);
-  addLog('Набрала снігу. +10 вода.');
+function useCan(_k: string, { state: s }: Game): UseResult {
+  if (!earnOnce(`can-${ruleStep(s)}`, {}, s)) return REFUSED.canFull;
+  addStat('water', 10, s);
+  addLog(USE_LINES.can, s);
   return undefined;
 }
 
 /** The glove is put on once; it stays on. */
-function useGlove(): UseResult {
-  if (!earnOnce('glove-on', {})) return 'Рукавиця вже на руці.';
-  addStat('warm', 5);
-  addLog('Рукавиця. +5 тепло.');
+function useGlove(_k: string, { state: s }: Game): UseResult {
+  if (!earnOnce('glove-on', {}, s)) return REFUSED.gloveOn;
+  addStat('warm', 5, s);
+  addLog(USE_LINES.glove, s);
   return undefined;
 }
 
-function useCompass(): UseResult {
-  if (hasImg('compass_broken') && firstTime('compass_broken')) {
-    showSceneImg('compass_broken', 'Зламаний компас.\nСтрілка крутиться.\nОрієнтуйся по сонцю.', () =>
-      renderMia(),
-    );
+function useCompass(_k: string, { state: s }: Game): UseResult {
+  if (hasImg('compass_broken') && firstTime('compass_broken', s)) {
+    pictureThenMia('compass_broken', USE_CAPTIONS.compass);
     return;
   }
-  return 'Стрілка крутиться вільно.\n\nОрієнтуйся по сонцю — воно на заході о цій порі.';
+  return COMPASS_READ;
 }
 
-function useWire(): UseResult {
-  if (!has('branch')) return 'Може, з чимось у парі. Поки збережи.';
-  addItem('splint');
-  removeItem('branch');
-  removeItem('wire');
-  addLog('Зробила шину з дроту і гілки — імпровізовано.');
+function useWire(_k: string, { state: s }: Game): UseResult {
+  if (!has('branch', s)) return REFUSED.wireAlone;
+  addItem('splint', undefined, s);
+  removeItem('branch', undefined, s);
+  removeItem('wire', undefined, s);
+  addLog(USE_LINES.splint, s);
 }
 
 defineUses({

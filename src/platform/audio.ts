@@ -3,6 +3,7 @@
 
 export type AudioCtor = new () => AudioContext;
 
+// kept: wiring, how sound contexts are made (tests hand their own)
 let factory: (() => AudioContext) | null = null;
 
 /** What is told when the sound output changes: what was made for the old one is no use. */
@@ -19,6 +20,7 @@ export function onAudioChange(forget: () => void): void {
   changes.push(forget);
 }
 
+// kept: wiring, the noise source (tests hand their own)
 let noise: (() => number) | null = null;
 
 /** Where the samples of noise come from: `fn`, or (null) the sound's own generators. */

@@ -7,6 +7,7 @@
 
 import { isTrying } from './trying';
 
+// kept: wiring, the random source (tests hand their own)
 let source: () => number = Math.random;
 
 /** Draws taken by trials and not yet taken by the game itself, oldest first. */

@@ -41,6 +41,7 @@ export function parseSettings(text: string | null | undefined): Settings {
  * when the kept text has changed (a restored copy, another store), so a change the store
  * refused still holds for this visit.
  */
+// kept: the device's settings as last read, not a game's
 let current: { from: Storage | null; text: string | null | undefined; value: Settings } | null = null;
 const listeners: ((s: Readonly<Settings>) => void)[] = [];
 

@@ -37,6 +37,7 @@ export function tieToSave(key: string): void {
   tied.add(key);
 }
 
+// kept: the store's own count for this visit, across games
 let deletions = 0;
 
 /** How many times the save has been deleted since start-up (an ending, a new game). */

@@ -11,6 +11,7 @@ export type Repeating = ReturnType<typeof setInterval>;
 const NO_TIMER = 0 as unknown as TimerId;
 
 /** In tests only: the timers not yet run or stopped, so that a test file's end can stop them. */
+// kept: wiring, whether tests track the timers
 let tracking = false;
 const pending = new Set<TimerId>();
 const repeating = new Set<Repeating>();

@@ -4,6 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { G } from '../core/state';
 import { standInForStep } from '../testing/steps';
 import { pageText, withState } from '../testing/page';
+import { act } from '../core/pipeline';
+import { runAction } from '../core/actions';
+import { layerOnScreen } from '../core/layers';
+import { writesUnder } from '../testing/writes';
 import {
   KM_PER_UNIT,
   MAP_NAMES,
@@ -169,6 +173,42 @@ describe('closing the map', () => {
     showMap();
     document.getElementById('map-close')?.click();
     expect(overlayOpen()).toBe(false);
+  });
+});
+
+describe('the map as a layer', () => {
+  it('is described from the record: the dots, the distance and its one way back', () => {
+    withState({ step: 3, firstContact: true, alexUnlocked: true });
+    act(() => showMap());
+    const d = layerOnScreen();
+    expect(d?.kind === 'map' && [d.texts, d.view.mia, d.view.alex, d.view.line]).toEqual([
+      ['~24 км'],
+      { x: 60, y: 65 },
+      { x: 60, y: 38 },
+      true,
+    ]);
+    expect(d?.choices.map((c) => [c.label, c.action.name])).toEqual([['Закрити карту', 'map.close']]);
+  });
+
+  it('asked for inside an action is drawn at its end; a redraw writes nothing; its way back runs', () => {
+    const seen: string[] = [];
+    standInForStep(2, { mia: () => seen.push('mia2') });
+    withState({ step: 2 });
+    const during: boolean[] = [];
+    act(() => {
+      showMap();
+      during.push(overlayOpen());
+    });
+    expect([during, overlayOpen()]).toEqual([[false], true]);
+    const ov = document.getElementById('map-ov') as HTMLElement;
+    expect(writesUnder(ov, () => act(() => undefined))).toBe(0);
+    const close = layerOnScreen()?.choices[0];
+    if (close) runAction(close.action);
+    expect([overlayOpen(), layerOnScreen(), seen]).toEqual([false, null, ['mia2']]);
+    // its ✕ once the map is gone, and the same action again, run nothing
+    document.getElementById('map-close')?.click();
+    if (close) runAction(close.action);
+    expect(seen).toEqual(['mia2']);
   });
 });
 

@@ -3,12 +3,13 @@
 // them. It lies over the page; the page under it stays as it was.
 
 import { tag, narr } from '../core/blocks';
-import { byId } from '../core/dom';
-import { closeModal, openModal } from '../core/a11y';
+import { action, sceneActions } from '../core/actions';
+import { count } from '../core/pages';
+import { game, type Game } from '../core/game';
+import { closeKinds, describeLayerWith, openLayer, openWith, type MapName } from '../core/layers';
 import { way, waysOn } from '../core/registry';
-import { asAction } from '../core/pipeline';
 import { renderMia } from '../core/sides';
-import { G, on, playedStep, type GameState } from '../core/state';
+import { on, playedStep, type GameState } from '../core/state';
 import { BRIDGE_CONCLUSION } from './routemap.text';
 
 /** The story's page the map leads on to, handed in by the gorge's scene (it opens the map there). */
@@ -127,34 +128,8 @@ const MAP_PICS = import.meta.glob<string>('/assets/map/g7.svg', {
 });
 const MAP_URL: string | undefined = Object.values(MAP_PICS)[0];
 
-function attr(id: string, values: Record<string, string | number | null>): void {
-  const e = byId(id);
-  if (!e) return;
-  for (const [k, v] of Object.entries(values)) {
-    if (v === null) e.removeAttribute(k);
-    else e.setAttribute(k, String(v));
-  }
-}
-
-function place(who: 'mia' | 'alex', p: Point, l: Label, visible: boolean): void {
-  const display = visible ? null : 'none';
-  attr(`map-${who}`, { cx: p.x, cy: p.y, display });
-  attr(`map-${who}-halo`, { cx: p.x, cy: p.y, display });
-  attr(`map-${who}-lbl`, { x: p.x + l.dx, y: p.y + l.dy, 'text-anchor': l.anchor, display });
-}
-
 /** A name on the map picture, drawn by the page so that it takes the game's own font. */
-export interface MapName {
-  x: number;
-  y: number;
-  text: string;
-  size: number;
-  fill: string;
-  anchor?: 'start' | 'middle' | 'end';
-  italic?: boolean;
-  bold?: boolean;
-  spacing?: number;
-}
+export type { MapName };
 
 export const MAP_NAMES: readonly MapName[] = [
   { x: 3, y: 6, text: 'G-7', size: 3, fill: '#e9d9b4', bold: true, spacing: 0.6 },
@@ -175,75 +150,45 @@ export const MAP_NAMES: readonly MapName[] = [
   { x: 62 + SCALE_KM / KM_PER_UNIT + 2, y: 95.9, text: `${SCALE_KM} км`, size: 2.2, fill: '#b9c6d8' },
 ];
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
+/** The map's way back, named: the renderer's button (and Escape's absence) run it. */
+const actions = sceneActions('map', {
+  close: action([count], (id, g) => {
+    if (openWith('map', id, g)) closeMapOverlay(g);
+  }),
+});
 
-/** Write the picture's names into the layer once, under the dots and their names. */
-function drawNames(layer: SVGSVGElement): void {
-  if (layer.querySelector('.map-names')) return;
-  const g = document.createElementNS(SVG_NS, 'g');
-  g.setAttribute('class', 'map-names');
-  for (const n of MAP_NAMES) {
-    const t = document.createElementNS(SVG_NS, 'text');
-    t.setAttribute('x', String(n.x));
-    t.setAttribute('y', String(n.y));
-    t.setAttribute('font-size', String(n.size));
-    t.setAttribute('fill', n.fill);
-    if (n.anchor) t.setAttribute('text-anchor', n.anchor);
-    if (n.italic) t.setAttribute('font-style', 'italic');
-    if (n.bold) t.setAttribute('font-weight', 'bold');
-    if (n.spacing) t.setAttribute('letter-spacing', String(n.spacing));
-    t.textContent = n.text;
-    g.append(t);
-  }
-  const defs = layer.querySelector('defs');
-  if (defs) defs.after(g);
-  else layer.prepend(g);
+/** Open the overlay: drawn from the state as the action ends, everything placed anew. Saves nothing. */
+export function showMap(g: Game = game()): void {
+  openLayer({ kind: 'map' }, g);
 }
 
-/** Open the overlay and place everything anew from the state. Saves nothing. */
-export function showMap(): void {
-  const ov = byId('map-ov');
-  if (!ov) return;
-  const img = byId('map-img') as HTMLImageElement | null;
-  if (img && MAP_URL && !img.getAttribute('src')) {
-    img.src = MAP_URL;
-    img.hidden = false;
-  }
+describeLayerWith('map', (m, s) => {
   // At the collapse the map shows the step it interrupted.
-  const v = routeView({ ...G, step: playedStep() });
-  const layerEl = byId('map-layer') as SVGSVGElement | null;
-  // The names belong to the picture: without it the dots stand alone.
-  if (layerEl && MAP_URL) drawNames(layerEl);
-  place('mia', v.mia, v.miaLabel, true);
-  place('alex', v.alex, v.alexLabel, v.alexShown);
-  attr(
-    'map-line',
-    v.line ? { x1: v.mia.x, y1: v.mia.y, x2: v.alex.x, y2: v.alex.y, display: null } : { display: 'none' },
-  );
-  const dist = byId('map-dist');
-  if (dist) dist.textContent = v.distance;
-  ov.hidden = false;
-  const layer = byId('map-layer') as SVGSVGElement | null;
-  if (layer && typeof layer.pauseAnimations === 'function') {
-    // The pulses are decoration: keep them still for players who ask for less motion.
-    if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) layer.pauseAnimations();
-    else layer.unpauseAnimations();
-  }
-  const close = byId('map-close');
-  // closing it is one of the player's actions: the page under it is drawn anew and saved
-  if (close) close.onclick = asAction(closeMapOverlay);
-  openModal(ov, { focus: close });
-}
+  const v = routeView({ ...s, step: playedStep(s) });
+  return {
+    kind: 'map',
+    id: m.id,
+    texts: [v.distance],
+    view: {
+      mia: v.mia,
+      alex: v.alex,
+      miaLabel: v.miaLabel,
+      alexLabel: v.alexLabel,
+      alexShown: v.alexShown,
+      line: v.line,
+      picture: MAP_URL ?? null,
+      names: MAP_NAMES,
+    },
+    choices: [{ cap: '✕', label: 'Закрити карту', action: actions.close(m.id), enabled: true }],
+  };
+});
 
 /** Close the overlay and draw the next page: the bridge conclusion once, else Mia's page. */
-export function closeMapOverlay(): void {
-  const ov = byId('map-ov');
-  if (ov) {
-    ov.hidden = true;
-    closeModal(ov);
-  }
-  if (on(G.mapCheckedAtBridge) && !on(G.mapBridgeResultShown)) {
-    G.mapBridgeResultShown = true;
+export function closeMapOverlay(g: Game = game()): void {
+  closeKinds(['map'], g);
+  const s = g.state;
+  if (on(s.mapCheckedAtBridge) && !on(s.mapBridgeResultShown)) {
+    s.mapBridgeResultShown = true;
     mapWays.bridge([tag('td', 'МІА · Ущелина · висновок'), narr(BRIDGE_CONCLUSION)]);
     return;
   }

@@ -18,10 +18,13 @@ interface Master {
 }
 
 /** The master gain of the ambience started last; kept after a stop. */
+// kept: a node of the sound output
 let _ambientGain: Master | null = null;
 /** The sources of the ambience now playing; none after a stop. */
+// kept: the sound output's sources now playing
 let _ambientNode: AudioScheduledSourceNode[] | null = null;
 /** The kind now playing, with its sources; none after a stop. */
+// kept: what the sound output plays, whatever game is in place
 let _ambientKind: AmbientKind | null = null;
 
 const FADE_OUT = 1.5;

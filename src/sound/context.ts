@@ -32,7 +32,9 @@ import { whenIdle, type IdleTime } from '../platform/timers';
 import { reportFault } from '../platform/fault';
 import { isTrying } from '../platform/trying';
 
+// kept: the effects' audio context, the device's output, not a game's
 let _ac: AudioContext | null = null;
+// kept: the ambience's audio context, the device's output
 let _ambientCtx: AudioContext | null = null;
 
 function usable(ctx: AudioContext | null): ctx is AudioContext {
@@ -164,6 +166,7 @@ function forgetContexts(): void {
 onAudioChange(forgetContexts);
 
 /** Counts changes of output, so that start-up work queued before one does nothing after it. */
+// kept: counts changes of the sound output, not of a game
 let generation = 0;
 
 /** A point of a gain envelope: seconds from the start, level. */
@@ -409,7 +412,9 @@ export function filter(ctx: BaseAudioContext, kind: FilterKind, freq: number, q 
 const WAKE_EVENTS = ['pointerdown', 'touchstart', 'touchend', 'mousedown', 'keydown', 'click'] as const;
 /** The events by which a player's first press is known, whichever comes first. */
 const PRESS_EVENTS = ['pointerdown', 'touchstart', 'mousedown', 'keydown'] as const;
+// kept: wiring, the first-press listeners are added once
 let wired = false;
+// kept: wiring, whether the first press is still awaited
 let pressAwaited = false;
 
 function firstPress(): void {

@@ -26,6 +26,7 @@ export function showSwitches(s: Readonly<Settings> = settings()): void {
   }
 }
 
+// kept: wiring, the drawer's switches are wired once
 let wired = false;
 
 /** Start-up: the switches show the kept settings and answer taps. */

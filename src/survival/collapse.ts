@@ -62,10 +62,10 @@ const isVoice = (v: unknown): v is VoiceKnown => v === 'named' || v === 'unnamed
  * it never writes a save that the ending has deleted. The step it interrupts stays
  * marked as the one entered, for the drawer and the map.
  */
-export function startCollapse(): void {
+export function startCollapse(s: GameState = G): void {
   if (currentScreen() !== 'scr-game') return;
-  collapse(G);
-  show(pages.edge, radioNow());
+  collapse(s);
+  show(pages.edge, radioNow(s));
 }
 
 /** The record at the edge: the collapse step, nothing of it gone through yet. */
@@ -125,7 +125,7 @@ function describeRecovery(voice: VoiceKnown): PageDesc {
 }
 
 /** The last chance: closing her eyes costs one page more; either way Alex's voice brings her back. */
-export function lastChance(choice: LastChance): void {
+export function lastChance(choice: LastChance, s: GameState = G): void {
   if (choice === 'quit') {
     show(pages.edgeLast);
     queueEffect(() => {
@@ -135,11 +135,11 @@ export function lastChance(choice: LastChance): void {
     return;
   }
   // Brought back once: a stale page tapped again only shows the recovery.
-  if (!recover(G)) {
-    renderCollapse();
+  if (!recover(s)) {
+    renderCollapse(s);
     return;
   }
-  show(pages.edgeBack, voiceNow());
+  show(pages.edgeBack, voiceNow(s));
   queueEffect(() => {
     pStatic(0.5);
     after(600, pSOS);
@@ -151,10 +151,10 @@ export function lastChance(choice: LastChance): void {
  * the last choice until she is brought back, then the recovery, and once scene 3 has sent her
  * back for a fire, the night page where the fire is made.
  */
-export function renderCollapse(): void {
-  if (G.collapseStage === 'camp') collapseWays.camp();
-  else if (G.collapseStage === 'recovered') show(pages.edgeBack, voiceNow());
-  else show(pages.edge, radioNow());
+export function renderCollapse(s: GameState = G): void {
+  if (s.collapseStage === 'camp') collapseWays.camp();
+  else if (s.collapseStage === 'recovered') show(pages.edgeBack, voiceNow(s));
+  else show(pages.edge, radioNow(s));
 }
 
 /** Scene 3 found no fire at the collapse: from now on her page is the night camp. */
@@ -162,22 +162,22 @@ export function backToCamp(s: GameState = G): void {
   if (s.step === COLLAPSE_STEP) s.collapseStage = 'camp';
 }
 
-registerStep(COLLAPSE_STEP, { mia: renderCollapse });
+registerStep(COLLAPSE_STEP, { mia: () => renderCollapse() });
 
 /** What the collapse's choices run, by name. */
 const actions = sceneActions('collapse', {
-  last: action([oneOf('quit', 'saved', 'fight')], (ch) => lastChance(ch)),
+  last: action([oneOf('quit', 'saved', 'fight')], (ch, g) => lastChance(ch, g.state)),
   morning: action(() => collapseWays.morning()),
 });
 
 const pages = scenePages('mia', {
   edge: page([loose], {
-    describe: (radio) => describeEdge(isRadio(radio) ? radio : radioNow()),
+    describe: (radio, s) => describeEdge(isRadio(radio) ? radio : radioNow(s)),
     reread: (radio) => edgeText(isRadio(radio) ? radio : 'dead'),
   }),
   edgeLast: page({ describe: () => describeLastMinute(), reread: () => LAST_MINUTE.narr }),
   edgeBack: page([loose], {
-    describe: (voice) => describeRecovery(isVoice(voice) ? voice : voiceNow()),
+    describe: (voice, s) => describeRecovery(isVoice(voice) ? voice : voiceNow(s)),
     reread: (voice) => recoveryText(isVoice(voice) ? voice : 'named'),
   }),
 });

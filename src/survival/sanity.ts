@@ -10,13 +10,9 @@ import { now } from '../platform/clock';
 import { rnd } from '../platform/random';
 import { pWind } from '../sound/sfx';
 import { showFlash } from './flash';
+import { HALLUCINATIONS, fearChip } from './sanity.text';
 
-export const HALLUCINATIONS: readonly string[] = [
-  '...Джон?...',
-  '...я чую тебе...',
-  '...це вже не перший раз...',
-  '...вони вже тут...',
-];
+export { HALLUCINATIONS } from './sanity.text';
 
 /** Below this a loss may bring a hallucination. */
 const FLASH_BELOW = 30;
@@ -25,7 +21,7 @@ const FLASH_CHANCE = 0.3;
 /** A loss of sanity; a reason leaves its chip. Low enough, it may bring a whisper once the page is drawn. */
 export function loseSanity(amount: number, reason = '', s: GameState = G): void {
   s.sanity = clamp(s.sanity - amount);
-  if (reason) addEffect(`sanity_${now()}`, 'ecb', `🧠 ${reason}`, s);
+  if (reason) addEffect(`sanity_${now()}`, 'ecb', fearChip(reason), s);
   if (s.sanity < FLASH_BELOW && rnd() < FLASH_CHANCE) queueEffect(showSanityHallucination);
 }
 

@@ -3,8 +3,8 @@
 // Alex's voice brings her back, and thirst never starts again in that game, however often it
 // is continued. The ticks are the game's own timers: a game put in its place stops them.
 
-import { game } from '../core/game';
-import { asQuietAction } from '../core/pipeline';
+import { game, gameFor, type Game } from '../core/game';
+import { asQuietAction, queueEffect } from '../core/pipeline';
 import { onContinue } from '../core/registry';
 import { currentScreen } from '../core/screens';
 import { COLLAPSE_STEP, G, addStat, on, type GameState } from '../core/state';
@@ -13,6 +13,7 @@ import { every, stopEvery } from '../platform/timers';
 import { now } from '../platform/clock';
 import { has } from '../inventory/pack';
 import { startCollapse } from './collapse';
+import { THIRST_CHIP } from './thirst.text';
 
 export const DH_PERIOD = 7000;
 
@@ -29,36 +30,39 @@ export function thirstTick(s: GameState = G): ThirstTick {
   return 'collapse';
 }
 
-/** The water is gone: the chip, and the thirst that runs until water is held again. */
-export function startThirst(): void {
-  const s = game().state;
+/**
+ * The water is gone: the chip, and the thirst that runs until water is held again. Its ticks
+ * start once the action under way has ended.
+ */
+export function startThirst(s: GameState = G): void {
   if (on(s.thirstOver)) return;
-  addEffect('nw', 'ecb', '💀 Зневоднення', s);
-  startDh();
+  addEffect('nw', 'ecb', THIRST_CHIP, s);
+  const g = gameFor(s);
+  queueEffect(() => startDh(g));
 }
 
-/** Stop every dehydration tick of the game in place. */
-function stopThirst(): void {
-  const t = game().timers;
+/** Stop every dehydration tick of a game. */
+function stopThirst(g: Game): void {
+  const t = g.timers;
   for (const id of t.thirst) stopEvery(id);
   t.thirst.clear();
   t.thirstNext = null;
 }
 
 /**
- * Start one dehydration timer. Thirst runs with the game: while the title (or the ending) is
- * shown a tick does nothing, and it goes on when the game is back on screen.
+ * Start one dehydration timer for a game in place (a game not in place has no ticks: none
+ * would stop them). Thirst runs with the game: while the title (or the ending) is shown a
+ * tick does nothing, and it goes on when the game is back on screen.
  */
-export function startDh(): void {
-  const g = game();
-  if (on(g.state.thirstOver)) return;
+export function startDh(g: Game = game()): void {
+  if (on(g.state.thirstOver) || g !== game()) return;
   const id = every(
     DH_PERIOD,
     asQuietAction(() => {
-      const t = game().timers;
+      const t = g.timers;
       t.thirstNext = now() + DH_PERIOD;
       if (currentScreen() !== 'scr-game') return;
-      const tick = thirstTick(game().state);
+      const tick = thirstTick(g.state);
       if (tick === 'quenched') {
         stopEvery(id);
         t.thirst.delete(id);
@@ -67,8 +71,8 @@ export function startDh(): void {
       }
       if (tick === 'collapse') {
         // One collapse for the whole dehydration: every other timer stops with this one.
-        stopThirst();
-        startCollapse();
+        stopThirst(g);
+        startCollapse(g.state);
       }
     }),
   );
@@ -99,5 +103,5 @@ onContinue(() => {
     endThirst(s);
     return;
   }
-  if (g.timers.thirst.size === 0 && !has('water', s)) startDh();
+  if (g.timers.thirst.size === 0 && !has('water', s)) startDh(g);
 });

@@ -3,7 +3,7 @@
 // clear sky or fog sets in for two minutes: it acts once at its start and
 // announces itself in a short banner. Injuries are lasting conditions.
 
-import { game } from '../core/game';
+import { game, type Game } from '../core/game';
 import { asQuietAction, queueEffect } from '../core/pipeline';
 import { saveQuietly } from '../core/save';
 import { onContinue, onStart } from '../core/registry';
@@ -15,6 +15,7 @@ import { after, every } from '../platform/timers';
 import { now } from '../platform/clock';
 import { showFlash } from './flash';
 import { gainSanity, loseSanity } from './sanity';
+import { INJURY_CHIPS, WEATHER_WORDS, weatherBanner } from './weather.text';
 
 export type WeatherId = 'blizzard' | 'aurora' | 'clear' | 'fog';
 
@@ -27,44 +28,34 @@ export interface WeatherEvent {
   start: (s: GameState) => void;
 }
 
+const words = (id: WeatherId) => ({ id, ...WEATHER_WORDS[id] });
+
 export const WEATHER_EVENTS: readonly WeatherEvent[] = [
   {
-    id: 'blizzard',
-    name: 'Хуртовина',
-    icon: '🌨',
-    desc: 'Видимість нульова. Морзе важче розібрати. Вовки агресивніші.',
+    ...words('blizzard'),
     start: (s) => {
-      loseSanity(8, 'Хуртовина. Нічого не видно.', s);
+      loseSanity(8, WEATHER_WORDS.blizzard.fear, s);
       addStat('warm', -10, s);
     },
   },
   {
-    id: 'aurora',
-    name: 'Полярне сяйво',
-    icon: '🌌',
-    desc: 'Рація ловить краще. Але щось дивне в голові.',
+    ...words('aurora'),
     start: (s) => {
-      loseSanity(5, 'Полярне сяйво. Небо горить.', s);
+      loseSanity(5, WEATHER_WORDS.aurora.fear, s);
       // what the clearer radio catches counts once, however many nights the sky burns
       earnOnce('aurora', { evidence: 1 }, s);
     },
   },
   {
-    id: 'clear',
-    name: 'Ясно',
-    icon: '✨',
-    desc: 'Зоряне небо. Орієнтуватись легше.',
+    ...words('clear'),
     start: (s) => {
       gainSanity(5, s);
       addStat('warm', 5, s);
     },
   },
   {
-    id: 'fog',
-    name: 'Туман',
-    icon: '🌫',
-    desc: 'Щільний туман. Легко загубитись.',
-    start: (s) => loseSanity(5, 'Туман. Не бачу нічого.', s),
+    ...words('fog'),
+    start: (s) => loseSanity(5, WEATHER_WORDS.fog.fear, s),
   },
 ];
 
@@ -77,15 +68,17 @@ const WEATHER_CHANCE = 0.3;
  * clears only that event: a timer left from an earlier game, or a second end set by a continue,
  * finds another onset (or none) and leaves the weather alone.
  */
-function scheduleEnd(since: number): void {
+function scheduleEnd(since: number, g: Game): void {
   const ends = since + WEATHER_LASTS_MS;
-  game().timers.weatherEnds = ends;
-  after(
-    Math.max(0, ends - now()),
-    asQuietAction(() => {
-      const g = game();
-      if (clearWeather(since, g.state) && g.timers.weatherEnds === ends) g.timers.weatherEnds = null;
-    }),
+  g.timers.weatherEnds = ends;
+  // the timer starts once the action under way has ended; it clears the weather of its own game
+  queueEffect(() =>
+    after(
+      Math.max(0, ends - now()),
+      asQuietAction(() => {
+        if (clearWeather(since, g.state) && g.timers.weatherEnds === ends) g.timers.weatherEnds = null;
+      }),
+    ),
   );
 }
 
@@ -120,15 +113,15 @@ export function setInWeather(ev: WeatherEvent, at: number, s: GameState = G): bo
 }
 
 /** Start a random weather event unless one is in force, with its banner and its end. */
-export function triggerWeather(): void {
+export function triggerWeather(g: Game = game()): void {
   const ev = weatherFor(rnd());
   const since = now();
-  if (!ev || !setInWeather(ev, since, game().state)) return;
+  if (!ev || !setInWeather(ev, since, g.state)) return;
   queueEffect(() => {
-    const banner = showFlash('wx-banner', `${ev.icon} ${ev.name} — ${ev.desc}`);
+    const banner = showFlash('wx-banner', weatherBanner(ev));
     banner.setAttribute('role', 'status');
   });
-  scheduleEnd(since);
+  scheduleEnd(since, g);
 }
 
 /** Whether the weather may change: from the first night on. */
@@ -137,9 +130,9 @@ export function weatherDue(s: GameState = G): boolean {
 }
 
 /** One tick of the weather timer: only on the game screen, from the first night on. */
-export function weatherTick(): void {
-  if (currentScreen() !== 'scr-game' || !weatherDue(game().state)) return;
-  if (rnd() < WEATHER_CHANCE) triggerWeather();
+export function weatherTick(g: Game = game()): void {
+  if (currentScreen() !== 'scr-game' || !weatherDue(g.state)) return;
+  if (rnd() < WEATHER_CHANCE) triggerWeather(g);
 }
 
 /** Record an injury once; a limp shows as a chip. */
@@ -147,26 +140,32 @@ export function applyInjury(kind: string, s: GameState = G): void {
   if (!Array.isArray(s.injuries)) s.injuries = [];
   if (s.injuries.includes(kind)) return;
   s.injuries.push(kind);
-  if (kind === 'limping') addEffect('inj_limping', 'ecb', '🦵 Кульгавість', s);
+  const chip = INJURY_CHIPS[kind];
+  if (chip) addEffect(`inj_${kind}`, 'ecb', chip, s);
 }
 
+// kept: wiring, the one weather timer of the page's whole run is started once
 let started = false;
 
 /** Start-up: the weather timer runs for the whole run, whatever screen is shown. */
 export function init(): void {
   if (started) return;
   started = true;
-  every(WEATHER_TICK_MS, asQuietAction(weatherTick));
+  every(
+    WEATHER_TICK_MS,
+    asQuietAction(() => weatherTick()),
+  );
   // A game continued during a weather event may have lost the timer that would end it: it ends
   // two minutes after its onset all the same (at once when those are past).
   onContinue(() => {
-    const s = game().state;
+    const g = game();
+    const s = g.state;
     if (!s.weatherActive) return;
     const before = s.weatherSince;
     const since = weatherOnset(now(), s);
     // a continue's hook runs after the continued page is drawn and saved: a new onset is saved here
     if (since !== before) saveQuietly();
-    scheduleEnd(since);
+    scheduleEnd(since, g);
   });
 }
 

@@ -6,6 +6,8 @@ import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 // a page or a save asked for outside an action runs as an action, as in the game
 import '../core/pipeline';
+// and what lies over the page is drawn by the renderer's part for layers
+import '../core/layerview';
 import { newGame, useGame } from '../core/state';
 import { setRandom } from '../platform/random';
 import { stopAllTimers, trackTimers } from '../platform/timers';

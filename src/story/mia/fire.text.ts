@@ -22,3 +22,34 @@ export const LIGHTER_MISFIRE = 'Клац. Нічого.\n\nПластикови�
 
 export const LIGHTER_LIT =
   'Запальничка спрацювала.\n\nВогонь був маленький, але справжній. Живий.\n\nЯ присунулася до нього й заплющила очі. Тепло повільно проходило крізь куртку.\n\nУперше за цей день я не думала про наступний крок.';
+
+/** The dialog's title when the fire is tried without its needs. */
+export const SHORT = 'Не вистачає';
+
+export const TOOL_NARR = 'Хмиз сухий. Потрібна тільки іскра.\n\nЧим запалити?';
+
+/** The gathering's chip and journal line ("Знайдено хмиз ×3 і кресало."). */
+export const GATHERED_CHIP = '🪵 Хмиз і кресало знайдено';
+export const gatheredLog = (words: string): string => `Знайдено ${words}.`;
+
+/** What the room page says about freeing a slot: what is done with the item, and what it costs. */
+export const ROOM = {
+  eat: "З'їсти прямо зараз",
+  drink: 'Випити прямо зараз',
+  torch: { desc: 'Викинути — вовків уже відігнано', cons: 'вже не потрібен' },
+  kitSpent: { desc: 'Викинути — шина вже зроблена', cons: 'безпечно' },
+  kitNeeded: { desc: 'Викинути ⚠ — потрібен для шини', cons: 'без нього шину не зробиш' },
+  junk: { desc: 'Викинути — не потрібне', cons: 'безпечно' },
+  other: { desc: 'Викинути ⚠', cons: 'може знадобитись пізніше' },
+};
+
+/** The journal lines of a slot freed on the room page. */
+export const ateLog = (hp: number, warm: number): string => `З'їла пайок. Здоров'я+${hp}, тепло+${warm}.`;
+export const drankLog = (water: number): string => `Випила воду. +${water}.`;
+export const droppedLog = (name: string): string => `Викинуто: ${name}`;
+
+/** The fire's chip, and the journal lines of the fire lit and the lighter's misfire. */
+export const FIRE_CHIP = '🔥 Багаття: тепло';
+export const STONE_LOG = 'Кресало. Іскра. Вогонь. Тепло +20.';
+export const LIGHTER_LOG = 'Запальничка запалила хмиз. Тепло +10.';
+export const MISFIRE_SANITY = 'Осічка.';

@@ -30,10 +30,11 @@ import {
 } from '../../core/describe';
 import { showDlg } from '../../core/dialog';
 import { count, drawNow, is, page, scenePages, show, word } from '../../core/pages';
+import { queueEffect } from '../../core/pipeline';
 import { way, waysOn } from '../../core/registry';
 import { goAlex } from '../../core/sides';
 import { alexPageUnseen } from '../../core/tabs';
-import { COLLAPSE_STEP, G, addScore, addStat, on } from '../../core/state';
+import { COLLAPSE_STEP, G, addScore, addStat, on, type GameState } from '../../core/state';
 import { addEffect, addLog, chipOverrules, removeEffect } from '../../core/status';
 import { rnd } from '../../platform/random';
 import { isJunk } from '../../inventory/items';
@@ -70,7 +71,7 @@ import * as T from './fire.text';
  * The night page the fire's pages lead back to, handed in by the night scene (it opens them), and
  * the Day-2 morning the lit fire leads on to, handed in by the morning (it leads back to the night).
  */
-export const fireWays = waysOn('fire', { night: way(), morning: way() });
+export const fireWays = waysOn('fire', { night: way(), morning: way<[GameState]>() });
 
 const TINDER_STACK = 'tinder_stack';
 const TINDER_NEED = FIRE_RECIPE.tinder;
@@ -80,62 +81,62 @@ const TINDER_NEED = FIRE_RECIPE.tinder;
 /** What one gathering brings: the tinder a fire needs and the flint ("хмиз ×3 і кресало"). */
 const GATHERED_WORDS = `${TINDER_CAP.toLowerCase()} і ${itemName('stone').toLowerCase()}`;
 
-function setTinderCount(n: number): void {
-  G.stacks = { ...(G.stacks ?? {}), [TINDER_STACK]: n };
+function setTinderCount(n: number, s: GameState): void {
+  s.stacks = { ...(s.stacks ?? {}), [TINDER_STACK]: n };
 }
 
 /** Put three tinder in place, using only empty slots. Returns whether she holds them now. */
-function placeTinder(): boolean {
-  if (cnt('tinder') >= TINDER_NEED) return true;
-  if (G.inv.includes(TINDER_STACK) || beltSlots().includes(TINDER_STACK)) {
-    setTinderCount(TINDER_NEED);
+function placeTinder(s: GameState): boolean {
+  if (cnt('tinder', s) >= TINDER_NEED) return true;
+  if (s.inv.includes(TINDER_STACK) || beltSlots(s).includes(TINDER_STACK)) {
+    setTinderCount(TINDER_NEED, s);
     return true;
   }
-  const i = G.inv.findIndex((s) => isEmptySlot(s));
+  const i = s.inv.findIndex((k) => isEmptySlot(k));
   if (i >= 0) {
-    G.inv[i] = TINDER_STACK;
-    setTinderCount(TINDER_NEED);
+    s.inv[i] = TINDER_STACK;
+    setTinderCount(TINDER_NEED, s);
     return true;
   }
-  const belt = beltSlots();
-  const j = belt.findIndex((s) => isEmptySlot(s));
+  const belt = beltSlots(s);
+  const j = belt.findIndex((k) => isEmptySlot(k));
   if (j >= 0) {
     belt[j] = TINDER_STACK;
-    setTinderCount(TINDER_NEED);
+    setTinderCount(TINDER_NEED, s);
     return true;
   }
   return false;
 }
 
-export function gatherWoodInForest(): void {
-  if (on(G.woodGathered)) {
-    afterGather();
+export function gatherWoodInForest(s: GameState = G): void {
+  if (on(s.woodGathered)) {
+    show(pages.fireCamp);
     return;
   }
-  G.woodGathered = true;
+  s.woodGathered = true;
   // Only what the forest gives waits on: everything else queued is left behind.
-  const before = G.pendingItems.length;
-  G.pendingItems = G.pendingItems.filter((k) => baseKey(k) === 'tinder' || baseKey(k) === 'stone');
-  if (G.pendingItems.length !== before) {
-    if (G.pendingItems.length > 0) setQueueChip();
-    else G.effects = G.effects.filter((e) => e.id !== 'pending');
+  const before = s.pendingItems.length;
+  s.pendingItems = s.pendingItems.filter((k) => baseKey(k) === 'tinder' || baseKey(k) === 'stone');
+  if (s.pendingItems.length !== before) {
+    if (s.pendingItems.length > 0) setQueueChip(s);
+    else s.effects = s.effects.filter((e) => e.id !== 'pending');
   }
-  const tinderOk = placeTinder();
-  const flintOk = has('stone') || addItem('stone') === 1;
+  const tinderOk = placeTinder(s);
+  const flintOk = has('stone', s) || addItem('stone', undefined, s) === 1;
   // What is in the pack now no longer waits in the queue, nor on its chip.
-  unqueueHeld(tinderOk, flintOk);
+  unqueueHeld(tinderOk, flintOk, s);
   if (!tinderOk || !flintOk) {
-    showRoomPage();
+    show(pages.fireRoom);
     return;
   }
   // The find is scored once: going back into the forest for it again earns nothing more.
-  if (!on(G.woodFound)) {
-    G.woodFound = true;
-    addScore('survival', 1);
+  if (!on(s.woodFound)) {
+    s.woodFound = true;
+    addScore('survival', 1, s);
   }
-  addEffect('tg', 'ecg', '🪵 Хмиз і кресало знайдено');
-  addLog(`Знайдено ${GATHERED_WORDS}.`);
-  addItem('wire');
+  addEffect('tg', 'ecg', T.GATHERED_CHIP, s);
+  addLog(T.gatheredLog(GATHERED_WORDS), s);
+  addItem('wire', undefined, s);
   show(pages.fireFound);
 }
 
@@ -149,18 +150,18 @@ function describeFound(): PageDesc {
   ]);
 }
 
-function unqueueHeld(tinder: boolean, flint: boolean): void {
-  const before = G.pendingItems.length;
-  if (tinder) unqueueBase('tinder');
-  if (flint) unqueueBase('stone');
-  if (G.pendingItems.length === before) return;
-  if (G.pendingItems.length > 0) setQueueChip();
-  else removeEffect('pending');
+function unqueueHeld(tinder: boolean, flint: boolean, s: GameState): void {
+  const before = s.pendingItems.length;
+  if (tinder) unqueueBase('tinder', s);
+  if (flint) unqueueBase('stone', s);
+  if (s.pendingItems.length === before) return;
+  if (s.pendingItems.length > 0) setQueueChip(s);
+  else removeEffect('pending', s);
 }
 
-export function gatherAgain(): void {
-  G.woodGathered = false;
-  gatherWoodInForest();
+export function gatherAgain(s: GameState = G): void {
+  s.woodGathered = false;
+  gatherWoodInForest(s);
 }
 
 // ---- the room page ----
@@ -174,55 +175,55 @@ export interface RoomOption {
 }
 
 /** What the room page says about freeing the slot of one held key. */
-export function roomOption(k: string): RoomOption {
+export function roomOption(k: string, s: GameState = G): RoomOption {
   switch (k) {
     case 'food':
-      return { desc: "З'їсти прямо зараз", cons: EAT_LINE, tone: 'ok' };
+      return { desc: T.ROOM.eat, cons: EAT_LINE, tone: 'ok' };
     case 'water':
-      return { desc: 'Випити прямо зараз', cons: DRINK_LINE, tone: 'ok' };
+      return { desc: T.ROOM.drink, cons: DRINK_LINE, tone: 'ok' };
     case 'torch':
-      return { desc: 'Викинути — вовків уже відігнано', cons: 'вже не потрібен', tone: 'ok' };
+      return { ...T.ROOM.torch, tone: 'ok' };
     case 'craft':
-      return on(G.craftDone?.splint)
-        ? { desc: 'Викинути — шина вже зроблена', cons: 'безпечно', tone: 'ok' }
-        : { desc: 'Викинути ⚠ — потрібен для шини', cons: 'без нього шину не зробиш', tone: 'irreversible' };
+      return on(s.craftDone?.splint)
+        ? { ...T.ROOM.kitSpent, tone: 'ok' }
+        : { ...T.ROOM.kitNeeded, tone: 'irreversible' };
   }
-  if (isJunk(k)) return { desc: 'Викинути — не потрібне', cons: 'безпечно', tone: 'ok' };
-  return { desc: 'Викинути ⚠', cons: 'може знадобитись пізніше', tone: 'irreversible' };
+  if (isJunk(k)) return { ...T.ROOM.junk, tone: 'ok' };
+  return { ...T.ROOM.other, tone: 'irreversible' };
 }
 
 /** What the gathering brings home; neither is ever given up to make room for the other. */
 const GATHERED = new Set(['tinder', 'stone']);
 
 /** The keys the room page offers: each held key once, inventory first, then the belt. */
-export function roomKeys(): string[] {
-  return carriedKeys((k) => GATHERED.has(baseKey(k)));
+export function roomKeys(s: GameState = G): string[] {
+  return carriedKeys((k) => GATHERED.has(baseKey(k)), s);
 }
 
-function freeSlot(k: string): void {
+function freeSlot(k: string, s: GameState): void {
   // only a slot the page offers can be freed
-  if (!roomKeys().includes(k)) return;
+  if (!roomKeys(s).includes(k)) return;
   if (k === 'food') {
-    addStat('hp', EAT.hp);
-    addStat('warm', EAT.warm);
-    emptyFirst('food');
-    addLog(`З'їла пайок. Здоров'я+${EAT.hp}, тепло+${EAT.warm}.`);
+    addStat('hp', EAT.hp, s);
+    addStat('warm', EAT.warm, s);
+    emptyFirst('food', s);
+    addLog(T.ateLog(EAT.hp, EAT.warm), s);
   } else if (k === 'water') {
-    addStat('water', DRINK.water);
-    emptyFirst('water');
-    addLog(`Випила воду. +${DRINK.water}.`);
+    addStat('water', DRINK.water, s);
+    emptyFirst('water', s);
+    addLog(T.drankLog(DRINK.water), s);
   } else {
     // Dropping the tinder stack takes the whole stack: its slot and its count.
-    if (emptyFirst(k) && k === TINDER_STACK) clearStack(TINDER_STACK);
-    addLog(`Викинуто: ${itemName(k)}`);
-    applyDrop(k);
+    if (emptyFirst(k, s) && k === TINDER_STACK) clearStack(TINDER_STACK, s);
+    addLog(T.droppedLog(itemName(k)), s);
+    applyDrop(k, s);
   }
-  G.woodGathered = false;
-  gatherWoodInForest();
+  s.woodGathered = false;
+  gatherWoodInForest(s);
 }
 
-function roomChoice(k: string): ChoiceDesc {
-  const o = roomOption(k);
+function roomChoice(k: string, s: GameState): ChoiceDesc {
+  const o = roomOption(k, s);
   return choice(itemName(k), actions.free(k), {
     sub: o.desc,
     badge: { cls: o.tone === 'ok' ? 'ag-ok' : 'ag-ir', text: '+1 місце' },
@@ -232,14 +233,9 @@ function roomChoice(k: string): ChoiceDesc {
   });
 }
 
-/** The page asking what to free for the forest's finds: they wait there until room is made. */
-function showRoomPage(): void {
-  show(pages.fireRoom);
-}
-
 /** Put the gathering off: back to the night, the finds left in the forest. */
-function putOffGathering(): void {
-  G.woodGathered = false;
+function putOffGathering(s: GameState): void {
+  s.woodGathered = false;
   fireWays.night();
 }
 
@@ -253,8 +249,8 @@ export function afterGather(): void {
   drawNow(pages.fireCamp);
 }
 
-function describeCamp(): PageDesc {
-  const need = fireNeeds();
+function describeCamp(s: GameState): PageDesc {
+  const need = fireNeeds(s);
   const flint = need.tools.includes('stone');
   const lighter = need.tools.includes('lighter');
   const buttons: Block[] = [];
@@ -263,7 +259,7 @@ function describeCamp(): PageDesc {
     if (!need.tinderOk) buttons.push(button('cbtn2', '🌿 Знайти ще хмизу в лісі', actions.gatherAgain()));
     if (!need.toolOk) buttons.push(button('cbtn2', '🪨 Знайти кресало в лісі', actions.gatherAgain()));
   }
-  const queued = G.pendingItems;
+  const queued = s.pendingItems;
   return describePage([
     tag('tg', 'Матеріали зібрано'),
     res(T.BACK_AT_CAMP),
@@ -289,30 +285,28 @@ function describeCamp(): PageDesc {
 
 // ---- lighting ----
 
-const TOOL_NARR = 'Хмиз сухий. Потрібна тільки іскра.\n\nЧим запалити?';
-
-export function craftFire(): void {
-  const need = fireNeeds();
+export function craftFire(s: GameState = G): void {
+  const need = fireNeeds(s);
   if (!need.tinderOk) {
-    showDlg('Не вистачає', TINDER_SHORT);
+    showDlg(T.SHORT, TINDER_SHORT);
     return;
   }
   if (!need.toolOk) {
-    showDlg('Не вистачає', TOOL_SHORT);
+    showDlg(T.SHORT, TOOL_SHORT);
     return;
   }
   if (need.tools.length > 1) {
     show(pages.fireTool);
     return;
   }
-  if (need.tools[0] === 'stone') craftFireWithStone();
-  else craftFireWithLighter();
+  if (need.tools[0] === 'stone') craftFireWithStone(s);
+  else craftFireWithLighter(s);
 }
 
 function describeToolChoice(): PageDesc {
   return describePage([
     tag('tw', 'Розпалення вогню'),
-    narr(TOOL_NARR),
+    narr(T.TOOL_NARR),
     choices('Обери інструмент:', [
       choice('🪨 Кресало — надійно, але повільно', actions.stone(), { sub: 'надійно' }),
       choice('🔥 Запальничка — швидко, але ненадійно', actions.lighter(), { sub: 'швидко' }),
@@ -324,12 +318,12 @@ function describeToolChoice(): PageDesc {
 chipOverrules('fi', 'nt');
 
 /** The recipe's tinder and the tool go, the fire takes their place. */
-function lightWith(tool: FireTool): void {
-  G.s2fire = true;
-  for (let i = 0; i < TINDER_NEED; i++) removeItem('tinder');
-  removeItem(tool);
-  addItem('fire');
-  addEffect('fi', 'ecg', '🔥 Багаття: тепло');
+function lightWith(tool: FireTool, s: GameState): void {
+  s.s2fire = true;
+  for (let i = 0; i < TINDER_NEED; i++) removeItem('tinder', undefined, s);
+  removeItem(tool, undefined, s);
+  addItem('fire', undefined, s);
+  addEffect('fi', 'ecg', T.FIRE_CHIP, s);
 }
 
 const isFireTool = (v: unknown): v is FireTool => v === 'stone' || v === 'lighter';
@@ -338,10 +332,10 @@ const isFireTool = (v: unknown): v is FireTool => v === 'stone' || v === 'lighte
  * The way on once the fire burns, as the night page shows it too: a word on Alex's night (done,
  * or advice to do it first; none after the collapse, when his side waits) and the way to Day 2.
  */
-export function afterFireWay(): Block[] {
+export function afterFireWay(s: GameState = G): Block[] {
   const way: Block[] = [];
-  if (on(G.alexAction2) || on(G.alexAction3)) way.push(ok('✓ Багаття розпалено. Алекс уже прийняв рішення.'));
-  else if (G.step !== COLLAPSE_STEP)
+  if (on(s.alexAction2) || on(s.alexAction3)) way.push(ok('✓ Багаття розпалено. Алекс уже прийняв рішення.'));
+  else if (s.step !== COLLAPSE_STEP)
     way.push(hint('🔔 Порада: переключись на Алекса і виконай його дії перед тим, як іти далі.'));
   way.push(cont('▶ День 2 — Таємниця ↗', actions.day2()));
   return way;
@@ -358,7 +352,7 @@ const LIT: Record<FireTool, { caption: string; text: string; hintTail: string }>
 };
 
 /** The fire-lit page (the fire picture first, once per game); the fire's crackle starts with it. */
-function describeFireLit(tool: FireTool): PageDesc {
+function describeFireLit(tool: FireTool, s: GameState): PageDesc {
   const lit = LIT[tool];
   return describePage(
     [
@@ -367,12 +361,12 @@ function describeFireLit(tool: FireTool): PageDesc {
       // Over to Alex only while his side holds a page not yet seen (his tab may still be locked:
       // this is then the way to his night); else on as from the night page. After the collapse his
       // side waits, and the fire leads on to the morning.
-      ...(alexPageUnseen() && G.step !== COLLAPSE_STEP
+      ...(alexPageUnseen(s) && s.step !== COLLAPSE_STEP
         ? [
             line('hint-block', ['🔔 Переключись на ', { b: 'Алекса' }, lit.hintTail]),
             cont('→ Переключитись на Алекса', actions.toAlex()),
           ]
-        : afterFireWay()),
+        : afterFireWay(s)),
       status(),
       pack(),
       journal(),
@@ -381,24 +375,24 @@ function describeFireLit(tool: FireTool): PageDesc {
   );
 }
 
-export function craftFireWithStone(): void {
-  if (cnt('tinder') < TINDER_NEED || !has('stone')) {
-    craftFire();
+export function craftFireWithStone(s: GameState = G): void {
+  if (cnt('tinder', s) < TINDER_NEED || !has('stone', s)) {
+    craftFire(s);
     return;
   }
-  const n = (G.stoneAttempts ?? 0) + 1;
-  G.stoneAttempts = n;
+  const n = (s.stoneAttempts ?? 0) + 1;
+  s.stoneAttempts = n;
   if (n < 3) {
-    addStat('warm', -4);
-    G.hp = Math.min(G.hp, Math.max(1, G.hp - 2));
+    addStat('warm', -4, s);
+    s.hp = Math.min(s.hp, Math.max(1, s.hp - 2));
     show(pages.fireStrike, n);
     return;
   }
-  G.stoneAttempts = 0;
-  lightWith('stone');
-  addStat('warm', 20);
-  addLog('Кресало. Іскра. Вогонь. Тепло +20.');
-  addScore('survival', 3);
+  s.stoneAttempts = 0;
+  lightWith('stone', s);
+  addStat('warm', 20, s);
+  addLog(T.STONE_LOG, s);
+  addScore('survival', 3, s);
   show(pages.fireLit, 'stone');
 }
 
@@ -415,25 +409,25 @@ function describeStrike(n: number): PageDesc {
   ]);
 }
 
-export function craftFireWithLighter(): void {
+export function craftFireWithLighter(s: GameState = G): void {
   // Without the lighter or the tinder there is nothing to click: say what is missing.
-  if (cnt('tinder') < TINDER_NEED || !has('lighter')) {
-    craftFire();
+  if (cnt('tinder', s) < TINDER_NEED || !has('lighter', s)) {
+    craftFire(s);
     return;
   }
-  const n = (G.lighterAttempts ?? 0) + 1;
-  G.lighterAttempts = n;
+  const n = (s.lighterAttempts ?? 0) + 1;
+  s.lighterAttempts = n;
   if (rnd() < 0.65 && n <= 3) {
-    loseSanity(3, 'Осічка.');
-    addStat('warm', -2);
+    loseSanity(3, T.MISFIRE_SANITY, s);
+    addStat('warm', -2, s);
     show(pages.fireMisfire);
     return;
   }
-  G.lighterAttempts = 0;
-  lightWith('lighter');
-  addStat('warm', 10);
-  addLog('Запальничка запалила хмиз. Тепло +10.');
-  addScore('survival', 2);
+  s.lighterAttempts = 0;
+  lightWith('lighter', s);
+  addStat('warm', 10, s);
+  addLog(T.LIGHTER_LOG, s);
+  addScore('survival', 2, s);
   show(pages.fireLit, 'lighter');
 }
 
@@ -449,10 +443,10 @@ function describeMisfire(): PageDesc {
 // The page that asks what to free for the forest's finds is drawn again on a continue from what
 // is still missing: the finds wait in the forest until room is made or the gathering is put off.
 // It is the pack's question, not part of the story so far.
-function describeRoom(): PageDesc {
-  const tinderMissing = cnt('tinder') < TINDER_NEED;
-  const flintMissing = !has('stone');
-  if (!on(G.woodGathered) || (!tinderMissing && !flintMissing)) throw new Error('nothing left to gather');
+function describeRoom(s: GameState): PageDesc {
+  const tinderMissing = cnt('tinder', s) < TINDER_NEED;
+  const flintMissing = !has('stone', s);
+  if (!on(s.woodGathered) || (!tinderMissing && !flintMissing)) throw new Error('nothing left to gather');
   const names = [tinderMissing ? TINDER_CAP : '', flintMissing ? itemName('stone') : '']
     .filter(Boolean)
     .join(', ');
@@ -462,7 +456,7 @@ function describeRoom(): PageDesc {
     line('ok-box green-box', '🌿 Усе знайдено в лісі — тільки немає куди покласти'),
     pack(),
     choices('Що звільнити?', [
-      ...roomKeys().map(roomChoice),
+      ...roomKeys(s).map((k) => roomChoice(k, s)),
       choice('← Назад (відкласти збір хмизу)', actions.putOff(), { arrow: '', cls: 'room-back' }),
     ]),
   ]);
@@ -470,33 +464,33 @@ function describeRoom(): PageDesc {
 
 /** What the fire's choices run, by name. */
 export const fireActions = sceneActions('fire', {
-  gather: action(() => gatherWoodInForest()),
-  gatherAgain: action(() => gatherAgain()),
+  gather: action((g) => gatherWoodInForest(g.state)),
+  gatherAgain: action((g) => gatherAgain(g.state)),
   camp: action(() => show(pages.fireCamp)),
-  free: action([word], (k) => freeSlot(k)),
-  putOff: action(() => putOffGathering()),
+  free: action([word], (k, g) => freeSlot(k, g.state)),
+  putOff: action((g) => putOffGathering(g.state)),
   night: action(() => fireWays.night()),
-  light: action(() => craftFire()),
-  stone: action(() => craftFireWithStone()),
-  lighter: action(() => craftFireWithLighter()),
+  light: action((g) => craftFire(g.state)),
+  stone: action((g) => craftFireWithStone(g.state)),
+  lighter: action((g) => craftFireWithLighter(g.state)),
   toAlex: action(() => goAlex()),
-  day2: action(() => fireWays.morning()),
-  crackle: action(() => playAmbient('fire')),
+  day2: action((g) => fireWays.morning(g.state)),
+  crackle: action(() => queueEffect(() => playAmbient('fire'))),
 });
 const actions = fireActions;
 
 const pages = scenePages('mia', {
   fireFound: page({ describe: () => describeFound(), reread: () => T.FOUND_NARR }),
-  fireCamp: page({ describe: () => describeCamp(), reread: () => T.BACK_AT_CAMP }),
-  fireTool: page({ describe: () => describeToolChoice(), reread: () => TOOL_NARR }),
+  fireCamp: page({ describe: (s) => describeCamp(s), reread: () => T.BACK_AT_CAMP }),
+  fireTool: page({ describe: () => describeToolChoice(), reread: () => T.TOOL_NARR }),
   fireStrike: page([count], {
     describe: (n) => describeStrike(n),
     reread: (n) => T.STONE_FAIL[n - 1] ?? null,
   }),
   fireMisfire: page({ describe: () => describeMisfire(), reread: () => T.LIGHTER_MISFIRE }),
   fireLit: page([is(isFireTool)], {
-    describe: (tool) => describeFireLit(tool),
+    describe: (tool, s) => describeFireLit(tool, s),
     reread: (tool) => pick({ stone: T.STONE_LIT, lighter: T.LIGHTER_LIT }, tool),
   }),
-  fireRoom: page({ describe: () => describeRoom() }),
+  fireRoom: page({ describe: (s) => describeRoom(s) }),
 });

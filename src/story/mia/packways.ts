@@ -6,16 +6,17 @@ import { action, sceneActions } from '../../core/actions';
 import { choice, cont, describePage, narr, ok, pack, tag, type PageDesc } from '../../core/describe';
 import { drawNow, page, scenePages } from '../../core/pages';
 import { renderMia } from '../../core/sides';
-import { G, on } from '../../core/state';
+import { G, on, type GameState } from '../../core/state';
 import { roomWays } from '../../inventory/room';
 import { afterGather } from './fire';
 import { doSplint, renderScene3Mia } from './scene3';
+import { QUEUED_BRANCH_TEXT } from './scene3.text';
 
 /** The page after a branch came out of the queue on Day 2: the splint can be made now. */
 function describeQueuedBranch(): PageDesc {
   return describePage([
     tag('tg', 'Гілка знайдена!'),
-    narr('Суха гілка — підійде для шини.\n\nЛіве коліно не давало про себе забути.'),
+    narr(QUEUED_BRANCH_TEXT),
     ok('✓ Тепер можна зробити шину!'),
     pack(),
     cont('🦴 Зробити шину ↗', actions.splint()),
@@ -28,18 +29,19 @@ export function showBranchPage(): void {
   drawNow(pages.queuedBranch);
 }
 
-export function packWayBack(arrived: readonly string[]): void {
-  if (on(G.woodGathered) && !on(G.s2fire) && G.step === 2) afterGather();
-  else if (arrived.includes('branch') && G.step === 3 && !on(G.craftDone?.splint)) showBranchPage();
+export function packWayBack(arrived: readonly string[], s: GameState = G): void {
+  if (on(s.woodGathered) && !on(s.s2fire) && s.step === 2) afterGather();
+  else if (arrived.includes('branch') && s.step === 3 && !on(s.craftDone?.splint)) showBranchPage();
   else renderMia();
 }
 
-roomWays.back = packWayBack;
+// the pack's way on, taken once its own work is done, for the game in place
+roomWays.back = (arrived) => packWayBack(arrived, G);
 
 /** What the queued branch's page runs, by name. */
 const actions = sceneActions('packways', {
-  splint: action(() => doSplint()),
-  morning: action(() => renderScene3Mia()),
+  splint: action((g) => doSplint(g.state)),
+  morning: action((g) => renderScene3Mia(g.state)),
 });
 
 // The pack's way on, not a page of the story so far: a continue draws it again, the story

@@ -67,3 +67,24 @@ export const DEPART_CLOSE = [
   'Але себе — мусила спробувати.',
   'Надворі сутеніло. До перших ялин була сотня кроків глибоким снігом.',
 ];
+
+/** The early departure after `n` actions. */
+export function departText(n: number): string {
+  const parts = ['Я зробила, що могла.'];
+  if (n === 1) parts.push('Часу на більше не було.');
+  if (n === 2) parts.push('Ще можна було б зробити більше — але буря не чекала.');
+  return [...parts, ...DEPART_CLOSE].join('\n\n');
+}
+
+/** The header's chapter and scene captions at the wreck. */
+export const HEADER = ['День 1', 'День 1 · Аварія · −8°C'] as const;
+
+export const CRASH_CAPTION = 'Аляска. Аварія. −8°C.\nДжон не дихає.';
+
+export const SCAN_LOG = 'Перевіряю радіочастоти...';
+
+/** The splint at the wreck: what it needs, made once, its chip and its journal line. */
+export const SPLINT_SHORT = { title: 'Не вистачає', text: 'Потрібні: 🪡 Ремнабір + 🌿 Гілка' };
+export const SPLINT_DONE = { title: 'Вже зроблено', text: 'Шину вже зроблено.' };
+export const SPLINT_CHIP = '🦴 Шина: +40% швидкість';
+export const SPLINT_LOG = 'Змайструвала шину.';

@@ -27,14 +27,21 @@ import {
 } from '../../core/describe';
 import { registerStep } from '../../core/steps';
 import { showDlg } from '../../core/dialog';
-import { setHeader } from '../../core/header';
+import { resumeHeader } from '../../core/header';
 import { count, drawNow, nameAs, oneOf, page, scenePages, show } from '../../core/pages';
 import { queueEffect } from '../../core/pipeline';
-import { saveGame } from '../../core/save';
-import { renderMia } from '../../core/sides';
-import { G, addScore, addStat, earnOnce, enterStep, on, type ScoreKey } from '../../core/state';
+import {
+  G,
+  addScore,
+  addStat,
+  earnOnce,
+  enterStep,
+  on,
+  type GameState,
+  type ScoreKey,
+} from '../../core/state';
 import { addLog, addEffect } from '../../core/status';
-import { lockAlexTab } from '../../core/tabs';
+import { ensureAlexTabName, lockAlexTab, markTabs } from '../../core/tabs';
 import { showFoundItemsChoice } from '../../inventory/found';
 import { RECIPE_INGREDIENTS } from '../../inventory/firerecipe';
 import { addItem, findAxe, findBelt, has, removeItem } from '../../inventory/slots';
@@ -43,7 +50,10 @@ import { renderFreqScanner } from '../../radio/scanner';
 import { playAmbient } from '../../sound/ambient';
 import { pSOS, pStatic } from '../../sound/sfx';
 import { scene2 } from './scene2';
-import { DEPART_CLOSE, RESULTS, WAKE } from './scene1.text';
+import * as T from './scene1.text';
+import { RESULTS, WAKE, departText } from './scene1.text';
+
+export { departText };
 
 export type S1Action = 'scan' | 'morse' | 'search' | 'outside';
 
@@ -99,35 +109,40 @@ export const S1_ACTIONS: readonly ActionRow[] = [
 ];
 
 /** What the two searching actions find, and the one-time find that comes first. */
-const FINDS: Record<'search' | 'outside', { finder: () => void; keys: readonly string[] }> = {
-  search: { finder: () => findBelt(), keys: ['rope', 'pilot_badge', 'notebook'] },
-  outside: { finder: () => findAxe(), keys: ['flare', 'lighter'] },
+const FINDS: Record<'search' | 'outside', { finder: (s: GameState) => void; keys: readonly string[] }> = {
+  search: { finder: (s) => findBelt(s), keys: ['rope', 'pilot_badge', 'notebook'] },
+  outside: { finder: (s) => findAxe(s), keys: ['flare', 'lighter'] },
 };
 
-const CRASH_CAPTION = 'Аляска. Аварія. −8°C.\nДжон не дихає.';
+const done = (id: S1Action, s: GameState): boolean => Array.isArray(s.s1done) && s.s1done.includes(id);
 
-const done = (id: S1Action): boolean => Array.isArray(G.s1done) && G.s1done.includes(id);
-
-function doneCount(): number {
-  return S1_ACTIONS.filter((a) => done(a.id)).length;
+function doneCount(s: GameState): number {
+  return S1_ACTIONS.filter((a) => done(a.id, s)).length;
 }
 
 const note = (text: string): Block => textBox('s1-note', text);
 
-/** Enter step 1 and show the crash site. */
-export function scene1(): void {
-  enterStep(1);
-  G.pov = 'mia';
-  setHeader('День 1', 'День 1 · Аварія · −8°C');
-  lockAlexTab();
-  renderMia();
-  // The new step is in the save from its entry, even where the crash picture holds its page
-  // back and the entry runs outside a player's tap (a new game started by the game itself).
-  saveGame();
+/**
+ * Enter step 1 and show the crash site. Entered outside a player's tap (a new game started by
+ * the game itself), the page asked for is drawn and saved as an action of its own.
+ */
+export function scene1(s: GameState = G): void {
+  enterStep(1, s);
+  s.pov = 'mia';
+  [s.hch, s.hsc] = T.HEADER;
+  // the header's captions and the tabs follow the record once the page is drawn: Alex's tab
+  // locked again (named once his side was open), Mia's in view
+  queueEffect(() => {
+    resumeHeader();
+    lockAlexTab();
+    markTabs('mia');
+    ensureAlexTabName();
+  });
+  show(pages.wreck);
 }
 
-function craftBlock(): Block {
-  const ready = has('craft') && has('branch');
+function craftBlock(s: GameState): Block {
+  const ready = has('craft', s) && has('branch', s);
   return craft({
     title: 'Що можна змайструвати',
     rows: [
@@ -146,11 +161,11 @@ function craftBlock(): Block {
 const NEW_BADGE: Badge = { cls: 'ab-new', text: 'доступно' };
 const DONE_BADGE: Badge = { cls: 'ab-done', text: 'виконано' };
 
-function actionChoices(): Block {
+function actionChoices(s: GameState): Block {
   return choices(
     'Доступні дії · виконай будь-яку або всі',
     S1_ACTIONS.map((a) => {
-      const isDone = done(a.id);
+      const isDone = done(a.id, s);
       return choice(a.cap, actions.act(a.id), {
         sub: a.sub,
         done: isDone,
@@ -161,11 +176,11 @@ function actionChoices(): Block {
   );
 }
 
-function departure(): Block {
-  const n = doneCount();
+function departure(s: GameState): Block {
+  const n = doneCount(s);
   if (n >= S1_ACTIONS.length)
     return box('s1-depart', cont('🌙 Настала ніч — рушаю в ліс ↗', actions.night()));
-  if (done('scan')) {
+  if (done('scan', s)) {
     return box(
       's1-depart',
       note('Виконай усі чотири дії — або прийми рішення рушати'),
@@ -179,7 +194,7 @@ function departure(): Block {
  * The crash-site page from the state: the crash picture comes first, once per game, and the wind
  * starts when the page comes up, not again when the same page is drawn over itself.
  */
-function describeWreck(): PageDesc {
+function describeWreck(s: GameState): PageDesc {
   return describePage(
     [
       tag('td', 'День 1 · 14:32 · Аварія · −8°C'),
@@ -187,13 +202,13 @@ function describeWreck(): PageDesc {
       effects(),
       status(),
       // the choices come straight after the story; the pack and what it can make follow them
-      actionChoices(),
-      departure(),
+      actionChoices(s),
+      departure(s),
       pack(),
-      craftBlock(),
+      craftBlock(s),
       journal(),
     ],
-    { picture: { key: 'crash', caption: CRASH_CAPTION }, onArrive: actions.wind() },
+    { picture: { key: 'crash', caption: T.CRASH_CAPTION }, onArrive: actions.wind() },
   );
 }
 
@@ -208,41 +223,41 @@ export function renderScene1(): void {
 const backChoice = (cap: string): Block => choice(cap, actions.back(), { arrow: '←' });
 
 /** Perform one of the four actions; an action already done is ignored. */
-export function doS1Action(id: S1Action): void {
+export function doS1Action(id: S1Action, s: GameState = G): void {
   const row = S1_ACTIONS.find((a) => a.id === id);
-  if (!row || done(id)) return;
-  if (!Array.isArray(G.s1done)) G.s1done = [];
-  G.s1done.push(id);
+  if (!row || done(id, s)) return;
+  if (!Array.isArray(s.s1done)) s.s1done = [];
+  s.s1done.push(id);
 
   // Going back from the finds undoes the action, not what it earned: done again, it earns nothing.
-  earnOnce(`s1.${id}`, row.scores);
-  if (row.battery) addStat('battery', row.battery);
+  earnOnce(`s1.${id}`, row.scores, s);
+  if (row.battery) addStat('battery', row.battery, s);
   queueEffect(row.sounds);
 
   if (id === 'scan') {
-    addLog('Перевіряю радіочастоти...');
+    addLog(T.SCAN_LOG, s);
     renderFreqScanner();
     return;
   }
   if (id === 'morse') {
-    addLog(RESULTS.morse.first);
+    addLog(RESULTS.morse.first, s);
     show(pages.wreckRes, id);
     return;
   }
-  searchFor(id);
+  searchFor(id, s);
 }
 
 /** The cockpit search and the look outside: the one-time find, then the items, some of which may not fit. */
-function searchFor(id: 'search' | 'outside'): void {
+function searchFor(id: 'search' | 'outside', s: GameState): void {
   const find = FINDS[id];
   const r = RESULTS[id];
-  find.finder();
-  addLog(r.first);
-  G.found = null;
+  find.finder(s);
+  addLog(r.first, s);
+  s.found = null;
   const notFit: string[] = [];
   for (const k of find.keys) {
-    if (has(k)) continue;
-    addItem(k, () => notFit.push(k));
+    if (has(k, s)) continue;
+    addItem(k, () => notFit.push(k), s);
   }
   if (notFit.length === 0) {
     show(pages.wreckRes, id);
@@ -255,7 +270,7 @@ function searchFor(id: 'search' | 'outside'): void {
 }
 
 /** The page after an action: what it told, and for a search whether all it found is held. */
-function describeResult(id: 'morse' | 'search' | 'outside'): PageDesc {
+function describeResult(id: 'morse' | 'search' | 'outside', s: GameState): PageDesc {
   if (id === 'morse') {
     return describePage([
       tag('ti', 'Результат дії'),
@@ -265,7 +280,7 @@ function describeResult(id: 'morse' | 'search' | 'outside'): PageDesc {
       pack(),
     ]);
   }
-  const allHeld = FINDS[id].keys.every((k) => has(k));
+  const allHeld = FINDS[id].keys.every((k) => has(k, s));
   return describePage([
     tag('ti', 'Результат дії'),
     res(RESULTS[id].text),
@@ -277,32 +292,24 @@ function describeResult(id: 'morse' | 'search' | 'outside'): PageDesc {
 }
 
 /** Make the splint from the repair kit and a branch. */
-export function craftSplint(): void {
-  if (!has('craft') || !has('branch')) {
-    showDlg('Не вистачає', 'Потрібні: 🪡 Ремнабір + 🌿 Гілка');
+export function craftSplint(s: GameState = G): void {
+  if (!has('craft', s) || !has('branch', s)) {
+    showDlg(T.SPLINT_SHORT.title, T.SPLINT_SHORT.text);
     return;
   }
-  if (G.craftDone && on(G.craftDone.splint)) {
-    showDlg('Вже зроблено', 'Шину вже зроблено.');
+  if (s.craftDone && on(s.craftDone.splint)) {
+    showDlg(T.SPLINT_DONE.title, T.SPLINT_DONE.text);
     return;
   }
-  G.craftDone = { ...(G.craftDone ?? {}), splint: true };
-  removeItem('branch');
-  if (has('branch')) removeItem('branch');
-  removeItem('craft');
-  addItem('splint');
-  addEffect('sp', 'ecg', '🦴 Шина: +40% швидкість');
-  addLog('Змайструвала шину.');
-  addScore('survival', 2);
+  s.craftDone = { ...(s.craftDone ?? {}), splint: true };
+  removeItem('branch', undefined, s);
+  if (has('branch', s)) removeItem('branch', undefined, s);
+  removeItem('craft', undefined, s);
+  addItem('splint', undefined, s);
+  addEffect('sp', 'ecg', T.SPLINT_CHIP, s);
+  addLog(T.SPLINT_LOG, s);
+  addScore('survival', 2, s);
   show(pages.wreck);
-}
-
-/** The text of the early departure after `n` actions. */
-export function departText(n: number): string {
-  const parts = ['Я зробила, що могла.'];
-  if (n === 1) parts.push('Часу на більше не було.');
-  if (n === 2) parts.push('Ще можна було б зробити більше — але буря не чекала.');
-  return [...parts, ...DEPART_CLOSE].join('\n\n');
 }
 
 /** The early-departure page after `n` actions. It changes nothing: the step stays 1 until scene 2 starts. */
@@ -319,31 +326,31 @@ function describeDeparture(n: number): PageDesc {
 }
 
 /** Leave the wreck before all four actions are done: the departure page with the count so far. */
-export function leaveEarly(): void {
-  show(pages.wreckDepart, doneCount());
+export function leaveEarly(s: GameState = G): void {
+  show(pages.wreckDepart, doneCount(s));
 }
 
 registerStep(1, {
-  enter: scene1,
+  enter: () => scene1(G),
   mia: renderScene1,
-  header: ['День 1', 'День 1 · Аварія · −8°C'],
+  header: T.HEADER,
   drawerRow: 'Розділ 1 · Аварія',
 });
 
 /** What the wreck's choices run, by name. */
 const actions = sceneActions('scene1', {
-  act: action([oneOf('scan', 'morse', 'search', 'outside')], (id) => doS1Action(id)),
-  splint: action(() => craftSplint()),
-  leave: action(() => leaveEarly()),
+  act: action([oneOf('scan', 'morse', 'search', 'outside')], (id, g) => doS1Action(id, g.state)),
+  splint: action((g) => craftSplint(g.state)),
+  leave: action((g) => leaveEarly(g.state)),
   back: action(() => show(pages.wreck)),
-  night: action(() => scene2()),
-  wind: action(() => playAmbient('wind')),
+  night: action((g) => scene2(g.state)),
+  wind: action(() => queueEffect(() => playAmbient('wind'))),
 });
 
 const pages = scenePages('mia', {
-  wreck: page({ describe: () => describeWreck(), reread: () => WAKE }),
+  wreck: page({ describe: (s) => describeWreck(s), reread: () => WAKE }),
   wreckRes: page([oneOf('morse', 'search', 'outside')], {
-    describe: (id) => describeResult(id),
+    describe: (id, s) => describeResult(id, s),
     reread: (id) => RESULTS[id].text,
   }),
   wreckDepart: page([count], {

@@ -53,3 +53,29 @@ export const WOLF_TEXT = {
   freezeBitten: 'Один вкусив мене за ногу. Крізь штанину, до крові.',
   dehydrated: '(Зневоднення давалося взнаки.)',
 };
+
+export const BASE_SOLVED = '✓ NORTHVIEW — База «Нортвью»! Я знаю, де це!';
+
+/** The pictures' captions: Alex's base, the night, the wolves. */
+export const BASE_CAPTION = 'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.';
+export const NIGHT_CAPTION = 'Ніч. −12°C. Ліс.\nТри сірі силуети на краю видимості.';
+export const WOLVES_CAPTION = 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.';
+
+/** The journal line each tactic leaves. */
+export const WOLF_LOG = {
+  torch: 'Смолоскип відлякав вовків.',
+  axe: 'Вбила ватажка сокирою.',
+  retreat: 'Відступила. Вовки пішли.',
+  freezeSafe: 'Завмерла. Пішли.',
+  freezeBitten: 'Завмерла. Вкусили.',
+};
+
+/** The chips the wolves leave. */
+export const WOLF_CHIP = {
+  torchOut: '🔦 Смолоскип згорів',
+  wound: '🩸 Відкрита рана',
+  bite: '🐺 Укус вовка',
+};
+
+/** What the wolves cost her mind. */
+export const WOLF_SANITY = 'Вовки. Адреналін і страх.';

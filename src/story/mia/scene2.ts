@@ -34,17 +34,22 @@ import {
   type Block,
   type PageDesc,
 } from '../../core/describe';
-import { setHeader } from '../../core/header';
+import { resumeHeader } from '../../core/header';
 import { count, drawNow, is, oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { saveGame } from '../../core/save';
+import { queueEffect } from '../../core/pipeline';
 import { markTabs, openAlexTab } from '../../core/tabs';
-import { flowNow } from '../../core/flow';
-import { G, addScore, addStat, enterStep, on, ruleStep } from '../../core/state';
+import { G, addScore, addStat, enterStep, on, ruleStep, type Game, type GameState } from '../../core/state';
 import { addEffect, addLog, hasEffect, removeEffect } from '../../core/status';
 import { after } from '../../platform/timers';
 import { has, removeItem } from '../../inventory/slots';
-import { RECIPE_INGREDIENTS, RECIPE_LINE, fireMissing, fireReady } from '../../inventory/firerecipe';
+import {
+  RECIPE_INGREDIENTS,
+  RECIPE_LINE,
+  fireMissing,
+  fireNeeds,
+  fireReady,
+} from '../../inventory/firerecipe';
 import { loseSanity } from '../../survival/sanity';
 import { pStatic, pWind, pWolf } from '../../sound/sfx';
 import { callSignBox, mAnim, morseWays } from '../../radio/morse';
@@ -58,17 +63,21 @@ export const SCENE2_HEADER = 'День 1 · 19:00 · −12°C';
 
 // ---- entering the night ----
 
-export function scene2(): void {
-  enterStep(2);
+/**
+ * Enter the night. Entered outside a tap (a continue that enters the step the save had not
+ * entered yet), the page asked for is drawn and saved, the night's cost with it.
+ */
+export function scene2(s: GameState = G): void {
+  enterStep(2, s);
+  addStat('warm', -5, s);
+  s.hsc = SCENE2_HEADER;
   // the wreck replayed from the drawer locked Alex's tab: once his side is open, the night
   // opens it again, as a continue of the night does
-  openAlexTab();
-  addStat('warm', -5);
-  setHeader(null, SCENE2_HEADER);
-  // The night's cost is in the save from its entry, even where the entry runs outside a tap
-  // (a continue that enters the step the save had not entered yet).
-  saveGame();
-  showNarrPage();
+  queueEffect(() => {
+    openAlexTab();
+    resumeHeader();
+  });
+  showNarrPage(s);
 }
 
 type Found = 'both' | 'axe' | 'belt' | 'none';
@@ -80,9 +89,9 @@ const FOUND_LINES: Record<Found, readonly string[]> = {
   none: [],
 };
 
-function foundAtWreck(): Found {
-  const belt = on(G.beltFound);
-  const axe = on(G.axeFound);
+function foundAtWreck(s: GameState): Found {
+  const belt = on(s.beltFound);
+  const axe = on(s.axeFound);
   return belt && axe ? 'both' : axe ? 'axe' : belt ? 'belt' : 'none';
 }
 
@@ -90,13 +99,13 @@ const leavingText = (found: Found): string =>
   [T.NARR_START, ...FOUND_LINES[found], ...T.NARR_REST].join('\n\n');
 
 /** The leaving narration, remembering what was found at the wreck (not what is still held). */
-export function narrText(): string {
-  return leavingText(foundAtWreck());
+export function narrText(s: GameState = G): string {
+  return leavingText(foundAtWreck(s));
 }
 
 /** Lead to the leaving page, told as what was found at the wreck. */
-export function showNarrPage(): void {
-  show(pages.leave, foundAtWreck());
+export function showNarrPage(s: GameState = G): void {
+  show(pages.leave, foundAtWreck(s));
 }
 
 function describeLeaving(found: Found): PageDesc {
@@ -127,8 +136,8 @@ export function showWolvesPage(): void {
 const RIGHT_BASE = 'NORTHVIEW';
 
 /** The base names tried so far in the puzzle (a stored list is read as untrusted). */
-function triedBases(): readonly string[] {
-  return Array.isArray(G.baseTried) ? G.baseTried : [];
+function triedBases(s: GameState): readonly string[] {
+  return Array.isArray(s.baseTried) ? s.baseTried : [];
 }
 
 type Base = (typeof BASES)[number];
@@ -137,26 +146,29 @@ type Base = (typeof BASES)[number];
  * One answer to the puzzle: a name tried is kept in the record (a continue shows it tried). Taps
  * in the first 100 ms after the page comes up are a tap meant for the page before.
  */
-function tryBase(name: Base): void {
-  if (!flowNow().basesOpen || triedBases().includes(name) || triedBases().includes(RIGHT_BASE)) return;
-  G.baseTried = [...triedBases(), name];
+function tryBase(name: Base, g: Game): void {
+  const tried = triedBases(g.state);
+  if (!g.flow.basesOpen || tried.includes(name) || tried.includes(RIGHT_BASE)) return;
+  g.state.baseTried = [...tried, name];
   show(pages.wolves);
 }
 
 /** The wolves come up: their sounds, and the answers open once the tap that led here is over. */
-function wolvesArrive(): void {
-  flowNow().basesOpen = false;
-  after(100, () => {
-    flowNow().basesOpen = true;
+function wolvesArrive(g: Game): void {
+  g.flow.basesOpen = false;
+  queueEffect(() => {
+    after(100, () => {
+      g.flow.basesOpen = true;
+    });
+    pWind();
+    pStatic(0.8);
+    after(1500, pWolf);
   });
-  pWind();
-  pStatic(0.8);
-  after(1500, pWolf);
 }
 
 /** The puzzle page; the names tried are in the record, so a continue shows it as it stood. */
-function describeWolves(): PageDesc {
-  const tried = triedBases();
+function describeWolves(s: GameState): PageDesc {
+  const tried = triedBases(s);
   const solved = tried.includes(RIGHT_BASE);
   const wrong = !solved && tried.length > 0;
   const morse = box('pz-morse', ...pieces(T.BASE_MARKS, / {2}/, 'pz-letter'));
@@ -180,7 +192,7 @@ function describeWolves(): PageDesc {
             ),
           ),
         solved
-          ? textBox('pz-res ok', '✓ NORTHVIEW — База «Нортвью»! Я знаю, де це!')
+          ? textBox('pz-res ok', T.BASE_SOLVED)
           : wrong
             ? textBox('pz-res bad', 'Не те. Спробуй ще раз.')
             : box('pz-res'),
@@ -191,26 +203,28 @@ function describeWolves(): PageDesc {
   );
 }
 
-export function showFirstSignalAlex(): void {
-  if (!on(G.alexUnlocked)) {
-    showScene2Full();
+/**
+ * The base name solved: over to Alex's night once his side is open, his base's picture first
+ * (once per game), his page drawn when it is tapped away.
+ */
+export function showFirstSignalAlex(s: GameState = G): void {
+  if (!on(s.alexUnlocked)) {
+    showScene2Full(s);
     return;
   }
-  G.pov = 'alex';
-  markTabs('alex');
-  if (hasImg('base') && firstTime('base')) {
-    showSceneImg('base', 'База «Нортвью». Ніч.\nЧервона крапка на радарі — сектор G-7.', () =>
-      renderScene2Alex(),
-    );
+  s.pov = 'alex';
+  queueEffect(() => markTabs('alex'));
+  if (hasImg('base') && firstTime('base', s)) {
+    queueEffect(() => showSceneImg('base', T.BASE_CAPTION, () => renderScene2Alex()));
   } else {
     renderScene2Alex();
   }
 }
 
-/** The night page of the side in view. */
-export function showScene2Full(): void {
-  if (G.pov === 'alex') renderScene2Alex();
-  else renderScene2();
+/** Lead to the night page of the side in view. */
+export function showScene2Full(s: GameState = G): void {
+  if (s.pov === 'alex') renderScene2Alex();
+  else show(pages.night);
 }
 
 // ---- the night page ----
@@ -224,11 +238,11 @@ export const TACTICS: readonly { key: Tactic; cap: string; needs: 'torch' | 'axe
   { key: 'freeze', cap: 'Завмерти і вимкнути все', needs: null },
 ];
 
-function tacticChoices(): Block {
+function tacticChoices(s: GameState): Block {
   return choices(
     'Вовки — обери тактику',
     TACTICS.map((t) => {
-      const held = t.needs ? has(t.needs) : true;
+      const held = t.needs ? has(t.needs, s) : true;
       return choice(t.cap, actions.tactic(t.key), {
         badge: t.needs ? (held ? { cls: 'ag-ok', text: '✓ є' } : { cls: 'ag-no', text: '✗ немає' }) : null,
         locked: !held,
@@ -246,6 +260,11 @@ export function renderScene2(): void {
   drawNow(pages.night);
 }
 
+/** Lead to the night page once the action under way has done its changes. */
+export function showNightPage(): void {
+  show(pages.night);
+}
+
 /** The Morse strip of the night, filled by its animation once it stands on the page. */
 function nightStrip(): Node {
   const strip = morseBox('');
@@ -259,53 +278,54 @@ function nightStrip(): Node {
 }
 
 /** The night's sounds, each time its page is drawn: the wind, the wolves while near, the static. */
-function nightSounds(): void {
-  pWind();
-  if (!G.s2wolf) after(2000, pWolf);
-  pStatic(1.2);
+function nightSounds(s: GameState): void {
+  const wolvesNear = !s.s2wolf;
+  queueEffect(() => {
+    pWind();
+    if (wolvesNear) after(2000, pWolf);
+    pStatic(1.2);
+  });
 }
 
-function describeNight(): PageDesc {
+function describeNight(s: GameState): PageDesc {
   return describePage(
     [
       tag('td', 'Ніч · Вовки · −12°C'),
       narr(T.NIGHT_NARR),
       widget('night-strip', nightStrip),
-      on(G.morseGameDone) ? ok('✓ ALEX — він назвав себе. Він іде.') : widget('call-sign', callSignBox),
+      on(s.morseGameDone) ? ok('✓ ALEX — він назвав себе. Він іде.') : widget('call-sign', callSignBox),
       effects(),
       status(),
-      on(G.s2fire)
+      on(s.s2fire)
         ? textBox('fire-line ok', '✅ Багаття розпалено — ніч пережита')
-        : textBox('fire-line warn', fireLine()),
+        : textBox('fire-line warn', fireLine(s)),
       pack(),
-      ...(G.s2wolf ? [textBox('wolf-done', '✓ Вовків відігнано.'), wolfDoneBlock()] : [tacticChoices()]),
+      ...(s.s2wolf ? [textBox('wolf-done', '✓ Вовків відігнано.'), wolfDoneBlock(s)] : [tacticChoices(s)]),
       journal(),
     ],
     {
-      ...(ruleStep() >= 2
-        ? { picture: { key: 'night', caption: 'Ніч. −12°C. Ліс.\nТри сірі силуети на краю видимості.' } }
-        : {}),
+      ...(ruleStep(s) >= 2 ? { picture: { key: 'night', caption: T.NIGHT_CAPTION } } : {}),
       onDraw: actions.nightSounds(),
     },
   );
 }
 
 /** The night line before the fire: what is still to be found, or that all is there to light it. */
-function fireLine(): string {
-  const missing = fireMissing();
+function fireLine(s: GameState): string {
+  const missing = fireMissing(fireNeeds(s));
   return missing
     ? `⚠ Знайди ${missing} — без вогню небезпечно!`
     : '⚠ Усе для багаття є — розпали його, без вогню небезпечно!';
 }
 
-function warmPct(): string {
-  return String(Math.round(G.warm));
+function warmPct(s: GameState): string {
+  return String(Math.round(s.warm));
 }
 
 /** What the night page shows after the wolves: the fire box, or the way to Day 2. */
-export function wolfDoneBlock(): Block {
-  if (on(G.s2fire)) return box('wolf-after', ...afterFireWay());
-  const buttons = fireReady()
+export function wolfDoneBlock(s: GameState = G): Block {
+  if (on(s.s2fire)) return box('wolf-after', ...afterFireWay(s));
+  const buttons = fireReady(s)
     ? [button('cbtn2', '🔥 Розпалити багаття!', fireActions.light())]
     : [
         button('cbtn2 lk', `🔥 Розпалити (потрібно: ${RECIPE_LINE})`, undefined, {
@@ -319,7 +339,7 @@ export function wolfDoneBlock(): Block {
     box(
       'cbox',
       textBox('ctt', '🔥 Потрібне багаття перед ранком!'),
-      textBox('cwarn', `Тепло: ${warmPct()}%. Без вогню ніч небезпечна.`),
+      textBox('cwarn', `Тепло: ${warmPct(s)}%. Без вогню ніч небезпечна.`),
       ...buttons,
     ),
   );
@@ -353,29 +373,29 @@ export function wolfOutcome(t: Tactic, o: WolfOdds): WolfOutcome {
       out = {
         dhp: 0,
         text: T.WOLF_TEXT.torch,
-        log: 'Смолоскип відлякав вовків.',
+        log: T.WOLF_LOG.torch,
         sanity: 5,
         survival: 2,
         risk: 0,
-        chip: { id: 'tu', cls: 'ecw', tx: '🔦 Смолоскип згорів' },
+        chip: { id: 'tu', cls: 'ecw', tx: T.WOLF_CHIP.torchOut },
       };
       break;
     case 'axe':
       out = {
         dhp: o.kit ? -12 : -28,
         text: `${T.WOLF_TEXT.axeHit} ${o.kit ? T.WOLF_TEXT.axeKit : T.WOLF_TEXT.axeNoKit}`,
-        log: 'Вбила ватажка сокирою.',
+        log: T.WOLF_LOG.axe,
         sanity: 10,
         survival: 0,
         risk: 2,
-        chip: o.kit ? null : { id: 'wd', cls: 'ecb', tx: '🩸 Відкрита рана' },
+        chip: o.kit ? null : { id: 'wd', cls: 'ecb', tx: T.WOLF_CHIP.wound },
       };
       break;
     case 'retreat':
       out = {
         dhp: -5,
         text: T.WOLF_TEXT.retreat,
-        log: 'Відступила. Вовки пішли.',
+        log: T.WOLF_LOG.retreat,
         sanity: 5,
         survival: 2,
         risk: 0,
@@ -387,11 +407,11 @@ export function wolfOutcome(t: Tactic, o: WolfOdds): WolfOutcome {
       out = {
         dhp: armed ? -8 : -22,
         text: `${T.WOLF_TEXT.freezeStart}\n\n${armed ? T.WOLF_TEXT.freezeSafe : T.WOLF_TEXT.freezeBitten}`,
-        log: armed ? 'Завмерла. Пішли.' : 'Завмерла. Вкусили.',
+        log: armed ? T.WOLF_LOG.freezeSafe : T.WOLF_LOG.freezeBitten,
         sanity: 15,
         survival: 0,
         risk: 0,
-        chip: armed ? null : { id: 'bi', cls: 'ecb', tx: '🐺 Укус вовка' },
+        chip: armed ? null : { id: 'bi', cls: 'ecb', tx: T.WOLF_CHIP.bite },
       };
       break;
     }
@@ -405,32 +425,32 @@ export function wolfOutcome(t: Tactic, o: WolfOdds): WolfOutcome {
 
 const isTactic = (t: string): t is Tactic => TACTICS.some((x) => x.key === t);
 
-export function wolfFight(tactic: Tactic): void {
+export function wolfFight(tactic: Tactic, s: GameState = G): void {
   // The wolves are faced once: a second tap on a button already gone, or a tactic whose item is
   // not held, changes nothing and leaves the page on screen as it is.
   const need = TACTICS.find((t) => t.key === tactic)?.needs;
-  if (G.s2wolf || !isTactic(tactic) || (need && !has(need))) return;
+  if (s.s2wolf || !isTactic(tactic) || (need && !has(need, s))) return;
   const odds: WolfOdds = {
-    axe: has('axe'),
-    kit: has('kit'),
-    torch: has('torch'),
-    dehydrated: hasEffect('nw'),
+    axe: has('axe', s),
+    kit: has('kit', s),
+    torch: has('torch', s),
+    dehydrated: hasEffect('nw', s),
   };
   const out = wolfOutcome(tactic, odds);
-  G.s2wolf = tactic;
+  s.s2wolf = tactic;
   if (tactic === 'torch') {
-    removeItem('torch');
-    removeEffect('nt');
+    removeItem('torch', undefined, s);
+    removeEffect('nt', s);
   }
-  if (out.chip) addEffect(out.chip.id, out.chip.cls, out.chip.tx);
-  if (out.survival) addScore('survival', out.survival);
-  if (out.risk) addScore('risk', out.risk);
-  addLog(out.log);
-  addStat('hp', out.dhp);
-  addScore('survival', 1);
-  loseSanity(out.sanity, 'Вовки. Адреналін і страх.');
-  if (G.hp <= 15) {
-    startCollapse();
+  if (out.chip) addEffect(out.chip.id, out.chip.cls, out.chip.tx, s);
+  if (out.survival) addScore('survival', out.survival, s);
+  if (out.risk) addScore('risk', out.risk, s);
+  addLog(out.log, s);
+  addStat('hp', out.dhp, s);
+  addScore('survival', 1, s);
+  loseSanity(out.sanity, T.WOLF_SANITY, s);
+  if (s.hp <= 15) {
+    startCollapse(s);
     return;
   }
   // the result is told again from the tactic and what she held, as its flags
@@ -456,10 +476,9 @@ function oddsOfFlags(
 }
 
 /** The wolves' result page (the wolves picture first, once per game). */
-function describeWolfResult(...args: [Tactic, number, number, number]): PageDesc {
-  const [t, kit, armed, dry] = args;
+function describeWolfResult(t: Tactic, kit: number, armed: number, dry: number, s: GameState): PageDesc {
   const text = wolfOutcome(t, oddsOfFlags(kit, armed, dry)).text;
-  const ready = fireReady();
+  const ready = fireReady(s);
   return describePage(
     [
       tag('tw', 'Вовки пішли · але потрібне багаття!'),
@@ -475,28 +494,26 @@ function describeWolfResult(...args: [Tactic, number, number, number]): PageDesc
         ...(ready
           ? {}
           : { more: [button('cbtn2', '🌿 Знайти хмиз і кресало в лісі', fireActions.gather())] }),
-        warn: `Тепло: ${warmPct()}%. Без вогню ніч забере 20%. При 0% — кінець.`,
+        warn: `Тепло: ${warmPct(s)}%. Без вогню ніч забере 20%. При 0% — кінець.`,
       }),
       status(),
       pack(),
       journal(),
     ],
     {
-      picture: {
-        key: 'wolves',
-        caption: 'Три сірі силуети.\nВони зупинились. Дивляться.\nМіа не рушила з місця.',
-      },
+      picture: { key: 'wolves', caption: T.WOLVES_CAPTION },
     },
   );
 }
 
 registerStep(2, {
-  enter: scene2,
+  enter: () => scene2(G),
   mia: renderScene2,
-  header: ['День 1', 'День 1 · 19:00 · −12°C'],
+  header: ['День 1', SCENE2_HEADER],
   drawerRow: 'День 1 · Вовки + Ніч',
 });
-fireWays.night = renderScene2;
+// the fire's pages lead back to the night from their own actions, as the page asked for
+fireWays.night = showNightPage;
 morseWays.night = renderScene2;
 collapseWays.camp = renderScene2;
 scannerWays.night = renderScene2;
@@ -509,11 +526,11 @@ const isTacticArg = (v: unknown): v is Tactic => typeof v === 'string' && isTact
 /** What the night's choices run, by name. */
 const actions = sceneActions('scene2', {
   wolves: action(() => showWolvesPage()),
-  base: action([oneOf(...BASES)], (name) => tryBase(name)),
-  wolvesArrive: action(() => wolvesArrive()),
-  signal: action(() => showFirstSignalAlex()),
-  tactic: action([is(isTacticArg)], (t) => wolfFight(t)),
-  nightSounds: action(() => nightSounds()),
+  base: action([oneOf(...BASES)], (name, g) => tryBase(name, g)),
+  wolvesArrive: action((g) => wolvesArrive(g)),
+  signal: action((g) => showFirstSignalAlex(g.state)),
+  tactic: action([is(isTacticArg)], (t, g) => wolfFight(t, g.state)),
+  nightSounds: action((g) => nightSounds(g.state)),
 });
 
 const pages = scenePages('mia', {
@@ -521,10 +538,10 @@ const pages = scenePages('mia', {
     describe: (found) => describeLeaving(found),
     reread: (found) => leavingText(found),
   }),
-  wolves: page({ describe: () => describeWolves(), reread: () => T.WOLVES_NARR }),
-  night: page({ describe: () => describeNight(), reread: () => T.NIGHT_NARR }),
+  wolves: page({ describe: (s) => describeWolves(s), reread: () => T.WOLVES_NARR }),
+  night: page({ describe: (s) => describeNight(s), reread: () => T.NIGHT_NARR }),
   wolvesRes: page([is(isTacticArg), count, count, count], {
-    describe: (t, kit, armed, dry) => describeWolfResult(t, kit, armed, dry),
+    describe: (t, kit, armed, dry, s) => describeWolfResult(t, kit, armed, dry, s),
     reread: (t, kit, armed, dry) =>
       wolfOutcome(t, { kit: kit === 1, axe: armed === 1, torch: false, dehydrated: dry === 1 }).text,
   }),

@@ -18,7 +18,7 @@ const saved = (): GameState | null => savedRecord() as unknown as GameState | nu
 const { scene2, scene4 } = vi.hoisted(() => ({ scene2: vi.fn(), scene4: vi.fn() }));
 vi.mock('./scene2', async (original) => ({
   ...(await original<typeof import('./scene2')>()),
-  renderScene2: scene2,
+  showNightPage: scene2,
 }));
 vi.mock('../finale/scene4', async (original) => ({
   ...(await original<typeof import('../finale/scene4')>()),

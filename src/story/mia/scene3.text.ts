@@ -50,3 +50,33 @@ export const NAV_RESULT = {
     'А тоді побачила сліди. Свіжі, ведмежі, ширші за мою долоню.\n\n' +
     'Я завмерла, а потім повільно, не повертаючись спиною, пішла назад. Двадцять хвилин утрачено.',
 } as const;
+
+/** The header's chapter and scene captions on the Day-2 morning. */
+export const HEADER = ['День 2', 'День 2 · 06:00 · −16°C'] as const;
+
+/** Alex leaving the base, the picture over the morning. */
+export const DEPART_CAPTION = 'Він узяв куртку і вийшов.\n40 кілометрів. Вночі. Один.';
+
+export const EMBERS_LOG = 'Багаття догоріло. Ніч пережита.';
+export const FINDS_LOG = 'Знайдено: шматок карти й чиюсь рукавицю.';
+export const BRANCH_LOG = 'Знайдена суха гілка поруч з укриттям. Підійде для шини.';
+
+/** The Day-2 splint: what it still needs (null when nothing), its chip and its journal line. */
+export const SPLINT_SHORT = 'Не вистачає';
+export function splintMissing(kit: boolean, branch: boolean): string | null {
+  const missing = [kit ? 'Ремнабір' : null, branch ? 'Гілка' : null].filter((n): n is string => n !== null);
+  return missing.length > 0 ? `${missing.join(' і ')} — обидва потрібні` : null;
+}
+export const SPLINT_CHIP = "🦴 Шина: здоров'я+8";
+export const SPLINT_LOG = "Шина зроблена. Рух легший. Здоров'я+8";
+
+/** The journal line of each way Alex's signal was dealt with. */
+export const NAV_LOG = {
+  decode: 'Розшифрувала сигнал Алекса. Повернула на північний захід.',
+  guessRight: 'Здогадалась правильно. Повернула.',
+  guessWrong: 'Здогадалась неправильно. Зайшла в глухий кут.',
+  ignore: 'Проігнорувала сигнал. Зайшла в глухий кут.',
+} as const;
+
+/** The branch that came out of the pack's queue on Day 2. */
+export const QUEUED_BRANCH_TEXT = 'Суха гілка — підійде для шини.\n\nЛіве коліно не давало про себе забути.';

@@ -31,17 +31,18 @@ import {
 import { pick } from '../../core/chronicle';
 import { morseWords } from '../../core/a11y';
 import { showDlg } from '../../core/dialog';
-import { setHeader } from '../../core/header';
+import { resumeHeader } from '../../core/header';
 import { count, is, oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { queueEffect } from '../../core/pipeline';
 import { goAlex } from '../../core/sides';
-import { addScore, addStat, enterStep, G, on } from '../../core/state';
+import { addScore, addStat, enterStep, G, on, type GameState } from '../../core/state';
 import { addLog, addEffect, removeEffect, shown } from '../../core/status';
-import { showOverflowChoice } from '../../inventory/overflow';
-import { _flushPending, addItem, free, has, removeItem } from '../../inventory/slots';
+import { drainLogged, showOverflowChoice } from '../../inventory/overflow';
+import { addItem, free, has, removeItem } from '../../inventory/slots';
 import { rnd } from '../../platform/random';
 import { backToCamp } from '../../survival/collapse';
+import * as T from './scene3.text';
 import {
   BRANCH_TEXT,
   NAV_ERROR_TEXT,
@@ -56,43 +57,44 @@ import { scannerWays } from '../../radio/scanner';
 import { collapseWays } from '../../survival/collapse';
 import { scene4 } from '../finale/scene4';
 import { fireWays } from './fire';
-import { renderScene2 } from './scene2';
+import { showNightPage } from './scene2';
 
 /** What one night by the fire costs, paid on every entry into the morning. */
 export const NIGHT_COSTS = { hp: -5, warm: -10, water: -15, battery: -8 } as const;
 
-export const DEPART_CAPTION = 'Він узяв куртку і вийшов.\n40 кілометрів. Вночі. Один.';
+export const DEPART_CAPTION = T.DEPART_CAPTION;
 
 /** The battery at or below which the radio cannot send. */
 const SIGNAL_MIN = 5;
 
-function d2(): string[] {
-  if (!Array.isArray(G.d2done)) G.d2done = [];
-  return G.d2done;
+function d2(s: GameState): string[] {
+  if (!Array.isArray(s.d2done)) s.d2done = [];
+  return s.d2done;
 }
 
-const done = (id: string): boolean => Array.isArray(G.d2done) && G.d2done.includes(id);
+const done = (id: string, s: GameState): boolean => Array.isArray(s.d2done) && s.d2done.includes(id);
 
 /** Enter step 3, the Day-2 morning. Refused without the first night's fire. */
-export function scene3(): void {
-  if (!on(G.s2fire)) {
-    backToCamp();
+export function scene3(s: GameState = G): void {
+  if (!on(s.s2fire)) {
+    backToCamp(s);
     show(pages.nofire);
     return;
   }
-  enterStep(3);
-  for (const [k, d] of Object.entries(NIGHT_COSTS) as [keyof typeof NIGHT_COSTS, number][]) addStat(k, d);
-  if (has('fire')) {
-    removeItem('fire');
-    addLog('Багаття догоріло. Ніч пережита.');
+  enterStep(3, s);
+  for (const [k, d] of Object.entries(NIGHT_COSTS) as [keyof typeof NIGHT_COSTS, number][]) addStat(k, d, s);
+  if (has('fire', s)) {
+    removeItem('fire', undefined, s);
+    addLog(T.EMBERS_LOG, s);
   }
   // the fire's chip goes out with it (the torch dropped by it stays gone)
-  removeEffect('fi');
-  setHeader('День 2', 'День 2 · 06:00 · −16°C');
-  renderScene3Mia();
+  removeEffect('fi', s);
+  [s.hch, s.hsc] = T.HEADER;
+  queueEffect(() => resumeHeader());
+  renderScene3Mia(s);
   // Alex leaving the base, once, over the morning (a continue under the picture finds the morning)
-  if (hasImg('alex_leave') && (on(G.alexAction2) || on(G.alexAction3)) && firstTime('alex_leave')) {
-    queueEffect(() => showSceneImg('alex_leave', DEPART_CAPTION, renderScene3Mia));
+  if (hasImg('alex_leave') && (on(s.alexAction2) || on(s.alexAction3)) && firstTime('alex_leave', s)) {
+    queueEffect(() => showSceneImg('alex_leave', DEPART_CAPTION, () => renderScene3Mia(G)));
   }
 }
 
@@ -106,24 +108,24 @@ function describeNoFire(): PageDesc {
 }
 
 /** Hand out the morning's one-time finds, as far as there is room. Nothing is queued. */
-function morningFinds(): void {
-  if (on(G.s3junkFound)) return;
-  G.s3junkFound = true;
-  if (free() >= 1) addItem('torn_map');
-  if (free() >= 1) addItem('glove');
-  if (has('torn_map') || has('glove')) addLog('Знайдено: шматок карти й чиюсь рукавицю.');
+function morningFinds(s: GameState): void {
+  if (on(s.s3junkFound)) return;
+  s.s3junkFound = true;
+  if (free(s) >= 1) addItem('torn_map', undefined, s);
+  if (free(s) >= 1) addItem('glove', undefined, s);
+  if (has('torn_map', s) || has('glove', s)) addLog(T.FINDS_LOG, s);
 }
 
 /** The splint is made from the repair kit and a branch; the first-aid kit stays for wounds. */
 const SPLINT_KIT = 'craft';
 
-function splintChoice(): ChoiceDesc {
-  const kit = has(SPLINT_KIT);
-  const branch = has('branch');
+function splintChoice(s: GameState): ChoiceDesc {
+  const kit = has(SPLINT_KIT, s);
+  const branch = has('branch', s);
   const both = kit && branch;
   const sub = both ? 'Ремнабір + гілка — готово' : kit ? 'Знайди гілку поруч' : 'Ремнабір + гілка';
   const cap = 'Зробити шину на коліно';
-  if (done('splint')) return choice(cap, actions.splint(), { sub, done: true, reason: 'done already' });
+  if (done('splint', s)) return choice(cap, actions.splint(), { sub, done: true, reason: 'done already' });
   return choice(cap, actions.splint(), {
     sub,
     badge: both ? { cls: 'ab-ok', text: 'можна' } : { cls: 'ab-no', text: 'немає' },
@@ -132,11 +134,11 @@ function splintChoice(): ChoiceDesc {
   });
 }
 
-function signalChoice(): ChoiceDesc {
-  const charged = G.battery > SIGNAL_MIN;
-  const sub = charged ? `Батарея: ${shown(G.battery)}%` : 'Батарея розряджена';
+function signalChoice(s: GameState): ChoiceDesc {
+  const charged = s.battery > SIGNAL_MIN;
+  const sub = charged ? `Батарея: ${shown(s.battery)}%` : 'Батарея розряджена';
   const cap = 'Передати сигнал Морзе';
-  if (done('signal')) return choice(cap, actions.signal(), { sub, done: true, reason: 'done already' });
+  if (done('signal', s)) return choice(cap, actions.signal(), { sub, done: true, reason: 'done already' });
   return choice(cap, actions.signal(), {
     sub,
     badge: charged ? { cls: 'ab-ok', text: 'батарея є' } : { cls: 'ab-no', text: 'розряджена' },
@@ -161,34 +163,34 @@ export function alexHintBtn(): Block[] {
  * Lead to the Day-2 morning page (the morning's finds handed out on the first visit); the
  * inventory, the item card, the overflow choice and the Morse selector come back here.
  */
-export function renderScene3Mia(): void {
-  G.pov = 'mia';
-  morningFinds();
-  show(pages.morning, shown(G.battery));
+export function renderScene3Mia(s: GameState = G): void {
+  s.pov = 'mia';
+  morningFinds(s);
+  show(pages.morning, shown(s.battery));
 }
 
 /** The Day-2 morning page, drawn from the record. */
-function describeMorning(): PageDesc {
-  const splint = done('splint');
-  const signal = done('signal');
-  const contact = on(G.firstContact);
+function describeMorning(s: GameState): PageDesc {
+  const splint = done('splint', s);
+  const signal = done('signal', s);
+  const contact = on(s.firstContact);
   // With no splint to make and no charge to signal with, nothing is left to do but go.
-  const nothingToDo = (splint || !has(SPLINT_KIT)) && (signal || G.battery <= SIGNAL_MIN);
+  const nothingToDo = (splint || !has(SPLINT_KIT, s)) && (signal || s.battery <= SIGNAL_MIN);
   return describePage(
     [
       tag('tw', 'МІА · День 2 · 06:00 · −16°C'),
-      narr(morningText(shown(G.battery))),
+      narr(morningText(shown(s.battery))),
       effects(),
       status(),
-      choices('Дії вранці дня 2', [splintChoice(), signalChoice()]),
-      !has('branch') &&
-        has(SPLINT_KIT) &&
+      choices('Дії вранці дня 2', [splintChoice(s), signalChoice(s)]),
+      !has('branch', s) &&
+        has(SPLINT_KIT, s) &&
         !splint &&
         choice('🌿 Знайти гілку поруч', actions.findBranch(), { sub: 'Суха гілка для шини' }),
       splint && signal && ob('✓ Всі дії виконано. Можна рушати.'),
       splint && signal && contact && ob("✓ Зв'язок з Алексом встановлено!"),
       contact && signal && ob("✓ Зв'язок встановлено! Алекс знає, де ти."),
-      ...(!on(G.alexAction3) && !contact ? alexHintBtn() : []),
+      ...(!on(s.alexAction3) && !contact ? alexHintBtn() : []),
       splint || signal || contact || nothingToDo
         ? cont('▶ Рушаю назустріч ↗', actions.go())
         : textBox('s3-note', 'Зроби хоча б одну дію перед виходом'),
@@ -203,46 +205,45 @@ function describeMorning(): PageDesc {
 export type MorningAction = 'splint';
 
 /** A morning action; only the splint is one. */
-export function morningAction(id: MorningAction): void {
-  const list = d2();
+export function morningAction(id: MorningAction, s: GameState = G): void {
+  const list = d2(s);
   if (list.includes(id)) {
     // A branch page reached after the splint was made leads back to the morning instead of a dead button.
-    renderScene3Mia();
+    renderScene3Mia(s);
     return;
   }
-  const missing = [has(SPLINT_KIT) ? null : 'Ремнабір', has('branch') ? null : 'Гілка'].filter(
-    (n): n is string => n !== null,
-  );
-  if (missing.length > 0) {
-    showDlg('Не вистачає', `${missing.join(' і ')} — обидва потрібні`);
+  const missing = T.splintMissing(!has(SPLINT_KIT, s), !has('branch', s));
+  if (missing) {
+    showDlg(T.SPLINT_SHORT, missing);
     return;
   }
   list.push(id);
   // The slots freed here are refilled from the queue only once the splint is in.
-  removeItem('branch', true);
-  if (has('branch')) removeItem('branch', true);
-  removeItem(SPLINT_KIT, true);
-  addItem('splint');
-  addStat('hp', 8);
-  addEffect('sp2', 'ecg', "🦴 Шина: здоров'я+8");
-  addLog("Шина зроблена. Рух легший. Здоров'я+8");
-  addScore('survival', 2);
-  _flushPending();
-  renderScene3Mia();
+  removeItem('branch', true, s);
+  if (has('branch', s)) removeItem('branch', true, s);
+  removeItem(SPLINT_KIT, true, s);
+  addItem('splint', undefined, s);
+  addStat('hp', 8, s);
+  addEffect('sp2', 'ecg', T.SPLINT_CHIP, s);
+  addLog(T.SPLINT_LOG, s);
+  addScore('survival', 2, s);
+  // what waited for room comes in now, with its line; the morning drawn next shows the pack
+  drainLogged(s);
+  renderScene3Mia(s);
 }
 
-export function doSplint(): void {
-  morningAction('splint');
+export function doSplint(s: GameState = G): void {
+  morningAction('splint', s);
 }
 
 /** Look for a dry branch near the camp; with no room the overflow choice decides. */
-export function findBranchD2(): void {
-  if (!addItem('branch')) {
+export function findBranchD2(s: GameState = G): void {
+  if (!addItem('branch', undefined, s)) {
     // The branch waits in the queue (addItem puts it there) while the overflow choice decides.
     showOverflowChoice('branch');
     return;
   }
-  addLog('Знайдена суха гілка поруч з укриттям. Підійде для шини.');
+  addLog(T.BRANCH_LOG, s);
   show(pages.branch);
 }
 
@@ -259,17 +260,17 @@ function describeBranch(): PageDesc {
 }
 
 /** Set off: straight on with Alex's coordinates or once the wrong turn is behind her. */
-export function startJourney(): void {
-  if (!on(G.gotAlexCoords) && !on(G.navFixed)) {
-    showNavError();
+export function startJourney(s: GameState = G): void {
+  if (!on(s.gotAlexCoords) && !on(s.navFixed)) {
+    showNavError(s);
     return;
   }
   scene4();
 }
 
 /** 08:30: the wrong valley and Alex's emergency signal. */
-export function showNavError(): void {
-  G.pov = 'mia';
+export function showNavError(s: GameState = G): void {
+  s.pov = 'mia';
   show(pages.lost);
 }
 
@@ -307,34 +308,28 @@ export type NavChoice = 'decode' | 'guess' | 'ignore';
 type NavOutcome = keyof typeof NAV_RESULT;
 
 /** How she deals with Alex's emergency signal. */
-export function navChoice(choice: NavChoice): void {
+export function navChoice(choice: NavChoice, s: GameState = G): void {
   // Dealt with once: a stale page of the signal tapped again changes nothing and leads on.
-  if (on(G.navFixed)) {
-    renderScene3Mia();
+  if (on(s.navFixed)) {
+    renderScene3Mia(s);
     return;
   }
-  G.navFixed = true;
+  s.navFixed = true;
   let told: NavOutcome = choice === 'guess' ? 'guessWrong' : choice;
   if (choice === 'decode') {
-    addStat('battery', -5);
-    G.gotAlexCoords = true;
-    addScore('trust', 2);
-    addLog('Розшифрувала сигнал Алекса. Повернула на північний захід.');
+    addStat('battery', -5, s);
+    s.gotAlexCoords = true;
+    addScore('trust', 2, s);
   } else if (choice === 'guess') {
     const right = rnd() > 0.5;
     told = right ? 'guessRight' : 'guessWrong';
-    if (right) {
-      G.gotAlexCoords = true;
-      addLog('Здогадалась правильно. Повернула.');
-    } else {
-      addStat('hp', -10);
-      addLog('Здогадалась неправильно. Зайшла в глухий кут.');
-    }
+    if (right) s.gotAlexCoords = true;
+    else addStat('hp', -10, s);
   } else {
-    addStat('hp', -15);
-    addScore('risk', 2);
-    addLog('Проігнорувала сигнал. Зайшла в глухий кут.');
+    addStat('hp', -15, s);
+    addScore('risk', 2, s);
   }
+  addLog(T.NAV_LOG[told], s);
   show(pages.lostRes, told);
 }
 
@@ -370,33 +365,33 @@ function describeLostResult(told: NavOutcome): PageDesc {
 }
 
 registerStep(3, {
-  enter: scene3,
-  mia: renderScene3Mia,
-  header: ['День 2', 'День 2 · 06:00 · −16°C'],
+  enter: () => scene3(G),
+  mia: () => renderScene3Mia(G),
+  header: T.HEADER,
   drawerRow: 'День 2 · Таємниця',
 });
-fireWays.morning = scene3;
-collapseWays.morning = scene3;
-signalWays.morning = renderScene3Mia;
-scannerWays.morning = renderScene3Mia;
+fireWays.morning = (s) => scene3(s);
+collapseWays.morning = () => scene3(G);
+signalWays.morning = () => renderScene3Mia(G);
+scannerWays.morning = () => renderScene3Mia(G);
 
 /** What the morning's choices run, by name. */
 const actions = sceneActions('scene3', {
-  toNight: action(() => renderScene2()),
-  splint: action(() => doSplint()),
+  toNight: action(() => showNightPage()),
+  splint: action((g) => doSplint(g.state)),
   signal: action(() => showMorseSelector()),
   toAlex: action(() => goAlex()),
-  findBranch: action(() => findBranchD2()),
-  morning: action(() => renderScene3Mia()),
-  go: action(() => startJourney()),
-  nav: action([oneOf('decode', 'guess', 'ignore')], (c) => navChoice(c)),
+  findBranch: action((g) => findBranchD2(g.state)),
+  morning: action((g) => renderScene3Mia(g.state)),
+  go: action((g) => startJourney(g.state)),
+  nav: action([oneOf('decode', 'guess', 'ignore')], (c, g) => navChoice(c, g.state)),
   onward: action(() => scene4()),
 });
 
 const pages = scenePages('mia', {
   nofire: page({ describe: () => describeNoFire(), reread: () => NO_FIRE_TEXT }),
   // the battery changes a figure in the morning's text, not the page
-  morning: page([count], { describe: () => describeMorning(), reread: (b) => morningText(b), same: 0 }),
+  morning: page([count], { describe: (_b, s) => describeMorning(s), reread: (b) => morningText(b), same: 0 }),
   branch: page({ describe: () => describeBranch(), reread: () => BRANCH_TEXT }),
   lost: page({ describe: () => describeLost(), reread: () => NAV_ERROR_TEXT }),
   lostRes: page([is(isNavOutcome)], {
