@@ -1,12 +1,12 @@
 import '../../testing/steps';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 // the save that ends every action is done by the save's own module
 import '../../core/save';
 import { act } from '../../core/pipeline';
 import { G } from '../../core/state';
 import { expectEveryChoiceTriedAsTapped } from '../../testing/everychoice';
 import { packOf, withState, type StatePatch } from '../../testing/page';
-import { onlyPictures, restorePictures } from '../../testing/pictures';
+import { restorePictures } from '../../testing/pictures';
 import { setRandom } from '../../platform/random';
 import { docChoice, showDocChoice, showFinalMeeting, showMeetingAlex, showMeetingTalk } from './meeting';
 import {
@@ -20,19 +20,10 @@ import { forceSwitchAlex, renderScene4Mia, s4AlexChoice, s4MiaChoice } from './s
 import { doFinal, renderScene5 } from './scene5';
 import { showCabinText, showIntruderScene, showSiegeAndChoice, showSiegeImg } from './siege';
 
-// the route map and the dialog are layers drawn by hand of their own: here each opens as a call
-vi.mock('../../radio/routemap', async (original) => ({
-  ...(await original<typeof import('../../radio/routemap')>()),
-  showMap: vi.fn(),
-}));
-vi.mock('../../core/dialog', async (original) => ({
-  ...(await original<typeof import('../../core/dialog')>()),
-  showDlg: vi.fn(),
-}));
-
-// The pictures over these pages are another layer's: here each page is a page of its own.
+// With the game's own pictures: the ones over these pages, the dialog and the route map are
+// requests of the action, drawn as it ends, so a trial leaves them unshown.
 beforeEach(() => {
-  onlyPictures();
+  restorePictures();
   // the game's own random source, whose draws a trial gives back for the tap
   setRandom(null);
 });
