@@ -24,7 +24,7 @@ import {
 import { firstTime } from '../../core/once';
 import { page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { addScore, G, on, type GameState } from '../../core/state';
+import { G, addScore, on, type GameState } from '../../core/state';
 import { typed } from '../../core/typed';
 import { addLog } from '../../core/status';
 import { way, waysOn } from '../../core/registry';
@@ -44,7 +44,10 @@ import {
  * Where the log's and the box's pages lead back to: Alex's night and his archive hand their pages
  * in (they open these pages, so they cannot be imported here).
  */
-export const flightWays = waysOn('flight log', { night: way(), archive: way() });
+export const flightWays = waysOn('flight log', {
+  night: way<[s: GameState]>(),
+  archive: way<[s: GameState]>(),
+});
 
 export const BOX_CODE = '7593';
 export const BOX_FIELD_ID = 'box-code';
@@ -71,8 +74,8 @@ function detailLine(d: DetailRow): Block {
   return box('fd-line', span('fd-lbl', d.label), value);
 }
 
-function details(): Block {
-  const foot = on(G.triedOpenFile)
+function details(s: GameState): Block {
+  const foot = on(s.triedOpenFile)
     ? box(
         'fd-denied',
         textBox('fd-deny', '✕ ДОСТУП ЗАБОРОНЕНО · рівень авторизації недостатній'),
@@ -92,7 +95,7 @@ export function showFlightLog(): void {
   show(pages.log);
 }
 
-function describeFlightLog(): PageDesc {
+function describeFlightLog(s: GameState): PageDesc {
   return describePage([
     tag('ti', '📄 Журнал польотів · База «Нортвью»'),
     box(
@@ -100,26 +103,26 @@ function describeFlightLog(): PageDesc {
       textBox('fl-head', 'ЖУРНАЛ ПОЛЬОТІВ · СЕКТОР G-7 · ОСТАННІ 30 ДНІВ'),
       ...FLIGHT_LOG.map(logRow),
     ),
-    details(),
+    details(s),
     cont('🔒 Відкрити скриньку (код)', actions.box()),
     cont('← Назад', actions.night(), { grey: true }),
   ]);
 }
 
 /** The one attempt on the passenger file: it is refused and the refusal is logged. */
-export function tryOpenFile(): void {
-  if (on(G.triedOpenFile)) {
+export function tryOpenFile(s: GameState = G): void {
+  if (on(s.triedOpenFile)) {
     showFlightLog();
     return;
   }
-  G.triedOpenFile = true;
-  addScore('evidence', 1);
-  addScore('risk', 1);
-  addLog(JOURNAL.fileRefused);
+  s.triedOpenFile = true;
+  addScore('evidence', 1, s);
+  addScore('risk', 1, s);
+  addLog(JOURNAL.fileRefused, s);
   showFlightLog();
 }
 
-function attempts(s: GameState = G): number {
+function attempts(s: GameState): number {
   const n = s.boxAttempts;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
@@ -144,8 +147,8 @@ function codeField(tries: number): Block {
   });
 }
 
-function describeBoxLock(): PageDesc {
-  const tries = attempts();
+function describeBoxLock(s: GameState): PageDesc {
+  const tries = attempts(s);
   return describePage([
     tag('ti', '🔒 Скринька з кодовим замком'),
     narr(BOX_TEXT.lock),
@@ -157,7 +160,7 @@ function describeBoxLock(): PageDesc {
       box(
         'lock-row',
         button('lock-btn', '🔒 Ввести код', actions.enter(), { field: BOX_FIELD_ID }),
-        !on(G.hintUsed) && button('lock-btn hint', '💡 Підказка', actions.hint()),
+        !on(s.hintUsed) && button('lock-btn hint', '💡 Підказка', actions.hint()),
       ),
     ),
     cont('← Назад', actions.archive(), { grey: true }),
@@ -194,13 +197,13 @@ const describeLockout = (): PageDesc =>
   ]);
 
 /** The hint: the scratched number on the lid, once, for one point of evidence. */
-export function showBoxHint(): void {
-  if (on(G.hintUsed)) {
+export function showBoxHint(s: GameState = G): void {
+  if (on(s.hintUsed)) {
     showBoxLock();
     return;
   }
-  G.hintUsed = true;
-  addScore('evidence', 1);
+  s.hintUsed = true;
+  addScore('evidence', 1, s);
   show(pages.boxHint);
 }
 
@@ -233,7 +236,7 @@ export function boxSuccess(s: GameState = G): void {
   s.docFound = true;
   addScore('evidence', 4, s);
   addLog(JOURNAL.boxOpened, s);
-  if (hasImg('morozov') && firstTime('morozov')) {
+  if (hasImg('morozov') && firstTime('morozov', s)) {
     showSceneImg('morozov', MOROZOV_CAPTION, showBoxOpened);
     return;
   }
@@ -242,23 +245,23 @@ export function boxSuccess(s: GameState = G): void {
 
 /** What the log's and the lock's choices run, by name. */
 const actions = sceneActions('flightlog', {
-  tryFile: action(() => tryOpenFile()),
+  tryFile: action((g) => tryOpenFile(g.state)),
   box: action(() => showBoxLock()),
   log: action(() => showFlightLog()),
   enter: action([typed(CODE_MAX)], (code, g) => tryBoxCode(code, g.state)),
-  hint: action(() => showBoxHint()),
+  hint: action((g) => showBoxHint(g.state)),
   // the night page and the archive lead here, so the ways back go by the routes they hand in
-  night: action(() => flightWays.night()),
-  archive: action(() => flightWays.archive()),
+  night: action((g) => flightWays.night(g.state)),
+  archive: action((g) => flightWays.archive(g.state)),
 });
 
 const pages = scenePages('alex', {
   // the log's page is a table: it reads as the record of the one flight that matters
   log: page({
-    describe: describeFlightLog,
+    describe: (s) => describeFlightLog(s),
     reread: () => FLIGHT_DETAILS.map((d) => `${d.label} ${d.value}`).join('\n'),
   }),
-  box: page({ describe: describeBoxLock, reread: () => BOX_TEXT.lock }),
+  box: page({ describe: (s) => describeBoxLock(s), reread: () => BOX_TEXT.lock }),
   boxLocked: page({ describe: describeLockout, reread: () => BOX_TEXT.lockout }),
   boxHint: page({ describe: describeBoxHint, reread: () => BOX_TEXT.hint }),
   boxOpen: page({ describe: describeBoxOpened, reread: () => BOX_TEXT.opened }),
