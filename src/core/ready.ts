@@ -42,6 +42,8 @@ interface Ready {
   readonly holder: HTMLElement;
 }
 
+// kept: how pages are tried ahead and whether they are, the page's wiring (tests switch it), and
+// the round of building ahead, which any action ends: none of them is a game's
 let trier: Trier | null = tryAction;
 let enabled = true;
 const ready: Ready[] = [];
