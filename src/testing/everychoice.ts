@@ -2,7 +2,7 @@
 // the game in place, the screen, the store and the speakers as they were, and lead to what the
 // tap then gives (the record, the page on screen and its description).
 
-import { expect, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { runAction, type ActionRef } from '../core/actions';
 import { choicesOf, type PageDesc } from '../core/describe';
 import { game } from '../core/game';
@@ -12,6 +12,8 @@ import { showScreen } from '../core/screens';
 import { G } from '../core/state';
 import { tryAction } from '../core/trial';
 import { fakeAudio } from './audio';
+import { act } from '../core/pipeline';
+import { withState, type StatePatch } from './page';
 
 /** What a trial must leave as it was: the record, the whole page, the stores. */
 function untouched(): string {
@@ -85,4 +87,21 @@ export function expectEveryChoiceTriedAsTapped(reach: () => void): ActionRef[] {
   } finally {
     clock.mockRestore();
   }
+}
+
+/** A page to try every choice of: its name, the record it is reached from and how. */
+export type PageToTry = [string, StatePatch, () => void];
+
+/** One test per page: each of its choices tried on a copy, then tapped, as above. */
+export function eachPageTried(cases: readonly PageToTry[]): void {
+  it.each(cases)(
+    '%s: every choice tried on a copy leaves the game as it was and leads where the tap does',
+    (_n, patch, reach) => {
+      const tried = expectEveryChoiceTriedAsTapped(() => {
+        withState(patch);
+        act(reach);
+      });
+      expect(tried.length).toBeGreaterThan(0);
+    },
+  );
 }

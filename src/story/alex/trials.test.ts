@@ -1,11 +1,10 @@
 import '../../testing/steps';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe } from 'vitest';
 // the save that ends every action is done by the save's own module
 import '../../core/save';
-import { act } from '../../core/pipeline';
 import { G } from '../../core/state';
-import { expectEveryChoiceTriedAsTapped } from '../../testing/everychoice';
-import { packOf, withState, type StatePatch } from '../../testing/page';
+import { eachPageTried } from '../../testing/everychoice';
+import { packOf, type StatePatch } from '../../testing/page';
 import { onlyPictures, restorePictures } from '../../testing/pictures';
 import { standInForStep } from '../../testing/steps';
 import { renderAlex } from '../../core/sides';
@@ -23,22 +22,6 @@ afterEach(() => restorePictures());
 
 const NIGHT: StatePatch = { step: 2, enteredStep: 2, pov: 'alex', alexUnlocked: true };
 const ARCHIVE: StatePatch = { ...NIGHT, step: 3, enteredStep: 3, alexAction3: true };
-
-/** Each of his pages, the record it is reached from and how. */
-type Case = [string, StatePatch, () => void];
-
-function eachPageTried(cases: readonly Case[]): void {
-  it.each(cases)(
-    '%s: every choice tried on a copy leaves the game as it was and leads where the tap does',
-    (_n, patch, reach) => {
-      const tried = expectEveryChoiceTriedAsTapped(() => {
-        withState(patch);
-        act(reach);
-      });
-      expect(tried.length).toBeGreaterThan(0);
-    },
-  );
-}
 
 describe("Alex's night", () => {
   eachPageTried([

@@ -1,11 +1,10 @@
 import '../../testing/steps';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe } from 'vitest';
 // the save that ends every action is done by the save's own module
 import '../../core/save';
-import { act } from '../../core/pipeline';
 import { G } from '../../core/state';
-import { expectEveryChoiceTriedAsTapped } from '../../testing/everychoice';
-import { packOf, withState, type StatePatch } from '../../testing/page';
+import { eachPageTried } from '../../testing/everychoice';
+import { packOf, type StatePatch } from '../../testing/page';
 import { restorePictures } from '../../testing/pictures';
 import { setRandom } from '../../platform/random';
 import { docChoice, showDocChoice, showFinalMeeting, showMeetingAlex, showMeetingTalk } from './meeting';
@@ -32,22 +31,6 @@ afterEach(() => restorePictures());
 const PURSUIT: StatePatch = { step: 4, enteredStep: 4, alexUnlocked: true };
 const ROAD: StatePatch = { ...PURSUIT, s4miaDone: true, s4alexDone: true };
 const FINALE: StatePatch = { step: 5, enteredStep: 5, alexUnlocked: true, inv: packOf('doc') };
-
-/** Each page, the record it is reached from and how. */
-type Case = [string, StatePatch, () => void];
-
-function eachPageTried(cases: readonly Case[]): void {
-  it.each(cases)(
-    '%s: every choice tried on a copy leaves the game as it was and leads where the tap does',
-    (_n, patch, reach) => {
-      const tried = expectEveryChoiceTriedAsTapped(() => {
-        withState(patch);
-        act(reach);
-      });
-      expect(tried.length).toBeGreaterThan(0);
-    },
-  );
-}
 
 describe('the pursuit', () => {
   eachPageTried([
