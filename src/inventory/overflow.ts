@@ -35,7 +35,7 @@ import { leadOnFromCard, refreshPack } from './grid';
 import { DRINK, EAT, FREE_SUBS, PACK_LINES, WATER_CAPTION, queueChip } from './overflow.text';
 import { askFor, carriedKeys, keepAskingWhile, leadOn, makeRoomBlocks, stopAsking, wayBack } from './room';
 
-export { carriedKeys, dimButton, optionButton } from './room';
+export { carriedKeys } from './room';
 
 export interface FreeOption {
   key: string;

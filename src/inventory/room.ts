@@ -2,16 +2,14 @@
 // found-items choice and the fire's gathering draw it, each with its own lines, offers and way
 // out), and the way back once room is made, which is the story's to say.
 
-import { el, type Children } from '../core/dom';
-import { actBtn, actionsSec, type BadgeCls } from '../core/blocks';
+import { type BadgeCls } from '../core/blocks';
 import { choice, choices, pack, type ActionRef, type Block, type Text } from '../core/describe';
-import { drawPage, onPageDrawn } from '../core/page';
+import { onPageDrawn } from '../core/page';
 import { renderMia } from '../core/sides';
 import { way, waysOn } from '../core/registry';
 import { G, gameFor, type GameState, type PackState } from '../core/state';
 import { rowOf } from './items';
 import { beltSlots, isEmptySlot, itemName } from './pack';
-import { itemIcon, packBlock } from './grid';
 
 /** The story's way on from the pack's flows, handed in by the story as it loads. */
 export const roomWays = waysOn('room', {
@@ -38,29 +36,6 @@ export interface RoomOffer {
   cost?: string;
 }
 
-export interface MakeRoom {
-  /** The heading (its class may mark the page as a flow's own). */
-  heading: HTMLElement;
-  /** What cannot be taken and how much room there is, above the pack. */
-  lines: Children[];
-  /** The carried keys not to offer (what is being taken). */
-  skip?: (k: string) => boolean;
-  /** The offer for one carried key. */
-  offer: (k: string) => RoomOffer;
-  /** Frees the key's slot, then leads on. */
-  choose: (k: string) => void;
-  /** The way out without freeing anything: a dimmed button unless `plain`, with its class. */
-  wayOut: {
-    arrow: string;
-    parts: (string | HTMLElement)[];
-    onTap: () => void;
-    plain?: boolean;
-    cls?: string;
-  };
-  /** An extra class on every offer button. */
-  offerClass?: string;
-}
-
 /** The slot keys carried, each once, in slot order (inventory, then the belt in use). */
 export function carriedKeys(skip: (k: string) => boolean, p: PackState = G): string[] {
   const out: string[] = [];
@@ -71,60 +46,6 @@ export function carriedKeys(skip: (k: string) => boolean, p: PackState = G): str
     out.push(s);
   }
   return out;
-}
-
-/** An option button: arrow, the item's picture or emoji, its name, a second line and a badge. */
-export function optionButton(k: string, sub: string, badge: BadgeCls, onTap: () => void): HTMLButtonElement {
-  const b = actBtn({ cap: itemName(k), sub, badge: { cls: badge, text: '+1 місце' }, onTap });
-  b.classList.add('inv-opt');
-  b.querySelector('.ab-ar')?.after(itemIcon(k, 'opt-pic'));
-  return b;
-}
-
-/** A dimmed way-out button whose caption may hold bold parts. */
-export function dimButton(
-  arrow: string,
-  parts: (string | HTMLElement)[],
-  onTap: () => void,
-): HTMLButtonElement {
-  const b = actBtn({ arrow, cap: '', onTap });
-  b.classList.add('inv-dim');
-  b.querySelector('.ab-cap')?.replaceChildren(...parts);
-  return b;
-}
-
-/**
- * Draw the make-room page by hand, for a flow whose answers are still closures (the overflow
- * choice); a described flow lists `makeRoomBlocks` instead. The heading and lines, the pack, one offer per carried key and the
- * way out. One answer per page: where no page follows (the collapse has none of Mia's), this one
- * stays on screen, and a second tap must not free a slot once more.
- */
-export function showMakeRoom(p: MakeRoom): void {
-  let answered = false;
-  const once =
-    (f: () => void): (() => void) =>
-    () => {
-      if (answered) return;
-      answered = true;
-      f();
-    };
-  const offers = carriedKeys(p.skip ?? (() => false)).map((k) => {
-    const o = p.offer(k);
-    const b = optionButton(
-      k,
-      o.sub,
-      o.badge,
-      once(() => p.choose(k)),
-    );
-    if (p.offerClass) b.classList.add(p.offerClass);
-    if (o.cost) b.querySelector('.ab-tx')?.append(el('i', 'room-cons', o.cost));
-    return b;
-  });
-  const w = p.wayOut;
-  const out = dimButton(w.arrow, w.parts, once(w.onTap));
-  if (w.plain) out.classList.remove('inv-dim');
-  if (w.cls) out.classList.add(w.cls);
-  drawPage(p.heading, p.lines, packBlock(), actionsSec('Що звільнити?', offers, out));
 }
 
 /** The make-room page as a description: what it shows and the action each answer names. */
