@@ -143,6 +143,8 @@ let onScreen: Described | null = null;
 
 /** What the page drawn last was drawn from, when it was a description (see `src/core/render.ts`). */
 export function describedOnScreen(): Described | null {
+  // in a trial, the page the trial drew stands in for the screen it leaves alone
+  if (isTrying() && tried) return { name: tried.name, desc: tried.desc, nodes: [] };
   return onScreen;
 }
 

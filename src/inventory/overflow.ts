@@ -10,6 +10,7 @@ import { queueEffect } from '../core/pipeline';
 import { count, drawNow, is, page, scenePages, word } from '../core/pages';
 import type { PageArg } from '../core/chronicle';
 import { drawDescribed } from '../core/render';
+import { describedOnScreen } from '../core/page';
 import { G, addStat, gameFor, on, type GameState } from '../core/state';
 import { addEffect, addLog, removeEffect } from '../core/status';
 import { hasImg, showSceneImg } from '../core/pictures';
@@ -164,9 +165,10 @@ export function overflowOption(k: string, s: GameState = G): FreeOption {
 /** The class that marks the overflow choice's heading, and with it the page as the choice's. */
 const OVERFLOW_MARK = 'ov-open';
 
-/** Whether the overflow choice is the page on screen. */
+/** Whether the overflow choice is the page on screen: the description drawn last has its mark. */
 export function overflowShown(): boolean {
-  return document.querySelector(`#cnt .${OVERFLOW_MARK}`) !== null;
+  const desc = describedOnScreen()?.desc;
+  return !!desc && desc.blocks.some((b) => 'cls' in b && (b.cls ?? '').split(' ').includes(OVERFLOW_MARK));
 }
 
 keepAskingWhile(overflowShown);
