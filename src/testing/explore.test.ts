@@ -56,6 +56,9 @@ function print(r: Report, declared: string[]): string {
     `states ${r.states}, expanded ${r.expanded}, reloads ${r.restores}, passing pages continued on their way ${r.passed}, ${Math.round(r.ms)} ms`,
   );
   lines.push(`states whose choices were read from the page's description, as drawn: ${r.described}`);
+  lines.push(
+    `states whose every choice was read from data, none from the DOM: ${r.fromData} of ${r.states} (${Math.round((100 * r.fromData) / Math.max(1, r.states))} %)`,
+  );
   const missing = declared.filter((p) => !r.pages.has(p));
   lines.push(
     `pages reached ${declared.length - missing.length} of ${declared.length}${missing.length ? `; not reached: ${missing.join(', ')}` : ''}`,
