@@ -267,8 +267,8 @@ export function resumeAsPage<A extends readonly Arg[]>(p: Page<A>, ...args: A): 
 }
 
 /** Whether this declared page is the one on screen, as the record keeps it. */
-export function isOnScreen<A extends readonly Arg[]>(p: Page<A>): boolean {
-  return G.page?.name === p.name;
+export function isOnScreen<A extends readonly Arg[]>(p: Page<A>, s: GameState = G): boolean {
+  return s.page?.name === p.name;
 }
 
 /** A declared page shown without `drawPage` (the ending screen) joins the story so far. */

@@ -4,8 +4,10 @@
 // drawer. Entries and pages are the scenes' own functions, handed in with the step, so the
 // core enters and draws steps only through this table and names no page of its own.
 
-/** How a step is entered or a side's page drawn: the scene's own function. */
-export type StepWay = () => void;
+import { G, type GameState } from './state';
+
+/** How a step is entered or a side's page drawn: the scene's own function, on the record given. */
+export type StepWay = (s: GameState) => void;
 
 /** What a step is made of; a scene and Alex's side may each register their part of one step. */
 export interface StepDef {
@@ -14,12 +16,12 @@ export interface StepDef {
   /** Mia's page at this step. */
   mia: StepWay;
   /** Alex's page at this step, as things stand. */
-  alex: () => StepWay;
+  alex: (s: GameState) => StepWay;
   /**
    * The mark of the page Alex's side holds as news (the save keeps the last one seen), or null
    * where he has no page of his own to look at.
    */
-  alexNews: () => string | null;
+  alexNews: (s: GameState) => string | null;
   /** The chapter and scene captions of the step's entry. */
   header: readonly [string, string];
   /** The drawer's row for the step, in story order; a step without one has no row. */
@@ -28,7 +30,7 @@ export interface StepDef {
    * Why a tab may not be switched to now (a dialog's title and words), or null where it may; a
    * step without it lets either side be looked at.
    */
-  tabRefusal: (to: 'mia' | 'alex') => { title: string; text: string } | null;
+  tabRefusal: (to: 'mia' | 'alex', s: GameState) => { title: string; text: string } | null;
 }
 
 /** The steps a game is played through, and the collapse. */
@@ -46,9 +48,9 @@ export interface StepTable {
    */
   missing(collapseStep: number): string[];
   /** Why this step keeps the player from that side now, if it does. */
-  tabRefusal(step: number, to: 'mia' | 'alex'): { title: string; text: string } | null;
-  /** Run a step's part; false when the step or the part is not there. */
-  runPart(step: number, part: 'enter' | 'mia' | 'alex'): boolean;
+  tabRefusal(step: number, to: 'mia' | 'alex', s?: GameState): { title: string; text: string } | null;
+  /** Run a step's part on the record (the game in place's unless given); false when it is not there. */
+  runPart(step: number, part: 'enter' | 'mia' | 'alex', s?: GameState): boolean;
 }
 
 /** A table of steps, empty until the scenes register theirs. */
@@ -79,12 +81,12 @@ export function stepTable(): StepTable {
       }
       return out;
     },
-    tabRefusal: (step, to) => steps.get(step)?.tabRefusal?.(to) ?? null,
-    runPart(step, part) {
+    tabRefusal: (step, to, s = G) => steps.get(step)?.tabRefusal?.(to, s) ?? null,
+    runPart(step, part, s = G) {
       const def = steps.get(step);
-      const go = part === 'alex' ? def?.alex?.() : def?.[part];
+      const go = part === 'alex' ? def?.alex?.(s) : def?.[part];
       if (!go) return false;
-      go();
+      go(s);
       return true;
     },
   };
@@ -112,13 +114,17 @@ export function missingStepParts(collapseStep: number): string[] {
 }
 
 /** Why this step keeps the player from that side now, if it does. */
-export function tabRefusal(step: number, to: 'mia' | 'alex'): { title: string; text: string } | null {
-  return steps.tabRefusal(step, to);
+export function tabRefusal(
+  step: number,
+  to: 'mia' | 'alex',
+  s: GameState = G,
+): { title: string; text: string } | null {
+  return steps.tabRefusal(step, to, s);
 }
 
 /** Run a step's part; false when the step or the part is not there. */
-export function runStepPart(step: number, part: 'enter' | 'mia' | 'alex'): boolean {
-  return steps.runPart(step, part);
+export function runStepPart(step: number, part: 'enter' | 'mia' | 'alex', s: GameState = G): boolean {
+  return steps.runPart(step, part, s);
 }
 
 /** At start-up: every step must be there, or the build is broken. */

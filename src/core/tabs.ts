@@ -112,7 +112,7 @@ export function resumeTabs(): void {
  */
 export function alexPageNow(): string | null {
   if (!on(G.alexUnlocked)) return null;
-  return stepDef(G.step)?.alexNews?.() ?? null;
+  return stepDef(G.step)?.alexNews?.(G) ?? null;
 }
 
 /**
@@ -120,13 +120,13 @@ export function alexPageNow(): string | null {
  * to him shows it even while the tab is still locked.
  */
 export function alexPageUnseen(s: GameState = G): boolean {
-  const page = stepDef(s.step)?.alexNews?.() ?? null;
+  const page = stepDef(s.step)?.alexNews?.(s) ?? null;
   return page !== null && page !== s.alexSeen;
 }
 
 /** Alex's page drawn: the player has seen it (the save keeps which one). */
-export function alexPageSeen(page: string): void {
-  G.alexSeen = page;
+export function alexPageSeen(page: string, s: GameState = G): void {
+  s.alexSeen = page;
 }
 
 /** Alex's side holds a page the player has not seen yet. */
@@ -144,7 +144,9 @@ export function toAlexHint(lead: string, tail: string): HTMLElement {
 /** The news mark on Alex's tab, and one line on Mia's page, while his side has a page unseen. */
 export function showAlexNews(c: HTMLElement): void {
   const a = tab('alex');
-  const onMia = tab('mia')?.classList.contains('on') ?? true;
+  // Mia's side: her tab, or the side the record has turned to (an action marks the tabs only
+  // once its page is drawn)
+  const onMia = (tab('mia')?.classList.contains('on') ?? true) || G.pov === 'mia';
   const news = alexHasNews() && onMia;
   a?.classList.toggle('ev', news);
   sayTabs();

@@ -20,10 +20,10 @@ import {
 import { firstTime } from '../../core/once';
 import { oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { goMia } from '../../core/sides';
-import { addScore, addStat, G, on, type ScoreKey } from '../../core/state';
+import { toMia, viewSide } from '../../core/sides';
+import { G, addScore, addStat, game, on, type GameState, type ScoreKey } from '../../core/state';
 import { addLog } from '../../core/status';
-import { alexPageSeen, markTabs } from '../../core/tabs';
+import { alexPageSeen } from '../../core/tabs';
 import { ARCHIVE_TEXT, CHOICE_TEXT, DEPART_TEXT, LEAVE_CAPTION, choiceLogLine } from './archive.text';
 import { flightWays, showBoxLock } from './flightlog';
 import { ALEX_PAGE_MARKS } from './news';
@@ -34,15 +34,15 @@ interface ArchiveChoice {
   /** Score deltas in the order they are added. */
   scores: readonly [ScoreKey, number][];
   battery: number;
-  apply?: () => void;
+  apply?: (s: GameState) => void;
 }
 
 export const ARCHIVE_CHOICES: Readonly<Record<ArchiveChoiceId, ArchiveChoice>> = {
   photo: {
     scores: [['evidence', 1]],
     battery: -10,
-    apply: () => {
-      G.alexHasDoc = false;
+    apply: (s) => {
+      s.alexHasDoc = false;
     },
   },
   // Sent to Mia over the radio: more evidence reaches her at once, but it costs
@@ -61,9 +61,9 @@ export const ARCHIVE_CHOICES: Readonly<Record<ArchiveChoiceId, ArchiveChoice>> =
       ['risk', 2],
     ],
     battery: 0,
-    apply: () => {
-      G.hiddenPassenger = true;
-      G.alexHasDoc = true;
+    apply: (s) => {
+      s.hiddenPassenger = true;
+      s.alexHasDoc = true;
     },
   },
   skip: { scores: [], battery: 0 },
@@ -78,9 +78,9 @@ export function firstLine(text: string): string {
 }
 
 /** The archive page, or the departure page once the archive phase is over. */
-export function renderPhase15(): void {
-  if (on(G.phase15done)) {
-    renderScene3Alex();
+export function renderPhase15(s: GameState = G): void {
+  if (on(s.phase15done)) {
+    renderScene3Alex(s);
     return;
   }
   show(pages.archive);
@@ -113,25 +113,25 @@ function describeArchive(): PageDesc {
 }
 
 /** One archive choice; the phase is over after it, so a second one changes nothing. */
-export function takeArchiveChoice(ch: ArchiveChoiceId): void {
-  if (on(G.phase15done)) {
-    renderScene3Alex();
+export function takeArchiveChoice(ch: ArchiveChoiceId, s: GameState = G): void {
+  if (on(s.phase15done)) {
+    renderScene3Alex(s);
     return;
   }
   const c = ARCHIVE_CHOICES[ch];
-  G.phase15done = true;
-  for (const [k, v] of c.scores) addScore(k, v);
-  if (c.battery) addStat('battery', c.battery);
-  c.apply?.();
-  addLog(choiceLogLine(firstLine(CHOICE_TEXT[ch])));
+  s.phase15done = true;
+  for (const [k, v] of c.scores) addScore(k, v, s);
+  if (c.battery) addStat('battery', c.battery, s);
+  c.apply?.(s);
+  addLog(choiceLogLine(firstLine(CHOICE_TEXT[ch])), s);
   show(pages.archiveRes, ch);
 }
 
-const describeArchiveResult = (ch: ArchiveChoiceId): PageDesc =>
+const describeArchiveResult = (ch: ArchiveChoiceId, s: GameState): PageDesc =>
   describePage([
     tag('ti', 'Результат'),
     rb(CHOICE_TEXT[ch]),
-    on(G.hiddenPassenger) && nb('🔒 Сьомий пасажир — хто це? Цей факт може змінити все.'),
+    on(s.hiddenPassenger) && nb('🔒 Сьомий пасажир — хто це? Цей факт може змінити все.'),
     status(),
     cont('▶ Далі ↗', actions.next()),
   ]);
@@ -141,27 +141,27 @@ type DepartKind = keyof typeof DEPART_TEXT;
 /** How he leaves, as his departure page reads it back. */
 const departure = oneOf('watson', 'leave', 'none');
 
-function departKind(): DepartKind {
-  if (on(G.alexAction2)) return 'watson';
-  if (on(G.alexAction3)) return 'leave';
+function departKind(s: GameState): DepartKind {
+  if (on(s.alexAction2)) return 'watson';
+  if (on(s.alexAction3)) return 'leave';
   return 'none';
 }
 
 /** Alex's departure page, with the departure picture once; the archive first while it is open. */
-export function renderScene3Alex(): void {
-  const decided = on(G.alexAction2) || on(G.alexAction3);
-  if (hasImg('alex_leave') && decided && firstTime('alex_leave')) {
-    showSceneImg('alex_leave', LEAVE_CAPTION, renderScene3Alex);
+export function renderScene3Alex(s: GameState = G): void {
+  const decided = on(s.alexAction2) || on(s.alexAction3);
+  if (hasImg('alex_leave') && decided && firstTime('alex_leave', s)) {
+    // tapped away later, on the game in place
+    showSceneImg('alex_leave', LEAVE_CAPTION, () => renderScene3Alex(game().state));
     return;
   }
-  if (!on(G.phase15done)) {
-    renderPhase15();
+  if (!on(s.phase15done)) {
+    renderPhase15(s);
     return;
   }
-  G.alexDeparted = true;
-  G.pov = 'alex';
-  markTabs('alex');
-  show(pages.leaves, departKind());
+  s.alexDeparted = true;
+  viewSide('alex', s);
+  show(pages.leaves, departKind(s));
 }
 
 const describeDeparture = (kind: DepartKind): PageDesc =>
@@ -173,19 +173,19 @@ const describeDeparture = (kind: DepartKind): PageDesc =>
       journal(),
     ],
     // the mark of his page seen: drawn again, it is the same mark
-    { mark: actions.departureSeen() },
+    { mark: actions.departureSeen(), tab: 'alex' },
   );
 
 flightWays.archive = renderPhase15;
 
 /** What the archive's and the departure's choices run, by name. */
 const actions = sceneActions('archive', {
-  take: action([archiveChoice], (ch) => takeArchiveChoice(ch)),
+  take: action([archiveChoice], (ch, g) => takeArchiveChoice(ch, g.state)),
   box: action(() => showBoxLock()),
-  next: action(() => renderScene3Alex()),
-  toMia: action(() => goMia()),
-  archiveSeen: action(() => alexPageSeen(ALEX_PAGE_MARKS.archive)),
-  departureSeen: action(() => alexPageSeen(ALEX_PAGE_MARKS.departure)),
+  next: action((g) => renderScene3Alex(g.state)),
+  toMia: action((g) => toMia(g.state)),
+  archiveSeen: action((g) => alexPageSeen(ALEX_PAGE_MARKS.archive, g.state)),
+  departureSeen: action((g) => alexPageSeen(ALEX_PAGE_MARKS.departure, g.state)),
 });
 
 const pages = scenePages('alex', {
@@ -194,7 +194,7 @@ const pages = scenePages('alex', {
     reread: () => `${ARCHIVE_TEXT.before}${ARCHIVE_TEXT.note}${ARCHIVE_TEXT.after}`,
   }),
   archiveRes: page([archiveChoice], {
-    describe: (ch) => describeArchiveResult(ch),
+    describe: (ch, s) => describeArchiveResult(ch, s),
     reread: (ch) => pick(CHOICE_TEXT, ch),
   }),
   leaves: page([departure], {

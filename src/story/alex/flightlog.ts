@@ -25,7 +25,7 @@ import { el } from '../../core/dom';
 import { firstTime } from '../../core/once';
 import { page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
-import { addScore, G, on } from '../../core/state';
+import { G, addScore, on, type GameState } from '../../core/state';
 import { addLog } from '../../core/status';
 import { way, waysOn } from '../../core/registry';
 // the log's pages are drawn by the one renderer
@@ -44,7 +44,10 @@ import {
  * Where the log's and the box's pages lead back to: Alex's night and his archive hand their pages
  * in (they open these pages, so they cannot be imported here).
  */
-export const flightWays = waysOn('flight log', { night: way(), archive: way() });
+export const flightWays = waysOn('flight log', {
+  night: way<[s: GameState]>(),
+  archive: way<[s: GameState]>(),
+});
 
 export const BOX_CODE = '7593';
 export const BOX_FIELD_ID = 'box-code';
@@ -69,8 +72,8 @@ function detailLine(d: DetailRow): Block {
   return box('fd-line', span('fd-lbl', d.label), value);
 }
 
-function details(): Block {
-  const foot = on(G.triedOpenFile)
+function details(s: GameState): Block {
+  const foot = on(s.triedOpenFile)
     ? box(
         'fd-denied',
         textBox('fd-deny', '✕ ДОСТУП ЗАБОРОНЕНО · рівень авторизації недостатній'),
@@ -90,7 +93,7 @@ export function showFlightLog(): void {
   show(pages.log);
 }
 
-function describeFlightLog(): PageDesc {
+function describeFlightLog(s: GameState): PageDesc {
   return describePage([
     tag('ti', '📄 Журнал польотів · База «Нортвью»'),
     box(
@@ -98,27 +101,27 @@ function describeFlightLog(): PageDesc {
       textBox('fl-head', 'ЖУРНАЛ ПОЛЬОТІВ · СЕКТОР G-7 · ОСТАННІ 30 ДНІВ'),
       ...FLIGHT_LOG.map(logRow),
     ),
-    details(),
+    details(s),
     cont('🔒 Відкрити скриньку (код)', actions.box()),
     cont('← Назад', actions.night(), { grey: true }),
   ]);
 }
 
 /** The one attempt on the passenger file: it is refused and the refusal is logged. */
-export function tryOpenFile(): void {
-  if (on(G.triedOpenFile)) {
+export function tryOpenFile(s: GameState = G): void {
+  if (on(s.triedOpenFile)) {
     showFlightLog();
     return;
   }
-  G.triedOpenFile = true;
-  addScore('evidence', 1);
-  addScore('risk', 1);
-  addLog(JOURNAL.fileRefused);
+  s.triedOpenFile = true;
+  addScore('evidence', 1, s);
+  addScore('risk', 1, s);
+  addLog(JOURNAL.fileRefused, s);
   showFlightLog();
 }
 
-function attempts(): number {
-  const n = G.boxAttempts;
+function attempts(s: GameState): number {
+  const n = s.boxAttempts;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
@@ -151,8 +154,8 @@ function typedCode(): string {
   return field instanceof HTMLInputElement ? field.value : '';
 }
 
-function describeBoxLock(): PageDesc {
-  const tries = attempts();
+function describeBoxLock(s: GameState): PageDesc {
+  const tries = attempts(s);
   return describePage([
     tag('ti', '🔒 Скринька з кодовим замком'),
     narr(BOX_TEXT.lock),
@@ -164,7 +167,7 @@ function describeBoxLock(): PageDesc {
       box(
         'lock-row',
         button('lock-btn', '🔒 Ввести код', actions.enter()),
-        !on(G.hintUsed) && button('lock-btn hint', '💡 Підказка', actions.hint()),
+        !on(s.hintUsed) && button('lock-btn hint', '💡 Підказка', actions.hint()),
       ),
     ),
     cont('← Назад', actions.archive(), { grey: true }),
@@ -177,14 +180,14 @@ export function codeDigits(text: string): string {
 }
 
 /** Try a code on the lock: the right one opens the box, a wrong one counts (three lock it). */
-export function tryBoxCode(text: string): void {
+export function tryBoxCode(text: string, s: GameState = G): void {
   if (codeDigits(text) === BOX_CODE) {
-    boxSuccess();
+    boxSuccess(s);
     return;
   }
-  G.boxAttempts = attempts() + 1;
-  if (G.boxAttempts >= 3) {
-    G.hintUsed = true;
+  s.boxAttempts = attempts(s) + 1;
+  if (s.boxAttempts >= 3) {
+    s.hintUsed = true;
     show(pages.boxLocked);
   } else {
     showBoxLock();
@@ -201,13 +204,13 @@ const describeLockout = (): PageDesc =>
   ]);
 
 /** The hint: the scratched number on the lid, once, for one point of evidence. */
-export function showBoxHint(): void {
-  if (on(G.hintUsed)) {
+export function showBoxHint(s: GameState = G): void {
+  if (on(s.hintUsed)) {
     showBoxLock();
     return;
   }
-  G.hintUsed = true;
-  addScore('evidence', 1);
+  s.hintUsed = true;
+  addScore('evidence', 1, s);
   show(pages.boxHint);
 }
 
@@ -232,15 +235,15 @@ const describeBoxOpened = (): PageDesc =>
   ]);
 
 /** Open the box: the seventh passenger is found. Once per game; afterwards nothing happens. */
-export function boxSuccess(): void {
-  if (on(G.boxDone)) return;
-  G.boxDone = true;
-  G.phase15done = true;
-  G.hiddenPassenger = true;
-  G.docFound = true;
-  addScore('evidence', 4);
-  addLog(JOURNAL.boxOpened);
-  if (hasImg('morozov') && firstTime('morozov')) {
+export function boxSuccess(s: GameState = G): void {
+  if (on(s.boxDone)) return;
+  s.boxDone = true;
+  s.phase15done = true;
+  s.hiddenPassenger = true;
+  s.docFound = true;
+  addScore('evidence', 4, s);
+  addLog(JOURNAL.boxOpened, s);
+  if (hasImg('morozov') && firstTime('morozov', s)) {
     showSceneImg('morozov', MOROZOV_CAPTION, showBoxOpened);
     return;
   }
@@ -249,23 +252,23 @@ export function boxSuccess(): void {
 
 /** What the log's and the lock's choices run, by name. */
 const actions = sceneActions('flightlog', {
-  tryFile: action(() => tryOpenFile()),
+  tryFile: action((g) => tryOpenFile(g.state)),
   box: action(() => showBoxLock()),
   log: action(() => showFlightLog()),
-  enter: action(() => tryBoxCode(typedCode())),
-  hint: action(() => showBoxHint()),
+  enter: action((g) => tryBoxCode(typedCode(), g.state)),
+  hint: action((g) => showBoxHint(g.state)),
   // the night page and the archive lead here, so the ways back go by the routes they hand in
-  night: action(() => flightWays.night()),
-  archive: action(() => flightWays.archive()),
+  night: action((g) => flightWays.night(g.state)),
+  archive: action((g) => flightWays.archive(g.state)),
 });
 
 const pages = scenePages('alex', {
   // the log's page is a table: it reads as the record of the one flight that matters
   log: page({
-    describe: describeFlightLog,
+    describe: (s) => describeFlightLog(s),
     reread: () => FLIGHT_DETAILS.map((d) => `${d.label} ${d.value}`).join('\n'),
   }),
-  box: page({ describe: describeBoxLock, reread: () => BOX_TEXT.lock }),
+  box: page({ describe: (s) => describeBoxLock(s), reread: () => BOX_TEXT.lock }),
   boxLocked: page({ describe: describeLockout, reread: () => BOX_TEXT.lockout }),
   boxHint: page({ describe: describeBoxHint, reread: () => BOX_TEXT.hint }),
   boxOpen: page({ describe: describeBoxOpened, reread: () => BOX_TEXT.opened }),

@@ -20,8 +20,8 @@ import { firstTime } from '../../core/once';
 import { oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { SCENE_CAPTIONS } from '../captions';
-import { goMia } from '../../core/sides';
-import { addScore, G, on, type ScoreKey } from '../../core/state';
+import { goMia, toMia } from '../../core/sides';
+import { G, addScore, on, type GameState, type ScoreKey } from '../../core/state';
 import { addLog } from '../../core/status';
 import { alexPageSeen } from '../../core/tabs';
 import { flightWays, showFlightLog } from './flightlog';
@@ -69,9 +69,9 @@ const nightAction = oneOf(...ORDER);
 
 const DONE_BADGE: Badge = { cls: 'ab-done', text: 'виконано' };
 
-function nightChoice(id: NightActionId): ChoiceDesc {
+function nightChoice(id: NightActionId, s: GameState): ChoiceDesc {
   const a = NIGHT_ACTIONS[id];
-  return on(G[a.doneWhen])
+  return on(s[a.doneWhen])
     ? choice(a.caption, actions.act(id), { done: true, badge: DONE_BADGE, reason: 'done already' })
     : choice(a.caption, actions.act(id), { badge: { cls: 'ab-new', text: a.badge } });
 }
@@ -82,13 +82,16 @@ export function renderScene2Alex(): void {
 }
 
 /** His night page: the three actions, and the way back to Mia once he has checked or decided. */
-function describeNight(): PageDesc {
+function describeNight(s: GameState): PageDesc {
   return describePage(
     [
       tag('ti', 'База «Нортвью» · 19:02 · Алекс Торн'),
       narr(NIGHT_TEXT.night),
-      choices('Що робить Алекс?', ORDER.map(nightChoice)),
-      (on(G.alexAction3) || on(G.alexAction1)) && cont('← Повернутись до Мії', actions.toMia()),
+      choices(
+        'Що робить Алекс?',
+        ORDER.map((id) => nightChoice(id, s)),
+      ),
+      (on(s.alexAction3) || on(s.alexAction1)) && cont('← Повернутись до Мії', actions.toMia()),
       journal(),
     ],
     // the mark of his page seen is the same mark each time the page is drawn
@@ -111,26 +114,27 @@ function describeResult(id: NightActionId): PageDesc {
 }
 
 /** Run one of Alex's night actions and show its result. An action already done changes nothing. */
-export function doNightAction(id: NightActionId): void {
+export function doNightAction(id: NightActionId, s: GameState = G): void {
   const a = NIGHT_ACTIONS[id];
-  if (on(G[a.doneWhen])) {
+  if (on(s[a.doneWhen])) {
     renderScene2Alex();
     return;
   }
-  for (const f of a.sets) G[f] = true;
-  for (const [k, v] of Object.entries(a.scores) as [ScoreKey, number][]) addScore(k, v);
-  addLog(a.log);
+  for (const f of a.sets) s[f] = true;
+  for (const [k, v] of Object.entries(a.scores) as [ScoreKey, number][]) addScore(k, v, s);
+  addLog(a.log, s);
   show(pages.baseRes, id);
 }
 
 /** Alex's departure: the picture (or its small page) once per game, then Mia. */
-export function showDepartImg(): void {
-  if (!firstTime('alex_leave')) {
-    goMia();
+export function showDepartImg(s: GameState = G): void {
+  if (!firstTime('alex_leave', s)) {
+    toMia(s);
     return;
   }
   if (hasImg('alex_leave')) {
-    showSceneImg('alex_leave', DEPART_CAPTION, goMia);
+    // tapped away later, on the game in place
+    showSceneImg('alex_leave', DEPART_CAPTION, () => goMia());
     return;
   }
   show(pages.depart);
@@ -143,16 +147,16 @@ flightWays.night = renderScene2Alex;
 
 /** What his night's choices run, by name. */
 const actions = sceneActions('night1', {
-  act: action([nightAction], (id) => doNightAction(id)),
+  act: action([nightAction], (id, g) => doNightAction(id, g.state)),
   back: action(() => renderScene2Alex()),
   log: action(() => showFlightLog()),
-  next: action(() => showDepartImg()),
-  toMia: action(() => goMia()),
-  seen: action(() => alexPageSeen(ALEX_PAGE_MARKS.night)),
+  next: action((g) => showDepartImg(g.state)),
+  toMia: action((g) => toMia(g.state)),
+  seen: action((g) => alexPageSeen(ALEX_PAGE_MARKS.night, g.state)),
 });
 
 const pages = scenePages('alex', {
-  base: page({ describe: describeNight, reread: () => NIGHT_TEXT.night }),
+  base: page({ describe: (s) => describeNight(s), reread: () => NIGHT_TEXT.night }),
   baseRes: page([nightAction], {
     describe: (id) => describeResult(id),
     reread: (id) => pick({ check: NIGHT_TEXT.check, watson: NIGHT_TEXT.watson, leave: NIGHT_TEXT.leave }, id),

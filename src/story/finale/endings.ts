@@ -11,12 +11,14 @@ import { deleteSaveKeepingEnded } from '../../core/rewind';
 import { hasImg, SCENE_IMGS, showSceneImg } from '../../core/pictures';
 import { onReset, onStart } from '../../core/registry';
 import { resetToTitle } from '../../core/save';
+import { askForPage } from '../../core/asked';
 import { asAction } from '../../core/pipeline';
 import { showScreen } from '../../core/screens';
-import { G, on, type GameState, type ScoreKey } from '../../core/state';
+import { G, game, on, type GameState, type ScoreKey } from '../../core/state';
+import { isTrying } from '../../platform/trying';
 import { stopAmbient } from '../../sound/ambient';
 import { has } from '../../inventory/slots';
-import { ENDING_STORIES, type DocFacts } from './endings.text';
+import { ENDING_NAMES, ENDING_STORIES, HELI_CAPTION, endingSaid, type DocFacts } from './endings.text';
 import { recordEnding } from './record';
 import { shareCard, type ShareResult } from './sharecard';
 
@@ -62,14 +64,9 @@ export function docFacts(s: GameState = G): DocFacts {
   };
 }
 
-function row(
-  n: number,
-  title: string,
-  kind: EndingType,
-  epilogue: string,
-  holds: (s: GameState) => boolean,
-): Ending {
+function row(n: number, kind: EndingType, holds: (s: GameState) => boolean): Ending {
   const tell = ENDING_STORIES[n];
+  const [title, epilogue] = ENDING_NAMES[n] ?? ['', ''];
   return {
     n,
     title,
@@ -85,81 +82,21 @@ function row(
 
 /** The endings in the order they are tried: 1 to 9, then 11 to 15, and ending 10, which always holds, last. */
 export const EN: readonly Ending[] = [
-  row(
-    1,
-    'Ідеальна',
-    'good',
-    'Докази збережено. Правда вийшла. Вони живі.',
-    (s) => on(s.radioSent) && !on(s.docLost) && evidence(s) >= 4 && trust(s) >= 3,
-  ),
-  row(
-    2,
-    'Тихий тріумф',
-    'good',
-    'Двох живих свідків виявилося досить.',
-    (s) => trust(s) >= 6 && on(s.firstContact) && (!on(s.radioSent) || evidence(s) < 4),
-  ),
-  row(
-    3,
-    'Самотній герой',
-    'good',
-    'Він не дійшов. Але завдяки йому — дійшла вона.',
-    (s) => s.finalChoice === 'split' && survival(s) >= 7,
-  ),
-  row(
-    4,
-    'Ціна виживання',
-    'neutral',
-    'Вони живі. Але ціну сплачують щодня.',
-    (s) => on(s.docLost) && !on(s.docCopied),
-  ),
-  row(
-    5,
-    'Копія',
-    'neutral',
-    'Копія виявилась ціннішою за оригінал.',
-    (s) => on(s.docLost) && on(s.docCopied),
-  ),
-  row(
-    6,
-    'Пізня правда',
-    'neutral',
-    'Правда вийшла — але вже не для них.',
-    (s) => on(s.radioSent) && evidence(s) < 4,
-  ),
-  row(
-    7,
-    'Занадто пізно',
-    'bad',
-    'Докази врятовані. Але Міа заплатила за це.',
-    (s) => survival(s) <= 5 && evidence(s) >= 5,
-  ),
-  row(8, 'Зникнення', 'bad', 'Вони зникли. Але сигнал — ще звучить.', (s) => survival(s) <= 4),
-  row(9, 'Зрада', 'bad', 'Довіра — перша жертва змови.', (s) => trust(s) <= 2 && risk(s) >= 6),
-  row(
-    11,
-    'Привид у мережі',
-    'good',
-    'Міа загинула. Але голос у рації — живий назавжди.',
-    (s) => s.hp <= 0 && evidence(s) >= 8,
-  ),
-  row(
-    12,
-    'Змова',
-    'neutral',
-    'Вони живі. Правда — в замку. Ключ — у них обох.',
-    (s) => trust(s) >= 8 && risk(s) >= 8,
-  ),
-  row(13, 'Крижана пастка', 'bad', 'Холод взяв своє. Але не все.', (s) => s.warm <= 10 && s.hp > 0),
-  row(14, 'Операція «Зачистка»', 'bad', 'Їх немає. Але хтось знав, як передати правду.', (s) => risk(s) >= 9),
-  row(
-    15,
-    'Справжній ворог',
-    'neutral',
-    'Той, хто міг зупинити, став тим, хто зупинив. Сьомий пасажир.',
-    (s) => on(s.hiddenPassenger) && evidence(s) >= 9,
-  ),
-  row(10, 'Тиша навіки', 'bad', 'Вони пішли. Але те, що зробили, — чекає.', () => true),
+  row(1, 'good', (s) => on(s.radioSent) && !on(s.docLost) && evidence(s) >= 4 && trust(s) >= 3),
+  row(2, 'good', (s) => trust(s) >= 6 && on(s.firstContact) && (!on(s.radioSent) || evidence(s) < 4)),
+  row(3, 'good', (s) => s.finalChoice === 'split' && survival(s) >= 7),
+  row(4, 'neutral', (s) => on(s.docLost) && !on(s.docCopied)),
+  row(5, 'neutral', (s) => on(s.docLost) && on(s.docCopied)),
+  row(6, 'neutral', (s) => on(s.radioSent) && evidence(s) < 4),
+  row(7, 'bad', (s) => survival(s) <= 5 && evidence(s) >= 5),
+  row(8, 'bad', (s) => survival(s) <= 4),
+  row(9, 'bad', (s) => trust(s) <= 2 && risk(s) >= 6),
+  row(11, 'good', (s) => s.hp <= 0 && evidence(s) >= 8),
+  row(12, 'neutral', (s) => trust(s) >= 8 && risk(s) >= 8),
+  row(13, 'bad', (s) => s.warm <= 10 && s.hp > 0),
+  row(14, 'bad', (s) => risk(s) >= 9),
+  row(15, 'neutral', (s) => on(s.hiddenPassenger) && evidence(s) >= 9),
+  row(10, 'bad', () => true),
 ];
 
 /** The first ending whose condition holds for the record (the live one unless given). */
@@ -176,8 +113,7 @@ export const TYPE_LABEL: Readonly<Record<EndingType, string>> = {
   bad: 'Погана кінцівка',
 };
 
-/** The helicopter picture's caption when it came for them. */
-export const HELI_CAPTION = 'Вертоліт прийшов із заходу.\nКамера журналістки вже знімала.';
+export { HELI_CAPTION };
 
 /** A score as its cell shows it: negative values keep their sign. */
 export function scoreText(v: number): string {
@@ -196,7 +132,7 @@ function scoreCell(label: string, v: number): HTMLElement {
   return el('div', 'end-cell', el('div', 'end-cl', label), el('div', 'end-cv', scoreText(v)));
 }
 
-function endingScreen(e: Ending): HTMLElement {
+function endingScreen(e: Ending, s: GameState): HTMLElement {
   const special = e.n >= 11;
   const root = el('div', special ? `end end-sp end-n${e.n}` : 'end');
   root.dataset.ending = String(e.n);
@@ -216,8 +152,8 @@ function endingScreen(e: Ending): HTMLElement {
     el('div', 'end-tx', e.story),
     el('div', 'end-ep', e.epilogue),
     el('div', 'end-morse', '· · ·  — — —  · · ·'),
-    el('div', 'end-grid', ...SCORE_CELLS.map(([k, label]) => scoreCell(label, score(k)))),
-    endMore(e),
+    el('div', 'end-grid', ...SCORE_CELLS.map(([k, label]) => scoreCell(label, score(k, s)))),
+    endMore(e, s),
     storyButton('st-end-btn'),
     finish,
     el('div', 'end-sp-b'),
@@ -236,7 +172,7 @@ const SHARE_SAID: Record<ShareResult, string> = {
  * Beside the finish: the list of all endings (this one now among those found), and a
  * picture card of this ending to share.
  */
-function endMore(e: Ending): HTMLElement {
+function endMore(e: Ending, s: GameState): HTMLElement {
   const list = el('button', 'end-more-b end-to-list', '📜 Усі кінцівки');
   list.type = 'button';
   list.setAttribute('aria-haspopup', 'dialog');
@@ -255,7 +191,7 @@ function endMore(e: Ending): HTMLElement {
         title: e.title,
         kind: e.kind,
         kindLabel: TYPE_LABEL[e.kind],
-        scores: SCORE_CELLS.map(([k, label]) => ({ label, value: scoreText(score(k)) })),
+        scores: SCORE_CELLS.map(([k, label]) => ({ label, value: scoreText(score(k, s)) })),
       }).then((r) => {
         share.disabled = false;
         said.textContent = SHARE_SAID[r];
@@ -267,16 +203,26 @@ function endMore(e: Ending): HTMLElement {
 
 /**
  * Choose the ending and show it; the save is gone from here on (its story so far and its
- * choices are kept for the ending screen's story). The ending is a screen of its
- * own: the save every action ends with is made only while the game screen is on, so nothing
- * done on the ending brings the save back.
+ * choices are kept for the ending screen's story). The ending is a screen of its own, put up
+ * where the action's page would be drawn: the save every action ends with is made only while
+ * the game screen is on, so neither this action nor anything done on the ending brings the
+ * save back.
  */
-export function calcEnd(): void {
-  if (on(G.heliGood) && hasImg('heli') && firstTime('heli')) {
-    showSceneImg('heli', HELI_CAPTION, calcEnd);
+export function calcEnd(s: GameState = G): void {
+  if (on(s.heliGood) && hasImg('heli') && firstTime('heli', s)) {
+    // tapped away later, on the game in place
+    showSceneImg('heli', HELI_CAPTION, () => calcEnd(game().state));
     return;
   }
-  const e = pickEnding();
+  const e = pickEnding(s);
+  askForPage(() => showEnding(e, s));
+}
+
+/** The ending screen for the ending reached, with the figures of the record that reached it. */
+function showEnding(e: Ending, s: GameState): void {
+  // an action tried on a copy of the game ends nothing: the save, the endings found and the
+  // screen stay as they are
+  if (isTrying()) return;
   // the game just finished can still be played again from one of its choices
   deleteSaveKeepingEnded();
   // the save is gone; the record of endings found keeps this one
@@ -285,10 +231,10 @@ export function calcEnd(): void {
   showScreen('scr-ending');
   // the ending closes the story so far (the save and its kept chronicle are gone already)
   passAs(pages.end, e.n);
-  const screen = endingScreen(e);
+  const screen = endingScreen(e, s);
   byId('ewrap')?.replaceChildren(screen);
   // A listening player hears which ending this is; the focus waits on its title.
-  announce(`Vantrel · Кінцівка ${e.n}. ${e.title}. ${TYPE_LABEL[e.kind]}.`);
+  announce(endingSaid(e.n, e.title, TYPE_LABEL[e.kind]));
   const title = screen.querySelector<HTMLElement>('.end-ti');
   if (title) title.tabIndex = -1;
   // the scroll and the focus once the screen is written: each lays it out
@@ -334,6 +280,7 @@ function removeEndingPicture(): void {
   closeModal(ov);
 }
 
+// start-up wiring, not a game's: the hook is handed in once per page load
 let started = false;
 
 export function init(): void {

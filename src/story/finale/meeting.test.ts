@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { wireShell } from '../../core/controls';
 import { act } from '../../core/pipeline';
+import { markTabs } from '../../core/tabs';
 import { showScreen } from '../../core/screens';
 import { G, type GameState, type Scores } from '../../core/state';
 import {
@@ -194,6 +195,15 @@ describe('the meeting pages', () => {
       expect(pageText()).toContain('Не вдається взяти: Документ ПОЛЯРНА-3');
       expect(pageText()).not.toContain('Перша зустріч');
       expect(G.pov).toBe('mia');
+    });
+
+    it("from Alex's side, the pack's choice comes up on Mia's tab", () => {
+      state({ alexHasDoc: true, inv: [...FULL], pov: 'alex', alexUnlocked: true });
+      markTabs('alex');
+      act(() => showMeetingPicThenDialog());
+      expect(pageText()).toContain('Не вдається взяти: Документ ПОЛЯРНА-3');
+      expect(document.getElementById('tab-mia')?.classList.contains('on')).toBe(true);
+      expect(document.getElementById('tab-alex')?.classList.contains('on')).toBe(false);
     });
 
     it.each<[string, () => void]>([

@@ -110,3 +110,22 @@ export const DOC_OPTIONS: readonly { key: 'send' | 'copy' | 'hide' | 'give'; cap
     sub: 'документ буде втрачено — вони знищать докази',
   },
 ];
+
+/** The header's scene caption from the meeting on. */
+export const MEETING_SCENE = 'День 2 · 16:30 · −9°C';
+
+/** The meeting picture's caption (the cabin's picture stands in where it has none of its own). */
+export const MEETING_CAPTION = 'День 2 · 16:30\nВони зустрілись.';
+
+/** The journal's lines and the chips of the document's way through the meeting and the cabin. */
+export const DOC_LOG = {
+  handedOver: 'Алекс передав документ ПОЛЯРНА-3.',
+  received: '📄 Документ отримано',
+  sent: 'Документ передано по радіо. Координати. Назва. Вотсон.',
+  sentChip: '📡 Сигнал відправлено',
+  copied: 'Рукописна копія прихована в куртці.',
+  copiedChip: '📋 Копія зроблена',
+  hidden: 'Документ захований.',
+  given: 'Документ відданий. Вони забрали і пішли. Ненадовго.',
+  givenChip: '⚠ Документ втрачено',
+} as const;

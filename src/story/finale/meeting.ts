@@ -17,11 +17,10 @@ import {
   type Block,
   type PageDesc,
 } from '../../core/describe';
-import { setHeader } from '../../core/header';
 import { count, drawNow, isOnScreen, oneOf, page, scenePages, show, word } from '../../core/pages';
 import { hasImg } from '../../core/pictures';
-import { markTabs } from '../../core/tabs';
-import { addScore, earnOnce, enterStep, G, on } from '../../core/state';
+import { captionHeader, viewSide } from '../../core/sides';
+import { G, addScore, earnOnce, enterStep, game, on, type GameState } from '../../core/state';
 import { addLog, addEffect, chipOverrules, hasEffect, removeEffect } from '../../core/status';
 import {
   askRoomFor,
@@ -36,11 +35,14 @@ import { score } from './endings';
 import {
   CHASE_LINES,
   DOC_LINES,
+  DOC_LOG,
   DOC_OPTIONS,
   DOC_TABLE,
   FIRST_LINES,
   MEET_ALEX,
   MEET_MIA,
+  MEETING_CAPTION,
+  MEETING_SCENE,
   MIA_STATE,
   MOROZOV_LINES,
   TRUST_NOTES,
@@ -51,24 +53,22 @@ import { pictureOverPage } from './scenepicture';
 import { showFinalChoice } from './siege';
 
 /** Entry of the finale: step 5 from the first page on. */
-export function showFinalMeeting(): void {
-  enterStep(5);
-  G.pov = 'mia';
-  markTabs('mia');
-  setHeader(null, 'День 2 · 16:30 · −9°C');
+export function showFinalMeeting(s: GameState = G): void {
+  enterStep(5, s);
+  viewSide('mia', s);
+  captionHeader(null, MEETING_SCENE, s);
   show(miaPages.meet);
 }
 
-export function showMeetingAlex(): void {
-  G.pov = 'alex';
-  markTabs('alex');
+export function showMeetingAlex(s: GameState = G): void {
+  viewSide('alex', s);
   show(alexPages.meet);
 }
 
 /** The meeting picture (or the cabin's in its place), once per game, over the dialogue. */
-export function showMeetingPicThenDialog(): void {
-  pictureOverPage(hasImg('meeting') ? 'meeting' : 'cabin', 'День 2 · 16:30\nВони зустрілись.', 'meeting');
-  showMeetingDialog();
+export function showMeetingPicThenDialog(s: GameState = G): void {
+  pictureOverPage(hasImg('meeting') ? 'meeting' : 'cabin', s, MEETING_CAPTION, 'meeting');
+  showMeetingDialog(s);
 }
 
 export interface MeetingFacts {
@@ -124,11 +124,11 @@ function factsOf([trust, state, route, flags]: readonly PageArg[]): MeetingFacts
  * queues it as it queues every find and asks for room first; the dialogue follows once room is
  * made or the document is left. Returns false while that choice is on screen.
  */
-function handOverDoc(): boolean {
-  if (!on(G.alexHasDoc) || has('doc')) return true;
+function handOverDoc(s: GameState): boolean {
+  if (!on(s.alexHasDoc) || has('doc', s)) return true;
   if (!askRoomFor('doc', TALK_ASKS)) return false;
-  addLog('Алекс передав документ ПОЛЯРНА-3.');
-  addEffect('ev', 'ecg', '📄 Документ отримано');
+  addLog(DOC_LOG.handedOver, s);
+  addEffect('ev', 'ecg', DOC_LOG.received, s);
   return true;
 }
 
@@ -139,48 +139,52 @@ function trustNote(trust: number): Block | null {
   return null;
 }
 
-export function showMeetingDialog(): void {
-  G.pov = 'mia';
-  markTabs('mia');
-  if (!handOverDoc()) return;
-  showMeetingTalk();
+export function showMeetingDialog(s: GameState = G): void {
+  viewSide('mia', s);
+  if (!handOverDoc(s)) return;
+  showMeetingTalk('at the end', s);
 }
 
-/** The dialogue itself, with the document in the pack or left behind. */
-export function showMeetingTalk(): void {
-  G.pov = 'mia';
-  markTabs('mia');
+/**
+ * The dialogue itself, with the document in the pack or left behind. Led back to by the pack, it
+ * is drawn at once, not at the end of the action: the pack leads back here from the middle of
+ * its own flow (room made for the document), and a choice it opens after this page (an empty
+ * can to keep or leave) must stay on top of it, as it comes later.
+ */
+export function showMeetingTalk(when: 'at once' | 'at the end' = 'at the end', s: GameState = G): void {
+  viewSide('mia', s);
   // A document that came in through the queue is received all the same.
-  if (has('doc') && on(G.alexHasDoc) && !hasEffect('ev')) addEffect('ev', 'ecg', '📄 Документ отримано');
-  if (on(G.survivorHint)) {
-    addScore('survival', 1);
-    G.survivorHint = false;
+  if (has('doc', s) && on(s.alexHasDoc) && !hasEffect('ev', s)) addEffect('ev', 'ecg', DOC_LOG.received, s);
+  if (on(s.survivorHint)) {
+    addScore('survival', 1, s);
+    s.survivorHint = false;
   }
-  const trust = score('trust');
+  const trust = score('trust', s);
   const facts: MeetingFacts = {
     trust,
-    hasDoc: has('doc'),
-    injured: Array.isArray(G.injuries) && G.injuries.length > 0,
-    hp: G.hp,
-    route: G.alexRoute ?? 'forest',
-    hiddenPassenger: on(G.hiddenPassenger),
-    reportedToWatson: on(G.alexAction2),
+    hasDoc: has('doc', s),
+    injured: Array.isArray(s.injuries) && s.injuries.length > 0,
+    hp: s.hp,
+    route: s.alexRoute ?? 'forest',
+    hiddenPassenger: on(s.hiddenPassenger),
+    reportedToWatson: on(s.alexAction2),
   };
-  // Drawn at once, not at the end of the action: the pack leads back here from the middle of
-  // its own flow (room made for the document), and a choice it opens after this page (an empty
-  // can to keep or leave) must stay on top of it, as it comes later.
-  drawNow(bothPages.meet, ...factArgs(facts));
+  if (when === 'at once') drawNow(bothPages.meet, ...factArgs(facts));
+  else show(bothPages.meet, ...factArgs(facts));
 }
 
 /** The dialogue page, told from the facts it was first drawn with. */
 function describeMeetingTalk(f: MeetingFacts): PageDesc {
-  return describePage([
-    tag('tg', 'День 2 · 16:30 · Перша зустріч'),
-    narr(meetingDialogue(f)),
-    cont('▶ До хати ↗', actions.toCabin()),
-    trustNote(f.trust),
-    status(),
-  ]);
+  return describePage(
+    [
+      tag('tg', 'День 2 · 16:30 · Перша зустріч'),
+      narr(meetingDialogue(f)),
+      cont('▶ До хати ↗', actions.toCabin()),
+      trustNote(f.trust),
+      status(),
+    ],
+    { tab: 'mia' },
+  );
 }
 
 export type DocChoice = (typeof DOC_OPTIONS)[number]['key'];
@@ -190,20 +194,20 @@ export type DocChoice = (typeof DOC_OPTIONS)[number]['key'];
  * cabin: taken as soon as there is room, else the overflow choice asks for room and leads back
  * here. True while that choice is on screen.
  */
-function docStillWaiting(): boolean {
-  if (has('doc') || !queued('doc')) return false;
+function docStillWaiting(s: GameState): boolean {
+  if (has('doc', s) || !queued('doc', s)) return false;
   if (!askRoomFor('doc', TABLE_ASKS)) return true;
-  unqueueBase('doc');
-  if (G.pendingItems.length > 0) setQueueChip();
-  else removeEffect('pending');
+  unqueueBase('doc', s);
+  if (s.pendingItems.length > 0) setQueueChip(s);
+  else removeEffect('pending', s);
   return false;
 }
 
 /** The document at the cabin table; without a document the run to the cabin follows at once. */
-export function showDocChoice(): void {
-  if (docStillWaiting()) return;
-  if (!has('doc')) {
-    showFinalChoice();
+export function showDocChoice(s: GameState = G): void {
+  if (docStillWaiting(s)) return;
+  if (!has('doc', s)) {
+    showFinalChoice(s);
     return;
   }
   show(bothPages.doc);
@@ -225,55 +229,58 @@ function describeDocTable(): PageDesc {
  * What is done with the document, from its page only: a second tap once the cabin has followed
  * (a page already gone) would count the document twice.
  */
-export function docChoice(ch: DocChoice): void {
-  if (!isOnScreen(bothPages.doc)) return;
+export function docChoice(ch: DocChoice, s: GameState = G): void {
+  if (!isOnScreen(bothPages.doc, s)) return;
   switch (ch) {
     // the meeting played again from the drawer comes back to this table: what is done with the
     // page scores once, however often it is done
     case 'send':
-      G.radioSent = true;
-      earnOnce('doc-send', { evidence: 3 });
-      addLog('Документ передано по радіо. Координати. Назва. Вотсон.');
-      addEffect('ev', 'ecg', '📡 Сигнал відправлено');
+      s.radioSent = true;
+      earnOnce('doc-send', { evidence: 3 }, s);
+      addLog(DOC_LOG.sent, s);
+      addEffect('ev', 'ecg', DOC_LOG.sentChip, s);
       break;
     case 'copy':
-      G.docCopied = true;
-      earnOnce('doc-copy', { evidence: 1 });
-      addLog('Рукописна копія прихована в куртці.');
-      addEffect('cp', 'ecg', '📋 Копія зроблена');
+      s.docCopied = true;
+      earnOnce('doc-copy', { evidence: 1 }, s);
+      addLog(DOC_LOG.copied, s);
+      addEffect('cp', 'ecg', DOC_LOG.copiedChip, s);
       break;
     case 'hide':
-      earnOnce('doc-hide', { survival: 1 });
-      addLog('Документ захований.');
+      earnOnce('doc-hide', { survival: 1 }, s);
+      addLog(DOC_LOG.hidden, s);
       break;
     case 'give':
-      G.docLost = true;
-      removeItem('doc');
-      addScore('trust', -2);
-      addScore('risk', 2);
-      addLog('Документ відданий. Вони забрали і пішли. Ненадовго.');
-      addEffect('dl', 'ecb', '⚠ Документ втрачено');
+      s.docLost = true;
+      removeItem('doc', undefined, s);
+      addScore('trust', -2, s);
+      addScore('risk', 2, s);
+      addLog(DOC_LOG.given, s);
+      addEffect('dl', 'ecb', DOC_LOG.givenChip, s);
       break;
   }
-  showFinalChoice();
+  showFinalChoice(s);
 }
 
 // the dialogue and the cabin table wait behind the pack's choice for the document, across a
 // continue too (the save keeps these marks, so they never change)
 /** The meeting dialogue once the document is settled (the overflow choice leads back here). */
-const TALK_ASKS = mayAskForRoom({ mark: 'showMeetingTalk', draw: showMeetingTalk });
+const TALK_ASKS = mayAskForRoom({
+  mark: 'showMeetingTalk',
+  draw: () => showMeetingTalk('at once', game().state),
+});
 /** The document at the cabin table, once a document still waiting for room is settled. */
-const TABLE_ASKS = mayAskForRoom({ mark: 'showDocChoice', draw: showDocChoice });
+const TABLE_ASKS = mayAskForRoom({ mark: 'showDocChoice', draw: () => showDocChoice(game().state) });
 
 // A document given away is no longer a document received.
 chipOverrules('dl', 'ev');
 
 /** What the meeting's choices run, by name. */
 const actions = sceneActions('meeting', {
-  toAlex: action(() => showMeetingAlex()),
-  toTalk: action(() => showMeetingPicThenDialog()),
-  toCabin: action(() => showDocChoice()),
-  doc: action([oneOf('send', 'copy', 'hide', 'give')], (ch) => docChoice(ch)),
+  toAlex: action((g) => showMeetingAlex(g.state)),
+  toTalk: action((g) => showMeetingPicThenDialog(g.state)),
+  toCabin: action((g) => showDocChoice(g.state)),
+  doc: action([oneOf('send', 'copy', 'hide', 'give')], (ch, g) => docChoice(ch, g.state)),
 });
 
 const miaPages = scenePages('mia', {
@@ -298,17 +305,19 @@ const bothPages = scenePages('both', {
 });
 
 function describeMeetMia(): PageDesc {
-  return describePage([
-    tag('tp', 'МІА · День 2 · 16:30'),
-    narr(MEET_MIA),
-    cont('▶ Переключитись на Алекса ↗', actions.toAlex()),
-  ]);
+  return describePage(
+    [
+      tag('tp', 'МІА · День 2 · 16:30'),
+      narr(MEET_MIA),
+      cont('▶ Переключитись на Алекса ↗', actions.toAlex()),
+    ],
+    { tab: 'mia' },
+  );
 }
 
 function describeMeetAlex(): PageDesc {
-  return describePage([
-    tag('ti', 'АЛЕКС · та сама мить'),
-    narr(MEET_ALEX),
-    cont('▶ Далі ↗', actions.toTalk()),
-  ]);
+  return describePage(
+    [tag('ti', 'АЛЕКС · та сама мить'), narr(MEET_ALEX), cont('▶ Далі ↗', actions.toTalk())],
+    { tab: 'alex' },
+  );
 }

@@ -10,6 +10,7 @@ export interface Pixels {
   data: Uint8ClampedArray | Uint8Array;
 }
 
+// a table of the checksum, worked out once: no game's state
 let crcTable: Uint32Array | null = null;
 
 function crc32(bytes: Uint8Array): number {

@@ -132,6 +132,7 @@ function listTap(t: Element): (() => void) | null {
   return null;
 }
 
+// start-up wiring, not a game's: the title's buttons are wired once per page load
 let wired = false;
 
 /** Start-up: the count on the title and the list behind it. */

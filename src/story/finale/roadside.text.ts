@@ -70,3 +70,19 @@ export const CROSS_RESULT: Record<CrossResult, string> = {
     'Не знаю, скільки я так висіла. Потім підтяглась, закинула коліно на край і виповзла.\n\n' +
     'Ліва нога більше не слухалась. Кожен крок тепер віддавався болем аж до стегна. Я кульгала, але йшла.',
 };
+
+/** The journal's lines of the roadside, and the reasons sanity is lost. */
+export const ROADSIDE_LOG = {
+  compassGiven: 'Марк: віддав свій старий компас.',
+  compassWaits: 'Марк: хотів дати компас — звільни місце.',
+  shortcut: 'Марк: показав коротший шлях.',
+  looted: (names: readonly string[]): string => `Забрала: ${names.join(', ')}`,
+  waiting: (names: readonly string[]): string => `Чекає місця: ${names.join(', ')}`,
+  lootShame: 'Залишила пораненого.',
+  leaveShame: 'Залишила людину.',
+  left: 'Залишила пораненого лісника.',
+  tree: 'Зрубала дерево. Перейшла ущелину.',
+  fall: 'Стрибок. Не доскочила — впала на край. Нога.',
+  leap: 'Стрибок. Доскочила.',
+  rope: 'Переправилась по мотузці. Ціла.',
+} as const;

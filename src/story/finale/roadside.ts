@@ -3,6 +3,7 @@
 // bridge, where she must check the route map before she can cross.
 
 import { action, sceneActions } from '../../core/actions';
+import { viewSide } from '../../core/sides';
 import {
   choice,
   choices,
@@ -24,8 +25,7 @@ import {
 } from '../../core/describe';
 import { pick, type PageArg } from '../../core/chronicle';
 import { is, loose, oneOf, page, scenePages, show } from '../../core/pages';
-import { markTabs } from '../../core/tabs';
-import { G, addScore, addStat, on } from '../../core/state';
+import { addScore, addStat, G, on, type GameState } from '../../core/state';
 import { addLog, shown } from '../../core/status';
 import { _flushPending, addItem, has, itemName, removeItem } from '../../inventory/slots';
 import { gainSanity, loseSanity } from '../../survival/sanity';
@@ -36,6 +36,7 @@ import {
   BRIDGE_CAPTION,
   BRIDGE_REACHED,
   CROSS_RESULT,
+  ROADSIDE_LOG,
   SURVIVOR_CAPTION,
   SURVIVOR_MEET,
   SURVIVOR_RESULT,
@@ -44,94 +45,96 @@ import {
 } from './roadside.text';
 import { pictureOverPage } from './scenepicture';
 import { mapWays, showMap } from '../../radio/routemap';
-import { queueEffect } from '../../core/pipeline';
 import { showFinalMeeting } from './meeting';
 
 export type { SurvivorChoice };
 export type Crossing = 'tree' | 'jump' | 'rope';
 
-function asMia(): void {
-  G.pov = 'mia';
-  markTabs('mia');
+/** The roadside is Mia's: her side is in view (its pages mark her tab as they are drawn). */
+function asMia(s: GameState): void {
+  viewSide('mia', s);
 }
 
 /** The pending queue as a list, whatever a saved record made of it. */
-function queue(): string[] {
-  if (!Array.isArray(G.pendingItems)) G.pendingItems = [];
-  return G.pendingItems;
+function queue(s: GameState): string[] {
+  if (!Array.isArray(s.pendingItems)) s.pendingItems = [];
+  return s.pendingItems;
 }
 
-function queued(k: string): boolean {
-  return queue().includes(k);
+function queued(k: string, s: GameState): boolean {
+  return queue(s).includes(k);
 }
 
 // ---- the wounded forester ----
 
 /** The forester behind the stone: one irreversible choice. */
-export function showSurvivor(): void {
-  asMia();
+export function showSurvivor(s: GameState = G): void {
+  asMia(s);
   show(pages.forester);
 }
 
 function describeForester(): PageDesc {
-  return describePage([
-    tag('td', 'Ліс · день 2 · несподівана зустріч'),
-    narr(SURVIVOR_MEET),
-    choices('Що зробити? (незворотно)', [
-      choice("Допомогти — перев'язати, дати їжу", actions.forester('help')),
-      choice('Забрати його речі — він все одно не виживе', actions.forester('loot')),
-      choice('Залишити — немає часу', actions.forester('leave')),
-    ]),
-    journal(),
-  ]);
+  return describePage(
+    [
+      tag('td', 'Ліс · день 2 · несподівана зустріч'),
+      narr(SURVIVOR_MEET),
+      choices('Що зробити? (незворотно)', [
+        choice("Допомогти — перев'язати, дати їжу", actions.forester('help')),
+        choice('Забрати його речі — він все одно не виживе', actions.forester('loot')),
+        choice('Залишити — немає часу', actions.forester('leave')),
+      ]),
+      journal(),
+    ],
+    { tab: 'mia' },
+  );
 }
 
 const LOOT_ORDER = ['food', 'stone', 'compass_broken'] as const;
 
-const SURVIVOR_OUTCOME: Record<SurvivorChoice, () => void> = {
-  help: () => {
-    addScore('trust', 2);
-    addScore('survival', -1);
-    gainSanity(10);
-    G.survivorHint = true;
-    if (has('food')) removeItem('food');
-    if (!has('compass_broken')) {
+const SURVIVOR_OUTCOME: Record<SurvivorChoice, (s: GameState) => void> = {
+  help: (s) => {
+    addScore('trust', 2, s);
+    addScore('survival', -1, s);
+    gainSanity(10, s);
+    s.survivorHint = true;
+    if (has('food', s)) removeItem('food', undefined, s);
+    if (!has('compass_broken', s)) {
       // What does not fit waits in the queue (addItem puts it there).
-      if (addItem('compass_broken')) addLog('Марк: віддав свій старий компас.');
-      else addLog('Марк: хотів дати компас — звільни місце.');
+      if (addItem('compass_broken', undefined, s)) addLog(ROADSIDE_LOG.compassGiven, s);
+      else addLog(ROADSIDE_LOG.compassWaits, s);
     }
-    addLog('Марк: показав коротший шлях.');
+    addLog(ROADSIDE_LOG.shortcut, s);
   },
-  loot: () => {
+  loot: (s) => {
     const taken: string[] = [];
     for (const k of LOOT_ORDER) {
-      if (has(k)) continue;
-      if (addItem(k)) taken.push(itemName(k));
+      if (has(k, s)) continue;
+      if (addItem(k, undefined, s)) taken.push(itemName(k));
     }
-    loseSanity(15, 'Залишила пораненого.');
-    if (taken.length > 0) addLog(`Забрала: ${taken.join(', ')}`);
-    if (queue().length > 0) addLog(`Чекає місця: ${queue().map(itemName).join(', ')}`);
+    loseSanity(15, ROADSIDE_LOG.lootShame, s);
+    if (taken.length > 0) addLog(ROADSIDE_LOG.looted(taken), s);
+    if (queue(s).length > 0) addLog(ROADSIDE_LOG.waiting(queue(s).map(itemName)), s);
   },
-  leave: () => {
-    loseSanity(8, 'Залишила людину.');
-    addLog('Залишила пораненого лісника.');
+  leave: (s) => {
+    loseSanity(8, ROADSIDE_LOG.leaveShame, s);
+    addLog(ROADSIDE_LOG.left, s);
   },
 };
 
 /** What Mia does with the wounded forester. */
-export function survivorChoice(ch: SurvivorChoice): void {
-  if (on(G.survivorDone)) {
-    showBrokenBridge();
+export function survivorChoice(ch: SurvivorChoice, s: GameState = G): void {
+  if (on(s.survivorDone)) {
+    showBrokenBridge(s);
     return;
   }
-  G.survivorDone = true;
-  G.survivorChoice = ch;
-  SURVIVOR_OUTCOME[ch]();
+  s.survivorDone = true;
+  s.survivorChoice = ch;
+  SURVIVOR_OUTCOME[ch](s);
   _flushPending();
-  asMia();
+  asMia(s);
   // Whatever the inventory drew meanwhile (a flush, the overflow choice) gives way
   // to the picture and the result.
-  pictureOverPage('survivor', SURVIVOR_CAPTION[ch]);
+  pictureOverPage('survivor', s, SURVIVOR_CAPTION[ch]);
   show(pages.foresterRes, ch);
 }
 
@@ -139,35 +142,38 @@ const isSurvivorChoice = (v: unknown): v is SurvivorChoice =>
   typeof v === 'string' && Object.hasOwn(SURVIVOR_RESULT, v);
 
 /** The compass Mark gave: in the pack, or waiting for room. */
-function compassLine(): Block | null {
-  if (has('compass_broken')) return ob('🧭 Компас отримано!');
-  if (queued('compass_broken')) return nb('🧭 Компас чекає місця — викинь щось, щоб узяти');
+function compassLine(s: GameState): Block | null {
+  if (has('compass_broken', s)) return ob('🧭 Компас отримано!');
+  if (queued('compass_broken', s)) return nb('🧭 Компас чекає місця — викинь щось, щоб узяти');
   return null;
 }
 
-function describeForesterResult(ch: SurvivorChoice): PageDesc {
-  return describePage([
-    tag('ti', 'Результат'),
-    narr(SURVIVOR_RESULT[ch]),
-    on(G.survivorHint) && ok('🗺 Марк показав коротший шлях — це заощадить годину.'),
-    compassLine(),
-    status(),
-    pack(),
-    cont('▶ Продовжити ↗', actions.bridge()),
-  ]);
+function describeForesterResult(ch: SurvivorChoice, s: GameState): PageDesc {
+  return describePage(
+    [
+      tag('ti', 'Результат'),
+      narr(SURVIVOR_RESULT[ch]),
+      on(s.survivorHint) && ok('🗺 Марк показав коротший шлях — це заощадить годину.'),
+      compassLine(s),
+      status(),
+      pack(),
+      cont('▶ Продовжити ↗', actions.bridge()),
+    ],
+    { tab: 'mia' },
+  );
 }
 
 // ---- the broken bridge ----
 
 /** The gorge, in whatever state Mia left it: its picture once over it. */
-export function showBrokenBridge(): void {
-  asMia();
-  pictureOverPage('bridge', BRIDGE_CAPTION);
-  if (on(G.bridgeDone)) {
-    showFinalMeeting();
+export function showBrokenBridge(s: GameState = G): void {
+  asMia(s);
+  pictureOverPage('bridge', s, BRIDGE_CAPTION);
+  if (on(s.bridgeDone)) {
+    showFinalMeeting(s);
     return;
   }
-  if (on(G.mapBridgeResultShown) || on(G.mapCheckedAtBridge)) {
+  if (on(s.mapBridgeResultShown) || on(s.mapCheckedAtBridge)) {
     show(pages.gorgeWay, 'way');
     return;
   }
@@ -175,20 +181,22 @@ export function showBrokenBridge(): void {
 }
 
 function describeGorge(): PageDesc {
-  return describePage([
-    tag('td', 'МІА · Ущелина · зламаний міст'),
-    narr(BRIDGE_REACHED),
-    textBox('warn-box', '⚠ Потрібно перевірити карту — чи можна обійти ущелину'),
-    cont('🗺️ Перевірити карту і місцезнаходження ↗', actions.map()),
-  ]);
+  return describePage(
+    [
+      tag('td', 'МІА · Ущелина · зламаний міст'),
+      narr(BRIDGE_REACHED),
+      textBox('warn-box', '⚠ Потрібно перевірити карту — чи можна обійти ущелину'),
+      cont('🗺️ Перевірити карту і місцезнаходження ↗', actions.map()),
+    ],
+    { tab: 'mia' },
+  );
 }
 
 /** Open the route map from the gorge; its first closing brings Mia's conclusion. */
-export function checkMapAtBridge(): void {
-  G.mapCheckedAtBridge = true;
-  asMia();
-  // the map comes up over the page once the action is done (a trial of the action opens nothing)
-  queueEffect(showMap);
+export function checkMapAtBridge(s: GameState = G): void {
+  s.mapCheckedAtBridge = true;
+  asMia(s);
+  showMap();
 }
 
 interface CrossOpt {
@@ -224,14 +232,14 @@ const CROSSINGS: readonly CrossOpt[] = [
   },
 ];
 
-function canCross(o: CrossOpt): boolean {
-  return !o.needs || has(o.needs.item);
+function canCross(o: CrossOpt, s: GameState): boolean {
+  return !o.needs || has(o.needs.item, s);
 }
 
-function crossingChoice(o: CrossOpt): ChoiceDesc {
+function crossingChoice(o: CrossOpt, s: GameState): ChoiceDesc {
   const way = actions.cross(o.ch);
   if (!o.needs) return choice(o.cap, way);
-  const held = has(o.needs.item);
+  const held = has(o.needs.item, s);
   return choice(o.cap, way, {
     sub: held ? o.needs.yes : o.needs.no,
     badge: held ? { cls: 'ag-ok', text: o.needs.okBadge } : { cls: 'ag-no', text: o.needs.noBadge },
@@ -243,8 +251,8 @@ function crossingChoice(o: CrossOpt): ChoiceDesc {
  * The ways across the gorge. The route map leads here with her conclusion from it (the blocks
  * it gives); without them the page opens with the status cards.
  */
-export function renderBridgeChoices(pre?: Node[] | null): void {
-  asMia();
+export function renderBridgeChoices(pre?: Node[] | null, s: GameState = G): void {
+  asMia(s);
   show(pages.gorgeWay, pre && pre.length > 0 ? 'conclusion' : 'plain');
 }
 
@@ -256,61 +264,67 @@ function crossingsLead(lead: PageArg | undefined): Block[] {
 }
 
 /** The crossing page: it opens with her conclusion from the map the first time. */
-function describeCrossings(lead: PageArg | undefined): PageDesc {
-  return describePage([
-    ...crossingsLead(lead),
-    status(),
-    pack(),
-    choices('Як перебратись?', CROSSINGS.map(crossingChoice)),
-    journal(),
-  ]);
+function describeCrossings(lead: PageArg | undefined, s: GameState): PageDesc {
+  return describePage(
+    [
+      ...crossingsLead(lead),
+      status(),
+      pack(),
+      choices(
+        'Як перебратись?',
+        CROSSINGS.map((o) => crossingChoice(o, s)),
+      ),
+      journal(),
+    ],
+    { tab: 'mia' },
+  );
 }
 
 /** Each crossing's picture (its moment shown once goes by the same name). */
 const CROSS_PICTURE: Record<Crossing, string> = { tree: 'tree_cross', jump: 'jump', rope: 'rope_cross' };
 
 /** Each crossing changes the record and says how it went. */
-const CROSS_OUTCOME: Record<Crossing, () => CrossResult> = {
+const CROSS_OUTCOME: Record<Crossing, (s: GameState) => CrossResult> = {
   // The axe stays in the pack.
-  tree: () => {
-    addScore('survival', 1);
-    addLog('Зрубала дерево. Перейшла ущелину.');
+  tree: (s) => {
+    addScore('survival', 1, s);
+    addLog(ROADSIDE_LOG.tree, s);
     return 'tree';
   },
-  jump: () => {
+  jump: (s) => {
     if (rnd() < 0.5) {
-      addStat('hp', -15);
-      applyInjury('limping');
-      addLog('Стрибок. Не доскочила — впала на край. Нога.');
+      addStat('hp', -15, s);
+      applyInjury('limping', s);
+      addLog(ROADSIDE_LOG.fall, s);
       return 'fall';
     }
-    addScore('survival', 2);
-    addLog('Стрибок. Доскочила.');
+    addScore('survival', 2, s);
+    addLog(ROADSIDE_LOG.leap, s);
     return 'leap';
   },
-  rope: () => {
-    removeItem('rope');
-    addScore('survival', 2);
-    addLog('Переправилась по мотузці. Ціла.');
+  rope: (s) => {
+    removeItem('rope', undefined, s);
+    addScore('survival', 2, s);
+    addLog(ROADSIDE_LOG.rope, s);
     return 'rope';
   },
 };
 
 /** The crossing: once per game, then the page that tells how it went, then the meeting. */
-export function bridgeChoice(ch: Crossing): void {
-  if (on(G.bridgeDone)) {
-    showFinalMeeting();
+export function bridgeChoice(ch: Crossing, s: GameState = G): void {
+  if (on(s.bridgeDone)) {
+    showFinalMeeting(s);
     return;
   }
   const opt = CROSSINGS.find((o) => o.ch === ch);
-  if (!opt || !canCross(opt)) return;
-  G.bridgeDone = true;
-  const before = shown(G.hp);
-  const result = CROSS_OUTCOME[ch]();
-  asMia();
-  pictureOverPage(CROSS_PICTURE[ch]);
+  if (!opt || !canCross(opt, s)) return;
+  s.bridgeDone = true;
+  const before = shown(s.hp);
+  const result = CROSS_OUTCOME[ch](s);
+  asMia(s);
+  pictureOverPage(CROSS_PICTURE[ch], s);
   // the health before and after go with the page, so a continue tells the same
-  show(pages.gorgeRes, result, before, shown(G.hp));
+  show(pages.gorgeRes, result, before, shown(s.hp));
 }
 
 const isCrossResult = (v: unknown): v is CrossResult =>
@@ -323,38 +337,41 @@ function describeCrossResult(
   after: PageArg | undefined,
 ): PageDesc {
   const hurt = typeof before === 'number' && typeof after === 'number' && after !== before;
-  return describePage([
-    result === 'fall' ? tag('td', 'МІА · Ущелина · падіння') : tag('tg', 'МІА · Ущелина · по той бік'),
-    res(CROSS_RESULT[result]),
-    hurt && ob(`❤ Здоров'я: ${before} → ${after}`),
-    result === 'fall' && ob('🦵 Кульгавість: нога болітиме до кінця шляху'),
-    status(),
-    cont('▶ Далі — до Алекса ↗', actions.meet()),
-    journal(),
-  ]);
+  return describePage(
+    [
+      result === 'fall' ? tag('td', 'МІА · Ущелина · падіння') : tag('tg', 'МІА · Ущелина · по той бік'),
+      res(CROSS_RESULT[result]),
+      hurt && ob(`❤ Здоров'я: ${before} → ${after}`),
+      result === 'fall' && ob('🦵 Кульгавість: нога болітиме до кінця шляху'),
+      status(),
+      cont('▶ Далі — до Алекса ↗', actions.meet()),
+      journal(),
+    ],
+    { tab: 'mia' },
+  );
 }
 
 mapWays.bridge = renderBridgeChoices;
 
 /** What the roadside's choices run, by name. */
 const actions = sceneActions('roadside', {
-  forester: action([oneOf('help', 'loot', 'leave')], (ch) => survivorChoice(ch)),
-  bridge: action(() => showBrokenBridge()),
-  map: action(() => checkMapAtBridge()),
-  cross: action([oneOf('tree', 'jump', 'rope')], (ch) => bridgeChoice(ch)),
-  meet: action(() => showFinalMeeting()),
+  forester: action([oneOf('help', 'loot', 'leave')], (ch, g) => survivorChoice(ch, g.state)),
+  bridge: action((g) => showBrokenBridge(g.state)),
+  map: action((g) => checkMapAtBridge(g.state)),
+  cross: action([oneOf('tree', 'jump', 'rope')], (ch, g) => bridgeChoice(ch, g.state)),
+  meet: action((g) => showFinalMeeting(g.state)),
 });
 
 const pages = scenePages('mia', {
   forester: page({ describe: () => describeForester(), reread: () => SURVIVOR_MEET }),
   foresterRes: page([is(isSurvivorChoice)], {
-    describe: (ch) => describeForesterResult(ch),
+    describe: (ch, s) => describeForesterResult(ch, s),
     reread: (ch) => pick(SURVIVOR_RESULT, ch),
   }),
   gorge: page({ describe: () => describeGorge(), reread: () => BRIDGE_REACHED }),
   // the same page whichever block leads it
   gorgeWay: page([loose], {
-    describe: (lead) => describeCrossings(lead),
+    describe: (lead, s) => describeCrossings(lead, s),
     reread: () => BRIDGE_CONCLUSION,
     same: 0,
   }),

@@ -51,3 +51,18 @@ export const ALEX_RESULT: Record<'forest' | 'direct' | 'trap', string> = {
     'Алекс був уже за поворотом.\n\n' +
     'Два кілометри фори.',
 };
+
+/** The header of the pursuit: its chapter and its scene. */
+export const PURSUIT_HEADER = ['День 2', 'День 2 · 10:00 · −14°C'] as const;
+
+/** The journal's line for Mia's choice, from the first line of its result. */
+export const miaLogLine = (line: string): string => `Міа: ${line}`;
+
+/** The journal's line for his tactic: a line that already names him needs no «Алекс:» before it. */
+export const alexLogLine = (line: string): string => (line.startsWith('Алекс ') ? line : `Алекс: ${line}`);
+
+/** Why a tab waits while the pursuit is played in turn. */
+export const TURN_REFUSAL = {
+  miaFirst: { title: 'Спочатку Міа', text: 'Міа ще не зробила свій вибір. Виконай її дії.' },
+  alexFirst: { title: 'Спочатку Алекс', text: 'Алекс ще не обрав тактику. Виконай його дії.' },
+} as const;

@@ -14,3 +14,9 @@ export const SCENE5_NARR = `Спершу був тільки голос.
 Я відірвалася від скелі й пішла йому назустріч. Коліно прострелило болем аж до стегна.
 
 — Тоді треба рухатись.`;
+
+/** The header of the finale's step. */
+export const FINALE_HEADER = ['Фінал', 'День 2 · 16:30 · −9°C'] as const;
+
+/** Said when the final choice is tapped again. */
+export const ALREADY_CHOSEN = { title: 'Вже обрано', text: 'Фінальний вибір незворотний.' } as const;

@@ -16,12 +16,11 @@ import {
   type PageDesc,
 } from '../../core/describe';
 import { showDlg } from '../../core/dialog';
-import { setHeader } from '../../core/header';
 import { oneOf, page, scenePages, show } from '../../core/pages';
-import { markTabs } from '../../core/tabs';
-import { addScore, addStat, enterStep, G, type Scores } from '../../core/state';
+import { captionHeader, viewSide } from '../../core/sides';
+import { G, addScore, addStat, enterStep, type GameState, type Scores } from '../../core/state';
 import { calcEnd } from './endings';
-import { SCENE5_NARR } from './scene5.text';
+import { ALREADY_CHOSEN, FINALE_HEADER, SCENE5_NARR } from './scene5.text';
 
 export type Scene5Choice = 'radio' | 'fight' | 'split';
 
@@ -38,18 +37,17 @@ const DELTAS: Record<Scene5Choice, Scores> = {
 };
 
 /** Whether the final choice of the game has been made (on either final-choice page). */
-export function finalChosen(): boolean {
-  return typeof G.finalChoice === 'string' && G.finalChoice !== '';
+export function finalChosen(s: GameState = G): boolean {
+  return typeof s.finalChoice === 'string' && s.finalChoice !== '';
 }
 
 /** Entry of step 5: every entry costs 8 health. */
-export function scene5(): void {
-  enterStep(5);
-  addStat('hp', -8);
+export function scene5(s: GameState = G): void {
+  enterStep(5, s);
+  addStat('hp', -8, s);
   // The page is Mia's: a drawer opened from Alex's side lands on her tab.
-  G.pov = 'mia';
-  markTabs('mia');
-  setHeader('Фінал', 'День 2 · 16:30 · −9°C');
+  viewSide('mia', s);
+  captionHeader(...FINALE_HEADER, s);
   renderScene5();
 }
 
@@ -60,53 +58,56 @@ export function renderScene5(): void {
 
 const CHOSEN_BADGE: Badge = { cls: 'ab-done', text: 'ОБРАНО' };
 
-function describeScene5(): PageDesc {
-  return describePage([
-    tag('tg', 'День 2 · 16:30 · Перша зустріч'),
-    narr(SCENE5_NARR),
-    status(),
-    pack(),
-    choices(
-      'Мисливська хата · фінальний вибір',
-      OPTIONS.map((o) => {
-        const done = G.finalChoice === o.key;
-        return choice(o.cap, actions.choose(o.key), {
-          done,
-          badge: done ? CHOSEN_BADGE : null,
-          ...(done ? { reason: 'chosen already' } : {}),
-        });
-      }),
-    ),
-    finalChosen() && cont('🏁 Завершити гру — дізнатись кінцівку', actions.end()),
-    journal(),
-  ]);
+function describeScene5(s: GameState): PageDesc {
+  return describePage(
+    [
+      tag('tg', 'День 2 · 16:30 · Перша зустріч'),
+      narr(SCENE5_NARR),
+      status(),
+      pack(),
+      choices(
+        'Мисливська хата · фінальний вибір',
+        OPTIONS.map((o) => {
+          const done = s.finalChoice === o.key;
+          return choice(o.cap, actions.choose(o.key), {
+            done,
+            badge: done ? CHOSEN_BADGE : null,
+            ...(done ? { reason: 'chosen already' } : {}),
+          });
+        }),
+      ),
+      finalChosen(s) && cont('🏁 Завершити гру — дізнатись кінцівку', actions.end()),
+      journal(),
+    ],
+    { tab: 'mia' },
+  );
 }
 
 /** One of the three options; the final choice is made once per game. */
-export function doFinal(ch: Scene5Choice): void {
-  if (finalChosen()) {
-    showDlg('Вже обрано', 'Фінальний вибір незворотний.');
+export function doFinal(ch: Scene5Choice, s: GameState = G): void {
+  if (finalChosen(s)) {
+    showDlg(ALREADY_CHOSEN.title, ALREADY_CHOSEN.text);
     return;
   }
-  G.finalChoice = ch;
+  s.finalChoice = ch;
   const d = DELTAS[ch];
-  for (const k of Object.keys(d) as (keyof Scores)[]) addScore(k, d[k]);
+  for (const k of Object.keys(d) as (keyof Scores)[]) addScore(k, d[k], s);
   renderScene5();
 }
 
 registerStep(5, {
   enter: scene5,
   mia: renderScene5,
-  header: ['Фінал', 'День 2 · 16:30 · −9°C'],
+  header: FINALE_HEADER,
   drawerRow: 'День 2 · Зустріч',
 });
 
 /** What the final choice's page runs, by name. */
 const actions = sceneActions('scene5', {
-  choose: action([oneOf('radio', 'fight', 'split')], (ch) => doFinal(ch)),
-  end: action(() => calcEnd()),
+  choose: action([oneOf('radio', 'fight', 'split')], (ch, g) => doFinal(ch, g.state)),
+  end: action((g) => calcEnd(g.state)),
 });
 
 const pages = scenePages('mia', {
-  scene5: page({ describe: () => describeScene5(), reread: () => SCENE5_NARR }),
+  scene5: page({ describe: (s) => describeScene5(s), reread: () => SCENE5_NARR }),
 });

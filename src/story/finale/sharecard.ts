@@ -279,7 +279,10 @@ async function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
   });
 }
 
-/** The last card saved: kept for the browser to read, let go when the next one is made. */
+/**
+ * The last card saved: kept for the browser to read, let go when the next one is made (the
+ * browser's object, not a game's state).
+ */
 let lastUrl: string | null = null;
 
 /** Save the PNG through the browser's download (it stays on this phone). */

@@ -38,3 +38,19 @@ export const INTRUDER_OTHER = `Двері злетіли з петель.
 Алекс лишився.
 
 Я бігла снігом і не озиралася.`;
+
+/** The journal's lines of the final choice at the siege. */
+export const SIEGE_LOG = {
+  radio: 'Передала по радіо координати, назву станції і прізвище Вотсона.',
+  radioFlare: 'Ракета в небо. Вертоліт побачив сигнал.',
+  ropeTrap: 'Мотузка натягнута як пастка. Перший переслідувач упав.',
+  fightFlare: 'Ракета пущена в небо. Хтось побачить.',
+  docSeized: 'Документ захоплено під час бійки.',
+  flare: 'Ракета в небо! Спалах видно за 30 кілометрів.',
+} as const;
+
+/** The journal's lines of the rope and the flare used from the item card in the siege. */
+export const SIEGE_ITEM_LOG = {
+  rope: 'Мотузку натягнуто як пастку. Переслідувачі уповільняться.',
+  flare: 'Хтось бачив ракету. Рятувальники знають, де шукати.',
+} as const;

@@ -23,7 +23,7 @@ import { currentScreen } from '../../core/screens';
 import { is, oneOf, page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { asQuietAction, queueEffect } from '../../core/pipeline';
-import { addScore, G, on, type Scores } from '../../core/state';
+import { G, addScore, game, on, type GameState, type Scores } from '../../core/state';
 import { addLog } from '../../core/status';
 import { after } from '../../platform/timers';
 import { rnd } from '../../platform/random';
@@ -40,13 +40,14 @@ import {
   INTRUDER_FIGHT,
   INTRUDER_OTHER,
   SIEGE_CAPTION,
+  SIEGE_LOG,
 } from './siege.text';
 
 export type FinalChoice = 'radio' | 'fight' | 'flare_signal' | 'split';
 
 /** The run to the cabin: its picture once over the cabin page. */
-export function showFinalChoice(): void {
-  pictureOverPage('cabin', CABIN_CAPTION, 'run_to_cabin');
+export function showFinalChoice(s: GameState = G): void {
+  pictureOverPage('cabin', s, CABIN_CAPTION, 'run_to_cabin');
   showCabinText();
 }
 
@@ -60,47 +61,52 @@ export function showCabinText(): void {
 }
 
 /** The siege: its picture once, in silence, over the page of the final choice. */
-export function showSiegeImg(): void {
-  if (pictureOverPage('siege', SIEGE_CAPTION)) queueEffect(() => playAmbient('silence'));
-  showSiegeAndChoice();
+export function showSiegeImg(s: GameState = G): void {
+  if (pictureOverPage('siege', s, SIEGE_CAPTION)) queueEffect(() => playAmbient('silence'));
+  showSiegeAndChoice(s);
 }
 
 const CHOSEN: Badge = { cls: 'ag-dn', text: 'обрано' };
 
 /** How an option stands: the one chosen, one that cannot be taken, or one past taking. */
-function optionState(key: FinalChoice, lacks: string | null): Omit<ChoiceDesc, 'kind' | 'cap' | 'action'> {
-  if (G.finalChoice === key) return { done: true, badge: CHOSEN, reason: 'chosen' };
+function optionState(
+  key: FinalChoice,
+  lacks: string | null,
+  s: GameState,
+): Omit<ChoiceDesc, 'kind' | 'cap' | 'action'> {
+  if (s.finalChoice === key) return { done: true, badge: CHOSEN, reason: 'chosen' };
   if (lacks !== null) return { locked: true, reason: lacks };
   // Once the final choice is made, the other options are only a record of what was possible.
-  if (finalChosen()) return { closed: true, reason: 'another way was chosen' };
+  if (finalChosen(s)) return { closed: true, reason: 'another way was chosen' };
   return {};
 }
 
 function option(
   key: FinalChoice,
   cap: string,
+  s: GameState,
   o: { sub?: string; badge?: Badge | null; lacks?: string | null } = {},
 ): ChoiceDesc {
   return choice(cap, actions.final(key), {
     ...(o.sub !== undefined ? { sub: o.sub } : {}),
     ...(o.badge ? { badge: o.badge } : {}),
-    ...optionState(key, o.lacks ?? null),
+    ...optionState(key, o.lacks ?? null, s),
   });
 }
 
 /** The siege page with the four final options. */
-export function showSiegeAndChoice(): void {
-  G.pov = 'mia';
+export function showSiegeAndChoice(s: GameState = G): void {
+  s.pov = 'mia';
   show(bothPages.siege);
 }
 
 /** The siege: the four final options (the trap needs the rope, the flare one held unfired). */
-function describeSiege(): PageDesc {
-  const rope = has('rope');
-  const flareShown = (has('flare') && !on(G.flareUsed)) || G.finalChoice === 'flare_signal';
+function describeSiege(s: GameState): PageDesc {
+  const rope = has('rope', s);
+  const flareShown = (has('flare', s) && !on(s.flareUsed)) || s.finalChoice === 'flare_signal';
   const options: ChoiceDesc[] = [
-    option('radio', 'Вийти на радіо — передати координати і докази'),
-    option('fight', 'Поставити пастку — зупинити переслідувачів', {
+    option('radio', 'Вийти на радіо — передати координати і докази', s),
+    option('fight', 'Поставити пастку — зупинити переслідувачів', s, {
       sub: rope ? '🪢 Мотузка є — натягнути впоперек входу' : '🪢 Мотузки немає — неможливо',
       badge: rope ? { cls: 'ag-ok', text: 'є мотузка' } : null,
       lacks: rope ? null : 'needs the rope',
@@ -108,27 +114,27 @@ function describeSiege(): PageDesc {
   ];
   if (flareShown)
     options.push(
-      option('flare_signal', '🚨 Запустити сигнальну ракету з вікна', {
+      option('flare_signal', '🚨 Запустити сигнальну ракету з вікна', s, {
         badge: { cls: 'ag-ok', text: 'є ракета' },
       }),
     );
-  options.push(option('split', 'Розділитись — Алекс відволікає, Міа з документом'));
+  options.push(option('split', 'Розділитись — Алекс відволікає, Міа з документом', s));
   return describePage([
     tag('tg', 'День 2 · вечір · Мисливська хата'),
     status(),
     pack(),
     choices('Фінальний вибір (незворотно)', options),
-    finalChosen() && cont('🏁 Дізнатись кінцівку ↗', actions.ending()),
+    finalChosen(s) && cont('🏁 Дізнатись кінцівку ↗', actions.ending()),
     journal(),
   ]);
 }
 
-function baseDeltas(ch: FinalChoice): Scores {
+function baseDeltas(ch: FinalChoice, s: GameState): Scores {
   switch (ch) {
     case 'radio':
       return { survival: 2, trust: 1, evidence: 2, risk: 0 };
     case 'fight':
-      return { survival: 0, trust: 2, evidence: 1, risk: has('rope') ? 1 : 3 };
+      return { survival: 0, trust: 2, evidence: 1, risk: has('rope', s) ? 1 : 3 };
     case 'flare_signal':
       return { survival: 1, trust: 3, evidence: 1, risk: 0 };
     case 'split':
@@ -137,10 +143,10 @@ function baseDeltas(ch: FinalChoice): Scores {
 }
 
 /** Fire a held flare: it is gone, used, and a helicopter saw it. */
-function fireFlare(): void {
-  G.flareUsed = true;
-  removeItem('flare');
-  G.heliGood = true;
+function fireFlare(s: GameState): void {
+  s.flareUsed = true;
+  removeItem('flare', undefined, s);
+  s.heliGood = true;
 }
 
 /**
@@ -148,87 +154,97 @@ function fireFlare(): void {
  * picture lies the siege page with the choice made, one tap from the ending, and a continue
  * while the picture is up comes back to it.
  */
-function pictureThenEnd(key: string, caption: string, next: () => void = calcEnd): void {
-  showSceneImg(key, caption, asQuietAction(next));
-  showSiegeAndChoice();
+function pictureThenEnd(
+  key: string,
+  caption: string,
+  s: GameState,
+  next: (s: GameState) => void = calcEnd,
+): void {
+  // tapped away later, on the game in place
+  showSceneImg(
+    key,
+    caption,
+    asQuietAction(() => next(game().state)),
+  );
+  showSiegeAndChoice(s);
 }
 
-function heliThenEnd(caption: string): void {
-  markShown('heli');
-  pictureThenEnd('heli', caption);
+function heliThenEnd(caption: string, s: GameState): void {
+  markShown('heli', s);
+  pictureThenEnd('heli', caption, s);
 }
 
 /** The final choice of the siege page, made once per game. */
-export function doFinalChoice(ch: FinalChoice): void {
-  if (finalChosen()) return;
-  const base = baseDeltas(ch);
-  G.finalChoice = ch;
+export function doFinalChoice(ch: FinalChoice, s: GameState = G): void {
+  if (finalChosen(s)) return;
+  const base = baseDeltas(ch, s);
+  s.finalChoice = ch;
 
   if (ch === 'radio') {
-    G.radioSent = true;
-    addLog('Передала по радіо координати, назву станції і прізвище Вотсона.');
-    if ((has('flare') || on(G.flareUsed)) && !on(G.heliGood)) {
-      G.heliGood = true;
-      if (has('flare')) {
-        removeItem('flare');
-        G.flareUsed = true;
+    s.radioSent = true;
+    addLog(SIEGE_LOG.radio, s);
+    if ((has('flare', s) || on(s.flareUsed)) && !on(s.heliGood)) {
+      s.heliGood = true;
+      if (has('flare', s)) {
+        removeItem('flare', undefined, s);
+        s.flareUsed = true;
       }
-      addLog('Ракета в небо. Вертоліт побачив сигнал.');
+      addLog(SIEGE_LOG.radioFlare, s);
     }
   }
   if (ch === 'fight') {
-    if (has('rope')) {
-      removeItem('rope');
-      addScore('survival', 2);
-      addLog('Мотузка натягнута як пастка. Перший переслідувач упав.');
+    if (has('rope', s)) {
+      removeItem('rope', undefined, s);
+      addScore('survival', 2, s);
+      addLog(SIEGE_LOG.ropeTrap, s);
     }
-    if (has('flare') && !on(G.flareUsed)) {
-      fireFlare();
-      addScore('trust', 2);
-      addLog('Ракета пущена в небо. Хтось побачить.');
+    if (has('flare', s) && !on(s.flareUsed)) {
+      fireFlare(s);
+      addScore('trust', 2, s);
+      addLog(SIEGE_LOG.fightFlare, s);
     }
   }
-  for (const k of Object.keys(base) as (keyof Scores)[]) addScore(k, base[k]);
-  if (ch === 'fight' && !has('rope') && score('survival') <= 2 && has('doc') && rnd() < 0.5) {
+  for (const k of Object.keys(base) as (keyof Scores)[]) addScore(k, base[k], s);
+  if (ch === 'fight' && !has('rope', s) && score('survival', s) <= 2 && has('doc', s) && rnd() < 0.5) {
     // The folder is taken in the struggle; the item itself stays in the pack.
-    G.docLost = true;
-    addLog('Документ захоплено під час бійки.');
+    s.docLost = true;
+    addLog(SIEGE_LOG.docSeized, s);
   }
-  if (ch === 'split' && on(G.docCopied)) addScore('evidence', 2);
-  if (on(G.radioSent)) addScore('evidence', 2);
+  if (ch === 'split' && on(s.docCopied)) addScore('evidence', 2, s);
+  if (on(s.radioSent)) addScore('evidence', 2, s);
 
   if (ch === 'fight' || ch === 'split') {
-    showIntruderScene(ch);
+    showIntruderScene(ch, s);
     return;
   }
 
-  if (on(G.docCopied)) addScore('evidence', 2);
-  if (on(G.heliGood)) addScore('trust', 3);
+  if (on(s.docCopied)) addScore('evidence', 2, s);
+  if (on(s.heliGood)) addScore('trust', 3, s);
 
   if (ch === 'flare_signal') {
-    if (has('flare') && !on(G.flareUsed)) {
-      fireFlare();
-      addScore('trust', 3);
-      G.radioSent = true;
-      addLog('Ракета в небо! Спалах видно за 30 кілометрів.');
+    if (has('flare', s) && !on(s.flareUsed)) {
+      fireFlare(s);
+      addScore('trust', 3, s);
+      s.radioSent = true;
+      addLog(SIEGE_LOG.flare, s);
     }
-    const heliStep = (): void => {
-      if (hasImg('heli')) heliThenEnd(HELI_CAPTION);
-      else calcEnd();
+    const heliStep = (at: GameState): void => {
+      if (hasImg('heli')) heliThenEnd(HELI_CAPTION, at);
+      else calcEnd(at);
     };
-    if (hasImg('flare_launch') && firstTime('flare_launch')) {
-      pictureThenEnd('flare_launch', FLARE_CAPTION, heliStep);
+    if (hasImg('flare_launch') && firstTime('flare_launch', s)) {
+      pictureThenEnd('flare_launch', FLARE_CAPTION, s, heliStep);
     } else {
-      heliStep();
+      heliStep(s);
     }
     return;
   }
 
   // "radio"
-  if (hasImg('heli') && !shownOnce('heli')) {
-    heliThenEnd(on(G.heliGood) ? HELI_CAPTION : HELI_HEARD);
+  if (hasImg('heli') && !shownOnce('heli', s)) {
+    heliThenEnd(on(s.heliGood) ? HELI_CAPTION : HELI_HEARD, s);
   } else {
-    calcEnd();
+    calcEnd(s);
   }
 }
 
@@ -236,8 +252,8 @@ export function doFinalChoice(ch: FinalChoice): void {
 type BreakIn = 'fight' | 'other';
 
 /** The break-in page; the ending follows it. */
-export function showIntruderScene(choice: string): void {
-  G.pov = 'mia';
+export function showIntruderScene(choice: string, s: GameState = G): void {
+  s.pov = 'mia';
   show(miaPages.breakin, choice === 'fight' ? 'fight' : 'other');
 }
 
@@ -253,8 +269,8 @@ function describeBreakIn(kind: BreakIn): PageDesc {
 }
 
 /** The break-in's way on is always the ending; a second tap, with the ending already on screen, does nothing. */
-function afterBreakIn(): void {
-  if (currentScreen() === 'scr-game') calcEnd();
+function afterBreakIn(s: GameState): void {
+  if (currentScreen() === 'scr-game') calcEnd(s);
 }
 
 function describeCabin(): PageDesc {
@@ -267,10 +283,10 @@ function describeCabin(): PageDesc {
 
 /** What the cabin's and the siege's choices run, by name. */
 const actions = sceneActions('siege', {
-  siege: action(() => showSiegeImg()),
-  final: action([oneOf('radio', 'fight', 'flare_signal', 'split')], (ch) => doFinalChoice(ch)),
-  ending: action(() => calcEnd()),
-  afterBreakIn: action(() => afterBreakIn()),
+  siege: action((g) => showSiegeImg(g.state)),
+  final: action([oneOf('radio', 'fight', 'flare_signal', 'split')], (ch, g) => doFinalChoice(ch, g.state)),
+  ending: action((g) => calcEnd(g.state)),
+  afterBreakIn: action((g) => afterBreakIn(g.state)),
 });
 
 const miaPages = scenePages('mia', {
@@ -282,5 +298,5 @@ const miaPages = scenePages('mia', {
 });
 // the siege page has no narration of its own: it reads as the final choice taken there
 const bothPages = scenePages('both', {
-  siege: page({ describe: () => describeSiege(), reread: () => null }),
+  siege: page({ describe: (s) => describeSiege(s), reread: () => null }),
 });
