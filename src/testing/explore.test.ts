@@ -77,6 +77,8 @@ function print(r: Report, declared: string[]): string {
 
 it('plays every page and every ending, and finds no fault on any path', async () => {
   const d = new Driver();
+  // EXPLORE_TRIALS=0 takes the moves without trying them first (to measure what the trials cost)
+  d.trials = process.env.EXPLORE_TRIALS !== '0';
   d.boot();
   let r: Report;
   try {

@@ -335,7 +335,17 @@ export class Driver {
   /** What lies over the page, from the game's layers (the item's view is part of its card). */
   private layer(): View['layer'] {
     const top = layerOnScreen(game());
-    return top ? (top.kind === 'zoom' ? 'card' : top.kind) : null;
+    if (top) return top.kind === 'zoom' ? 'card' : top.kind;
+    return this.overlay() ? 'picture' : null;
+  }
+
+  /**
+   * A picture laid over the page by hand, outside the game's layers (the Morse answer's
+   * signal): read from the DOM, the one layer still drawn so.
+   */
+  private overlay(): HTMLElement | null {
+    const all = document.querySelectorAll<HTMLElement>('body > .simg-ov:not([data-layer])');
+    return all[all.length - 1] ?? null;
   }
 
   /** What lies over the page as drawn: the layer's element on screen, for the comparison. */
@@ -459,12 +469,17 @@ export class Driver {
   /** The enabled buttons drawn on the layer on top, by caption (a picture by its key). */
   private layerButtons(top: LayerDesc): string[] {
     if (top.kind === 'picture') {
-      const pics = document.querySelectorAll<HTMLElement>('.simg-ov');
+      const pics = document.querySelectorAll<HTMLElement>('.simg-ov[data-layer]');
       const pic = pics[pics.length - 1];
       return pic ? [`(${pic.dataset.key ?? 'картинка'})`] : [];
     }
-    const box = document.getElementById(top.kind === 'dialog' ? 'dlg' : top.kind === 'map' ? 'map-ov' : 'ip');
-    return [...(box?.querySelectorAll('button') ?? [])].filter(enabled).map(caption);
+    const ids: Record<string, string> = { dialog: 'dlg', map: 'map-ov', card: 'ip', zoom: 'ip-zoom' };
+    const box = document.getElementById(ids[top.kind] ?? 'ip');
+    // the card's own buttons under its view are not the view's
+    const zoom = top.kind === 'card' ? document.getElementById('ip-zoom') : null;
+    return [...(box?.querySelectorAll('button') ?? [])]
+      .filter((b) => enabled(b) && !(zoom?.contains(b) ?? false))
+      .map(caption);
   }
 
   /** The pack's filled slots, from the record: each opens its item's card. */
@@ -539,6 +554,12 @@ export class Driver {
       return out;
     }
     const desc = this.described();
+    if (this.overlay()) {
+      const byHand = this.drawnByHand(false);
+      this.fromDom = byHand.length;
+      for (const t of byHand) add(t);
+      return out;
+    }
     if (desc) {
       const drawn = this.pageButtons();
       const ways = choicesOf(desc).filter((c) => c.enabled && c.action);
@@ -600,6 +621,11 @@ export class Driver {
       const text = squash(el?.textContent) || cap;
       out.push({ id: where, caption: cap, text, side: (el?.closest('.inv-blk') ?? null) !== null, go, el });
     };
+    const pic = this.overlay();
+    if (pic) {
+      add('picture', `(${pic.dataset.key ?? 'картинка'})`, () => pic.click());
+      return out;
+    }
     const cnt = document.getElementById('cnt');
     const submits = new Set<Element>();
     for (const [cls, answers] of Object.entries(ANSWERS)) {
@@ -720,8 +746,19 @@ export class Driver {
         const page = (p: unknown): string => JSON.stringify(p ?? null);
         if (page(outcome.page) !== page(G.page)) diff.push(`page ${page(outcome.page)} → ${page(G.page)}`);
         else if (outcome.desc) {
-          const now = describePageOnScreen(G);
-          if (now && JSON.stringify(outcome.desc) !== JSON.stringify(now)) diff.push('description');
+          // the page as each record describes it now (the one drawn first may show a picture the
+          // drawing then marks as seen): a description reading more than its record differs here
+          const [a, b] = [
+            JSON.stringify(describePageOnScreen(outcome.game.state)),
+            JSON.stringify(describePageOnScreen(G)),
+          ];
+          if (a !== b) {
+            let i = 0;
+            while (a[i] === b[i]) i++;
+            diff.push(
+              `description …${a.slice(Math.max(0, i - 30), i + 30)}… → …${b.slice(Math.max(0, i - 30), i + 30)}…`,
+            );
+          }
         }
         if (diff.length)
           this.trialFaults.push({
@@ -749,6 +786,20 @@ export class Driver {
     if (!t) throw new Error(`no choice «${move.id}» on this page`);
     this.last = t.el;
     return this.run(this.trials && t.action ? () => this.tried(t) : t.go, move.draws);
+  }
+
+  /** Run a named action as a tap on its button does, tried first where the trials are on. */
+  takeAction(ref: ActionRef, caption = ref.name, draws: number[] = []): number {
+    const t: Target = {
+      id: 'page',
+      caption,
+      text: caption,
+      side: false,
+      action: ref,
+      el: null,
+      go: () => runAction(ref),
+    };
+    return this.run(this.trials ? () => this.tried(t) : t.go, draws);
   }
 
   /**

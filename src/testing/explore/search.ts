@@ -24,6 +24,8 @@ export interface GameDriver {
   takeTrialFaults(): TrialFault[];
   /** Whether every choice of the state on screen was read from data, none from the DOM. */
   fromData(): boolean;
+  /** The drawer's rows from the step table against the rows it draws, where they differ. */
+  drawerDisagreement?(): { described: string[]; drawn: string[] } | null;
   tapAgain(draws: number[]): boolean;
   identity(): string;
   view(): View;
@@ -306,6 +308,19 @@ export class Explorer {
     for (const bad of brokenInvariants(v.record, this.d.items)) this.report('invariant', bad, id);
     if (this.d.isDescribed()) this.described++;
     if (this.d.fromData()) this.fromData++;
+    // the drawer is drawn only when opened: compared once on each page and step
+    const step = `${n.where}|${String(v.record.step)}`;
+    if (this.d.drawerDisagreement && !this.drawerSeen.has(step)) {
+      this.drawerSeen.add(step);
+      const rows = this.d.drawerDisagreement();
+      if (rows)
+        this.report(
+          'drawn ≠ described',
+          `the drawer at ${step}: described [${rows.described.join(' | ')}], drawn [${rows.drawn.join(' | ')}]`,
+          id,
+          `drawer|${step}`,
+        );
+    }
     const two = this.d.disagreement();
     if (two)
       this.report(
@@ -418,6 +433,7 @@ export class Explorer {
   /** States met whose page's choices were read from its description, both readings compared. */
   private described = 0;
   private fromData = 0;
+  private drawerSeen = new Set<string>();
   private passed = 0;
 
   private figureGain(a: Node, n: Node): string {
