@@ -105,7 +105,7 @@ function hasPack(desc: PageDesc): boolean {
 /** The keys two records differ in, with both values, shortly. */
 function differing(a: Record<string, unknown>, b: Record<string, unknown>): string[] {
   const short = (v: unknown): string => {
-    const t = JSON.stringify(v) ?? 'undefined';
+    const t = v === undefined ? 'undefined' : JSON.stringify(v);
     return t.length > 60 ? `${t.slice(0, 57)}…` : t;
   };
   return [...new Set([...Object.keys(a), ...Object.keys(b)])]
@@ -398,7 +398,7 @@ export class Driver {
           parts.push([
             'pack',
             this.slots().map((t) => t.caption),
-            [...(document.querySelectorAll('#cnt .inv-blk button.slot') ?? [])]
+            [...document.querySelectorAll('#cnt .inv-blk button.slot')]
               .filter(enabled)
               .map((b) => b.getAttribute('aria-label') ?? ''),
           ]);
@@ -699,7 +699,11 @@ export class Driver {
         String(document.querySelectorAll('.simg-ov').length),
       ].join('/'),
       screen: document.querySelector('.scr.on')?.id ?? '',
-      store: JSON.stringify(Object.entries({ ...localStorage }).sort()),
+      store: JSON.stringify(
+        Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '')
+          .sort()
+          .map((k) => [k, localStorage.getItem(k)]),
+      ),
       sound: String(this.audio.flatMap((c) => c.nodes).filter((n) => n.started.length > 0).length),
       timers: JSON.stringify(this.clock.due()) + String(this.clock.pending()),
     };
@@ -714,11 +718,11 @@ export class Driver {
     const ref = t.action as ActionRef;
     const before = this.untouched();
     let outcome: Outcome | null = null;
-    let threw: unknown = null;
+    let threw: Error | null = null;
     try {
       outcome = tryAction(game(), ref);
     } catch (e) {
-      threw = e;
+      threw = e instanceof Error ? e : new Error(JSON.stringify(e));
     }
     const after = this.untouched();
     const touched = Object.keys(before).filter((k) => before[k] !== after[k]);
@@ -738,7 +742,7 @@ export class Driver {
       if (threw !== null && !tapThrew)
         this.trialFaults.push({
           kind: 'trial ≠ tap',
-          what: `«${t.caption}» (${ref.name}): the trial threw (${String(threw).split('\n')[0] ?? ''}), the tap did not`,
+          what: `«${t.caption}» (${ref.name}): the trial threw (${threw.message.split('\n')[0] ?? ''}), the tap did not`,
           key: `${ref.name}|threw`,
         });
       else if (outcome && !tapThrew) {
