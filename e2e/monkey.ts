@@ -125,14 +125,18 @@ function act(arg: { r1: number; r2: number; word: string; checkSave: boolean; tw
     }
   } else if (c) {
     did = `tap ${(c.textContent || c.className).replace(/\s+/g, ' ').trim().slice(0, 40)}`;
-    const w0 = window as unknown as { __vantrelState?: () => string };
+    const w0 = window as unknown as { __vantrelState?: () => string; __vantrelPagesDrawn?: () => number };
     const s0 = w0.__vantrelState?.();
+    const drawn0 = w0.__vantrelPagesDrawn?.() ?? 0;
     const r = c.getBoundingClientRect();
     c.click();
     if (arg.twice) {
       // A second tap before the page could answer: on the same control while it is still on
       // screen, or else on whatever the new page shows at the same point.
       const s1 = w0.__vantrelState?.();
+      // a page drawn by the first tap that keeps this control offers the same choice again (a
+      // strike that failed, «Ще раз»): tapping it once more is a second choice, not a double tap
+      const redrawn = (w0.__vantrelPagesDrawn?.() ?? 0) !== drawn0;
       const again =
         c.isConnected && !(c as HTMLButtonElement).disabled && !c.closest('[hidden]')
           ? c
@@ -144,7 +148,7 @@ function act(arg: { r1: number; r2: number; word: string; checkSave: boolean; tw
         const s2 = w0.__vantrelState?.();
         // An irreversible choice keeps its page until it draws the outcome; a second tap on it
         // must not act again.
-        if (target === c && s0 !== s1 && s1 !== s2 && c.closest('#cnt')) {
+        if (target === c && !redrawn && s0 !== s1 && s1 !== s2 && c.closest('#cnt')) {
           const a = JSON.parse(s1 ?? '{}') as Record<string, unknown>;
           const b = JSON.parse(s2 ?? '{}') as Record<string, unknown>;
           const changed = Object.keys({ ...a, ...b }).filter(

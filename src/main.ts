@@ -36,6 +36,7 @@ import { checkSteps } from './core/steps';
 import { wireShell } from './core/controls';
 import { drawProgress } from './core/header';
 import { currentScreen } from './core/screens';
+import { pagesDrawn } from './core/page';
 import { after } from './platform/timers';
 import { wireSplash } from './core/splash';
 import { showHomeHint } from './core/homehint';
@@ -80,6 +81,12 @@ function exposeState(): void {
   };
   Object.defineProperty(window, '__vantrelState', {
     value: () => byLiveNames(saveText(G)),
+    configurable: false,
+  });
+  // how many pages have been put on screen: a button still there after a tap that drew a page is
+  // a choice the new page offers again
+  Object.defineProperty(window, '__vantrelPagesDrawn', {
+    value: pagesDrawn,
     configurable: false,
   });
   Object.defineProperty(window, '__vantrelSaved', {

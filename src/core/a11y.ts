@@ -19,6 +19,7 @@ function focusLater(target: HTMLElement, opts?: FocusOptions): void {
 }
 
 /** The element the focus moves to once the writes are done, if a move is waiting. */
+// kept: a focus move the screen owes once the writes are done, not a game's
 let focusDue: HTMLElement | null = null;
 
 /** Where the focus is, or is about to be once the writes under way are done. */

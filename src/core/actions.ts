@@ -14,6 +14,7 @@ import type { PageArg } from './chronicle';
 import type { ArgCheck, ArgsOf } from './pages';
 import { act } from './pipeline';
 import { game, type Game } from './game';
+import type { Typed } from './typed';
 
 /** A named action with its arguments: what a choice runs when tapped. */
 export interface ActionRef {
@@ -48,8 +49,13 @@ export function action(
 type AnyAction = ActionSpec<never>;
 type SpecArgs<S> = S extends ActionSpec<infer A> ? A : never;
 
-/** Makes the reference to one declared action, its arguments checked by the compiler. */
-export type ActionMaker<A extends readonly Arg[]> = (...args: A) => ActionRef;
+/**
+ * Makes the reference to one declared action, its arguments checked by the compiler. An action
+ * that takes a typed answer last is referred to without it: the field it stands on adds it.
+ */
+export type ActionMaker<A extends readonly Arg[]> = A extends readonly [...infer H extends Arg[], Typed]
+  ? (...args: H) => ActionRef
+  : (...args: A) => ActionRef;
 
 interface Known {
   args: readonly ArgCheck[];
@@ -95,10 +101,13 @@ export function actionWork(ref: ActionRef): () => void {
   return resolve(ref);
 }
 
-/** Run a named action as one action of the player's: the page, header and save follow once. */
-export function runAction(ref: ActionRef): void {
+/**
+ * Run a named action as one action of the player's: the page, header and save follow once
+ * (`quiet`: the save without its indicator, for a turn of a dial).
+ */
+export function runAction(ref: ActionRef, how: 'player' | 'quiet' = 'player'): void {
   const run = resolve(ref);
-  act(run);
+  act(run, how);
 }
 
 /**

@@ -9,6 +9,7 @@
 import { isTrying } from '../platform/trying';
 
 const waiting = new Map<string, () => void>();
+// kept: whether an action's writes are under way, so the reads wait: the screen's, not a game's
 let holding = 0;
 
 /**

@@ -1,7 +1,8 @@
 // What a page shows, as plain data. A page's `describe` returns one of these from the record and
 // its arguments; the renderer (`src/core/render.ts`) puts it on screen. A description holds no
-// element and no closure (but for the few widgets that cannot be data yet), so a machine can read
-// a page's choices without a browser, and a choice names its action and arguments.
+// element and no closure, so a machine can read a page's choices without a browser, and a choice
+// names its action and arguments. A field the player types into names the action its answer runs
+// (the typed text its last argument), so a machine can answer it too.
 
 import type { ActionRef } from './actions';
 import type { Badge, Tone } from './blocks';
@@ -71,6 +72,68 @@ export interface ButtonDesc {
   readonly reason?: string;
   /** A toggle's state, read out (`aria-pressed`): one of a row the player picks between. */
   readonly pressed?: boolean;
+  /** What it does, in words (`title`), where its caption is a sign (the tuner's arrows). */
+  readonly title?: string;
+  /** Its tap saves without the save indicator (a turn of a dial, which would flash it each step). */
+  readonly quiet?: boolean;
+  /** The field (by its key) whose typed text the action takes as its last argument. */
+  readonly field?: string;
+}
+
+/**
+ * A line the player types an answer into. Submitting it (Enter, or its own button) runs `submit`
+ * with the typed text as its last argument, which the action checks as any argument (`typed`).
+ * What is typed stays as it is while the page is drawn again; a new `round` (a refused code that
+ * clears the lock) draws it empty.
+ */
+export interface FieldDesc {
+  readonly kind: 'field';
+  /** The field's own name on the page (its element's id). */
+  readonly key: string;
+  /** The input's class. */
+  readonly cls: string;
+  /** What a screen reader calls it. */
+  readonly label: string;
+  readonly placeholder?: string;
+  readonly maxLength?: number;
+  /** The on-screen keyboard it asks for. */
+  readonly inputMode?: 'text' | 'numeric';
+  readonly pattern?: string;
+  /** What is typed shows in capitals (the keyboard offers them too). */
+  readonly upper?: boolean;
+  readonly submit: ActionRef;
+  /** Its own button beside it, in a row of this class. */
+  readonly button?: { readonly cls: string; readonly cap: string; readonly row: string };
+  readonly round?: number;
+}
+
+/**
+ * The line under a field where the game answers a refused try in place (`answerField`), read out
+ * as it changes; empty when the page is drawn.
+ */
+export interface ReplyDesc {
+  readonly kind: 'reply';
+  /** The field it answers. */
+  readonly field: string;
+  readonly cls: string;
+  /** Its element's id. */
+  readonly id?: string;
+}
+
+/**
+ * A strip of Morse marks whose light runs along them: marks (1) and spaces (0) in order, each
+ * mark a dot or a dash as the signal comes in, one lit every `stepMs` for `runMs`.
+ */
+export interface StripDesc {
+  readonly kind: 'strip';
+  /** The row's id. */
+  readonly key: string;
+  readonly label: string;
+  readonly pattern: readonly (0 | 1)[];
+  readonly stepMs: number;
+  readonly runMs: number;
+  /** The marks come in a moment after the strip stands on the page. */
+  readonly delayMs: number;
 }
 
 export interface CraftRowDesc {
@@ -97,6 +160,10 @@ export type Block =
       readonly say?: string;
       /** Words a screen reader reads instead of what it shows (drawn signs such as Morse marks). */
       readonly words?: string;
+      /** Left out by a screen reader (a drawing that the words beside it say). */
+      readonly unread?: boolean;
+      /** Where it stands along its parent, in percent: its left edge and its width. */
+      readonly at?: { readonly left?: number; readonly width?: number };
     }
   | {
       readonly kind: 'choices';
@@ -129,17 +196,9 @@ export type Block =
     }
   | { readonly kind: 'kept'; readonly name: KeptName }
   | { readonly kind: 'icon'; readonly item: string; readonly cls: string }
-  | WidgetDesc;
-
-/**
- * A block that cannot be data yet (a text field with its own checks, a Morse animation): drawn
- * by its own function each time the page is drawn. Find them by `widget(` to turn them into data.
- */
-export interface WidgetDesc {
-  readonly kind: 'widget';
-  readonly key: string;
-  readonly draw: () => Node | null;
-}
+  | FieldDesc
+  | ReplyDesc
+  | StripDesc;
 
 /** The plain text lines: `rb` body text, `ob`, `nb`, a hint, a green «done» box. */
 export type LineCls = 'rb' | 'ob' | 'nb' | 'hint-block' | 'ok-box';
@@ -212,7 +271,7 @@ export const button = (
   cls: string,
   cap: string,
   action: ActionRef | undefined,
-  more: { disabled?: boolean; reason?: string; pressed?: boolean } = {},
+  more: Omit<ButtonDesc, 'kind' | 'cls' | 'cap' | 'action'> = {},
 ): ButtonDesc => ({ kind: 'button', cls, cap, ...more, ...(action ? { action } : {}) });
 /** A box of a class of its own, with a text and blocks inside. */
 export const box = (cls: string, ...children: readonly MaybeBlock[]): Block => ({
@@ -275,14 +334,41 @@ export const journal = (): Block => kept('journal');
 export const pack = (): Block => kept('pack');
 /** An item's picture (or its emoji where it has none), in a class of its own. */
 export const itemPicture = (item: string, cls: string): Block => ({ kind: 'icon', item, cls });
-/** A widget drawn by its own function (see `WidgetDesc`). */
-export const widget = (key: string, draw: () => Node | null): WidgetDesc => ({ kind: 'widget', key, draw });
+/** A box left out by a screen reader. */
+export const unread = (b: Block): Block => (b.kind === 'box' ? { ...b, unread: true } : b);
+/** A box standing at this place along its parent (percent). */
+export const placedAt = (b: Block, at: { left?: number; width?: number }): Block =>
+  b.kind === 'box' ? { ...b, at } : b;
+/** A field the player types an answer into (see `FieldDesc`). */
+export const field = (o: Omit<FieldDesc, 'kind'>): FieldDesc => ({ kind: 'field', ...o });
+/** The line under a field where a refused try is answered (see `ReplyDesc`). */
+export const reply = (fieldKey: string, cls: string, id?: string): ReplyDesc => ({
+  kind: 'reply',
+  field: fieldKey,
+  cls,
+  ...(id ? { id } : {}),
+});
+/** A Morse strip with its running light (see `StripDesc`). */
+export const strip = (o: Omit<StripDesc, 'kind'>): StripDesc => ({ kind: 'strip', ...o });
 
-/** Every choice a description offers, in the order the page shows them (its enabled ones first-class). */
-export function choicesOf(
-  desc: PageDesc,
-): { cap: string; action?: ActionRef; enabled: boolean; reason?: string }[] {
-  const out: { cap: string; action?: ActionRef; enabled: boolean; reason?: string }[] = [];
+/** One way on a page offers, as a machine takes it. */
+export interface Way {
+  cap: string;
+  action?: ActionRef;
+  enabled: boolean;
+  reason?: string;
+  /** Taken with a typed answer: the field (by its key) whose text the action takes last. */
+  field?: string;
+}
+
+/**
+ * Every choice a description offers, in the order the page shows them (its enabled ones
+ * first-class). A field with its own button is one, under the button's caption, and so is a
+ * button that submits a field: each names the field, and its action runs with the answer added
+ * as its last argument.
+ */
+export function choicesOf(desc: PageDesc): Way[] {
+  const out: Way[] = [];
   const walk = (list: readonly Block[]): void => {
     for (const b of list) {
       if (b.kind === 'choice') {
@@ -302,7 +388,10 @@ export function choicesOf(
           enabled: !b.disabled && b.action !== undefined,
           ...(b.action ? { action: b.action } : {}),
           ...(b.reason ? { reason: b.reason } : {}),
+          ...(b.field ? { field: b.field } : {}),
         });
+      else if (b.kind === 'field' && b.button)
+        out.push({ cap: b.button.cap, action: b.submit, enabled: true, field: b.key });
       else if (b.kind === 'craft') {
         out.push({
           cap: b.btn.cap,

@@ -260,6 +260,7 @@ export function layerOnScreen(g: Game = game()): LayerDesc | null {
 
 // ---- drawing ----
 
+// kept: the layers' renderer, handed in once at load (layerview.ts)
 let draw: () => void = () => undefined;
 
 /** The renderer says how the layers are put on screen (`src/core/layerview.ts`). */

@@ -44,6 +44,15 @@ function putPage(blocks: Children[], toTop: boolean, described: Described | null
 
 type Named = { page: string; args: PageArg[] } | null;
 
+// kept: a count of the pages put on screen in this page's life, for the tests that tell a page
+// drawn again (its kept buttons offered anew) from one not drawn at all
+let drawnSoFar = 0;
+
+/** How many pages have been put on screen since the game's page was opened. */
+export function pagesDrawn(): number {
+  return drawnSoFar;
+}
+
 function putOnScreen(
   blocks: Children[],
   named: Named,
@@ -59,6 +68,7 @@ function putOnScreen(
     return;
   }
   const c = byId('cnt');
+  drawnSoFar++;
   // a page drawn by hand is no description's
   onScreen = described;
   // back to the top once the tap's writes are all done: setting the scroll lays the page out,
@@ -112,6 +122,7 @@ export interface Tried {
   picture: string | null;
 }
 
+// kept: what the trial under way drew, taken as the trial ends
 let tried: Tried | null = null;
 
 /** A trial's page was drawn from this description. */

@@ -6,8 +6,8 @@
 // building them. Whatever the outcome, the end of any action (a tap, a timer's tick) drops the
 // ready pages: they were tried against the record as it stood before it.
 //
-// Typed answers, widgets and the kept blocks (the status cards, the pack) are not built ahead:
-// they are drawn at the tap as always.
+// Typed answers and the kept blocks (the status cards, the pack) are not built ahead: they are
+// drawn at the tap as always.
 
 import type { ActionRef } from './actions';
 import { choicesOf, type PageDesc } from './describe';
@@ -42,6 +42,8 @@ interface Ready {
   readonly holder: HTMLElement;
 }
 
+// kept: how pages are tried ahead and whether they are, the page's wiring (tests switch it), and
+// the round of building ahead, which any action ends: none of them is a game's
 let trier: Trier | null = tryAction;
 let enabled = true;
 const ready: Ready[] = [];
@@ -101,8 +103,9 @@ export function prepareFrom(desc: PageDesc | null, build: Builder): void {
   if (!enabled || !t || !desc) return;
   const game = gameNow();
   if (!game) return;
+  // a field's way waits for what the player types
   const refs = choicesOf(desc)
-    .filter((c) => c.enabled && c.action)
+    .filter((c) => c.enabled && c.action && c.field === undefined)
     .map((c) => c.action as ActionRef);
   if (refs.length === 0) return;
   const mine = round;

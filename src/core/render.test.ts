@@ -33,7 +33,6 @@ import {
   status,
   tag,
   textBox,
-  widget,
   type Block,
 } from './describe';
 import { el } from './dom';
@@ -276,10 +275,34 @@ describe('the renderer', () => {
     expect(ran).toEqual(['step 2']);
   });
 
-  it('leaves out a hand-drawn page blocks of its own and draws a widget each time', () => {
+  it('draws a button anew once tapped, so that a second tap on it runs nothing though the page shows the same', () => {
+    // a try that can fail and be tried again (the lighter's «Ще раз») draws the same page again
+    const again = sceneActions('test.render.again', {
+      retry: action(() => {
+        ran.push('retry');
+        drawNow(pages.renderProbe);
+      }),
+    });
+    const [b1] = draw([
+      cont('🔥 Ще раз', again.retry()),
+      craft({ title: 'Багаття', rows: [], btn: { cap: '🔥 Розпалити', action: again.retry() } }),
+    ]);
+    (b1 as HTMLButtonElement).click();
+    (b1 as HTMLButtonElement).click();
+    expect(ran).toEqual(['retry']);
+    const craftBtn = cnt().querySelector<HTMLButtonElement>('.cbtn2');
+    craftBtn?.click();
+    craftBtn?.click();
+    expect(ran).toEqual(['retry', 'retry']);
+    // the one now on the page takes the next try
+    tap('🔥 Ще раз');
+    expect(ran).toEqual(['retry', 'retry', 'retry']);
+  });
+
+  it('leaves out a hand-drawn page blocks of its own', () => {
     drawPage(narrBlock('Сніг.'));
     const hand = cnt().firstChild;
-    const [fresh] = draw([narr('Сніг.'), widget('probe', () => el('div', 'mg', 'поле'))]);
+    const [fresh] = draw([narr('Сніг.'), textBox('mg', 'поле')]);
     expect(fresh).not.toBe(hand);
     expect(cnt().querySelector('.mg')?.textContent).toBe('поле');
   });

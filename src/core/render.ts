@@ -23,6 +23,7 @@ import { markTabs } from './tabs';
 import { runAction, runEffect, type ActionRef } from './actions';
 import type { Block, ButtonDesc, ChoiceDesc, KeptName, Text } from './describe';
 import { el, type Children } from './dom';
+import { buildField, buildReply, buildStrip, fieldInput, startStrip, submitsField } from './render-fields';
 // the layers over the page are drawn by the renderer's own part
 import './layerview';
 
@@ -32,6 +33,11 @@ const shownAs = new WeakMap<Node, string>();
 const keyOf = new WeakMap<Node, string>();
 /** The action a drawn button runs now. */
 const runs = new WeakMap<Element, ActionRef>();
+/**
+ * The buttons whose tap has run: drawn again, each is a new button, so that the second tap of a
+ * double tap on one that the page shows again the same (the lighter's «Ще раз») runs nothing.
+ */
+const spent = new WeakSet<Element>();
 
 const keptBuilders = new Map<KeptName, () => Node | null>([
   ['status', statusCards],
@@ -64,18 +70,29 @@ const nodesOf = (c: Children): Node[] => {
 };
 
 /** The taps of a drawn button run its action, while the button is still on the page. */
-const tapRuns = (b: () => Element | null) => (): void => {
-  const node = b();
-  // a button a newer page took away (the second tap of a double tap) runs nothing
-  const ref = node?.isConnected ? runs.get(node) : undefined;
-  if (ref) runAction(ref);
+const tapRuns =
+  (b: () => Element | null, how: 'player' | 'quiet' = 'player') =>
+  (): void => {
+    const node = b();
+    // a button a newer page took away (the second tap of a double tap) runs nothing
+    const ref = node?.isConnected ? runs.get(node) : undefined;
+    if (!node || !ref) return;
+    spent.add(node);
+    runAction(ref, how);
+  };
+
+/** The action a drawn control runs now, as a field or a button submitting one reads it. */
+const runsNow = (e: Element): ActionRef | undefined => runs.get(e);
+/** A button submitting a field has run its tap. */
+const tapped = (e: Element): void => {
+  spent.add(e);
 };
 
 /**
  * What makes two descriptions of a block draw the same: all but the actions (which a tap reads
  * when it comes) and a container's children (which are drawn each by itself).
  */
-const NOT_LOOKS = new Set(['action', 'children', 'choices', 'hidden']);
+const NOT_LOOKS = new Set(['action', 'children', 'choices', 'hidden', 'submit']);
 const looks = (b: Block): string => JSON.stringify(b, (k, v: unknown) => (NOT_LOOKS.has(k) ? undefined : v));
 
 /** The action a button runs, as part of its key. */
@@ -93,8 +110,13 @@ function baseKey(b: Block): string {
       return `${b.kind}:${b.cls}`;
     case 'kept':
       return `kept:${b.name}`;
-    case 'widget':
-      return `widget:${b.key}`;
+    case 'field':
+      // a field of a new round is a new field, drawn empty
+      return `field:${b.key}:${b.round ?? 0}`;
+    case 'reply':
+      return `reply:${b.field}`;
+    case 'strip':
+      return `strip:${b.key}`;
     case 'choices':
       return `choices:${b.form}`;
     default:
@@ -109,6 +131,10 @@ function buttonsOf(b: Block, node: Node): [Element, ActionRef | undefined][] {
     const refs = [b.btn.action, ...(b.more ?? []).map((m) => m.action)];
     return [...node.querySelectorAll(':scope > .cbtn2')].map((e, i) => [e, refs[i]]);
   }
+  if (b.kind === 'field') {
+    const input = fieldInput(node);
+    return input ? [[input, b.submit]] : [];
+  }
   return b.kind === 'choice' || b.kind === 'cont' || b.kind === 'button' ? [[node, b.action]] : [];
 }
 
@@ -116,10 +142,16 @@ function plainButton(d: ButtonDesc): HTMLButtonElement {
   const node = el('button', d.cls, d.cap);
   node.type = 'button';
   if (d.pressed !== undefined) node.setAttribute('aria-pressed', String(d.pressed));
+  if (d.title !== undefined) node.title = d.title;
   if (d.disabled) node.disabled = true;
+  else if (d.field !== undefined) submitsField(node, d.field, runsNow, tapped);
   else if (d.action) {
     const button = node;
-    button.addEventListener('click', asAction(tapRuns(() => button)));
+    // a quiet tap saves without the indicator (a turn of a dial would flash it at every step)
+    button.addEventListener(
+      'click',
+      d.quiet ? tapRuns(() => button, 'quiet') : asAction(tapRuns(() => button)),
+    );
   }
   return node;
 }
@@ -165,6 +197,9 @@ function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
       const n = el(b.as ?? 'div', b.cls, b.text === undefined ? null : textOf(b.text));
       if (b.say !== undefined) n.setAttribute('data-say', b.say);
       if (b.words !== undefined) sayInWords(n, b.words);
+      if (b.unread) n.setAttribute('aria-hidden', 'true');
+      if (b.at?.left !== undefined) n.style.left = `${b.at.left}%`;
+      if (b.at?.width !== undefined) n.style.width = `${b.at.width}%`;
       return n;
     }
     case 'choices':
@@ -205,12 +240,12 @@ function build(b: Block, form: 'actions-sec' | 'ac'): Node | null {
     }
     case 'icon':
       return iconOf(b.item, b.cls);
-    case 'widget': {
-      // marked as drawn by hand, for a reader of the page that goes by its description
-      const node = b.draw();
-      if (node instanceof HTMLElement) node.dataset.widget = b.key;
-      return node;
-    }
+    case 'field':
+      return buildField(b, runsNow);
+    case 'reply':
+      return buildReply(b);
+    case 'strip':
+      return buildStrip(b);
   }
 }
 
@@ -275,22 +310,26 @@ function drawInto(
     seen.set(base, nth + 1);
     const key = `${base}#${nth}`;
     let node: Node | null;
-    if (b.kind === 'kept' || b.kind === 'widget') {
-      // kept blocks keep themselves; a widget draws itself
+    if (b.kind === 'kept') {
+      // kept blocks keep themselves
       node = ahead ? null : build(b, form);
     } else {
       const look = looks(b);
       const was = old.get(key);
       const built = ready.get(key);
       const onScreen = shown.get(key);
-      if (ahead && onScreen && shownAs.get(onScreen) === look) continue;
-      if (was && shownAs.get(was) === look) node = was;
+      // a button once tapped is drawn anew, its page shown again the same or not
+      const fresh = (n: Node): boolean => !buttonsOf(b, n).some(([btn]) => spent.has(btn));
+      if (ahead && onScreen && shownAs.get(onScreen) === look && fresh(onScreen)) continue;
+      if (was && shownAs.get(was) === look && fresh(was)) node = was;
       else if (built && shownAs.get(built) === look) node = built;
       else {
         node = build(b, form);
         if (node) {
           shownAs.set(node, look);
           keyOf.set(node, key);
+          // a field drawn anew in the same round keeps what was typed, and the keyboard
+          if (b.kind === 'field' && was) keepTyped(was, node);
         }
       }
       const kids = childrenOf(b);
@@ -299,6 +338,8 @@ function drawInto(
         place(node, [...headOf(b, node), ...drawInto(node, kids, inner, null, null, ahead)]);
       }
       if (node && !ahead) for (const [btn, ref] of buttonsOf(b, node)) if (ref) runs.set(btn, ref);
+      // a strip's marks come in once it goes on the page, not while it waits built ahead
+      if (node && !ahead && b.kind === 'strip') startStrip(node, b);
       // a way on shown or hidden is the same button, shown or hidden
       if (b.kind === 'cont' && node instanceof HTMLElement && node.hidden !== !!b.hidden)
         node.hidden = !!b.hidden;
@@ -306,6 +347,15 @@ function drawInto(
     if (node) out.push(node);
   }
   return out;
+}
+
+/** What was typed in a field's old element, carried into its new one. */
+function keepTyped(was: Node, node: Node): void {
+  const from = fieldInput(was);
+  const to = fieldInput(node);
+  if (!from || !to) return;
+  to.value = from.value;
+  if (from === document.activeElement) queueMicrotask(() => to.focus());
 }
 
 /**

@@ -8,11 +8,13 @@
 import { isTrying } from './trying';
 
 // kept: wiring, the random source (tests hand their own)
+// kept: the page's one source of draws (a test's or the browser's), not a game's
 let source: () => number = Math.random;
 
 /** Draws taken by trials and not yet taken by the game itself, oldest first. */
 const ahead: number[] = [];
 /** How many of them the trial under way has taken. */
+// kept: a trial's place in the draws it lends, reset as each trial begins
 let taken = 0;
 
 export function rnd(): number {

@@ -2,6 +2,7 @@
 // tap, or to play every path), nothing it does may reach the screen, the speakers, the clock
 // or the store. The few places that reach them ask this first.
 
+// kept: how deep in trials the page is now, not a game's: a trial starts and ends in one call
 let depth = 0;
 
 /** True while an action is being tried on a copy of the game. */

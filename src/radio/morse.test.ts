@@ -13,11 +13,15 @@ import { gameTexts } from '../testing/spelling';
 import { NIGHT_TEXT } from '../story/alex/night1.text';
 import { BASE_MARKS } from '../story/mia/scene2.text';
 import { NAV_RESULT, TRAP_GROUPS, TRAP_MARKS } from '../story/mia/scene3.text';
+import { drawBlocks, place } from '../core/render';
+import { fillStrip } from '../core/render-fields';
+import { drawCallSign } from '../testing/callsign';
 import {
-  callSignBox,
-  checkCallSign,
-  mAnim,
+  STRIP_PATTERN,
+  STRIP_RUN_MS,
+  STRIP_STEP_MS,
   morseRow,
+  morseStrip,
   answerFirstContact,
   showMorseSignalImg,
   showFirstContact,
@@ -38,6 +42,8 @@ afterEach(() => {
   document.querySelectorAll('.msig-ov').forEach((o) => o.remove());
 });
 
+const NIGHT_STRIP = { pattern: STRIP_PATTERN, stepMs: STRIP_STEP_MS, runMs: STRIP_RUN_MS };
+
 function stripHost(): HTMLElement {
   const host = el('div', 'morse-seq');
   host.id = 'strip';
@@ -49,7 +55,7 @@ describe('the Morse strip', () => {
   it('draws twelve marks and eight spaces, different from call to call', () => {
     setRandom(seeded(7));
     const a = stripHost();
-    mAnim('strip');
+    fillStrip(a, NIGHT_STRIP);
     const kinds = [...a.children].map((c) => c.className);
     expect(kinds.filter((k) => k === 'msp')).toHaveLength(8);
     expect(kinds.filter((k) => k === 'md' || k === 'mD')).toHaveLength(12);
@@ -58,13 +64,13 @@ describe('the Morse strip', () => {
     ]);
     a.id = '';
     const b = stripHost();
-    mAnim('strip');
+    fillStrip(b, NIGHT_STRIP);
     expect([...b.children].map((c) => c.className)).not.toEqual(kinds);
   });
 
   it('lights one mark at a time every 350 ms, never a space, and stops at 15 s with one lit', () => {
     const host = stripHost();
-    mAnim('strip');
+    fillStrip(host, NIGHT_STRIP);
     const marks = [...host.querySelectorAll('.md, .mD')];
     expect(host.querySelectorAll('.lt')).toHaveLength(0);
     vi.advanceTimersByTime(350);
@@ -85,7 +91,7 @@ describe('the Morse strip', () => {
 
   it('says in words the marks it drew, letter by letter', () => {
     const host = stripHost();
-    mAnim('strip');
+    fillStrip(host, NIGHT_STRIP);
     const drawn = [...host.children]
       .map((c) => (c.className === 'msp' ? '|' : c.className === 'md' ? 'крапка' : 'тире'))
       .join(' ');
@@ -111,11 +117,23 @@ describe('the Morse strip', () => {
     expect(back).toEqual(letters);
   });
 
-  it('draws nothing and starts no light for an element that is not on the page', () => {
+  it('comes in a moment after it stands on the page, and not at all once the page has gone on', () => {
+    const c = document.getElementById('cnt') as HTMLElement;
+    place(c, drawBlocks(c, [morseStrip('ms2')]));
+    const seq = document.getElementById('ms2');
+    expect(seq?.children).toHaveLength(0);
+    vi.advanceTimersByTime(300);
+    expect(seq?.children).toHaveLength(20);
+    // a strip taken away before its moment is left empty, its light never started
+    c.replaceChildren();
+    place(c, drawBlocks(c, [morseStrip('ms2')]));
+    const gone = document.getElementById('ms2');
+    c.replaceChildren();
     const timers = vi.getTimerCount();
-    mAnim('nowhere');
-    expect(document.querySelectorAll('.md, .mD, .msp, [aria-label^="Азбука Морзе"]')).toHaveLength(0);
-    expect(vi.getTimerCount()).toBe(timers);
+    vi.advanceTimersByTime(300);
+    expect(gone?.children).toHaveLength(0);
+    expect(vi.getTimerCount()).toBeLessThan(timers);
+    expect(document.querySelectorAll('.md, .mD, .msp')).toHaveLength(0);
   });
 });
 
@@ -123,11 +141,11 @@ describe('the call sign', () => {
   function typeAnswer(v: string): void {
     withState({ step: 2 });
     showScreen('scr-game');
-    document.getElementById('cnt')?.replaceChildren(callSignBox());
+    drawCallSign();
     const input = document.getElementById('ms2-in') as HTMLInputElement;
     input.value = v;
     input.dispatchEvent(new Event('input'));
-    act(checkCallSign);
+    tap('Перевірити');
   }
 
   it.each(['ALEX', 'alex', '  Alex  '])('accepts %j: Alex opens and the first contact follows', (v) => {
@@ -159,7 +177,7 @@ describe('the call sign', () => {
   });
 
   it('shows letters in capitals as they are typed', () => {
-    document.getElementById('cnt')?.replaceChildren(callSignBox());
+    drawCallSign();
     const input = document.getElementById('ms2-in') as HTMLInputElement;
     input.value = 'al';
     input.dispatchEvent(new Event('input'));
@@ -168,7 +186,7 @@ describe('the call sign', () => {
   });
 
   it('draws the call sign a letter at a time: a line breaks only between letters, and is said as ALEX', () => {
-    document.getElementById('cnt')?.replaceChildren(callSignBox());
+    drawCallSign();
     const seq = document.querySelector('.callsign .mgs');
     const hint = document.querySelector('.callsign .mgh');
     // the only places a line may break are the gaps between letters and between pairs
@@ -460,7 +478,7 @@ describe('a continue on the first contact comes back to the same page', () => {
     withState({ step: 2 });
     showScreen('scr-game');
     resumeShell();
-    document.getElementById('cnt')?.replaceChildren(callSignBox());
+    drawCallSign();
     (document.getElementById('ms2-in') as HTMLInputElement).value = 'ALEX';
     tap('Перевірити');
     for (const t of taps) tap(t);

@@ -1,5 +1,12 @@
 // The words of the first Morse contact.
 
+/** The call-sign game on the night page: its title, the marks to read and the key to them. */
+export const CALL_TITLE = '🎮 Міні-гра · Розшифруй позивний';
+export const CALL_MARKS = '· —   · — · ·   ·   — · · —';
+export const CALL_KEY = ['· — = A', '· — · · = L', '· = E', '— · · — = X'];
+/** A wrong call sign of two letters or more. */
+export const CALL_WRONG = 'Не те. Підказка: · — = A, далі L, E, X...';
+
 /** His answer to the call sign: «R», received. */
 export const ANSWER_R = '· — ·';
 

@@ -3,32 +3,39 @@
 
 import { action, sceneActions } from '../core/actions';
 import { type PageArg } from '../core/chronicle';
-import { byId, el } from '../core/dom';
-import { mgBox, morseMark } from '../core/blocks';
+import { el } from '../core/dom';
 import {
+  box,
   choice,
   choices,
   cont,
   describePage,
+  field,
   hint,
   line,
   narr,
   ok,
+  reply,
+  sayAs,
   status,
+  strip,
   tag,
+  textBox,
+  type Block,
   type PageDesc,
 } from '../core/describe';
 import { loose, oneOf, page, scenePages, show } from '../core/pages';
 import { tapAwayLayer } from '../core/pictures';
 import { queueEffect } from '../core/pipeline';
-import { morseWords, sayInWords } from '../core/a11y';
+import { isMorse, morseInText, morseWords } from '../core/a11y';
+import { answerField } from '../core/render-fields';
 import { way, waysOn } from '../core/registry';
 import { currentScreen } from '../core/screens';
 import { unlockAlex } from '../core/tabs';
-import { G, addScore, addStat, on } from '../core/state';
+import { typed } from '../core/typed';
+import { G, addScore, addStat, on, type GameState } from '../core/state';
 import { addLog } from '../core/status';
-import { rnd } from '../platform/random';
-import { after, every, stopEvery } from '../platform/timers';
+import { after } from '../platform/timers';
 import { gainSanity } from '../survival/sanity';
 import { pMorse } from '../sound/sfx';
 import * as T from './morse.text';
@@ -43,75 +50,78 @@ export const STRIP_PATTERN = [1, 0, 1, 0, 1, 0, 0, 1, 1, 1, 0, 1, 1, 1, 0, 1, 0,
 export const STRIP_STEP_MS = 350;
 export const STRIP_RUN_MS = 15000;
 
-/** Fill the element with a fresh strip and run its light along the marks for 15 s. */
-export function mAnim(id: string): void {
-  const host = byId(id);
-  if (!host) return;
-  let drawn = '';
-  for (const p of STRIP_PATTERN) {
-    const kind = p === 0 ? 'msp' : rnd() > 0.5 ? 'md' : 'mD';
-    host.append(morseMark(kind));
-    drawn += kind === 'msp' ? '  ' : kind === 'md' ? '· ' : '— ';
-  }
-  // The strip is said in words: the marks a listening player cannot see, letter by letter.
-  sayInWords(host, `Азбука Морзе: ${morseWords(drawn)}`);
-  const marks = [...host.querySelectorAll<HTMLElement>('.md, .mD')];
-  if (marks.length === 0) return;
-  let i = 0;
-  const timer = every(STRIP_STEP_MS, () => {
-    for (const m of marks) m.classList.remove('lt');
-    marks[i]?.classList.add('lt');
-    i = (i + 1) % marks.length;
+/** The strip of the night: its row has this id, its marks come in a moment after it stands. */
+export function morseStrip(id: string): Block {
+  return strip({
+    key: id,
+    label: '',
+    pattern: STRIP_PATTERN,
+    stepMs: STRIP_STEP_MS,
+    runMs: STRIP_RUN_MS,
+    delayMs: STRIP_DELAY_MS,
   });
-  after(STRIP_RUN_MS, () => stopEvery(timer));
 }
+
+/** A page drawn again within this time has its own strip: only the one still shown is filled. */
+const STRIP_DELAY_MS = 300;
 
 // ---- the call sign ----
 
-const CALL_IN = 'ms2-in';
+/** The call sign's field, by the id it stands under. */
+export const CALL_IN = 'ms2-in';
+const CALL_RES = 'ms2-res';
+/** The longest answer the call sign takes; a longer one is cut (and wrong). */
+const CALL_MAX = 32;
 
 /** A narrow screen breaks a line of marks between letters only, never inside a letter or a pair. */
 const unbroken = (text: string): string => text.replace(/(?<=[·—=]) (?=[·—=A-Z])/g, '\u00a0');
-const CALL_RES = 'ms2-res';
 
-/** The call-sign game box for the night page. */
-export function callSignBox(): HTMLElement {
-  const box = mgBox({
-    title: '🎮 Міні-гра · Розшифруй позивний',
-    seq: unbroken('· —   · — · ·   ·   — · · —'),
-    hint: ['· — = A', '· — · · = L', '· = E', '— · · — = X'].map(unbroken).join('\u2003\u2003'),
-    placeholder: '4 букви...',
-    btnCap: 'Перевірити',
-    upper: true,
-    onSubmit: () => checkCallSign(),
-  });
-  box.input.id = CALL_IN;
-  box.result.id = CALL_RES;
-  box.root.classList.add('callsign');
-  return box.root;
+/** A line of the game, said in words where it holds drawn marks. */
+function markedLine(cls: string, text: string): Block {
+  const b = textBox(cls, text);
+  if (isMorse(text)) return sayAs(b, `Азбука Морзе: ${morseWords(text)}`);
+  const words = morseInText(text);
+  return words !== text.replace(/\s+/g, ' ').trim() ? sayAs(b, words) : b;
 }
 
-export function checkCallSign(): void {
-  const input = byId(CALL_IN);
-  if (!(input instanceof HTMLInputElement)) return;
-  const v = input.value.trim().toUpperCase();
+/** The call-sign game of the night page: the marks, the key to them, the field and its answer. */
+export function callSignGame(): Block {
+  return box(
+    'mg callsign',
+    textBox('mgt', T.CALL_TITLE),
+    markedLine('mgs', unbroken(T.CALL_MARKS)),
+    markedLine('mgh', T.CALL_KEY.map(unbroken).join('\u2003\u2003')),
+    field({
+      key: CALL_IN,
+      cls: 'mgi',
+      label: T.CALL_TITLE,
+      placeholder: '4 букви...',
+      upper: true,
+      submit: actions.callSign(),
+      button: { cls: 'mgb', cap: 'Перевірити', row: 'mg-row' },
+    }),
+    reply(CALL_IN, 'mgr', CALL_RES),
+  );
+}
+
+/**
+ * A call sign tried: ALEX opens his tab and the first contact follows; another answer of two
+ * letters or more is told it is not that, in place, the field keeping what was typed.
+ */
+export function checkCallSign(answer: string, s: GameState = G): void {
+  const v = answer.trim().toUpperCase();
   if (v === 'ALEX') {
-    G.s2morseOk = true;
-    G.morseGameDone = true;
-    addScore('trust', 2);
-    // his answer, heard as the page shows it
+    s.s2morseOk = true;
+    s.morseGameDone = true;
+    addScore('trust', 2, s);
+    s.alexUnlocked = true;
+    // his answer, heard as the page shows it, and his tab opening with his name
     queueEffect(() => pMorse(T.ANSWER_R));
-    unlockAlex();
+    queueEffect(unlockAlex);
     showFirstContact();
     return;
   }
-  if (v.length >= 2) {
-    const res = byId(CALL_RES);
-    if (res) {
-      res.textContent = 'Не те. Підказка: · — = A, далі L, E, X...';
-      res.classList.add('mgfl');
-    }
-  }
+  if (v.length >= 2) queueEffect(() => answerField(CALL_IN, T.CALL_WRONG, true));
 }
 
 // ---- first contact ----
@@ -321,6 +331,7 @@ export function showMorseSignalImg(callback?: () => void): void {
 
 /** What the first contact's pages run, by name. */
 const actions = sceneActions('morse', {
+  callSign: action([typed(CALL_MAX)], (answer, g) => checkCallSign(answer, g.state)),
   answer: action([oneOf('light', 'fear', 'coords')], (ch) => answerFirstContact(ch)),
   toNight: action(() => morseWays.night()),
 });

@@ -296,6 +296,27 @@ describe('the scanner page', () => {
       expect(b.title).toMatch(/МГц|Сканувати/);
   });
 
+  it('a tuning button is drawn anew at each turn, so a second quick tap lands on the tuner as it now stands', () => {
+    showScreen('scr-game');
+    showAt(97.8);
+    const step = (): HTMLButtonElement | undefined =>
+      [...document.querySelectorAll<HTMLButtonElement>('.fq-btn')][3];
+    const up = step();
+    up?.click();
+    expect(display()).toBe('97.9');
+    // the button of 97.8 has gone: a tap that comes after the page answered is a new tap
+    expect(up?.isConnected).toBe(false);
+    up?.click();
+    expect(display()).toBe('97.9');
+    step()?.click();
+    expect(display()).toBe('98.0');
+    // at the band's edge a turn moves nothing but costs its battery: a new button too
+    showAt(108);
+    const edge = step();
+    edge?.click();
+    expect([display(), edge?.isConnected]).toEqual(['108.0', false]);
+  });
+
   it('a new game sets the tuner back to 90.0', () => {
     FREQ_STATE.current = 104.2;
     startGame();

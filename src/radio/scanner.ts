@@ -3,25 +3,27 @@
 // The dial stands in the record, so a continued game finds the scanner where it
 // was left; what was found, and what it cost, is in the record too.
 
-import { action, runEffect, sceneActions, type ActionRef } from '../core/actions';
+import { action, sceneActions, type ActionRef } from '../core/actions';
 import { type PageArg } from '../core/chronicle';
 import {
   box,
+  button,
   cont,
   describePage,
   journal,
+  placedAt,
   sayAs,
+  span,
   tag,
   textBox,
-  widget,
+  unread,
   type Block,
   type PageDesc,
 } from '../core/describe';
-import { el } from '../core/dom';
 import { isMorse, morseWords } from '../core/a11y';
 import { flowNow } from '../core/flow';
 import { count, loose, page, scenePages, show } from '../core/pages';
-import { act, queueEffect } from '../core/pipeline';
+import { queueEffect } from '../core/pipeline';
 import { onNewGame, way, waysOn } from '../core/registry';
 import { renderMia } from '../core/sides';
 import { G, addScore, addStat, clamp } from '../core/state';
@@ -224,32 +226,26 @@ export function getFreqSignal(freq: number): FreqSignal | null {
   return row.signal();
 }
 
-function scale(current: number): HTMLElement {
-  const pct = (f: number): string => `${((f - FREQ_MIN) / (FREQ_MAX - FREQ_MIN)) * 100}%`;
-  const fill = el('div', 'fq-fill');
-  fill.style.width = pct(current);
-  const needle = el('div', 'fq-needle');
-  needle.style.left = pct(current);
-  const labels = el('div', 'fq-labels');
-  for (const l of [88, 92, 96, 100, 104, 108]) {
-    const lab = el('span', 'fq-lab', String(l));
-    lab.style.left = pct(l);
-    labels.append(lab);
-  }
-  const sc = el('div', 'fq-scale', el('div', 'fq-bar', fill, needle), labels);
-  // The scale draws what the display says in words.
-  sc.setAttribute('aria-hidden', 'true');
-  return sc;
-}
+/** Where a frequency stands along the scale, in percent. */
+const along = (f: number): number => ((f - FREQ_MIN) / (FREQ_MAX - FREQ_MIN)) * 100;
 
-function tuneButton(caption: string, label: string, ref: ActionRef): HTMLButtonElement {
-  const b = el('button', 'fq-btn', caption);
-  b.type = 'button';
-  // the caption stays its name (what a player sees is what a voice can call); the title says it in words
-  b.title = label;
-  // a turn of the dial saves without the indicator: it would flash at every step
-  b.addEventListener('click', () => act(() => runEffect(ref), 'quiet'));
-  return b;
+/** The scale under the display: the band filled up to the needle, the dial's place. */
+function scale(current: number): Block {
+  return unread(
+    // the scale draws what the display says in words
+    box(
+      'fq-scale',
+      box(
+        'fq-bar',
+        placedAt(box('fq-fill'), { width: along(current) }),
+        placedAt(box('fq-needle'), { left: along(current) }),
+      ),
+      box(
+        'fq-labels',
+        ...[88, 92, 96, 100, 104, 108].map((l) => placedAt(span('fq-lab', String(l)), { left: along(l) })),
+      ),
+    ),
+  );
 }
 
 /** The tuner's five buttons, each a named action, in the order they stand under the scale. */
@@ -260,6 +256,14 @@ const TUNER: readonly { cap: string; label: string; ref: () => ActionRef }[] = [
   { cap: '▸', label: 'Плюс 0,1 МГц', ref: () => actions.tune(1) },
   { cap: '+1.0 ▸▸', label: 'Плюс 1 МГц', ref: () => actions.tune(10) },
 ];
+
+/**
+ * A tuning button: its caption stays its name (what a player sees is what a voice can call), its
+ * title says it in words, and a turn of the dial saves without the indicator (it would flash at
+ * every step).
+ */
+const tuneButton = (t: (typeof TUNER)[number]): Block =>
+  button('fq-btn', t.cap, t.ref(), { title: t.label, quiet: true });
 
 /** The steps of the dial a tuning button turns, in tenths of a MHz. */
 const TUNE_STEPS: readonly number[] = [-10, -1, 1, 10];
@@ -286,14 +290,9 @@ export function scannerWords(freq: number, sig: FreqSignal | null): string {
   return `${f}. ${qualityWords(sig)}. ${heard}${sig.note ? ` ${sig.note}` : ''}`;
 }
 
-function noiseWaves(): HTMLElement {
-  const waves = el('div', 'fq-waves', '~ ~ ~ ~ ~');
-  waves.setAttribute('aria-hidden', 'true');
-  return waves;
-}
-
 function signalArea(sig: FreqSignal | null): Block {
-  if (!sig) return box('fq-sig fq-noise', widget('fq-waves', noiseWaves), textBox('fq-noise-w', 'шум'));
+  if (!sig)
+    return box('fq-sig fq-noise', unread(textBox('fq-waves', '~ ~ ~ ~ ~')), textBox('fq-noise-w', 'шум'));
   const line = (l: string): Block => {
     const e = textBox('fq-line', l);
     return isMorse(l) ? sayAs(e, lineWords(l)) : e;
@@ -329,15 +328,9 @@ function describeScanner(heard: PageArg | undefined): PageDesc {
     cls: 'fq-panel',
     children: [
       box('fq-disp', textBox('fq-cap', 'FM МГц'), textBox('fq-num', freq.toFixed(1))),
-      // the scale's needle and fill stand where the dial is; the tuner's turns save quietly
-      widget('fq-scale', () => scale(freq)),
-      widget('fq-btns', () =>
-        el(
-          'div',
-          'fq-btns',
-          TUNER.map((t) => tuneButton(t.cap, t.label, t.ref())),
-        ),
-      ),
+      // the scale's needle and fill stand where the dial is
+      scale(freq),
+      box('fq-btns', ...TUNER.map(tuneButton)),
       signalArea(sig),
     ],
     // Each tuning step is heard as the frequency and what is on it.

@@ -6,12 +6,12 @@ import '../testing/steps';
 import { act } from '../core/pipeline';
 import { showScreen } from '../core/screens';
 import { setAudioFactory } from '../platform/audio';
-import { callSignBox, checkCallSign } from '../radio/morse';
+import { drawCallSign } from '../testing/callsign';
 import { sendMorseDay2 } from '../radio/day2signal';
 import { doS1Action, renderScene1 } from '../story/mia/scene1';
 import { lastChance, startCollapse } from '../survival/collapse';
 import { fakeAudio, type FakeAudioContext } from '../testing/audio';
-import { withState } from '../testing/page';
+import { tap, withState } from '../testing/page';
 
 let made: FakeAudioContext[];
 
@@ -51,9 +51,9 @@ describe('every Morse sound has its marks on screen while it plays', () => {
       () => {
         withState({ step: 2 });
         showScreen('scr-game');
-        document.getElementById('cnt')?.replaceChildren(callSignBox());
+        drawCallSign();
         (document.getElementById('ms2-in') as HTMLInputElement).value = 'ALEX';
-        act(checkCallSign);
+        tap('Перевірити');
       },
     ],
     ...(['sos', 'coords', 'name'] as const).map((kind): [string, () => void] => [

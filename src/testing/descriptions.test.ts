@@ -43,7 +43,7 @@ describe('the pages of the finale and the areas read as descriptions', () => {
     ['the Day-2 signal', MORNING, () => showMorseSelector(), 4],
     ['the signal sent', MORNING, () => sendMorseDay2('coords'), 2],
     ['Alex reading it', MORNING, () => forceSwitchAlexMorse('coords'), 1],
-    ['the scanner', { step: 1 }, () => renderFreqScanner(), 1],
+    ['the scanner', { step: 1 }, () => renderFreqScanner(), 6],
     ['the first contact', NIGHT, () => showFirstContact(), 3],
     ['her reply', NIGHT, () => answerFirstContact('light'), 1],
   ] as const)(

@@ -27,11 +27,24 @@ function descNow(): PageDesc | null {
   return describePageOnScreen() ?? lastDescription();
 }
 
-/** The open choices of the page on screen. */
+/** What each field of the game is answered with: a wrong answer, then the right one. */
+const ANSWERS: Readonly<Record<string, readonly string[]>> = {
+  'ms2-in': ['AX', 'ALEX'],
+  'box-code': ['1111', '7593'],
+};
+
+/** The open choices of the page on screen; a field's way once with each of its answers added. */
 export function openChoices(): ActionRef[] {
   const desc = descNow();
   if (!desc) throw new Error('the page on screen is not described');
-  return choicesOf(desc).flatMap((c) => (c.enabled && c.action ? [c.action] : []));
+  return choicesOf(desc).flatMap((c) => {
+    const ref = c.action;
+    if (!c.enabled || !ref) return [];
+    if (c.field === undefined) return [ref];
+    const answers = ANSWERS[c.field];
+    if (!answers) throw new Error(`no answers for the field ${c.field}`);
+    return answers.map((a) => ({ ...ref, args: [...ref.args, a] }));
+  });
 }
 
 /** A record or a description as data (as saved: what is not data drops out). */

@@ -132,7 +132,7 @@ export function expectFaults(...from: readonly string[]): void {
 
 /**
  * The page on screen read as a machine reads it, from the record alone. Reading it twice gives the
- * same description (a widget's own drawing aside) and changes neither the record nor the page;
+ * same description and changes neither the record nor the page;
  * every choice names a declared action, and one that cannot be taken says why. Returns how many
  * of its choices are open.
  */

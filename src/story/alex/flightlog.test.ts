@@ -193,6 +193,19 @@ describe('opening the box', () => {
     expect(G.seen).toContain('morozov');
   });
 
+  it('a wrong code tapped in twice counts once: the second tap finds the lock cleared for a new try', () => {
+    showBoxLock();
+    (document.getElementById(BOX_FIELD_ID) as HTMLInputElement).value = '1111';
+    const [enterBtn] = buttons('🔒 Ввести код');
+    enterBtn?.click();
+    enterBtn?.click();
+    expect(G.boxAttempts).toBe(1);
+    expect(pageText()).toContain('✕ Неправильний код. Спроба 1/3');
+    // the lock's own button, drawn anew, takes the next try
+    enter('2222');
+    expect(G.boxAttempts).toBe(2);
+  });
+
   it('a right code read off the flight log opens the box with Enter too', () => {
     showFlightLog();
     tap('🔒 Відкрити скриньку (код)');

@@ -1,13 +1,14 @@
 // The base's flight log with the one flight that matters, AK-7593, and Вотсон's
 // metal box with its four-digit lock, whose code is that flight's number.
 
-import { action, runAction, sceneActions } from '../../core/actions';
+import { action, sceneActions } from '../../core/actions';
 import {
   box,
   button,
   choice,
   cont,
   describePage,
+  field,
   narr,
   nb,
   ob,
@@ -17,15 +18,14 @@ import {
   status,
   tag,
   textBox,
-  widget,
   type Block,
   type PageDesc,
 } from '../../core/describe';
-import { el } from '../../core/dom';
 import { firstTime } from '../../core/once';
 import { page, scenePages, show } from '../../core/pages';
 import { hasImg, showSceneImg } from '../../core/pictures';
 import { G, addScore, on, type GameState } from '../../core/state';
+import { typed } from '../../core/typed';
 import { addLog } from '../../core/status';
 import { way, waysOn } from '../../core/registry';
 // the log's pages are drawn by the one renderer
@@ -51,6 +51,8 @@ export const flightWays = waysOn('flight log', {
 
 export const BOX_CODE = '7593';
 export const BOX_FIELD_ID = 'box-code';
+/** The longest code the lock takes; a longer one is cut (and wrong). */
+const CODE_MAX = 16;
 
 function logRow(r: FlightRow): Block {
   return box(
@@ -130,28 +132,19 @@ export function showBoxLock(): void {
   show(pages.box);
 }
 
-/** The lock's field: a text field with its keypad cannot be data yet; Enter tries the code. */
-function codeField(): HTMLInputElement {
-  const field = el('input', 'lock-in');
-  field.id = BOX_FIELD_ID;
-  field.type = 'text';
-  field.inputMode = 'numeric';
-  field.pattern = '[0-9]*';
-  field.maxLength = 4;
-  field.placeholder = '____';
-  field.autocomplete = 'off';
-  field.spellcheck = false;
-  field.setAttribute('aria-label', 'Код замка');
-  field.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') runAction(actions.enter());
+/** The lock's field, with the digit keypad; Enter tries the code. A wrong code clears it. */
+function codeField(tries: number): Block {
+  return field({
+    key: BOX_FIELD_ID,
+    cls: 'lock-in',
+    label: 'Код замка',
+    placeholder: '____',
+    maxLength: 4,
+    inputMode: 'numeric',
+    pattern: '[0-9]*',
+    submit: actions.enter(),
+    round: tries,
   });
-  return field;
-}
-
-/** What is typed in the lock's field now. */
-function typedCode(): string {
-  const field = document.getElementById(BOX_FIELD_ID);
-  return field instanceof HTMLInputElement ? field.value : '';
 }
 
 function describeBoxLock(s: GameState): PageDesc {
@@ -162,11 +155,11 @@ function describeBoxLock(s: GameState): PageDesc {
     box(
       'lock-panel',
       textBox('lock-cap', 'КОДОВИЙ ЗАМОК · 4 ЦИФРИ'),
-      widget('box-code', codeField),
+      codeField(tries),
       tries > 0 && textBox('lock-err', `✕ Неправильний код. Спроба ${tries}/3`),
       box(
         'lock-row',
-        button('lock-btn', '🔒 Ввести код', actions.enter()),
+        button('lock-btn', '🔒 Ввести код', actions.enter(), { field: BOX_FIELD_ID }),
         !on(s.hintUsed) && button('lock-btn hint', '💡 Підказка', actions.hint()),
       ),
     ),
@@ -255,7 +248,7 @@ const actions = sceneActions('flightlog', {
   tryFile: action((g) => tryOpenFile(g.state)),
   box: action(() => showBoxLock()),
   log: action(() => showFlightLog()),
-  enter: action((g) => tryBoxCode(typedCode(), g.state)),
+  enter: action([typed(CODE_MAX)], (code, g) => tryBoxCode(code, g.state)),
   hint: action((g) => showBoxHint(g.state)),
   // the night page and the archive lead here, so the ways back go by the routes they hand in
   night: action((g) => flightWays.night(g.state)),

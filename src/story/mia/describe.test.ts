@@ -26,7 +26,7 @@ describe("Mia's pages read as descriptions", () => {
     ['the wreck', {}, () => renderScene1(), 4],
     ['the wreck after the SOS', {}, () => act(() => doS1Action('morse')), 1],
     ['the base-name puzzle', NIGHT, () => showWolvesPage(), 3],
-    ['the night', NIGHT, () => renderScene2(), 4],
+    ['the night', NIGHT, () => renderScene2(), 5],
     ['the camp by the fire', { ...NIGHT, s2wolf: 'torch' }, () => afterGather(), 3],
     ['the Day-2 morning', MORNING, () => renderScene3Mia(), 3],
     ['the wrong valley', MORNING, () => showNavError(), 3],

@@ -6,9 +6,7 @@ import { action, sceneActions } from '../../core/actions';
 import { registerStep } from '../../core/steps';
 import { firstTime } from '../../core/once';
 import { type PageArg } from '../../core/chronicle';
-import { byId } from '../../core/dom';
 import { morseInText, morseWords } from '../../core/a11y';
-import { morseBox } from '../../core/blocks';
 import {
   box,
   button,
@@ -30,7 +28,6 @@ import {
   status,
   tag,
   textBox,
-  widget,
   type Block,
   type PageDesc,
 } from '../../core/describe';
@@ -52,7 +49,7 @@ import {
 } from '../../inventory/firerecipe';
 import { loseSanity } from '../../survival/sanity';
 import { pStatic, pWind, pWolf } from '../../sound/sfx';
-import { callSignBox, mAnim, morseWays } from '../../radio/morse';
+import { callSignGame, morseStrip, morseWays } from '../../radio/morse';
 import { scannerWays } from '../../radio/scanner';
 import { collapseWays, startCollapse } from '../../survival/collapse';
 import { renderScene2Alex } from '../alex/night1';
@@ -265,18 +262,6 @@ export function showNightPage(): void {
   show(pages.night);
 }
 
-/** The Morse strip of the night, filled by its animation once it stands on the page. */
-function nightStrip(): Node {
-  const strip = morseBox('');
-  const seq = strip.querySelector('.morse-seq');
-  seq?.setAttribute('id', 'ms2');
-  // A page drawn again within 300 ms has its own strip: only fill the one still shown.
-  after(300, () => {
-    if (seq && byId('ms2') === seq) mAnim('ms2');
-  });
-  return strip;
-}
-
 /** The night's sounds, each time its page is drawn: the wind, the wolves while near, the static. */
 function nightSounds(s: GameState): void {
   const wolvesNear = !s.s2wolf;
@@ -292,8 +277,8 @@ function describeNight(s: GameState): PageDesc {
     [
       tag('td', 'Ніч · Вовки · −12°C'),
       narr(T.NIGHT_NARR),
-      widget('night-strip', nightStrip),
-      on(s.morseGameDone) ? ok('✓ ALEX — він назвав себе. Він іде.') : widget('call-sign', callSignBox),
+      morseStrip('ms2'),
+      on(s.morseGameDone) ? ok('✓ ALEX — він назвав себе. Він іде.') : callSignGame(),
       effects(),
       status(),
       on(s.s2fire)

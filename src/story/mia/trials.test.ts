@@ -76,11 +76,27 @@ const LEAVE_MIA = new Set(['fire.toAlex', 'scene3.toAlex', 'scene3.onward']);
 /** The record as a comparison reads it, as it is saved. */
 const asSaved = (v: unknown): unknown => JSON.parse(JSON.stringify(v)) as unknown;
 
-/** The open choices of the page on screen, read from its description. */
+/** What a field on these pages is answered with: the call sign, solved. */
+const ANSWERS: Readonly<Record<string, string>> = { 'ms2-in': 'ALEX' };
+
+/**
+ * The open choices of the page on screen, read from its description; a field's way is taken with
+ * its answer added, as the field adds what is typed.
+ */
 function openChoices(): { cap: string; action: ActionRef }[] {
   const desc = describePageOnScreen();
   if (!desc) throw new Error('the page on screen is not described');
-  return choicesOf(desc).flatMap((c) => (c.enabled && c.action ? [{ cap: c.cap, action: c.action }] : []));
+  return choicesOf(desc).flatMap((c) => {
+    if (!c.enabled || !c.action) return [];
+    const answer = c.field === undefined ? undefined : ANSWERS[c.field];
+    if (c.field !== undefined && answer === undefined) throw new Error(`no answer for the field ${c.field}`);
+    return [
+      {
+        cap: c.cap,
+        action: answer === undefined ? c.action : { ...c.action, args: [...c.action.args, answer] },
+      },
+    ];
+  });
 }
 
 function reachIt(r: Reached): void {

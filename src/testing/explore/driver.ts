@@ -1,11 +1,12 @@
-// The explorer's hands on the game. Where the page on screen is described (the record names it
-// and its scene describes it), its choices are read from the description and taken by running
-// their named actions, as a tap does. What is still drawn by hand is read from the DOM, in one
-// place (`drawnByHand`): the layers over the page (a picture, the dialog, the item card, the
-// map), the pack's slots, the typed answers and the widgets' own buttons, the side tabs and the
-// drawer, and a page drawn without a description. It lets the tap settle, and reloads a saved
-// record as a player's "↺ Продовжити" does. The search above it sees only choices, moves and
-// records.
+// The explorer's hands on the game. What a player can do is read from data wherever the game
+// has it as data: a described page's choices from its description, what lies over the page from
+// the game's layers, the pack's slots and the side tabs from the record, the drawer's rows from
+// the step table, each taken as a tap does (a named action run, tried first on a copy of the
+// game). What is still drawn by hand is read from the DOM, in one place (`drawnByHand`): the
+// typed answers, a picture laid over the page outside the game's layers, and a page drawn
+// without a description. Each reading from data is held against the screen. It lets the tap
+// settle, and reloads a saved record as a player's "↺ Продовжити" does. The search above it sees
+// only choices, moves and records.
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -565,13 +566,12 @@ export class Driver {
       const ways = choicesOf(desc).filter((c) => c.enabled && c.action);
       const described = ways.map((c) => squash(c.cap));
       const shown = drawn.map(caption);
-      // the story so far reads a choice taken where the page offers more than one way on
-      const widgetWays = [
-        ...(document.getElementById('cnt')?.querySelectorAll(`[data-widget] :is(${WAYS})`) ?? []),
-      ];
-      const many =
-        ways.length + widgetWays.filter((b) => enabled(b) && !(b as HTMLElement).hidden).length > 1;
+      // the story so far reads a choice taken where the page offers more than one way on (its
+      // buttons of a way on, as the story so far counts them: not the tuner's nor a field's own)
+      const many = drawn.filter((b) => b.matches(WAYS) && !(b as HTMLElement).hidden).length > 1;
       ways.forEach((c, i) => {
+        // a typed answer is taken below, with each answer typed in as a player types it
+        if (c.field !== undefined) return;
         const ref = c.action as ActionRef;
         const cap = squash(c.cap);
         const sub = subOf(desc, c.cap, ref);
@@ -599,21 +599,18 @@ export class Driver {
     return out;
   }
 
-  /** The enabled buttons of the page itself: not the pack's, not a widget's, not a typed field's. */
+  /** The enabled buttons of the page itself: not the pack's. */
   private pageButtons(): Element[] {
     const cnt = document.getElementById('cnt');
-    return [...(cnt?.querySelectorAll('button') ?? [])].filter(
-      (b) => enabled(b) && !b.closest('.inv-blk') && !b.closest('[data-widget]'),
-    );
+    return [...(cnt?.querySelectorAll('button') ?? [])].filter((b) => enabled(b) && !b.closest('.inv-blk'));
   }
 
   /**
-   * What is still drawn by hand, read from the DOM, and only here: the typed answers and the
-   * widgets' own buttons (the scanner's) on any page, and every button of a page drawn without
-   * a description (its pack's slots among them). Everything else is read from data above: the
-   * layers, the described page's choices, the pack's slots, the tabs and the drawer. When the
-   * typed fields and the scanner become description blocks, this shrinks to the pages drawn
-   * without a description.
+   * What is still drawn by hand, read from the DOM, and only here: the typed answers (a field's
+   * way is taken by typing each answer in, the right one and one wrong), a picture laid over the
+   * page outside the game's layers, and every button of a page drawn without a description (its
+   * pack's slots among them). Everything else is read from data above: the layers, the described
+   * page's choices, the pack's slots, the tabs and the drawer.
    */
   private drawnByHand(described: boolean): Target[] {
     const out: Target[] = [];
@@ -643,10 +640,9 @@ export class Driver {
           });
       }
     }
-    // a described page's own choices and its pack are data: here only its widgets' buttons
+    // a described page's own choices and its pack are data: here only a page drawn by hand
     for (const b of cnt?.querySelectorAll('button') ?? []) {
-      if (!enabled(b) || submits.has(b)) continue;
-      if (described && !b.closest('[data-widget]')) continue;
+      if (!enabled(b) || submits.has(b) || described) continue;
       add('page', caption(b), () => (b as HTMLElement).click(), b);
     }
     return out;
