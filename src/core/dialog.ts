@@ -15,7 +15,7 @@ export function showDlg(
   title: string,
   msg?: string | null,
   caption?: string | null,
-  cb?: ((v: 1) => void) | null,
+  cb?: ((v: 1, g: Game) => void) | null,
 ): void {
   openLayer({
     kind: 'dialog',
@@ -31,7 +31,7 @@ export function dlgYes(g: Game = game()): void {
   const d = topOf('dialog', g);
   if (!d) return;
   closeLayer(d.id, g);
-  d.confirm?.(1);
+  d.confirm?.(1, g);
 }
 
 /** The dialog's way back: it goes, and nothing is done. */

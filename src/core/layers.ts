@@ -139,7 +139,7 @@ export type OpenLayer =
       readonly title: string;
       readonly text: string;
       readonly caption: string;
-      readonly confirm: ((v: 1) => void) | null;
+      readonly confirm: ((v: 1, g: Game) => void) | null;
     }
   | {
       readonly kind: 'picture';

@@ -33,7 +33,8 @@ function confirmDialog(id: number, g: Game): void {
   const d = openWith('dialog', id, g);
   if (!d) return;
   closeLayer(id, g);
-  d.confirm?.(1);
+  // handed the game it acts on: a confirm tried on a copy of the game acts on the copy
+  d.confirm?.(1, g);
 }
 
 /** A picture tapped away: it goes, what it led to follows, and the page in view is said. */

@@ -224,7 +224,8 @@ describe('dialog', () => {
     expect(txt('dlg-ok')).toBe('OK');
     expect(txt('dlg-m')).toBe('');
     dlgYes();
-    expect(cb).toHaveBeenCalledWith(1);
+    // handed the game it acts on
+    expect(cb).toHaveBeenCalledWith(1, expect.objectContaining({ state: G }));
     dlgYes();
     expect(cb).toHaveBeenCalledTimes(1);
   });

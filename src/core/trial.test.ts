@@ -7,6 +7,7 @@ import { describePageOnScreen } from './pages';
 import { showScreen } from './screens';
 import { G } from './state';
 import { tryAction } from './trial';
+import { layerOnScreen } from './layers';
 import { scene1 } from '../story/mia/scene1';
 import { fakeAudio } from '../testing/audio';
 import { rnd, setRandom } from '../platform/random';
@@ -88,5 +89,23 @@ describe('an action tried on a copy of the game', () => {
     const before = snapshot();
     expect(() => tryAction(game(), { name: 'scene1.act', args: ['moose'] })).toThrow();
     expect(snapshot()).toBe(before);
+  });
+});
+
+describe('a confirm over the page tried on a copy of the game', () => {
+  it('drops nothing from the game in place, and the tap then drops what the trial dropped', () => {
+    G.inv = ['rope', 'kit', null, null, null, null, null, null];
+    runAction({ name: 'card.open', args: ['inv', 0] });
+    const drop = layerOnScreen()?.choices.find((c) => c.action.name === 'card.drop');
+    expect(drop).toBeDefined();
+    runAction(drop?.action as ActionRef);
+    const ok = layerOnScreen()?.choices.find((c) => c.action.name === 'layer.ok');
+    expect(ok).toBeDefined();
+    const before = snapshot();
+    const tried = tryAction(game(), ok?.action as ActionRef);
+    expect(snapshot()).toBe(before);
+    expect(tried.game.state.inv[0]).toBeNull();
+    runAction(ok?.action as ActionRef);
+    expect(recordOf(G)).toEqual(recordOf(tried.game.state));
   });
 });

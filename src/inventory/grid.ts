@@ -8,7 +8,7 @@ import { addLog, addEffect } from '../core/status';
 import { showDlg } from '../core/dialog';
 import { onPageDrawn } from '../core/page';
 import { action, runAction, sceneActions } from '../core/actions';
-import { asAction } from '../core/pipeline';
+import { asAction, queueEffect } from '../core/pipeline';
 import { count, oneOf } from '../core/pages';
 import { game, type Game } from '../core/game';
 import {
@@ -252,7 +252,8 @@ function dropItem(id: number, g: Game): void {
     `Викинути «${row.name}»?`,
     msg,
     'Викинути',
-    asAction(() => confirmDrop(card, row, g)),
+    // the game the confirm acts on, not the one the card was opened in: a trial acts on a copy
+    asAction((_v: 1, on: Game) => confirmDrop(card, row, on)),
   );
 }
 
@@ -262,7 +263,8 @@ function confirmDrop(card: Card, row: ItemDef, g: Game): void {
   row.dropEffect?.(g.state);
   dropFromSlot(card.belt, card.idx, g.state);
   applyDrop(baseKey(card.key), g.state);
-  refreshPack();
+  // the pack on screen shows the drop once the action ends (a trial puts nothing on screen)
+  queueEffect(() => refreshPack(g.state));
   cardWays.afterDrop();
 }
 

@@ -56,6 +56,9 @@ function print(r: Report, declared: string[]): string {
     `states ${r.states}, expanded ${r.expanded}, reloads ${r.restores}, passing pages continued on their way ${r.passed}, ${Math.round(r.ms)} ms`,
   );
   lines.push(`states whose choices were read from the page's description, as drawn: ${r.described}`);
+  lines.push(
+    `states whose every choice was read from data, none from the DOM: ${r.fromData} of ${r.states} (${Math.round((100 * r.fromData) / Math.max(1, r.states))} %)`,
+  );
   const missing = declared.filter((p) => !r.pages.has(p));
   lines.push(
     `pages reached ${declared.length - missing.length} of ${declared.length}${missing.length ? `; not reached: ${missing.join(', ')}` : ''}`,
@@ -74,6 +77,8 @@ function print(r: Report, declared: string[]): string {
 
 it('plays every page and every ending, and finds no fault on any path', async () => {
   const d = new Driver();
+  // EXPLORE_TRIALS=0 takes the moves without trying them first (to measure what the trials cost)
+  d.trials = process.env.EXPLORE_TRIALS !== '0';
   d.boot();
   let r: Report;
   try {

@@ -103,6 +103,11 @@ export class FakeClock {
     return true;
   }
 
+  /** How many timers wait, short or long. */
+  pending(): number {
+    return this.timers.size;
+  }
+
   /** Whether a repeating timer of this period waits (thirst's, for one). */
   hasRepeating(delay: number): boolean {
     return [...this.timers.values()].some((t) => t.repeat && t.delay === delay);

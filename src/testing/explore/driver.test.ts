@@ -2,7 +2,25 @@
 // its choices are held against each other.
 
 import { expect, it } from 'vitest';
+import { action, sceneActions } from '../../core/actions';
+import { G } from '../../core/state';
+import { isTrying } from '../../platform/trying';
 import { Driver, canonical } from './driver';
+
+// actions with the faults a trial must catch: one writes the header itself, one acts only when
+// it is not tried, one opens the card of a slot as a tap does
+const faulty = sceneActions('trialFaults', {
+  header: action(() => {
+    const h = document.getElementById('hhp');
+    if (h) h.textContent = '1';
+  }),
+  unlike: action((g) => {
+    if (!isTrying()) g.state.hp = 1;
+  }),
+  handed: action((g) => {
+    g.state.hp = 50;
+  }),
+});
 
 it('reads the wreck from its description, takes a choice by its action, and sees a button drawn apart', () => {
   const d = new Driver();
@@ -14,15 +32,18 @@ it('reads the wreck from its description, takes a choice by its action, and sees
     const search = d.choices().find((c) => c.caption === 'Зібрати речі з кабіни пілота');
     expect(search?.action).toEqual({ name: 'scene1.act', args: ['search'] });
     expect(d.disagreement()).toBeNull();
-    // the pack's slots are still read from the page as drawn, beside the story
-    expect(d.choices().some((c) => c.side && c.caption === 'Аптечка')).toBe(true);
+    // the pack's slots are read from the record, beside the story, each opening its card
+    expect(d.choices().find((c) => c.side && c.caption === 'Аптечка')?.action?.name).toBe('card.open');
     d.take({ id: search?.id ?? '', draws: [] });
     expect(d.view().page).toBe('mia.wreck.res:search');
     // a button on the page that its description does not offer
     const stray = document.createElement('button');
     stray.textContent = 'Зайва';
     document.getElementById('cnt')?.append(stray);
-    expect(d.disagreement()).toEqual({ described: ['Повернутись'], drawn: ['Повернутись', 'Зайва'] });
+    expect(d.disagreement()).toEqual({
+      described: ['page: Повернутись'],
+      drawn: ['page: Повернутись', 'page: Зайва'],
+    });
   } finally {
     d.shutdown();
   }
@@ -48,6 +69,28 @@ it.each([
       return JSON.stringify(canonical(d.snapshot()));
     };
     expect(play(false)).toBe(play(true));
+  } finally {
+    d.shutdown();
+  }
+});
+
+it.each([
+  ['writes the header itself', faulty.header(), ['trial touched the game']],
+  ['acts otherwise when tried', faulty.unlike(), ['trial ≠ tap']],
+  ['acts on the record it is handed', faulty.handed(), []],
+  ['opens the card of a slot', { name: 'card.open', args: ['inv', 0] }, []],
+] as const)('an action that %s: each move is tried before it is taken', (_what, ref, kinds) => {
+  const d = new Driver();
+  d.boot();
+  try {
+    d.setPictures(false);
+    d.newGame();
+    d.takeAction(ref);
+    const found = d.takeTrialFaults();
+    expect(found.map((f) => f.kind)).toEqual(kinds);
+    if ((kinds as readonly string[]).includes('trial ≠ tap')) expect(found[0]?.what).toContain('hp');
+    if (ref.name === 'card.open') expect(d.view().layer).toBe('card');
+    expect(G.page?.name).toBe('mia.wreck');
   } finally {
     d.shutdown();
   }

@@ -1,11 +1,12 @@
-// The explorer's hands on the game. Where the page on screen is described (the record names it
-// and its scene describes it), its choices are read from the description and taken by running
-// their named actions, as a tap does. What is still drawn by hand is read from the DOM, in one
-// place (`drawnByHand`): the layers over the page (a picture, the dialog, the item card, the
-// map), the pack's slots, the typed answers (the field's way a description offers is taken by
-// typing each answer in), the side tabs and the drawer, and a page drawn without a description. It lets the tap settle, and reloads a saved
-// record as a player's "↺ Продовжити" does. The search above it sees only choices, moves and
-// records.
+// The explorer's hands on the game. What a player can do is read from data wherever the game
+// has it as data: a described page's choices from its description, what lies over the page from
+// the game's layers, the pack's slots and the side tabs from the record, the drawer's rows from
+// the step table, each taken as a tap does (a named action run, tried first on a copy of the
+// game). What is still drawn by hand is read from the DOM, in one place (`drawnByHand`): the
+// typed answers, a picture laid over the page outside the game's layers, and a page drawn
+// without a description. Each reading from data is held against the screen. It lets the tap
+// settle, and reloads a saved record as a player's "↺ Продовжити" does. The search above it sees
+// only choices, moves and records.
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -15,9 +16,13 @@ import '../../story/finale';
 import '../../story/mia';
 import { wireShell } from '../../core/controls';
 import { drawerRows } from '../../core/steps';
-import { navMark } from '../../core/drawer';
-import { act } from '../../core/pipeline';
+import { navMark, navTo, showNav, closeNav } from '../../core/drawer';
+import { act, asAction } from '../../core/pipeline';
 import { runAction, type ActionRef } from '../../core/actions';
+import { game } from '../../core/game';
+import { layerOnScreen, type LayerDesc } from '../../core/layers';
+import { tryAction, type Outcome } from '../../core/trial';
+import { goAlex, goMia } from '../../core/sides';
 import { choicesOf, type PageDesc } from '../../core/describe';
 import { describePageOnScreen } from '../../core/pages';
 import { choiceTaken, choiceWords } from '../../core/chronicle';
@@ -26,15 +31,15 @@ import { takeFaults } from '../../platform/fault';
 import { runStartHooks } from '../../core/registry';
 import { checkSteps } from '../../core/steps';
 import { showScreen } from '../../core/screens';
-import { COLLAPSE_STEP, G, freshState, playedStep, replaceG, type GameState } from '../../core/state';
+import { COLLAPSE_STEP, G, freshState, on, playedStep, replaceG, type GameState } from '../../core/state';
 import { endFlows } from '../../core/flow';
 import { hasEffect } from '../../core/status';
-import { has } from '../../inventory/pack';
+import { beltOn, beltSlots, has, isEmptySlot } from '../../inventory/pack';
 import { startDh } from '../../survival/thirst';
-import { IT } from '../../inventory/items';
+import { IT, rowOf } from '../../inventory/items';
 import { seeded, setRandom } from '../../platform/random';
 import { SCENE_IMGS } from '../../core/pictures';
-import { fakeAudio } from '../audio';
+import { fakeAudio, type FakeAudioContext } from '../audio';
 import { FakeClock } from './clock';
 
 /** One thing the player can do now: its id finds it again on the same page. */
@@ -77,6 +82,36 @@ export interface View {
 interface Target extends Choice {
   go: () => void;
   el: Element | null;
+}
+
+/** A move whose trial on a copy of the game left a mark, or led elsewhere than the tap. */
+export interface TrialFault {
+  kind: 'trial ≠ tap' | 'trial touched the game';
+  what: string;
+  /** The same fault met again on another state: the action and what differed. */
+  key: string;
+}
+
+/** Whether a description holds the pack's block. */
+function hasPack(desc: PageDesc): boolean {
+  let found = false;
+  JSON.stringify(desc.blocks, (_k, v: unknown) => {
+    const b = v as { kind?: string; name?: string } | null;
+    if (b && b.kind === 'kept' && b.name === 'pack') found = true;
+    return v;
+  });
+  return found;
+}
+
+/** The keys two records differ in, with both values, shortly. */
+function differing(a: Record<string, unknown>, b: Record<string, unknown>): string[] {
+  const short = (v: unknown): string => {
+    const t = v === undefined ? 'undefined' : JSON.stringify(v);
+    return t.length > 60 ? `${t.slice(0, 57)}…` : t;
+  };
+  return [...new Set([...Object.keys(a), ...Object.keys(b)])]
+    .filter((k) => JSON.stringify(a[k]) !== JSON.stringify(b[k]))
+    .map((k) => `${k} ${short(a[k])} → ${short(b[k])}`);
 }
 
 /** The page's own choices as its description and as the DOM give them, where they differ. */
@@ -164,6 +199,7 @@ export class Driver {
     this.errors.push(err instanceof Error ? `${err.message}\n${err.stack ?? ''}` : String(err));
   };
   private consoleError = console.error;
+  private audio: FakeAudioContext[] = [];
 
   private pictures = { ...SCENE_IMGS };
   private withPictures = true;
@@ -183,7 +219,7 @@ export class Driver {
   boot(): void {
     this.clock.install();
     // a sound output that records what it is asked to play: no fault to report, nothing heard
-    fakeAudio();
+    this.audio = fakeAudio();
     window.addEventListener('error', this.onError);
     console.error = (...args: unknown[]) => this.errors.push(args.map(String).join(' '));
     this.resetPage();
@@ -297,7 +333,24 @@ export class Driver {
     return drew;
   }
 
+  /** What lies over the page, from the game's layers (the item's view is part of its card). */
   private layer(): View['layer'] {
+    const top = layerOnScreen(game());
+    if (top) return top.kind === 'zoom' ? 'card' : top.kind;
+    return this.overlay() ? 'picture' : null;
+  }
+
+  /**
+   * A picture laid over the page by hand, outside the game's layers (the Morse answer's
+   * signal): read from the DOM, the one layer still drawn so.
+   */
+  private overlay(): HTMLElement | null {
+    const all = document.querySelectorAll<HTMLElement>('body > .simg-ov:not([data-layer])');
+    return all[all.length - 1] ?? null;
+  }
+
+  /** What lies over the page as drawn: the layer's element on screen, for the comparison. */
+  private drawnLayer(): View['layer'] {
     if (document.querySelector('.simg-ov')) return 'picture';
     if (!document.getElementById('dlg')?.hidden) return 'dialog';
     if (!document.getElementById('ip')?.hidden) return 'card';
@@ -324,17 +377,61 @@ export class Driver {
   }
 
   /**
-   * The page's own choices read both ways, where they differ: its description's enabled
-   * choices against the enabled buttons drawn for it (the pack's aside). Null where they agree or the page is not described.
+   * What the data offers against what is drawn, where they differ: the layer over the page and
+   * its buttons, the page's own choices, the pack's slots, the side tabs and the drawer's rows.
+   * Null where they agree.
    */
   disagreement(): Disagreement | null {
-    const desc = this.described();
-    if (!desc) return null;
-    const described = choicesOf(desc)
-      .filter((c) => c.enabled && c.action)
-      .map((c) => squash(c.cap));
-    const drawn = this.pageButtons().map(caption);
-    return JSON.stringify(described) === JSON.stringify(drawn) ? null : { described, drawn };
+    if (document.querySelector('.scr.on')?.id !== 'scr-game') return null;
+    const parts: [string, string[], string[]][] = [];
+    const top = layerOnScreen(game());
+    parts.push(['layer', [this.layer() ?? '-'], [this.drawnLayer() ?? '-']]);
+    if (top) {
+      parts.push(['layer buttons', this.layerWays(top).map((w) => w.caption), this.layerButtons(top)]);
+    } else {
+      const desc = this.described();
+      if (desc) {
+        const described = choicesOf(desc)
+          .filter((c) => c.enabled && c.action)
+          .map((c) => squash(c.cap));
+        parts.push(['page', described, this.pageButtons().map(caption)]);
+        if (hasPack(desc))
+          parts.push([
+            'pack',
+            this.slots().map((t) => t.caption),
+            [...document.querySelectorAll('#cnt .inv-blk button.slot')]
+              .filter(enabled)
+              .map((b) => b.getAttribute('aria-label') ?? ''),
+          ]);
+      }
+      parts.push([
+        'tabs',
+        this.tabs().map((t) => `${t.caption}${t.side ? '*' : ''}`),
+        (['mia', 'alex'] as const).flatMap((side) => {
+          const t = document.getElementById(`tab-${side}`);
+          return t && enabled(t) && !t.classList.contains('lk')
+            ? [`${side}${t.classList.contains('on') ? '*' : ''}`]
+            : [];
+        }),
+      ]);
+    }
+    for (const [part, described, drawn] of parts)
+      if (JSON.stringify(described) !== JSON.stringify(drawn))
+        return { described: described.map((c) => `${part}: ${c}`), drawn: drawn.map((c) => `${part}: ${c}`) };
+    return null;
+  }
+
+  /** The drawer's rows as drawn when it opens, each «reached» or not: for the comparison only. */
+  drawerDisagreement(): Disagreement | null {
+    const described = this.drawer().map((t) => t.caption);
+    showNav();
+    const drawn = [...document.querySelectorAll<HTMLButtonElement>('#nav-list .nav-row')]
+      .filter((b) => !b.disabled && !b.classList.contains('story') && !b.classList.contains('home'))
+      .map((b) => squash(b.textContent));
+    closeNav();
+    const same =
+      described.length === drawn.length && described.every((c, i) => (drawn[i] ?? '').endsWith(squash(c)));
+    return same ? null : { described, drawn };
   }
 
   /** Whether the page on screen is read from its description. */
@@ -342,27 +439,128 @@ export class Driver {
     return this.described() !== null;
   }
 
+  /** How many choices of the state were last read from the DOM (0: all from data). */
+  private fromDom = 0;
+
+  /** Whether every choice of the state on screen comes from data: none read from the DOM. */
+  fromData(): boolean {
+    this.targets();
+    return this.fromDom === 0;
+  }
+
+  /** The ways the layer on top offers, from its description: each a named action. */
+  private layerWays(top: LayerDesc): Target[] {
+    const where = top.kind === 'zoom' ? 'card' : top.kind;
+    return top.choices
+      .filter((c) => c.enabled)
+      .map((c) => {
+        const cap = top.kind === 'picture' ? `(${top.key})` : squash(`${c.mark ?? ''}${c.cap}`);
+        return {
+          id: where,
+          caption: cap,
+          text: cap,
+          side: false,
+          action: c.action,
+          el: null,
+          go: () => runAction(c.action),
+        };
+      });
+  }
+
+  /** The enabled buttons drawn on the layer on top, by caption (a picture by its key). */
+  private layerButtons(top: LayerDesc): string[] {
+    if (top.kind === 'picture') {
+      const pics = document.querySelectorAll<HTMLElement>('.simg-ov[data-layer]');
+      const pic = pics[pics.length - 1];
+      return pic ? [`(${pic.dataset.key ?? 'картинка'})`] : [];
+    }
+    const ids: Record<string, string> = { dialog: 'dlg', map: 'map-ov', card: 'ip', zoom: 'ip-zoom' };
+    const box = document.getElementById(ids[top.kind] ?? 'ip');
+    // the card's own buttons under its view are not the view's
+    const zoom = top.kind === 'card' ? document.getElementById('ip-zoom') : null;
+    return [...(box?.querySelectorAll('button') ?? [])]
+      .filter((b) => enabled(b) && !(zoom?.contains(b) ?? false))
+      .map(caption);
+  }
+
+  /** The pack's filled slots, from the record: each opens its item's card. */
+  private slots(): Target[] {
+    const out: Target[] = [];
+    const each = (list: readonly unknown[], where: 'inv' | 'belt', n: number): void => {
+      for (let i = 0; i < n; i++) {
+        const k = list[i];
+        const row = typeof k === 'string' && !isEmptySlot(k) ? rowOf(k) : undefined;
+        if (!row) continue;
+        const ref: ActionRef = { name: 'card.open', args: [where, i] };
+        out.push({
+          id: 'page',
+          caption: row.name,
+          text: row.name,
+          side: true,
+          action: ref,
+          el: null,
+          go: () => runAction(ref),
+        });
+      }
+    };
+    each(Array.isArray(G.inv) ? G.inv : [], 'inv', 8);
+    if (beltOn(G)) each(beltSlots(G), 'belt', 4);
+    return out;
+  }
+
+  /** The side tabs, from the record: Mia's always, Alex's once his side is open; the one in view beside the story. */
+  private tabs(): Target[] {
+    const pov = G.pov === 'alex' ? 'alex' : 'mia';
+    const sides: ('mia' | 'alex')[] = on(G.alexUnlocked) && G.step !== 1 ? ['mia', 'alex'] : ['mia'];
+    return sides.map((side) => ({
+      id: 'tab',
+      caption: side,
+      text: side,
+      side: side === pov,
+      el: document.getElementById(`tab-${side}`),
+      go: asAction(side === 'mia' ? goMia : goAlex),
+    }));
+  }
+
+  /** The drawer's rows open to the player, from the step table: each enters its step again. */
+  private drawer(): Target[] {
+    return drawerRows()
+      .filter((r) => navMark(r.step, playedStep()) !== 'ahead')
+      .map((r) => ({
+        id: 'drawer',
+        caption: r.caption,
+        text: r.caption,
+        side: true,
+        el: null,
+        go: asAction(() => navTo(r.step)),
+      }));
+  }
+
   /** The elements a player can tap now, each with its id. */
   private targets(): Target[] {
     const out: Target[] = [];
+    this.fromDom = 0;
     const screen = document.querySelector('.scr.on')?.id;
     if (screen !== 'scr-game') return out;
     const seen = new Map<string, number>();
-    const add = (t: Omit<Target, 'id'> & { where: string }): void => {
-      const key = `${t.where}:${t.caption}`;
+    const add = (t: Target): void => {
+      const key = `${t.id}:${t.caption}`;
       const k = seen.get(key) ?? 0;
       seen.set(key, k + 1);
-      out.push({
-        id: k ? `${key}#${k}` : key,
-        caption: t.caption,
-        text: t.text,
-        side: t.side,
-        go: t.go,
-        el: t.el,
-        ...(t.action ? { action: t.action } : {}),
-      });
+      out.push({ ...t, id: k ? `${key}#${k}` : key });
     };
+    const top = layerOnScreen(game());
+    if (top) {
+      for (const t of this.layerWays(top)) add(t);
+      return out;
+    }
     const desc = this.described();
+    if (this.overlay()) {
+      const byHand = this.drawnByHand(false);
+      this.fromDom = byHand.length;
+      for (const t of byHand) add(t);
+      return out;
+    }
     if (desc) {
       const drawn = this.pageButtons();
       const ways = choicesOf(desc).filter((c) => c.enabled && c.action);
@@ -378,7 +576,7 @@ export class Driver {
         const cap = squash(c.cap);
         const sub = subOf(desc, c.cap, ref);
         add({
-          where: 'page',
+          id: 'page',
           caption: cap,
           text: sub ? `${cap} ${squash(sub)}` : cap,
           side: false,
@@ -392,7 +590,12 @@ export class Driver {
         });
       });
     }
-    for (const t of this.drawnByHand(desc !== null)) add(t);
+    const byHand = this.drawnByHand(desc !== null);
+    this.fromDom = byHand.length;
+    for (const t of byHand) add(t);
+    if (desc && hasPack(desc)) for (const t of this.slots()) add(t);
+    for (const t of this.tabs()) add(t);
+    for (const t of this.drawer()) add(t);
     return out;
   }
 
@@ -403,44 +606,21 @@ export class Driver {
   }
 
   /**
-   * What is still drawn by hand, read from the DOM: the layer over the page, the typed answers,
-   * the pack's slots (and, on a page drawn without a description, all its
-   * buttons), the side tabs and the drawer.
+   * What is still drawn by hand, read from the DOM, and only here: the typed answers (a field's
+   * way is taken by typing each answer in, the right one and one wrong), a picture laid over the
+   * page outside the game's layers, and every button of a page drawn without a description (its
+   * pack's slots among them). Everything else is read from data above: the layers, the described
+   * page's choices, the pack's slots, the tabs and the drawer.
    */
-  private drawnByHand(described: boolean): (Omit<Target, 'id'> & { where: string })[] {
-    const out: (Omit<Target, 'id'> & { where: string })[] = [];
+  private drawnByHand(described: boolean): Target[] {
+    const out: Target[] = [];
     const add = (where: string, cap: string, go: () => void, el: Element | null = null): void => {
       const text = squash(el?.textContent) || cap;
-      // the tab already shown draws its side's page again: beside the story, as the pack is
-      const side =
-        where === 'drawer' ||
-        (where === 'tab' && el?.classList.contains('on') === true) ||
-        (el?.closest('.inv-blk') ?? null) !== null;
-      out.push({ where, caption: cap, text, side, go, el });
+      out.push({ id: where, caption: cap, text, side: (el?.closest('.inv-blk') ?? null) !== null, go, el });
     };
-    const buttons = (root: Element | null, where: string, skip?: (b: Element) => boolean): void => {
-      for (const b of root?.querySelectorAll('button') ?? []) {
-        if (!enabled(b) || skip?.(b)) continue;
-        add(where, caption(b), () => (b as HTMLElement).click(), b);
-      }
-    };
-    const pics = document.querySelectorAll<HTMLElement>('.simg-ov');
-    const pic = pics[pics.length - 1];
-    const layer = this.layer();
+    const pic = this.overlay();
     if (pic) {
       add('picture', `(${pic.dataset.key ?? 'картинка'})`, () => pic.click());
-      return out;
-    }
-    if (layer === 'dialog') {
-      buttons(document.getElementById('dlg'), 'dialog');
-      return out;
-    }
-    if (layer === 'card') {
-      buttons(document.getElementById('ip'), 'card');
-      return out;
-    }
-    if (layer === 'map') {
-      buttons(document.getElementById('map-ov'), 'map');
       return out;
     }
     const cnt = document.getElementById('cnt');
@@ -460,21 +640,10 @@ export class Driver {
           });
       }
     }
-    // a described page's own choices are its description's: here only what it leaves to the DOM
-    buttons(cnt, 'page', (b) => submits.has(b) || (described && !b.closest('.inv-blk')));
-    for (const side of ['mia', 'alex']) {
-      const t = document.getElementById(`tab-${side}`);
-      if (t && enabled(t) && !t.classList.contains('lk')) add('tab', side, () => t.click(), t);
-    }
-    for (const r of drawerRows()) {
-      if (navMark(r.step, playedStep()) === 'ahead') continue;
-      add('drawer', r.caption, () => {
-        document.getElementById('btn-menu')?.click();
-        const row = [...document.querySelectorAll<HTMLButtonElement>('#nav-list .nav-row')].find((b) =>
-          squash(b.textContent).endsWith(squash(r.caption)),
-        );
-        row?.click();
-      });
+    // a described page's own choices and its pack are data: here only a page drawn by hand
+    for (const b of cnt?.querySelectorAll('button') ?? []) {
+      if (!enabled(b) || submits.has(b) || described) continue;
+      add('page', caption(b), () => (b as HTMLElement).click(), b);
     }
     return out;
   }
@@ -495,6 +664,112 @@ export class Driver {
     return this.clock.due().length > 0 ? [{ id: CLOCK, caption: '⏱ (час іде)', text: '', side: true }] : [];
   }
 
+  /** Try each named action before it is taken, and check the tap against the trial. */
+  trials = true;
+  private trialFaults: TrialFault[] = [];
+
+  /** What the trials of the last moves found, once. */
+  takeTrialFaults(): TrialFault[] {
+    const out = this.trialFaults;
+    this.trialFaults = [];
+    return out;
+  }
+
+  /** Everything a trial must leave as it was, part by part. */
+  private untouched(): Record<string, string> {
+    const g = game();
+    const text = (id: string): string => {
+      const e = document.getElementById(id);
+      return e ? `${e.className}|${e.hidden}|${squash(e.textContent)}` : '';
+    };
+    return {
+      record: JSON.stringify(g.state),
+      flow: JSON.stringify(g.flow),
+      page: document.getElementById('cnt')?.innerHTML ?? '',
+      header: ['hch', 'hsc', 'hhp', 'sanity-pill', 'hhs', 'hhw', 'hhwa', 'hhb', 'prog', 'save-ind']
+        .map(text)
+        .join('/'),
+      tabs: ['tab-mia', 'tab-alex'].map(text).join('/'),
+      layers: [
+        ...['dlg', 'ip', 'map-ov', 'nav'].map((id) => String(document.getElementById(id)?.hidden)),
+        String(document.querySelectorAll('.simg-ov').length),
+      ].join('/'),
+      screen: document.querySelector('.scr.on')?.id ?? '',
+      store: JSON.stringify(
+        Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '')
+          .sort()
+          .map((k) => [k, localStorage.getItem(k)]),
+      ),
+      sound: String(this.audio.flatMap((c) => c.nodes).filter((n) => n.started.length > 0).length),
+      timers: JSON.stringify(this.clock.due()) + String(this.clock.pending()),
+    };
+  }
+
+  /**
+   * Take a page's or a layer's named action as a tap does, trying it first on a copy of the
+   * game: the trial must leave everything in place, and the tap must come to the record and the
+   * page the trial came to.
+   */
+  private tried(t: Target): void {
+    const ref = t.action as ActionRef;
+    const before = this.untouched();
+    let outcome: Outcome | null = null;
+    let threw: Error | null = null;
+    try {
+      outcome = tryAction(game(), ref);
+    } catch (e) {
+      threw = e instanceof Error ? e : new Error(JSON.stringify(e));
+    }
+    const after = this.untouched();
+    const touched = Object.keys(before).filter((k) => before[k] !== after[k]);
+    if (touched.length)
+      this.trialFaults.push({
+        kind: 'trial touched the game',
+        what: `«${t.caption}» (${ref.name}): ${touched.join(', ')}`,
+        key: `${ref.name}|${touched.join(',')}`,
+      });
+    let tapThrew = false;
+    try {
+      t.go();
+    } catch (e) {
+      tapThrew = true;
+      throw e;
+    } finally {
+      if (threw !== null && !tapThrew)
+        this.trialFaults.push({
+          kind: 'trial ≠ tap',
+          what: `«${t.caption}» (${ref.name}): the trial threw (${threw.message.split('\n')[0] ?? ''}), the tap did not`,
+          key: `${ref.name}|threw`,
+        });
+      else if (outcome && !tapThrew) {
+        const diff = differing(canonical(saveText(outcome.game.state)), canonical(saveText(G)));
+        const page = (p: unknown): string => JSON.stringify(p ?? null);
+        if (page(outcome.page) !== page(G.page)) diff.push(`page ${page(outcome.page)} → ${page(G.page)}`);
+        else if (outcome.desc) {
+          // the page as each record describes it now (the one drawn first may show a picture the
+          // drawing then marks as seen): a description reading more than its record differs here
+          const [a, b] = [
+            JSON.stringify(describePageOnScreen(outcome.game.state)),
+            JSON.stringify(describePageOnScreen(G)),
+          ];
+          if (a !== b) {
+            let i = 0;
+            while (a[i] === b[i]) i++;
+            diff.push(
+              `description …${a.slice(Math.max(0, i - 30), i + 30)}… → …${b.slice(Math.max(0, i - 30), i + 30)}…`,
+            );
+          }
+        }
+        if (diff.length)
+          this.trialFaults.push({
+            kind: 'trial ≠ tap',
+            what: `«${t.caption}» (${ref.name}): ${diff.join(', ')}`,
+            key: `${ref.name}|${diff.map((d) => d.split(' ')[0]).join(',')}`,
+          });
+      }
+    }
+  }
+
   /** Take a move; returns how many random draws it made. */
   take(move: Move): number {
     if (move.id === CLOCK) {
@@ -510,7 +785,21 @@ export class Driver {
     const t = this.targets().find((c) => c.id === move.id);
     if (!t) throw new Error(`no choice «${move.id}» on this page`);
     this.last = t.el;
-    return this.run(t.go, move.draws);
+    return this.run(this.trials && t.action ? () => this.tried(t) : t.go, move.draws);
+  }
+
+  /** Run a named action as a tap on its button does, tried first where the trials are on. */
+  takeAction(ref: ActionRef, caption = ref.name, draws: number[] = []): number {
+    const t: Target = {
+      id: 'page',
+      caption,
+      text: caption,
+      side: false,
+      action: ref,
+      el: null,
+      go: () => runAction(ref),
+    };
+    return this.run(this.trials ? () => this.tried(t) : t.go, draws);
   }
 
   /**

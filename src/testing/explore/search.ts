@@ -4,7 +4,7 @@
 // It sees the game only through its driver (choices, moves, records), never the page itself.
 
 import { createHash } from 'node:crypto';
-import { canonical, CLOCK, DRAWS, flat, type Choice, type Move, type View } from './driver';
+import { canonical, CLOCK, DRAWS, flat, type Choice, type Move, type TrialFault, type View } from './driver';
 import type { Step } from './journeys';
 
 export interface GameDriver {
@@ -18,6 +18,14 @@ export interface GameDriver {
   choices(): Choice[];
   clockMoves(): Choice[];
   take(move: Move): number;
+  /** Try each named action on a copy of the game before it is taken, and check the tap against it. */
+  trials: boolean;
+  /** What the trials of the moves taken since found. */
+  takeTrialFaults(): TrialFault[];
+  /** Whether every choice of the state on screen was read from data, none from the DOM. */
+  fromData(): boolean;
+  /** The drawer's rows from the step table against the rows it draws, where they differ. */
+  drawerDisagreement?(): { described: string[]; drawn: string[] } | null;
   tapAgain(draws: number[]): boolean;
   identity(): string;
   view(): View;
@@ -67,7 +75,9 @@ export type FindingKind =
   | 'twice'
   | 'ending unreached'
   | 'page unreached'
-  | 'drawn ≠ described';
+  | 'drawn ≠ described'
+  | 'trial ≠ tap'
+  | 'trial touched the game';
 
 export interface Finding {
   kind: FindingKind;
@@ -165,6 +175,8 @@ export interface Report {
   passed: number;
   /** States whose page's choices were read from its description (and found as drawn). */
   described: number;
+  /** States whose every choice was read from data (none from the DOM). */
+  fromData: number;
 }
 
 export class Explorer {
@@ -199,6 +211,20 @@ export class Explorer {
     if (!this.found.has(k)) this.found.set(k, { kind, what, path: this.path(at) });
   }
 
+  /** Take a move from this state, reporting what its trial found with the way to it. */
+  private take(from: number, move: Move, caption: string): number {
+    try {
+      return this.d.take(move);
+    } finally {
+      for (const f of this.d.takeTrialFaults()) {
+        const k = `${f.kind}|${f.key}`;
+        const draws = move.draws.length ? ` [${move.draws.join(',')}]` : '';
+        if (!this.found.has(k))
+          this.found.set(k, { kind: f.kind, what: f.what, path: [...this.path(from), `${caption}${draws}`] });
+      }
+    }
+  }
+
   /** Bring the game to this state: a continue from its save, or its parent's and its move. */
   private goTo(id: number): void {
     if (this.live === id) return;
@@ -212,7 +238,14 @@ export class Explorer {
       this.d.restore(n.text);
     } else {
       this.goTo(n.parent);
-      if (n.move) this.d.take(n.move);
+      // a way back already checked: its trial is not tried again
+      const trials = this.d.trials;
+      this.d.trials = false;
+      try {
+        if (n.move) this.d.take(n.move);
+      } finally {
+        this.d.trials = trials;
+      }
     }
     this.restores++;
     this.live = id;
@@ -274,6 +307,20 @@ export class Explorer {
     const v = this.d.view();
     for (const bad of brokenInvariants(v.record, this.d.items)) this.report('invariant', bad, id);
     if (this.d.isDescribed()) this.described++;
+    if (this.d.fromData()) this.fromData++;
+    // the drawer is drawn only when opened: compared once on each page and step
+    const step = `${n.where}|${String(v.record.step)}`;
+    if (this.d.drawerDisagreement && !this.drawerSeen.has(step)) {
+      this.drawerSeen.add(step);
+      const rows = this.d.drawerDisagreement();
+      if (rows)
+        this.report(
+          'drawn ≠ described',
+          `the drawer at ${step}: described [${rows.described.join(' | ')}], drawn [${rows.drawn.join(' | ')}]`,
+          id,
+          `drawer|${step}`,
+        );
+    }
     const two = this.d.disagreement();
     if (two)
       this.report(
@@ -362,7 +409,7 @@ export class Explorer {
         for (const c of ways) {
           this.goTo(id);
           try {
-            this.d.take({ id: c.id, draws: [] });
+            this.take(id, { id: c.id, draws: [] }, c.caption);
           } catch {
             // a way that throws is reported where the search takes it
           }
@@ -385,6 +432,8 @@ export class Explorer {
   private passing = new Map<string, boolean>();
   /** States met whose page's choices were read from its description, both readings compared. */
   private described = 0;
+  private fromData = 0;
+  private drawerSeen = new Set<string>();
   private passed = 0;
 
   private figureGain(a: Node, n: Node): string {
@@ -407,7 +456,7 @@ export class Explorer {
     const move: Move = { id: choice.id, draws };
     let drew: number;
     try {
-      drew = this.d.take(move);
+      drew = this.take(from, move, choice.caption);
     } catch (e) {
       this.live = -1;
       this.report('throws', `«${choice.caption}»: ${String(e).split('\n')[0] ?? ''}`, from, choice.id);
@@ -592,6 +641,7 @@ export class Explorer {
       restores: this.restores,
       passed: this.passed,
       described: this.described,
+      fromData: this.fromData,
     };
   }
 
@@ -769,7 +819,7 @@ export class Explorer {
     this.goTo(from);
     const before = this.d.view().record;
     try {
-      const n = this.d.take(move);
+      const n = this.take(from, move, choice.caption);
       drew?.(n);
     } catch (e) {
       this.live = -1;
@@ -839,7 +889,7 @@ export class Explorer {
             const before = this.d.view().record;
             let child: number;
             try {
-              const drew = this.d.take({ id: m.id, draws });
+              const drew = this.take(at, { id: m.id, draws }, m.caption);
               if (k === 0 && drew > 0) variants = [[], ...DRAWS.map((x) => [x])];
               this.live = -1;
               const r = this.addNode(at, { id: m.id, draws }, m.caption);

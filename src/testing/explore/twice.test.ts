@@ -51,6 +51,13 @@ class TwoPages implements GameDriver {
       this.r.page = 'camp';
     }
   }
+  trials = false;
+  takeTrialFaults(): [] {
+    return [];
+  }
+  fromData(): boolean {
+    return true;
+  }
   take(move: Move): number {
     const c = this.choices().find((m) => m.id === move.id);
     if (!c?.action) throw new Error(`no ${move.id}`);
