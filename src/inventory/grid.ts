@@ -200,12 +200,25 @@ function viewItem(id: number, g: Game): void {
   if (c) openLayer({ kind: 'zoom', belt: c.belt, idx: c.idx, key: c.key }, g);
 }
 
-function useItem(id: number, g: Game): void {
+/**
+ * The card's use or look: the card goes, and its item's effect is handed back while the slot still
+ * holds what the card showed; null when there is nothing to run.
+ */
+function effectOfCard(
+  id: number,
+  g: Game,
+): { c: { card: Card; row: ItemDef }; effect: NonNullable<ItemDef['useEffect']> } | null {
   const c = cardOf(id, g);
-  if (!c) return;
+  if (!c) return null;
   const effect = c.row.useEffect;
   closeItem(g);
-  if (!effect || !stillThere(c.card, g.state)) return;
+  return effect && stillThere(c.card, g.state) ? { c, effect } : null;
+}
+
+function useItem(id: number, g: Game): void {
+  const got = effectOfCard(id, g);
+  if (!got) return;
+  const { c, effect } = got;
   g.flow.inUseEffect = true;
   let res: UseResult;
   try {
@@ -231,13 +244,10 @@ function useItem(id: number, g: Game): void {
 }
 
 function examineItem(id: number, g: Game): void {
-  const c = cardOf(id, g);
-  if (!c) return;
-  const effect = c.row.useEffect;
-  closeItem(g);
-  if (!effect || !stillThere(c.card, g.state)) return;
-  const res = effect(c.card.key, g);
-  if (typeof res === 'string') showDlg(c.row.name, res);
+  const got = effectOfCard(id, g);
+  if (!got) return;
+  const res = got.effect(got.c.card.key, g);
+  if (typeof res === 'string') showDlg(got.c.row.name, res);
 }
 
 function dropItem(id: number, g: Game): void {

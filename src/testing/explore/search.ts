@@ -548,15 +548,21 @@ export class Explorer {
    * continue, a second tap, the farms): the findings met on the way. A step names a choice by its
    * id or its caption as a finding prints it, with its draws in brackets (`Запальничка [0.05]`).
    */
-  async replay(path: readonly string[], pics = true): Promise<Finding[]> {
-    this.t0 = performance.now();
+  /** A new game, with the pictures or without, as a state of its own the search starts from: its id. */
+  private newRoot(pics: boolean, caption: string): number {
     this.pics = pics;
     this.d.setPictures(pics);
     this.d.newGame();
     this.live = -1;
-    let at = this.addNode(-1, null, '▶ Нова гра').id;
-    this.live = at;
-    this.check(at, null, '');
+    const root = this.addNode(-1, null, caption).id;
+    this.live = root;
+    this.check(root, null, '');
+    return root;
+  }
+
+  async replay(path: readonly string[], pics = true): Promise<Finding[]> {
+    this.t0 = performance.now();
+    let at = this.newRoot(pics, '▶ Нова гра');
     for (const [i, step] of path.entries()) {
       await this.breathe();
       const [, want = step, list] = /^(.*?)(?: \[([\d.,]+)\])?$/.exec(step) ?? [];
@@ -591,13 +597,9 @@ export class Explorer {
 
   async run(): Promise<Report> {
     this.t0 = performance.now();
-    this.d.newGame();
-    this.live = -1;
-    const root = this.addNode(-1, null, '▶ Нова гра');
-    this.live = root.id;
-    this.check(root.id, null, '');
+    const root = this.newRoot(this.pics, '▶ Нова гра');
     const followed = await this.followAll();
-    let queue = [root.id];
+    let queue = [root];
     let expanded = 0;
     const done = (): boolean => this.timeUp(this.b.timeMs) || expanded >= this.b.maxExpanded;
     while (queue.length && !done()) {
@@ -655,13 +657,7 @@ export class Explorer {
     const got = new Set<number>();
     const passed: number[] = [];
     // the journeys are played as on a phone without the pictures
-    this.pics = false;
-    this.d.setPictures(false);
-    this.d.newGame();
-    this.live = -1;
-    const root = this.addNode(-1, null, '▶ Нова гра (без картинок)').id;
-    this.live = root;
-    this.check(root, null, '');
+    const root = this.newRoot(false, '▶ Нова гра (без картинок)');
     // the journeys are played to their end whatever the time: they are what the run's reach of
     // every page and every ending stands on, on a busy machine too
     for (const [n, steps] of Object.entries(this.b.journeys)) {
